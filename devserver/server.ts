@@ -1,0 +1,186 @@
+// Local stand-in for the retailer's service API, and the static server of
+// the exported web build. Development and tests only.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { encryptReply } from './crypto';
+import { devSettingsFromEnv, type DevSettings } from './settings';
+import { serviceHandlers, type DevContext, type DevRequest, type DevReply } from './services';
+
+export const SERVICE_PREFIX = '/service/mobile';
+export const FIXTURES = join(__dirname, 'fixtures');
+
+// Replies the app reads as plain JSON; every other reply is encrypted.
+const PLAIN_SERVICES = new Set(['/auth/client.jsp', '/auth/token.jsp', '/cart/mini.jsp', '/wishlist/get.jsp']);
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  headers: Array<[string, string]>;
+  body: string;
+}
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  settings?: Partial<DevSettings>;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  requests: LoggedRequest[];
+  settings: DevSettings;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+};
+
+function pairs(params: URLSearchParams): Array<[string, string]> {
+  return [...params.entries()];
+}
+
+function rawHeaderPairs(req: IncomingMessage): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) out.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** A fixture file for a service path: "/cart/mini.jsp" -> fixtures/service/cart/mini.json. */
+export function fixtureFor(path: string): unknown | undefined {
+  if (!/^\/[A-Za-z0-9_/-]+\.jsp$/.test(path)) return undefined;
+  const file = join(FIXTURES, 'service', `${path.slice(1, -'.jsp'.length)}.json`);
+  if (!existsSync(file)) return undefined;
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+async function handleService(req: DevRequest, ctx: DevContext, res: ServerResponse): Promise<void> {
+  const handler = serviceHandlers[req.path];
+  let reply: DevReply | undefined;
+  if (handler) reply = await handler(req, ctx);
+  if (reply === undefined) {
+    const fixture = fixtureFor(req.path);
+    if (fixture !== undefined) reply = { json: fixture };
+  }
+  if (reply === undefined) {
+    send(res, 404, 'text/plain; charset=utf-8', 'no such service');
+    return;
+  }
+  if (reply.hang) return; // never answers
+  const status = reply.status ?? 200;
+  if (reply.raw !== undefined) {
+    send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', reply.raw);
+    return;
+  }
+  const text = JSON.stringify(reply.json);
+  const plain = reply.plain ?? PLAIN_SERVICES.has(req.path);
+  if (plain) send(res, status, 'application/json; charset=utf-8', text);
+  else send(res, status, 'text/plain; charset=utf-8', encryptReply(text, ctx.settings.responseKey));
+}
+
+function serveStatic(distDir: string | undefined, urlPath: string, res: ServerResponse): void {
+  if (!distDir || !existsSync(distDir)) {
+    send(res, 404, 'text/plain; charset=utf-8', 'the web build is missing: run npm run build:web');
+    return;
+  }
+  const root = resolve(distDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    send(res, 400, 'text/plain; charset=utf-8', 'bad path');
+    return;
+  }
+  const file = normalize(join(root, decoded));
+  const inside = file === root || file.startsWith(root + sep);
+  const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+  const type = CONTENT_TYPES[extname(target)] ?? 'application/octet-stream';
+  send(res, 200, type, readFileSync(target));
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const settings: DevSettings = { ...devSettingsFromEnv(), ...options.settings };
+  const requests: LoggedRequest[] = [];
+  const ctx: DevContext = { settings, state: new Map() };
+
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      try {
+        const url = new URL(req.url ?? '/', 'http://localhost');
+        if (url.pathname === '/__dev/requests') {
+          if (req.method === 'DELETE') requests.length = 0;
+          send(res, 200, 'application/json; charset=utf-8', JSON.stringify(requests));
+          return;
+        }
+        if (url.pathname.startsWith(SERVICE_PREFIX + '/')) {
+          const body = await readBody(req);
+          const path = url.pathname.slice(SERVICE_PREFIX.length);
+          const entry: LoggedRequest = {
+            method: req.method ?? 'GET',
+            path,
+            query: pairs(url.searchParams),
+            headers: rawHeaderPairs(req),
+            body,
+          };
+          requests.push(entry);
+          const form = req.method === 'POST' ? new URLSearchParams(body) : new URLSearchParams();
+          const query = new URLSearchParams(url.searchParams);
+          for (const [k, v] of form) if (!query.has(k)) query.append(k, v);
+          await handleService({ ...entry, params: query }, ctx, res);
+          return;
+        }
+        serveStatic(options.distDir, url.pathname, res);
+      } catch (error) {
+        send(res, 500, 'text/plain; charset=utf-8', `stand-in failure: ${String(error)}`);
+      }
+    })();
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
+  });
+  const address = server.address() as AddressInfo;
+  const url = `http://${address.address}:${address.port}`;
+  return {
+    url,
+    port: address.port,
+    requests,
+    settings,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

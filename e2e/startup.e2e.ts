@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+
+test('spinner, then the intro, then the home text from the text table', async ({ page, request }) => {
+  await request.delete('/__dev/requests');
+  await page.goto('/');
+  await expect(page.getByText('เลือกภาษา')).toBeVisible();
+  await page.getByText('English').click();
+  await expect(page.getByText('Choose your language')).toBeVisible();
+  await page.getByText('Start shopping').click();
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+
+  const log = (await (await request.get('/__dev/requests')).json()) as Array<{
+    path: string;
+    query: [string, string][];
+    headers: [string, string][];
+  }>;
+  const paths = log.map((entry) => entry.path);
+  expect(paths.slice(0, 2)).toEqual(['/auth/client.jsp', '/auth/token.jsp']);
+  expect(log[0].query.map(([k]) => k)).toEqual(['clientId', 'clientSecret']);
+  expect(log[1].query.map(([k]) => k)).toEqual([
+    'clientId',
+    'clientSecret',
+    'clientSecretKey',
+    'deviceIdentifier',
+    'deviceIdentifierUserId',
+  ]);
+  const headers = Object.fromEntries(log[1].headers.map(([k, v]) => [k.toLowerCase(), v]));
+  expect(headers.lang).toBe('th');
+  expect(headers.version).toBe('54');
+  expect(Number(headers.screenwidth)).toBeGreaterThan(0);
+  expect(headers).toHaveProperty('latitude', '');
+  expect(headers).toHaveProperty('longitude', '');
+});
+
+test('a service that never answers the handshake leaves the spinner', async ({ page }) => {
+  await page.route('**/service/mobile/auth/client.jsp**', () => {
+    // never answered
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('startup-spinner')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('startup-spinner')).toBeVisible();
+  await expect(page.getByText('เลือกภาษา')).toHaveCount(0);
+});

@@ -1,0 +1,4 @@
+import { main } from './src/main';
+import { createPlatformServices } from './src/platform';
+
+main(createPlatformServices());

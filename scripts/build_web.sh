@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Exports the web build into ${DIST_DIR:-dist}.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out="${DIST_DIR:-dist}"
+rm -rf "$out"
+CI=1 npx expo export --platform web --output-dir "$out" >/dev/null
+echo "web build in $out"

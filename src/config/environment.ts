@@ -1,0 +1,87 @@
+// Every setting of the app is read here, once. Defaults point at the local
+// service stand-in so a fresh checkout runs with no setup.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Expo inlines EXPO_PUBLIC_* only when read as literal member accesses.
+const env = {
+  serviceHost: process.env.EXPO_PUBLIC_SERVICE_HOST,
+  serviceScheme: process.env.EXPO_PUBLIC_SERVICE_SCHEME,
+  clientId: process.env.EXPO_PUBLIC_CLIENT_ID,
+  clientSecret: process.env.EXPO_PUBLIC_CLIENT_SECRET,
+  provisionalKey: process.env.EXPO_PUBLIC_PROVISIONAL_KEY,
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  staticHost: process.env.EXPO_PUBLIC_STATIC_HOST,
+  afDevKey: process.env.EXPO_PUBLIC_AF_DEV_KEY,
+  afAppId: process.env.EXPO_PUBLIC_AF_APP_ID,
+  mode: process.env.EXPO_PUBLIC_MODE,
+};
+
+export const DEFAULT_DEV_HOST = '127.0.0.1:8090';
+
+// A web build served by the stand-in talks to the origin that served it.
+function pageHost(): string | undefined {
+  const location = (globalThis as { location?: { host?: string } }).location;
+  return location?.host ? location.host : undefined;
+}
+
+function pageScheme(): string | undefined {
+  const location = (globalThis as { location?: { protocol?: string } }).location;
+  return location?.protocol ? location.protocol.replace(':', '') : undefined;
+}
+
+export interface Environment {
+  baseHost: string;
+  servicePath: string;
+  schema: string;
+  mode: string;
+  appVersion: number;
+}
+
+export const environment: Environment = {
+  baseHost: setting(env.serviceHost, pageHost() ?? DEFAULT_DEV_HOST),
+  servicePath: '/service/mobile',
+  schema: setting(env.serviceScheme, pageScheme() ?? 'http'),
+  mode: setting(env.mode, 'production'),
+  appVersion: 54,
+};
+
+export interface AppFlyerOption {
+  afDevKey: string;
+  afAppId: string;
+  isDebug: boolean;
+}
+
+export const appFlyerOption: AppFlyerOption = {
+  afDevKey: setting(env.afDevKey, 'devAttributionKey0000x'),
+  afAppId: setting(env.afAppId, '1000000000'),
+  isDebug: true,
+};
+
+/** Seconds the attribution SDK waits for the iOS tracking-consent answer. */
+export const attributionConsentWait = 30.0;
+
+export interface ClientCredentials {
+  clientId: string;
+  clientSecret: string;
+  provisionalKey: string;
+}
+
+// Development values of the local stand-in; a real build sets its own.
+export const clientCredentials: ClientCredentials = {
+  clientId: setting(env.clientId, 'VSDV'),
+  clientSecret: setting(env.clientSecret, '0f1e2d3c4b5a69788796a5b4c3d2e1f0'),
+  provisionalKey: setting(env.provisionalKey, 'vestoraDevProv16'),
+};
+
+function defaultOrigin(): string {
+  return `${environment.schema === 'https' ? 'https' : 'http'}://${environment.baseHost}`;
+}
+
+/** Origin of the retailer's web shop, without a trailing slash. */
+export const webHost: string = setting(env.webHost, defaultOrigin()).replace(/\/+$/, '');
+
+/** Origin of static content (images, room data, condition pages). */
+export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');

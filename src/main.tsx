@@ -1,0 +1,188 @@
+// Entry and root view: error routing, the application state and the
+// navigator key for the whole tree, the theme, and the home choice.
+import { Prompt_400Regular } from '@expo-google-fonts/prompt/400Regular';
+import { Prompt_600SemiBold } from '@expo-google-fonts/prompt/600SemiBold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/app_scope';
+import { bluePrimary, fontFamily, orangeAccent } from './common/common';
+import { trackEvent } from './common/common_extend';
+import { realText } from './common/extensions';
+import { log } from './common/log';
+import { AppViewModel } from './main_tabs/app_view_model';
+import { IntroPage } from './main_tabs/intro_page';
+import { MainTabsPage } from './main_tabs/main_tabs_page';
+import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
+import { installPlatformServices } from './platform/services';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The iOS tracking-consent flow; resolves with the status text it kept. */
+export async function initPlugin(consent: TrackingConsentPort, wait: (ms: number) => Promise<void> = delay): Promise<string> {
+  let statusText: string;
+  try {
+    const status = await consent.status();
+    log('AppTrackingTransparency status ', status);
+    statusText = status;
+    if (status === 'notDetermined') {
+      await wait(3000);
+      statusText = await consent.request();
+    }
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+    statusText = 'PlatformException was thrown';
+  }
+  const uuid = await consent.advertisingIdentifier();
+  log('UUID: ', uuid);
+  return statusText;
+}
+
+/** Routes uncaught errors and unhandled rejections to crash reporting. */
+export function routeUncaughtErrors(services: PlatformServices): void {
+  const record = (error: unknown) => services.crashlytics.recordError(error);
+  const g = globalThis as {
+    ErrorUtils?: { setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void };
+    HermesInternal?: { enablePromiseRejectionTracker?(options: object): void };
+    addEventListener?: (type: string, listener: (event: { reason?: unknown; error?: unknown }) => void) => void;
+  };
+  g.ErrorUtils?.setGlobalHandler((error) => record(error));
+  g.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id: number, error: unknown) => record(error),
+  });
+  if (typeof g.addEventListener === 'function' && typeof document !== 'undefined') {
+    g.addEventListener('error', (event) => record(event.error));
+    g.addEventListener('unhandledrejection', (event) => record(event.reason));
+  }
+}
+
+/** Errors the view toolkit reports go to crash reporting; the app goes on. */
+class FrameworkErrorBoundary extends Component<{ services: PlatformServices; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo): void {
+    this.props.services.crashlytics.recordFrameworkError(error);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: bluePrimary, notification: orangeAccent, card: '#FAFAFA', text: '#222222' },
+  fonts: {
+    regular: { fontFamily: fontFamily.regular, fontWeight: '400' },
+    medium: { fontFamily: fontFamily.regular, fontWeight: '500' },
+    bold: { fontFamily: fontFamily.semiBold, fontWeight: '600' },
+    heavy: { fontFamily: fontFamily.semiBold, fontWeight: '700' },
+  },
+};
+
+const Stack = createNativeStackNavigator();
+
+/** Spinner until the session headers arrive, then the intro or the main tabs. */
+function Home() {
+  const app = useAppViewModel();
+  const [introKey] = useState(() => `intro-${Date.now()}-${Math.random()}`);
+  if (Object.keys(app.tokenHeaders).length === 0) {
+    return (
+      <View style={styles.spinner} testID="startup-spinner">
+        <ActivityIndicator size="large" color={bluePrimary} />
+      </View>
+    );
+  }
+  return app.hasIntroViewed ? <MainTabsPage /> : <IntroPage key={introKey} />;
+}
+
+/** Keeps the screen width for the request headers, on every build. */
+function AppFrame({ app, children }: { app: AppViewModel; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  app.screenWidth = Number.isFinite(width) && width > 0 ? realText(width) : '';
+  return <>{children}</>;
+}
+
+export interface MyAppProps {
+  services: PlatformServices;
+  /** Tests pass the tracking-consent wait. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+export function MyApp({ services, wait }: MyAppProps) {
+  const [app] = useState(() => new AppViewModel(services));
+  const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
+  const [, setConsentStatus] = useState('');
+  useFonts({ Prompt_400Regular, Prompt_600SemiBold });
+
+  useEffect(() => {
+    app.initialize().catch((error: unknown) => services.crashlytics.recordError(error));
+    void trackEvent('af_app_opened', { eventValue: {} });
+    const frame = requestAnimationFrame(() => {
+      initPlugin(services.trackingConsent, wait)
+        .then(setConsentStatus)
+        .catch((error: unknown) => services.crashlytics.recordError(error));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      app.dispose();
+    };
+  }, [app, services, wait]);
+
+  const reportScreen = () => {
+    const name = navigatorKey.getCurrentRoute()?.name;
+    if (name) services.analytics.setCurrentScreen(name).catch(() => undefined);
+  };
+
+  return (
+    <AppScope app={app} navigatorKey={navigatorKey}>
+      <AppFrame app={app}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Vestora' }}
+          onReady={reportScreen}
+          onStateChange={reportScreen}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppFrame>
+    </AppScope>
+  );
+}
+
+/** The entry: Firebase first, then error routing, then the root view. */
+export function main(services: PlatformServices): void {
+  installPlatformServices(services);
+  const ready = services.firebase.initialize().then(() => routeUncaughtErrors(services));
+  function Root() {
+    const [started, setStarted] = useState(false);
+    useEffect(() => {
+      // A failed Firebase initialisation shows no screen at all.
+      ready.then(() => setStarted(true)).catch((error: unknown) => log('Firebase initialisation failed ', error));
+    }, []);
+    if (!started) return null;
+    return (
+      <FrameworkErrorBoundary services={services}>
+        <MyApp services={services} />
+      </FrameworkErrorBoundary>
+    );
+  }
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,607 @@
+// The one application-wide state object: persisted values, the session of
+// the client handshake, badges and lists. Every page redraws when it notifies.
+import { appFlyerOption, attributionConsentWait, clientCredentials } from '../config/environment';
+import { createAesEcbCipher, type AesEcbCipher } from '../common/aes_ecb';
+import { base64OfText, textOfBase64, utf8Encode } from '../common/bytes';
+import { ChangeNotifier } from '../common/change_notifier';
+import { commonDecrypt, HTTP, type HttpResponse } from '../common/http_client';
+import { log } from '../common/log';
+import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
+
+export type JsonMap = Record<string, unknown>;
+
+export const DEFAULT_EMAIL_REGEX =
+  "^(?!.*\\.@)(?!\\..*)(?!.*\\.\\.)[a-zA-Z0-9.!#$%&'*+\\/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$";
+
+const RECENT_VIEW_LIMIT = 20;
+
+function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** base64 of UTF-8 JSON -> object; anything else is an error. */
+export function decodeStoredMap(stored: string): JsonMap {
+  const value: unknown = JSON.parse(textOfBase64(stored));
+  if (!isJsonObject(value)) throw new TypeError('stored value is not a map');
+  return value;
+}
+
+export function encodeStoredMap(map: JsonMap): string {
+  return base64OfText(JSON.stringify(map));
+}
+
+function splitList(stored: string | null): string[] {
+  return stored === null || stored === '' ? [] : stored.split(',');
+}
+
+function jsonBody(response: HttpResponse): unknown {
+  return JSON.parse(response.body);
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+export class AppViewModel extends ChangeNotifier {
+  readonly services: PlatformServices;
+  readonly secureStorage: SecureStore;
+
+  private _lang = 'th';
+  http: HTTP;
+  private _clientId: string | undefined;
+  private _clientSecret: string | undefined;
+  private _responseKey: string | undefined;
+  deviceIdentifier = '';
+  private _mainTabIndex = 0;
+  private _lastPrivateMessageRead = 0;
+  responseCipher: AesEcbCipher;
+  tokenHeaders: Record<string, string> = {};
+  storeTextMap: Record<string, string> = {};
+  private _userId = '0';
+  private _cuId = '0';
+  private _username = '';
+  private _firstname = '';
+  private _lastname = '';
+  private _miniCart = '';
+  miniAccount = '';
+  private _employeeNo = '';
+  private _miniWishlist = '';
+  miniNotification = '';
+  latitude = '';
+  longitude = '';
+  private _userFirstSelectLang = '';
+  private _firebaseAccount = '';
+  private _firebasePassword = '';
+  fcmToken = '';
+  emailRegex = '';
+  screenWidth = '';
+  chatReturnScreen = '';
+  private _hasIntroViewed = false;
+  tabletLayout = false;
+  largeTabletLayout = false;
+  firebaseSignedIn = false;
+  compareMap: Record<string, string> = {};
+  private _searchHistory: JsonMap = {};
+  private _campaignNotShowData: JsonMap = {};
+  private _streamingViewProduct: JsonMap = {};
+  recentViews: string[] = [];
+  wishlist: JsonMap[] = [];
+  readNotificationIds: string[] = [];
+  notificationList: JsonMap[] = [];
+  private _packageInfo: PackageInfo | undefined;
+  liveOverlayExpanded = true;
+  currentLiveStreamId = '';
+  isLive = false;
+  privateChatMessages: JsonMap[] = [];
+  fbdbConnectStarted = false;
+  privateChatStatus = 'ended';
+  private _chatNewMessage = false;
+
+  /** Each run of the token call; only the newest run may apply its reply. */
+  private tokenRun = 0;
+
+  constructor(services: PlatformServices) {
+    super();
+    this.services = services;
+    this.secureStorage = services.secureStore;
+    this.responseCipher = createAesEcbCipher(utf8Encode(clientCredentials.provisionalKey));
+    this.http = new HTTP(this);
+  }
+
+  // ---- start-up ----
+
+  async initialize(): Promise<void> {
+    this.http = new HTTP(this);
+    await this.initializeVariable();
+    await this.getDeviceIdentifier();
+    await this.getClientId();
+    await this.getToken();
+    await this.initializeCuID();
+    void this.background(this.getMiniCart());
+    void this.background(this.getWishList());
+    void this.background(this.getNotificationList());
+    this.notifyListeners();
+  }
+
+  /** Background work nobody awaits: its failure goes to crash reporting. */
+  private async background(work: Promise<void> | undefined): Promise<void> {
+    if (!work) return;
+    try {
+      await work;
+    } catch (error) {
+      this.services.crashlytics.recordError(error);
+    }
+  }
+
+  /**
+   * Reads one stored key. A value that cannot be read or decoded must not
+   * keep the app on its spinner: it reads as the initial value and is deleted.
+   */
+  private async readStored<T>(key: string, decode: (stored: string | null) => T, initial: T): Promise<T> {
+    try {
+      return decode(await this.secureStorage.read(key));
+    } catch {
+      log('unreadable stored value, key deleted: ', key);
+      this.secureStorage.delete(key).catch(() => undefined);
+      return initial;
+    }
+  }
+
+  async initializeVariable(): Promise<void> {
+    this._packageInfo = await this.services.packageInfo.read();
+    const text = (stored: string | null) => stored ?? '';
+    this._username = await this.readStored('username', text, '');
+    this._lang = await this.readStored('lang', (s) => s ?? 'th', 'th');
+    this._firstname = await this.readStored('firstname', text, '');
+    this._lastname = await this.readStored('lastname', text, '');
+    this._miniCart = await this.readStored('miniCart', text, '');
+    this.miniAccount = await this.readStored('miniAccount', text, '');
+    this._employeeNo = await this.readStored('employeeNo', text, '');
+    this.recentViews = await this.readStored('recentView', splitList, []);
+    this.latitude = await this.readStored('latitude', text, '');
+    this.longitude = await this.readStored('longitude', text, '');
+    this.readNotificationIds = await this.readStored('statusNotification', splitList, []);
+    const emptyHistory = () => ({ searchHistory: {} });
+    this._searchHistory = await this.readStored(
+      'searchHistoryMap',
+      (s) => (s === null || s === '' ? emptyHistory() : decodeStoredMap(s)),
+      emptyHistory(),
+    );
+    const emptyCampaigns = () => ({ campaignNotShow: {} });
+    this._campaignNotShowData = await this.readStored(
+      'campaignNotShow',
+      (s) => (s === null ? emptyCampaigns() : decodeStoredMap(s)),
+      emptyCampaigns(),
+    );
+    this._streamingViewProduct = await this.readStored(
+      'streamingViewProduct',
+      (s) => (s === null ? {} : decodeStoredMap(s)),
+      {},
+    );
+    this._userFirstSelectLang = await this.readStored('userFirstSelectLang', text, '');
+    this._hasIntroViewed = await this.readStored('hasIntroViewed', (s) => s === 'true', false);
+    this._firebaseAccount = await this.readStored('firebaseAccount', text, '');
+    this._firebasePassword = await this.readStored('firebasePassword', text, '');
+    this._lastPrivateMessageRead = await this.readStored(
+      'lastPrivateMessageRead',
+      (s) => {
+        const n = s === null ? 0 : Number(s.trim());
+        return s !== null && s.trim() !== '' && Number.isInteger(n) ? n : 0;
+      },
+      0,
+    );
+  }
+
+  async getDeviceIdentifier(): Promise<boolean> {
+    this.deviceIdentifier = await this.services.deviceInfo.deviceIdentifier();
+    return true;
+  }
+
+  // ---- handshake (step 1 and 2) ----
+
+  async getClientId(): Promise<void> {
+    const response = await this.http.get('/auth/client.jsp', {
+      query: { clientId: clientCredentials.clientId, clientSecret: clientCredentials.clientSecret },
+    });
+    const reply = jsonBody(response);
+    if (!isJsonObject(reply)) throw new TypeError('client reply is not a map');
+    const { clientId, clientSecret, clientSecretKey } = reply;
+    if (typeof clientId !== 'string' || typeof clientSecret !== 'string' || typeof clientSecretKey !== 'string') {
+      throw new TypeError('client reply lacks its credentials');
+    }
+    this._clientId = clientId;
+    this._clientSecret = clientSecret;
+    this._responseKey = clientSecretKey;
+    this.responseCipher = createAesEcbCipher(utf8Encode(clientSecretKey));
+    this.http = new HTTP(this);
+  }
+
+  get responseKey(): string {
+    if (this._responseKey === undefined) throw new Error('responseKey read before the handshake');
+    return this._responseKey;
+  }
+
+  async getUserId(): Promise<void> {
+    this._userId = await this.readStored('userId', (s) => s ?? '0', '0');
+  }
+
+  async getToken(): Promise<void> {
+    const run = ++this.tokenRun;
+    await this.getUserId();
+    if (this._clientId === undefined || this._clientSecret === undefined || this._responseKey === undefined) {
+      throw new Error('token call before the client handshake');
+    }
+    let response: HttpResponse;
+    try {
+      response = await this.http.get('/auth/token.jsp', {
+        query: {
+          clientId: this._clientId,
+          clientSecret: this._clientSecret,
+          clientSecretKey: this._responseKey,
+          deviceIdentifier: this.deviceIdentifier,
+          deviceIdentifierUserId: this._userId,
+        },
+      });
+    } catch (error) {
+      log('getToken error ', error);
+      return;
+    }
+    const reply = jsonBody(response);
+    if (!isJsonObject(reply)) throw new TypeError('token reply is not a map');
+    const { storetext, ...headers } = reply;
+    if (!isJsonObject(storetext)) throw new TypeError('token reply lacks its text table');
+    const table: Record<string, string> = {};
+    for (const [key, value] of Object.entries(storetext)) table[key] = value as string;
+    const tokenHeaders: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (typeof value !== 'string') throw new TypeError(`session header ${name} is not text`);
+      tokenHeaders[name] = value;
+    }
+    // An older run whose reply arrives late must not bring back its user's headers.
+    if (run !== this.tokenRun) return;
+    this.storeTextMap = table;
+    this.emailRegex = this.emailPattern(table);
+    this.tokenHeaders = tokenHeaders;
+  }
+
+  private emailPattern(table: Record<string, string>): string {
+    const entry = table[`${this._lang}.regex.email`];
+    try {
+      if (entry === undefined) throw new Error('no e-mail pattern in the text table');
+      const pattern = textOfBase64(String(entry));
+      return pattern === '' ? DEFAULT_EMAIL_REGEX : pattern;
+    } catch (error) {
+      log('storetext email regex error ', error);
+      return DEFAULT_EMAIL_REGEX;
+    }
+  }
+
+  storeText(key: string): string {
+    return this.lookup(`${this._lang}.${key}`, key);
+  }
+
+  storeText2(key: string): string {
+    return this.lookup(`en.${key}`, key);
+  }
+
+  private lookup(fullKey: string, key: string): string {
+    if (!Object.prototype.hasOwnProperty.call(this.storeTextMap, fullKey)) return key;
+    const value = this.storeTextMap[fullKey];
+    if (typeof value !== 'string') throw new TypeError(`text ${fullKey} is not text`);
+    return value;
+  }
+
+  // ---- attribution identity ----
+
+  async initializeCuID(): Promise<void> {
+    let value = '0';
+    if (this.isLoggedIn) {
+      try {
+        const stored = await this.secureStorage.read('cuId');
+        value = stored === null ? '0' : textOfBase64(stored);
+      } catch (error) {
+        log('Read cuId error: ', error);
+        value = '0';
+      }
+    }
+    this._cuId = value;
+    const attribution = this.services.attribution;
+    attribution.waitForCustomerUserId(true);
+    try {
+      await attribution.initSdk({
+        afDevKey: appFlyerOption.afDevKey,
+        appId: appFlyerOption.afAppId,
+        isDebug: appFlyerOption.isDebug,
+        timeToWaitForATTUserAuthorization: attributionConsentWait,
+      });
+    } catch (error) {
+      log('initSdk error ', error);
+    }
+    attribution.setCustomerUserId(value).catch(() => undefined);
+    this.services.analytics.setUserId(value).catch(() => undefined);
+  }
+
+  // ---- persisted values ----
+
+  private persist(key: string, value: string): void {
+    const write = value === '' ? this.secureStorage.delete(key) : this.secureStorage.write(key, value);
+    write.catch(() => undefined);
+  }
+
+  get lang(): string {
+    return this._lang;
+  }
+  set lang(value: string) {
+    this._lang = value;
+    this.secureStorage.write('lang', value).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  get userId(): string {
+    return this._userId;
+  }
+  set userId(value: string) {
+    this._userId = value;
+    this.persist('userId', value);
+    this.notifyListeners();
+  }
+
+  get username(): string {
+    return this._username;
+  }
+  set username(value: string) {
+    this._username = value;
+    this.persist('username', value);
+    this.notifyListeners();
+  }
+
+  get firstname(): string {
+    return this._firstname;
+  }
+  set firstname(value: string) {
+    this._firstname = value;
+    this.persist('firstname', value);
+    this.notifyListeners();
+  }
+
+  get lastname(): string {
+    return this._lastname;
+  }
+  set lastname(value: string) {
+    this._lastname = value;
+    this.persist('lastname', value);
+    this.notifyListeners();
+  }
+
+  get miniCart(): string {
+    return this._miniCart;
+  }
+  set miniCart(value: string) {
+    this._miniCart = value;
+    this.persist('miniCart', value);
+    this.notifyListeners();
+  }
+
+  get employeeNo(): string {
+    return this._employeeNo;
+  }
+  set employeeNo(value: string) {
+    this._employeeNo = value;
+    this.persist('employeeNo', value);
+    this.notifyListeners();
+  }
+
+  get userFirstSelectLang(): string {
+    return this._userFirstSelectLang;
+  }
+  set userFirstSelectLang(value: string) {
+    this._userFirstSelectLang = value;
+    this.persist('userFirstSelectLang', value);
+    this.notifyListeners();
+  }
+
+  get hasIntroViewed(): boolean {
+    return this._hasIntroViewed;
+  }
+  set hasIntroViewed(_value: boolean) {
+    this._hasIntroViewed = true;
+    this.secureStorage.write('hasIntroViewed', 'true').catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  get firebaseAccount(): string {
+    return this._firebaseAccount;
+  }
+  set firebaseAccount(value: string) {
+    this._firebaseAccount = value;
+    this.persist('firebaseAccount', value);
+  }
+
+  get firebasePassword(): string {
+    return this._firebasePassword;
+  }
+  set firebasePassword(value: string) {
+    this._firebasePassword = value;
+    this.persist('firebasePassword', value);
+  }
+
+  get cuId(): string {
+    return this._cuId;
+  }
+  set cuId(value: string) {
+    this._cuId = value;
+    this.persist('cuId', value === '' ? '' : base64OfText(value));
+  }
+
+  get lastPrivateMessageRead(): number {
+    return this._lastPrivateMessageRead;
+  }
+  set lastPrivateMessageRead(value: number) {
+    this._lastPrivateMessageRead = value;
+    this.persist('lastPrivateMessageRead', value < 1 ? '' : String(Math.trunc(value)));
+  }
+
+  get chatNewMessage(): boolean {
+    return this._chatNewMessage;
+  }
+  set chatNewMessage(value: boolean) {
+    this._chatNewMessage = value;
+    if (!value) this.lastPrivateMessageRead = Date.now();
+  }
+
+  get searchHistory(): JsonMap {
+    return this._searchHistory;
+  }
+  set searchHistory(value: JsonMap) {
+    this._searchHistory = value;
+    this.secureStorage.write('searchHistoryMap', encodeStoredMap(value)).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  get campaignNotShowData(): JsonMap {
+    return this._campaignNotShowData;
+  }
+  set campaignNotShowData(value: JsonMap) {
+    this._campaignNotShowData = value;
+    this.secureStorage.write('campaignNotShow', encodeStoredMap(value)).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  get streamingViewProduct(): JsonMap {
+    return this._streamingViewProduct;
+  }
+  set streamingViewProduct(value: JsonMap) {
+    this._streamingViewProduct = value;
+    this.secureStorage.write('streamingViewProduct', encodeStoredMap(value)).catch(() => undefined);
+  }
+
+  get miniWishlist(): string {
+    return this._miniWishlist;
+  }
+  set miniWishlist(value: string) {
+    this._miniWishlist = value;
+    this.notifyListeners();
+  }
+
+  get mainTabIndex(): number {
+    return this._mainTabIndex;
+  }
+  set mainTabIndex(value: number) {
+    this._mainTabIndex = value;
+    this.notifyListeners();
+  }
+
+  get packageInfo(): PackageInfo {
+    if (!this._packageInfo) throw new Error('packageInfo read before start-up');
+    return this._packageInfo;
+  }
+
+  /** Newest first, at most 20 distinct part numbers. */
+  recentView(partNumber: string): void {
+    const list = this.recentViews.filter((entry) => entry !== partNumber);
+    list.unshift(partNumber);
+    if (list.length > RECENT_VIEW_LIMIT) list.pop();
+    this.recentViews = list;
+    this.persist('recentView', list.join(','));
+  }
+
+  setLocation(latitude: string, longitude: string): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    this.persist('latitude', latitude);
+    this.persist('longitude', longitude);
+    this.notifyListeners();
+  }
+
+  // ---- state queries ----
+
+  get isLoggedIn(): boolean {
+    return this._userId !== '0';
+  }
+
+  get isInitialized(): boolean {
+    return this.deviceIdentifier !== '' && Object.keys(this.tokenHeaders).length > 0;
+  }
+
+  isWishList(partNumber: string): boolean {
+    return this.wishlist.some((entry) => entry.partnumber === partNumber);
+  }
+
+  isCompare(key: string): boolean {
+    const value = this.compareMap[key];
+    return value !== undefined && value !== null;
+  }
+
+  async campaignNotShow(campaignId: unknown): Promise<boolean> {
+    const all = this._campaignNotShowData.campaignNotShow;
+    const list = isJsonObject(all) ? all[textOf(campaignId)] : undefined;
+    if (!Array.isArray(list) || list.length === 0) return false;
+    if (list.includes('0')) return true;
+    return list.includes(this._username);
+  }
+
+  // ---- badges and lists ----
+
+  getMiniCart(): Promise<void> | undefined {
+    if (!this.isLoggedIn) return undefined;
+    let request: Promise<HttpResponse>;
+    try {
+      request = new HTTP(this).get('/cart/mini.jsp');
+    } catch {
+      this.miniCart = '0';
+      return undefined;
+    }
+    return request.then((response) => {
+      const reply = jsonBody(response) as { cart?: { quantity?: unknown } };
+      this.miniCart = textOf(reply.cart?.quantity);
+    });
+  }
+
+  getWishList(): Promise<void> | undefined {
+    if (!this.isLoggedIn) return undefined;
+    let request: Promise<HttpResponse>;
+    try {
+      request = new HTTP(this).get('/wishlist/get.jsp');
+    } catch {
+      this.miniWishlist = '0';
+      return undefined;
+    }
+    return request.then((response) => {
+      const reply = jsonBody(response) as { wishlist?: unknown };
+      this.wishlist = Array.isArray(reply.wishlist) ? (reply.wishlist as JsonMap[]) : [];
+      this.miniWishlist = String(this.wishlist.length);
+    });
+  }
+
+  getNotificationList(): Promise<void> | undefined {
+    if (!this.isLoggedIn) return undefined;
+    let request: Promise<HttpResponse>;
+    try {
+      request = new HTTP(this).get('/emktspot/notification/get.jsp');
+    } catch {
+      this.miniNotification = '0';
+      return undefined;
+    }
+    return request.then(async (response) => {
+      const reply = JSON.parse(await commonDecrypt(this, response.body)) as { NOTIFICATION?: { list?: unknown } };
+      const list = reply.NOTIFICATION?.list;
+      this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
+      this.updateMiniNotification();
+    });
+  }
+
+  updateMiniNotification(): void {
+    const read = new Set(this.readNotificationIds.map(String));
+    const unread = this.notificationList.filter((entry) => !read.has(textOf(entry.id)));
+    this.miniNotification = String(unread.length);
+  }
+
+  async addBundle(id: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    try {
+      await new HTTP(this).get('/product/bundle.jsp', { query: { id } });
+    } catch (error) {
+      log('addBundle error ', error);
+    }
+  }
+}

@@ -1,0 +1,194 @@
+// In-memory adapters for tests: they keep what they are given and record calls.
+import type {
+  AnalyticsParams,
+  AnalyticsPort,
+  AttributionOptions,
+  AttributionPort,
+  CrashReporterPort,
+  DeviceInfoPort,
+  DeviceOs,
+  FirebaseCorePort,
+  PackageInfo,
+  PackageInfoPort,
+  PlatformServices,
+  SecureStore,
+  TrackingConsentPort,
+  TrackingStatus,
+} from './ports';
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failReads = new Set<string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async read(key: string): Promise<string | null> {
+    if (this.failReads.has(key)) throw new Error(`read failed for ${key}`);
+    return this.values.has(key) ? (this.values.get(key) as string) : null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryDeviceInfo implements DeviceInfoPort {
+  constructor(
+    readonly os: DeviceOs = 'android',
+    public identifier = 'test-device-0001',
+  ) {}
+
+  async deviceIdentifier(): Promise<string> {
+    return this.identifier;
+  }
+}
+
+export class MemoryPackageInfo implements PackageInfoPort {
+  constructor(
+    public info: PackageInfo = { appName: 'Vestora', packageName: 'com.vestora.shop', version: '5.4.0', buildNumber: '54' },
+  ) {}
+
+  async read(): Promise<PackageInfo> {
+    return this.info;
+  }
+}
+
+export class MemoryFirebaseCore implements FirebaseCorePort {
+  initialized = false;
+  fail: Error | undefined;
+
+  async initialize(): Promise<void> {
+    if (this.fail) throw this.fail;
+    this.initialized = true;
+  }
+}
+
+export class MemoryCrashReporter implements CrashReporterPort {
+  readonly frameworkErrors: unknown[] = [];
+  readonly errors: unknown[] = [];
+
+  recordFrameworkError(error: unknown): void {
+    this.frameworkErrors.push(error);
+  }
+
+  recordError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+export interface RecordedEvent {
+  name: string;
+  params: AnalyticsParams | undefined;
+}
+
+export class MemoryAnalytics implements AnalyticsPort {
+  readonly events: RecordedEvent[] = [];
+  readonly screens: Array<{ screenName: string; screenClass?: string }> = [];
+  readonly userIds: string[] = [];
+  readonly userProperties: Array<{ name: string; value: string }> = [];
+  throwOnLog: Error | undefined;
+
+  logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    if (this.throwOnLog) throw this.throwOnLog;
+    this.events.push({ name, params });
+    return Promise.resolve();
+  }
+
+  async setCurrentScreen(screenName: string, screenClass?: string): Promise<void> {
+    this.screens.push({ screenName, screenClass });
+  }
+
+  async setUserId(id: string): Promise<void> {
+    this.userIds.push(id);
+  }
+
+  async setUserProperty(name: string, value: string): Promise<void> {
+    this.userProperties.push({ name, value });
+  }
+}
+
+export class MemoryAttribution implements AttributionPort {
+  readonly events: Array<{ name: string; values: AnalyticsParams }> = [];
+  readonly calls: string[] = [];
+  customerUserId: string | undefined;
+  options: AttributionOptions | undefined;
+  throwOnLog: Error | undefined;
+
+  logEvent(name: string, values: AnalyticsParams): Promise<unknown> {
+    if (this.throwOnLog) throw this.throwOnLog;
+    this.events.push({ name, values });
+    return Promise.resolve('ok');
+  }
+
+  waitForCustomerUserId(wait: boolean): void {
+    this.calls.push(`waitForCustomerUserId:${wait}`);
+  }
+
+  async initSdk(options: AttributionOptions): Promise<unknown> {
+    this.calls.push('initSdk');
+    this.options = options;
+    return 'ok';
+  }
+
+  async setCustomerUserId(id: string): Promise<void> {
+    this.calls.push(`setCustomerUserId:${id}`);
+    this.customerUserId = id;
+  }
+}
+
+export class MemoryTrackingConsent implements TrackingConsentPort {
+  requests = 0;
+  fail: Error | undefined;
+
+  constructor(
+    public current: TrackingStatus = 'authorized',
+    public afterRequest: TrackingStatus = 'authorized',
+    public advertisingId = '00000000-0000-0000-0000-000000000000',
+  ) {}
+
+  async status(): Promise<TrackingStatus> {
+    if (this.fail) throw this.fail;
+    return this.current;
+  }
+
+  async request(): Promise<TrackingStatus> {
+    this.requests++;
+    this.current = this.afterRequest;
+    return this.current;
+  }
+
+  async advertisingIdentifier(): Promise<string> {
+    return this.advertisingId;
+  }
+}
+
+export interface MemoryPlatform extends PlatformServices {
+  secureStore: MemorySecureStore;
+  deviceInfo: MemoryDeviceInfo;
+  packageInfo: MemoryPackageInfo;
+  firebase: MemoryFirebaseCore;
+  crashlytics: MemoryCrashReporter;
+  analytics: MemoryAnalytics;
+  attribution: MemoryAttribution;
+  trackingConsent: MemoryTrackingConsent;
+}
+
+export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  return {
+    secureStore: new MemorySecureStore(),
+    deviceInfo: new MemoryDeviceInfo(),
+    packageInfo: new MemoryPackageInfo(),
+    firebase: new MemoryFirebaseCore(),
+    crashlytics: new MemoryCrashReporter(),
+    analytics: new MemoryAnalytics(),
+    attribution: new MemoryAttribution(),
+    trackingConsent: new MemoryTrackingConsent(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,91 @@
+// Interfaces of the outside facilities the app uses. Each has a device
+// adapter (native SDK), a web adapter and an in-memory adapter for tests.
+
+export class PlatformException extends Error {
+  constructor(
+    message: string,
+    readonly code = 'error',
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}
+
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export type DeviceOs = 'ios' | 'android' | 'web';
+
+export interface DeviceInfoPort {
+  readonly os: DeviceOs;
+  /** The identifier for vendor on iOS, the Android id elsewhere. */
+  deviceIdentifier(): Promise<string>;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoPort {
+  read(): Promise<PackageInfo>;
+}
+
+export interface FirebaseCorePort {
+  initialize(): Promise<void>;
+}
+
+export interface CrashReporterPort {
+  /** Errors the view toolkit reports. */
+  recordFrameworkError(error: unknown): void;
+  /** Uncaught errors and unhandled rejections. */
+  recordError(error: unknown): void;
+}
+
+export type AnalyticsParams = Record<string, unknown>;
+
+export interface AnalyticsPort {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setCurrentScreen(screenName: string, screenClass?: string): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+}
+
+export interface AttributionOptions {
+  afDevKey: string;
+  appId: string;
+  isDebug: boolean;
+  timeToWaitForATTUserAuthorization: number;
+}
+
+export interface AttributionPort {
+  logEvent(name: string, values: AnalyticsParams): Promise<unknown>;
+  waitForCustomerUserId(wait: boolean): void;
+  initSdk(options: AttributionOptions): Promise<unknown>;
+  setCustomerUserId(id: string): Promise<void>;
+}
+
+export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
+
+export interface TrackingConsentPort {
+  status(): Promise<TrackingStatus>;
+  request(): Promise<TrackingStatus>;
+  advertisingIdentifier(): Promise<string>;
+}
+
+/** The bundle of adapters that the entry builds and hands to the app. */
+export interface PlatformServices {
+  secureStore: SecureStore;
+  deviceInfo: DeviceInfoPort;
+  packageInfo: PackageInfoPort;
+  firebase: FirebaseCorePort;
+  crashlytics: CrashReporterPort;
+  analytics: AnalyticsPort;
+  attribution: AttributionPort;
+  trackingConsent: TrackingConsentPort;
+}
