@@ -1,0 +1,37 @@
+// The Expo test runtime replaces fetch with a native stub; tests send real
+// requests over node:http instead.
+import { request as httpRequest } from 'node:http';
+import type { FetchLike } from '../common/http_client';
+
+export const nodeFetch: FetchLike = (input, init) =>
+  new Promise((resolve, reject) => {
+    const url = new URL(input);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of (init.headers ?? []) as Array<[string, string]>) headers[name] = value;
+    const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : undefined;
+    if (body) headers['content-length'] = String(body.length);
+    const req = httpRequest(url, { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const data = Buffer.concat(chunks);
+        const replyHeaders = new Map<string, string>();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) replyHeaders.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: {
+            get: (name: string) => replyHeaders.get(name.toLowerCase()) ?? null,
+            forEach: (fn: (value: string, name: string) => void) => replyHeaders.forEach((v, k) => fn(v, k)),
+          },
+          arrayBuffer: async () => data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength),
+        } as unknown as Response);
+      });
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('Connection timed out')));
+    if (body) req.write(body);
+    req.end();
+  });
