@@ -1,13 +1,382 @@
+import { clientCredentials } from '../config/environment';
+import { base64OfText } from '../common/bytes';
+import { commonDecrypt, setFetch, type FetchLike } from '../common/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { nodeFetch } from '../test_support/node_fetch';
+import { DEFAULT_EMAIL_REGEX, encodeStoredMap } from './app_view_model';
 
-describe('start-up against the stand-in', () => {
-  let t: TestApp;
-  afterEach(() => t?.close());
+let t: TestApp | undefined;
+afterEach(async () => {
+  setFetch(nodeFetch);
+  await t?.close();
+  t = undefined;
+});
 
-  test('handshake fills the header map and the text table', async () => {
-    t = await startTestApp();
+const headerMap = (pairs: [string, string][]) => Object.fromEntries(pairs.map(([k, v]) => [k.toLowerCase(), v]));
+
+describe('start-up chain', () => {
+  test('first run: handshake in order, defaults, one final notification', async () => {
+    t = await startTestApp({ initialize: false });
+    const notified = jest.fn();
+    t.app.addListener(notified);
+    await t.app.initialize();
+
+    const [client, token] = t.server.requests;
+    expect(t.server.requests).toHaveLength(2);
+    expect(client.path).toBe('/auth/client.jsp');
+    expect(client.query).toEqual([
+      ['clientId', clientCredentials.clientId],
+      ['clientSecret', clientCredentials.clientSecret],
+    ]);
+    expect(token.path).toBe('/auth/token.jsp');
+    expect(token.query).toEqual([
+      ['clientId', t.server.settings.sessionClientId],
+      ['clientSecret', t.server.settings.sessionClientSecret],
+      ['clientSecretKey', t.server.settings.responseKey],
+      ['deviceIdentifier', 'test-device-0001'],
+      ['deviceIdentifierUserId', '0'],
+    ]);
+    expect(headerMap(token.headers)).toMatchObject({ lang: 'th', version: '54', latitude: '', longitude: '' });
+
+    const app = t.app;
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(app.isInitialized).toBe(true);
+    expect(app.lang).toBe('th');
+    expect(app.userId).toBe('0');
+    expect(app.hasIntroViewed).toBe(false);
+    expect(app.searchHistory).toEqual({ searchHistory: {} });
+    expect(app.campaignNotShowData).toEqual({ campaignNotShow: {} });
+    expect(app.recentViews).toEqual([]);
+    expect(app.packageInfo.buildNumber).toBe('54');
+    expect(t.platform.attribution.calls).toEqual(['waitForCustomerUserId:true', 'initSdk', 'setCustomerUserId:0']);
+    expect(t.platform.analytics.userIds).toEqual(['0']);
+  });
+
+  test('a signed-in start fetches the badges and sends session headers before the client headers', async () => {
+    t = await startTestApp({ stored: { userId: '42', cuId: base64OfText('CU-42'), statusNotification: 'n1001' } });
+    const app = t.app;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(app.miniCart).toBe('3');
+    expect(app.miniWishlist).toBe('1');
+    expect(app.isWishList('1000123')).toBe(true);
+    expect(app.miniNotification).toBe('1');
+    expect(app.cuId).toBe('CU-42');
+    expect(t.platform.attribution.customerUserId).toBe('CU-42');
+
+    const mini = t.server.requests.find((r) => r.path === '/cart/mini.jsp');
+    expect(mini?.headers.map(([k]) => k.toLowerCase())).toEqual(
+      expect.arrayContaining(['x-session-token', 'x-session-user', 'lang', 'version', 'screenwidth']),
+    );
+    const names = mini!.headers.map(([k]) => k.toLowerCase());
+    expect(names.indexOf('x-session-token')).toBeLessThan(names.indexOf('lang'));
+    expect(headerMap(mini!.headers)['x-session-user']).toBe('42');
+  });
+
+  test('the handshake with wrong client credentials stops the chain: no headers, no notification', async () => {
+    t = await startTestApp({ initialize: false, server: { settings: { clientSecret: 'another-secret' } } });
+    const notified = jest.fn();
+    t.app.addListener(notified);
+    await expect(t.app.initialize()).rejects.toThrow();
+    expect(t.app.tokenHeaders).toEqual({});
+    expect(notified).not.toHaveBeenCalled();
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/auth/client.jsp']);
+  });
+
+  test('another service with other keys and texts works with only settings changed', async () => {
+    const previous = { ...clientCredentials };
+    Object.assign(clientCredentials, { clientId: 'OTHR', clientSecret: 'ffeeddccbbaa99887766554433221100' });
+    const dir = require('node:os').tmpdir();
+    const file = require('node:path').join(dir, `texts-${process.pid}.json`);
+    require('node:fs').writeFileSync(file, JSON.stringify({ 'th.home.welcome': 'สวัสดี', 'en.home.welcome': 'Hello' }));
+    try {
+      t = await startTestApp({
+        server: {
+          settings: {
+            clientId: 'OTHR',
+            clientSecret: 'ffeeddccbbaa99887766554433221100',
+            responseKey: 'another-key-of-32-bytes-length!!',
+            storeTextFile: file,
+          },
+        },
+      });
+      expect(t.app.storeText('home.welcome')).toBe('สวัสดี');
+      const reply = await t.app.http.get('/emktspot/notification/get.jsp');
+      expect(JSON.parse(await commonDecrypt(t.app, reply.body)).NOTIFICATION.list).toHaveLength(2);
+    } finally {
+      Object.assign(clientCredentials, previous);
+    }
+  });
+
+  test('nothing secret reaches the log', async () => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    await new Promise((r) => setTimeout(r, 100));
+    const all = t.logs.join('\n');
+    for (const secret of [
+      clientCredentials.clientSecret,
+      clientCredentials.provisionalKey,
+      t.server.settings.sessionClientSecret,
+      t.server.settings.responseKey,
+      ...Object.values(t.app.tokenHeaders),
+    ]) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).not.toContain('?');
+  });
+});
+
+describe('stored values', () => {
+  test.each([
+    ['searchHistoryMap', '%%% not base64', 'searchHistory', { searchHistory: {} }],
+    ['campaignNotShow', base64OfText('[1,2]'), 'campaignNotShowData', { campaignNotShow: {} }],
+    ['streamingViewProduct', base64OfText('{broken'), 'streamingViewProduct', {}],
+  ])('a corrupt %s reads as its initial value and is deleted', async (key, stored, member, initial) => {
+    t = await startTestApp({ stored: { [key]: stored } });
     expect(t.app.isInitialized).toBe(true);
+    expect((t.app as unknown as Record<string, unknown>)[member]).toEqual(initial);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.platform.secureStore.values.has(key)).toBe(false);
+    expect(t.logs.some((l) => l.includes(key))).toBe(true);
+    expect(t.logs.join('\n')).not.toContain(stored);
+  });
+
+  test('a store that fails to read one key does not keep the spinner', async () => {
+    t = await startTestApp({ initialize: false, stored: { username: 'somchai' } });
+    t.platform.secureStore.failReads.add('username');
+    await t.app.initialize();
+    expect(t.app.isInitialized).toBe(true);
+    expect(t.app.username).toBe('');
+  });
+
+  test.each([
+    ['', []],
+    ['A1,B2', ['A1', 'B2']],
+  ])('recentView %j reads as %j', async (stored, expected) => {
+    t = await startTestApp({ stored: { recentView: stored } });
+    expect(t.app.recentViews).toEqual(expected);
+  });
+
+  test.each([
+    ['1700000000000', 1700000000000],
+    ['soon', 0],
+    ['', 0],
+  ])('lastPrivateMessageRead %j reads as %d', async (stored, expected) => {
+    t = await startTestApp({ stored: { lastPrivateMessageRead: stored } });
+    expect(t.app.lastPrivateMessageRead).toBe(expected);
+  });
+
+  test('maps round-trip through their stored form', async () => {
+    const history = { searchHistory: { 'สีทาบ้าน': '/search?q=paint', drill: null } };
+    t = await startTestApp({ stored: { searchHistoryMap: encodeStoredMap(history), hasIntroViewed: 'true', lang: 'en' } });
+    expect(t.app.searchHistory).toEqual(history);
+    expect(t.app.hasIntroViewed).toBe(true);
+    expect(t.app.lang).toBe('en');
+  });
+});
+
+describe('setters', () => {
+  beforeEach(async () => {
+    t = await startTestApp();
+  });
+  const flush = () => new Promise((r) => setTimeout(r, 5));
+
+  test('an empty text deletes its key, except lang, which stores it', async () => {
+    const { app, platform } = t!;
+    app.firstname = 'Somchai';
+    await flush();
+    expect(platform.secureStore.values.get('firstname')).toBe('Somchai');
+    app.firstname = '';
+    app.lang = '';
+    await flush();
+    expect(platform.secureStore.values.has('firstname')).toBe(false);
+    expect(platform.secureStore.values.get('lang')).toBe('');
+  });
+
+  test('hasIntroViewed always stores "true" and notifies', async () => {
+    const notified = jest.fn();
+    t!.app.addListener(notified);
+    t!.app.hasIntroViewed = false;
+    await flush();
+    expect(t!.app.hasIntroViewed).toBe(true);
+    expect(t!.platform.secureStore.values.get('hasIntroViewed')).toBe('true');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('cuId is stored as base64 and does not notify', async () => {
+    const notified = jest.fn();
+    t!.app.addListener(notified);
+    t!.app.cuId = 'ลูกค้า-1';
+    await flush();
+    expect(t!.platform.secureStore.values.get('cuId')).toBe(base64OfText('ลูกค้า-1'));
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('recent views keep the 20 newest distinct part numbers, newest first', async () => {
+    const { app, platform } = t!;
+    for (let i = 1; i <= 21; i++) app.recentView(`P${i}`);
+    expect(app.recentViews).toHaveLength(20);
+    expect(app.recentViews[0]).toBe('P21');
+    expect(app.recentViews).not.toContain('P1');
+    app.recentView('P10');
+    expect(app.recentViews).toHaveLength(20);
+    expect(app.recentViews.slice(0, 2)).toEqual(['P10', 'P21']);
+    await flush();
+    expect(platform.secureStore.values.get('recentView')?.split(',')[0]).toBe('P10');
+  });
+
+  test('chatNewMessage false marks the private chat read now', () => {
+    const before = Date.now();
+    t!.app.chatNewMessage = false;
+    expect(t!.app.lastPrivateMessageRead).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('queries', () => {
+  beforeEach(async () => {
+    t = await startTestApp();
+  });
+
+  test('a guest getMiniCart sends nothing and returns no future', () => {
+    const before = t!.server.requests.length;
+    expect(t!.app.getMiniCart()).toBeUndefined();
+    expect(t!.app.getWishList()).toBeUndefined();
+    expect(t!.app.getNotificationList()).toBeUndefined();
+    expect(t!.server.requests).toHaveLength(before);
+  });
+
+  test('unread notifications: read a, b of a, c, d gives "2"', () => {
+    t!.app.readNotificationIds = ['a', 'b'];
+    t!.app.notificationList = [{ id: 'a' }, { id: 'c' }, { id: 'd' }];
+    t!.app.updateMiniNotification();
+    expect(t!.app.miniNotification).toBe('2');
+  });
+
+  test.each([
+    [[], 'somchai', false],
+    [['0'], 'somchai', true],
+    [['somchai'], 'somchai', true],
+    [['malee'], 'somchai', false],
+  ])('campaignNotShow with %j for %s is %s', async (list, username, expected) => {
+    t!.app.username = username;
+    t!.app.campaignNotShowData = { campaignNotShow: { '7': list } };
+    await expect(t!.app.campaignNotShow(7)).resolves.toBe(expected);
+  });
+
+  test('storeText and storeText2', () => {
+    const app = t!.app;
+    app.storeTextMap = { 'th.only.thai': 'ไทย', 'en.both': 'Both', 'th.both': 'ทั้งคู่' };
+    app.lang = 'en';
+    expect(app.storeText('only.thai')).toBe('only.thai');
+    expect(app.storeText('both')).toBe('Both');
+    app.lang = 'th';
+    expect(app.storeText('both')).toBe('ทั้งคู่');
+    expect(app.storeText2('both')).toBe('Both');
+    expect(app.storeText2('only.thai')).toBe('only.thai');
+  });
+});
+
+describe('token call', () => {
+  function tokenReply(reply: unknown): FetchLike {
+    return async (url, init) => {
+      if (url.includes('/auth/token.jsp')) {
+        const body = new TextEncoder().encode(JSON.stringify(reply));
+        return {
+          status: 200,
+          headers: { get: () => 'application/json; charset=utf-8', forEach: () => undefined },
+          arrayBuffer: async () => body.buffer,
+        } as unknown as Response;
+      }
+      return nodeFetch(url, init);
+    };
+  }
+
+  test('every entry besides "storetext" becomes a session header of later requests', async () => {
+    t = await startTestApp({ initialize: false });
+    setFetch(tokenReply({ a: '1', storetext: { 'th.x': 'y' } }));
+    await t.app.initialize();
+    expect(t.app.tokenHeaders).toEqual({ a: '1' });
+    expect(t.app.storeText('x')).toBe('y');
+    setFetch(nodeFetch);
+    await t.app.http.get('/cart/mini.jsp');
+    expect(headerMap(t.server.requests.at(-1)!.headers)).toMatchObject({ a: '1', lang: 'th', version: '54' });
+  });
+
+  test.each([
+    ['not a map', [1, 2]],
+    ['no text table', { a: '1' }],
+    ['a header that is not text', { a: 1, storetext: {} }],
+  ])('%s fails the token call', async (_name, reply) => {
+    t = await startTestApp({ initialize: false });
+    setFetch(tokenReply(reply));
+    await expect(t.app.initialize()).rejects.toThrow();
+    expect(t.app.tokenHeaders).toEqual({});
+  });
+
+  test.each([
+    ['missing', undefined, DEFAULT_EMAIL_REGEX, true],
+    ['base64 of an empty text', '', DEFAULT_EMAIL_REGEX, false],
+    ['not base64', '%%', DEFAULT_EMAIL_REGEX, true],
+    ['a pattern', base64OfText('^x@y$'), '^x@y$', false],
+  ])('e-mail pattern %s', async (_name, entry, expected, logged) => {
+    t = await startTestApp({ initialize: false });
+    const storetext: Record<string, string> = {};
+    if (entry !== undefined) storetext['th.regex.email'] = entry;
+    setFetch(tokenReply({ a: '1', storetext }));
+    await t.app.initialize();
+    expect(t.app.emailRegex).toBe(expected);
+    expect(t.logs.some((l) => l.startsWith('storetext email regex error '))).toBe(logged);
+  });
+
+  test('the built-in pattern rejects dots in the wrong places', () => {
+    const re = new RegExp(DEFAULT_EMAIL_REGEX);
+    expect(DEFAULT_EMAIL_REGEX).toHaveLength(162);
+    expect(re.test('somchai.j@mail.example.co.th')).toBe(true);
+    expect(re.test("o'neil+tag@example.com")).toBe(true);
+    for (const bad of ['a.@example.com', '.a@example.com', 'a..b@example.com', 'a@-example.com', 'no-at.example.com']) {
+      expect(re.test(bad)).toBe(false);
+    }
+  });
+
+  test('a transport failure keeps the previous headers and text table', async () => {
+    t = await startTestApp();
+    const headers = t.app.tokenHeaders;
+    setFetch(async (url, init) => {
+      if (url.includes('/auth/token.jsp')) throw new TypeError('network down');
+      return nodeFetch(url, init);
+    });
+    await expect(t.app.getToken()).resolves.toBeUndefined();
+    expect(t.app.tokenHeaders).toBe(headers);
     expect(t.app.storeText('home.welcome')).toBe('ยินดีต้อนรับสู่วีสโตร่า');
-    expect(t.server.requests.map((r) => r.path)).toEqual(['/auth/client.jsp', '/auth/token.jsp']);
+  });
+
+  test('after a sign-out the token call sends user "0", and a late reply of the older run is dropped', async () => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    expect(t.app.tokenHeaders['x-session-user']).toBe('42');
+    let releaseSignedIn: () => void = () => undefined;
+    setFetch(async (url, init) => {
+      if (url.includes('deviceIdentifierUserId=42')) await new Promise<void>((r) => (releaseSignedIn = r));
+      return nodeFetch(url, init);
+    });
+    const older = t.app.getToken(); // still the signed-in user
+    await new Promise((r) => setTimeout(r, 20));
+    t.app.userId = '0'; // sign-out
+    await t.app.getToken();
+    expect(t.app.tokenHeaders['x-session-user']).toBe('0');
+    releaseSignedIn();
+    await older;
+    expect(t.app.tokenHeaders['x-session-user']).toBe('0');
+    const tokenUsers = t.server.requests
+      .filter((r) => r.path === '/auth/token.jsp')
+      .map((r) => r.query.find(([k]) => k === 'deviceIdentifierUserId')?.[1]);
+    expect(tokenUsers).toEqual(['42', '0', '42']);
+  });
+});
+
+describe('addBundle', () => {
+  test('waits 350 ms, requests the bundle and never fails', async () => {
+    t = await startTestApp();
+    const started = Date.now();
+    await t.app.addBundle('B-77');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(340);
+    expect(t.server.requests.at(-1)).toMatchObject({ path: '/product/bundle.jsp', query: [['id', 'B-77']] });
   });
 });
