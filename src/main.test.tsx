@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setFetch, type FetchLike } from './common/http_client';
+import { initPlugin, MyApp } from './main';
+import { PlatformException } from './platform/ports';
+import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
+import { installPlatformServices } from './platform/services';
+import { startTestApp, type TestApp } from './test_support/dev_app';
+import { nodeFetch } from './test_support/node_fetch';
+
+describe('initPlugin', () => {
+  test('an undecided status waits 3 seconds, then asks', async () => {
+    const consent = new MemoryTrackingConsent('notDetermined', 'denied');
+    const waits: number[] = [];
+    await expect(initPlugin(consent, async (ms) => void waits.push(ms))).resolves.toBe('denied');
+    expect(waits).toEqual([3000]);
+    expect(consent.requests).toBe(1);
+  });
+
+  test.each(['authorized', 'denied', 'restricted', 'notSupported'] as const)('a decided status %s is never asked again', async (status) => {
+    const consent = new MemoryTrackingConsent(status);
+    const wait = jest.fn(async () => undefined);
+    await expect(initPlugin(consent, wait)).resolves.toBe(status);
+    expect(wait).not.toHaveBeenCalled();
+    expect(consent.requests).toBe(0);
+  });
+
+  test('a platform failure keeps its fixed text; other failures propagate', async () => {
+    const consent = new MemoryTrackingConsent();
+    consent.fail = new PlatformException('no ATT');
+    await expect(initPlugin(consent)).resolves.toBe('PlatformException was thrown');
+    consent.fail = new TypeError('bug');
+    await expect(initPlugin(consent)).rejects.toThrow('bug');
+  });
+});
+
+describe('MyApp', () => {
+  let t: TestApp | undefined;
+  afterEach(async () => {
+    setFetch(nodeFetch);
+    await t?.close();
+    t = undefined;
+  });
+
+  test('spinner, then the intro on a first run, then the main tabs without a restart', async () => {
+    t = await startTestApp({ initialize: false });
+    const platform = createMemoryPlatform();
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('intro-page', {}, { timeout: 3000 })).toBeTruthy();
+    expect(platform.attribution.events[0]).toEqual({ name: 'af_app_opened', values: {} });
+    expect(platform.analytics.events[0]).toEqual({ name: 'af_app_opened', params: {} });
+
+    fireEvent.press(screen.getByText('English'));
+    expect(await screen.findByText('Start shopping')).toBeTruthy();
+    fireEvent.press(screen.getByText('Start shopping'));
+    expect(await screen.findByTestId('main-tabs-page')).toBeTruthy();
+    expect(platform.secureStore.values.get('hasIntroViewed')).toBe('true');
+    expect(platform.secureStore.values.get('userFirstSelectLang')).toBe('en');
+  });
+
+  test('a later run goes from the spinner straight to the main tabs; texts are not scaled', async () => {
+    t = await startTestApp({ initialize: false });
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    const title = await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 3000 });
+    expect(title.props.allowFontScaling).toBe(false);
+    expect(screen.queryByTestId('intro-page')).toBeNull();
+  });
+
+  test('a service that never answers the handshake leaves the spinner', async () => {
+    t = await startTestApp({ initialize: false });
+    // Rejects on the connect time-out's abort, so nothing outlives the test.
+    const hanging: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('timed out'))));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    setFetch(hanging);
+    const platform = createMemoryPlatform();
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    await act(async () => {
+      jest.advanceTimersByTime(59_000);
+    });
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2_000);
+    });
+    jest.useRealTimers();
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+  });
+
+  test('a failed start-up step goes to crash reporting and keeps the spinner', async () => {
+    t = await startTestApp({ initialize: false, server: { settings: { clientSecret: 'wrong' } } });
+    const platform = createMemoryPlatform();
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(platform.crashlytics.errors).toHaveLength(1);
+  });
+});
