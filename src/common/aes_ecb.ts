@@ -40,6 +40,17 @@ function stripPadding(plain: Uint8Array): Uint8Array {
 }
 
 const ZERO_IV = new Uint8Array(16);
+
+/** plain[i] ^= data[i - 16] for every block after the first; words where aligned. */
+function xorPreviousBlocks(plain: Uint8Array, data: Uint8Array): void {
+  if (plain.byteOffset % 4 === 0 && data.byteOffset % 4 === 0) {
+    const p = new Uint32Array(plain.buffer, plain.byteOffset, plain.length >> 2);
+    const d = new Uint32Array(data.buffer, data.byteOffset, data.length >> 2);
+    for (let i = 4; i < p.length; i++) p[i] ^= d[i - 4];
+    return;
+  }
+  for (let i = 16; i < plain.length; i++) plain[i] ^= data[i - 16];
+}
 const FULL_PAD = new Uint8Array(16).fill(16);
 
 /**
@@ -74,7 +85,7 @@ class WebCryptoEcb implements AesEcbCipher {
     const cbc = new Uint8Array(await this.subtle.decrypt({ name: 'AES-CBC', iv: ZERO_IV }, key, input as BufferSource));
     // cbc holds data.length bytes: block i is D(C[i]) XOR C[i-1].
     const plain = cbc.length === data.length ? cbc : cbc.subarray(0, data.length);
-    for (let i = 16; i < plain.length; i++) plain[i] ^= data[i - 16];
+    xorPreviousBlocks(plain, data);
     return stripPadding(plain);
   }
 }

@@ -16,6 +16,19 @@ export class Base64Error extends Error {
   }
 }
 
+// Pre-shifted tables: one OR per character gives the 24 bits of a group,
+// and an invalid character sets the sign bit.
+const INVALID = -0x80000000;
+function shiftedTable(shift: number): Int32Array {
+  const table = new Int32Array(256).fill(INVALID);
+  for (let c = 0; c < 256; c++) if (B64_INDEX[c] >= 0) table[c] = B64_INDEX[c] << shift;
+  return table;
+}
+const T18 = shiftedTable(18);
+const T12 = shiftedTable(12);
+const T6 = shiftedTable(6);
+const T0 = shiftedTable(0);
+
 /** Decodes standard base64 (url-safe letters accepted); whitespace is not allowed. */
 export function base64Decode(text: string): Uint8Array {
   let end = text.length;
@@ -26,17 +39,21 @@ export function base64Decode(text: string): Uint8Array {
   const out = new Uint8Array(Math.floor((end * 3) / 4));
   let o = 0;
   let i = 0;
-  for (; i + 4 <= end; i += 4) {
-    const a = B64_INDEX[text.charCodeAt(i)];
-    const b = B64_INDEX[text.charCodeAt(i + 1)];
-    const c = B64_INDEX[text.charCodeAt(i + 2)];
-    const d = B64_INDEX[text.charCodeAt(i + 3)];
-    if ((a | b | c | d) < 0) throw new Base64Error(`Invalid base64 character near ${i}`);
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
+  let bad = 0;
+  const whole = end - (end % 4);
+  for (; i < whole; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    const n = T18[c0 & 255] | T12[c1 & 255] | T6[c2 & 255] | T0[c3 & 255];
+    if ((c0 | c1 | c2 | c3) > 255) bad = -1;
+    bad |= n;
     out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 255;
-    out[o++] = n & 255;
+    out[o++] = n >> 8;
+    out[o++] = n;
   }
+  if (bad < 0) throw new Base64Error('Invalid base64 character');
   const rest = end - i;
   if (rest > 0) {
     const a = B64_INDEX[text.charCodeAt(i)];
