@@ -72,7 +72,9 @@ async function main(): Promise<void> {
   const n = median(times.native);
   const a = median(times.app);
   const f = median(times.fallback);
-  console.log(`encrypted layout page: ${(json.length / 1e6).toFixed(2)} MB of JSON, ${(body.length / 1e6).toFixed(2)} MB base64`);
+  console.log(
+    `encrypted layout page: ${(json.length / 1e6).toFixed(2)} MB of JSON, ${(body.length / 1e6).toFixed(2)} MB base64`,
+  );
   console.log(`native AES-128-ECB + parse:  ${n.toFixed(2)} ms (median of ${runs})`);
   console.log(`app decryption + parse:      ${a.toFixed(2)} ms (median of ${runs})`);
   console.log(`pure-JS fallback + parse:    ${f.toFixed(2)} ms (median of 5)`);

@@ -16,13 +16,16 @@ describe('initPlugin', () => {
     expect(consent.requests).toBe(1);
   });
 
-  test.each(['authorized', 'denied', 'restricted', 'notSupported'] as const)('a decided status %s is never asked again', async (status) => {
-    const consent = new MemoryTrackingConsent(status);
-    const wait = jest.fn(async () => undefined);
-    await expect(initPlugin(consent, wait)).resolves.toBe(status);
-    expect(wait).not.toHaveBeenCalled();
-    expect(consent.requests).toBe(0);
-  });
+  test.each(['authorized', 'denied', 'restricted', 'notSupported'] as const)(
+    'a decided status %s is never asked again',
+    async (status) => {
+      const consent = new MemoryTrackingConsent(status);
+      const wait = jest.fn(async () => undefined);
+      await expect(initPlugin(consent, wait)).resolves.toBe(status);
+      expect(wait).not.toHaveBeenCalled();
+      expect(consent.requests).toBe(0);
+    },
+  );
 
   test('a platform failure keeps its fixed text; other failures propagate', async () => {
     const consent = new MemoryTrackingConsent();

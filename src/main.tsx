@@ -23,7 +23,10 @@ import { installPlatformServices } from './platform/services';
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The iOS tracking-consent flow; resolves with the status text it kept. */
-export async function initPlugin(consent: TrackingConsentPort, wait: (ms: number) => Promise<void> = delay): Promise<string> {
+export async function initPlugin(
+  consent: TrackingConsentPort,
+  wait: (ms: number) => Promise<void> = delay,
+): Promise<string> {
   let statusText: string;
   try {
     const status = await consent.status();
@@ -62,7 +65,10 @@ export function routeUncaughtErrors(services: PlatformServices): void {
 }
 
 /** Errors the view toolkit reports go to crash reporting; the app goes on. */
-class FrameworkErrorBoundary extends Component<{ services: PlatformServices; children: ReactNode }, { failed: boolean }> {
+class FrameworkErrorBoundary extends Component<
+  { services: PlatformServices; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -80,7 +86,13 @@ class FrameworkErrorBoundary extends Component<{ services: PlatformServices; chi
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: bluePrimary, notification: orangeAccent, card: '#FAFAFA', text: '#222222' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: bluePrimary,
+    notification: orangeAccent,
+    card: '#FAFAFA',
+    text: '#222222',
+  },
   fonts: {
     regular: { fontFamily: fontFamily.regular, fontWeight: '400' },
     medium: { fontFamily: fontFamily.regular, fontWeight: '500' },

@@ -8,7 +8,9 @@ function storeText(file: string | undefined): Record<string, string> {
   if (file) return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
   const dir = join(__dirname, '..', 'fixtures', 'storetext');
   const table: Record<string, string> = {};
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.json')).sort()) {
+  for (const name of readdirSync(dir)
+    .filter((n) => n.endsWith('.json'))
+    .sort()) {
     Object.assign(table, JSON.parse(readFileSync(join(dir, name), 'utf8')));
   }
   return table;

@@ -15,7 +15,15 @@ export function createNavigatorKey(): NavigatorKey {
 const AppContext = createContext<AppViewModel | null>(null);
 const NavigatorContext = createContext<NavigatorKey | null>(null);
 
-export function AppScope({ app, navigatorKey, children }: { app: AppViewModel; navigatorKey: NavigatorKey; children: ReactNode }) {
+export function AppScope({
+  app,
+  navigatorKey,
+  children,
+}: {
+  app: AppViewModel;
+  navigatorKey: NavigatorKey;
+  children: ReactNode;
+}) {
   return (
     <AppContext.Provider value={app}>
       <NavigatorContext.Provider value={navigatorKey}>{children}</NavigatorContext.Provider>

@@ -38,7 +38,10 @@ function fakeFetch(reply: { status?: number; body?: Uint8Array | string; content
     if (reply.contentType !== null) headers.set('content-type', reply.contentType ?? 'application/json; charset=utf-8');
     return {
       status: reply.status ?? 200,
-      headers: { get: (n: string) => headers.get(n) ?? null, forEach: (f: (v: string, k: string) => void) => headers.forEach(f) },
+      headers: {
+        get: (n: string) => headers.get(n) ?? null,
+        forEach: (f: (v: string, k: string) => void) => headers.forEach(f),
+      },
       arrayBuffer: async () => body.slice().buffer,
     } as unknown as Response;
   };
@@ -76,7 +79,9 @@ describe('requests', () => {
     setFetch(fetch);
     const app = makeApp({ tokenHeaders: { token: 't1', lang: 'xx', a: '1' }, lang: 'en', latitude: '13.7' });
     await new HTTP(app).get('/cart/get.jsp');
-    expect(sent[0].url).toBe(`${environment.schema === 'https' ? 'https' : 'http'}://${environment.baseHost}/service/mobile/cart/get.jsp`);
+    expect(sent[0].url).toBe(
+      `${environment.schema === 'https' ? 'https' : 'http'}://${environment.baseHost}/service/mobile/cart/get.jsp`,
+    );
     expect(sent[0].url).not.toContain('?');
     expect(sent[0].init.headers).toEqual([
       ['token', 't1'],

@@ -123,7 +123,10 @@ export class HTTP {
     });
   }
 
-  private async send(url: string, request: { method: string; body?: string; contentType?: string }): Promise<HttpResponse> {
+  private async send(
+    url: string,
+    request: { method: string; body?: string; contentType?: string },
+  ): Promise<HttpResponse> {
     const headers = this.headers();
     if (request.contentType) headers.push(['content-type', request.contentType]);
     const controller = new AbortController();
@@ -151,7 +154,11 @@ export class HTTP {
       clearTimeout(timer);
       log('catch');
       // Some transports quote the whole address; the query must not reach the log.
-      log(String(error instanceof Error ? `${error.name}: ${error.message}` : error).split(url).join(url.split('?')[0]));
+      log(
+        String(error instanceof Error ? `${error.name}: ${error.message}` : error)
+          .split(url)
+          .join(url.split('?')[0]),
+      );
       throw error;
     }
   }

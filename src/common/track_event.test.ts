@@ -24,7 +24,11 @@ describe('trackEvent', () => {
   test('names, keys and trailing blanks pass unchanged, in order', async () => {
     const value = { event_category: 'user_account', event_action: 'sign_in_account ', event_label: 'x' };
     await trackEvent('account_event', { eventValue: value });
-    expect(Object.keys(platform.analytics.events[0].params!)).toEqual(['event_category', 'event_action', 'event_label']);
+    expect(Object.keys(platform.analytics.events[0].params!)).toEqual([
+      'event_category',
+      'event_action',
+      'event_label',
+    ]);
     expect(platform.attribution.events[0].values.event_action).toBe('sign_in_account ');
     expect(platform.analytics.events[0].params!.event_action).toBe('sign_in_account ');
   });
@@ -32,13 +36,16 @@ describe('trackEvent', () => {
   test.each([
     ['attribution', 'Appflyer tracking result: '],
     ['analytics', 'firebase analytic result: '],
-  ] as const)('a %s call that throws at once is logged and the other service still gets the event', async (sdk, line) => {
-    platform[sdk].throwOnLog = new Error('sdk down');
-    await expect(trackEvent('af_app_opened', { eventValue: {} })).resolves.toBeUndefined();
-    const other = sdk === 'attribution' ? platform.analytics.events : platform.attribution.events;
-    expect(other).toHaveLength(1);
-    expect(logs).toEqual([`${line}Error: sdk down`]);
-  });
+  ] as const)(
+    'a %s call that throws at once is logged and the other service still gets the event',
+    async (sdk, line) => {
+      platform[sdk].throwOnLog = new Error('sdk down');
+      await expect(trackEvent('af_app_opened', { eventValue: {} })).resolves.toBeUndefined();
+      const other = sdk === 'attribution' ? platform.analytics.events : platform.attribution.events;
+      expect(other).toHaveLength(1);
+      expect(logs).toEqual([`${line}Error: sdk down`]);
+    },
+  );
 
   test('a later rejection of a service is not seen by the caller', async () => {
     platform.analytics.logEvent = () => Promise.reject(new Error('later'));

@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { clientCredentials } from '../config/environment';
 import { base64OfText } from '../common/bytes';
 import { commonDecrypt, setFetch, type FetchLike } from '../common/http_client';
@@ -85,9 +88,8 @@ describe('start-up chain', () => {
   test('another service with other keys and texts works with only settings changed', async () => {
     const previous = { ...clientCredentials };
     Object.assign(clientCredentials, { clientId: 'OTHR', clientSecret: 'ffeeddccbbaa99887766554433221100' });
-    const dir = require('node:os').tmpdir();
-    const file = require('node:path').join(dir, `texts-${process.pid}.json`);
-    require('node:fs').writeFileSync(file, JSON.stringify({ 'th.home.welcome': 'สวัสดี', 'en.home.welcome': 'Hello' }));
+    const file = join(tmpdir(), `texts-${process.pid}.json`);
+    writeFileSync(file, JSON.stringify({ 'th.home.welcome': 'สวัสดี', 'en.home.welcome': 'Hello' }));
     try {
       t = await startTestApp({
         server: {
@@ -165,8 +167,10 @@ describe('stored values', () => {
   });
 
   test('maps round-trip through their stored form', async () => {
-    const history = { searchHistory: { 'สีทาบ้าน': '/search?q=paint', drill: null } };
-    t = await startTestApp({ stored: { searchHistoryMap: encodeStoredMap(history), hasIntroViewed: 'true', lang: 'en' } });
+    const history = { searchHistory: { สีทาบ้าน: '/search?q=paint', drill: null } };
+    t = await startTestApp({
+      stored: { searchHistoryMap: encodeStoredMap(history), hasIntroViewed: 'true', lang: 'en' },
+    });
     expect(t.app.searchHistory).toEqual(history);
     expect(t.app.hasIntroViewed).toBe(true);
     expect(t.app.lang).toBe('en');

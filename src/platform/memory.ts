@@ -51,7 +51,12 @@ export class MemoryDeviceInfo implements DeviceInfoPort {
 
 export class MemoryPackageInfo implements PackageInfoPort {
   constructor(
-    public info: PackageInfo = { appName: 'Vestora', packageName: 'com.vestora.shop', version: '5.4.0', buildNumber: '54' },
+    public info: PackageInfo = {
+      appName: 'Vestora',
+      packageName: 'com.vestora.shop',
+      version: '5.4.0',
+      buildNumber: '54',
+    },
   ) {}
 
   async read(): Promise<PackageInfo> {
