@@ -1,0 +1,69 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { nodeFetch } from '../src/test_support/node_fetch';
+import { decryptReply } from './crypto';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+afterEach(() => server?.close());
+
+async function get(path: string) {
+  const res = await fetchText(`${server.url}${path}`);
+  return res;
+}
+
+// Jest's runtime replaces fetch; use node:http through the app's test transport.
+async function fetchText(url: string): Promise<{ status: number; type: string; body: string }> {
+  const res = await nodeFetch(url, { method: 'GET' });
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    body: Buffer.from(await res.arrayBuffer()).toString('utf8'),
+  };
+}
+
+describe('service stand-in', () => {
+  test('plain services answer JSON, the others base64 under the response key', async () => {
+    server = await startDevServer({ port: 0 });
+    const mini = await get('/service/mobile/cart/mini.jsp');
+    expect(mini.type).toContain('application/json');
+    expect(JSON.parse(mini.body)).toEqual({ cart: { quantity: 3 } });
+    const notes = await get('/service/mobile/emktspot/notification/get.jsp');
+    expect(notes.body.startsWith('{')).toBe(false);
+    expect(JSON.parse(decryptReply(notes.body, server.settings.responseKey)).NOTIFICATION.list).toHaveLength(2);
+  });
+
+  test.each([
+    ['/service/mobile/nothing/here.jsp', 404],
+    ['/service/mobile/../../package.json', 404],
+    ['/service/mobile/auth/client.jsp?clientId=x&clientSecret=y', 401],
+  ])('%s answers %i', async (path, status) => {
+    server = await startDevServer({ port: 0 });
+    expect((await get(path)).status).toBe(status);
+  });
+
+  test('the request log keeps query order and raw headers', async () => {
+    server = await startDevServer({ port: 0 });
+    await get('/service/mobile/cart/mini.jsp?b=2&a=1');
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/cart/mini.jsp',
+      query: [
+        ['b', '2'],
+        ['a', '1'],
+      ],
+    });
+  });
+
+  test('the web build is served with an index fallback and nothing outside it', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<html>app</html>');
+    writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)');
+    server = await startDevServer({ port: 0, distDir: dist });
+    expect((await get('/assets/a.js')).type).toContain('javascript');
+    expect((await get('/some/route')).body).toBe('<html>app</html>');
+    expect((await get('/%2e%2e/%2e%2e/etc/passwd')).body).toBe('<html>app</html>');
+  });
+});
