@@ -2,6 +2,7 @@
 // with its fixture file.
 import type { DevSettings } from '../settings';
 import { handshakeHandlers } from './handshake';
+import { pageHandlers } from './pages';
 
 export interface DevRequest {
   method: string;
@@ -38,4 +39,5 @@ export function header(req: DevRequest, name: string): string | undefined {
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
+  ...pageHandlers,
 };

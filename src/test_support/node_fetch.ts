@@ -5,12 +5,11 @@ import type { FetchLike } from '../common/http_client';
 
 export const nodeFetch: FetchLike = (input, init) =>
   new Promise((resolve, reject) => {
-    const url = new URL(input);
     const headers: Record<string, string> = {};
     for (const [name, value] of (init.headers ?? []) as Array<[string, string]>) headers[name] = value;
     const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : undefined;
     if (body) headers['content-length'] = String(body.length);
-    const req = httpRequest(url, { method: init.method ?? 'GET', headers }, (res) => {
+    const req = httpRequest(input, { method: init.method ?? 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
