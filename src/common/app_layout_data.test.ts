@@ -96,7 +96,11 @@ describe('tab-bar look and tabs', () => {
     expect(plain.footerBarBackgroundColor).toBe(0xfff4f4f4);
     expect(plain.titleColor).toBe(BLUE_PRIMARY);
     expect(plain.blurBackgroundColor).toBeUndefined();
-    const styled = layoutFor('/index/get.jsp', { titleColor: '#FF0000', blurBackgroundColor: '#00FF00', showSku: 'top' });
+    const styled = layoutFor('/index/get.jsp', {
+      titleColor: '#FF0000',
+      blurBackgroundColor: '#00FF00',
+      showSku: 'top',
+    });
     expect(styled.titleColor).toBe(0xffff0000);
     expect(styled.blurBackgroundColor).toBe(0xff00ff00);
     expect(styled.showSku).toBe('top');
@@ -115,15 +119,35 @@ describe('tab-bar look and tabs', () => {
   });
 
   test.each<[string, unknown[], boolean, number]>([
-    ['all categories empty', [{ name: 'a', items: [] }, { name: 'b', items: [] }], true, 50],
-    ['one category with one item', [{ name: 'a', items: [] }, { name: 'b', items: [{ id: '1' }] }], false, 50],
+    [
+      'all categories empty',
+      [
+        { name: 'a', items: [] },
+        { name: 'b', items: [] },
+      ],
+      true,
+      50,
+    ],
+    [
+      'one category with one item',
+      [
+        { name: 'a', items: [] },
+        { name: 'b', items: [{ id: '1' }] },
+      ],
+      false,
+      50,
+    ],
     ['exactly one category', [{ name: 'a', link: '/x', items: [{}] }], false, 0],
   ])('promotion list page: %s', (_name, list, notFound, height) => {
     const layout = layoutFor('/promotion/get.jsp', { featcategories: { list }, footerBarTextHeight: 99.0 });
     expect(layout.productNotFound).toBe(notFound);
     expect(layout.footerBarTextHeight).toBe(height);
     expect(layout.viewMode).toBe('list');
-    expect(layout.tabs[0]).toMatchObject({ section: 'recommendation', image: '', size: (list[0] as JsonMap & { items: [] }).items.length });
+    expect(layout.tabs[0]).toMatchObject({
+      section: 'recommendation',
+      image: '',
+      size: (list[0] as JsonMap & { items: [] }).items.length,
+    });
   });
 
   test('BRAND list of 7 tiles gives rows 3 / 2 / 2', () => {
@@ -153,7 +177,9 @@ describe('brand redirect', () => {
 
   test('q, b and brandName are encoded once, so "&", "=" and "%" survive the round trip', () => {
     const layout = layoutFor('/brand/get.jsp', { q: 'Tom & Jerry', b: 'B=1', brandName: '100% ไทย' });
-    expect(layout.nextLink).toBe('?service=/search/get.jsp&q=Tom%20%26%20Jerry&b=B%3D1&showBrand=100%25%20%E0%B9%84%E0%B8%97%E0%B8%A2');
+    expect(layout.nextLink).toBe(
+      '?service=/search/get.jsp&q=Tom%20%26%20Jerry&b=B%3D1&showBrand=100%25%20%E0%B9%84%E0%B8%97%E0%B8%A2',
+    );
     const params = new URLSearchParams(layout.nextLink.split('?')[1].replace(/\+/g, '%2B'));
     expect(params.get('q')).toBe('Tom & Jerry');
     expect(params.get('b')).toBe('B=1');
@@ -268,7 +294,11 @@ describe('product page', () => {
     const layout = new MarkedLayout();
     layout.servicePath = '/product/get.jsp';
     layout.app = appOn();
-    layout.data = { product: { list: [{ id: 'a', partnumber: 'p', name: 7 }] }, layouts: [{ type: 'LINE' }], recommendation0: {} };
+    layout.data = {
+      product: { list: [{ id: 'a', partnumber: 'p', name: 7 }] },
+      layouts: [{ type: 'LINE' }],
+      recommendation0: {},
+    };
     expect(layout.layouts.map((s) => s.type)).toEqual(['LINE']);
     expect(layout.tabs).toHaveLength(1);
   });

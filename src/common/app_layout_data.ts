@@ -124,7 +124,11 @@ export class AppLayoutData {
 
     if (this.servicePath.startsWith('/brand/get.jsp') && !useLayoutOnly) {
       if ('q' in data && 'b' in data && 'brandName' in data) {
-        this.nextLink = brandRedirectLink(requireText(data, 'q'), requireText(data, 'b'), requireText(data, 'brandName'));
+        this.nextLink = brandRedirectLink(
+          requireText(data, 'q'),
+          requireText(data, 'b'),
+          requireText(data, 'brandName'),
+        );
         return;
       }
       if (Object.keys(data).length === 0) {

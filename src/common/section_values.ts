@@ -188,5 +188,10 @@ export function getPadding(index: number, text: string): number {
 
 /** An inset text "top,right,bottom,left" as insets. */
 export function layoutPadding(text: string): Insets {
-  return { top: getPadding(0, text), right: getPadding(1, text), bottom: getPadding(2, text), left: getPadding(3, text) };
+  return {
+    top: getPadding(0, text),
+    right: getPadding(1, text),
+    bottom: getPadding(2, text),
+    left: getPadding(3, text),
+  };
 }

@@ -1,0 +1,94 @@
+// Layout pages whose reply depends on the request: the language header picks
+// the Thai or English fixture, and ids pick the product, brand or promotion.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DevHandler, DevRequest } from './index';
+
+const SERVICE_FIXTURES = join(__dirname, '..', 'fixtures', 'service');
+
+/** "index/get" -> fixtures/service/index/get.en.json for English, else get.json. */
+export function pageFixture(name: string, lang: string): unknown {
+  const english = join(SERVICE_FIXTURES, `${name}.en.json`);
+  const file = lang === 'en' && existsSync(english) ? english : join(SERVICE_FIXTURES, `${name}.json`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+function langOf(req: DevRequest): string {
+  const lang = req.headers.find(([name]) => name.toLowerCase() === 'lang')?.[1];
+  return lang === 'en' ? 'en' : 'th';
+}
+
+const PRODUCTS: Record<string, string> = {
+  'MTAwMDEyM0RSSUxMMThWQQ==': 'product/get',
+  'MTAwMDQ1NlBBSU5UNUxBQQ==': 'product/get.paint',
+};
+
+/** Brands whose page is a redirect to the product list (the service's answer for them). */
+const REDIRECT_BRANDS: Record<string, { q: string; b: string; brandName: string }> = {
+  COLORA: { q: 'COLORA', b: 'COLORA', brandName: 'COLORA Paint & Co.' },
+};
+
+/**
+ * A home page of many plain sections, for measuring the page with long
+ * layouts: DEV_HOME_SECTIONS=500 makes every home reply 500 sections long.
+ */
+export function generatedHome(count: number): Record<string, unknown> {
+  const layouts: Record<string, unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    const label = `Section ${i + 1}`;
+    switch (i % 5) {
+      case 0:
+        layouts.push({ type: 'TEXT', text: label, fontSize: '18', fontWeight: 'bold', mainBackgroundColor: '#FFFFFF' });
+        break;
+      case 1:
+        layouts.push({
+          type: 'ROW',
+          list: [
+            { type: 'TEXT', text: `${label} left`, margin: '0,0,0,0' },
+            { type: 'SPACE' },
+            { type: 'TEXT', text: `${label} right`, margin: '0,0,0,0' },
+          ],
+        });
+        break;
+      case 2:
+        layouts.push({
+          type: 'COLUMN',
+          list: [
+            { type: 'TEXT', text: `${label} title`, fontSize: '16' },
+            { type: 'TEXT', text: `${label} detail`, fontSize: '12', color: '#666666' },
+          ],
+        });
+        break;
+      case 3:
+        layouts.push({ type: 'LINE', size: 2, color: '#F79420' });
+        break;
+      default:
+        layouts.push({ type: 'IMAGEANDTITLE', title: label, itemHeight: 50, link: '' });
+    }
+  }
+  return { layouts };
+}
+
+export const pageHandlers: Record<string, DevHandler> = {
+  '/index/get.jsp': (req) => {
+    const count = Number(process.env.DEV_HOME_SECTIONS ?? '');
+    if (Number.isInteger(count) && count > 0) return { json: generatedHome(count) };
+    return { json: pageFixture('index/get', langOf(req)) };
+  },
+  '/category/get.jsp': (req) => ({ json: pageFixture('category/get', langOf(req)) }),
+  '/promotion/get.jsp': (req) => {
+    const name = req.params.get('id') === 'PROMO-1' ? 'promotion/get' : 'promotion/get.empty';
+    return { json: pageFixture(name, langOf(req)) };
+  },
+  '/brand/get.jsp': (req) => {
+    const brand = req.params.get('b') ?? '';
+    if (brand === 'VOLTEX') return { json: pageFixture('brand/get', langOf(req)) };
+    const redirect = REDIRECT_BRANDS[brand];
+    // Any other brand has no page of its own: the empty answer sends the app to its product list.
+    return { json: redirect ?? {} };
+  },
+  '/product/get.jsp': (req) => {
+    const name = PRODUCTS[req.params.get('id') ?? ''];
+    return { json: name ? pageFixture(name, langOf(req)) : { product: { list: [] } } };
+  },
+};
