@@ -9,11 +9,13 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AlertToastHost } from './common/alert_toast_widget';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/app_scope';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/common_extend';
 import { realText } from './common/extensions';
 import { log } from './common/log';
+import { SnackBarHost } from './common/snack_bar_host';
 import { AppViewModel } from './main_tabs/app_view_model';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
@@ -170,6 +172,8 @@ export function MyApp({ services, wait }: MyAppProps) {
             <Stack.Screen name="/" component={Home} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SnackBarHost />
+        <AlertToastHost />
       </AppFrame>
     </AppScope>
   );

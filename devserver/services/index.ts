@@ -3,6 +3,7 @@
 import type { DevSettings } from '../settings';
 import { handshakeHandlers } from './handshake';
 import { pageHandlers } from './pages';
+import { productViewHandlers } from './product_view';
 
 export interface DevRequest {
   method: string;
@@ -39,5 +40,6 @@ export function header(req: DevRequest, name: string): string | undefined {
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
+  ...productViewHandlers,
   ...pageHandlers,
 };

@@ -15,3 +15,182 @@ export function realText(value: number): string {
 export function fixed2Text(value: number): string {
   return value.toFixed(2);
 }
+
+// ---- Part 1.114: map, text, iterable, colour, URL and list extensions ----
+
+export type JsonMap = Record<string, unknown>;
+
+/** True for a JSON object (a map), false for arrays, null and scalars. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The error of a text that is not a number in the expected notation. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** The error of `firstOrNull` when no element passes. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+/** BetterMap.mapValues: same keys in the same order, each value replaced. */
+export function mapValues<V, R>(map: Map<string, V>, fn: (key: string, value: V) => R): Map<string, R>;
+export function mapValues<V, R>(map: Record<string, V>, fn: (key: string, value: V) => R): Record<string, R>;
+export function mapValues<V, R>(
+  map: Map<string, V> | Record<string, V>,
+  fn: (key: string, value: V) => R,
+): Map<string, R> | Record<string, R> {
+  if (map instanceof Map) {
+    const out = new Map<string, R>();
+    for (const [key, value] of map) out.set(key, fn(key, value));
+    return out;
+  }
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, fn(key, value)]));
+}
+
+/** BetterMap.mapToList: the function's results for the entries, in order. */
+export function mapToList<V, R>(map: Map<string, V> | Record<string, V>, fn: (key: string, value: V) => R): R[] {
+  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  return entries.map(([key, value]) => fn(key, value));
+}
+
+/** BetterString.decode: the text as JSON, which must be an object. */
+export function decodeMap(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) {
+    const kind = Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+    throw new TypeError(`expected a JSON object, got ${kind}`);
+  }
+  return value;
+}
+
+/** BetterIterable.groupBy: keys in first-seen order, each list in iteration order. */
+export function groupBy<T, K>(items: Iterable<T>, keyOf: (item: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const list = groups.get(key);
+    if (list) list.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
+}
+
+/**
+ * BetterIterable.firstOrNull: the first element that passes. Despite its
+ * name it never answers nothing: no passing element fails with StateError.
+ */
+export function firstOrNull<T>(items: Iterable<T>, test: (item: T) => boolean): T {
+  for (const item of items) if (test(item)) return item;
+  throw new StateError('No element');
+}
+
+/** A 32-bit alpha, red, green, blue colour value. */
+export class Color {
+  readonly value: number;
+
+  constructor(value: number) {
+    this.value = value >>> 0;
+  }
+
+  get alpha(): number {
+    return (this.value >>> 24) & 0xff;
+  }
+
+  get red(): number {
+    return (this.value >>> 16) & 0xff;
+  }
+
+  get green(): number {
+    return (this.value >>> 8) & 0xff;
+  }
+
+  get blue(): number {
+    return this.value & 0xff;
+  }
+
+  get opacity(): number {
+    return this.alpha / 0xff;
+  }
+
+  /** The form React Native styles take on every platform: "#RRGGBBAA". */
+  get css(): string {
+    const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+    return `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}${hex(this.alpha)}`;
+  }
+
+  toString(): string {
+    return this.css;
+  }
+}
+
+export const transparent = new Color(0);
+
+/** Hexadecimal digits with an optional sign, blanks around allowed (as Dart's int.parse). */
+const HEX_NUMBER = /^\s*([+-]?)([0-9a-fA-F]+)\s*$/;
+
+/**
+ * HexColor.fromHex: "" and "null" are transparent; a text of 6 or 7
+ * characters gets "ff" (opaque) in front; the first "#" is removed and the
+ * rest read as a hexadecimal ARGB value. A text that is not hexadecimal
+ * then fails with FormatException (the one failure the Part names).
+ */
+function fromHex(text: string | null | undefined): Color {
+  if (text === null || text === undefined) return transparent;
+  const source = String(text);
+  if (source === '' || source === 'null') return transparent;
+  const digits = (source.length === 6 || source.length === 7 ? 'ff' : '') + source.replace('#', '');
+  const match = HEX_NUMBER.exec(digits);
+  if (!match) throw new FormatException(`Invalid radix-16 number (at character 1)\n${digits}`);
+  const magnitude = BigInt(`0x${match[2]}`) & 0xffffffffn;
+  const value = match[1] === '-' ? (0x100000000n - magnitude) & 0xffffffffn : magnitude;
+  return new Color(Number(value));
+}
+
+export const HexColor = { fromHex };
+
+/** A colour text of layout JSON in the form styles take ("#RRGGBBAA"). */
+export function hexColor(text: string | null | undefined): string {
+  return fromHex(text).css;
+}
+
+/**
+ * UrlParameter.getUrlParameter: the part after the first "?" (or the whole
+ * text), split at "&"; each piece with exactly one "=" is an entry, later
+ * names replace earlier ones; nothing is decoded.
+ */
+export function getUrlParameter(text: string): Record<string, string> {
+  const source = String(text ?? '');
+  const at = source.indexOf('?');
+  const params = at >= 0 ? source.slice(at + 1) : source;
+  const entries = new Map<string, string>();
+  for (const piece of params.split('&')) {
+    const parts = piece.split('=');
+    if (parts.length === 2) entries.set(parts[0], parts[1]);
+  }
+  return Object.fromEntries(entries);
+}
+
+export const UrlParameter = { getUrlParameter };
+
+/**
+ * WidgetList.divide: each item followed by a fresh separator, except the
+ * last; an empty list gives an empty list. The separator gets its position
+ * (0 for the one after the first item) so views can key it.
+ */
+export function divide<T, S>(items: readonly T[], separator: (index: number) => S): Array<T | S> {
+  const out: Array<T | S> = [];
+  items.forEach((item, index) => {
+    out.push(item);
+    if (index < items.length - 1) out.push(separator(index));
+  });
+  return out;
+}

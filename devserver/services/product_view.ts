@@ -1,0 +1,23 @@
+// "/product/view.jsp": part number -> the service's encrypted product id
+// (what BaseViewModel.checkQuery asks before a product page). The table is
+// devserver/fixtures/catalog/part_numbers.json; an unknown part number, or
+// a type other than "partnumber", is answered with the id "0".
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DevHandler } from './index';
+
+const PART_NUMBERS = join(__dirname, '..', 'fixtures', 'catalog', 'part_numbers.json');
+
+export function productIds(): Record<string, string> {
+  const data = JSON.parse(readFileSync(PART_NUMBERS, 'utf8')) as { productIds: Record<string, string> };
+  return data.productIds;
+}
+
+export const productViewHandlers: Record<string, DevHandler> = {
+  '/product/view.jsp': (req) => {
+    const partNumber = req.params.get('id') ?? '';
+    const ids = productIds();
+    const known = req.params.get('type') === 'partnumber' && Object.prototype.hasOwnProperty.call(ids, partNumber);
+    return { json: { status: 'success', product: { id: known ? ids[partNumber] : '0', partnumber: partNumber } } };
+  },
+};
