@@ -1,4 +1,4 @@
-// ShowAlertToast (Part 1.114): a self-closing centred message. Plain code,
+// ShowAlertToast: a self-closing centred message. Plain code,
 // so view models can call it; the AlertToastHost at the root draws the
 // messages above every page.
 import { ChangeNotifier } from './change_notifier';

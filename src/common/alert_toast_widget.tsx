@@ -1,4 +1,4 @@
-// ShowAlertToast's host (Part 1.114), mounted in MyApp above the navigator:
+// ShowAlertToast's host, mounted in MyApp above the navigator:
 // each message is a see-through layer over the whole screen with one box
 // centred on it; a touch anywhere on the layer, the delay, or the Android
 // back closes it.

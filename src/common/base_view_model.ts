@@ -1,5 +1,5 @@
-// The view-model base (Part 1.111) and the plain parts of the page contract
-// (Part 1.112): every view model of the app extends BaseViewModel. Nothing
+// The view-model base and the plain parts of the page contract
+//: every view model of the app extends BaseViewModel. Nothing
 // here imports React, so view models are tested in Node.
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { ChangeNotifier } from './change_notifier';
@@ -11,7 +11,7 @@ import { SNACK_BAR_RED } from './snack_bar';
 export { showSnackBar } from './snack_bar';
 export type { JsonMap } from './extensions';
 
-/** Dart's error for a late field read before it was set. */
+/** The error for a late field read before it was set. */
 export class LateInitializationError extends Error {
   constructor(field: string) {
     super(`Field '${field}' has not been initialized.`);
@@ -26,7 +26,7 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * The one way a service call fails (DESIGN, "Failures"): run `work`; when
+ * The one way a service call fails: run `work`; when
  * it fails, log `prefix` followed by the error and answer `empty`. The call
  * itself never fails.
  *
@@ -199,7 +199,7 @@ export function errorReport(owner: string, error: unknown): string[] {
 }
 
 /**
- * The page contract's guard (Part 1.112): the value of `work` when it
+ * The page contract's guard: the value of `work` when it
  * succeeds; on a failure the four-line framed report in the log, the red
  * bar with the error's text where the page has a bar, and nothing.
  */

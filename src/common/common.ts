@@ -14,7 +14,7 @@ export const fontFamily = {
   semiBold: 'Prompt_600SemiBold',
 };
 
-// ---- Part 1.114: screen classes and word capitalisation ----
+// ---- screen classes and word capitalisation ----
 // Plain functions: views pass the screen size (useWindowDimensions or
 // Dimensions.get('window')) and, for the tablet classes, the AppViewModel.
 

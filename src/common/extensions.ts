@@ -16,7 +16,7 @@ export function fixed2Text(value: number): string {
   return value.toFixed(2);
 }
 
-// ---- Part 1.114: map, text, iterable, colour, URL and list extensions ----
+// ---- map, text, iterable, colour, URL and list extensions ----
 
 export type JsonMap = Record<string, unknown>;
 
@@ -134,7 +134,7 @@ export class Color {
 
 export const transparent = new Color(0);
 
-/** Hexadecimal digits with an optional sign, blanks around allowed (as Dart's int.parse). */
+/** Hexadecimal digits with an optional sign, blanks around allowed. */
 const HEX_NUMBER = /^\s*([+-]?)([0-9a-fA-F]+)\s*$/;
 
 /**

@@ -1,4 +1,4 @@
-// The page contract (Part 1.112) in React: a page's view model is created
+// The page contract in React: a page's view model is created
 // once, given the AppViewModel, started once by initViewModel without
 // waiting, redrawn on every notification of itself and of the
 // AppViewModel, and disposed with the page.
@@ -50,7 +50,7 @@ interface Holder<VM extends BaseViewModel> {
   mounted: boolean;
 }
 
-/** A failure of initViewModel nobody caught: an uncaught error of the app (Part 1.101). */
+/** A failure of initViewModel nobody caught: an uncaught error of the app. */
 function reportUncaught(error: unknown): void {
   log('Uncaught error in initViewModel ', error);
   try {

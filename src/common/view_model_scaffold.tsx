@@ -1,4 +1,4 @@
-// The page shell and the busy overlay (Part 1.113): LoadingContainer lays a
+// The page shell and the busy overlay: LoadingContainer lays a
 // spinner box with a message over a page body while it loads and can refuse
 // back; ViewModelScaffold is a ready-made page with the contract's wiring.
 import { NavigationContext, type EventArg, type NavigationAction } from '@react-navigation/native';
