@@ -1,5 +1,5 @@
-// The view-model base and the plain parts of the page contract
-//: every view model of the app extends BaseViewModel. Nothing
+// The view-model base and the plain parts of the page contract:
+// every view model of the app extends BaseViewModel. Nothing
 // here imports React, so view models are tested in Node.
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { ChangeNotifier } from './change_notifier';

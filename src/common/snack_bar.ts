@@ -100,7 +100,7 @@ export class SnackBarController extends ChangeNotifier {
 export const snackBarController = new SnackBarController();
 
 /**
- * the top-level showSnackBar: the message on dark grey, sliding in
+ * The top-level showSnackBar: the message on dark grey, sliding in
  * and out over 300 ms, shown for 2 seconds, swipeable; completes when the
  * bar has gone.
  */
