@@ -8,6 +8,8 @@ import {
   NativeSecureStore,
   NativeTrackingConsent,
 } from './native/adapters';
+import { NativeGeolocation } from './native/geolocation';
+import { NativeIncomingLinks, NativeShare, NativeUrlLauncher } from './native/launchers';
 import type { PlatformServices } from './ports';
 
 export function createPlatformServices(): PlatformServices {
@@ -20,5 +22,9 @@ export function createPlatformServices(): PlatformServices {
     analytics: new NativeAnalytics(),
     attribution: new NativeAttribution(),
     trackingConsent: new NativeTrackingConsent(),
+    geolocation: new NativeGeolocation(),
+    urlLauncher: new NativeUrlLauncher(),
+    share: new NativeShare(),
+    incomingLinks: new NativeIncomingLinks(),
   };
 }

@@ -8,6 +8,8 @@ import {
   WebPackageInfo,
   WebTrackingConsent,
 } from './web/adapters';
+import { WebGeolocation } from './web/geolocation';
+import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebSecureStore } from './web/secure_store';
 
 export function createPlatformServices(): PlatformServices {
@@ -21,5 +23,9 @@ export function createPlatformServices(): PlatformServices {
     analytics: new WebAnalytics(),
     attribution: new WebAttribution(),
     trackingConsent: new WebTrackingConsent(),
+    geolocation: new WebGeolocation(),
+    urlLauncher: new WebUrlLauncher(),
+    share: new WebShare(),
+    incomingLinks: new WebIncomingLinks(),
   };
 }

@@ -8,12 +8,18 @@ import type {
   DeviceInfoPort,
   DeviceOs,
   FirebaseCorePort,
+  GeolocationPort,
+  GeoPosition,
+  IncomingLinksPort,
+  LocationPermission,
   PackageInfo,
   PackageInfoPort,
   PlatformServices,
   SecureStore,
+  SharePort,
   TrackingConsentPort,
   TrackingStatus,
+  UrlLauncherPort,
 } from './ports';
 
 export class MemorySecureStore implements SecureStore {
@@ -173,6 +179,70 @@ export class MemoryTrackingConsent implements TrackingConsentPort {
   }
 }
 
+export class MemoryGeolocation implements GeolocationPort {
+  permissionRequests = 0;
+  positionRequests = 0;
+  /** A failure of the position request, passed on unchanged. */
+  positionFailure: Error | undefined;
+
+  constructor(
+    public serviceEnabled = true,
+    public permission: LocationPermission = 'whileInUse',
+    public position: GeoPosition = { latitude: 13.7563, longitude: 100.5018 },
+  ) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests++;
+    return this.permission;
+  }
+
+  async getCurrentPosition(): Promise<GeoPosition> {
+    this.positionRequests++;
+    if (this.positionFailure) throw this.positionFailure;
+    return this.position;
+  }
+}
+
+export class MemoryUrlLauncher implements UrlLauncherPort {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+
+  /** Which addresses the device says it can open; http(s) by default. */
+  constructor(public openable: (url: string) => boolean = (url) => /^https?:\/\//i.test(url)) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.openable(url);
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class MemoryShare implements SharePort {
+  readonly shared: Array<{ text: string; subject?: string }> = [];
+
+  async share(content: { text: string; subject?: string }): Promise<void> {
+    this.shared.push(content);
+  }
+}
+
+export class MemoryIncomingLinks implements IncomingLinksPort {
+  asked = 0;
+
+  constructor(public launchLink: string | null = null) {}
+
+  async initialLink(): Promise<string | null> {
+    this.asked++;
+    return this.launchLink;
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -182,6 +252,10 @@ export interface MemoryPlatform extends PlatformServices {
   analytics: MemoryAnalytics;
   attribution: MemoryAttribution;
   trackingConsent: MemoryTrackingConsent;
+  geolocation: MemoryGeolocation;
+  urlLauncher: MemoryUrlLauncher;
+  share: MemoryShare;
+  incomingLinks: MemoryIncomingLinks;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -194,6 +268,10 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     analytics: new MemoryAnalytics(),
     attribution: new MemoryAttribution(),
     trackingConsent: new MemoryTrackingConsent(),
+    geolocation: new MemoryGeolocation(),
+    urlLauncher: new MemoryUrlLauncher(),
+    share: new MemoryShare(),
+    incomingLinks: new MemoryIncomingLinks(),
     ...overrides,
   };
 }

@@ -78,6 +78,37 @@ export interface TrackingConsentPort {
   advertisingIdentifier(): Promise<string>;
 }
 
+export type LocationPermission = 'whileInUse' | 'always' | 'denied' | 'deniedForever' | 'unableToDetermine';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeolocationPort {
+  /** The device's location service is switched on. */
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Shows the platform prompt only while the shopper has not decided. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Default accuracy and time limits; a platform failure is passed on. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+/** Hands addresses to other applications (browser, dialer, chat). */
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface SharePort {
+  share(content: { text: string; subject?: string }): Promise<void>;
+}
+
+export interface IncomingLinksPort {
+  /** The application link the process was launched with, if any. */
+  initialLink(): Promise<string | null>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -88,4 +119,8 @@ export interface PlatformServices {
   analytics: AnalyticsPort;
   attribution: AttributionPort;
   trackingConsent: TrackingConsentPort;
+  geolocation: GeolocationPort;
+  urlLauncher: UrlLauncherPort;
+  share: SharePort;
+  incomingLinks: IncomingLinksPort;
 }

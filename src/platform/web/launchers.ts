@@ -1,0 +1,35 @@
+// What a browser offers for handing addresses on, sharing, and the link the
+// app was opened with.
+import { PlatformException, type IncomingLinksPort, type SharePort, type UrlLauncherPort } from '../ports';
+
+const OPENABLE = /^(https?:\/\/|tel:|mailto:)/i;
+
+export class WebUrlLauncher implements UrlLauncherPort {
+  async canOpen(url: string): Promise<boolean> {
+    return OPENABLE.test(url);
+  }
+
+  async open(url: string): Promise<void> {
+    if (typeof window === 'undefined') throw new PlatformException('no window to open an address in');
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+export class WebShare implements SharePort {
+  async share(content: { text: string; subject?: string }): Promise<void> {
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+      throw new PlatformException('sharing is not available', 'unavailable');
+    }
+    await navigator.share({ text: content.text, title: content.subject });
+  }
+}
+
+/** The page's own address is the launch link when it names more than the app's root. */
+export class WebIncomingLinks implements IncomingLinksPort {
+  async initialLink(): Promise<string | null> {
+    if (typeof window === 'undefined') return null;
+    const { href, pathname } = window.location;
+    if (pathname === '' || pathname === '/' || pathname === '/index.html') return null;
+    return href;
+  }
+}
