@@ -85,3 +85,12 @@ export const webHost: string = setting(env.webHost, defaultOrigin()).replace(/\/
 
 /** Origin of static content (images, room data, condition pages). */
 export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');
+
+/** Short-link host of the chat service; its links open the chat application. */
+export const chatShortLinkHost = 'chat.link.example';
+
+/** Short-link host of the messenger service; its links open the messenger. */
+export const messengerShortLinkHost = 'msgr.link.example';
+
+/** The bank's card-verification host: its pages load without the spinner. */
+export const cardVerificationHost = 'verify.bank.example';
