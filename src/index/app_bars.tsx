@@ -1,0 +1,293 @@
+// The pinned bars of the generic page: the home bar (search box, wish list,
+// store and chat) and the titled bar (back, title, cart). Both fade in as
+// the page scrolls: transparent at the top, opaque once the content has
+// moved by the bar's own height.
+import { StackActions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useContext } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../common/app_scope';
+import { AppText } from '../common/app_text';
+import { bluePrimary } from '../common/common';
+import { followLink } from '../common/layout_link';
+import { log } from '../common/log';
+import { tracking } from '../common/tracking';
+import type { AppViewModel } from '../main_tabs/app_view_model';
+import { Icon, type IconName } from './icons';
+import { MiniCart, MiniWishlist } from './mini_badges';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** Status-bar height; 0 where no safe-area information is provided. */
+export function useStatusBarHeight(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
+/** Fade amount for a scroll offset: offset / bar height, clamped to 0..1. */
+export function fadeAmount(offset: number, barHeight: number): number {
+  if (!(barHeight > 0) || !Number.isFinite(offset)) return offset > 0 ? 1 : 0;
+  return Math.min(1, Math.max(0, offset / barHeight));
+}
+
+type TrackingCall = (...args: unknown[]) => void;
+
+/** Analytics never fails the tap it belongs to. */
+export function track(method: string, ...args: unknown[]): void {
+  try {
+    const call = (tracking() as unknown as Record<string, TrackingCall | undefined>)[method];
+    call?.apply(tracking(), args);
+  } catch {
+    // dropped
+  }
+}
+
+/** Pushes a named route when the app has it. */
+export function pushRoute(navigator: NavigatorKey, name: string, params?: object): void {
+  try {
+    const names = navigator.isReady() ? (navigator.getRootState()?.routeNames ?? []) : [];
+    if (!names.includes(name)) {
+      log('no route ', name);
+      return;
+    }
+    navigator.dispatch(StackActions.push(name, params));
+  } catch (error) {
+    log('push route error ', error);
+  }
+}
+
+/** The search-page opening of the home search box. */
+export const SEARCH_SUGGESTION_PARAMS = {
+  name: 'search',
+  servicePath: '/search/get.jsp',
+  autofocus: true,
+  sortable: true,
+  trackingLabel: 'product_list',
+  currentScreen: 'product_list',
+  showSearchBox: true,
+  showViewStyle: true,
+  showCategoryChips: true,
+};
+
+export function IndexAppBarAction({
+  icon,
+  color,
+  size,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  color: string;
+  size?: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action} testID={testID}>
+      <Icon name={icon} color={color} size={size ?? 24} />
+    </Pressable>
+  );
+}
+
+/** The home bar's search box: not editable; a tap opens the search page. */
+export function VsSearchBox() {
+  const navigator = useNavigatorKey();
+  const app = useAppViewModel();
+  const { width } = useWindowDimensions();
+  const wide = width > 599;
+  return (
+    <View style={styles.searchRow}>
+      {wide ? (
+        <View style={styles.logo} testID="search-box-logo">
+          <AppText style={styles.logoText}>VESTORA</AppText>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="search"
+        testID="search-box"
+        style={[styles.searchBox, wide ? styles.searchBoxWide : null]}
+        onPress={() => pushRoute(navigator, 'product_list', SEARCH_SUGGESTION_PARAMS)}
+      >
+        <View style={styles.gap12} />
+        <Icon name="search" color={bluePrimary} size={22} />
+        <View style={styles.gap8} />
+        <AppText style={styles.placeholder} numberOfLines={1}>
+          {app.storeText('header.searchbox')}
+        </AppText>
+        <IndexAppBarAction
+          icon="camera"
+          color="#9E9E9E"
+          size={26}
+          testID="search-box-camera"
+          onPress={() => {
+            track('eventNavigationClick');
+            pushRoute(navigator, 'search_by_picture');
+          }}
+        />
+        <View style={styles.gap8} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A background that fades in with the scroll offset (or stays opaque). */
+function FadingBackground({
+  color,
+  scroll,
+  height,
+  fade,
+}: {
+  color: string;
+  scroll: Animated.Value;
+  height: number;
+  fade: boolean;
+}) {
+  const opacity = fade
+    ? scroll.interpolate({ inputRange: [0, Math.max(1, height)], outputRange: [0, 1], extrapolate: 'clamp' })
+    : 1;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]}
+      testID="app-bar-background"
+    />
+  );
+}
+
+/**
+ * The wish-list tap: a guest passes the sign-in gate first; without a gate
+ * that says yes nothing opens.
+ */
+async function openWishlist(
+  app: AppViewModel,
+  currentScreen: string | undefined,
+  signIn?: () => Promise<boolean>,
+): Promise<void> {
+  if (app.userId === '0') {
+    const signedIn = signIn ? await signIn() : false;
+    if (!signedIn) return;
+  }
+  track('eventNavigationSectionMenu', 'header-wishlist');
+  followLink('/wishlist', { app, currentScreen });
+}
+
+export interface IndexAppBarProps {
+  scroll: Animated.Value;
+  /** The page's list name, the router's current screen. */
+  listName?: string;
+  /** The sign-in gate for guests. */
+  signIn?: () => Promise<boolean>;
+}
+
+export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
+  const app = useAppViewModel();
+  const top = useStatusBarHeight();
+  const height = top + APP_BAR_HEIGHT;
+  return (
+    <View style={[styles.bar, { height, paddingTop: top }]} testID="index-app-bar">
+      <StatusBar style="light" />
+      <FadingBackground color={bluePrimary} scroll={scroll} height={height} fade />
+      <View style={styles.homeTitle}>
+        <VsSearchBox />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.wishlist}
+        testID="app-bar-wishlist"
+        onPress={() =>
+          void openWishlist(app, listName, signIn).catch((error: unknown) => log('wishlist error ', error))
+        }
+      >
+        <MiniWishlist />
+      </Pressable>
+      <IndexAppBarAction
+        icon="locationPin"
+        color="#FFFFFF"
+        testID="app-bar-store"
+        onPress={() => {
+          track('eventNavigationSectionMenu', 'header-store');
+          followLink('/store', { currentScreen: listName });
+        }}
+      />
+      <IndexAppBarAction
+        icon="chat"
+        color="#FFFFFF"
+        testID="app-bar-chat"
+        onPress={() => {
+          track('eventNavigationSectionMenu', 'header-chat');
+          followLink('/chat', { app, currentScreen: listName });
+        }}
+      />
+      <View style={styles.gap8} />
+    </View>
+  );
+}
+
+export interface BasicAppBarProps {
+  title: string;
+  scroll: Animated.Value;
+  barColor: string;
+  fade: boolean;
+  titleColor: string;
+  hideCart: boolean;
+  eventCategory?: string;
+}
+
+export function BasicAppBar({ title, scroll, barColor, fade, titleColor, hideCart, eventCategory }: BasicAppBarProps) {
+  const app = useAppViewModel();
+  const navigator = useNavigatorKey();
+  const top = useStatusBarHeight();
+  const height = top + APP_BAR_HEIGHT;
+  const openCart = () => {
+    if (eventCategory) track('eventCustomCategorySectionMenu', eventCategory, 'cart');
+    else track('eventNavigationSectionMenu', 'header-cart');
+    followLink('/cart', { app });
+  };
+  return (
+    <View style={[styles.bar, { height, paddingTop: top }]} testID="basic-app-bar">
+      <FadingBackground color={barColor} scroll={scroll} height={height} fade={fade} />
+      <IndexAppBarAction
+        icon="back"
+        color={titleColor}
+        testID="app-bar-back"
+        onPress={() => {
+          if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
+        }}
+      />
+      <AppText style={[styles.title, { color: titleColor }]} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </AppText>
+      <View style={styles.gap20} />
+      {hideCart ? null : (
+        <>
+          <MiniCart color={titleColor} onPress={openCart} />
+          <View style={styles.gap20} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  homeTitle: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '400' },
+  action: { paddingHorizontal: 6, height: 40, justifyContent: 'center' },
+  wishlist: { paddingHorizontal: 6, height: 40, justifyContent: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { position: 'absolute', left: 0, width: 85, height: 40, justifyContent: 'center' },
+  logoText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  searchBox: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchBoxWide: { marginLeft: 100 },
+  placeholder: { flex: 1, color: '#9A9B9B', fontSize: 14 },
+  gap8: { width: 8 },
+  gap12: { width: 12 },
+  gap20: { width: 20 },
+});
