@@ -127,7 +127,7 @@ describe('failures stay inside their section', () => {
   test.each<[string, JsonMap, string]>([
     ['a number where a text belongs', { type: 'TEXT', text: 'broken', fontSize: 14 }, 'fontSize'],
     ['a list that is a map', { type: 'ROW', list: { a: 1 } }, 'list'],
-    ['a malformed colour', { type: 'TEXT', text: 'broken', color: 'blue' }, 'colour'],
+    ['a malformed colour', { type: 'TEXT', text: 'broken', color: 'blue' }, 'radix-16'],
     ['a boolean that is text', { type: 'TEXT', text: 'broken', autoSize: 'yes' }, 'autoSize'],
     ['a mini review without review', { type: 'MINIREVIEW' }, 'review'],
     ['a widget from JSON', { type: 'WIDGET', child: 'text' }, 'child'],

@@ -1,6 +1,7 @@
 // Typed readers for section maps and page JSON. A present value of the wrong
 // kind throws, so the one section (or the one derivation step) that reads it
 // fails and nothing else does. JSON null counts as absent.
+import { HexColor } from './extensions';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -138,16 +139,9 @@ export type Argb = number;
 export const TRANSPARENT: Argb = 0x00000000;
 export const WHITE: Argb = 0xffffffff;
 
-/**
- * The service's colour text: "" and "null" are transparent, six digits
- * (with or without "#") are opaque, eight keep their own alpha. Anything
- * that is not hexadecimal after the first "#" is removed throws.
- */
+/** The service's colour text through the shared hex-colour parser; a malformed text throws. */
 export function colorFromHex(text: string): Argb {
-  if (text === '' || text === 'null') return TRANSPARENT;
-  const digits = (text.length === 6 || text.length === 7 ? 'ff' : '') + text.replace('#', '');
-  if (!/^[0-9a-fA-F]{1,16}$/.test(digits)) throw new SectionValueError(`"${text}" is not a colour`);
-  return parseInt(digits.slice(-8), 16) >>> 0;
+  return HexColor.fromHex(text).value;
 }
 
 /** A colour text read through colorFromHex, or the default when absent. */
