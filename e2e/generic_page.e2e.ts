@@ -1,0 +1,137 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('English').click();
+  await page.getByText('Start shopping').click();
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
+/** The top-level section at a list position, and its frame and padding boxes. */
+async function sectionBoxes(page: Page, index: number) {
+  const slot = page.getByTestId(`page-section-${index}`);
+  const frame = slot.locator('> [data-testid^="section-"]');
+  const padding = frame.locator('> [data-testid="section-padding"]');
+  const content = padding.locator('> *').first();
+  return { slot: await box(slot), frame: await box(frame), padding: await box(padding), content: await box(content) };
+}
+
+function insets(outer: { x: number; y: number; width: number; height: number }, inner: typeof outer) {
+  const r = (n: number) => Math.round(n * 10) / 10;
+  return {
+    top: r(inner.y - outer.y),
+    right: r(outer.x + outer.width - (inner.x + inner.width)),
+    bottom: r(outer.y + outer.height - (inner.y + inner.height)),
+    left: r(inner.x - outer.x),
+  };
+}
+
+test('the home page draws its sections in order with their margins and paddings, under the home bar', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+
+  // The home bar: search box with its placeholder, wish-list, store and chat actions; a guest has no wish-list count.
+  const bar = page.getByTestId('index-app-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByText('Search products, brands or SKUs')).toBeVisible();
+  await expect(bar.getByTestId('mini-wishlist')).toBeVisible();
+  await expect(bar.getByTestId('app-bar-store')).toBeVisible();
+  await expect(bar.getByTestId('app-bar-chat')).toBeVisible();
+  await expect(bar.getByTestId('mini-wishlist-count')).toHaveCount(0);
+  // Transparent at the top of the page.
+  await expect(bar.getByTestId('app-bar-background')).toHaveCSS('opacity', '0');
+
+  // The large hero is the first row (its builder comes later, so it is only a frame); then the page's sections.
+  const types = await page
+    .locator('[data-testid^="page-section-"] > [data-testid^="section-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  expect(types.slice(0, 7)).toEqual([
+    'section-BANNER',
+    'section-TEXT',
+    'section-TEXT',
+    'section-ROW',
+    'section-BANNER',
+    'section-COLUMN',
+    'section-LINE',
+  ]);
+
+  // Drawn top to bottom in the page's order.
+  const welcome = await box(page.getByText('Welcome to Vestora'));
+  const row = await box(page.getByText('Free delivery over 999 THB'));
+  const column = await box(page.getByText('Shop by room'));
+  const line = await box(page.getByTestId('page-section-6').getByTestId('line'));
+  await page.getByText('Home care tips').scrollIntoViewIfNeeded();
+  const html = await box(page.getByText('Home care tips'));
+  const imageAndTitle = await box(page.getByText('Paint calculator'));
+  const ys = [welcome.y, row.y, column.y, line.y, html.y, imageAndTitle.y];
+  expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+
+  // Row children share the row: the SPACE between them pushes the second to the right.
+  const right = await box(page.getByText('0% instalments up to 10 months'));
+  expect(right.x).toBeGreaterThan(row.x + row.width);
+
+  await page.getByTestId('page-section-1').scrollIntoViewIfNeeded();
+  // "margin" "0,0,0,0" and "padding" "12,16,4,16", on white.
+  const text = await sectionBoxes(page, 1);
+  expect(insets(text.slot, text.frame)).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+  expect(insets(text.padding, text.content)).toEqual({ top: 12, right: 16, bottom: 4, left: 16 });
+  await expect(page.getByTestId('page-section-1').locator('> [data-testid="section-TEXT"]')).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
+  // "margin" "0,8,8,8" and "padding" "8,10,8,10".
+  const benefits = await sectionBoxes(page, 3);
+  expect(insets(benefits.slot, benefits.frame)).toEqual({ top: 0, right: 8, bottom: 8, left: 8 });
+  expect(insets(benefits.padding, benefits.content)).toEqual({ top: 8, right: 10, bottom: 8, left: 10 });
+  // No margin keys: the defaults top 4, right 8, bottom 8, left 8; "padding" "8,0,8,0".
+  const rooms = await sectionBoxes(page, 5);
+  expect(insets(rooms.slot, rooms.frame)).toEqual({ top: 4, right: 8, bottom: 8, left: 8 });
+  expect(insets(rooms.padding, rooms.content)).toEqual({ top: 8, right: 0, bottom: 8, left: 0 });
+
+  // Broken and unknown sections draw nothing; the page goes on after them.
+  await page.getByText('Prices include VAT').scrollIntoViewIfNeeded();
+  await expect(page.getByText('Prices include VAT')).toBeVisible();
+  // The bar is opaque once the page has scrolled by its height.
+  await expect(bar.getByTestId('app-bar-background')).toHaveCSS('opacity', '1');
+  await expect(page.getByText('broken: fontSize must be text')).toHaveCount(0);
+  await expect(page.getByText('A section this app does not know yet')).toHaveCount(0);
+
+  // The HTML section's script neither ran nor shows.
+  expect(await page.title()).toBe('Vestora');
+  await expect(page.getByText('document.title')).toHaveCount(0);
+
+  // The floating icon with an image is drawn; the one without is not.
+  await expect(page.getByTestId('floating-icon')).toHaveCount(1);
+  await page.getByTestId('floating-icon-close').click();
+  await expect(page.getByTestId('floating-icon')).toHaveCount(0);
+});
+
+test('the home page follows the language: Thai by default', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('เริ่มช้อปปิ้ง').click();
+  await expect(page.getByText('ยินดีต้อนรับสู่วีสโตร่า')).toBeVisible();
+  await expect(page.getByText('ค้นหาสินค้า แบรนด์ หรือรหัสสินค้า')).toBeVisible();
+});
+
+for (const [name, body] of [
+  ['empty', ''],
+  ['not JSON', '{not json'],
+  ['not decryptable', 'bm90IGEgY2lwaGVyIHRleHQ='],
+  ['a JSON list', '[1, 2, 3]'],
+] as const) {
+  test(`a home reply that is ${name} shows the failure view`, async ({ page }) => {
+    await page.route('**/service/mobile/index/get.jsp**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
+    );
+    await openHome(page);
+    await expect(page.getByText('Network Fail.')).toBeVisible();
+    await expect(page.getByTestId('index-app-bar')).toHaveCount(0);
+  });
+}
