@@ -2,7 +2,7 @@
 // model either derives or reports an error, and every drawn page shows its
 // body (or its failure view) whatever its sections hold.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { View } from 'react-native';
