@@ -1,0 +1,93 @@
+// Time to the first drawn section of the generic home page, with a page of
+// 20 sections and one of 500, in headless Chromium against the stand-in.
+//
+//   npx tsx scripts/bench_page.ts            (builds the web bundle into dist-bench)
+//   BENCH_NO_BUILD=1 npx tsx scripts/bench_page.ts
+//
+// Chromium is CHROMIUM_PATH or `chromium` on PATH.
+import { chromium, devices, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevServer } from '../devserver/server';
+
+const ROOT = join(__dirname, '..');
+const DIST = join(ROOT, 'dist-bench');
+const SIZES = [20, 500];
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Notes, in page time (ms since navigation start), when the first section is in the page.
+// A string, so the page runs it exactly as written.
+const OBSERVE_FIRST_SECTION = `
+  (() => {
+    const seen = () => document.querySelector('[data-testid="page-section-0"] [data-testid^="section-"]') !== null;
+    const observer = new MutationObserver(() => {
+      if (window.__firstSection === undefined && seen()) {
+        window.__firstSection = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+async function firstSection(page: Page): Promise<number> {
+  await page.waitForFunction('window.__firstSection !== undefined', null, { timeout: 60_000 });
+  return (await page.evaluate('window.__firstSection')) as number;
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !existsSync(join(DIST, 'index.html'))) {
+    console.log('building the web bundle into dist-bench ...');
+    execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: DIST }, stdio: 'inherit' });
+  }
+  const server = await startDevServer({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const results: Record<number, number> = {};
+  try {
+    for (const size of SIZES) {
+      process.env.DEV_HOME_SECTIONS = String(size);
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      await context.addInitScript({ content: OBSERVE_FIRST_SECTION });
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await page.getByText('English').click();
+      await page.getByText('Start shopping').click();
+      await firstSection(page);
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await page.reload();
+        times.push(await firstSection(page));
+      }
+      const drawn = await page.locator('[data-testid^="page-section-"]').count();
+      results[size] = median(times);
+      console.log(
+        `${String(size).padStart(3)} sections: first section after ${results[size].toFixed(0)} ms (median of ${RUNS}; ` +
+          `${drawn} rows mounted; runs ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+      await context.close();
+    }
+  } finally {
+    delete process.env.DEV_HOME_SECTIONS;
+    await browser.close();
+    await server.close();
+  }
+  const ratio = results[500] / results[20];
+  console.log(`ratio 500 / 20: ${ratio.toFixed(2)} (target: within 2)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
