@@ -15,6 +15,8 @@ import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/common_extend';
 import { realText } from './common/extensions';
 import { log } from './common/log';
+import { screenNameOf } from './common/navigation';
+import { routeScreens } from './common/routes';
 import { SnackBarHost } from './common/snack_bar_host';
 import { AppViewModel } from './main_tabs/app_view_model';
 import { IntroPage } from './main_tabs/intro_page';
@@ -153,7 +155,7 @@ export function MyApp({ services, wait }: MyAppProps) {
   }, [app, services, wait]);
 
   const reportScreen = () => {
-    const name = navigatorKey.getCurrentRoute()?.name;
+    const name = screenNameOf(navigatorKey.getCurrentRoute());
     if (name) services.analytics.setCurrentScreen(name).catch(() => undefined);
   };
 
@@ -170,6 +172,7 @@ export function MyApp({ services, wait }: MyAppProps) {
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={Home} />
+            {routeScreens(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />

@@ -22,3 +22,10 @@ export async function trackEvent(eventName: string, options: { eventValue?: Even
     log('firebase analytic result: ', error);
   }
 }
+
+// The link router with its openers, the router's other targets, and the
+// product lookups live in their own files; callers reach them from here.
+export * from './link_router';
+export * from './link_targets';
+export * from './page_openers';
+export * from './product_lookup';

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { BaseCommonPage, homePage } from '../common/base_common_page';
+import { useIncomingLinks } from './use_incoming_links';
 
 /** The main screen; until its five tabs come with the shell it is the home page. */
 export function MainTabsPage() {
+  useIncomingLinks();
   return (
     <View style={styles.page} testID="main-tabs-page">
       <BaseCommonPage {...homePage()} />

@@ -100,9 +100,9 @@ export interface RecordedEvent {
 
 export class MemoryAnalytics implements AnalyticsPort {
   readonly events: RecordedEvent[] = [];
-  readonly screens: Array<{ screenName: string; screenClass?: string }> = [];
+  readonly screens: Array<{ screenName: string | undefined; screenClass?: string }> = [];
   readonly userIds: string[] = [];
-  readonly userProperties: Array<{ name: string; value: string }> = [];
+  readonly userProperties: Array<{ name: string; value: string | null }> = [];
   throwOnLog: Error | undefined;
 
   logEvent(name: string, params?: AnalyticsParams): Promise<void> {
@@ -111,7 +111,7 @@ export class MemoryAnalytics implements AnalyticsPort {
     return Promise.resolve();
   }
 
-  async setCurrentScreen(screenName: string, screenClass?: string): Promise<void> {
+  async setCurrentScreen(screenName: string | undefined, screenClass?: string): Promise<void> {
     this.screens.push({ screenName, screenClass });
   }
 
@@ -119,7 +119,7 @@ export class MemoryAnalytics implements AnalyticsPort {
     this.userIds.push(id);
   }
 
-  async setUserProperty(name: string, value: string): Promise<void> {
+  async setUserProperty(name: string, value: string | null): Promise<void> {
     this.userProperties.push({ name, value });
   }
 }

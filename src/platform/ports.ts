@@ -51,9 +51,11 @@ export type AnalyticsParams = Record<string, unknown>;
 
 export interface AnalyticsPort {
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  setCurrentScreen(screenName: string, screenClass?: string): Promise<void>;
+  /** An absent name leaves the screen name to the SDK. */
+  setCurrentScreen(screenName: string | undefined, screenClass?: string): Promise<void>;
   setUserId(id: string): Promise<void>;
-  setUserProperty(name: string, value: string): Promise<void>;
+  /** null clears the property. */
+  setUserProperty(name: string, value: string | null): Promise<void>;
 }
 
 export interface AttributionOptions {

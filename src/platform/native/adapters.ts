@@ -84,7 +84,7 @@ export class NativeAnalytics implements AnalyticsPort {
     await logEvent(getAnalytics(), name, params as Record<string, unknown> | undefined);
   }
 
-  setCurrentScreen(screenName: string, screenClass?: string): Promise<void> {
+  setCurrentScreen(screenName: string | undefined, screenClass?: string): Promise<void> {
     return logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenClass ?? screenName });
   }
 
@@ -92,7 +92,7 @@ export class NativeAnalytics implements AnalyticsPort {
     return setUserId(getAnalytics(), id);
   }
 
-  setUserProperty(name: string, value: string): Promise<void> {
+  setUserProperty(name: string, value: string | null): Promise<void> {
     return setUserProperty(getAnalytics(), name, value);
   }
 }

@@ -77,7 +77,7 @@ export class WebAnalytics implements AnalyticsPort {
     record({ sdk: 'analytics', call: 'logEvent', args: params === undefined ? [name] : [name, params] });
   }
 
-  async setCurrentScreen(screenName: string, screenClass?: string): Promise<void> {
+  async setCurrentScreen(screenName: string | undefined, screenClass?: string): Promise<void> {
     record({ sdk: 'analytics', call: 'setCurrentScreen', args: [screenName, screenClass] });
   }
 
@@ -85,7 +85,7 @@ export class WebAnalytics implements AnalyticsPort {
     record({ sdk: 'analytics', call: 'setUserId', args: [id] });
   }
 
-  async setUserProperty(name: string, value: string): Promise<void> {
+  async setUserProperty(name: string, value: string | null): Promise<void> {
     record({ sdk: 'analytics', call: 'setUserProperty', args: [name, value] });
   }
 }
