@@ -796,7 +796,7 @@ export class Tracking {
     category: string,
     promotion: string,
     section: string,
-    options: { subCat?: string } = {},
+    options: { subCat?: unknown } = {},
   ): Promise<void> {
     let label = labelText`promotion-${promotion} | section-${section}`;
     if (options.subCat !== undefined && options.subCat !== null) label += labelText` | ${options.subCat}`;
