@@ -30,7 +30,7 @@ describe('product lookups against the stand-in', () => {
     await expect(getProductEncryptedID(t.app, new HTTP(t.app), '9999999', 'partnumber')).resolves.toBe('');
   });
 
-  test.each([
+  test.each<[string, { status?: number; json: unknown }]>([
     ['a status other than 200', { status: 500, json: {} }],
     ['a reply without product', { json: { status: 'success' } }],
     ['an id that is not text', { json: { product: { id: 12 } } }],

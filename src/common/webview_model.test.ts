@@ -164,7 +164,8 @@ describe('JavaScript channels', () => {
     expect(messages).toEqual(['Added <b>1</b>']);
   });
 
-  test.each([
+  type Recorded = { events?: unknown[]; screens?: unknown[]; userProperties?: unknown[] };
+  test.each<[Record<string, unknown>, Recorded]>([
     [{ command: 'logEvent', name: 'x' }, { events: [{ name: 'x', params: undefined }] }],
     [{ command: 'logEvent', name: 'x', parameters: { a: 1 } }, { events: [{ name: 'x', params: { a: 1 } }] }],
     [
