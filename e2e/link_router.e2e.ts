@@ -11,22 +11,26 @@ type Recorded = { sdk: string; call: string; args: unknown[] };
 const recorded = (page: Page) =>
   page.evaluate(() => (globalThis as { __vestoraTracking?: unknown[] }).__vestoraTracking ?? []) as Promise<Recorded[]>;
 
-test('a product link opens the product route with its query', async ({ page }) => {
+test('a product link opens the product route with its query', async ({ page, request }) => {
+  await request.delete('/__dev/requests');
   await openWithLink(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==?src=mail');
-  await expect(page.getByTestId('route-product_detail')).toBeVisible();
-  const args = JSON.parse((await page.getByTestId('placeholder-arguments').textContent()) ?? '{}') as Record<
-    string,
-    unknown
-  >;
-  expect(args).toMatchObject({
-    servicePath: '/product/get.jsp',
-    query: { id: 'MTAwMDEyM0RSSUxMMThWQQ==', fromCart: 'false' },
-    screenName: 'product_detail',
-    listName: 'product_detail',
-  });
   await expect
     .poll(async () => (await recorded(page)).filter((r) => r.call === 'setCurrentScreen').map((r) => r.args[0]))
     .toContain('product_detail');
+  // The query as the product page receives it: its stand-in shows it, the page itself sends it.
+  const productQuery = async (): Promise<Record<string, string> | undefined> => {
+    const standIn = page.getByTestId('placeholder-arguments');
+    if ((await page.getByTestId('route-product_detail').count()) > 0) {
+      return (JSON.parse((await standIn.textContent()) ?? '{}') as { query?: Record<string, string> }).query;
+    }
+    const log = (await (await request.get('/__dev/requests')).json()) as Array<{
+      path: string;
+      query: [string, string][];
+    }>;
+    const sent = log.find((entry) => entry.path === '/product/get.jsp');
+    return sent ? Object.fromEntries(sent.query) : undefined;
+  };
+  await expect.poll(productQuery).toEqual({ id: 'MTAwMDEyM0RSSUxMMThWQQ==', fromCart: 'false' });
 });
 
 test('an unknown path opens the web shop in the web view, whose page can use the channels', async ({
