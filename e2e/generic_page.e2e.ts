@@ -135,3 +135,29 @@ for (const [name, body] of [
     await expect(page.getByTestId('index-app-bar')).toHaveCount(0);
   });
 }
+
+test('a brand that redirects opens the product-list route of the brand; another brand draws its own page', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByText('COLORA paints').scrollIntoViewIfNeeded();
+  await page.getByText('COLORA paints').click();
+  await expect(page.getByTestId('route-product_list')).toBeVisible();
+  const args = JSON.parse((await page.getByTestId('placeholder-arguments').textContent()) ?? '{}') as Record<
+    string,
+    unknown
+  >;
+  expect(args).toMatchObject({
+    title: 'COLORA paints',
+    link: '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',
+    trackingLabel: 'brand',
+  });
+  // The brand page was replaced: closing the list goes back to the home page.
+  await page.getByTestId('placeholder-close').click();
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+
+  await page.getByText('VOLTEX power tools').scrollIntoViewIfNeeded();
+  await page.getByText('VOLTEX power tools').click();
+  await expect(page.getByText('VOLTEX Electrics')).toBeVisible();
+  await expect(page.getByTestId('basic-app-bar').getByText('VOLTEX power tools')).toBeVisible();
+});

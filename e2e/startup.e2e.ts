@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 
 test('spinner, then the intro, then the home text from the text table', async ({ page, request }) => {
   await request.delete('/__dev/requests');
+  // Other tests share the stand-in: this page's own requests carry a mark.
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'startup' });
   await page.goto('/');
   await expect(page.getByText('เลือกภาษา')).toBeVisible();
   await page.getByText('English').click();
@@ -9,11 +11,13 @@ test('spinner, then the intro, then the home text from the text table', async ({
   await page.getByText('Start shopping').click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 
-  const log = (await (await request.get('/__dev/requests')).json()) as Array<{
-    path: string;
-    query: [string, string][];
-    headers: [string, string][];
-  }>;
+  const log = (
+    (await (await request.get('/__dev/requests')).json()) as Array<{
+      path: string;
+      query: [string, string][];
+      headers: [string, string][];
+    }>
+  ).filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'startup'));
   const paths = log.map((entry) => entry.path);
   expect(paths.slice(0, 2)).toEqual(['/auth/client.jsp', '/auth/token.jsp']);
   expect(log[0].query.map(([k]) => k)).toEqual(['clientId', 'clientSecret']);

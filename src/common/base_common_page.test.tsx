@@ -6,9 +6,10 @@ import { Text } from 'react-native';
 import { serviceHandlers } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { AppScope, createNavigatorKey, type NavigatorKey } from './app_scope';
+import { handleLink } from './link_router';
+import { routeScreens } from './routes';
 import {
   BaseCommonPage,
-  brandPage,
   categoryPage,
   floatingIcons,
   homePage,
@@ -198,29 +199,35 @@ describe('while a page fetches again', () => {
   });
 });
 
-test('a brand page answered with a redirect is replaced by the product list of the brand', async () => {
+test('a brand link opens the generic brand page, whose redirect replaces it by the product list', async () => {
   const navigatorKey: NavigatorKey = createNavigatorKey();
   const Stack = createNativeStackNavigator();
-  function ProductList({ route }: { route: { params?: { link?: string; name?: string; trackingLabel?: string } } }) {
-    return (
-      <Text testID="product-list">{`${route.params?.name} ${route.params?.link} ${route.params?.trackingLabel}`}</Text>
-    );
-  }
   render(
     <AppScope app={t.app} navigatorKey={navigatorKey}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator>
-          <Stack.Screen name="brand">{() => <BaseCommonPage {...brandPage('COLORA', 'COLORA')} />}</Stack.Screen>
-          <Stack.Screen name="product_list" component={ProductList} />
+          <Stack.Screen name="home">{() => <Text>home</Text>}</Stack.Screen>
+          {routeScreens(Stack)}
         </Stack.Navigator>
       </NavigationContainer>
     </AppScope>,
   );
-  await eventually(() => expect(screen.getByTestId('product-list')).toBeTruthy());
-  expect(screen.getByTestId('product-list').props.children).toBe(
-    'COLORA ?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co. brand',
-  );
-  expect(navigatorKey.getRootState()?.routes.map((r: { name: string }) => r.name)).toEqual(['product_list']);
+  await eventually(() => expect(navigatorKey.isReady()).toBe(true));
+  await act(async () => {
+    await handleLink(navigatorKey, '/brand/COLORA', { name: 'COLORA', app: t.app });
+  });
+  await eventually(() => expect(screen.getByTestId('route-product_list')).toBeTruthy());
+  const args = JSON.parse(String(screen.getByTestId('placeholder-arguments').props.children));
+  expect(args).toMatchObject({
+    title: 'COLORA',
+    link: '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',
+    servicePath: '/search/get.jsp',
+    trackingLabel: 'brand',
+    currentScreen: 'product_list',
+    searchBox: false,
+  });
+  expect(navigatorKey.getRootState()?.routes.map((r: { name: string }) => r.name)).toEqual(['home', 'product_list']);
+  expect(pagePaths()).toContain('/brand/get.jsp');
 });
 
 test('floating icons: only entries with an image draw, and closing one removes it for the page', async () => {

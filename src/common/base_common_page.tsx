@@ -2,7 +2,7 @@
 // category, brand, promotion, service pages and the live list. It fetches
 // the layout JSON through its view model and draws the ordered sections in
 // a virtualized list under its app bar, with floating icons on top.
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext, StackActions, type NavigationAction } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import {
@@ -28,6 +28,9 @@ import type { QueryMap } from './http_client';
 import { followLink } from './layout_link';
 import { LayoutWidget } from './layout_widget';
 import { log } from './log';
+import type { RouteParams } from './navigation';
+import type { RouteProps } from './route_host';
+import type { BaseCommonPageArgs, SearchPageArgs } from './route_args';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { usePage } from './view_model_mixin';
 import { LoadingContainer } from './view_model_scaffold';
@@ -227,24 +230,23 @@ function useFocusRegained(callback: () => void): void {
 }
 
 /** How a brand page that redirects opens the product list of its brand. */
-export function productListParams(title: string, link: string) {
+export function productListArgs(title: string, link: string): SearchPageArgs {
   return {
-    name: title,
+    title,
     link,
     servicePath: '/search/get.jsp',
     autofocus: false,
     sortable: false,
     trackingLabel: 'brand',
     currentScreen: 'product_list',
-    showSearchBox: false,
-    showViewStyle: true,
-    showCategoryChips: true,
+    searchBox: false,
+    viewToggle: true,
+    categoryChips: true,
   };
 }
 
 interface StackNavigation {
-  dispatch(action: ReturnType<typeof StackActions.replace>): void;
-  getState?(): { routeNames?: string[] } | undefined;
+  dispatch(action: NavigationAction): void;
 }
 
 /** Replaces this page by the product list (after the frame that asked for it). */
@@ -254,11 +256,10 @@ function openNextPage(
   title: string,
   link: string,
 ): void {
-  const params = productListParams(title, link);
+  const params: RouteParams = { routeName: 'product_list', args: { ...productListArgs(title, link) } };
   try {
-    const names = navigator.isReady() ? (navigator.getRootState()?.routeNames ?? []) : [];
-    if (!names.includes('product_list')) {
-      log('no route product_list');
+    if (!navigator.isReady()) {
+      log('navigator not ready, route not opened: ', 'product_list');
       return;
     }
     if (navigation) navigation.dispatch(StackActions.replace('product_list', params));
@@ -367,12 +368,13 @@ function FloatingIconItem({
   app: AppViewModel;
   onClose: () => void;
 }) {
+  const nav = useNavigatorKey();
   return (
     <View style={styles.floating} testID="floating-icon">
       <Pressable
         accessibilityRole={icon.link !== '' ? 'button' : undefined}
         disabled={icon.link === ''}
-        onPress={() => followLink(icon.link, { name: icon.name, app })}
+        onPress={() => followLink(nav, icon.link, { name: icon.name, app })}
       >
         <Image source={{ uri: icon.image }} style={styles.floatingImage} contentFit="contain" />
       </Pressable>
@@ -613,3 +615,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** The routed form: the link router's openers hand their arguments as props. */
+export function BaseCommonPageScreen({
+  liveButton,
+  routeName: _routeName,
+  closeRoute: _closeRoute,
+  ...page
+}: BaseCommonPageArgs & RouteProps) {
+  return <BaseCommonPage {...page} showLiveButton={liveButton} />;
+}

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import { useNavigatorKey } from './app_scope';
 import { AppText } from './app_text';
 import { followLink } from './layout_link';
 import type { LayoutWidgetProps } from './layout_widget';
@@ -51,6 +52,7 @@ export function tappedHtmlLink(href: string | undefined): string | undefined {
 
 export function HtmlSection({ widget }: { widget: LayoutWidgetProps }) {
   const { section, app, width } = widget;
+  const nav = useNavigatorKey();
   const html = readText(section, 'contentHTML');
   // Only the exact boolean true turns bounds and scrolling on; absent counts as true.
   const constrained = section.enableConstraint === undefined || section.enableConstraint === true;
@@ -75,7 +77,7 @@ export function HtmlSection({ widget }: { widget: LayoutWidgetProps }) {
             a: {
               onPress: (_event, href, attributes) => {
                 const link = tappedHtmlLink(attributes?.href ?? href);
-                if (link !== undefined) followLink(link, { name, app });
+                if (link !== undefined) followLink(nav, link, { name, app });
               },
             },
           }}
@@ -121,6 +123,7 @@ export function imageAndTitleLayout(widget: Pick<LayoutWidgetProps, 'section' | 
 
 export function ImageAndTitleSection({ widget }: { widget: LayoutWidgetProps }) {
   const { section, app, currentScreen } = widget;
+  const nav = useNavigatorKey();
   const sizes = imageAndTitleLayout(widget);
   const image = readText(section, 'image', '');
   const title = readText(section, 'title') ?? readText(section, 'name', '');
@@ -143,7 +146,7 @@ export function ImageAndTitleSection({ widget }: { widget: LayoutWidgetProps }) 
       testID="image-and-title"
       accessibilityRole={link !== '' ? 'button' : undefined}
       disabled={link === ''}
-      onPress={() => followLink(link, { app, name: title, currentScreen })}
+      onPress={() => followLink(nav, link, { app, name: title, currentScreen })}
       style={[styles.itemBox, { height, borderWidth: border, borderColor, borderRadius }]}
     >
       <View

@@ -1,37 +1,27 @@
-// The one place where sections and the generic page hand a link to the link
-// router. Callers start it and never wait for it; a failing link never
-// reaches the view that was tapped.
-import type { AppViewModel } from '../main_tabs/app_view_model';
-import type { BaseViewModel } from './base_view_model';
+// The one place where sections, app bars and the generic page hand a link
+// to the link router. Callers start it and never wait for it; a failing link
+// never reaches the view that was tapped.
+import { handleLink, type LinkOptions } from './link_router';
 import { log } from './log';
+import type { LinkNavigator } from './navigation';
 
-export interface LinkOptions {
-  name?: string;
-  app?: AppViewModel;
-  vm?: BaseViewModel;
-  data?: unknown;
-  eventCategory?: string;
-  currentScreen?: string;
-}
+export type { LinkOptions } from './link_router';
 
 export type LinkRouter = (link: string, options: LinkOptions) => Promise<unknown> | unknown;
 
-let router: LinkRouter | undefined;
+let override: LinkRouter | undefined;
 
-/** Tests put a recorder here; the app uses the link router. */
+/** Tests record the links here instead of routing them. */
 export function setLinkRouter(next: LinkRouter | undefined): LinkRouter | undefined {
-  const previous = router;
-  router = next;
+  const previous = override;
+  override = next;
   return previous;
 }
 
-export function followLink(link: string, options: LinkOptions = {}): void {
-  if (!router) {
-    log('no link router for a tapped link');
-    return;
-  }
+export function followLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): void {
   try {
-    Promise.resolve(router(link, options)).catch((error: unknown) => log('handleLink error ', error));
+    const routed = override ? override(link, options) : handleLink(nav, link, options);
+    Promise.resolve(routed).catch((error: unknown) => log('handleLink error ', error));
   } catch (error) {
     log('handleLink error ', error);
   }

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppViewModel } from '../main_tabs/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
+import { AppScope, createNavigatorKey } from './app_scope';
 import { BaseCommonViewModel } from './base_common_view_model';
 import { imageAndTitleLayout, tappedHtmlLink } from './layout_html_sections';
 import { setLinkRouter, type LinkOptions } from './layout_link';
@@ -34,8 +36,18 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
-function draw(section: JsonMap, width = 360, vm?: BaseCommonViewModel) {
+const navigatorKey = createNavigatorKey();
+
+function inScope(node: ReactNode) {
   return render(
+    <AppScope app={app} navigatorKey={navigatorKey}>
+      {node}
+    </AppScope>,
+  );
+}
+
+function draw(section: JsonMap, width = 360, vm?: BaseCommonViewModel) {
+  return inScope(
     <LayoutWidget section={section} app={app} vm={vm} width={width} pageName="homepage" currentScreen="homepage" />,
   );
 }
@@ -132,7 +144,7 @@ describe('failures stay inside their section', () => {
     ['a mini review without review', { type: 'MINIREVIEW' }, 'review'],
     ['a widget from JSON', { type: 'WIDGET', child: 'text' }, 'child'],
   ])('%s: nothing drawn, the type and the exception logged', (_name, section, mention) => {
-    render(
+    inScope(
       <>
         <LayoutWidget section={{ type: 'TEXT', text: 'before' }} app={app} width={360} />
         <LayoutWidget section={section} app={app} width={360} />
@@ -172,7 +184,11 @@ describe('failures stay inside their section', () => {
   test('a section drawn again after a new fetch gets a fresh try', () => {
     const view = draw({ type: 'TEXT', text: 'x', fontSize: 1 });
     expect(screen.queryByText('x')).toBeNull();
-    view.rerender(<LayoutWidget section={{ type: 'TEXT', text: 'x' }} app={app} width={360} />);
+    view.rerender(
+      <AppScope app={app} navigatorKey={navigatorKey}>
+        <LayoutWidget section={{ type: 'TEXT', text: 'x' }} app={app} width={360} />
+      </AppScope>,
+    );
     expect(screen.getByText('x')).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@
 // receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { BaseCommonPageScreen } from './base_common_page';
 import { PlaceholderPage } from './placeholder_page';
 import { routeScreen, type RouteComponent } from './route_host';
 import { WebViewNative } from './webview';
@@ -13,7 +14,7 @@ interface RouteEntry {
 }
 
 // The generic server-driven page: BaseCommonPageArgs.
-const BaseCommonPageRoute: RouteComponent = PlaceholderPage;
+const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
 // The search and product-list screen: SearchPageArgs.
 const SearchPageRoute: RouteComponent = PlaceholderPage;
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;

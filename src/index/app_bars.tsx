@@ -2,16 +2,18 @@
 // store and chat) and the titled bar (back, title, cart). Both fade in as
 // the page scrolls: transparent at the top, opaque once the content has
 // moved by the bar's own height.
-import { StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../common/app_scope';
+import { useAppViewModel, useNavigatorKey } from '../common/app_scope';
 import { AppText } from '../common/app_text';
 import { bluePrimary } from '../common/common';
 import { followLink } from '../common/layout_link';
 import { log } from '../common/log';
+import { pushRoute, type LinkNavigator } from '../common/navigation';
+import { openScanPage } from '../common/page_openers';
+import type { SearchPageArgs } from '../common/route_args';
 import { tracking } from '../common/tracking';
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { Icon, type IconName } from './icons';
@@ -42,31 +44,17 @@ export function track(method: string, ...args: unknown[]): void {
   }
 }
 
-/** Pushes a named route when the app has it. */
-export function pushRoute(navigator: NavigatorKey, name: string, params?: object): void {
-  try {
-    const names = navigator.isReady() ? (navigator.getRootState()?.routeNames ?? []) : [];
-    if (!names.includes(name)) {
-      log('no route ', name);
-      return;
-    }
-    navigator.dispatch(StackActions.push(name, params));
-  } catch (error) {
-    log('push route error ', error);
-  }
-}
-
-/** The search-page opening of the home search box. */
-export const SEARCH_SUGGESTION_PARAMS = {
-  name: 'search',
+/** The search page as the home search box opens it: suggestions, keyboard up. */
+export const SEARCH_SUGGESTION_ARGS: SearchPageArgs = {
+  title: 'search',
   servicePath: '/search/get.jsp',
   autofocus: true,
   sortable: true,
   trackingLabel: 'product_list',
   currentScreen: 'product_list',
-  showSearchBox: true,
-  showViewStyle: true,
-  showCategoryChips: true,
+  searchBox: true,
+  viewToggle: true,
+  categoryChips: true,
 };
 
 export function IndexAppBarAction({
@@ -106,7 +94,7 @@ export function VsSearchBox() {
         accessibilityRole="search"
         testID="search-box"
         style={[styles.searchBox, wide ? styles.searchBoxWide : null]}
-        onPress={() => pushRoute(navigator, 'product_list', SEARCH_SUGGESTION_PARAMS)}
+        onPress={() => pushRoute(navigator, 'product_list', { ...SEARCH_SUGGESTION_ARGS })}
       >
         <View style={styles.gap12} />
         <Icon name="search" color={bluePrimary} size={22} />
@@ -121,7 +109,7 @@ export function VsSearchBox() {
           testID="search-box-camera"
           onPress={() => {
             track('eventNavigationClick');
-            pushRoute(navigator, 'search_by_picture');
+            openScanPage(navigator);
           }}
         />
         <View style={styles.gap8} />
@@ -159,6 +147,7 @@ function FadingBackground({
  * that says yes nothing opens.
  */
 async function openWishlist(
+  nav: LinkNavigator,
   app: AppViewModel,
   currentScreen: string | undefined,
   signIn?: () => Promise<boolean>,
@@ -168,7 +157,7 @@ async function openWishlist(
     if (!signedIn) return;
   }
   track('eventNavigationSectionMenu', 'header-wishlist');
-  followLink('/wishlist', { app, currentScreen });
+  followLink(nav, '/wishlist', { app, currentScreen });
 }
 
 export interface IndexAppBarProps {
@@ -181,6 +170,7 @@ export interface IndexAppBarProps {
 
 export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
   const app = useAppViewModel();
+  const nav = useNavigatorKey();
   const top = useStatusBarHeight();
   const height = top + APP_BAR_HEIGHT;
   return (
@@ -195,7 +185,7 @@ export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
         style={styles.wishlist}
         testID="app-bar-wishlist"
         onPress={() =>
-          void openWishlist(app, listName, signIn).catch((error: unknown) => log('wishlist error ', error))
+          void openWishlist(nav, app, listName, signIn).catch((error: unknown) => log('wishlist error ', error))
         }
       >
         <MiniWishlist />
@@ -206,7 +196,7 @@ export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
         testID="app-bar-store"
         onPress={() => {
           track('eventNavigationSectionMenu', 'header-store');
-          followLink('/store', { currentScreen: listName });
+          followLink(nav, '/store', { currentScreen: listName });
         }}
       />
       <IndexAppBarAction
@@ -215,7 +205,7 @@ export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
         testID="app-bar-chat"
         onPress={() => {
           track('eventNavigationSectionMenu', 'header-chat');
-          followLink('/chat', { app, currentScreen: listName });
+          followLink(nav, '/chat', { app, currentScreen: listName });
         }}
       />
       <View style={styles.gap8} />
@@ -241,7 +231,7 @@ export function BasicAppBar({ title, scroll, barColor, fade, titleColor, hideCar
   const openCart = () => {
     if (eventCategory) track('eventCustomCategorySectionMenu', eventCategory, 'cart');
     else track('eventNavigationSectionMenu', 'header-cart');
-    followLink('/cart', { app });
+    followLink(navigator, '/cart', { app });
   };
   return (
     <View style={[styles.bar, { height, paddingTop: top }]} testID="basic-app-bar">
