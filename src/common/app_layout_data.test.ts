@@ -1,6 +1,7 @@
 import { createMemoryPlatform, MemoryDeviceInfo } from '../platform/memory';
 import { AppViewModel } from '../main_tabs/app_view_model';
 import { AppLayoutData, BLUE_PRIMARY, brandRedirectLink } from './app_layout_data';
+import { getUrlParameter } from './extensions';
 import type { ProductRecord } from './product_record';
 import type { JsonMap } from './section_values';
 
@@ -180,11 +181,13 @@ describe('brand redirect', () => {
     expect(layout.nextLink).toBe(
       '?service=/search/get.jsp&q=Tom%20%26%20Jerry&b=B%3D1&showBrand=100%25%20%E0%B9%84%E0%B8%97%E0%B8%A2',
     );
-    const params = new URLSearchParams(layout.nextLink.split('?')[1].replace(/\+/g, '%2B'));
-    expect(params.get('q')).toBe('Tom & Jerry');
-    expect(params.get('b')).toBe('B=1');
-    expect(params.get('showBrand')).toBe('100% ไทย');
-    expect(params.get('service')).toBe('/search/get.jsp');
+    // The reading end decodes once and gets the values back whole.
+    expect(getUrlParameter(layout.nextLink)).toEqual({
+      service: '/search/get.jsp',
+      q: 'Tom & Jerry',
+      b: 'B=1',
+      showBrand: '100% ไทย',
+    });
   });
 
   test('useLayoutOnly draws the page itself: no redirect, brand grid or product page', () => {

@@ -150,7 +150,9 @@ describe('HexColor.fromHex', () => {
 
 describe('getUrlParameter', () => {
   test.each([
-    ['/search?q=a%20b&b=12', { q: 'a%20b', b: '12' }],
+    ['/search?q=a%20b&b=12', { q: 'a b', b: '12' }],
+    ['?q=Tom%20%26%20Jerry&b=B%3D1&s=100%25&t=%2520', { q: 'Tom & Jerry', b: 'B=1', s: '100%', t: '%20' }],
+    ['?q=50%off&r=%E0%B8', { q: '50%off', r: '%E0%B8' }],
     ['x=1=2&y', {}],
     ['q=paint&page=2', { q: 'paint', page: '2' }],
     ['', {}],

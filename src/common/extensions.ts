@@ -162,10 +162,20 @@ export function hexColor(text: string | null | undefined): string {
   return fromHex(text).css;
 }
 
+/** A percent-encoded part decoded once; a malformed one stays as it is. */
+function decodeOnce(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
 /**
  * UrlParameter.getUrlParameter: the part after the first "?" (or the whole
  * text), split at "&"; each piece with exactly one "=" is an entry, later
- * names replace earlier ones; nothing is decoded.
+ * names replace earlier ones. Names and values are percent-decoded once, so
+ * a value written with "%26", "%3D" or "%25" keeps its "&", "=" or "%".
  */
 export function getUrlParameter(text: string): Record<string, string> {
   const source = String(text ?? '');
@@ -174,7 +184,7 @@ export function getUrlParameter(text: string): Record<string, string> {
   const entries = new Map<string, string>();
   for (const piece of params.split('&')) {
     const parts = piece.split('=');
-    if (parts.length === 2) entries.set(parts[0], parts[1]);
+    if (parts.length === 2) entries.set(decodeOnce(parts[0]), decodeOnce(parts[1]));
   }
   return Object.fromEntries(entries);
 }
