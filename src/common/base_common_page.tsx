@@ -4,7 +4,7 @@
 // a virtualized list under its app bar, with floating icons on top.
 import { NavigationContext, StackActions, type NavigationAction } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useEffectEvent, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import {
   AppState,
   Animated,
@@ -17,13 +17,13 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { APP_BAR_HEIGHT, BasicAppBar, IndexAppBar, track, useStatusBarHeight } from '../index/app_bars';
+import { APP_BAR_HEIGHT, BasicAppBar, IndexAppBar, useStatusBarHeight } from '../index/app_bars';
 import { Icon } from '../index/icons';
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from './app_scope';
 import { AppText } from './app_text';
 import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
-import { bluePrimary } from './common';
+import { bluePrimary, isTablet, isTabletL } from './common';
 import type { QueryMap } from './http_client';
 import { followLink } from './layout_link';
 import { LayoutWidget } from './layout_widget';
@@ -32,6 +32,7 @@ import type { RouteParams } from './navigation';
 import type { RouteProps } from './route_host';
 import type { BaseCommonPageArgs, SearchPageArgs } from './route_args';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
+import { tracking } from './tracking';
 import { usePage } from './view_model_mixin';
 import { LoadingContainer } from './view_model_scaffold';
 
@@ -181,7 +182,7 @@ export async function startPage(
     }
     vm.notifyListeners();
   }
-  if (props.screenName === 'product_detail' && layout.product) track('viewItemProductDetail', layout.product);
+  if (props.screenName === 'product_detail' && layout.product) void tracking().viewItemProductDetail(layout.product);
   if (props.screenName === 'homepage') setScreen(vm.app, 'homepage');
 }
 
@@ -435,14 +436,15 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
 
   const layout = vm.layoutData;
   if (layout.loaded) {
+    // The screen class first: the product page's sizes depend on it.
+    isTablet({ width, height }, app);
+    vm.largeTablet = isTabletL({ width, height }, app);
     try {
       layout.updateLayout();
     } catch (error) {
       // Keeps what the derivation had built; the page still draws.
       log('Update Layout error ', error);
     }
-    const large = width > 899;
-    if (large !== vm.largeTablet) vm.largeTablet = large;
   }
   if (layout.nextLink !== '') {
     redirect.link = layout.nextLink;
@@ -580,6 +582,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         backgroundColor="transparent"
         message=""
       />
+      {buildBottomNavigationBar(vm, query, props.listName, props.screenName)}
     </View>
   );
 }
@@ -615,6 +618,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/**
+ * The page's bottom bar: the product page's action bar, none on every other
+ * page. Until the action bar exists no page has one.
+ */
+export function buildBottomNavigationBar(
+  _vm: BaseCommonViewModel,
+  _query: QueryMap | undefined,
+  _listName: string | undefined,
+  _screenName: string | undefined,
+): ReactNode {
+  return null;
+}
 
 /** The routed form: the link router's openers hand their arguments as props. */
 export function BaseCommonPageScreen({

@@ -32,18 +32,6 @@ export function fadeAmount(offset: number, barHeight: number): number {
   return Math.min(1, Math.max(0, offset / barHeight));
 }
 
-type TrackingCall = (...args: unknown[]) => void;
-
-/** Analytics never fails the tap it belongs to. */
-export function track(method: string, ...args: unknown[]): void {
-  try {
-    const call = (tracking() as unknown as Record<string, TrackingCall | undefined>)[method];
-    call?.apply(tracking(), args);
-  } catch {
-    // dropped
-  }
-}
-
 /** The search page as the home search box opens it: suggestions, keyboard up. */
 export const SEARCH_SUGGESTION_ARGS: SearchPageArgs = {
   title: 'search',
@@ -108,7 +96,7 @@ export function VsSearchBox() {
           size={26}
           testID="search-box-camera"
           onPress={() => {
-            track('eventNavigationClick');
+            void tracking().eventNavigationClick();
             openScanPage(navigator);
           }}
         />
@@ -156,7 +144,7 @@ async function openWishlist(
     const signedIn = signIn ? await signIn() : false;
     if (!signedIn) return;
   }
-  track('eventNavigationSectionMenu', 'header-wishlist');
+  void tracking().eventNavigationSectionMenu('header-wishlist');
   followLink(nav, '/wishlist', { app, currentScreen });
 }
 
@@ -195,7 +183,7 @@ export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
         color="#FFFFFF"
         testID="app-bar-store"
         onPress={() => {
-          track('eventNavigationSectionMenu', 'header-store');
+          void tracking().eventNavigationSectionMenu('header-store');
           followLink(nav, '/store', { currentScreen: listName });
         }}
       />
@@ -204,7 +192,7 @@ export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
         color="#FFFFFF"
         testID="app-bar-chat"
         onPress={() => {
-          track('eventNavigationSectionMenu', 'header-chat');
+          void tracking().eventNavigationSectionMenu('header-chat');
           followLink(nav, '/chat', { app, currentScreen: listName });
         }}
       />
@@ -229,8 +217,8 @@ export function BasicAppBar({ title, scroll, barColor, fade, titleColor, hideCar
   const top = useStatusBarHeight();
   const height = top + APP_BAR_HEIGHT;
   const openCart = () => {
-    if (eventCategory) track('eventCustomCategorySectionMenu', eventCategory, 'cart');
-    else track('eventNavigationSectionMenu', 'header-cart');
+    if (eventCategory) void tracking().eventCustomCategorySectionMenu(eventCategory, 'cart');
+    else void tracking().eventNavigationSectionMenu('header-cart');
     followLink(navigator, '/cart', { app });
   };
   return (
