@@ -97,10 +97,6 @@ export class AppLayoutData {
     this._app = value;
   }
 
-  get hasApp(): boolean {
-    return this._app !== undefined;
-  }
-
   get data(): JsonMap {
     if (!this._data) throw new Error('AppLayoutData.data is not set');
     return this._data;

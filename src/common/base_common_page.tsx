@@ -314,7 +314,7 @@ function ProductNotFound({
   props: BaseCommonPageProps;
   query: QueryMap | undefined;
 }) {
-  const title = props.title === undefined || props.title === '' ? 'Network Fail.' : vm.layoutData.title || props.title;
+  const title = props.title === undefined || props.title === '' ? 'Network Fail.' : props.title;
   return (
     <View style={styles.fill} testID="product-not-found">
       <FailAppBar title={title} />
