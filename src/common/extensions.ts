@@ -141,7 +141,7 @@ const HEX_NUMBER = /^\s*([+-]?)([0-9a-fA-F]+)\s*$/;
  * HexColor.fromHex: "" and "null" are transparent; a text of 6 or 7
  * characters gets "ff" (opaque) in front; the first "#" is removed and the
  * rest read as a hexadecimal ARGB value. A text that is not hexadecimal
- * then fails with FormatException (the one failure the Part names).
+ * then fails with FormatException.
  */
 function fromHex(text: string | null | undefined): Color {
   if (text === null || text === undefined) return transparent;

@@ -231,7 +231,7 @@ describe('ViewModelMixin: the wrapper', () => {
     return <Text testID="child">child sees {vm.items.length}</Text>;
   }
 
-  test('the exact order of the Part: create, init, update, then the first build', async () => {
+  test('the exact order: create, init, update, then the first build', async () => {
     const view = render(
       <Scope>
         <MixinPage />

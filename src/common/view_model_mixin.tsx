@@ -8,8 +8,7 @@
 //     return <LoadingContainer isLoading={vm.busy}>...</LoadingContainer>;
 //   }
 //
-// or, with the body drawn only after initViewModel has run (the exact order
-// of the Part):
+// or, with the body drawn only after initViewModel has run:
 //
 //   <ViewModelMixin create={() => new CartPageViewModel()} init={...} build={(vm, page) => ...} name="CartPage" />
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
@@ -21,10 +20,10 @@ import { SNACK_BAR_STANDARD_MS, snackBarController } from './snack_bar';
 import { useNotifier } from './use_notifier';
 
 export interface PageOptions {
-  /** The page's name in safeCall's report (the Part's class name of the page or its state). */
+  /** The page's name in safeCall's report. */
   name?: string;
   /**
-   * The page shows the contract's message bars: the Part's `scaffoldKey`,
+   * The page shows the contract's message bars: the page's `scaffoldKey`,
    * which only the search page supplies. Without it showSnackBar does
    * nothing and safeCall only logs.
    */
@@ -206,7 +205,7 @@ export interface ViewModelMixinProps<VM extends BaseViewModel> extends PageOptio
 }
 
 /**
- * The contract as a wrapper, in the Part's exact order: create, give it the
+ * The contract as a wrapper, in its exact order: create, give it the
  * app, initViewModel, _update, and only then the first buildWithViewModel
  * (all before the first paint). The view model is provided to the views
  * below.
@@ -222,7 +221,7 @@ export function ViewModelMixin<VM extends BaseViewModel>({ create, init, build, 
  * False on the page's very first pass, true from the synchronous second
  * pass on (still before the first paint). Called after usePage, it tells
  * that initViewModel and the first _update have run, so a wrapper can draw
- * its first body after them, as the Part orders.
+ * its first body after them.
  */
 export function useStarted(): boolean {
   const [started, setStarted] = useState(false);

@@ -134,7 +134,7 @@ export function LoadingContainer({
   );
 }
 
-/** The Part's default of showBody. */
+/** The default of showBody. */
 export function _alwaysShowBody(): boolean {
   return true;
 }
