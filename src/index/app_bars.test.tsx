@@ -96,15 +96,25 @@ describe('bars', () => {
       </AppScope>,
     );
 
-  test('home bar: store and chat open their links with the list name; a guest without a sign-in gate opens no wish list', () => {
-    inScope(<IndexAppBar scroll={new Animated.Value(0)} listName="homepage" />);
+  test('home bar: store and chat open their links with the list name; a guest who does not sign in opens no wish list', async () => {
+    const signIn = jest.fn(async () => false);
+    inScope(<IndexAppBar scroll={new Animated.Value(0)} listName="homepage" signIn={signIn} />);
     fireEvent.press(screen.getByTestId('app-bar-store'));
     fireEvent.press(screen.getByTestId('app-bar-chat'));
     fireEvent.press(screen.getByTestId('app-bar-wishlist'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signIn).toHaveBeenCalledTimes(1);
     expect(links.map(([link, options]) => [link, options.currentScreen])).toEqual([
       ['/store', 'homepage'],
       ['/chat', 'homepage'],
     ]);
+  });
+
+  test('home bar: a guest who signs in at the gate goes on to the wish list', async () => {
+    inScope(<IndexAppBar scroll={new Animated.Value(0)} listName="homepage" signIn={async () => true} />);
+    fireEvent.press(screen.getByTestId('app-bar-wishlist'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links.map(([link]) => link)).toEqual(['/wishlist']);
   });
 
   test('home bar: a signed-in shopper opens the wish list and sees its count', async () => {

@@ -10,6 +10,7 @@ import { useAppViewModel, useNavigatorKey } from '../common/app_scope';
 import { AppText } from '../common/app_text';
 import { bluePrimary } from '../common/common';
 import { followLink } from '../common/layout_link';
+import { MainSignIn } from '../common/link_targets';
 import { log } from '../common/log';
 import { pushRoute, type LinkNavigator } from '../common/navigation';
 import { openScanPage } from '../common/page_openers';
@@ -130,10 +131,7 @@ function FadingBackground({
   );
 }
 
-/**
- * The wish-list tap: a guest passes the sign-in gate first; without a gate
- * that says yes nothing opens.
- */
+/** The wish-list tap: a guest passes the sign-in gate first and goes on only when it says yes. */
 async function openWishlist(
   nav: LinkNavigator,
   app: AppViewModel,
@@ -141,7 +139,7 @@ async function openWishlist(
   signIn?: () => Promise<boolean>,
 ): Promise<void> {
   if (app.userId === '0') {
-    const signedIn = signIn ? await signIn() : false;
+    const signedIn = await (signIn ? signIn() : MainSignIn.login(nav));
     if (!signedIn) return;
   }
   void tracking().eventNavigationSectionMenu('header-wishlist');
@@ -152,7 +150,7 @@ export interface IndexAppBarProps {
   scroll: Animated.Value;
   /** The page's list name, the router's current screen. */
   listName?: string;
-  /** The sign-in gate for guests. */
+  /** The sign-in gate for guests; the app's own by default. */
   signIn?: () => Promise<boolean>;
 }
 
