@@ -29,6 +29,7 @@ import { followLink } from './layout_link';
 import { LayoutWidget } from './layout_widget';
 import { log } from './log';
 import type { RouteParams } from './navigation';
+import * as pages from './page_configs';
 import type { RouteProps } from './route_host';
 import type { BaseCommonPageArgs, SearchPageArgs } from './route_args';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
@@ -55,102 +56,26 @@ const PAGE_BACKGROUND = '#F4F4F4';
 
 // ---- the pages that are generic pages ----
 
-export const homePage = (): BaseCommonPageProps => ({
-  title: 'HomeAppBar',
-  servicePath: HOME_SERVICE,
-  screenName: 'homepage',
-  listName: 'homepage',
-  fadeAppBar: true,
-  appBarColor: WHITE,
-  showLiveButton: true,
-});
+/** The page's props from its route arguments (page_configs.ts). */
+export function pageProps({ liveButton, ...page }: BaseCommonPageArgs): BaseCommonPageProps {
+  return { ...page, showLiveButton: liveButton };
+}
 
-export const productPage = (id: string, fromCart: boolean): BaseCommonPageProps => ({
-  title: 'view_item',
-  servicePath: '/product/get.jsp',
-  query: { id, fromCart: fromCart ? 'true' : 'false' },
-  screenName: 'product_detail',
-  listName: 'product_detail',
-  fadeAppBar: false,
-  appBarColor: WHITE,
-  showLiveButton: true,
-});
-
-export const categoryPage = (name: string, categoryId: string): BaseCommonPageProps => ({
-  title: name,
-  servicePath: '/category/get.jsp',
-  query: { categoryId },
-  screenName: 'category_list',
-  listName: 'sub_category_list',
-  fadeAppBar: true,
-  appBarColor: WHITE,
-  showLiveButton: false,
-});
-
-export const brandPage = (name: string, brand: string): BaseCommonPageProps => ({
-  title: name,
-  servicePath: '/brand/get.jsp',
-  query: { b: brand },
-  screenName: 'sub_brand_list',
-  listName: 'sub_brand_list',
-  fadeAppBar: true,
-  appBarColor: WHITE,
-  showLiveButton: false,
-});
-
-export const promotionPage = (name: string, id: string): BaseCommonPageProps => ({
-  title: name,
-  servicePath: '/promotion/get.jsp',
-  query: { id },
-  screenName: 'what_sale',
-  listName: 'what_sale_product_list',
-  fadeAppBar: false,
-  appBarColor: bluePrimary,
-  showLiveButton: true,
-});
-
-export const salePage = (name: string, id: string): BaseCommonPageProps => ({
-  ...promotionPage(name, id),
-  servicePath: '/promotion/sales.jsp',
-});
-
-export const allPromotionsPage = (name: string): BaseCommonPageProps => ({
-  title: name,
-  servicePath: '/promotion/promotions.jsp',
-  screenName: 'what_sale',
-  listName: 'what_sale',
-  fadeAppBar: false,
-  appBarColor: bluePrimary,
-  showLiveButton: false,
-});
-
-export const servicePage = (name: string, path: string, parameters: QueryMap): BaseCommonPageProps => ({
-  title: name,
-  servicePath: path,
-  query: parameters,
-  fadeAppBar: true,
-  appBarColor: WHITE,
-  showLiveButton: false,
-});
-
-export const liveListPage = (data: JsonMap): BaseCommonPageProps => ({
-  title: 'LIVE',
-  data,
-  screenName: 'live',
-  fadeAppBar: false,
-  appBarColor: bluePrimary,
-  showLiveButton: false,
-});
-
-export const brandListPage = (data: JsonMap): BaseCommonPageProps => ({
-  title: '',
-  data,
-  screenName: 'brand-navigation',
-  listName: 'brand_list',
-  fadeAppBar: true,
-  appBarColor: WHITE,
-  showLiveButton: false,
-});
+export const homePage = (): BaseCommonPageProps => pageProps(pages.homePageArgs());
+export const productPage = (id: string, fromCart: boolean): BaseCommonPageProps =>
+  pageProps(pages.productPageArgs(id, fromCart));
+export const categoryPage = (name: string, categoryId: string): BaseCommonPageProps =>
+  pageProps(pages.categoryPageArgs(name, categoryId));
+export const brandPage = (name: string, brand: string): BaseCommonPageProps =>
+  pageProps(pages.brandPageArgs(name, brand));
+export const promotionPage = (name: string, id: string): BaseCommonPageProps =>
+  pageProps(pages.promotionPageArgs(name, id));
+export const salePage = (name: string, id: string): BaseCommonPageProps => pageProps(pages.salePageArgs(name, id));
+export const allPromotionsPage = (name: string): BaseCommonPageProps => pageProps(pages.allPromotionsPageArgs(name));
+export const servicePage = (name: string, path: string, parameters: Record<string, string>): BaseCommonPageProps =>
+  pageProps(pages.servicePageArgs(name, path, parameters));
+export const liveListPage = (data: JsonMap): BaseCommonPageProps => pageProps(pages.liveListPageArgs(data));
+export const brandListPage = (data: JsonMap): BaseCommonPageProps => pageProps(pages.brandListPageArgs(data));
 
 // ---- start, focus and redirect ----
 
@@ -634,10 +559,9 @@ export function buildBottomNavigationBar(
 
 /** The routed form: the link router's openers hand their arguments as props. */
 export function BaseCommonPageScreen({
-  liveButton,
   routeName: _routeName,
   closeRoute: _closeRoute,
   ...page
 }: BaseCommonPageArgs & RouteProps) {
-  return <BaseCommonPage {...page} showLiveButton={liveButton} />;
+  return <BaseCommonPage {...pageProps(page)} />;
 }

@@ -2,11 +2,20 @@
 // one screen's arguments and pushes that screen as a named route. The route
 // name doubles as the analytics screen name.
 import type { AppViewModel } from '../main_tabs/app_view_model';
-import { bluePrimary } from './common';
 import { getUrlParameter } from './extensions';
 import { MainSignIn } from './link_targets';
 import { log } from './log';
 import { pushRoute, type LinkNavigator } from './navigation';
+import {
+  allPromotionsPageArgs,
+  brandPageArgs,
+  categoryPageArgs,
+  productPageArgs,
+  productSearchArgs,
+  promotionPageArgs,
+  salePageArgs,
+  servicePageArgs,
+} from './page_configs';
 import type {
   AddressListPageArgs,
   BaseCommonPageArgs,
@@ -17,8 +26,6 @@ import type {
 import { tracking } from './tracking';
 import { resolveWebAddress, withoutQuery, withWebviewLang } from './web_links';
 import { webHost } from '../config/environment';
-
-const WHITE = '#FFFFFF';
 
 /** Tracking calls the event builder is still growing; a missing one sends nothing. */
 interface OpenerTracking {
@@ -84,15 +91,7 @@ export function openServicePage(nav: LinkNavigator, link: string, name: string):
     query = getUrlParameter(path.slice(at + 1));
     path = path.slice(0, at);
   }
-  const page: BaseCommonPageArgs = {
-    title: name,
-    servicePath: path,
-    query,
-    fadeAppBar: true,
-    appBarColor: WHITE,
-    liveButton: false,
-  };
-  return pushRoute(nav, 'PromotionPage', args(page));
+  return pushRoute(nav, 'PromotionPage', args(servicePageArgs(name, path, query)));
 }
 
 export function openPDFPage(nav: LinkNavigator, name: string, url: string): boolean {
@@ -106,17 +105,7 @@ export async function openProductDetail(
   productId: string,
   { fromCart = false }: { fromCart?: boolean } = {},
 ): Promise<boolean> {
-  const page: BaseCommonPageArgs = {
-    title: 'view_item',
-    servicePath: '/product/get.jsp',
-    query: { id: productId, fromCart: fromCart ? 'true' : 'false' },
-    screenName: 'product_detail',
-    listName: 'product_detail',
-    fadeAppBar: false,
-    appBarColor: WHITE,
-    liveButton: true,
-  };
-  return pushRoute(nav, 'product_detail', args(page));
+  return pushRoute(nav, 'product_detail', args(productPageArgs(productId, fromCart)));
 }
 
 export function openCategoryPage(
@@ -125,58 +114,33 @@ export function openCategoryPage(
   currentTab: string | undefined,
   name: string,
 ): boolean {
-  const page: BaseCommonPageArgs = {
-    title: name,
-    servicePath: '/category/get.jsp',
-    query: { categoryId: code },
-    screenName: 'category_list',
-    listName: 'sub_category_list',
-    fadeAppBar: true,
-    appBarColor: WHITE,
-    liveButton: false,
-  };
+  const page = categoryPageArgs(name, code);
   return pushRoute(nav, withSuffix('sub_category_list', currentTab), args(page), { screen: 'sub_category_list' });
 }
 
 export function openSearchPage(nav: LinkNavigator, link: string, name: string): boolean {
   const term = getUrlParameter(link).q;
   if (term !== undefined) void openerTracking().search?.(term);
-  const page: SearchPageArgs = {
-    title: name,
-    link,
-    servicePath: '/search/get.jsp',
-    autofocus: false,
-    sortable: true,
-    trackingLabel: 'product_list',
-    currentScreen: 'product_list',
-    searchBox: true,
-    viewToggle: true,
-    categoryChips: true,
-  };
-  return pushRoute(nav, 'product_list', args(page));
+  return pushRoute(nav, 'product_list', args(productSearchArgs({ title: name, link, autofocus: false })));
 }
 
-function promotionPage(nav: LinkNavigator, id: string, name: string, servicePath: string): boolean {
+function pushPromotionPage(
+  nav: LinkNavigator,
+  id: string,
+  name: string,
+  pageArgs: (title: string, id: string) => BaseCommonPageArgs,
+): boolean {
   const title = name === '' ? 'Promotion' : name;
-  const page: BaseCommonPageArgs = {
-    title,
-    servicePath,
-    query: { id: cutAtQuestion(id.toUpperCase()) },
-    screenName: 'what_sale',
-    listName: 'what_sale_product_list',
-    fadeAppBar: false,
-    appBarColor: bluePrimary,
-    liveButton: true,
-  };
+  const page = pageArgs(title, cutAtQuestion(id.toUpperCase()));
   return pushRoute(nav, `what_sale_product_list_${title}`, args(page), { screen: 'what_sale_product_list' });
 }
 
 export function openPromotionPage(nav: LinkNavigator, id: string, name: string): boolean {
-  return promotionPage(nav, id, name, '/promotion/get.jsp');
+  return pushPromotionPage(nav, id, name, promotionPageArgs);
 }
 
 export function openPromotionPage2(nav: LinkNavigator, id: string, name: string): boolean {
-  return promotionPage(nav, id, name, '/promotion/sales.jsp');
+  return pushPromotionPage(nav, id, name, salePageArgs);
 }
 
 export function openCartPage(nav: LinkNavigator, { isInst = false }: { isInst?: boolean } = {}): boolean {
@@ -262,16 +226,7 @@ export function openPromotionsPage(nav: LinkNavigator, link: string, name: strin
       screen: known ? PROMOTION_SCREENS[kind] : 'promotion_product_list',
     });
   }
-  const page: BaseCommonPageArgs = {
-    title: name,
-    servicePath: '/promotion/promotions.jsp',
-    screenName: 'what_sale',
-    listName: 'what_sale',
-    fadeAppBar: false,
-    appBarColor: bluePrimary,
-    liveButton: false,
-  };
-  return pushRoute(nav, 'what_sale', args(page));
+  return pushRoute(nav, 'what_sale', args(allPromotionsPageArgs(name)));
 }
 
 export function openWishListPage(nav: LinkNavigator): boolean {
@@ -330,15 +285,6 @@ export function openBrandPage(
   link: string,
   name: string,
 ): boolean {
-  const page: BaseCommonPageArgs = {
-    title: name,
-    servicePath: '/brand/get.jsp',
-    query: { b: removeFirst(link, '/brand/') },
-    screenName: 'sub_brand_list',
-    listName: 'sub_brand_list',
-    fadeAppBar: true,
-    appBarColor: WHITE,
-    liveButton: false,
-  };
+  const page = brandPageArgs(name, removeFirst(link, '/brand/'));
   return pushRoute(nav, withSuffix('sub_brand_list', currentScreen), args(page), { screen: 'sub_brand_list' });
 }

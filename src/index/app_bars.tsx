@@ -13,6 +13,7 @@ import { followLink } from '../common/layout_link';
 import { MainSignIn } from '../common/link_targets';
 import { log } from '../common/log';
 import { pushRoute, type LinkNavigator } from '../common/navigation';
+import { productSearchArgs } from '../common/page_configs';
 import { openScanPage } from '../common/page_openers';
 import type { SearchPageArgs } from '../common/route_args';
 import { tracking } from '../common/tracking';
@@ -34,17 +35,7 @@ export function fadeAmount(offset: number, barHeight: number): number {
 }
 
 /** The search page as the home search box opens it: suggestions, keyboard up. */
-export const SEARCH_SUGGESTION_ARGS: SearchPageArgs = {
-  title: 'search',
-  servicePath: '/search/get.jsp',
-  autofocus: true,
-  sortable: true,
-  trackingLabel: 'product_list',
-  currentScreen: 'product_list',
-  searchBox: true,
-  viewToggle: true,
-  categoryChips: true,
-};
+export const SEARCH_SUGGESTION_ARGS: SearchPageArgs = productSearchArgs({ title: 'search', autofocus: true });
 
 export function IndexAppBarAction({
   icon,
