@@ -16,7 +16,8 @@ export async function trackEvent(eventName: string, options: { eventValue?: Even
     log('Appflyer tracking result: ', error);
   }
   try {
-    const sent = eventValue === undefined ? analytics().logEvent(eventName) : analytics().logEvent(eventName, eventValue);
+    const sent =
+      eventValue === undefined ? analytics().logEvent(eventName) : analytics().logEvent(eventName, eventValue);
     sent.catch(() => undefined);
   } catch (error) {
     log('firebase analytic result: ', error);
