@@ -1,6 +1,7 @@
 // The view model of the generic server-driven page: fetches a page's layout
 // JSON and hands it to the page's layout model. After the home page it also
 // makes sure the live-chat account exists and starts the chat connection.
+import { sharedChatAccount } from '../config/environment';
 import { AppLayoutData } from './app_layout_data';
 import { BaseViewModel } from './base_view_model';
 import type { QueryMap } from './http_client';
@@ -10,11 +11,8 @@ import { isJsonMap, type JsonMap } from './section_values';
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
 
-/**
- * The chat account every installation may share before it has its own;
- * holding it (or none) makes the home page ask for a personal one.
- */
-export const SHARED_CHAT_ACCOUNT = process.env.EXPO_PUBLIC_SHARED_CHAT_ACCOUNT || 'live-guest@chat.vestora.invalid';
+/** The chat account every installation may share before it has its own. */
+export const SHARED_CHAT_ACCOUNT = sharedChatAccount;
 
 /** The local time as US English writes it with "h:mm:ss a": 3:07:09 PM, 12:00:00 AM. */
 export function clockText(date: Date): string {

@@ -17,6 +17,10 @@ const env = {
   afDevKey: process.env.EXPO_PUBLIC_AF_DEV_KEY,
   afAppId: process.env.EXPO_PUBLIC_AF_APP_ID,
   mode: process.env.EXPO_PUBLIC_MODE,
+  sharedChatAccount: process.env.EXPO_PUBLIC_SHARED_CHAT_ACCOUNT,
+  chatLinkHost: process.env.EXPO_PUBLIC_CHAT_LINK_HOST,
+  messengerLinkHost: process.env.EXPO_PUBLIC_MESSENGER_LINK_HOST,
+  cardVerificationHost: process.env.EXPO_PUBLIC_CARD_VERIFICATION_HOST,
 };
 
 export const DEFAULT_DEV_HOST = '127.0.0.1:8090';
@@ -87,10 +91,16 @@ export const webHost: string = setting(env.webHost, defaultOrigin()).replace(/\/
 export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');
 
 /** Short-link host of the chat service; its links open the chat application. */
-export const chatShortLinkHost = 'chat.link.example';
+export const chatShortLinkHost = setting(env.chatLinkHost, 'chat.link.example');
 
 /** Short-link host of the messenger service; its links open the messenger. */
-export const messengerShortLinkHost = 'msgr.link.example';
+export const messengerShortLinkHost = setting(env.messengerLinkHost, 'msgr.link.example');
 
 /** The bank's card-verification host: its pages load without the spinner. */
-export const cardVerificationHost = 'verify.bank.example';
+export const cardVerificationHost = setting(env.cardVerificationHost, 'verify.bank.example');
+
+/**
+ * The chat account every installation may share before it has its own;
+ * holding it (or none) makes the home page ask for a personal one.
+ */
+export const sharedChatAccount = setting(env.sharedChatAccount, 'live-guest@chat.vestora.invalid');
