@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 import { useNavigatorKey } from './app_scope';
 import { AppText } from './app_text';
+import { fontFamily } from './common';
 import { followLink } from './layout_link';
 import type { LayoutWidgetProps } from './layout_widget';
 import {
@@ -42,6 +43,9 @@ const SCRIPT_SCHEMES = /^\s*(javascript|vbscript|data):/i;
 
 /** The service's HTML as native views: scripts are neither run nor shown. */
 const IGNORED_TAGS = ['script'];
+// HTML text uses the app's font like every other text.
+const HTML_BASE_STYLE = { fontFamily: fontFamily.regular };
+const HTML_FONTS = [fontFamily.regular, fontFamily.semiBold];
 const NO_STYLES: MixedStyleRecord = {};
 const TEXT_PROPS = { allowFontScaling: false, maxFontSizeMultiplier: 1 };
 
@@ -72,6 +76,8 @@ export function HtmlSection({ widget }: { widget: LayoutWidgetProps }) {
           contentWidth={length(width)}
           ignoredDomTags={IGNORED_TAGS}
           tagsStyles={NO_STYLES}
+          baseStyle={HTML_BASE_STYLE}
+          systemFonts={HTML_FONTS}
           defaultTextProps={TEXT_PROPS}
           renderersProps={{
             a: {
