@@ -1,35 +1,9 @@
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { installPlatformServices } from '../platform/services';
-import { setLogSink } from './log';
-import { md5Hex } from './tracking_items';
+import { recordTracking } from '../test_support/tracking_recorder';
 import { tracking, type Tracking } from './tracking';
+import { md5Hex } from './tracking_items';
 
-let platform: MemoryPlatform;
-let logs: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  platform = createMemoryPlatform();
-  installPlatformServices(platform);
-  logs = [];
-  restore = setLogSink((line) => logs.push(line));
-});
-afterEach(() => setLogSink(restore));
-
-type Sent = { name: string; value: Record<string, unknown> };
-
-/** What was sent; both services must have been given the same events. */
-function sent(): Sent[] {
-  const toAnalytics = platform.analytics.events.map((e) => ({ name: e.name, value: e.params ?? {} }));
-  const toAttribution = platform.attribution.events.map((e) => ({ name: e.name, value: e.values }));
-  expect(toAttribution).toEqual(toAnalytics);
-  return toAnalytics;
-}
-
-function only(): Sent {
-  const events = sent();
-  expect(events).toHaveLength(1);
-  return events[0];
-}
+const recorder = recordTracking();
+const { sent, only } = recorder;
 
 const STANDARD = ['event_category', 'event_action', 'event_label'];
 
@@ -109,13 +83,13 @@ describe('events of plain arguments', () => {
   test.each(plainRows)('%s', async (_, call, name, category, action, label, extras) => {
     const result = call(tracking());
     // Sent before the method returns: nothing is awaited.
-    expect(platform.analytics.events).toHaveLength(1);
+    expect(recorder.platform.analytics.events).toHaveLength(1);
     await expect(result).resolves.toBeUndefined();
     const event = only();
     expect(event.name).toBe(name);
     expect(Object.keys(event.value).slice(0, 3)).toEqual(STANDARD);
     expect(event.value).toEqual({ event_category: category, event_action: action, event_label: label, ...extras });
-    expect(logs).toEqual([]);
+    expect(recorder.logs).toEqual([]);
   });
 
   test('labels write numbers and absent values as text', async () => {
@@ -199,8 +173,8 @@ describe('identity', () => {
     '%s: user id in the clear, e-mail and phone only as digests, then the event',
     async (method, action, label) => {
       await tracking()[method]('Somchai@Mail.com ', '', '1234');
-      expect(platform.analytics.userIds).toEqual(['1234']);
-      expect(platform.analytics.userProperties).toEqual([
+      expect(recorder.platform.analytics.userIds).toEqual(['1234']);
+      expect(recorder.platform.analytics.userProperties).toEqual([
         { name: 'email', value: md5Hex('Somchai@Mail.com ') },
         // an empty phone is still digested, never sent empty
         { name: 'phone_number', value: 'd41d8cd98f00b204e9800998ecf8427e' },
@@ -210,7 +184,7 @@ describe('identity', () => {
         name: 'account_event',
         value: { event_category: 'user_account', event_action: action, event_label: label },
       });
-      expect(JSON.stringify(platform.analytics)).not.toContain('Somchai');
+      expect(JSON.stringify(recorder.platform.analytics)).not.toContain('Somchai');
     },
   );
 
@@ -221,8 +195,8 @@ describe('identity', () => {
     ['neither', '', '', []],
   ])('eventUserUpdateInfo sets %s, no user id, and always sends', async (_, email, phone, names) => {
     await tracking().eventUserUpdateInfo(email, phone);
-    expect(platform.analytics.userIds).toEqual([]);
-    expect(platform.analytics.userProperties).toEqual(
+    expect(recorder.platform.analytics.userIds).toEqual([]);
+    expect(recorder.platform.analytics.userProperties).toEqual(
       names.map((name) => ({ name, value: md5Hex(name === 'email' ? email : phone) })),
     );
     expect(only().name).toBe('update_info');

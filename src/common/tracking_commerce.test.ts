@@ -1,34 +1,10 @@
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { installPlatformServices } from '../platform/services';
-import { setLogSink } from './log';
+import { recordTracking } from '../test_support/tracking_recorder';
 import { tracking, type Tracking } from './tracking';
 
-let platform: MemoryPlatform;
-let logs: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  platform = createMemoryPlatform();
-  installPlatformServices(platform);
-  logs = [];
-  restore = setLogSink((line) => logs.push(line));
-});
-afterEach(() => setLogSink(restore));
+const recorder = recordTracking();
+const { sent, only } = recorder;
 
 type Value = Record<string, unknown>;
-type Sent = { name: string; value: Value };
-
-function sent(): Sent[] {
-  const toAnalytics = platform.analytics.events.map((e) => ({ name: e.name, value: e.params ?? {} }));
-  const toAttribution = platform.attribution.events.map((e) => ({ name: e.name, value: e.values }));
-  expect(toAttribution).toEqual(toAnalytics);
-  return toAnalytics;
-}
-
-function only(): Sent {
-  const events = sent();
-  expect(events).toHaveLength(1);
-  return events[0];
-}
 
 const items = (value: Value) => value.items as Value[];
 
@@ -405,7 +381,7 @@ describe('add to cart', () => {
       event_label: 'product_id-P1 | button-minus_sign_button',
       items: [expect.objectContaining({ item_id: 'P1', quantity: 1, price: 200 })],
     });
-    expect(logs).toEqual([]);
+    expect(recorder.logs).toEqual([]);
   });
 });
 
@@ -752,13 +728,13 @@ describe('guards: a bad record drops only its own event and prints one line', ()
   test.each(rows)('%s', async (_, call, line) => {
     await expect(call(tracking())).resolves.toBeUndefined();
     expect(sent()).toEqual([]);
-    expect(logs).toEqual([line]);
+    expect(recorder.logs).toEqual([line]);
   });
 
   test('a bad bundle item ends the loop: the items before it were sent', async () => {
     await tracking().addToCartCustomCategoryBundle('c', 'S', [bundle(), null as never, bundle()]);
     expect(sent()).toHaveLength(1);
-    expect(logs).toEqual([
+    expect(recorder.logs).toEqual([
       "addToCartCustomCategoryBundle: TypeError: Cannot read properties of null (reading 'quantity')}",
     ]);
   });
@@ -766,7 +742,7 @@ describe('guards: a bad record drops only its own event and prints one line', ()
   test('cart item lists keep the lines before a bad one and still send', async () => {
     await tracking().viewItemListCartProductCard([cartLine(), cartLine({ quantity: '2' })]);
     expect(items(only().value)).toHaveLength(1);
-    expect(logs).toEqual(['ERROR itemFromProductCart : TypeError: quantity is not an integer: 2']);
+    expect(recorder.logs).toEqual(['ERROR itemFromProductCart : TypeError: quantity is not an integer: 2']);
   });
 
   test('the next event after a dropped one is sent as usual', async () => {
