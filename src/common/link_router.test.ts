@@ -575,7 +575,8 @@ describe('handleLink: links that cannot be served', () => {
     ['@evil.example', `${webHost}/@evil.example?webview=true&lang=th`],
     ['https://other.example/a?b=1', 'https://other.example/a?b=1&webview=true&lang=th'],
     ['/m/help?id=2', `${webHost}/m/help?id=2&webview=true&lang=th`],
-    ['/m/help#faq', `${webHost}/m/help?webview=true&lang=th#faq`],
+    ['/m/help#faq', `${webHost}/m/help#faq?webview=true&lang=th`],
+    ['/m/app#/promo?x=1', `${webHost}/m/app#/promo?x=1&webview=true&lang=th`],
   ])('the web fallback keeps the web shop as the host of paths: %s', async (link, url) => {
     const { pushes } = await follow(link, { app });
     expect(pushes[0].args.url).toBe(url);

@@ -27,15 +27,6 @@ import { tracking } from './tracking';
 import { resolveWebAddress, withoutQuery, withWebviewLang } from './web_links';
 import { webHost } from '../config/environment';
 
-/** Tracking calls the event builder is still growing; a missing one sends nothing. */
-interface OpenerTracking {
-  search(term: string): Promise<void>;
-}
-
-function openerTracking(): Partial<OpenerTracking> {
-  return tracking() as unknown as Partial<OpenerTracking>;
-}
-
 const args = (value: object): Record<string, unknown> => value as Record<string, unknown>;
 
 /** The text after the first occurrence of `prefix`, or the text itself. */
@@ -120,7 +111,11 @@ export function openCategoryPage(
 
 export function openSearchPage(nav: LinkNavigator, link: string, name: string): boolean {
   const term = getUrlParameter(link).q;
-  if (term !== undefined) void openerTracking().search?.(term);
+  if (term !== undefined) {
+    tracking()
+      .search(term)
+      .catch((error: unknown) => log('search tracking error ', error));
+  }
   return pushRoute(nav, 'product_list', args(productSearchArgs({ title: name, link, autofocus: false })));
 }
 

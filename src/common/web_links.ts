@@ -53,15 +53,15 @@ export function isWebShopOrigin(address: string, origin: string = webHost): bool
 }
 
 /**
- * The web-view marker and the language, as a first or a further query
- * parameter; placed before a fragment so the page still receives them.
+ * The web-view marker and the language appended to the address:
+ * "?webview=true&lang=" when the address holds no "?" anywhere,
+ * otherwise "&webview=true&lang=". Appended at the very end, after a
+ * fragment too, as the web shop's pages (hash-routed ones read their query
+ * from the fragment) expect it.
  */
 export function withWebviewLang(address: string, lang: string): string {
-  const hash = address.indexOf('#');
-  const base = hash >= 0 ? address.slice(0, hash) : address;
-  const fragment = hash >= 0 ? address.slice(hash) : '';
-  const separator = base.includes('?') ? '&' : '?';
-  return `${base}${separator}webview=true&lang=${lang}${fragment}`;
+  const separator = address.includes('?') ? '&' : '?';
+  return `${address}${separator}webview=true&lang=${lang}`;
 }
 
 /** A link or address as it may be logged: without its query and fragment. */
