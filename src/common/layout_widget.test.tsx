@@ -192,6 +192,19 @@ describe('failures stay inside their section', () => {
     expect(screen.getByText('x')).toBeTruthy();
   });
 
+  test('every rebuild of the host runs a failed builder again', () => {
+    const section: JsonMap = { type: 'TEXT', text: 'x', fontSize: 1 };
+    const view = draw(section);
+    expect(screen.queryByText('x')).toBeNull();
+    section.fontSize = '12';
+    view.rerender(
+      <AppScope app={app} navigatorKey={navigatorKey}>
+        <LayoutWidget section={section} app={app} width={360} />
+      </AppScope>,
+    );
+    expect(screen.getByText('x')).toBeTruthy();
+  });
+
   test('rows nested deeper than the limit draw nothing below it', () => {
     let section: JsonMap = { type: 'TEXT', text: 'deepest' };
     for (let i = 0; i < MAX_SECTION_DEPTH + 5; i++) section = { type: 'COLUMN', list: [section] };

@@ -97,16 +97,17 @@ interface GuardProps {
 
 interface GuardState {
   failed: boolean;
-  section: unknown;
+  children: ReactNode;
 }
 
 /** Draws nothing in place of children that fail, and logs the section's type and the error. */
 class SectionGuard extends Component<GuardProps, GuardState> {
-  state: GuardState = { failed: false, section: this.props.section };
+  state: GuardState = { failed: false, children: this.props.children };
 
   static getDerivedStateFromProps(props: GuardProps, state: GuardState): GuardState | null {
-    // A new section map (a new fetch) gets a fresh try.
-    return props.section !== state.section ? { failed: false, section: props.section } : null;
+    // Every rebuild of the host gets a fresh try: what failed may depend on
+    // state that has changed since (the map itself, the text table, the user).
+    return props.children !== state.children ? { failed: false, children: props.children } : null;
   }
 
   static getDerivedStateFromError(): Partial<GuardState> {
