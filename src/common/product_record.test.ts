@@ -30,6 +30,15 @@ test('the required keys and their defaults', () => {
 });
 
 test.each<[string, Record<string, unknown>, boolean]>([
+  ['a text and an amount', {}, true],
+  ['an empty text', { amountoff: '' }, false],
+  ['an amount of 0', { amountoffvalue: 0 }, false],
+  ['no amount', { amountoffvalue: undefined }, true],
+])('saving line: %s', (_name, extra, expected) => {
+  expect(new ProductRecord({ ...base, ...extra }).showsSaving).toBe(expected);
+});
+
+test.each<[string, Record<string, unknown>, boolean]>([
   ['in stock and buyable', { buyable: true, stock: 4 }, true],
   ['buyable but stock 0', { buyable: true, stock: 0 }, false],
   ['buyable without stock', { buyable: true }, false],

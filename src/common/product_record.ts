@@ -125,9 +125,9 @@ export class ProductRecord {
     if (typeof value !== 'number') throw new SectionValueError('"amountoffvalue" should be a number');
     return value;
   }
-  /** The saving line shows only with a text and a non-zero amount. */
+  /** The saving line shows with a text, unless the amount is 0; a missing amount does not hide it. */
   get showsSaving(): boolean {
-    return this.amountoff !== '' && (this.amountoffvalue ?? 0) !== 0;
+    return this.amountoff !== '' && this.amountoffvalue !== 0;
   }
   get productNotRefundTxt(): string {
     return requireText(this.map, 'productNotRefundTxt');
