@@ -15,6 +15,15 @@ afterEach(async () => {
   t = undefined;
 });
 
+/** Waits for background work of the app to show, without a fixed sleep. */
+async function until(done: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!done()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const headerMap = (pairs: [string, string][]) => Object.fromEntries(pairs.map(([k, v]) => [k.toLowerCase(), v]));
 
 describe('start-up chain', () => {
@@ -58,7 +67,7 @@ describe('start-up chain', () => {
   test('a signed-in start fetches the badges and sends session headers before the client headers', async () => {
     t = await startTestApp({ stored: { userId: '42', cuId: base64OfText('CU-42'), statusNotification: 'n1001' } });
     const app = t.app;
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => app.miniCart !== '' && app.miniWishlist !== '' && app.miniNotification !== '');
     expect(app.miniCart).toBe('3');
     expect(app.miniWishlist).toBe('1');
     expect(app.isWishList('1000123')).toBe(true);
@@ -111,7 +120,8 @@ describe('start-up chain', () => {
 
   test('nothing secret reaches the log', async () => {
     t = await startTestApp({ stored: { userId: '42' } });
-    await new Promise((r) => setTimeout(r, 100));
+    const app = t.app;
+    await until(() => app.miniCart !== '' && app.miniWishlist !== '' && app.miniNotification !== '');
     const all = t.logs.join('\n');
     for (const secret of [
       clientCredentials.clientSecret,
@@ -356,12 +366,16 @@ describe('token call', () => {
     t = await startTestApp({ stored: { userId: '42' } });
     expect(t.app.tokenHeaders['x-session-user']).toBe('42');
     let releaseSignedIn: () => void = () => undefined;
+    let olderInFlight = false;
     setFetch(async (url, init) => {
-      if (url.includes('deviceIdentifierUserId=42')) await new Promise<void>((r) => (releaseSignedIn = r));
+      if (url.includes('deviceIdentifierUserId=42')) {
+        olderInFlight = true;
+        await new Promise<void>((r) => (releaseSignedIn = r));
+      }
       return nodeFetch(url, init);
     });
     const older = t.app.getToken(); // still the signed-in user
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => olderInFlight);
     t.app.userId = '0'; // sign-out
     await t.app.getToken();
     expect(t.app.tokenHeaders['x-session-user']).toBe('0');
