@@ -1,9 +1,9 @@
 // Typed readers for section maps and page JSON. A present value of the wrong
 // kind throws, so the one section (or the one derivation step) that reads it
 // fails and nothing else does. JSON null counts as absent.
-import { HexColor } from './extensions';
+import { HexColor, isJsonMap, type JsonMap } from './extensions';
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap };
 
 export class SectionValueError extends TypeError {
   constructor(message: string) {
@@ -20,10 +20,6 @@ function kindOf(value: unknown): string {
 
 function wrongKind(key: string, wanted: string, value: unknown): never {
   throw new SectionValueError(`"${key}" should be ${wanted} but is ${kindOf(value)}`);
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Present means: the key is there and its value is not null. */

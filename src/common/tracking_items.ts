@@ -3,10 +3,10 @@
 // throws, and the event method that asked drops its event.
 import { md5 } from '@noble/hashes/legacy.js';
 import { utf8Encode } from './bytes';
-import { realText, fixed2Text } from './extensions';
+import { realText, fixed2Text, type JsonMap } from './extensions';
 import { log } from './log';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 export type ItemMap = Record<string, unknown>;
 
 export const CURRENCY = 'THB';

@@ -4,25 +4,22 @@ import { appFlyerOption, attributionConsentWait, clientCredentials } from '../co
 import { createAesEcbCipher, type AesEcbCipher } from '../common/aes_ecb';
 import { base64OfText, textOfBase64, utf8Encode } from '../common/bytes';
 import { ChangeNotifier } from '../common/change_notifier';
+import { isJsonMap, type JsonMap } from '../common/extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../common/http_client';
 import { log } from '../common/log';
 import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export const DEFAULT_EMAIL_REGEX =
   "^(?!.*\\.@)(?!\\..*)(?!.*\\.\\.)[a-zA-Z0-9.!#$%&'*+\\/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$";
 
 const RECENT_VIEW_LIMIT = 20;
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** base64 of UTF-8 JSON -> object; anything else is an error. */
 export function decodeStoredMap(stored: string): JsonMap {
   const value: unknown = JSON.parse(textOfBase64(stored));
-  if (!isJsonObject(value)) throw new TypeError('stored value is not a map');
+  if (!isJsonMap(value)) throw new TypeError('stored value is not a map');
   return value;
 }
 
@@ -204,7 +201,7 @@ export class AppViewModel extends ChangeNotifier {
       query: { clientId: clientCredentials.clientId, clientSecret: clientCredentials.clientSecret },
     });
     const reply = jsonBody(response);
-    if (!isJsonObject(reply)) throw new TypeError('client reply is not a map');
+    if (!isJsonMap(reply)) throw new TypeError('client reply is not a map');
     const { clientId, clientSecret, clientSecretKey } = reply;
     if (typeof clientId !== 'string' || typeof clientSecret !== 'string' || typeof clientSecretKey !== 'string') {
       throw new TypeError('client reply lacks its credentials');
@@ -247,9 +244,9 @@ export class AppViewModel extends ChangeNotifier {
       return;
     }
     const reply = jsonBody(response);
-    if (!isJsonObject(reply)) throw new TypeError('token reply is not a map');
+    if (!isJsonMap(reply)) throw new TypeError('token reply is not a map');
     const { storetext, ...headers } = reply;
-    if (!isJsonObject(storetext)) throw new TypeError('token reply lacks its text table');
+    if (!isJsonMap(storetext)) throw new TypeError('token reply lacks its text table');
     const table: Record<string, string> = {};
     for (const [key, value] of Object.entries(storetext)) table[key] = value as string;
     const tokenHeaders: Record<string, string> = {};
@@ -534,7 +531,7 @@ export class AppViewModel extends ChangeNotifier {
 
   async campaignNotShow(campaignId: unknown): Promise<boolean> {
     const all = this._campaignNotShowData.campaignNotShow;
-    const list = isJsonObject(all) ? all[textOf(campaignId)] : undefined;
+    const list = isJsonMap(all) ? all[textOf(campaignId)] : undefined;
     if (!Array.isArray(list) || list.length === 0) return false;
     if (list.includes('0')) return true;
     return list.includes(this._username);
