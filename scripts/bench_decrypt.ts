@@ -1,9 +1,9 @@
 // Decrypt and parse an encrypted layout page of about 1 MB with the app's own
 // path and, in the same run, with Node's native AES-128-ECB.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { createAesEcbCipher } from '../src/common/aes_ecb';
-import { utf8Encode } from '../src/common/bytes';
-import { commonDecrypt } from '../src/common/http_client';
+import { createAesEcbCipher } from '../src/common/service/aes_ecb';
+import { utf8Encode } from '../src/common/service/bytes';
+import { commonDecrypt } from '../src/common/service/http_client';
 
 const KEY = 'benchResponseK16';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setFetch, type FetchLike } from './common/http_client';
+import { setFetch, type FetchLike } from './common/service/http_client';
 import { initPlugin, MyApp } from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { SECTION_TYPES } from '../../src/common/section_types';
+import { SECTION_TYPES } from '../../src/common/layout/section_types';
 import { generatedHome, pageHandlers } from './pages';
 import type { DevRequest } from './index';
 

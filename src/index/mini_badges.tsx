@@ -2,8 +2,8 @@
 // round bubble at its top right, redrawn whenever the application state
 // notifies. No count is capped.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppViewModel } from '../common/app_scope';
-import { AppText } from '../common/app_text';
+import { useAppViewModel } from '../common/page/app_scope';
+import { AppText } from '../common/page/app_text';
 import { orangeAccent } from '../common/common';
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { Icon, type IconName } from './icons';

@@ -1,11 +1,11 @@
 // The one application-wide state object: persisted values, the session of
 // the client handshake, badges and lists. Every page redraws when it notifies.
 import { appFlyerOption, attributionConsentWait, clientCredentials } from '../config/environment';
-import { createAesEcbCipher, type AesEcbCipher } from '../common/aes_ecb';
-import { base64OfText, textOfBase64, utf8Encode } from '../common/bytes';
+import { createAesEcbCipher, type AesEcbCipher } from '../common/service/aes_ecb';
+import { base64OfText, textOfBase64, utf8Encode } from '../common/service/bytes';
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
-import { commonDecrypt, HTTP, type HttpResponse } from '../common/http_client';
+import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
 import { log } from '../common/log';
 import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
 

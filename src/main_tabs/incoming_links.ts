@@ -1,10 +1,10 @@
 // The application link the process was launched with: a web-shop address
 // or an address of the app's own scheme, turned into a router link.
 import { webHost } from '../config/environment';
-import { handleLink } from '../common/link_router';
+import { handleLink } from '../common/routing/link_router';
 import { log } from '../common/log';
-import type { LinkNavigator } from '../common/navigation';
-import { hostOf, withoutQuery } from '../common/web_links';
+import type { LinkNavigator } from '../common/routing/navigation';
+import { hostOf, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';
 import type { AppViewModel } from './app_view_model';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../common/app_text';
+import { AppText } from '../common/page/app_text';
 import { bluePrimary, orangeAccent } from '../common/common';
-import { useAppViewModel } from '../common/app_scope';
+import { useAppViewModel } from '../common/page/app_scope';
 
 const LANGUAGES: Array<{ code: 'th' | 'en'; label: string }> = [
   { code: 'th', label: 'ภาษาไทย' },

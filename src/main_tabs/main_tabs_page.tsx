@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { BaseCommonPage, homePage } from '../common/base_common_page';
+import { BaseCommonPage, homePage } from '../common/layout/base_common_page';
 import { useIncomingLinks } from './use_incoming_links';
 
 /** The main screen; until its five tabs come with the shell it is the home page. */

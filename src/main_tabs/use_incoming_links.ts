@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppViewModelOnce, useNavigatorKey } from '../common/app_scope';
+import { useAppViewModelOnce, useNavigatorKey } from '../common/page/app_scope';
 import { handleInitialUri } from './incoming_links';
 
 /** The main tab screen routes the launch link once it is shown. */

@@ -1,7 +1,7 @@
 // A navigation ref for tests of the link router and its openers: it records
 // every pushed route instead of drawing it.
 import type { NavigationAction } from '@react-navigation/native';
-import { isRouteParams, settleRoute, type LinkNavigator } from '../common/navigation';
+import { isRouteParams, settleRoute, type LinkNavigator } from '../common/routing/navigation';
 
 export interface PushedRoute {
   /** The registered screen. */

@@ -1,7 +1,7 @@
 // The Expo test runtime replaces fetch with a native stub; tests send real
 // requests over node:http instead.
 import { request as httpRequest } from 'node:http';
-import type { FetchLike } from '../common/http_client';
+import type { FetchLike } from '../common/service/http_client';
 
 export const nodeFetch: FetchLike = (input, init) =>
   new Promise((resolve, reject) => {

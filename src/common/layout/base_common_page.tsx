@@ -1,0 +1,567 @@
+// The one screen that shows any server-driven page: home, product,
+// category, brand, promotion, service pages and the live list. It fetches
+// the layout JSON through its view model and draws the ordered sections in
+// a virtualized list under its app bar, with floating icons on top.
+import { NavigationContext, StackActions, type NavigationAction } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  AppState,
+  Animated,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { APP_BAR_HEIGHT, BasicAppBar, IndexAppBar, useStatusBarHeight } from '../../index/app_bars';
+import { Icon } from '../../index/icons';
+import type { AppViewModel } from '../../main_tabs/app_view_model';
+import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { AppText } from '../page/app_text';
+import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
+import { bluePrimary, isTablet, isTabletL } from '../common';
+import type { QueryMap } from '../service/http_client';
+import { followLink } from '../routing/layout_link';
+import { LayoutWidget } from './layout_widget';
+import { log } from '../log';
+import type { RouteParams } from '../routing/navigation';
+import * as pages from '../routing/page_configs';
+import type { RouteProps } from '../routing/route_host';
+import type { BaseCommonPageArgs, SearchPageArgs } from '../routing/route_args';
+import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
+import { tracking } from '../tracking/tracking';
+import { usePage } from '../page/view_model_mixin';
+import { LoadingContainer } from '../page/view_model_scaffold';
+
+export interface BaseCommonPageProps {
+  /** "HomeAppBar" / "CustomAppBar": the home bar; "": no bar; anything else: the titled bar. */
+  title?: string;
+  servicePath?: string;
+  screenName?: string;
+  listName?: string;
+  query?: QueryMap;
+  /** A page JSON to show without fetching. */
+  data?: JsonMap;
+  fadeAppBar?: boolean;
+  appBarColor?: string;
+  showLiveButton?: boolean;
+}
+
+const WHITE = '#FFFFFF';
+const PAGE_BACKGROUND = '#F4F4F4';
+
+// ---- the pages that are generic pages ----
+
+/** The page's props from its route arguments (page_configs.ts). */
+export function pageProps({ liveButton, ...page }: BaseCommonPageArgs): BaseCommonPageProps {
+  return { ...page, showLiveButton: liveButton };
+}
+
+export const homePage = (): BaseCommonPageProps => pageProps(pages.homePageArgs());
+export const productPage = (id: string, fromCart: boolean): BaseCommonPageProps =>
+  pageProps(pages.productPageArgs(id, fromCart));
+export const categoryPage = (name: string, categoryId: string): BaseCommonPageProps =>
+  pageProps(pages.categoryPageArgs(name, categoryId));
+export const brandPage = (name: string, brand: string): BaseCommonPageProps =>
+  pageProps(pages.brandPageArgs(name, brand));
+export const promotionPage = (name: string, id: string): BaseCommonPageProps =>
+  pageProps(pages.promotionPageArgs(name, id));
+export const salePage = (name: string, id: string): BaseCommonPageProps => pageProps(pages.salePageArgs(name, id));
+export const allPromotionsPage = (name: string): BaseCommonPageProps => pageProps(pages.allPromotionsPageArgs(name));
+export const servicePage = (name: string, path: string, parameters: Record<string, string>): BaseCommonPageProps =>
+  pageProps(pages.servicePageArgs(name, path, parameters));
+export const liveListPage = (data: JsonMap): BaseCommonPageProps => pageProps(pages.liveListPageArgs(data));
+export const brandListPage = (data: JsonMap): BaseCommonPageProps => pageProps(pages.brandListPageArgs(data));
+
+// ---- start, focus and redirect ----
+
+function setScreen(app: AppViewModel, name: string): void {
+  try {
+    app.services.analytics.setCurrentScreen(name).catch(() => undefined);
+  } catch {
+    // analytics never fails a page
+  }
+}
+
+/** The page's start, each step awaited: layout, then its analytics. */
+export async function startPage(
+  vm: BaseCommonViewModel,
+  props: BaseCommonPageProps,
+  query: QueryMap | undefined,
+): Promise<void> {
+  const layout = vm.layoutData;
+  layout.title = props.title ?? '';
+  if (props.servicePath) {
+    await vm.fetch(query, props.servicePath);
+    if (props.servicePath === HOME_SERVICE) vm.startTimerRefresh(query, props.servicePath);
+  } else if (props.data) {
+    try {
+      layout.data = props.data;
+      layout.loaded = true;
+    } catch (error) {
+      log('Update Layout error ', error);
+    }
+    vm.notifyListeners();
+  }
+  if (props.screenName === 'product_detail' && layout.product) void tracking().viewItemProductDetail(layout.product);
+  if (props.screenName === 'homepage') setScreen(vm.app, 'homepage');
+}
+
+/** Each time the page is the visible one again, including its first showing. */
+export function pageRegainedFocus(
+  vm: BaseCommonViewModel,
+  props: BaseCommonPageProps,
+  query: QueryMap | undefined,
+): void {
+  const app = vm.app;
+  if (props.screenName === 'homepage') setScreen(app, 'homepage');
+  else if (props.screenName === 'brand-navigation') setScreen(app, 'brand_list');
+  if (props.servicePath && (vm.fetchedLang !== app.lang || vm.fetchedUserId !== app.userId)) {
+    void vm.fetch(query, props.servicePath);
+  }
+}
+
+interface FocusSource {
+  addListener(type: 'focus', callback: () => void): () => void;
+  isFocused(): boolean;
+}
+
+/** Calls back when the page becomes focused, and when the app returns to the foreground while it is. */
+function useFocusRegained(callback: () => void): void {
+  const navigation = useContext(NavigationContext) as FocusSource | undefined;
+  const onFocus = useEffectEvent(callback);
+  useEffect(() => {
+    const fire = () => {
+      try {
+        onFocus();
+      } catch (error) {
+        log('focus error ', error);
+      }
+    };
+    const isFocused = () => (navigation ? navigation.isFocused() : true);
+    if (isFocused()) fire();
+    const off = navigation?.addListener('focus', fire);
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && isFocused()) fire();
+    });
+    return () => {
+      off?.();
+      appState.remove();
+    };
+  }, [navigation]);
+}
+
+/** How a brand page that redirects opens the product list of its brand. */
+export function productListArgs(title: string, link: string): SearchPageArgs {
+  return {
+    title,
+    link,
+    servicePath: '/search/get.jsp',
+    autofocus: false,
+    sortable: false,
+    trackingLabel: 'brand',
+    currentScreen: 'product_list',
+    searchBox: false,
+    viewToggle: true,
+    categoryChips: true,
+  };
+}
+
+interface StackNavigation {
+  dispatch(action: NavigationAction): void;
+}
+
+/** Replaces this page by the product list (after the frame that asked for it). */
+function openNextPage(
+  navigation: StackNavigation | undefined,
+  navigator: NavigatorKey,
+  title: string,
+  link: string,
+): void {
+  const params: RouteParams = { routeName: 'product_list', args: { ...productListArgs(title, link) } };
+  try {
+    if (!navigator.isReady()) {
+      log('navigator not ready, route not opened: ', 'product_list');
+      return;
+    }
+    if (navigation) navigation.dispatch(StackActions.replace('product_list', params));
+    else {
+      if (navigator.canGoBack()) navigator.goBack();
+      navigator.dispatch(StackActions.push('product_list', params));
+    }
+  } catch (error) {
+    log('openNextPage error ', error);
+  }
+}
+
+// ---- views ----
+
+function FailAppBar({ title }: { title: string }) {
+  const navigator = useNavigatorKey();
+  const top = useStatusBarHeight();
+  return (
+    <View style={[styles.failBar, { paddingTop: top, height: top + APP_BAR_HEIGHT }]} testID="fail-app-bar">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.failBack}
+        onPress={() => {
+          if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
+        }}
+      >
+        <Icon name="back" color={bluePrimary} />
+      </Pressable>
+      <AppText style={styles.failTitle} numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** The layout never loaded. */
+function DataFailView() {
+  return (
+    <View style={styles.fill} testID="data-fail-view">
+      <FailAppBar title="Network Fail." />
+    </View>
+  );
+}
+
+function ProductNotFound({
+  vm,
+  props,
+  query,
+}: {
+  vm: BaseCommonViewModel;
+  props: BaseCommonPageProps;
+  query: QueryMap | undefined;
+}) {
+  const title = props.title === undefined || props.title === '' ? 'Network Fail.' : props.title;
+  return (
+    <View style={styles.fill} testID="product-not-found">
+      <FailAppBar title={title} />
+      <View style={styles.centre}>
+        <View style={styles.gap8} />
+        <AppText style={styles.notFoundText}>{vm.storeText('promotion.fail')}</AppText>
+        <View style={styles.gap8} />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retry}
+          onPress={() => {
+            if (props.servicePath) void vm.fetch(query, props.servicePath);
+          }}
+        >
+          <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface FloatingIcon {
+  entry: unknown;
+  image: string;
+  link: string;
+  name: string;
+}
+
+function text(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Entries that draw: maps with at least one key and a non-empty image. */
+export function floatingIcons(list: unknown[]): FloatingIcon[] {
+  const icons: FloatingIcon[] = [];
+  for (const entry of list) {
+    if (!isJsonMap(entry) || Object.keys(entry).length === 0) continue;
+    const image = text(entry, 'image');
+    if (image === '') continue;
+    icons.push({ entry, image, link: text(entry, 'link'), name: text(entry, 'name') });
+  }
+  return icons;
+}
+
+function FloatingIconItem({
+  icon,
+  app,
+  onClose,
+}: {
+  icon: Omit<FloatingIcon, 'entry'>;
+  app: AppViewModel;
+  onClose: () => void;
+}) {
+  const nav = useNavigatorKey();
+  return (
+    <View style={styles.floating} testID="floating-icon">
+      <Pressable
+        accessibilityRole={icon.link !== '' ? 'button' : undefined}
+        disabled={icon.link === ''}
+        onPress={() => followLink(nav, icon.link, { name: icon.name, app })}
+      >
+        <Image source={{ uri: icon.image }} style={styles.floatingImage} contentFit="contain" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        style={styles.close}
+        onPress={onClose}
+        testID="floating-icon-close"
+      >
+        <Icon name="close" size={10} color={WHITE} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The page's background colour from its JSON; the page grey when none or malformed. */
+function pageBackground(vm: BaseCommonViewModel): string {
+  const layout = vm.layoutData;
+  if (!layout.hasData) return PAGE_BACKGROUND;
+  const value = layout.data.backgroundColor;
+  if (typeof value !== 'string' || value === '') return PAGE_BACKGROUND;
+  try {
+    return cssColor(colorFromHex(value));
+  } catch {
+    return PAGE_BACKGROUND;
+  }
+}
+
+interface Row {
+  key: string;
+  section: JsonMap;
+  hero: boolean;
+}
+
+export function BaseCommonPage(props: BaseCommonPageProps) {
+  const app = useAppViewModel();
+  const navigator = useNavigatorKey();
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
+  // The opener's query is never changed; the page keeps its own copy.
+  const [query] = useState<QueryMap | undefined>(() => (props.query ? { ...props.query } : undefined));
+  const [showLive, setShowLive] = useState(props.showLiveButton === true);
+  const [scroll] = useState(() => new Animated.Value(0));
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = useStatusBarHeight();
+  // The redirect is asked for while drawing and followed after the frame.
+  const [redirect] = useState<{ link?: string }>(() => ({}));
+
+  const { vm } = usePage(
+    () => new BaseCommonViewModel(),
+    (model) => startPage(model, props, query),
+    {
+      name: '_BaseCommonPageState',
+    },
+  );
+  useFocusRegained(() => pageRegainedFocus(vm, props, query));
+
+  const layout = vm.layoutData;
+  if (layout.loaded) {
+    // The screen class first: the product page's sizes depend on it.
+    isTablet({ width, height }, app);
+    vm.largeTablet = isTabletL({ width, height }, app);
+    try {
+      layout.updateLayout();
+    } catch (error) {
+      // Keeps what the derivation had built; the page still draws.
+      log('Update Layout error ', error);
+    }
+  }
+  if (layout.nextLink !== '') {
+    redirect.link = layout.nextLink;
+    layout.nextLink = '';
+  }
+
+  useEffect(() => {
+    const link = redirect.link;
+    if (link === undefined) return undefined;
+    redirect.link = undefined;
+    const frame = requestAnimationFrame(() => openNextPage(navigation, navigator, props.title ?? '', link));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const title = props.title;
+  const homeBar = title === 'HomeAppBar' || title === 'CustomAppBar';
+  const hasBar = title !== undefined && title !== '';
+  const barHeight = hasBar ? top + APP_BAR_HEIGHT : 0;
+
+  const appBar = !hasBar ? null : homeBar ? (
+    <IndexAppBar scroll={scroll} listName={props.listName} />
+  ) : (
+    <BasicAppBar
+      title={layout.title}
+      scroll={scroll}
+      barColor={props.appBarColor ?? WHITE}
+      fade={props.fadeAppBar === true}
+      titleColor={cssColor(layout.titleColor)}
+      hideCart={query?.fromCart === 'true'}
+      eventCategory={props.screenName}
+    />
+  );
+
+  const rows: Row[] = [];
+  if (layout.loaded) {
+    if (layout.largeHeroLayout) rows.push({ key: 'hero', section: layout.largeHeroLayout, hero: true });
+    layout.layouts.forEach((section, index) => rows.push({ key: `s${index}`, section, hero: false }));
+  }
+
+  const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => (
+    <View testID={`page-section-${index}`}>
+      <LayoutWidget
+        section={item.section}
+        app={app}
+        vm={vm}
+        width={width}
+        pageName={props.screenName}
+        subCategory={layout.title}
+        position={item.hero ? undefined : 'mid_page'}
+        currentScreen={props.listName}
+      />
+    </View>
+  );
+
+  const blurColor =
+    layout.loaded && layout.blurBackgroundColor !== undefined ? cssColor(layout.blurBackgroundColor) : undefined;
+  const blurHeight = width > height ? 300 : 0.55 * width;
+  const icons = layout.loaded ? floatingIcons(layout.buttomIcon) : [];
+  const liveShown = showLive && app.isLive && app.currentLiveStreamId === '';
+  const floatingMax = Math.max(0, height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - 152);
+
+  const content = () => {
+    if (layout.productNotFound) return <ProductNotFound vm={vm} props={props} query={query} />;
+    if (!layout.loaded) return <DataFailView />;
+    return (
+      <View style={[styles.fill, { backgroundColor: pageBackground(vm) }]} testID="generic-page-body">
+        {blurColor ? (
+          <Animated.View
+            pointerEvents="none"
+            testID="page-background-picture"
+            style={[
+              styles.blur,
+              {
+                height: blurHeight,
+                backgroundColor: blurColor,
+                transform: [{ translateY: Animated.multiply(scroll, -1) }],
+              },
+            ]}
+          />
+        ) : null}
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          extraData={layout}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+          ListHeaderComponent={<View style={{ height: barHeight }} />}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+          scrollEventThrottle={16}
+          testID="generic-page-list"
+        />
+        {appBar ? <View style={styles.barLayer}>{appBar}</View> : null}
+        {icons.length > 0 || liveShown ? (
+          <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
+            <ScrollView contentContainerStyle={styles.floatingContent}>
+              {icons.map((icon, index) => (
+                <FloatingIconItem
+                  key={index}
+                  icon={icon}
+                  app={app}
+                  onClose={() => {
+                    const at = layout.buttomIcon.indexOf(icon.entry);
+                    if (at >= 0) layout.buttomIcon.splice(at, 1);
+                    vm.notifyListeners();
+                  }}
+                />
+              ))}
+              {liveShown ? (
+                <FloatingIconItem
+                  icon={{
+                    image: vm.storeText('mobile.vestora.live.icon'),
+                    link: '/live',
+                    name: vm.storeText('live.vestoralive'),
+                  }}
+                  app={app}
+                  onClose={() => setShowLive(false)}
+                />
+              ) : null}
+            </ScrollView>
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="generic-page">
+      <LoadingContainer
+        isLoading={vm.busy}
+        showContent={!vm.busy || layout.product !== undefined}
+        contentBuilder={content}
+        canPop
+        backgroundColor="transparent"
+        message=""
+      />
+      {buildBottomNavigationBar(vm, query, props.listName, props.screenName)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap8: { height: 8 },
+  blur: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  failBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
+  failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+  failTitle: { flex: 1, fontSize: 18, color: bluePrimary, marginRight: 48, textAlign: 'center' },
+  notFoundText: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  retry: { backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: WHITE, fontSize: 14 },
+  floatingColumn: { position: 'absolute', right: 20, bottom: 20 },
+  floatingContent: { flexGrow: 1, justifyContent: 'flex-end' },
+  floating: { width: 80, marginBottom: 10 },
+  floatingImage: { width: 80, height: 80 },
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: WHITE,
+    backgroundColor: '#1565C0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+/**
+ * The page's bottom bar: the product page's action bar, none on every other
+ * page. Until the action bar exists no page has one.
+ */
+export function buildBottomNavigationBar(
+  _vm: BaseCommonViewModel,
+  _query: QueryMap | undefined,
+  _listName: string | undefined,
+  _screenName: string | undefined,
+): ReactNode {
+  return null;
+}
+
+/** The routed form: the link router's openers hand their arguments as props. */
+export function BaseCommonPageScreen({
+  routeName: _routeName,
+  closeRoute: _closeRoute,
+  ...page
+}: BaseCommonPageArgs & RouteProps) {
+  return <BaseCommonPage {...pageProps(page)} />;
+}

@@ -1,0 +1,187 @@
+import { serviceHandlers } from '../../../devserver/services';
+import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { BaseCommonViewModel, clockText, SHARED_CHAT_ACCOUNT } from './base_common_view_model';
+
+const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
+
+let t: TestApp;
+let connect: jest.Mock;
+
+beforeEach(async () => {
+  t = await startTestApp();
+  connect = jest.fn(async () => undefined);
+  (t.app as unknown as { connectFBDB: () => Promise<void> }).connectFBDB = connect;
+});
+
+afterEach(async () => {
+  await t.close();
+});
+
+function viewModel(): { vm: BaseCommonViewModel; busyLog: boolean[] } {
+  const vm = new BaseCommonViewModel().attachApp(t.app);
+  const busyLog: boolean[] = [];
+  vm.addListener(() => busyLog.push(vm.busy));
+  return { vm, busyLog };
+}
+
+const paths = () => t.server.requests.map((r) => r.path);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+test('the home page loads into the layout model and fetches the chat account', async () => {
+  const { vm, busyLog } = viewModel();
+  await vm.fetch(undefined, '/index/get.jsp');
+  const layout = vm.layoutData;
+  expect(layout.loaded).toBe(true);
+  expect(layout.servicePath).toBe('/index/get.jsp');
+  expect(layout.fromCart).toBe(false);
+  expect(layout.layouts[0]).toMatchObject({ type: 'TEXT', text: 'ยินดีต้อนรับสู่วีสโตร่า' });
+  expect(layout.largeHeroLayout).toMatchObject({ type: 'BANNER', isLargeHero: true });
+  expect(busyLog).toEqual([true, false]);
+  expect([vm.fetchedLang, vm.fetchedUserId]).toEqual(['th', '0']);
+  await settle();
+  expect(paths()).toContain('/index/firebase.jsp');
+  expect(t.app.firebaseAccount).toBe('shopper.dev@chat.vestora.invalid');
+  expect(t.platform.secureStore.values.get('firebasePassword')).toBe('dev-chat-password-1');
+  expect(connect).toHaveBeenCalledTimes(1);
+  expect(t.logs.join('\n')).not.toContain('dev-chat-password-1');
+});
+
+test('a first fetch answered 404 leaves the page unloaded but counts as fetched', async () => {
+  const { vm, busyLog } = viewModel();
+  t.app.lang = 'en';
+  await vm.fetch(undefined, '/nothing/get.jsp');
+  expect(vm.layoutData.loaded).toBe(false);
+  expect(vm.busy).toBe(false);
+  expect(busyLog).toEqual([true, false]);
+  expect(vm.fetchedLang).toBe('en');
+  expect(t.logs.some((line) => line.startsWith('get api data error'))).toBe(false);
+});
+
+test.each<[string, () => { json?: unknown; raw?: string; status?: number }]>([
+  ['a JSON list', () => ({ json: [1, 2] })],
+  ['an empty body', () => ({ raw: '' })],
+  ['text that is not JSON', () => ({ json: 'x', plain: true, raw: 'not json' })],
+  ['a body that cannot be deciphered', () => ({ raw: 'AAAAAAAAAAAAAAAAAAAAAA==' })],
+])('a reply with %s logs "get api data error " and changes nothing', async (_name, reply) => {
+  serviceHandlers['/test/broken.jsp'] = reply;
+  try {
+    const { vm } = viewModel();
+    await vm.fetch(undefined, '/test/broken.jsp');
+    expect(vm.layoutData.loaded).toBe(false);
+    expect(vm.busy).toBe(false);
+    expect(t.logs.some((line) => line.startsWith('get api data error '))).toBe(true);
+  } finally {
+    delete serviceHandlers['/test/broken.jsp'];
+  }
+});
+
+test('fromCart is fixed by the first success; a variant fetch takes the new record', async () => {
+  const { vm } = viewModel();
+  await vm.fetch({ id: DRILL_ID, fromCart: 'true' }, '/product/get.jsp');
+  expect(vm.layoutData.fromCart).toBe(true);
+  expect(vm.layoutData.title).toBe('สว่านไร้สาย 18V');
+  await vm.fetch({ id: 'MTAwMDQ1NlBBSU5UNUxBQQ==' }, '/product/get.jsp', { forceUpdatelayout: 'productDetail' });
+  expect(vm.layoutData.fromCart).toBe(true);
+  expect(vm.layoutData.title).toBe('สีน้ำอะคริลิก 5 ลิตร');
+  expect(vm.layoutData.query).toEqual({ id: 'MTAwMDQ1NlBBSU5UNUxBQQ==' });
+  expect(paths()).not.toContain('/product/view.jsp');
+});
+
+test('a plain re-fetch after a change of language shows the product in the new language', async () => {
+  const { vm } = viewModel();
+  const query = { id: DRILL_ID, fromCart: 'false' };
+  await vm.fetch(query, '/product/get.jsp');
+  expect(vm.layoutData.title).toBe('สว่านไร้สาย 18V');
+  t.app.lang = 'en';
+  await vm.fetch(query, '/product/get.jsp');
+  expect(vm.layoutData.title).toBe('Cordless drill 18V');
+  expect(vm.layoutData.product?.name).toBe('Cordless drill 18V');
+});
+
+test('a brand that redirects leaves an encoded link to its product list', async () => {
+  const { vm } = viewModel();
+  await vm.fetch({ b: 'COLORA' }, '/brand/get.jsp');
+  expect(vm.layoutData.nextLink).toBe(
+    '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',
+  );
+  expect(vm.layoutData.layouts).toEqual([]);
+});
+
+describe('chat account', () => {
+  test('a reply with an empty password stores nothing; the connection is still attempted', async () => {
+    serviceHandlers['/index/firebase.jsp'] = () => ({ json: { a: 'x', p: '' } });
+    try {
+      const { vm } = viewModel();
+      await vm.updateFirebaseAccount();
+      expect(t.app.firebaseAccount).toBe('');
+      expect(connect).toHaveBeenCalledTimes(1);
+    } finally {
+      delete serviceHandlers['/index/firebase.jsp'];
+    }
+  });
+
+  test('a personal account is never asked for again; the shared one is asked for on every home load', async () => {
+    const { vm } = viewModel();
+    t.app.firebaseAccount = 'me@chat.vestora.invalid';
+    await vm.updateFirebaseAccount();
+    expect(paths()).not.toContain('/index/firebase.jsp');
+    expect(connect).toHaveBeenCalledTimes(1);
+
+    serviceHandlers['/index/firebase.jsp'] = () => ({ json: { a: SHARED_CHAT_ACCOUNT, p: 'shared' } });
+    try {
+      t.app.firebaseAccount = SHARED_CHAT_ACCOUNT;
+      await vm.updateFirebaseAccount();
+      await vm.updateFirebaseAccount();
+      expect(paths().filter((p) => p === '/index/firebase.jsp')).toHaveLength(2);
+    } finally {
+      delete serviceHandlers['/index/firebase.jsp'];
+    }
+  });
+
+  test('entries that are not texts are ignored', async () => {
+    serviceHandlers['/index/firebase.jsp'] = () => ({ json: { a: 5, p: ['x'] } });
+    try {
+      const { vm } = viewModel();
+      await expect(vm.updateFirebaseAccount()).resolves.toBeUndefined();
+      expect(t.app.firebaseAccount).toBe('');
+      expect(connect).toHaveBeenCalledTimes(1);
+    } finally {
+      delete serviceHandlers['/index/firebase.jsp'];
+    }
+  });
+});
+
+describe('home reload timer', () => {
+  test.each([
+    [new Date(2024, 0, 1, 0, 0, 0), '12:00:00 AM'],
+    [new Date(2024, 0, 1, 12, 0, 0), '12:00:00 PM'],
+    [new Date(2024, 0, 1, 11, 59, 59), '11:59:59 AM'],
+    [new Date(2024, 0, 1, 15, 7, 9), '3:07:09 PM'],
+  ])('%s reads %s', (date, text) => {
+    expect(clockText(date)).toBe(text);
+  });
+
+  test('fetches at noon unless busy, never at other times, and stops with the page', () => {
+    jest.useFakeTimers();
+    try {
+      const { vm } = viewModel();
+      const fetch = jest.spyOn(vm, 'fetch').mockResolvedValue(undefined);
+      let clock = new Date(2024, 0, 1, 11, 59, 59);
+      vm.startTimerRefresh(undefined, '/index/get.jsp', () => clock);
+      jest.advanceTimersByTime(1000);
+      expect(fetch).not.toHaveBeenCalled();
+      clock = new Date(2024, 0, 1, 12, 0, 0);
+      vm.busy = true;
+      jest.advanceTimersByTime(1000);
+      expect(fetch).not.toHaveBeenCalled();
+      vm.busy = false;
+      jest.advanceTimersByTime(1000);
+      expect(fetch).toHaveBeenCalledWith(undefined, '/index/get.jsp');
+      vm.dispose();
+      jest.advanceTimersByTime(5000);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,373 @@
+// One section map on screen: the frame (name and title, margin, background,
+// padding) around the builder of the section's type. Every section, nested
+// ones included, is drawn inside its own error boundary, so a section that
+// fails draws nothing and its neighbours are drawn as usual.
+import { Component, isValidElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import type { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppText } from '../page/app_text';
+import type { BaseViewModel } from '../page/base_view_model';
+import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
+import { log } from '../log';
+import type { SectionType } from './section_types';
+import {
+  colorFromHex,
+  cssColor,
+  has,
+  isJsonMap,
+  layoutPadding,
+  parseDecimal,
+  readBool,
+  readColor,
+  readList,
+  readNumberText,
+  readText,
+  requireList,
+  SectionValueError,
+  type Insets,
+  type JsonMap,
+} from './section_values';
+
+export { getPadding, layoutPadding } from './section_values';
+
+export interface LayoutWidgetProps {
+  /** The section map; the frame writes "name" and "title" into it. */
+  section: JsonMap;
+  app: AppViewModel;
+  /** The hosting page's view model. */
+  vm?: BaseViewModel;
+  /** Width available to the section, in logical pixels. */
+  width: number;
+  /** Analytics page name; the router's event category. */
+  pageName?: string;
+  subCategory?: unknown;
+  /** "top_page" or "mid_page". */
+  position?: string;
+  /** The router's current screen. */
+  currentScreen?: string;
+  /** How deep inside rows and columns the section sits. */
+  depth?: number;
+}
+
+export type SectionBuilder = (widget: LayoutWidgetProps) => ReactNode;
+
+/** Rows and columns nest no deeper than this; anything deeper draws nothing. */
+export const MAX_SECTION_DEPTH = 24;
+/** No length of a section is taken beyond this. */
+const MAX_LENGTH = 4096;
+
+/** A length as styles can take it: finite, not negative, not absurdly large. */
+export function safeLength(value: number): number {
+  if (!Number.isFinite(value) || value < 0) return 0;
+  return Math.min(value, MAX_LENGTH);
+}
+
+// ---- frame ----
+
+/** Fills "name" from "title" and the other way round; both "" when neither is there. */
+export function fillNameAndTitle(section: JsonMap): void {
+  if (!has(section, 'name') && has(section, 'title')) section.name = section.title;
+  if (!has(section, 'title') && has(section, 'name')) section.title = section.name;
+  if (!has(section, 'name') && !has(section, 'title')) {
+    section.name = '';
+    section.title = '';
+  }
+}
+
+/** The section's outer margin: "margin" when present, else the four keys with defaults 4, 8, 8, 8. */
+export function layoutMargin(section: JsonMap): Insets {
+  const margin = readText(section, 'margin');
+  if (margin !== undefined) return layoutPadding(margin);
+  return {
+    top: readNumberText(section, 'marginTop', 4),
+    right: readNumberText(section, 'marginRight', 8),
+    bottom: readNumberText(section, 'marginBottom', 8),
+    left: readNumberText(section, 'marginLeft', 8),
+  };
+}
+
+function sectionTypeText(section: unknown): unknown {
+  return isJsonMap(section) ? section.type : undefined;
+}
+
+interface GuardProps {
+  section: unknown;
+  children: ReactNode;
+}
+
+interface GuardState {
+  failed: boolean;
+  children: ReactNode;
+}
+
+/** Draws nothing in place of children that fail, and logs the section's type and the error. */
+class SectionGuard extends Component<GuardProps, GuardState> {
+  state: GuardState = { failed: false, children: this.props.children };
+
+  static getDerivedStateFromProps(props: GuardProps, state: GuardState): GuardState | null {
+    // Every rebuild of the host gets a fresh try: what failed may depend on
+    // state that has changed since (the map itself, the text table, the user).
+    return props.children !== state.children ? { failed: false, children: props.children } : null;
+  }
+
+  static getDerivedStateFromError(): Partial<GuardState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log(sectionTypeText(this.props.section));
+    log('exception ', error);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function insetStyle(prefix: 'margin' | 'padding', insets: Insets) {
+  return {
+    [`${prefix}Top`]: safeLength(insets.top),
+    [`${prefix}Right`]: safeLength(insets.right),
+    [`${prefix}Bottom`]: safeLength(insets.bottom),
+    [`${prefix}Left`]: safeLength(insets.left),
+  };
+}
+
+function SectionFrame(props: LayoutWidgetProps) {
+  const { section } = props;
+  if (!isJsonMap(section)) throw new SectionValueError('a section must be a map');
+  fillNameAndTitle(section);
+  if (!has(section, 'type')) return null;
+  const margin = layoutMargin(section);
+  const background = readText(section, 'mainBackgroundColor', '');
+  const backgroundColor = cssColor(background === '' ? 0 : colorFromHex(background));
+  const padding = layoutPadding(readText(section, 'padding', '0,0,0,0'));
+  const type = section.type;
+  return (
+    <View
+      style={[insetStyle('margin', margin), { backgroundColor }]}
+      testID={typeof type === 'string' ? `section-${type}` : 'section'}
+    >
+      <View style={insetStyle('padding', padding)} testID="section-padding">
+        <SectionGuard section={section}>
+          <SectionBody {...props} />
+        </SectionGuard>
+      </View>
+    </View>
+  );
+}
+
+function SectionBody(props: LayoutWidgetProps) {
+  return <>{buildItem(props)}</>;
+}
+
+/** One section map, framed; never breaks its page. */
+export function LayoutWidget(props: LayoutWidgetProps) {
+  return (
+    <SectionGuard section={props.section}>
+      <SectionFrame {...props} />
+    </SectionGuard>
+  );
+}
+
+// ---- dispatcher ----
+
+/** The view of the section's type; types without a builder draw nothing. */
+export function buildItem(widget: LayoutWidgetProps): ReactNode {
+  const type = widget.section.type;
+  if (typeof type !== 'string') return null;
+  const builder = BUILDERS.get(type);
+  return builder ? builder(widget) : null;
+}
+
+// ---- TEXT, ROW, COLUMN, LINE, WIDGET ----
+
+const NEAR_BLACK = 0xdd000000;
+
+export function buildLayoutText({ section, width }: LayoutWidgetProps): ReactNode {
+  const text = readText(section, 'text', '');
+  const colorText = readText(section, 'color', '');
+  const backgroundText = readText(section, 'backgroundColor', '');
+  const fontSize = safeLength(parseDecimal(readText(section, 'fontSize', '18')) ?? 18);
+  const bold = readText(section, 'fontWeight') === 'bold';
+  const italic = readText(section, 'fontStyle') === 'italic';
+  const strike = readText(section, 'textDecoration') === 'lineThrough';
+  const autoSize = readBool(section, 'autoSize', false);
+  const style: TextStyle = {
+    color: cssColor(colorText === '' ? NEAR_BLACK : colorFromHex(colorText)),
+    fontSize,
+    fontWeight: bold ? '700' : '400',
+    fontStyle: italic ? 'italic' : 'normal',
+    textDecorationLine: strike ? 'line-through' : 'none',
+    textAlign: 'left',
+  };
+  // Scaling down to fit is a native text feature; the web draws the text as it is.
+  const fit = autoSize && Platform.OS !== 'web' ? { adjustsFontSizeToFit: true, numberOfLines: 1 } : {};
+  return (
+    <View
+      style={[
+        styles.textBox,
+        {
+          width: safeLength(width),
+          backgroundColor: cssColor(backgroundText === '' ? 0 : colorFromHex(backgroundText)),
+        },
+      ]}
+    >
+      <AppText style={style} {...fit}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function nestedDepth(widget: LayoutWidgetProps): number {
+  const depth = (widget.depth ?? 0) + 1;
+  if (depth > MAX_SECTION_DEPTH) throw new SectionValueError('sections are nested too deeply');
+  return depth;
+}
+
+function horizontal(text: string): number {
+  const insets = layoutPadding(text);
+  return insets.left + insets.right;
+}
+
+const ROW_JUSTIFY = { right: 'flex-end', spaceBetween: 'space-between' } as const;
+
+export function buildRow(widget: LayoutWidgetProps): ReactNode {
+  const { section, app, vm, width, pageName } = widget;
+  const depth = nestedDepth(widget);
+  const list = requireList(section, 'list');
+  const flex = readList(section, 'flex');
+  const noFlex = readBool(section, 'noFlex', false);
+  const align = readText(section, 'align', 'left');
+  const alignments = readList(section, 'alignments');
+  const p = horizontal(readText(section, 'padding', '0,0,0,0'));
+  const m = horizontal(readText(section, 'margin', '0,0,0,0'));
+  log('buildRow');
+  log('padding margin');
+  log(p);
+  log(m);
+  if (flex) {
+    if (flex.length < list.length) throw new SectionValueError('"flex" is shorter than "list"');
+    flex.forEach((value, i) => {
+      if (typeof value !== 'number') throw new SectionValueError(`"flex[${i}]" should be a number`);
+    });
+  }
+  const share = (width - p - m) / list.length;
+  const children = list.map((child, i) => {
+    if (isJsonMap(child) && child.type === 'SPACE') return <View key={i} style={styles.gap} />;
+    const w = safeLength(flex ? (flex[i] as number) * 0.1 * width : share);
+    const nested = (
+      <LayoutWidget section={child as JsonMap} app={app} vm={vm} width={w} pageName={pageName} depth={depth} />
+    );
+    if (noFlex) {
+      return (
+        <View key={i} style={styles.direct}>
+          {nested}
+        </View>
+      );
+    }
+    const right = alignments?.[i] === 'right';
+    return (
+      <View key={i} style={[{ width: w }, right ? styles.boxRight : styles.boxLeft]} testID="row-cell">
+        {nested}
+      </View>
+    );
+  });
+  const justifyContent = ROW_JUSTIFY[align as keyof typeof ROW_JUSTIFY] ?? 'flex-start';
+  return <View style={[styles.row, { justifyContent }]}>{children}</View>;
+}
+
+export function buildColumn(widget: LayoutWidgetProps): ReactNode {
+  const { section, app, vm, width, pageName } = widget;
+  const depth = nestedDepth(widget);
+  const list = requireList(section, 'list');
+  return (
+    <View style={styles.column}>
+      {list.map((child, i) => (
+        <LayoutWidget
+          key={i}
+          section={child as JsonMap}
+          app={app}
+          vm={vm}
+          width={width}
+          pageName={pageName}
+          depth={depth}
+        />
+      ))}
+    </View>
+  );
+}
+
+const GREY_500 = 0xff9e9e9e;
+
+export function buildLine({ section }: LayoutWidgetProps): ReactNode {
+  const size = safeLength(readNumberText(section, 'size', 1));
+  const color = readColor(section, 'color', GREY_500);
+  return <View style={{ height: size, alignSelf: 'stretch', backgroundColor: cssColor(color) }} testID="line" />;
+}
+
+/** A ready-made view built by the app; service JSON cannot carry one. */
+export function buildWidget({ section }: LayoutWidgetProps): ReactNode {
+  const child = section.child;
+  if (!isValidElement(child)) throw new SectionValueError('"child" should be a view');
+  return child;
+}
+
+/**
+ * The dispatcher's table in its fixed order. Types whose builder is not
+ * part of the app yet have none and draw nothing.
+ */
+const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> = [
+  ['TOPBRAND', undefined],
+  ['FLASHSALE', undefined],
+  ['COUNTDOWN', undefined],
+  ['BANNER', undefined],
+  ['TEXT', buildLayoutText],
+  ['ROW', buildRow],
+  ['COLUMN', buildColumn],
+  ['BRANDBADGE', undefined],
+  ['MINIREVIEW', miniReviewPreview],
+  ['WIDGET', buildWidget],
+  ['LINE', buildLine],
+  ['IMAGEANDTITLE', (widget) => <ImageAndTitleSection widget={widget} />],
+  ['HTML', (widget) => <HtmlSection widget={widget} />],
+  ['PRODUCTGROUPING', undefined],
+  ['GROUPBANNER', undefined],
+  ['BUTTON', undefined],
+  ['BUTTON2', undefined],
+  ['ATTRIBUTES', undefined],
+  ['PDF', undefined],
+  ['CARTITEM', undefined],
+  ['CARTITEMQTY', undefined],
+  ['TEXTPRICE', undefined],
+  ['LISTITEM', undefined],
+  ['BESTDEAL', undefined],
+  ['RECENTLYVIEW', undefined],
+  ['WISHLISTICON', undefined],
+  ['SCALINGPRICE', undefined],
+  ['BUNDLE', undefined],
+  ['CA', undefined],
+  ['VIDEO', undefined],
+  ['REVIEWPDP', undefined],
+  ['IMAGE', undefined],
+  ['PRODUCT', undefined],
+];
+
+const BUILDERS = new Map<string, SectionBuilder>();
+for (const [type, builder] of TABLE) if (builder && !BUILDERS.has(type)) BUILDERS.set(type, builder);
+
+/** The table's types in order, and whether each draws something yet. */
+export function sectionTable(): Array<[string, boolean]> {
+  return TABLE.map(([type, builder]) => [type, builder !== undefined]);
+}
+
+const styles = StyleSheet.create({
+  textBox: { maxWidth: '100%' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', overflow: 'hidden' },
+  gap: { flex: 1 },
+  direct: { flexShrink: 1 },
+  boxLeft: { alignItems: 'stretch' },
+  boxRight: { alignItems: 'flex-end' },
+  column: { alignItems: 'stretch' },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+import { fontFamily } from '../common';
+
+/** The app's text: Prompt, and text scale fixed at 1.0 whatever the device says. */
+export function AppText({ style, ...rest }: TextProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const bold = flat.fontWeight !== undefined && Number(flat.fontWeight) >= 600;
+  return (
+    <Text
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      {...rest}
+      style={[{ fontFamily: bold ? fontFamily.semiBold : fontFamily.regular }, style]}
+    />
+  );
+}

@@ -1,0 +1,307 @@
+// The link router: the application's navigation map. A view hands it a
+// path-like link; the first row of the ordered prefix table that matches
+// opens a screen, runs an action, or (for any other link) shows the web shop.
+// Push messages and incoming links pass only `app`, so a row whose needed
+// argument is missing logs the link and completes with false.
+import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { BaseViewModel } from '../page/base_view_model';
+import { webHost } from '../../config/environment';
+import { isJsonMap, type JsonMap } from '../extensions';
+import * as targets from './link_targets';
+import { platformServices } from '../../platform/services';
+import { log } from '../log';
+import type { LinkNavigator } from './navigation';
+import * as openers from './page_openers';
+import { withoutQuery } from './web_links';
+
+export interface LinkOptions {
+  /** For the web fallback: add the web-view marker and the language. */
+  addWebviewLang?: boolean;
+  app?: AppViewModel;
+  /** Analytics screen of the calling screen. */
+  currentScreen?: string;
+  /** Tab of the calling screen. */
+  currentTab?: string;
+  /** The record behind the link, usually a product record. */
+  data?: JsonMap;
+  eventCategory?: string;
+  /** Display name of the target; line breaks become blanks. */
+  name?: string;
+  /** Route name for the web fallback. */
+  screenName?: string;
+  /** The view model of the calling page. */
+  vm?: BaseViewModel;
+}
+
+type Need = 'app' | 'vm' | 'data';
+
+interface Call {
+  nav: LinkNavigator;
+  link: string;
+  /** The link without the row's prefix. */
+  rest: string;
+  name: string;
+  o: LinkOptions;
+  app: AppViewModel;
+  vm: BaseViewModel;
+  data: JsonMap;
+}
+
+interface Row {
+  prefix: string;
+  equals?: boolean;
+  needs?: Need[] | ((link: string) => Need[]);
+  run(call: Call): unknown;
+}
+
+/** A phone number as the dialer takes it; anything else never reaches the launcher. */
+const PHONE_NUMBER = /^\+?[0-9][0-9 ().\-]*$/;
+
+/** "/imageGallery/3" -> 3; anything that is not a decimal count -> 0. */
+function galleryIndex(link: string): number {
+  const text = link.replace('/imageGallery/', () => '');
+  return /^\+?[0-9]+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+function numberOrAbsent(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+const ROWS: Row[] = [
+  {
+    prefix: '/p/',
+    run: ({ nav, rest }) => {
+      const at = rest.indexOf('?');
+      return openers.openProductDetail(nav, at > 0 ? rest.slice(0, at) : rest);
+    },
+  },
+  { prefix: '/cartproduct/', run: ({ nav, rest }) => openers.openProductDetail(nav, rest, { fromCart: true }) },
+  {
+    prefix: '/c/',
+    run: ({ nav, link, rest, name, o }) =>
+      rest.length === 3
+        ? openers.openCategoryPage(rest, nav, o.currentTab, name)
+        : openers.openSearchPage(nav, link, name),
+  },
+  { prefix: '/search', run: ({ nav, link, name }) => openers.openSearchPage(nav, link, name) },
+  { prefix: '/sale/', run: ({ nav, rest, name }) => openers.openPromotionPage(nav, rest, name) },
+  {
+    prefix: '/tel/',
+    run: ({ rest }) => {
+      if (!PHONE_NUMBER.test(rest)) {
+        log('not a phone number, not dialled');
+        return false;
+      }
+      try {
+        platformServices()
+          .urlLauncher.open(`tel://${rest}`)
+          .catch((error: unknown) => log('tel launch error ', error));
+      } catch (error) {
+        log('tel launch error ', error);
+      }
+      return false;
+    },
+  },
+  { prefix: '/sales/', run: ({ nav, rest, name }) => openers.openPromotionPage2(nav, rest, name) },
+  { prefix: '/pdf/', run: ({ nav, rest, name }) => openers.openPDFPage(nav, name, rest) },
+  {
+    prefix: '/flixmedia/',
+    needs: ['app'],
+    run: ({ nav, rest, name, app }) =>
+      openers.webViewLinkNavigate(app, nav, `${webHost}/service/mobile/product/flix.jsp?id=${rest}`, name),
+  },
+  {
+    prefix: '/cart/',
+    needs: ['vm'],
+    run: ({ nav, link, vm, o }) => {
+      if (!targets.isCartLinkHandler(vm)) {
+        log('cart link without the cart page: ', withoutQuery(link));
+        return false;
+      }
+      vm.handleLink(nav, link, o.data).catch((error: unknown) => log('cart link error ', error));
+      return false;
+    },
+  },
+  { prefix: '/cart', run: ({ nav }) => openers.openCartPage(nav) },
+  { prefix: '/product/shower/', needs: ['vm'], run: ({ nav, link }) => targets.calShowerPage(nav, link) },
+  {
+    prefix: '/product/mirror/',
+    needs: ['vm'],
+    run: ({ nav, link }) => {
+      targets.calMirrorPage(nav, link);
+      return false;
+    },
+  },
+  { prefix: '/product/cabinet/', needs: ['vm'], run: ({ nav, link }) => targets.calCabinetPage(nav, link) },
+  { prefix: '/product/counter/', needs: ['vm'], run: ({ nav, link }) => targets.calCounterPage(nav, link) },
+  {
+    prefix: '/product/add/',
+    needs: ['vm'],
+    run: ({ nav, link, vm, o }) => targets.addProduct(nav, link, vm, { data: o.data }),
+  },
+  {
+    prefix: '/product/ffmCenterId/',
+    needs: ['vm'],
+    run: (c) => started(targets.addProductFfmCenterId(c.nav, c.link, c.vm)),
+  },
+  {
+    prefix: '/product/installment/',
+    needs: ['vm'],
+    run: (c) => started(targets.addProductInstallment(c.nav, c.link, c.vm)),
+  },
+  {
+    prefix: '/product/qty/cart/',
+    needs: ['vm', 'data'],
+    run: (c) => started(targets.addProductQty(c.nav, c.name, c.data, c.vm, { fromCart: true })),
+  },
+  {
+    prefix: '/product/qty/',
+    needs: ['vm', 'data'],
+    run: (c) => started(targets.addProductQty(c.nav, c.name, c.data, c.vm)),
+  },
+  {
+    prefix: '/service/mobile/clm/emktdetail',
+    needs: ['app'],
+    run: ({ nav, link, name, app }) => openers.webViewLinkNavigate(app, nav, link, name, { insertM: false }),
+  },
+  { prefix: '/service/', run: ({ nav, link, name }) => openers.openServicePage(nav, link, name) },
+  { prefix: '/popup/', run: () => false },
+  { prefix: '/scan', run: ({ nav }) => openers.openScanPage(nav) },
+  {
+    prefix: '/store',
+    needs: (link) => (link.startsWith('/store/p/') ? ['data'] : []),
+    run: ({ nav, link, o }) => targets.openStorePage(nav, o.data, o.eventCategory, link, o.vm),
+  },
+  { prefix: '/addresses', run: ({ nav, link }) => openers.openAddresses(nav, link) },
+  { prefix: '/savecard', run: ({ nav }) => openers.openSaveCard(nav) },
+  { prefix: '/coupon', run: ({ nav }) => openers.openCoupon(nav) },
+  { prefix: '/app/orlecard', run: ({ nav, o }) => openers.openOrlecard(o.app, nav) },
+  { prefix: '/profile', run: ({ nav }) => openers.openUserProfile(nav) },
+  { prefix: '/changepassword', run: ({ nav }) => openers.openUserPassword(nav) },
+  { prefix: '/promotions', run: ({ nav, link, name }) => openers.openPromotionsPage(nav, link, name) },
+  { prefix: '/wishlist/put/', needs: ['vm'], run: (c) => started(targets.wishlistToggle(c.nav, c.link, c.vm)) },
+  { prefix: '/wishlist', run: ({ nav }) => openers.openWishListPage(nav) },
+  { prefix: '/recent', run: ({ nav }) => openers.openRecentPage(nav) },
+  { prefix: '/notification', run: ({ nav }) => openers.openNotificationPage(nav) },
+  { prefix: '/ratingreview', run: ({ nav }) => openers.openRatingReviewPage(nav) },
+  {
+    prefix: '/share/',
+    run: ({ nav, link, name, o }) => started(targets.shareContent(nav, o.data, o.eventCategory, link, name)),
+  },
+  {
+    prefix: '/chat',
+    needs: ['app'],
+    run: ({ nav, app, o }) => {
+      targets.openChatPage(app, nav, o.currentScreen, o.data, o.eventCategory);
+      return false;
+    },
+  },
+  {
+    prefix: '/compare',
+    needs: ['app'],
+    run: ({ nav, link, app, o }) => targets.shareCompare(app, nav, o.data, o.eventCategory, link),
+  },
+  { prefix: '/incentive', equals: true, run: ({ nav }) => openers.openIncentivePage(nav) },
+  {
+    prefix: '/imageGallery/SetScale',
+    needs: ['data'],
+    run: ({ nav, data }) =>
+      targets.openGallery(nav, data, 0, {
+        setScale: true,
+        height: numberOrAbsent(data.height),
+        width: numberOrAbsent(data.width),
+        maxScale: numberOrAbsent(data.maxScale),
+        minScale: numberOrAbsent(data.minScale),
+      }),
+  },
+  {
+    prefix: '/imageGallery',
+    needs: ['data'],
+    run: ({ nav, link, data }) => targets.openGallery(nav, data, galleryIndex(link)),
+  },
+  { prefix: '/bundle', needs: ['data'], run: ({ nav, data, o }) => targets.openBundlePage(nav, o.eventCategory, data) },
+  {
+    prefix: '/calculate/',
+    needs: ['vm'],
+    run: ({ nav, link, o }) => targets.openCalculate(nav, link, o.data, o.eventCategory),
+  },
+  {
+    prefix: '/ca',
+    equals: true,
+    needs: ['data', 'vm'],
+    run: ({ nav, data, vm, o }) => targets.openCaPage(data, nav, o.eventCategory, vm),
+  },
+  { prefix: '/order/checkout/', needs: ['vm'], run: ({ nav, link, vm }) => openers.openOrderCheckout(nav, link, vm) },
+  { prefix: '/order/', run: ({ nav, link }) => openers.openOrderDetailPage(nav, link) },
+  { prefix: '/live/chat', run: ({ nav }) => targets.openLiveChatStream(nav) },
+  { prefix: '/live/', needs: ['app'], run: ({ nav, link, app }) => targets.openLiveStream(app, nav, link) },
+  { prefix: '/live', needs: ['app'], run: ({ nav }) => targets.openLivePage(nav) },
+  {
+    prefix: '/brand/',
+    needs: ['app'],
+    run: ({ nav, link, name, o }) => openers.openBrandPage(nav, o.currentScreen, link, name),
+  },
+  { prefix: '/decorvale', run: ({ nav, link, name }) => targets.openDecorvalePage(nav, link, name) },
+  { prefix: '/kxvirtual', run: ({ nav, link }) => targets.openKxVirtualPage(nav, link) },
+  { prefix: '/shopbybrand', run: ({ nav }) => targets.openShopByBrandPage(nav) },
+];
+
+/** Any other link that is not empty: the web shop in the web view. */
+const WEB_FALLBACK: Row = {
+  prefix: '',
+  needs: ['app'],
+  run: ({ nav, link, name, app, o }) =>
+    openers.webViewLinkNavigate(app, nav, link, name, {
+      screenName: o.screenName,
+      addWebviewLang: o.addWebviewLang ?? true,
+    }),
+};
+
+/** An action the router starts without waiting: it reports its own outcome. */
+function started(action: Promise<unknown>): false {
+  action.catch((error: unknown) => log('link action error ', error));
+  return false;
+}
+
+function rowFor(link: string): Row {
+  return ROWS.find((row) => (row.equals ? link === row.prefix : link.startsWith(row.prefix))) ?? WEB_FALLBACK;
+}
+
+function present(need: Need, o: LinkOptions): boolean {
+  if (need === 'data') return isJsonMap(o.data);
+  return typeof o[need] === 'object' && o[need] !== null;
+}
+
+/**
+ * Routes one link. Completes with true when a screen was opened or something
+ * ran that completes at once, false when an action was started that reports
+ * its own outcome, nothing was done, or the link was empty; for the rows that
+ * wait, with the target's own value.
+ */
+export async function handleLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): Promise<unknown> {
+  const name = typeof options.name === 'string' ? options.name.replace(/\r\n|\r|\n/g, ' ') : '';
+  if (typeof link !== 'string') {
+    log('handle link: not a text link');
+    return false;
+  }
+  log('handle link ', withoutQuery(link));
+  if (link === '') return false;
+  const row = rowFor(link);
+  const needs = typeof row.needs === 'function' ? row.needs(link) : (row.needs ?? []);
+  const missing = needs.find((need) => !present(need, options));
+  if (missing !== undefined) {
+    log('link not followed, it needs ', missing, ': ', withoutQuery(link));
+    return false;
+  }
+  const call: Call = {
+    nav,
+    link,
+    rest: link.replace(row.prefix, () => ''),
+    name,
+    o: { ...options, name },
+    app: options.app as AppViewModel,
+    vm: options.vm as BaseViewModel,
+    data: options.data as JsonMap,
+  };
+  return row.run(call);
+}

@@ -1,0 +1,253 @@
+// Targets of the link router whose screens and actions come with their own
+// features: the sign-in gate, the configurator and calculator openers, the
+// store, chat, live-stream and room openers, the add-to-cart, wish-list and
+// share actions, and the product-view openers. Until a feature lands, its
+// entry here opens a stand-in route under the feature's route name (which
+// shows the route and its arguments) or, for an action, logs that it is not
+// available and reports that nothing was done. Each feature replaces its
+// own entries; the router calls them only through this module.
+import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { BaseViewModel } from '../page/base_view_model';
+import type { JsonMap } from '../extensions';
+import { log } from '../log';
+import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
+import type { GalleryArgs } from './route_args';
+import { withoutQuery } from './web_links';
+
+// ---- the sign-in gate ----
+
+export const MainSignIn = {
+  /**
+   * Opens the sign-in and registration chooser and completes with true only
+   * when the shopper signed in or registered. Until sign-in exists the
+   * chooser is a stand-in, so a guest stays a guest.
+   */
+  async login(nav: LinkNavigator): Promise<boolean> {
+    const result = await pushRouteForResult(nav, 'member_verification');
+    return result === true;
+  },
+};
+
+function appOf(vm: BaseViewModel | undefined): AppViewModel | undefined {
+  return vm?.hasApp ? vm.app : undefined;
+}
+
+/** The shared first step of the shop actions: a guest signs in first. */
+async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator): Promise<boolean> {
+  if (app?.isLoggedIn) return true;
+  return (await MainSignIn.login(nav)) === true;
+}
+
+function notAvailable(action: string, link: string): false {
+  log(action, ' is not available yet: ', withoutQuery(link));
+  return false;
+}
+
+// ---- the cart's own links ----
+
+/** What the cart page's view model offers for its "/cart/" links. */
+export interface CartLinkHandler {
+  handleLink(nav: LinkNavigator, link: string, data: JsonMap | undefined): Promise<unknown>;
+}
+
+export function isCartLinkHandler(vm: unknown): vm is CartLinkHandler {
+  return typeof vm === 'object' && vm !== null && typeof (vm as CartLinkHandler).handleLink === 'function';
+}
+
+// ---- configurators and calculators ----
+
+export function calShowerPage(nav: LinkNavigator, link: string): Promise<unknown> {
+  return pushRouteForResult(nav, 'product shower', { link });
+}
+
+export function calMirrorPage(nav: LinkNavigator, link: string): boolean {
+  return pushRoute(nav, 'product mirror', { link });
+}
+
+export function calCabinetPage(nav: LinkNavigator, link: string): Promise<unknown> {
+  return pushRouteForResult(nav, 'product cabinet', { link });
+}
+
+export function calCounterPage(nav: LinkNavigator, link: string): Promise<unknown> {
+  return pushRouteForResult(nav, 'product counter', { link });
+}
+
+const CALCULATORS: Record<string, string> = {
+  btu: 'BtuCalculatorPage',
+  paint: 'PaintCalculatePage',
+  tile: 'TilesCalculatePage',
+  wood: 'WoodCalculatePage',
+  pavement: 'PavementCalculatePage',
+  grass: 'ArtificialGrassCalculatePage',
+};
+
+/** The calculator of the link's kind; completes with nothing once it closes. */
+export async function openCalculate(
+  nav: LinkNavigator,
+  link: string,
+  data?: JsonMap,
+  eventCategory?: string,
+): Promise<void> {
+  const kind = link.split('/')[2] ?? '';
+  if (!Object.prototype.hasOwnProperty.call(CALCULATORS, kind)) return;
+  await pushRouteForResult(nav, CALCULATORS[kind], { link, data, eventCategory });
+}
+
+// ---- store, chat, live stream and rooms ----
+
+export async function openStorePage(
+  nav: LinkNavigator,
+  data: JsonMap | undefined,
+  eventCategory: string | undefined,
+  link: string,
+  _vm: BaseViewModel | undefined,
+): Promise<boolean> {
+  const rest = link.replace('/store', () => '');
+  if (rest.startsWith('/p/')) {
+    await pushRouteForResult(nav, 'store_check', { link, data, eventCategory });
+    return true;
+  }
+  pushRoute(nav, 'branch_location', { link });
+  return true;
+}
+
+/** The shop's live chat (an overlay once it exists); the router reports false. */
+export function openChatPage(
+  _app: AppViewModel,
+  nav: LinkNavigator,
+  currentScreen: string | undefined,
+  data: JsonMap | undefined,
+  eventCategory: string | undefined,
+): void {
+  pushRoute(nav, 'live_chat', { currentScreen, data, eventCategory });
+}
+
+export function openLiveStream(_app: AppViewModel, nav: LinkNavigator, link: string): boolean {
+  pushRoute(nav, 'live_stream', { link });
+  return true;
+}
+
+export function openLivePage(nav: LinkNavigator): boolean {
+  pushRoute(nav, 'LivePage');
+  return true;
+}
+
+export function openLiveChatStream(nav: LinkNavigator): boolean {
+  pushRoute(nav, 'LiveChatPage');
+  return true;
+}
+
+export function openDecorvalePage(nav: LinkNavigator, link: string, name: string): boolean {
+  const rest = link.replace('/decorvale', () => '');
+  pushRoute(nav, rest.startsWith('/room/allroom') ? 'decorvale' : 'DecorvalePage', { link, name });
+  return true;
+}
+
+export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
+  pushRoute(nav, 'KxVirtual', { link });
+  return true;
+}
+
+// ---- add to cart ----
+
+export async function addProduct(
+  nav: LinkNavigator,
+  link: string,
+  vm: BaseViewModel,
+  _options: { data?: JsonMap } = {},
+): Promise<boolean> {
+  if (!(await signedIn(appOf(vm), nav))) return false;
+  return notAvailable('addProduct', link);
+}
+
+export async function addProductFfmCenterId(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
+  if (!(await signedIn(appOf(vm), nav))) return false;
+  return notAvailable('addProductFfmCenterId', link);
+}
+
+export async function addProductInstallment(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
+  if (!(await signedIn(appOf(vm), nav))) return false;
+  return notAvailable('addProductInstallment', link);
+}
+
+export async function addProductQty(
+  nav: LinkNavigator,
+  _name: string,
+  _data: JsonMap,
+  vm: BaseViewModel,
+  { fromCart = false }: { fromCart?: boolean } = {},
+): Promise<boolean> {
+  if (!(await signedIn(appOf(vm), nav))) return false;
+  return notAvailable('addProductQty', fromCart ? '/product/qty/cart/' : '/product/qty/');
+}
+
+// ---- wish list, share and compare ----
+
+export async function wishlistToggle(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
+  if (!(await signedIn(appOf(vm), nav))) return false;
+  notAvailable('wishlistToggle', link);
+  return false;
+}
+
+export async function shareContent(
+  _nav: LinkNavigator,
+  _data: JsonMap | undefined,
+  _eventCategory: string | undefined,
+  link: string,
+  _name: string,
+): Promise<void> {
+  notAvailable('shareContent', link);
+}
+
+export function shareCompare(
+  _app: AppViewModel,
+  nav: LinkNavigator,
+  data: JsonMap | undefined,
+  eventCategory: string | undefined,
+  link: string,
+): boolean {
+  pushRoute(nav, 'product_compare', { link, data, eventCategory });
+  return true;
+}
+
+// ---- product views and the brand directory ----
+
+export function openGallery(
+  nav: LinkNavigator,
+  data: JsonMap,
+  startIndex: number,
+  options: { setScale?: boolean; height?: number; width?: number; maxScale?: number; minScale?: number } = {},
+): boolean {
+  const gallery: GalleryArgs = {
+    images: data.images,
+    largeImages: data.largeImages,
+    startIndex,
+    setScale: options.setScale ?? false,
+    height: options.height,
+    width: options.width,
+    maxScale: options.maxScale,
+    minScale: options.minScale,
+  };
+  pushRoute(nav, 'Gallery', gallery as unknown as Record<string, unknown>);
+  return true;
+}
+
+export function openBundlePage(nav: LinkNavigator, eventCategory: string | undefined, data: JsonMap): boolean {
+  pushRoute(nav, 'ProductBundle', { data, eventCategory });
+  return true;
+}
+
+export function openCaPage(
+  data: JsonMap,
+  nav: LinkNavigator,
+  eventCategory: string | undefined,
+  vm: BaseViewModel,
+): boolean {
+  pushRoute(nav, 'product_ca', { data, eventCategory, vm });
+  return true;
+}
+
+export function openShopByBrandPage(nav: LinkNavigator): boolean {
+  pushRoute(nav, 'ShopByBrandPage');
+  return true;
+}

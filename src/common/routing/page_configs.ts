@@ -1,0 +1,134 @@
+// How each page that is a generic server-driven page, and the product search
+// page, is configured. The link router's openers push these as route
+// arguments, and base_common_page.tsx turns them into the page's props, so
+// both open the same page the same way.
+import { HOME_SERVICE } from '../layout/base_common_view_model';
+import { bluePrimary } from '../common';
+import type { JsonMap } from '../extensions';
+import type { BaseCommonPageArgs, SearchPageArgs } from './route_args';
+
+const WHITE = '#FFFFFF';
+
+// ---- the generic pages ----
+
+export const homePageArgs = (): BaseCommonPageArgs => ({
+  title: 'HomeAppBar',
+  servicePath: HOME_SERVICE,
+  screenName: 'homepage',
+  listName: 'homepage',
+  fadeAppBar: true,
+  appBarColor: WHITE,
+  liveButton: true,
+});
+
+export const productPageArgs = (id: string, fromCart: boolean): BaseCommonPageArgs => ({
+  title: 'view_item',
+  servicePath: '/product/get.jsp',
+  query: { id, fromCart: fromCart ? 'true' : 'false' },
+  screenName: 'product_detail',
+  listName: 'product_detail',
+  fadeAppBar: false,
+  appBarColor: WHITE,
+  liveButton: true,
+});
+
+export const categoryPageArgs = (name: string, categoryId: string): BaseCommonPageArgs => ({
+  title: name,
+  servicePath: '/category/get.jsp',
+  query: { categoryId },
+  screenName: 'category_list',
+  listName: 'sub_category_list',
+  fadeAppBar: true,
+  appBarColor: WHITE,
+  liveButton: false,
+});
+
+export const brandPageArgs = (name: string, brand: string): BaseCommonPageArgs => ({
+  title: name,
+  servicePath: '/brand/get.jsp',
+  query: { b: brand },
+  screenName: 'sub_brand_list',
+  listName: 'sub_brand_list',
+  fadeAppBar: true,
+  appBarColor: WHITE,
+  liveButton: false,
+});
+
+export const promotionPageArgs = (name: string, id: string): BaseCommonPageArgs => ({
+  title: name,
+  servicePath: '/promotion/get.jsp',
+  query: { id },
+  screenName: 'what_sale',
+  listName: 'what_sale_product_list',
+  fadeAppBar: false,
+  appBarColor: bluePrimary,
+  liveButton: true,
+});
+
+export const salePageArgs = (name: string, id: string): BaseCommonPageArgs => ({
+  ...promotionPageArgs(name, id),
+  servicePath: '/promotion/sales.jsp',
+});
+
+export const allPromotionsPageArgs = (name: string): BaseCommonPageArgs => ({
+  title: name,
+  servicePath: '/promotion/promotions.jsp',
+  screenName: 'what_sale',
+  listName: 'what_sale',
+  fadeAppBar: false,
+  appBarColor: bluePrimary,
+  liveButton: false,
+});
+
+export const servicePageArgs = (name: string, path: string, query: Record<string, string>): BaseCommonPageArgs => ({
+  title: name,
+  servicePath: path,
+  query,
+  fadeAppBar: true,
+  appBarColor: WHITE,
+  liveButton: false,
+});
+
+export const liveListPageArgs = (data: JsonMap): BaseCommonPageArgs => ({
+  title: 'LIVE',
+  data,
+  screenName: 'live',
+  fadeAppBar: false,
+  appBarColor: bluePrimary,
+  liveButton: false,
+});
+
+export const brandListPageArgs = (data: JsonMap): BaseCommonPageArgs => ({
+  title: '',
+  data,
+  screenName: 'brand-navigation',
+  listName: 'brand_list',
+  fadeAppBar: true,
+  appBarColor: WHITE,
+  liveButton: false,
+});
+
+// ---- the search page ----
+
+/** The product search; without a link it opens in suggestion mode. */
+export const productSearchArgs = ({
+  title,
+  link,
+  autofocus,
+}: {
+  title: string;
+  link?: string;
+  autofocus: boolean;
+}): SearchPageArgs => ({
+  title,
+  // Suggestion mode leaves the key out rather than set it to undefined.
+  ...(link !== undefined ? { link } : {}),
+  servicePath: '/search/get.jsp',
+  autofocus,
+  sortable: true,
+  trackingLabel: 'product_list',
+  currentScreen: 'product_list',
+  searchBox: true,
+  viewToggle: true,
+  categoryChips: true,
+});

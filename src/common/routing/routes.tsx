@@ -1,0 +1,109 @@
+// Every route the link router can open, with the screen that draws it. A
+// feature that lands replaces its stand-in here by its own screen, which
+// receives its opener's arguments (route_args.ts) as props.
+import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { BaseCommonPageScreen } from '../layout/base_common_page';
+import { PlaceholderPage } from './placeholder_page';
+import { routeScreen, type RouteComponent } from './route_host';
+import { WebViewNative } from '../web_view/webview';
+
+interface RouteEntry {
+  component: RouteComponent;
+  options?: NativeStackNavigationOptions;
+}
+
+// The generic server-driven page: BaseCommonPageArgs.
+const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
+// The search and product-list screen: SearchPageArgs.
+const SearchPageRoute: RouteComponent = PlaceholderPage;
+const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
+
+const placeholder: RouteEntry = { component: PlaceholderPage };
+
+/** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
+export const routes: Record<string, RouteEntry> = {
+  // web shop, service pages, documents
+  content_detail: { component: WebViewNativeRoute },
+  PromotionPage: { component: BaseCommonPageRoute },
+  'Install Guide': placeholder,
+  // generic pages
+  product_detail: { component: BaseCommonPageRoute },
+  sub_category_list: { component: BaseCommonPageRoute },
+  what_sale_product_list: { component: BaseCommonPageRoute },
+  what_sale: { component: BaseCommonPageRoute },
+  sub_brand_list: { component: BaseCommonPageRoute },
+  // search pages
+  product_list: { component: SearchPageRoute },
+  what_sale_bank_product_list: { component: SearchPageRoute },
+  what_sale_value_set_product_list: { component: SearchPageRoute },
+  what_sale_free_premium_product_list: { component: SearchPageRoute },
+  what_sale_more_than_50_product_list: { component: SearchPageRoute },
+  promotion_product_list: { component: SearchPageRoute },
+  decorvale: { component: SearchPageRoute },
+  search_by_picture: placeholder,
+  // cart and orders
+  cart: placeholder,
+  order_detail: placeholder,
+  CheckOut: placeholder,
+  // sign-in and account
+  member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
+  bill_address_list: placeholder,
+  ship_address_list: placeholder,
+  saved_card: placeholder,
+  coupon_list: placeholder,
+  orle_card: placeholder,
+  data_filling_profile: placeholder,
+  data_filling_change_password: placeholder,
+  wish_list: placeholder,
+  recently_viewed: placeholder,
+  notification: placeholder,
+  rating_review: placeholder,
+  IncentiveQRPage: placeholder,
+  // configurators and calculators
+  'product mirror': placeholder,
+  'product cabinet': placeholder,
+  'product counter': placeholder,
+  'product shower': placeholder,
+  BtuCalculatorPage: placeholder,
+  PaintCalculatePage: placeholder,
+  TilesCalculatePage: placeholder,
+  WoodCalculatePage: placeholder,
+  PavementCalculatePage: placeholder,
+  ArtificialGrassCalculatePage: placeholder,
+  // store, chat, live stream, rooms
+  store_check: placeholder,
+  branch_location: placeholder,
+  live_chat: placeholder,
+  live_stream: placeholder,
+  LivePage: placeholder,
+  LiveChatPage: placeholder,
+  DecorvalePage: placeholder,
+  KxVirtual: placeholder,
+  // product views
+  product_compare: placeholder,
+  Gallery: placeholder,
+  ProductBundle: placeholder,
+  product_ca: placeholder,
+  ShopByBrandPage: placeholder,
+};
+
+const screens = new Map<string, ComponentType<never>>();
+
+function screenOf(name: string, entry: RouteEntry): ComponentType<never> {
+  let screen = screens.get(name);
+  if (!screen) {
+    screen = routeScreen(entry.component) as ComponentType<never>;
+    screens.set(name, screen);
+  }
+  return screen;
+}
+
+type Stack = ReturnType<typeof createNativeStackNavigator>;
+
+/** The stack's screens for every route of the registry. */
+export function routeScreens(Stack: Stack) {
+  return Object.entries(routes).map(([name, entry]) => (
+    <Stack.Screen key={name} name={name} component={screenOf(name, entry)} options={entry.options} />
+  ));
+}

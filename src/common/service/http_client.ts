@@ -1,0 +1,172 @@
+// The service client: every request to the retailer's service API goes
+// through HTTP, and nearly every reply through commonDecrypt.
+import { environment } from '../../config/environment';
+import type { AesEcbCipher } from './aes_ecb';
+import { base64Decode, latin1Decode, utf8Decode } from './bytes';
+import { log } from '../log';
+
+/** What the client reads from the application state at every request. */
+export interface HttpApp {
+  tokenHeaders: Record<string, string>;
+  lang: string;
+  screenWidth: string;
+  latitude: string;
+  longitude: string;
+  responseCipher: AesEcbCipher;
+}
+
+export type QueryValue = string | string[] | null | undefined;
+export type QueryMap = Record<string, QueryValue>;
+
+export interface HttpResponse {
+  statusCode: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export const CONNECT_TIMEOUT_MS = 60_000;
+
+let fetchImpl: FetchLike | undefined;
+
+/** Tests swap the transport; the app uses the platform's fetch. */
+export function setFetch(next: FetchLike | undefined): void {
+  fetchImpl = next;
+}
+
+function encodeComponent(text: string): string {
+  // encodeURIComponent keeps exactly the RFC 2396 unreserved characters.
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** Form encoding of a map, in the map's order. */
+export function encodeQuery(query: QueryMap): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const k = encodeComponent(key);
+    if (value === null || value === undefined) parts.push(k);
+    else if (Array.isArray(value)) for (const item of value) parts.push(`${k}=${encodeComponent(item)}`);
+    else parts.push(`${k}=${encodeComponent(value)}`);
+  }
+  return parts.join('&');
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = contentType ? /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+/** Body text by the reply's charset; Latin-1 when it names none. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
+    return latin1Decode(bytes);
+  }
+  if (charset === 'utf-8' || charset === 'utf8') return utf8Decode(bytes);
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // Unknown charset: fall through.
+    }
+  }
+  return latin1Decode(bytes);
+}
+
+export class HTTP {
+  readonly baseHost: string;
+  readonly servicePath: string;
+  readonly schema: string;
+
+  constructor(readonly app: HttpApp) {
+    this.baseHost = environment.baseHost;
+    this.servicePath = environment.servicePath;
+    this.schema = environment.schema;
+  }
+
+  /** The address without its query: the only form that may be logged. */
+  address(path: string): string {
+    const scheme = this.schema === 'https' ? 'https' : 'http';
+    return `${scheme}://${this.baseHost}${this.servicePath}${path}`;
+  }
+
+  url(path: string, query?: QueryMap): string {
+    const base = this.address(path);
+    if (!query) return base;
+    return `${base}?${encodeQuery(query)}`;
+  }
+
+  headers(): Array<[string, string]> {
+    const byName = new Map<string, [string, string]>();
+    const put = (name: string, value: string) => byName.set(name.toLowerCase(), [name, value]);
+    for (const [name, value] of Object.entries(this.app.tokenHeaders)) put(name, value);
+    put('lang', this.app.lang);
+    put('version', String(environment.appVersion));
+    put('screenWidth', this.app.screenWidth);
+    put('latitude', this.app.latitude);
+    put('longitude', this.app.longitude);
+    return [...byName.values()];
+  }
+
+  get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {
+    log('https GET: path = ', this.address(path));
+    return this.send(this.url(path, options.query), { method: 'GET' });
+  }
+
+  post(path: string, body: QueryMap): Promise<HttpResponse> {
+    log('https POST: path = ', this.address(path));
+    return this.send(this.url(path, body), {
+      method: 'POST',
+      body: encodeQuery(body),
+      contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+  }
+
+  private async send(
+    url: string,
+    request: { method: string; body?: string; contentType?: string },
+  ): Promise<HttpResponse> {
+    const headers = this.headers();
+    if (request.contentType) headers.push(['content-type', request.contentType]);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error('Connection timed out')), CONNECT_TIMEOUT_MS);
+    try {
+      const transport = fetchImpl ?? fetch;
+      const response = await transport(url, {
+        method: request.method,
+        headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const replyHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        replyHeaders[name] = value;
+      });
+      return {
+        statusCode: response.status,
+        body: decodeBody(bytes, response.headers.get('content-type')),
+        headers: replyHeaders,
+      };
+    } catch (error) {
+      clearTimeout(timer);
+      log('catch');
+      // Some transports quote the whole address; the query must not reach the log.
+      log(
+        String(error instanceof Error ? `${error.name}: ${error.message}` : error)
+          .split(url)
+          .join(url.split('?')[0]),
+      );
+      throw error;
+    }
+  }
+}
+
+/** Plain JSON passes unchanged; anything else is base64 of AES-ECB cipher text. */
+export async function commonDecrypt(app: Pick<HttpApp, 'responseCipher'>, body: string): Promise<string> {
+  if (body.startsWith('{')) return body;
+  const plain = await app.responseCipher.decrypt(base64Decode(body));
+  return utf8Decode(plain);
+}
