@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AlertToastHost } from './common/page/alert_toast_widget';
+import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/tracking/track_event';
@@ -176,6 +177,7 @@ export function MyApp({ services, wait }: MyAppProps) {
             {routeScreens(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
         <SnackBarHost />
         <AlertToastHost />
       </AppFrame>
