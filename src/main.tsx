@@ -18,6 +18,7 @@ import { log } from './common/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
 import { SnackBarHost } from './common/page/snack_bar_host';
+import { DialogHost } from './common/page/dialog_host';
 import { AppViewModel } from './main_tabs/app_view_model';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
@@ -177,6 +178,7 @@ export function MyApp({ services, wait }: MyAppProps) {
         </NavigationContainer>
         <SnackBarHost />
         <AlertToastHost />
+        <DialogHost />
       </AppFrame>
     </AppScope>
   );
