@@ -11,6 +11,7 @@ import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from '
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { AlertToastHost } from './common/page/alert_toast_widget';
+import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/tracking/track_event';
@@ -179,6 +180,7 @@ export function MyApp({ services, wait }: MyAppProps) {
               {routeScreens(Stack)}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
           <SnackBarHost />
           <AlertToastHost />
         </AppFrame>

@@ -1,5 +1,6 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
+import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { pageHandlers } from './pages';
@@ -11,4 +12,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...cartHandlers,
 };

@@ -120,7 +120,8 @@ describe('start-up chain', () => {
   });
 
   test('nothing secret reaches the log', async () => {
-    t = await startTestApp({ stored: { userId: '42' } });
+    // Longer than any port, so an address in the log cannot contain it by chance.
+    t = await startTestApp({ stored: { userId: '9876543210' } });
     const app = t.app;
     await until(() => app.miniCart !== '' && app.miniWishlist !== '' && app.miniNotification !== '');
     const all = t.logs.join('\n');
