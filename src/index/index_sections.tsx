@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { registerSectionBuilders, type LayoutWidgetProps } from '../common/layout/layout_widget';
 import { requireMap, requireText } from '../common/layout/section_values';
+import { buildLayoutBanner } from './banners_view';
 import { BrandBadge, VestoraProductTileItem } from './vestora_product_card';
 
 /** The PRODUCT section: one list card; a tap reports with an empty category and list name. */
@@ -30,6 +31,7 @@ export function buildBrandBadge({ section }: LayoutWidgetProps): ReactNode {
 
 export function registerIndexSections(): void {
   registerSectionBuilders({
+    BANNER: buildLayoutBanner,
     BRANDBADGE: buildBrandBadge,
     PRODUCT: buildProductView,
   });
