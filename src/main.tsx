@@ -24,8 +24,11 @@ import { indexPageBars } from './index/app_bars';
 import { AppViewModel } from './main_tabs/app_view_model';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
+import { registerIndexSections } from './index/index_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+
+registerIndexSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
