@@ -35,7 +35,7 @@ describe('usage-policy dialog', () => {
   test.each<[string, boolean, string, true | undefined]>([
     ['accepted', true, 'policy-accept', true],
     ['closed', true, 'policy-close', undefined],
-    ['dismissed outside', true, 'dialog-barrier', undefined],
+    ['dismissed outside', true, 'dialog-outside', undefined],
     ['as a notice, closed', false, 'policy-close', undefined],
   ])('%s (action %s)', async (_name, action, tap, result) => {
     host();
@@ -53,6 +53,7 @@ describe('usage-policy dialog', () => {
 
   test('a dialog closes once: a second close changes nothing', async () => {
     const controller = new DialogController();
+    controller.attachHost();
     const answer = controller.show<string>(() => null);
     const [entry] = controller.dialogs;
     entry.close('first');
