@@ -20,6 +20,7 @@ import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { AppViewModel } from './main_tabs/app_view_model';
+import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
@@ -108,6 +109,8 @@ const navigationTheme: Theme = {
 };
 
 const Stack = createNativeStackNavigator();
+
+registerHomeSections();
 
 /** Spinner until the session headers arrive, then the intro or the main tabs. */
 function Home() {

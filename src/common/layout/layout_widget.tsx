@@ -176,7 +176,7 @@ export function LayoutWidget(props: LayoutWidgetProps) {
 export function buildItem(widget: LayoutWidgetProps): ReactNode {
   const type = widget.section.type;
   if (typeof type !== 'string') return null;
-  const builder = BUILDERS.get(type);
+  const builder = builderOf(type);
   return builder ? builder(widget) : null;
 }
 
@@ -357,9 +357,24 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
 const BUILDERS = new Map<string, SectionBuilder>();
 for (const [type, builder] of TABLE) if (builder && !BUILDERS.has(type)) BUILDERS.set(type, builder);
 
+// Builders of feature folders (common/ imports none): handed in at start-up
+// for the table's empty rows, so the table and its order stay as they are.
+const HANDED_IN = new Map<string, SectionBuilder>();
+
+export function registerSectionBuilders(builders: Partial<Record<SectionType, SectionBuilder>>): void {
+  for (const [type, builder] of TABLE) {
+    const given = builders[type];
+    if (!builder && given && !BUILDERS.has(type)) HANDED_IN.set(type, given);
+  }
+}
+
+function builderOf(type: string): SectionBuilder | undefined {
+  return BUILDERS.get(type) ?? HANDED_IN.get(type);
+}
+
 /** The table's types in order, and whether each draws something yet. */
 export function sectionTable(): Array<[string, boolean]> {
-  return TABLE.map(([type, builder]) => [type, builder !== undefined]);
+  return TABLE.map(([type, builder]) => [type, builder !== undefined || HANDED_IN.has(type)]);
 }
 
 const styles = StyleSheet.create({
