@@ -13,7 +13,7 @@ export function pageFixture(name: string, lang: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-function langOf(req: DevRequest): string {
+export function langOf(req: DevRequest): string {
   const lang = req.headers.find(([name]) => name.toLowerCase() === 'lang')?.[1];
   return lang === 'en' ? 'en' : 'th';
 }
@@ -22,6 +22,11 @@ const PRODUCTS: Record<string, string> = {
   'MTAwMDEyM0RSSUxMMThWQQ==': 'product/get',
   'MTAwMDQ1NlBBSU5UNUxBQQ==': 'product/get.paint',
 };
+
+/** The fixture of a product id, or undefined for an unknown id. */
+export function productFixtureName(id: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(PRODUCTS, id) ? PRODUCTS[id] : undefined;
+}
 
 /** Brands whose page is a redirect to the product list (the service's answer for them). */
 const REDIRECT_BRANDS: Record<string, { q: string; b: string; brandName: string }> = {
@@ -88,7 +93,7 @@ export const pageHandlers: Record<string, DevHandler> = {
     return { json: redirect ?? {} };
   },
   '/product/get.jsp': (req) => {
-    const name = PRODUCTS[req.params.get('id') ?? ''];
+    const name = productFixtureName(req.params.get('id') ?? '');
     return { json: name ? pageFixture(name, langOf(req)) : { product: { list: [] } } };
   },
 };

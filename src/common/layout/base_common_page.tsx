@@ -22,6 +22,7 @@ import { Icon } from '../../index/icons';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
+import type { AppLayoutData } from './app_layout_data';
 import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
 import { bluePrimary, isTablet, isTabletL } from '../common';
 import type { QueryMap } from '../service/http_client';
@@ -49,7 +50,19 @@ export interface BaseCommonPageProps {
   fadeAppBar?: boolean;
   appBarColor?: string;
   showLiveButton?: boolean;
+  /** The page's bottom bar, drawn on every build (the product page's action bar). */
+  bottomNavigationBar?: BottomBarBuilder;
+  /** Views the page hosts above its content (the product page's quantity sheet). */
+  overlay?: (vm: BaseCommonViewModel) => ReactNode;
 }
+
+export type BottomBarBuilder = (
+  vm: BaseCommonViewModel,
+  layout: AppLayoutData,
+  query: QueryMap | undefined,
+  listName: string | undefined,
+  screenName: string | undefined,
+) => ReactNode;
 
 const WHITE = '#FFFFFF';
 const PAGE_BACKGROUND = '#F4F4F4';
@@ -507,7 +520,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         backgroundColor="transparent"
         message=""
       />
-      {buildBottomNavigationBar(vm, query, props.listName, props.screenName)}
+      {props.bottomNavigationBar?.(vm, layout, query, props.listName, props.screenName) ?? null}
+      {props.overlay?.(vm) ?? null}
     </View>
   );
 }
@@ -544,24 +558,13 @@ const styles = StyleSheet.create({
   },
 });
 
-/**
- * The page's bottom bar: the product page's action bar, none on every other
- * page. Until the action bar exists no page has one.
- */
-export function buildBottomNavigationBar(
-  _vm: BaseCommonViewModel,
-  _query: QueryMap | undefined,
-  _listName: string | undefined,
-  _screenName: string | undefined,
-): ReactNode {
-  return null;
-}
-
 /** The routed form: the link router's openers hand their arguments as props. */
 export function BaseCommonPageScreen({
   routeName: _routeName,
   closeRoute: _closeRoute,
+  bottomNavigationBar,
+  overlay,
   ...page
-}: BaseCommonPageArgs & RouteProps) {
-  return <BaseCommonPage {...pageProps(page)} />;
+}: BaseCommonPageArgs & RouteProps & Pick<BaseCommonPageProps, 'bottomNavigationBar' | 'overlay'>) {
+  return <BaseCommonPage {...pageProps(page)} bottomNavigationBar={bottomNavigationBar} overlay={overlay} />;
 }

@@ -9,6 +9,7 @@ import { AppText } from '../page/app_text';
 import type { BaseViewModel } from '../page/base_view_model';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
+import { buildAttributes, buildButton, buildButton2, buildScalingPrice, buildTextPrice } from './product_sections';
 import type { SectionType } from './section_types';
 import {
   colorFromHex,
@@ -334,18 +335,18 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['HTML', (widget) => <HtmlSection widget={widget} />],
   ['PRODUCTGROUPING', undefined],
   ['GROUPBANNER', undefined],
-  ['BUTTON', undefined],
-  ['BUTTON2', undefined],
-  ['ATTRIBUTES', undefined],
+  ['BUTTON', buildButton],
+  ['BUTTON2', buildButton2],
+  ['ATTRIBUTES', buildAttributes],
   ['PDF', undefined],
   ['CARTITEM', undefined],
   ['CARTITEMQTY', undefined],
-  ['TEXTPRICE', undefined],
+  ['TEXTPRICE', buildTextPrice],
   ['LISTITEM', undefined],
   ['BESTDEAL', undefined],
   ['RECENTLYVIEW', undefined],
   ['WISHLISTICON', undefined],
-  ['SCALINGPRICE', undefined],
+  ['SCALINGPRICE', buildScalingPrice],
   ['BUNDLE', undefined],
   ['CA', undefined],
   ['VIDEO', undefined],
