@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AlertToastHost } from './common/page/alert_toast_widget';
+import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/tracking/track_event';
@@ -44,8 +45,9 @@ export async function initPlugin(
     if (!(error instanceof PlatformException)) throw error;
     statusText = 'PlatformException was thrown';
   }
-  const uuid = await consent.advertisingIdentifier();
-  log('UUID: ', uuid);
+  // The advertising id identifies the person: read, never logged.
+  await consent.advertisingIdentifier();
+  log('advertising id read');
   return statusText;
 }
 
@@ -175,6 +177,7 @@ export function MyApp({ services, wait }: MyAppProps) {
             {routeScreens(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
         <SnackBarHost />
         <AlertToastHost />
       </AppFrame>

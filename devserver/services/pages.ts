@@ -13,7 +13,7 @@ export function pageFixture(name: string, lang: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-export function langOf(req: DevRequest): string {
+function langOf(req: DevRequest): string {
   const lang = req.headers.find(([name]) => name.toLowerCase() === 'lang')?.[1];
   return lang === 'en' ? 'en' : 'th';
 }

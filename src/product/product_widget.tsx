@@ -29,7 +29,7 @@ import {
   type ConfiguredKind,
 } from './product_widget_model';
 
-export { AddToCartBottomSheetWidget, QuantitySheetHost } from './quantity_sheet';
+export { AddToCartBottomSheetWidget } from './quantity_sheet';
 export { buildScalePrice } from '../common/layout/scale_price';
 
 const ORANGE = '#F2701D';

@@ -1,7 +1,7 @@
 // The quantity sheet: product card, tier prices, variant chooser and the
 // stepper; confirm closes it with the quantity, anything else with nothing.
 import { useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { Glyph } from '../common/layout/glyphs';
@@ -10,7 +10,7 @@ import { LayoutWidget } from '../common/layout/layout_widget';
 import { buildScalePrice } from '../common/layout/scale_price';
 import { AppText } from '../common/page/app_text';
 import { useAppViewModel } from '../common/page/app_scope';
-import { quantitySheet } from '../common/routing/quantity_sheet';
+import { setQuantitySheetBuilder, type QuantitySheetBuilder } from '../common/routing/quantity_sheet';
 import { useNotifier } from '../common/use_notifier';
 import { VestoraProductTileItem } from '../index/vestora_product_card';
 import { QuantityStepper, sheetProduct } from './product_widget_model';
@@ -197,38 +197,19 @@ export function AddToCartBottomSheetWidget(props: AddToCartBottomSheetWidgetProp
   );
 }
 
-/** Draws the quantity sheet that the add actions open for this page. */
-export function QuantitySheetHost({ vm }: { vm: BaseCommonViewModel }) {
-  useNotifier(quantitySheet);
-  const [host] = useState(() => ({}));
-  useEffect(() => {
-    quantitySheet.addHost(host, vm);
-    return () => quantitySheet.removeHost(host);
-  }, [host, vm]);
-  const request = quantitySheet.current;
-  const open = request !== undefined && request.host === host;
-  const sheetVm = open && isBaseCommon(request.vm) ? request.vm : vm;
-  return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => quantitySheet.close(undefined)}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={styles.outside}
-          onPress={() => quantitySheet.close(undefined)}
-          testID="quantity-sheet-outside"
-        />
-        {open ? (
-          <AddToCartBottomSheetWidget
-            product={request.product}
-            viewModel={sheetVm}
-            fromCart={request.fromCart}
-            initialQuantity={request.initialQuantity}
-            onClose={(quantity) => quantitySheet.close(quantity)}
-          />
-        ) : null}
-      </View>
-    </Modal>
-  );
-}
+/** The sheet the add actions open, drawn by the root dialog host. */
+export const quantitySheetBuilder: QuantitySheetBuilder = (request, close) =>
+  isBaseCommon(request.vm) ? (
+    <AddToCartBottomSheetWidget
+      product={request.product}
+      viewModel={request.vm}
+      fromCart={request.fromCart}
+      initialQuantity={request.initialQuantity}
+      onClose={(quantity) => close(quantity)}
+    />
+  ) : null;
+
+setQuantitySheetBuilder(quantitySheetBuilder);
 
 function isBaseCommon(vm: unknown): vm is BaseCommonViewModel {
   const model = vm as BaseCommonViewModel | undefined;
@@ -236,8 +217,6 @@ function isBaseCommon(vm: unknown): vm is BaseCommonViewModel {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  outside: { flex: 1 },
   sheet: { backgroundColor: '#FFFFFF', maxHeight: '90%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   gap16: { width: 16 },

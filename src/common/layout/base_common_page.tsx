@@ -52,8 +52,6 @@ export interface BaseCommonPageProps {
   showLiveButton?: boolean;
   /** The page's bottom bar, drawn on every build (the product page's action bar). */
   bottomNavigationBar?: BottomBarBuilder;
-  /** Views the page hosts above its content (the product page's quantity sheet). */
-  overlay?: (vm: BaseCommonViewModel) => ReactNode;
 }
 
 export type BottomBarBuilder = (
@@ -171,16 +169,16 @@ function useFocusRegained(callback: () => void): void {
 /** How a brand page that redirects opens the product list of its brand. */
 export function productListArgs(title: string, link: string): SearchPageArgs {
   return {
-    title,
+    name: title,
     link,
     servicePath: '/search/get.jsp',
     autofocus: false,
-    sortable: false,
-    trackingLabel: 'brand',
+    sortAble: false,
+    eventCategory: 'brand',
     currentScreen: 'product_list',
-    searchBox: false,
-    viewToggle: true,
-    categoryChips: true,
+    isSearchBox: false,
+    showViewToggle: true,
+    showCategoryChips: true,
   };
 }
 
@@ -521,7 +519,6 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         message=""
       />
       {props.bottomNavigationBar?.(vm, layout, query, props.listName, props.screenName) ?? null}
-      {props.overlay?.(vm) ?? null}
     </View>
   );
 }
@@ -563,8 +560,7 @@ export function BaseCommonPageScreen({
   routeName: _routeName,
   closeRoute: _closeRoute,
   bottomNavigationBar,
-  overlay,
   ...page
-}: BaseCommonPageArgs & RouteProps & Pick<BaseCommonPageProps, 'bottomNavigationBar' | 'overlay'>) {
-  return <BaseCommonPage {...pageProps(page)} bottomNavigationBar={bottomNavigationBar} overlay={overlay} />;
+}: BaseCommonPageArgs & RouteProps & Pick<BaseCommonPageProps, 'bottomNavigationBar'>) {
+  return <BaseCommonPage {...pageProps(page)} bottomNavigationBar={bottomNavigationBar} />;
 }

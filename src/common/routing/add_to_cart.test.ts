@@ -5,7 +5,8 @@ import { BaseCommonViewModel } from '../layout/base_common_view_model';
 import { snackBarController } from '../page/snack_bar';
 import { addQuery } from './add_links';
 import { addProduct, addProductInstallment, addProductQty, quantityProductId } from './add_to_cart';
-import { quantitySheet } from './quantity_sheet';
+import { setQuantitySheetBuilder } from './quantity_sheet';
+import { dialogController } from '../page/dialog_host';
 import type { JsonMap } from '../extensions';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
@@ -21,7 +22,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  quantitySheet.close(undefined);
   await t.close();
 });
 
@@ -124,22 +124,34 @@ describe('addProductQty', () => {
     partnumber: '1000123',
     grouping: { details: { '1000123': { id: DRILL_ID }, '1000124': { id: 'V2==' } } },
   };
-  const host = {};
+  let detach: () => void;
+  let close: ((value?: number) => void) | undefined;
+  let shown: JsonMap | undefined;
   beforeEach(() => {
     t.app.userId = '1001';
-    quantitySheet.addHost(host, vm);
+    detach = dialogController.attachHost();
+    close = undefined;
+    setQuantitySheetBuilder((request, c) => {
+      shown = request.product;
+      close = c;
+      return null;
+    });
   });
-  afterEach(() => quantitySheet.removeHost(host));
+  afterEach(() => {
+    setQuantitySheetBuilder(undefined);
+    detach();
+  });
 
   const whenOpen = async () => {
-    for (let i = 0; i < 50 && !quantitySheet.current; i++) await new Promise((r) => setImmediate(r));
-    expect(quantitySheet.current?.product).toBe(product);
+    for (let i = 0; i < 50 && dialogController.dialogs.length === 0; i++) await new Promise((r) => setImmediate(r));
+    dialogController.dialogs[0].build(dialogController.dialogs[0].close);
+    expect(shown).toBe(product);
   };
 
   test('a confirmed quantity is added and the cart opens', async () => {
     const pending = addProductQty(nav, '', product, vm);
     await whenOpen();
-    quantitySheet.close(10);
+    close?.(10);
     await expect(pending).resolves.toBe(true);
     expect(adds()[0].query).toEqual([
       ['act', 'add'],
@@ -153,7 +165,7 @@ describe('addProductQty', () => {
     vm.groupingSelection = { partnumberTarget: '1000124', idTarget: 'V2==' };
     const pending = addProductQty(nav, '', product, vm);
     await whenOpen();
-    quantitySheet.close(undefined);
+    close?.(undefined);
     await expect(pending).resolves.toBe(false);
     expect(adds()).toEqual([]);
     expect(vm.groupingSelection).toEqual({});

@@ -1,9 +1,10 @@
 // The quantity sheet is drawn by the product feature; the add actions only
-// ask for it here and wait for the quantity. A host view registers itself
-// for the page view models it serves and draws the open request.
-import { ChangeNotifier } from '../change_notifier';
+// ask for it here and wait for the quantity. The feature registers the
+// sheet's view when it loads; the root dialog host draws it.
+import type { ReactNode } from 'react';
 import type { JsonMap } from '../extensions';
 import { log } from '../log';
+import { showDialog, type CloseDialog } from '../page/dialog_host';
 
 export interface QuantitySheetRequest {
   product: JsonMap;
@@ -11,53 +12,16 @@ export interface QuantitySheetRequest {
   vm: unknown;
   fromCart: boolean;
   initialQuantity: number;
-  /** The host that draws this request. */
-  host: object;
 }
 
-class QuantitySheetController extends ChangeNotifier {
-  private hosts: Array<{ id: object; vm: unknown }> = [];
-  private resolveOpen: ((value: number | undefined) => void) | undefined;
-  current: QuantitySheetRequest | undefined;
+export type QuantitySheetBuilder = (request: QuantitySheetRequest, close: CloseDialog<number>) => ReactNode;
 
-  /** A host view (any object naming it) for the sheets of one page view model. */
-  addHost(id: object, vm: unknown): void {
-    this.hosts.push({ id, vm });
-  }
+let sheetBuilder: QuantitySheetBuilder | undefined;
 
-  removeHost(id: object): void {
-    this.hosts = this.hosts.filter((host) => host.id !== id);
-    if (this.current?.host === id) this.close(undefined);
-  }
-
-  /** Opens the sheet; completes with the chosen quantity, or nothing when dismissed. */
-  open(product: JsonMap, vm: unknown, fromCart: boolean): Promise<number | undefined> {
-    // The page's own host when it has one, else the newest (the page on top).
-    const host = this.hosts.find((h) => h.vm === vm) ?? this.hosts[this.hosts.length - 1];
-    if (!host) {
-      log('quantity sheet: no host to show it');
-      return Promise.resolve(undefined);
-    }
-    this.close(undefined);
-    return new Promise((resolve) => {
-      this.resolveOpen = resolve;
-      this.current = { product, vm, fromCart, initialQuantity: 1, host: host.id };
-      this.notifyListeners();
-    });
-  }
-
-  /** Closes the open sheet with its result. */
-  close(quantity: number | undefined): void {
-    const resolve = this.resolveOpen;
-    if (!resolve && !this.current) return;
-    this.resolveOpen = undefined;
-    this.current = undefined;
-    this.notifyListeners();
-    resolve?.(quantity);
-  }
+/** The product feature's sheet view. */
+export function setQuantitySheetBuilder(builder: QuantitySheetBuilder | undefined): void {
+  sheetBuilder = builder;
 }
-
-export const quantitySheet = new QuantitySheetController();
 
 /** Shows the quantity sheet for the product; the chosen quantity, or nothing when dismissed. */
 export function ShowAddToCartBottomSheet(
@@ -65,5 +29,14 @@ export function ShowAddToCartBottomSheet(
   product: JsonMap,
   vm: unknown,
 ): Promise<number | undefined> {
-  return quantitySheet.open(product, vm, fromCart);
+  const builder = sheetBuilder;
+  if (!builder) {
+    log('quantity sheet: no host to show it');
+    return Promise.resolve(undefined);
+  }
+  const request: QuantitySheetRequest = { product, vm, fromCart, initialQuantity: 1 };
+  return showDialog<number>((close) => builder(request, close), {
+    kind: 'bottomSheet',
+    testID: 'quantity-sheet-frame',
+  });
 }
