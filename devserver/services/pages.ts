@@ -20,7 +20,13 @@ function langOf(req: DevRequest): string {
 
 const PRODUCTS: Record<string, string> = {
   'MTAwMDEyM0RSSUxMMThWQQ==': 'product/get',
+  'MTAwMDEyNERSSUxMMThWQg==': 'product/get.1000124',
+  'MTAwMDEyNURSSUxMMThWQw==': 'product/get.1000125',
+  'MTAwMDEyNkRSSUxMMThWRA==': 'product/get.1000126',
   'MTAwMDQ1NlBBSU5UNUxBQQ==': 'product/get.paint',
+  'MjAwMDEwMUNBQklORVQ2MA==': 'product/get.2000101',
+  'MjAwMDIwMlBSRU9SREVSTA==': 'product/get.2000202',
+  'MjAwMDMwM1NPTERPVVRGQQ==': 'product/get.2000303',
 };
 
 /** The fixture of a product id, or undefined for an unknown id. */
