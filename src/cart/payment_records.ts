@@ -3,6 +3,7 @@
 // never offers a half-read method.
 import { isJsonMap, type JsonMap } from '../common/extensions';
 
+/** One way to pay. */
 export interface PaymentMethod {
   name: string;
   terminal: string;
@@ -15,6 +16,7 @@ export interface PaymentMethod {
   totalpriceformat: string;
 }
 
+/** One payment tab with its methods. */
 export interface PaymentTab {
   name: string;
   tab: string;
@@ -34,6 +36,7 @@ function real(map: JsonMap, key: string): number {
   return value;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's readers share its name
 export const PaymentMethod = {
   fromJson(map: unknown): PaymentMethod {
     if (!isJsonMap(map)) throw new TypeError('a payment method is not a map');
@@ -68,6 +71,7 @@ export const PaymentMethod = {
   },
 };
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's readers share its name
 export const PaymentTab = {
   fromJson(map: unknown): PaymentTab {
     if (!isJsonMap(map)) throw new TypeError('a payment tab is not a map');
