@@ -2,10 +2,10 @@
 // feature that lands replaces its stand-in here by its own screen, which
 // receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
 import { PlaceholderPage } from './placeholder_page';
-import { routeScreen, type RouteComponent } from './route_host';
+import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
 
 interface RouteEntry {
@@ -20,6 +20,19 @@ const SearchPageRoute: RouteComponent = PlaceholderPage;
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
+
+/** A feature screen loaded on first use. */
+function lazyRoute(load: () => Promise<{ default: ComponentType<any> }>): RouteEntry {
+  const Screen = lazy(load) as unknown as RouteComponent;
+  function LazyRoute(props: RouteProps & Record<string, unknown>) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return { component: LazyRoute };
+}
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
@@ -45,7 +58,12 @@ export const routes: Record<string, RouteEntry> = {
   // cart and orders
   cart: placeholder,
   order_detail: placeholder,
-  CheckOut: placeholder,
+  CheckOut: lazyRoute(() => import('../../cart/web_view_check_out')),
+  select_payment_method: placeholder,
+  payment_successful: placeholder,
+  payment_unsuccessful: placeholder,
+  ship_address_list_cart: placeholder,
+  bill_address_list_cart: placeholder,
   // sign-in and account
   member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
   bill_address_list: placeholder,
