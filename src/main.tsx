@@ -45,8 +45,9 @@ export async function initPlugin(
     if (!(error instanceof PlatformException)) throw error;
     statusText = 'PlatformException was thrown';
   }
-  const uuid = await consent.advertisingIdentifier();
-  log('UUID: ', uuid);
+  // The advertising id identifies the person: read, never logged.
+  await consent.advertisingIdentifier();
+  log('advertising id read');
   return statusText;
 }
 
