@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { mainTabsParts } from './app_tabs';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
@@ -17,6 +18,7 @@ import { realText } from './common/extensions';
 import { log } from './common/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
+import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { AppViewModel } from './main_tabs/app_view_model';
 import { IntroPage } from './main_tabs/intro_page';
@@ -118,7 +120,7 @@ function Home() {
       </View>
     );
   }
-  return app.hasIntroViewed ? <MainTabsPage /> : <IntroPage key={introKey} />;
+  return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
 
 /** Keeps the screen width for the request headers, on every build. */
@@ -175,6 +177,7 @@ export function MyApp({ services, wait }: MyAppProps) {
             {routeScreens(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
+        <OverlayHost />
         <SnackBarHost />
         <AlertToastHost />
       </AppFrame>
