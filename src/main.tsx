@@ -11,6 +11,7 @@ import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from '
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { mainTabsParts } from './app_tabs';
 import { AlertToastHost } from './common/page/alert_toast_widget';
+import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/tracking/track_event';
@@ -46,8 +47,9 @@ export async function initPlugin(
     if (!(error instanceof PlatformException)) throw error;
     statusText = 'PlatformException was thrown';
   }
-  const uuid = await consent.advertisingIdentifier();
-  log('UUID: ', uuid);
+  // The advertising id identifies the person: read, never logged.
+  await consent.advertisingIdentifier();
+  log('advertising id read');
   return statusText;
 }
 
@@ -177,6 +179,7 @@ export function MyApp({ services, wait }: MyAppProps) {
             {routeScreens(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
         <OverlayHost />
         <SnackBarHost />
         <AlertToastHost />

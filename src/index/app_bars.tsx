@@ -35,7 +35,7 @@ export function fadeAmount(offset: number, barHeight: number): number {
 }
 
 /** The search page as the home search box opens it: suggestions, keyboard up. */
-export const SEARCH_SUGGESTION_ARGS: SearchPageArgs = productSearchArgs({ title: 'search', autofocus: true });
+export const SEARCH_SUGGESTION_ARGS: SearchPageArgs = productSearchArgs({ name: 'search', autofocus: true });
 
 export function IndexAppBarAction({
   icon,

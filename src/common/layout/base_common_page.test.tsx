@@ -219,12 +219,12 @@ test('a brand link opens the generic brand page, whose redirect replaces it by t
   await eventually(() => expect(screen.getByTestId('route-product_list')).toBeTruthy());
   const args = JSON.parse(String(screen.getByTestId('placeholder-arguments').props.children));
   expect(args).toMatchObject({
-    title: 'COLORA',
+    name: 'COLORA',
     link: '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',
     servicePath: '/search/get.jsp',
-    trackingLabel: 'brand',
+    eventCategory: 'brand',
     currentScreen: 'product_list',
-    searchBox: false,
+    isSearchBox: false,
   });
   expect(navigatorKey.getRootState()?.routes.map((r: { name: string }) => r.name)).toEqual(['home', 'product_list']);
   expect(pagePaths()).toContain('/brand/get.jsp');

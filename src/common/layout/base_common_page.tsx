@@ -158,16 +158,16 @@ function useFocusRegained(callback: () => void): void {
 /** How a brand page that redirects opens the product list of its brand. */
 export function productListArgs(title: string, link: string): SearchPageArgs {
   return {
-    title,
+    name: title,
     link,
     servicePath: '/search/get.jsp',
     autofocus: false,
-    sortable: false,
-    trackingLabel: 'brand',
+    sortAble: false,
+    eventCategory: 'brand',
     currentScreen: 'product_list',
-    searchBox: false,
-    viewToggle: true,
-    categoryChips: true,
+    isSearchBox: false,
+    showViewToggle: true,
+    showCategoryChips: true,
   };
 }
 

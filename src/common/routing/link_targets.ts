@@ -11,6 +11,7 @@ import type { BaseViewModel } from '../page/base_view_model';
 import type { JsonMap } from '../extensions';
 import { log } from '../log';
 import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
+import { roomSearchArgs } from './page_configs';
 import type { GalleryArgs } from './route_args';
 import { withoutQuery } from './web_links';
 
@@ -139,7 +140,11 @@ export function openLiveChatStream(nav: LinkNavigator): boolean {
 
 export function openDecorvalePage(nav: LinkNavigator, link: string, name: string): boolean {
   const rest = link.replace('/decorvale', () => '');
-  pushRoute(nav, rest.startsWith('/room/allroom') ? 'decorvale' : 'DecorvalePage', { link, name });
+  if (rest.startsWith('/room/allroom')) {
+    pushRoute(nav, 'decorvale', { ...roomSearchArgs(rest) });
+    return true;
+  }
+  pushRoute(nav, 'DecorvalePage', { link, name });
   return true;
 }
 
