@@ -2,8 +2,11 @@
 // the brand directory and the device registration. Picture paths of the
 // fixtures are made addresses on the stand-in's own static host.
 import type { DevHandler, DevRequest } from './index';
-import { header } from './index';
 import { pageFixture } from './pages';
+
+function header(req: DevRequest, name: string): string | undefined {
+  return req.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+}
 
 function langOf(req: DevRequest): string {
   return header(req, 'lang') === 'en' ? 'en' : 'th';

@@ -18,6 +18,7 @@ import {
   NativeLocalNotifications,
   NativeVibration,
 } from './native/push.native';
+import { ListRowVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
 
 export function createPlatformServices(): PlatformServices {
@@ -39,5 +40,6 @@ export function createPlatformServices(): PlatformServices {
     huaweiPush: new NativeHuaweiPush(),
     localNotifications: new NativeLocalNotifications(),
     vibration: new NativeVibration(),
+    visibility: new ListRowVisibility(),
   };
 }

@@ -12,6 +12,7 @@ import { WebGeolocation } from './web/geolocation';
 import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
+import { WebVisibility } from './web/visibility';
 
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
@@ -33,5 +34,6 @@ export function createPlatformServices(): PlatformServices {
     huaweiPush: new WebHuaweiPush(),
     localNotifications: new WebLocalNotifications(),
     vibration: new WebVibration(),
+    visibility: new WebVisibility(),
   };
 }

@@ -30,6 +30,8 @@ import {
   type TrackingConsentPort,
   type TrackingStatus,
   type UrlLauncherPort,
+  type VisibilityPort,
+  type VisibilityTarget,
 } from './ports';
 
 export class MemorySecureStore implements SecureStore {
@@ -448,6 +450,27 @@ export class MemoryVibration implements VibrationPort {
   }
 }
 
+/** Tests say which observed views are wholly on screen. */
+export class MemoryVisibility implements VisibilityPort {
+  readonly watches: Array<{ target: VisibilityTarget; onChange: (fullyVisible: boolean) => void; active: boolean }> =
+    [];
+
+  observe(target: VisibilityTarget, onChange: (fullyVisible: boolean) => void): () => void {
+    const watch = { target, onChange, active: true };
+    this.watches.push(watch);
+    return () => {
+      watch.active = false;
+    };
+  }
+
+  rowsViewable(): void {}
+
+  /** Reports the observed views, in the order they started watching, as (not) wholly visible. */
+  setVisible(visible: boolean, which: (index: number) => boolean = () => true): void {
+    this.watches.filter((w) => w.active).forEach((w, i) => which(i) && w.onChange(visible));
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -466,6 +489,7 @@ export interface MemoryPlatform extends PlatformServices {
   huaweiPush: MemoryHuaweiPush;
   localNotifications: MemoryLocalNotifications;
   vibration: MemoryVibration;
+  visibility: MemoryVisibility;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -487,6 +511,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     huaweiPush: new MemoryHuaweiPush(),
     localNotifications: new MemoryLocalNotifications(),
     vibration: new MemoryVibration(),
+    visibility: new MemoryVisibility(),
     ...overrides,
   };
 }
