@@ -15,13 +15,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { bluePrimary, isMobile, isTabletL, type ScreenSize } from '../common/common';
+import { DotIndicator } from '../common/dot_indicator';
 import { realText } from '../common/extensions';
 import { showVqPolicyDialog } from '../common/layout/common_widget';
 import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
 import { ViewModelScaffold } from '../common/page/view_model_scaffold';
-import { DotIndicator } from '../index/dot_indicator';
 import type { AppViewModel } from './app_view_model';
 import { IntroViewModel, type ChooserPresentation } from './intro_view_model';
 
@@ -100,10 +100,10 @@ function Pictures({ vm, app, size }: { vm: IntroViewModel; app: AppViewModel; si
     <View style={styles.pictures} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
       <DotIndicator
         count={vm.images.length}
-        initialPage={0}
+        initialIndex={0}
         selectedColor="rgba(0,0,0,0.87)"
         color="rgba(0,0,0,0.26)"
-        margin={{ bottom: 8 }}
+        margin={{ marginBottom: 8 }}
         builder={(onPageChanged) => (
           <FlatList
             horizontal
