@@ -4,6 +4,7 @@ import type { DevSettings } from '../settings';
 import { handshakeHandlers } from './handshake';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
+import { searchHandlers } from './search';
 
 export interface DevRequest {
   method: string;
@@ -42,4 +43,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...searchHandlers,
 };
