@@ -23,6 +23,11 @@ import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+import { installSharedViews } from './common/layout/shared_views';
+import { MiniCart } from './index/mini_badges';
+import { VestoraNotFittedProductCard, VestoraProductTileItem } from './index/vestora_product_card';
+
+installSharedViews({ VestoraProductTileItem, VestoraNotFittedProductCard, MiniCart });
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

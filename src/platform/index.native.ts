@@ -11,6 +11,7 @@ import {
 import { NativeGeolocation } from './native/geolocation';
 import { NativeIncomingLinks, NativeShare, NativeUrlLauncher } from './native/launchers';
 import type { PlatformServices } from './ports';
+import { NativeCodeScanner } from './native/code_scanner';
 
 export function createPlatformServices(): PlatformServices {
   return {
@@ -26,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShare(),
     incomingLinks: new NativeIncomingLinks(),
+    codeScanner: new NativeCodeScanner(),
   };
 }

@@ -11,6 +11,7 @@ import {
 import { WebGeolocation } from './web/geolocation';
 import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebSecureStore } from './web/secure_store';
+import { WebCodeScanner } from './web/code_scanner';
 
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
@@ -27,5 +28,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
+    codeScanner: new WebCodeScanner(),
   };
 }

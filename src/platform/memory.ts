@@ -21,6 +21,9 @@ import type {
   TrackingStatus,
   UrlLauncherPort,
 } from './ports';
+import { MemoryCodeScanner } from './memory_code_scanner';
+
+export { MemoryCodeScanner } from './memory_code_scanner';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -256,6 +259,7 @@ export interface MemoryPlatform extends PlatformServices {
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
+  codeScanner: MemoryCodeScanner;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -272,6 +276,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
+    codeScanner: new MemoryCodeScanner(),
     ...overrides,
   };
 }
