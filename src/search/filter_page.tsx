@@ -261,7 +261,9 @@ const styles = StyleSheet.create({
   moreText: { fontSize: 12 },
   rangeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 16 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
     padding: 8,
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',

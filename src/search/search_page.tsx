@@ -525,12 +525,10 @@ export function SearchPage(props: SearchPageProps) {
   if (kind === 'results') {
     const rows = resultRows(vm, columns);
     const { VestoraProductTileItem } = sharedViews();
-    const barIndex = vm.layouts.length;
     body = (
       <FlashList
         testID="search-results"
         data={rows}
-        stickyHeaderIndices={[barIndex]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
