@@ -6,6 +6,7 @@ import { handshakeHandlers } from './handshake';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
+import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
@@ -17,4 +18,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...mainTabsHandlers,
   ...cartHandlers,
   ...searchHandlers,
+  ...reviewHandlers,
 };

@@ -104,6 +104,7 @@ export const routes: Record<string, RouteEntry> = {
   KxVirtual: placeholder,
   // product views
   product_compare: placeholder,
+  review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
   Gallery: placeholder,
   ProductBundle: placeholder,
   product_ca: placeholder,
