@@ -103,7 +103,7 @@ export const routes: Record<string, RouteEntry> = {
   DecorvalePage: placeholder,
   KxVirtual: placeholder,
   // product views
-  product_compare: placeholder,
+  product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
   review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
   Gallery: placeholder,
   ProductBundle: placeholder,
