@@ -105,7 +105,8 @@ export const routes: Record<string, RouteEntry> = {
   // product views
   product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
   review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
-  Gallery: placeholder,
+  Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery')) },
+  review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
   ProductBundle: placeholder,
   product_ca: placeholder,
   ShopByBrandPage: placeholder,
