@@ -4,7 +4,13 @@ import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const ROOT = resolve(__dirname, 'fixtures', 'static');
-const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.pdf': 'application/pdf',
+  '.webm': 'video/webm',
+};
 
 export function isStaticHostPath(pathname: string): boolean {
   return pathname.startsWith('/static/');

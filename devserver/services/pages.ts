@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DevHandler, DevRequest } from './handler';
+import { mediaPage } from './media';
 
 const SERVICE_FIXTURES = join(__dirname, '..', 'fixtures', 'service');
 
@@ -88,6 +89,7 @@ export const pageHandlers: Record<string, DevHandler> = {
   },
   '/category/get.jsp': (req) => ({ json: pageFixture('category/get', langOf(req)) }),
   '/promotion/get.jsp': (req) => {
+    if (req.params.get('id') === 'MEDIA-1') return { json: mediaPage(req) };
     const name = req.params.get('id') === 'PROMO-1' ? 'promotion/get' : 'promotion/get.empty';
     return { json: pageFixture(name, langOf(req)) };
   },

@@ -21,6 +21,8 @@ import {
 import { ListRowVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
 import { NativeCodeScanner } from './native/code_scanner';
+import { NativePdf } from './native/pdf.native';
+import { NativeVideo } from './native/video';
 
 export function createPlatformServices(): PlatformServices {
   return {
@@ -43,5 +45,7 @@ export function createPlatformServices(): PlatformServices {
     vibration: new NativeVibration(),
     visibility: new ListRowVisibility(),
     codeScanner: new NativeCodeScanner(),
+    video: new NativeVideo(),
+    pdf: new NativePdf(),
   };
 }

@@ -14,6 +14,8 @@ import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, Web
 import { WebSecureStore } from './web/secure_store';
 import { WebVisibility } from './web/visibility';
 import { WebCodeScanner } from './web/code_scanner';
+import { WebPdf } from './web/pdf';
+import { WebVideo } from './web/video';
 
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
@@ -37,5 +39,7 @@ export function createPlatformServices(): PlatformServices {
     vibration: new WebVibration(),
     visibility: new WebVisibility(),
     codeScanner: new WebCodeScanner(),
+    video: new WebVideo(),
+    pdf: new WebPdf(),
   };
 }

@@ -34,8 +34,10 @@ import {
   type VisibilityTarget,
 } from './ports';
 import { MemoryCodeScanner } from './memory_code_scanner';
+import { MemoryPdf, MemoryVideo } from './memory_media';
 
 export { MemoryCodeScanner } from './memory_code_scanner';
+export { MemoryPdf, MemoryVideo, MemoryVideoController } from './memory_media';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -494,6 +496,8 @@ export interface MemoryPlatform extends PlatformServices {
   vibration: MemoryVibration;
   visibility: MemoryVisibility;
   codeScanner: MemoryCodeScanner;
+  video: MemoryVideo;
+  pdf: MemoryPdf;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -517,6 +521,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     vibration: new MemoryVibration(),
     visibility: new MemoryVisibility(),
     codeScanner: new MemoryCodeScanner(),
+    video: new MemoryVideo(),
+    pdf: new MemoryPdf(),
     ...overrides,
   };
 }

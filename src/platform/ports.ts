@@ -266,6 +266,61 @@ export interface CodeScannerPort {
   readonly CameraView: ComponentType<CodeScannerViewProps>;
 }
 
+/** What a network video controller reports. */
+export interface VideoValue {
+  initialized: boolean;
+  playing: boolean;
+  buffering: boolean;
+  /** Seconds. */
+  position: number;
+  duration: number;
+  errorDescription?: string;
+  /** The video's own width / height; 0 until known. */
+  aspectRatio: number;
+}
+
+/** One network video: started by initialize, drawn by the port's view. */
+export interface VideoController {
+  readonly value: VideoValue;
+  /** Loads the stream; completes (never fails) when it is ready or has failed. */
+  initialize(): Promise<void>;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  setLooping(looping: boolean): void;
+  setVolume(volume: number): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
+
+export interface VideoViewProps {
+  controller: VideoController;
+  style?: unknown;
+}
+
+/** Network video: on devices the platform's player, in the browser a video element. */
+export interface VideoPort {
+  createController(url: string): VideoController;
+  readonly VideoView: ComponentType<VideoViewProps>;
+}
+
+/** A document the platform viewer can show. */
+export interface PdfDocument {
+  /** Where the viewer reads it: a local file on devices, the address in the browser. */
+  uri: string;
+}
+
+export interface PdfViewerProps {
+  document: PdfDocument;
+}
+
+/** PDF documents: downloaded once into the cache (or taken from it), then shown. */
+export interface PdfPort {
+  load(url: string): Promise<PdfDocument>;
+  readonly PdfViewer: ComponentType<PdfViewerProps>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -287,4 +342,6 @@ export interface PlatformServices {
   vibration: VibrationPort;
   visibility: VisibilityPort;
   codeScanner: CodeScannerPort;
+  video: VideoPort;
+  pdf: PdfPort;
 }

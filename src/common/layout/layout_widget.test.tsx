@@ -74,8 +74,10 @@ test('the table holds every type in its fixed order', () => {
     'BUTTON',
     'BUTTON2',
     'ATTRIBUTES',
+    'PDF',
     'TEXTPRICE',
     'SCALINGPRICE',
+    'VIDEO',
   ]);
 });
 

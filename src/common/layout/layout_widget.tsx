@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
+import { buildPDF, buildVideo } from './media_sections';
 import type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps, SectionType } from './section_types';
 import { buildAttributes, buildButton, buildButton2, buildScalingPrice, buildTextPrice } from './product_sections';
 import {
@@ -311,7 +312,7 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['BUTTON', buildButton],
   ['BUTTON2', buildButton2],
   ['ATTRIBUTES', buildAttributes],
-  ['PDF', undefined],
+  ['PDF', buildPDF],
   ['CARTITEM', undefined],
   ['CARTITEMQTY', undefined],
   ['TEXTPRICE', buildTextPrice],
@@ -322,7 +323,7 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['SCALINGPRICE', buildScalingPrice],
   ['BUNDLE', undefined],
   ['CA', undefined],
-  ['VIDEO', undefined],
+  ['VIDEO', buildVideo],
   ['REVIEWPDP', undefined],
   ['IMAGE', undefined],
   ['PRODUCT', undefined],

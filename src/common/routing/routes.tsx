@@ -43,7 +43,7 @@ export const routes: Record<string, RouteEntry> = {
   // web shop, service pages, documents
   content_detail: { component: WebViewNativeRoute },
   PromotionPage: { component: BaseCommonPageRoute },
-  'Install Guide': placeholder,
+  'Install Guide': { component: lazyRoute(() => import('../layout/pdf_page')) },
   // generic pages
   product_detail: { component: ProductPageRoute },
   sub_category_list: { component: BaseCommonPageRoute },
