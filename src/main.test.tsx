@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setFetch, type FetchLike } from './common/service/http_client';
+import { setLogSink } from './common/log';
 import { initPlugin, MyApp } from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
@@ -26,6 +27,19 @@ describe('initPlugin', () => {
       expect(consent.requests).toBe(0);
     },
   );
+
+  test('reads the advertising id without logging it', async () => {
+    const logs: string[] = [];
+    const previous = setLogSink((line) => logs.push(line));
+    try {
+      const consent = new MemoryTrackingConsent('authorized', 'authorized', '6f1c2a9e-0b7d-4e33-9c1a-5d2e8f4b7a10');
+      await initPlugin(consent);
+      expect(logs).toContain('advertising id read');
+      expect(logs.join('\n')).not.toContain('6f1c2a9e');
+    } finally {
+      setLogSink(previous);
+    }
+  });
 
   test('a platform failure keeps its fixed text; other failures propagate', async () => {
     const consent = new MemoryTrackingConsent();
@@ -54,9 +68,9 @@ describe('MyApp', () => {
     expect(platform.attribution.events[0]).toEqual({ name: 'af_app_opened', values: {} });
     expect(platform.analytics.events[0]).toEqual({ name: 'af_app_opened', params: {} });
 
-    fireEvent.press(screen.getByText('English'));
-    expect(await screen.findByText('Start shopping')).toBeTruthy();
-    fireEvent.press(screen.getByText('Start shopping'));
+    fireEvent.press(await screen.findByText('English'));
+    expect(await screen.findByText('GET STARTED')).toBeTruthy();
+    fireEvent.press(screen.getByText('GET STARTED'));
     expect(await screen.findByTestId('main-tabs-page')).toBeTruthy();
     expect(platform.secureStore.values.get('hasIntroViewed')).toBe('true');
     expect(platform.secureStore.values.get('userFirstSelectLang')).toBe('en');

@@ -5,7 +5,7 @@
 // (type "upc") stands for the part number the search catalogue gives it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DevHandler } from './index';
+import type { DevHandler } from './handler';
 import { partNumberOfUpc } from './search';
 
 const PART_NUMBERS = join(__dirname, '..', 'fixtures', 'catalog', 'part_numbers.json');

@@ -21,7 +21,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isTablet, isTabletL, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
-import { buildGridItemRowFromList, highlightOccurrences } from '../common/layout/grid_rows';
+import { highlightOccurrences } from '../common/layout/common_widget';
+import { buildGridItemRowFromList } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../common/log';
@@ -567,16 +568,16 @@ export function SearchPage(props: SearchPageProps) {
                 <View style={styles.tileHolder}>
                   <VestoraProductTileItem
                     product={product}
-                    tappable
-                    showCompareIcon
-                    showIconRows
+                    clickable
+                    showCompare
+                    showIcons
                     backgroundColor="#FFFFFF"
                     eventCategory={props.eventCategory}
-                    itemListName={itemListName}
+                    listName={itemListName}
                     index={row.index}
-                    categoryLabel={label}
+                    tab={label}
                     currentScreen={currentScreen}
-                    products={vm.products}
+                    list={vm.products.filter((p): p is JsonMap => p !== null)}
                   />
                 </View>
               );

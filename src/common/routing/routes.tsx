@@ -15,9 +15,13 @@ interface RouteEntry {
 
 // The generic server-driven page: BaseCommonPageArgs.
 const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
-/** A feature screen loaded on first use. */
-function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
-  const Screen = lazy(load as () => Promise<{ default: RouteComponent }>);
+const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
+
+const placeholder: RouteEntry = { component: PlaceholderPage };
+
+/** A feature screen loaded the first time its route opens. */
+function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): RouteComponent {
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<unknown> }>) as unknown as RouteComponent;
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
     return (
       <Suspense fallback={null}>
@@ -28,12 +32,11 @@ function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
   return LazyRoute;
 }
 
+// The product page: the generic page with the product's action bar.
+const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 // The search and product-list screen: SearchPageArgs.
 const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
-const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
-
-const placeholder: RouteEntry = { component: PlaceholderPage };
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
@@ -42,7 +45,7 @@ export const routes: Record<string, RouteEntry> = {
   PromotionPage: { component: BaseCommonPageRoute },
   'Install Guide': placeholder,
   // generic pages
-  product_detail: { component: BaseCommonPageRoute },
+  product_detail: { component: ProductPageRoute },
   sub_category_list: { component: BaseCommonPageRoute },
   what_sale_product_list: { component: BaseCommonPageRoute },
   what_sale: { component: BaseCommonPageRoute },
@@ -59,7 +62,12 @@ export const routes: Record<string, RouteEntry> = {
   // cart and orders
   cart: placeholder,
   order_detail: placeholder,
-  CheckOut: placeholder,
+  CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
+  select_payment_method: placeholder,
+  payment_successful: placeholder,
+  payment_unsuccessful: placeholder,
+  ship_address_list_cart: placeholder,
+  bill_address_list_cart: placeholder,
   // sign-in and account
   member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
   bill_address_list: placeholder,
