@@ -483,7 +483,8 @@ export function SearchPage(props: SearchPageProps) {
   const large = isTabletL(size, app);
   const hasDrawer = vm.products.length > 0 && vm.autocomplete.length === 0;
   const columns = app.largeTabletLayout ? 6 : app.tabletLayout ? 4 : 2;
-  const cellWidth = size.width / columns;
+  // The results keep a 4 px margin on each side.
+  const cellWidth = (size.width - 8) / columns;
   if (vm.products.length % columns !== 0) vm.products.push(null);
   const label = categoryLabel(vm.query);
   const itemListName = getEventItemList(props.servicePath);

@@ -93,9 +93,8 @@ export function buildGridItemRowFromList(args: GridRowArgs): ReactNode {
   const shape = gridCellShape(args.itemWidth, args.itemStyle, args.rowItems, args.showSku);
   const hasPromotionIcons = args.rowItems.some((i) => nonEmptyList(i, 'listPromotionIcon'));
   const hasDeliveryIcons = args.rowItems.some((i) => nonEmptyList(i, 'listDeliveryIcon'));
-  const cellWidth =
-    (args.itemWidth * args.rowItems.length - args.spacing * (args.rowItems.length - 1)) /
-    Math.max(1, args.rowItems.length);
+  const count = Math.max(1, args.rowItems.length);
+  const cellWidth = args.itemWidth - (args.spacing * (count - 1)) / count;
   const cells = args.rowItems.map((item, i) => {
     let cell: ReactNode = null;
     if (isJsonMap(item)) {
