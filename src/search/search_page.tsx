@@ -94,6 +94,11 @@ export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: bo
   return 'nothing';
 }
 
+/** Loading more: near the end (under 50 px), more to come, not busy, and products shown. */
+export function shouldLoadMore(vm: SearchViewModel, distanceToEnd: number): boolean {
+  return distanceToEnd < 50 && vm.hasMore && !vm.busy && vm.products.length > 0;
+}
+
 type Row =
   | { kind: 'layout'; section: JsonMap }
   | { kind: 'bar' }
@@ -515,7 +520,7 @@ export function SearchPage(props: SearchPageProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const toEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (toEnd < 50 && vm.hasMore && !vm.busy && vm.products.length > 0) {
+    if (shouldLoadMore(vm, toEnd)) {
       log('loadMore');
       void page.safeCall(() => vm.loadMore());
     }
