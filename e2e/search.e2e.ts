@@ -50,7 +50,6 @@ test('the home box shows popular searches, typing shows autocomplete without sea
   await page.getByTestId('search-back').last().click();
   await expect(page.getByTestId('search-history')).toBeVisible();
   await expect(page.getByTestId('search-history-term')).toHaveText(['Cordless drill']);
-  await page.screenshot({ path: '/tmp/i15/shot-history.png' });
 });
 
 test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2; a sort asks page 1', async ({
@@ -100,7 +99,6 @@ test('a category chip, and the drawer checkbox and range send their keys', async
   await drawer.getByTestId('filter-chip').filter({ hasText: 'COLORA' }).click();
   await drawer.getByTestId('range-min-PRICE').fill('100');
   await drawer.getByTestId('range-max-PRICE').fill('3000');
-  await page.screenshot({ path: '/tmp/i15/shot-drawer.png' });
   await drawer.getByTestId('filter-apply').click();
   await expect(drawer).toHaveCount(0);
   await expect
@@ -125,7 +123,6 @@ test('the list or grid choice and the history survive a reload', async ({ page, 
   await expect(page.getByTestId('filter-bar')).toBeVisible();
   await page.getByTestId('style-toggle').click();
   await expect(page.locator('[data-testid="grid-product-card"]').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/i15/shot-grid.png' });
 
   await page.goto('/');
   await page.getByTestId('search-box').click();
@@ -144,7 +141,6 @@ test('from the camera icon a typed product address opens its page; letters show 
   await page.getByTestId('search-box').click();
   await page.getByTestId('search-camera').click();
   await expect(page.getByTestId('route-search_by_picture')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i15/shot-scan.png' });
 
   await page.getByTestId('scan-code-input').fill('letters only');
   await page.getByTestId('scan-code-submit').click();

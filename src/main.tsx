@@ -32,9 +32,13 @@ import { PlatformException, type PlatformServices, type TrackingConsentPort } fr
 import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
 import { MiniCart } from './index/mini_badges';
-import { VestoraNotFittedProductCard, VestoraProductTileItem } from './index/vestora_product_card';
+import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 
-installSharedViews({ VestoraProductTileItem, VestoraNotFittedProductCard, MiniCart });
+installSharedViews({
+  VestoraProductTileItem: SharedProductTile,
+  VestoraNotFittedProductCard: SharedGridProductCard,
+  MiniCart,
+});
 
 registerIndexSections();
 

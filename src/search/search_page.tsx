@@ -574,16 +574,16 @@ export function SearchPage(props: SearchPageProps) {
                 <View style={styles.tileHolder}>
                   <VestoraProductTileItem
                     product={product}
-                    clickable
-                    showCompare
-                    showIcons
+                    tappable
+                    showCompareIcon
+                    showIconRows
                     backgroundColor="#FFFFFF"
                     eventCategory={props.eventCategory}
-                    listName={itemListName}
+                    itemListName={itemListName}
                     index={row.index}
-                    tab={label}
+                    categoryLabel={label}
                     currentScreen={currentScreen}
-                    list={vm.products.filter((p): p is JsonMap => p !== null)}
+                    products={vm.products}
                   />
                 </View>
               );

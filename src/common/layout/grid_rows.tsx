@@ -104,14 +104,14 @@ export function buildGridItemRowFromList(args: GridRowArgs): ReactNode {
         cell = (
           <VestoraNotFittedProductCard
             product={item}
-            showPromotionIcons={hasPromotionIcons}
-            showDeliveryIcons={hasDeliveryIcons}
+            hasPromotionIcons={hasPromotionIcons}
+            hasDeliveryIcons={hasDeliveryIcons}
             showSku={args.showSku}
             eventCategory={args.eventCategory}
-            listName={args.itemListName}
-            tab={args.tabName}
+            itemListName={args.itemListName}
+            tabName={args.tabName}
             index={args.startIndex + i}
-            list={args.items.filter(isJsonMap)}
+            products={args.items}
             currentScreen={args.currentScreen}
             width={cellWidth}
           />

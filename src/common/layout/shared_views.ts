@@ -6,31 +6,30 @@ import type { JsonMap } from '../extensions';
 
 export interface ProductTileProps {
   product: JsonMap;
-  clickable: boolean;
-  showCompare: boolean;
-  showIcons: boolean;
-  showSku?: string;
-  eventCategory?: string;
-  listName?: string;
-  index?: number;
-  tab?: string;
+  tappable: boolean;
+  showCompareIcon: boolean;
+  showIconRows: boolean;
+  backgroundColor: string;
+  eventCategory: string;
+  itemListName: string;
+  index: number;
+  categoryLabel: string;
   currentScreen?: string;
-  list?: readonly JsonMap[];
-  backgroundColor?: string;
+  products: ReadonlyArray<JsonMap | null>;
 }
 
 export interface GridProductCardProps {
   product: JsonMap;
   /** The row has promotion icons / delivery icons: every card keeps room for them. */
-  showPromotionIcons: boolean;
-  showDeliveryIcons: boolean;
-  showSku?: string;
-  eventCategory?: string;
-  listName?: string;
-  tab?: string;
-  index?: number;
-  list?: readonly JsonMap[];
-  currentScreen?: string;
+  hasPromotionIcons: boolean;
+  hasDeliveryIcons: boolean;
+  showSku: string;
+  eventCategory: string;
+  itemListName: string;
+  tabName: string;
+  index: number;
+  products: ReadonlyArray<JsonMap | null>;
+  currentScreen: string;
   /** The cell's width; the card fills it. */
   width: number;
 }

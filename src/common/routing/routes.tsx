@@ -15,13 +15,9 @@ interface RouteEntry {
 
 // The generic server-driven page: BaseCommonPageArgs.
 const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
-const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
-
-const placeholder: RouteEntry = { component: PlaceholderPage };
-
-/** A feature screen loaded the first time its route opens. */
-function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): RouteComponent {
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<unknown> }>) as unknown as RouteComponent;
+/** A feature screen loaded on first use. */
+function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
+  const Screen = lazy(load as () => Promise<{ default: RouteComponent }>);
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
     return (
       <Suspense fallback={null}>
@@ -32,11 +28,15 @@ function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): Route
   return LazyRoute;
 }
 
-// The product page: the generic page with the product's action bar.
-const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 // The search and product-list screen: SearchPageArgs.
 const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
+const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
+
+const placeholder: RouteEntry = { component: PlaceholderPage };
+
+// The product page: the generic page with the product's action bar.
+const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
