@@ -17,12 +17,12 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { APP_BAR_HEIGHT, BasicAppBar, IndexAppBar, useStatusBarHeight } from '../../index/app_bars';
-import { Icon } from '../../index/icons';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
 import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
+import { Icon } from './icons';
+import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
 import { bluePrimary, isTablet, isTabletL } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
@@ -346,6 +346,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const [showLive, setShowLive] = useState(props.showLiveButton === true);
   const [scroll] = useState(() => new Animated.Value(0));
   const { width, height } = useWindowDimensions();
+  const { HomeBar, TitledBar } = usePageBars();
   const insets = useContext(SafeAreaInsetsContext);
   const top = useStatusBarHeight();
   // The redirect is asked for while drawing and followed after the frame.
@@ -394,9 +395,9 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const barHeight = hasBar ? top + APP_BAR_HEIGHT : 0;
 
   const appBar = !hasBar ? null : homeBar ? (
-    <IndexAppBar scroll={scroll} listName={props.listName} />
+    <HomeBar scroll={scroll} listName={props.listName} />
   ) : (
-    <BasicAppBar
+    <TitledBar
       title={layout.title}
       scroll={scroll}
       barColor={props.appBarColor ?? WHITE}
