@@ -21,6 +21,7 @@ function langOf(req: DevRequest): string {
 const PRODUCTS: Record<string, string> = {
   'MTAwMDEyM0RSSUxMMThWQQ==': 'product/get',
   'MTAwMDQ1NlBBSU5UNUxBQQ==': 'product/get.paint',
+  'MTAwMDc4OVRBUEU0OE1NQQ==': 'product/get.tape',
 };
 
 /** Brands whose page is a redirect to the product list (the service's answer for them). */
