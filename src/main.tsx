@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
@@ -19,9 +20,11 @@ import { realText } from './common/extensions';
 import { log } from './common/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
+import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';
 import { AppViewModel } from './main_tabs/app_view_model';
+import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
@@ -114,6 +117,8 @@ const navigationTheme: Theme = {
 
 const Stack = createNativeStackNavigator();
 
+registerHomeSections();
+
 /** Spinner until the session headers arrive, then the intro or the main tabs. */
 function Home() {
   const app = useAppViewModel();
@@ -125,7 +130,7 @@ function Home() {
       </View>
     );
   }
-  return app.hasIntroViewed ? <MainTabsPage /> : <IntroPage key={introKey} />;
+  return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
 
 /** Keeps the screen width for the request headers, on every build. */
@@ -184,6 +189,7 @@ export function MyApp({ services, wait }: MyAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />
+          <OverlayHost />
           <SnackBarHost />
           <AlertToastHost />
         </AppFrame>

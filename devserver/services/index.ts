@@ -3,6 +3,7 @@
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
+import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
 
@@ -12,5 +13,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...mainTabsHandlers,
   ...cartHandlers,
 };

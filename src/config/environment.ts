@@ -21,6 +21,7 @@ const env = {
   chatLinkHost: process.env.EXPO_PUBLIC_CHAT_LINK_HOST,
   messengerLinkHost: process.env.EXPO_PUBLIC_MESSENGER_LINK_HOST,
   cardVerificationHost: process.env.EXPO_PUBLIC_CARD_VERIFICATION_HOST,
+  paymentGatewayHost: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOST,
 };
 
 export const DEFAULT_DEV_HOST = '127.0.0.1:8090';
@@ -95,6 +96,9 @@ export const chatShortLinkHost = setting(env.chatLinkHost, 'chat.link.example');
 
 /** Short-link host of the messenger service; its links open the messenger. */
 export const messengerShortLinkHost = setting(env.messengerLinkHost, 'msgr.link.example');
+
+/** The payment gateway's host: its slip and bank pages load inside the checkout. */
+export const paymentGatewayHost = setting(env.paymentGatewayHost, 'gateway.pay.example');
 
 /** The bank's card-verification host: its pages load without the spinner. */
 export const cardVerificationHost = setting(env.cardVerificationHost, 'verify.bank.example');

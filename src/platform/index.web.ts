@@ -10,6 +10,7 @@ import {
 } from './web/adapters';
 import { WebGeolocation } from './web/geolocation';
 import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
+import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
 import { WebVisibility } from './web/visibility';
 
@@ -28,6 +29,11 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
+    locale: new WebLocale(),
+    messaging: new WebCloudMessaging(),
+    huaweiPush: new WebHuaweiPush(),
+    localNotifications: new WebLocalNotifications(),
+    vibration: new WebVibration(),
     visibility: new WebVisibility(),
   };
 }

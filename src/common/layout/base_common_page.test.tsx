@@ -192,12 +192,12 @@ describe('while a page fetches again', () => {
     t.app.lang = 'th';
     navigation.focus();
     await eventually(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
-    if (visible) expect(screen.getByText(shown)).toBeTruthy();
+    if (visible) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     else expect(screen.queryByTestId('generic-page-body')).toBeNull();
     release();
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     // The page now shows what the new fetch brought, in the new language.
-    expect(screen.getByText(shownAfter)).toBeTruthy();
+    expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0);
   });
 });
 
