@@ -7,7 +7,7 @@ const recorded = (page: Page) =>
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('English').click();
-  await page.getByText('Start shopping').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 }
 
