@@ -1,6 +1,7 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
 import type { DevSettings } from '../settings';
+import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import { handshakeHandlers } from './handshake';
 import { pageHandlers } from './pages';
@@ -44,4 +45,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productViewHandlers,
   ...pageHandlers,
   ...cartHandlers,
+  ...calculatorHandlers,
 };
