@@ -1,6 +1,6 @@
 // The material calculators' services: plain formulas over the texts the app
 // sends. A zero or unreadable square metres per unit, or coverage, gives 0.
-import type { DevHandler, DevRequest } from './index';
+import type { DevHandler, DevRequest } from './handler';
 
 function num(text: string | null | undefined): number {
   if (typeof text !== 'string' || text.trim() === '') return 0;
