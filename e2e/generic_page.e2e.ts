@@ -69,7 +69,7 @@ test('the home page draws its sections in order with their margins and paddings,
   const line = await box(page.getByTestId('page-section-6').getByTestId('line'));
   await page.getByText('Home care tips').scrollIntoViewIfNeeded();
   const html = await box(page.getByText('Home care tips'));
-  const imageAndTitle = await box(page.getByText('Paint calculator'));
+  const imageAndTitle = await box(page.getByText('Wall paints'));
   const ys = [welcome.y, row.y, column.y, line.y, html.y, imageAndTitle.y];
   expect([...ys].sort((a, b) => a - b)).toEqual(ys);
 

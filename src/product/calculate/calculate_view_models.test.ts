@@ -262,14 +262,21 @@ describe('paint', () => {
   test('fetch gives each kind one empty row; the record holds only the keys in use', async () => {
     const vm = await paint();
     expect(vm.listDoor).toEqual([{ qty: null, width: null, length: null, unit: 'm' }]);
-    expect(vm.buildRecord(form, '10')).toEqual({ sqm: '10', area: '25.0', unit: 'm2', round: '2' });
-    expect(vm.buildRecord({ ...form, roundType: 'other', otherRound: '3' }, '10')).toMatchObject({ round: '3.0' });
+    expect(vm.buildRecord(form, '10')).toEqual({
+      kind: 'record',
+      record: { sqm: '10', area: '25.0', unit: 'm2', round: '2' },
+    });
+    expect(vm.buildRecord({ ...form, roundType: 'other', otherRound: '3' }, '10')).toMatchObject({
+      record: { round: '3.0' },
+    });
   });
 
   test('doors go as typed, and the stand-in answers ⌈23.2 × 2 ÷ 10⌉ = 5', async () => {
     const vm = await paint();
     Object.assign(vm.listDoor[0], { qty: '1', width: '0.9', length: '2', unit: 'm' });
-    const record = vm.buildRecord({ ...form, doorChecked: true }, '10');
+    const built = vm.buildRecord({ ...form, doorChecked: true }, '10');
+    if (built.kind !== 'record') throw new Error('refused');
+    const record = built.record;
     expect(record).toEqual({
       sqm: '10',
       area: '25.0',
@@ -277,7 +284,7 @@ describe('paint', () => {
       round: '2',
       door: [{ qty: '1', width: '0.9', length: '2', unit: 'm' }],
     });
-    vm.map = record as Record<string, unknown>;
+    vm.map = record;
     await vm.calPaint();
     expect(vm.totalUnits).toBe(5);
     expect(vm.apiFailed).toBe(false);
@@ -293,8 +300,10 @@ describe('paint', () => {
 
   test('an emptied other-coats field does not block one or two coats', async () => {
     const vm = await paint();
-    expect(vm.buildRecord({ ...form, otherRound: '' }, '10')).toMatchObject({ round: '2' });
-    expect(vm.buildRecord({ ...form, roundType: 'oneRound', otherRound: '' }, '10')).toMatchObject({ round: '1' });
+    expect(vm.buildRecord({ ...form, otherRound: '' }, '10')).toMatchObject({ record: { round: '2' } });
+    expect(vm.buildRecord({ ...form, roundType: 'oneRound', otherRound: '' }, '10')).toMatchObject({
+      record: { round: '1' },
+    });
   });
 
   test('a row never filled is the first bad row', async () => {

@@ -43,8 +43,11 @@ export interface PaintForm {
   windowChecked: boolean;
 }
 
-/** Why a calculation was not sent. */
-export type PaintRefusal = { kind: 'invalid' } | { kind: 'rows'; door: number | undefined; window: number | undefined };
+/** The record to send, or why nothing can be sent (the first bad row of each kind). */
+export type PaintRecordResult =
+  | { kind: 'record'; record: JsonMap }
+  | { kind: 'invalid' }
+  | { kind: 'rows'; door: number | undefined; window: number | undefined };
 
 export class PaintCalculateViewModel extends BaseViewModel {
   map: JsonMap = {};
@@ -135,7 +138,7 @@ export class PaintCalculateViewModel extends BaseViewModel {
    * says why nothing can be sent. The other-coats field is read only when
    * "other" is chosen.
    */
-  buildRecord(form: PaintForm, coverage: string): JsonMap | PaintRefusal {
+  buildRecord(form: PaintForm, coverage: string): PaintRecordResult {
     const area = readDecimal(form.area);
     const other = form.roundType === 'other' ? readDecimal(form.otherRound) : 0;
     const door = form.doorChecked ? this.firstBadRow('door') : undefined;
@@ -150,7 +153,7 @@ export class PaintCalculateViewModel extends BaseViewModel {
     };
     if (form.doorChecked) record.door = this.listDoor.map((row) => ({ ...row }));
     if (form.windowChecked) record.window = this.listWindow.map((row) => ({ ...row }));
-    return record;
+    return { kind: 'record', record };
   }
 
   /** Sends `map`; the record is encoded before the wait, so later edits do not change it. */
