@@ -306,6 +306,19 @@ describe('paint', () => {
     });
   });
 
+  test('an erased value is written as "", so the row is refused rather than sent with the old value', async () => {
+    const vm = await paint();
+    for (const [key, value] of [
+      ['qty', '1'],
+      ['width', '0.9'],
+      ['length', '2'],
+    ] as const) {
+      vm.setRowValue('door', 0, key, value);
+    }
+    vm.setRowValue('door', 0, 'qty', '');
+    expect(vm.buildRecord({ ...form, doorChecked: true }, '10')).toEqual({ kind: 'rows', door: 0, window: undefined });
+  });
+
   test('a row never filled is the first bad row', async () => {
     const vm = await paint();
     Object.assign(vm.listDoor[0], { qty: '1', width: '0.9', length: '2', unit: 'm' });

@@ -109,10 +109,8 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
   };
 
   /** The editor's texts into the selected row; an emptied field writes "" so no erased value is sent. */
-  const write = (kind: OpeningKind, key: 'qty' | 'width' | 'length', value: string) => {
-    const row = vm.rows(kind)[index[kind]];
-    if (row) row[key] = value;
-  };
+  const write = (kind: OpeningKind, key: 'qty' | 'width' | 'length', value: string) =>
+    vm.setRowValue(kind, index[kind], key, value);
 
   const copyEditor = (kind: OpeningKind) => {
     const row = vm.rows(kind)[index[kind]];

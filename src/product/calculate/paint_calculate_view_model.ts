@@ -121,6 +121,15 @@ export class PaintCalculateViewModel extends BaseViewModel {
     this.listWindow.splice(index, 1);
   }
 
+  /**
+   * A typed or cleared value into a row. An emptied field writes "", so a
+   * value the shopper erased is never sent later.
+   */
+  setRowValue(kind: OpeningKind, index: number, key: 'qty' | 'width' | 'length', value: string): void {
+    const row = this.rows(kind)[index];
+    if (row) row[key] = value;
+  }
+
   /** The index of the first row that cannot be sent, or undefined when all can. */
   firstBadRow(kind: OpeningKind): number | undefined {
     const index = this.rows(kind).findIndex(
