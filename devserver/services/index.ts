@@ -1,6 +1,7 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
 import type { DevSettings } from '../settings';
+import { accountHandlers } from './account';
 import { handshakeHandlers } from './handshake';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
@@ -42,4 +43,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...accountHandlers,
 };

@@ -4,6 +4,7 @@ import type {
   AnalyticsPort,
   AttributionOptions,
   AttributionPort,
+  ChatDatabasePort,
   CrashReporterPort,
   DeviceInfoPort,
   DeviceOs,
@@ -243,6 +244,14 @@ export class MemoryIncomingLinks implements IncomingLinksPort {
   }
 }
 
+export class MemoryChatDatabase implements ChatDatabasePort {
+  readonly removed: string[] = [];
+
+  async remove(path: string): Promise<void> {
+    this.removed.push(path);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -256,6 +265,7 @@ export interface MemoryPlatform extends PlatformServices {
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
+  chatDatabase: MemoryChatDatabase;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -272,6 +282,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
+    chatDatabase: new MemoryChatDatabase(),
     ...overrides,
   };
 }

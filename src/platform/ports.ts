@@ -111,6 +111,12 @@ export interface IncomingLinksPort {
   initialLink(): Promise<string | null>;
 }
 
+/** The live chat's realtime database, as far as sign-out needs it. */
+export interface ChatDatabasePort {
+  /** Removes the node at the slash-separated path. */
+  remove(path: string): Promise<void>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -125,4 +131,6 @@ export interface PlatformServices {
   urlLauncher: UrlLauncherPort;
   share: SharePort;
   incomingLinks: IncomingLinksPort;
+  /** Present once the live chat connects its database. */
+  chatDatabase?: ChatDatabasePort;
 }

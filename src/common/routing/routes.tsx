@@ -2,10 +2,11 @@
 // feature that lands replaces its stand-in here by its own screen, which
 // receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
 import { PlaceholderPage } from './placeholder_page';
-import { routeScreen, type RouteComponent } from './route_host';
+import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
 
 interface RouteEntry {
@@ -20,6 +21,31 @@ const SearchPageRoute: RouteComponent = PlaceholderPage;
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
+
+/** A screen whose code loads when the route first opens. */
+function lazyRoute(load: () => Promise<RouteComponent>): RouteComponent {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function LazyRoute(props: RouteProps & Record<string, unknown>) {
+    return (
+      <Suspense
+        fallback={
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator />
+          </View>
+        }
+      >
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyRoute;
+}
+
+// sign-in, account and inbox screens
+const account = {
+  MainSignIn: lazyRoute(async () => (await import('../../account/sign/main_sign_in')).MainSignIn),
+  LoginPage: lazyRoute(async () => (await import('../../account/sign/sign_in_page')).LoginPage),
+};
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
@@ -47,7 +73,8 @@ export const routes: Record<string, RouteEntry> = {
   order_detail: placeholder,
   CheckOut: placeholder,
   // sign-in and account
-  member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
+  member_verification: { component: account.MainSignIn, options: { animation: 'slide_from_bottom' } },
+  member_log_in: { component: account.LoginPage },
   bill_address_list: placeholder,
   ship_address_list: placeholder,
   saved_card: placeholder,
