@@ -161,7 +161,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           return;
         }
         if (isWebShopPath(url.pathname)) {
-          serveWebShop(url.pathname, res);
+          serveWebShop(url, res, ctx);
           return;
         }
         serveStatic(options.distDir, url.pathname, res);

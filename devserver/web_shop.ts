@@ -3,6 +3,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { DevContext } from './services';
+import { payOrder } from './services/cart';
 
 const PAGES = join(__dirname, 'fixtures', 'web');
 
@@ -10,7 +12,24 @@ export function isWebShopPath(pathname: string): boolean {
   return pathname === '/m' || pathname.startsWith('/m/');
 }
 
-export function serveWebShop(pathname: string, res: ServerResponse): void {
+/** The checkout's pay step: records the payment, then shows the order's page. */
+function checkoutPay(url: URL, res: ServerResponse, ctx: DevContext): void {
+  const orderId = url.searchParams.get('orderId') ?? '';
+  if (!/^[A-Za-z0-9]+$/.test(orderId) || !payOrder(ctx, orderId, true)) {
+    res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end('<!doctype html><html><body><h1>Vestora web shop</h1><p>No such order</p></body></html>');
+    return;
+  }
+  res.writeHead(302, { location: `/m/order/${orderId}`, 'cache-control': 'no-store' });
+  res.end();
+}
+
+export function serveWebShop(url: URL, res: ServerResponse, ctx: DevContext): void {
+  const pathname = url.pathname;
+  if (pathname === '/m/checkout/pay') {
+    checkoutPay(url, res, ctx);
+    return;
+  }
   const name = pathname.slice('/m/'.length);
   const own = /^[A-Za-z0-9_-]+$/.test(name) ? join(PAGES, `${name}.html`) : undefined;
   const file = own !== undefined && existsSync(own) ? own : join(PAGES, 'page.html');

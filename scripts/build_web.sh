@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Exports the web build into ${DIST_DIR:-dist}.
+# Exports the web build into ${DIST_DIR:-dist}, with the key of its settings beside it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${DIST_DIR:-dist}"
 rm -rf "$out"
 CI=1 npx expo export --platform web --output-dir "$out" >/dev/null
+node scripts/build_settings.js stamp "$out"
 echo "web build in $out"

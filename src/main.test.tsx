@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setFetch, type FetchLike } from './common/service/http_client';
+import { setLogSink } from './common/log';
 import { initPlugin, MyApp } from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
@@ -26,6 +27,19 @@ describe('initPlugin', () => {
       expect(consent.requests).toBe(0);
     },
   );
+
+  test('reads the advertising id without logging it', async () => {
+    const logs: string[] = [];
+    const previous = setLogSink((line) => logs.push(line));
+    try {
+      const consent = new MemoryTrackingConsent('authorized', 'authorized', '6f1c2a9e-0b7d-4e33-9c1a-5d2e8f4b7a10');
+      await initPlugin(consent);
+      expect(logs).toContain('advertising id read');
+      expect(logs.join('\n')).not.toContain('6f1c2a9e');
+    } finally {
+      setLogSink(previous);
+    }
+  });
 
   test('a platform failure keeps its fixed text; other failures propagate', async () => {
     const consent = new MemoryTrackingConsent();

@@ -3,7 +3,7 @@
 // token call binds the session header "x-session-user" to the user, so the
 // profile update and the password change answer only that user.
 import { pageFixture } from './pages';
-import type { DevContext, DevHandler, DevRequest } from './index';
+import { header, type DevContext, type DevHandler, type DevRequest } from './handler';
 
 /** The one-time code the stand-in "sends" (by SMS or e-mail). */
 export const DEV_OTP = process.env.DEV_OTP || '246810';
@@ -61,10 +61,6 @@ function record(req: DevRequest): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-}
-
-function header(req: DevRequest, name: string): string | undefined {
-  return req.headers.find(([n]) => n.toLowerCase() === name)?.[1];
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,155 +1,265 @@
-// Labelled form rows of every data-entry screen: a title on the left and the
-// entry on the right, on a white band 48 high. A page validates all its rows
-// at once on submit and hands each row its message.
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+// The labelled rows every data-entry form is made of: a title on the left,
+// the entry on the right, on a white band 48 pixels high. Rows are fields
+// of the enclosing Form and are validated only when the form is.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { AppText } from '../common/page/app_text';
-import { fontFamily } from '../common/common';
+import { useNotifier } from '../common/use_notifier';
+import { FormFieldState, FormModel, TextEditingController, type Validator } from './form_model';
 
-export type Validator = (value: string | null | undefined) => string | undefined;
+export { FormFieldState, FormModel, RequiredValidator, TextEditingController, type Validator } from './form_model';
 
-/** The message when the value is nothing or empty (not trimmed), else no message. */
-export function RequiredValidator(message: string): Validator {
-  return (value) => (value === null || value === undefined || value === '' ? message : undefined);
+const RED = '#F44336';
+const HINT_GREY = '#C7C7C7';
+const DEFAULT_TEXT = '#212121';
+const ROW_HEIGHT = 48;
+
+const FormContext = createContext<FormModel | null>(null);
+
+/** Gives the rows below it the form they register with. */
+export function Form({ model, children }: { model: FormModel; children: ReactNode }) {
+  return <FormContext.Provider value={model}>{children}</FormContext.Provider>;
 }
 
-const REQUIRED_RED = '#F44336';
+/** A field state made once per row and registered with the enclosing form while shown. */
+function useFormField<T>(make: () => FormFieldState<T>): FormFieldState<T> {
+  const form = useContext(FormContext);
+  const [field] = useState(make);
+  useEffect(() => form?.register(field as FormFieldState<unknown>), [form, field]);
+  useNotifier(field);
+  return field;
+}
+
+export interface EdgeInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What a caller may give instead of the row's own decoration; used as it is. */
+export interface InputDecoration {
+  hintText?: string;
+  hintColor?: string;
+  style?: ViewStyle;
+}
+
+/** Changes an edit before it reaches the controller (cut, filter, mask). */
+export type InputFormatter = (next: string, previous: string) => string;
 
 export interface VSTextFieldProps {
-  value: string;
-  onChangeText: (text: string) => void;
+  controller: TextEditingController;
   title: string;
+  OnChangedVoidCallBack?: () => void;
+  autofillHints?: TextInputProps['autoComplete'][];
+  autofocus?: boolean;
+  contentPadding?: Partial<EdgeInsets>;
+  decoration?: InputDecoration;
+  /** Underline border of the entry when not focused. */
+  enabledBorder?: ViewStyle;
+  /** Underline border of the focused entry. */
+  focusedBorder?: ViewStyle;
+  enabledInput?: boolean;
   hintText?: string;
-  /** The message of the last failed validation, shown in red in the hint's place. */
-  errorText?: string;
+  inputFormatters?: InputFormatter[];
+  isDense?: boolean;
   isRequired?: boolean;
-  obscureText?: boolean;
-  suffixIcon?: ReactNode;
-  prefix?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
-  titleFlex?: number;
-  valueFlex?: number;
-  textAlign?: 'left' | 'right' | 'center';
-  style?: TextStyle;
-  autofillHints?: string[];
-  enabledInput?: boolean;
-  autoFocus?: boolean;
+  obscureText?: boolean;
   onEditingComplete?: () => void;
+  padding?: EdgeInsets;
+  prefix?: ReactNode;
+  style?: TextStyle;
+  suffixIcon?: ReactNode;
+  textAlign?: 'left' | 'center' | 'right';
+  titleColor?: string;
+  titleFlex?: number;
+  validator?: Validator<string>;
+  valueFlex?: number;
   testID?: string;
 }
 
-const AUTOFILL: Record<string, 'email' | 'username' | 'password' | 'new-password' | 'tel' | 'name' | 'nickname'> = {
-  email: 'email',
-  username: 'username',
-  password: 'password',
-  newPassword: 'new-password',
-  telephoneNumber: 'tel',
-  name: 'name',
-  nickname: 'nickname',
-};
+const DEFAULT_PADDING: EdgeInsets = { left: 0, top: 0, right: 16, bottom: 0 };
 
-/** The platform's autofill kind of the first hint it knows. */
-export function autoCompleteOf(hints: string[] | undefined) {
-  for (const hint of hints ?? []) if (AUTOFILL[hint]) return AUTOFILL[hint];
-  return undefined;
+function Title({ text, required, mark, color }: { text: string; required: boolean; mark: boolean; color?: string }) {
+  return (
+    <AppText style={[styles.title, { color: color ?? DEFAULT_TEXT }]} numberOfLines={1}>
+      {mark ? <AppText style={{ color: required ? RED : 'transparent' }}>{'* '}</AppText> : null}
+      {text}
+    </AppText>
+  );
 }
 
-export function VSTextField({
-  value,
-  onChangeText,
-  title,
-  hintText,
-  errorText,
-  isRequired = false,
-  obscureText = false,
-  suffixIcon,
-  prefix,
-  keyboardType,
-  maxLength,
-  titleFlex = 1,
-  valueFlex = 2,
-  textAlign = 'right',
-  style,
-  autofillHints,
-  enabledInput = true,
-  autoFocus,
-  onEditingComplete,
-  testID,
-}: VSTextFieldProps) {
-  const failed = errorText !== undefined && errorText !== '';
+export function VSTextField(props: VSTextFieldProps) {
+  const { controller } = props;
+  // The form validates what the entry shows now, also a text the program put there later.
+  const field = useFormField<string>(() => new FormFieldState(controller.text, props.validator, () => controller.text));
+  field.validator = props.validator;
+  useNotifier(controller);
+  const [focused, setFocused] = useState(false);
+  const padding = props.padding ?? DEFAULT_PADDING;
+  const titleFlex = props.titleFlex ?? 1;
+  const valueFlex = props.valueFlex ?? 2;
+  const own = props.decoration === undefined;
+  const hint = own ? (field.errorText ?? props.hintText) : props.decoration?.hintText;
+  const hintColor = own ? (field.hasError ? RED : HINT_GREY) : (props.decoration?.hintColor ?? HINT_GREY);
+  const contentPadding: Partial<EdgeInsets> =
+    props.contentPadding ?? (props.suffixIcon ? {} : { right: padding.right });
+  const border = own ? (focused ? props.focusedBorder : props.enabledBorder) : props.decoration?.style;
+
+  const onChangeText = (raw: string) => {
+    let next = raw;
+    for (const format of props.inputFormatters ?? []) next = format(next, controller.text);
+    if (props.maxLength !== undefined && props.maxLength >= 0) next = next.slice(0, props.maxLength);
+    controller.text = next;
+    field.didChange(next);
+    props.OnChangedVoidCallBack?.();
+  };
+
   return (
-    <View style={styles.band}>
-      {prefix}
+    <View style={styles.band} testID={props.testID}>
+      <View style={{ width: padding.left }} />
+      {props.prefix ?? null}
       {titleFlex > 0 ? (
-        <View style={[styles.titleCell, { flex: titleFlex }]}>
-          <AppText numberOfLines={1} style={styles.title}>
-            {prefix ? null : <AppText style={{ color: isRequired ? REQUIRED_RED : 'transparent' }}>* </AppText>}
-            {title}
-          </AppText>
+        <View style={[styles.titleCell, { flex: titleFlex }]} testID="form-title-cell">
+          <Title
+            text={props.title}
+            required={props.isRequired === true}
+            mark={props.prefix === undefined}
+            color={props.titleColor}
+          />
         </View>
       ) : null}
-      <View style={[styles.entryCell, { flex: valueFlex }]}>
+      <View
+        style={[styles.entryCell, { flex: valueFlex, paddingRight: props.suffixIcon ? padding.right : 0 }]}
+        testID="form-entry-cell"
+      >
         <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={(text) => onChangeText(maxLength !== undefined ? text.slice(0, maxLength) : text)}
-          placeholder={failed ? errorText : hintText}
-          placeholderTextColor={failed ? REQUIRED_RED : '#BDBDBD'}
-          secureTextEntry={obscureText}
-          keyboardType={keyboardType}
-          maxLength={maxLength}
-          editable={enabledInput}
-          autoFocus={autoFocus}
-          autoComplete={autoCompleteOf(autofillHints)}
-          autoCapitalize="none"
-          onSubmitEditing={onEditingComplete}
-          style={[styles.entry, { textAlign }, style]}
+          value={controller.text}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={hintColor}
+          autoFocus={props.autofocus === true}
+          autoComplete={props.autofillHints?.[0]}
+          secureTextEntry={props.obscureText === true}
+          onSubmitEditing={props.onEditingComplete}
+          keyboardType={props.keyboardType ?? 'default'}
+          maxLength={props.maxLength}
+          textAlign={props.textAlign ?? 'right'}
+          editable={props.enabledInput !== false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          allowFontScaling={false}
+          style={[
+            styles.entry,
+            props.isDense ? styles.dense : null,
+            {
+              paddingLeft: contentPadding.left ?? 0,
+              paddingTop: contentPadding.top ?? 0,
+              paddingRight: contentPadding.right ?? 0,
+              paddingBottom: contentPadding.bottom ?? 0,
+              textAlign: props.textAlign ?? 'right',
+            },
+            border ?? null,
+            props.style ?? null,
+          ]}
+          accessibilityLabel={props.title}
+          testID={props.testID ? `${props.testID}-input` : undefined}
         />
-        {suffixIcon}
+        {props.suffixIcon ?? null}
       </View>
     </View>
   );
 }
 
-export interface VSSelectProps {
+export interface VSSelectProps<T> {
   onTap: () => void;
   title: string;
-  value: string | undefined;
+  value: T | undefined;
+  asString?: (value: T) => string | undefined;
+  color?: string;
   hintText?: string;
   isRequired?: boolean;
+  validator?: Validator<T>;
   testID?: string;
 }
 
-/** A labelled field that shows its value (or the hint); the caller opens a picker on a tap. */
-export function VSSelect({ onTap, title, value, hintText, isRequired = false, testID }: VSSelectProps) {
-  const shown = value !== undefined && value !== '';
+/** The text a select row shows: a standing error, else the value's text, else the hint. */
+export function selectDisplayText<T>(
+  props: Pick<VSSelectProps<T>, 'value' | 'asString' | 'hintText' | 'validator'>,
+  errorText: string | undefined,
+): { text: string; error: boolean } {
+  const { value } = props;
+  if (errorText !== undefined && props.validator?.(value) !== undefined) return { text: errorText, error: true };
+  if (value !== undefined && value !== null) {
+    const shown = props.asString?.(value);
+    if (typeof shown === 'string') return { text: shown, error: false };
+    if (typeof value === 'string') return { text: value, error: false };
+  }
+  return { text: props.hintText ?? '', error: false };
+}
+
+/** Keeps the select row's form value at the value the page passed last, silently. */
+export function useVSSelectState<T>(props: VSSelectProps<T>): FormFieldState<T> {
+  const field = useFormField<T>(() => new FormFieldState<T>(props.value, props.validator));
+  field.validator = props.validator;
+  field.setValue(props.value);
+  return field;
+}
+
+export function VSSelect<T>(props: VSSelectProps<T>) {
+  const field = useVSSelectState(props);
+  const shown = selectDisplayText(props, field.errorText);
+  const color = props.color ?? DEFAULT_TEXT;
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={styles.band} testID={testID}>
-      <View style={[styles.titleCell, { flex: 1 }]}>
-        <AppText numberOfLines={1} style={styles.title}>
-          <AppText style={{ color: isRequired ? REQUIRED_RED : 'transparent' }}>* </AppText>
-          {title}
-        </AppText>
+    <Pressable
+      style={[styles.band, styles.selectBand]}
+      onPress={props.onTap}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <View style={styles.half}>
+        <Title text={props.title} required={props.isRequired === true} mark color={props.color} />
       </View>
-      <View style={[styles.entryCell, styles.selectCell, { flex: 2 }]}>
-        <AppText numberOfLines={1} style={[styles.selectValue, !shown && styles.hint]}>
-          {shown ? value : (hintText ?? '')}
+      <View style={[styles.half, styles.selectValue]}>
+        <AppText
+          style={[styles.selectText, { color: shown.error ? RED : color }]}
+          numberOfLines={1}
+          testID={props.testID ? `${props.testID}-value` : undefined}
+        >
+          {shown.text}
         </AppText>
-        <AppText style={styles.arrow}>›</AppText>
+        <AppText style={[styles.arrow, { color }]}>{'›'}</AppText>
+        <View style={styles.gap8} />
       </View>
     </Pressable>
   );
 }
 
+/** The state class's name for the select row. */
+export const VSSelectState = useVSSelectState;
+
 const styles = StyleSheet.create({
-  band: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  band: { height: ROW_HEIGHT, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  selectBand: { paddingLeft: 8 },
   titleCell: { paddingHorizontal: 8, justifyContent: 'center' },
-  title: { fontSize: 13.5, color: '#222222' },
-  entryCell: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  entry: { flex: 1, fontSize: 13.5, fontFamily: fontFamily.regular, paddingVertical: 8, color: '#222222' },
-  selectCell: { justifyContent: 'flex-end' },
-  selectValue: { fontSize: 13.5, color: '#222222', textAlign: 'right', flexShrink: 1 },
-  hint: { color: '#BDBDBD' },
-  arrow: { marginLeft: 8, fontSize: 18, color: '#757575' },
+  title: { fontSize: 13.5, textAlign: 'left' },
+  entryCell: { flexDirection: 'row', alignItems: 'center' },
+  entry: { flex: 1, fontSize: 13.5, color: DEFAULT_TEXT, borderWidth: 0, minHeight: ROW_HEIGHT - 8 },
+  dense: { minHeight: 32 },
+  half: { flex: 1, justifyContent: 'center' },
+  selectValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  selectText: { flexShrink: 1, fontSize: 14, textAlign: 'right' },
+  arrow: { fontSize: 20, marginLeft: 4 },
+  gap8: { width: 8 },
 });

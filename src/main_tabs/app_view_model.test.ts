@@ -6,6 +6,7 @@ import { base64OfText } from '../common/service/bytes';
 import { commonDecrypt, setFetch, type FetchLike } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
+import { guarded } from '../common/page/base_view_model';
 import { DEFAULT_EMAIL_REGEX, encodeStoredMap } from './app_view_model';
 
 let t: TestApp | undefined;
@@ -119,7 +120,8 @@ describe('start-up chain', () => {
   });
 
   test('nothing secret reaches the log', async () => {
-    t = await startTestApp({ stored: { userId: '42' } });
+    // Longer than any port, so an address in the log cannot contain it by chance.
+    t = await startTestApp({ stored: { userId: '9876543210' } });
     const app = t.app;
     await until(() => app.miniCart !== '' && app.miniWishlist !== '' && app.miniNotification !== '');
     const all = t.logs.join('\n');
@@ -329,6 +331,13 @@ describe('token call', () => {
     ['missing', undefined, DEFAULT_EMAIL_REGEX, true],
     ['base64 of an empty text', '', DEFAULT_EMAIL_REGEX, false],
     ['not base64', '%%', DEFAULT_EMAIL_REGEX, true],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x5e, 0x61, 0xff, 0x40, 0x24]).toString('base64'),
+      DEFAULT_EMAIL_REGEX,
+      true,
+    ],
+    ['a Thai pattern', base64OfText('^ก+@x$'), '^ก+@x$', false],
     ['a pattern', base64OfText('^x@y$'), '^x@y$', false],
   ])('e-mail pattern %s', async (_name, entry, expected, logged) => {
     t = await startTestApp({ initialize: false });
@@ -396,5 +405,113 @@ describe('addBundle', () => {
     await t.app.addBundle('B-77');
     expect(Date.now() - started).toBeGreaterThanOrEqual(340);
     expect(t.server.requests.at(-1)).toMatchObject({ path: '/product/bundle.jsp', query: [['id', 'B-77']] });
+  });
+});
+
+describe('a transport error that quotes the whole address', () => {
+  // As Node's fetch does: "Failed to parse URL from <address with query>".
+  function quotingFailure(failing: (url: string) => boolean): FetchLike {
+    return async (url, init) => {
+      if (failing(url)) throw new TypeError(`Failed to parse URL from ${url}`);
+      return nodeFetch(url, init);
+    };
+  }
+
+  function reported(test: TestApp): string {
+    const errors = test.platform.crashlytics.errors.map((e) => (e instanceof Error ? `${e.message}\n${e.stack}` : e));
+    return [...test.logs, ...errors].join('\n');
+  }
+
+  function expectNoQueryOrSecret(text: string, secrets: string[]): void {
+    expect(text).not.toContain('?');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  }
+
+  test('the client handshake fails with an error that quotes no query or secret', async () => {
+    t = await startTestApp({ initialize: false });
+    setFetch(quotingFailure((url) => url.includes('/auth/client.jsp')));
+    const test = t;
+    await test.app.initialize().catch((error: unknown) => test.platform.crashlytics.recordError(error));
+    expect(test.platform.crashlytics.errors).toHaveLength(1);
+    expect(reported(test)).toContain('/auth/client.jsp');
+    expectNoQueryOrSecret(reported(test), [clientCredentials.clientSecret]);
+  });
+
+  test('a failed token call logs no query or session secret', async () => {
+    t = await startTestApp();
+    setFetch(quotingFailure((url) => url.includes('/auth/token.jsp')));
+    await t.app.getToken();
+    expect(t.logs.some((l) => l.startsWith('getToken error ') && l.includes('/auth/token.jsp'))).toBe(true);
+    const { sessionClientSecret, responseKey } = t.server.settings;
+    expectNoQueryOrSecret(reported(t), [sessionClientSecret, responseKey]);
+  });
+
+  test('a guarded call logs no query', async () => {
+    t = await startTestApp();
+    setFetch(quotingFailure((url) => url.includes('/user/signin.jsp')));
+    const app = t.app;
+    const answer = await guarded('signin error ', 'none', () =>
+      app.http.post('/user/signin.jsp', { username: 'somchai', password: 'pw-7781' }),
+    );
+    expect(answer).toBe('none');
+    expect(t.logs.some((l) => l.startsWith('signin error ') && l.includes('/user/signin.jsp'))).toBe(true);
+    expectNoQueryOrSecret(t.logs.join('\n'), ['pw-7781', 'somchai']);
+  });
+});
+
+describe('badges from an unreadable reply', () => {
+  function replying(path: string, reply: unknown): FetchLike {
+    return async (url, init) => {
+      if (url.includes(path)) {
+        const body = new TextEncoder().encode(JSON.stringify(reply));
+        return {
+          status: 200,
+          headers: { get: () => 'application/json; charset=utf-8', forEach: () => undefined },
+          arrayBuffer: async () => body.buffer,
+        } as unknown as Response;
+      }
+      return nodeFetch(url, init);
+    };
+  }
+
+  test.each([
+    ['no cart', {}],
+    ['a cart that is not a map', { cart: 'x' }],
+    ['a cart without quantity', { cart: {} }],
+    ['not a map', [1]],
+  ])('mini cart: %s keeps the badge and fails the call', async (_name, reply) => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    const app = t.app;
+    await until(() => app.miniCart !== '');
+    const before = app.miniCart;
+    setFetch(replying('/cart/mini.jsp', reply));
+    await expect(app.getMiniCart()).rejects.toThrow(TypeError);
+    expect(app.miniCart).toBe(before);
+    expect(t.platform.secureStore.values.get('miniCart')).toBe(before);
+  });
+
+  test.each([
+    ['a list of the wrong kind', { wishlist: { partnumber: '1000123' } }],
+    ['not a map', 'x'],
+  ])('wish list: %s keeps the list and its badge and fails the call', async (_name, reply) => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    const app = t.app;
+    await until(() => app.miniWishlist !== '');
+    const [list, badge] = [app.wishlist, app.miniWishlist];
+    expect(list.length).toBeGreaterThan(0);
+    setFetch(replying('/wishlist/get.jsp', reply));
+    await expect(app.getWishList()).rejects.toThrow(TypeError);
+    expect(app.wishlist).toBe(list);
+    expect(app.miniWishlist).toBe(badge);
+  });
+
+  test('a readable reply still updates both', async () => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    setFetch(replying('/cart/mini.jsp', { cart: { quantity: 7 } }));
+    await t.app.getMiniCart();
+    expect(t.app.miniCart).toBe('7');
+    setFetch(replying('/wishlist/get.jsp', { wishlist: [] }));
+    await t.app.getWishList();
+    expect([t.app.wishlist, t.app.miniWishlist]).toEqual([[], '0']);
   });
 });

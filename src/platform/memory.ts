@@ -21,6 +21,8 @@ import type {
   TrackingConsentPort,
   TrackingStatus,
   UrlLauncherPort,
+  VisibilityPort,
+  VisibilityTarget,
 } from './ports';
 
 export class MemorySecureStore implements SecureStore {
@@ -252,6 +254,27 @@ export class MemoryChatDatabase implements ChatDatabasePort {
   }
 }
 
+/** Tests say which observed views are wholly on screen. */
+export class MemoryVisibility implements VisibilityPort {
+  readonly watches: Array<{ target: VisibilityTarget; onChange: (fullyVisible: boolean) => void; active: boolean }> =
+    [];
+
+  observe(target: VisibilityTarget, onChange: (fullyVisible: boolean) => void): () => void {
+    const watch = { target, onChange, active: true };
+    this.watches.push(watch);
+    return () => {
+      watch.active = false;
+    };
+  }
+
+  rowsViewable(): void {}
+
+  /** Reports the observed views, in the order they started watching, as (not) wholly visible. */
+  setVisible(visible: boolean, which: (index: number) => boolean = () => true): void {
+    this.watches.filter((w) => w.active).forEach((w, i) => which(i) && w.onChange(visible));
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -266,6 +289,7 @@ export interface MemoryPlatform extends PlatformServices {
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
   chatDatabase: MemoryChatDatabase;
+  visibility: MemoryVisibility;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -283,6 +307,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
     chatDatabase: new MemoryChatDatabase(),
+    visibility: new MemoryVisibility(),
     ...overrides,
   };
 }

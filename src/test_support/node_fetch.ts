@@ -30,7 +30,7 @@ export const nodeFetch: FetchLike = (input, init) =>
       });
     });
     req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('Connection timed out')));
+    init.signal?.addEventListener('abort', () => req.destroy(init.signal?.reason as Error));
     if (body) req.write(body);
     req.end();
   });

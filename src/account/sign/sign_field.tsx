@@ -2,10 +2,26 @@
 // bottom line, and the row's message after a failed submit.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { autoCompleteOf } from '../../addresses/vestora_forms';
 import { AppText } from '../../common/page/app_text';
 import { MaterialIcon, type MaterialIconName } from '../../common/page/material_icons';
 import { fontFamily } from '../../common/common';
+
+const AUTOFILL: Record<string, 'email' | 'username' | 'password' | 'new-password' | 'tel' | 'name' | 'nickname'> = {
+  email: 'email',
+  username: 'username',
+  password: 'password',
+  newPassword: 'new-password',
+  telephoneNumber: 'tel',
+  name: 'name',
+  familyName: 'name',
+  nickname: 'nickname',
+};
+
+/** The platform's autofill kind of the first hint it knows. */
+export function autoCompleteOf(hints: string[] | undefined) {
+  for (const hint of hints ?? []) if (AUTOFILL[hint]) return AUTOFILL[hint];
+  return undefined;
+}
 
 export interface SignFieldProps {
   icon: MaterialIconName;

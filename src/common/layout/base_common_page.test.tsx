@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { indexPageBars } from '../../index/app_bars';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { PageBarsProvider } from './page_bars';
 import { handleLink } from '../routing/link_router';
 import { routeScreens } from '../routing/routes';
 import {
@@ -64,7 +66,7 @@ function draw(
   );
   return render(
     <AppScope app={t.app} navigatorKey={navigatorKey}>
-      {wrapped}
+      <PageBarsProvider value={indexPageBars}>{wrapped}</PageBarsProvider>
     </AppScope>,
   );
 }
@@ -190,12 +192,12 @@ describe('while a page fetches again', () => {
     t.app.lang = 'th';
     navigation.focus();
     await eventually(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
-    if (visible) expect(screen.getByText(shown)).toBeTruthy();
+    if (visible) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     else expect(screen.queryByTestId('generic-page-body')).toBeNull();
     release();
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     // The page now shows what the new fetch brought, in the new language.
-    expect(screen.getByText(shownAfter)).toBeTruthy();
+    expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0);
   });
 });
 
@@ -219,12 +221,12 @@ test('a brand link opens the generic brand page, whose redirect replaces it by t
   await eventually(() => expect(screen.getByTestId('route-product_list')).toBeTruthy());
   const args = JSON.parse(String(screen.getByTestId('placeholder-arguments').props.children));
   expect(args).toMatchObject({
-    title: 'COLORA',
+    name: 'COLORA',
     link: '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',
     servicePath: '/search/get.jsp',
-    trackingLabel: 'brand',
+    eventCategory: 'brand',
     currentScreen: 'product_list',
-    searchBox: false,
+    isSearchBox: false,
   });
   expect(navigatorKey.getRootState()?.routes.map((r: { name: string }) => r.name)).toEqual(['home', 'product_list']);
   expect(pagePaths()).toContain('/brand/get.jsp');

@@ -112,23 +112,36 @@ export const brandListPageArgs = (data: JsonMap): BaseCommonPageArgs => ({
 
 /** The product search; without a link it opens in suggestion mode. */
 export const productSearchArgs = ({
-  title,
+  name,
   link,
   autofocus,
 }: {
-  title: string;
+  name: string;
   link?: string;
   autofocus: boolean;
 }): SearchPageArgs => ({
-  title,
+  name,
   // Suggestion mode leaves the key out rather than set it to undefined.
   ...(link !== undefined ? { link } : {}),
   servicePath: '/search/get.jsp',
   autofocus,
-  sortable: true,
-  trackingLabel: 'product_list',
+  sortAble: true,
+  eventCategory: 'product_list',
   currentScreen: 'product_list',
-  searchBox: true,
-  viewToggle: true,
-  categoryChips: true,
+  isSearchBox: true,
+  showViewToggle: true,
+  showCategoryChips: true,
+});
+
+/** The room-inspiration search: no search box, sort menu, style toggle or chips. */
+export const roomSearchArgs = (link: string): SearchPageArgs => ({
+  name: 'Decorvale',
+  link,
+  servicePath: '/decorvale/search.jsp',
+  autofocus: false,
+  sortAble: false,
+  eventCategory: 'decorvale_search',
+  isSearchBox: false,
+  showViewToggle: false,
+  showCategoryChips: false,
 });

@@ -116,7 +116,7 @@ export function openSearchPage(nav: LinkNavigator, link: string, name: string): 
       .search(term)
       .catch((error: unknown) => log('search tracking error ', error));
   }
-  return pushRoute(nav, 'product_list', args(productSearchArgs({ title: name, link, autofocus: false })));
+  return pushRoute(nav, 'product_list', args(productSearchArgs({ name, link, autofocus: false })));
 }
 
 function pushPromotionPage(
@@ -206,16 +206,16 @@ export function openPromotionsPage(nav: LinkNavigator, link: string, name: strin
     const routeName = known ? PROMOTION_KINDS[kind](name) : '/';
     if (!servicePath.includes('.jsp')) servicePath += '.jsp';
     const page: SearchPageArgs = {
-      title: name,
+      name,
       link: rest,
       servicePath,
       autofocus: false,
-      sortable: false,
-      trackingLabel: 'what_sale',
+      sortAble: false,
+      eventCategory: 'what_sale',
       currentScreen: routeName,
-      searchBox: true,
-      viewToggle: true,
-      categoryChips: true,
+      isSearchBox: true,
+      showViewToggle: true,
+      showCategoryChips: true,
     };
     return pushRoute(nav, routeName, args(page), {
       screen: known ? PROMOTION_SCREENS[kind] : 'promotion_product_list',

@@ -16,17 +16,17 @@ export interface BaseCommonPageArgs {
 }
 
 export interface SearchPageArgs {
-  title: string;
+  name: string;
   /** Absent: suggestion mode. */
   link?: string;
   servicePath: string;
   autofocus: boolean;
-  sortable: boolean;
-  trackingLabel: string;
+  sortAble: boolean;
+  eventCategory: string;
   currentScreen?: string;
-  searchBox: boolean;
-  viewToggle: boolean;
-  categoryChips: boolean;
+  isSearchBox: boolean;
+  showViewToggle: boolean;
+  showCategoryChips: boolean;
 }
 
 export interface WebViewNativeArgs {

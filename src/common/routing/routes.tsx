@@ -3,7 +3,6 @@
 // receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
 import { PlaceholderPage } from './placeholder_page';
 import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
@@ -22,18 +21,12 @@ const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
 
-/** A screen whose code loads when the route first opens. */
-function lazyRoute(load: () => Promise<RouteComponent>): RouteComponent {
-  const Screen = lazy(async () => ({ default: await load() }));
+/** A feature screen loaded the first time its route opens. */
+function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): RouteComponent {
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<unknown> }>) as unknown as RouteComponent;
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
     return (
-      <Suspense
-        fallback={
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator />
-          </View>
-        }
-      >
+      <Suspense fallback={null}>
         <Screen {...props} />
       </Suspense>
     );
@@ -41,11 +34,14 @@ function lazyRoute(load: () => Promise<RouteComponent>): RouteComponent {
   return LazyRoute;
 }
 
-// sign-in, account and inbox screens
+// Sign-in, account and inbox screens.
 const account = {
-  MainSignIn: lazyRoute(async () => (await import('../../account/sign/main_sign_in')).MainSignIn),
-  LoginPage: lazyRoute(async () => (await import('../../account/sign/sign_in_page')).LoginPage),
+  MainSignIn: lazyRoute(async () => ({ default: (await import('../../account/sign/main_sign_in')).MainSignIn })),
+  LoginPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_in_page')).LoginPage })),
 };
+
+// The product page: the generic page with the product's action bar.
+const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
@@ -54,7 +50,7 @@ export const routes: Record<string, RouteEntry> = {
   PromotionPage: { component: BaseCommonPageRoute },
   'Install Guide': placeholder,
   // generic pages
-  product_detail: { component: BaseCommonPageRoute },
+  product_detail: { component: ProductPageRoute },
   sub_category_list: { component: BaseCommonPageRoute },
   what_sale_product_list: { component: BaseCommonPageRoute },
   what_sale: { component: BaseCommonPageRoute },

@@ -2,7 +2,16 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import { environment } from '../../config/environment';
 import { createAesEcbCipher } from './aes_ecb';
 import { utf8Encode } from './bytes';
-import { commonDecrypt, decodeBody, encodeQuery, HTTP, setFetch, type FetchLike, type HttpApp } from './http_client';
+import {
+  commonDecrypt,
+  decodeBody,
+  encodeQuery,
+  HTTP,
+  HttpRequestError,
+  setFetch,
+  type FetchLike,
+  type HttpApp,
+} from './http_client';
 import { setLogSink } from '../log';
 import { nodeFetch } from '../../test_support/node_fetch';
 
@@ -125,16 +134,22 @@ describe('requests', () => {
       throw new TypeError(`Failed to parse URL from ${url}`);
     };
     setFetch(failing);
-    await expect(new HTTP(makeApp()).get('/a.jsp', { query: { password: 'pw123' } })).rejects.toThrow(TypeError);
+    const http = new HTTP(makeApp());
+    const failure = await http.get('/a.jsp', { query: { password: 'pw123' } }).catch((error: unknown) => error);
+    // Our own error: the failure's name and the address, never the transport's message.
+    expect(failure).toBeInstanceOf(HttpRequestError);
+    expect(failure).toMatchObject({ failure: 'TypeError', address: http.address('/a.jsp') });
+    expect(String((failure as Error).stack)).not.toMatch(/pw123|\?|Failed to parse/);
     expect(logs[1]).toBe('catch');
-    expect(logs[2]).toContain('Failed to parse URL');
-    expect(logs.join('\n')).not.toContain('pw123');
+    expect(logs[2]).toBe(`HttpRequestError: TypeError requesting ${http.address('/a.jsp')}`);
+    expect(logs.join('\n')).not.toMatch(/pw123|\?/);
   });
 
   test('a server that never answers fails after the 60 s connect time-out', async () => {
     jest.useFakeTimers();
+    // Like fetch, the transport rejects with the abort's reason.
     const hanging: FetchLike = (_url, init) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
     setFetch(hanging);
     const pending = new HTTP(makeApp()).get('/slow.jsp');
     const outcome = pending.then(
@@ -146,6 +161,7 @@ describe('requests', () => {
     jest.advanceTimersByTime(1);
     await expect(outcome).resolves.toBe('rejected');
     expect(logs).toContain('catch');
+    await expect(pending).rejects.toMatchObject({ failure: 'TimeoutError' });
   });
 });
 

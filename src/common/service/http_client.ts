@@ -28,6 +28,32 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 export const CONNECT_TIMEOUT_MS = 60_000;
 
+/**
+ * A request that failed in the transport. Transports quote the whole address
+ * in their messages, query and secrets included, so this error holds only the
+ * failure's name and the address without its query: it may be logged and
+ * sent to crash reporting.
+ */
+export class HttpRequestError extends Error {
+  constructor(
+    readonly failure: string,
+    readonly address: string,
+  ) {
+    super(`${failure} requesting ${address}`);
+    this.name = 'HttpRequestError';
+  }
+}
+
+function failureName(error: unknown): string {
+  return error instanceof Error && error.name !== '' ? error.name : typeof error;
+}
+
+function connectTimeout(): Error {
+  const error = new Error('Connection timed out');
+  error.name = 'TimeoutError';
+  return error;
+}
+
 let fetchImpl: FetchLike | undefined;
 
 /** Tests swap the transport; the app uses the platform's fetch. */
@@ -111,12 +137,12 @@ export class HTTP {
 
   get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {
     log('https GET: path = ', this.address(path));
-    return this.send(this.url(path, options.query), { method: 'GET' });
+    return this.send(this.url(path, options.query), this.address(path), { method: 'GET' });
   }
 
   post(path: string, body: QueryMap): Promise<HttpResponse> {
     log('https POST: path = ', this.address(path));
-    return this.send(this.url(path, body), {
+    return this.send(this.url(path, body), this.address(path), {
       method: 'POST',
       body: encodeQuery(body),
       contentType: 'application/x-www-form-urlencoded; charset=utf-8',
@@ -125,12 +151,13 @@ export class HTTP {
 
   private async send(
     url: string,
+    address: string,
     request: { method: string; body?: string; contentType?: string },
   ): Promise<HttpResponse> {
     const headers = this.headers();
     if (request.contentType) headers.push(['content-type', request.contentType]);
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error('Connection timed out')), CONNECT_TIMEOUT_MS);
+    const timer = setTimeout(() => controller.abort(connectTimeout()), CONNECT_TIMEOUT_MS);
     try {
       const transport = fetchImpl ?? fetch;
       const response = await transport(url, {
@@ -152,14 +179,10 @@ export class HTTP {
       };
     } catch (error) {
       clearTimeout(timer);
+      const failure = new HttpRequestError(failureName(error), address);
       log('catch');
-      // Some transports quote the whole address; the query must not reach the log.
-      log(
-        String(error instanceof Error ? `${error.name}: ${error.message}` : error)
-          .split(url)
-          .join(url.split('?')[0]),
-      );
-      throw error;
+      log(failure);
+      throw failure;
     }
   }
 }

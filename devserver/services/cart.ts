@@ -1,0 +1,673 @@
+// The stand-in's cart: one small cart per session token, kept in memory,
+// guests' too. Every change request applies its change and the next
+// "/cart/get.jsp" formats the amounts again. The checkout pages of the web
+// shop ("/service/mobile/cart/pay.jsp" and the pay step under "/m/") close
+// the cart into an order; a new cart follows.
+import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
+import { pageFixture, productFixtureName } from './pages';
+
+function header(req: DevRequest, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return req.headers.find(([n]) => n.toLowerCase() === lower)?.[1];
+}
+
+type Lang = 'th' | 'en';
+
+interface Line {
+  id: string;
+  partnumber: string;
+  name: Record<Lang, string>;
+  listprice: number;
+  netamount: number;
+  quantity: number;
+  brand: string;
+  category: string;
+  qtymax: number;
+  sameDay: boolean;
+  gift?: Record<Lang, string>;
+  services?: Array<{ req: string; desc: Record<Lang, string>; value: number }>;
+  serviceChoice?: string;
+  qdate?: string;
+}
+
+interface Coupon {
+  code: string;
+  title: Record<Lang, string>;
+  value: number;
+  enable: boolean;
+  status: boolean;
+  isOrlecard: boolean;
+}
+
+export interface DevCart {
+  orderId: string;
+  order: string;
+  lines: Line[];
+  deliverymethod: 'd' | 'c';
+  addressId: string;
+  ffmCenterId: string;
+  taxAddressId: string;
+  queuesameday: boolean;
+  paymentbank: string;
+  paymentChannel: string;
+  coupons: Coupon[];
+  promoCodes: string[];
+  orlecardno: string;
+  pointsUsed: number;
+  /** The next point-use request must carry a one-time code. */
+  pointsPending?: number;
+}
+
+/** Codes the service accepts when typed. */
+const PROMO_CODES: Record<string, number> = { AUTO50: 50, SAVE100: 100 };
+export const DEV_OTP = '123456';
+
+const ADDRESSES: Record<string, Record<Lang, string>> = {
+  '1001': { th: 'บ้าน 99/1 ถนนสุขุมวิท คลองเตย กรุงเทพฯ 10110', en: 'Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110' },
+  '1002': { th: 'ออฟฟิศ 8 ถนนสีลม บางรัก กรุงเทพฯ 10500', en: 'Office 8 Silom Rd, Bang Rak, Bangkok 10500' },
+};
+const TAX_ADDRESSES: Record<string, Record<Lang, string>> = {
+  '2001': { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' },
+};
+const BRANCHES: Record<string, Record<Lang, string>> = {
+  'BR-01': { th: 'สาขาบางนา กรุงเทพฯ', en: 'Bang Na branch, Bangkok' },
+  'BR-02': { th: 'สาขารังสิต ปทุมธานี', en: 'Rangsit branch, Pathum Thani' },
+};
+
+let nextOrder = 7001;
+
+function newCart(): DevCart {
+  const n = nextOrder++;
+  return {
+    orderId: `T1JELTAw${n}`,
+    order: `VS${n}`,
+    lines: [
+      {
+        id: 'L1',
+        partnumber: '1000123',
+        name: { th: 'แอร์ติดผนัง 12000 BTU', en: 'Wall air conditioner 12000 BTU' },
+        listprice: 12990,
+        netamount: 11990,
+        quantity: 1,
+        brand: 'COOLA',
+        category: 'AIR',
+        qtymax: 5,
+        sameDay: false,
+        services: [
+          { req: 'SVC-STD', desc: { th: 'ติดตั้งมาตรฐาน', en: 'Standard installation' }, value: 1500 },
+          { req: 'SVC-NONE', desc: { th: 'ไม่ติดตั้ง', en: 'No installation' }, value: 0 },
+        ],
+        serviceChoice: 'SVC-STD',
+      },
+      {
+        id: 'L2',
+        partnumber: '1000456',
+        name: { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
+        listprice: 1290,
+        netamount: 1290,
+        quantity: 2,
+        brand: 'COLORA',
+        category: 'PAINT',
+        qtymax: 10,
+        sameDay: false,
+        gift: { th: 'แปรงทาสี 4 นิ้ว', en: '4-inch paint brush' },
+      },
+      {
+        id: 'L3',
+        partnumber: '1000789',
+        name: { th: 'หลอดไฟ LED 9 วัตต์', en: 'LED bulb 9 W' },
+        listprice: 89,
+        netamount: 79,
+        quantity: 3,
+        brand: 'LUMA',
+        category: 'LIGHT',
+        qtymax: 20,
+        sameDay: true,
+      },
+    ],
+    deliverymethod: 'd',
+    addressId: '1001',
+    ffmCenterId: 'BR-01',
+    taxAddressId: '0',
+    queuesameday: false,
+    paymentbank: '',
+    paymentChannel: '',
+    coupons: [
+      {
+        code: 'WELCOME200',
+        title: { th: 'ส่วนลด 200 บาท', en: '200 THB off' },
+        value: 200,
+        enable: true,
+        status: true,
+        isOrlecard: false,
+      },
+      {
+        code: 'PAINT10',
+        title: { th: 'ลด 10 บาท สีทาบ้าน', en: '10 THB off paint' },
+        value: 10,
+        enable: true,
+        status: false,
+        isOrlecard: false,
+      },
+      {
+        code: 'OLD500',
+        title: { th: 'ส่วนลดหมดอายุ', en: 'Expired voucher' },
+        value: 500,
+        enable: false,
+        status: false,
+        isOrlecard: false,
+      },
+      {
+        code: 'CARD300',
+        title: { th: 'คูปองบัตรสมาชิก 300 บาท', en: 'Member card 300 THB' },
+        value: 300,
+        enable: true,
+        status: false,
+        isOrlecard: true,
+      },
+    ],
+    promoCodes: ['AUTO50'],
+    orlecardno: 'NULL',
+    pointsUsed: 0,
+  };
+}
+
+// ---- state ----
+
+interface CartStore {
+  bySession: Map<string, DevCart>;
+  /** Paid or failed orders by order id, with the cart they closed. */
+  orders: Map<string, { session: string; status: 'paid' | 'waiting' }>;
+}
+
+function store(ctx: DevContext): CartStore {
+  let s = ctx.state.get('cart') as CartStore | undefined;
+  if (!s) {
+    s = { bySession: new Map(), orders: new Map() };
+    ctx.state.set('cart', s);
+  }
+  return s;
+}
+
+function sessionOf(req: DevRequest): string {
+  return header(req, 'x-session-token') ?? 'anonymous';
+}
+
+export function cartOf(req: DevRequest, ctx: DevContext): DevCart {
+  const s = store(ctx);
+  const session = sessionOf(req);
+  let cart = s.bySession.get(session);
+  if (!cart) {
+    cart = newCart();
+    s.bySession.set(session, cart);
+  }
+  return cart;
+}
+
+function findSession(ctx: DevContext, orderId: string): string | undefined {
+  for (const [session, cart] of store(ctx).bySession) if (cart.orderId === orderId) return session;
+  return undefined;
+}
+
+/** The web shop's pay step: the order is paid and the session gets a new cart. */
+export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boolean {
+  const s = store(ctx);
+  const session = findSession(ctx, orderId);
+  if (session === undefined) return s.orders.has(orderId);
+  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting' });
+  if (paid) s.bySession.set(session, newCart());
+  return true;
+}
+
+// ---- formatting ----
+
+function langOf(req: DevRequest): Lang {
+  return header(req, 'lang') === 'en' ? 'en' : 'th';
+}
+
+function baht(amount: number, lang: Lang): string {
+  const text = amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return lang === 'en' ? `${text} THB` : `${text} บาท`;
+}
+
+function dateText(date: Date): string {
+  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  return `${dd}/${mm}/${date.getFullYear()}`;
+}
+
+/** The deliverable days: tomorrow and the four days after it. */
+function queueDates(): string[] {
+  const out: string[] = [];
+  const day = new Date();
+  for (let i = 1; i <= 5; i++) {
+    const d = new Date(day.getFullYear(), day.getMonth(), day.getDate() + i);
+    out.push(dateText(d));
+  }
+  return out;
+}
+
+function lineTotal(line: Line): number {
+  return line.netamount * line.quantity;
+}
+
+function serviceFee(cart: DevCart): number {
+  let fee = 0;
+  for (const line of cart.lines) {
+    const choice = line.services?.find((s) => s.req === line.serviceChoice);
+    if (choice) fee += choice.value * line.quantity;
+  }
+  return fee;
+}
+
+interface Totals {
+  subtotal: number;
+  delivery: number;
+  install: number;
+  discount: number;
+  total: number;
+}
+
+function totals(cart: DevCart, bankDiscount = 0): Totals {
+  const subtotal = cart.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+  const delivery = cart.lines.length === 0 || cart.deliverymethod === 'c' || subtotal >= 999 ? 0 : 80;
+  const install = serviceFee(cart);
+  const couponOff = cart.coupons.filter((c) => c.status).reduce((sum, c) => sum + c.value, 0);
+  const promoOff = cart.promoCodes.reduce((sum, code) => sum + (PROMO_CODES[code] ?? 0), 0);
+  const gross = subtotal + delivery + install;
+  const discount = Math.min(gross, couponOff + promoOff + cart.pointsUsed + bankDiscount);
+  return { subtotal, delivery, install, discount, total: gross - discount };
+}
+
+function paymentTabs(cart: DevCart, lang: Lang): Record<string, unknown> {
+  const base = totals(cart).total;
+  const method = (name: string, bank: string, terminal: string, off: number, minspend?: number) => {
+    const total = Math.max(0, base - off);
+    return {
+      name,
+      terminal,
+      bank,
+      image: `/static/bank/${bank.toLowerCase()}.png`,
+      minspend: minspend ?? null,
+      subtotal: base,
+      subtotalformat: baht(base, lang),
+      totalprice: total,
+      totalpriceformat: baht(total, lang),
+    };
+  };
+  const th = lang === 'th';
+  return {
+    paymenttab: th ? 'เลือกวิธีชำระเงิน' : 'Payment method',
+    paymenttab01: {
+      name: th ? 'บัตรเครดิต / เดบิต' : 'Credit / debit card',
+      tab: 'CC',
+      icon: 'CREDIT_DEBIT.svg',
+      list: [
+        method(th ? 'บัตรวีซ่า / มาสเตอร์' : 'Visa / Mastercard', 'VISA', 'T01', 0),
+        method(th ? 'บัตร KTC ลด 5%' : 'KTC card 5% off', 'KTC', 'T02', Math.round(base * 0.05)),
+        method(th ? 'บัตร CITI' : 'CITI card', 'CITI', 'T03', 0),
+      ],
+    },
+    paymenttab02: {
+      name: th ? 'ผ่อนชำระ' : 'Instalments',
+      tab: 'INST',
+      icon: 'BANK_INSTALLMENT.svg',
+      list: [method(th ? 'ผ่อน 0% 10 เดือน-I' : '0% for 10 months-I', 'KBANK-I', 'I10', 0, 30000)],
+    },
+    paymenttab03: {
+      name: th ? 'อินเทอร์เน็ตแบงก์กิ้ง' : 'Internet banking',
+      tab: 'IB',
+      icon: 'INTERNET_BANKING.svg',
+      list: [method(th ? 'โมบายแบงก์กิ้ง' : 'Mobile banking', 'SCB', 'B01', 0)],
+    },
+    paymenttab04: {
+      name: th ? 'เคาน์เตอร์ / ตู้ ATM' : 'Counter / ATM',
+      tab: 'CS',
+      icon: 'COUNTER_ATM.svg',
+      list: [method(th ? 'ชำระที่เคาน์เตอร์-C' : 'Pay at a counter-C', 'CS-C', 'C01', 0)],
+    },
+  };
+}
+
+function bankDiscount(cart: DevCart): number {
+  return cart.paymentbank === 'KTC' ? Math.round(totals(cart).total * 0.05) : 0;
+}
+
+function cartReply(cart: DevCart, lang: Lang): Record<string, unknown> {
+  const t = totals(cart, bankDiscount(cart));
+  const address = ADDRESSES[cart.addressId]?.[lang] ?? '';
+  const branch = BRANCHES[cart.ffmCenterId]?.[lang] ?? '';
+  const tax = TAX_ADDRESSES[cart.taxAddressId]?.[lang] ?? '';
+  const th = lang === 'th';
+  const method = paymentTabs(cart, lang);
+  const payAble = cart.lines.length > 0;
+  return {
+    cart: {
+      orderId: cart.orderId,
+      order: cart.order,
+      list: cart.lines.map((line) => ({
+        id: line.id,
+        partnumber: line.partnumber,
+        name: line.name[lang],
+        brand: line.brand,
+        category: line.category,
+        SEARCHCATKEY_EN: line.category,
+        image: `/static/product/${line.partnumber}.png`,
+        bestprice: '',
+        quantity: line.quantity,
+        listprice: line.listprice,
+        netamount: line.netamount,
+        listpriceformat: baht(line.listprice, lang),
+        netamountformat: baht(line.netamount, lang),
+        qdate: line.qdate ?? '',
+        remark: line.sameDay ? '' : line.partnumber === '1000123' ? (th ? 'สินค้าติดตั้ง' : 'Installed item') : '',
+        remarkdetail: th ? 'ทีมช่างจะติดต่อนัดหมายภายใน 2 วัน' : 'Our technicians call within 2 days',
+        itemRefServices: (line.services ?? []).map((s) => ({
+          targetChecked: s.req === line.serviceChoice ? 'checked' : '',
+          targetDesc: s.desc[lang],
+          targetValue: baht(s.value, lang),
+          itemRefReqEncypt: `${line.id}:${s.req}`,
+        })),
+        itempremium: line.gift ? [{ name: '/static/gift/brush.png', value: line.gift[lang] }] : [],
+      })),
+      deliverymethod: cart.deliverymethod,
+      readysameday: '1',
+      queuesameday: cart.queuesameday ? '1' : '0',
+      paymentbank: cart.paymentbank,
+      paymentChannel: cart.paymentChannel,
+      orlecardno: cart.orlecardno,
+      coupons: cart.coupons.map((c) => ({
+        code: c.code,
+        status: c.status,
+        enable: c.enable,
+        isOrlecard: c.isOrlecard,
+        image: '/static/coupon/voucher.png',
+        title: c.title[lang],
+        descrition: baht(c.value, lang),
+        enddate: '31/12/2027',
+        link: '/m/coupon/' + c.code,
+      })),
+      autocode: [...cart.promoCodes],
+      payAble,
+      payRemark: payAble ? '' : th ? 'ไม่มีสินค้าในรถเข็น' : 'The cart is empty',
+      ffmCenterId: cart.ffmCenterId,
+      ffmCenterName: branch,
+      ffmcenter_id: cart.ffmCenterId,
+      addressId: cart.addressId,
+      addressName: address,
+      addressRemark: th ? 'โทร 081-000-0000' : 'Phone 081-000-0000',
+      pickupRemark: th ? 'รับสินค้าได้ 10:00-20:00' : 'Pick up 10:00-20:00',
+      addressTaxId: cart.taxAddressId,
+      addressTaxName: tax,
+      addressTaxRemark: '',
+      subtotal: baht(t.subtotal, lang),
+      deliveryfee: baht(t.delivery, lang),
+      installfee: baht(t.install, lang),
+      orderdiscount: baht(t.discount, lang),
+      totalprice: baht(t.total, lang),
+      totalpricevalue: t.total,
+    },
+    ...method,
+  };
+}
+
+// ---- handlers ----
+
+function ok(json: unknown = { statusCode: '200', statusMessage: 'success' }): DevReply {
+  return { json };
+}
+
+function refuse(message: string): DevReply {
+  return { json: { statusCode: '400', statusMessage: message } };
+}
+
+/** A known order id, or the reply that refuses the change. */
+function withOrder(req: DevRequest, ctx: DevContext, change: (cart: DevCart) => DevReply): DevReply {
+  const cart = cartOf(req, ctx);
+  if (req.params.get('orderId') !== cart.orderId) return refuse('unknown order');
+  return change(cart);
+}
+
+function summary(req: DevRequest, ctx: DevContext): DevReply {
+  return withOrder(req, ctx, (cart) => {
+    const p = req.params;
+    const method = p.get('deliverymethod');
+    if (method !== null) {
+      if (method !== 'd' && method !== 'c') return refuse('unknown delivery method');
+      cart.deliverymethod = method;
+    }
+    const addressId = p.get('addressId');
+    if (addressId !== null && ADDRESSES[addressId]) cart.addressId = addressId;
+    const tax = p.get('taxAddressId');
+    if (tax !== null && (tax === '0' || TAX_ADDRESSES[tax])) cart.taxAddressId = tax;
+    const branch = p.get('ffmCenterId');
+    if (branch !== null && BRANCHES[branch]) cart.ffmCenterId = branch;
+    const sameDay = p.get('queuesameday');
+    if (sameDay !== null) cart.queuesameday = sameDay === '1';
+    if (p.has('paymentbank')) {
+      cart.paymentbank = p.get('paymentbank') ?? '';
+      cart.paymentChannel = p.get('terminal') ?? '';
+    }
+    const coupons = p.get('coupons');
+    if (coupons !== null) {
+      const codes = coupons.split(',').filter((c) => c !== '');
+      for (const coupon of cart.coupons) coupon.status = coupon.enable && codes.includes(coupon.code);
+      cart.promoCodes = codes.filter((c) => PROMO_CODES[c] !== undefined);
+    }
+    const card = p.get('orlecardno');
+    if (card !== null) {
+      cart.orlecardno = /^[0-9]{8,16}$/.test(card) ? card : 'NULL';
+      cart.pointsUsed = 0;
+    }
+    const queueDate = p.get('queueDate');
+    if (queueDate !== null) {
+      const line = cart.lines.find((l) => l.partnumber === p.get('partnumber'));
+      if (!line || !queueDates().includes(queueDate)) return refuse('no such date');
+      line.qdate = queueDate;
+    }
+    return ok();
+  });
+}
+
+/** The stock of a product the stand-in has a page for; undefined for any other id. */
+function productStock(id: string): number | undefined {
+  const name = productFixtureName(id);
+  if (!name) return undefined;
+  const page = pageFixture(name, 'th') as { product?: { list?: Array<{ stock?: unknown }> } };
+  const stock = page.product?.list?.[0]?.stock;
+  return typeof stock === 'number' ? stock : 0;
+}
+
+function addProduct(req: DevRequest, ctx: DevContext): DevReply {
+  const cart = cartOf(req, ctx);
+  const p = req.params;
+  const act = p.get('act') ?? '';
+  const id = p.get('id') ?? '';
+  const qty = Number.parseInt(p.get('qty') ?? '', 10);
+  const lang = langOf(req);
+  const message = (text: Record<Lang, string>) => ({ product: { statusMessage: text[lang] } });
+  if (act === 'add' || act === 'inst') {
+    // The product page's add: a known line grows, any other product is a new line.
+    const count = Number.isInteger(qty) && qty > 0 ? qty : 1;
+    const stock = productStock(id);
+    if (stock !== undefined && count > stock) {
+      return { json: message({ th: `ขออภัย สินค้ามีในสต็อกเพียง ${stock} ชิ้น`, en: `Sorry, only ${stock} left in stock.` }) };
+    }
+    const line = cart.lines.find((l) => l.id === id || l.partnumber === id);
+    if (line) line.quantity += count;
+    else {
+      cart.lines.push({
+        id: `L${cart.lines.length + 10}`,
+        partnumber: id.slice(0, 12),
+        name: { th: `สินค้า ${id.slice(0, 12)}`, en: `Product ${id.slice(0, 12)}` },
+        listprice: 500,
+        netamount: 450,
+        quantity: count,
+        brand: 'VESTORA',
+        category: 'GENERAL',
+        qtymax: 10,
+        sameDay: false,
+      });
+    }
+    return { json: { product: { statusMessage: 'success' } } };
+  }
+  if (p.get('orderId') !== cart.orderId) return { json: message({ th: 'ไม่พบคำสั่งซื้อ', en: 'Unknown order' }) };
+  const line = cart.lines.find((l) => l.id === id);
+  if (!line) return { json: message({ th: 'ไม่พบสินค้า', en: 'No such item' }) };
+  if (act === 'del' || ((act === 'put' || act === 'put:I') && qty === 0)) {
+    cart.lines = cart.lines.filter((l) => l !== line);
+    return { json: { product: { statusMessage: 'success' } } };
+  }
+  if (act !== 'put' && act !== 'put:I') return { json: message({ th: 'คำสั่งไม่ถูกต้อง', en: 'Unknown action' }) };
+  if (!Number.isInteger(qty) || qty < 0) return { json: message({ th: 'จำนวนไม่ถูกต้อง', en: 'Invalid quantity' }) };
+  if (qty > line.qtymax) {
+    // The service refuses the change and answers with a non-success status.
+    return {
+      status: 409,
+      json: message({ th: `สินค้ามีไม่พอ (สูงสุด ${line.qtymax})`, en: `Not enough stock (at most ${line.qtymax})` }),
+    };
+  }
+  line.quantity = qty;
+  return { json: { product: { statusMessage: 'success' } } };
+}
+
+function queue(req: DevRequest, ctx: DevContext): DevReply {
+  const cart = cartOf(req, ctx);
+  const lang = langOf(req);
+  const dates = queueDates();
+  const th = lang === 'th';
+  return {
+    json: {
+      cart: {
+        list: cart.lines.map((line) => {
+          const sameDay = line.sameDay && cart.queuesameday && cart.deliverymethod === 'd';
+          return {
+            partnumber: line.partnumber,
+            qtymax: line.qtymax,
+            buyable: true,
+            iscourier: false,
+            queue: dates.map((date) => ({ date })),
+            qdate: line.qdate && dates.includes(line.qdate) ? line.qdate : dates[0],
+            queuemsg: '',
+            queuesameday: sameDay ? (th ? 'ส่งภายในวันนี้' : 'Delivered today') : '',
+            queuesamedaymsg: sameDay ? (th ? 'สั่งก่อน 14:00 ส่งภายในวัน' : 'Order before 2 pm for delivery today') : '',
+          };
+        }),
+      },
+    },
+  };
+}
+
+function orlecardDetail(cart: DevCart, lang: Lang): Record<string, unknown> {
+  if (cart.orlecardno.toUpperCase() === 'NULL') return { orlecard: {}, status: '' };
+  const th = lang === 'th';
+  const balance = 2500 - cart.pointsUsed * 4;
+  return {
+    status: '',
+    orlecard: {
+      point: `${balance.toLocaleString('en-US')}`,
+      pointTitle: th ? 'คะแนนสะสม' : 'Points',
+      isUsingPoint: cart.pointsUsed > 0,
+      usingPointText: th ? `ใช้ ${cart.pointsUsed * 4} คะแนน` : `Using ${cart.pointsUsed * 4} points`,
+      usingPointFullText: th ? `ลด ${cart.pointsUsed} บาท` : `${cart.pointsUsed} THB off`,
+      usePointOptionRemart: '',
+      usePointOptions: [
+        {
+          id: 'OPT-FREE',
+          type: 'free',
+          label: th ? 'ใช้คะแนนตามต้องการ' : 'Use any amount of points',
+          remark: th ? 'ขั้นต่ำ 100 คะแนน' : 'At least 100 points',
+          minUse: 100,
+          maxUse: 2000,
+          stepUsePoint: 10,
+          bathPerPoint: 0.25,
+          pointCalText: th ? 'ใช้ {point} คะแนน ลด {bath} บาท' : '{point} points give {bath} THB off',
+          minUseText: th ? 'ใช้ได้อย่างน้อย 100 คะแนน' : 'Use at least 100 points',
+          maxUseText: th ? 'ใช้ได้ไม่เกิน 2,000 คะแนน' : 'Use at most 2,000 points',
+        },
+        { id: 'OPT-400', type: 'fixed', label: th ? '400 คะแนน ลด 100 บาท' : '400 points for 100 THB off', remark: '' },
+      ],
+    },
+  };
+}
+
+function usePoints(req: DevRequest, ctx: DevContext): DevReply {
+  return withOrder(req, ctx, (cart) => {
+    const th = langOf(req) === 'th';
+    if (cart.orlecardno.toUpperCase() === 'NULL') return ok({ status: 'fail', message: th ? 'ไม่มีบัตร' : 'No card' });
+    const option = req.params.get('optionId');
+    const points = option === 'OPT-400' ? 400 : Number.parseInt(req.params.get('point') ?? '', 10);
+    if (!Number.isInteger(points) || points < 100 || points > 2000) {
+      return ok({ status: 'fail', message: th ? 'จำนวนคะแนนไม่ถูกต้อง' : 'Invalid number of points' });
+    }
+    const otp = req.params.get('otp');
+    if (otp === null) {
+      cart.pointsPending = points;
+      return ok({ status: 'otp', message: th ? 'ส่งรหัสไปที่ 08x-xxx-0000 แล้ว' : 'A code was sent to 08x-xxx-0000' });
+    }
+    if (otp !== DEV_OTP) return ok({ status: 'fail', message: th ? 'รหัสไม่ถูกต้อง' : 'Wrong code' });
+    cart.pointsUsed = Math.floor(points / 4);
+    cart.pointsPending = undefined;
+    return ok({ status: 'success', message: '' });
+  });
+}
+
+/** The web shop's payment page for an order: pay, fail or cancel. */
+function payPage(req: DevRequest, ctx: DevContext): DevReply {
+  const orderId = req.params.get('orderId') ?? '';
+  const known = findSession(ctx, orderId) !== undefined || store(ctx).orders.has(orderId);
+  const id = encodeURIComponent(orderId);
+  const body = known
+    ? `<h1>Vestora secure payment</h1>
+<p>Order ${id.replace(/[^A-Za-z0-9]/g, '')}</p>
+<p><a id="pay" href="/m/checkout/pay?orderId=${id}">Pay now</a></p>
+<p><a id="fail" href="/m/order/${id}?msg=fail">Payment fails</a></p>
+<p><a id="cancel" href="/service/mobile/cart/pay-cancel.jsp">Cancel</a></p>`
+    : '<h1>Vestora secure payment</h1><p>No such order</p>';
+  return { raw: `<!doctype html><html><body>${body}</body></html>`, contentType: 'text/html; charset=utf-8' };
+}
+
+export const cartHandlers: Record<string, DevHandler> = {
+  '/cart/get.jsp': (req, ctx) => ({ json: cartReply(cartOf(req, ctx), langOf(req)) }),
+  '/cart/queue.jsp': queue,
+  '/stock/get.jsp': () => ok(),
+  '/cart/summary.jsp': summary,
+  '/cart/item-service.jsp': (req, ctx) =>
+    withOrder(req, ctx, (cart) => {
+      const [lineId, choice] = (req.params.get('req') ?? '').split(':');
+      const line = cart.lines.find((l) => l.id === lineId);
+      if (!line?.services?.some((s) => s.req === choice)) return refuse('unknown service');
+      line.serviceChoice = choice;
+      return ok();
+    }),
+  '/cart/orlecard-2.jsp': (req, ctx) => ({ json: orlecardDetail(cartOf(req, ctx), langOf(req)) }),
+  '/cart/orlecard-coupon.jsp': (req, ctx) => {
+    const lang = langOf(req);
+    const cart = cartOf(req, ctx);
+    const card = cart.orlecardno.toUpperCase() !== 'NULL';
+    const coupons = card ? cart.coupons.filter((c) => c.isOrlecard) : [];
+    return {
+      json: {
+        coupons: coupons.map((c) => ({
+          code: c.code,
+          status: c.status,
+          enable: c.enable,
+          image: '/static/coupon/card.png',
+          title: c.title[lang],
+          descrition: baht(c.value, lang),
+          enddate: '31/12/2027',
+          link: '/m/coupon/' + c.code,
+        })),
+      },
+    };
+  },
+  '/cart/orlecard-use-1.jsp': usePoints,
+  '/cart/mini.jsp': (req, ctx) => ({ json: { cart: { quantity: cartOf(req, ctx).lines.length } } }),
+  '/product/add.jsp': addProduct,
+  '/wishlist/put.jsp': () => ok(),
+  '/cart/pay.jsp': payPage,
+  '/cart/pay-cancel.jsp': () => ({
+    raw: '<!doctype html><html><body><h1>Vestora cart</h1><p>Payment cancelled</p></body></html>',
+    contentType: 'text/html; charset=utf-8',
+  }),
+};

@@ -1,0 +1,9 @@
+// Expo inlines EXPO_PUBLIC_* values while it transforms, and Metro reuses
+// cached transforms across builds: the settings are part of the cache key.
+const { getDefaultConfig } = require('expo/metro-config');
+const { settingsKey } = require('./scripts/build_settings');
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey(process.env)}`;
+
+module.exports = config;
