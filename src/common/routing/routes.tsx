@@ -38,6 +38,16 @@ function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): Route
 const account = {
   MainSignIn: lazyRoute(async () => ({ default: (await import('../../account/sign/main_sign_in')).MainSignIn })),
   LoginPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_in_page')).LoginPage })),
+  RegisterPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_up_page')).RegisterPage })),
+  ResetPassword1Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_1_page')).ResetPassword1Page,
+  })),
+  ResetPassword2Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_2_page')).ResetPassword2Page,
+  })),
+  ResetPassword3Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_3_page')).ResetPassword3Page,
+  })),
 };
 
 // The product page: the generic page with the product's action bar.
@@ -71,6 +81,11 @@ export const routes: Record<string, RouteEntry> = {
   // sign-in and account
   member_verification: { component: account.MainSignIn, options: { animation: 'slide_from_bottom' } },
   member_log_in: { component: account.LoginPage },
+  member_registration: { component: account.RegisterPage },
+  reset_password: { component: account.ResetPassword1Page },
+  // the later reset steps are pushed without a route name of their own
+  reset_password_2: { component: account.ResetPassword2Page },
+  reset_password_3: { component: account.ResetPassword3Page },
   bill_address_list: placeholder,
   ship_address_list: placeholder,
   saved_card: placeholder,
