@@ -45,6 +45,12 @@ const account = {
   ResetPassword2Page: lazyRoute(async () => ({
     default: (await import('../../account/sign/reset_password_2_page')).ResetPassword2Page,
   })),
+  ChangePasswordPage: lazyRoute(async () => ({
+    default: (await import('../../account/change_password_page')).ChangePasswordPage,
+  })),
+  NotificationPage: lazyRoute(async () => ({
+    default: (await import('../../account/notification_page')).NotificationPage,
+  })),
   ResetPassword3Page: lazyRoute(async () => ({
     default: (await import('../../account/sign/reset_password_3_page')).ResetPassword3Page,
   })),
@@ -92,10 +98,10 @@ export const routes: Record<string, RouteEntry> = {
   coupon_list: placeholder,
   orle_card: placeholder,
   data_filling_profile: placeholder,
-  data_filling_change_password: placeholder,
+  data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: placeholder,
   recently_viewed: placeholder,
-  notification: placeholder,
+  notification: { component: account.NotificationPage },
   rating_review: placeholder,
   IncentiveQRPage: placeholder,
   // configurators and calculators
