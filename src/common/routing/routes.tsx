@@ -52,6 +52,9 @@ const account = {
   ChangePasswordPage: lazyRoute(async () => ({
     default: (await import('../../account/change_password_page')).ChangePasswordPage,
   })),
+  NewUserProfilePage: lazyRoute(async () => ({
+    default: (await import('../../account/new_user_profile_page')).NewUserProfilePage,
+  })),
   NotificationPage: lazyRoute(async () => ({
     default: (await import('../../account/notification_page')).NotificationPage,
   })),
@@ -103,7 +106,7 @@ export const routes: Record<string, RouteEntry> = {
   saved_card: placeholder,
   coupon_list: placeholder,
   orle_card: placeholder,
-  data_filling_profile: placeholder,
+  data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: placeholder,
   recently_viewed: placeholder,
