@@ -3,10 +3,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../common/page/app_scope';
 import { alertToastController } from '../common/page/alert_toast';
+import { DialogHost } from '../common/page/dialog_host';
 import { screenNameOf } from '../common/routing/navigation';
 import { routeScreens } from '../common/routing/routes';
 import { startTestApp, type TestApp, type TestAppOptions } from '../test_support/dev_app';
@@ -21,7 +23,11 @@ export interface RenderedApp extends TestApp {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export async function renderAccountApp(options: TestAppOptions = {}): Promise<RenderedApp> {
+function Root() {
+  return <Text>root</Text>;
+}
+
+export async function renderAccountApp(options: TestAppOptions & { root?: ComponentType } = {}): Promise<RenderedApp> {
   const t = await startTestApp(options);
   const nav = createNavigatorKey();
   const seen = alertToastController.history.length;
@@ -30,14 +36,15 @@ export async function renderAccountApp(options: TestAppOptions = {}): Promise<Re
       <AppScope app={t.app} navigatorKey={nav}>
         <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/" component={() => <Text>root</Text>} />
+            <Stack.Screen name="/" component={options.root ?? Root} />
             {routeScreens(Stack)}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
       </AppScope>
     </SafeAreaProvider>,
   );
-  await screen.findByText('root');
+  if (!options.root) await screen.findByText('root');
   return {
     ...t,
     nav,
