@@ -14,6 +14,7 @@ import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { handleLink } from '../common/routing/link_router';
 import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
+import { fontFamily } from '../common/common';
 import { showBottomCupertinoPicker, showCustomDatePicker, ShowWarningOTP } from './form_pickers';
 import { NewUserProfileViewModel, type ProfileControllers } from './new_user_profile_view_model';
 import { PageAppBar } from './page_app_bar';
@@ -109,6 +110,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                     ? t('address.email.error')
                     : emailError(value ?? '', app.emailRegex, DEFAULT_EMAIL_REGEX, t('address.email.error'))
                 }
+                style={styles.entry}
                 testID="profile-email"
               />
               <View style={styles.divider} />
@@ -120,6 +122,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 autofillHints={['name']}
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.firstname.error') : undefined)}
+                style={styles.entry}
                 testID="profile-firstname"
               />
               <View style={styles.divider} />
@@ -131,6 +134,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 autofillHints={['family-name']}
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.lastname.error') : undefined)}
+                style={styles.entry}
                 testID="profile-lastname"
               />
               <View style={styles.divider} />
@@ -144,6 +148,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 autofillHints={['tel']}
                 inputFormatters={[(next) => filterDigits(next)]}
                 validator={(value) => (/^[0-9]{10}$/.test(value ?? '') ? undefined : t('address.mobile.error'))}
+                style={styles.entry}
                 testID="profile-mobile"
               />
             </View>
@@ -153,6 +158,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 title={t('myaccount.profile.nickname')}
                 hintText={t('myaccount.profile.nickname')}
                 autofillHints={['nickname']}
+                style={styles.entry}
                 testID="profile-nickname"
               />
               <View style={styles.divider} />
@@ -245,6 +251,7 @@ function CodeDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
+  entry: { fontFamily: fontFamily.regular, fontSize: 13.5 },
   flex: { flex: 1 },
   body: { flex: 1, backgroundColor: '#EEEEEE' },
   card: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EEEEEE', marginBottom: 16 },

@@ -79,7 +79,7 @@ test('without a loaded profile nothing is sent over the stored one', async () =>
   expect(await vm.update('a@b.co', 'A', 'B', '0811111111', '')).toBe(t.app.storeText('common.alert.problem'));
   expect(t.server.requests).toEqual([]);
   expect(vm.genderLabels).toEqual({
-    '0': 'ไม่ระบุ',
+    '0': 'เพศ',
     M: 'ชาย',
     F: 'หญิง',
     O: 'อื่น ๆ',

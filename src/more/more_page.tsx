@@ -221,7 +221,7 @@ export function MorePage(props: Partial<RouteProps>) {
                 testID={`more-lang-${code}`}
               >
                 <AppText style={[styles.flagText, app.lang === code && { color: orangeAccent }]}>
-                  {code === 'th' ? '🇹🇭 TH' : '🇬🇧 EN'}
+                  {code === 'th' ? 'TH' : 'EN'}
                 </AppText>
               </Pressable>
             ))}
