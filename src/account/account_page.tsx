@@ -2,6 +2,7 @@
 // account menu. A guest sees nothing at all.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { accountSettings } from '../config/account_settings';
 import { AppText } from '../common/page/app_text';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
@@ -196,55 +197,57 @@ export function AccountPage({ onLogout, closeRoute, screenName }: AccountPagePro
   ];
 
   return (
-    <ScrollView style={styles.page} testID="account-page">
-      <View style={styles.header}>
-        <View style={styles.avatarColumn}>
-          <View style={styles.avatar}>
-            <AppText style={styles.initials} testID="account-initials">
-              {initials(app.firstname, app.lastname)}
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView style={styles.page} testID="account-page">
+        <View style={styles.header}>
+          <View style={styles.avatarColumn}>
+            <View style={styles.avatar}>
+              <AppText style={styles.initials} testID="account-initials">
+                {initials(app.firstname, app.lastname)}
+              </AppText>
+            </View>
+          </View>
+          <View style={styles.names}>
+            <AppText style={styles.name} numberOfLines={1} adjustsFontSizeToFit testID="account-name">
+              {nameLine(app.firstname, app.lastname, t('myaccount.overview.welcome'))}
+            </AppText>
+            <AppText style={styles.login} numberOfLines={1} adjustsFontSizeToFit testID="account-username">
+              {app.username}
             </AppText>
           </View>
+          {app.username.includes(accountSettings.staffEmailDomain) ? (
+            <Pressable
+              accessibilityLabel={t('mobile.app.incentive.title.appbar')}
+              onPress={() => void handleLink(nav, '/incentive', { app })}
+              style={styles.staff}
+              testID="account-staff-code"
+            >
+              <MaterialIcon name="qrCode" size={40} color={bluePrimary} />
+            </Pressable>
+          ) : null}
         </View>
-        <View style={styles.names}>
-          <AppText style={styles.name} numberOfLines={1} adjustsFontSizeToFit testID="account-name">
-            {nameLine(app.firstname, app.lastname, t('myaccount.overview.welcome'))}
-          </AppText>
-          <AppText style={styles.login} numberOfLines={1} adjustsFontSizeToFit testID="account-username">
-            {app.username}
-          </AppText>
+        <View style={styles.gap} />
+        <View style={styles.line} />
+        <View style={styles.orderBox} testID="account-order-box">
+          <View style={styles.row}>
+            <MaterialIcon name="history" color={BLUE_800} />
+            <AppText style={styles.rowTitle}>{wordCap(t('myaccount.menu.orderhistory'))}</AppText>
+            <MaterialIcon name="chevronRight" color="#9E9E9E" />
+          </View>
         </View>
-        {app.username.includes(accountSettings.staffEmailDomain) ? (
-          <Pressable
-            accessibilityLabel={t('mobile.app.incentive.title.appbar')}
-            onPress={() => void handleLink(nav, '/incentive', { app })}
-            style={styles.staff}
-            testID="account-staff-code"
-          >
-            <MaterialIcon name="qrCode" size={40} color={bluePrimary} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.gap} />
-      <View style={styles.line} />
-      <View style={styles.orderBox} testID="account-order-box">
-        <View style={styles.row}>
-          <MaterialIcon name="history" color={BLUE_800} />
-          <AppText style={styles.rowTitle}>{wordCap(t('myaccount.menu.orderhistory'))}</AppText>
-          <MaterialIcon name="chevronRight" color="#9E9E9E" />
-        </View>
-      </View>
-      <View style={styles.line} />
-      {rows.map((row) => (
-        <View key={row.key}>
-          <Pressable onPress={() => tap(row)} style={styles.row} testID={`account-menu-${row.key}`}>
-            {row.leading}
-            <AppText style={styles.rowTitle}>{wordCap(t(row.title))}</AppText>
-            {row.chevron === false ? null : <MaterialIcon name="chevronRight" color="#9E9E9E" />}
-          </Pressable>
-          <View style={styles.line} />
-        </View>
-      ))}
-    </ScrollView>
+        <View style={styles.line} />
+        {rows.map((row) => (
+          <View key={row.key}>
+            <Pressable onPress={() => tap(row)} style={styles.row} testID={`account-menu-${row.key}`}>
+              {row.leading}
+              <AppText style={styles.rowTitle}>{wordCap(t(row.title))}</AppText>
+              {row.chevron === false ? null : <MaterialIcon name="chevronRight" color="#9E9E9E" />}
+            </Pressable>
+            <View style={styles.line} />
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
