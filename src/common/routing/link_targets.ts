@@ -1,5 +1,5 @@
 // Targets of the link router whose screens and actions come with their own
-// features: the sign-in gate, the configurator and calculator openers, the
+// features: the configurator and calculator openers, the
 // store, chat, live-stream and room openers, the add-to-cart, wish-list and
 // share actions, and the product-view openers. Until a feature lands, its
 // entry here opens a stand-in route under the feature's route name (which
@@ -21,8 +21,8 @@ import { withoutQuery } from './web_links';
 export const MainSignIn = {
   /**
    * Opens the sign-in and registration chooser and completes with true only
-   * when the shopper signed in or registered. Until sign-in exists the
-   * chooser is a stand-in, so a guest stays a guest.
+   * when the shopper signed in or registered through it. It shows the
+   * chooser also to a signed-in shopper: callers test the user id first.
    */
   async login(nav: LinkNavigator): Promise<boolean> {
     const result = await pushRouteForResult(nav, 'member_verification');
