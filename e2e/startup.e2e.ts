@@ -6,8 +6,10 @@ test('spinner, then the intro, then the home text from the text table', async ({
   await page.setExtraHTTPHeaders({ 'x-e2e-page': 'startup' });
   await page.goto('/');
   await expect(page.getByText('เลือกภาษา')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'th');
   await page.getByText('English').click();
   await expect(page.getByText('Choose your language')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.getByText('Start shopping').click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 
@@ -37,12 +39,13 @@ test('spinner, then the intro, then the home text from the text table', async ({
 });
 
 test('a service that never answers the handshake leaves the spinner', async ({ page }) => {
+  let held!: () => void;
+  const asked = new Promise<void>((resolve) => (held = resolve));
   await page.route('**/service/mobile/auth/client.jsp**', () => {
-    // never answered
+    held(); // never answered
   });
   await page.goto('/');
-  await expect(page.getByTestId('startup-spinner')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await asked;
   await expect(page.getByTestId('startup-spinner')).toBeVisible();
   await expect(page.getByText('เลือกภาษา')).toHaveCount(0);
 });
