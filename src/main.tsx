@@ -22,10 +22,14 @@ import { routeScreens } from './common/routing/routes';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';
 import { AppViewModel } from './main_tabs/app_view_model';
+import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
+import { registerIndexSections } from './index/index_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+
+registerIndexSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -110,6 +114,8 @@ const navigationTheme: Theme = {
 };
 
 const Stack = createNativeStackNavigator();
+
+registerHomeSections();
 
 /** Spinner until the session headers arrive, then the intro or the main tabs. */
 function Home() {

@@ -27,6 +27,7 @@ import { bluePrimary, isTablet, isTabletL } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
 import { LayoutWidget } from './layout_widget';
+import { ListRowContext, useViewableRows } from './list_visibility';
 import { log } from '../log';
 import type { RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
@@ -351,6 +352,9 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   // The redirect is asked for while drawing and followed after the frame.
   const [redirect] = useState<{ link?: string }>(() => ({}));
 
+  // Impressions on devices: the rows wholly on screen.
+  const viewable = useViewableRows(app.services.visibility);
+
   const { vm } = usePage(
     () => new BaseCommonViewModel(),
     (model) => startPage(model, props, query),
@@ -411,18 +415,20 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   }
 
   const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => (
-    <View testID={`page-section-${index}`}>
-      <LayoutWidget
-        section={item.section}
-        app={app}
-        vm={vm}
-        width={width}
-        pageName={props.screenName}
-        subCategory={layout.title}
-        position={item.hero ? undefined : 'mid_page'}
-        currentScreen={props.listName}
-      />
-    </View>
+    <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
+      <View testID={`page-section-${index}`}>
+        <LayoutWidget
+          section={item.section}
+          app={app}
+          vm={vm}
+          width={width}
+          pageName={props.screenName}
+          subCategory={layout.title}
+          position={item.hero ? undefined : 'mid_page'}
+          currentScreen={props.listName}
+        />
+      </View>
+    </ListRowContext.Provider>
   );
 
   const blurColor =
@@ -456,6 +462,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
           extraData={layout}
+          viewabilityConfig={viewable.viewabilityConfig}
+          onViewableItemsChanged={viewable.onViewableItemsChanged}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={7}

@@ -330,9 +330,19 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
 const BUILDERS = new Map<string, SectionBuilder>();
 for (const [type, builder] of TABLE) if (builder && !BUILDERS.has(type)) BUILDERS.set(type, builder);
 
+/**
+ * Builders that feature folders hand in at start-up (common/ imports none of
+ * them); each fills its type's row of the table, whose order stays as it is.
+ */
+export function registerSectionBuilders(builders: Partial<Record<SectionType, SectionBuilder>>): void {
+  for (const [type, builder] of Object.entries(builders)) {
+    if (builder && TABLE.some(([row]) => row === type)) BUILDERS.set(type, builder);
+  }
+}
+
 /** The table's types in order, and whether each draws something yet. */
 export function sectionTable(): Array<[string, boolean]> {
-  return TABLE.map(([type, builder]) => [type, builder !== undefined]);
+  return TABLE.map(([type]) => [type, BUILDERS.has(type)]);
 }
 
 const styles = StyleSheet.create({
