@@ -72,7 +72,7 @@ function draw(
 }
 
 /** Lets real time pass (the stand-in answers over HTTP) until the check holds. */
-async function eventually(check: () => void, timeout = 3000): Promise<void> {
+async function eventually(check: () => void, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout;
   for (;;) {
     try {
