@@ -5,12 +5,11 @@ test('spinner, then the intro, then the home text from the text table', async ({
   // Other tests share the stand-in: this page's own requests carry a mark.
   await page.setExtraHTTPHeaders({ 'x-e2e-page': 'startup' });
   await page.goto('/');
-  await expect(page.getByText('เลือกภาษา')).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'th');
+  await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
   await page.getByText('English').click();
-  await expect(page.getByText('Choose your language')).toBeVisible();
+  await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await page.getByText('Start shopping').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 
   const log = (
@@ -38,6 +37,14 @@ test('spinner, then the intro, then the home text from the text table', async ({
   expect(headers).toHaveProperty('longitude', '');
 });
 
+test('the page language follows the language the shopper picks', async ({ page }) => {
+  await page.goto('/');
+  // The browser speaks English, so the app starts in English.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.getByText('ภาษาไทย').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'th');
+});
+
 test('a service that never answers the handshake leaves the spinner', async ({ page }) => {
   let held!: () => void;
   const asked = new Promise<void>((resolve) => (held = resolve));
@@ -47,5 +54,5 @@ test('a service that never answers the handshake leaves the spinner', async ({ p
   await page.goto('/');
   await asked;
   await expect(page.getByTestId('startup-spinner')).toBeVisible();
-  await expect(page.getByText('เลือกภาษา')).toHaveCount(0);
+  await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
 });

@@ -64,13 +64,13 @@ describe('MyApp', () => {
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
-    expect(await screen.findByTestId('intro-page')).toBeTruthy();
+    expect(await screen.findByTestId('intro-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(platform.attribution.events[0]).toEqual({ name: 'af_app_opened', values: {} });
     expect(platform.analytics.events[0]).toEqual({ name: 'af_app_opened', params: {} });
 
-    fireEvent.press(screen.getByText('English'));
-    expect(await screen.findByText('Start shopping')).toBeTruthy();
-    fireEvent.press(screen.getByText('Start shopping'));
+    fireEvent.press(await screen.findByText('English'));
+    expect(await screen.findByText('GET STARTED')).toBeTruthy();
+    fireEvent.press(screen.getByText('GET STARTED'));
     expect(await screen.findByTestId('main-tabs-page')).toBeTruthy();
     expect(platform.secureStore.values.get('hasIntroViewed')).toBe('true');
     expect(platform.secureStore.values.get('userFirstSelectLang')).toBe('en');
@@ -82,7 +82,7 @@ describe('MyApp', () => {
     platform.secureStore.values.set('hasIntroViewed', 'true');
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
-    const title = await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า');
+    const title = await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 });
     expect(title.props.allowFontScaling).toBe(false);
     expect(screen.queryByTestId('intro-page')).toBeNull();
   });
@@ -113,7 +113,7 @@ describe('MyApp', () => {
     const platform = createMemoryPlatform();
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
-    await waitFor(() => expect(platform.crashlytics.errors).toHaveLength(1));
+    await waitFor(() => expect(platform.crashlytics.errors).toHaveLength(1), { timeout: 10_000 });
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
   });
 });

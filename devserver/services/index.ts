@@ -3,8 +3,10 @@
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
+import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
+import { searchHandlers } from './search';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -12,5 +14,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...mainTabsHandlers,
   ...cartHandlers,
+  ...searchHandlers,
 };

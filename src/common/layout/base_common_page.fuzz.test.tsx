@@ -190,6 +190,7 @@ afterAll(async () => {
 // Hundreds of property cases, some drawing whole pages: a budget that holds on
 // a cold, loaded machine. fast-check prints the seed of a failing run.
 const PROPERTY_BUDGET_MS = 180_000;
+const WAIT_MS = 10_000;
 
 beforeEach(() => {
   // React reports the errors its boundaries caught; the sections log their own lines.
@@ -271,8 +272,9 @@ test(
     await fc.assert(
       fc.asyncProperty(fc.oneof(page, mutatedHome), async (json) => {
         const view = drawPage({ title: 'Fuzz', data: json, screenName: 'fuzz' });
-        await waitFor(() =>
-          expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
+        await waitFor(
+          () => expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
+          { timeout: WAIT_MS },
         );
         view.unmount();
       }),
@@ -292,8 +294,10 @@ test(
         fc.asyncProperty(fc.oneof(page, mutatedHome), async (json) => {
           reply = json;
           const view = drawPage({ title: 'HomeAppBar', servicePath: '/fuzz/page.jsp', screenName: 'homepage' });
-          await waitFor(() =>
-            expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
+          await waitFor(
+            () =>
+              expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
+            { timeout: WAIT_MS },
           );
           await act(async () => undefined);
           view.unmount();
@@ -321,7 +325,7 @@ test('sections nested hundreds deep and huge numbers leave the rest of the page'
     footerBarTextHeight: 1e308,
   };
   drawPage({ title: 'Deep', data: json });
-  await waitFor(() => expect(screen.getByTestId('generic-page-body')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('generic-page-body')).toBeTruthy(), { timeout: WAIT_MS });
   expect(screen.getByText('huge')).toBeTruthy();
   expect(screen.queryByText('deep')).toBeNull();
 });

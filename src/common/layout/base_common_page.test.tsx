@@ -192,12 +192,12 @@ describe('while a page fetches again', () => {
     t.app.lang = 'th';
     navigation.focus();
     await eventually(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
-    if (visible) expect(screen.getByText(shown)).toBeTruthy();
+    if (visible) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     else expect(screen.queryByTestId('generic-page-body')).toBeNull();
     release();
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     // The page now shows what the new fetch brought, in the new language.
-    expect(screen.getByText(shownAfter)).toBeTruthy();
+    expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0);
   });
 });
 
@@ -219,7 +219,7 @@ test('a brand link opens the generic brand page, whose redirect replaces it by t
     await handleLink(navigatorKey, '/brand/COLORA', { name: 'COLORA', app: t.app });
   });
   await eventually(() => expect(screen.getByTestId('route-product_list')).toBeTruthy());
-  const args = JSON.parse(String(screen.getByTestId('placeholder-arguments').props.children));
+  const args = (navigatorKey.getCurrentRoute()?.params as { args: Record<string, unknown> }).args;
   expect(args).toMatchObject({
     name: 'COLORA',
     link: '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',

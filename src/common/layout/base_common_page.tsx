@@ -20,6 +20,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
+import type { AppLayoutData } from './app_layout_data';
 import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
 import { Icon } from './icons';
 import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
@@ -50,7 +51,17 @@ export interface BaseCommonPageProps {
   fadeAppBar?: boolean;
   appBarColor?: string;
   showLiveButton?: boolean;
+  /** The page's bottom bar, drawn on every build (the product page's action bar). */
+  bottomNavigationBar?: BottomBarBuilder;
 }
+
+export type BottomBarBuilder = (
+  vm: BaseCommonViewModel,
+  layout: AppLayoutData,
+  query: QueryMap | undefined,
+  listName: string | undefined,
+  screenName: string | undefined,
+) => ReactNode;
 
 const WHITE = '#FFFFFF';
 const PAGE_BACKGROUND = '#F4F4F4';
@@ -516,7 +527,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         backgroundColor="transparent"
         message=""
       />
-      {buildBottomNavigationBar(vm, query, props.listName, props.screenName)}
+      {props.bottomNavigationBar?.(vm, layout, query, props.listName, props.screenName) ?? null}
     </View>
   );
 }
@@ -553,24 +564,12 @@ const styles = StyleSheet.create({
   },
 });
 
-/**
- * The page's bottom bar: the product page's action bar, none on every other
- * page. Until the action bar exists no page has one.
- */
-export function buildBottomNavigationBar(
-  _vm: BaseCommonViewModel,
-  _query: QueryMap | undefined,
-  _listName: string | undefined,
-  _screenName: string | undefined,
-): ReactNode {
-  return null;
-}
-
 /** The routed form: the link router's openers hand their arguments as props. */
 export function BaseCommonPageScreen({
   routeName: _routeName,
   closeRoute: _closeRoute,
+  bottomNavigationBar,
   ...page
-}: BaseCommonPageArgs & RouteProps) {
-  return <BaseCommonPage {...pageProps(page)} />;
+}: BaseCommonPageArgs & RouteProps & Pick<BaseCommonPageProps, 'bottomNavigationBar'>) {
+  return <BaseCommonPage {...pageProps(page)} bottomNavigationBar={bottomNavigationBar} />;
 }

@@ -8,6 +8,7 @@ import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
 import type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps, SectionType } from './section_types';
+import { buildAttributes, buildButton, buildButton2, buildScalingPrice, buildTextPrice } from './product_sections';
 import {
   colorFromHex,
   cssColor,
@@ -307,18 +308,18 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['HTML', (widget) => <HtmlSection widget={widget} />],
   ['PRODUCTGROUPING', undefined],
   ['GROUPBANNER', undefined],
-  ['BUTTON', undefined],
-  ['BUTTON2', undefined],
-  ['ATTRIBUTES', undefined],
+  ['BUTTON', buildButton],
+  ['BUTTON2', buildButton2],
+  ['ATTRIBUTES', buildAttributes],
   ['PDF', undefined],
   ['CARTITEM', undefined],
   ['CARTITEMQTY', undefined],
-  ['TEXTPRICE', undefined],
+  ['TEXTPRICE', buildTextPrice],
   ['LISTITEM', undefined],
   ['BESTDEAL', undefined],
   ['RECENTLYVIEW', undefined],
   ['WISHLISTICON', undefined],
-  ['SCALINGPRICE', undefined],
+  ['SCALINGPRICE', buildScalingPrice],
   ['BUNDLE', undefined],
   ['CA', undefined],
   ['VIDEO', undefined],

@@ -468,9 +468,10 @@ describe('handleLink: every row of the table', () => {
 
     await follow('/product/qty/cart/', { app, vm, data: product });
     await follow('/product/qty/', { app, vm, data: product });
-    expect(logs.filter((line) => line.startsWith('addProductQty'))).toEqual([
-      'addProductQty is not available yet: /product/qty/cart/',
-      'addProductQty is not available yet: /product/qty/',
+    // Both reach the quantity sheet, which no page hosts here.
+    expect(logs.filter((line) => line.startsWith('quantity sheet'))).toEqual([
+      'quantity sheet: no host to show it',
+      'quantity sheet: no host to show it',
     ]);
   });
 

@@ -29,12 +29,12 @@ export const MainSignIn = {
   },
 };
 
-function appOf(vm: BaseViewModel | undefined): AppViewModel | undefined {
+export function appOf(vm: BaseViewModel | undefined): AppViewModel | undefined {
   return vm?.hasApp ? vm.app : undefined;
 }
 
 /** The shared first step of the shop actions: a guest signs in first. */
-async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator): Promise<boolean> {
+export async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator): Promise<boolean> {
   if (app?.isLoggedIn) return true;
   return (await MainSignIn.login(nav)) === true;
 }
@@ -144,39 +144,6 @@ export function openDecorvalePage(nav: LinkNavigator, link: string, name: string
 
 export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
   return pushRoute(nav, 'KxVirtual', { link });
-}
-
-// ---- add to cart ----
-
-export async function addProduct(
-  nav: LinkNavigator,
-  link: string,
-  vm: BaseViewModel,
-  _options: { data?: JsonMap } = {},
-): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProduct', link);
-}
-
-export async function addProductFfmCenterId(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProductFfmCenterId', link);
-}
-
-export async function addProductInstallment(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProductInstallment', link);
-}
-
-export async function addProductQty(
-  nav: LinkNavigator,
-  _name: string,
-  _data: JsonMap,
-  vm: BaseViewModel,
-  { fromCart = false }: { fromCart?: boolean } = {},
-): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProductQty', fromCart ? '/product/qty/cart/' : '/product/qty/');
 }
 
 // ---- wish list, share and compare ----

@@ -2,10 +2,10 @@
 // feature that lands replaces its stand-in here by its own screen, which
 // receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
 import { PlaceholderPage } from './placeholder_page';
-import { routeScreen, type RouteComponent } from './route_host';
+import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
 
 interface RouteEntry {
@@ -15,11 +15,28 @@ interface RouteEntry {
 
 // The generic server-driven page: BaseCommonPageArgs.
 const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
+/** A feature screen loaded on first use. */
+function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
+  const Screen = lazy(load as () => Promise<{ default: RouteComponent }>);
+  function LazyRoute(props: RouteProps & Record<string, unknown>) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyRoute;
+}
+
 // The search and product-list screen: SearchPageArgs.
-const SearchPageRoute: RouteComponent = PlaceholderPage;
+const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
+const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
+
+// The product page: the generic page with the product's action bar.
+const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
@@ -28,7 +45,7 @@ export const routes: Record<string, RouteEntry> = {
   PromotionPage: { component: BaseCommonPageRoute },
   'Install Guide': placeholder,
   // generic pages
-  product_detail: { component: BaseCommonPageRoute },
+  product_detail: { component: ProductPageRoute },
   sub_category_list: { component: BaseCommonPageRoute },
   what_sale_product_list: { component: BaseCommonPageRoute },
   what_sale: { component: BaseCommonPageRoute },
@@ -41,11 +58,16 @@ export const routes: Record<string, RouteEntry> = {
   what_sale_more_than_50_product_list: { component: SearchPageRoute },
   promotion_product_list: { component: SearchPageRoute },
   decorvale: { component: SearchPageRoute },
-  search_by_picture: placeholder,
+  search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
   cart: placeholder,
   order_detail: placeholder,
-  CheckOut: placeholder,
+  CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
+  select_payment_method: placeholder,
+  payment_successful: placeholder,
+  payment_unsuccessful: placeholder,
+  ship_address_list_cart: placeholder,
+  bill_address_list_cart: placeholder,
   // sign-in and account
   member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
   bill_address_list: placeholder,
