@@ -196,8 +196,8 @@ describe('while a page fetches again', () => {
     else expect(screen.queryByTestId('generic-page-body')).toBeNull();
     release();
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    // The page now shows what the new fetch brought, in the new language.
-    expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0);
+    // The page now shows what the new fetch brought, in the new language (the list may draw it a frame later).
+    await eventually(() => expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0));
   });
 });
 
