@@ -3,6 +3,7 @@
 import type { DevSettings } from '../settings';
 import { cartHandlers } from './cart';
 import { handshakeHandlers } from './handshake';
+import { homeExtrasHandlers } from './home_extras';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
 
@@ -43,5 +44,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...homeExtrasHandlers,
   ...cartHandlers,
 };

@@ -94,11 +94,14 @@ function Carousel({
 }
 
 export function GroupBanner(props: GroupBannerProps) {
+  // Laid out for the room the frame leaves it, not the screen width it was given.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
   const list1 = props.list1 ?? [];
   const list2 = (props.list2 ?? []).filter(isJsonMap);
+  if (groupBannerSize(props) === undefined) return null;
   return (
-    <>
-      {getWrapper(props, (w, h) => {
+    <View onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="group-banner-room">
+      {getWrapper({ ...props, width: measured ?? props.width }, (w, h) => {
         const gap = w / 100;
         const flex1 = list1.length > 0 ? (props.list1Flex ?? 1) : 0;
         const flex2 = list2.length > 0 ? (props.list2Flex ?? 3) : 0;
@@ -141,7 +144,7 @@ export function GroupBanner(props: GroupBannerProps) {
           </View>
         );
       })}
-    </>
+    </View>
   );
 }
 

@@ -299,18 +299,18 @@ function ListItemSection({ widget }: { widget: LayoutWidgetProps }) {
     }
     texts = (
       <>
-        <View style={{ width: textWidth }} testID="list-item-column">
+        <View style={[styles.column, { width: textWidth }]} testID="list-item-column">
           {titleText}
           {remarkText}
         </View>
-        <View style={[{ width: textWidth }, loading ? styles.alignEnd : null]} testID="list-item-column">
+        <View style={[styles.column, { width: textWidth }, loading ? styles.alignEnd : null]} testID="list-item-column">
           {right}
         </View>
       </>
     );
   } else {
     texts = (
-      <View style={{ width: textWidth }} testID="list-item-column">
+      <View style={[styles.column, { width: textWidth }]} testID="list-item-column">
         {titleText}
         <AppText style={[descriptionStyle, { textAlign: 'left' }]}>{description}</AppText>
         {remarkText}
@@ -634,6 +634,8 @@ export function registerHomeSections(): void {
 const styles = StyleSheet.create({
   flashIcon: { transform: [{ rotate: '22.5deg' }] },
   listRow: { flexDirection: 'row' },
+  // Columns give way where the frames around the row take more room than its width allows for.
+  column: { flexShrink: 1 },
   right: { textAlign: 'right' },
   alignEnd: { alignItems: 'flex-end' },
   spinnerBox: { width: 15, height: 15 },

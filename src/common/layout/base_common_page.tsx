@@ -9,6 +9,7 @@ import {
   AppState,
   Animated,
   FlatList,
+  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +28,8 @@ import { bluePrimary, isTablet, isTabletL } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
 import { LayoutWidget } from './layout_widget';
+import { buildItemList, tabColumns, tabList, tabRowCount, type TabRowContext } from './generic_page_tabs';
+import { TabBarHeader } from './tab_bar';
 import { log } from '../log';
 import type { RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
@@ -330,10 +333,28 @@ function pageBackground(vm: BaseCommonViewModel): string {
   }
 }
 
-interface Row {
-  key: string;
-  section: JsonMap;
-  hero: boolean;
+type Row =
+  | { kind: 'section'; key: string; section: JsonMap; hero: boolean }
+  | { kind: 'tabbar'; key: string }
+  | { kind: 'tabrow'; key: string; tab: number; row: number };
+
+/** A sideways swipe over the tab rows: -1 for the previous tab, 1 for the next. */
+function useTabSwipe(onSwipe: (direction: -1 | 1) => void) {
+  const [swipe] = useState(() => {
+    const holder = {
+      onSwipe,
+      responder: PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -50) holder.onSwipe(1);
+          else if (g.dx >= 50) holder.onSwipe(-1);
+        },
+      }),
+    };
+    return holder;
+  });
+  swipe.onSwipe = onSwipe;
+  return swipe.responder;
 }
 
 export function BaseCommonPage(props: BaseCommonPageProps) {
@@ -349,6 +370,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const top = useStatusBarHeight();
   // The redirect is asked for while drawing and followed after the frame.
   const [redirect] = useState<{ link?: string }>(() => ({}));
+  const [tabIndex, setTabIndex] = useState(0);
 
   const { vm } = usePage(
     () => new BaseCommonViewModel(),
@@ -404,25 +426,86 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   );
 
   const rows: Row[] = [];
+  let stickyTabBar: number | undefined;
+  // Tab lists: the sections scroll away above the pinned tab bar, the rows of the shown tab below it.
+  const tabbed = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length === 0;
+  const shownTab = tabbed ? Math.min(tabIndex, layout.tabs.length - 1) : 0;
+  const device = { tablet: app.tabletLayout, largeTablet: app.largeTabletLayout };
   if (layout.loaded) {
-    if (layout.largeHeroLayout) rows.push({ key: 'hero', section: layout.largeHeroLayout, hero: true });
-    layout.layouts.forEach((section, index) => rows.push({ key: `s${index}`, section, hero: false }));
+    if (layout.largeHeroLayout)
+      rows.push({ kind: 'section', key: 'hero', section: layout.largeHeroLayout, hero: true });
+    layout.layouts.forEach((section, index) => rows.push({ kind: 'section', key: `s${index}`, section, hero: false }));
+    if (tabbed) {
+      stickyTabBar = rows.length + 1;
+      rows.push({ kind: 'tabbar', key: 'tabbar' });
+      const tab = layout.tabs[shownTab];
+      const count = tabRowCount(tabList(tab), tabColumns(layout.viewMode, device));
+      for (let row = 0; row < count; row++)
+        rows.push({ kind: 'tabrow', key: `t${shownTab}-${row}`, tab: shownTab, row });
+    }
   }
+  const swipe = useTabSwipe((direction) => {
+    const next = shownTab + direction;
+    if (next >= 0 && next < layout.tabs.length) setTabIndex(next);
+  });
+  const tabContext: TabRowContext = {
+    app,
+    viewMode: layout.viewMode,
+    device,
+    screenWidth: width,
+    screenName: props.screenName,
+    listName: props.listName,
+    title: layout.title,
+    showSku: layout.showSku,
+  };
 
-  const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => (
-    <View testID={`page-section-${index}`}>
-      <LayoutWidget
-        section={item.section}
-        app={app}
-        vm={vm}
-        width={width}
-        pageName={props.screenName}
-        subCategory={layout.title}
-        position={item.hero ? undefined : 'mid_page'}
-        currentScreen={props.listName}
-      />
-    </View>
-  );
+  const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => {
+    if (item.kind === 'tabbar') {
+      // Pinned under the app bar: the bar's own room above it lets touches through.
+      return (
+        <View style={{ marginTop: -barHeight, paddingTop: barHeight }} pointerEvents="box-none" testID="page-tab-bar">
+          <TabBarHeader
+            tabs={layout.tabs}
+            backgroundColor={cssColor(layout.footerBarBackgroundColor)}
+            itemColor={cssColor(layout.footerBarItemColor)}
+            itemActiveColor={cssColor(layout.footerBarItemActiveColor)}
+            textColor={cssColor(layout.footerBarTextColor)}
+            textActiveColor={cssColor(layout.footerBarTextActiveColor)}
+            indicatorColor={cssColor(layout.footerBarIndicatorColor)}
+            textFontSize={layout.footerBarTextFontSize}
+            textActiveFontSize={layout.footerBarTextActiveFontSize}
+            height={layout.footerBarTextHeight}
+            selectedIndex={shownTab}
+            anchored={false}
+            screenName={props.screenName}
+            partnumber={typeof layout.product?.partnumber === 'string' ? layout.product.partnumber : undefined}
+            onSelect={setTabIndex}
+          />
+        </View>
+      );
+    }
+    if (item.kind === 'tabrow') {
+      return (
+        <View style={styles.tabRow} {...swipe.panHandlers} testID={`tab-row-${item.row}`}>
+          {buildItemList(layout.tabs[item.tab], item.tab, item.row, tabContext)}
+        </View>
+      );
+    }
+    return (
+      <View testID={`page-section-${index}`}>
+        <LayoutWidget
+          section={item.section}
+          app={app}
+          vm={vm}
+          width={width}
+          pageName={props.screenName}
+          subCategory={layout.title}
+          position={item.hero ? undefined : 'mid_page'}
+          currentScreen={props.listName}
+        />
+      </View>
+    );
+  };
 
   const blurColor =
     layout.loaded && layout.blurBackgroundColor !== undefined ? cssColor(layout.blurBackgroundColor) : undefined;
@@ -454,7 +537,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
-          extraData={layout}
+          extraData={[layout, shownTab]}
+          stickyHeaderIndices={stickyTabBar !== undefined ? [stickyTabBar] : undefined}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={7}
@@ -514,6 +598,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  tabRow: { paddingLeft: 8, paddingRight: 8 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
