@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PageBarsProvider } from './common/layout/page_bars';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
@@ -19,12 +20,16 @@ import { log } from './common/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
 import { SnackBarHost } from './common/page/snack_bar_host';
+import { indexPageBars } from './index/app_bars';
 import { AppViewModel } from './main_tabs/app_view_model';
 import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
+import { registerIndexSections } from './index/index_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+
+registerIndexSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -166,24 +171,26 @@ export function MyApp({ services, wait }: MyAppProps) {
 
   return (
     <AppScope app={app} navigatorKey={navigatorKey}>
-      <AppFrame app={app}>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Vestora' }}
-          onReady={reportScreen}
-          onStateChange={reportScreen}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={Home} />
-            {routeScreens(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <SnackBarHost />
-        <AlertToastHost />
-      </AppFrame>
+      <PageBarsProvider value={indexPageBars}>
+        <AppFrame app={app}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Vestora' }}
+            onReady={reportScreen}
+            onStateChange={reportScreen}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={Home} />
+              {routeScreens(Stack)}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackBarHost />
+          <AlertToastHost />
+        </AppFrame>
+      </PageBarsProvider>
     </AppScope>
   );
 }

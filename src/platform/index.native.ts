@@ -10,6 +10,7 @@ import {
 } from './native/adapters';
 import { NativeGeolocation } from './native/geolocation';
 import { NativeIncomingLinks, NativeShare, NativeUrlLauncher } from './native/launchers';
+import { ListRowVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
 
 export function createPlatformServices(): PlatformServices {
@@ -26,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShare(),
     incomingLinks: new NativeIncomingLinks(),
+    visibility: new ListRowVisibility(),
   };
 }

@@ -11,6 +11,7 @@ import {
 import { WebGeolocation } from './web/geolocation';
 import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebSecureStore } from './web/secure_store';
+import { WebVisibility } from './web/visibility';
 
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
@@ -27,5 +28,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
+    visibility: new WebVisibility(),
   };
 }

@@ -20,6 +20,8 @@ import type {
   TrackingConsentPort,
   TrackingStatus,
   UrlLauncherPort,
+  VisibilityPort,
+  VisibilityTarget,
 } from './ports';
 
 export class MemorySecureStore implements SecureStore {
@@ -243,6 +245,27 @@ export class MemoryIncomingLinks implements IncomingLinksPort {
   }
 }
 
+/** Tests say which observed views are wholly on screen. */
+export class MemoryVisibility implements VisibilityPort {
+  readonly watches: Array<{ target: VisibilityTarget; onChange: (fullyVisible: boolean) => void; active: boolean }> =
+    [];
+
+  observe(target: VisibilityTarget, onChange: (fullyVisible: boolean) => void): () => void {
+    const watch = { target, onChange, active: true };
+    this.watches.push(watch);
+    return () => {
+      watch.active = false;
+    };
+  }
+
+  rowsViewable(): void {}
+
+  /** Reports the observed views, in the order they started watching, as (not) wholly visible. */
+  setVisible(visible: boolean, which: (index: number) => boolean = () => true): void {
+    this.watches.filter((w) => w.active).forEach((w, i) => which(i) && w.onChange(visible));
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -256,6 +279,7 @@ export interface MemoryPlatform extends PlatformServices {
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
+  visibility: MemoryVisibility;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -272,6 +296,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
+    visibility: new MemoryVisibility(),
     ...overrides,
   };
 }

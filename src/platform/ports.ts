@@ -111,6 +111,21 @@ export interface IncomingLinksPort {
   initialLink(): Promise<string | null>;
 }
 
+/** Where a view sits: its drawn node and, inside a list that reports its rows, the row. */
+export interface VisibilityTarget {
+  /** The drawn view (a DOM element in the browser). */
+  node: unknown;
+  row?: { list: string; key: string };
+}
+
+/** Tells a view when it is wholly on screen (impressions). */
+export interface VisibilityPort {
+  /** onChange(true) when the target becomes wholly visible, false when it stops being so. */
+  observe(target: VisibilityTarget, onChange: (fullyVisible: boolean) => void): () => void;
+  /** A list's wholly visible rows, as its viewability callback reports them. */
+  rowsViewable(list: string, keys: readonly string[]): void;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -125,4 +140,5 @@ export interface PlatformServices {
   urlLauncher: UrlLauncherPort;
   share: SharePort;
   incomingLinks: IncomingLinksPort;
+  visibility: VisibilityPort;
 }

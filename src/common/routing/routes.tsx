@@ -2,10 +2,10 @@
 // feature that lands replaces its stand-in here by its own screen, which
 // receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
 import { PlaceholderPage } from './placeholder_page';
-import { routeScreen, type RouteComponent } from './route_host';
+import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
 
 interface RouteEntry {
@@ -21,6 +21,22 @@ const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
 
+/** A feature screen loaded the first time its route opens. */
+function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): RouteComponent {
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<unknown> }>) as unknown as RouteComponent;
+  function LazyRoute(props: RouteProps & Record<string, unknown>) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyRoute;
+}
+
+// The product page: the generic page with the product's action bar.
+const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
+
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
   // web shop, service pages, documents
@@ -28,7 +44,7 @@ export const routes: Record<string, RouteEntry> = {
   PromotionPage: { component: BaseCommonPageRoute },
   'Install Guide': placeholder,
   // generic pages
-  product_detail: { component: BaseCommonPageRoute },
+  product_detail: { component: ProductPageRoute },
   sub_category_list: { component: BaseCommonPageRoute },
   what_sale_product_list: { component: BaseCommonPageRoute },
   what_sale: { component: BaseCommonPageRoute },
@@ -45,7 +61,12 @@ export const routes: Record<string, RouteEntry> = {
   // cart and orders
   cart: placeholder,
   order_detail: placeholder,
-  CheckOut: placeholder,
+  CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
+  select_payment_method: placeholder,
+  payment_successful: placeholder,
+  payment_unsuccessful: placeholder,
+  ship_address_list_cart: placeholder,
+  bill_address_list_cart: placeholder,
   // sign-in and account
   member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
   bill_address_list: placeholder,
