@@ -11,6 +11,7 @@ import { useNavigatorKey } from '../common/page/app_scope';
 import { followLink } from '../common/routing/layout_link';
 import { tracking } from '../common/tracking/tracking';
 import { registerSectionBuilders, safeLength, type LayoutWidgetProps } from '../common/layout/layout_widget';
+import { registerProductCards, type GridCardProps, type TileCardProps } from '../common/layout/product_cards';
 import {
   colorFromHex,
   cssColor,
@@ -35,6 +36,7 @@ import { GroupBanner } from './group_banner';
 import { Icon } from './icons';
 import { Chevrons, PromotionBestDeal, PromotionSection, VestoraSection } from './index_widgets';
 import { QuickStealItem } from './quick_steal_item';
+import { VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
 import { VisibilityWatch } from './visibility_watch';
 
 /** A value as text: texts as they are, numbers in their text form, nothing as "". */
@@ -618,8 +620,46 @@ function GroupBannerSection({ widget }: { widget: LayoutWidgetProps }) {
   );
 }
 
-/** Hands these builders to the dispatcher; called once at start-up. */
+function TileCard(props: TileCardProps) {
+  return (
+    <VestoraProductTileItem
+      product={props.product}
+      clickable={props.tappable}
+      showCompare={props.showCompare}
+      showIcons={props.showPromotionIcons || props.showDeliveryIcons}
+      showSku={props.skuPosition}
+      eventCategory={props.eventCategory}
+      listName={props.listName}
+      index={props.index}
+      tab={props.itemListName}
+      currentScreen={props.currentScreen}
+      list={props.cards?.filter(isJsonMap)}
+      backgroundColor={props.backgroundColor}
+    />
+  );
+}
+
+function GridCard(props: GridCardProps) {
+  return (
+    <VestoraNotFittedProductCard
+      product={props.product}
+      showPromotionIcons={props.rowPromotionIcons}
+      showDeliveryIcons={props.rowDeliveryIcons}
+      showSku={props.skuPosition}
+      eventCategory={props.eventCategory}
+      listName={props.listName}
+      tab={props.tabName}
+      index={props.position}
+      list={props.allItems.filter(isJsonMap)}
+      currentScreen={props.currentScreen}
+      width={props.width}
+    />
+  );
+}
+
+/** Hands these builders and the product cards of tab lists to the renderer; called once at start-up. */
 export function registerHomeSections(): void {
+  registerProductCards({ tile: TileCard, grid: GridCard });
   registerSectionBuilders({
     COUNTDOWN: (widget) => <CountdownSection widget={widget} />,
     FLASHSALE: (widget) => <FlashSaleSection widget={widget} />,

@@ -136,6 +136,7 @@ export function buildGridItemRowFromList(
                 position={startIndex + i}
                 allItems={allItems}
                 currentScreen={currentScreen}
+                width={Math.max(0, itemWidth - spacing)}
               />
             )}
           </View>

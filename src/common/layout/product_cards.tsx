@@ -39,6 +39,8 @@ export interface GridCardProps {
   position: number;
   allItems: unknown[];
   currentScreen: string;
+  /** The cell's width. */
+  width: number;
 }
 
 function text(map: JsonMap, key: string): string {
