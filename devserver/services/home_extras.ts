@@ -1,10 +1,34 @@
-// The all-promotions page in the shopper's language.
-import type { DevHandler } from './index';
-import { pageFixture } from './pages';
+// The all-promotions page, and the pop-ups of two pages: the home page's
+// campaigns and the newer version the category page announces. Under the
+// browser tests (DEV_POPUPS "cookie") the pop-ups come only to a browser
+// that asks for them with the cookie "dev_popups=1", so they cover no
+// other test's page.
+import type { DevHandler, DevReply, DevRequest } from './handler';
+import { header } from './handler';
+import { pageFixture, pageHandlers } from './pages';
+
+function langOf(req: DevRequest): string {
+  return header(req, 'lang') === 'en' ? 'en' : 'th';
+}
+
+export function popupsWanted(req: DevRequest, mode: string | undefined = process.env.DEV_POPUPS): boolean {
+  if (mode !== 'cookie') return true;
+  const cookies = (header(req, 'cookie') ?? '').split(';').map((part) => part.trim());
+  return cookies.includes('dev_popups=1');
+}
+
+/** The page's own reply with `key` added from a fixture. */
+function withPopup(path: string, key: string, fixture: string): DevHandler {
+  return async (req, ctx) => {
+    const base = pageHandlers[path];
+    const reply: DevReply | undefined = await base(req, ctx);
+    if (!reply || !popupsWanted(req) || typeof reply.json !== 'object' || reply.json === null) return reply;
+    return { ...reply, json: { ...(reply.json as Record<string, unknown>), [key]: pageFixture(fixture, langOf(req)) } };
+  };
+}
 
 export const homeExtrasHandlers: Record<string, DevHandler> = {
-  '/promotion/promotions.jsp': (req) => {
-    const lang = req.headers.find(([name]) => name.toLowerCase() === 'lang')?.[1] === 'en' ? 'en' : 'th';
-    return { json: pageFixture('promotion/promotions', lang) };
-  },
+  '/promotion/promotions.jsp': (req) => ({ json: pageFixture('promotion/promotions', langOf(req)) }),
+  '/index/get.jsp': withPopup('/index/get.jsp', 'campaign', 'index/campaign'),
+  '/category/get.jsp': withPopup('/category/get.jsp', 'appversion', 'category/appversion'),
 };

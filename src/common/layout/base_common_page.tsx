@@ -25,15 +25,17 @@ import type { AppLayoutData } from './app_layout_data';
 import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
 import { Icon } from './icons';
 import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
-import { bluePrimary, isTablet, isTabletL } from '../common';
+import { bluePrimary, isTablet, isTabletL, type ScreenSize } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
 import { LayoutWidget } from './layout_widget';
 import { buildItemList, tabColumns, tabList, tabRowCount, type TabRowContext } from './generic_page_tabs';
 import { TabBarHeader } from './tab_bar';
+import { campaignShow, versionPrompt } from './campaign_dialogs';
+import { showCampaignPopup, showVersionPopup } from './campaign_popups';
 import { ListRowContext, useViewableRows } from './list_visibility';
 import { log } from '../log';
-import type { RouteParams } from '../routing/navigation';
+import type { LinkNavigator, RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
 import type { RouteProps } from '../routing/route_host';
 import type { BaseCommonPageArgs, SearchPageArgs } from '../routing/route_args';
@@ -102,11 +104,12 @@ function setScreen(app: AppViewModel, name: string): void {
   }
 }
 
-/** The page's start, each step awaited: layout, then its analytics. */
+/** The page's start, each step awaited: layout, its pop-ups, then its analytics. */
 export async function startPage(
   vm: BaseCommonViewModel,
   props: BaseCommonPageProps,
   query: QueryMap | undefined,
+  popups?: (vm: BaseCommonViewModel) => Promise<void>,
 ): Promise<void> {
   const layout = vm.layoutData;
   layout.title = props.title ?? '';
@@ -122,8 +125,25 @@ export async function startPage(
     }
     vm.notifyListeners();
   }
+  if (popups) await popups(vm);
   if (props.screenName === 'product_detail' && layout.product) void tracking().viewItemProductDetail(layout.product);
   if (props.screenName === 'homepage') setScreen(vm.app, 'homepage');
+}
+
+/** Once per page start, after its layout: the campaigns one after the other, then the version prompt. */
+export async function startPopups(vm: BaseCommonViewModel, nav: LinkNavigator, size: ScreenSize): Promise<void> {
+  const layout = vm.layoutData;
+  if (!layout.loaded) return;
+  try {
+    // The page derives these while drawing; the pop-ups may come before its next frame.
+    layout.updateCampaignPopup();
+    layout.updateAppVersion();
+  } catch (error) {
+    log('popup data error ', error);
+    return;
+  }
+  await showCampaignPopup(vm.app, layout.campaign, campaignShow(nav, size));
+  await showVersionPopup(vm.app, layout.appversion, versionPrompt(vm.app));
 }
 
 /** Each time the page is the visible one again, including its first showing. */
@@ -390,7 +410,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
 
   const { vm } = usePage(
     () => new BaseCommonViewModel(),
-    (model) => startPage(model, props, query),
+    (model) => startPage(model, props, query, (started) => startPopups(started, navigator, { width, height })),
     {
       name: '_BaseCommonPageState',
     },
