@@ -10,6 +10,7 @@ import {
   Animated,
   FlatList,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -376,7 +377,8 @@ function useTabSwipe(onSwipe: (direction: -1 | 1) => void) {
     const holder = {
       onSwipe,
       responder: PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        // Taken from the cards as soon as the move is clearly sideways.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (g.dx <= -50) holder.onSwipe(1);
           else if (g.dx >= 50) holder.onSwipe(-1);
@@ -640,7 +642,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  tabRow: { paddingLeft: 8, paddingRight: 8 },
+  // The browser keeps the vertical scroll and leaves sideways moves to the swipe.
+  tabRow: { paddingLeft: 8, paddingRight: 8, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : null) },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
