@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
@@ -19,6 +20,7 @@ import { realText } from './common/extensions';
 import { log } from './common/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
+import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';
 import { AppViewModel } from './main_tabs/app_view_model';
@@ -28,6 +30,15 @@ import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+import { installSharedViews } from './common/layout/shared_views';
+import { MiniCart } from './index/mini_badges';
+import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
+
+installSharedViews({
+  VestoraProductTileItem: SharedProductTile,
+  VestoraNotFittedProductCard: SharedGridProductCard,
+  MiniCart,
+});
 
 registerIndexSections();
 
@@ -128,7 +139,7 @@ function Home() {
       </View>
     );
   }
-  return app.hasIntroViewed ? <MainTabsPage /> : <IntroPage key={introKey} />;
+  return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
 
 /** Keeps the screen width for the request headers, on every build. */
@@ -187,6 +198,7 @@ export function MyApp({ services, wait }: MyAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />
+          <OverlayHost />
           <SnackBarHost />
           <AlertToastHost />
         </AppFrame>

@@ -4,8 +4,10 @@ import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
+import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
+import { searchHandlers } from './search';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -14,5 +16,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productViewHandlers,
   ...pageHandlers,
   ...homeExtrasHandlers,
+  ...mainTabsHandlers,
   ...cartHandlers,
+  ...searchHandlers,
 };

@@ -10,8 +10,10 @@ import {
 } from './web/adapters';
 import { WebGeolocation } from './web/geolocation';
 import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
+import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
 import { WebVisibility } from './web/visibility';
+import { WebCodeScanner } from './web/code_scanner';
 
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
@@ -28,6 +30,12 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
+    locale: new WebLocale(),
+    messaging: new WebCloudMessaging(),
+    huaweiPush: new WebHuaweiPush(),
+    localNotifications: new WebLocalNotifications(),
+    vibration: new WebVibration(),
     visibility: new WebVisibility(),
+    codeScanner: new WebCodeScanner(),
   };
 }
