@@ -14,7 +14,7 @@ async function box(locator: Locator) {
 
 /** The top-level section at a list position, and its frame and padding boxes. */
 async function sectionBoxes(page: Page, index: number) {
-  const slot = page.getByTestId(`page-section-${index}`);
+  const slot = page.getByTestId('main-tab-body-0').getByTestId(`page-section-${index}`);
   const frame = slot.locator('> [data-testid^="section-"]');
   const padding = frame.locator('> [data-testid="section-padding"]');
   const content = padding.locator('> *').first();
@@ -50,6 +50,7 @@ test('the home page draws its sections in order with their margins and paddings,
 
   // The large hero is the first row (its builder comes later, so it is only a frame); then the page's sections.
   const types = await page
+    .getByTestId('main-tab-body-0')
     .locator('[data-testid^="page-section-"] > [data-testid^="section-"]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   expect(types.slice(0, 7)).toEqual([
@@ -62,12 +63,12 @@ test('the home page draws its sections in order with their margins and paddings,
     'section-LINE',
   ]);
 
-  // Drawn top to bottom in the page's order.
+  // Drawn top to bottom in the page's order (all measured at one scroll position).
+  await page.getByText('Home care tips').scrollIntoViewIfNeeded();
   const welcome = await box(page.getByText('Welcome to Vestora'));
   const row = await box(page.getByText('Free delivery over 999 THB'));
   const column = await box(page.getByText('Shop by room'));
-  const line = await box(page.getByTestId('page-section-6').getByTestId('line'));
-  await page.getByText('Home care tips').scrollIntoViewIfNeeded();
+  const line = await box(page.getByTestId('main-tab-body-0').getByTestId('page-section-6').getByTestId('line'));
   const html = await box(page.getByText('Home care tips'));
   const imageAndTitle = await box(page.getByText('Paint calculator'));
   const ys = [welcome.y, row.y, column.y, line.y, html.y, imageAndTitle.y];
@@ -77,15 +78,14 @@ test('the home page draws its sections in order with their margins and paddings,
   const right = await box(page.getByText('0% instalments up to 10 months'));
   expect(right.x).toBeGreaterThan(row.x + row.width);
 
-  await page.getByTestId('page-section-1').scrollIntoViewIfNeeded();
+  await page.getByTestId('main-tab-body-0').getByTestId('page-section-1').scrollIntoViewIfNeeded();
   // "margin" "0,0,0,0" and "padding" "12,16,4,16", on white.
   const text = await sectionBoxes(page, 1);
   expect(insets(text.slot, text.frame)).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
   expect(insets(text.padding, text.content)).toEqual({ top: 12, right: 16, bottom: 4, left: 16 });
-  await expect(page.getByTestId('page-section-1').locator('> [data-testid="section-TEXT"]')).toHaveCSS(
-    'background-color',
-    'rgb(255, 255, 255)',
-  );
+  await expect(
+    page.getByTestId('main-tab-body-0').getByTestId('page-section-1').locator('> [data-testid="section-TEXT"]'),
+  ).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   // "margin" "0,8,8,8" and "padding" "8,10,8,10".
   const benefits = await sectionBoxes(page, 3);
   expect(insets(benefits.slot, benefits.frame)).toEqual({ top: 0, right: 8, bottom: 8, left: 8 });

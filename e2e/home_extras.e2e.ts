@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('English').click();
-  await page.getByText('Start shopping').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
 }
 
 /** The stand-in sends a page's pop-ups only to a browser that asks for them. */

@@ -27,8 +27,34 @@ function withPopup(path: string, key: string, fixture: string): DevHandler {
   };
 }
 
+/**
+ * For the tab benchmark: DEV_HOME_TAB_PRODUCTS=2000 makes the home page one
+ * text section above one recommendation tab of that many products.
+ */
+export function generatedTabHome(count: number): Record<string, unknown> {
+  const list = Array.from({ length: count }, (_, i) => ({
+    id: `GEN${i}`,
+    partnumber: String(100000 + i),
+    name: `Product ${i + 1}`,
+    image: '',
+    listprice: '1,290',
+    offerprice: '990',
+    percentdiscount: '23',
+  }));
+  return {
+    layouts: [{ type: 'TEXT', text: `${count} products`, margin: '0,0,0,0' }],
+    recommendation0: { name: 'For you', list },
+  };
+}
+
+const home = withPopup('/index/get.jsp', 'campaign', 'index/campaign');
+
 export const homeExtrasHandlers: Record<string, DevHandler> = {
   '/promotion/promotions.jsp': (req) => ({ json: pageFixture('promotion/promotions', langOf(req)) }),
-  '/index/get.jsp': withPopup('/index/get.jsp', 'campaign', 'index/campaign'),
+  '/index/get.jsp': (req, ctx) => {
+    const count = Number(process.env.DEV_HOME_TAB_PRODUCTS ?? '');
+    if (Number.isInteger(count) && count > 0) return { json: generatedTabHome(count) };
+    return home(req, ctx);
+  },
   '/category/get.jsp': withPopup('/category/get.jsp', 'appversion', 'category/appversion'),
 };
