@@ -309,6 +309,20 @@ function text(map: JsonMap, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Height of the picture behind the page top: 300 in landscape, else 0.55 × width plus a fifth of the pull-down. */
+export function blurBackgroundHeight(width: number, height: number, offset: number): number {
+  if (width > height) return 300;
+  return 0.55 * width + Math.max(0, -offset) / 5;
+}
+
+/** The picture of the large hero's item at the index, or "" when there is none. */
+export function largeHeroImage(layout: AppLayoutData, index: number): string {
+  const list = layout.largeHeroLayout?.list;
+  if (!Array.isArray(list)) return '';
+  const item = list[index];
+  return isJsonMap(item) && typeof item.image === 'string' ? item.image : '';
+}
+
 /** Entries that draw: maps with at least one key and a non-empty image. */
 export function floatingIcons(list: unknown[]): FloatingIcon[] {
   const icons: FloatingIcon[] = [];
@@ -551,7 +565,10 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
 
   const blurColor =
     layout.loaded && layout.blurBackgroundColor !== undefined ? cssColor(layout.blurBackgroundColor) : undefined;
-  const blurHeight = width > height ? 300 : 0.55 * width;
+  const landscape = width > height;
+  const blurHeight = blurBackgroundHeight(width, height, 0);
+  // Without a colour of its own the page shows its large hero's picture now on screen, blurred.
+  const heroImage = layout.loaded && blurColor === undefined ? largeHeroImage(layout, vm.largeHeroIndex) : '';
   const icons = layout.loaded ? floatingIcons(layout.buttomIcon) : [];
   const liveShown = showLive && app.isLive && app.currentLiveStreamId === '';
   const floatingMax = Math.max(0, height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - 152);
@@ -561,19 +578,47 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
     if (!layout.loaded) return <DataFailView />;
     return (
       <View style={[styles.fill, { backgroundColor: pageBackground(vm) }]} testID="generic-page-body">
-        {blurColor ? (
+        {blurColor !== undefined || heroImage !== '' ? (
           <Animated.View
             pointerEvents="none"
             testID="page-background-picture"
             style={[
               styles.blur,
               {
-                height: blurHeight,
+                // Grows by a fifth of the pull-down and moves up with the content.
+                height: landscape
+                  ? 300
+                  : scroll.interpolate({
+                      inputRange: [-1, 0],
+                      outputRange: [blurHeight + 0.2, blurHeight],
+                      extrapolateLeft: 'extend',
+                      extrapolateRight: 'clamp',
+                    }),
                 backgroundColor: blurColor,
-                transform: [{ translateY: Animated.multiply(scroll, -1) }],
+                transform: [
+                  {
+                    translateY: scroll.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, -1],
+                      extrapolateLeft: 'clamp',
+                      extrapolateRight: 'extend',
+                    }),
+                  },
+                ],
               },
             ]}
-          />
+          >
+            {blurColor === undefined ? (
+              <Image
+                source={{ uri: heroImage }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                contentPosition="top center"
+                blurRadius={30}
+                testID="page-background-image"
+              />
+            ) : null}
+          </Animated.View>
         ) : null}
         <FlatList
           data={rows}
@@ -647,7 +692,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
-  blur: { position: 'absolute', top: 0, left: 0, right: 0 },
+  blur: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 100,
+    borderBottomRightRadius: 100,
+  },
   barLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   failBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { blurBackgroundHeight } from './base_common_page';
 import { gridCellShape, rowFlags } from './common_widget';
 import { promotionTypeOf, tabColumns, tabRowCells, tabRowCount } from './generic_page_tabs';
 
@@ -86,4 +87,13 @@ describe('grid cells', () => {
   test('empty entries count as no', () => {
     expect(rowFlags([null, undefined, {}])).toEqual({ promotionIcons: false, deliveryIcons: false, amountOff: false });
   });
+});
+
+test.each([
+  [400, 800, 0, 220],
+  [400, 800, -50, 230],
+  [400, 800, 100, 220],
+  [800, 400, -50, 300],
+])('blurred picture at width %d, height %d, offset %d is %d high', (w, h, offset, height) => {
+  expect(blurBackgroundHeight(w, h, offset)).toBeCloseTo(height);
 });
