@@ -36,7 +36,7 @@ import { GroupBanner } from './group_banner';
 import { Icon } from './icons';
 import { Chevrons, PromotionBestDeal, PromotionSection, VestoraSection } from './index_widgets';
 import { QuickStealItem } from './quick_steal_item';
-import { VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
+import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
 import { VisibilityWatch } from './visibility_watch';
 
 /** A value as text: texts as they are, numbers in their text form, nothing as "". */
@@ -123,6 +123,13 @@ export function flashSaleCardsPerWidth(screenWidth: number, itemCntPerPage: numb
   return itemCntPerPage;
 }
 
+/** The card's promotion icons, one picture each, in a row 20 high; none without icons. */
+function promotionIconRow(product: JsonMap) {
+  const icons = readList(product, 'listPromotionIcon')?.filter(isJsonMap) ?? [];
+  if (icons.length === 0) return undefined;
+  return icons.map((icon, i) => <SubImageIcon key={i} icon={icon} rowHeight={20} />);
+}
+
 /** The section's one impression: once per section map, with a page name. */
 export function reportFlashSale(section: JsonMap, pageName: string | undefined, products: JsonMap[]): boolean {
   if (!pageName || section.seen !== undefined) return false;
@@ -159,6 +166,7 @@ function FlashSaleSection({ widget }: { widget: LayoutWidgetProps }) {
       currentScreen={currentScreen}
       item={product}
       impression={false}
+      promotionIcons={promotionIconRow(product)}
     />
   ));
   const onTap =
