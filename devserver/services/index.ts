@@ -1,5 +1,7 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
+import { accountHandlers } from './account';
+import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
@@ -19,4 +21,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...mainTabsHandlers,
   ...cartHandlers,
   ...searchHandlers,
+  ...accountHandlers,
+  ...calculatorHandlers,
 };
