@@ -470,7 +470,9 @@ export class AppViewModel extends ChangeNotifier {
   }
   set campaignNotShowData(value: JsonMap) {
     this._campaignNotShowData = value;
-    this.secureStorage.write('campaignNotShow', encodeStoredMap(value)).catch(() => undefined);
+    this.secureStorage
+      .write('campaignNotShow', encodeStoredMap(value))
+      .catch((error: unknown) => log('campaignNotShow write error ', error));
     this.notifyListeners();
   }
 
