@@ -5,6 +5,7 @@ import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
 import { BaseViewModel } from '../page/base_view_model';
 import type { QueryMap } from '../service/http_client';
+import { guarded } from '../guarded';
 import { log } from '../log';
 import { isJsonMap, type JsonMap } from './section_values';
 
@@ -86,7 +87,7 @@ export class BaseCommonViewModel extends BaseViewModel {
 
   /** Makes sure a personal chat account is held, then starts the chat connection. */
   async updateFirebaseAccount(): Promise<void> {
-    try {
+    await guarded('updateFirebaseAccount error ', undefined, async () => {
       log('updateFirebaseAccount');
       const app = this.app;
       const account = app.firebaseAccount;
@@ -108,9 +109,7 @@ export class BaseCommonViewModel extends BaseViewModel {
         }
       }
       this.connectChat();
-    } catch (error) {
-      log('updateFirebaseAccount error ', error);
-    }
+    });
   }
 
   /**
