@@ -7,7 +7,7 @@ import { handleLink } from '../common/routing/link_router';
 import { screenNameOf } from '../common/routing/navigation';
 import { routeScreens } from '../common/routing/routes';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
-import { until } from './until';
+import { until } from '../test_support/until';
 
 const Stack = createNativeStackNavigator();
 let t: TestApp;

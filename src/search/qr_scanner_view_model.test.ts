@@ -1,5 +1,5 @@
 import { startTestApp, type TestApp } from '../test_support/dev_app';
-import { until } from './until';
+import { until } from '../test_support/until';
 import { isInt64Text, QRScannerViewModel, scanTarget, type ScanFollowUp } from './qr_scanner_view_model';
 
 const origins = { web: 'https://shop.example', storeQr: 'https://qr.example' };

@@ -1,7 +1,7 @@
 import { serviceHandlers, type DevHandler, type DevReply } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { SearchViewModel, type TopScroller } from './search_page_view_model';
-import { until } from './until';
+import { until } from '../test_support/until';
 
 function withHandlers(handlers: Record<string, DevHandler>): () => void {
   const previous: Record<string, DevHandler | undefined> = {};
