@@ -71,6 +71,7 @@ test('the table holds every type in its fixed order', () => {
     'LINE',
     'IMAGEANDTITLE',
     'HTML',
+    'PRODUCTGROUPING',
     'BUTTON',
     'BUTTON2',
     'ATTRIBUTES',

@@ -9,6 +9,7 @@ import { AppText } from '../page/app_text';
 import type { BaseViewModel } from '../page/base_view_model';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
+import { buildProductGrouping, buildProductGroupingSecond } from './product_grouping';
 import { buildAttributes, buildButton, buildButton2, buildScalingPrice, buildTextPrice } from './product_sections';
 import type { SectionType } from './section_types';
 import {
@@ -333,7 +334,11 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['LINE', buildLine],
   ['IMAGEANDTITLE', (widget) => <ImageAndTitleSection widget={widget} />],
   ['HTML', (widget) => <HtmlSection widget={widget} />],
-  ['PRODUCTGROUPING', undefined],
+  [
+    'PRODUCTGROUPING',
+    (widget) =>
+      readBool(widget.section, 'fetch', false) ? buildProductGrouping(widget) : buildProductGroupingSecond(widget),
+  ],
   ['GROUPBANNER', undefined],
   ['BUTTON', buildButton],
   ['BUTTON2', buildButton2],
