@@ -3,7 +3,7 @@
 // "/cart/get.jsp" formats the amounts again. The checkout pages of the web
 // shop ("/service/mobile/cart/pay.jsp" and the pay step under "/m/") close
 // the cart into an order; a new cart follows.
-import type { DevContext, DevHandler, DevReply, DevRequest } from './index';
+import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { pageFixture, productFixtureName } from './pages';
 
 function header(req: DevRequest, name: string): string | undefined {

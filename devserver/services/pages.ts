@@ -2,7 +2,7 @@
 // the Thai or English fixture, and ids pick the product, brand or promotion.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DevHandler, DevRequest } from './index';
+import type { DevHandler, DevRequest } from './handler';
 
 const SERVICE_FIXTURES = join(__dirname, '..', 'fixtures', 'service');
 

@@ -21,6 +21,7 @@ const env = {
   chatLinkHost: process.env.EXPO_PUBLIC_CHAT_LINK_HOST,
   messengerLinkHost: process.env.EXPO_PUBLIC_MESSENGER_LINK_HOST,
   cardVerificationHost: process.env.EXPO_PUBLIC_CARD_VERIFICATION_HOST,
+  paymentGatewayHost: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOST,
 };
 
 export const DEFAULT_DEV_HOST = '127.0.0.1:8090';
@@ -96,6 +97,9 @@ export const chatShortLinkHost = setting(env.chatLinkHost, 'chat.link.example');
 /** Short-link host of the messenger service; its links open the messenger. */
 export const messengerShortLinkHost = setting(env.messengerLinkHost, 'msgr.link.example');
 
+/** The payment gateway's host: its slip and bank pages load inside the checkout. */
+export const paymentGatewayHost = setting(env.paymentGatewayHost, 'gateway.pay.example');
+
 /** The bank's card-verification host: its pages load without the spinner. */
 export const cardVerificationHost = setting(env.cardVerificationHost, 'verify.bank.example');
 
@@ -104,3 +108,9 @@ export const cardVerificationHost = setting(env.cardVerificationHost, 'verify.ba
  * holding it (or none) makes the home page ask for a personal one.
  */
 export const sharedChatAccount = setting(env.sharedChatAccount, 'live-guest@chat.vestora.invalid');
+
+/** The list card's picture of a product without one. */
+export const noImageUrl = `${webHost}/c/images/temp/no-image-icon.png`;
+
+/** The grid card's picture of a product without one. */
+export const gridNoImageUrl = `${webHost}/sale/images/temp/no-image-icon.png`;

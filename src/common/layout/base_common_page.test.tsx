@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { indexPageBars } from '../../index/app_bars';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { PageBarsProvider } from './page_bars';
 import { handleLink } from '../routing/link_router';
 import { routeScreens } from '../routing/routes';
 import {
@@ -64,7 +66,7 @@ function draw(
   );
   return render(
     <AppScope app={t.app} navigatorKey={navigatorKey}>
-      {wrapped}
+      <PageBarsProvider value={indexPageBars}>{wrapped}</PageBarsProvider>
     </AppScope>,
   );
 }

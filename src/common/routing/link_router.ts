@@ -5,7 +5,7 @@
 // argument is missing logs the link and completes with false.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import { webHost } from '../../config/environment';
+import { environment, webHost } from '../../config/environment';
 import { isJsonMap, type JsonMap } from '../extensions';
 import * as cart from './add_to_cart';
 import * as targets from './link_targets';
@@ -109,7 +109,12 @@ const ROWS: Row[] = [
     prefix: '/flixmedia/',
     needs: ['app'],
     run: ({ nav, rest, name, app }) =>
-      openers.webViewLinkNavigate(app, nav, `${webHost}/service/mobile/product/flix.jsp?id=${rest}`, name),
+      openers.webViewLinkNavigate(
+        app,
+        nav,
+        `${webHost}${environment.servicePath}/product/flix.jsp?id=${encodeURIComponent(rest)}`,
+        name,
+      ),
   },
   {
     prefix: '/cart/',

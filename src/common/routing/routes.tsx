@@ -61,7 +61,12 @@ export const routes: Record<string, RouteEntry> = {
   // cart and orders
   cart: placeholder,
   order_detail: placeholder,
-  CheckOut: placeholder,
+  CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
+  select_payment_method: placeholder,
+  payment_successful: placeholder,
+  payment_unsuccessful: placeholder,
+  ship_address_list_cart: placeholder,
+  bill_address_list_cart: placeholder,
   // sign-in and account
   member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
   bill_address_list: placeholder,
