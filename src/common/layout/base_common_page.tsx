@@ -133,7 +133,8 @@ export function pageRegainedFocus(
   if (props.screenName === 'homepage') setScreen(app, 'homepage');
   else if (props.screenName === 'brand-navigation') setScreen(app, 'brand_list');
   if (props.servicePath && (vm.fetchedLang !== app.lang || vm.fetchedUserId !== app.userId)) {
-    void vm.fetch(query, props.servicePath);
+    // The page shows what its last fetch loaded (a chosen variant, a configured product).
+    void vm.fetch(vm.lastQuery ?? query, props.servicePath);
   }
 }
 
