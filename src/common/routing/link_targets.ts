@@ -14,6 +14,14 @@ import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation'
 import { roomSearchArgs } from './page_configs';
 import type { GalleryArgs } from './route_args';
 import { withoutQuery } from './web_links';
+import {
+  cabinetPresets,
+  calculatorTarget,
+  counterPresets,
+  mirrorPartNumber,
+  showerPresets,
+} from './configurator_links';
+import { tracking } from '../tracking/tracking';
 
 // ---- the sign-in gate ----
 
@@ -57,30 +65,24 @@ export function isCartLinkHandler(vm: unknown): vm is CartLinkHandler {
 
 // ---- configurators and calculators ----
 
+// The configurator screens get the presets of the link; the cabinet, counter
+// and shower openers complete with what their screen closes with.
 export function calShowerPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product shower', { link });
+  return pushRouteForResult(nav, 'product shower', { presets: showerPresets(link), link });
 }
 
 export function calMirrorPage(nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'product mirror', { link });
+  pushRoute(nav, 'product mirror', { partnumber: mirrorPartNumber(link), link });
+  return true;
 }
 
 export function calCabinetPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product cabinet', { link });
+  return pushRouteForResult(nav, 'product cabinet', { presets: cabinetPresets(link), link });
 }
 
 export function calCounterPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product counter', { link });
+  return pushRouteForResult(nav, 'product counter', { presets: counterPresets(link), link });
 }
-
-const CALCULATORS: Record<string, string> = {
-  btu: 'BtuCalculatorPage',
-  paint: 'PaintCalculatePage',
-  tile: 'TilesCalculatePage',
-  wood: 'WoodCalculatePage',
-  pavement: 'PavementCalculatePage',
-  grass: 'ArtificialGrassCalculatePage',
-};
 
 /** The calculator of the link's kind; completes with nothing once it closes. */
 export async function openCalculate(
@@ -89,9 +91,17 @@ export async function openCalculate(
   data?: JsonMap,
   eventCategory?: string,
 ): Promise<void> {
-  const kind = link.split('/')[2] ?? '';
-  if (!Object.prototype.hasOwnProperty.call(CALCULATORS, kind)) return;
-  await pushRouteForResult(nav, CALCULATORS[kind], { link, data, eventCategory });
+  const target = calculatorTarget(link);
+  if (data !== undefined && eventCategory !== undefined) {
+    const partnumber = data.partnumber;
+    void tracking().productAdditionalEventCustomCategoryCalculate(
+      link.split('/')[2] ?? '',
+      eventCategory,
+      partnumber === undefined || partnumber === null ? '' : String(partnumber),
+    );
+  }
+  if (!target) return;
+  await pushRouteForResult(nav, target.routeName, { ...target.args, link, data, eventCategory });
 }
 
 // ---- store, chat, live stream and rooms ----
