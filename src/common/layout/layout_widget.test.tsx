@@ -75,6 +75,8 @@ test('the table holds every type in its fixed order', () => {
     'BUTTON',
     'BUTTON2',
     'ATTRIBUTES',
+    'CARTITEM',
+    'CARTITEMQTY',
     'TEXTPRICE',
     'SCALINGPRICE',
   ]);

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
+import { buildCartItem, buildCartItemQTY } from './cart_line_sections';
 import { buildProductGrouping, buildProductGroupingSecond } from './product_grouping';
 import type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps, SectionType } from './section_types';
 import { buildAttributes, buildButton, buildButton2, buildScalingPrice, buildTextPrice } from './product_sections';
@@ -317,8 +318,8 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['BUTTON2', buildButton2],
   ['ATTRIBUTES', buildAttributes],
   ['PDF', undefined],
-  ['CARTITEM', undefined],
-  ['CARTITEMQTY', undefined],
+  ['CARTITEM', buildCartItem],
+  ['CARTITEMQTY', buildCartItemQTY],
   ['TEXTPRICE', buildTextPrice],
   ['LISTITEM', undefined],
   ['BESTDEAL', undefined],
