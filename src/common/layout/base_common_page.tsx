@@ -27,6 +27,7 @@ import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
 import { bluePrimary, isTablet, isTabletL } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
+import { AnchoredBody } from './anchored_tabs';
 import { LayoutWidget } from './layout_widget';
 import { ListRowContext, useViewableRows } from './list_visibility';
 import { log } from '../log';
@@ -450,6 +451,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const liveShown = showLive && app.isLive && app.currentLiveStreamId === '';
   const floatingMax = Math.max(0, height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - 152);
 
+  // The product page: its own sections above a pinned tab bar and its anchored sections.
+  const anchoredMode = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length > 0;
   const content = () => {
     if (layout.productNotFound) return <ProductNotFound vm={vm} props={props} query={query} />;
     if (!layout.loaded) return <DataFailView />;
@@ -469,21 +472,44 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
             ]}
           />
         ) : null}
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderRow}
-          extraData={layout}
-          viewabilityConfig={viewable.viewabilityConfig}
-          onViewableItemsChanged={viewable.onViewableItemsChanged}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          ListHeaderComponent={<View style={{ height: barHeight }} />}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
-          scrollEventThrottle={16}
-          testID="generic-page-list"
-        />
+        {anchoredMode ? (
+          <AnchoredBody
+            layout={layout}
+            rows={rows.map((item, index) => (
+              <View key={item.key}>{renderRow({ item, index } as ListRenderItemInfo<Row>)}</View>
+            ))}
+            anchored={layout.anchorLayouts.map((section, index) => (
+              <LayoutWidget
+                key={index}
+                section={section}
+                app={app}
+                vm={vm}
+                width={width}
+                pageName={props.screenName}
+                currentScreen={props.listName}
+              />
+            ))}
+            barHeight={barHeight}
+            screenName={props.screenName}
+            scroll={scroll}
+          />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderRow}
+            extraData={layout}
+            viewabilityConfig={viewable.viewabilityConfig}
+            onViewableItemsChanged={viewable.onViewableItemsChanged}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={7}
+            ListHeaderComponent={<View style={{ height: barHeight }} />}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+            scrollEventThrottle={16}
+            testID="generic-page-list"
+          />
+        )}
         {appBar ? <View style={styles.barLayer}>{appBar}</View> : null}
         {icons.length > 0 || liveShown ? (
           <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
