@@ -109,3 +109,24 @@ test('over stock, the stand-in message is shown and the cart stays closed', asyn
   await expect(page.getByText('Sorry, only 12 left in stock.')).toBeVisible();
   await expect(page.getByTestId('route-cart')).toHaveCount(0);
 });
+
+test('the action row follows the product: sold out, pre-order, and a cabinet to configure first', async ({ page }) => {
+  await openWithLink(page, '/p/MjAwMDMwM1NPTERPVVRGQQ==');
+  const bar = () => page.getByTestId('product-action-bar').last();
+  await expect(bar().getByTestId('action-out-of-stock')).toHaveText('Out of stock');
+
+  await page.goto('/p/MjAwMDIwMlBSRU9SREVSTA==');
+  await expect(bar().getByTestId('action-pre-order')).toHaveText('Pre-order');
+  await expect(bar().getByTestId('action-installment')).toHaveCount(0);
+
+  await page.goto('/p/MjAwMDEwMUNBQklORVQ2MA==');
+  await bar().getByTestId('action-configure-cabinet').click();
+  await expect(page.getByTestId('route-product cabinet')).toBeVisible();
+  const args = JSON.parse((await page.getByTestId('placeholder-arguments').last().textContent()) ?? '{}') as {
+    presets?: string[];
+  };
+  expect(args.presets).toEqual(['0', '0', '0', '0']);
+  // Left without a result: the page keeps its configure button.
+  await page.getByTestId('placeholder-close').last().click();
+  await expect(bar().getByTestId('action-configure-cabinet')).toBeVisible();
+});
