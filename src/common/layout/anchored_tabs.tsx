@@ -93,8 +93,11 @@ interface Placed {
 
 export interface AnchoredBodyProps {
   layout: AppLayoutData;
-  /** The page's own sections, drawn above the tab bar. */
+  /** The page's own sections, drawn above the tab bar, with their row keys. */
   rows: ReactNode[];
+  rowKeys: string[];
+  /** The keys of the page's rows that are wholly on screen (impressions). */
+  onViewableRows?: (keys: string[]) => void;
   /** One view per anchored section. */
   anchored: ReactNode[];
   /** Height kept clear for the app bar at the top. */
@@ -103,13 +106,16 @@ export interface AnchoredBodyProps {
   scroll: Animated.Value;
 }
 
-export function AnchoredBody({ layout, rows, anchored, barHeight, screenName, scroll }: AnchoredBodyProps) {
+export function AnchoredBody(props: AnchoredBodyProps) {
+  const { layout, rows, rowKeys, anchored, barHeight, screenName, scroll, onViewableRows } = props;
   const { height: screenHeight } = useWindowDimensions();
   const list = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(0);
   const [pinned, setPinned] = useState(false);
   const tabBarAt = useRef(0);
   const sections = useRef<Array<Placed | undefined>>([]);
+  const placedRows = useRef<Array<Placed | undefined>>([]);
+  const lastViewable = useRef('');
   const tabHeight = layout.footerBarTextHeight;
   const tabCount = layout.tabs.length;
 
@@ -129,6 +135,19 @@ export function AnchoredBody({ layout, rows, anchored, barHeight, screenName, sc
       .map((s) => (s ? { height: s.height, visible: visiblePart(s.y, s.height, from, to) } : undefined));
     const tab = changeFooterTab(infos, screenHeight);
     if (tab !== undefined) setSelected(tab);
+    reportRows(offset);
+  };
+
+  const reportRows = (offset: number) => {
+    if (!onViewableRows) return;
+    const keys = rowKeys.filter((_key, i) => {
+      const row = placedRows.current[i];
+      return row !== undefined && row.y >= offset && row.y + row.height <= offset + screenHeight;
+    });
+    const text = keys.join(',');
+    if (text === lastViewable.current) return;
+    lastViewable.current = text;
+    onViewableRows(keys);
   };
 
   const select = (i: number) => {
@@ -142,7 +161,18 @@ export function AnchoredBody({ layout, rows, anchored, barHeight, screenName, sc
     <View style={styles.fill}>
       <ScrollView ref={list} onScroll={onScroll} scrollEventThrottle={16} testID="generic-page-list" bounces={false}>
         <View style={{ height: barHeight }} />
-        {rows}
+        {rows.map((row, i) => (
+          <View
+            key={rowKeys[i] ?? i}
+            onLayout={(event) => {
+              const { y, height } = event.nativeEvent.layout;
+              placedRows.current[i] = { y, height };
+              if (i === rows.length - 1) reportRows(0);
+            }}
+          >
+            {row}
+          </View>
+        ))}
         <View
           onLayout={(event) => {
             tabBarAt.current = event.nativeEvent.layout.y;

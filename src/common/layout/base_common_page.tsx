@@ -475,9 +475,9 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         {anchoredMode ? (
           <AnchoredBody
             layout={layout}
-            rows={rows.map((item, index) => (
-              <View key={item.key}>{renderRow({ item, index } as ListRenderItemInfo<Row>)}</View>
-            ))}
+            rows={rows.map((item, index) => renderRow({ item, index } as ListRenderItemInfo<Row>))}
+            rowKeys={rows.map((row) => row.key)}
+            onViewableRows={(keys) => app.services.visibility.rowsViewable(viewable.list, keys)}
             anchored={layout.anchorLayouts.map((section, index) => (
               <LayoutWidget
                 key={index}
