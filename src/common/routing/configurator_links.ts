@@ -34,33 +34,3 @@ export function showerPresets(link: string): Presets {
 export function mirrorPartNumber(link: string): string {
   return rest(link, '/product/mirror/')[1] ?? '';
 }
-
-export interface CalculatorTarget {
-  routeName: string;
-  kind: string;
-  /** Absent for the air-conditioner calculator, which takes none. */
-  args?: { productMode: boolean; value: string; productId: string };
-}
-
-const CALCULATOR_ROUTES: Array<[string, string]> = [
-  ['btu', 'BtuCalculatorPage'],
-  ['paint', 'PaintCalculatePage'],
-  ['tile', 'TilesCalculatePage'],
-  ['wood', 'WoodCalculatePage'],
-  ['pavement', 'PavementCalculatePage'],
-  ['grass', 'ArtificialGrassCalculatePage'],
-];
-
-/** "/calculate/kind/flag/value/id/" -> the calculator to open, or undefined for an unknown kind. */
-export function calculatorTarget(link: string): CalculatorTarget | undefined {
-  const segments = link.split('/');
-  const kind = segments[2] ?? '';
-  const row = CALCULATOR_ROUTES.find(([k]) => k === kind);
-  if (!row) return undefined;
-  if (kind === 'btu') return { routeName: row[1], kind };
-  return {
-    routeName: row[1],
-    kind,
-    args: { productMode: segments[3] === 'true', value: segments[4] ?? '', productId: segments[5] ?? '' },
-  };
-}
