@@ -56,10 +56,10 @@ export const routes: Record<string, RouteEntry> = {
   decorvale: { component: SearchPageRoute },
   search_by_picture: placeholder,
   // cart and orders
-  cart: placeholder,
+  cart: lazyRoute(() => import('../../cart/cart_page')),
   order_detail: placeholder,
   CheckOut: lazyRoute(() => import('../../cart/web_view_check_out')),
-  select_payment_method: placeholder,
+  select_payment_method: lazyRoute(() => import('../../cart/payment_method_page')),
   payment_successful: placeholder,
   payment_unsuccessful: placeholder,
   ship_address_list_cart: placeholder,
