@@ -2,6 +2,62 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Outside facilities are reached through the ports of src/platform/ only.
+const nativeSdks = {
+  paths: [
+    'firebase',
+    'expo-application',
+    'expo-camera',
+    'expo-constants',
+    'expo-crypto',
+    'expo-device',
+    'expo-haptics',
+    'expo-image-manipulator',
+    'expo-image-picker',
+    'expo-keep-awake',
+    'expo-linking',
+    'expo-localization',
+    'expo-location',
+    'expo-notifications',
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-tracking-transparency',
+    'react-native-appsflyer',
+    'react-native-blob-util',
+    'react-native-device-info',
+    'react-native-map-link',
+    'react-native-pdf',
+  ].map((name) => ({ name, message: 'Native SDKs are imported only in src/platform/: use its port.' })),
+  patterns: [
+    {
+      group: ['firebase/*', '@react-native-firebase/*', '@hmscore/*'],
+      message: 'Native SDKs are imported only in src/platform/: use its port.',
+    },
+  ],
+};
+
+const featureFolders = [
+  'index',
+  'main_tabs',
+  'product',
+  'catalog',
+  'search',
+  'cart',
+  'account',
+  'more',
+  'addresses',
+  'location',
+  'kx_virtual',
+  'decorvale',
+  'live_stream',
+];
+
+// View models are plain classes, tested in Node without a screen.
+const viewToolkit = {
+  paths: ['react', 'react-native'].map((name) => ({ name, message: 'View models import nothing from React.' })),
+  patterns: [{ group: ['react/*', 'react-native/*'], message: 'View models import nothing from React.' }],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,6 +74,47 @@ module.exports = defineConfig([
   {
     files: ['src/common/log.ts', 'devserver/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', nativeSdks] },
+  },
+  {
+    files: ['src/**/*_model.ts', 'src/**/*_view_model.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...nativeSdks.paths, ...viewToolkit.paths],
+          patterns: [...nativeSdks.patterns, ...viewToolkit.patterns],
+        },
+      ],
+    },
+  },
+  {
+    // common/ reaches features only through the route registry's dynamic
+    // imports; the AppViewModel's type is the one thing it names.
+    files: ['src/common/**'],
+    ignores: ['src/common/**/*.test.ts', 'src/common/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: featureFolders.map((folder) => `**/${folder}/*`),
+              allowTypeImports: true,
+              message: 'common/ imports no feature folder: take the part as a prop or through the link router.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**/*.js', '*.config.js'],

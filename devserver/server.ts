@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { encryptReply } from './crypto';
 import { devSettingsFromEnv, type DevSettings } from './settings';
 import { serviceHandlers, type DevContext, type DevRequest, type DevReply } from './services';
+import { isStaticHostPath, serveStaticHost } from './static_host';
 import { isWebShopPath, serveWebShop } from './web_shop';
 
 export const SERVICE_PREFIX = '/service/mobile';
@@ -160,7 +161,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           await handleService({ ...entry, params: query }, ctx, res);
           return;
         }
-        if (isWebShopPath(url.pathname)) {
+        if (isStaticHostPath(url.pathname)) {
+          serveStaticHost(url.pathname, res);
+          return;
+        }
+        // A web-shop address opened as a page is an app link: the app opens it (web views load it in a frame).
+        if (isWebShopPath(url.pathname) && !(options.distDir && req.headers['sec-fetch-dest'] === 'document')) {
           serveWebShop(url, res, ctx);
           return;
         }

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 async function open(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.getByText('English').click();
-  await page.getByText('Start shopping').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
 }
 
 type Logged = { path: string; query: [string, string][] };
@@ -36,7 +36,7 @@ test('a refused change keeps the line and the total and says so', async ({ page 
   const before = await total(page).textContent();
   await line.getByTestId('cart-qty-field').fill('99');
   await line.getByTestId('cart-qty-field').press('Enter');
-  await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
+  await expect(page.getByText(/^Something went wrong/)).toBeVisible();
   await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
   await expect(total(page)).toHaveText(before ?? '');
 });

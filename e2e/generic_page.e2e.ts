@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('English').click();
-  await page.getByText('Start shopping').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
 }
 
 async function box(locator: Locator) {
@@ -115,7 +115,8 @@ test('the home page draws its sections in order with their margins and paddings,
 
 test('the home page follows the language: Thai by default', async ({ page }) => {
   await page.goto('/');
-  await page.getByText('เริ่มช้อปปิ้ง').click();
+  await page.getByText('ภาษาไทย').click();
+  await page.getByText('เริ่มต้นใช้งาน', { exact: true }).click();
   await expect(page.getByText('ยินดีต้อนรับสู่วีสโตร่า')).toBeVisible();
   await expect(page.getByText('ค้นหาสินค้า แบรนด์ หรือรหัสสินค้า')).toBeVisible();
 });

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 async function openWithLink(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await page.getByText('English').click();
-  await page.getByText('Start shopping').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
 }
 
 type Recorded = { sdk: string; call: string; args: unknown[] };

@@ -5,10 +5,10 @@ test('spinner, then the intro, then the home text from the text table', async ({
   // Other tests share the stand-in: this page's own requests carry a mark.
   await page.setExtraHTTPHeaders({ 'x-e2e-page': 'startup' });
   await page.goto('/');
-  await expect(page.getByText('เลือกภาษา')).toBeVisible();
+  await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
   await page.getByText('English').click();
-  await expect(page.getByText('Choose your language')).toBeVisible();
-  await page.getByText('Start shopping').click();
+  await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
+  await page.getByText('GET STARTED', { exact: true }).click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 
   const log = (
@@ -44,5 +44,5 @@ test('a service that never answers the handshake leaves the spinner', async ({ p
   await expect(page.getByTestId('startup-spinner')).toBeVisible();
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('startup-spinner')).toBeVisible();
-  await expect(page.getByText('เลือกภาษา')).toHaveCount(0);
+  await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
 });

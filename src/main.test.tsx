@@ -68,9 +68,9 @@ describe('MyApp', () => {
     expect(platform.attribution.events[0]).toEqual({ name: 'af_app_opened', values: {} });
     expect(platform.analytics.events[0]).toEqual({ name: 'af_app_opened', params: {} });
 
-    fireEvent.press(screen.getByText('English'));
-    expect(await screen.findByText('Start shopping')).toBeTruthy();
-    fireEvent.press(screen.getByText('Start shopping'));
+    fireEvent.press(await screen.findByText('English'));
+    expect(await screen.findByText('GET STARTED')).toBeTruthy();
+    fireEvent.press(screen.getByText('GET STARTED'));
     expect(await screen.findByTestId('main-tabs-page')).toBeTruthy();
     expect(platform.secureStore.values.get('hasIntroViewed')).toBe('true');
     expect(platform.secureStore.values.get('userFirstSelectLang')).toBe('en');

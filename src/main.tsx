@@ -9,6 +9,8 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { mainTabsParts } from './app_tabs';
+import { PageBarsProvider } from './common/layout/page_bars';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
@@ -18,12 +20,18 @@ import { realText } from './common/extensions';
 import { log } from './common/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
+import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
+import { indexPageBars } from './index/app_bars';
 import { AppViewModel } from './main_tabs/app_view_model';
+import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
+import { registerIndexSections } from './index/index_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+
+registerIndexSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -109,6 +117,8 @@ const navigationTheme: Theme = {
 
 const Stack = createNativeStackNavigator();
 
+registerHomeSections();
+
 /** Spinner until the session headers arrive, then the intro or the main tabs. */
 function Home() {
   const app = useAppViewModel();
@@ -120,7 +130,7 @@ function Home() {
       </View>
     );
   }
-  return app.hasIntroViewed ? <MainTabsPage /> : <IntroPage key={introKey} />;
+  return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
 
 /** Keeps the screen width for the request headers, on every build. */
@@ -163,24 +173,27 @@ export function MyApp({ services, wait }: MyAppProps) {
 
   return (
     <AppScope app={app} navigatorKey={navigatorKey}>
-      <AppFrame app={app}>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Vestora' }}
-          onReady={reportScreen}
-          onStateChange={reportScreen}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={Home} />
-            {routeScreens(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <SnackBarHost />
-        <AlertToastHost />
-      </AppFrame>
+      <PageBarsProvider value={indexPageBars}>
+        <AppFrame app={app}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Vestora' }}
+            onReady={reportScreen}
+            onStateChange={reportScreen}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={Home} />
+              {routeScreens(Stack)}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <OverlayHost />
+          <SnackBarHost />
+          <AlertToastHost />
+        </AppFrame>
+      </PageBarsProvider>
     </AppScope>
   );
 }

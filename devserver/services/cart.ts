@@ -3,7 +3,8 @@
 // "/cart/get.jsp" formats the amounts again. The checkout pages of the web
 // shop ("/service/mobile/cart/pay.jsp" and the pay step under "/m/") close
 // the cart into an order; a new cart follows.
-import type { DevContext, DevHandler, DevReply, DevRequest } from './index';
+import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
+import { pageFixture, productFixtureName } from './pages';
 
 function header(req: DevRequest, name: string): string | undefined {
   const lower = name.toLowerCase();
@@ -468,6 +469,15 @@ function summary(req: DevRequest, ctx: DevContext): DevReply {
   });
 }
 
+/** The stock of a product the stand-in has a page for; undefined for any other id. */
+function productStock(id: string): number | undefined {
+  const name = productFixtureName(id);
+  if (!name) return undefined;
+  const page = pageFixture(name, 'th') as { product?: { list?: Array<{ stock?: unknown }> } };
+  const stock = page.product?.list?.[0]?.stock;
+  return typeof stock === 'number' ? stock : 0;
+}
+
 function addProduct(req: DevRequest, ctx: DevContext): DevReply {
   const cart = cartOf(req, ctx);
   const p = req.params;
@@ -479,6 +489,10 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
   if (act === 'add' || act === 'inst') {
     // The product page's add: a known line grows, any other product is a new line.
     const count = Number.isInteger(qty) && qty > 0 ? qty : 1;
+    const stock = productStock(id);
+    if (stock !== undefined && count > stock) {
+      return { json: message({ th: `ขออภัย สินค้ามีในสต็อกเพียง ${stock} ชิ้น`, en: `Sorry, only ${stock} left in stock.` }) };
+    }
     const line = cart.lines.find((l) => l.id === id || l.partnumber === id);
     if (line) line.quantity += count;
     else {

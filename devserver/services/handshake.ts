@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DevHandler } from './index';
+import type { DevHandler } from './handler';
 
 /** The text table: one file of another service, or every fixture file merged. */
 function storeText(file: string | undefined): Record<string, string> {

@@ -2,7 +2,7 @@
 // the Thai or English fixture, and ids pick the product, brand or promotion.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DevHandler, DevRequest } from './index';
+import type { DevHandler, DevRequest } from './handler';
 
 const SERVICE_FIXTURES = join(__dirname, '..', 'fixtures', 'service');
 
@@ -20,8 +20,19 @@ function langOf(req: DevRequest): string {
 
 const PRODUCTS: Record<string, string> = {
   'MTAwMDEyM0RSSUxMMThWQQ==': 'product/get',
+  'MTAwMDEyNERSSUxMMThWQg==': 'product/get.1000124',
+  'MTAwMDEyNURSSUxMMThWQw==': 'product/get.1000125',
+  'MTAwMDEyNkRSSUxMMThWRA==': 'product/get.1000126',
   'MTAwMDQ1NlBBSU5UNUxBQQ==': 'product/get.paint',
+  'MjAwMDEwMUNBQklORVQ2MA==': 'product/get.2000101',
+  'MjAwMDIwMlBSRU9SREVSTA==': 'product/get.2000202',
+  'MjAwMDMwM1NPTERPVVRGQQ==': 'product/get.2000303',
 };
+
+/** The fixture of a product id, or undefined for an unknown id. */
+export function productFixtureName(id: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(PRODUCTS, id) ? PRODUCTS[id] : undefined;
+}
 
 /** Brands whose page is a redirect to the product list (the service's answer for them). */
 const REDIRECT_BRANDS: Record<string, { q: string; b: string; brandName: string }> = {
@@ -88,7 +99,7 @@ export const pageHandlers: Record<string, DevHandler> = {
     return { json: redirect ?? {} };
   },
   '/product/get.jsp': (req) => {
-    const name = PRODUCTS[req.params.get('id') ?? ''];
+    const name = productFixtureName(req.params.get('id') ?? '');
     return { json: name ? pageFixture(name, langOf(req)) : { product: { list: [] } } };
   },
 };

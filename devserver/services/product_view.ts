@@ -4,7 +4,7 @@
 // a type other than "partnumber", is answered with the id "0".
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DevHandler } from './index';
+import type { DevHandler } from './handler';
 
 const PART_NUMBERS = join(__dirname, '..', 'fixtures', 'catalog', 'part_numbers.json');
 

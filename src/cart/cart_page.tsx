@@ -24,16 +24,26 @@ import { handleLink } from '../common/routing/link_router';
 import { pushRouteForResult } from '../common/routing/navigation';
 import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
-import { bodyEntries, type BodyEntry } from './cart_body_model';
-import { CartIconView } from './cart_icons';
+import { bodyEntries, type BodyEntry, type CartIcon } from './cart_body_model';
+import { CartIconView, type CartIconName } from './cart_icons';
 import { CartPageViewModel, type DatePickRequest, type TextController } from './cart_page_model';
 import { checkOutTap, type GateUi } from './cart_page_gates';
-import { CartItem, CartListItem, EmptyCardContent, showInfoDialog } from './cart_widget';
+import { EmptyCardContent, registerCartSections, showInfoDialog } from './cart_widget';
 import { showDiscountBottomSheet } from './discount_sheet';
 import { showOrlecardBottomSheet } from './orlecard_sheet';
 
 const BLUE = '#0867B2';
 const RED = '#FF3300';
+
+registerCartSections();
+
+const ROW_ICONS: Record<CartIcon, { name: CartIconName; color: string }> = {
+  pin: { name: 'pin', color: BLUE },
+  taxInvoice: { name: 'taxInvoice', color: BLUE },
+  card: { name: 'card', color: '#888888' },
+  tag: { name: 'tag', color: '#888888' },
+  coin: { name: 'coin', color: '#888888' },
+};
 
 // ---- dialogs ----
 
@@ -368,19 +378,9 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
 
 function SectionEntry({ map, vm, width }: { map: JsonMap; vm: CartPageViewModel; width: number }) {
   const app = useAppViewModel();
-  if (map.type === 'LISTITEM') return <CartListItem map={map} vm={vm} />;
-  if (map.type === 'CARTITEM') {
-    const margin = String(map.margin ?? '0,0,0,0')
-      .split(',')
-      .map(Number);
-    return (
-      <View style={{ marginTop: margin[0], marginRight: margin[1], marginBottom: margin[2], marginLeft: margin[3] }}>
-        <CartItem product={map.product as JsonMap} viewModel={vm} queue={map.queue as JsonMap | undefined} />
-      </View>
-    );
-  }
-  if (map.type === undefined || map.type === null) return null;
-  return <LayoutWidget section={map} app={app} vm={vm} width={width} pageName="cart" />;
+  const icon = typeof map.icon === 'string' ? ROW_ICONS[map.icon as CartIcon] : undefined;
+  const section = icon ? { ...map, icon: <CartIconView name={icon.name} color={icon.color} /> } : map;
+  return <LayoutWidget section={section} app={app} vm={vm} width={width} pageName="cart" currentScreen="cart" />;
 }
 
 function hex(value: unknown, fallback: string): string {

@@ -3,35 +3,22 @@
 // every redraw rebuilds them from the view model's current cart.
 import { StackActions } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View, ActivityIndicator } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
 import { tracking } from '../common/tracking/tracking';
-import { CartIconView, type CartIconName } from './cart_icons';
-import type { CartPageViewModel } from './cart_page_model';
-import { intOf } from './cart_page_model';
+import { registerSectionBuilders } from '../common/layout/layout_widget';
+import { CartIconView } from './cart_icons';
+import { CartPageViewModel, intOf } from './cart_page_model';
 
 const BLUE = '#0867B2';
 const RED = '#FF3300';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
-}
-
-function size(value: unknown, fallback: number): number {
-  const n = Number.parseFloat(text(value));
-  return Number.isFinite(n) ? n : fallback;
-}
-
-function insets(value: unknown) {
-  const [top, right, bottom, left] = text(value)
-    .split(',')
-    .map((part) => Number.parseFloat(part));
-  const n = (x: number | undefined) => (x !== undefined && Number.isFinite(x) ? x : 0);
-  return { top: n(top), right: n(right), bottom: n(bottom), left: n(left) };
 }
 
 /** A dialog with a title, a scrolling message and one close button. */
@@ -50,83 +37,6 @@ export function showInfoDialog(title: string, message: string, closeText: string
     ),
     { testID: 'info-dialog' },
   ).then(() => undefined);
-}
-
-// ---- the list row of the body ----
-
-export function CartListItem({ map, vm }: { map: JsonMap; vm: CartPageViewModel }) {
-  const app = useAppViewModel();
-  const nav = useNavigatorKey();
-  if (map.type !== 'LISTITEM') return null;
-  const margin = insets(map.margin);
-  const padding = insets(map.padding);
-  const right = map.descriptionPosition === 'right';
-  const link = text(map.link);
-  const onTap = typeof map.onTap === 'function' ? (map.onTap as () => void) : undefined;
-  const icon = typeof map.icon === 'string' ? (map.icon as CartIconName) : undefined;
-  const titleStyle = { color: text(map.color) || '#222222', fontSize: size(map.fontSize, 18) };
-  const descriptionStyle = {
-    color: text(map.descriptionColor) || '#222222',
-    fontSize: size(map.descriptionFontSize, 15),
-  };
-  const remarkStyle = { color: text(map.remarkColor) || '#999999', fontSize: size(map.remarkFontSize, 12) };
-  const tap = () => {
-    onTap?.();
-    if (link !== '') void handleLink(nav, link, { app, vm });
-  };
-  const description = text(map.description);
-  const remark = text(map.remark);
-  const remarkDescription = text(map.remarkDescription);
-  return (
-    <Pressable
-      onPress={tap}
-      testID={`list-item-${text(map.title)}`}
-      style={[
-        styles.listItem,
-        {
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-          marginLeft: margin.left,
-          paddingTop: padding.top,
-          paddingRight: padding.right,
-          paddingBottom: padding.bottom,
-          paddingLeft: padding.left,
-          backgroundColor: text(map.mainBackgroundColor) || undefined,
-          alignItems: map.align === 'top' ? 'flex-start' : 'center',
-        },
-      ]}
-    >
-      {icon ? (
-        <View style={{ width: size(map.imageWidth, 30), marginRight: size(map.saveSpace, 0) }}>
-          <CartIconView name={icon} color={icon === 'pin' || icon === 'taxInvoice' ? BLUE : '#888888'} />
-        </View>
-      ) : null}
-      {right ? (
-        <>
-          <View style={styles.flex}>
-            <AppText style={titleStyle}>{text(map.title)}</AppText>
-            {remark !== '' ? <AppText style={remarkStyle}>{remark}</AppText> : null}
-          </View>
-          <View style={[styles.flex, styles.alignRight]}>
-            <AppText style={[descriptionStyle, styles.textRight]}>{description}</AppText>
-            {map.showIsLoading === true ? (
-              <ActivityIndicator size="small" />
-            ) : remarkDescription !== '' ? (
-              <AppText style={[descriptionStyle, styles.bold, styles.textRight]}>{remarkDescription}</AppText>
-            ) : null}
-          </View>
-        </>
-      ) : (
-        <View style={styles.flex}>
-          <AppText style={titleStyle}>{text(map.title)}</AppText>
-          {description !== '' ? <AppText style={descriptionStyle}>{description}</AppText> : null}
-          {remark !== '' ? <AppText style={remarkStyle}>{remark}</AppText> : null}
-        </View>
-      )}
-      {map.showNext === true ? <CartIconView name="chevron" color="#999999" /> : null}
-    </Pressable>
-  );
 }
 
 // ---- the quantity stepper ----
@@ -369,6 +279,30 @@ export function CartItem({
   );
 }
 
+// ---- the sections that draw them ----
+
+/** The cart-line sections; they draw only on the cart page, whose view model they need. */
+export function registerCartSections(): void {
+  registerSectionBuilders({
+    CARTITEM: ({ section, vm }) =>
+      vm instanceof CartPageViewModel && isJsonMap(section.product) ? (
+        <CartItem
+          product={section.product}
+          viewModel={vm}
+          queue={isJsonMap(section.queue) ? section.queue : undefined}
+        />
+      ) : null,
+    CARTITEMQTY: ({ section, vm }) =>
+      vm instanceof CartPageViewModel ? (
+        <CartItemQTY
+          quantity={intOf(section.quantity)}
+          product={isJsonMap(section.product) ? section.product : undefined}
+          onChanged={(t) => void vm.changeQuantity(text(section.partnumber), t)}
+        />
+      ) : null,
+  });
+}
+
 // ---- the empty cart ----
 
 export function EmptyCardContent({ vm }: { vm: CartPageViewModel }) {
@@ -397,7 +331,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   alignRight: { alignItems: 'flex-end' },
   textRight: { textAlign: 'right' },
-  listItem: { flexDirection: 'row' },
   card: {
     backgroundColor: '#FFFFFF',
     borderWidth: 1,

@@ -108,3 +108,9 @@ export const cardVerificationHost = setting(env.cardVerificationHost, 'verify.ba
  * holding it (or none) makes the home page ask for a personal one.
  */
 export const sharedChatAccount = setting(env.sharedChatAccount, 'live-guest@chat.vestora.invalid');
+
+/** The list card's picture of a product without one. */
+export const noImageUrl = `${webHost}/c/images/temp/no-image-icon.png`;
+
+/** The grid card's picture of a product without one. */
+export const gridNoImageUrl = `${webHost}/sale/images/temp/no-image-icon.png`;

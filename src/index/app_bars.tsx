@@ -3,9 +3,7 @@
 // the page scrolls: transparent at the top, opaque once the content has
 // moved by the bar's own height.
 import { StatusBar } from 'expo-status-bar';
-import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { bluePrimary } from '../common/common';
@@ -18,15 +16,18 @@ import { openScanPage } from '../common/routing/page_openers';
 import type { SearchPageArgs } from '../common/routing/route_args';
 import { tracking } from '../common/tracking/tracking';
 import type { AppViewModel } from '../main_tabs/app_view_model';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconName } from '../common/layout/icons';
+import {
+  APP_BAR_HEIGHT,
+  useStatusBarHeight,
+  type BasicAppBarProps,
+  type IndexAppBarProps,
+  type PageBars,
+} from '../common/layout/page_bars';
 import { MiniCart, MiniWishlist } from './mini_badges';
 
-export const APP_BAR_HEIGHT = 56;
-
-/** Status-bar height; 0 where no safe-area information is provided. */
-export function useStatusBarHeight(): number {
-  return useContext(SafeAreaInsetsContext)?.top ?? 0;
-}
+export { APP_BAR_HEIGHT, useStatusBarHeight };
+export type { BasicAppBarProps, IndexAppBarProps };
 
 /** Fade amount for a scroll offset: offset / bar height, clamped to 0..1. */
 export function fadeAmount(offset: number, barHeight: number): number {
@@ -137,14 +138,6 @@ async function openWishlist(
   followLink(nav, '/wishlist', { app, currentScreen });
 }
 
-export interface IndexAppBarProps {
-  scroll: Animated.Value;
-  /** The page's list name, the router's current screen. */
-  listName?: string;
-  /** The sign-in gate for guests; the app's own by default. */
-  signIn?: () => Promise<boolean>;
-}
-
 export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
@@ -188,16 +181,6 @@ export function IndexAppBar({ scroll, listName, signIn }: IndexAppBarProps) {
       <View style={styles.gap8} />
     </View>
   );
-}
-
-export interface BasicAppBarProps {
-  title: string;
-  scroll: Animated.Value;
-  barColor: string;
-  fade: boolean;
-  titleColor: string;
-  hideCart: boolean;
-  eventCategory?: string;
 }
 
 export function BasicAppBar({ title, scroll, barColor, fade, titleColor, hideCart, eventCategory }: BasicAppBarProps) {
@@ -258,3 +241,6 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   gap20: { width: 20 },
 });
+
+/** The bars the entry hands to the generic page. */
+export const indexPageBars: PageBars = { HomeBar: IndexAppBar, TitledBar: BasicAppBar };

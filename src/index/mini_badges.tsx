@@ -6,7 +6,7 @@ import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { orangeAccent } from '../common/common';
 import type { AppViewModel } from '../main_tabs/app_view_model';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconName } from '../common/layout/icons';
 
 export interface BadgeState {
   show: boolean;

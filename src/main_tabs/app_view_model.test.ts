@@ -331,6 +331,13 @@ describe('token call', () => {
     ['missing', undefined, DEFAULT_EMAIL_REGEX, true],
     ['base64 of an empty text', '', DEFAULT_EMAIL_REGEX, false],
     ['not base64', '%%', DEFAULT_EMAIL_REGEX, true],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x5e, 0x61, 0xff, 0x40, 0x24]).toString('base64'),
+      DEFAULT_EMAIL_REGEX,
+      true,
+    ],
+    ['a Thai pattern', base64OfText('^ก+@x$'), '^ก+@x$', false],
     ['a pattern', base64OfText('^x@y$'), '^x@y$', false],
   ])('e-mail pattern %s', async (_name, entry, expected, logged) => {
     t = await startTestApp({ initialize: false });
@@ -449,5 +456,62 @@ describe('a transport error that quotes the whole address', () => {
     expect(answer).toBe('none');
     expect(t.logs.some((l) => l.startsWith('signin error ') && l.includes('/user/signin.jsp'))).toBe(true);
     expectNoQueryOrSecret(t.logs.join('\n'), ['pw-7781', 'somchai']);
+  });
+});
+
+describe('badges from an unreadable reply', () => {
+  function replying(path: string, reply: unknown): FetchLike {
+    return async (url, init) => {
+      if (url.includes(path)) {
+        const body = new TextEncoder().encode(JSON.stringify(reply));
+        return {
+          status: 200,
+          headers: { get: () => 'application/json; charset=utf-8', forEach: () => undefined },
+          arrayBuffer: async () => body.buffer,
+        } as unknown as Response;
+      }
+      return nodeFetch(url, init);
+    };
+  }
+
+  test.each([
+    ['no cart', {}],
+    ['a cart that is not a map', { cart: 'x' }],
+    ['a cart without quantity', { cart: {} }],
+    ['not a map', [1]],
+  ])('mini cart: %s keeps the badge and fails the call', async (_name, reply) => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    const app = t.app;
+    await until(() => app.miniCart !== '');
+    const before = app.miniCart;
+    setFetch(replying('/cart/mini.jsp', reply));
+    await expect(app.getMiniCart()).rejects.toThrow(TypeError);
+    expect(app.miniCart).toBe(before);
+    expect(t.platform.secureStore.values.get('miniCart')).toBe(before);
+  });
+
+  test.each([
+    ['a list of the wrong kind', { wishlist: { partnumber: '1000123' } }],
+    ['not a map', 'x'],
+  ])('wish list: %s keeps the list and its badge and fails the call', async (_name, reply) => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    const app = t.app;
+    await until(() => app.miniWishlist !== '');
+    const [list, badge] = [app.wishlist, app.miniWishlist];
+    expect(list.length).toBeGreaterThan(0);
+    setFetch(replying('/wishlist/get.jsp', reply));
+    await expect(app.getWishList()).rejects.toThrow(TypeError);
+    expect(app.wishlist).toBe(list);
+    expect(app.miniWishlist).toBe(badge);
+  });
+
+  test('a readable reply still updates both', async () => {
+    t = await startTestApp({ stored: { userId: '42' } });
+    setFetch(replying('/cart/mini.jsp', { cart: { quantity: 7 } }));
+    await t.app.getMiniCart();
+    expect(t.app.miniCart).toBe('7');
+    setFetch(replying('/wishlist/get.jsp', { wishlist: [] }));
+    await t.app.getWishList();
+    expect([t.app.wishlist, t.app.miniWishlist]).toEqual([[], '0']);
   });
 });

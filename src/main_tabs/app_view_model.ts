@@ -2,7 +2,7 @@
 // the client handshake, badges and lists. Every page redraws when it notifies.
 import { appFlyerOption, attributionConsentWait, clientCredentials } from '../config/environment';
 import { createAesEcbCipher, type AesEcbCipher } from '../common/service/aes_ecb';
-import { base64OfText, textOfBase64, utf8Encode } from '../common/service/bytes';
+import { base64Decode, base64OfText, textOfBase64, utf8DecodeStrict, utf8Encode } from '../common/service/bytes';
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
@@ -265,7 +265,8 @@ export class AppViewModel extends ChangeNotifier {
     const entry = table[`${this._lang}.regex.email`];
     try {
       if (entry === undefined) throw new Error('no e-mail pattern in the text table');
-      const pattern = textOfBase64(String(entry));
+      // Bad bytes must not become a garbled pattern.
+      const pattern = utf8DecodeStrict(base64Decode(String(entry)));
       return pattern === '' ? DEFAULT_EMAIL_REGEX : pattern;
     } catch (error) {
       log('storetext email regex error ', error);
@@ -549,8 +550,13 @@ export class AppViewModel extends ChangeNotifier {
       return undefined;
     }
     return request.then((response) => {
-      const reply = jsonBody(response) as { cart?: { quantity?: unknown } };
-      this.miniCart = textOf(reply.cart?.quantity);
+      // An unreadable reply keeps the badge as it was and fails the call.
+      const reply = jsonBody(response);
+      const cart = isJsonMap(reply) ? reply.cart : undefined;
+      if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
+        throw new TypeError('mini cart reply lacks cart.quantity');
+      }
+      this.miniCart = textOf(cart.quantity);
     });
   }
 
@@ -564,8 +570,13 @@ export class AppViewModel extends ChangeNotifier {
       return undefined;
     }
     return request.then((response) => {
-      const reply = jsonBody(response) as { wishlist?: unknown };
-      this.wishlist = Array.isArray(reply.wishlist) ? (reply.wishlist as JsonMap[]) : [];
+      const reply = jsonBody(response);
+      const list = isJsonMap(reply) ? reply.wishlist : undefined;
+      // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
+      if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
+        throw new TypeError('wish-list reply is not a list');
+      }
+      this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
       this.miniWishlist = String(this.wishlist.length);
     });
   }

@@ -4,23 +4,46 @@ import { createMemoryPlatform, MemoryIncomingLinks } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { AppViewModel } from './app_view_model';
-import { handleInitialUri, normalizeIncomingLink, resetInitialUriForTests } from './incoming_links';
+import {
+  handleIncomingLinks,
+  handleInitialUri,
+  normalizeIncomingLink,
+  resetInitialUriForTests,
+} from './incoming_links';
 
 describe('normalizeIncomingLink', () => {
   const shop = 'https://www.vestora.example';
   test.each([
+    // the web shop, with or without www, any of http and https
     ['https://www.vestora.example/m/p/123456', '/p/123456'],
     ['https://vestora.example/c/A01', '/c/A01'],
-    ['https://www.vestora.example/promotion/x?a=1', '/promotion/x?a=1'],
-    ['https://www.vestora.example/m/x?back=vestora.example/y', '/x?back=/y'],
-    ['vestora://app/m/cart', 'app/cart'],
-    ['/p/1', '/p/1'],
-  ])('%s -> %s', (address, link) => {
+    ['http://WWW.Vestora.example/m/c/A01', '/c/A01'],
+    ['https://www.vestora.example/promotion/x?a=1#top', '/promotion/x?a=1#top'],
+    // the domain or "/m/" inside the query or further down the path stays
+    ['https://www.vestora.example/m/x?back=vestora.example/y', '/x?back=vestora.example/y'],
+    ['https://vestora.example/c/A01?next=/m/p/1', '/c/A01?next=/m/p/1'],
+    ['https://vestora.example/shop/m/p/1', '/shop/m/p/1'],
+    ['https://www.vestora.example', ''],
+    // the app's own scheme, with and without the web shop's host
+    ['vestora://www.vestora.example/m/p/7', '/p/7'],
+    ['vestora:///m/cart', '/cart'],
+    ['VESTORA://p/7', 'p/7'],
+    // nothing else is served
+    ['https://evil.example/m/p/1', undefined],
+    ['https://vestora.example.evil.example/p/1', undefined],
+    ['https://www.vestora.example@evil.example/p/1', undefined],
+    ['https://evil.example/?to=https://www.vestora.example/p/1', undefined],
+    ['javascript://www.vestora.example/p/1', undefined],
+    ['other://www.vestora.example/p/1', undefined],
+    ['/p/1', undefined],
+    ['www.vestora.example/p/1', undefined],
+  ])('%s -> %p', (address, link) => {
     expect(normalizeIncomingLink(address, shop)).toBe(link);
   });
 
-  test('a web shop on a host with a port loses host and port', () => {
-    expect(normalizeIncomingLink('http://127.0.0.1:8102/p/9', 'http://127.0.0.1:8102')).toBe('/p/9');
+  test('a web shop on a host with a port keeps only its path', () => {
+    expect(normalizeIncomingLink('http://127.0.0.1:8102/m/p/9', 'http://127.0.0.1:8102')).toBe('/p/9');
+    expect(normalizeIncomingLink('http://127.0.0.1:9999/m/p/9', 'http://127.0.0.1:8102')).toBeUndefined();
   });
 });
 
@@ -82,5 +105,42 @@ describe('handleInitialUri', () => {
     const gone = setUp(`${webHost}/p/1`);
     await handleInitialUri(gone.app, gone.nav, () => false);
     expect(gone.nav.pushes).toEqual([]);
+  });
+});
+
+describe('handleIncomingLinks', () => {
+  let logs: string[];
+  let restore: ((line: string) => void) | undefined;
+  beforeEach(() => {
+    logs = [];
+    restore = setLogSink((line) => logs.push(line));
+  });
+  afterEach(() => {
+    if (restore) setLogSink(restore);
+  });
+
+  test('each link of the stream is routed while the tab screen is shown; foreign ones are not', async () => {
+    const incomingLinks = new MemoryIncomingLinks();
+    const platform = createMemoryPlatform({ incomingLinks });
+    installPlatformServices(platform);
+    const app = new AppViewModel(platform);
+    const nav = new FakeNavigator();
+    let mounted = true;
+    const unsubscribe = handleIncomingLinks(app, nav, () => mounted);
+    incomingLinks.emit(`${webHost}/m/p/77?utm=secret-campaign`);
+    incomingLinks.emit('https://evil.example/p/1?token=abc');
+    incomingLinks.emitError(new Error('stream broke'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(nav.pushes.map((p) => p.routeName)).toEqual(['product_detail']);
+    expect(logs).toEqual(expect.arrayContaining(['got uri: /p/77', 'uri not served: https://evil.example/p/1']));
+    expect(logs.join('\n')).not.toMatch(/secret-campaign|token=abc/);
+    expect(logs.some((line) => line.startsWith('got err: '))).toBe(true);
+
+    mounted = false;
+    incomingLinks.emit(`${webHost}/p/78`);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(nav.pushes).toHaveLength(1);
+    unsubscribe();
+    expect(incomingLinks.subscribers).toBe(0);
   });
 });

@@ -1,30 +1,49 @@
-// The application link the process was launched with: a web-shop address
-// or an address of the app's own scheme, turned into a router link.
+// Application links handed to the app by the platform (the launch link and
+// links while it runs): a web-shop address or an address of the app's own
+// scheme, turned into a router link.
 import { webHost } from '../config/environment';
 import { handleLink } from '../common/routing/link_router';
 import { log } from '../common/log';
 import type { LinkNavigator } from '../common/routing/navigation';
-import { hostOf, withoutQuery } from '../common/routing/web_links';
+import { hostOf, webOrigin, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';
 import type { AppViewModel } from './app_view_model';
 
-/** Removes the first occurrence of `part`, wherever it stands. */
-function removeOnce(text: string, part: string): string {
-  return part === '' ? text : text.replace(part, () => '');
+/** The app's own link scheme (app.json). */
+export const APP_SCHEME = 'vestora';
+
+const WEB_ADDRESS = /^https?:[/\\]{2}[^/\\?#]*/i;
+
+/** The web shop's host without its www label, and the same with it. */
+function shopHosts(origin: string): string[] {
+  const bare = hostOf(origin).replace(/^www\./, '');
+  return bare === '' ? [] : [bare, `www.${bare}`];
+}
+
+function routed(path: string): string {
+  return path.startsWith('/m/') ? path.slice(2) : path;
 }
 
 /**
- * Scheme and separator off, then the web shop's host with its www label,
- * then the bare domain, then the first "/m/" becomes "/". Each step changes
- * at most one occurrence. A text without "://" keeps its start.
+ * The router link of an incoming address, or nothing for an address the app
+ * does not serve. Only the web shop's host (with or without "www.") and the
+ * app's scheme are served; path, query and fragment reach the router as they
+ * came, but a leading "/m/" of the mobile site becomes "/".
  */
-export function normalizeIncomingLink(address: string, origin: string = webHost): string {
-  const separator = address.indexOf('://');
-  let link = separator >= 0 ? address.slice(separator + 3) : address;
-  const bare = hostOf(origin).replace(/^www\./, '');
-  link = removeOnce(link, bare === '' ? '' : `www.${bare}`);
-  link = removeOnce(link, bare);
-  return link.replace('/m/', () => '/');
+export function normalizeIncomingLink(address: string, origin: string = webHost): string | undefined {
+  const hosts = shopHosts(origin);
+  const web = WEB_ADDRESS.exec(address);
+  if (web) {
+    const shown = webOrigin(address);
+    const host = shown === undefined ? '' : shown.slice(shown.indexOf('://') + 3);
+    return hosts.includes(host) ? routed(address.slice(web[0].length)) : undefined;
+  }
+  const prefix = `${APP_SCHEME}://`;
+  if (address.slice(0, prefix.length).toLowerCase() !== prefix) return undefined;
+  const text = address.slice(prefix.length);
+  const end = text.search(/[/?#]/);
+  const authority = (end < 0 ? text : text.slice(0, end)).toLowerCase();
+  return routed(hosts.includes(authority) ? text.slice(authority.length) : text);
 }
 
 let initialUriIsHandled = false;
@@ -32,6 +51,16 @@ let initialUriIsHandled = false;
 /** Tests start a new process here. */
 export function resetInitialUriForTests(): void {
   initialUriIsHandled = false;
+}
+
+function route(app: AppViewModel, nav: LinkNavigator, address: string, what: string): void {
+  const link = normalizeIncomingLink(address);
+  if (link === undefined) {
+    log(`${what} not served: `, withoutQuery(address));
+    return;
+  }
+  log(`got ${what}: `, withoutQuery(link));
+  handleLink(nav, link, { app }).catch((error: unknown) => log('handleLink error ', error));
 }
 
 /** Routes the launch link once per process; `isMounted` tells whether the tab screen is still shown. */
@@ -59,7 +88,22 @@ export async function handleInitialUri(
     return;
   }
   if (!isMounted()) return;
-  const link = normalizeIncomingLink(address);
-  log('got initial uri: ', withoutQuery(link));
-  handleLink(nav, link, { app }).catch((error: unknown) => log('handleLink error ', error));
+  route(app, nav, address, 'initial uri');
+}
+
+/** Routes each link handed over while the tab screen is shown; answers the unsubscribe. */
+export function handleIncomingLinks(
+  app: AppViewModel,
+  nav: LinkNavigator,
+  isMounted: () => boolean,
+  port: IncomingLinksPort = app.services.incomingLinks,
+): () => void {
+  return port.subscribe(
+    (address) => {
+      if (isMounted()) route(app, nav, address, 'uri');
+    },
+    (error) => {
+      if (isMounted()) log('got err: ', error);
+    },
+  );
 }

@@ -9,7 +9,16 @@ import {
   NativeTrackingConsent,
 } from './native/adapters';
 import { NativeGeolocation } from './native/geolocation';
-import { NativeIncomingLinks, NativeShare, NativeUrlLauncher } from './native/launchers';
+import { NativeShare, NativeUrlLauncher } from './native/launchers';
+import {
+  NativeCloudMessaging,
+  NativeHuaweiPush,
+  NativeIncomingLinks,
+  NativeLocale,
+  NativeLocalNotifications,
+  NativeVibration,
+} from './native/push.native';
+import { ListRowVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
 
 export function createPlatformServices(): PlatformServices {
@@ -26,5 +35,11 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShare(),
     incomingLinks: new NativeIncomingLinks(),
+    locale: new NativeLocale(),
+    messaging: new NativeCloudMessaging(),
+    huaweiPush: new NativeHuaweiPush(),
+    localNotifications: new NativeLocalNotifications(),
+    vibration: new NativeVibration(),
+    visibility: new ListRowVisibility(),
   };
 }

@@ -10,7 +10,9 @@ import {
 } from './web/adapters';
 import { WebGeolocation } from './web/geolocation';
 import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
+import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
+import { WebVisibility } from './web/visibility';
 
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
@@ -27,5 +29,11 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
+    locale: new WebLocale(),
+    messaging: new WebCloudMessaging(),
+    huaweiPush: new WebHuaweiPush(),
+    localNotifications: new WebLocalNotifications(),
+    vibration: new WebVibration(),
+    visibility: new WebVisibility(),
   };
 }

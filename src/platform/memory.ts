@@ -1,25 +1,37 @@
 // In-memory adapters for tests: they keep what they are given and record calls.
-import type {
-  AnalyticsParams,
-  AnalyticsPort,
-  AttributionOptions,
-  AttributionPort,
-  CrashReporterPort,
-  DeviceInfoPort,
-  DeviceOs,
-  FirebaseCorePort,
-  GeolocationPort,
-  GeoPosition,
-  IncomingLinksPort,
-  LocationPermission,
-  PackageInfo,
-  PackageInfoPort,
-  PlatformServices,
-  SecureStore,
-  SharePort,
-  TrackingConsentPort,
-  TrackingStatus,
-  UrlLauncherPort,
+import {
+  PlatformException,
+  type AndroidBuildData,
+  type CloudMessagingPort,
+  type HuaweiPushPort,
+  type IosDeviceData,
+  type LocalePort,
+  type LocalNotificationsPort,
+  type NotificationChannel,
+  type RemoteMessage,
+  type VibrationPort,
+  type AnalyticsParams,
+  type AnalyticsPort,
+  type AttributionOptions,
+  type AttributionPort,
+  type CrashReporterPort,
+  type DeviceInfoPort,
+  type DeviceOs,
+  type FirebaseCorePort,
+  type GeolocationPort,
+  type GeoPosition,
+  type IncomingLinksPort,
+  type LocationPermission,
+  type PackageInfo,
+  type PackageInfoPort,
+  type PlatformServices,
+  type SecureStore,
+  type SharePort,
+  type TrackingConsentPort,
+  type TrackingStatus,
+  type UrlLauncherPort,
+  type VisibilityPort,
+  type VisibilityTarget,
 } from './ports';
 
 export class MemorySecureStore implements SecureStore {
@@ -44,7 +56,59 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+export const MEMORY_IOS_DATA: IosDeviceData = {
+  name: 'Test iPhone',
+  systemName: 'iOS',
+  systemVersion: '17.4',
+  model: 'iPhone',
+  localizedModel: 'iPhone',
+  identifierForVendor: 'test-device-0001',
+  isPhysicalDevice: true,
+  utsname: {
+    sysname: 'Darwin',
+    nodename: 'test-iphone',
+    release: '23.4.0',
+    version: 'Darwin Kernel',
+    machine: 'iPhone15,2',
+  },
+};
+
+export const MEMORY_ANDROID_DATA: AndroidBuildData = {
+  version: {
+    securityPatch: '2024-05-01',
+    sdkInt: 34,
+    release: '14',
+    previewSdkInt: 0,
+    incremental: '11583682',
+    codename: 'REL',
+    baseOS: '',
+  },
+  board: 'test-board',
+  bootloader: 'unknown',
+  brand: 'TestBrand',
+  device: 'testdevice',
+  display: 'TQ3A.230805',
+  fingerprint: 'TestBrand/test/testdevice:14/TQ3A/1:user/release-keys',
+  hardware: 'testhw',
+  host: 'build-host',
+  id: 'TQ3A.230805',
+  manufacturer: 'TestMaker',
+  model: 'Test Phone',
+  product: 'testproduct',
+  supported32BitAbis: ['armeabi-v7a'],
+  supported64BitAbis: ['arm64-v8a'],
+  supportedAbis: ['arm64-v8a', 'armeabi-v7a'],
+  tags: 'release-keys',
+  type: 'user',
+  isPhysicalDevice: true,
+  androidId: 'test-device-0001',
+  systemFeatures: ['android.hardware.camera'],
+};
+
 export class MemoryDeviceInfo implements DeviceInfoPort {
+  /** Set to make the platform refuse its device information. */
+  refuse = false;
+
   constructor(
     readonly os: DeviceOs = 'android',
     public identifier = 'test-device-0001',
@@ -52,6 +116,27 @@ export class MemoryDeviceInfo implements DeviceInfoPort {
 
   async deviceIdentifier(): Promise<string> {
     return this.identifier;
+  }
+
+  async iosInfo(): Promise<IosDeviceData> {
+    if (this.refuse || this.os !== 'ios') throw new PlatformException('no iOS device information');
+    return MEMORY_IOS_DATA;
+  }
+
+  async androidInfo(): Promise<AndroidBuildData> {
+    if (this.refuse || this.os !== 'android') throw new PlatformException('no Android build information');
+    return MEMORY_ANDROID_DATA;
+  }
+}
+
+export class MemoryLocale implements LocalePort {
+  fail: Error | undefined;
+
+  constructor(public languages: string[] = ['th_TH']) {}
+
+  preferredLanguages(): string[] {
+    if (this.fail) throw this.fail;
+    return this.languages;
   }
 }
 
@@ -151,6 +236,14 @@ export class MemoryAttribution implements AttributionPort {
     this.calls.push(`setCustomerUserId:${id}`);
     this.customerUserId = id;
   }
+
+  uninstallTokens: string[] = [];
+  failUninstallToken: Error | undefined;
+
+  async updateServerUninstallToken(token: string): Promise<void> {
+    if (this.failUninstallToken) throw this.failUninstallToken;
+    this.uninstallTokens.push(token);
+  }
 }
 
 export class MemoryTrackingConsent implements TrackingConsentPort {
@@ -234,12 +327,147 @@ export class MemoryShare implements SharePort {
 
 export class MemoryIncomingLinks implements IncomingLinksPort {
   asked = 0;
+  private listeners = new Set<{ onLink: (address: string) => void; onError: (error: unknown) => void }>();
 
   constructor(public launchLink: string | null = null) {}
 
   async initialLink(): Promise<string | null> {
     this.asked++;
     return this.launchLink;
+  }
+
+  subscribe(onLink: (address: string) => void, onError: (error: unknown) => void): () => void {
+    const entry = { onLink, onError };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  /** The platform hands over a link. */
+  emit(address: string): void {
+    for (const entry of [...this.listeners]) entry.onLink(address);
+  }
+
+  emitError(error: unknown): void {
+    for (const entry of [...this.listeners]) entry.onError(error);
+  }
+}
+
+export class MemoryCloudMessaging implements CloudMessagingPort {
+  readonly topics: string[] = [];
+  settingsAsked = 0;
+  tokenFailure: Error | undefined;
+  topicFailure: Error | undefined;
+  private listeners = new Set<(message: RemoteMessage) => void>();
+
+  constructor(
+    public token = '',
+    public launchMessage: RemoteMessage | null = null,
+  ) {}
+
+  async getToken(): Promise<string> {
+    if (this.tokenFailure) throw this.tokenFailure;
+    return this.token;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    if (this.topicFailure) throw this.topicFailure;
+    this.topics.push(topic);
+  }
+
+  async notificationSettings(): Promise<unknown> {
+    this.settingsAsked++;
+    return { authorizationStatus: 1 };
+  }
+
+  async initialMessage(): Promise<RemoteMessage | null> {
+    return this.launchMessage;
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A message arrives while the app is in the foreground. */
+  deliver(message: RemoteMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
+  }
+}
+
+export class MemoryHuaweiPush implements HuaweiPushPort {
+  readonly scopes: string[] = [];
+  requestFailure: Error | undefined;
+  private listeners = new Set<{ onToken: (token: string) => void; onError: (error: unknown) => void }>();
+
+  onToken(onToken: (token: string) => void, onError: (error: unknown) => void): () => void {
+    const entry = { onToken, onError };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  async requestToken(scope: string): Promise<void> {
+    this.scopes.push(scope);
+    if (this.requestFailure) throw this.requestFailure;
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  emit(token: string): void {
+    for (const entry of [...this.listeners]) entry.onToken(token);
+  }
+
+  emitError(error: unknown): void {
+    for (const entry of [...this.listeners]) entry.onError(error);
+  }
+}
+
+export class MemoryLocalNotifications implements LocalNotificationsPort {
+  readonly channels = new Map<string, NotificationChannel>();
+  ensured = 0;
+
+  async ensureChannel(channel: NotificationChannel): Promise<void> {
+    this.ensured++;
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+}
+
+export class MemoryVibration implements VibrationPort {
+  readonly vibrations: number[] = [];
+  haptics = 0;
+
+  vibrate(milliseconds: number): void {
+    this.vibrations.push(milliseconds);
+  }
+
+  haptic(): void {
+    this.haptics++;
+  }
+}
+
+/** Tests say which observed views are wholly on screen. */
+export class MemoryVisibility implements VisibilityPort {
+  readonly watches: Array<{ target: VisibilityTarget; onChange: (fullyVisible: boolean) => void; active: boolean }> =
+    [];
+
+  observe(target: VisibilityTarget, onChange: (fullyVisible: boolean) => void): () => void {
+    const watch = { target, onChange, active: true };
+    this.watches.push(watch);
+    return () => {
+      watch.active = false;
+    };
+  }
+
+  rowsViewable(): void {}
+
+  /** Reports the observed views, in the order they started watching, as (not) wholly visible. */
+  setVisible(visible: boolean, which: (index: number) => boolean = () => true): void {
+    this.watches.filter((w) => w.active).forEach((w, i) => which(i) && w.onChange(visible));
   }
 }
 
@@ -256,6 +484,12 @@ export interface MemoryPlatform extends PlatformServices {
   urlLauncher: MemoryUrlLauncher;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
+  locale: MemoryLocale;
+  messaging: MemoryCloudMessaging;
+  huaweiPush: MemoryHuaweiPush;
+  localNotifications: MemoryLocalNotifications;
+  vibration: MemoryVibration;
+  visibility: MemoryVisibility;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -272,6 +506,12 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     urlLauncher: new MemoryUrlLauncher(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
+    locale: new MemoryLocale(),
+    messaging: new MemoryCloudMessaging(),
+    huaweiPush: new MemoryHuaweiPush(),
+    localNotifications: new MemoryLocalNotifications(),
+    vibration: new MemoryVibration(),
+    visibility: new MemoryVisibility(),
     ...overrides,
   };
 }

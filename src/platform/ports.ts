@@ -19,10 +19,70 @@ export interface SecureStore {
 
 export type DeviceOs = 'ios' | 'android' | 'web';
 
+/** What iOS tells of the device, for the device record. */
+export interface IosDeviceData {
+  name: string | null;
+  systemName: string | null;
+  systemVersion: string | null;
+  model: string | null;
+  localizedModel: string | null;
+  identifierForVendor: string | null;
+  isPhysicalDevice: boolean;
+  utsname: {
+    sysname: string | null;
+    nodename: string | null;
+    release: string | null;
+    version: string | null;
+    machine: string | null;
+  };
+}
+
+/** Android's build information; null where the platform does not know a value. */
+export interface AndroidBuildData {
+  version: {
+    securityPatch: string | null;
+    sdkInt: number | null;
+    release: string | null;
+    previewSdkInt: number | null;
+    incremental: string | null;
+    codename: string | null;
+    baseOS: string | null;
+  };
+  board: string | null;
+  bootloader: string | null;
+  brand: string | null;
+  device: string | null;
+  display: string | null;
+  fingerprint: string | null;
+  hardware: string | null;
+  host: string | null;
+  id: string | null;
+  manufacturer: string | null;
+  model: string | null;
+  product: string | null;
+  supported32BitAbis: string[] | null;
+  supported64BitAbis: string[] | null;
+  supportedAbis: string[] | null;
+  tags: string | null;
+  type: string | null;
+  isPhysicalDevice: boolean | null;
+  androidId: string | null;
+  systemFeatures: string[] | null;
+}
+
 export interface DeviceInfoPort {
   readonly os: DeviceOs;
   /** The identifier for vendor on iOS, the Android id elsewhere. */
   deviceIdentifier(): Promise<string>;
+  /** Fails with a PlatformException where the platform refuses. */
+  iosInfo(): Promise<IosDeviceData>;
+  /** Fails with a PlatformException where the platform refuses. */
+  androidInfo(): Promise<AndroidBuildData>;
+}
+
+/** The device's preferred languages, most preferred first, as "th_TH" forms. */
+export interface LocalePort {
+  preferredLanguages(): string[];
 }
 
 export interface PackageInfo {
@@ -70,6 +130,8 @@ export interface AttributionPort {
   waitForCustomerUserId(wait: boolean): void;
   initSdk(options: AttributionOptions): Promise<unknown>;
   setCustomerUserId(id: string): Promise<void>;
+  /** Android: the push token, so the service can tell uninstalls. */
+  updateServerUninstallToken(token: string): Promise<void>;
 }
 
 export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
@@ -109,6 +171,73 @@ export interface SharePort {
 export interface IncomingLinksPort {
   /** The application link the process was launched with, if any. */
   initialLink(): Promise<string | null>;
+  /** Links handed over while the process runs; answers the unsubscribe. */
+  subscribe(onLink: (address: string) => void, onError: (error: unknown) => void): () => void;
+}
+
+/** A push message as the app reads it. */
+export interface RemoteMessage {
+  /** Absent for a data-only message. */
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export interface CloudMessagingPort {
+  /** The registration token of this installation (web: empty). */
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The current notification settings; asks the user nothing. */
+  notificationSettings(): Promise<unknown>;
+  /** The message whose notification launched the app, if any. */
+  initialMessage(): Promise<RemoteMessage | null>;
+  /** Messages received in the foreground; answers the unsubscribe. */
+  onMessage(listener: (message: RemoteMessage) => void): () => void;
+}
+
+export interface HuaweiPushPort {
+  /** The token stream; answers the unsubscribe. */
+  onToken(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
+  /** Asks for a token; it arrives through the stream. */
+  requestToken(scope: string): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max). */
+  importance: number;
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotificationsPort {
+  /** Android: makes the channel when it is missing, keeps an existing one; elsewhere nothing. */
+  ensureChannel(channel: NotificationChannel): Promise<void>;
+}
+
+export interface VibrationPort {
+  /** One vibration of the given length at the default strength. */
+  vibrate(milliseconds: number): void;
+  /** The platform's standard haptic feedback. */
+  haptic(): void;
+}
+
+/** Where a view sits: its drawn node and, inside a list that reports its rows, the row. */
+export interface VisibilityTarget {
+  /** The drawn view (a DOM element in the browser). */
+  node: unknown;
+  row?: { list: string; key: string };
+}
+
+/** Tells a view when it is wholly on screen (impressions). */
+export interface VisibilityPort {
+  /** onChange(true) when the target becomes wholly visible, false when it stops being so. */
+  observe(target: VisibilityTarget, onChange: (fullyVisible: boolean) => void): () => void;
+  /** A list's wholly visible rows, as its viewability callback reports them. */
+  rowsViewable(list: string, keys: readonly string[]): void;
 }
 
 /** The bundle of adapters that the entry builds and hands to the app. */
@@ -125,4 +254,10 @@ export interface PlatformServices {
   urlLauncher: UrlLauncherPort;
   share: SharePort;
   incomingLinks: IncomingLinksPort;
+  locale: LocalePort;
+  messaging: CloudMessagingPort;
+  huaweiPush: HuaweiPushPort;
+  localNotifications: LocalNotificationsPort;
+  vibration: VibrationPort;
+  visibility: VisibilityPort;
 }

@@ -6,6 +6,7 @@ import { environment } from '../../config/environment';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { QueryMap } from '../service/http_client';
 import { log } from '../log';
+import { layoutProductSections as buildProductSections } from './product_layout';
 import { ProductRecord } from './product_record';
 import {
   colorFromHex,
@@ -276,11 +277,15 @@ export class AppLayoutData {
     }
   }
 
-  /**
-   * Hook for the product page's own sections (gallery, prices, offers,
-   * anchored tabs). Until that builder exists a product page has none.
-   */
-  protected layoutProductSections(_record: ProductRecord): void {}
+  /** The product page's own sections (gallery, prices, offers, anchored tabs). */
+  protected layoutProductSections(record: ProductRecord): void {
+    try {
+      buildProductSections(this, record, this.app);
+    } catch (error) {
+      // The sections built so far stay; the page's flags and title are set already.
+      log('updateLayoutProduct error ', error);
+    }
+  }
 
   updateRecommendation(): void {
     const data = this.data;

@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { indexPageBars } from '../../index/app_bars';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { PageBarsProvider } from './page_bars';
 import { handleLink } from '../routing/link_router';
 import { routeScreens } from '../routing/routes';
 import {
@@ -64,7 +66,7 @@ function draw(
   );
   return render(
     <AppScope app={t.app} navigatorKey={navigatorKey}>
-      {wrapped}
+      <PageBarsProvider value={indexPageBars}>{wrapped}</PageBarsProvider>
     </AppScope>,
   );
 }
@@ -190,12 +192,12 @@ describe('while a page fetches again', () => {
     t.app.lang = 'th';
     navigation.focus();
     await eventually(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
-    if (visible) expect(screen.getByText(shown)).toBeTruthy();
+    if (visible) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     else expect(screen.queryByTestId('generic-page-body')).toBeNull();
     release();
     await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     // The page now shows what the new fetch brought, in the new language.
-    expect(screen.getByText(shownAfter)).toBeTruthy();
+    expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0);
   });
 });
 

@@ -17,16 +17,18 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { APP_BAR_HEIGHT, BasicAppBar, IndexAppBar, useStatusBarHeight } from '../../index/app_bars';
-import { Icon } from '../../index/icons';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
+import type { AppLayoutData } from './app_layout_data';
 import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
+import { Icon } from './icons';
+import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
 import { bluePrimary, isTablet, isTabletL } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
 import { LayoutWidget } from './layout_widget';
+import { ListRowContext, useViewableRows } from './list_visibility';
 import { log } from '../log';
 import type { RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
@@ -49,7 +51,17 @@ export interface BaseCommonPageProps {
   fadeAppBar?: boolean;
   appBarColor?: string;
   showLiveButton?: boolean;
+  /** The page's bottom bar, drawn on every build (the product page's action bar). */
+  bottomNavigationBar?: BottomBarBuilder;
 }
+
+export type BottomBarBuilder = (
+  vm: BaseCommonViewModel,
+  layout: AppLayoutData,
+  query: QueryMap | undefined,
+  listName: string | undefined,
+  screenName: string | undefined,
+) => ReactNode;
 
 const WHITE = '#FFFFFF';
 const PAGE_BACKGROUND = '#F4F4F4';
@@ -345,10 +357,14 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const [showLive, setShowLive] = useState(props.showLiveButton === true);
   const [scroll] = useState(() => new Animated.Value(0));
   const { width, height } = useWindowDimensions();
+  const { HomeBar, TitledBar } = usePageBars();
   const insets = useContext(SafeAreaInsetsContext);
   const top = useStatusBarHeight();
   // The redirect is asked for while drawing and followed after the frame.
   const [redirect] = useState<{ link?: string }>(() => ({}));
+
+  // Impressions on devices: the rows wholly on screen.
+  const viewable = useViewableRows(app.services.visibility);
 
   const { vm } = usePage(
     () => new BaseCommonViewModel(),
@@ -390,9 +406,9 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const barHeight = hasBar ? top + APP_BAR_HEIGHT : 0;
 
   const appBar = !hasBar ? null : homeBar ? (
-    <IndexAppBar scroll={scroll} listName={props.listName} />
+    <HomeBar scroll={scroll} listName={props.listName} />
   ) : (
-    <BasicAppBar
+    <TitledBar
       title={layout.title}
       scroll={scroll}
       barColor={props.appBarColor ?? WHITE}
@@ -410,18 +426,20 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   }
 
   const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => (
-    <View testID={`page-section-${index}`}>
-      <LayoutWidget
-        section={item.section}
-        app={app}
-        vm={vm}
-        width={width}
-        pageName={props.screenName}
-        subCategory={layout.title}
-        position={item.hero ? undefined : 'mid_page'}
-        currentScreen={props.listName}
-      />
-    </View>
+    <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
+      <View testID={`page-section-${index}`}>
+        <LayoutWidget
+          section={item.section}
+          app={app}
+          vm={vm}
+          width={width}
+          pageName={props.screenName}
+          subCategory={layout.title}
+          position={item.hero ? undefined : 'mid_page'}
+          currentScreen={props.listName}
+        />
+      </View>
+    </ListRowContext.Provider>
   );
 
   const blurColor =
@@ -455,6 +473,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
           extraData={layout}
+          viewabilityConfig={viewable.viewabilityConfig}
+          onViewableItemsChanged={viewable.onViewableItemsChanged}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={7}
@@ -507,7 +527,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         backgroundColor="transparent"
         message=""
       />
-      {buildBottomNavigationBar(vm, query, props.listName, props.screenName)}
+      {props.bottomNavigationBar?.(vm, layout, query, props.listName, props.screenName) ?? null}
     </View>
   );
 }
@@ -544,24 +564,12 @@ const styles = StyleSheet.create({
   },
 });
 
-/**
- * The page's bottom bar: the product page's action bar, none on every other
- * page. Until the action bar exists no page has one.
- */
-export function buildBottomNavigationBar(
-  _vm: BaseCommonViewModel,
-  _query: QueryMap | undefined,
-  _listName: string | undefined,
-  _screenName: string | undefined,
-): ReactNode {
-  return null;
-}
-
 /** The routed form: the link router's openers hand their arguments as props. */
 export function BaseCommonPageScreen({
   routeName: _routeName,
   closeRoute: _closeRoute,
+  bottomNavigationBar,
   ...page
-}: BaseCommonPageArgs & RouteProps) {
-  return <BaseCommonPage {...pageProps(page)} />;
+}: BaseCommonPageArgs & RouteProps & Pick<BaseCommonPageProps, 'bottomNavigationBar'>) {
+  return <BaseCommonPage {...pageProps(page)} bottomNavigationBar={bottomNavigationBar} />;
 }

@@ -2,7 +2,7 @@
 // elsewhere: query marking in suggestions and the usage-policy dialog.
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
-import { isTablet, isTabletL, type ScreenSize } from '../common';
+import { isTablet, type ScreenSize } from '../common';
 import { AppText } from '../page/app_text';
 import { showDialog } from '../page/dialog_host';
 
@@ -71,11 +71,10 @@ function PolicyDialog({
   action: boolean;
   close: (result?: true) => void;
 }) {
-  const large = isTabletL(size, app);
   const tablet = isTablet(size, app);
-  const margin = large ? size.width / 6 : 24;
+  // The host's frame is at most 480 wide, which keeps a large tablet's sixth of the width free each side.
   return (
-    <View style={[styles.dialog, { marginHorizontal: margin, maxHeight: size.height * 0.9 }]} testID="policy-dialog">
+    <View style={[styles.dialog, { maxHeight: size.height * 0.9 }]} testID="policy-dialog">
       <AppText style={styles.dialogTitle}>{app.storeText('signinregister.acceptpolicy')}</AppText>
       <ScrollView style={styles.dialogBody}>
         <View style={[styles.policyBox, { height: tablet ? size.height / 3 : 250 }]}>
@@ -121,12 +120,13 @@ export function showVqPolicyDialog(
 ): Promise<true | undefined> {
   return showDialog<true>((close) => <PolicyDialog app={app} size={size} action={action} close={close} />, {
     dismissible: true,
+    testID: 'policy-dialog-frame',
   });
 }
 
 const styles = StyleSheet.create({
   match: { fontWeight: '700', color: '#000000' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, alignSelf: 'stretch' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   dialogTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#212121' },
   dialogBody: { flexGrow: 0 },
   policyBox: { backgroundColor: '#F5F5F5', padding: 8, alignSelf: 'stretch' },

@@ -7,7 +7,7 @@ import { useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
 import { fontFamily } from '../common';
 import { followLink } from '../routing/layout_link';
-import type { LayoutWidgetProps } from './layout_widget';
+import type { LayoutWidgetProps } from './section_types';
 import {
   colorFromHex,
   cssColor,

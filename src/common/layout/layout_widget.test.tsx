@@ -62,7 +62,21 @@ test('the table holds every type in its fixed order', () => {
     sectionTable()
       .filter(([, drawn]) => drawn)
       .map(([type]) => type),
-  ).toEqual(['TEXT', 'ROW', 'COLUMN', 'MINIREVIEW', 'WIDGET', 'LINE', 'IMAGEANDTITLE', 'HTML']);
+  ).toEqual([
+    'TEXT',
+    'ROW',
+    'COLUMN',
+    'MINIREVIEW',
+    'WIDGET',
+    'LINE',
+    'IMAGEANDTITLE',
+    'HTML',
+    'BUTTON',
+    'BUTTON2',
+    'ATTRIBUTES',
+    'TEXTPRICE',
+    'SCALINGPRICE',
+  ]);
 });
 
 describe('frame', () => {

@@ -2,14 +2,13 @@
 // padding) around the builder of the section's type. Every section, nested
 // ones included, is drawn inside its own error boundary, so a section that
 // fails draws nothing and its neighbours are drawn as usual.
-import { Component, isValidElement, type ReactNode } from 'react';
+import { Component, Fragment, isValidElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { AppText } from '../page/app_text';
-import type { BaseViewModel } from '../page/base_view_model';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
-import type { SectionType } from './section_types';
+import type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps, SectionType } from './section_types';
+import { buildAttributes, buildButton, buildButton2, buildScalingPrice, buildTextPrice } from './product_sections';
 import {
   colorFromHex,
   cssColor,
@@ -30,26 +29,7 @@ import {
 
 export { getPadding, layoutPadding } from './section_values';
 
-export interface LayoutWidgetProps {
-  /** The section map; the frame writes "name" and "title" into it. */
-  section: JsonMap;
-  app: AppViewModel;
-  /** The hosting page's view model. */
-  vm?: BaseViewModel;
-  /** Width available to the section, in logical pixels. */
-  width: number;
-  /** Analytics page name; the router's event category. */
-  pageName?: string;
-  subCategory?: unknown;
-  /** "top_page" or "mid_page". */
-  position?: string;
-  /** The router's current screen. */
-  currentScreen?: string;
-  /** How deep inside rows and columns the section sits. */
-  depth?: number;
-}
-
-export type SectionBuilder = (widget: LayoutWidgetProps) => ReactNode;
+export type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps } from './section_types';
 
 /** Rows and columns nest no deeper than this; anything deeper draws nothing. */
 export const MAX_SECTION_DEPTH = 24;
@@ -177,7 +157,11 @@ export function buildItem(widget: LayoutWidgetProps): ReactNode {
   const type = widget.section.type;
   if (typeof type !== 'string') return null;
   const builder = BUILDERS.get(type);
-  return builder ? builder(widget) : null;
+  return builder ? builder({ ...widget, renderSection }) : null;
+}
+
+function renderSection(props: LayoutWidgetProps): ReactNode {
+  return <LayoutWidget {...props} />;
 }
 
 // ---- TEXT, ROW, COLUMN, LINE, WIDGET ----
@@ -233,8 +217,8 @@ function horizontal(text: string): number {
 
 const ROW_JUSTIFY = { right: 'flex-end', spaceBetween: 'space-between' } as const;
 
-export function buildRow(widget: LayoutWidgetProps): ReactNode {
-  const { section, app, vm, width, pageName } = widget;
+export function buildRow(widget: SectionBuilderProps): ReactNode {
+  const { section, app, vm, width, pageName, renderSection: nestedSection } = widget;
   const depth = nestedDepth(widget);
   const list = requireList(section, 'list');
   const flex = readList(section, 'flex');
@@ -257,9 +241,7 @@ export function buildRow(widget: LayoutWidgetProps): ReactNode {
   const children = list.map((child, i) => {
     if (isJsonMap(child) && child.type === 'SPACE') return <View key={i} style={styles.gap} />;
     const w = safeLength(flex ? (flex[i] as number) * 0.1 * width : share);
-    const nested = (
-      <LayoutWidget section={child as JsonMap} app={app} vm={vm} width={w} pageName={pageName} depth={depth} />
-    );
+    const nested = nestedSection({ section: child as JsonMap, app, vm, width: w, pageName, depth });
     if (noFlex) {
       return (
         <View key={i} style={styles.direct}>
@@ -278,22 +260,14 @@ export function buildRow(widget: LayoutWidgetProps): ReactNode {
   return <View style={[styles.row, { justifyContent }]}>{children}</View>;
 }
 
-export function buildColumn(widget: LayoutWidgetProps): ReactNode {
-  const { section, app, vm, width, pageName } = widget;
+export function buildColumn(widget: SectionBuilderProps): ReactNode {
+  const { section, app, vm, width, pageName, renderSection: nestedSection } = widget;
   const depth = nestedDepth(widget);
   const list = requireList(section, 'list');
   return (
     <View style={styles.column}>
       {list.map((child, i) => (
-        <LayoutWidget
-          key={i}
-          section={child as JsonMap}
-          app={app}
-          vm={vm}
-          width={width}
-          pageName={pageName}
-          depth={depth}
-        />
+        <Fragment key={i}>{nestedSection({ section: child as JsonMap, app, vm, width, pageName, depth })}</Fragment>
       ))}
     </View>
   );
@@ -334,18 +308,18 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['HTML', (widget) => <HtmlSection widget={widget} />],
   ['PRODUCTGROUPING', undefined],
   ['GROUPBANNER', undefined],
-  ['BUTTON', undefined],
-  ['BUTTON2', undefined],
-  ['ATTRIBUTES', undefined],
+  ['BUTTON', buildButton],
+  ['BUTTON2', buildButton2],
+  ['ATTRIBUTES', buildAttributes],
   ['PDF', undefined],
   ['CARTITEM', undefined],
   ['CARTITEMQTY', undefined],
-  ['TEXTPRICE', undefined],
+  ['TEXTPRICE', buildTextPrice],
   ['LISTITEM', undefined],
   ['BESTDEAL', undefined],
   ['RECENTLYVIEW', undefined],
   ['WISHLISTICON', undefined],
-  ['SCALINGPRICE', undefined],
+  ['SCALINGPRICE', buildScalingPrice],
   ['BUNDLE', undefined],
   ['CA', undefined],
   ['VIDEO', undefined],
@@ -357,9 +331,19 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
 const BUILDERS = new Map<string, SectionBuilder>();
 for (const [type, builder] of TABLE) if (builder && !BUILDERS.has(type)) BUILDERS.set(type, builder);
 
+/**
+ * Builders that feature folders hand in at start-up (common/ imports none of
+ * them); each fills its type's row of the table, whose order stays as it is.
+ */
+export function registerSectionBuilders(builders: Partial<Record<SectionType, SectionBuilder>>): void {
+  for (const [type, builder] of Object.entries(builders)) {
+    if (builder && TABLE.some(([row]) => row === type)) BUILDERS.set(type, builder);
+  }
+}
+
 /** The table's types in order, and whether each draws something yet. */
 export function sectionTable(): Array<[string, boolean]> {
-  return TABLE.map(([type, builder]) => [type, builder !== undefined]);
+  return TABLE.map(([type]) => [type, BUILDERS.has(type)]);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { webHost } from '../../config/environment';
+import { environment, webHost } from '../../config/environment';
 import { AppViewModel } from '../../main_tabs/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
@@ -170,6 +170,14 @@ const rows: Case[] = [
     screen: 'content_detail',
     routeName: 'content_detail',
     args: web('/service/mobile/product/flix.jsp?id=K1&webview=true&lang=th'),
+    result: true,
+  },
+  {
+    // The value is one query value: its own & and = cannot add parameters.
+    link: '/flixmedia/K 1&lang=en#x',
+    screen: 'content_detail',
+    routeName: 'content_detail',
+    args: web('/service/mobile/product/flix.jsp?id=K%201%26lang%3Den%23x&webview=true&lang=th'),
     result: true,
   },
   { link: '/cart', routeName: 'cart', args: { isInst: false }, result: true },
@@ -435,6 +443,17 @@ describe('handleLink: every row of the table', () => {
     if (args !== undefined) expect(pushes[0].args).toEqual(args);
   });
 
+  test('the rich-content page is found under the configured service path', async () => {
+    const previous = environment.servicePath;
+    environment.servicePath = '/svc/m2';
+    try {
+      const { pushes } = await follow('/flixmedia/K1', full()());
+      expect(pushes[0].args.url).toBe(`${webHost}/svc/m2/product/flix.jsp?id=K1&webview=true&lang=th`);
+    } finally {
+      environment.servicePath = previous;
+    }
+  });
+
   test('overlapping prefixes: the earlier row wins', async () => {
     const cart = new CartViewModel().attachApp(app);
     await follow('/cart/delete/1', { app, vm: cart, data: { line: 1 } });
@@ -449,9 +468,10 @@ describe('handleLink: every row of the table', () => {
 
     await follow('/product/qty/cart/', { app, vm, data: product });
     await follow('/product/qty/', { app, vm, data: product });
-    expect(logs.filter((line) => line.startsWith('addProductQty'))).toEqual([
-      'addProductQty is not available yet: /product/qty/cart/',
-      'addProductQty is not available yet: /product/qty/',
+    // Both reach the quantity sheet, which no page hosts here.
+    expect(logs.filter((line) => line.startsWith('quantity sheet'))).toEqual([
+      'quantity sheet: no host to show it',
+      'quantity sheet: no host to show it',
     ]);
   });
 

@@ -5,8 +5,9 @@
 // argument is missing logs the link and completes with false.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import { webHost } from '../../config/environment';
+import { environment, webHost } from '../../config/environment';
 import { isJsonMap, type JsonMap } from '../extensions';
+import * as cart from './add_to_cart';
 import * as targets from './link_targets';
 import { platformServices } from '../../platform/services';
 import { log } from '../log';
@@ -108,7 +109,12 @@ const ROWS: Row[] = [
     prefix: '/flixmedia/',
     needs: ['app'],
     run: ({ nav, rest, name, app }) =>
-      openers.webViewLinkNavigate(app, nav, `${webHost}/service/mobile/product/flix.jsp?id=${rest}`, name),
+      openers.webViewLinkNavigate(
+        app,
+        nav,
+        `${webHost}${environment.servicePath}/product/flix.jsp?id=${encodeURIComponent(rest)}`,
+        name,
+      ),
   },
   {
     prefix: '/cart/',
@@ -137,27 +143,27 @@ const ROWS: Row[] = [
   {
     prefix: '/product/add/',
     needs: ['vm'],
-    run: ({ nav, link, vm, o }) => targets.addProduct(nav, link, vm, { data: o.data }),
+    run: ({ nav, link, vm, o }) => cart.addProduct(nav, link, vm, { data: o.data }),
   },
   {
     prefix: '/product/ffmCenterId/',
     needs: ['vm'],
-    run: (c) => started(targets.addProductFfmCenterId(c.nav, c.link, c.vm)),
+    run: (c) => started(cart.addProductFfmCenterId(c.nav, c.link, c.vm)),
   },
   {
     prefix: '/product/installment/',
     needs: ['vm'],
-    run: (c) => started(targets.addProductInstallment(c.nav, c.link, c.vm)),
+    run: (c) => started(cart.addProductInstallment(c.nav, c.link, c.vm)),
   },
   {
     prefix: '/product/qty/cart/',
     needs: ['vm', 'data'],
-    run: (c) => started(targets.addProductQty(c.nav, c.name, c.data, c.vm, { fromCart: true })),
+    run: (c) => started(cart.addProductQty(c.nav, c.name, c.data, c.vm, { fromCart: true })),
   },
   {
     prefix: '/product/qty/',
     needs: ['vm', 'data'],
-    run: (c) => started(targets.addProductQty(c.nav, c.name, c.data, c.vm)),
+    run: (c) => started(cart.addProductQty(c.nav, c.name, c.data, c.vm)),
   },
   {
     prefix: '/service/mobile/clm/emktdetail',

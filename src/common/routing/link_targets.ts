@@ -29,12 +29,12 @@ export const MainSignIn = {
   },
 };
 
-function appOf(vm: BaseViewModel | undefined): AppViewModel | undefined {
+export function appOf(vm: BaseViewModel | undefined): AppViewModel | undefined {
   return vm?.hasApp ? vm.app : undefined;
 }
 
 /** The shared first step of the shop actions: a guest signs in first. */
-async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator): Promise<boolean> {
+export async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator): Promise<boolean> {
   if (app?.isLoggedIn) return true;
   return (await MainSignIn.login(nav)) === true;
 }
@@ -108,8 +108,7 @@ export async function openStorePage(
     await pushRouteForResult(nav, 'store_check', { link, data, eventCategory });
     return true;
   }
-  pushRoute(nav, 'branch_location', { link });
-  return true;
+  return pushRoute(nav, 'branch_location', { link });
 }
 
 /** The shop's live chat (an overlay once it exists); the router reports false. */
@@ -124,66 +123,27 @@ export function openChatPage(
 }
 
 export function openLiveStream(_app: AppViewModel, nav: LinkNavigator, link: string): boolean {
-  pushRoute(nav, 'live_stream', { link });
-  return true;
+  return pushRoute(nav, 'live_stream', { link });
 }
 
 export function openLivePage(nav: LinkNavigator): boolean {
-  pushRoute(nav, 'LivePage');
-  return true;
+  return pushRoute(nav, 'LivePage');
 }
 
 export function openLiveChatStream(nav: LinkNavigator): boolean {
-  pushRoute(nav, 'LiveChatPage');
-  return true;
+  return pushRoute(nav, 'LiveChatPage');
 }
 
 export function openDecorvalePage(nav: LinkNavigator, link: string, name: string): boolean {
   const rest = link.replace('/decorvale', () => '');
   if (rest.startsWith('/room/allroom')) {
-    pushRoute(nav, 'decorvale', { ...roomSearchArgs(rest) });
-    return true;
+    return pushRoute(nav, 'decorvale', { ...roomSearchArgs(rest) });
   }
-  pushRoute(nav, 'DecorvalePage', { link, name });
-  return true;
+  return pushRoute(nav, 'DecorvalePage', { link, name });
 }
 
 export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
-  pushRoute(nav, 'KxVirtual', { link });
-  return true;
-}
-
-// ---- add to cart ----
-
-export async function addProduct(
-  nav: LinkNavigator,
-  link: string,
-  vm: BaseViewModel,
-  _options: { data?: JsonMap } = {},
-): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProduct', link);
-}
-
-export async function addProductFfmCenterId(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProductFfmCenterId', link);
-}
-
-export async function addProductInstallment(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProductInstallment', link);
-}
-
-export async function addProductQty(
-  nav: LinkNavigator,
-  _name: string,
-  _data: JsonMap,
-  vm: BaseViewModel,
-  { fromCart = false }: { fromCart?: boolean } = {},
-): Promise<boolean> {
-  if (!(await signedIn(appOf(vm), nav))) return false;
-  return notAvailable('addProductQty', fromCart ? '/product/qty/cart/' : '/product/qty/');
+  return pushRoute(nav, 'KxVirtual', { link });
 }
 
 // ---- wish list, share and compare ----
@@ -211,8 +171,7 @@ export function shareCompare(
   eventCategory: string | undefined,
   link: string,
 ): boolean {
-  pushRoute(nav, 'product_compare', { link, data, eventCategory });
-  return true;
+  return pushRoute(nav, 'product_compare', { link, data, eventCategory });
 }
 
 // ---- product views and the brand directory ----
@@ -233,13 +192,11 @@ export function openGallery(
     maxScale: options.maxScale,
     minScale: options.minScale,
   };
-  pushRoute(nav, 'Gallery', gallery as unknown as Record<string, unknown>);
-  return true;
+  return pushRoute(nav, 'Gallery', gallery as unknown as Record<string, unknown>);
 }
 
 export function openBundlePage(nav: LinkNavigator, eventCategory: string | undefined, data: JsonMap): boolean {
-  pushRoute(nav, 'ProductBundle', { data, eventCategory });
-  return true;
+  return pushRoute(nav, 'ProductBundle', { data, eventCategory });
 }
 
 export function openCaPage(
@@ -248,11 +205,9 @@ export function openCaPage(
   eventCategory: string | undefined,
   vm: BaseViewModel,
 ): boolean {
-  pushRoute(nav, 'product_ca', { data, eventCategory, vm });
-  return true;
+  return pushRoute(nav, 'product_ca', { data, eventCategory, vm });
 }
 
 export function openShopByBrandPage(nav: LinkNavigator): boolean {
-  pushRoute(nav, 'ShopByBrandPage');
-  return true;
+  return pushRoute(nav, 'ShopByBrandPage');
 }

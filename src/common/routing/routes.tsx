@@ -21,9 +21,9 @@ const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
 
-/** A feature screen loaded on first use. */
-function lazyRoute(load: () => Promise<{ default: ComponentType<any> }>): RouteEntry {
-  const Screen = lazy(load) as unknown as RouteComponent;
+/** A feature screen loaded the first time its route opens. */
+function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): RouteComponent {
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<unknown> }>) as unknown as RouteComponent;
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
     return (
       <Suspense fallback={null}>
@@ -31,8 +31,11 @@ function lazyRoute(load: () => Promise<{ default: ComponentType<any> }>): RouteE
       </Suspense>
     );
   }
-  return { component: LazyRoute };
+  return LazyRoute;
 }
+
+// The product page: the generic page with the product's action bar.
+const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
@@ -41,7 +44,7 @@ export const routes: Record<string, RouteEntry> = {
   PromotionPage: { component: BaseCommonPageRoute },
   'Install Guide': placeholder,
   // generic pages
-  product_detail: { component: BaseCommonPageRoute },
+  product_detail: { component: ProductPageRoute },
   sub_category_list: { component: BaseCommonPageRoute },
   what_sale_product_list: { component: BaseCommonPageRoute },
   what_sale: { component: BaseCommonPageRoute },
@@ -56,10 +59,10 @@ export const routes: Record<string, RouteEntry> = {
   decorvale: { component: SearchPageRoute },
   search_by_picture: placeholder,
   // cart and orders
-  cart: lazyRoute(() => import('../../cart/cart_page')),
+  cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
   order_detail: placeholder,
-  CheckOut: lazyRoute(() => import('../../cart/web_view_check_out')),
-  select_payment_method: lazyRoute(() => import('../../cart/payment_method_page')),
+  CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
+  select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
   payment_successful: placeholder,
   payment_unsuccessful: placeholder,
   ship_address_list_cart: placeholder,

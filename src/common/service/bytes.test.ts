@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { base64Decode, base64Encode, base64UrlEncode, utf8Decode, utf8Encode } from './bytes';
+import { base64Decode, base64Encode, base64UrlEncode, utf8Decode, utf8DecodeStrict, utf8Encode } from './bytes';
 
 describe('base64', () => {
   test.each([0, 1, 2, 3, 4, 5, 63, 64, 65, 1000])('%i random bytes round-trip and match Buffer', (size) => {
@@ -36,5 +36,19 @@ describe('utf-8', () => {
 
   test('malformed sequences become U+FFFD', () => {
     expect(utf8Decode(Uint8Array.from([0x61, 0xff, 0x62, 0xe0, 0xb8]))).toBe('a\uFFFDb\uFFFD');
+  });
+
+  test.each([
+    ['a bad lead byte', [0x61, 0xff, 0x62]],
+    ['a cut sequence', [0x61, 0xe0, 0xb8]],
+    ['an over-long form', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ])('strict decoding fails on %s', (_name, bytes) => {
+    expect(() => utf8DecodeStrict(Uint8Array.from(bytes))).toThrow('malformed UTF-8');
+  });
+
+  test('strict decoding keeps valid text, a real U+FFFD and a leading byte-order mark', () => {
+    for (const text of ['สีทาบ้าน 🏠', 'a\uFFFDb', '']) expect(utf8DecodeStrict(utf8Encode(text))).toBe(text);
+    expect(utf8DecodeStrict(Uint8Array.from([0xef, 0xbb, 0xbf, 0x61]))).toMatch(/^\uFEFF?a$/);
   });
 });

@@ -165,6 +165,17 @@ export function utf8Decode(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+/** UTF-8 decoding that fails on malformed bytes instead of replacing them. */
+export function utf8DecodeStrict(bytes: Uint8Array): string {
+  const text = utf8Decode(bytes);
+  // Valid UTF-8 survives the round trip; a replaced sequence does not.
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf && !text.startsWith('\ufeff');
+  const body = bom ? bytes.subarray(3) : bytes;
+  const again = utf8Encode(text);
+  if (again.length !== body.length || again.some((b, i) => b !== body[i])) throw new TypeError('malformed UTF-8');
+  return text;
+}
+
 export function latin1Decode(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += 8192) {

@@ -7,8 +7,11 @@ import * as SecureStoreSdk from 'expo-secure-store';
 import * as Transparency from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
+import { readAndroidBuildData, readIosDeviceData } from './device_data';
 import {
   PlatformException,
+  type AndroidBuildData,
+  type IosDeviceData,
   type AnalyticsParams,
   type AnalyticsPort,
   type AttributionOptions,
@@ -47,6 +50,14 @@ export class NativeDeviceInfo implements DeviceInfoPort {
   async deviceIdentifier(): Promise<string> {
     if (this.os === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
     return Application.getAndroidId();
+  }
+
+  iosInfo(): Promise<IosDeviceData> {
+    return readIosDeviceData();
+  }
+
+  androidInfo(): Promise<AndroidBuildData> {
+    return readAndroidBuildData();
   }
 }
 
@@ -118,6 +129,10 @@ export class NativeAttribution implements AttributionPort {
 
   setCustomerUserId(id: string): Promise<void> {
     return new Promise((resolve) => appsFlyer.setCustomerUserId(id, () => resolve()));
+  }
+
+  updateServerUninstallToken(token: string): Promise<void> {
+    return new Promise((resolve) => appsFlyer.updateServerUninstallToken(token, () => resolve()));
   }
 }
 

@@ -1,7 +1,6 @@
-// Handing addresses to other applications, the share sheet, and the link the
-// process was launched with.
+// Handing addresses to other applications and the share sheet.
 import { Linking, Share } from 'react-native';
-import type { IncomingLinksPort, SharePort, UrlLauncherPort } from '../ports';
+import type { SharePort, UrlLauncherPort } from '../ports';
 
 export class NativeUrlLauncher implements UrlLauncherPort {
   canOpen(url: string): Promise<boolean> {
@@ -16,11 +15,5 @@ export class NativeUrlLauncher implements UrlLauncherPort {
 export class NativeShare implements SharePort {
   async share(content: { text: string; subject?: string }): Promise<void> {
     await Share.share({ message: content.text, title: content.subject }, { subject: content.subject });
-  }
-}
-
-export class NativeIncomingLinks implements IncomingLinksPort {
-  initialLink(): Promise<string | null> {
-    return Linking.getInitialURL();
   }
 }

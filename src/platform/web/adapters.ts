@@ -2,19 +2,22 @@
 // attribution go to a recording sink that browser tests can read.
 import Constants from 'expo-constants';
 import { log } from '../../common/log';
-import type {
-  AnalyticsParams,
-  AnalyticsPort,
-  AttributionOptions,
-  AttributionPort,
-  CrashReporterPort,
-  DeviceInfoPort,
-  FirebaseCorePort,
-  PackageInfo,
-  PackageInfoPort,
-  SecureStore,
-  TrackingConsentPort,
-  TrackingStatus,
+import {
+  PlatformException,
+  type AndroidBuildData,
+  type IosDeviceData,
+  type AnalyticsParams,
+  type AnalyticsPort,
+  type AttributionOptions,
+  type AttributionPort,
+  type CrashReporterPort,
+  type DeviceInfoPort,
+  type FirebaseCorePort,
+  type PackageInfo,
+  type PackageInfoPort,
+  type SecureStore,
+  type TrackingConsentPort,
+  type TrackingStatus,
 } from '../ports';
 
 export interface RecordedCall {
@@ -41,6 +44,15 @@ export class WebDeviceInfo implements DeviceInfoPort {
     const id = crypto.randomUUID();
     await this.store.write('webDeviceIdentifier', id);
     return id;
+  }
+
+  /** A browser tells nothing of the device. */
+  async iosInfo(): Promise<IosDeviceData> {
+    throw new PlatformException('no device information in a browser');
+  }
+
+  async androidInfo(): Promise<AndroidBuildData> {
+    throw new PlatformException('no device information in a browser');
   }
 }
 
@@ -108,6 +120,11 @@ export class WebAttribution implements AttributionPort {
 
   async setCustomerUserId(id: string): Promise<void> {
     record({ sdk: 'attribution', call: 'setCustomerUserId', args: [id] });
+  }
+
+  async updateServerUninstallToken(_token: string): Promise<void> {
+    // A push token is not recorded.
+    record({ sdk: 'attribution', call: 'updateServerUninstallToken', args: [] });
   }
 }
 

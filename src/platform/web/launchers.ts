@@ -32,4 +32,9 @@ export class WebIncomingLinks implements IncomingLinksPort {
     if (pathname === '' || pathname === '/' || pathname === '/index.html') return null;
     return href;
   }
+
+  /** A running page is not handed links. */
+  subscribe(): () => void {
+    return () => undefined;
+  }
 }

@@ -1,0 +1,147 @@
+// Push, the notification channel, vibration, incoming links and the device
+// language on devices. The Huawei push SDK breaks a web page at import, so
+// this file exists for devices only.
+import { getApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  subscribeToTopic,
+  type RemoteMessage as SdkMessage,
+} from '@react-native-firebase/messaging';
+import * as Haptics from 'expo-haptics';
+import * as Linking from 'expo-linking';
+import { getLocales } from 'expo-localization';
+import * as Notifications from 'expo-notifications';
+import { Platform, Vibration } from 'react-native';
+import type {
+  CloudMessagingPort,
+  HuaweiPushPort,
+  IncomingLinksPort,
+  LocalePort,
+  LocalNotificationsPort,
+  NotificationChannel,
+  RemoteMessage,
+  VibrationPort,
+} from '../ports';
+
+interface HmsSubscription {
+  remove(): void;
+}
+
+interface HmsPushSdk {
+  HmsPushInstanceId: { getToken(scope: string): Promise<unknown> };
+  HmsPushEvent: {
+    onTokenReceived(callback: (result: { token?: string }) => void): HmsSubscription;
+    onTokenError(callback: (error: { message?: string }) => void): HmsSubscription;
+  };
+}
+
+// The SDK's own type file does not parse; the few calls used are typed here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const hms = require('@hmscore/react-native-hms-push') as HmsPushSdk;
+
+function messageOf(message: SdkMessage): RemoteMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) if (typeof value === 'string') data[key] = value;
+  const out: RemoteMessage = { data };
+  if (message.notification) {
+    out.notification = {
+      title: message.notification.title ?? undefined,
+      body: message.notification.body ?? undefined,
+    };
+  }
+  return out;
+}
+
+export class NativeCloudMessaging implements CloudMessagingPort {
+  private get sdk() {
+    return getMessaging(getApp());
+  }
+
+  getToken(): Promise<string> {
+    return getToken(this.sdk);
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return subscribeToTopic(this.sdk, topic);
+  }
+
+  notificationSettings(): Promise<unknown> {
+    return hasPermission(this.sdk);
+  }
+
+  async initialMessage(): Promise<RemoteMessage | null> {
+    const message = await getInitialNotification(this.sdk);
+    return message ? messageOf(message) : null;
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
+    return onMessage(this.sdk, (message) => listener(messageOf(message)));
+  }
+}
+
+export class NativeHuaweiPush implements HuaweiPushPort {
+  onToken(listener: (token: string) => void, onError: (error: unknown) => void): () => void {
+    const tokens = hms.HmsPushEvent.onTokenReceived((result) => listener(result?.token ?? ''));
+    const errors = hms.HmsPushEvent.onTokenError((error) => onError(new Error(error?.message ?? 'token error')));
+    return () => {
+      tokens.remove();
+      errors.remove();
+    };
+  }
+
+  async requestToken(scope: string): Promise<void> {
+    await hms.HmsPushInstanceId.getToken(scope);
+  }
+}
+
+export class NativeLocalNotifications implements LocalNotificationsPort {
+  async ensureChannel(channel: NotificationChannel): Promise<void> {
+    if (Platform.OS !== 'android') return;
+    if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance:
+        channel.importance >= 5 ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.DEFAULT,
+      showBadge: channel.showBadge,
+      sound: channel.sound ? 'default' : null,
+      enableVibrate: channel.vibration,
+      enableLights: channel.lights,
+    });
+  }
+}
+
+export class NativeVibration implements VibrationPort {
+  vibrate(milliseconds: number): void {
+    Vibration.vibrate(milliseconds);
+  }
+
+  haptic(): void {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+  }
+}
+
+export class NativeIncomingLinks implements IncomingLinksPort {
+  initialLink(): Promise<string | null> {
+    return Linking.getInitialURL();
+  }
+
+  subscribe(onLink: (address: string) => void, _onError: (error: unknown) => void): () => void {
+    const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
+    return () => subscription.remove();
+  }
+}
+
+export class NativeLocale implements LocalePort {
+  preferredLanguages(): string[] {
+    return getLocales().map((locale) =>
+      locale.regionCode
+        ? `${locale.languageCode ?? ''}_${locale.regionCode}`
+        : (locale.languageCode ?? locale.languageTag),
+    );
+  }
+}
