@@ -363,7 +363,7 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
             </View>
             <Pressable
               style={[styles.pay, { backgroundColor: readyToPay ? BLUE : '#9E9E9E' }]}
-              onPress={() => void checkOutTap(vm, app, nav, gates)}
+              onPress={() => void safeCall(() => checkOutTap(vm, app, nav, gates))}
               testID="cart-pay"
               accessibilityRole="button"
             >
