@@ -13,6 +13,7 @@ const env = {
   clientSecret: process.env.EXPO_PUBLIC_CLIENT_SECRET,
   provisionalKey: process.env.EXPO_PUBLIC_PROVISIONAL_KEY,
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  storeQrHost: process.env.EXPO_PUBLIC_STORE_QR_HOST,
   staticHost: process.env.EXPO_PUBLIC_STATIC_HOST,
   afDevKey: process.env.EXPO_PUBLIC_AF_DEV_KEY,
   afAppId: process.env.EXPO_PUBLIC_AF_APP_ID,
@@ -87,6 +88,9 @@ function defaultOrigin(): string {
 
 /** Origin of the retailer's web shop, without a trailing slash. */
 export const webHost: string = setting(env.webHost, defaultOrigin()).replace(/\/+$/, '');
+
+/** Origin of the QR codes on the stores' shelf labels, without a trailing slash. */
+export const storeQrHost: string = setting(env.storeQrHost, 'https://qr.vestora.example').replace(/\/+$/, '');
 
 /** Origin of static content (images, room data, condition pages). */
 export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');
