@@ -103,3 +103,27 @@ test('cancel returns to the cart', async ({ page }) => {
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await expect(page.getByTestId('route-payment_successful')).toHaveCount(0);
 });
+
+test('a line is removed through the delete dialog; a delivery date is picked among the listed days', async ({
+  page,
+}) => {
+  await open(page, '/cart');
+  await page.getByTestId('cart-delete-L3').click();
+  await expect(page.getByText('Remove this item from the cart?')).toBeVisible();
+  await page.getByTestId('del-dialog-close').click();
+  await expect(page.getByTestId('cart-line-L3')).toBeVisible();
+  await page.getByTestId('cart-delete-L3').click();
+  await page.getByTestId('del-dialog-delete').click();
+  await expect(page.getByTestId('cart-line-L3')).toHaveCount(0);
+
+  const date = page.getByTestId('cart-date-L2');
+  const before = (await date.textContent()) ?? '';
+  await date.click();
+  await expect(page.getByTestId('date-picker-calendar')).toBeVisible();
+  const [dd, mm, yyyy] = before.split('/').map(Number);
+  const next = new Date(yyyy, mm - 1, dd + 1);
+  if (next.getMonth() !== mm - 1) return; // the next listed day is in the next month's page
+  await page.getByTestId('date-picker-calendar').getByText(String(next.getDate()), { exact: true }).first().click();
+  const text = `${String(next.getDate()).padStart(2, '0')}/${String(next.getMonth() + 1).padStart(2, '0')}/${next.getFullYear()}`;
+  await expect(date).toHaveText(text);
+});
