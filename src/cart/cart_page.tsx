@@ -1,6 +1,6 @@
 // The cart page: loads on every focus and at noon and midnight, draws the
 // body or the empty cart, and runs the checkout gates from its bottom bar.
-import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { NavigationContext, StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -181,6 +181,7 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
   const scroll = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  const navigation = useContext(NavigationContext);
   const { vm, safeCall } = usePage(
     () => new CartPageViewModel(controller),
     (model) => {
@@ -314,7 +315,10 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
           style={styles.appBarSide}
           accessibilityRole="button"
           accessibilityLabel={vm.storeText('cart.close')}
-          onPress={() => (closeRoute ? closeRoute() : undefined)}
+          onPress={() => {
+            if (closeRoute) closeRoute();
+            else if (navigation?.canGoBack()) navigation.goBack();
+          }}
           testID="cart-close"
         >
           <CartIconView name="close" color="#333333" />
