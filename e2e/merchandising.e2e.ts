@@ -4,7 +4,13 @@ type Recorded = { sdk: string; call: string; args: unknown[] };
 const recorded = (page: Page) =>
   page.evaluate(() => (globalThis as { __vestoraTracking?: unknown[] }).__vestoraTracking ?? []) as Promise<Recorded[]>;
 
+// Other tests share the stand-in: this page's requests carry their own mark.
+const marks = new WeakMap<Page, { mark: string; from: number }>();
+
 async function openHome(page: Page): Promise<void> {
+  const mark = `merchandising-${Math.random().toString(36).slice(2)}`;
+  marks.set(page, { mark, from: 0 });
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
   await page.goto('/');
   await page.getByText('English').click();
   await page.getByText('GET STARTED', { exact: true }).click();
@@ -20,8 +26,15 @@ async function currentMark(page: Page): Promise<number> {
     .evaluateAll((marks) => marks.findIndex((m) => m.getAttribute('data-testid') === 'page-mark-current'));
 }
 
-type Logged = Array<{ path: string; query: [string, string][] }>;
-const serviceLog = async (page: Page) => (await (await page.request.get('/__dev/requests')).json()) as Logged;
+type Logged = Array<{ path: string; query: [string, string][]; headers: [string, string][] }>;
+
+/** This page's requests since the last call of forgetRequests. */
+async function serviceLog(page: Page): Promise<Logged> {
+  const own = marks.get(page);
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged;
+  const mine = log.filter((e) => e.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === own?.mark));
+  return mine.slice(own?.from ?? 0);
+}
 
 async function productRequests(page: Page): Promise<string[]> {
   return (await serviceLog(page))
@@ -44,7 +57,7 @@ test('the banner carousel moves on after 5 seconds with its dots, and a tap open
   await expect(section.getByText('Everything for your garden, up to 30% off')).toBeInViewport({ ratio: 0.9 });
   await page.clock.resume();
 
-  await request(page);
+  await forgetRequests(page);
   const box = await section.boundingBox();
   if (!box) throw new Error('no banner');
   await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
@@ -57,8 +70,9 @@ test('the banner carousel moves on after 5 seconds with its dots, and a tap open
     .toContain('product_list');
 });
 
-async function request(page: Page) {
-  await page.request.delete('/__dev/requests');
+async function forgetRequests(page: Page) {
+  const own = marks.get(page);
+  if (own) own.from += (await serviceLog(page)).length;
 }
 
 test('a swipe shows the second page of the top-brand grid', async ({ page }) => {
@@ -100,7 +114,7 @@ test('a product card shows its prices and its tap opens the product page', async
   await tape.scrollIntoViewIfNeeded();
   await expect(tape.locator('img').first()).toHaveAttribute('src', /\/c\/images\/temp\/no-image-icon\.png$/);
 
-  await request(page);
+  await forgetRequests(page);
   await card.getByText('Cordless drill 18V').click();
   await expect.poll(() => productRequests(page)).toContain('MTAwMDEyM0RSSUxMMThWQQ==');
   await expect
