@@ -87,10 +87,10 @@ export const routes: Record<string, RouteEntry> = {
   decorvale: { component: SearchPageRoute },
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
-  cart: placeholder,
+  cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
   order_detail: placeholder,
   CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
-  select_payment_method: placeholder,
+  select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
   payment_successful: placeholder,
   payment_unsuccessful: placeholder,
   ship_address_list_cart: placeholder,
