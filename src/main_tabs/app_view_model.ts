@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
 import { log } from '../common/log';
+import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
 
 export type { JsonMap };
@@ -117,7 +118,18 @@ export class AppViewModel extends ChangeNotifier {
     void this.background(this.getMiniCart());
     void this.background(this.getWishList());
     void this.background(this.getNotificationList());
+    void getUserDeviceInfo(this.services.deviceInfo, this);
     this.notifyListeners();
+  }
+
+  /** Registers the given device data and push tokens with the service. */
+  updateDeviceInfo(fields: DeviceFields = {}): Promise<void> {
+    return updateDeviceInfo(this, fields);
+  }
+
+  /** The listener of the Huawei push token stream. */
+  onHMSTokenEvent(token: string): void {
+    onHMSTokenEvent(this, token);
   }
 
   /** Background work nobody awaits: its failure goes to crash reporting. */
