@@ -118,7 +118,7 @@ export function MainTabsPage({ parts }: { parts: MainTabsParts }) {
             <Pressable
               key={tab.label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected }}
+              aria-selected={index === selected}
               onPress={() => press(index)}
               style={styles.item}
               testID={`main-tab-${index}`}
