@@ -10,6 +10,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
+import { benchBrandFilter } from './bench_brands';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist-bench');
@@ -62,8 +63,8 @@ async function main(): Promise<void> {
       await context.addInitScript({ content: OBSERVE_FIRST_SECTION });
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
-      await page.getByText('English').click();
-      await page.getByText('Start shopping').click();
+      await page.getByText('English', { exact: true }).click();
+      await page.getByText('GET STARTED', { exact: true }).click();
       await firstSection(page);
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -78,13 +79,15 @@ async function main(): Promise<void> {
       );
       await context.close();
     }
+    delete process.env.DEV_HOME_SECTIONS;
+    const ratio = results[500] / results[20];
+    console.log(`ratio 500 / 20: ${ratio.toFixed(2)} (target: within 2)`);
+    await benchBrandFilter(browser, server.url);
   } finally {
     delete process.env.DEV_HOME_SECTIONS;
     await browser.close();
     await server.close();
   }
-  const ratio = results[500] / results[20];
-  console.log(`ratio 500 / 20: ${ratio.toFixed(2)} (target: within 2)`);
 }
 
 main().catch((error: unknown) => {
