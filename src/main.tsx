@@ -30,6 +30,15 @@ import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
+import { installSharedViews } from './common/layout/shared_views';
+import { MiniCart } from './index/mini_badges';
+import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
+
+installSharedViews({
+  VestoraProductTileItem: SharedProductTile,
+  VestoraNotFittedProductCard: SharedGridProductCard,
+  MiniCart,
+});
 
 registerIndexSections();
 

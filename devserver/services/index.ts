@@ -6,6 +6,7 @@ import { handshakeHandlers } from './handshake';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
+import { searchHandlers } from './search';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -15,4 +16,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...pageHandlers,
   ...mainTabsHandlers,
   ...cartHandlers,
+  ...searchHandlers,
 };

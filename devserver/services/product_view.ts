@@ -1,10 +1,12 @@
 // "/product/view.jsp": part number -> the service's encrypted product id
 // (what BaseViewModel.checkQuery asks before a product page). The table is
 // devserver/fixtures/catalog/part_numbers.json; an unknown part number, or
-// a type other than "partnumber", is answered with the id "0".
+// a type other than "partnumber" or "upc", is answered with the id "0". A barcode
+// (type "upc") stands for the part number the search catalogue gives it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DevHandler } from './handler';
+import { partNumberOfUpc } from './search';
 
 const PART_NUMBERS = join(__dirname, '..', 'fixtures', 'catalog', 'part_numbers.json');
 
@@ -15,9 +17,11 @@ export function productIds(): Record<string, string> {
 
 export const productViewHandlers: Record<string, DevHandler> = {
   '/product/view.jsp': (req) => {
-    const partNumber = req.params.get('id') ?? '';
+    const id = req.params.get('id') ?? '';
+    const type = req.params.get('type');
+    const partNumber = type === 'upc' ? (partNumberOfUpc(id) ?? '') : id;
     const ids = productIds();
-    const known = req.params.get('type') === 'partnumber' && Object.prototype.hasOwnProperty.call(ids, partNumber);
+    const known = (type === 'partnumber' || type === 'upc') && Object.prototype.hasOwnProperty.call(ids, partNumber);
     return { json: { status: 'success', product: { id: known ? ids[partNumber] : '0', partnumber: partNumber } } };
   },
 };

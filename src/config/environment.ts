@@ -13,6 +13,7 @@ const env = {
   clientSecret: process.env.EXPO_PUBLIC_CLIENT_SECRET,
   provisionalKey: process.env.EXPO_PUBLIC_PROVISIONAL_KEY,
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  storeQrHost: process.env.EXPO_PUBLIC_STORE_QR_HOST,
   staticHost: process.env.EXPO_PUBLIC_STATIC_HOST,
   afDevKey: process.env.EXPO_PUBLIC_AF_DEV_KEY,
   afAppId: process.env.EXPO_PUBLIC_AF_APP_ID,
@@ -21,6 +22,7 @@ const env = {
   chatLinkHost: process.env.EXPO_PUBLIC_CHAT_LINK_HOST,
   messengerLinkHost: process.env.EXPO_PUBLIC_MESSENGER_LINK_HOST,
   cardVerificationHost: process.env.EXPO_PUBLIC_CARD_VERIFICATION_HOST,
+  paymentGatewayHost: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOST,
 };
 
 export const DEFAULT_DEV_HOST = '127.0.0.1:8090';
@@ -87,6 +89,9 @@ function defaultOrigin(): string {
 /** Origin of the retailer's web shop, without a trailing slash. */
 export const webHost: string = setting(env.webHost, defaultOrigin()).replace(/\/+$/, '');
 
+/** Origin of the QR codes on the stores' shelf labels, without a trailing slash. */
+export const storeQrHost: string = setting(env.storeQrHost, 'https://qr.vestora.example').replace(/\/+$/, '');
+
 /** Origin of static content (images, room data, condition pages). */
 export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');
 
@@ -95,6 +100,9 @@ export const chatShortLinkHost = setting(env.chatLinkHost, 'chat.link.example');
 
 /** Short-link host of the messenger service; its links open the messenger. */
 export const messengerShortLinkHost = setting(env.messengerLinkHost, 'msgr.link.example');
+
+/** The payment gateway's host: its slip and bank pages load inside the checkout. */
+export const paymentGatewayHost = setting(env.paymentGatewayHost, 'gateway.pay.example');
 
 /** The bank's card-verification host: its pages load without the spinner. */
 export const cardVerificationHost = setting(env.cardVerificationHost, 'verify.bank.example');

@@ -20,6 +20,7 @@ import {
 } from './native/push.native';
 import { ListRowVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
+import { NativeCodeScanner } from './native/code_scanner';
 
 export function createPlatformServices(): PlatformServices {
   return {
@@ -41,5 +42,6 @@ export function createPlatformServices(): PlatformServices {
     localNotifications: new NativeLocalNotifications(),
     vibration: new NativeVibration(),
     visibility: new ListRowVisibility(),
+    codeScanner: new NativeCodeScanner(),
   };
 }

@@ -13,6 +13,7 @@ import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
 import { WebVisibility } from './web/visibility';
+import { WebCodeScanner } from './web/code_scanner';
 
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
@@ -35,5 +36,6 @@ export function createPlatformServices(): PlatformServices {
     localNotifications: new WebLocalNotifications(),
     vibration: new WebVibration(),
     visibility: new WebVisibility(),
+    codeScanner: new WebCodeScanner(),
   };
 }

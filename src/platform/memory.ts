@@ -33,6 +33,9 @@ import {
   type VisibilityPort,
   type VisibilityTarget,
 } from './ports';
+import { MemoryCodeScanner } from './memory_code_scanner';
+
+export { MemoryCodeScanner } from './memory_code_scanner';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -490,6 +493,7 @@ export interface MemoryPlatform extends PlatformServices {
   localNotifications: MemoryLocalNotifications;
   vibration: MemoryVibration;
   visibility: MemoryVisibility;
+  codeScanner: MemoryCodeScanner;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -512,6 +516,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     localNotifications: new MemoryLocalNotifications(),
     vibration: new MemoryVibration(),
     visibility: new MemoryVisibility(),
+    codeScanner: new MemoryCodeScanner(),
     ...overrides,
   };
 }

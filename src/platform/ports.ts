@@ -1,5 +1,6 @@
 // Interfaces of the outside facilities the app uses. Each has a device
 // adapter (native SDK), a web adapter and an in-memory adapter for tests.
+import type { ComponentType } from 'react';
 
 export class PlatformException extends Error {
   constructor(
@@ -240,6 +241,31 @@ export interface VisibilityPort {
   rowsViewable(list: string, keys: readonly string[]): void;
 }
 
+/** The camera code reader of a shown camera view. */
+export interface CodeScannerController {
+  /** Every read code's text in turn; the answer unsubscribes. */
+  onCode(listener: (code: string) => void, onError?: (error: unknown) => void): () => void;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  dispose(): void;
+}
+
+export interface CodeScannerViewProps {
+  /** Called once the view exists, with its reader. */
+  onCreated(controller: CodeScannerController): void;
+  /** Texts of a typed code entry, where the platform offers one. */
+  entryHint: string;
+  entrySubmit: string;
+}
+
+/** The back camera reading every QR and barcode format. */
+export interface CodeScannerPort {
+  requestPermission(): Promise<boolean>;
+  /** The application's page in the system settings. */
+  openSettings(): Promise<void>;
+  readonly CameraView: ComponentType<CodeScannerViewProps>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -260,4 +286,5 @@ export interface PlatformServices {
   localNotifications: LocalNotificationsPort;
   vibration: VibrationPort;
   visibility: VisibilityPort;
+  codeScanner: CodeScannerPort;
 }

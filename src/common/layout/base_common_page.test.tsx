@@ -219,7 +219,7 @@ test('a brand link opens the generic brand page, whose redirect replaces it by t
     await handleLink(navigatorKey, '/brand/COLORA', { name: 'COLORA', app: t.app });
   });
   await eventually(() => expect(screen.getByTestId('route-product_list')).toBeTruthy());
-  const args = JSON.parse(String(screen.getByTestId('placeholder-arguments').props.children));
+  const args = (navigatorKey.getCurrentRoute()?.params as { args: Record<string, unknown> }).args;
   expect(args).toMatchObject({
     name: 'COLORA',
     link: '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',

@@ -15,15 +15,9 @@ interface RouteEntry {
 
 // The generic server-driven page: BaseCommonPageArgs.
 const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
-// The search and product-list screen: SearchPageArgs.
-const SearchPageRoute: RouteComponent = PlaceholderPage;
-const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
-
-const placeholder: RouteEntry = { component: PlaceholderPage };
-
-/** A feature screen loaded the first time its route opens. */
-function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): RouteComponent {
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<unknown> }>) as unknown as RouteComponent;
+/** A feature screen loaded on first use. */
+function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
+  const Screen = lazy(load as () => Promise<{ default: RouteComponent }>);
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
     return (
       <Suspense fallback={null}>
@@ -33,6 +27,13 @@ function lazyRoute<P>(load: () => Promise<{ default: ComponentType<P> }>): Route
   }
   return LazyRoute;
 }
+
+// The search and product-list screen: SearchPageArgs.
+const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
+const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
+const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
+
+const placeholder: RouteEntry = { component: PlaceholderPage };
 
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
@@ -59,11 +60,16 @@ export const routes: Record<string, RouteEntry> = {
   what_sale_more_than_50_product_list: { component: SearchPageRoute },
   promotion_product_list: { component: SearchPageRoute },
   decorvale: { component: SearchPageRoute },
-  search_by_picture: placeholder,
+  search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
   cart: placeholder,
   order_detail: placeholder,
-  CheckOut: placeholder,
+  CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
+  select_payment_method: placeholder,
+  payment_successful: placeholder,
+  payment_unsuccessful: placeholder,
+  ship_address_list_cart: placeholder,
+  bill_address_list_cart: placeholder,
   // sign-in and account
   member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
   bill_address_list: placeholder,

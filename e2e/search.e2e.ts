@@ -1,0 +1,157 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+type Logged = { path: string; query: [string, string][]; headers: [string, string][] };
+
+/** The app in English past the language choice; this page's requests carry its own mark. */
+async function start(page: Page, mark: string, path = '/'): Promise<void> {
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
+  await page.goto(path);
+  await page.getByText('English').click();
+  await page.getByText('Start shopping').click();
+}
+
+/** The queries this page sent to a service, oldest first. */
+async function sent(request: APIRequestContext, mark: string, path: string): Promise<Record<string, string>[]> {
+  const log = (await (await request.get('/__dev/requests')).json()) as Logged[];
+  return log
+    .filter((e) => e.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark))
+    .filter((e) => e.path === path)
+    .map((e) => Object.fromEntries(e.query));
+}
+
+const searches = (request: APIRequestContext, mark: string) => sent(request, mark, '/search/get.jsp');
+
+/** The search page of the home box, with a submitted term. */
+async function searchFor(page: Page, term: string): Promise<void> {
+  await page.getByTestId('search-box').click();
+  await page.getByTestId('search-input').last().fill(term);
+  await page.getByTestId('search-input').last().press('Enter');
+}
+
+test('the home box shows popular searches, typing shows autocomplete without searching, and the history shows under the popular searches', async ({
+  page,
+  request,
+}) => {
+  await start(page, 'auto');
+  await page.getByTestId('search-box').click();
+  await expect(page.getByTestId('search-popular')).toBeVisible();
+  await expect(page.getByTestId('search-history')).toHaveCount(0);
+
+  const input = page.getByTestId('search-input');
+  await input.pressSequentially('Cord', { delay: 50 });
+  await expect(page.getByTestId('autocomplete-row')).toHaveText(['Cordless drill']);
+  await expect(page.getByTestId('autocomplete-row').locator('text=Cord').first()).toHaveCSS('font-weight', '700');
+  // one autocomplete request per edit, and no search at all while typing
+  await expect.poll(async () => (await sent(request, 'auto', '/search/autocomplete.jsp')).length).toBe(4);
+  expect(await searches(request, 'auto')).toEqual([]);
+
+  await page.getByTestId('autocomplete-row').click();
+  await expect.poll(() => searches(request, 'auto')).toEqual([{ q: 'Cordless drill', s: '12', page: '1' }]);
+  await page.getByTestId('search-back').last().click();
+  await expect(page.getByTestId('search-history')).toBeVisible();
+  await expect(page.getByTestId('search-history-term')).toHaveText(['Cordless drill']);
+  await page.screenshot({ path: '/tmp/i15/shot-history.png' });
+});
+
+test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2; a sort asks page 1', async ({
+  page,
+  request,
+}) => {
+  await start(page, 'query');
+  await searchFor(page, 'สี & รองพื้น=2');
+  await expect.poll(() => searches(request, 'query')).toEqual([{ q: 'สี & รองพื้น=2', s: '12', page: '1' }]);
+  await expect(page.getByTestId('search-empty')).toHaveText('No products found');
+
+  // a text submitted on a result page opens a new page over it
+  await page.getByTestId('search-input').last().fill('a');
+  await page.getByTestId('search-input').last().press('Enter');
+  await expect(page.getByTestId('filter-bar')).toBeVisible();
+  const list = page.getByTestId('search-results');
+  for (let i = 0; i < 15 && (await searches(request, 'query')).length < 3; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(150);
+  }
+  expect((await searches(request, 'query')).slice(1)).toEqual([
+    { q: 'a', s: '12', page: '1' },
+    { q: 'a', s: '12', page: '2' },
+  ]);
+
+  await page.getByTestId('sort-menu').click();
+  await page.getByTestId('sort-21').click();
+  await expect.poll(async () => (await searches(request, 'query')).at(-1)).toEqual({ q: 'a', s: '21', page: '1' });
+  await expect(page.getByTestId('sort-menu')).toHaveText(/Price \(Low - High\)/);
+});
+
+test('a category chip, and the drawer checkbox and range send their keys', async ({ page, request }) => {
+  await start(page, 'filter');
+  await searchFor(page, 'a');
+  await page.getByTestId('category-chip-c1').click();
+  await expect
+    .poll(async () => (await searches(request, 'filter')).at(-1))
+    .toEqual({ q: 'a', s: '12', page: '1', c: 'TOOLS', ca: 'C20' });
+
+  await page.getByTestId('category-chip-all').click();
+  await expect.poll(async () => (await searches(request, 'filter')).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
+
+  await page.getByTestId('filter-button').click();
+  const drawer = page.getByTestId('filter-drawer');
+  await expect(drawer).toBeVisible();
+  await drawer.getByTestId('filter-chip').filter({ hasText: 'VOLTEX' }).click();
+  await drawer.getByTestId('range-min-PRICE').fill('100');
+  await drawer.getByTestId('range-max-PRICE').fill('3000');
+  await page.screenshot({ path: '/tmp/i15/shot-drawer.png' });
+  await drawer.getByTestId('filter-apply').click();
+  await expect(drawer).toHaveCount(0);
+  await expect
+    .poll(async () => (await searches(request, 'filter')).at(-1))
+    .toEqual({ q: 'a', s: '12', page: '1', b: 'VOLTEX', p: '100,3000' });
+});
+
+test('the list or grid choice and the history survive a reload', async ({ page, request }) => {
+  await start(page, 'reload');
+  await searchFor(page, 'a');
+  await expect(page.getByTestId('filter-bar')).toBeVisible();
+  await page.getByTestId('style-toggle').click();
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/i15/shot-grid.png' });
+
+  await page.goto('/');
+  await page.getByTestId('search-box').click();
+  await expect(page.getByTestId('search-history-term')).toHaveText(['a']);
+  await page.getByTestId('search-history-term').click();
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await expect.poll(async () => (await searches(request, 'reload')).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
+});
+
+test('from the camera icon a typed product address opens its page; letters show the miss message', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await start(page, 'scan');
+  await page.getByTestId('search-box').click();
+  await page.getByTestId('search-camera').click();
+  await expect(page.getByTestId('route-search_by_picture')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i15/shot-scan.png' });
+
+  await page.getByTestId('scan-code-input').fill('letters only');
+  await page.getByTestId('scan-code-submit').click();
+  await expect(page.getByText('No product found for this code')).toBeVisible();
+  expect(await sent(request, 'scan', '/product/view.jsp')).toEqual([]);
+  await page.getByText('No product found for this code').click();
+  await expect(page.getByText('No product found for this code')).toHaveCount(0);
+
+  await page.waitForTimeout(600);
+  await page.getByTestId('scan-code-input').fill(`${baseURL}/p/1000123`);
+  await page.getByTestId('scan-code-submit').click();
+  await expect
+    .poll(() => sent(request, 'scan', '/product/view.jsp'))
+    .toContainEqual({ id: '1000123', type: 'partnumber' });
+  await expect
+    .poll(() => sent(request, 'scan', '/product/get.jsp'))
+    .toContainEqual({
+      id: 'MTAwMDEyM0RSSUxMMThWQQ==',
+      fromCart: 'false',
+    });
+});

@@ -1,0 +1,475 @@
+import { serviceHandlers, type DevHandler } from '../../devserver/services';
+import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { FakeNavigator } from '../test_support/fake_navigator';
+import { CartPageViewModel, clockText, type CartUi } from './cart_page_model';
+
+let t: TestApp;
+const saved: Record<string, DevHandler> = {};
+
+beforeEach(async () => {
+  t = await startTestApp();
+});
+
+afterEach(async () => {
+  for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
+  for (const key of Object.keys(saved)) delete saved[key];
+  await t.close();
+});
+
+/** Replaces one stand-in service for this test. */
+function override(path: string, handler: DevHandler): void {
+  if (!(path in saved)) saved[path] = serviceHandlers[path];
+  serviceHandlers[path] = handler;
+}
+
+interface Harness {
+  vm: CartPageViewModel;
+  messages: string[];
+  ui: CartUi & { delAnswer: boolean | undefined; picked: Date | undefined };
+}
+
+function cartVm(): Harness {
+  const vm = new CartPageViewModel({ text: '' }).attachApp(t.app);
+  const messages: string[] = [];
+  const ui = {
+    delAnswer: undefined as boolean | undefined,
+    picked: undefined as Date | undefined,
+    showDelDialog: async () => ui.delAnswer,
+    pickDate: async () => ui.picked,
+    showMessage: (text: string) => void messages.push(text),
+  };
+  vm.ui = ui;
+  return { vm, messages, ui };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+const requests = (path: string) => t.server.requests.filter((r) => r.path === path);
+const queryOf = (path: string, index = -1) => {
+  const list = requests(path);
+  return list[index < 0 ? list.length + index : index]?.query;
+};
+const cartLoads = () => requests('/cart/get.jsp').length;
+
+async function loaded(): Promise<Harness> {
+  const h = cartVm();
+  await h.vm.getCart();
+  await settle();
+  return h;
+}
+
+describe('loading the cart', () => {
+  test('a load fills the fields, then the dates, the member card and its coupons; the dates load the cart again', async () => {
+    const { vm } = await loaded();
+    expect(queryOf('/cart/get.jsp', 0)).toEqual([['act', 'normal']]);
+    expect(vm.orderId).toMatch(/^T1JELTAw\d+$/);
+    expect(vm.list.map((l) => l.id)).toEqual(['L1', 'L2', 'L3']);
+    expect([vm.deliverymethod, vm.readySameDay, vm.queueSameDay, vm.payAble]).toEqual(['d', true, false, true]);
+    expect(vm.orlecardno).toBe('NULL');
+    expect(vm.orlecardNoController.text).toBe('');
+    expect(vm.couponStatus).toEqual({ WELCOME200: true, PAINT10: false, OLD500: false, CARD300: false });
+    expect(vm.layoutData.loaded).toBe(true);
+    expect(vm.isQueueLoading).toBe(false);
+    expect(vm.isPaymentReady()).toBe(true);
+    expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
+    expect(queryOf('/cart/orlecard-2.jsp')).toEqual([['orderId', vm.orderId]]);
+    // the load itself, then the one without dates that the dates reply starts
+    expect(cartLoads()).toBe(2);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('an instalment cart loads with act "inst"', async () => {
+    const h = cartVm();
+    h.vm.isInst = true;
+    await h.vm.getCart({ queue: false });
+    expect(queryOf('/cart/get.jsp')).toEqual([['act', 'inst']]);
+  });
+
+  test('a reply missing a required key empties the cart; once an order id is known the cart counts as closed', async () => {
+    const { vm } = await loaded();
+    override('/cart/get.jsp', () => ({ json: { cart: { orderId: 'X', list: [], deliverymethod: 'd' } } }));
+    await vm.getCart({ queue: false });
+    expect(vm.list).toEqual([]);
+    expect(vm.layoutData.loaded).toBe(true);
+    expect(vm.isCartClosed).toBe(true);
+  });
+
+  test('no reply at all keeps the last cart, tells the shopper and does not close the cart', async () => {
+    const { vm, messages } = await loaded();
+    const before = vm.list;
+    Object.defineProperty(vm, 'http', {
+      get: () => ({ get: () => Promise.reject(new Error('offline')) }),
+    });
+    await vm.getCart({ queue: false });
+    expect(vm.list).toBe(before);
+    expect(vm.isCartClosed).toBe(false);
+    expect(messages).toEqual(['เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('the order id is taken from the first load that succeeds', async () => {
+    const real = serviceHandlers['/cart/get.jsp'];
+    override('/cart/get.jsp', () => ({ json: { nothing: true } }));
+    const { vm } = cartVm();
+    await vm.getCart({ queue: false });
+    expect([vm.orderId, vm.layoutData.loaded, vm.isCartClosed]).toEqual(['', true, false]);
+    serviceHandlers['/cart/get.jsp'] = real;
+    await vm.getCart({ queue: false });
+    expect(vm.orderId).toMatch(/^T1JELTAw/);
+    await vm.setDeliveryMethod('c');
+    expect(queryOf('/cart/summary.jsp')).toEqual([
+      ['deliverymethod', 'c'],
+      ['orderId', vm.orderId],
+    ]);
+  });
+
+  test('only the latest load is applied: an older reply that arrives late is dropped', async () => {
+    const { vm } = await loaded();
+    const real = serviceHandlers['/cart/get.jsp'];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    override('/cart/get.jsp', async (req, ctx) => {
+      calls++;
+      if (calls === 1) {
+        const old = await real(req, ctx);
+        await held;
+        return old;
+      }
+      return real(req, ctx);
+    });
+    const older = vm.getCart({ queue: false });
+    await settle();
+    // the newer load sees a changed cart
+    await t.app.tokenHeaders;
+    await vm.updateItem('L2', '5');
+    expect(vm.findLine('L2')?.quantity).toBe(5);
+    release();
+    await older;
+    expect(vm.findLine('L2')?.quantity).toBe(5);
+  });
+
+  test('a date reply of an older request is dropped and the dates stay loading until the latest arrives', async () => {
+    const { vm } = await loaded();
+    const real = serviceHandlers['/cart/queue.jsp'];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    override('/cart/queue.jsp', async (req, ctx) => {
+      calls++;
+      if (calls === 1) await held;
+      return calls === 1 ? { json: { cart: { list: [{ partnumber: 'OLD' }] } } } : real(req, ctx);
+    });
+    const first = vm.updateQueue();
+    await settle();
+    const second = vm.updateQueue();
+    await second;
+    release();
+    await first;
+    expect(vm.queueLineOf('OLD')).toBeUndefined();
+    expect(vm.queueLineOf('1000123')).toBeDefined();
+    expect(t.logs).toContain('fail to get queue');
+  });
+
+  test('a member card that always answers "refresh" reloads the cart once per load, not for ever', async () => {
+    override('/cart/orlecard-2.jsp', () => ({ json: { orlecard: {}, status: 'refresh' } }));
+    const { vm } = cartVm();
+    await vm.getCart({ queue: false });
+    await settle();
+    await settle();
+    // the load, its one refresh reload, and the reload without dates that the refresh's dates start
+    expect(cartLoads()).toBe(3);
+    await settle();
+    expect(cartLoads()).toBe(3);
+  });
+
+  test('the chosen payment method is found by bank and terminal; unreadable tabs reset the choice once per reply', async () => {
+    const { vm } = await loaded();
+    await vm.setPaymentBank({ bank: 'KBANK-I', terminal: 'I10', tab: 'INST' });
+    expect(vm.paymentMethod).toMatchObject({ bank: 'KBANK-I', minspend: 30000 });
+    const real = serviceHandlers['/cart/get.jsp'];
+    override('/cart/get.jsp', async (req, ctx) => {
+      const reply = (await real(req, ctx)) as { json: Record<string, unknown> };
+      return { json: { ...reply.json, paymenttab02: { name: 'broken' } } };
+    });
+    const before = requests('/cart/summary.jsp').length;
+    await vm.getCart({ queue: false });
+    expect(vm.paymentMethod).toBeUndefined();
+    // reading the getter again sends nothing
+    void vm.paymentMethod;
+    void vm.paymentMethod;
+    await settle();
+    const resets = requests('/cart/summary.jsp').slice(before);
+    expect(resets.length).toBeGreaterThanOrEqual(1);
+    expect(resets[0].query).toEqual([
+      ['paymentbank', ''],
+      ['terminal', ''],
+      ['tab', ''],
+      ['orderId', vm.orderId],
+    ]);
+  });
+});
+
+describe('changing a line', () => {
+  test.each([
+    ['0', false, 'del'],
+    ['0', true, 'put:I'],
+    ['3', false, 'put'],
+    ['3', true, 'put:I'],
+  ])('quantity %s (instalment %s) is sent with act %s and the text as given', async (qty, inst, act) => {
+    const { vm } = await loaded();
+    vm.isInst = inst;
+    await vm.updateItem('L3', qty);
+    expect(queryOf('/product/add.jsp')).toEqual([
+      ['act', act],
+      ['qty', qty],
+      ['id', 'L3'],
+      ['orderId', vm.orderId],
+    ]);
+  });
+
+  test.each([['abc'], [''], ['-1'], ['1.5']])('the quantity %p is not sent at all', async (qty) => {
+    const { vm } = await loaded();
+    expect(await vm.updateItem('L3', qty)).toBe(false);
+    expect(requests('/product/add.jsp')).toHaveLength(0);
+  });
+
+  test('a link list, even an empty one, goes to the service before the reload; without one the cart reloads at once', async () => {
+    const { vm } = await loaded();
+    const paths = () => t.server.requests.map((r) => r.path).filter((p) => p !== '/cart/mini.jsp');
+    let start = t.server.requests.length;
+    await vm.updateItem('L2', '3', { gzip: '' });
+    expect(paths().slice(paths().length - (t.server.requests.length - start))[0]).toBe('/product/add.jsp');
+    expect(queryOf('/cart/summary.jsp')).toEqual([
+      ['gzip', ''],
+      ['orderId', vm.orderId],
+    ]);
+    start = requests('/cart/summary.jsp').length;
+    await vm.updateItem('L2', '4');
+    expect(requests('/cart/summary.jsp')).toHaveLength(start);
+  });
+
+  test('a refused change keeps the line and its total as the service has them and shows the error text', async () => {
+    const { vm, messages } = await loaded();
+    const total = vm.cartMap.totalprice;
+    const loads = cartLoads();
+    expect(await vm.updateItem('L3', '99')).toBe(false);
+    expect(vm.findLine('L3')?.quantity).toBe(3);
+    expect(vm.cartMap.totalprice).toBe(total);
+    expect(messages).toEqual(['เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
+    expect(cartLoads()).toBe(loads);
+    expect(vm.busy).toBe(false);
+  });
+
+  test.each([
+    ['', 0],
+    ['00', 'dialog'],
+    ['0', 'dialog'],
+    ['007', 'sent'],
+  ])('a typed quantity %p: restored, asked about or sent as a number', async (text, expected) => {
+    const h = await loaded();
+    let asked = 0;
+    h.vm.ui.showDelDialog = async () => {
+      asked++;
+      return undefined;
+    };
+    await h.vm.changeQuantity('L2', text);
+    if (expected === 'dialog') expect(asked).toBe(1);
+    else expect(asked).toBe(0);
+    if (expected === 'sent') expect(queryOf('/product/add.jsp')).toContainEqual(['qty', '7']);
+    else expect(requests('/product/add.jsp')).toHaveLength(0);
+  });
+
+  test('moving a line to the wish list deletes it only after the wish list took it', async () => {
+    const h = await loaded();
+    h.ui.delAnswer = false;
+    override('/wishlist/put.jsp', () => ({ status: 500, json: {} }));
+    await h.vm.changeQuantity('L3', '0');
+    expect(requests('/product/add.jsp')).toHaveLength(0);
+    expect(h.messages).toHaveLength(1);
+    delete saved['/wishlist/put.jsp'];
+    serviceHandlers['/wishlist/put.jsp'] = () => ({ json: { statusMessage: 'success' } });
+    await h.vm.changeQuantity('L3', '0');
+    expect(queryOf('/wishlist/put.jsp')).toEqual([['id', 'L3']]);
+    expect(queryOf('/product/add.jsp')).toContainEqual(['act', 'del']);
+    expect(h.vm.findLine('L3')).toBeUndefined();
+  });
+});
+
+describe('linked service lines', () => {
+  function linked(vm: CartPageViewModel) {
+    vm.list = [
+      { id: 'A', partnumber: 'PA', quantity: 2, itemRefService: { target: 'S', targetChecked: 'x', targetId: 'SV' } },
+      { id: 'B', partnumber: 'PB', quantity: 3, itemRefService: { target: 'S', targetChecked: 'x', targetId: 'SV' } },
+      { id: 'C', partnumber: 'PC', quantity: 1 },
+      { id: 'D', partnumber: 'PD', quantity: 4, itemRefService: { target: 'S', targetChecked: '', targetId: 'SV' } },
+    ];
+  }
+
+  test('the link text and the total count the other chosen lines of the same target', () => {
+    const { vm } = cartVm();
+    linked(vm);
+    expect(vm.getGZIP('PA')).toBe('PB:S|');
+    expect(vm.getRefServiceTotal('PA', 'S')).toBe(3);
+    expect(vm.getRefServiceTotal('PC', 'S')).toBe(5);
+    expect(vm.getRefServiceTotal('PA', 'T')).toBe(0);
+  });
+
+  test('a failed change of the line leaves the service line alone', async () => {
+    const { vm } = await loaded();
+    linked(vm);
+    override('/product/add.jsp', () => ({ status: 500, json: {} }));
+    await vm.changeQuantity('A', '5');
+    expect(requests('/product/add.jsp')).toHaveLength(1);
+  });
+
+  test('deleting a linked line sets the service line to what the others still need, with an empty link list', async () => {
+    const h = await loaded();
+    h.ui.delAnswer = true;
+    override('/cart/get.jsp', () => ({ json: { nothing: true } }));
+    override('/product/add.jsp', () => ({ json: { product: { statusMessage: 'success' } } }));
+    linked(h.vm);
+    await h.vm.handleLink(new FakeNavigator(), '/cart/delete/A', { partnumber: 'PA' });
+    const adds = requests('/product/add.jsp').map((r) => Object.fromEntries(r.query));
+    expect(adds.map((q) => [q.act, q.id, q.qty])).toEqual([
+      ['del', 'A', '0'],
+      ['put', 'SV', '3'],
+    ]);
+    expect(queryOf('/cart/summary.jsp')).toContainEqual(['gzip', '']);
+  });
+});
+
+describe('cart links', () => {
+  test.each([
+    [undefined, 0],
+    [true, 1],
+  ])('the delete dialog answering %p sends %i line changes', async (answer, changes) => {
+    const h = await loaded();
+    h.ui.delAnswer = answer;
+    expect(await h.vm.handleLink(new FakeNavigator(), '/cart/delete/L2', { partnumber: '1000456' })).toBe(false);
+    expect(requests('/product/add.jsp')).toHaveLength(changes);
+  });
+
+  test.each([
+    ['12a', undefined, undefined, 'addressId'],
+    [undefined, undefined, 'BR 01', 'ffmCenterId'],
+    [undefined, '', undefined, 'taxAddressId'],
+  ])(
+    'an address id that fails its pattern sends nothing: %p %p %p',
+    async (addressId, taxAddressId, ffmCenterId, kind) => {
+      const { vm } = await loaded();
+      await vm.setAddress({ addressId, taxAddressId, ffmCenterId });
+      expect(requests('/cart/summary.jsp')).toHaveLength(0);
+      expect(t.platform.analytics.events.at(-1)).toMatchObject({ name: 'setAddressNotMatchRegex' });
+      expect(JSON.stringify(t.platform.analytics.events.at(-1))).toContain(kind);
+    },
+  );
+
+  test('the branch BR-02 chosen in the store locator is sent and the cart reloads', async () => {
+    const { vm } = await loaded();
+    const nav = new FakeNavigator();
+    const done = vm.handleLink(nav, '/cart/pickup/', undefined);
+    expect(nav.last).toMatchObject({ routeName: 'branch_location', args: { pickupMode: true, ffmCenterId: '' } });
+    nav.close('BR-02');
+    await done;
+    expect(queryOf('/cart/summary.jsp')).toEqual([
+      ['ffmCenterId', 'BR-02'],
+      ['orderId', vm.orderId],
+    ]);
+  });
+
+  test('the date picker offers the listed days and sends a new date; the same date sends nothing', async () => {
+    const h = await loaded();
+    const line = h.vm.queueLineOf('1000456') as { queue: Array<{ date: string }>; qdate: string };
+    let asked: { first: Date; initial: Date; dates: Date[] } | undefined;
+    h.vm.ui.pickDate = async (request) => {
+      asked = request;
+      return h.ui.picked;
+    };
+    const [, second] = line.queue.map((q) => q.date);
+    const [dd, mm, yyyy] = second.split('/').map(Number);
+    h.ui.picked = new Date(yyyy, mm - 1, dd);
+    await h.vm.handleLink(new FakeNavigator(), '/cart/datepicker/1000456/', undefined);
+    await settle();
+    expect(asked?.dates).toHaveLength(5);
+    expect(queryOf('/cart/summary.jsp')).toEqual([
+      ['queueDate', second],
+      ['partnumber', '1000456'],
+      ['orderId', h.vm.orderId],
+    ]);
+    expect(line.qdate).toBe(second);
+    const sent = requests('/cart/summary.jsp').length;
+    await h.vm.showQDatePicker('1000456');
+    expect(requests('/cart/summary.jsp')).toHaveLength(sent);
+  });
+
+  test('dates without leading zeros open no picker; a link with too few segments does nothing', async () => {
+    const h = await loaded();
+    let asked = 0;
+    h.vm.ui.pickDate = async () => {
+      asked++;
+      return undefined;
+    };
+    h.vm.queue = { cart: { list: [{ partnumber: 'P1', queue: [{ date: '5/3/2024' }] }] } };
+    await h.vm.showQDatePicker('P1');
+    await h.vm.handleLink(new FakeNavigator(), '/cart/datepicker/1000456', undefined);
+    expect(asked).toBe(0);
+  });
+
+  test('the checkout opens once at a time, for the order id of the cart whatever the link carries', async () => {
+    const { vm } = await loaded();
+    const nav = new FakeNavigator();
+    const first = vm.handleLink(nav, '/cart/checkout/anything', undefined);
+    void vm.handleLink(nav, '/cart/checkout/anything', undefined);
+    expect(nav.pushes.filter((p) => p.routeName === 'CheckOut')).toHaveLength(1);
+    expect(nav.last?.args).toMatchObject({ orderId: vm.orderId, isInst: false, source: 'cart' });
+    nav.close(undefined);
+    await first;
+    void vm.handleLink(nav, '/cart/checkout/', undefined);
+    expect(nav.pushes.filter((p) => p.routeName === 'CheckOut')).toHaveLength(2);
+  });
+
+  test('the payment page gets the tabs in order and its choice is sent; leaving it sends nothing', async () => {
+    const { vm } = await loaded();
+    const nav = new FakeNavigator();
+    let done = vm.showPaymentScreen(nav);
+    expect(Object.keys(nav.last?.args.tabs as object)).toEqual([
+      'paymenttab01',
+      'paymenttab02',
+      'paymenttab03',
+      'paymenttab04',
+    ]);
+    nav.close(undefined);
+    await done;
+    expect(requests('/cart/summary.jsp')).toHaveLength(0);
+    done = vm.showPaymentScreen(nav);
+    nav.close({ tab: 'CC', bank: 'VISA', terminal: 'T01' });
+    await done;
+    await settle();
+    expect(queryOf('/cart/summary.jsp')).toEqual([
+      ['paymentbank', 'VISA'],
+      ['terminal', 'T01'],
+      ['tab', 'CC'],
+      ['orderId', vm.orderId],
+    ]);
+  });
+});
+
+describe('the noon and midnight reload', () => {
+  test.each([
+    [new Date(2026, 0, 1, 11, 59, 59), false, 0],
+    [new Date(2026, 0, 1, 12, 0, 0), false, 1],
+    [new Date(2026, 0, 1, 0, 0, 0), false, 1],
+    [new Date(2026, 0, 1, 12, 0, 0), true, 0],
+  ])('%s, busy %s: %i loads', async (at, busy, loads) => {
+    const { vm } = cartVm();
+    vm.now = () => at;
+    vm.busy = busy;
+    await vm.tick();
+    expect(cartLoads()).toBe(loads);
+  });
+
+  test('the clock text is the 12-hour US form', () => {
+    expect(clockText(new Date(2026, 0, 1, 0, 0, 0))).toBe('12:00:00 AM');
+    expect(clockText(new Date(2026, 0, 1, 13, 5, 9))).toBe('1:05:09 PM');
+  });
+});

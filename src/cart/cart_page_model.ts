@@ -1,0 +1,947 @@
+// The cart page's view model and the cart protocol. It keeps the cart as the
+// service last sent it plus the few choices the page and its sheets show;
+// it computes no amount. Every change is one request followed by a reload.
+// Nothing of the cart is stored on the device.
+import { isJsonMap, decodeMap, type JsonMap } from '../common/extensions';
+import { AppLayoutData } from '../common/layout/app_layout_data';
+import { log } from '../common/log';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
+import type { QueryMap } from '../common/service/http_client';
+import { trackEvent } from '../common/tracking/track_event';
+import { tracking } from '../common/tracking/tracking';
+import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
+
+/** A text field the page owns; the view model sets and reads its text. */
+export interface TextController {
+  text: string;
+}
+
+export interface DatePickRequest {
+  first: Date;
+  last: Date;
+  initial: Date;
+  /** The only days that may be picked. */
+  dates: Date[];
+  locale: string;
+}
+
+/** What the cart needs of the screen: dialogs, the date picker and the message bar. */
+export interface CartUi {
+  showDelDialog(): Promise<boolean | undefined>;
+  pickDate(request: DatePickRequest): Promise<Date | undefined>;
+  showMessage(text: string): void;
+}
+
+const NO_UI: CartUi = {
+  showDelDialog: async () => undefined,
+  pickDate: async () => undefined,
+  showMessage: () => undefined,
+};
+
+export interface PaymentChoice {
+  tab: string;
+  bank: string;
+  terminal: string;
+}
+
+export const CART_PATH = '/cart/get.jsp';
+const ADDRESS_ID = /^[0-9]+$/;
+const BRANCH_ID = /^[a-zA-Z0-9-]+$/;
+const DIGITS = /^[0-9]+$/;
+
+function requireMap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw new TypeError(`cart "${key}" is not a map`);
+  return value;
+}
+
+function requireText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`cart "${key}" is not a text`);
+  return value;
+}
+
+function requireArray(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new TypeError(`cart "${key}" is not a list`);
+  return value;
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The integer part of a number or numeric text; 0 when unreadable. */
+export function intOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(textOf(value));
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** "05/03/2024" -> 5 March 2024; nothing for anything else. */
+export function parseDateText(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date;
+}
+
+export function dateText(date: Date): string {
+  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  return `${dd}/${mm}/${date.getFullYear()}`;
+}
+
+/** Local time as "12:00:00 AM": 12-hour US English, hour without a leading zero. */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  const h = hours % 12 === 0 ? 12 : hours % 12;
+  const mm = String(date.getMinutes()).padStart(2, '0');
+  const ss = String(date.getSeconds()).padStart(2, '0');
+  return `${h}:${mm}:${ss} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function linkedRef(line: JsonMap): JsonMap | undefined {
+  const ref = line.itemRefService;
+  if (!isJsonMap(ref)) return undefined;
+  if (ref.target === undefined || ref.target === null) return undefined;
+  if (ref.targetChecked === undefined || ref.targetChecked === null || textOf(ref.targetChecked) === '')
+    return undefined;
+  return ref;
+}
+
+export class CartPageViewModel extends BaseViewModel {
+  readonly orlecardNoController: TextController;
+  layoutData = new AppLayoutData();
+  isQueueLoading = false;
+  isInst = false;
+  readySameDay = false;
+  queueSameDay = false;
+  orderId = '';
+  deliverymethod = '';
+  paymentbank = '';
+  paymentChannel = '';
+  orlecardno = '';
+  queue: JsonMap = {};
+  list: JsonMap[] = [];
+  coupons: JsonMap[] = [];
+  couponStatus: Record<string, unknown> = {};
+  autocode: unknown[] = [];
+  isCartClosed = false;
+  usePointOptions: JsonMap[] = [];
+  orlecardDetail: JsonMap = {};
+  isOrlecardLoading = false;
+  isOTPLoading = false;
+  isOrlecardDetailLoading = false;
+  orlecardCouponList: JsonMap[] = [];
+  isOrlecardCouponLoading = false;
+  payAble = false;
+  payRemark = '';
+  deliveryGroup: unknown[] = [];
+  queueRequestTime: number | undefined;
+
+  /** The screen's dialogs; the page sets them. */
+  ui: CartUi = NO_UI;
+  /** The clock; tests set their own. */
+  now: () => Date = () => new Date();
+  /** True while a checkout web view of this cart is open. */
+  checkoutOpen = false;
+
+  private cartRequest = 0;
+  private lastQueueStamp = 0;
+  private _paymentMethod: PaymentMethod | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(orlecardNoController: TextController) {
+    super();
+    this.orlecardNoController = orlecardNoController;
+  }
+
+  private get act(): string {
+    return this.isInst ? 'inst' : 'normal';
+  }
+
+  private errorAlert(): void {
+    this.ui.showMessage(this.storeText('common.error.alert'));
+  }
+
+  private get cart(): JsonMap {
+    if (!this.layoutData.hasData) return {};
+    const cart = this.layoutData.data.cart;
+    return isJsonMap(cart) ? cart : {};
+  }
+
+  /** The whole stored cart reply. */
+  get reply(): JsonMap {
+    return this.layoutData.hasData ? this.layoutData.data : {};
+  }
+
+  /** The "cart" object of the stored reply. */
+  get cartMap(): JsonMap {
+    return this.cart;
+  }
+
+  // ---- loading ----
+
+  /** Loads the cart; only the reply of the latest load is applied. */
+  async getCart({ queue = true, refreshed = false }: { queue?: boolean; refreshed?: boolean } = {}): Promise<void> {
+    const request = ++this.cartRequest;
+    this.busy = true;
+    this.notifyListeners();
+    if (queue) this.queue = {};
+    this.couponStatus = {};
+    let memberCard = false;
+    try {
+      let response;
+      try {
+        response = await this.http.get(CART_PATH, { query: { act: this.act } });
+      } catch (error) {
+        // No reply at all: the last cart stays as it was.
+        if (request !== this.cartRequest) return;
+        log('get api data error ', error);
+        this.refreshMiniCart();
+        this.errorAlert();
+        return;
+      }
+      if (request !== this.cartRequest) {
+        log('cart reply dropped, a newer load is running');
+        return;
+      }
+      if (response.statusCode === 200) {
+        try {
+          this.applyCart(decodeMap(await this.decrypt(response.body)), queue, refreshed);
+        } catch (error) {
+          this.failedLoad(error);
+          return;
+        }
+      }
+      memberCard = true;
+    } finally {
+      if (request === this.cartRequest) {
+        this.busy = false;
+        this.notifyListeners();
+      }
+    }
+    if (memberCard) {
+      void this.getOrlecardDetail({ mayRefresh: !refreshed });
+      void this.getOrlecardCoupon();
+    }
+  }
+
+  private applyCart(reply: JsonMap, queue: boolean, refreshed: boolean): void {
+    const cart = requireMap(reply, 'cart');
+    const list = requireArray(cart, 'list');
+    const deliverymethod = requireText(cart, 'deliverymethod');
+    const paymentbank = requireText(cart, 'paymentbank');
+    const paymentChannel = requireText(cart, 'paymentChannel');
+    const orlecardno = requireText(cart, 'orlecardno');
+    const coupons = requireArray(cart, 'coupons');
+    const autocode = requireArray(cart, 'autocode');
+    const orderId = this.orderId === '' ? requireText(cart, 'orderId') : this.orderId;
+    if (!this.layoutData.loaded) {
+      this.layoutData.servicePath = CART_PATH;
+      this.layoutData.app = this.app;
+      this.layoutData.loaded = true;
+    }
+    this.orderId = orderId;
+    this.list = list.filter(isJsonMap);
+    this.layoutData.data = reply;
+    this.deliverymethod = deliverymethod;
+    this.readySameDay = cart.readysameday === '1';
+    this.queueSameDay = cart.queuesameday === '1';
+    this.paymentbank = paymentbank;
+    this.paymentChannel = paymentChannel;
+    this.orlecardno = orlecardno;
+    this.orlecardNoController.text = orlecardno.toUpperCase() === 'NULL' ? '' : orlecardno;
+    this.coupons = coupons.filter(isJsonMap);
+    this.autocode = autocode;
+    for (const coupon of this.coupons) this.couponStatus[textOf(coupon.code)] = coupon.status;
+    this.payAble = cart.payAble === true;
+    this.payRemark = typeof cart.payRemark === 'string' ? cart.payRemark : '';
+    this.deliveryGroup = Array.isArray(cart.deliveryGroup) ? cart.deliveryGroup : [];
+    this.lookUpPaymentMethod(reply);
+    if (queue) void this.updateQueue({ refreshed });
+    this.refreshMiniCart();
+  }
+
+  /** A reply that came but cannot be read: the cart has become an order, or never was. */
+  private failedLoad(error: unknown): void {
+    this.refreshMiniCart();
+    this.list = [];
+    this.layoutData.servicePath = CART_PATH;
+    if (this.hasApp) this.layoutData.app = this.app;
+    this.layoutData.data = {};
+    this.layoutData.loaded = true;
+    if (this.orderId !== '') this.isCartClosed = true;
+    log('get api data error ', error);
+  }
+
+  private refreshMiniCart(): void {
+    this.app.getMiniCart()?.catch((error: unknown) => log('getMiniCart error ', error));
+  }
+
+  /** The chosen method, read once per reply; a reply whose tabs cannot be read resets the choice once. */
+  private lookUpPaymentMethod(reply: JsonMap): void {
+    this._paymentMethod = undefined;
+    if (this.paymentbank === '') return;
+    let tabs: Map<string, PaymentTab>;
+    try {
+      tabs = paymentTabsOf(reply);
+    } catch (error) {
+      log('payment tabs error ', error);
+      void this.setPaymentBank({ bank: '', terminal: '', tab: '' });
+      return;
+    }
+    for (const tab of tabs.values()) {
+      for (const method of tab.list) {
+        if (method && method.bank === this.paymentbank && method.terminal === this.paymentChannel) {
+          this._paymentMethod = method;
+          return;
+        }
+      }
+    }
+  }
+
+  /**
+   * Loads the delivery dates; only the latest request's reply is used. The
+   * load it starts belongs to the same chain as the load that started it.
+   */
+  async updateQueue({ refreshed = false }: { refreshed?: boolean } = {}): Promise<void> {
+    this.isQueueLoading = true;
+    this.notifyListeners();
+    this.http.get('/stock/get.jsp', { query: { orderId: this.orderId } }).catch(() => undefined);
+    const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
+    this.lastQueueStamp = stamp;
+    this.queueRequestTime = stamp;
+    try {
+      const response = await this.http.get('/cart/queue.jsp', { query: { act: this.act } });
+      if (response.statusCode !== 200 || this.queueRequestTime !== stamp) {
+        log('fail to get queue');
+        return;
+      }
+      const queue = decodeMap(await this.decrypt(response.body));
+      if (this.queueRequestTime !== stamp) {
+        log('fail to get queue');
+        return;
+      }
+      this.queue = queue;
+      this.trackingEventProductCartOutOfStock();
+      this.isQueueLoading = false;
+      this.notifyListeners();
+      void this.getCart({ queue: false, refreshed });
+    } catch (error) {
+      log('get queue api data error ', error);
+    }
+  }
+
+  /** The "/cart/summary.jsp" change request. */
+  _getSummary(query: QueryMap) {
+    return this.http.get('/cart/summary.jsp', { query });
+  }
+
+  // ---- changes ----
+
+  async setDeliveryMethod(method: string): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this._getSummary({ deliverymethod: method, orderId: this.orderId });
+      if (response.statusCode === 200) {
+        decodeMap(await this.decrypt(response.body));
+        await this.getCart();
+      } else log('setDeliveryMethod status ', response.statusCode);
+    } catch (error) {
+      log('setDeliveryMethod error ', error);
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async setAddress({
+    addressId,
+    ffmCenterId,
+    taxAddressId,
+  }: { addressId?: string; ffmCenterId?: string; taxAddressId?: string } = {}): Promise<void> {
+    const refuse = (addressType: string) =>
+      void trackEvent('setAddressNotMatchRegex', { eventValue: { addressType, orderId: this.orderId } });
+    if (addressId !== undefined && !ADDRESS_ID.test(addressId)) return refuse('addressId');
+    if (taxAddressId !== undefined && !ADDRESS_ID.test(taxAddressId)) return refuse('taxAddressId');
+    if (ffmCenterId !== undefined && !BRANCH_ID.test(ffmCenterId)) return refuse('ffmCenterId');
+    const query: QueryMap = {};
+    if (addressId !== undefined) query.addressId = addressId;
+    if (taxAddressId !== undefined) query.taxAddressId = taxAddressId;
+    if (ffmCenterId !== undefined) query.ffmCenterId = ffmCenterId;
+    query.orderId = this.orderId;
+    await this._getSummary(query);
+    await this.getCart();
+  }
+
+  async setSameDay(value: boolean): Promise<void> {
+    this.busy = true;
+    this.queueSameDay = value;
+    this.notifyListeners();
+    try {
+      await this._getSummary({ queuesameday: value ? '1' : '0', orderId: this.orderId });
+    } catch (error) {
+      this.busy = false;
+      this.notifyListeners();
+      throw error;
+    }
+    await this.getCart();
+  }
+
+  async setPaymentBank(choice: { bank?: unknown; terminal?: unknown; tab?: unknown }): Promise<void> {
+    await this._getSummary({
+      paymentbank: textOf(choice.bank),
+      terminal: textOf(choice.terminal),
+      tab: textOf(choice.tab),
+      orderId: this.orderId,
+    });
+    await this.getCart();
+  }
+
+  async updateCoupon(codes: string): Promise<string> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await this._getSummary({ coupons: codes, orderId: this.orderId });
+      await this.getCart();
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+    return '';
+  }
+
+  async updateOrlecard(): Promise<void> {
+    this.busy = true;
+    this.isOrlecardLoading = true;
+    this.notifyListeners();
+    try {
+      await this._getSummary({ orlecardno: this.orlecardNoController.text, orderId: this.orderId });
+      await this.getCart();
+    } finally {
+      this.busy = false;
+      this.isOrlecardLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Changes one line; true when the service took the change. A refused or
+   * failed change leaves the line as the service last sent it and tells the
+   * shopper; a quantity that is not a number is not sent at all.
+   */
+  async updateItem(id: string, qty: string, options: { act?: string; gzip?: string } = {}): Promise<boolean> {
+    if (!DIGITS.test(qty)) {
+      log('updateItem: not a quantity, nothing sent');
+      return false;
+    }
+    let act = options.act ?? 'put';
+    if (Number.parseInt(qty, 10) < 1) act = 'del';
+    if (this.isInst) act = 'put:I';
+    log('updateItem ', id, ' ', qty);
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/product/add.jsp', {
+        query: { act, qty, id, orderId: this.orderId },
+      });
+      if (response.statusCode !== 200) {
+        log('updateItem status ', response.statusCode);
+        this.errorAlert();
+        return false;
+      }
+      const reply = decodeMap(await this.decrypt(response.body));
+      const product = reply.product;
+      const message = isJsonMap(product) ? product.statusMessage : undefined;
+      if (typeof message === 'string' && message !== 'success') {
+        log('updateItem refused');
+        this.ui.showMessage(message === '' ? this.storeText('common.error.alert') : message);
+        await this.getCart();
+        return false;
+      }
+      if (options.gzip !== undefined) await this._getSummary({ gzip: options.gzip, orderId: this.orderId });
+      await this.getCart();
+      return true;
+    } catch (error) {
+      log('updateItem error ', error);
+      this.errorAlert();
+      return false;
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async updateItemService(req: string): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
+      if (response.statusCode === 200) {
+        decodeMap(await this.decrypt(response.body));
+        await this.getCart();
+      } else log('fail to get itemservice');
+    } catch (error) {
+      log('get itemservice api data error ', error);
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  // ---- member card ----
+
+  async getOrlecardDetail({ mayRefresh = true }: { mayRefresh?: boolean } = {}): Promise<void> {
+    if (this.isOrlecardDetailLoading) return;
+    let status = '';
+    this.isOrlecardDetailLoading = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/cart/orlecard-2.jsp', { query: { orderId: this.orderId } });
+      const reply = decodeMap(await this.decrypt(response.body));
+      const detail = reply.orlecard ?? {};
+      const options = isJsonMap(detail) ? (detail.usePointOptions ?? []) : undefined;
+      if (isJsonMap(detail) && Array.isArray(options)) {
+        this.orlecardDetail = detail;
+        this.usePointOptions = options.filter(isJsonMap);
+      } else {
+        this.orlecardDetail = {};
+        this.usePointOptions = [];
+      }
+      status = typeof reply.status === 'string' ? reply.status : '';
+    } catch (error) {
+      log('getOrlecardDetail error ', error);
+      this.orlecardDetail = {};
+      this.usePointOptions = [];
+    }
+    this.isOrlecardDetailLoading = false;
+    this.notifyListeners();
+    // One reload per load the shopper caused: a service that always asks must not reload for ever.
+    if (status === 'refresh' && mayRefresh) void this.getCart({ refreshed: true });
+  }
+
+  async getOrlecardCoupon(): Promise<void> {
+    if (this.isOrlecardCouponLoading) return;
+    this.isOrlecardCouponLoading = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/cart/orlecard-coupon.jsp', { query: { orderId: this.orderId } });
+      const reply = decodeMap(await this.decrypt(response.body));
+      const coupons = reply.coupons ?? [];
+      if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
+      this.orlecardCouponList = coupons.filter(isJsonMap);
+      for (const coupon of this.orlecardCouponList) this.couponStatus[textOf(coupon.code)] = coupon.status;
+    } catch (error) {
+      log('getOrlecardCoupon error ', error);
+      this.orlecardCouponList = [];
+    }
+    this.isOrlecardCouponLoading = false;
+    this.notifyListeners();
+  }
+
+  private async usePoints(flag: 'isOrlecardLoading' | 'isOTPLoading', query: () => QueryMap): Promise<JsonMap> {
+    this[flag] = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/cart/orlecard-use-1.jsp', { query: query() });
+      return decodeMap(await this.decrypt(response.body));
+    } catch (error) {
+      log('submitUsePoint error ', error);
+      return {};
+    } finally {
+      this[flag] = false;
+      this.notifyListeners();
+    }
+  }
+
+  private optionId(index: number): string {
+    const option = this.usePointOptions[index];
+    if (!option) throw new RangeError(`no point option ${index}`);
+    return textOf(option.id);
+  }
+
+  submitUsePointOption(index: number, points: string): Promise<JsonMap> {
+    return this.usePoints('isOrlecardLoading', () => ({
+      orderId: this.orderId,
+      point: points,
+      useOption: String(index),
+      optionId: this.optionId(index),
+    }));
+  }
+
+  submitUsePointOTP(index: number, points: string, otp: string): Promise<JsonMap> {
+    return this.usePoints('isOTPLoading', () => ({
+      orderId: this.orderId,
+      point: points,
+      useOption: String(index),
+      otp,
+      optionId: this.optionId(index),
+    }));
+  }
+
+  // ---- wish list ----
+
+  async checkIsWishlist(partnumber: string): Promise<boolean> {
+    try {
+      const response = await this.http.get('/wishlist/get.jsp');
+      const reply = JSON.parse(response.body) as unknown;
+      const list = isJsonMap(reply) && Array.isArray(reply.wishlist) ? reply.wishlist : [];
+      return list.some((entry) => isJsonMap(entry) && textOf(entry.partnumber) === partnumber);
+    } catch (error) {
+      log('checkIsWishlist error ', error);
+      return false;
+    }
+  }
+
+  async addToWishList(id: string, partnumber: string): Promise<boolean> {
+    return (await this.putInWishList(id, partnumber)).already;
+  }
+
+  /** Whether the product is in the wish list afterwards, and whether it already was. */
+  private async putInWishList(id: string, partnumber: string): Promise<{ already: boolean; done: boolean }> {
+    const already = await this.checkIsWishlist(partnumber);
+    let done = already;
+    if (!already) {
+      done = (await this.getServiceData('/wishlist/put.jsp', { query: { id } })) !== undefined;
+      await this.app.getWishList()?.catch((error: unknown) => log('getWishList error ', error));
+    }
+    this.notifyListeners();
+    return { already, done };
+  }
+
+  /** Moves a line's product to the wish list; true once it is there. */
+  async moveToWishList(id: string, partnumber: string): Promise<boolean> {
+    const { done } = await this.putInWishList(id, partnumber);
+    if (!done) this.errorAlert();
+    return done;
+  }
+
+  // ---- derived values ----
+
+  get addressName(): string {
+    if (this.deliverymethod === 'c') return textOf(this.cart.ffmCenterName);
+    if (this.deliverymethod === 'd') return textOf(this.cart.addressName);
+    return '';
+  }
+
+  get addressId(): string {
+    if (this.deliverymethod === 'c') return textOf(this.cart.ffmCenterId);
+    if (this.deliverymethod === 'd') return textOf(this.cart.addressId);
+    return '';
+  }
+
+  get ffmCenterId(): string {
+    return textOf(this.cart.ffmCenterId);
+  }
+
+  get paymentBank(): string {
+    return textOf(this.cart.paymentbank);
+  }
+
+  get paymentMethod(): PaymentMethod | undefined {
+    return this._paymentMethod;
+  }
+
+  /** The payment tabs of the stored reply; empty when they cannot be read. */
+  paymentTabs(): PaymentTab[] {
+    return [...this.paymentTabMap().values()];
+  }
+
+  paymentTabMap(): Map<string, PaymentTab> {
+    try {
+      return paymentTabsOf(this.reply);
+    } catch (error) {
+      log('payment tabs error ', error);
+      return new Map();
+    }
+  }
+
+  private queueLines(): JsonMap[] {
+    const cart = this.queue.cart;
+    if (!isJsonMap(cart) || !Array.isArray(cart.list)) return [];
+    return cart.list.filter(isJsonMap);
+  }
+
+  /** The date line of a part number, or nothing. */
+  queueLineOf(partnumber: unknown): JsonMap | undefined {
+    const key = textOf(partnumber);
+    return this.queueLines().find((line) => textOf(line.partnumber) === key);
+  }
+
+  isPaymentReady(): boolean {
+    if (this.busy) return false;
+    if (this.list.length === 0 || this.isQueueLoading) return false;
+    if (!isJsonMap(this.queue.cart)) return false;
+    return !this.queueLines().some((line) => line.buyable === false);
+  }
+
+  isQtyExceed(): boolean {
+    for (const line of this.list) {
+      const queueLine = this.queueLineOf(line.partnumber);
+      if (!queueLine) continue;
+      if (intOf(line.quantity) > intOf(queueLine.qtymax)) return true;
+    }
+    return false;
+  }
+
+  userCoupons(): JsonMap[] {
+    return this.coupons.filter((coupon) => coupon.isOrlecard !== true);
+  }
+
+  orlcardCoupons(): JsonMap[] {
+    return this.isOrlecardCouponLoading ? [] : this.orlecardCouponList;
+  }
+
+  private otherLinkedLines(partnumber: string): Array<{ line: JsonMap; ref: JsonMap }> {
+    const out: Array<{ line: JsonMap; ref: JsonMap }> = [];
+    for (const line of this.list) {
+      if (textOf(line.partnumber) === partnumber) continue;
+      const ref = linkedRef(line);
+      if (ref) out.push({ line, ref });
+    }
+    return out;
+  }
+
+  getRefServiceTotal(partnumber: string, target: unknown): number {
+    return this.otherLinkedLines(partnumber)
+      .filter(({ ref }) => ref.target === target)
+      .reduce((sum, { line }) => sum + intOf(line.quantity), 0);
+  }
+
+  getGZIP(partnumber: string): string {
+    return this.otherLinkedLines(partnumber)
+      .map(({ line, ref }) => `${textOf(line.partnumber)}:${textOf(ref.target)}|`)
+      .join('');
+  }
+
+  /** The line of an id; fails when the cart has none. */
+  getProduct(id: string): JsonMap {
+    const line = this.findLine(id);
+    if (!line) throw new RangeError('no cart line with this id');
+    return line;
+  }
+
+  findLine(id: string): JsonMap | undefined {
+    return this.list.find((line) => textOf(line.id) === id);
+  }
+
+  trackingEventProductCartOutOfStock(): void {
+    try {
+      const name = this.addressName;
+      const zip = name.length >= 6 ? name.slice(-5) : 'undefinded';
+      for (const queueLine of this.queueLines()) {
+        let reason: string | undefined;
+        const max = intOf(queueLine.qtymax);
+        if (max < 1)
+          reason = this.deliverymethod === 'd' ? 'delivery' : this.deliverymethod === 'c' ? 'pick_up' : 'undefinded';
+        for (const line of this.list) {
+          if (textOf(line.partnumber) !== textOf(queueLine.partnumber)) continue;
+          if (reason === undefined && intOf(line.quantity) > max) reason = 'exceed';
+          if (reason !== undefined) {
+            void tracking().eventProductCartOutOfStock(
+              { type: reason, branch_code: this.ffmCenterId, zip_code: zip },
+              line,
+            );
+          }
+        }
+      }
+    } catch (error) {
+      log('ERROR (CartPageViewModel) trackingEventProductCartOutOfStock : ', error);
+    }
+  }
+
+  // ---- the line views' operations ----
+
+  /**
+   * A quantity the shopper typed or stepped to. An empty text restores the
+   * shown quantity; any zero asks first whether to delete the line or move it
+   * to the wish list; the linked service line follows only an accepted change.
+   */
+  async changeQuantity(id: string, text: string): Promise<void> {
+    if (!DIGITS.test(text)) {
+      this.notifyListeners();
+      return;
+    }
+    const quantity = Number.parseInt(text, 10);
+    const line = this.findLine(id);
+    if (!line) return;
+    if (quantity === 0) {
+      const answer = await this.showDelDialog();
+      if (answer === undefined) {
+        this.notifyListeners();
+        return;
+      }
+      if (answer === false) {
+        if (!(await this.moveToWishList(id, textOf(line.partnumber)))) return;
+        void tracking().productCartWishlist(line);
+      }
+    }
+    const ref = linkedRef(line);
+    const others = ref ? this.getRefServiceTotal(textOf(line.partnumber), ref.target) : 0;
+    if (!(await this.updateItem(id, String(quantity)))) return;
+    if (ref) await this.updateItem(textOf(ref.targetId), String(others + quantity), quantity === 0 ? { gzip: '' } : {});
+  }
+
+  /** The check box that links a line to its service line. */
+  async toggleRefService(line: JsonMap, checked: boolean): Promise<void> {
+    const ref = isJsonMap(line.itemRefService) ? line.itemRefService : undefined;
+    if (!ref || ref.target === undefined) return;
+    const partnumber = textOf(line.partnumber);
+    let links = this.getGZIP(partnumber);
+    let total = this.getRefServiceTotal(partnumber, ref.target);
+    if (checked) {
+      total += intOf(line.quantity);
+      links += `${partnumber}:${textOf(ref.target)}|`;
+    }
+    if (total < 1) await this.updateItem(textOf(ref.targetId), '0', { act: 'del', gzip: links });
+    else await this.updateItem(textOf(ref.targetId), String(total), { gzip: links });
+  }
+
+  // ---- cart links ----
+
+  showDelDialog(): Promise<boolean | undefined> {
+    return this.ui.showDelDialog();
+  }
+
+  async handleLink(nav: LinkNavigator, link: string, data: JsonMap | undefined): Promise<boolean> {
+    if (link.startsWith('/cart/payment')) void this.showPaymentScreen(nav);
+    else if (link.startsWith('/cart/pickup')) await this.chooseBranch(nav, link.split('/')[3] ?? '');
+    else if (link.startsWith('/cart/shipto')) await this.chooseAddress(nav, 'Z200');
+    else if (link.startsWith('/cart/tax')) await this.chooseAddress(nav, 'Z400');
+    else if (link.startsWith('/cart/datepicker/')) {
+      const segments = link.split('/');
+      if (segments.length >= 5) void this.showQDatePicker(segments[3]);
+    } else if (link.startsWith('/cart/delete/')) await this.deleteLine(link.replace('/cart/delete/', ''), data);
+    else if (link.startsWith('/cart/checkout/')) await this.openCheckout(nav);
+    return false;
+  }
+
+  private async chooseBranch(nav: LinkNavigator, chosen: string): Promise<void> {
+    const branch = await pushRouteForResult(nav, 'branch_location', {
+      pickupMode: true,
+      productMode: false,
+      buyable: false,
+      ffmCenterId: chosen,
+    });
+    if (branch === undefined || branch === null) return;
+    await this.setAddress({ ffmCenterId: textOf(branch) });
+  }
+
+  private async chooseAddress(nav: LinkNavigator, addressType: 'Z200' | 'Z400'): Promise<void> {
+    const route = addressType === 'Z200' ? 'ship_address_list_cart' : 'bill_address_list_cart';
+    const id = await pushRouteForResult(nav, route, { addressType, returnNewId: false, pickMode: true });
+    if (id === undefined || id === null) return;
+    if (addressType === 'Z200') await this.setAddress({ addressId: textOf(id) });
+    else await this.setAddress({ taxAddressId: textOf(id) });
+  }
+
+  async showQDatePicker(partnumber: string): Promise<Date | undefined> {
+    const line = this.queueLineOf(partnumber);
+    if (!line) return undefined;
+    const entries = Array.isArray(line.queue) ? line.queue : [];
+    const dates = entries
+      .map((entry) => (isJsonMap(entry) ? parseDateText(entry.date) : undefined))
+      .filter((date): date is Date => date !== undefined);
+    if (dates.length === 0) return undefined;
+    const current = parseDateText(line.qdate);
+    const picked = await this.ui.pickDate({
+      first: dates[0],
+      last: dates[dates.length - 1],
+      initial: current ?? dates[0],
+      dates,
+      locale: this.app.lang,
+    });
+    if (picked === undefined) return undefined;
+    if (current !== undefined && dateText(current) === dateText(picked)) return picked;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const text = dateText(picked);
+      const response = await this._getSummary({ queueDate: text, partnumber, orderId: this.orderId });
+      const reply = decodeMap(await this.decrypt(response.body));
+      if (reply.statusMessage === 'success') line.qdate = text;
+    } catch (error) {
+      log('CartDatePicker Error: ', error);
+    }
+    this.busy = false;
+    this.notifyListeners();
+    return picked;
+  }
+
+  private async deleteLine(id: string, data: JsonMap | undefined): Promise<void> {
+    const answer = await this.showDelDialog();
+    if (answer === undefined) return;
+    const line = this.findLine(id);
+    if (!line) return;
+    if (answer === false && data) {
+      if (!(await this.moveToWishList(id, textOf(data.partnumber)))) return;
+      void tracking().productCartWishlist(line);
+    }
+    const ref = linkedRef(line);
+    // What the other linked lines still need of the shared service line.
+    const others = ref ? this.getRefServiceTotal(textOf(line.partnumber), ref.target) : 0;
+    if (!(await this.updateItem(id, '0'))) return;
+    if (ref) await this.updateItem(textOf(ref.targetId), String(others), { gzip: '' });
+  }
+
+  private async openCheckout(nav: LinkNavigator): Promise<void> {
+    // A second tap while the checkout opens or shows would start a second payment.
+    if (this.checkoutOpen) return;
+    this.checkoutOpen = true;
+    try {
+      const result = await pushRouteForResult(nav, 'CheckOut', {
+        orderId: this.orderId,
+        isInst: this.isInst,
+        cart: this.cart,
+        source: 'cart',
+        day: String(this.now().getDate()),
+      });
+      log('checkout result ', textOf(result));
+    } finally {
+      this.checkoutOpen = false;
+    }
+  }
+
+  async showPaymentScreen(nav: LinkNavigator): Promise<void> {
+    const tabs: Record<string, PaymentTab> = {};
+    for (const [key, tab] of this.paymentTabMap()) tabs[key] = tab;
+    const choice = await pushRouteForResult<PaymentChoice>(nav, 'select_payment_method', {
+      title: textOf(this.reply.paymenttab),
+      tabs,
+      currentBank: this.paymentbank,
+      iconSubtitles: ICON_SUBTITLES,
+    });
+    if (!isJsonMap(choice) || Object.keys(choice).length === 0) return;
+    log('newPayment = ', choice);
+    void this.setPaymentBank(choice);
+  }
+
+  // ---- the noon and midnight reload ----
+
+  startTimerRefreshCart(): void {
+    try {
+      if (this.timer !== undefined) return;
+      this.timer = setInterval(() => void this.tick(), 1000);
+    } catch (error) {
+      log('ERROR startTimerRefreshCart : ', error);
+    }
+  }
+
+  async tick(): Promise<void> {
+    const text = clockText(this.now());
+    if ((text === '12:00:00 AM' || text === '12:00:00 PM') && !this.busy) await this.getCart();
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,218 @@
+import { recordTracking } from '../test_support/tracking_recorder';
+import { FakeNavigator } from '../test_support/fake_navigator';
+import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { UrlLauncherPort } from '../platform/ports';
+import {
+  classifyUrl,
+  paymentPageUrl,
+  readAmount,
+  urlInterceptor,
+  WebViewCheckOutModel,
+  type CheckoutResult,
+  type WebViewCheckOutProps,
+} from './check_out_model';
+
+const recorder = recordTracking();
+const SHOP = 'https://shop.example';
+const GATE = 'gateway.pay.example';
+const origins = { webShop: SHOP, gateway: GATE };
+
+function launcher(canOpen: boolean): UrlLauncherPort & { opened: string[] } {
+  const opened: string[] = [];
+  return { opened, canOpen: async () => canOpen, open: async (url) => void opened.push(url) };
+}
+
+describe('urlInterceptor', () => {
+  test.each([
+    [`${SHOP}/m/order/confirm/bank/7`, undefined],
+    [`${SHOP}/m/order/charge/bank?x=1`, undefined],
+    [`${SHOP}/m/order/T1?msg=fail`, 'fail'],
+    [`${SHOP}/m/pay?msg=fail`, 'fail'],
+    [`${SHOP}/m/order/T1`, 'success'],
+    [`${SHOP}/service/mobile/cart/pay-cancel.jsp`, 'cancel'],
+    [`https://${GATE}/PaymentMerchant/PaymentSlip/Generic/1?back=/cart`, undefined],
+    [`https://${GATE}/kbankpayplus/payplus/home`, undefined],
+    [`${SHOP}/service/mobile/cart/pay.jsp?orderId=T1`, ''],
+    [`${SHOP}/m/help`, undefined],
+    // the endings hold only on the web shop's own pages
+    [`https://${GATE}/card/3ds?return=/order/T1`, undefined],
+    [`https://bank.example/verify?msg=fail`, undefined],
+    [`https://bank.example/cart/`, undefined],
+    [`${SHOP}/m/ORDER/T1`, undefined],
+    [`${SHOP}/m/help?note=/order/`, undefined],
+  ])('%s gives %p', async (url, result) => {
+    await expect(urlInterceptor(url, launcher(false), origins)).resolves.toBe(result);
+  });
+
+  test.each([
+    [true, ['scbeasy://pay?ref=1']],
+    [false, []],
+  ])('a bank link with the bank application installed (%s) leaves the page either way', async (can, opened) => {
+    const l = launcher(can);
+    await expect(urlInterceptor('scbeasy://pay?ref=1', l, origins)).resolves.toBe('');
+    expect(l.opened).toEqual(opened);
+  });
+
+  test('the payment page address carries the order id', () => {
+    expect(paymentPageUrl('T1 &x', SHOP)).toBe(`${SHOP}/service/mobile/cart/pay.jsp?orderId=T1%20%26x`);
+    expect(classifyUrl(paymentPageUrl('T1', SHOP), origins)).toEqual({ kind: 'end', result: '' });
+  });
+});
+
+test.each([
+  ['1,234.50 THB', 1234.5],
+  ['80.00 บาท', 80],
+  ['', 0],
+  [undefined, 0],
+  ['abc', 0],
+  [12, 12],
+])('the amount %p reads as %p', (text, amount) => expect(readAmount(text)).toBe(amount));
+
+function checkout(props: Partial<WebViewCheckOutProps> = {}, os: 'ios' | 'android' | 'web' = 'ios') {
+  const nav = new FakeNavigator();
+  const closed: CheckoutResult[] = [];
+  const app = {
+    mainTabIndex: 2,
+    getMiniCart: jest.fn(() => undefined),
+    storeText: (key: string) => (key === 'mobile.app.cart.timer.payment.enable' ? 'true' : key),
+  };
+  const model = new WebViewCheckOutModel(
+    {
+      orderId: 'T1',
+      isInst: false,
+      source: 'cart',
+      day: '5',
+      cart: {
+        order: 'VS7001',
+        totalprice: '1,234.50 THB',
+        deliveryfee: '80.00 THB',
+        paymentbank: 'VISA',
+        list: [{ partnumber: 'P1', name: 'Drill', quantity: 2, brand: 'B', listprice: 500, netamount: 450 }],
+        autocode: ['A', 'B'],
+        coupons: [
+          { code: 'B', status: false },
+          { code: 'C', status: true },
+        ],
+      },
+      ...props,
+    },
+    {
+      app: app as unknown as AppViewModel,
+      nav,
+      os,
+      launcher: launcher(false),
+      close: (r) => void closed.push(r),
+      showMessage: () => undefined,
+    },
+  );
+  return { model, nav, closed, app };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ending the checkout', () => {
+  test('the first navigation loads unclassified except on Android', () => {
+    const ios = checkout().model;
+    expect(ios.shouldStartLoad(ios.address)).toBe(true);
+    expect(ios.shouldStartLoad(ios.address)).toBe(false);
+    const android = checkout({}, 'android').model;
+    expect(android.shouldStartLoad(android.address)).toBe(false);
+  });
+
+  test.each([
+    ['success', ['checkoutSuccess', 'purchase']],
+    ['fail', []],
+    ['', []],
+  ])('"%s" opens the order page, then returns home; only success reports the purchase', async (result, events) => {
+    const { model, nav, app } = checkout();
+    const ending = model.endCheckout(result as CheckoutResult);
+    await settle();
+    expect(app.mainTabIndex).toBe(2);
+    nav.close();
+    await ending;
+    expect(recorder.sent().map((e) => e.name)).toEqual(events);
+    const order = nav.pushes.find((p) => p.routeName === 'payment_successful');
+    expect(order?.args).toEqual({
+      orderId: 'T1',
+      popStyle: 'back',
+      flag: false,
+      source: 'payment',
+      screenName: 'payment_successful',
+    });
+    expect(app.getMiniCart).toHaveBeenCalled();
+    expect(app.mainTabIndex).toBe(0);
+    expect(nav.actions.at(-1)?.type).toBe('POP_TO_TOP');
+  });
+
+  test('cancel, and every ending of an instalment cart, pops the checkout with its result', async () => {
+    const cancel = checkout();
+    await cancel.model.endCheckout('cancel');
+    expect(cancel.closed).toEqual(['cancel']);
+    expect(cancel.nav.pushes).toHaveLength(0);
+    const inst = checkout({ isInst: true });
+    await inst.model.endCheckout('success');
+    expect(inst.closed).toEqual(['success']);
+    expect(recorder.sent().map((e) => e.name)).toEqual(['checkoutSuccess', 'purchase']);
+  });
+
+  test('the purchase lists the automatic codes no coupon carries, then the applied coupons', async () => {
+    const { model } = checkout();
+    model.trackSuccess();
+    const purchase = recorder.sent().find((e) => e.name === 'purchase')?.value as Record<string, unknown>;
+    expect(purchase).toMatchObject({ coupon: 'A,C', value: 1234.5, shipping: 80, transaction_id: 'VS7001' });
+  });
+
+  test('a cart line of the wrong kind sends neither event and the checkout goes on', async () => {
+    const { model, nav } = checkout({
+      cart: { order: 'X', totalprice: '1', list: [{ partnumber: 'P', quantity: '2' }] },
+    });
+    const ending = model.endCheckout('success');
+    await settle();
+    nav.close();
+    await ending;
+    expect(recorder.sent()).toEqual([]);
+    expect(nav.pushes).toHaveLength(1);
+  });
+
+  test('two endings in a row act once', async () => {
+    const { model, nav } = checkout();
+    model.shouldStartLoad(model.address);
+    expect(model.shouldStartLoad(`${model.address.split('/service')[0]}/m/order/T1`)).toBe(false);
+    expect(model.shouldStartLoad(`${model.address.split('/service')[0]}/m/order/T1?msg=fail`)).toBe(false);
+    await settle();
+    await settle();
+    expect(nav.pushes.filter((p) => p.routeName === 'payment_successful')).toHaveLength(1);
+  });
+});
+
+describe('the day-change timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('closes the checkout to the home tab when the day changes', () => {
+    const { model, nav, app } = checkout({ day: '5' });
+    let day = 5;
+    (model as unknown as { now: () => Date }).now = () => new Date(2026, 0, day, 23, 59, 59);
+    model.start();
+    model.startTimerPayment();
+    jest.advanceTimersByTime(3000);
+    expect(nav.actions).toHaveLength(0);
+    day = 6;
+    jest.advanceTimersByTime(1000);
+    expect(app.mainTabIndex).toBe(0);
+    expect(nav.actions.at(-1)?.type).toBe('POP_TO_TOP');
+    model.dispose();
+  });
+
+  test.each([
+    ['TRUE', '5'],
+    ['1', '5'],
+    ['true', ''],
+  ])('the switch %p with day %p starts no timer', (switchText, day) => {
+    const { model, app } = checkout({ day });
+    app.storeText = () => switchText;
+    model.start();
+    model.startTimerPayment();
+    expect(model.timerRunning).toBe(false);
+  });
+});

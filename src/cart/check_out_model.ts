@@ -1,0 +1,360 @@
+// The checkout: the web shop's payment page for one order, whose every
+// navigation is classified. An ending reports the purchase, then shows the
+// order's page (or hands the result back for an instalment cart).
+import { StackActions } from '@react-navigation/native';
+import { cardVerificationHost, paymentGatewayHost, webHost } from '../config/environment';
+import { ChangeNotifier } from '../common/change_notifier';
+import { isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
+import { trackEvent } from '../common/tracking/track_event';
+import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
+
+export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';
+
+export interface WebViewCheckOutProps {
+  orderId: string;
+  isInst: boolean;
+  cart?: JsonMap;
+  source: string;
+  day: string;
+}
+
+export interface CheckOutServices {
+  app: AppViewModel;
+  nav: LinkNavigator;
+  os: DeviceOs;
+  launcher: UrlLauncherPort;
+  /** Pops the checkout page with a result. */
+  close(result: CheckoutResult): void;
+  /** The "Toaster" channel's message bar. */
+  showMessage(text: string): void;
+  now?: () => Date;
+}
+
+export const PAY_PATH = '/service/mobile/cart/pay.jsp';
+const BANK_SCHEME = 'scbeasy://';
+
+export function paymentPageUrl(orderId: string, origin: string = webHost): string {
+  return `${origin}${PAY_PATH}?orderId=${encodeURIComponent(orderId)}`;
+}
+
+/** What a navigation means: let it load, hand it to the bank application, or end the checkout. */
+export type Classification = { kind: 'load' } | { kind: 'bank' } | { kind: 'end'; result: CheckoutResult };
+
+function originOf(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The rules in their order. The endings (an order page, a failure, a
+ * cancel, a return to the cart) count only on the web shop's own pages, read
+ * from the parsed address, so a gateway's or bank's page whose address
+ * merely holds such text goes on loading.
+ */
+export function classifyUrl(url: string, origins: { webShop?: string; gateway?: string } = {}): Classification {
+  const webShop = originOf(origins.webShop ?? webHost);
+  const gateway = origins.gateway ?? paymentGatewayHost;
+  const own = webShop !== undefined && originOf(url) === webShop;
+  let path = '';
+  let failed = false;
+  if (own) {
+    const parsed = new URL(url);
+    path = parsed.pathname;
+    failed = parsed.searchParams.get('msg') === 'fail';
+  }
+  if (own && path.includes('/order/confirm/bank/')) return { kind: 'load' };
+  if (own && path.includes('/order/charge/bank')) return { kind: 'load' };
+  if (own && failed) return { kind: 'end', result: 'fail' };
+  if (own && path.includes('/order/')) return { kind: 'end', result: 'success' };
+  if (own && path.includes('/service/mobile/cart/pay-cancel.jsp')) return { kind: 'end', result: 'cancel' };
+  if (url.startsWith(`https://${gateway}/PaymentMerchant/PaymentSlip/Generic/`)) return { kind: 'load' };
+  if (url.startsWith(BANK_SCHEME)) return { kind: 'bank' };
+  if (url.startsWith(`https://${gateway}/kbankpayplus/payplus/home`)) return { kind: 'load' };
+  if (own && path.includes('/cart')) return { kind: 'end', result: '' };
+  return { kind: 'load' };
+}
+
+/**
+ * The classification of one navigation: nothing lets it load; a result ends
+ * the checkout. A bank link opens the bank's application when the device
+ * has it, and counts as leaving the page either way.
+ */
+export async function urlInterceptor(
+  url: string,
+  launcher: UrlLauncherPort,
+  origins?: { webShop?: string; gateway?: string },
+): Promise<CheckoutResult | undefined> {
+  const c = classifyUrl(url, origins);
+  if (c.kind === 'load') return undefined;
+  if (c.kind === 'end') return c.result;
+  try {
+    if (await launcher.canOpen(BANK_SCHEME)) await launcher.open(url);
+  } catch (error) {
+    log('bank application error ', error);
+  }
+  return '';
+}
+
+/** "1,234.50 THB" -> 1234.5; anything unreadable -> 0. */
+export function readAmount(value: unknown): number {
+  const text = (value === undefined || value === null ? '' : String(value)).replace(/,/g, '').split(' ')[0];
+  if (text === '') return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+function numberOf(value: unknown): number {
+  if (typeof value !== 'number') throw new TypeError('not a number');
+  return value;
+}
+
+export class WebViewCheckOutModel extends ChangeNotifier {
+  readonly address: string;
+  isLoading = false;
+  firstNavigation: boolean;
+  openDay: string | undefined;
+  lastUrl: string | undefined;
+  /** Set once an ending was acted on; later navigations are only blocked. */
+  ended = false;
+  private paymentTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly props: WebViewCheckOutProps,
+    private readonly services: CheckOutServices,
+  ) {
+    super();
+    this.address = paymentPageUrl(props.orderId);
+    this.firstNavigation = services.os !== 'android';
+    this.now = services.now ?? (() => new Date());
+  }
+
+  start(): void {
+    if (this.props.day !== '') this.openDay = this.props.day;
+    const cart = this.props.cart;
+    if (cart && this.props.source === 'cart') {
+      void trackEvent('checkoutBegin', {
+        eventValue: {
+          orderID: cart.order,
+          currency: 'THB',
+          totalPrice: cart.totalprice,
+          paymentBank: cart.paymentbank,
+          itemCount: Array.isArray(cart.list) ? cart.list.length : 0,
+          af_currency: 'THB',
+          af_content_id: cart.order,
+          af_price: readAmount(cart.totalprice),
+          af_content_type: 'checkout',
+        },
+      });
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    if (this.isLoading === value) return;
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The decision on one navigation of a device web view: true lets it load.
+   * An ending is acted on after the navigation is blocked.
+   */
+  shouldStartLoad(url: string): boolean {
+    if (this.firstNavigation) {
+      this.firstNavigation = false;
+      this.lastUrl = url;
+      return true;
+    }
+    const c = classifyUrl(url);
+    if (c.kind === 'load') {
+      if (url.startsWith('intent://') && this.lastUrl !== undefined) {
+        void this.openLastOutside(this.lastUrl);
+        return false;
+      }
+      this.lastUrl = url;
+      return true;
+    }
+    void this.act(url);
+    return false;
+  }
+
+  private async openLastOutside(target: string): Promise<void> {
+    try {
+      if (await this.services.launcher.canOpen(target)) await this.services.launcher.open(target);
+    } catch (error) {
+      log('web view hand-off error ', error);
+    }
+    this.setLoading(false);
+  }
+
+  /** A page of the browser's frame has loaded (the web build cannot block a frame's navigation). */
+  onFramePage(url: string): void {
+    this.setLoading(false);
+    if (this.firstNavigation) {
+      this.firstNavigation = false;
+      return;
+    }
+    if (classifyUrl(url).kind !== 'load') void this.act(url);
+  }
+
+  private async act(url: string): Promise<void> {
+    if (this.ended) return;
+    const result = await urlInterceptor(url, this.services.launcher);
+    if (result === undefined || this.ended) return;
+    this.ended = true;
+    await this.endCheckout(result);
+  }
+
+  async endCheckout(result: CheckoutResult): Promise<void> {
+    if (result === 'success') this.trackSuccess();
+    if (result !== 'cancel' && !this.props.isInst) {
+      const { app, nav } = this.services;
+      app.getMiniCart()?.catch((error: unknown) => log('getMiniCart error ', error));
+      await pushRouteForResult(nav, 'payment_successful', {
+        orderId: this.props.orderId,
+        popStyle: 'back',
+        flag: false,
+        source: 'payment',
+        screenName: 'payment_successful',
+      });
+      this.backToHome();
+      return;
+    }
+    this.services.close(result);
+  }
+
+  private backToHome(): void {
+    const { app, nav } = this.services;
+    app.mainTabIndex = 0;
+    if (nav.isReady()) nav.dispatch(StackActions.popToTop());
+  }
+
+  onPageStarted(url: string): void {
+    this.setLoading(!url.startsWith(`https://${cardVerificationHost}`));
+  }
+
+  onPageFinished(): void {
+    this.setLoading(false);
+  }
+
+  /** A "Toaster" message; only the web shop's own pages may show one. */
+  onToaster(message: string, pageUrl: string): void {
+    if (originOf(pageUrl) !== originOf(webHost)) {
+      log('Toaster message refused from another origin');
+      return;
+    }
+    this.services.showMessage(message);
+  }
+
+  trackSuccess(): void {
+    const cart = this.props.cart;
+    const source = this.props.source;
+    if (!cart || (source !== 'cart' && source !== 'order_detail')) return;
+    try {
+      const fromCart = source === 'cart';
+      const total = readAmount(fromCart ? cart.totalprice : cart.totalPrice);
+      const shipping = readAmount(fromCart ? cart.deliveryfee : cart.diliveryFee);
+      const list = cart.list;
+      if (!Array.isArray(list)) throw new TypeError('list is not a list');
+      const lines = list.map((line) => {
+        if (!isJsonMap(line)) throw new TypeError('a line is not a map');
+        return line;
+      });
+      const items = lines.map((line) =>
+        fromCart
+          ? {
+              item_id: textOf(line.partnumber),
+              item_name: textOf(line.name),
+              quantity: numberOf(line.quantity),
+              discount: numberOf(line.listprice) - numberOf(line.netamount),
+              item_brand: textOf(line.brand),
+              price: numberOf(line.netamount),
+              currency: 'THB',
+            }
+          : {
+              item_id: textOf(line.partnumber),
+              item_name: textOf(line.name),
+              quantity: numberOf(line.quantity),
+              item_brand: textOf(line.brand),
+              price: numberOf(line.amountoff),
+              currency: 'THB',
+            },
+      );
+      let coupon = '';
+      if (fromCart) {
+        const autocode = Array.isArray(cart.autocode) ? cart.autocode : [];
+        const coupons = (Array.isArray(cart.coupons) ? cart.coupons : []).filter(isJsonMap);
+        const codes = [
+          ...autocode.filter((code) => !coupons.some((c) => c.code === code)).map(String),
+          ...coupons.filter((c) => c.status === true).map((c) => String(c.code)),
+        ];
+        coupon = codes.join(',');
+      }
+      const content = JSON.stringify(lines.map((line) => ({ id: textOf(line.partnumber), quantity: line.quantity })));
+      void trackEvent('checkoutSuccess', {
+        eventValue: {
+          orderID: cart.order,
+          af_currency: 'THB',
+          af_content_id: cart.order,
+          af_revenue: total,
+          af_content_type: 'product',
+          af_content: content,
+        },
+      });
+      const purchase: Record<string, unknown> = {
+        currency: 'THB',
+        items,
+        transaction_id: cart.order,
+        shipping,
+        value: total,
+        af_currency: 'THB',
+        af_content_id: cart.order,
+        af_price: total,
+        af_content_type: 'checkout',
+      };
+      if (fromCart) purchase.coupon = coupon;
+      void trackEvent('purchase', { eventValue: purchase });
+    } catch (error) {
+      log('trackSuccess Error: ', error);
+    }
+  }
+
+  /** Closes the checkout when the calendar day changes, where the text table allows it. */
+  startTimerPayment(): void {
+    try {
+      if (this.services.app.storeText('mobile.app.cart.timer.payment.enable') !== 'true') return;
+      if (this.paymentTimer !== undefined || !this.openDay) return;
+      this.paymentTimer = setInterval(() => this.tickPayment(), 1000);
+    } catch (error) {
+      log('ERROR startTimerPayment : ', error);
+    }
+  }
+
+  tickPayment(): void {
+    if (String(this.now().getDate()) === this.openDay) return;
+    clearInterval(this.paymentTimer);
+    this.services.app.getMiniCart()?.catch((error: unknown) => log('getMiniCart error ', error));
+    this.backToHome();
+  }
+
+  get timerRunning(): boolean {
+    return this.paymentTimer !== undefined;
+  }
+
+  dispose(): void {
+    if (this.paymentTimer !== undefined) clearInterval(this.paymentTimer);
+    this.paymentTimer = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,64 @@
+import { methodTitle, PaymentMethod, PaymentTab, paymentTabsOf, splitCardBanks } from './payment_records';
+
+const method = {
+  name: 'KTC 5%-I',
+  terminal: 'T02',
+  bank: 'KTC',
+  image: '/bank/ktc.png',
+  minspend: null,
+  subtotal: 1000,
+  subtotalformat: '1,000.00',
+  totalprice: 950.5,
+  totalpriceformat: '950.50',
+};
+const tab = { name: 'Cards', tab: 'CC', list: [method, null], icon: 'CREDIT_DEBIT.svg' };
+
+describe('payment records', () => {
+  test('a tab reads and writes back the same keys in order; a null entry stays empty; minspend may be null', () => {
+    const read = PaymentTab.fromJson(tab);
+    expect(read.list[0]?.minspend).toBeUndefined();
+    expect(read.list[1]).toBeUndefined();
+    expect(PaymentTab.toJson(read)).toEqual(tab);
+    expect(Object.keys(PaymentMethod.toJson(read.list[0] as PaymentMethod))).toEqual(Object.keys(method));
+    expect(PaymentMethod.fromJson({ ...method, minspend: 3000 }).minspend).toBe(3000);
+  });
+
+  test.each([
+    ['name', undefined],
+    ['bank', 7],
+    ['subtotal', '1000'],
+    ['totalprice', undefined],
+    ['minspend', '3000'],
+  ])('a method whose "%s" is %p fails to read', (key, value) => {
+    const broken: Record<string, unknown> = { ...method, [key]: value };
+    if (value === undefined) delete broken[key];
+    expect(() => PaymentMethod.fromJson(broken)).toThrow(TypeError);
+  });
+
+  test.each([['icon'], ['list']])('a tab without "%s" fails, and with it the whole reply', (key) => {
+    const broken: Record<string, unknown> = { ...tab };
+    delete broken[key];
+    expect(() => paymentTabsOf({ paymenttab01: tab, paymenttab03: broken })).toThrow(TypeError);
+  });
+
+  test('only present tabs, in key order', () => {
+    expect([...paymentTabsOf({ paymenttab04: tab, paymenttab02: tab }).keys()]).toEqual([
+      'paymenttab02',
+      'paymenttab04',
+    ]);
+  });
+
+  test.each([
+    ['0% 10 months-I', '0% 10 months'],
+    ['Counter-C', 'Counter'],
+    ['A-I-I-C-C', 'A-I-C'],
+    ['Plain', 'Plain'],
+  ])('the title of %p is %p', (name, title) => expect(methodTitle(name)).toBe(title));
+
+  test('card banks go to the second list, order kept', () => {
+    const m = (bank: string) => ({ ...PaymentMethod.fromJson(method), bank });
+    const [others, cards] = splitCardBanks([m('VISA'), m('KTC'), undefined, m('CITI'), m('JCB')], ['KTC', 'CITI']);
+    expect(others.map((x) => x.bank)).toEqual(['VISA', 'JCB']);
+    expect(cards.map((x) => x.bank)).toEqual(['KTC', 'CITI']);
+  });
+});

@@ -1,0 +1,50 @@
+// The checkout on devices: every navigation is classified before it loads;
+// an ending is blocked, then acted on. Only Android pages get "Toaster".
+import { Platform, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
+
+const TOASTER = `(function () {
+  window.Toaster = { postMessage: function (message) {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: String(message) }));
+  } };
+})();
+true;`;
+
+function toasterText(data: string): string | undefined {
+  try {
+    const message = JSON.parse(data) as { channel?: unknown; message?: unknown };
+    return message.channel === 'Toaster' && typeof message.message === 'string' ? message.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
+  const model = useCheckOutModel(props);
+  const android = Platform.OS === 'android';
+  return (
+    <View style={checkOutStyles.screen} testID="check-out">
+      <CheckOutBar model={model} />
+      <WebView
+        style={checkOutStyles.page}
+        source={{ uri: model.address }}
+        originWhitelist={['*']}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={android ? TOASTER : undefined}
+        allowsBackForwardNavigationGestures
+        mediaPlaybackRequiresUserAction
+        webviewDebuggingEnabled={false}
+        onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
+        onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
+        onLoadEnd={() => model.onPageFinished()}
+        onMessage={(event) => {
+          const text = android ? toasterText(event.nativeEvent.data) : undefined;
+          if (text !== undefined) model.onToaster(text, event.nativeEvent.url);
+        }}
+      />
+    </View>
+  );
+}
+
+export default WebViewCheckOut;

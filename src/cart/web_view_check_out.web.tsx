@@ -1,0 +1,42 @@
+// The checkout in a browser: the payment page in a frame. A browser gives no
+// hook before a frame navigates, so each page of the web shop's own origin
+// is classified once it has loaded; other origins cannot be read.
+import { useCallback, useRef } from 'react';
+import { View } from 'react-native';
+import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
+
+function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
+  const model = useCheckOutModel(props);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const onLoad = useCallback(() => {
+    const address = frameAddress(frame.current);
+    if (address !== undefined) model.onFramePage(address);
+    else model.onPageFinished();
+  }, [model]);
+  return (
+    <View style={checkOutStyles.screen} testID="check-out">
+      <CheckOutBar model={model} />
+      <View style={checkOutStyles.page}>
+        <iframe
+          ref={frame}
+          src={model.address}
+          title="checkout"
+          data-testid="check-out-frame"
+          style={{ border: 0, width: '100%', height: '100%' }}
+          onLoad={onLoad}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default WebViewCheckOut;

@@ -1,0 +1,62 @@
+// Views one feature draws for others: the product cards and the cart icon
+// come with the home feature, which installs them at start-up, so the
+// search results and other lists draw them without importing that feature.
+import type { ComponentType } from 'react';
+import type { JsonMap } from '../extensions';
+
+export interface ProductTileProps {
+  product: JsonMap;
+  tappable: boolean;
+  showCompareIcon: boolean;
+  showIconRows: boolean;
+  backgroundColor: string;
+  eventCategory: string;
+  itemListName: string;
+  index: number;
+  categoryLabel: string;
+  currentScreen?: string;
+  products: ReadonlyArray<JsonMap | null>;
+}
+
+export interface GridProductCardProps {
+  product: JsonMap;
+  /** The row has promotion icons / delivery icons: every card keeps room for them. */
+  hasPromotionIcons: boolean;
+  hasDeliveryIcons: boolean;
+  showSku: string;
+  eventCategory: string;
+  itemListName: string;
+  tabName: string;
+  index: number;
+  products: ReadonlyArray<JsonMap | null>;
+  currentScreen: string;
+  /** The cell's width; the card fills it. */
+  width: number;
+}
+
+export interface MiniCartProps {
+  color?: string;
+  onPress?: () => void;
+}
+
+export interface SharedViews {
+  VestoraProductTileItem: ComponentType<ProductTileProps>;
+  VestoraNotFittedProductCard: ComponentType<GridProductCardProps>;
+  MiniCart: ComponentType<MiniCartProps>;
+}
+
+const nothing = () => null;
+
+let views: SharedViews = {
+  VestoraProductTileItem: nothing,
+  VestoraNotFittedProductCard: nothing,
+  MiniCart: nothing,
+};
+
+export function installSharedViews(next: Partial<SharedViews>): void {
+  views = { ...views, ...next };
+}
+
+export function sharedViews(): SharedViews {
+  return views;
+}

@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AppScope, createNavigatorKey, type NavigatorKey } from '../common/page/app_scope';
+import { handleLink } from '../common/routing/link_router';
+import { screenNameOf } from '../common/routing/navigation';
+import { routeScreens } from '../common/routing/routes';
+import { startTestApp, type TestApp } from '../test_support/dev_app';
+
+const Stack = createNativeStackNavigator();
+let t: TestApp;
+let nav: NavigatorKey;
+
+beforeAll(async () => {
+  t = await startTestApp();
+});
+afterAll(() => t.close());
+
+async function openScanner() {
+  nav = createNavigatorKey();
+  render(
+    <AppScope app={t.app} navigatorKey={nav}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/">{() => <Text>root</Text>}</Stack.Screen>
+          {routeScreens(Stack)}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppScope>,
+  );
+  await screen.findByText('root');
+  await act(async () => {
+    await handleLink(nav, '/scan', { app: t.app });
+  });
+  await screen.findByTestId('camera-view');
+}
+
+test('a refused camera keeps the mode and asks on every mode tap; granted, the mode changes', async () => {
+  const scanner = t.platform.codeScanner;
+  scanner.granted = false;
+  await openScanner();
+  for (let i = 0; i < 2; i++) {
+    await act(async () => fireEvent.press(screen.getByTestId('mode-barcode')));
+    expect(screen.getByTestId('camera-permission-dialog')).toBeTruthy();
+    expect(screen.getByTestId('frame-qr')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByTestId(i === 0 ? 'camera-permission-close' : 'camera-permission-settings')),
+    );
+    expect(screen.queryByTestId('camera-permission-dialog')).toBeNull();
+  }
+  expect(scanner.settingsOpened).toBe(1);
+  scanner.granted = true;
+  await act(async () => fireEvent.press(screen.getByTestId('mode-barcode')));
+  expect(screen.getByTestId('frame-barcode')).toBeTruthy();
+  expect(scanner.permissionRequests).toBe(3);
+});
+
+test('a read code opens its product over the scanner, whose camera pauses while covered', async () => {
+  t.platform.codeScanner.granted = true;
+  await openScanner();
+  const stream = t.platform.codeScanner.stream;
+  expect(stream?.paused).toBe(false);
+  await act(async () => {
+    t.platform.codeScanner.deliver('8850000000017');
+    await new Promise((r) => setTimeout(r, 300));
+  });
+  expect(screenNameOf(nav.getCurrentRoute())).toBe('product_detail');
+  expect(stream?.paused).toBe(true);
+  await act(async () => {
+    nav.goBack();
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(screenNameOf(nav.getCurrentRoute())).toBe('search_by_picture');
+  expect(stream?.paused).toBe(false);
+});

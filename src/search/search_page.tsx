@@ -1,0 +1,703 @@
+// The product-list screen: text search, category and brand lists, promotion
+// lists and the room search all open it with their own settings. Its body
+// is, in this order: autocomplete rows while typing, the results with the
+// filter bar, the empty text, or the popular searches with the history.
+import { FlashList } from '@shopify/flash-list';
+import { useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { isTablet, isTabletL, orangeAccent } from '../common/common';
+import type { JsonMap } from '../common/extensions';
+import { buildGridItemRowFromList, highlightOccurrences } from '../common/layout/grid_rows';
+import { LayoutWidget } from '../common/layout/layout_widget';
+import { sharedViews } from '../common/layout/shared_views';
+import { log } from '../common/log';
+import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
+import { AppText } from '../common/page/app_text';
+import { LoadingContainer } from '../common/page/view_model_scaffold';
+import { usePage, type PageTools } from '../common/page/view_model_mixin';
+import { followLink } from '../common/routing/layout_link';
+import { MainSignIn } from '../common/routing/link_targets';
+import type { RouteProps } from '../common/routing/route_host';
+import type { SearchPageArgs } from '../common/routing/route_args';
+import { tracking } from '../common/tracking/tracking';
+import type { AppViewModel } from '../main_tabs/app_view_model';
+import { FilterPage, type DrawerChanges } from './filter_page';
+import { drawerWidth, filterBarExtent } from './filter_rules';
+import { historyLink, historyTerms, manageHistory, searchLink, typedLink } from './search_history';
+import { SearchIcon } from './search_icons';
+import {
+  categoryGroup,
+  groupItems,
+  ITEM_STYLE_KEY,
+  SearchViewModel,
+  SORT_CODES,
+  SORT_LABEL_KEYS,
+  textOf,
+  type TopScroller,
+} from './search_page_view_model';
+import {
+  buildAggTopList,
+  HistoryWidget,
+  suggestionItems,
+  SuggestionWidget,
+  VestoraRealSearchBox,
+} from './search_widget';
+
+export type SearchPageProps = SearchPageArgs & RouteProps;
+
+/** The item-list name of the card analytics, by service. */
+export function getEventItemList(servicePath: string): string {
+  switch (servicePath) {
+    case '/promotion/bank.jsp':
+      return 'bank_partners';
+    case '/promotion/freepremium.jsp':
+      return 'free_premium';
+    case '/promotion/discount.jsp':
+      return 'more_than_50';
+    case '/promotion/bundle.jsp':
+      return 'value_set';
+    default:
+      return 'search_result';
+  }
+}
+
+/** Category label of the card analytics: the query's c with "," as blanks, or "All_Categories". */
+export function categoryLabel(query: Record<string, string>): string {
+  const c = query.c;
+  return c !== undefined && c !== '' ? c.replace(/,/g, ' ') : 'All_Categories';
+}
+
+/** What the body shows, in the order of the page's choices. */
+export type BodyKind = 'autocomplete' | 'results' | 'empty' | 'suggestions' | 'nothing';
+
+export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: boolean): BodyKind {
+  if (isTyping && vm.autocomplete.length > 0) return 'autocomplete';
+  if (vm.layouts.length > 0 || vm.products.length > 0) return 'results';
+  if (vm.queryString !== '' && !vm.busy) return 'empty';
+  if (Object.keys(vm.suggestionData).length > 0 && !vm.busy) return 'suggestions';
+  if (!isSearchBox && !vm.busy) return 'empty';
+  return 'nothing';
+}
+
+type Row =
+  | { kind: 'layout'; section: JsonMap }
+  | { kind: 'bar' }
+  | { kind: 'product'; index: number }
+  | { kind: 'grid'; start: number };
+
+/** The result list's rows: sections, the filter bar, then products or grid rows. */
+export function resultRows(vm: SearchViewModel, columns: number): Row[] {
+  const rows: Row[] = vm.layouts.map((section) => ({ kind: 'layout', section }));
+  rows.push({ kind: 'bar' });
+  if (vm.itemStyle === 'list' || vm.itemStyle === 'bundle') {
+    vm.products.forEach((_, index) => rows.push({ kind: 'product', index }));
+    return rows;
+  }
+  let last = -1;
+  vm.products.forEach((p, i) => {
+    if (p !== null) last = i;
+  });
+  const count = Math.ceil((last + 1) / columns);
+  for (let r = 0; r < count; r++) {
+    while (vm.products.length < (r + 1) * columns) vm.products.push(null);
+    rows.push({ kind: 'grid', start: r * columns });
+  }
+  return rows;
+}
+
+/** The scroll position of one quick-filter row. */
+export class ListScroller implements TopScroller {
+  private list: FlatList<JsonMap> | null = null;
+  readonly attach = (list: FlatList<JsonMap> | null) => {
+    this.list = list;
+  };
+  jumpToStart(): void {
+    this.list?.scrollToOffset({ offset: 0, animated: false });
+  }
+}
+
+async function initViewModel(
+  vm: SearchViewModel,
+  props: SearchPageProps,
+  controllers: TopScroller[],
+  setText: (t: string) => void,
+) {
+  vm.sortAble = props.sortAble;
+  let style: string | null = null;
+  try {
+    style = await vm.app.secureStorage.read(ITEM_STYLE_KEY);
+  } catch (error) {
+    log('itemStyle read error ', error);
+  }
+  vm.itemStyle = style ?? 'list';
+  vm.topController = controllers;
+  vm.sortLabels = new Map(SORT_CODES.map((code) => [code, vm.storeText(SORT_LABEL_KEYS[code])]));
+  vm.servicePath = props.servicePath;
+  if (props.link === undefined) {
+    void vm.getSuggestion();
+  } else {
+    vm.link = props.link;
+    vm.updateQuery();
+    void vm.search();
+    setText(props.name);
+  }
+  vm.layoutData.data = {};
+  vm.layoutData.title = props.name;
+  vm.layoutData.loaded = true;
+}
+
+function SortMenu({ vm }: { vm: SearchViewModel }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" testID="sort-menu" style={styles.sortButton} onPress={() => setOpen(true)}>
+        <AppText style={styles.sortLabel}>{vm.sortLabels.get(vm.sortCode) ?? ''}</AppText>
+        <SearchIcon name="menuDown" size={14} color="#555555" />
+      </Pressable>
+      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="fade">
+        <Pressable style={styles.menuBackdrop} onPress={() => setOpen(false)}>
+          <View style={styles.menu}>
+            {[...vm.sortLabels].map(([code, label]) => (
+              <Pressable
+                key={code}
+                accessibilityRole="menuitem"
+                testID={`sort-${code}`}
+                style={styles.menuItem}
+                onPress={() => {
+                  setOpen(false);
+                  if (code !== vm.sortCode) void vm.sort(code);
+                  Keyboard.dismiss();
+                  void tracking().eventProductListDropDown(label);
+                }}
+              >
+                <AppText style={{ color: code === vm.sortCode ? '#9E9E9E' : '#222222' }}>{label}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+function CategoryChips({
+  vm,
+  eventCategory,
+  onFilterTap,
+}: {
+  vm: SearchViewModel;
+  eventCategory: string;
+  onFilterTap: () => void;
+}) {
+  const group = categoryGroup(vm.aggregations);
+  const chosen = textOf(vm.query.c);
+  const chosenKeys = chosen.split(',');
+  const chips: Array<{ label: string; on: boolean; tap: () => void; id: string }> = [
+    {
+      id: 'all',
+      label: vm.storeText('search.result.category.all'),
+      on: chosen === '',
+      tap: () => {
+        void tracking().eventCustomCategoryTabMenuCustomLabel(eventCategory, 'all', 'product_cat');
+        for (const item of groupItems(group)) item.selected = false;
+        void vm.filter();
+      },
+    },
+    ...groupItems(group)
+      .slice(0, 5)
+      .map((item, i) => ({
+        id: `c${i}`,
+        label: textOf(item.key),
+        on: chosenKeys.includes(textOf(item.key)),
+        tap: () => {
+          void tracking().eventCustomCategoryTabMenu(eventCategory, textOf(item.key));
+          item.selected = item.selected !== true;
+          void vm.filter();
+        },
+      })),
+    { id: 'other', label: vm.storeText('search.result.category.other'), on: false, tap: onFilterTap },
+  ];
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow}>
+      {chips.map((chip) => (
+        <Pressable
+          key={chip.id}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: chip.on }}
+          testID={`category-chip-${chip.id}`}
+          onPress={chip.tap}
+          style={[styles.categoryChip, chip.on ? styles.categoryChipOn : null]}
+        >
+          <AppText>{chip.label}</AppText>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The filter bar above the results. */
+function FilterBarDelegate({
+  onFilterTap,
+  onStyleTap,
+  itemStyle,
+  viewModel: vm,
+  topControllers,
+  eventCategory,
+  showViewToggle,
+  showCategoryChips,
+}: {
+  onFilterTap: () => void;
+  onStyleTap: () => void;
+  itemStyle: string;
+  viewModel: SearchViewModel;
+  topControllers: ListScroller[];
+  eventCategory: string;
+  showViewToggle: boolean;
+  showCategoryChips: boolean;
+}) {
+  const height = filterBarExtent({
+    hasProducts: vm.products.length > 0,
+    topGroups: vm.aggregationTopList.length,
+    sortAble: vm.sortAble,
+    showCategoryChips,
+  });
+  const first = vm.sortAble ? 0 : 1;
+  return (
+    <View style={[styles.bar, { height }]} testID="filter-bar">
+      <View style={styles.barRow}>
+        {vm.sortAble ? <SortMenu vm={vm} /> : null}
+        <View style={styles.grow}>{vm.sortAble ? null : buildAggTopList(vm, topControllers[0]?.attach, 0)}</View>
+        {itemStyle !== 'bundle' && showViewToggle ? (
+          <Pressable accessibilityRole="button" testID="style-toggle" style={styles.barButton} onPress={onStyleTap}>
+            <SearchIcon name={itemStyle === 'grid' ? 'viewList' : 'viewGrid'} color="#757575" />
+          </Pressable>
+        ) : null}
+        <Pressable accessibilityRole="button" testID="filter-button" style={styles.barButton} onPress={onFilterTap}>
+          <SearchIcon name="filter" color="#757575" />
+        </Pressable>
+      </View>
+      {vm.aggregationTopList.slice(first).map((_, i) => (
+        <View key={i + first}>{buildAggTopList(vm, topControllers[i + first]?.attach, i + first)}</View>
+      ))}
+      {showCategoryChips ? <CategoryChips vm={vm} eventCategory={eventCategory} onFilterTap={onFilterTap} /> : null}
+    </View>
+  );
+}
+
+function AutocompleteRows({
+  vm,
+  boxText,
+  onTap,
+}: {
+  vm: SearchViewModel;
+  boxText: string;
+  onTap: (name: string) => void;
+}) {
+  return (
+    <View testID="autocomplete">
+      {vm.autocomplete.map((row, i) => {
+        const name = textOf(row.name);
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            testID="autocomplete-row"
+            style={styles.autoRow}
+            onPress={() => onTap(name)}
+          >
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.autoText}>
+              {highlightOccurrences(boxText, name).map((piece, j) => (
+                <Text key={j} style={piece.bold ? styles.bold : null}>
+                  {piece.text}
+                </Text>
+              ))}
+            </Text>
+            <View style={styles.autoLine} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function SearchAppBar({
+  props,
+  app,
+  text,
+  onChange,
+  onSubmit,
+}: {
+  props: SearchPageProps;
+  app: AppViewModel;
+  text: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+}) {
+  const navigator = useNavigatorKey();
+  const { MiniCart } = sharedViews();
+  const openCart = async () => {
+    if (app.userId !== '0' || (await MainSignIn.login(navigator)) === true) followLink(navigator, '/cart', { app });
+    Keyboard.dismiss();
+  };
+  return (
+    <SafeAreaView edges={['top']} style={styles.appBar}>
+      <View style={styles.appBarRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="search-back"
+          style={styles.back}
+          onPress={() => props.closeRoute()}
+        >
+          <SearchIcon name="back" color="#757575" />
+        </Pressable>
+        <View style={styles.grow}>
+          {props.isSearchBox ? (
+            <VestoraRealSearchBox color="#F0F0F0">
+              <TextInput
+                testID="search-input"
+                style={styles.input}
+                value={text}
+                autoFocus={props.autofocus}
+                keyboardType="default"
+                returnKeyType="search"
+                placeholder={app.storeText('search.searchbox.hint')}
+                onChangeText={onChange}
+                onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+              />
+            </VestoraRealSearchBox>
+          ) : (
+            <AppText style={styles.title} numberOfLines={1}>
+              {props.name}
+            </AppText>
+          )}
+        </View>
+        <View style={styles.gap8} />
+        <MiniCart color="#757575" onPress={() => void openCart()} />
+        <View style={styles.gap18} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function SearchPage(props: SearchPageProps) {
+  const app = useAppViewModel();
+  const navigator = useNavigatorKey();
+  const size = useWindowDimensions();
+  const [text, setText] = useState('');
+  const [isTyping, setTyping] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, redraw] = useState(0);
+  const [changes] = useState<DrawerChanges>(() => ({ current: false }));
+  const [controllers] = useState(() => [new ListScroller(), new ListScroller()]);
+  // The box's text as handlers and late replies read it, ahead of the next draw.
+  const [box] = useState(() => ({ text: '' }));
+  const setBoxText = (value: string) => {
+    box.text = value;
+    setText(value);
+  };
+  const page: PageTools & { vm: SearchViewModel } = usePage(
+    () => new SearchViewModel(),
+    (vm) => initViewModel(vm, props, controllers, setBoxText),
+    { name: 'SearchPage', snackBar: true },
+  );
+  const vm = page.vm;
+  const currentScreen = props.currentScreen;
+
+  const open = (link: string, name: string) => followLink(navigator, link, { app, name, currentScreen, vm });
+
+  const onChange = (value: string) => {
+    setBoxText(value);
+    if (value.trim() !== '') {
+      void vm.getGuideSearch(box);
+      setTyping(true);
+    } else setTyping(false);
+  };
+
+  const onSubmit = (t: string) => {
+    if (t !== '') {
+      const command = typedLink(box.text);
+      if (box.text.startsWith('/h ')) {
+        if (command !== undefined) open(command, 'Handle Link');
+      } else open(searchLink(t), t);
+      manageHistory(app, t);
+      setBoxText('');
+    }
+    setTyping(false);
+  };
+
+  const onAutocomplete = (name: string) => {
+    setBoxText(name);
+    Keyboard.dismiss();
+    setTyping(false);
+    manageHistory(app, name);
+    open(searchLink(name), name);
+  };
+
+  const onHistory = (term: string) => {
+    setBoxText(term);
+    if (term !== '') {
+      const command = typedLink(term);
+      if (term.startsWith('/h ')) {
+        if (command !== undefined) open(command, 'Handle Link');
+      } else {
+        const link = historyLink(app.searchHistory, term);
+        open(link !== '' ? link : searchLink(term), term);
+        manageHistory(app, term, link);
+      }
+    }
+    Keyboard.dismiss();
+  };
+
+  const onPopular = (item: JsonMap) => {
+    const name = textOf(item.name);
+    setBoxText(name);
+    if (name !== '') {
+      void tracking().searchSuggestion(name);
+      const link = textOf(item.link);
+      if (link !== '') open(link, name);
+      else {
+        vm.queryString = name;
+        void page.safeCall(() => vm.search());
+      }
+    }
+    Keyboard.dismiss();
+  };
+
+  const tablet = isTablet(size, app);
+  const large = isTabletL(size, app);
+  const hasDrawer = vm.products.length > 0 && vm.autocomplete.length === 0;
+  const columns = app.largeTabletLayout ? 6 : app.tabletLayout ? 4 : 2;
+  const cellWidth = size.width / columns;
+  if (vm.products.length % columns !== 0) vm.products.push(null);
+  const label = categoryLabel(vm.query);
+  const itemListName = getEventItemList(props.servicePath);
+
+  const onFilterTap = () => {
+    void tracking().eventCustomCategoryClick(props.eventCategory, 'filter');
+    if (hasDrawer) {
+      changes.current = false;
+      setDrawerOpen(true);
+    }
+    Keyboard.dismiss();
+  };
+  const onStyleTap = () => {
+    void tracking().eventCustomCategoryClick(props.eventCategory, 'style');
+    vm.changeItemStyle();
+    Keyboard.dismiss();
+    redraw((n) => n + 1);
+  };
+
+  const closeDrawer = () => {
+    setDrawerOpen(false);
+    if (changes.current) {
+      changes.current = false;
+      requestAnimationFrame(() => void vm.filter());
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const toEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (toEnd < 50 && vm.hasMore && !vm.busy && vm.products.length > 0) {
+      log('loadMore');
+      void page.safeCall(() => vm.loadMore());
+    }
+    Keyboard.dismiss();
+  };
+
+  const kind = bodyKind(vm, isTyping, props.isSearchBox);
+  let body: ReactNode = null;
+  if (kind === 'results') {
+    const rows = resultRows(vm, columns);
+    const { VestoraProductTileItem } = sharedViews();
+    body = (
+      <FlashList
+        testID="search-results"
+        data={rows}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        extraData={vm.changeVersion}
+        getItemType={(row) => row.kind}
+        keyExtractor={(row, i) =>
+          row.kind === 'product' ? `p${row.index}` : row.kind === 'grid' ? `g${row.start}` : `${row.kind}${i}`
+        }
+        renderItem={({ item: row }) => {
+          switch (row.kind) {
+            case 'layout':
+              return (
+                <View style={styles.white}>
+                  <LayoutWidget section={row.section} app={app} vm={vm} width={size.width} />
+                </View>
+              );
+            case 'bar':
+              return (
+                <FilterBarDelegate
+                  onFilterTap={onFilterTap}
+                  onStyleTap={onStyleTap}
+                  itemStyle={vm.itemStyle}
+                  viewModel={vm}
+                  topControllers={controllers}
+                  eventCategory={props.eventCategory}
+                  showViewToggle={props.showViewToggle}
+                  showCategoryChips={props.showCategoryChips}
+                />
+              );
+            case 'product': {
+              const product = vm.products[row.index];
+              if (!product) return null;
+              // Bundle cards come with their own feature; until then a bundle entry draws nothing.
+              if (vm.itemStyle === 'bundle') return null;
+              return (
+                <View style={styles.tileHolder}>
+                  <VestoraProductTileItem
+                    product={product}
+                    tappable
+                    showCompareIcon
+                    showIconRows
+                    backgroundColor="#FFFFFF"
+                    eventCategory={props.eventCategory}
+                    itemListName={itemListName}
+                    index={row.index}
+                    categoryLabel={label}
+                    currentScreen={currentScreen}
+                    products={vm.products}
+                  />
+                </View>
+              );
+            }
+            case 'grid':
+              return (
+                <View style={styles.gridHolder}>
+                  {buildGridItemRowFromList({
+                    currentScreen: currentScreen ?? '',
+                    eventCategory: props.eventCategory,
+                    startIndex: row.start,
+                    itemListName,
+                    items: vm.products,
+                    tabName: label,
+                    spacing: 4,
+                    itemWidth: cellWidth,
+                    itemStyle: vm.itemStyle,
+                    rowItems: vm.products.slice(row.start, row.start + columns),
+                    showSku: vm.layoutData.showSku,
+                  })}
+                </View>
+              );
+          }
+        }}
+      />
+    );
+  } else {
+    let content: ReactNode = null;
+    if (kind === 'autocomplete') content = <AutocompleteRows vm={vm} boxText={text} onTap={onAutocomplete} />;
+    else if (kind === 'empty') {
+      content = (
+        <AppText style={styles.empty} testID="search-empty">
+          {vm.storeText('search.result.empty')}
+        </AppText>
+      );
+    } else if (kind === 'suggestions') {
+      const terms = historyTerms(app.searchHistory);
+      content = (
+        <View style={styles.white}>
+          <SuggestionWidget items={suggestionItems(vm.suggestionData)} onTap={onPopular} app={app} />
+          {terms.length > 0 ? <HistoryWidget terms={terms} onTap={onHistory} app={app} /> : null}
+        </View>
+      );
+    }
+    body = (
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={styles.scrollContent}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        onScroll={() => Keyboard.dismiss()}
+        scrollEventThrottle={64}
+      >
+        {content}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID={`route-${props.routeName}`}>
+      <SearchAppBar props={props} app={app} text={text} onChange={onChange} onSubmit={onSubmit} />
+      <LoadingContainer isLoading={vm.busy} showContent canPop backgroundColor="transparent" message="">
+        {body}
+      </LoadingContainer>
+      <Modal transparent visible={drawerOpen && hasDrawer} animationType="fade" onRequestClose={closeDrawer}>
+        <View style={styles.drawerHost}>
+          <Pressable style={styles.grow} testID="filter-drawer-outside" onPress={closeDrawer} />
+          <View style={[styles.drawer, { width: drawerWidth(size.width, tablet, large) }]}>
+            <SafeAreaView style={styles.grow}>
+              <FilterPage
+                viewModel={vm}
+                eventCategory={props.eventCategory}
+                changes={changes}
+                width={drawerWidth(size.width, tablet, large)}
+                close={() => setDrawerOpen(false)}
+              />
+            </SafeAreaView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+export default SearchPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  grow: { flex: 1 },
+  white: { backgroundColor: '#FFFFFF' },
+  scrollContent: { flexGrow: 1 },
+  appBar: { backgroundColor: '#FFFFFF' },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { padding: 12 },
+  title: { fontSize: 18, color: 'rgba(0,0,0,0.87)' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 0, outlineStyle: 'none' } as object,
+  gap8: { width: 8 },
+  gap18: { width: 18 },
+  empty: { margin: 8, textAlign: 'center', flex: 1, color: '#555555' },
+  autoRow: { backgroundColor: '#FFFFFF', paddingLeft: 100, paddingRight: 5, paddingTop: 5 },
+  autoText: { color: '#424242', fontSize: 16, paddingBottom: 5 },
+  bold: { fontWeight: '700', color: '#000000' },
+  autoLine: { height: 1, backgroundColor: '#E0E0E0' },
+  tileHolder: { marginHorizontal: 4, marginBottom: 5 },
+  gridHolder: { marginHorizontal: 4 },
+  bar: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  barRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  barButton: { padding: 10 },
+  sortButton: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
+  sortLabel: { fontSize: 14, marginRight: 2 },
+  menuBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', justifyContent: 'center', alignItems: 'center' },
+  menu: { backgroundColor: '#FFFFFF', borderRadius: 4, minWidth: 220, paddingVertical: 4 },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  chipRow: { height: 38, marginTop: 5, flexGrow: 0 },
+  categoryChip: {
+    marginHorizontal: 8,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  categoryChipOn: { borderBottomColor: orangeAccent },
+  drawerHost: { flex: 1, flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.4)' },
+  drawer: { backgroundColor: '#FFFFFF' },
+});

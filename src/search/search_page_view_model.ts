@@ -1,0 +1,339 @@
+// One product search: the query sent to the page's service, the products of
+// every page loaded, the filter groups and quick-filter rows the service
+// sends with them, the sort code and the list or grid choice. Text search,
+// category and brand lists, promotion lists and the room search all use it.
+import { getUrlParameter, isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { AppLayoutData } from '../common/layout/app_layout_data';
+import { BaseViewModel, guarded } from '../common/page/base_view_model';
+import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { trackEvent } from '../common/tracking/track_event';
+
+export const SEARCH_SERVICE = '/search/get.jsp';
+export const AUTOCOMPLETE_SERVICE = '/search/autocomplete.jsp';
+export const SUGGEST_SERVICE = '/search/suggest.jsp';
+export const ITEM_STYLE_KEY = 'itemStyle';
+export const NO_UPPER_BOUND = '999999999';
+
+/** A quick-filter row's scroll position, as the page hands it over. */
+export interface TopScroller {
+  jumpToStart(): void;
+}
+
+/** The search box's text at the moment it is read. */
+export interface TextSource {
+  readonly text: string;
+}
+
+export const SORT_CODES = ['12', '21', '22', '31', '32'] as const;
+
+export const SORT_LABEL_KEYS: Record<string, string> = {
+  '12': 'search.result.sort.popular',
+  '21': 'search.result.sort.price.lh',
+  '22': 'search.result.sort.price.hl',
+  '31': 'search.result.sort.name.az',
+  '32': 'search.result.sort.name.za',
+};
+
+function initialSortLabels(): Map<string, string> {
+  return new Map([
+    ['12', 'by Popularity'],
+    ['21', 'Price (Low - High)'],
+    ['22', 'Price (High - Low)'],
+    ['31', 'Name (A - Z)'],
+    ['32', 'Name (Z - A)'],
+  ]);
+}
+
+/** A value of a reply as the text the query carries. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The list of a group, or nothing when the group has none of the right kind. */
+export function groupItems(group: unknown): JsonMap[] {
+  if (!isJsonMap(group) || !Array.isArray(group.list)) return [];
+  return group.list.filter(isJsonMap);
+}
+
+/** The groups of a list, leaving out entries that are not maps. */
+export function groupsOf(list: unknown): JsonMap[] {
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+/** What a checkbox item sends: its value, else its key. */
+export function itemValue(item: JsonMap): string {
+  return textOf(item.value !== undefined && item.value !== null ? item.value : item.key);
+}
+
+/** The category group of the filter bar: the first group named "CATEGORY". */
+export function categoryGroup(aggregations: readonly unknown[]): JsonMap | undefined {
+  return aggregations.find((group): group is JsonMap => isJsonMap(group) && group.name === 'CATEGORY');
+}
+
+/** The empty place that fills the last grid row. */
+export type EmptyPlace = null;
+
+export class SearchViewModel extends BaseViewModel {
+  layoutData = new AppLayoutData();
+  private _queryString = '';
+  private _brandString = '';
+  sortCode = '12';
+  suggestionData: JsonMap = {};
+  baseQuery: Record<string, string> = {};
+  itemStyle = 'list';
+  query: Record<string, string> = {};
+  autocomplete: JsonMap[] = [];
+  aggregationTopList: JsonMap[] = [];
+  aggregations: JsonMap[] = [];
+  aggregationRefresh = true;
+  products: Array<JsonMap | EmptyPlace> = [];
+  layouts: JsonMap[] = [];
+  hasMore = false;
+  sortAble = true;
+  page = 1;
+  servicePath = SEARCH_SERVICE;
+  topController: readonly TopScroller[] | undefined;
+  sortLabels: Map<string, string> = initialSortLabels();
+
+  /**
+   * Bumped by every new search (text, sort, filter): replies to requests of
+   * an earlier generation are dropped, so a late page never lands in new
+   * results and never clears the busy flag of the request that replaced it.
+   */
+  private generation = 0;
+
+  get queryString(): string {
+    return this._queryString;
+  }
+
+  set queryString(value: string) {
+    this.resetSearch();
+    this._queryString = value;
+    this.updateQuery();
+  }
+
+  get brandString(): string {
+    return this._brandString;
+  }
+
+  set brandString(value: string) {
+    this.resetSearch();
+    this._brandString = value;
+    this.updateQuery();
+  }
+
+  /** The opening link; its parameters are sent with every request. */
+  set link(link: string) {
+    if (link.includes('?')) {
+      this.baseQuery = getUrlParameter(link);
+      log('baseQuery ', Object.keys(this.baseQuery).join(','));
+      const params = this.baseQuery;
+      if (params.b !== undefined) this.brandString = params.b;
+      if (params.q !== undefined) this.queryString = params.q;
+      if (params.c !== undefined) {
+        this.resetSearch();
+        this._queryString = params.c;
+        this.updateQuery();
+      }
+    }
+    const at = link.indexOf('?');
+    const path = at >= 0 ? link.slice(0, at) : link;
+    if (path.startsWith('/c/')) this.queryString = path.slice(3);
+  }
+
+  resetSearch(): void {
+    log('resetSearch');
+    this.products = [];
+    this.page = 1;
+    this.generation++;
+  }
+
+  updateQuery(): void {
+    this.query = this.baseQuery;
+    if (this._queryString !== '') this.query.q = this._queryString;
+    if (this._brandString !== '') this.query.b = this._brandString;
+    this.query.s = this.sortCode;
+    if (this.page > 0) this.query.page = String(this.page);
+  }
+
+  /** Sends the query; completes once the reply is merged or has failed. */
+  async search({ replaceProduct = false }: { replaceProduct?: boolean } = {}): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation && !this.isDisposed;
+    this.busy = true;
+    this.notifyListeners();
+    this.autocomplete = [];
+    try {
+      await guarded('get api data error ', undefined, async () => {
+        const response = await this.http.get(this.servicePath, { query: { ...this.query } });
+        if (this.page === 1) {
+          void trackEvent('search', { eventValue: { search_term: this.query.q ?? '' } });
+        }
+        if (!current() || response.statusCode !== 200) return;
+        const reply = JSON.parse(await this.decrypt(response.body)) as unknown;
+        if (!current()) return;
+        const search = isJsonMap(reply) ? reply.search : undefined;
+        if (!isJsonMap(search)) throw new TypeError('the reply has no search object');
+        const list = search.list;
+        log('search list ', Array.isArray(list) ? list.length : 'none');
+        if (!Array.isArray(list)) return;
+        this.merge(reply as JsonMap, search, list, replaceProduct);
+      });
+    } finally {
+      if (current()) {
+        this.busy = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private merge(reply: JsonMap, search: JsonMap, list: unknown[], replaceProduct: boolean): void {
+    while (this.products.length > 0 && this.products[this.products.length - 1] === null) this.products.pop();
+    const products = list.filter(isJsonMap);
+    if (replaceProduct) this.products = products;
+    else this.products.push(...products);
+    this.aggregationRefresh = typeof search.aggregationRefresh === 'boolean' ? search.aggregationRefresh : true;
+    if (typeof search.sortAble === 'boolean') this.sortAble = search.sortAble;
+    // A reply without groups counts as one with none, so the merge always finishes.
+    if (this.aggregations.length === 0 || this.aggregationRefresh) this.aggregations = groupsOf(search.aggregations);
+    if (this.aggregationTopList.length === 0 || this.aggregationRefresh) {
+      this.aggregationTopList = groupsOf(search.aggregationTopList);
+      this.scrollTopController();
+    }
+    this.hasMore = list.length > 0;
+    if (Array.isArray(reply.layouts) && reply.layouts.length > 0) this.layouts = reply.layouts.filter(isJsonMap);
+    if (typeof search.itemStyle === 'string') this.itemStyle = search.itemStyle;
+    this.manageAggregation();
+  }
+
+  /** Marks the groups' items and bounds from the query that was sent. */
+  manageAggregation(): void {
+    try {
+      for (const group of this.aggregations) {
+        const sent = textOf(this.query[textOf(group.query)]);
+        if (group.type === 'checkbox') {
+          const values = sent === '' ? [] : [...sent.split(','), ...sent.split(';')].map((v) => v.toUpperCase());
+          for (const item of groupItems(group)) item.selected = values.includes(itemValue(item).toUpperCase());
+        } else if (group.type === 'range') {
+          const parts = sent.split(',');
+          group.minvalue = parts.length < 2 ? '' : parts[0];
+          group.maxvalue = parts.length < 2 ? '' : parts[1];
+        }
+      }
+    } catch (error) {
+      log('manageAggregation error ', error);
+      this.aggregations = [];
+    }
+  }
+
+  /** Turns the groups' selections into the query and searches again from page 1. */
+  async filter(): Promise<void> {
+    this.generation++;
+    this.updateQuery();
+    const codes: string[] = [];
+    for (const group of this.aggregations) {
+      const key = textOf(group.query);
+      if (group.type === 'checkbox') {
+        if (group.name === 'CATEGORY') delete this.query.ca;
+        delete this.query[key];
+        const values: string[] = [];
+        for (const item of groupItems(group)) {
+          if (item.selected !== true) continue;
+          values.push(itemValue(item));
+          const code = textOf(item.ca);
+          if (code !== '') codes.push(code);
+        }
+        if (values.length > 0) this.query[key] = values.join(',');
+      } else if (group.type === 'range') {
+        const min = textOf(group.minvalue);
+        const max = textOf(group.maxvalue);
+        if (min !== '' && max !== '') this.query[key] = `${min},${max}`;
+      }
+    }
+    for (const group of this.aggregationTopList) {
+      const key = textOf(group.query);
+      const values = groupItems(group)
+        .filter((item) => item.selected === true)
+        .map((item) => textOf(item[key]));
+      if (values.length > 0) this.query[key] = values.join(',');
+      else delete this.query[key];
+    }
+    if (codes.length > 0) this.query.ca = codes.join(',');
+    this.page = 1;
+    this.query.page = '1';
+    await this.search({ replaceProduct: true });
+  }
+
+  /** Every checkbox item unselected, every range from 0 to no upper bound; sends nothing. */
+  resetFilter(): void {
+    for (const group of this.aggregations) {
+      if (group.type === 'checkbox') for (const item of groupItems(group)) item.selected = false;
+      else if (group.type === 'range') {
+        group.minvalue = '0';
+        group.maxvalue = NO_UPPER_BOUND;
+      }
+    }
+  }
+
+  async sort(code: string): Promise<void> {
+    this.sortCode = code;
+    this.page = 1;
+    this.products = [];
+    this.generation++;
+    this.updateQuery();
+    await this.search();
+  }
+
+  /** The next page, appended; not awaited. */
+  loadMore(): void {
+    log('load more ', this.page);
+    this.page += 1;
+    this.query.page = String(this.page);
+    void this.search();
+  }
+
+  changeItemStyle(): void {
+    this.itemStyle = this.itemStyle === 'list' ? 'grid' : 'list';
+    this.app.secureStorage.write(ITEM_STYLE_KEY, this.itemStyle).catch((error: unknown) => {
+      log('itemStyle write error ', error);
+    });
+  }
+
+  scrollTopController(): void {
+    if (this.aggregationTopList.length === 0 || !this.topController) return;
+    const count = Math.min(2, this.aggregationTopList.length, this.topController.length);
+    for (let i = 0; i < count; i++) {
+      try {
+        this.topController[i].jumpToStart();
+      } catch (error) {
+        log('scrollTopController error ', error);
+      }
+    }
+  }
+
+  /** Autocomplete rows for the box's text; a reply for an older text is dropped. */
+  async getGuideSearch(box: TextSource): Promise<void> {
+    const text = box.text;
+    try {
+      const response = await this.http.get(AUTOCOMPLETE_SERVICE, { query: { q: base64UrlEncode(utf8Encode(text)) } });
+      if (response.statusCode !== 200) return;
+      const reply = JSON.parse(await this.decrypt(response.body)) as unknown;
+      if (isJsonMap(reply) && reply.keyword === box.text && Array.isArray(reply.autocomplete)) {
+        this.autocomplete = reply.autocomplete.filter(isJsonMap).map((row) => ({ ...row }));
+      }
+      this.notifyListeners();
+    } catch (error) {
+      log('Search error', error);
+    }
+  }
+
+  /** Popular searches, once, for a page opened without a link. */
+  async getSuggestion(): Promise<void> {
+    const reply = await this.getServiceData(SUGGEST_SERVICE);
+    if (reply) this.suggestionData = reply;
+    log('suggestionData ', reply ? 'received' : 'none');
+    this.notifyListeners();
+  }
+}
