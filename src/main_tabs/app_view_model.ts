@@ -95,6 +95,10 @@ export class AppViewModel extends ChangeNotifier {
   privateChatStatus = 'ended';
   private _chatNewMessage = false;
 
+  /** The start-up's device registration, settled once its request is answered; nobody waits for it but tests. */
+  deviceRegistration: Promise<void> = Promise.resolve();
+  private lastDeviceUpdate: Promise<void> = Promise.resolve();
+
   /** Each run of the token call; only the newest run may apply its reply. */
   private tokenRun = 0;
 
@@ -118,13 +122,14 @@ export class AppViewModel extends ChangeNotifier {
     void this.background(this.getMiniCart());
     void this.background(this.getWishList());
     void this.background(this.getNotificationList());
-    void getUserDeviceInfo(this.services.deviceInfo, this);
+    this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
     this.notifyListeners();
   }
 
   /** Registers the given device data and push tokens with the service. */
   updateDeviceInfo(fields: DeviceFields = {}): Promise<void> {
-    return updateDeviceInfo(this, fields);
+    this.lastDeviceUpdate = updateDeviceInfo(this, fields);
+    return this.lastDeviceUpdate;
   }
 
   /** The listener of the Huawei push token stream. */

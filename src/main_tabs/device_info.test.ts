@@ -26,7 +26,8 @@ describe('device registration', () => {
     deviceInfo.refuse = options.refuse ?? false;
     const messaging = new MemoryCloudMessaging(typeof token === 'string' ? token : '');
     if (token instanceof Error) messaging.tokenFailure = token;
-    t = await startTestApp({ platform: { deviceInfo, messaging } });
+    t = await startTestApp({ platform: { deviceInfo, messaging }, initialize: false });
+    await t.app.initialize();
     const puts = () => t!.server.requests.filter((r) => r.path === DEVICE_SERVICE);
     await until(() => puts().length > 0);
     await until(() => t!.app.fcmToken !== '' || typeof token !== 'string' || token === '');
