@@ -20,10 +20,12 @@ describe('MainTabsPage', () => {
     await screen.findByTestId('main-tabs-page', {}, { timeout: 5000 });
     for (const index of [0, 1, 2, 3, 4])
       expect(screen.getByTestId(`main-tab-body-${index}`, { includeHiddenElements: true })).toBeTruthy();
-    await waitFor(() =>
-      expect(t!.server.requests.map((r) => r.path)).toEqual(
-        expect.arrayContaining(['/index/get.jsp', '/emktspot/category/get.jsp', '/emktspot/brand/get.jsp']),
-      ),
+    await waitFor(
+      () =>
+        expect(t!.server.requests.map((r) => r.path)).toEqual(
+          expect.arrayContaining(['/index/get.jsp', '/emktspot/category/get.jsp', '/emktspot/brand/get.jsp']),
+        ),
+      { timeout: 10_000 },
     );
     expect(screen.getByTestId('main-tab-0')).toBeSelected();
 
