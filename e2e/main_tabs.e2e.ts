@@ -74,8 +74,9 @@ test('the catalogue: the first category selected, a row opens to its tiles three
 test("a guest's account tab opens the sign-in gate; cancelling keeps the tab", async ({ page }) => {
   await throughIntro(page);
   await page.getByTestId('main-tab-3').click();
-  await expect(page.getByTestId('route-member_verification')).toBeVisible();
-  await page.getByTestId('placeholder-close').click();
+  await expect(page.getByTestId('member-verification')).toBeVisible();
+  await page.getByTestId('chooser-close').click();
+  await expect(page.getByTestId('member-verification')).toHaveCount(0);
   await expect(page.getByTestId('main-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
 
