@@ -142,6 +142,15 @@ function Home() {
   return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
 
+/** The web page's language attribute follows the app's language. */
+function DocumentLanguage() {
+  const lang = useAppViewModel().lang;
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+  }, [lang]);
+  return null;
+}
+
 /** Keeps the screen width for the request headers, on every build. */
 function AppFrame({ app, children }: { app: AppViewModel; children: ReactNode }) {
   const { width } = useWindowDimensions();
@@ -184,6 +193,7 @@ export function MyApp({ services, wait }: MyAppProps) {
     <AppScope app={app} navigatorKey={navigatorKey}>
       <PageBarsProvider value={indexPageBars}>
         <AppFrame app={app}>
+          <DocumentLanguage />
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigatorKey}

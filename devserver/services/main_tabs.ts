@@ -1,7 +1,7 @@
 // The app shell's services: intro pictures, the catalogue tab's two pages,
 // the brand directory and the device registration. Picture paths of the
 // fixtures are made addresses on the stand-in's own static host.
-import type { DevHandler, DevRequest } from './index';
+import type { DevHandler, DevRequest } from './handler';
 import { pageFixture } from './pages';
 
 function header(req: DevRequest, name: string): string | undefined {

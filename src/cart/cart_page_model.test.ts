@@ -1,5 +1,7 @@
 import { serviceHandlers, type DevHandler } from '../../devserver/services';
+import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { nodeFetch } from '../test_support/node_fetch';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { CartPageViewModel, clockText, type CartUi } from './cart_page_model';
 
@@ -8,9 +10,18 @@ const saved: Record<string, DevHandler> = {};
 
 beforeEach(async () => {
   t = await startTestApp();
+  setFetch(async (url, init) => {
+    lastActivity = Date.now();
+    try {
+      return await nodeFetch(url, init);
+    } finally {
+      lastActivity = Date.now();
+    }
+  });
 });
 
 afterEach(async () => {
+  setFetch(nodeFetch);
   for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
   for (const key of Object.keys(saved)) delete saved[key];
   await t.close();
@@ -42,7 +53,20 @@ function cartVm(): Harness {
   return { vm, messages, ui };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+/**
+ * Waits until the model's chain of requests has come to rest: no request
+ * started or answered for a while. A fixed sleep is too short on a loaded
+ * machine.
+ */
+let lastActivity = 0;
+async function settle(quietMs = 120, limitMs = 15_000): Promise<void> {
+  const started = Date.now();
+  lastActivity = Math.max(lastActivity, started);
+  while (Date.now() - lastActivity < quietMs) {
+    if (Date.now() - started > limitMs) throw new Error('requests did not come to rest');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 const requests = (path: string) => t.server.requests.filter((r) => r.path === path);
 const queryOf = (path: string, index = -1) => {
   const list = requests(path);

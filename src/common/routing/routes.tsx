@@ -70,6 +70,8 @@ export const routes: Record<string, RouteEntry> = {
   // web shop, service pages, documents
   content_detail: { component: WebViewNativeRoute },
   PromotionPage: { component: BaseCommonPageRoute },
+  // a page's full-screen campaign
+  PromotionListPage: { component: lazyRoute(() => import('../layout/popup_fullscreen_page')) },
   'Install Guide': placeholder,
   // generic pages
   product_detail: { component: ProductPageRoute },
