@@ -15,6 +15,7 @@ import { roomSearchArgs } from './page_configs';
 import type { CalculatorArgs, GalleryArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
+import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 
 // ---- the sign-in gate ----
 
@@ -58,20 +59,23 @@ export function isCartLinkHandler(vm: unknown): vm is CartLinkHandler {
 
 // ---- configurators and calculators ----
 
+// The configurator screens get the presets of the link; the cabinet, counter
+// and shower openers complete with what their screen closes with.
 export function calShowerPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product shower', { link });
+  return pushRouteForResult(nav, 'product shower', { presets: showerPresets(link), link });
 }
 
 export function calMirrorPage(nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'product mirror', { link });
+  pushRoute(nav, 'product mirror', { partnumber: mirrorPartNumber(link), link });
+  return true;
 }
 
 export function calCabinetPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product cabinet', { link });
+  return pushRouteForResult(nav, 'product cabinet', { presets: cabinetPresets(link), link });
 }
 
 export function calCounterPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product counter', { link });
+  return pushRouteForResult(nav, 'product counter', { presets: counterPresets(link), link });
 }
 
 // Kind -> route, in the order the opener tries them.
