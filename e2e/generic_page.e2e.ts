@@ -9,6 +9,16 @@ async function openHome(page: Page): Promise<void> {
 /** The home tab's body; the other tabs stay mounted beside it. */
 const home = (page: Page) => page.getByTestId('main-tab-body-0');
 
+/** Scrolls the list down until a section drawn further on is on screen (the list renders rows as they come near). */
+async function scrollTo(page: Page, locator: Locator): Promise<void> {
+  for (let i = 0; i < 40 && (await locator.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(50);
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+}
+
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not on screen');
@@ -74,7 +84,7 @@ test('the home page draws its sections in order with their margins and paddings,
   expect([...ys].sort((a, b) => a - b)).toEqual(ys);
   await page.getByText('Home care tips').scrollIntoViewIfNeeded();
   const html = await box(page.getByText('Home care tips'));
-  const imageAndTitle = await box(page.getByText('Paint calculator'));
+  const imageAndTitle = await box(page.getByText('Wall paints'));
   expect(html.y).toBeLessThan(imageAndTitle.y);
 
   // Row children share the row: the SPACE between them pushes the second to the right.
@@ -100,7 +110,7 @@ test('the home page draws its sections in order with their margins and paddings,
   expect(insets(rooms.padding, rooms.content)).toEqual({ top: 8, right: 0, bottom: 8, left: 0 });
 
   // Broken and unknown sections draw nothing; the page goes on after them.
-  await page.getByText('Prices include VAT').scrollIntoViewIfNeeded();
+  await scrollTo(page, page.getByText('Prices include VAT'));
   await expect(page.getByText('Prices include VAT')).toBeVisible();
   // The bar is opaque once the page has scrolled by its height.
   await expect(bar.getByTestId('app-bar-background')).toHaveCSS('opacity', '1');
@@ -145,6 +155,8 @@ test('a brand that redirects opens the product-list route of the brand; another 
   page,
   request,
 }) => {
+  // Other tests share the stand-in: this page's requests carry a mark.
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'brand-redirect' });
   await openHome(page);
   await page.getByText('COLORA paints').scrollIntoViewIfNeeded();
   await page.getByText('COLORA paints').click();
@@ -154,8 +166,12 @@ test('a brand that redirects opens the product-list route of the brand; another 
       const log = (await (await request.get('/__dev/requests')).json()) as Array<{
         path: string;
         query: [string, string][];
+        headers: [string, string][];
       }>;
-      const sent = log.filter((entry) => entry.path === '/search/get.jsp').at(-1);
+      const sent = log
+        .filter((entry) => entry.path === '/search/get.jsp')
+        .filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'brand-redirect'))
+        .at(-1);
       return sent ? Object.fromEntries(sent.query) : undefined;
     })
     .toMatchObject({ q: 'COLORA', b: 'COLORA' });

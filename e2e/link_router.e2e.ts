@@ -12,22 +12,25 @@ const recorded = (page: Page) =>
   page.evaluate(() => (globalThis as { __vestoraTracking?: unknown[] }).__vestoraTracking ?? []) as Promise<Recorded[]>;
 
 test('a product link opens the product route with its query', async ({ page, request }) => {
-  await request.delete('/__dev/requests');
+  // Other tests share the stand-in: this page's requests carry a mark.
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'product-link' });
   await openWithLink(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==?src=mail');
   await expect
     .poll(async () => (await recorded(page)).filter((r) => r.call === 'setCurrentScreen').map((r) => r.args[0]))
     .toContain('product_detail');
-  // The query as the product page receives it: its stand-in shows it, the page itself sends it.
+  // The product page shows, and fetched the product with the link's id.
+  await expect(page.getByTestId('basic-app-bar').getByText('Cordless drill 18V')).toBeVisible();
   const productQuery = async (): Promise<Record<string, string> | undefined> => {
-    const standIn = page.getByTestId('placeholder-arguments');
-    if ((await page.getByTestId('route-product_detail').count()) > 0) {
-      return (JSON.parse((await standIn.textContent()) ?? '{}') as { query?: Record<string, string> }).query;
-    }
     const log = (await (await request.get('/__dev/requests')).json()) as Array<{
       path: string;
       query: [string, string][];
+      headers: [string, string][];
     }>;
-    const sent = log.find((entry) => entry.path === '/product/get.jsp');
+    const sent = log.find(
+      (entry) =>
+        entry.path === '/product/get.jsp' &&
+        entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'product-link'),
+    );
     return sent ? Object.fromEntries(sent.query) : undefined;
   };
   await expect.poll(productQuery).toEqual({ id: 'MTAwMDEyM0RSSUxMMThWQQ==', fromCart: 'false' });

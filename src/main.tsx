@@ -134,7 +134,7 @@ registerHomeSections();
 function Home() {
   const app = useAppViewModel();
   const [introKey] = useState(() => `intro-${Date.now()}-${Math.random()}`);
-  if (Object.keys(app.tokenHeaders).length === 0) {
+  if (Object.keys(app.tokenHeaders).length === 0 && !app.sessionDropped) {
     return (
       <View style={styles.spinner} testID="startup-spinner">
         <ActivityIndicator size="large" color={bluePrimary} />
@@ -142,6 +142,15 @@ function Home() {
     );
   }
   return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
+}
+
+/** The web page's language attribute follows the app's language. */
+function DocumentLanguage() {
+  const lang = useAppViewModel().lang;
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+  }, [lang]);
+  return null;
 }
 
 /** Keeps the screen width for the request headers, on every build. */
@@ -186,6 +195,7 @@ export function MyApp({ services, wait }: MyAppProps) {
     <AppScope app={app} navigatorKey={navigatorKey}>
       <PageBarsProvider value={indexPageBars}>
         <AppFrame app={app}>
+          <DocumentLanguage />
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigatorKey}

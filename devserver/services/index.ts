@@ -1,8 +1,11 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
+import { accountHandlers } from './account';
+import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
+import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
@@ -15,8 +18,11 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...homeExtrasHandlers,
   ...mainTabsHandlers,
   ...cartHandlers,
   ...searchHandlers,
   ...reviewHandlers,
+  ...accountHandlers,
+  ...calculatorHandlers,
 };

@@ -14,6 +14,7 @@ import {
   type AnalyticsPort,
   type AttributionOptions,
   type AttributionPort,
+  type ChatDatabasePort,
   type CrashReporterPort,
   type DeviceInfoPort,
   type DeviceOs,
@@ -476,6 +477,14 @@ export class MemoryVisibility implements VisibilityPort {
   }
 }
 
+export class MemoryChatDatabase implements ChatDatabasePort {
+  readonly removed: string[] = [];
+
+  async remove(path: string): Promise<void> {
+    this.removed.push(path);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -498,6 +507,7 @@ export interface MemoryPlatform extends PlatformServices {
   codeScanner: MemoryCodeScanner;
   video: MemoryVideo;
   pdf: MemoryPdf;
+  chatDatabase: MemoryChatDatabase;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -523,6 +533,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     codeScanner: new MemoryCodeScanner(),
     video: new MemoryVideo(),
     pdf: new MemoryPdf(),
+    chatDatabase: new MemoryChatDatabase(),
     ...overrides,
   };
 }

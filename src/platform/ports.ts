@@ -321,6 +321,12 @@ export interface PdfPort {
   readonly PdfViewer: ComponentType<PdfViewerProps>;
 }
 
+/** The live chat's realtime database, as far as sign-out needs it. */
+export interface ChatDatabasePort {
+  /** Removes the node at the slash-separated path. */
+  remove(path: string): Promise<void>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -344,4 +350,6 @@ export interface PlatformServices {
   codeScanner: CodeScannerPort;
   video: VideoPort;
   pdf: PdfPort;
+  /** Present once the live chat connects its database. */
+  chatDatabase?: ChatDatabasePort;
 }

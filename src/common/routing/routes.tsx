@@ -35,14 +35,43 @@ const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
 
+// Sign-in, account and inbox screens.
+const account = {
+  MainSignIn: lazyRoute(async () => ({ default: (await import('../../account/sign/main_sign_in')).MainSignIn })),
+  LoginPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_in_page')).LoginPage })),
+  RegisterPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_up_page')).RegisterPage })),
+  ResetPassword1Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_1_page')).ResetPassword1Page,
+  })),
+  ResetPassword2Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_2_page')).ResetPassword2Page,
+  })),
+  ResetPassword3Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_3_page')).ResetPassword3Page,
+  })),
+  ChangePasswordPage: lazyRoute(async () => ({
+    default: (await import('../../account/change_password_page')).ChangePasswordPage,
+  })),
+  NewUserProfilePage: lazyRoute(async () => ({
+    default: (await import('../../account/new_user_profile_page')).NewUserProfilePage,
+  })),
+  NotificationPage: lazyRoute(async () => ({
+    default: (await import('../../account/notification_page')).NotificationPage,
+  })),
+};
+
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
+// The A-Z brand directory.
+const ShopByBrandRoute = lazyRoute(() => import('../../catalog/shop_by_brand_page'));
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
   // web shop, service pages, documents
   content_detail: { component: WebViewNativeRoute },
   PromotionPage: { component: BaseCommonPageRoute },
+  // a page's full-screen campaign
+  PromotionListPage: { component: lazyRoute(() => import('../layout/popup_fullscreen_page')) },
   'Install Guide': { component: lazyRoute(() => import('../layout/pdf_page')) },
   // generic pages
   product_detail: { component: ProductPageRoute },
@@ -60,26 +89,32 @@ export const routes: Record<string, RouteEntry> = {
   decorvale: { component: SearchPageRoute },
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
-  cart: placeholder,
+  cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
   order_detail: placeholder,
   CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
-  select_payment_method: placeholder,
+  select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
   payment_successful: placeholder,
   payment_unsuccessful: placeholder,
   ship_address_list_cart: placeholder,
   bill_address_list_cart: placeholder,
   // sign-in and account
-  member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
+  member_verification: { component: account.MainSignIn, options: { animation: 'slide_from_bottom' } },
+  member_log_in: { component: account.LoginPage },
+  member_registration: { component: account.RegisterPage },
+  reset_password: { component: account.ResetPassword1Page },
+  // the later reset steps are pushed without a route name of their own
+  reset_password_2: { component: account.ResetPassword2Page },
+  reset_password_3: { component: account.ResetPassword3Page },
   bill_address_list: placeholder,
   ship_address_list: placeholder,
   saved_card: placeholder,
   coupon_list: placeholder,
   orle_card: placeholder,
-  data_filling_profile: placeholder,
-  data_filling_change_password: placeholder,
+  data_filling_profile: { component: account.NewUserProfilePage },
+  data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: placeholder,
   recently_viewed: placeholder,
-  notification: placeholder,
+  notification: { component: account.NotificationPage },
   rating_review: placeholder,
   IncentiveQRPage: placeholder,
   // configurators and calculators
@@ -87,12 +122,14 @@ export const routes: Record<string, RouteEntry> = {
   'product cabinet': placeholder,
   'product counter': placeholder,
   'product shower': placeholder,
-  BtuCalculatorPage: placeholder,
-  PaintCalculatePage: placeholder,
-  TilesCalculatePage: placeholder,
-  WoodCalculatePage: placeholder,
-  PavementCalculatePage: placeholder,
-  ArtificialGrassCalculatePage: placeholder,
+  BtuCalculatorPage: { component: lazyRoute(() => import('../../product/calculate/btu_calculator_page')) },
+  PaintCalculatePage: { component: lazyRoute(() => import('../../product/calculate/paint_calculate_page')) },
+  TilesCalculatePage: { component: lazyRoute(() => import('../../product/calculate/tiles_calculate_page')) },
+  WoodCalculatePage: { component: lazyRoute(() => import('../../product/calculate/wood_calculate_page')) },
+  PavementCalculatePage: { component: lazyRoute(() => import('../../product/calculate/pavement_calculate_page')) },
+  ArtificialGrassCalculatePage: {
+    component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
+  },
   // store, chat, live stream, rooms
   store_check: placeholder,
   branch_location: placeholder,
@@ -109,7 +146,7 @@ export const routes: Record<string, RouteEntry> = {
   review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
   ProductBundle: placeholder,
   product_ca: placeholder,
-  ShopByBrandPage: placeholder,
+  ShopByBrandPage: { component: ShopByBrandRoute },
 };
 
 const screens = new Map<string, ComponentType<never>>();
