@@ -9,6 +9,7 @@ import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
+import { mediaHandlers } from './media';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
@@ -23,6 +24,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...cartHandlers,
   ...searchHandlers,
   ...reviewHandlers,
+  ...mediaHandlers,
   ...accountHandlers,
   ...calculatorHandlers,
 };

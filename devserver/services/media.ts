@@ -1,7 +1,7 @@
-// The media page of the stand-in ("/promotion/MEDIA-1", linked from home):
+// The media page of the stand-in ("/media/get.jsp", a service page linked from home):
 // the drill's review block, two compare links, a video and an installation
 // guide, with addresses on the stand-in's own static host.
-import type { DevRequest } from './handler';
+import type { DevHandler, DevRequest } from './handler';
 import { header } from './handler';
 
 const TEXTS = {
@@ -45,3 +45,7 @@ export function mediaPage(req: DevRequest): Record<string, unknown> {
     ],
   };
 }
+
+export const mediaHandlers: Record<string, DevHandler> = {
+  '/media/get.jsp': (req) => ({ json: mediaPage(req) }),
+};

@@ -1,0 +1,109 @@
+// Time from the review list's reply to its first drawn review, for 20 and
+// for 2,000 stand-in reviews, in headless Chromium; and their ratio.
+//
+//   npx tsx scripts/bench_reviews.ts            (builds the web bundle into dist-bench)
+//   BENCH_NO_BUILD=1 DIST_DIR=dist npx tsx scripts/bench_reviews.ts   (an existing build)
+//
+// Chromium is CHROMIUM_PATH or `chromium` on PATH.
+import { chromium, devices, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevServer } from '../devserver/server';
+
+const ROOT = join(__dirname, '..');
+const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const SIZES = [20, 2000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Notes, in page time, when the whole list's reply (the one without a limit) has been read.
+const OBSERVE = `
+  (() => {
+    window.__listReply = undefined;
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await original(input, init);
+      const url = String(typeof input === 'string' ? input : input.url);
+      if (url.includes('/product/review.jsp') && !new URL(url).searchParams.has('limit')) {
+        response.clone().text().then(() => { window.__listReply = performance.now(); });
+      }
+      return response;
+    };
+  })();
+`;
+
+const FIRST_DRAWN = `
+  new Promise((resolve) => {
+    const look = () => {
+      const found = document.querySelector('[data-testid="review-list"] [data-testid="review-block"]');
+      if (found && window.__listReply !== undefined) resolve(performance.now() - window.__listReply);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })
+`;
+
+async function run(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  const link = page.getByTestId('main-tab-body-0').getByText('Reviews, video and installation guide');
+  for (let i = 0; i < 60 && (await link.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(30);
+  }
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  await page.getByTestId('review-preview').getByText('Reviews', { exact: true }).click();
+  return (await page.evaluate(FIRST_DRAWN)) as number;
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !existsSync(join(DIST, 'index.html'))) {
+    console.log('building the web bundle into dist-bench ...');
+    execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: DIST }, stdio: 'inherit' });
+  }
+  const server = await startDevServer({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const results: Record<number, number> = {};
+  try {
+    for (const size of SIZES) {
+      process.env.DEV_REVIEWS = String(size);
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      await context.addInitScript({ content: OBSERVE });
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await page.getByText('English').click();
+      await page.getByText('GET STARTED', { exact: true }).click();
+      await page.getByTestId('main-tab-body-0').waitFor();
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await run(page, `${server.url}/?run=${i}`));
+      results[size] = median(times);
+      console.log(
+        `${String(size).padStart(4)} reviews: first review drawn ${results[size].toFixed(1)} ms after the list's reply ` +
+          `(median of ${RUNS}; runs ${times.map((t) => t.toFixed(1)).join(', ')})`,
+      );
+      await context.close();
+    }
+  } finally {
+    delete process.env.DEV_REVIEWS;
+    await browser.close();
+    await server.close();
+  }
+  console.log(`ratio 2000 / 20: ${(results[2000] / results[20]).toFixed(2)} (target within 2)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
