@@ -54,18 +54,26 @@ const FIRST_DRAWN = `
   })
 `;
 
-async function run(page: Page, url: string): Promise<number> {
-  await page.goto(url);
+/** The media page, once, from its link on the home page. */
+async function openMediaPage(page: Page): Promise<void> {
   const link = page.getByTestId('main-tab-body-0').getByText('Reviews, video and installation guide');
-  for (let i = 0; i < 60 && (await link.count()) === 0; i++) {
+  for (let i = 0; i < 120 && (await link.count()) === 0; i++) {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(30);
+    await page.waitForTimeout(50);
   }
   await link.scrollIntoViewIfNeeded();
   await link.click();
+}
+
+/** Opens the full list from the review block, times its first review, and goes back. */
+async function run(page: Page): Promise<number> {
+  await page.evaluate('window.__listReply = undefined');
   await page.getByTestId('review-preview').getByText('Reviews', { exact: true }).click();
-  return (await page.evaluate(FIRST_DRAWN)) as number;
+  const time = (await page.evaluate(FIRST_DRAWN)) as number;
+  await page.getByTestId('page-back').click();
+  await page.getByTestId('review-list').waitFor({ state: 'detached' });
+  return time;
 }
 
 async function main(): Promise<void> {
@@ -85,9 +93,9 @@ async function main(): Promise<void> {
       await page.goto(`${server.url}/`);
       await page.getByText('English').click();
       await page.getByText('GET STARTED', { exact: true }).click();
-      await page.getByTestId('main-tab-body-0').waitFor();
+      await openMediaPage(page);
       const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await run(page, `${server.url}/?run=${i}`));
+      for (let i = 0; i < RUNS; i++) times.push(await run(page));
       results[size] = median(times);
       console.log(
         `${String(size).padStart(4)} reviews: first review drawn ${results[size].toFixed(1)} ms after the list's reply ` +
