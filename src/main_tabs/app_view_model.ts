@@ -79,7 +79,8 @@ export class AppViewModel extends ChangeNotifier {
   tabletLayout = false;
   largeTabletLayout = false;
   firebaseSignedIn = false;
-  compareMap: Record<string, string> = {};
+  /** Part number -> product id, in the order added (a Map: part numbers are numeric texts). */
+  compareMap = new Map<string, string>();
   private _searchHistory: JsonMap = {};
   private _campaignNotShowData: JsonMap = {};
   private _streamingViewProduct: JsonMap = {};
@@ -554,8 +555,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   isCompare(key: string): boolean {
-    const value = this.compareMap[key];
-    return value !== undefined && value !== null;
+    return this.compareMap.has(key);
   }
 
   async campaignNotShow(campaignId: unknown): Promise<boolean> {

@@ -330,7 +330,7 @@ const rows: Case[] = [
   {
     link: '/compare/PN77/P-77',
     routeName: 'product_compare',
-    args: expect.objectContaining({ link: '/compare/PN77/P-77' }),
+    args: {},
     result: true,
   },
   { link: '/incentive', routeName: 'IncentiveQRPage', result: true },

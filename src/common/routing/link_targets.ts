@@ -192,14 +192,29 @@ export async function shareContent(
   notAvailable('shareContent', link);
 }
 
+/**
+ * "/compare/" + part number + "/" + product id: takes the product out of the
+ * comparison when it is in, else adds it and opens the comparison page.
+ */
 export function shareCompare(
-  _app: AppViewModel,
+  app: AppViewModel,
   nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
 ): boolean {
-  return pushRoute(nav, 'product_compare', { link, data, eventCategory });
+  const segments = link.split('/');
+  const partnumber = segments[2] ?? '';
+  const productId = segments[3] ?? '';
+  if (app.isCompare(partnumber)) {
+    app.compareMap.delete(partnumber);
+  } else {
+    app.compareMap.set(partnumber, productId);
+    pushRoute(nav, 'product_compare');
+  }
+  app.notifyListeners();
+  if (data && eventCategory) void tracking().productCustomCategoryCustomAction('compare', eventCategory, data);
+  return true;
 }
 
 // ---- product views and the brand directory ----
@@ -210,6 +225,11 @@ export function openGallery(
   startIndex: number,
   options: { setScale?: boolean; height?: number; width?: number; maxScale?: number; minScale?: number } = {},
 ): boolean {
+  // the gallery draws from both lists; without them there is nothing to show
+  if (!Array.isArray(data.images) || !Array.isArray(data.largeImages)) {
+    log('openGallery needs the lists "images" and "largeImages"');
+    return false;
+  }
   const gallery: GalleryArgs = {
     images: data.images,
     largeImages: data.largeImages,

@@ -140,8 +140,10 @@ export const routes: Record<string, RouteEntry> = {
   DecorvalePage: placeholder,
   KxVirtual: placeholder,
   // product views
-  product_compare: placeholder,
-  Gallery: placeholder,
+  product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
+  review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
+  Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery')) },
+  review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
   ProductBundle: placeholder,
   product_ca: placeholder,
   ShopByBrandPage: { component: ShopByBrandRoute },
