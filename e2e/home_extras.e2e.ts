@@ -28,7 +28,11 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
 
 test('home tabs switch by tap and by swipe', async ({ page }) => {
   await openHome(page);
-  const bar = page.getByTestId('tab-bar');
+  const bar = page.getByTestId('main-tab-body-0').getByTestId('tab-bar');
+  // The list builds its rows as they come near: scroll down until the tab bar is there.
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 60 && (await bar.count()) === 0; i++) await page.mouse.wheel(0, 600);
   await bar.scrollIntoViewIfNeeded();
   await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible();
   await expect(page.getByText(/^Paint 1\s*$/)).toHaveCount(0);

@@ -23,8 +23,8 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...mainTabsHandlers,
   ...cartHandlers,
   ...searchHandlers,
-  ...reviewHandlers,
-  ...mediaHandlers,
   ...accountHandlers,
   ...calculatorHandlers,
+  ...reviewHandlers,
+  ...mediaHandlers,
 };
