@@ -66,8 +66,9 @@ function StarIcon({ size, color }: { size: number; color: string }) {
 }
 
 function StarRow({ count, size, color }: { count: number; size: number; color: string }) {
+  // a fixed width, so a clipping parent cuts the row instead of squeezing it
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { width: size * count, flexShrink: 0 }]}>
       {Array.from({ length: count }, (_, i) => (
         <StarIcon key={i} size={size} color={color} />
       ))}
