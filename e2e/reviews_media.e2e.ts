@@ -32,6 +32,7 @@ test('the review block shows the summary, the count and three reviews; the list 
   await expect(preview.getByTestId('overall-review')).toBeVisible();
   await expect(preview.getByText('from 12 reviews')).toBeVisible();
   await expect(preview.getByTestId('review-block')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/review-preview.png' });
 
   await preview.getByText('Reviews', { exact: true }).click();
   const list = page.getByTestId('review-list');
@@ -63,6 +64,7 @@ test('two compare links give two columns with "-" where one lacks an attribute; 
   await expect(table.getByTestId('compare-remove')).toHaveCount(2);
   const voltage = table.getByTestId('compare-row-attr-Voltage');
   await expect(voltage.getByTestId('compare-cell')).toHaveText(['18V', '-']);
+  await page.screenshot({ path: 'test-results/compare.png' });
 
   await table.getByTestId('compare-remove').first().click();
   await expect(table.getByTestId('compare-remove')).toHaveCount(1);
