@@ -1,4 +1,5 @@
-// Time from the review list's reply to its first drawn review, for 20 and
+// Time from the tap that opens the review list to its first drawn review
+// (the reply's arrival shown beside it), for 20 and
 // for 2,000 stand-in reviews, in headless Chromium; and their ratio.
 //
 //   npx tsx scripts/bench_reviews.ts            (builds the web bundle into dist-bench)
@@ -47,7 +48,7 @@ const FIRST_DRAWN = `
   new Promise((resolve) => {
     const look = () => {
       const found = document.querySelector('[data-testid="review-list"] [data-testid="review-block"]');
-      if (found && window.__listReply !== undefined) resolve(performance.now() - window.__listReply);
+      if (found && window.__listReply !== undefined) resolve([performance.now() - window.__tapAt, performance.now() - window.__listReply]);
       else requestAnimationFrame(look);
     };
     look();
@@ -69,8 +70,16 @@ async function openMediaPage(page: Page): Promise<void> {
 /** Opens the full list from the review block, times its first review, and goes back. */
 async function run(page: Page): Promise<number> {
   await page.evaluate('window.__listReply = undefined');
-  await page.getByTestId('review-preview').getByText('Reviews', { exact: true }).click();
-  const time = (await page.evaluate(FIRST_DRAWN)) as number;
+  const heading = page.getByTestId('review-preview').getByText('Reviews', { exact: true });
+  await heading.evaluate((node) => {
+    node.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await heading.click();
+  const [time, afterReply] = (await page.evaluate(FIRST_DRAWN)) as [number, number];
+  console.log(`  tap to first review ${time.toFixed(1)} ms, reply to first review ${afterReply.toFixed(1)} ms`);
   await page.getByTestId('page-back').click();
   await page.getByTestId('review-list').waitFor({ state: 'detached' });
   return time;
@@ -81,6 +90,8 @@ async function main(): Promise<void> {
     console.log('building the web bundle into dist-bench ...');
     execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: DIST }, stdio: 'inherit' });
   }
+  // the home page's campaign pop-ups would cover the link
+  process.env.DEV_POPUPS = 'cookie';
   const server = await startDevServer({ port: 0, distDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: Record<number, number> = {};
@@ -98,7 +109,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) times.push(await run(page));
       results[size] = median(times);
       console.log(
-        `${String(size).padStart(4)} reviews: first review drawn ${results[size].toFixed(1)} ms after the list's reply ` +
+        `${String(size).padStart(4)} reviews: first review drawn ${results[size].toFixed(1)} ms after the tap ` +
           `(median of ${RUNS}; runs ${times.map((t) => t.toFixed(1)).join(', ')})`,
       );
       await context.close();
