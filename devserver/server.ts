@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { encryptReply } from './crypto';
 import { devSettingsFromEnv, type DevSettings } from './settings';
 import { serviceHandlers, type DevContext, type DevRequest, type DevReply } from './services';
+import { isWebImagePath, serveWebImage } from './web_images';
 import { isStaticHostPath, serveStaticHost } from './static_host';
 import { isWebShopPath, serveWebShop } from './web_shop';
 
@@ -159,6 +160,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           const query = new URLSearchParams(url.searchParams);
           for (const [k, v] of form) if (!query.has(k)) query.append(k, v);
           await handleService({ ...entry, params: query }, ctx, res);
+          return;
+        }
+        if (isWebImagePath(url.pathname)) {
+          serveWebImage(res);
           return;
         }
         if (isStaticHostPath(url.pathname)) {

@@ -6,6 +6,19 @@ async function openHome(page: Page): Promise<void> {
   await page.getByText('GET STARTED', { exact: true }).click();
 }
 
+/** The home tab's body; the other tabs stay mounted beside it. */
+const home = (page: Page) => page.getByTestId('main-tab-body-0');
+
+/** Scrolls the list down until a section drawn further on is on screen (the list renders rows as they come near). */
+async function scrollTo(page: Page, locator: Locator): Promise<void> {
+  for (let i = 0; i < 40 && (await locator.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(50);
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+}
+
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('not on screen');
@@ -14,7 +27,7 @@ async function box(locator: Locator) {
 
 /** The top-level section at a list position, and its frame and padding boxes. */
 async function sectionBoxes(page: Page, index: number) {
-  const slot = page.getByTestId(`page-section-${index}`);
+  const slot = page.getByTestId('main-tab-body-0').getByTestId(`page-section-${index}`);
   const frame = slot.locator('> [data-testid^="section-"]');
   const padding = frame.locator('> [data-testid="section-padding"]');
   const content = padding.locator('> *').first();
@@ -66,23 +79,24 @@ test('the home page draws its sections in order with their margins and paddings,
   const welcome = await box(page.getByText('Welcome to Vestora'));
   const row = await box(page.getByText('Free delivery over 999 THB'));
   const column = await box(page.getByText('Shop by room'));
-  const line = await box(page.getByTestId('page-section-6').getByTestId('line'));
+  const line = await box(home(page).getByTestId('page-section-6').getByTestId('line'));
+  const ys = [welcome.y, row.y, column.y, line.y];
+  expect([...ys].sort((a, b) => a - b)).toEqual(ys);
   await page.getByText('Home care tips').scrollIntoViewIfNeeded();
   const html = await box(page.getByText('Home care tips'));
-  const imageAndTitle = await box(page.getByText('Paint calculator'));
-  const ys = [welcome.y, row.y, column.y, line.y, html.y, imageAndTitle.y];
-  expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+  const imageAndTitle = await box(page.getByText('Wall paints'));
+  expect(html.y).toBeLessThan(imageAndTitle.y);
 
   // Row children share the row: the SPACE between them pushes the second to the right.
   const right = await box(page.getByText('0% instalments up to 10 months'));
   expect(right.x).toBeGreaterThan(row.x + row.width);
 
-  await page.getByTestId('page-section-1').scrollIntoViewIfNeeded();
+  await home(page).getByTestId('page-section-1').scrollIntoViewIfNeeded();
   // "margin" "0,0,0,0" and "padding" "12,16,4,16", on white.
   const text = await sectionBoxes(page, 1);
   expect(insets(text.slot, text.frame)).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
   expect(insets(text.padding, text.content)).toEqual({ top: 12, right: 16, bottom: 4, left: 16 });
-  await expect(page.getByTestId('page-section-1').locator('> [data-testid="section-TEXT"]')).toHaveCSS(
+  await expect(home(page).getByTestId('page-section-1').locator('> [data-testid="section-TEXT"]')).toHaveCSS(
     'background-color',
     'rgb(255, 255, 255)',
   );
@@ -96,7 +110,7 @@ test('the home page draws its sections in order with their margins and paddings,
   expect(insets(rooms.padding, rooms.content)).toEqual({ top: 8, right: 0, bottom: 8, left: 0 });
 
   // Broken and unknown sections draw nothing; the page goes on after them.
-  await page.getByText('Prices include VAT').scrollIntoViewIfNeeded();
+  await scrollTo(page, page.getByText('Prices include VAT'));
   await expect(page.getByText('Prices include VAT')).toBeVisible();
   // The bar is opaque once the page has scrolled by its height.
   await expect(bar.getByTestId('app-bar-background')).toHaveCSS('opacity', '1');
@@ -139,22 +153,30 @@ for (const [name, body] of [
 
 test('a brand that redirects opens the product-list route of the brand; another brand draws its own page', async ({
   page,
+  request,
 }) => {
+  // Other tests share the stand-in: this page's requests carry a mark.
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'brand-redirect' });
   await openHome(page);
   await page.getByText('COLORA paints').scrollIntoViewIfNeeded();
   await page.getByText('COLORA paints').click();
-  await expect(page.getByTestId('route-product_list')).toBeVisible();
-  const args = JSON.parse((await page.getByTestId('placeholder-arguments').textContent()) ?? '{}') as Record<
-    string,
-    unknown
-  >;
-  expect(args).toMatchObject({
-    title: 'COLORA paints',
-    link: '?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.',
-    trackingLabel: 'brand',
-  });
-  // The brand page was replaced: closing the list goes back to the home page.
-  await page.getByTestId('placeholder-close').click();
+  // The brand page was replaced by the brand's product list, which asks the search service.
+  await expect
+    .poll(async () => {
+      const log = (await (await request.get('/__dev/requests')).json()) as Array<{
+        path: string;
+        query: [string, string][];
+        headers: [string, string][];
+      }>;
+      const sent = log
+        .filter((entry) => entry.path === '/search/get.jsp')
+        .filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'brand-redirect'))
+        .at(-1);
+      return sent ? Object.fromEntries(sent.query) : undefined;
+    })
+    .toMatchObject({ q: 'COLORA', b: 'COLORA' });
+  // Closing the list goes back to the home page.
+  await page.getByTestId('search-back').click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 
   await page.getByText('VOLTEX power tools').scrollIntoViewIfNeeded();

@@ -12,7 +12,8 @@ const recorded = (page: Page) =>
   page.evaluate(() => (globalThis as { __vestoraTracking?: unknown[] }).__vestoraTracking ?? []) as Promise<Recorded[]>;
 
 test('a product link opens the product route with its query', async ({ page, request }) => {
-  await request.delete('/__dev/requests');
+  // Other tests share the stand-in: this page's requests carry a mark.
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'product-link' });
   await openWithLink(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==?src=mail');
   await expect
     .poll(async () => (await recorded(page)).filter((r) => r.call === 'setCurrentScreen').map((r) => r.args[0]))
@@ -23,8 +24,13 @@ test('a product link opens the product route with its query', async ({ page, req
     const log = (await (await request.get('/__dev/requests')).json()) as Array<{
       path: string;
       query: [string, string][];
+      headers: [string, string][];
     }>;
-    const sent = log.find((entry) => entry.path === '/product/get.jsp');
+    const sent = log.find(
+      (entry) =>
+        entry.path === '/product/get.jsp' &&
+        entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'product-link'),
+    );
     return sent ? Object.fromEntries(sent.query) : undefined;
   };
   await expect.poll(productQuery).toEqual({ id: 'MTAwMDEyM0RSSUxMMThWQQ==', fromCart: 'false' });

@@ -7,7 +7,7 @@ async function start(page: Page, mark: string, path = '/'): Promise<void> {
   await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
   await page.goto(path);
   await page.getByText('English').click();
-  await page.getByText('Start shopping').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
 }
 
 /** The queries this page sent to a service, oldest first. */
@@ -113,14 +113,13 @@ test('the list or grid choice and the history survive a reload', async ({ page, 
   await searchFor(page, 'a');
   await expect(page.getByTestId('filter-bar')).toBeVisible();
   await page.getByTestId('style-toggle').click();
-  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/i15/shot-grid.png' });
+  await expect(page.locator('[data-testid="grid-product-card"]').first()).toBeVisible();
 
   await page.goto('/');
   await page.getByTestId('search-box').click();
   await expect(page.getByTestId('search-history-term')).toHaveText(['a']);
   await page.getByTestId('search-history-term').click();
-  await expect(page.locator('[data-testid^="product-card-"]').first()).toBeVisible();
+  await expect(page.locator('[data-testid="grid-product-card"]').first()).toBeVisible();
   await expect.poll(async () => (await searches(request, 'reload')).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
 });
 

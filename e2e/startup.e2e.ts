@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
 test('spinner, then the intro, then the home text from the text table', async ({ page, request }) => {
-  await request.delete('/__dev/requests');
   // Other tests share the stand-in: this page's own requests carry a mark.
   await page.setExtraHTTPHeaders({ 'x-e2e-page': 'startup' });
   await page.goto('/');

@@ -132,7 +132,7 @@ registerHomeSections();
 function Home() {
   const app = useAppViewModel();
   const [introKey] = useState(() => `intro-${Date.now()}-${Math.random()}`);
-  if (Object.keys(app.tokenHeaders).length === 0) {
+  if (Object.keys(app.tokenHeaders).length === 0 && !app.sessionDropped) {
     return (
       <View style={styles.spinner} testID="startup-spinner">
         <ActivityIndicator size="large" color={bluePrimary} />

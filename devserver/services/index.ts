@@ -1,5 +1,7 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
+import { accountHandlers } from './account';
+import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
@@ -17,4 +19,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...mainTabsHandlers,
   ...cartHandlers,
   ...searchHandlers,
+  ...accountHandlers,
+  ...calculatorHandlers,
 };

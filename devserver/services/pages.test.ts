@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SECTION_TYPES } from '../../src/common/layout/section_types';
-import { generatedHome, pageHandlers } from './pages';
+import { generatedHome, generatedProductHome, pageHandlers } from './pages';
 import type { DevRequest } from './index';
 
 const PAGES = join(__dirname, '..', 'fixtures', 'service');
@@ -91,5 +91,16 @@ test('a generated home page has the asked number of sections', async () => {
     expect((await reply('/index/get.jsp')).layouts).toHaveLength(20);
   } finally {
     delete process.env.DEV_HOME_SECTIONS;
+  }
+});
+
+test('a generated home page of product cards has the asked number of cards', async () => {
+  expect(generatedProductHome(400).layouts).toHaveLength(400);
+  process.env.DEV_HOME_PRODUCTS = '3';
+  try {
+    const home = await reply('/index/get.jsp');
+    expect((home.layouts as Array<{ type: string }>).map((s) => s.type)).toEqual(['PRODUCT', 'PRODUCT', 'PRODUCT']);
+  } finally {
+    delete process.env.DEV_HOME_PRODUCTS;
   }
 });

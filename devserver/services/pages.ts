@@ -27,6 +27,7 @@ const PRODUCTS: Record<string, string> = {
   'MjAwMDEwMUNBQklORVQ2MA==': 'product/get.2000101',
   'MjAwMDIwMlBSRU9SREVSTA==': 'product/get.2000202',
   'MjAwMDMwM1NPTERPVVRGQQ==': 'product/get.2000303',
+  'MTAwMDc4OVRBUEU0OE1NQQ==': 'product/get.tape',
 };
 
 /** The fixture of a product id, or undefined for an unknown id. */
@@ -80,10 +81,38 @@ export function generatedHome(count: number): Record<string, unknown> {
   return { layouts };
 }
 
+/**
+ * A home page of product cards only, for measuring the page with many
+ * cards: DEV_HOME_PRODUCTS=400 makes every home reply 400 PRODUCT sections.
+ */
+export function generatedProductHome(count: number): Record<string, unknown> {
+  const layouts: Record<string, unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    const discounted = i % 2 === 0;
+    layouts.push({
+      type: 'PRODUCT',
+      product: {
+        id: 'MTAwMDEyM0RSSUxMMThWQQ==',
+        partnumber: String(1000000 + i),
+        name: `Product ${i + 1}`,
+        brand: 'VOLTEX',
+        listprice: '2,490',
+        offerprice: discounted ? '1,990' : '2,490',
+        percentdiscount: discounted ? '20' : '0',
+        amountoff: i % 3 === 0 ? '100 THB off' : '',
+        amountoffvalue: i % 3 === 0 ? 100 : 0,
+      },
+    });
+  }
+  return { layouts };
+}
+
 export const pageHandlers: Record<string, DevHandler> = {
   '/index/get.jsp': (req) => {
     const count = Number(process.env.DEV_HOME_SECTIONS ?? '');
     if (Number.isInteger(count) && count > 0) return { json: generatedHome(count) };
+    const products = Number(process.env.DEV_HOME_PRODUCTS ?? '');
+    if (Number.isInteger(products) && products > 0) return { json: generatedProductHome(products) };
     return { json: pageFixture('index/get', langOf(req)) };
   },
   '/category/get.jsp': (req) => ({ json: pageFixture('category/get', langOf(req)) }),

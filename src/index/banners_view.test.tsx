@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { JsonMap } from '../common/extensions';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { LayoutWidget, type LayoutWidgetProps } from '../common/layout/layout_widget';
@@ -131,6 +132,24 @@ describe('the BANNER section', () => {
     screen.unmount();
     draw({ type: 'BANNER', aspectratio: 3.0, list: [BANNERS[1]] });
     expect(screen.getByText('Everything for the garden')).toBeTruthy();
+  });
+
+  test.each<[string, number, number, string]>([
+    ['a large tablet', 1200, 4.0, 'https://img.example/desktop.png'],
+    ['a phone', 390, 2.0, 'https://img.example/1.png'],
+  ])('on %s: its own ratio and picture when given', (_name, width, ratio, image) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, width, height: 1600 }, screen: { ...window, width, height: 1600 } });
+    try {
+      const item = { ...BANNERS[0], image_desktop: 'https://img.example/desktop.png' };
+      draw({ type: 'BANNER', aspectratio: 2.0, aspectratioTL: 4.0, margin: '0,0,0,0', list: [item] }, { width });
+      const picture = screen.getByTestId('banner-image');
+      expect(picture.props.source).toEqual([{ uri: image }]);
+      const page = StyleSheet.flatten(screen.getByTestId('banner-page').props.style);
+      expect(page.height).toBeCloseTo(width / ratio);
+    } finally {
+      Dimensions.set({ window, screen: window });
+    }
   });
 
   test.each<[string, JsonMap]>([

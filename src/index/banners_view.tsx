@@ -1,7 +1,8 @@
 // The BANNER section: a full-width carousel of banner pictures that moves
-// on by itself. Two or more banners wrap around endlessly (the list holds
-// many rounds of the banners and starts in the middle); one banner stands
-// still. The large hero of the generic page is the same carousel.
+// on by itself. Two or more banners wrap around endlessly: the list holds a
+// copy of the last banner before the first and of the first after the
+// last, and landing on a copy jumps to the banner it copies. One banner
+// stands still. The large hero of the generic page is the same carousel.
 import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
@@ -41,8 +42,10 @@ import { BannerAutoplay, nextPage } from './banner_autoplay_model';
 import { textOf } from './product_card_model';
 import { useRouteFocused } from './use_route_focused';
 
-/** Rounds of the banners in the endless list; the carousel starts in the middle one. */
-const ROUNDS = 200;
+/** The banner shown on page p of the list with its two copies. */
+function bannerOfPage(page: number, count: number): number {
+  return (((page - 1) % count) + count) % count;
+}
 
 export interface BannersViewProps {
   items: JsonMap[];
@@ -114,7 +117,8 @@ export function BannersView(props: BannersViewProps) {
   const indexRef = useRef(0);
   const placedWidth = useRef(0);
   const endless = count >= 2;
-  const start = endless ? count * (ROUNDS / 2) : 0;
+  // With copies at both ends, banner i sits on page i + 1.
+  const first = endless ? 1 : 0;
 
   const largeTablet = isTabletL(screen, app);
   const width = Math.max(1, measured ?? props.width - padding.left - padding.right);
@@ -153,24 +157,33 @@ export function BannersView(props: BannersViewProps) {
   };
 
   const placeAt = (pageWidth: number) => {
-    // Back to the page shown, in the middle round, once per width.
+    // Back to the banner shown, once per width.
     if (placedWidth.current === pageWidth) return;
     placedWidth.current = pageWidth;
-    virtual.current = start + indexRef.current;
+    virtual.current = first + indexRef.current;
     list.current?.scrollToOffset({ offset: virtual.current * pageWidth, animated: false });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(event.nativeEvent.contentOffset.x / width);
+    const x = event.nativeEvent.contentOffset.x;
+    const at = Math.round(x / width);
     if (!Number.isFinite(at) || at < 0) return;
+    if (endless && Math.abs(x - at * width) < 1 && (at === 0 || at === count + 1)) {
+      // Landed on a copy: the same picture, on the page of the banner itself.
+      const real = at === 0 ? count : 1;
+      virtual.current = real;
+      list.current?.scrollToOffset({ offset: real * width, animated: false });
+      showPage(real - 1);
+      return;
+    }
     virtual.current = at;
-    showPage(((at % count) + count) % count);
+    showPage(endless ? bannerOfPage(at, count) : 0);
   };
 
-  const data = Array.from({ length: endless ? count * ROUNDS : 1 }, (_, i) => i);
+  const data = endless ? [count - 1, ...items.map((_, i) => i), 0] : [0];
   const renderItem = ({ item }: { item: number }): ReactElement => (
     <BannerPage
-      item={items[item % count]}
+      item={items[item]}
       width={width}
       height={height}
       largeTablet={largeTablet}
@@ -205,13 +218,11 @@ export function BannersView(props: BannersViewProps) {
             scrollEnabled={endless}
             showsHorizontalScrollIndicator={false}
             data={data}
-            keyExtractor={(item) => String(item)}
+            keyExtractor={(_, page) => String(page)}
             renderItem={renderItem}
             extraData={`${width}:${height}:${largeTablet}`}
             getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-            initialNumToRender={1}
-            maxToRenderPerBatch={2}
-            windowSize={3}
+            initialNumToRender={data.length}
             onContentSizeChange={() => placeAt(width)}
             onScroll={onScroll}
             scrollEventThrottle={16}

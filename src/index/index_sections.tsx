@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { registerSectionBuilders, type LayoutWidgetProps } from '../common/layout/layout_widget';
 import { requireMap, requireText } from '../common/layout/section_values';
 import { buildLayoutBanner } from './banners_view';
+import { buildLayoutTopBrand } from './layout_top_brand';
 import { BrandBadge, VestoraProductTileItem } from './vestora_product_card';
 
 /** The PRODUCT section: one list card; a tap reports with an empty category and list name. */
@@ -31,6 +32,7 @@ export function buildBrandBadge({ section }: LayoutWidgetProps): ReactNode {
 
 export function registerIndexSections(): void {
   registerSectionBuilders({
+    TOPBRAND: buildLayoutTopBrand,
     BANNER: buildLayoutBanner,
     BRANDBADGE: buildBrandBadge,
     PRODUCT: buildProductView,

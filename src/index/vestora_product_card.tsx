@@ -4,7 +4,7 @@
 // application state, so the compare icon follows the compare set.
 import { Image } from 'expo-image';
 import { useId, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { bluePrimary, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
@@ -407,11 +407,6 @@ export interface VestoraNotFittedProductCardProps {
   width: number;
 }
 
-function blurFocus(): void {
-  const active = (globalThis as { document?: { activeElement?: { blur?: () => void } } }).document?.activeElement;
-  active?.blur?.();
-}
-
 /** The vertical product card of product grids. */
 export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardProps) {
   const { product, eventCategory, listName, index, tab, currentScreen, width } = props;
@@ -442,7 +437,8 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
       void tracking().selectContentCustomCategoryClick(eventCategory, index ?? 0, listName ?? '', product, tab);
     }
     followLink(nav, `/p/${textOf(product.id)}`, { app, currentScreen });
-    blurFocus();
+    // The search field, for one, gives up the keyboard.
+    Keyboard.dismiss();
   };
   const compare = () => {
     if (eventCategory !== undefined)

@@ -366,7 +366,7 @@ describe('token call', () => {
       if (url.includes('/auth/token.jsp')) throw new TypeError('network down');
       return nodeFetch(url, init);
     });
-    await expect(t.app.getToken()).resolves.toBeUndefined();
+    await expect(t.app.getToken()).resolves.toBe(false);
     expect(t.app.tokenHeaders).toBe(headers);
     expect(t.app.storeText('home.welcome')).toBe('ยินดีต้อนรับสู่วีสโตร่า');
   });

@@ -223,7 +223,8 @@ export class AppViewModel extends ChangeNotifier {
     this._userId = await this.readStored('userId', (s) => s ?? '0', '0');
   }
 
-  async getToken(): Promise<void> {
+  /** True when this call replaced the session headers and the text table. */
+  async getToken(): Promise<boolean> {
     const run = ++this.tokenRun;
     await this.getUserId();
     if (this._clientId === undefined || this._clientSecret === undefined || this._responseKey === undefined) {
@@ -238,7 +239,7 @@ export class AppViewModel extends ChangeNotifier {
     };
     // A transport failure keeps the session headers and text table as they were.
     const response = await guarded('getToken error ', undefined, () => this.http.get('/auth/token.jsp', { query }));
-    if (response === undefined) return;
+    if (response === undefined) return false;
     const reply = jsonBody(response);
     if (!isJsonMap(reply)) throw new TypeError('token reply is not a map');
     const { storetext, ...headers } = reply;
@@ -251,11 +252,28 @@ export class AppViewModel extends ChangeNotifier {
       tokenHeaders[name] = value;
     }
     // An older run whose reply arrives late must not bring back its user's headers.
-    if (run !== this.tokenRun) return;
+    if (run !== this.tokenRun) return false;
     this.storeTextMap = table;
     this.emailRegex = this.emailPattern(table);
     this.tokenHeaders = tokenHeaders;
+    this.sessionDropped = false;
+    return true;
   }
+
+  /**
+   * True while the session headers were dropped because no token call
+   * succeeded after a sign-out: requests then carry no session at all
+   * rather than the previous user's, and the root keeps its screens.
+   */
+  sessionDropped = false;
+
+  dropSession(): void {
+    this.tokenHeaders = {};
+    this.sessionDropped = true;
+  }
+
+  /** Ends a private chat with shop staff; nothing to end until the live chat exists. */
+  stopPrivateChat(): void {}
 
   private emailPattern(table: Record<string, string>): string {
     const entry = table[`${this._lang}.regex.email`];

@@ -14,6 +14,7 @@ import {
   type AnalyticsPort,
   type AttributionOptions,
   type AttributionPort,
+  type ChatDatabasePort,
   type CrashReporterPort,
   type DeviceInfoPort,
   type DeviceOs,
@@ -474,6 +475,14 @@ export class MemoryVisibility implements VisibilityPort {
   }
 }
 
+export class MemoryChatDatabase implements ChatDatabasePort {
+  readonly removed: string[] = [];
+
+  async remove(path: string): Promise<void> {
+    this.removed.push(path);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -494,6 +503,7 @@ export interface MemoryPlatform extends PlatformServices {
   vibration: MemoryVibration;
   visibility: MemoryVisibility;
   codeScanner: MemoryCodeScanner;
+  chatDatabase: MemoryChatDatabase;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -517,6 +527,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     vibration: new MemoryVibration(),
     visibility: new MemoryVisibility(),
     codeScanner: new MemoryCodeScanner(),
+    chatDatabase: new MemoryChatDatabase(),
     ...overrides,
   };
 }

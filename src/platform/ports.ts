@@ -266,6 +266,12 @@ export interface CodeScannerPort {
   readonly CameraView: ComponentType<CodeScannerViewProps>;
 }
 
+/** The live chat's realtime database, as far as sign-out needs it. */
+export interface ChatDatabasePort {
+  /** Removes the node at the slash-separated path. */
+  remove(path: string): Promise<void>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -287,4 +293,6 @@ export interface PlatformServices {
   vibration: VibrationPort;
   visibility: VisibilityPort;
   codeScanner: CodeScannerPort;
+  /** Present once the live chat connects its database. */
+  chatDatabase?: ChatDatabasePort;
 }

@@ -1,5 +1,5 @@
 // Targets of the link router whose screens and actions come with their own
-// features: the sign-in gate, the configurator and calculator openers, the
+// features: the configurator and calculator openers, the
 // store, chat, live-stream and room openers, the add-to-cart, wish-list and
 // share actions, and the product-view openers. Until a feature lands, its
 // entry here opens a stand-in route under the feature's route name (which
@@ -12,7 +12,8 @@ import type { JsonMap } from '../extensions';
 import { log } from '../log';
 import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
 import { roomSearchArgs } from './page_configs';
-import type { GalleryArgs } from './route_args';
+import type { CalculatorArgs, GalleryArgs } from './route_args';
+import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
 
 // ---- the sign-in gate ----
@@ -20,8 +21,8 @@ import { withoutQuery } from './web_links';
 export const MainSignIn = {
   /**
    * Opens the sign-in and registration chooser and completes with true only
-   * when the shopper signed in or registered. Until sign-in exists the
-   * chooser is a stand-in, so a guest stays a guest.
+   * when the shopper signed in or registered through it. It shows the
+   * chooser also to a signed-in shopper: callers test the user id first.
    */
   async login(nav: LinkNavigator): Promise<boolean> {
     const result = await pushRouteForResult(nav, 'member_verification');
@@ -73,14 +74,29 @@ export function calCounterPage(nav: LinkNavigator, link: string): Promise<unknow
   return pushRouteForResult(nav, 'product counter', { link });
 }
 
-const CALCULATORS: Record<string, string> = {
-  btu: 'BtuCalculatorPage',
-  paint: 'PaintCalculatePage',
-  tile: 'TilesCalculatePage',
-  wood: 'WoodCalculatePage',
-  pavement: 'PavementCalculatePage',
-  grass: 'ArtificialGrassCalculatePage',
-};
+// Kind -> route, in the order the opener tries them.
+const CALCULATORS: ReadonlyArray<[string, string]> = [
+  ['btu', 'BtuCalculatorPage'],
+  ['paint', 'PaintCalculatePage'],
+  ['tile', 'TilesCalculatePage'],
+  ['wood', 'WoodCalculatePage'],
+  ['pavement', 'PavementCalculatePage'],
+  ['grass', 'ArtificialGrassCalculatePage'],
+];
+
+/**
+ * "/calculate/" kind "/" flag "/" value "/" product id: the route and the
+ * screen's arguments. Nothing for an unknown kind, or for a link too short
+ * for the segments its kind reads (the air-conditioner reads none).
+ */
+export function calculatorRoute(link: string): { route: string; args: CalculatorArgs | undefined } | undefined {
+  const parts = link.split('/');
+  const row = CALCULATORS.find(([kind]) => kind === parts[2]);
+  if (!row) return undefined;
+  if (row[0] === 'btu') return { route: row[1], args: undefined };
+  if (parts.length < 6) return undefined;
+  return { route: row[1], args: { productMode: parts[3] === 'true', sqm: parts[4], productId: parts[5] } };
+}
 
 /** The calculator of the link's kind; completes with nothing once it closes. */
 export async function openCalculate(
@@ -89,9 +105,17 @@ export async function openCalculate(
   data?: JsonMap,
   eventCategory?: string,
 ): Promise<void> {
-  const kind = link.split('/')[2] ?? '';
-  if (!Object.prototype.hasOwnProperty.call(CALCULATORS, kind)) return;
-  await pushRouteForResult(nav, CALCULATORS[kind], { link, data, eventCategory });
+  if (eventCategory !== undefined && data !== undefined) {
+    const partNumber = data.partnumber;
+    void tracking().productAdditionalEventCustomCategoryCalculate(
+      link.split('/')[2] ?? '',
+      eventCategory,
+      partNumber === undefined || partNumber === null ? 'null' : String(partNumber),
+    );
+  }
+  const target = calculatorRoute(link);
+  if (!target) return;
+  await pushRouteForResult(nav, target.route, { ...target.args });
 }
 
 // ---- store, chat, live stream and rooms ----

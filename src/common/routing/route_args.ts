@@ -71,3 +71,12 @@ export interface GalleryArgs {
   maxScale?: number;
   minScale?: number;
 }
+
+/** Every calculator but the air-conditioner one. */
+export interface CalculatorArgs {
+  /** Only in product mode does the add-to-cart button act. */
+  productMode: boolean;
+  /** Square metres one selling unit covers; the paint's coverage for paint. */
+  sqm: string;
+  productId: string;
+}

@@ -35,6 +35,31 @@ const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 const placeholder: RouteEntry = { component: PlaceholderPage };
 
+// Sign-in, account and inbox screens.
+const account = {
+  MainSignIn: lazyRoute(async () => ({ default: (await import('../../account/sign/main_sign_in')).MainSignIn })),
+  LoginPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_in_page')).LoginPage })),
+  RegisterPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_up_page')).RegisterPage })),
+  ResetPassword1Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_1_page')).ResetPassword1Page,
+  })),
+  ResetPassword2Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_2_page')).ResetPassword2Page,
+  })),
+  ResetPassword3Page: lazyRoute(async () => ({
+    default: (await import('../../account/sign/reset_password_3_page')).ResetPassword3Page,
+  })),
+  ChangePasswordPage: lazyRoute(async () => ({
+    default: (await import('../../account/change_password_page')).ChangePasswordPage,
+  })),
+  NewUserProfilePage: lazyRoute(async () => ({
+    default: (await import('../../account/new_user_profile_page')).NewUserProfilePage,
+  })),
+  NotificationPage: lazyRoute(async () => ({
+    default: (await import('../../account/notification_page')).NotificationPage,
+  })),
+};
+
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 
@@ -69,17 +94,23 @@ export const routes: Record<string, RouteEntry> = {
   ship_address_list_cart: placeholder,
   bill_address_list_cart: placeholder,
   // sign-in and account
-  member_verification: { component: PlaceholderPage, options: { animation: 'slide_from_bottom' } },
+  member_verification: { component: account.MainSignIn, options: { animation: 'slide_from_bottom' } },
+  member_log_in: { component: account.LoginPage },
+  member_registration: { component: account.RegisterPage },
+  reset_password: { component: account.ResetPassword1Page },
+  // the later reset steps are pushed without a route name of their own
+  reset_password_2: { component: account.ResetPassword2Page },
+  reset_password_3: { component: account.ResetPassword3Page },
   bill_address_list: placeholder,
   ship_address_list: placeholder,
   saved_card: placeholder,
   coupon_list: placeholder,
   orle_card: placeholder,
-  data_filling_profile: placeholder,
-  data_filling_change_password: placeholder,
+  data_filling_profile: { component: account.NewUserProfilePage },
+  data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: placeholder,
   recently_viewed: placeholder,
-  notification: placeholder,
+  notification: { component: account.NotificationPage },
   rating_review: placeholder,
   IncentiveQRPage: placeholder,
   // configurators and calculators
@@ -87,12 +118,14 @@ export const routes: Record<string, RouteEntry> = {
   'product cabinet': placeholder,
   'product counter': placeholder,
   'product shower': placeholder,
-  BtuCalculatorPage: placeholder,
-  PaintCalculatePage: placeholder,
-  TilesCalculatePage: placeholder,
-  WoodCalculatePage: placeholder,
-  PavementCalculatePage: placeholder,
-  ArtificialGrassCalculatePage: placeholder,
+  BtuCalculatorPage: { component: lazyRoute(() => import('../../product/calculate/btu_calculator_page')) },
+  PaintCalculatePage: { component: lazyRoute(() => import('../../product/calculate/paint_calculate_page')) },
+  TilesCalculatePage: { component: lazyRoute(() => import('../../product/calculate/tiles_calculate_page')) },
+  WoodCalculatePage: { component: lazyRoute(() => import('../../product/calculate/wood_calculate_page')) },
+  PavementCalculatePage: { component: lazyRoute(() => import('../../product/calculate/pavement_calculate_page')) },
+  ArtificialGrassCalculatePage: {
+    component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
+  },
   // store, chat, live stream, rooms
   store_check: placeholder,
   branch_location: placeholder,

@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The stand-in's accounts live as long as the server: these runs share them.
+test.describe.configure({ mode: 'serial' });
+
+const DEMO = { email: 'demo@vestora.test', password: 'vestora123', name: 'สมชาย ใจดี' };
+const CODE = '246810';
+
+/** Collects the console, so a test can show that no password reached it. */
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('chooser-sign-in').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('account-menu-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('account-name')).toHaveCount(0);
+}
+
+async function register(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('chooser-register').click();
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-firstname').fill('Anan');
+  await page.getByTestId('register-lastname').fill('Dee');
+  await page.getByTestId('register-mobile-input').pressSequentially('0891234567');
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('policy-accept').click();
+  await expect(page.getByTestId('account-name')).toHaveText('ANAN DEE');
+}
+
+test('a guest signs in through the account tab, reads the inbox, changes the password and signs out', async ({
+  page,
+}) => {
+  const console = consoleOf(page);
+  await start(page);
+  await page.getByTestId('main-tab-3').click();
+  await expect(page.getByTestId('member-verification')).toBeVisible();
+
+  await signIn(page, DEMO.email, 'wrong-password');
+  await expect(page.getByText('Wrong e-mail or password')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('account-name')).toHaveText(DEMO.name);
+  await expect(page.getByTestId('account-username')).toHaveText(DEMO.email);
+  await expect(page.getByTestId('account-initials')).toHaveText('สจ');
+
+  // the inbox: the unread row loses its dot once tapped
+  await page.getByTestId('account-menu-notification').click();
+  await expect(page.getByTestId('notification-page')).toBeVisible();
+  await expect(page.getByTestId('notification-n1001-unread')).toBeVisible();
+  await page.getByTestId('notification-n1002').click();
+  await page.getByTestId('notification-n1001').click();
+  await expect(page.getByTestId('route-coupon_list')).toBeVisible();
+  await page.getByTestId('placeholder-close').click();
+  await expect(page.getByTestId('notification-n1001-unread')).toHaveCount(0);
+  await page.getByTestId('page-back').click();
+
+  // change the password and back again
+  for (const [current, next] of [
+    [DEMO.password, 'changed-123'],
+    ['changed-123', DEMO.password],
+  ]) {
+    await page.getByTestId('account-menu-password').click();
+    await page.getByTestId('password-current-input').fill(current);
+    await page.getByTestId('password-next-input').fill(next);
+    await page.getByTestId('password-confirm-input').fill(next);
+    await page.getByTestId('button-footer').click();
+    await expect(page.getByText('Password changed')).toBeVisible();
+    await expect(page.getByTestId('account-name')).toBeVisible();
+  }
+
+  await signOut(page);
+  expect(console.join('\n')).not.toContain(DEMO.password);
+  expect(console.join('\n')).not.toContain('changed-123');
+});
+
+test('a new shopper registers, and a new mobile number needs the code sent to it', async ({ page }) => {
+  const console = consoleOf(page);
+  await start(page);
+  const email = `new-${Date.now()}@vestora.test`;
+  await register(page, email, 'first-pass');
+  await expect(page.getByTestId('account-username')).toHaveText(email);
+
+  await page.getByTestId('account-menu-profile').click();
+  await expect(page.getByTestId('profile-mobile-input')).toHaveValue('0891234567');
+  await page.getByTestId('profile-mobile-input').fill('0819998888');
+  await page.getByTestId('profile-update').click();
+  await expect(page.getByText('0819998888', { exact: true })).toBeVisible();
+  await page.getByTestId('profile-otp-code').fill('111111');
+  await page.getByTestId('profile-otp-confirm').click();
+  await expect(page.getByText('The code is not correct')).toBeVisible();
+  await page.getByTestId('otp-warning-close').click();
+  await page.getByTestId('profile-otp-code').fill(CODE);
+  await page.getByTestId('profile-otp-confirm').click();
+  await expect(page.getByText('Your profile was saved')).toBeVisible();
+  expect(console.join('\n')).not.toContain(CODE);
+  expect(console.join('\n')).not.toContain('first-pass');
+});
+
+test('a forgotten password is reset by a code, and the reset ends signed in', async ({ page }) => {
+  const console = consoleOf(page);
+  await start(page);
+  const email = `reset-${Date.now()}@vestora.test`;
+  await register(page, email, 'old-pass-1');
+  await signOut(page);
+
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('chooser-sign-in').click();
+  await page.getByTestId('login-email').fill(email.toUpperCase());
+  await page.getByTestId('login-forgot').click();
+  await expect(page.getByTestId('reset-email')).toHaveValue(email.toUpperCase());
+  await page.getByTestId('reset-1-submit').click();
+  await expect(page.getByTestId('reset-channel-phone')).toHaveText(/089-xxx-4567/);
+  await page.getByTestId('reset-channel-email').click();
+  await expect(page.getByText('This option cannot be canceled')).toBeVisible();
+  await page.getByTestId('reset-2-submit').click();
+  await page.getByTestId('reset-otp').fill(CODE);
+  await page.getByTestId('reset-password').fill('new-pass-2');
+  await page.getByTestId('reset-3-submit').click();
+  await page.getByTestId('reset-policy-accept').click();
+  await page.getByTestId('reset-success-close').click();
+  await expect(page.getByTestId('account-username')).toHaveText(email);
+  expect(console.join('\n')).not.toMatch(/old-pass-1|new-pass-2|246810/);
+});
+
+test('the more tab shows its menus, and the language switch changes every text', async ({ page }) => {
+  await start(page);
+  await page.getByTestId('main-tab-4').click();
+  await expect(page.getByTestId('more-built-in')).toBeVisible();
+  await expect(page.getByText('Find a store')).toBeVisible();
+  await page.getByTestId('more-group-footer.help').click();
+  await expect(page.getByText('FAQ', { exact: true })).toBeVisible();
+  await page.getByTestId('more-lang-th').click();
+  await expect(page.getByText('ค้นหาสาขา')).toBeVisible();
+  await expect(page.getByText('คำถามที่พบบ่อย')).toBeVisible();
+  await page.getByTestId('more-lang-en').click();
+  await expect(page.getByText('Find a store')).toBeVisible();
+});

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Logged = Array<{ path: string; query: [string, string][]; headers: [string, string][] }>;
+
+/** The home page in English; this page's requests carry their own mark. */
+async function openHome(page: Page, mark: string): Promise<void> {
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
+  await page.goto('/');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+}
+
+/** Scrolls the home list until the calculator row is drawn, then taps it. */
+async function openCalculator(page: Page, title: string): Promise<void> {
+  const button = page.getByTestId('main-tab-body-0').getByTestId('section-button').filter({ hasText: title });
+  for (let i = 0; i < 60 && (await button.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+async function sent(page: Page, mark: string, path: string): Promise<Record<string, string>[]> {
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged;
+  return log
+    .filter((e) => e.path === path && e.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark))
+    .map((e) => Object.fromEntries(e.query));
+}
+
+const result = (page: Page) => page.getByTestId('calculator-result').last();
+
+test('tiles: each typed area asks the stand-in, and the boxes shown include the spare', async ({ page }) => {
+  await openHome(page, 'tiles');
+  await openCalculator(page, 'Tiles');
+  await expect(page.getByTestId('calculator-TilesCalculatePage').getByText('Tile calculator')).toBeVisible();
+  await expect.poll(() => sent(page, 'tiles', '/calculator/tile.jsp')).toHaveLength(1);
+  await page.getByTestId('area-field-input').pressSequentially('20');
+  // 20 m² of 1.44 m² boxes with 5 % spare: 14.58 boxes, 15 to buy.
+  await expect(result(page)).toContainText('15 boxes');
+  const last = (await sent(page, 'tiles', '/calculator/tile.jsp')).at(-1);
+  expect(last).toEqual({ length: '0', width: '0', area: '20.0', unit: 'm2', itemSQM: '1.44', extra: '5.0' });
+  // A key that breaks the number is refused; the measurement stays.
+  await page.getByTestId('area-field-input').press('.');
+  await page.getByTestId('area-field-input').press('.');
+  await expect(page.getByTestId('area-field-input')).toHaveValue('20.');
+  await page.getByTestId('spare-none').click();
+  await expect.poll(async () => (await sent(page, 'tiles', '/calculator/tile.jsp')).at(-1)?.extra).toBe('0.0');
+});
+
+test('artificial grass: calculate with an empty area says so and sends nothing', async ({ page }) => {
+  await openHome(page, 'grass');
+  await openCalculator(page, 'Artificial grass');
+  await expect(page.getByText('Artificial grass calculator')).toBeVisible();
+  await expect.poll(() => sent(page, 'grass', '/calculator/grass.jsp')).toHaveLength(1);
+  await page.getByTestId('calculate-button').click();
+  await expect(page.getByText('Please enter the area').first()).toBeVisible();
+  expect(await sent(page, 'grass', '/calculator/grass.jsp')).toHaveLength(1);
+
+  // Width by length in centimetres.
+  await page.getByTestId('dimension-header').click();
+  await page.getByTestId('length-unit').click();
+  await page.getByTestId('length-unit-cm').click();
+  await page.getByTestId('width-field').pressSequentially('300');
+  await page.getByTestId('length-field').pressSequentially('500');
+  // 3 m × 5 m = 15 m² of 2.5 m² rolls.
+  await expect(result(page)).toContainText('6 boxes');
+  await expect(page.getByTestId('sqm-line')).toHaveText('= 15.0 m²');
+});
+
+test('paint: an empty wall is refused; 25 m² in two coats asks for 5 units', async ({ page }) => {
+  await openHome(page, 'paint');
+  await openCalculator(page, 'Paint');
+  await expect(page.getByTestId('calculator-PaintCalculatePage').getByText('Paint area')).toBeVisible();
+  await page.getByTestId('calculate-button').click();
+  await expect(page.getByText('Please complete the form')).toBeVisible();
+  await expect(page.getByTestId('area-field-input')).toHaveAttribute('placeholder', 'Please enter the wall area');
+  expect(await sent(page, 'paint', '/calculator/paint.jsp')).toHaveLength(0);
+
+  await page.getByTestId('area-field-input').fill('25');
+  await page.getByTestId('round-two').click();
+  await page.getByTestId('calculate-button').click();
+  await expect(result(page)).toContainText('5 gallons');
+  const [query] = await sent(page, 'paint', '/calculator/paint.jsp');
+  const record = JSON.parse(Buffer.from(query.base64, 'base64url').toString('utf8'));
+  expect(record).toEqual({ sqm: '10', area: '25.0', unit: 'm2', round: '2' });
+});
+
+test('wood: the boxes for the typed floor and pattern', async ({ page }) => {
+  await openHome(page, 'wood');
+  await openCalculator(page, 'Wood floor');
+  await expect(page.getByTestId('calculator-WoodCalculatePage').getByText('Wood calculator')).toBeVisible();
+  await page.getByTestId('area-field-input').fill('10');
+  // 10 m² laid at random (5 % more) over 2.2 m² boxes.
+  await expect(result(page)).toContainText('5 boxes');
+  await page.getByTestId('wood-stair').click();
+  await expect(result(page)).toContainText('6 boxes');
+  expect((await sent(page, 'wood', '/calculator/wood.jsp')).at(-1)).toEqual({
+    length: '0.0',
+    width: '0.0',
+    area: '10.0',
+    unit: 'm2',
+    itemSQM: '2.2',
+    type: 'stair',
+  });
+});
+
+test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
+  await openHome(page, 'btu');
+  await openCalculator(page, 'Air-con BTU');
+  await expect(page.getByText('Air-conditioner size (BTU)')).toBeVisible();
+  await page.getByTestId('btu-width-input').fill('3');
+  await page.getByTestId('btu-length-input').fill('4');
+  await page.getByTestId('btu-hot-roof').click();
+  await page.getByTestId('btu-wall-input').fill('2');
+  await expect(result(page)).toContainText('10900 BTU');
+  const last = (await sent(page, 'btu', '/calculator/btu.jsp')).at(-1);
+  expect(last).toEqual({
+    length: '3.0',
+    width: '4.0',
+    height: '0',
+    highTemperatureRoof: '1',
+    type: 'home',
+    wall: '2.0',
+  });
+  await page.getByTestId('btu-reset').click();
+  await expect(result(page)).toContainText('0 BTU');
+});
+
+test('in product mode a guest adding the boxes is asked to sign in first', async ({ page }) => {
+  await openHome(page, 'tiles-cart');
+  await openCalculator(page, 'Tiles');
+  await page.getByTestId('area-field-input').pressSequentially('20');
+  await expect(result(page)).toContainText('15 boxes');
+  await page.getByTestId('add-to-cart-button').click();
+  await expect
+    .poll(async () =>
+      page.evaluate(() =>
+        ((globalThis as { __vestoraTracking?: Array<{ call: string; args: unknown[] }> }).__vestoraTracking ?? [])
+          .filter((r) => r.call === 'setCurrentScreen')
+          .map((r) => r.args[0]),
+      ),
+    )
+    .toContain('member_verification');
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DEMO_ACCOUNT } from '../../devserver/services/account';
+import { signIn } from '../common/routing/account_routines';
+import { MainSignIn } from '../common/routing/link_targets';
+import { HTTP } from '../common/service/http_client';
+import { renderAccountApp, type RenderedApp } from './account_test_app';
+import { AccountPage } from './account_page';
+
+let t: RenderedApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+const onLogout = jest.fn();
+function AccountTab() {
+  return <AccountPage screenName="my_account" onLogout={onLogout} />;
+}
+
+async function signedInTab(): Promise<RenderedApp> {
+  const app = await renderAccountApp({ root: AccountTab });
+  await act(async () => {
+    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    app.app.mainTabIndex = 3;
+  });
+  await screen.findByTestId('account-name');
+  return app;
+}
+
+beforeEach(() => onLogout.mockClear());
+
+test('a guest sees an empty tab', async () => {
+  t = await renderAccountApp({ root: AccountTab });
+  expect(await screen.findByTestId('account-page')).toBeTruthy();
+  expect(screen.queryByTestId('account-name')).toBeNull();
+  expect(screen.queryByTestId('account-menu-logout')).toBeNull();
+});
+
+test.each([
+  ['cancelled', 'logout-cancel'],
+  ['dismissed outside', 'dialog-outside'],
+])(
+  'a logout %s leaves the shopper signed in; only the tab event is sent',
+  async (_name, tap) => {
+    t = await signedInTab();
+    const before = t.platform.analytics.events.length;
+    await act(async () => fireEvent.press(screen.getByTestId('account-menu-logout')));
+    await act(async () => fireEvent.press(await screen.findByTestId(tap)));
+    expect(t.app.userId).toBe(DEMO_ACCOUNT.user);
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(t.platform.analytics.events.slice(before).map((e) => e.params?.event_label)).toEqual(['tab-logout']);
+  },
+  20000,
+);
+
+test('a confirmed logout signs out, then the main screen shows home', async () => {
+  t = await signedInTab();
+  await act(async () => fireEvent.press(screen.getByTestId('account-menu-logout')));
+  await act(async () => fireEvent.press(await screen.findByTestId('logout-confirm')));
+  await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+  expect(t.app.userId).toBe('0');
+  expect(screen.queryByTestId('account-name')).toBeNull();
+}, 20000);
+
+test('a menu row sends its tab event and opens its link', async () => {
+  t = await signedInTab();
+  await act(async () => fireEvent.press(screen.getByTestId('account-menu-password')));
+  expect(t.current()).toBe('data_filling_change_password');
+  expect(t.platform.analytics.events.at(-1)?.params?.event_label).toBe('tab-data_filling');
+}, 20000);
+
+test('the gate shows its chooser also to a signed-in shopper', async () => {
+  t = await signedInTab();
+  await act(async () => {
+    void MainSignIn.login(t!.nav);
+  });
+  expect(await screen.findByTestId('member-verification')).toBeTruthy();
+}, 20000);

@@ -1,0 +1,151 @@
+import { DEMO_ACCOUNT } from '../../devserver/services/account';
+import { HTTP, setFetch } from '../common/service/http_client';
+import { signIn } from '../common/routing/account_routines';
+import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { nodeFetch } from '../test_support/node_fetch';
+import { initials, nameLine, tabName } from './account_view_model';
+import { ChangePasswordViewModel } from './change_password_view_model';
+import { ListNotification, NotificationViewModel } from './notification_view_model';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  setFetch(nodeFetch);
+  await t?.close();
+  t = undefined;
+});
+
+async function signedIn(): Promise<TestApp> {
+  const app = await startTestApp();
+  expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+  return app;
+}
+
+test.each([
+  ['Somchai', 'Dee', 'SD'],
+  ['เสาวนีย์', 'ใจดี', 'สจ'],
+  ['ไม้', 'แก้ว', 'มก'],
+  ['123', '-x', '1X'],
+  ['Anan', '', 'VE'],
+  ['', '', 'VE'],
+])('initials of %j %j', (first, last, expected) => {
+  expect(initials(first, last)).toBe(expected);
+});
+
+test.each([
+  ['', '', 'WELCOME'],
+  ['Anan', '', 'ANAN '],
+  ['Anan', 'Dee', 'ANAN DEE'],
+])('name line of %j %j', (first, last, expected) => {
+  expect(nameLine(first, last, 'WELCOME')).toBe(expected);
+});
+
+test.each([
+  ['NotificationPage', 'notification'],
+  ['OrlecardPage', 'orlecard'],
+  ['coupon_list', 'coupon_list'],
+  ['Logout', 'logout'],
+])('tab name of %j', (name, expected) => {
+  expect(tabName(name)).toBe(expected);
+});
+
+describe('the inbox', () => {
+  test('refreshes on opening; a record with a missing or non-text key is skipped alone', async () => {
+    t = await signedIn();
+    const good = { id: 'a', name: 'A', description: 'd', link: '', image: '', startdate: '1', enddate: '2' };
+    setFetch(async (url, init) => {
+      if (!url.includes('/emktspot/notification/get.jsp')) return nodeFetch(url, init);
+      const list = [
+        good,
+        { ...good, id: 'b', enddate: 5 },
+        { ...good, id: 'c', image: undefined },
+        { ...good, id: 'd' },
+      ];
+      return new Response(JSON.stringify({ NOTIFICATION: { list } }), { status: 200 });
+    });
+    const vm = new NotificationViewModel().attachApp(t.app);
+    await vm.getNotification();
+    expect(vm.notifications.map((n) => n.id)).toEqual(['a', 'd']);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('a failed refresh keeps the previous list', async () => {
+    t = await signedIn();
+    const vm = new NotificationViewModel().attachApp(t.app);
+    await vm.getNotification();
+    expect(vm.notifications.map((n) => n.id)).toEqual(['n1001', 'n1002']);
+    setFetch(() => Promise.reject(new TypeError('offline')));
+    await vm.getNotification();
+    expect(vm.notifications).toHaveLength(2);
+  });
+
+  test('a read id moves to the end of the stored list, once; the unread count follows', async () => {
+    t = await signedIn();
+    t.app.readNotificationIds = ['n1001', 'x9'];
+    const vm = new NotificationViewModel().attachApp(t.app);
+    await vm.getNotification();
+    await vm.readNotification('n1001');
+    await vm.readNotification('n1002');
+    await vm.readNotification('n1001');
+    await vm.readNotification('');
+    expect(t.platform.secureStore.values.get('statusNotification')).toBe('x9,n1002,n1001');
+    expect(t.app.miniNotification).toBe('0');
+    expect([vm.notificationIsRead('n1002'), vm.notificationIsRead(''), vm.notificationIsRead('zz')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  test('a guest gets no refresh', async () => {
+    t = await startTestApp();
+    t.server.requests.length = 0;
+    const vm = new NotificationViewModel().attachApp(t.app);
+    await vm.getNotification();
+    expect(t.server.requests).toEqual([]);
+    expect(vm.notifications).toEqual([]);
+  });
+
+  test('fromMap takes the six kept texts', () => {
+    const n = ListNotification.fromMap({
+      id: '1',
+      name: 'n',
+      description: 'd',
+      link: '/x',
+      image: 'i',
+      startdate: 's',
+      enddate: 'e',
+    });
+    expect(n).toEqual(new ListNotification('1', 'n', 'd', '/x', 'i', 's'));
+  });
+});
+
+describe('change password', () => {
+  test.each([
+    ['the right current password', DEMO_ACCOUNT.password, 'success'],
+    ['a wrong current password', 'nope-nope', 'invalid current password'],
+  ])('%s', async (_name, current, status) => {
+    t = await signedIn();
+    const vm = new ChangePasswordViewModel().attachApp(t.app);
+    expect(await vm.update('fresh-pass', 'fresh-pass', current)).toBe(status);
+    const request = t.server.requests.find((r) => r.path === '/user/password/reset.jsp')!;
+    expect(request.query.map(([k]) => k)).toEqual(['action', 'base64']);
+    const record = JSON.parse(Buffer.from(request.query[1][1], 'base64url').toString('utf8'));
+    expect(Object.keys(record)).toEqual(['username', 'password', 'opassword']);
+    expect(t.logs.join('\n')).not.toContain('fresh-pass');
+  });
+
+  test('different new passwords send nothing and answer "error"', async () => {
+    t = await signedIn();
+    t.server.requests.length = 0;
+    const vm = new ChangePasswordViewModel().attachApp(t.app);
+    expect(await vm.update('aaaaaa', 'bbbbbb', DEMO_ACCOUNT.password)).toBe('error');
+    expect(t.server.requests).toEqual([]);
+  });
+
+  test('an unreadable reply is "error"', async () => {
+    t = await signedIn();
+    setFetch(async () => new Response('{"statusMessage": 1}', { status: 200 }));
+    const vm = new ChangePasswordViewModel().attachApp(t.app);
+    expect(await vm.update('aaaaaa', 'aaaaaa', 'x')).toBe('error');
+  });
+});

@@ -1,0 +1,29 @@
+import { BaseViewModel } from '../common/page/base_view_model';
+import { base64Record, errorWithoutQuery } from '../common/routing/account_routines';
+import { decodeMap } from '../common/extensions';
+import { log } from '../common/log';
+import { HTTP } from '../common/service/http_client';
+
+export class ChangePasswordViewModel extends BaseViewModel {
+  /** The service's status message ("success" when changed), or "error". */
+  async update(newPassword: string, confirmPassword: string, currentPassword: string): Promise<string> {
+    let status = 'error';
+    this.busy = true;
+    this.notifyListeners();
+    if (newPassword === confirmPassword) {
+      try {
+        const record = { username: this.app.username, password: newPassword, opassword: currentPassword };
+        const response = await new HTTP(this.app).get('/user/password/reset.jsp', {
+          query: { action: 'updatePassword', base64: base64Record(record) },
+        });
+        const reply = decodeMap(await this.decrypt(response.body));
+        if (typeof reply.statusMessage === 'string') status = reply.statusMessage;
+      } catch (error) {
+        log('update password error : ', errorWithoutQuery(error));
+      }
+    }
+    this.busy = false;
+    this.notifyListeners();
+    return status;
+  }
+}

@@ -1,0 +1,206 @@
+// The shared form pickers (a wheel of labelled keys, a day-month-year wheel)
+// and the wrong-code warning. Wheels are snapping lists; the answer is given
+// however the sheet is dismissed, also when no wheel moved.
+import { useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppText } from '../common/page/app_text';
+import { showBottomCupertinoPicker as showKeyPicker } from '../common/page/bottom_picker';
+import { showDialog } from '../common/page/dialog_host';
+import type { AppViewModel } from '../main_tabs/app_view_model';
+
+interface WheelProps {
+  labels: string[];
+  start: number;
+  rowHeight: number;
+  height: number;
+  width?: number;
+  color?: string;
+  onSelect: (index: number) => void;
+  testID: string;
+}
+
+function Wheel({ labels, start, rowHeight, height, width, color, onSelect, testID }: WheelProps) {
+  const scroll = useRef<ScrollView>(null);
+  const pad = (height - rowHeight) / 2;
+  const settle = (offset: number) => {
+    const index = Math.max(0, Math.min(labels.length - 1, Math.round(offset / rowHeight)));
+    onSelect(index);
+  };
+  return (
+    <View style={{ height, width }}>
+      <View pointerEvents="none" style={[styles.centreBand, { top: pad, height: rowHeight }]} />
+      <ScrollView
+        ref={scroll}
+        testID={testID}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={rowHeight}
+        decelerationRate="fast"
+        contentOffset={{ x: 0, y: start * rowHeight }}
+        contentContainerStyle={{ paddingVertical: pad }}
+        onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.y)}
+        onScrollEndDrag={(e) => settle(e.nativeEvent.contentOffset.y)}
+        onLayout={() => scroll.current?.scrollTo({ y: start * rowHeight, animated: false })}
+      >
+        {labels.map((label, index) => (
+          <Pressable
+            key={`${label}-${index}`}
+            style={[styles.row, { height: rowHeight }]}
+            onPress={() => {
+              scroll.current?.scrollTo({ y: index * rowHeight, animated: true });
+              onSelect(index);
+            }}
+            testID={`${testID}-${index}`}
+          >
+            <AppText style={[styles.label, color ? { color } : null]}>{label}</AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The entries shown: the map's order, without the first one when excludeFirst. */
+export function shownEntries(labels: Record<string, string>, excludeFirst: boolean): Array<[string, string]> {
+  const entries = Object.entries(labels);
+  return excludeFirst ? entries.slice(1) : entries;
+}
+
+/** Completes with the chosen key: the current key when the wheel was never moved. */
+export function showBottomCupertinoPicker(
+  current: string,
+  labels: Record<string, string>,
+  options: { excludeFirst?: boolean; valueColor?: string } = {},
+): Promise<string> {
+  return showKeyPicker(current, new Map(Object.entries(labels)), options);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "15/08/1990" -> its day, month and year; anything else: today. */
+export function startDate(text: string, today: Date): { day: number; month: number; year: number } {
+  const iso = text === '' ? '' : text.split('/').reverse().join('-');
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  if (match) {
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    // An overflowing day rolls over into the next month, as the date reads.
+    const date = new Date(year, month - 1, day);
+    date.setFullYear(year);
+    return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
+  }
+  return { day: today.getDate(), month: today.getMonth() + 1, year: today.getFullYear() };
+}
+
+export function dateText(day: number, month: number, year: number): string {
+  return `${pad2(day)}/${pad2(month)}/${String(year).padStart(4, '0')}`;
+}
+
+/** Completes with the chosen date as "dd/mm/yyyy", also when no wheel moved. */
+export function showCustomDatePicker(date: string, vm: { storeText(key: string): string }): Promise<string> {
+  const today = new Date();
+  const first = today.getFullYear() - 100;
+  const chosen = startDate(date, today);
+  const days = Array.from({ length: 31 }, (_, i) => pad2(i + 1));
+  const months = Array.from({ length: 12 }, (_, i) => pad2(i + 1));
+  const years = Array.from({ length: 101 }, (_, i) => String(first + i));
+  return showDialog(() => <DateSheet />, { kind: 'bottomSheet', testID: 'date-picker-sheet' }).then(() =>
+    dateText(chosen.day, chosen.month, chosen.year),
+  );
+
+  function DateSheet() {
+    const { width } = useWindowDimensions();
+    const wheel = width * 0.3;
+    const yearRow = chosen.year - first;
+    return (
+      <View style={styles.dateSheet}>
+        <View style={styles.titles}>
+          {['myaccount.profile.birthdate.dd', 'myaccount.profile.birthdate.mm', 'myaccount.profile.birthdate.yyyy'].map(
+            (key) => (
+              <AppText key={key} style={styles.dateTitle} numberOfLines={1}>
+                {vm.storeText(key)}
+              </AppText>
+            ),
+          )}
+        </View>
+        <View style={styles.wheels}>
+          <Wheel
+            labels={days}
+            start={chosen.day - 1}
+            rowHeight={50}
+            height={150}
+            width={wheel}
+            onSelect={(i) => (chosen.day = i + 1)}
+            testID="date-day"
+          />
+          <Wheel
+            labels={months}
+            start={chosen.month - 1}
+            rowHeight={50}
+            height={150}
+            width={wheel}
+            onSelect={(i) => (chosen.month = i + 1)}
+            testID="date-month"
+          />
+          <Wheel
+            labels={years}
+            start={yearRow >= 0 && yearRow < years.length ? yearRow : 0}
+            rowHeight={50}
+            height={150}
+            width={wheel}
+            onSelect={(i) => (chosen.year = first + i)}
+            testID="date-year"
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+/** Tells that a code was wrong; closes by its own button only, leaving a dialog under it open. */
+export function ShowWarningOTP(app: AppViewModel, vm: { storeText(key: string): string }): Promise<void> {
+  void showDialog(
+    (close) => (
+      <View style={styles.warning} testID="otp-warning">
+        <AppText style={styles.warningText}>{vm.storeText('otp.linkorlecard.incorrect')}</AppText>
+        <Pressable
+          onPress={() => {
+            Keyboard.dismiss();
+            close();
+          }}
+          style={styles.warningButton}
+          testID="otp-warning-close"
+        >
+          <AppText style={styles.warningButtonText}>{app.storeText('mobile.app.incentive.btn.confirm.emp.no')}</AppText>
+        </Pressable>
+      </View>
+    ),
+    { kind: 'slideUp', dismissible: false },
+  );
+  return Promise.resolve();
+}
+
+const styles = StyleSheet.create({
+  centreBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 18, color: '#212121' },
+  dateSheet: { padding: 16 },
+  titles: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 12 },
+  dateTitle: { fontSize: 18, flexShrink: 1 },
+  wheels: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  warning: { padding: 16, alignItems: 'center', marginHorizontal: 8 },
+  warningText: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  warningButton: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: '#0867B2',
+  },
+  warningButtonText: { color: '#FFFFFF' },
+});

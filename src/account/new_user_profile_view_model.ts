@@ -1,0 +1,155 @@
+import type { TextEditingController } from '../addresses/vestora_forms';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { base64Record, errorWithoutQuery, getProfile, profileOf } from '../common/routing/account_routines';
+import { decodeMap, isJsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { HTTP } from '../common/service/http_client';
+
+export interface ProfileControllers {
+  email: TextEditingController;
+  firstName: TextEditingController;
+  lastName: TextEditingController;
+  mobile: TextEditingController;
+  nickName: TextEditingController;
+}
+
+function text(profile: Record<string, unknown>, key: string): string {
+  const value = profile[key];
+  if (typeof value !== 'string') throw new TypeError(`profile ${key} is not text`);
+  return value;
+}
+
+export class NewUserProfileViewModel extends BaseViewModel {
+  private _gender = '0';
+  phone = '';
+  /**
+   * The code the code request answered. It lives only in this page's memory:
+   * it is never logged, printed or stored, and goes with the page.
+   */
+  otp = '';
+  otpPhone = '';
+  genderLabels: Record<string, string> = {};
+  private _subscribe = false;
+  private _date = '';
+  /** A profile was read: only then may an update overwrite the stored one. */
+  loaded = false;
+
+  get gender(): string {
+    return this._gender;
+  }
+  set gender(value: string) {
+    this._gender = value;
+    this.notifyListeners();
+  }
+  get subscribe(): boolean {
+    return this._subscribe;
+  }
+  set subscribe(value: boolean) {
+    this._subscribe = value;
+    this.notifyListeners();
+  }
+  get date(): string {
+    return this._date;
+  }
+  set date(value: string) {
+    this._date = value;
+    this.notifyListeners();
+  }
+
+  get(c: ProfileControllers): Promise<void> {
+    return this.loading(async () => {
+      const reply = await getProfile(this.app, new HTTP(this.app));
+      const profile = profileOf(reply);
+      if (profile) {
+        try {
+          c.email.text = text(profile, 'EMAIL');
+          c.firstName.text = text(profile, 'FIRSTNAME');
+          c.lastName.text = text(profile, 'LASTNAME');
+          c.nickName.text = text(profile, 'NICKNAME');
+          c.mobile.text = text(profile, 'PHONE');
+          this._date = typeof profile.BIRTHDATE === 'string' ? profile.BIRTHDATE : '';
+          this._gender = typeof profile.GENDER === 'string' ? profile.GENDER : '0';
+          this._subscribe = profile.SUBSCRIBENEWS === '1';
+          this.phone = text(profile, 'PHONE');
+          this.loaded = true;
+        } catch (error) {
+          log('profile get error ', error);
+        }
+      }
+      this.genderLabels = {
+        '0': this.storeText('myaccount.profile.gender'),
+        M: this.storeText('myaccount.profile.gender.m'),
+        F: this.storeText('myaccount.profile.gender.f'),
+        O: this.storeText('myaccount.profile.gender.o'),
+      };
+    });
+  }
+
+  async sendmOtp(mobile: string): Promise<void> {
+    this.notifyListeners();
+    this.otp = '';
+    try {
+      const response = await new HTTP(this.app).get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
+      if (response.statusCode === 200) {
+        const reply = decodeMap(await this.decrypt(response.body));
+        if (reply.status === 'success' && typeof reply.otp === 'string') {
+          this.otp = reply.otp;
+          this.otpPhone = mobile;
+        }
+      }
+    } catch (error) {
+      log('sendmOtp error ', errorWithoutQuery(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** The update record, keys in the service's order. */
+  record(email: string, firstName: string, lastName: string, mobile: string, nickName: string) {
+    return {
+      USER_ID: this.app.userId,
+      ORLECARDNO: '',
+      OMISEID: '',
+      FIRSTNAME: firstName,
+      LASTNAME: lastName,
+      NICKNAME: nickName,
+      EMAIL: email,
+      PHONE: mobile,
+      GENDER: this.gender,
+      BIRTHDATE: this.date === '' ? null : this.date,
+      LANGUAGE: '',
+      SUBSCRIBENEWS: this.subscribe ? '1' : '0',
+    };
+  }
+
+  /** "success", the service's message, the HTTP status as text, or "" after a failure. */
+  update(email: string, firstName: string, lastName: string, mobile: string, nickName: string): Promise<string> {
+    // Without a loaded profile the blanks would overwrite the stored nickname, birth date and the rest.
+    if (!this.loaded) return Promise.resolve(this.storeText('common.alert.problem'));
+    return this.loading(async () => {
+      try {
+        const base64 = base64Record(this.record(email, firstName, lastName, mobile, nickName));
+        const response = await new HTTP(this.app).get('/account/profile/put.jsp', { query: { base64 } });
+        if (response.statusCode !== 200) return String(response.statusCode);
+        const reply = decodeMap(await this.decrypt(response.body));
+        const profile = reply.profile;
+        if (!isJsonMap(profile) || typeof profile.statusMessage !== 'string') {
+          throw new TypeError('the reply has no status message');
+        }
+        if (profile.statusMessage === 'success') {
+          this.app.firstname = firstName;
+          this.app.lastname = lastName;
+        }
+        return profile.statusMessage;
+      } catch (error) {
+        log('profile update error ', errorWithoutQuery(error));
+        return '';
+      }
+    });
+  }
+
+  dispose(): void {
+    this.otp = '';
+    this.otpPhone = '';
+    super.dispose();
+  }
+}

@@ -1,0 +1,90 @@
+import { BaseViewModel } from '../common/page/base_view_model';
+import { isJsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import type { SecureStore } from '../platform/ports';
+
+const KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;
+
+/** One notification of the inbox. */
+export class ListNotification {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string,
+    readonly link: string,
+    readonly image: string,
+    readonly startdate: string,
+  ) {}
+
+  /** Every one of the seven keys must hold text. */
+  static fromMap(map: unknown): ListNotification {
+    if (!isJsonMap(map)) throw new TypeError('a notification is not a map');
+    for (const key of KEYS) {
+      if (typeof map[key] !== 'string') throw new TypeError(`notification key ${key} is not text`);
+    }
+    const text = (key: (typeof KEYS)[number]) => map[key] as string;
+    return new ListNotification(
+      text('id'),
+      text('name'),
+      text('description'),
+      text('link'),
+      text('image'),
+      text('startdate'),
+    );
+  }
+}
+
+export class NotificationViewModel extends BaseViewModel {
+  notifications: ListNotification[] = [];
+
+  private get store(): SecureStore {
+    return this.app.secureStorage;
+  }
+
+  /** Refreshes the list from the service (signed in) and converts it; never fails. */
+  async getNotification(): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await this.app.getNotificationList();
+      const list: ListNotification[] = [];
+      for (const record of this.app.notificationList) {
+        // One unreadable record must not hide the others.
+        try {
+          list.push(ListNotification.fromMap(record));
+        } catch (error) {
+          log('notification skipped: ', error);
+        }
+      }
+      this.notifications = list;
+    } catch (error) {
+      log('getNotification error ', error);
+    }
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  /** Marks the id read: moved to the end of the stored list. */
+  async readNotification(id: string): Promise<void> {
+    if (id === '') return;
+    try {
+      const ids = this.app.readNotificationIds.filter((known) => known !== id);
+      ids.push(id);
+      this.app.readNotificationIds = ids;
+      await this.store.write('statusNotification', ids.join(','));
+      this.app.updateMiniNotification();
+    } catch (error) {
+      log('ERROR readNotification : ', error);
+    }
+  }
+
+  notificationIsRead(id: string): boolean {
+    if (id === '') return false;
+    try {
+      return this.app.readNotificationIds.includes(id);
+    } catch (error) {
+      log('notificationIsRead error ', error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,96 @@
+// The three steps of the password reset: which channels can carry a code,
+// sending the code, and the reset itself followed by a sign-in.
+import { BaseViewModel } from '../../common/page/base_view_model';
+import { base64Record, errorWithoutQuery, signIn } from '../../common/routing/account_routines';
+import { decodeMap, type JsonMap } from '../../common/extensions';
+import { log } from '../../common/log';
+import { HTTP } from '../../common/service/http_client';
+
+async function send(vm: BaseViewModel, path: string, record: JsonMap): Promise<JsonMap> {
+  const response = await new HTTP(vm.app).get(path, { query: { base64: base64Record(record) } });
+  return decodeMap(await vm.decrypt(response.body));
+}
+
+export class ResetPassword1ViewModel extends BaseViewModel {
+  /** The channels on offer: "email" -> the address as entered, "phone" -> the reply's messageId. */
+  map: Record<string, string> = {};
+
+  async requestMethodOtp(username: string): Promise<boolean> {
+    this.busy = true;
+    this.notifyListeners();
+    // Another address's channels must never open step 2.
+    this.map = {};
+    try {
+      const reply = await send(this, '/user/forget.jsp', {
+        i: this.app.deviceIdentifier,
+        username: username.toLowerCase(),
+      });
+      if (reply.statusCode === '200') {
+        this.map.email = username;
+        if (typeof reply.messageId === 'string') this.map.phone = reply.messageId;
+        else if (reply.messageId !== undefined && reply.messageId !== null) this.map.phone = String(reply.messageId);
+      }
+    } catch (error) {
+      log('requestMethodOtp error : ', errorWithoutQuery(error));
+    }
+    this.busy = false;
+    this.notifyListeners();
+    return this.map.phone !== undefined && this.map.phone !== '-1';
+  }
+}
+
+/** Step 2's rows: the e-mail always, the phone unless its messageId is "0". */
+export function offeredChannels(channels: Record<string, string>): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const [key, value] of Object.entries(channels)) if (value !== '0') shown[key] = value;
+  return shown;
+}
+
+export class ResetPassword2ViewModel extends BaseViewModel {
+  /** "1" chosen, "0" not chosen. */
+  map: Record<string, string> = { email: '1', phone: '0' };
+
+  async sendOtp(payload: { username: string; phone: boolean }): Promise<boolean> {
+    this.busy = true;
+    this.notifyListeners();
+    let ok = false;
+    try {
+      await send(this, '/user/forget-otp.jsp', { username: payload.username, phone: payload.phone });
+      ok = true;
+    } catch (error) {
+      log('sendOtp error : ', errorWithoutQuery(error));
+    }
+    this.busy = false;
+    this.notifyListeners();
+    return ok;
+  }
+}
+
+export type ResetOutcome = 'signedIn' | 'refused' | 'changedNotSignedIn';
+
+export class ResetPassword3ViewModel extends BaseViewModel {
+  /**
+   * True when the shopper was signed in with the new password. A reset the
+   * service accepted whose sign-in failed reports 'changedNotSignedIn': the
+   * pages above take true to mean a signed-in shopper.
+   */
+  async validOtpAndSignIn(payload: { username: string; otp: string; password: string }): Promise<ResetOutcome> {
+    this.busy = true;
+    this.notifyListeners();
+    let outcome: ResetOutcome = 'refused';
+    try {
+      const reply = await send(this, '/user/reset.jsp', payload);
+      if (reply.messageId !== '0') {
+        const result = await signIn(this.app, payload.username, new HTTP(this.app), payload.password);
+        // The spinner stays under the success dialog until it closes.
+        if (result === 'success') return 'signedIn';
+        outcome = 'changedNotSignedIn';
+      }
+    } catch (error) {
+      log('validOtpAndSignIn error : ', errorWithoutQuery(error));
+    }
+    this.busy = false;
+    this.notifyListeners();
+    return outcome;
+  }
+}

@@ -1,0 +1,83 @@
+import { BaseViewModel } from '../../common/page/base_view_model';
+import {
+  base64Record,
+  errorWithoutQuery,
+  getProfile,
+  profileOf,
+  signIn,
+  textOf,
+} from '../../common/routing/account_routines';
+import { decodeMap } from '../../common/extensions';
+import { log } from '../../common/log';
+import { HTTP } from '../../common/service/http_client';
+import { trackEvent } from '../../common/tracking/track_event';
+import { tracking } from '../../common/tracking/tracking';
+
+/** The sign-up record, in the order the service reads it. */
+export interface SignUpRecord {
+  firstname: string;
+  lastname: string;
+  mobile: string;
+  username: string;
+  password: string;
+  subscribe: 1;
+}
+
+export function signUpRecord(fields: {
+  email: string;
+  firstname: string;
+  lastname: string;
+  mobile: string;
+  password: string;
+}): SignUpRecord {
+  return {
+    firstname: fields.firstname.trim(),
+    lastname: fields.lastname.trim(),
+    mobile: fields.mobile.trim(),
+    username: fields.email.toLowerCase(),
+    password: fields.password,
+    subscribe: 1,
+  };
+}
+
+export class SignUpViewModel extends BaseViewModel {
+  /**
+   * "success" once the account exists and the shopper is signed in with it;
+   * otherwise the message to show. An account whose sign-in failed answers
+   * the sign-in's message: the gate's callers rely on a signed-in shopper.
+   */
+  async signup(record: SignUpRecord): Promise<string> {
+    this.busy = true;
+    this.notifyListeners();
+    let result: string;
+    try {
+      const response = await new HTTP(this.app).get('/user/signup.jsp', {
+        query: { base64: base64Record({ ...record }) },
+      });
+      const reply = decodeMap(await this.decrypt(response.body));
+      if (reply.user === '0') {
+        result = this.storeText('signinregister.registererror.message');
+      } else {
+        void trackEvent('register');
+        result = await signIn(this.app, record.username, new HTTP(this.app), record.password);
+        if (result === 'success') {
+          const profileReply = await getProfile(this.app, new HTTP(this.app));
+          if (profileReply && Object.keys(profileReply).length > 0) {
+            const profile = profileOf(profileReply);
+            void tracking().eventUserAccountRegisterCompleted(
+              record.username,
+              textOf(profile?.PHONE),
+              textOf(profile?.USER_ID),
+            );
+          }
+        }
+      }
+    } catch (error) {
+      log('signup error : ', errorWithoutQuery(error));
+      result = this.storeText('signinregister.unknownerror');
+    }
+    this.busy = false;
+    this.notifyListeners();
+    return result;
+  }
+}

@@ -1,0 +1,166 @@
+// Signing a shopper in and out, and reading the profile. Every sign-in and
+// sign-out ends with a new token call, so the session headers and the text
+// table belong to the user who is now signed in.
+import type { AppViewModel } from '../../main_tabs/app_view_model';
+import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
+import { log } from '../log';
+import { base64UrlEncode, utf8Encode } from '../service/bytes';
+import { commonDecrypt, HTTP } from '../service/http_client';
+import { trackEvent } from '../tracking/track_event';
+import { md5Hex } from '../tracking/tracking_items';
+import { tracking } from '../tracking/tracking';
+
+/** base64url (with padding) of the UTF-8 JSON text of a record: the account services' `base64` value. */
+export function base64Record(record: JsonMap): string {
+  return base64UrlEncode(utf8Encode(JSON.stringify(record)));
+}
+
+/**
+ * An error as it may be logged: a transport may quote the address, and an
+ * account request's query carries the password, so every query is cut.
+ */
+export function errorWithoutQuery(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace(/\?[^\s'"]*/g, '');
+}
+
+/** A reply value as text; a missing one is "". */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The profile object of a profile reply, or nothing. */
+export function profileOf(reply: JsonMap | undefined): JsonMap | undefined {
+  const profile = reply?.profile;
+  return isJsonMap(profile) ? profile : undefined;
+}
+
+/**
+ * One token call, and a second one when the first did not replace the
+ * session: after a sign-in or sign-out the old session must not stay.
+ */
+async function renewSession(app: AppViewModel): Promise<boolean> {
+  if (await app.getToken()) return true;
+  return app.getToken();
+}
+
+/** The profile reply of the signed-in user, or nothing; never fails. */
+export async function getProfile(app: AppViewModel, http: HTTP): Promise<JsonMap | undefined> {
+  try {
+    const response = await http.get('/account/profile/get.jsp', { query: { userId: app.userId } });
+    if (response.statusCode !== 200) return undefined;
+    return decodeMap(await commonDecrypt(app, response.body));
+  } catch (error) {
+    log('getProfile error : ', errorWithoutQuery(error));
+    return undefined;
+  }
+}
+
+/** Stores the profile's names; the customer number, or "0" without a profile. Never fails. */
+export async function fetchName(app: AppViewModel, http: HTTP): Promise<string> {
+  let result = '0';
+  try {
+    const reply = await getProfile(app, http);
+    if (reply) {
+      const profile = profileOf(reply);
+      if (!profile) throw new TypeError('the reply has no profile');
+      app.firstname = textOf(profile.FIRSTNAME);
+      app.lastname = textOf(profile.LASTNAME);
+      result = textOf(profile.USER_ID);
+    }
+  } catch (error) {
+    log('fetchName error : ', errorWithoutQuery(error));
+  }
+  return result;
+}
+
+/**
+ * Signs in with the user name and the password as typed. Completes with
+ * "success", or with the message for the shopper; never fails. Neither the
+ * password nor the request address reaches the log.
+ */
+export async function signIn(app: AppViewModel, userName: string, http: HTTP, password: string): Promise<string> {
+  const problem = app.storeText('common.alert.problem');
+  let result = problem;
+  try {
+    const base64 = base64Record({ identifier: app.deviceIdentifier, username: userName.toLowerCase(), password });
+    const response = await http.get('/user/signin.jsp', { query: { base64 } });
+    if (response.statusCode === 200) {
+      const reply = decodeMap(await commonDecrypt(app, response.body));
+      const accepted =
+        reply.statusCode === '200' &&
+        reply.statusMessage === 'success' &&
+        reply.username !== undefined &&
+        reply.username !== null &&
+        reply.user !== undefined &&
+        reply.user !== null;
+      if (accepted) {
+        app.username = textOf(reply.username);
+        app.userId = textOf(reply.user);
+        result = 'success';
+        const customerNo = await fetchName(app, new HTTP(app));
+        const profileReply = await getProfile(app, new HTTP(app));
+        void trackEvent('logout');
+        const profile = profileOf(profileReply);
+        if (profileReply && Object.keys(profileReply).length > 0) {
+          void tracking().eventUserAccountSignInCompleted(
+            userName.toLowerCase(),
+            textOf(profile?.PHONE),
+            textOf(profile?.USER_ID),
+          );
+        }
+        void trackEvent('login');
+        if (customerNo !== '') {
+          app.cuId = customerNo;
+          try {
+            app.services.attribution.setCustomerUserId(customerNo).catch(() => undefined);
+          } catch (error) {
+            log('setCustomerUserId error : ', error);
+          }
+        }
+      } else {
+        result = app.storeText('signinregister.signinerror.message');
+      }
+    }
+    // A sign-in that kept the guest's session would act as the guest.
+    if (!(await renewSession(app))) return problem === '' ? 'fail' : problem;
+    await app.getMiniCart();
+  } catch (error) {
+    log('signIn error : ', errorWithoutQuery(error));
+    return problem === '' ? 'fail' : problem;
+  }
+  return result === '' ? 'fail' : result;
+}
+
+/** The realtime-database node of this device's push token for a user. */
+export function pushTokenPath(username: string, deviceIdentifier: string): string {
+  return `token/${md5Hex(username)}/${deviceIdentifier}`;
+}
+
+/** Signs the shopper out; the names stay. Completes once the new token call ended. */
+export async function logout(app: AppViewModel): Promise<void> {
+  if (app.firebaseAccount !== '' && app.firebasePassword !== '') {
+    const database = app.services.chatDatabase;
+    database
+      ?.remove(pushTokenPath(app.username, app.deviceIdentifier))
+      .catch((error: unknown) => log('remove push token error : ', error));
+  }
+  app.userId = '0';
+  app.username = '';
+  app.miniCart = '';
+  app.miniWishlist = '';
+  app.notifyListeners();
+  try {
+    app.cuId = '0';
+    await app.services.attribution.setCustomerUserId('0');
+    await app.services.analytics.setUserId('0');
+    await app.services.analytics.setUserProperty('email', 'null');
+    await app.services.analytics.setUserProperty('phone_number', 'null');
+    app.stopPrivateChat();
+  } catch (error) {
+    log('setCustomerUserId error : ', error);
+  }
+  // Nothing may go out with the signed-out user's session.
+  if (!(await renewSession(app))) app.dropSession();
+}

@@ -1,0 +1,69 @@
+// The air-conditioner calculator: a room's size, roof, use and sunny walls
+// in; the cooling capacity in BTU out.
+import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import { decodeMap } from '../../common/extensions';
+import { log } from '../../common/log';
+import { readAnswerNumber, requestValue } from './calculate_rules';
+
+export type RoomBtuType = 'home' | 'business';
+
+export interface BtuForm {
+  width: string;
+  length: string;
+  height: string;
+  wall: string;
+  hotRoof: boolean;
+  type: RoomBtuType;
+}
+
+const QUERY_KEYS = ['length', 'width', 'height', 'highTemperatureRoof', 'type', 'wall'] as const;
+
+export class BtuCalculatorViewModel extends BaseViewModel {
+  map: JsonMap = {};
+  private latest = 0;
+
+  /** The capacity shown: the answer rounded up, 0 while there is none. */
+  get btu(): number {
+    const value = readAnswerNumber(this.map.btu);
+    return value === undefined ? 0 : Math.ceil(value);
+  }
+
+  insertValueToMap(form: BtuForm): void {
+    // The service's contract: the width field travels as "length", the length field as "width".
+    this.map.length = requestValue(form.width);
+    this.map.width = requestValue(form.length);
+    this.map.height = requestValue(form.height);
+    this.map.highTemperatureRoof = form.hotRoof ? '1' : '0';
+    this.map.type = form.type;
+    this.map.wall = requestValue(form.wall);
+  }
+
+  /** Back to 0 at once; answers still on their way are dropped. */
+  reset(): void {
+    this.latest++;
+    this.map.btu = 0;
+    this.notifyListeners();
+  }
+
+  /** One request; only the latest one's answer is shown, a failure keeps the last result. */
+  async calBtu(): Promise<void> {
+    const id = ++this.latest;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const query: Record<string, string> = {};
+      for (const key of QUERY_KEYS) {
+        const value = this.map[key];
+        query[key] = value === undefined || value === null ? '0' : String(value);
+      }
+      const response = await this.http.get('/calculator/btu.jsp', { query });
+      const reply = decodeMap(await this.decrypt(response.body));
+      if (id === this.latest) this.map.btu = reply.btu ?? null;
+    } catch (error) {
+      log('calBtu error ', error);
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+}

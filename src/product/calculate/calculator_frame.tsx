@@ -1,0 +1,197 @@
+// What every calculator screen is made of: the app bar with its centred
+// title, a body that drops the keyboard on a tap outside a field, the card
+// divider and the bottom bar with the result box and its buttons.
+import type { ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { bluePrimary, orangeAccent } from '../../common/common';
+import { Icon } from '../../common/layout/icons';
+import { AppText } from '../../common/page/app_text';
+import { useNavigatorKey } from '../../common/page/app_scope';
+
+export const GREY = '#9E9E9E';
+
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
+  // A browser keeps the focus in the field unless it is taken away.
+  const active = (globalThis as { document?: { activeElement?: { blur?: () => void } } }).document?.activeElement;
+  active?.blur?.();
+}
+
+export function CalculatorFrame({
+  title,
+  children,
+  bottomBar,
+  banner,
+  dismissOnTap = true,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  bottomBar: ReactNode;
+  banner?: ReactNode;
+  dismissOnTap?: boolean;
+  testID?: string;
+}) {
+  const nav = useNavigatorKey();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="calculator-back"
+          style={styles.back}
+          onPress={() => {
+            if (nav.canGoBack()) nav.goBack();
+          }}
+        >
+          <Icon name="back" color="#212121" />
+        </Pressable>
+        <AppText style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+          {title}
+        </AppText>
+        <View style={styles.back} />
+      </View>
+      {banner}
+      <Pressable style={styles.body} onPress={dismissOnTap ? hideKeyboard : undefined} accessible={false}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          {children}
+        </ScrollView>
+      </Pressable>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 8 }]}>{bottomBar}</View>
+    </View>
+  );
+}
+
+/** The thin grey line between the rows of a card. */
+export function buildLine() {
+  return <View style={styles.line} />;
+}
+
+export function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** The result label, a blank, then the count and its unit word in bold blue. */
+export function ResultBox({ label, value, testID }: { label: string; value: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.result}>
+      <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.resultText} testID={testID}>
+        {label} <AppText style={styles.resultValue}>{value}</AppText>
+      </AppText>
+    </View>
+  );
+}
+
+export function CalculateButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="calculate-button"
+      style={[styles.button, { backgroundColor: orangeAccent }]}
+      onPress={onPress}
+    >
+      <AppText style={styles.buttonText}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+export function AddToCartButton({ text, active, onPress }: { text: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active }}
+      testID="add-to-cart-button"
+      style={[styles.button, styles.joined, { backgroundColor: active ? bluePrimary : '#E0E0E0' }]}
+      onPress={onPress}
+    >
+      <AppText style={[styles.buttonText, { color: active ? '#FFFFFF' : '#000000' }]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+export function Radio({
+  selected,
+  title,
+  onPress,
+  testID,
+}: {
+  selected: boolean;
+  title: ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.radioRow}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+    >
+      <View style={[styles.radio, selected ? styles.radioOn : null]} pointerEvents="none">
+        {selected ? <View style={styles.radioDot} /> : null}
+      </View>
+      <View style={styles.radioTitle}>{title}</View>
+    </Pressable>
+  );
+}
+
+/** The small round button that empties a field. */
+export function ClearButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityLabel="clear" testID={testID} style={styles.clear} onPress={onPress}>
+      <AppText style={styles.clearText}>×</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  radioOn: { borderColor: bluePrimary },
+  radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: bluePrimary },
+  radioTitle: { flex: 1 },
+  clear: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
+  body: { flex: 1 },
+  scroll: { padding: 8, gap: 8 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
+  line: { height: 1, backgroundColor: '#EEEEEE' },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    gap: 0,
+  },
+  result: { flex: 1, justifyContent: 'center', paddingRight: 8 },
+  resultText: { fontSize: 14, color: '#212121' },
+  resultValue: { fontWeight: '700', color: bluePrimary },
+  button: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center', borderRadius: 4 },
+  joined: { marginLeft: 0, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14, textAlign: 'center' },
+});
