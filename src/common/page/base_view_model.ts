@@ -63,8 +63,8 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   /**
-   * Step 1.2 of the page contract: stores the application state without a
-   * notification, before the page's initViewModel runs. Tests of view
+   * Stores the application state without a notification; the page
+   * framework calls it before the page's initViewModel runs. Tests of view
    * models call it too.
    */
   attachApp(app: AppViewModel): this {
