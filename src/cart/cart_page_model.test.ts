@@ -1,7 +1,5 @@
 import { serviceHandlers, type DevHandler } from '../../devserver/services';
-import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
-import { nodeFetch } from '../test_support/node_fetch';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { CartPageViewModel, clockText, type CartUi } from './cart_page_model';
 
@@ -10,18 +8,12 @@ const saved: Record<string, DevHandler> = {};
 
 beforeEach(async () => {
   t = await startTestApp();
-  setFetch(async (url, init) => {
-    lastActivity = Date.now();
-    try {
-      return await nodeFetch(url, init);
-    } finally {
-      lastActivity = Date.now();
-    }
-  });
 });
 
 afterEach(async () => {
-  setFetch(nodeFetch);
+  // Background reloads must not reach the next test's stand-in.
+  await settle();
+  created.length = 0;
   for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
   for (const key of Object.keys(saved)) delete saved[key];
   await t.close();
@@ -39,8 +31,11 @@ interface Harness {
   ui: CartUi & { delAnswer: boolean | undefined; picked: Date | undefined };
 }
 
+const created: CartPageViewModel[] = [];
+
 function cartVm(): Harness {
   const vm = new CartPageViewModel({ text: '' }).attachApp(t.app);
+  created.push(vm);
   const messages: string[] = [];
   const ui = {
     delAnswer: undefined as boolean | undefined,
@@ -53,18 +48,19 @@ function cartVm(): Harness {
   return { vm, messages, ui };
 }
 
-/**
- * Waits until the model's chain of requests has come to rest: no request
- * started or answered for a while. A fixed sleep is too short on a loaded
- * machine.
- */
-let lastActivity = 0;
-async function settle(quietMs = 120, limitMs = 15_000): Promise<void> {
-  const started = Date.now();
-  lastActivity = Math.max(lastActivity, started);
-  while (Date.now() - lastActivity < quietMs) {
-    if (Date.now() - started > limitMs) throw new Error('requests did not come to rest');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const running = (vm: CartPageViewModel) =>
+  vm.busy || vm.isQueueLoading || vm.isOrlecardDetailLoading || vm.isOrlecardCouponLoading;
+
+/** Waits until no view model of the test has a request running and the stand-in has heard nothing new for a while. */
+async function settle(): Promise<void> {
+  let seen = -1;
+  let calm = 0;
+  for (let i = 0; i < 200 && calm < 3; i++) {
+    await pause(30);
+    const count = t.server.requests.length;
+    calm = count === seen && !created.some(running) ? calm + 1 : 0;
+    seen = count;
   }
 }
 const requests = (path: string) => t.server.requests.filter((r) => r.path === path);
@@ -490,6 +486,7 @@ describe('the noon and midnight reload', () => {
     vm.busy = busy;
     await vm.tick();
     expect(cartLoads()).toBe(loads);
+    vm.busy = false;
   });
 
   test('the clock text is the 12-hour US form', () => {

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../common/extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
 import { guarded } from '../common/guarded';
 import { log } from '../common/log';
+import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
 
 export type { JsonMap };
@@ -78,7 +79,8 @@ export class AppViewModel extends ChangeNotifier {
   tabletLayout = false;
   largeTabletLayout = false;
   firebaseSignedIn = false;
-  compareMap: Record<string, string> = {};
+  /** Part number -> product id, in the order added (a Map: part numbers are numeric texts). */
+  compareMap = new Map<string, string>();
   private _searchHistory: JsonMap = {};
   private _campaignNotShowData: JsonMap = {};
   private _streamingViewProduct: JsonMap = {};
@@ -94,6 +96,10 @@ export class AppViewModel extends ChangeNotifier {
   fbdbConnectStarted = false;
   privateChatStatus = 'ended';
   private _chatNewMessage = false;
+
+  /** The start-up's device registration, settled once its request is answered; nobody waits for it but tests. */
+  deviceRegistration: Promise<void> = Promise.resolve();
+  private lastDeviceUpdate: Promise<void> = Promise.resolve();
 
   /** Each run of the token call; only the newest run may apply its reply. */
   private tokenRun = 0;
@@ -118,7 +124,19 @@ export class AppViewModel extends ChangeNotifier {
     void this.background(this.getMiniCart());
     void this.background(this.getWishList());
     void this.background(this.getNotificationList());
+    this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
     this.notifyListeners();
+  }
+
+  /** Registers the given device data and push tokens with the service. */
+  updateDeviceInfo(fields: DeviceFields = {}): Promise<void> {
+    this.lastDeviceUpdate = updateDeviceInfo(this, fields);
+    return this.lastDeviceUpdate;
+  }
+
+  /** The listener of the Huawei push token stream. */
+  onHMSTokenEvent(token: string): void {
+    onHMSTokenEvent(this, token);
   }
 
   /** Background work nobody awaits: its failure goes to crash reporting. */
@@ -470,7 +488,9 @@ export class AppViewModel extends ChangeNotifier {
   }
   set campaignNotShowData(value: JsonMap) {
     this._campaignNotShowData = value;
-    this.secureStorage.write('campaignNotShow', encodeStoredMap(value)).catch(() => undefined);
+    this.secureStorage
+      .write('campaignNotShow', encodeStoredMap(value))
+      .catch((error: unknown) => log('campaignNotShow write error ', error));
     this.notifyListeners();
   }
 
@@ -535,8 +555,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   isCompare(key: string): boolean {
-    const value = this.compareMap[key];
-    return value !== undefined && value !== null;
+    return this.compareMap.has(key);
   }
 
   async campaignNotShow(campaignId: unknown): Promise<boolean> {

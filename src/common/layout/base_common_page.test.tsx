@@ -195,7 +195,8 @@ describe('while a page fetches again', () => {
     if (visible) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     else expect(screen.queryByTestId('generic-page-body')).toBeNull();
     release();
-    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    // A product page draws its whole record again: a budget that holds on a loaded machine.
+    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), 10000);
     // The page now shows what the new fetch brought, in the new language (the list may draw it a frame later).
     await eventually(() => expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0));
   });

@@ -50,6 +50,8 @@ export class BaseCommonViewModel extends BaseViewModel {
   groupingSelection: JsonMap = {};
   /** True while the quantity sheet's variant section loads the chosen variant. */
   groupingBusy = false;
+  /** The query of the last fetch that loaded the page: a later reload asks for what is shown. */
+  lastQuery: QueryMap | undefined;
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -75,6 +77,7 @@ export class BaseCommonViewModel extends BaseViewModel {
         layout.forceUpdatelayout = options.forceUpdatelayout ?? '';
         layout.query = checked ?? {};
         layout.data = json;
+        this.lastQuery = query ? { ...query } : undefined;
         if (servicePath === HOME_SERVICE) void this.updateFirebaseAccount();
       }
     } catch (error) {
