@@ -28,6 +28,7 @@ import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
+import { registerReviewSections } from './product/review_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
@@ -41,6 +42,7 @@ installSharedViews({
 });
 
 registerIndexSections();
+registerReviewSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -142,6 +144,15 @@ function Home() {
   return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
 
+/** The web page's language attribute follows the app's language. */
+function DocumentLanguage() {
+  const lang = useAppViewModel().lang;
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+  }, [lang]);
+  return null;
+}
+
 /** Keeps the screen width for the request headers, on every build. */
 function AppFrame({ app, children }: { app: AppViewModel; children: ReactNode }) {
   const { width } = useWindowDimensions();
@@ -184,6 +195,7 @@ export function MyApp({ services, wait }: MyAppProps) {
     <AppScope app={app} navigatorKey={navigatorKey}>
       <PageBarsProvider value={indexPageBars}>
         <AppFrame app={app}>
+          <DocumentLanguage />
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigatorKey}

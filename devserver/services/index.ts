@@ -9,6 +9,7 @@ import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productViewHandlers } from './product_view';
+import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
@@ -23,4 +24,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...searchHandlers,
   ...accountHandlers,
   ...calculatorHandlers,
+  ...reviewHandlers,
 };

@@ -29,6 +29,7 @@ import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
 import { bluePrimary, isTablet, isTabletL, type ScreenSize } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
+import { AnchoredBody } from './anchored_tabs';
 import { LayoutWidget } from './layout_widget';
 import { buildItemList, tabColumns, tabList, tabRowCount, type TabRowContext } from './generic_page_tabs';
 import { TabBarHeader } from './tab_bar';
@@ -157,7 +158,8 @@ export function pageRegainedFocus(
   if (props.screenName === 'homepage') setScreen(app, 'homepage');
   else if (props.screenName === 'brand-navigation') setScreen(app, 'brand_list');
   if (props.servicePath && (vm.fetchedLang !== app.lang || vm.fetchedUserId !== app.userId)) {
-    void vm.fetch(query, props.servicePath);
+    // The page shows what its last fetch loaded (a chosen variant, a configured product).
+    void vm.fetch(vm.lastQuery ?? query, props.servicePath);
   }
 }
 
@@ -573,6 +575,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const liveShown = showLive && app.isLive && app.currentLiveStreamId === '';
   const floatingMax = Math.max(0, height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - 152);
 
+  // The product page: its own sections above a pinned tab bar and its anchored sections.
+  const anchoredMode = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length > 0;
   const content = () => {
     if (layout.productNotFound) return <ProductNotFound vm={vm} props={props} query={query} />;
     if (!layout.loaded) return <DataFailView />;
@@ -620,22 +624,45 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
             ) : null}
           </Animated.View>
         ) : null}
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderRow}
-          extraData={[layout, shownTab]}
-          stickyHeaderIndices={stickyTabBar !== undefined ? [stickyTabBar] : undefined}
-          viewabilityConfig={viewable.viewabilityConfig}
-          onViewableItemsChanged={viewable.onViewableItemsChanged}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          ListHeaderComponent={<View style={{ height: barHeight }} />}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
-          scrollEventThrottle={16}
-          testID="generic-page-list"
-        />
+        {anchoredMode ? (
+          <AnchoredBody
+            layout={layout}
+            rows={rows.map((item, index) => renderRow({ item, index } as ListRenderItemInfo<Row>))}
+            rowKeys={rows.map((row) => row.key)}
+            onViewableRows={(keys) => app.services.visibility.rowsViewable(viewable.list, keys)}
+            anchored={layout.anchorLayouts.map((section, index) => (
+              <LayoutWidget
+                key={index}
+                section={section}
+                app={app}
+                vm={vm}
+                width={width}
+                pageName={props.screenName}
+                currentScreen={props.listName}
+              />
+            ))}
+            barHeight={barHeight}
+            screenName={props.screenName}
+            scroll={scroll}
+          />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderRow}
+            extraData={[layout, shownTab]}
+            stickyHeaderIndices={stickyTabBar !== undefined ? [stickyTabBar] : undefined}
+            viewabilityConfig={viewable.viewabilityConfig}
+            onViewableItemsChanged={viewable.onViewableItemsChanged}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={7}
+            ListHeaderComponent={<View style={{ height: barHeight }} />}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+            scrollEventThrottle={16}
+            testID="generic-page-list"
+          />
+        )}
         {appBar ? <View style={styles.barLayer}>{appBar}</View> : null}
         {icons.length > 0 || liveShown ? (
           <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
