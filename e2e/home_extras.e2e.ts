@@ -43,9 +43,11 @@ test('home tabs switch by tap and by swipe', async ({ page }) => {
   // Three products in two columns: two rows, the second with one empty cell.
   await expect(page.getByTestId('grid-row')).toHaveCount(2);
 
+  // A finger on the first row, clear of the bars above and below the list.
+  const bar2 = await bar.boundingBox();
   const row = await page.getByTestId('tab-row-0').boundingBox();
-  if (!row) throw new Error('no tab row');
-  await swipe(page, row.x + 40, row.x + row.width - 20, row.y + row.height / 2);
+  if (!row || !bar2) throw new Error('no tab row');
+  await swipe(page, row.x + 40, row.x + row.width - 20, Math.max(row.y, bar2.y + bar2.height) + 60);
   await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible();
   await expect(page.getByText(/^Paint 1\s*$/)).toHaveCount(0);
 });
