@@ -84,7 +84,7 @@ test('the home page draws its sections in order with their margins and paddings,
   expect([...ys].sort((a, b) => a - b)).toEqual(ys);
   await home(page).getByText('Home care tips').scrollIntoViewIfNeeded();
   const html = await box(home(page).getByText('Home care tips'));
-  const imageAndTitle = await box(home(page).getByText('Wall paints'));
+  const imageAndTitle = await box(home(page).getByText('Wall paints', { exact: true }));
   expect(html.y).toBeLessThan(imageAndTitle.y);
 
   // Row children share the row: the SPACE between them pushes the second to the right.
