@@ -28,6 +28,7 @@ import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
+import { registerProductListSections } from './product/product_list_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
@@ -41,6 +42,7 @@ installSharedViews({
 });
 
 registerIndexSections();
+registerProductListSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -7,6 +7,7 @@ import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
+import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { searchHandlers } from './search';
 
@@ -21,4 +22,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...searchHandlers,
   ...accountHandlers,
   ...calculatorHandlers,
+  ...productListHandlers,
 };
