@@ -33,12 +33,16 @@ import { PlatformException, type PlatformServices, type TrackingConsentPort } fr
 import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
 import { MiniCart } from './index/mini_badges';
+import { QuickStealItem } from './index/quick_steal_item';
+import { PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
   VestoraNotFittedProductCard: SharedGridProductCard,
   MiniCart,
+  QuickStealItem,
+  PromotionSection,
 });
 
 registerIndexSections();

@@ -521,6 +521,14 @@ export class AppViewModel extends ChangeNotifier {
     this.persist('recentView', list.join(','));
   }
 
+  /** Forgets one part number and stores the shorter list at once, so it stays gone after a restart. No notification. */
+  forgetRecentView(partNumber: string): void {
+    const at = this.recentViews.indexOf(partNumber);
+    if (at < 0) return;
+    this.recentViews = [...this.recentViews.slice(0, at), ...this.recentViews.slice(at + 1)];
+    this.persist('recentView', this.recentViews.join(','));
+  }
+
   setLocation(latitude: string, longitude: string): void {
     this.latitude = latitude;
     this.longitude = longitude;

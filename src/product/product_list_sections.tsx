@@ -1,9 +1,11 @@
 // The product page's own sections, handed to the section dispatcher at start-up.
 import { registerSectionBuilders } from '../common/layout/layout_widget';
+import { buildRecentlyView } from './recently_view';
 import { buildWishListIcon } from './wish_list_icon';
 
 export function registerProductListSections(): void {
   registerSectionBuilders({
+    RECENTLYVIEW: buildRecentlyView,
     WISHLISTICON: buildWishListIcon,
   });
 }
