@@ -63,12 +63,14 @@ function card(record: Entry): Entry {
 const putWishList: DevHandler = (req, ctx) => {
   const id = req.params.get('id') ?? '';
   const list = wishListOf(req, ctx);
-  const at = list.findIndex((entry) => entry.id === id);
+  const record = productRecord(id, langOf(req));
+  // Entries are matched by id, or by the part number of a known product.
+  const at = list.findIndex(
+    (entry) => entry.id === id || (record !== undefined && entry.partnumber === record.partnumber),
+  );
   if (at >= 0) list.splice(at, 1);
-  else {
-    const record = productRecord(id, langOf(req));
+  else
     list.unshift(record ? { partnumber: record.partnumber, id, name: record.name } : { partnumber: id, id, name: id });
-  }
   return { json: { statusCode: '200', statusMessage: 'success' } };
 };
 

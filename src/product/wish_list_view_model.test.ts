@@ -48,17 +48,19 @@ describe('the heart', () => {
     t.app.userId = '1001';
   });
 
-  test('a tap puts the product, reloads the list, and a second tap takes it off again', async () => {
+  test('a tap takes the listed drill off, reloads the list, and a second tap puts it back', async () => {
+    await t.app.getWishList();
+    expect(t.app.isWishList(DRILL.partnumber)).toBe(true);
     const { vm, busy } = heart();
     await vm.wishListToggle(DRILL.id);
     expect(requests('/wishlist/put.jsp').map((r) => r.query)).toEqual([[['id', DRILL.id]]]);
-    expect(t.app.isWishList(DRILL.partnumber)).toBe(true);
+    expect(t.app.isWishList(DRILL.partnumber)).toBe(false);
     expect(busy).toEqual([true, false]);
     await vm.wishListToggle(DRILL.id);
-    expect(t.app.isWishList(DRILL.partnumber)).toBe(false);
+    expect(t.app.isWishList(DRILL.partnumber)).toBe(true);
     await settle();
     const actions = eventNames().filter(([name]) => name === 'product_additional_event');
-    expect(actions.map(([, action]) => action)).toEqual(['add_wish_list', 'remove_wish_list']);
+    expect(actions.map(([, action]) => action)).toEqual(['remove_wish_list', 'add_wish_list']);
     expect(eventNames().filter(([name]) => name === 'add_to_wishlist')).toHaveLength(1);
   });
 
@@ -68,7 +70,7 @@ describe('the heart', () => {
     const loadsBefore = requests('/wishlist/get.jsp').length;
     await vm.wishListToggle(DRILL.id);
     expect(requests('/wishlist/get.jsp').length).toBe(loadsBefore + 1);
-    expect(t.app.isWishList(DRILL.partnumber)).toBe(false);
+    expect(t.app.isWishList(DRILL.partnumber)).toBe(true);
     expect(busy).toEqual([true, false]);
     await settle();
     expect(eventNames()).toEqual([]);
