@@ -129,19 +129,18 @@ test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
   await expect(result(page)).toContainText('0 BTU');
 });
 
-test('in product mode a guest adding the boxes is asked to sign in first', async ({ page }) => {
+test('in product mode the add puts the shown count into the cart, after a guest signs in', async ({ page }) => {
   await openHome(page, 'tiles-cart');
   await openCalculator(page, 'Tiles');
   await page.getByTestId('area-field-input').pressSequentially('20');
   await expect(result(page)).toContainText('15 boxes');
   await page.getByTestId('add-to-cart-button').click();
+  // The gate: the demo shopper of the stand-in signs in.
+  await page.getByTestId('chooser-sign-in').click();
+  await page.getByTestId('login-email').fill('demo@vestora.test');
+  await page.getByTestId('login-password').fill('vestora123');
+  await page.getByTestId('login-submit').click();
   await expect
-    .poll(async () =>
-      page.evaluate(() =>
-        ((globalThis as { __vestoraTracking?: Array<{ call: string; args: unknown[] }> }).__vestoraTracking ?? [])
-          .filter((r) => r.call === 'setCurrentScreen')
-          .map((r) => r.args[0]),
-      ),
-    )
-    .toContain('member_verification');
+    .poll(async () => (await sent(page, 'tiles-cart', '/product/add.jsp')).at(-1))
+    .toMatchObject({ act: 'add', id: 'MTAwMDEyM0RSSUxMMThWQQ==', qty: '15' });
 });

@@ -18,12 +18,9 @@ test('a product link opens the product route with its query', async ({ page, req
   await expect
     .poll(async () => (await recorded(page)).filter((r) => r.call === 'setCurrentScreen').map((r) => r.args[0]))
     .toContain('product_detail');
-  // The query as the product page receives it: its stand-in shows it, the page itself sends it.
+  // The product page shows, and fetched the product with the link's id.
+  await expect(page.getByTestId('basic-app-bar').getByText('Cordless drill 18V')).toBeVisible();
   const productQuery = async (): Promise<Record<string, string> | undefined> => {
-    const standIn = page.getByTestId('placeholder-arguments');
-    if ((await page.getByTestId('route-product_detail').count()) > 0) {
-      return (JSON.parse((await standIn.textContent()) ?? '{}') as { query?: Record<string, string> }).query;
-    }
     const log = (await (await request.get('/__dev/requests')).json()) as Array<{
       path: string;
       query: [string, string][];

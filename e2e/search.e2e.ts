@@ -50,7 +50,6 @@ test('the home box shows popular searches, typing shows autocomplete without sea
   await page.getByTestId('search-back').last().click();
   await expect(page.getByTestId('search-history')).toBeVisible();
   await expect(page.getByTestId('search-history-term')).toHaveText(['Cordless drill']);
-  await page.screenshot({ path: '/tmp/i15/shot-history.png' });
 });
 
 test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2; a sort asks page 1', async ({
@@ -97,15 +96,25 @@ test('a category chip, and the drawer checkbox and range send their keys', async
   await page.getByTestId('filter-button').click();
   const drawer = page.getByTestId('filter-drawer');
   await expect(drawer).toBeVisible();
-  await drawer.getByTestId('filter-chip').filter({ hasText: 'VOLTEX' }).click();
+  await drawer.getByTestId('filter-chip').filter({ hasText: 'COLORA' }).click();
   await drawer.getByTestId('range-min-PRICE').fill('100');
   await drawer.getByTestId('range-max-PRICE').fill('3000');
-  await page.screenshot({ path: '/tmp/i15/shot-drawer.png' });
   await drawer.getByTestId('filter-apply').click();
   await expect(drawer).toHaveCount(0);
   await expect
     .poll(async () => (await searches(request, 'filter')).at(-1))
-    .toEqual({ q: 'a', s: '12', page: '1', b: 'VOLTEX', p: '100,3000' });
+    .toEqual({ q: 'a', s: '12', page: '1', b: 'COLORA', p: '100,3000' });
+
+  // a chip tapped, then the drawer closed beside it: the filter is sent once
+  const before = (await searches(request, 'filter')).length;
+  await page.getByTestId('filter-button').click();
+  await drawer.getByTestId('filter-chip').filter({ hasText: 'HANDO' }).click();
+  await page.getByTestId('filter-drawer-outside').click();
+  await expect(drawer).toHaveCount(0);
+  await expect.poll(async () => (await searches(request, 'filter')).length).toBe(before + 1);
+  await page.waitForTimeout(300);
+  expect(await searches(request, 'filter')).toHaveLength(before + 1);
+  expect((await searches(request, 'filter')).at(-1)).toMatchObject({ b: 'COLORA,HANDO' });
 });
 
 test('the list or grid choice and the history survive a reload', async ({ page, request }) => {
@@ -132,7 +141,6 @@ test('from the camera icon a typed product address opens its page; letters show 
   await page.getByTestId('search-box').click();
   await page.getByTestId('search-camera').click();
   await expect(page.getByTestId('route-search_by_picture')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i15/shot-scan.png' });
 
   await page.getByTestId('scan-code-input').fill('letters only');
   await page.getByTestId('scan-code-submit').click();

@@ -7,6 +7,7 @@ test('spinner, then the intro, then the home text from the text table', async ({
   await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
   await page.getByText('English').click();
   await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.getByText('GET STARTED', { exact: true }).click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 
@@ -35,13 +36,22 @@ test('spinner, then the intro, then the home text from the text table', async ({
   expect(headers).toHaveProperty('longitude', '');
 });
 
+test('the page language follows the language the shopper picks', async ({ page }) => {
+  await page.goto('/');
+  // The browser speaks English, so the app starts in English.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.getByText('ภาษาไทย').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'th');
+});
+
 test('a service that never answers the handshake leaves the spinner', async ({ page }) => {
+  let held!: () => void;
+  const asked = new Promise<void>((resolve) => (held = resolve));
   await page.route('**/service/mobile/auth/client.jsp**', () => {
-    // never answered
+    held(); // never answered
   });
   await page.goto('/');
-  await expect(page.getByTestId('startup-spinner')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await asked;
   await expect(page.getByTestId('startup-spinner')).toBeVisible();
   await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
 });

@@ -12,6 +12,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
+import { benchBrandFilter } from './bench_brands';
 
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist-bench');
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
       await context.addInitScript({ content: OBSERVE_FIRST_SECTION });
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
-      await page.getByText('English').click();
+      await page.getByText('English', { exact: true }).click();
       await page.getByText('GET STARTED', { exact: true }).click();
       await firstSection(page);
       const times: number[] = [];
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
       );
       await context.close();
     }
+    await benchBrandFilter(browser, server.url);
   } finally {
     delete process.env.DEV_HOME_SECTIONS;
     delete process.env.DEV_HOME_PRODUCTS;

@@ -65,11 +65,12 @@ describe('web export', () => {
       const out = join(work, `dist-${i}`);
       await run('bash', ['scripts/build_web.sh'], {
         cwd: root,
-        env: { ...process.env, TMPDIR: cache, DIST_DIR: out, EXPO_PUBLIC_SERVICE_HOST: host },
+        // Few bundler workers: the other test files run beside this one.
+        env: { ...process.env, TMPDIR: cache, DIST_DIR: out, EXPO_PUBLIC_SERVICE_HOST: host, EXPORT_MAX_WORKERS: '3' },
       });
       const text = bundleText(out);
       expect(hosts.filter((h) => text.includes(h))).toEqual([host]);
       expect(settingsDiffer(out, { ...process.env, EXPO_PUBLIC_SERVICE_HOST: host })).toBe(false);
     }
-  }, 300_000);
+  }, 900_000);
 });

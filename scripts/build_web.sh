@@ -4,6 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${DIST_DIR:-dist}"
 rm -rf "$out"
-CI=1 npx expo export --platform web --output-dir "$out" >/dev/null
+CI=1 npx expo export --platform web --output-dir "$out" ${EXPORT_MAX_WORKERS:+--max-workers "$EXPORT_MAX_WORKERS"} >/dev/null
 node scripts/build_settings.js stamp "$out"
 echo "web build in $out"

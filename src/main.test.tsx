@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
 import { initPlugin, MyApp } from './main';
@@ -64,7 +64,7 @@ describe('MyApp', () => {
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
-    expect(await screen.findByTestId('intro-page', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('intro-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(platform.attribution.events[0]).toEqual({ name: 'af_app_opened', values: {} });
     expect(platform.analytics.events[0]).toEqual({ name: 'af_app_opened', params: {} });
 
@@ -82,7 +82,7 @@ describe('MyApp', () => {
     platform.secureStore.values.set('hasIntroViewed', 'true');
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
-    const title = await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 3000 });
+    const title = await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 });
     expect(title.props.allowFontScaling).toBe(false);
     expect(screen.queryByTestId('intro-page')).toBeNull();
   });
@@ -113,10 +113,7 @@ describe('MyApp', () => {
     const platform = createMemoryPlatform();
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
+    await waitFor(() => expect(platform.crashlytics.errors).toHaveLength(1), { timeout: 10_000 });
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
-    expect(platform.crashlytics.errors).toHaveLength(1);
   });
 });

@@ -29,6 +29,7 @@ import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
 import { registerProductListSections } from './product/product_list_sections';
+import { registerReviewSections } from './product/review_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
@@ -47,6 +48,7 @@ installSharedViews({
 
 registerIndexSections();
 registerProductListSections();
+registerReviewSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -148,6 +150,15 @@ function Home() {
   return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
 
+/** The web page's language attribute follows the app's language. */
+function DocumentLanguage() {
+  const lang = useAppViewModel().lang;
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+  }, [lang]);
+  return null;
+}
+
 /** Keeps the screen width for the request headers, on every build. */
 function AppFrame({ app, children }: { app: AppViewModel; children: ReactNode }) {
   const { width } = useWindowDimensions();
@@ -190,6 +201,7 @@ export function MyApp({ services, wait }: MyAppProps) {
     <AppScope app={app} navigatorKey={navigatorKey}>
       <PageBarsProvider value={indexPageBars}>
         <AppFrame app={app}>
+          <DocumentLanguage />
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigatorKey}

@@ -5,10 +5,12 @@ import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
+import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
+import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
@@ -17,10 +19,12 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
   ...productViewHandlers,
   ...pageHandlers,
+  ...homeExtrasHandlers,
   ...mainTabsHandlers,
   ...cartHandlers,
   ...searchHandlers,
   ...accountHandlers,
   ...calculatorHandlers,
   ...productListHandlers,
+  ...reviewHandlers,
 };

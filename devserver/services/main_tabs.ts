@@ -1,7 +1,7 @@
 // The app shell's services: intro pictures, the catalogue tab's two pages,
 // the brand directory and the device registration. Picture paths of the
 // fixtures are made addresses on the stand-in's own static host.
-import type { DevHandler, DevRequest } from './index';
+import type { DevHandler, DevRequest } from './handler';
 import { pageFixture } from './pages';
 
 function header(req: DevRequest, name: string): string | undefined {
@@ -32,11 +32,28 @@ const page =
     json: onStaticHost(pageFixture(name, langOf(req)), originOf(req)),
   });
 
+/**
+ * A directory of many brands, for measuring the filter on long lists:
+ * DEV_BRAND_COUNT=2000 makes the directory reply that many brands.
+ */
+export function generatedBrands(count: number): Record<string, unknown> {
+  const initials = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  const list: Record<string, unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    list.push({ key: `${initials[i % initials.length]}rand ${i}`, link: `/b/BRAND${i}` });
+  }
+  return { BRAND_LIST: list };
+}
+
 export const mainTabsHandlers: Record<string, DevHandler> = {
   '/emktspot/intro/get.jsp': page('emktspot/intro/get'),
   '/emktspot/category/get.jsp': page('emktspot/category/get'),
   '/emktspot/brand/get.jsp': page('emktspot/brand/get'),
-  '/shopbybrand/get.jsp': page('shopbybrand/get'),
+  '/shopbybrand/get.jsp': (req, ctx) => {
+    const count = Number(process.env.DEV_BRAND_COUNT ?? '');
+    if (Number.isInteger(count) && count > 0) return { json: generatedBrands(count) };
+    return page('shopbybrand/get')(req, ctx);
+  },
   // The reply is not read by the app.
   '/device/put.jsp': () => ({ json: { status: 'success' } }),
 };

@@ -5,7 +5,7 @@
 // DEV_SEARCH_PRODUCTS=1000 makes every search answer that many products.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DevHandler, DevRequest } from './index';
+import type { DevHandler, DevRequest } from './handler';
 
 const CATALOG = join(__dirname, '..', 'fixtures', 'service', 'search', 'catalog.json');
 export const PAGE_SIZE = 20;

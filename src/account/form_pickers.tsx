@@ -4,6 +4,7 @@
 import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../common/page/app_text';
+import { showBottomCupertinoPicker as showKeyPicker } from '../common/page/bottom_picker';
 import { showDialog } from '../common/page/dialog_host';
 import type { AppViewModel } from '../main_tabs/app_view_model';
 
@@ -65,29 +66,12 @@ export function shownEntries(labels: Record<string, string>, excludeFirst: boole
 }
 
 /** Completes with the chosen key: the current key when the wheel was never moved. */
-export async function showBottomCupertinoPicker(
+export function showBottomCupertinoPicker(
   current: string,
   labels: Record<string, string>,
-  { excludeFirst = true, valueColor }: { excludeFirst?: boolean; valueColor?: string } = {},
+  options: { excludeFirst?: boolean; valueColor?: string } = {},
 ): Promise<string> {
-  const entries = shownEntries(labels, excludeFirst);
-  let selection = current;
-  const at = entries.findIndex(([key]) => key === current);
-  await showDialog(
-    () => (
-      <Wheel
-        labels={entries.map(([, label]) => label)}
-        start={at < 0 ? 0 : at}
-        rowHeight={70}
-        height={200}
-        color={valueColor}
-        onSelect={(index) => (selection = entries[index][0])}
-        testID="cupertino-picker"
-      />
-    ),
-    { kind: 'bottomSheet', testID: 'cupertino-picker-sheet' },
-  );
-  return selection;
+  return showKeyPicker(current, new Map(Object.entries(labels)), options);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

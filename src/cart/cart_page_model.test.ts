@@ -11,6 +11,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Background reloads must not reach the next test's stand-in.
+  await settle();
+  created.length = 0;
   for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
   for (const key of Object.keys(saved)) delete saved[key];
   await t.close();
@@ -28,8 +31,11 @@ interface Harness {
   ui: CartUi & { delAnswer: boolean | undefined; picked: Date | undefined };
 }
 
+const created: CartPageViewModel[] = [];
+
 function cartVm(): Harness {
   const vm = new CartPageViewModel({ text: '' }).attachApp(t.app);
+  created.push(vm);
   const messages: string[] = [];
   const ui = {
     delAnswer: undefined as boolean | undefined,
@@ -42,7 +48,21 @@ function cartVm(): Harness {
   return { vm, messages, ui };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const running = (vm: CartPageViewModel) =>
+  vm.busy || vm.isQueueLoading || vm.isOrlecardDetailLoading || vm.isOrlecardCouponLoading;
+
+/** Waits until no view model of the test has a request running and the stand-in has heard nothing new for a while. */
+async function settle(): Promise<void> {
+  let seen = -1;
+  let calm = 0;
+  for (let i = 0; i < 200 && calm < 3; i++) {
+    await pause(30);
+    const count = t.server.requests.length;
+    calm = count === seen && !created.some(running) ? calm + 1 : 0;
+    seen = count;
+  }
+}
 const requests = (path: string) => t.server.requests.filter((r) => r.path === path);
 const queryOf = (path: string, index = -1) => {
   const list = requests(path);
@@ -466,6 +486,7 @@ describe('the noon and midnight reload', () => {
     vm.busy = busy;
     await vm.tick();
     expect(cartLoads()).toBe(loads);
+    vm.busy = false;
   });
 
   test('the clock text is the 12-hour US form', () => {

@@ -293,7 +293,7 @@ export class CartPageViewModel extends BaseViewModel {
       tabs = paymentTabsOf(reply);
     } catch (error) {
       log('payment tabs error ', error);
-      void this.setPaymentBank({ bank: '', terminal: '', tab: '' });
+      this.setPaymentBank({ bank: '', terminal: '', tab: '' }).catch((e: unknown) => log('setPaymentBank error ', e));
       return;
     }
     for (const tab of tabs.values()) {
@@ -811,13 +811,14 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   async handleLink(nav: LinkNavigator, link: string, data: JsonMap | undefined): Promise<boolean> {
-    if (link.startsWith('/cart/payment')) void this.showPaymentScreen(nav);
+    const started = (work: Promise<unknown>) => work.catch((error: unknown) => log('cart link error ', error));
+    if (link.startsWith('/cart/payment')) void started(this.showPaymentScreen(nav));
     else if (link.startsWith('/cart/pickup')) await this.chooseBranch(nav, link.split('/')[3] ?? '');
     else if (link.startsWith('/cart/shipto')) await this.chooseAddress(nav, 'Z200');
     else if (link.startsWith('/cart/tax')) await this.chooseAddress(nav, 'Z400');
     else if (link.startsWith('/cart/datepicker/')) {
       const segments = link.split('/');
-      if (segments.length >= 5) void this.showQDatePicker(segments[3]);
+      if (segments.length >= 5) void started(this.showQDatePicker(segments[3]));
     } else if (link.startsWith('/cart/delete/')) await this.deleteLine(link.replace('/cart/delete/', ''), data);
     else if (link.startsWith('/cart/checkout/')) await this.openCheckout(nav);
     return false;
@@ -920,7 +921,7 @@ export class CartPageViewModel extends BaseViewModel {
     });
     if (!isJsonMap(choice) || Object.keys(choice).length === 0) return;
     log('newPayment = ', choice);
-    void this.setPaymentBank(choice);
+    this.setPaymentBank(choice).catch((error: unknown) => log('setPaymentBank error ', error));
   }
 
   // ---- the noon and midnight reload ----

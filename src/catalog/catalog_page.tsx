@@ -141,7 +141,7 @@ export function CatalogPage({ categoryData, focused }: { categoryData: JsonMap; 
                 setSelected(item.id);
                 void tracking().eventNavigationClickCat([item.name]);
               }}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`catalog-main-${item.id}`}
             >
               <Image
@@ -164,13 +164,13 @@ export function CatalogPage({ categoryData, focused }: { categoryData: JsonMap; 
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
-  column: { width: COLUMN_WIDTH, flexGrow: 0, height: '100%', backgroundColor: COLUMN_GREY },
+  column: { width: COLUMN_WIDTH, flexGrow: 0, alignSelf: 'stretch', backgroundColor: COLUMN_GREY },
   mainItem: { paddingTop: 10, alignItems: 'center', backgroundColor: 'transparent' },
   mainItemSelected: { backgroundColor: '#FFFFFF' },
   icon: { width: 40, height: 25 },
   mainName: { fontSize: 10, textAlign: 'center', paddingHorizontal: 4 },
   whiteLine: { marginTop: 5, height: 1, alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
-  categoryView: { flex: 1, height: '100%' },
+  categoryView: { flex: 1, alignSelf: 'stretch' },
   line: { height: 1, backgroundColor: COLUMN_GREY },
   rowHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   rowName: { flex: 1, paddingVertical: 12 },

@@ -75,7 +75,7 @@ export function MainCatalogAndShopByBand({ focused }: TabBodyProps) {
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabIndex }}
+            aria-selected={index === tabIndex}
             style={[styles.tab, index === tabIndex && styles.tabSelected]}
             onPress={() => {
               select(index);

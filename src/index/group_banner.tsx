@@ -2,8 +2,10 @@
 // height or of a fixed aspect ratio.
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonMap, type JsonMap } from '../common/extensions';
+import { ZERO_INSETS } from '../common/layout/section_values';
+import { BannersView } from './banners_view';
 
 export interface GroupBannerProps {
   list1?: unknown[];
@@ -49,56 +51,15 @@ export function getWrapper(props: GroupBannerProps, content: (w: number, h: numb
   );
 }
 
-function Carousel({
-  items,
-  width,
-  height,
-  radius,
-  onTap,
-}: {
-  items: JsonMap[];
-  width: number;
-  height: number;
-  radius: number;
-  onTap: (item: JsonMap) => void;
-}) {
-  const [page, setPage] = useState(0);
-  return (
-    <View style={{ width, height, borderRadius: radius, overflow: 'hidden' }} testID="group-banner-carousel">
-      <FlatList
-        data={items}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_item, i) => String(i)}
-        onMomentumScrollEnd={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)))}
-        renderItem={({ item }) => (
-          <Pressable onPress={() => onTap(item)} style={{ width, height }}>
-            <Image
-              source={{ uri: typeof item.image === 'string' ? item.image : '' }}
-              style={styles.fill}
-              contentFit="cover"
-            />
-          </Pressable>
-        )}
-      />
-      {items.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
-          {items.map((_item, i) => (
-            <View key={i} style={[styles.dot, i === page ? styles.dotActive : null]} />
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 export function GroupBanner(props: GroupBannerProps) {
+  // Laid out for the room the frame leaves it, not the screen width it was given.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
   const list1 = props.list1 ?? [];
   const list2 = (props.list2 ?? []).filter(isJsonMap);
+  if (groupBannerSize(props) === undefined) return null;
   return (
-    <>
-      {getWrapper(props, (w, h) => {
+    <View onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="group-banner-room">
+      {getWrapper({ ...props, width: measured ?? props.width }, (w, h) => {
         const gap = w / 100;
         const flex1 = list1.length > 0 ? (props.list1Flex ?? 1) : 0;
         const flex2 = list2.length > 0 ? (props.list2Flex ?? 3) : 0;
@@ -130,25 +91,28 @@ export function GroupBanner(props: GroupBannerProps) {
             ) : null}
             {list1.length > 0 && list2.length > 0 ? <View style={{ width: gap }} /> : null}
             {list2.length > 0 ? (
-              <Carousel
-                items={list2}
-                width={share * flex2}
-                height={h}
-                radius={props.list2BorderRadius ?? 0}
-                onTap={props.onTap}
-              />
+              <View style={{ width: share * flex2, height: h }}>
+                <BannersView
+                  items={list2}
+                  onTap={props.onTap}
+                  aspectRatio={3}
+                  height={h}
+                  borderRadius={props.list2BorderRadius ?? 0}
+                  padding={ZERO_INSETS}
+                  fitFill={false}
+                  largeHero={false}
+                  width={share * flex2}
+                />
+              </View>
             ) : null}
           </View>
         );
       })}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flex: 1 },
   fill: { width: '100%', height: '100%' },
-  dots: { position: 'absolute', bottom: 6, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.6)' },
-  dotActive: { backgroundColor: '#F79420' },
 });

@@ -1,2 +1,2 @@
 // The glyphs live with the generic page, which draws them too.
-export { Icon, type IconName } from '../common/layout/icons';
+export { Icon, IconColorProvider, type IconName } from '../common/layout/icons';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppViewModel } from '../main_tabs/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
-import { blurBackgroundHeight, CountdownTimer, fittedItemWidth, PromotionSection } from './index_widgets';
+import { CountdownTimer, fittedItemWidth, PromotionSection } from './index_widgets';
 
 const app = new AppViewModel(createMemoryPlatform());
 app.storeTextMap = { 'th.mobile.app.common.day': 'วัน', 'th.mobile.app.common.s': ' ', 'th.order.status.e': 'หมดเวลา' };
@@ -101,15 +101,6 @@ describe('PromotionSection', () => {
     expect(screen.getByText('two for one')).toBeTruthy();
     expect(screen.queryByText('card 0')).toBeNull();
   });
-});
-
-test.each([
-  [400, 800, 0, 220],
-  [400, 800, -50, 230],
-  [400, 800, 100, 220],
-  [800, 400, -50, 300],
-])('blurred picture at width %d, height %d, offset %d is %d high', (w, h, offset, height) => {
-  expect(blurBackgroundHeight(w, h, offset)).toBeCloseTo(height);
 });
 
 test('fitted card width: a third of the width less the gaps', () => {

@@ -1,6 +1,6 @@
 // The home page's merchandising building blocks: the titled product strip,
 // the countdown clock, the titled box and the best-deal tile, the small
-// badges of the quick-steal card and the blurred picture behind the page top.
+// badges of the quick-steal card.
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -386,55 +386,6 @@ export function PromotionBadge({ text }: { text: string }) {
   );
 }
 
-// ---- blurred picture behind the top of the page ----
-
-/** Height of the picture: 300 in landscape, else 0.55 × width plus a fifth of the pull-down. */
-export function blurBackgroundHeight(width: number, height: number, offset: number): number {
-  if (width > height) return 300;
-  return 0.55 * width + Math.max(0, -offset) / 5;
-}
-
-export function BlurBackgroundImage({ image, color, blur }: { image: string; color?: string; blur: number }) {
-  if (color !== undefined) return <View style={[StyleSheet.absoluteFill, { backgroundColor: color }]} />;
-  return (
-    <Image
-      source={{ uri: image }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      contentPosition="top center"
-      blurRadius={blur}
-    />
-  );
-}
-
-/** Placed over the page body; `offset` is the page's scroll offset (negative while pulled down). */
-export function BlurBackground({
-  image,
-  color,
-  sigma,
-  offset,
-  width,
-  height,
-}: {
-  image: string;
-  color?: string;
-  sigma?: number;
-  offset: number;
-  width: number;
-  height: number;
-}) {
-  const top = -Math.max(0, offset);
-  return (
-    <View
-      pointerEvents="none"
-      testID="blur-background"
-      style={[styles.blurBox, { top, height: blurBackgroundHeight(width, height, offset) }]}
-    >
-      <BlurBackgroundImage image={image} color={color} blur={sigma ?? 30} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   clockBox: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
@@ -487,12 +438,4 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   promotionBadgeText: { fontSize: 10, color: RED },
-  blurBox: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    borderBottomLeftRadius: 100,
-    borderBottomRightRadius: 100,
-  },
 });

@@ -11,6 +11,7 @@ import { useNavigatorKey } from '../common/page/app_scope';
 import { followLink } from '../common/routing/layout_link';
 import { tracking } from '../common/tracking/tracking';
 import { registerSectionBuilders, safeLength, type LayoutWidgetProps } from '../common/layout/layout_widget';
+import { registerProductCards, type GridCardProps, type TileCardProps } from '../common/layout/product_cards';
 import {
   colorFromHex,
   cssColor,
@@ -35,6 +36,7 @@ import { GroupBanner } from './group_banner';
 import { Icon } from './icons';
 import { Chevrons, PromotionBestDeal, PromotionSection, VestoraSection } from './index_widgets';
 import { QuickStealItem } from './quick_steal_item';
+import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
 import { VisibilityWatch } from './visibility_watch';
 
 /** A value as text: texts as they are, numbers in their text form, nothing as "". */
@@ -121,6 +123,13 @@ export function flashSaleCardsPerWidth(screenWidth: number, itemCntPerPage: numb
   return itemCntPerPage;
 }
 
+/** The card's promotion icons, one picture each, in a row 20 high; none without icons. */
+function promotionIconRow(product: JsonMap) {
+  const icons = readList(product, 'listPromotionIcon')?.filter(isJsonMap) ?? [];
+  if (icons.length === 0) return undefined;
+  return icons.map((icon, i) => <SubImageIcon key={i} icon={icon} rowHeight={20} />);
+}
+
 /** The section's one impression: once per section map, with a page name. */
 export function reportFlashSale(section: JsonMap, pageName: string | undefined, products: JsonMap[]): boolean {
   if (!pageName || section.seen !== undefined) return false;
@@ -157,6 +166,7 @@ function FlashSaleSection({ widget }: { widget: LayoutWidgetProps }) {
       currentScreen={currentScreen}
       item={product}
       impression={false}
+      promotionIcons={promotionIconRow(product)}
     />
   ));
   const onTap =
@@ -299,18 +309,18 @@ function ListItemSection({ widget }: { widget: LayoutWidgetProps }) {
     }
     texts = (
       <>
-        <View style={{ width: textWidth }} testID="list-item-column">
+        <View style={[styles.column, { width: textWidth }]} testID="list-item-column">
           {titleText}
           {remarkText}
         </View>
-        <View style={[{ width: textWidth }, loading ? styles.alignEnd : null]} testID="list-item-column">
+        <View style={[styles.column, { width: textWidth }, loading ? styles.alignEnd : null]} testID="list-item-column">
           {right}
         </View>
       </>
     );
   } else {
     texts = (
-      <View style={{ width: textWidth }} testID="list-item-column">
+      <View style={[styles.column, { width: textWidth }]} testID="list-item-column">
         {titleText}
         <AppText style={[descriptionStyle, { textAlign: 'left' }]}>{description}</AppText>
         {remarkText}
@@ -618,8 +628,46 @@ function GroupBannerSection({ widget }: { widget: LayoutWidgetProps }) {
   );
 }
 
-/** Hands these builders to the dispatcher; called once at start-up. */
+function TileCard(props: TileCardProps) {
+  return (
+    <VestoraProductTileItem
+      product={props.product}
+      clickable={props.tappable}
+      showCompare={props.showCompare}
+      showIcons={props.showPromotionIcons || props.showDeliveryIcons}
+      showSku={props.skuPosition}
+      eventCategory={props.eventCategory}
+      listName={props.listName}
+      index={props.index}
+      tab={props.itemListName}
+      currentScreen={props.currentScreen}
+      list={props.cards?.filter(isJsonMap)}
+      backgroundColor={props.backgroundColor}
+    />
+  );
+}
+
+function GridCard(props: GridCardProps) {
+  return (
+    <VestoraNotFittedProductCard
+      product={props.product}
+      showPromotionIcons={props.rowPromotionIcons}
+      showDeliveryIcons={props.rowDeliveryIcons}
+      showSku={props.skuPosition}
+      eventCategory={props.eventCategory}
+      listName={props.listName}
+      tab={props.tabName}
+      index={props.position}
+      list={props.allItems.filter(isJsonMap)}
+      currentScreen={props.currentScreen}
+      width={props.width}
+    />
+  );
+}
+
+/** Hands these builders and the product cards of tab lists to the renderer; called once at start-up. */
 export function registerHomeSections(): void {
+  registerProductCards({ tile: TileCard, grid: GridCard });
   registerSectionBuilders({
     COUNTDOWN: (widget) => <CountdownSection widget={widget} />,
     FLASHSALE: (widget) => <FlashSaleSection widget={widget} />,
@@ -634,6 +682,8 @@ export function registerHomeSections(): void {
 const styles = StyleSheet.create({
   flashIcon: { transform: [{ rotate: '22.5deg' }] },
   listRow: { flexDirection: 'row' },
+  // Columns give way where the frames around the row take more room than its width allows for.
+  column: { flexShrink: 1 },
   right: { textAlign: 'right' },
   alignEnd: { alignItems: 'flex-end' },
   spinnerBox: { width: 15, height: 15 },

@@ -74,7 +74,8 @@ function Badged({
   );
 }
 
-export function MiniCart({ color = '#000000', onPress }: { color?: string; onPress?: () => void }) {
+/** Without a colour the icon takes the surrounding icon colour. */
+export function MiniCart({ color, onPress }: { color?: string; onPress?: () => void }) {
   const app = useAppViewModel();
   const view = (
     <Badged icon="cartOutline" color={color} badge={miniCartBadge(app)} badgeColor={orangeAccent} testID="mini-cart" />

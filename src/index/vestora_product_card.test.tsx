@@ -153,7 +153,7 @@ describe('the list card', () => {
     const fill = () => (screen.getByTestId('compare-icon-path').props.fill as { payload: number }).payload;
     expect(fill()).toBe(0xff9e9e9e);
     act(() => {
-      app.compareMap['1000123'] = DRILL.id as string;
+      app.compareMap.set('1000123', DRILL.id as string);
       app.notifyListeners();
     });
     expect(fill()).toBe(0xfff2701d);

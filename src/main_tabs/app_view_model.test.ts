@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 /** Waits for background work of the app to show, without a fixed sleep. */
-async function until(done: () => boolean, timeoutMs = 5000): Promise<void> {
+async function until(done: () => boolean, timeoutMs = 15_000): Promise<void> {
   const started = Date.now();
   while (!done()) {
     if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
@@ -147,8 +147,8 @@ describe('stored values', () => {
     t = await startTestApp({ stored: { [key]: stored } });
     expect(t.app.isInitialized).toBe(true);
     expect((t.app as unknown as Record<string, unknown>)[member]).toEqual(initial);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(t.platform.secureStore.values.has(key)).toBe(false);
+    const store = t.platform.secureStore.values;
+    await until(() => !store.has(key));
     expect(t.logs.some((l) => l.includes(key))).toBe(true);
     expect(t.logs.join('\n')).not.toContain(stored);
   });
@@ -401,9 +401,18 @@ describe('token call', () => {
 describe('addBundle', () => {
   test('waits 350 ms, requests the bundle and never fails', async () => {
     t = await startTestApp();
-    const started = Date.now();
-    await t.app.addBundle('B-77');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(340);
+    const bundleAsked = () => t!.server.requests.some((r) => r.path === '/product/bundle.jsp');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let done: Promise<void>;
+    try {
+      done = t.app.addBundle('B-77');
+      await jest.advanceTimersByTimeAsync(349);
+      expect(bundleAsked()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await done;
     expect(t.server.requests.at(-1)).toMatchObject({ path: '/product/bundle.jsp', query: [['id', 'B-77']] });
   });
 });

@@ -6,7 +6,9 @@ import { base64Decode, base64OfText, textOfBase64, utf8DecodeStrict, utf8Encode 
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
+import { guarded } from '../common/guarded';
 import { log } from '../common/log';
+import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
 
 export type { JsonMap };
@@ -77,7 +79,8 @@ export class AppViewModel extends ChangeNotifier {
   tabletLayout = false;
   largeTabletLayout = false;
   firebaseSignedIn = false;
-  compareMap: Record<string, string> = {};
+  /** Part number -> product id, in the order added (a Map: part numbers are numeric texts). */
+  compareMap = new Map<string, string>();
   private _searchHistory: JsonMap = {};
   private _campaignNotShowData: JsonMap = {};
   private _streamingViewProduct: JsonMap = {};
@@ -93,6 +96,10 @@ export class AppViewModel extends ChangeNotifier {
   fbdbConnectStarted = false;
   privateChatStatus = 'ended';
   private _chatNewMessage = false;
+
+  /** The start-up's device registration, settled once its request is answered; nobody waits for it but tests. */
+  deviceRegistration: Promise<void> = Promise.resolve();
+  private lastDeviceUpdate: Promise<void> = Promise.resolve();
 
   /** Each run of the token call; only the newest run may apply its reply. */
   private tokenRun = 0;
@@ -117,7 +124,19 @@ export class AppViewModel extends ChangeNotifier {
     void this.background(this.getMiniCart());
     void this.background(this.getWishList());
     void this.background(this.getNotificationList());
+    this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
     this.notifyListeners();
+  }
+
+  /** Registers the given device data and push tokens with the service. */
+  updateDeviceInfo(fields: DeviceFields = {}): Promise<void> {
+    this.lastDeviceUpdate = updateDeviceInfo(this, fields);
+    return this.lastDeviceUpdate;
+  }
+
+  /** The listener of the Huawei push token stream. */
+  onHMSTokenEvent(token: string): void {
+    onHMSTokenEvent(this, token);
   }
 
   /** Background work nobody awaits: its failure goes to crash reporting. */
@@ -229,21 +248,16 @@ export class AppViewModel extends ChangeNotifier {
     if (this._clientId === undefined || this._clientSecret === undefined || this._responseKey === undefined) {
       throw new Error('token call before the client handshake');
     }
-    let response: HttpResponse;
-    try {
-      response = await this.http.get('/auth/token.jsp', {
-        query: {
-          clientId: this._clientId,
-          clientSecret: this._clientSecret,
-          clientSecretKey: this._responseKey,
-          deviceIdentifier: this.deviceIdentifier,
-          deviceIdentifierUserId: this._userId,
-        },
-      });
-    } catch (error) {
-      log('getToken error ', error);
-      return false;
-    }
+    const query = {
+      clientId: this._clientId,
+      clientSecret: this._clientSecret,
+      clientSecretKey: this._responseKey,
+      deviceIdentifier: this.deviceIdentifier,
+      deviceIdentifierUserId: this._userId,
+    };
+    // A transport failure keeps the session headers and text table as they were.
+    const response = await guarded('getToken error ', undefined, () => this.http.get('/auth/token.jsp', { query }));
+    if (response === undefined) return false;
     const reply = jsonBody(response);
     if (!isJsonMap(reply)) throw new TypeError('token reply is not a map');
     const { storetext, ...headers } = reply;
@@ -312,27 +326,22 @@ export class AppViewModel extends ChangeNotifier {
   async initializeCuID(): Promise<void> {
     let value = '0';
     if (this.isLoggedIn) {
-      try {
+      value = await guarded('Read cuId error: ', '0', async () => {
         const stored = await this.secureStorage.read('cuId');
-        value = stored === null ? '0' : textOfBase64(stored);
-      } catch (error) {
-        log('Read cuId error: ', error);
-        value = '0';
-      }
+        return stored === null ? '0' : textOfBase64(stored);
+      });
     }
     this._cuId = value;
     const attribution = this.services.attribution;
     attribution.waitForCustomerUserId(true);
-    try {
-      await attribution.initSdk({
+    await guarded('initSdk error ', undefined, () =>
+      attribution.initSdk({
         afDevKey: appFlyerOption.afDevKey,
         appId: appFlyerOption.afAppId,
         isDebug: appFlyerOption.isDebug,
         timeToWaitForATTUserAuthorization: attributionConsentWait,
-      });
-    } catch (error) {
-      log('initSdk error ', error);
-    }
+      }),
+    );
     attribution.setCustomerUserId(value).catch(() => undefined);
     this.services.analytics.setUserId(value).catch(() => undefined);
   }
@@ -479,7 +488,9 @@ export class AppViewModel extends ChangeNotifier {
   }
   set campaignNotShowData(value: JsonMap) {
     this._campaignNotShowData = value;
-    this.secureStorage.write('campaignNotShow', encodeStoredMap(value)).catch(() => undefined);
+    this.secureStorage
+      .write('campaignNotShow', encodeStoredMap(value))
+      .catch((error: unknown) => log('campaignNotShow write error ', error));
     this.notifyListeners();
   }
 
@@ -552,8 +563,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   isCompare(key: string): boolean {
-    const value = this.compareMap[key];
-    return value !== undefined && value !== null;
+    return this.compareMap.has(key);
   }
 
   async campaignNotShow(campaignId: unknown): Promise<boolean> {
@@ -632,10 +642,6 @@ export class AppViewModel extends ChangeNotifier {
 
   async addBundle(id: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 350));
-    try {
-      await new HTTP(this).get('/product/bundle.jsp', { query: { id } });
-    } catch (error) {
-      log('addBundle error ', error);
-    }
+    await guarded('addBundle error ', undefined, () => new HTTP(this).get('/product/bundle.jsp', { query: { id } }));
   }
 }

@@ -92,12 +92,16 @@ function chooserOf(vm: IntroViewModel, size: () => ScreenSize) {
 }
 
 function Pictures({ vm, app, size }: { vm: IntroViewModel; app: AppViewModel; size: ScreenSize }) {
-  const [pageWidth, setPageWidth] = useState(size.width);
+  const [page, setPage] = useState({ width: size.width, height: 0 });
+  const pageWidth = page.width;
   if (!vm.hasPictures) return <View style={styles.pictures} testID="intro-no-pictures" />;
   const large = isTabletL(size, app);
   const addresses = large ? vm.imagesDesktop : vm.images;
   return (
-    <View style={styles.pictures} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.pictures}
+      onLayout={(e) => setPage({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
       <DotIndicator
         count={vm.images.length}
         initialIndex={0}
@@ -121,7 +125,7 @@ function Pictures({ vm, app, size }: { vm: IntroViewModel; app: AppViewModel; si
             renderItem={({ item }) => (
               <Image
                 source={{ uri: item }}
-                style={{ width: pageWidth, height: '100%' }}
+                style={{ width: pageWidth, height: page.height }}
                 contentFit={large ? 'scale-down' : 'cover'}
                 testID="intro-picture"
               />

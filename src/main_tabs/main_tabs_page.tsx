@@ -13,7 +13,7 @@ import { pushRoute } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
 import { MAIN_TABS, onPressedNavigationItem } from './main_tabs_model';
 import { TabIcon } from './tab_icons';
-import { useMainTabsStart } from './use_incoming_links';
+import { useMainTabsStart } from './use_main_tabs_start';
 
 /** A tab body that reloads when it comes into view gets told whether it is in view. */
 export interface TabBodyProps {
@@ -118,7 +118,7 @@ export function MainTabsPage({ parts }: { parts: MainTabsParts }) {
             <Pressable
               key={tab.label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected }}
+              aria-selected={index === selected}
               onPress={() => press(index)}
               style={styles.item}
               testID={`main-tab-${index}`}

@@ -20,7 +20,8 @@ import { useNotifier } from '../common/use_notifier';
 import type { RemoteMessage } from '../platform/ports';
 import { NotificationPopUpModel, SLIDE_MS } from './notification_pop_up_model';
 
-const useNative = false;
+// Web has no native animation driver; one setting for both keeps them alike.
+const NATIVE_DRIVER = false;
 
 export function NotificationPopUp({ message, onClose }: { message: RemoteMessage; onClose: () => void }) {
   const app = useAppViewModelOnce();
@@ -51,7 +52,7 @@ export function NotificationPopUp({ message, onClose }: { message: RemoteMessage
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: useNative,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
     return () => model.dispose();
   }, [model, slideIn]);
@@ -62,7 +63,7 @@ export function NotificationPopUp({ message, onClose }: { message: RemoteMessage
       toValue: -1.25 * cardHeight.current,
       duration: SLIDE_MS,
       easing: Easing.in(Easing.ease),
-      useNativeDriver: useNative,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [model.phase, slideOut]);
 
@@ -74,7 +75,7 @@ export function NotificationPopUp({ message, onClose }: { message: RemoteMessage
         if (Math.abs(g.dx) > width * 0.4 || Math.abs(g.vx) > 1) {
           model.swiped();
         } else {
-          Animated.spring(swipe, { toValue: 0, useNativeDriver: useNative }).start();
+          Animated.spring(swipe, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
         }
       },
     }),

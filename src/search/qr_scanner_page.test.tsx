@@ -7,6 +7,7 @@ import { handleLink } from '../common/routing/link_router';
 import { screenNameOf } from '../common/routing/navigation';
 import { routeScreens } from '../common/routing/routes';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { until } from '../test_support/until';
 
 const Stack = createNativeStackNavigator();
 let t: TestApp;
@@ -63,13 +64,13 @@ test('a read code opens its product over the scanner, whose camera pauses while 
   expect(stream?.paused).toBe(false);
   await act(async () => {
     t.platform.codeScanner.deliver('8850000000017');
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => screenNameOf(nav.getCurrentRoute()) === 'product_detail');
   });
   expect(screenNameOf(nav.getCurrentRoute())).toBe('product_detail');
   expect(stream?.paused).toBe(true);
   await act(async () => {
     nav.goBack();
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => stream?.paused === false);
   });
   expect(screenNameOf(nav.getCurrentRoute())).toBe('search_by_picture');
   expect(stream?.paused).toBe(false);

@@ -1,4 +1,5 @@
 import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { until } from '../test_support/until';
 import { isInt64Text, QRScannerViewModel, scanTarget, type ScanFollowUp } from './qr_scanner_view_model';
 
 const origins = { web: 'https://shop.example', storeQr: 'https://qr.example' };
@@ -72,7 +73,7 @@ describe('QRScannerViewModel against the stand-in', () => {
     const vm = new QRScannerViewModel().attachApp(t.app);
     const { done, followUp, release } = recorder();
     const handled = vm.handleCode(code, followUp);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => done.length === 2);
     expect(lookups()).toEqual(lookup ? [lookup] : []);
     expect(done).toEqual([
       outcome === 'missed' ? `missed ${t.app.storeText('search.scan.missed')}` : outcome,
@@ -90,7 +91,7 @@ describe('QRScannerViewModel against the stand-in', () => {
     t.platform.analytics.events.length = 0;
     const first = vm.handleCode('8850000000017', followUp);
     await vm.handleCode('8850000000024', followUp);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => done.includes('wait 500'));
     await vm.handleCode('8850000000024', followUp);
     expect(await vm.verifyQRData('8850000000024')).toBe('');
     release();

@@ -21,7 +21,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isTablet, isTabletL, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
-import { buildGridItemRowFromList, highlightOccurrences } from '../common/layout/grid_rows';
+import { highlightOccurrences } from '../common/layout/common_widget';
+import { buildGridItemRowFromList } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../common/log';
@@ -91,6 +92,11 @@ export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: bo
   if (Object.keys(vm.suggestionData).length > 0 && !vm.busy) return 'suggestions';
   if (!isSearchBox && !vm.busy) return 'empty';
   return 'nothing';
+}
+
+/** Loading more: near the end (under 50 px), more to come, not busy, and products shown. */
+export function shouldLoadMore(vm: SearchViewModel, distanceToEnd: number): boolean {
+  return distanceToEnd < 50 && vm.hasMore && !vm.busy && vm.products.length > 0;
 }
 
 type Row =
@@ -482,7 +488,8 @@ export function SearchPage(props: SearchPageProps) {
   const large = isTabletL(size, app);
   const hasDrawer = vm.products.length > 0 && vm.autocomplete.length === 0;
   const columns = app.largeTabletLayout ? 6 : app.tabletLayout ? 4 : 2;
-  const cellWidth = size.width / columns;
+  // The results keep a 4 px margin on each side.
+  const cellWidth = (size.width - 8) / columns;
   if (vm.products.length % columns !== 0) vm.products.push(null);
   const label = categoryLabel(vm.query);
   const itemListName = getEventItemList(props.servicePath);
@@ -513,7 +520,7 @@ export function SearchPage(props: SearchPageProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const toEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (toEnd < 50 && vm.hasMore && !vm.busy && vm.products.length > 0) {
+    if (shouldLoadMore(vm, toEnd)) {
       log('loadMore');
       void page.safeCall(() => vm.loadMore());
     }

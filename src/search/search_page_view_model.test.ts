@@ -1,6 +1,7 @@
 import { serviceHandlers, type DevHandler, type DevReply } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { SearchViewModel, type TopScroller } from './search_page_view_model';
+import { until } from '../test_support/until';
 
 function withHandlers(handlers: Record<string, DevHandler>): () => void {
   const previous: Record<string, DevHandler | undefined> = {};
@@ -137,11 +138,12 @@ describe('SearchViewModel against the stand-in', () => {
     const vm = opened('/search?q=a');
     await vm.search();
     vm.loadMore();
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => searches().length === 2);
     const sorting = vm.sort('22');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => searches().length === 3);
     release?.();
-    await new Promise((r) => setTimeout(r, 50));
+    // the late reply is read and dropped
+    await new Promise((r) => setTimeout(r, 100));
     expect(productsOf(vm)).toEqual([]);
     expect(vm.busy).toBe(true);
     releaseSorted?.();

@@ -37,7 +37,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.secureStore.values.set(key, value);
   installPlatformServices(platform);
   const app = new AppViewModel(platform);
-  if (options.initialize !== false) await app.initialize();
+  if (options.initialize !== false) {
+    await app.initialize();
+    // The device registration runs in the background after start-up; tests of other
+    // services read the request log without it.
+    await app.deviceRegistration;
+    const others = server.requests.filter((request) => request.path !== '/device/put.jsp');
+    server.requests.splice(0, server.requests.length, ...others);
+  }
   return {
     server,
     app,

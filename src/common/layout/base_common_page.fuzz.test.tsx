@@ -187,6 +187,11 @@ afterAll(async () => {
   await t.close();
 });
 
+// Hundreds of property cases, some drawing whole pages: a budget that holds on
+// a cold, loaded machine. fast-check prints the seed of a failing run.
+const PROPERTY_BUDGET_MS = 180_000;
+const WAIT_MS = 10_000;
+
 beforeEach(() => {
   // React reports the errors its boundaries caught; the sections log their own lines.
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -196,54 +201,62 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
-test('the layout model derives any JSON or reports an error, and rebuilds to the same sections', () => {
-  fc.assert(
-    fc.property(fc.oneof(page, mutatedHome), fc.constantFrom(...SERVICE_PATHS), (json, servicePath) => {
-      const layout = new AppLayoutData();
-      layout.servicePath = servicePath;
-      layout.app = t.app;
-      layout.query = { b: 'X1', id: 'x' };
-      try {
-        layout.data = json;
-      } catch (error) {
-        expect(error).toBeInstanceOf(Error);
-        return;
-      }
-      const count = layout.layouts.length;
-      layout.updateLayout();
-      expect(layout.layouts).toHaveLength(count);
-      for (const entry of layout.layouts) expect(typeof entry).toBe('object');
-    }),
-    { numRuns: 400 },
-  );
-});
+test(
+  'the layout model derives any JSON or reports an error, and rebuilds to the same sections',
+  () => {
+    fc.assert(
+      fc.property(fc.oneof(page, mutatedHome), fc.constantFrom(...SERVICE_PATHS), (json, servicePath) => {
+        const layout = new AppLayoutData();
+        layout.servicePath = servicePath;
+        layout.app = t.app;
+        layout.query = { b: 'X1', id: 'x' };
+        try {
+          layout.data = json;
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+          return;
+        }
+        const count = layout.layouts.length;
+        layout.updateLayout();
+        expect(layout.layouts).toHaveLength(count);
+        for (const entry of layout.layouts) expect(typeof entry).toBe('object');
+      }),
+      { numRuns: 400 },
+    );
+  },
+  PROPERTY_BUDGET_MS,
+);
 
-test('every section list draws: a section that fails takes only its own place', () => {
-  fc.assert(
-    fc.property(
-      fc.array(
-        fc.oneof(
-          section,
-          mutatedHome.map((home) => (home.layouts as JsonMap[])[0]),
+test(
+  'every section list draws: a section that fails takes only its own place',
+  () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof(
+            section,
+            mutatedHome.map((home) => (home.layouts as JsonMap[])[0]),
+          ),
+          { maxLength: 8 },
         ),
-        { maxLength: 8 },
+        (sections) => {
+          const view = render(
+            <View testID="list">
+              {sections.map((entry, i) => (
+                <LayoutWidget key={i} section={entry} app={t.app} width={411} pageName="homepage" />
+              ))}
+              <LayoutWidget section={{ type: 'TEXT', text: 'sentinel' }} app={t.app} width={411} />
+            </View>,
+          );
+          expect(screen.getByText('sentinel')).toBeTruthy();
+          view.unmount();
+        },
       ),
-      (sections) => {
-        const view = render(
-          <View testID="list">
-            {sections.map((entry, i) => (
-              <LayoutWidget key={i} section={entry} app={t.app} width={411} pageName="homepage" />
-            ))}
-            <LayoutWidget section={{ type: 'TEXT', text: 'sentinel' }} app={t.app} width={411} />
-          </View>,
-        );
-        expect(screen.getByText('sentinel')).toBeTruthy();
-        view.unmount();
-      },
-    ),
-    { numRuns: 150 },
-  );
-});
+      { numRuns: 150 },
+    );
+  },
+  PROPERTY_BUDGET_MS,
+);
 
 function drawPage(props: Parameters<typeof BaseCommonPage>[0]) {
   return render(
@@ -253,39 +266,50 @@ function drawPage(props: Parameters<typeof BaseCommonPage>[0]) {
   );
 }
 
-test('a page given any JSON shows its body or its failure view', async () => {
-  await fc.assert(
-    fc.asyncProperty(fc.oneof(page, mutatedHome), async (json) => {
-      const view = drawPage({ title: 'Fuzz', data: json, screenName: 'fuzz' });
-      await waitFor(() =>
-        expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
-      );
-      view.unmount();
-    }),
-    { numRuns: 60 },
-  );
-});
-
-test('a fetched page with any JSON, also one whose derivation fails, still draws', async () => {
-  let reply: unknown = {};
-  serviceHandlers['/fuzz/page.jsp'] = () => ({ json: reply });
-  try {
+test(
+  'a page given any JSON shows its body or its failure view',
+  async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(page, mutatedHome), async (json) => {
-        reply = json;
-        const view = drawPage({ title: 'HomeAppBar', servicePath: '/fuzz/page.jsp', screenName: 'homepage' });
-        await waitFor(() =>
-          expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
+        const view = drawPage({ title: 'Fuzz', data: json, screenName: 'fuzz' });
+        await waitFor(
+          () => expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
+          { timeout: WAIT_MS },
         );
-        await act(async () => undefined);
         view.unmount();
       }),
-      { numRuns: 25 },
+      { numRuns: 60 },
     );
-  } finally {
-    delete serviceHandlers['/fuzz/page.jsp'];
-  }
-});
+  },
+  PROPERTY_BUDGET_MS,
+);
+
+test(
+  'a fetched page with any JSON, also one whose derivation fails, still draws',
+  async () => {
+    let reply: unknown = {};
+    serviceHandlers['/fuzz/page.jsp'] = () => ({ json: reply });
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(page, mutatedHome), async (json) => {
+          reply = json;
+          const view = drawPage({ title: 'HomeAppBar', servicePath: '/fuzz/page.jsp', screenName: 'homepage' });
+          await waitFor(
+            () =>
+              expect(screen.queryByTestId('generic-page-body') ?? screen.getByTestId('data-fail-view')).toBeTruthy(),
+            { timeout: WAIT_MS },
+          );
+          await act(async () => undefined);
+          view.unmount();
+        }),
+        { numRuns: 25 },
+      );
+    } finally {
+      delete serviceHandlers['/fuzz/page.jsp'];
+    }
+  },
+  PROPERTY_BUDGET_MS,
+);
 
 test('sections nested hundreds deep and huge numbers leave the rest of the page', async () => {
   let deep: JsonMap = { type: 'TEXT', text: 'deep' };
@@ -301,7 +325,7 @@ test('sections nested hundreds deep and huge numbers leave the rest of the page'
     footerBarTextHeight: 1e308,
   };
   drawPage({ title: 'Deep', data: json });
-  await waitFor(() => expect(screen.getByTestId('generic-page-body')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('generic-page-body')).toBeTruthy(), { timeout: WAIT_MS });
   expect(screen.getByText('huge')).toBeTruthy();
   expect(screen.queryByText('deep')).toBeNull();
 });

@@ -72,7 +72,7 @@ function draw(
 }
 
 /** Lets real time pass (the stand-in answers over HTTP) until the check holds. */
-async function eventually(check: () => void, timeout = 3000): Promise<void> {
+async function eventually(check: () => void, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout;
   for (;;) {
     try {
@@ -195,9 +195,10 @@ describe('while a page fetches again', () => {
     if (visible) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     else expect(screen.queryByTestId('generic-page-body')).toBeNull();
     release();
-    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    // The page now shows what the new fetch brought, in the new language.
-    expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0);
+    // A product page draws its whole record again: a budget that holds on a loaded machine.
+    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), 10000);
+    // The page now shows what the new fetch brought, in the new language (the list may draw it a frame later).
+    await eventually(() => expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0));
   });
 });
 

@@ -9,6 +9,8 @@ import {
   AppState,
   Animated,
   FlatList,
+  PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,13 +26,18 @@ import type { AppLayoutData } from './app_layout_data';
 import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
 import { Icon } from './icons';
 import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
-import { bluePrimary, isTablet, isTabletL } from '../common';
+import { bluePrimary, isTablet, isTabletL, type ScreenSize } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
+import { AnchoredBody } from './anchored_tabs';
 import { LayoutWidget } from './layout_widget';
+import { buildItemList, tabColumns, tabList, tabRowCount, type TabRowContext } from './generic_page_tabs';
+import { TabBarHeader } from './tab_bar';
+import { campaignShow, versionPrompt } from './campaign_dialogs';
+import { showCampaignPopup, showVersionPopup } from './campaign_popups';
 import { ListRowContext, useViewableRows } from './list_visibility';
 import { log } from '../log';
-import type { RouteParams } from '../routing/navigation';
+import type { LinkNavigator, RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
 import type { RouteProps } from '../routing/route_host';
 import type { BaseCommonPageArgs, SearchPageArgs } from '../routing/route_args';
@@ -99,11 +106,12 @@ function setScreen(app: AppViewModel, name: string): void {
   }
 }
 
-/** The page's start, each step awaited: layout, then its analytics. */
+/** The page's start, each step awaited: layout, its pop-ups, then its analytics. */
 export async function startPage(
   vm: BaseCommonViewModel,
   props: BaseCommonPageProps,
   query: QueryMap | undefined,
+  popups?: (vm: BaseCommonViewModel) => Promise<void>,
 ): Promise<void> {
   const layout = vm.layoutData;
   layout.title = props.title ?? '';
@@ -119,8 +127,25 @@ export async function startPage(
     }
     vm.notifyListeners();
   }
+  if (popups) await popups(vm);
   if (props.screenName === 'product_detail' && layout.product) void tracking().viewItemProductDetail(layout.product);
   if (props.screenName === 'homepage') setScreen(vm.app, 'homepage');
+}
+
+/** Once per page start, after its layout: the campaigns one after the other, then the version prompt. */
+export async function startPopups(vm: BaseCommonViewModel, nav: LinkNavigator, size: ScreenSize): Promise<void> {
+  const layout = vm.layoutData;
+  if (!layout.loaded) return;
+  try {
+    // The page derives these while drawing; the pop-ups may come before its next frame.
+    layout.updateCampaignPopup();
+    layout.updateAppVersion();
+  } catch (error) {
+    log('popup data error ', error);
+    return;
+  }
+  await showCampaignPopup(vm.app, layout.campaign, campaignShow(nav, size));
+  await showVersionPopup(vm.app, layout.appversion, versionPrompt(vm.app));
 }
 
 /** Each time the page is the visible one again, including its first showing. */
@@ -133,7 +158,8 @@ export function pageRegainedFocus(
   if (props.screenName === 'homepage') setScreen(app, 'homepage');
   else if (props.screenName === 'brand-navigation') setScreen(app, 'brand_list');
   if (props.servicePath && (vm.fetchedLang !== app.lang || vm.fetchedUserId !== app.userId)) {
-    void vm.fetch(query, props.servicePath);
+    // The page shows what its last fetch loaded (a chosen variant, a configured product).
+    void vm.fetch(vm.lastQuery ?? query, props.servicePath);
   }
 }
 
@@ -285,6 +311,20 @@ function text(map: JsonMap, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Height of the picture behind the page top: 300 in landscape, else 0.55 × width plus a fifth of the pull-down. */
+export function blurBackgroundHeight(width: number, height: number, offset: number): number {
+  if (width > height) return 300;
+  return 0.55 * width + Math.max(0, -offset) / 5;
+}
+
+/** The picture of the large hero's item at the index, or "" when there is none. */
+export function largeHeroImage(layout: AppLayoutData, index: number): string {
+  const list = layout.largeHeroLayout?.list;
+  if (!Array.isArray(list)) return '';
+  const item = list[index];
+  return isJsonMap(item) && typeof item.image === 'string' ? item.image : '';
+}
+
 /** Entries that draw: maps with at least one key and a non-empty image. */
 export function floatingIcons(list: unknown[]): FloatingIcon[] {
   const icons: FloatingIcon[] = [];
@@ -342,10 +382,29 @@ function pageBackground(vm: BaseCommonViewModel): string {
   }
 }
 
-interface Row {
-  key: string;
-  section: JsonMap;
-  hero: boolean;
+type Row =
+  | { kind: 'section'; key: string; section: JsonMap; hero: boolean }
+  | { kind: 'tabbar'; key: string }
+  | { kind: 'tabrow'; key: string; tab: number; row: number };
+
+/** A sideways swipe over the tab rows: -1 for the previous tab, 1 for the next. */
+function useTabSwipe(onSwipe: (direction: -1 | 1) => void) {
+  const [swipe] = useState(() => {
+    const holder = {
+      onSwipe,
+      responder: PanResponder.create({
+        // Taken from the cards as soon as the move is clearly sideways.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -50) holder.onSwipe(1);
+          else if (g.dx >= 50) holder.onSwipe(-1);
+        },
+      }),
+    };
+    return holder;
+  });
+  swipe.onSwipe = onSwipe;
+  return swipe.responder;
 }
 
 export function BaseCommonPage(props: BaseCommonPageProps) {
@@ -362,13 +421,14 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const top = useStatusBarHeight();
   // The redirect is asked for while drawing and followed after the frame.
   const [redirect] = useState<{ link?: string }>(() => ({}));
+  const [tabIndex, setTabIndex] = useState(0);
 
   // Impressions on devices: the rows wholly on screen.
   const viewable = useViewableRows(app.services.visibility);
 
   const { vm } = usePage(
     () => new BaseCommonViewModel(),
-    (model) => startPage(model, props, query),
+    (model) => startPage(model, props, query, (started) => startPopups(started, navigator, { width, height })),
     {
       name: '_BaseCommonPageState',
     },
@@ -420,69 +480,189 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   );
 
   const rows: Row[] = [];
+  let stickyTabBar: number | undefined;
+  // Tab lists: the sections scroll away above the pinned tab bar, the rows of the shown tab below it.
+  const tabbed = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length === 0;
+  const shownTab = tabbed ? Math.min(tabIndex, layout.tabs.length - 1) : 0;
+  const device = { tablet: app.tabletLayout, largeTablet: app.largeTabletLayout };
   if (layout.loaded) {
-    if (layout.largeHeroLayout) rows.push({ key: 'hero', section: layout.largeHeroLayout, hero: true });
-    layout.layouts.forEach((section, index) => rows.push({ key: `s${index}`, section, hero: false }));
+    if (layout.largeHeroLayout)
+      rows.push({ kind: 'section', key: 'hero', section: layout.largeHeroLayout, hero: true });
+    layout.layouts.forEach((section, index) => rows.push({ kind: 'section', key: `s${index}`, section, hero: false }));
+    if (tabbed) {
+      stickyTabBar = rows.length + 1;
+      rows.push({ kind: 'tabbar', key: 'tabbar' });
+      const tab = layout.tabs[shownTab];
+      const count = tabRowCount(tabList(tab), tabColumns(layout.viewMode, device));
+      for (let row = 0; row < count; row++)
+        rows.push({ kind: 'tabrow', key: `t${shownTab}-${row}`, tab: shownTab, row });
+    }
   }
+  const swipe = useTabSwipe((direction) => {
+    const next = shownTab + direction;
+    if (next >= 0 && next < layout.tabs.length) setTabIndex(next);
+  });
+  const tabContext: TabRowContext = {
+    app,
+    viewMode: layout.viewMode,
+    device,
+    screenWidth: width,
+    screenName: props.screenName,
+    listName: props.listName,
+    title: layout.title,
+    showSku: layout.showSku,
+  };
 
-  const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => (
-    <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
-      <View testID={`page-section-${index}`}>
-        <LayoutWidget
-          section={item.section}
-          app={app}
-          vm={vm}
-          width={width}
-          pageName={props.screenName}
-          subCategory={layout.title}
-          position={item.hero ? undefined : 'mid_page'}
-          currentScreen={props.listName}
-        />
-      </View>
-    </ListRowContext.Provider>
-  );
+  const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => {
+    if (item.kind === 'tabbar') {
+      // Pinned under the app bar: the bar's own room above it lets touches through.
+      return (
+        <View style={{ marginTop: -barHeight, paddingTop: barHeight }} pointerEvents="box-none" testID="page-tab-bar">
+          <TabBarHeader
+            tabs={layout.tabs}
+            backgroundColor={cssColor(layout.footerBarBackgroundColor)}
+            itemColor={cssColor(layout.footerBarItemColor)}
+            itemActiveColor={cssColor(layout.footerBarItemActiveColor)}
+            textColor={cssColor(layout.footerBarTextColor)}
+            textActiveColor={cssColor(layout.footerBarTextActiveColor)}
+            indicatorColor={cssColor(layout.footerBarIndicatorColor)}
+            textFontSize={layout.footerBarTextFontSize}
+            textActiveFontSize={layout.footerBarTextActiveFontSize}
+            height={layout.footerBarTextHeight}
+            selectedIndex={shownTab}
+            anchored={false}
+            screenName={props.screenName}
+            partnumber={typeof layout.product?.partnumber === 'string' ? layout.product.partnumber : undefined}
+            onSelect={setTabIndex}
+          />
+        </View>
+      );
+    }
+    if (item.kind === 'tabrow') {
+      return (
+        <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
+          <View style={styles.tabRow} {...swipe.panHandlers} testID={`tab-row-${item.row}`}>
+            {buildItemList(layout.tabs[item.tab], item.tab, item.row, tabContext)}
+          </View>
+        </ListRowContext.Provider>
+      );
+    }
+    return (
+      <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
+        <View testID={`page-section-${index}`}>
+          <LayoutWidget
+            section={item.section}
+            app={app}
+            vm={vm}
+            width={width}
+            pageName={props.screenName}
+            subCategory={layout.title}
+            position={item.hero ? undefined : 'mid_page'}
+            currentScreen={props.listName}
+          />
+        </View>
+      </ListRowContext.Provider>
+    );
+  };
 
   const blurColor =
     layout.loaded && layout.blurBackgroundColor !== undefined ? cssColor(layout.blurBackgroundColor) : undefined;
-  const blurHeight = width > height ? 300 : 0.55 * width;
+  const landscape = width > height;
+  const blurHeight = blurBackgroundHeight(width, height, 0);
+  // Without a colour of its own the page shows its large hero's picture now on screen, blurred.
+  const heroImage = layout.loaded && blurColor === undefined ? largeHeroImage(layout, vm.largeHeroIndex) : '';
   const icons = layout.loaded ? floatingIcons(layout.buttomIcon) : [];
   const liveShown = showLive && app.isLive && app.currentLiveStreamId === '';
   const floatingMax = Math.max(0, height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - 152);
 
+  // The product page: its own sections above a pinned tab bar and its anchored sections.
+  const anchoredMode = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length > 0;
   const content = () => {
     if (layout.productNotFound) return <ProductNotFound vm={vm} props={props} query={query} />;
     if (!layout.loaded) return <DataFailView />;
     return (
       <View style={[styles.fill, { backgroundColor: pageBackground(vm) }]} testID="generic-page-body">
-        {blurColor ? (
+        {blurColor !== undefined || heroImage !== '' ? (
           <Animated.View
             pointerEvents="none"
             testID="page-background-picture"
             style={[
               styles.blur,
               {
-                height: blurHeight,
+                // Grows by a fifth of the pull-down and moves up with the content.
+                height: landscape
+                  ? 300
+                  : scroll.interpolate({
+                      inputRange: [-1, 0],
+                      outputRange: [blurHeight + 0.2, blurHeight],
+                      extrapolateLeft: 'extend',
+                      extrapolateRight: 'clamp',
+                    }),
                 backgroundColor: blurColor,
-                transform: [{ translateY: Animated.multiply(scroll, -1) }],
+                transform: [
+                  {
+                    translateY: scroll.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, -1],
+                      extrapolateLeft: 'clamp',
+                      extrapolateRight: 'extend',
+                    }),
+                  },
+                ],
               },
             ]}
-          />
+          >
+            {blurColor === undefined ? (
+              <Image
+                source={{ uri: heroImage }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                contentPosition="top center"
+                blurRadius={30}
+                testID="page-background-image"
+              />
+            ) : null}
+          </Animated.View>
         ) : null}
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={renderRow}
-          extraData={layout}
-          viewabilityConfig={viewable.viewabilityConfig}
-          onViewableItemsChanged={viewable.onViewableItemsChanged}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          ListHeaderComponent={<View style={{ height: barHeight }} />}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
-          scrollEventThrottle={16}
-          testID="generic-page-list"
-        />
+        {anchoredMode ? (
+          <AnchoredBody
+            layout={layout}
+            rows={rows.map((item, index) => renderRow({ item, index } as ListRenderItemInfo<Row>))}
+            rowKeys={rows.map((row) => row.key)}
+            onViewableRows={(keys) => app.services.visibility.rowsViewable(viewable.list, keys)}
+            anchored={layout.anchorLayouts.map((section, index) => (
+              <LayoutWidget
+                key={index}
+                section={section}
+                app={app}
+                vm={vm}
+                width={width}
+                pageName={props.screenName}
+                currentScreen={props.listName}
+              />
+            ))}
+            barHeight={barHeight}
+            screenName={props.screenName}
+            scroll={scroll}
+          />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderRow}
+            extraData={[layout, shownTab]}
+            stickyHeaderIndices={stickyTabBar !== undefined ? [stickyTabBar] : undefined}
+            viewabilityConfig={viewable.viewabilityConfig}
+            onViewableItemsChanged={viewable.onViewableItemsChanged}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={7}
+            ListHeaderComponent={<View style={{ height: barHeight }} />}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+            scrollEventThrottle={16}
+            testID="generic-page-list"
+          />
+        )}
         {appBar ? <View style={styles.barLayer}>{appBar}</View> : null}
         {icons.length > 0 || liveShown ? (
           <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
@@ -534,10 +714,20 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  // The browser keeps the vertical scroll and leaves sideways moves to the swipe.
+  tabRow: { paddingLeft: 8, paddingRight: 8, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : null) },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
-  blur: { position: 'absolute', top: 0, left: 0, right: 0 },
+  blur: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 100,
+    borderBottomRightRadius: 100,
+  },
   barLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   failBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },

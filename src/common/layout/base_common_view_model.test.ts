@@ -1,5 +1,6 @@
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { until } from '../../test_support/until';
 import { BaseCommonViewModel, clockText, SHARED_CHAT_ACCOUNT } from './base_common_view_model';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
@@ -25,7 +26,6 @@ function viewModel(): { vm: BaseCommonViewModel; busyLog: boolean[] } {
 }
 
 const paths = () => t.server.requests.map((r) => r.path);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 test('the home page loads into the layout model and fetches the chat account', async () => {
   const { vm, busyLog } = viewModel();
@@ -38,7 +38,7 @@ test('the home page loads into the layout model and fetches the chat account', a
   expect(layout.largeHeroLayout).toMatchObject({ type: 'BANNER', isLargeHero: true });
   expect(busyLog).toEqual([true, false]);
   expect([vm.fetchedLang, vm.fetchedUserId]).toEqual(['th', '0']);
-  await settle();
+  await until(() => connect.mock.calls.length > 0 && t.platform.secureStore.values.has('firebasePassword'));
   expect(paths()).toContain('/index/firebase.jsp');
   expect(t.app.firebaseAccount).toBe('shopper.dev@chat.vestora.invalid');
   expect(t.platform.secureStore.values.get('firebasePassword')).toBe('dev-chat-password-1');

@@ -5,6 +5,7 @@ import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
 import { BaseViewModel } from '../page/base_view_model';
 import type { QueryMap } from '../service/http_client';
+import { guarded } from '../guarded';
 import { log } from '../log';
 import { isJsonMap, type JsonMap } from './section_values';
 
@@ -49,6 +50,8 @@ export class BaseCommonViewModel extends BaseViewModel {
   groupingSelection: JsonMap = {};
   /** True while the quantity sheet's variant section loads the chosen variant. */
   groupingBusy = false;
+  /** The query of the last fetch that loaded the page: a later reload asks for what is shown. */
+  lastQuery: QueryMap | undefined;
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -74,6 +77,7 @@ export class BaseCommonViewModel extends BaseViewModel {
         layout.forceUpdatelayout = options.forceUpdatelayout ?? '';
         layout.query = checked ?? {};
         layout.data = json;
+        this.lastQuery = query ? { ...query } : undefined;
         if (servicePath === HOME_SERVICE) void this.updateFirebaseAccount();
       }
     } catch (error) {
@@ -86,7 +90,7 @@ export class BaseCommonViewModel extends BaseViewModel {
 
   /** Makes sure a personal chat account is held, then starts the chat connection. */
   async updateFirebaseAccount(): Promise<void> {
-    try {
+    await guarded('updateFirebaseAccount error ', undefined, async () => {
       log('updateFirebaseAccount');
       const app = this.app;
       const account = app.firebaseAccount;
@@ -108,9 +112,7 @@ export class BaseCommonViewModel extends BaseViewModel {
         }
       }
       this.connectChat();
-    } catch (error) {
-      log('updateFirebaseAccount error ', error);
-    }
+    });
   }
 
   /**

@@ -1,6 +1,5 @@
-// Rows of product and room grids, and the marking of a typed query inside a
-// suggestion. A grid row gives all its cells one shape, so cards line up
-// even when only some of them carry icon rows.
+// Rows of product and room grids. A grid row gives all its cells one
+// shape, so cards line up even when only some of them carry icon rows.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,27 +8,6 @@ import { AppText } from '../page/app_text';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { followLink } from '../routing/layout_link';
 import { sharedViews } from './shared_views';
-
-export interface TextPiece {
-  text: string;
-  bold: boolean;
-}
-
-/** The text in pieces, every occurrence of the query (case ignored) bold; matches do not overlap. */
-export function highlightOccurrences(query: string, text: string): TextPiece[] {
-  const lowerText = text.toLowerCase();
-  const lowerQuery = query.toLowerCase();
-  if (query === '' || !lowerText.includes(lowerQuery)) return [{ text, bold: false }];
-  const pieces: TextPiece[] = [];
-  let from = 0;
-  for (let at = lowerText.indexOf(lowerQuery); at >= 0; at = lowerText.indexOf(lowerQuery, from)) {
-    if (at > from) pieces.push({ text: text.slice(from, at), bold: false });
-    pieces.push({ text: text.slice(at, at + query.length), bold: true });
-    from = at + query.length;
-  }
-  if (from < text.length) pieces.push({ text: text.slice(from), bold: false });
-  return pieces;
-}
 
 function nonEmptyList(item: JsonMap | null, key: string): boolean {
   const value = item?.[key];
@@ -115,6 +93,8 @@ export function buildGridItemRowFromList(args: GridRowArgs): ReactNode {
   const shape = gridCellShape(args.itemWidth, args.itemStyle, args.rowItems, args.showSku);
   const hasPromotionIcons = args.rowItems.some((i) => nonEmptyList(i, 'listPromotionIcon'));
   const hasDeliveryIcons = args.rowItems.some((i) => nonEmptyList(i, 'listDeliveryIcon'));
+  const count = Math.max(1, args.rowItems.length);
+  const cellWidth = args.itemWidth - (args.spacing * (count - 1)) / count;
   const cells = args.rowItems.map((item, i) => {
     let cell: ReactNode = null;
     if (isJsonMap(item)) {
@@ -133,7 +113,7 @@ export function buildGridItemRowFromList(args: GridRowArgs): ReactNode {
             index={args.startIndex + i}
             products={args.items}
             currentScreen={args.currentScreen}
-            width={args.itemWidth}
+            width={cellWidth}
           />
         );
       }

@@ -1,4 +1,5 @@
 // The few glyphs the app bars and badges draw, as vector paths (24 × 24).
+import { createContext, useContext } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 const PATHS = {
@@ -26,7 +27,14 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
-export function Icon({ name, size = 24, color = '#000000' }: { name: IconName; size?: number; color?: string }) {
+const IconColorContext = createContext('#000000');
+
+/** The colour of the icons inside it that are drawn without one (a tab bar's item colour, for example). */
+export const IconColorProvider = IconColorContext.Provider;
+
+export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color?: string }) {
+  const surrounding = useContext(IconColorContext);
+  color = color ?? surrounding;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={PATHS[name]} fill={color} />

@@ -71,9 +71,12 @@ test('the table holds every type in its fixed order', () => {
     'LINE',
     'IMAGEANDTITLE',
     'HTML',
+    'PRODUCTGROUPING',
     'BUTTON',
     'BUTTON2',
     'ATTRIBUTES',
+    'CARTITEM',
+    'CARTITEMQTY',
     'TEXTPRICE',
     'SCALINGPRICE',
   ]);

@@ -7,6 +7,8 @@ import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
+import { buildCartItem, buildCartItemQTY } from './cart_line_sections';
+import { buildProductGrouping, buildProductGroupingSecond } from './product_grouping';
 import type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps, SectionType } from './section_types';
 import { buildAttributes, buildButton, buildButton2, buildScalingPrice, buildTextPrice } from './product_sections';
 import {
@@ -306,14 +308,18 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['LINE', buildLine],
   ['IMAGEANDTITLE', (widget) => <ImageAndTitleSection widget={widget} />],
   ['HTML', (widget) => <HtmlSection widget={widget} />],
-  ['PRODUCTGROUPING', undefined],
+  [
+    'PRODUCTGROUPING',
+    (widget) =>
+      readBool(widget.section, 'fetch', false) ? buildProductGrouping(widget) : buildProductGroupingSecond(widget),
+  ],
   ['GROUPBANNER', undefined],
   ['BUTTON', buildButton],
   ['BUTTON2', buildButton2],
   ['ATTRIBUTES', buildAttributes],
   ['PDF', undefined],
-  ['CARTITEM', undefined],
-  ['CARTITEMQTY', undefined],
+  ['CARTITEM', buildCartItem],
+  ['CARTITEMQTY', buildCartItemQTY],
   ['TEXTPRICE', buildTextPrice],
   ['LISTITEM', undefined],
   ['BESTDEAL', undefined],

@@ -7,7 +7,7 @@ import { useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
 import { followLink } from '../routing/layout_link';
 import type { LinkNavigator } from '../routing/navigation';
-import type { LayoutWidgetProps } from './layout_widget';
+import type { LayoutWidgetProps } from './section_types';
 import { buildScalePrice } from './scale_price';
 import {
   colorFromHex,

@@ -5,6 +5,7 @@ import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { ChangeNotifier } from '../change_notifier';
 import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
 import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../service/http_client';
+import { guarded } from '../guarded';
 import { log } from '../log';
 import { SNACK_BAR_RED } from './snack_bar';
 
@@ -25,21 +26,7 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/**
- * The one way a service call fails: run `work`; when
- * it fails, log `prefix` followed by the error and answer `empty`. The call
- * itself never fails.
- *
- *   return guarded('getAddressList error ', [], async () => ...);
- */
-export async function guarded<T, E = undefined>(prefix: string, empty: E, work: () => Promise<T> | T): Promise<T | E> {
-  try {
-    return await work();
-  } catch (error) {
-    log(prefix, error);
-    return empty;
-  }
-}
+export { guarded } from '../guarded';
 
 export const PRODUCT_GET_PATH = '/product/get.jsp';
 export const PRODUCT_VIEW_PATH = '/product/view.jsp';

@@ -185,14 +185,14 @@ const rows: Case[] = [
   {
     link: '/product/shower/PN3/2/80/90/100',
     routeName: 'product shower',
-    args: { link: '/product/shower/PN3/2/80/90/100' },
+    args: { presets: ['2', '80', '90', '100'], link: '/product/shower/PN3/2/80/90/100' },
     result: { showerData: { type: '2' } },
     close: { value: { showerData: { type: '2' } } },
   },
   {
     link: '/product/mirror/77/PN4',
     routeName: 'product mirror',
-    args: { link: '/product/mirror/77/PN4' },
+    args: { partnumber: 'PN4', link: '/product/mirror/77/PN4' },
     result: false,
   },
   { link: '/product/cabinet/PN1', routeName: 'product cabinet', result: undefined, close: {} },
@@ -330,7 +330,7 @@ const rows: Case[] = [
   {
     link: '/compare/PN77/P-77',
     routeName: 'product_compare',
-    args: expect.objectContaining({ link: '/compare/PN77/P-77' }),
+    args: {},
     result: true,
   },
   { link: '/incentive', routeName: 'IncentiveQRPage', result: true },

@@ -15,8 +15,7 @@ const openers: Array<[string, (nav: FakeNavigator) => boolean | Promise<boolean>
   ['openDecorvalePage (room search)', (nav) => targets.openDecorvalePage(nav, '/decorvale/room/allroom', 'r')],
   ['openDecorvalePage', (nav) => targets.openDecorvalePage(nav, '/decorvale/7', 'r')],
   ['openKxVirtualPage', (nav) => targets.openKxVirtualPage(nav, '/kx/1')],
-  ['shareCompare', (nav) => targets.shareCompare(app, nav, undefined, undefined, '/compare')],
-  ['openGallery', (nav) => targets.openGallery(nav, { images: [] }, 0)],
+  ['openGallery', (nav) => targets.openGallery(nav, { images: [], largeImages: [] }, 0)],
   ['openBundlePage', (nav) => targets.openBundlePage(nav, undefined, {})],
   ['openCaPage', (nav) => targets.openCaPage({}, nav, undefined, vm)],
   ['openShopByBrandPage', (nav) => targets.openShopByBrandPage(nav)],
@@ -36,3 +35,38 @@ describe.each(openers)('%s', (_name, open) => {
     expect(nav.pushes).toHaveLength(0);
   });
 });
+
+describe('shareCompare', () => {
+  function compareApp() {
+    const notes = jest.fn();
+    const state = {
+      compareMap: new Map<string, string>(),
+      isCompare(key: string) {
+        return state.compareMap.has(key);
+      },
+      notifyListeners: notes,
+    };
+    return { state, notes, app: state as unknown as AppViewModel };
+  }
+
+  test('adds and opens the page, then removes without opening; notifies each time; true always', () => {
+    const { state, notes, app: compare } = compareApp();
+    const nav = new FakeNavigator();
+    expect(targets.shareCompare(compare, nav, undefined, undefined, '/compare/PN1/ID1')).toBe(true);
+    expect([...state.compareMap]).toEqual([['PN1', 'ID1']]);
+    expect(nav.pushes.map((p) => p.routeName)).toEqual(['product_compare']);
+    expect(targets.shareCompare(compare, nav, undefined, undefined, '/compare/PN1/ID1')).toBe(true);
+    expect(state.compareMap.size).toBe(0);
+    expect(nav.pushes).toHaveLength(1);
+    expect(notes).toHaveBeenCalledTimes(2);
+  });
+});
+
+test.each([[{}], [{ images: ['a'] }], [{ largeImages: [] }], [{ images: 'a', largeImages: [] }]])(
+  'a gallery link with %j opens nothing and completes false',
+  (data) => {
+    const nav = new FakeNavigator();
+    expect(targets.openGallery(nav, data, 0)).toBe(false);
+    expect(nav.pushes).toHaveLength(0);
+  },
+);

@@ -17,6 +17,7 @@ import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
 import { webHost } from '../../config/environment';
 import { platformServices } from '../../platform/services';
+import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 
 // ---- the sign-in gate ----
 
@@ -60,20 +61,23 @@ export function isCartLinkHandler(vm: unknown): vm is CartLinkHandler {
 
 // ---- configurators and calculators ----
 
+// The configurator screens get the presets of the link; the cabinet, counter
+// and shower openers complete with what their screen closes with.
 export function calShowerPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product shower', { link });
+  return pushRouteForResult(nav, 'product shower', { presets: showerPresets(link), link });
 }
 
 export function calMirrorPage(nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'product mirror', { link });
+  pushRoute(nav, 'product mirror', { partnumber: mirrorPartNumber(link), link });
+  return true;
 }
 
 export function calCabinetPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product cabinet', { link });
+  return pushRouteForResult(nav, 'product cabinet', { presets: cabinetPresets(link), link });
 }
 
 export function calCounterPage(nav: LinkNavigator, link: string): Promise<unknown> {
-  return pushRouteForResult(nav, 'product counter', { link });
+  return pushRouteForResult(nav, 'product counter', { presets: counterPresets(link), link });
 }
 
 // Kind -> route, in the order the opener tries them.
@@ -215,14 +219,29 @@ export async function shareContent(
   }
 }
 
+/**
+ * "/compare/" + part number + "/" + product id: takes the product out of the
+ * comparison when it is in, else adds it and opens the comparison page.
+ */
 export function shareCompare(
-  _app: AppViewModel,
+  app: AppViewModel,
   nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
 ): boolean {
-  return pushRoute(nav, 'product_compare', { link, data, eventCategory });
+  const segments = link.split('/');
+  const partnumber = segments[2] ?? '';
+  const productId = segments[3] ?? '';
+  if (app.isCompare(partnumber)) {
+    app.compareMap.delete(partnumber);
+  } else {
+    app.compareMap.set(partnumber, productId);
+    pushRoute(nav, 'product_compare');
+  }
+  app.notifyListeners();
+  if (data && eventCategory) void tracking().productCustomCategoryCustomAction('compare', eventCategory, data);
+  return true;
 }
 
 // ---- product views and the brand directory ----
@@ -233,6 +252,11 @@ export function openGallery(
   startIndex: number,
   options: { setScale?: boolean; height?: number; width?: number; maxScale?: number; minScale?: number } = {},
 ): boolean {
+  // the gallery draws from both lists; without them there is nothing to show
+  if (!Array.isArray(data.images) || !Array.isArray(data.largeImages)) {
+    log('openGallery needs the lists "images" and "largeImages"');
+    return false;
+  }
   const gallery: GalleryArgs = {
     images: data.images,
     largeImages: data.largeImages,

@@ -9,7 +9,7 @@ import { installPlatformServices } from '../../platform/services';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { BaseViewModel } from '../page/base_view_model';
 import { handleLink } from './link_router';
-import { screenNameOf, waitingRoutes } from './navigation';
+import { pushRouteForResult, screenNameOf, waitingRoutes } from './navigation';
 import { routeScreens } from './routes';
 import { snackBarController } from '../page/snack_bar';
 
@@ -61,11 +61,22 @@ test('a stand-in route names its route, shows its arguments and hands its value 
 
 test('a route left by back completes its waiting caller with nothing', async () => {
   await renderApp();
+  let received: unknown = 'pending';
+  await act(async () => {
+    void pushRouteForResult(nav, 'store_check', { link: '/store/p/PN1' }).then((value) => (received = value));
+  });
+  expect(current()).toBe('store_check');
+  await act(async () => nav.goBack());
+  expect(received).toBeUndefined();
+  expect(waitingRoutes()).toEqual([]);
+
+  // The router's store opener waits the same way, then reports that it opened the route.
   let result: unknown = 'pending';
   await act(async () => {
     void handleLink(nav, '/store/p/PN1', { app, data: { id: '1' } }).then((value) => (result = value));
   });
   expect(current()).toBe('store_check');
+  expect(result).toBe('pending');
   await act(async () => nav.goBack());
   expect(result).toBe(true);
   expect(waitingRoutes()).toEqual([]);

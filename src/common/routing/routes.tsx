@@ -62,12 +62,16 @@ const account = {
 
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
+// The A-Z brand directory.
+const ShopByBrandRoute = lazyRoute(() => import('../../catalog/shop_by_brand_page'));
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
   // web shop, service pages, documents
   content_detail: { component: WebViewNativeRoute },
   PromotionPage: { component: BaseCommonPageRoute },
+  // a page's full-screen campaign
+  PromotionListPage: { component: lazyRoute(() => import('../layout/popup_fullscreen_page')) },
   'Install Guide': placeholder,
   // generic pages
   product_detail: { component: ProductPageRoute },
@@ -85,10 +89,10 @@ export const routes: Record<string, RouteEntry> = {
   decorvale: { component: SearchPageRoute },
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
-  cart: placeholder,
+  cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
   order_detail: placeholder,
   CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
-  select_payment_method: placeholder,
+  select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
   payment_successful: placeholder,
   payment_unsuccessful: placeholder,
   ship_address_list_cart: placeholder,
@@ -136,11 +140,13 @@ export const routes: Record<string, RouteEntry> = {
   DecorvalePage: placeholder,
   KxVirtual: placeholder,
   // product views
-  product_compare: placeholder,
-  Gallery: placeholder,
+  product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
+  review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
+  Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery')) },
+  review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
   ProductBundle: placeholder,
   product_ca: placeholder,
-  ShopByBrandPage: placeholder,
+  ShopByBrandPage: { component: ShopByBrandRoute },
 };
 
 const screens = new Map<string, ComponentType<never>>();

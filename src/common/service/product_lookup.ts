@@ -5,18 +5,15 @@ import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { GeoPosition } from '../../platform/ports';
 import { decodeMap, isJsonMap, realText, type JsonMap } from '../extensions';
 import { commonDecrypt, type HTTP } from './http_client';
-import { log } from '../log';
+import { guarded } from '../guarded';
 
 /** One product's page JSON ("product"."list"[0] is the record); an empty map on any failure. */
-export async function getProduct(app: AppViewModel, http: HTTP, id: string): Promise<JsonMap> {
-  try {
+export function getProduct(app: AppViewModel, http: HTTP, id: string): Promise<JsonMap> {
+  return guarded('getProduct error : ', {}, async () => {
     const response = await http.get('/product/get.jsp', { query: { id } });
     if (response.statusCode !== 200) return {};
     return decodeMap(await commonDecrypt(app, response.body));
-  } catch (error) {
-    log('getProduct error : ', error);
-    return {};
-  }
+  });
 }
 
 /** The service's product key for a part number ("partnumber") or a barcode ("upc"); empty when none. */
@@ -26,7 +23,7 @@ export async function getProductEncryptedID(
   value: string,
   type: string,
 ): Promise<string> {
-  try {
+  return guarded('getProductEncryptedID error : ', '', async () => {
     const response = await http.get('/product/view.jsp', { query: { id: value.trim(), type } });
     if (response.statusCode !== 200) return '';
     const reply = decodeMap(await commonDecrypt(app, response.body));
@@ -35,10 +32,7 @@ export async function getProductEncryptedID(
     const productId = product.id;
     if (typeof productId !== 'string') throw new TypeError('the product id is not a text');
     return productId === '0' ? '' : productId;
-  } catch (error) {
-    log('getProductEncryptedID error : ', error);
-    return '';
-  }
+  });
 }
 
 /** The position could not be had; the message is a text for the shopper. */

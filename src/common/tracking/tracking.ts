@@ -1,7 +1,7 @@
 // The event builder. Each public method of Tracking records one shop
 // interaction: it builds a value map that begins with the three standard
 // keys and hands it to the sink without waiting. A failure while building
-// a guarded event drops it and prints one line; it never reaches the caller.
+// an event drops it and prints one line; it never reaches the caller.
 import { trackEvent, type EventValue } from './track_event';
 import { realText } from '../extensions';
 import { log } from '../log';
@@ -60,7 +60,7 @@ export function eventMap(category: string, action: string, label: string, extras
  * Runs a method body under the guard: a failure drops the event and prints
  * the prefix, the failure and a closing brace (none when closing is false).
  */
-export function guarded(prefix: string, body: () => void, closing = true): void {
+export function dropFailedEvent(prefix: string, body: () => void, closing = true): void {
   try {
     body();
   } catch (error) {
@@ -221,7 +221,7 @@ export class Tracking {
   // ---- product page view ----
 
   async viewItemProductDetail(product: JsonMap): Promise<void> {
-    guarded('viewItemProductDetail', () => {
+    dropFailedEvent('viewItemProductDetail', () => {
       const { price } = productPrices(product);
       send(
         'view_item',
@@ -246,7 +246,7 @@ export class Tracking {
     products: readonly JsonMap[],
     options: { tab?: string } = {},
   ): Promise<void> {
-    guarded('viewItemListCustomCategoryImpressionList', () => {
+    dropFailedEvent('viewItemListCustomCategoryImpressionList', () => {
       const items = products.map((p) =>
         itemFromProduct(p, { includeIndex: true, index: products.indexOf(p) + startIndex }),
       );
@@ -265,7 +265,7 @@ export class Tracking {
     listName: string,
     products: readonly JsonMap[],
   ): Promise<void> {
-    guarded('viewItemListCustomCategoryImpressionRecently', () => {
+    dropFailedEvent('viewItemListCustomCategoryImpressionRecently', () => {
       const items = products.map((p) => itemFromProduct(p, { includeIndex: true, index: products.indexOf(p) }));
       send(
         'view_item_list',
@@ -275,7 +275,7 @@ export class Tracking {
   }
 
   async viewItemListFlashSale(category: string, products: readonly JsonMap[]): Promise<void> {
-    guarded('viewItemListFlashSale', () => {
+    dropFailedEvent('viewItemListFlashSale', () => {
       const items = products.map((p) => itemFromProduct(p, { includeIndex: true, index: products.indexOf(p) }));
       send(
         'view_item_list',
@@ -289,7 +289,7 @@ export class Tracking {
     products: readonly JsonMap[],
     options: { tab?: string } = {},
   ): Promise<void> {
-    guarded('viewItemListCustomCategoryImpressionBundle', () => {
+    dropFailedEvent('viewItemListCustomCategoryImpressionBundle', () => {
       const items = products.map((p) => itemFromProductBundle(p, { index: products.indexOf(p) }));
       send(
         'view_item_list',
@@ -306,7 +306,7 @@ export class Tracking {
     listName: string,
     lines: readonly JsonMap[],
   ): Promise<void> {
-    guarded('viewItemListCustomCategoryOrderDetailImpression', () => {
+    dropFailedEvent('viewItemListCustomCategoryOrderDetailImpression', () => {
       const items = lines.map((l) =>
         itemFromProductOrderDetail(l, { includeQuantity: false, index: lines.indexOf(l) }),
       );
@@ -318,7 +318,7 @@ export class Tracking {
   }
 
   async viewItemListCartProductCard(lines: readonly JsonMap[]): Promise<void> {
-    guarded('ERROR viewItemListCartProductCard', () => {
+    dropFailedEvent('ERROR viewItemListCartProductCard', () => {
       send(
         'view_item_list',
         eventMap('cart', 'impression-product', 'product_list-cart', {
@@ -338,7 +338,7 @@ export class Tracking {
     product: JsonMap,
     tab?: string,
   ): Promise<void> {
-    guarded('selectContentCustomCategoryClick', () => {
+    dropFailedEvent('selectContentCustomCategoryClick', () => {
       send(
         'select_content',
         eventMap(category, 'click-product', withTab(labelText`product_id-${product.partnumber}`, tab), {
@@ -355,7 +355,7 @@ export class Tracking {
     listName: string,
     product: JsonMap,
   ): Promise<void> {
-    guarded('selectContentCustomCategoryClickRecently', () => {
+    dropFailedEvent('selectContentCustomCategoryClickRecently', () => {
       send(
         'select_content',
         eventMap(category, 'click-product', labelText`product_id-${product.partnumber}`, {
@@ -372,7 +372,7 @@ export class Tracking {
     product: JsonMap,
     tab?: string,
   ): Promise<void> {
-    guarded('selectContentCustomCategoryClickBundle', () => {
+    dropFailedEvent('selectContentCustomCategoryClickBundle', () => {
       send(
         'select_content',
         eventMap(category, 'click-product', withTab(labelText`product_id-${product.partnumber}`, tab), {
@@ -389,7 +389,7 @@ export class Tracking {
     listName: string,
     line: JsonMap,
   ): Promise<void> {
-    guarded('selectContentCustomCategoryOrderDetailClickProduct', () => {
+    dropFailedEvent('selectContentCustomCategoryOrderDetailClickProduct', () => {
       send(
         'select_content',
         eventMap(category, 'click-product', labelText`product_id-${line.partnumber}`, {
@@ -401,7 +401,7 @@ export class Tracking {
   }
 
   async clickItemListCartProductCard(lines: readonly JsonMap[]): Promise<void> {
-    guarded('ERROR clickItemListCartProductCard', () => {
+    dropFailedEvent('ERROR clickItemListCartProductCard', () => {
       send(
         'select_content',
         eventMap('cart', 'click-product', `product_id-${nameFromProductCart(lines)}`, {
@@ -420,7 +420,7 @@ export class Tracking {
     product: JsonMap,
     options: { label?: string } = {},
   ): Promise<void> {
-    guarded('productCustomCategoryCustomAction', () => {
+    dropFailedEvent('productCustomCategoryCustomAction', () => {
       const { listPrice, discount, price } = productPrices(product);
       const label = options.label ?? labelText`product_id-${product.partnumber}`;
       const name = labelText`product-${product.name}`;
@@ -433,7 +433,7 @@ export class Tracking {
   }
 
   async productCartWishlist(line: JsonMap): Promise<void> {
-    guarded('productCartWishlist', () => {
+    dropFailedEvent('productCartWishlist', () => {
       const listAmount = numberAt(line, 'listprice');
       const netAmount = numberAt(line, 'netamount');
       const name = labelText`product-${line.name}`;
@@ -451,7 +451,7 @@ export class Tracking {
   }
 
   async productAdditionalEventCustomCategoryDelete(product: JsonMap): Promise<void> {
-    guarded(
+    dropFailedEvent(
       'ERROR productAdditionalEventCustomCategoryDelete',
       () => {
         const listPrice = numberAt(product, 'listpricevalue');
@@ -471,7 +471,7 @@ export class Tracking {
   }
 
   async productAdditionalEventCustomCategoryAvailability(category: string, partNumber: string): Promise<void> {
-    guarded('productAdditionalEventCustomCategoryAvailability', () => {
+    dropFailedEvent('productAdditionalEventCustomCategoryAvailability', () => {
       send('product_additional_event', eventMap(category, 'check_availability', labelText`product_id-${partNumber}`));
     });
   }
@@ -481,7 +481,7 @@ export class Tracking {
     category: string,
     partNumber: string,
   ): Promise<void> {
-    guarded('productAdditionalEventCustomCategoryCalculate', () => {
+    dropFailedEvent('productAdditionalEventCustomCategoryCalculate', () => {
       send(
         'product_additional_event',
         eventMap(category, labelText`calculate_${calculator}`, labelText`product_id-${partNumber}`),
@@ -528,7 +528,7 @@ export class Tracking {
   }
 
   async viewLiveStream(streamId: string): Promise<void> {
-    guarded('viewLiveStream', () => {
+    dropFailedEvent('viewLiveStream', () => {
       send('view_live_stream', eventMap('live', 'view_stream', labelText`stream-${streamId}`, { items: [] }));
     });
   }
@@ -540,7 +540,7 @@ export class Tracking {
     product: JsonMap,
     options: { quantity?: number } = {},
   ): Promise<void> {
-    guarded('addToCartProductDetailCustomButton', () => {
+    dropFailedEvent('addToCartProductDetailCustomButton', () => {
       const quantity = options.quantity ?? 1;
       const { price } = productPrices(product);
       const items = [itemFromProduct(product, { includeQuantity: true, quantity })];
@@ -557,7 +557,7 @@ export class Tracking {
   }
 
   async addToCartProductDetailBranch(branchId: string, product: JsonMap): Promise<void> {
-    guarded('addToCartProductDetailBranch', () => {
+    dropFailedEvent('addToCartProductDetailBranch', () => {
       const { price } = productPrices(product);
       const items = [itemFromProduct(product, { includeQuantity: true, quantity: 1 })];
       send(
@@ -573,7 +573,7 @@ export class Tracking {
   }
 
   async addToCartFromLiveStream(partNumber: string, streamed: StreamedProducts): Promise<void> {
-    guarded('addToCartFromLiveStream', () => {
+    dropFailedEvent('addToCartFromLiveStream', () => {
       if (!isStreamed(streamed, partNumber)) return;
       const product = mapAt(streamed, partNumber);
       send(
@@ -591,7 +591,7 @@ export class Tracking {
     items: readonly JsonMap[],
     options: { tab?: string } = {},
   ): Promise<void> {
-    guarded('addToCartCustomCategoryBundle', () => {
+    dropFailedEvent('addToCartCustomCategoryBundle', () => {
       const label = withTab(labelText`set-${promotionCode}`, options.tab);
       for (const item of items) {
         const qty = intFromText(labelValue(item.quantity));
@@ -609,7 +609,7 @@ export class Tracking {
   // ---- cart line buttons ----
 
   async plusSignButtonProductCardCart(lines: readonly JsonMap[]): Promise<void> {
-    guarded('ERROR plusSignButtonProductCardCart', () => {
+    dropFailedEvent('ERROR plusSignButtonProductCardCart', () => {
       if (lines.length === 0) return;
       const first = lines[0];
       const price = numberAt(first, 'netamount') / quantityOf(first);
@@ -626,7 +626,7 @@ export class Tracking {
   }
 
   async minusSignButtonProductCardCart(lines: readonly JsonMap[]): Promise<void> {
-    guarded('ERROR minusSignButtonProductCardCart', () => {
+    dropFailedEvent('ERROR minusSignButtonProductCardCart', () => {
       send(
         'remove_from_cart',
         eventMap('cart', 'remove_from_cart', `product_id-${nameFromProductCart(lines)} | button-minus_sign_button`, {
@@ -639,13 +639,13 @@ export class Tracking {
   // ---- orders and payment ----
 
   async addToCartOrderDetailRepeatPurchase(orderNumber: string): Promise<void> {
-    guarded('ERROR addToCartOrderDetailRepeatPurchase', () => {
+    dropFailedEvent('ERROR addToCartOrderDetailRepeatPurchase', () => {
       send('track_event', eventMap('order_detail', 'repeat_purchase', labelText`transaction-${orderNumber}`));
     });
   }
 
   async checkoutProgressPaymentUnsuccessful(lines: readonly JsonMap[], orderNumber: string): Promise<void> {
-    guarded('ERROR checkoutProgressPaymentUnsuccessful', () => {
+    dropFailedEvent('ERROR checkoutProgressPaymentUnsuccessful', () => {
       send(
         'checkout_progress',
         eventMap('payment', 'checkout_progress', labelText`transaction-${orderNumber}`, {
@@ -656,7 +656,7 @@ export class Tracking {
   }
 
   async ecommercePurchasePaymentSuccessful(order: JsonMap): Promise<void> {
-    guarded('ERROR ecommercePurchasePaymentSuccessful', () => {
+    dropFailedEvent('ERROR ecommercePurchasePaymentSuccessful', () => {
       const total = amountFromText(order.totalPrice) ?? 0;
       const lines = listAt(order, 'list');
       const method = labelValue(order.paymentMethodStr);
@@ -703,7 +703,7 @@ export class Tracking {
   }
 
   async orderLiveStreamSuccess(order: JsonMap, streamed: StreamedProducts): Promise<void> {
-    guarded('orderLiveStreamSuccess', () => {
+    dropFailedEvent('orderLiveStreamSuccess', () => {
       const lines = listAt(order, 'list') as JsonMap[];
       if (!lines.some((line) => isStreamed(streamed, (line as JsonMap | null)?.partnumber))) return;
       send(
@@ -875,7 +875,7 @@ export class Tracking {
   }
 
   async eventBeginCheckout(lines: readonly JsonMap[], orderNumber: string): Promise<void> {
-    guarded('ERROR eventBeginCheckout', () => {
+    dropFailedEvent('ERROR eventBeginCheckout', () => {
       send(
         'begin_checkout',
         eventMap('cart', 'begin_checkout', labelText`transaction-${orderNumber}`, {
@@ -890,7 +890,7 @@ export class Tracking {
   }
 
   async eventCartEcommercePurchaseButtonClick(cart: JsonMap, reply: JsonMap, sameDay: string): Promise<void> {
-    guarded('ERROR eventCartEcommercePurchaseButtonClick', () => {
+    dropFailedEvent('ERROR eventCartEcommercePurchaseButtonClick', () => {
       const lines = listAt(cart, 'list');
       const total = numberAt(cart, 'totalpricevalue');
       const tax = taxOf(total);
@@ -959,7 +959,7 @@ export class Tracking {
   }
 
   async eventClickTransactionDetailCustom(tab: string, orderNumber: string): Promise<void> {
-    guarded('ERROR eventClickTransactionDetailCustom', () => {
+    dropFailedEvent('ERROR eventClickTransactionDetailCustom', () => {
       send(
         'track_event',
         eventMap('order_list', 'click-transaction_detail', withTab(labelText`transaction-${orderNumber}`, tab)),

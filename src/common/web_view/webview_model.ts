@@ -6,6 +6,7 @@ import { cardVerificationHost, chatShortLinkHost, messengerShortLinkHost, webHos
 import type { AnalyticsPort, DeviceOs, SharePort, UrlLauncherPort } from '../../platform/ports';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap } from '../extensions';
+import { guarded } from '../guarded';
 import { log } from '../log';
 import { isWebShopOrigin, resolveWebAddress } from '../routing/web_links';
 
@@ -151,15 +152,13 @@ export class WebViewNativeModel extends ChangeNotifier {
 
   /** Hands the address to the device when it can open it; otherwise runs `cannot`. */
   private async openOutside(address: string, cannot: () => void): Promise<void> {
-    try {
-      if (await this.services.launcher.canOpen(address)) {
-        await this.services.launcher.open(address);
-        this.set(() => (this.loading = false));
-        return;
-      }
-    } catch (error) {
-      log('web view launch error ', error);
-    }
+    const opened = await guarded('web view launch error ', false, async () => {
+      if (!(await this.services.launcher.canOpen(address))) return false;
+      await this.services.launcher.open(address);
+      this.set(() => (this.loading = false));
+      return true;
+    });
+    if (opened) return;
     if (this.loading) this.set(() => (this.loading = false));
     cannot();
   }
@@ -239,10 +238,7 @@ export class WebViewNativeModel extends ChangeNotifier {
   /** Shares the starting address through the share sheet. */
   async shareAddress(): Promise<void> {
     if (this.address === undefined) return;
-    try {
-      await this.services.share.share({ text: this.address });
-    } catch (error) {
-      log('share error ', error);
-    }
+    const text = this.address;
+    await guarded('share error ', undefined, () => this.services.share.share({ text }));
   }
 }

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The app opened at an address, past the language choice, in English. */
+async function open(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+}
+
+type Logged = { path: string; query: [string, string][] };
+async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  return log.filter((entry) => entry.path === path).map((entry) => Object.fromEntries(entry.query));
+}
+
+const total = (page: Page) => page.getByTestId('cart-total');
+
+test('home to cart: "+" sends the change and the total follows', async ({ page }) => {
+  await open(page);
+  await page.getByText('View my cart').click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expect(page.getByTestId('cart-line-L2')).toBeVisible();
+  await expect(total(page)).toContainText('THB');
+  const before = await total(page).textContent();
+  await page.getByTestId('cart-line-L2').getByTestId('cart-qty-plus').click();
+  await expect(page.getByTestId('cart-line-L2').getByTestId('cart-qty-field')).toHaveValue('3');
+  await expect(total(page)).not.toHaveText(before ?? '');
+  const changes = await sent(page, '/product/add.jsp');
+  expect(changes.at(-1)).toMatchObject({ act: 'put', qty: '3', id: 'L2' });
+});
+
+test('a refused change keeps the line and the total and says so', async ({ page }) => {
+  await open(page, '/cart');
+  const line = page.getByTestId('cart-line-L3');
+  await expect(line).toBeVisible();
+  const before = await total(page).textContent();
+  await line.getByTestId('cart-qty-field').fill('99');
+  await line.getByTestId('cart-qty-field').press('Enter');
+  await expect(page.getByText(/^Something went wrong/)).toBeVisible();
+  await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
+  await expect(total(page)).toHaveText(before ?? '');
+});
+
+test('a payment method is chosen on its page and shows in the cart', async ({ page }) => {
+  await open(page, '/cart');
+  await page.getByText('Payment method', { exact: true }).first().click();
+  await expect(page.getByTestId('payment-method-page')).toBeVisible();
+  await page.getByTestId('payment-tab-IB').click();
+  await page.getByTestId('payment-method-SCB-B01').click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expect(page.getByText('Mobile banking')).toBeVisible();
+  expect((await sent(page, '/cart/summary.jsp')).at(-1)).toMatchObject({
+    paymentbank: 'SCB',
+    terminal: 'B01',
+    tab: 'IB',
+  });
+});
+
+let orderNumber: string | null = null;
+
+async function toCheckout(page: Page) {
+  await open(page, '/cart');
+  orderNumber = await page.getByText(/^Order no\. VS\d+$/).textContent();
+  await page.getByText('Payment method', { exact: true }).first().click();
+  await page.getByTestId('payment-tab-IB').click();
+  await page.getByTestId('payment-method-SCB-B01').click();
+  await expect(page.getByText('Mobile banking')).toBeVisible();
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.getByTestId('cart-pay').click();
+  await expect(page.getByTestId('check-out')).toBeVisible();
+  const shop = page.frameLocator('[data-testid="check-out-frame"]');
+  await expect(shop.getByText('Vestora secure payment')).toBeVisible();
+  return shop;
+}
+
+test('pay ends on the order page, then home; a new cart follows', async ({ page }) => {
+  const shop = await toCheckout(page);
+  const orderId = /Order (\w+)/.exec((await shop.getByText(/^Order /).textContent()) ?? '')?.[1];
+  expect(orderId).toBeTruthy();
+  await shop.getByText('Pay now').click();
+  await expect(page.getByTestId('route-payment_successful')).toBeVisible();
+  await expect(page.getByTestId('placeholder-arguments')).toContainText(String(orderId));
+  await page.getByTestId('placeholder-close').click();
+  await expect(page.getByTestId('check-out')).toHaveCount(0);
+  await expect(page.getByTestId('cart-page')).toHaveCount(0);
+  // the paid cart became an order; the next cart is a new one
+  await page.goto('/cart');
+  await expect(page.getByTestId('cart-line-L1')).toBeVisible();
+  await expect(page.getByText(/^Order no\. VS\d+$/)).toBeVisible();
+  expect(await page.getByText(/^Order no\. VS\d+$/).textContent()).not.toBe(orderNumber);
+});
+
+test('a failed payment also ends on the order page', async ({ page }) => {
+  const shop = await toCheckout(page);
+  await shop.getByText('Payment fails').click();
+  await expect(page.getByTestId('route-payment_successful')).toBeVisible();
+});
+
+test('cancel returns to the cart', async ({ page }) => {
+  const shop = await toCheckout(page);
+  await shop.getByText('Cancel').click();
+  await expect(page.getByTestId('check-out')).toHaveCount(0);
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expect(page.getByTestId('route-payment_successful')).toHaveCount(0);
+});
+
+test('a line is removed through the delete dialog; a delivery date is picked among the listed days', async ({
+  page,
+}) => {
+  await open(page, '/cart');
+  await page.getByTestId('cart-delete-L3').click();
+  await expect(page.getByText('Remove this item from the cart?')).toBeVisible();
+  await page.getByTestId('del-dialog-close').click();
+  await expect(page.getByTestId('cart-line-L3')).toBeVisible();
+  await page.getByTestId('cart-delete-L3').click();
+  await page.getByTestId('del-dialog-delete').click();
+  await expect(page.getByTestId('cart-line-L3')).toHaveCount(0);
+
+  const date = page.getByTestId('cart-date-L2');
+  const before = (await date.textContent()) ?? '';
+  await date.click();
+  await expect(page.getByTestId('date-picker-calendar')).toBeVisible();
+  const [dd, mm, yyyy] = before.split('/').map(Number);
+  const next = new Date(yyyy, mm - 1, dd + 1);
+  if (next.getMonth() !== mm - 1) return; // the next listed day is in the next month's page
+  await page.getByTestId('date-picker-calendar').getByText(String(next.getDate()), { exact: true }).first().click();
+  const text = `${String(next.getDate()).padStart(2, '0')}/${String(next.getMonth() + 1).padStart(2, '0')}/${next.getFullYear()}`;
+  await expect(date).toHaveText(text);
+});

@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+}
+
+/** The stand-in sends a page's pop-ups only to a browser that asks for them. */
+async function wantPopups(page: Page): Promise<void> {
+  const origin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1');
+  await page.context().addCookies([{ name: 'dev_popups', value: '1', domain: origin.hostname, path: '/' }]);
+}
+
+/** A finger drawn sideways across the screen. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromX + ((toX - fromX) * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('home tabs switch by tap and by swipe', async ({ page }) => {
+  await openHome(page);
+  const bar = page.getByTestId('main-tab-body-0').getByTestId('tab-bar');
+  // The list builds its rows as they come near: scroll down until the tab bar is there.
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 60 && (await bar.count()) === 0; i++) await page.mouse.wheel(0, 600);
+  await bar.scrollIntoViewIfNeeded();
+  await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible();
+  await expect(page.getByText(/^Paint 1\s*$/)).toHaveCount(0);
+
+  await bar.getByText('Best sellers').click();
+  await expect(page.getByText(/^Paint 1\s*$/).first()).toBeVisible();
+  await expect(page.getByText(/^Drill 1\s*$/)).toHaveCount(0);
+  // Three products in two columns: two rows, the second with one empty cell.
+  await expect(page.getByTestId('grid-row')).toHaveCount(2);
+
+  const row = await page.getByTestId('tab-row-0').boundingBox();
+  if (!row) throw new Error('no tab row');
+  await swipe(page, row.x + 40, row.x + row.width - 20, row.y + row.height / 2);
+  await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible();
+  await expect(page.getByText(/^Paint 1\s*$/)).toHaveCount(0);
+});
+
+test('a countdown shows its day box and ticks; a past one shows the expired label', async ({ page }) => {
+  await openHome(page);
+  await page.getByText('Last clearance sale').scrollIntoViewIfNeeded();
+  const section = page.getByTestId('countdown-section').first();
+  await expect(section.getByTestId('countdown-days')).toContainText(/\d+ days/);
+  const seconds = section.getByTestId('countdown-s');
+  const before = await seconds.textContent();
+  await expect(seconds).not.toHaveText(before ?? '', { timeout: 3000 });
+  await expect(section.getByTestId('countdown-h')).toHaveText(/^\d\d$/);
+  await expect(section.getByTestId('countdown-m')).toHaveText(/^\d\d$/);
+  const past = page.getByTestId('countdown-section').nth(1);
+  await expect(past.getByText('Last clearance sale')).toBeVisible();
+  await expect(past.getByTestId('countdown-expired')).toHaveText('Ended');
+});
+
+test('the all-promotions page draws its fifth tab', async ({ page }) => {
+  await openHome(page);
+  await page.getByText('All promotions').scrollIntoViewIfNeeded();
+  await page.getByText('All promotions').click();
+  const bar = page.getByTestId('tab-bar');
+  await expect(bar.getByText('Banks & promotions')).toBeVisible();
+  await bar.getByText('Special deals').scrollIntoViewIfNeeded();
+  await bar.getByText('Special deals').click();
+  await expect(page.getByText('Special deals 1')).toBeVisible();
+  await expect(page.getByTestId('promotion-box')).toHaveCount(3);
+});
+
+test('a ticked campaign is gone after a reload; the other one still shows', async ({ page }) => {
+  await wantPopups(page);
+  await openHome(page);
+  const dialog = page.getByTestId('campaign-picture-dialog');
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('campaign-not-show-again').click();
+  await page.getByTestId('campaign-close').click();
+  // Then the full-screen carousel, with its three slides and dots.
+  await expect(page.getByTestId('popup-fullscreen-page')).toBeVisible();
+  await expect(page.getByTestId('popup-dots').getByTestId(/page-mark/)).toHaveCount(3);
+  await page.getByTestId('popup-close').click();
+  await expect(page.getByTestId('popup-fullscreen-page')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('popup-fullscreen-page')).toBeVisible();
+  await expect(page.getByTestId('campaign-picture-dialog')).toHaveCount(0);
+  await page.getByTestId('popup-close').click();
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+});
+
+test('the category page offers the newer version', async ({ page }) => {
+  await openHome(page);
+  await wantPopups(page);
+  const department = page.getByText('Hand tools department');
+  await department.scrollIntoViewIfNeeded();
+  await department.click();
+  await expect(page.getByTestId('version-dialog')).toBeVisible();
+  await expect(page.getByText('A new version of the app is available')).toBeVisible();
+  await expect(page.getByText('Update', { exact: true })).toBeVisible();
+  await page.getByTestId('version-cancel').click();
+  await expect(page.getByTestId('version-dialog')).toHaveCount(0);
+});

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
+
+type Logged = { method: string; path: string; query: [string, string][]; headers: [string, string][]; body: string };
+
+/** This page's own requests of the shared stand-in, marked by a header. */
+async function ownRequests(page: Page, mark: string): Promise<Logged[]> {
+  const all = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  return all.filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark));
+}
+
+async function throughIntro(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByText('English', { exact: true }).click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+}
+
+test('a new shopper: intro pictures and the language chooser, then the five tabs; one device registration', async ({
+  page,
+}) => {
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'intro' });
+  await page.goto('/');
+  await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
+  await expect(page.getByText('Please select your language')).toBeVisible();
+  await page.getByText('English', { exact: true }).click();
+  await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
+  await expect(page.getByTestId('intro-picture').first()).toBeVisible();
+  await expect(page.getByTestId('dot')).toHaveCount(2);
+  await expect(page.getByTestId('dot-selected')).toHaveCount(1);
+  await expect(page.getByText('Vestora Privacy Policy.')).toBeVisible();
+  await page.getByText('GET STARTED', { exact: true }).click();
+
+  for (const [index, label] of ['Home', 'Category', 'Cart', 'Account', 'More'].entries()) {
+    await expect(page.getByTestId(`main-tab-${index}`).getByText(label, { exact: true })).toBeVisible();
+  }
+
+  await expect
+    .poll(async () => (await ownRequests(page, 'intro')).filter((r) => r.path === '/device/put.jsp'))
+    .toHaveLength(1);
+  await page.waitForTimeout(500);
+  const puts = (await ownRequests(page, 'intro')).filter((r) => r.path === '/device/put.jsp');
+  expect(puts).toHaveLength(1);
+  expect(puts[0].method).toBe('POST');
+  const query = Object.fromEntries(puts[0].query);
+  expect(Object.fromEntries(new URLSearchParams(puts[0].body))).toEqual(query);
+  expect(query.fcmToken).toBe('');
+  const device = JSON.parse(Buffer.from(query.deviceInfo, 'base64url').toString('utf8')) as unknown;
+  expect(device).toEqual({ 'Error:': 'Failed to get platform version.' });
+});
+
+test('the catalogue: the first category selected, a row opens to its tiles three to a row', async ({ page }) => {
+  await throughIntro(page);
+  await page.getByTestId('main-tab-1').click();
+  await expect(page.getByTestId('catalog-main-A01')).toHaveAttribute('aria-selected', 'true');
+  const catalog = page.getByTestId('catalog-page');
+  await expect(catalog.getByText('Power tools')).toBeVisible();
+  await page.getByTestId('catalog-row-A0101').getByText('⌄').click();
+  const grid = page.getByTestId('catalog-grid-A0101');
+  for (const tile of ['Drills', 'Saws', 'Screwdrivers', 'Hammers', 'Wrenches', 'Pliers', 'Tape measures']) {
+    await expect(grid.getByText(tile, { exact: true })).toBeVisible();
+  }
+  const top = async (name: string) => (await grid.getByText(name, { exact: true }).boundingBox())!.y;
+  expect(await top('Saws')).toBeCloseTo(await top('Drills'), 0);
+  expect(await top('Screwdrivers')).toBeCloseTo(await top('Drills'), 0);
+  expect(await top('Hammers')).toBeGreaterThan((await top('Drills')) + 10);
+  expect(await top('Tape measures')).toBeGreaterThan((await top('Hammers')) + 10);
+
+  await page.getByTestId('catalog-main-A02').click();
+  await expect(catalog.getByText('Interior paint')).toBeVisible();
+  await expect(catalog.getByText('Power tools')).toHaveCount(0);
+});
+
+test("a guest's account tab opens the sign-in gate; cancelling keeps the tab", async ({ page }) => {
+  await throughIntro(page);
+  await page.getByTestId('main-tab-3').click();
+  await expect(page.getByTestId('member-verification')).toBeVisible();
+  await page.getByTestId('chooser-close').click();
+  await expect(page.getByTestId('member-verification')).toHaveCount(0);
+  await expect(page.getByTestId('main-tab-0')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the brand directory filters as the shopper types', async ({ page }) => {
+  await throughIntro(page);
+  await page.getByTestId('main-tab-1').click();
+  await page.getByTestId('catalog-inner-tab-1').click();
+  await page.getByText('All brands A-Z').click();
+  const directory = page.getByTestId('shop-by-brand-page');
+  await expect(directory.getByText('All brands')).toBeVisible();
+  await expect(directory.getByText('VOLTEX', { exact: true })).toBeVisible();
+  await expect(directory.getByText('BR', { exact: true })).toBeVisible();
+
+  await page.getByTestId('brand-filter').fill('sa ');
+  await expect(page.getByTestId('brand-filter')).toHaveValue('sa');
+  await expect(directory.getByText('SALA', { exact: true })).toBeVisible();
+  await expect(directory.getByText('SANWA', { exact: true })).toBeVisible();
+  await expect(directory.getByText('VOLTEX', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('brand-group-header')).toHaveText(['S']);
+
+  await page.getByTestId('brand-filter-clear').click();
+  await expect(directory.getByText('VOLTEX', { exact: true })).toBeVisible();
+});
+
+test('a posted push slides in and its tap opens its link', async ({ page }) => {
+  await throughIntro(page);
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  // Push set-up starts 3 s after the tab screen is shown.
+  await page.waitForTimeout(3500);
+  await page.evaluate((id) => {
+    window.postMessage(
+      {
+        vestoraPush: {
+          notification: { title: 'Flash sale', body: 'Drills at 20 % off' },
+          data: { link: `/p/${id}`, name: 'Drill' },
+        },
+      },
+      window.location.origin,
+    );
+  }, DRILL);
+  await expect(page.getByTestId('push-pop-up')).toBeVisible();
+  await expect(page.getByTestId('push-pop-up').getByText('Flash sale')).toBeVisible();
+  await page.getByTestId('push-pop-up-tap').click();
+  await expect(page.getByText('Cordless drill 18V').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByTestId('push-pop-up')).toHaveCount(0);
+});
+
+test('the app opened at a web-shop product address shows that product', async ({ page }) => {
+  await throughIntro(page, `/m/p/${DRILL}`);
+  await expect(page.getByText('Cordless drill 18V').filter({ visible: true }).first()).toBeVisible();
+});

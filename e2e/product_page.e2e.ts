@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
+
+type Logged = { path: string; query: [string, string][] };
+
+/** The app opened at an address that carries an app link, past the language choice. */
+async function openWithLink(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+}
+
+/** Stores a user id in the app's secure store as a sign-in would, then opens the link again. */
+async function signedInAt(page: Page, path: string): Promise<void> {
+  await openWithLink(page, path);
+  await expect(page.getByTestId('product-action-bar')).toBeVisible();
+  await page.evaluate(async () => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await req(indexedDB.open('vestora-secure-store', 1));
+    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('1001'));
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    await req(
+      db
+        .transaction('values', 'readwrite')
+        .objectStore('values')
+        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
+    );
+  });
+  await page.goto(path);
+}
+
+async function requests(page: Page, path: string): Promise<Logged[]> {
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  return log.filter((entry) => entry.path === path);
+}
+
+test('the drill page shows its sections in order and a tab scrolls to its section', async ({ page }) => {
+  await openWithLink(page, `/p/${DRILL}`);
+  // The product page is the newest generic page; the home page stays beneath it.
+  const product = page.getByTestId('generic-page').last();
+  const types = product.locator('[data-testid^="page-section-"] > [data-testid^="section-"]');
+  await expect(page.getByText('SKU: 1000123')).toBeVisible();
+  await expect(page.getByText('2,490 THB')).toBeVisible();
+  await expect(page.getByText('1,990 THB')).toBeVisible();
+  const order = await types.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  expect(order.slice(0, 5)).toEqual(['section-BANNER', 'section-ROW', 'section-TEXT', 'section-TEXT', 'section-ROW']);
+  await page.screenshot({ path: 'test-results/product-page.png' });
+
+  // The tabs name the anchored sections; a tap brings its section to the top, under the pinned bar.
+  const tabs = product.getByTestId('tab-bar').first();
+  await expect(tabs.getByRole('tab')).toHaveText(['Product info', 'Specification', 'Reviews']);
+  await tabs.getByRole('tab', { name: 'Specification' }).click();
+  const pinned = product.getByTestId('tab-bar').last();
+  await expect(pinned.getByRole('tab', { name: 'Specification' })).toHaveAttribute('aria-selected', 'true');
+  const spec = await product.getByTestId('anchored-section-1').boundingBox();
+  const bar = await pinned.boundingBox();
+  // At its top under the pinned bar, or lower when the page cannot scroll further.
+  expect(spec && bar && spec.y - (bar.y + bar.height)).toBeGreaterThan(-4);
+  await expect(product.getByTestId('attributes')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/product-tabs.png' });
+});
+
+test('a variant chip re-fetches the page with the variant id', async ({ page }) => {
+  await openWithLink(page, `/p/${DRILL}`);
+  const chooser = page.getByTestId('product-grouping');
+  await chooser.scrollIntoViewIfNeeded();
+  await chooser.getByTestId('grouping-chip-2-1').click();
+  await expect
+    .poll(async () => (await requests(page, '/product/get.jsp')).map((r) => Object.fromEntries(r.query).id))
+    .toContain('MTAwMDEyNERSSUxMMThWQg==');
+  await expect(page.getByText('SKU: 1000124')).toBeVisible();
+});
+
+test('signed in, the quantity sheet adds ten at a tier tap and opens the cart', async ({ page }) => {
+  await signedInAt(page, `/p/${DRILL}`);
+  await page.getByTestId('action-add-to-cart').click();
+  const sheet = page.getByTestId('quantity-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('quantity-value')).toHaveText('1');
+  await expect(sheet.getByTestId('quantity-minus')).toHaveAttribute('aria-disabled', 'true');
+  await sheet.getByTestId('quantity-sheet-tier-1').click();
+  await expect(sheet.getByTestId('quantity-value')).toHaveText('10');
+  await page.screenshot({ path: 'test-results/quantity-sheet.png' });
+  await sheet.getByTestId('quantity-confirm').click();
+  await expect
+    .poll(async () => (await requests(page, '/product/add.jsp')).map((r) => r.query))
+    .toContainEqual([
+      ['act', 'add'],
+      ['id', DRILL],
+      ['qty', '10'],
+    ]);
+  await expect(page.getByTestId('route-cart').or(page.getByTestId('cart-page'))).toBeVisible();
+});
+
+test('over stock, the stand-in message is shown and the cart stays closed', async ({ page }) => {
+  await signedInAt(page, `/p/${DRILL}`);
+  await page.getByTestId('action-add-to-cart').click();
+  const sheet = page.getByTestId('quantity-sheet');
+  await sheet.getByTestId('quantity-sheet-tier-2').click();
+  await expect(sheet.getByTestId('quantity-value')).toHaveText('50');
+  await sheet.getByTestId('quantity-confirm').click();
+  await expect(page.getByText('Sorry, only 12 left in stock.')).toBeVisible();
+  await expect(page.getByTestId('route-cart')).toHaveCount(0);
+});
+
+test('the action row follows the product: sold out, pre-order, and a cabinet to configure first', async ({ page }) => {
+  await openWithLink(page, '/p/MjAwMDMwM1NPTERPVVRGQQ==');
+  const bar = () => page.getByTestId('product-action-bar').last();
+  await expect(bar().getByTestId('action-out-of-stock')).toHaveText('Out of stock');
+
+  await page.goto('/p/MjAwMDIwMlBSRU9SREVSTA==');
+  await expect(bar().getByTestId('action-pre-order')).toHaveText('Pre-order');
+  await expect(bar().getByTestId('action-installment')).toHaveCount(0);
+
+  await page.goto('/p/MjAwMDEwMUNBQklORVQ2MA==');
+  await bar().getByTestId('action-configure-cabinet').click();
+  await expect(page.getByTestId('route-product cabinet')).toBeVisible();
+  const args = JSON.parse((await page.getByTestId('placeholder-arguments').last().textContent()) ?? '{}') as {
+    presets?: string[];
+  };
+  expect(args.presets).toEqual(['0', '0', '0', '0']);
+  // Left without a result: the page keeps its configure button.
+  await page.getByTestId('placeholder-close').last().click();
+  await expect(bar().getByTestId('action-configure-cabinet')).toBeVisible();
+});

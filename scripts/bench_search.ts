@@ -1,0 +1,135 @@
+// Time from the last search reply to the first card of that page drawn,
+// for a search of 20 products (one page) and one of 1,000 (50 pages loaded
+// by scrolling), in headless Chromium against the stand-in; and their ratio.
+//
+//   npx tsx scripts/bench_search.ts            (builds the web bundle into dist-bench)
+//   BENCH_NO_BUILD=1 DIST_DIR=dist npx tsx scripts/bench_search.ts   (an existing build)
+//
+// Chromium is CHROMIUM_PATH or `chromium` on PATH.
+import { chromium, devices, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevServer } from '../devserver/server';
+import { PAGE_SIZE } from '../devserver/services/search';
+
+const ROOT = join(__dirname, '..');
+const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const SIZES = [20, 1000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Notes, in page time, when each search reply has been read.
+const OBSERVE = `
+  (() => {
+    window.__replies = [];
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await original(input, init);
+      const url = String(typeof input === 'string' ? input : input.url);
+      if (url.includes('/search/get.jsp')) {
+        const copy = response.clone();
+        copy.text().then(() => {
+          window.__replies.push({ page: new URL(url).searchParams.get('page'), at: performance.now() });
+        });
+      }
+      return response;
+    };
+  })();
+`;
+
+/** Waits until the card of the part number is drawn; answers the page time it appeared. */
+async function cardDrawnAt(page: Page, partNumber: string): Promise<number> {
+  // A string, so the page runs it exactly as written.
+  return (await page.evaluate(`
+    new Promise((resolve) => {
+      const look = () => {
+        const found = document.evaluate("//*[contains(text(), '${partNumber}')]", document.body, null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+        if (found) resolve(performance.now());
+        else requestAnimationFrame(look);
+      };
+      look();
+    })
+  `)) as number;
+}
+
+// Every scrolled box of the page to its end, as a shopper's fling would.
+const SCROLL_TO_END = `
+  for (const box of document.querySelectorAll('div')) {
+    if (box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY !== 'visible') {
+      box.scrollTop = box.scrollHeight;
+      box.dispatchEvent(new Event('scroll'));
+    }
+  }
+`;
+
+async function replies(page: Page): Promise<Array<{ page: string; at: number }>> {
+  return (await page.evaluate('window.__replies')) as Array<{ page: string; at: number }>;
+}
+
+async function run(page: Page, url: string, size: number): Promise<number> {
+  const pages = Math.ceil(size / PAGE_SIZE);
+  await page.goto(url);
+  await page.getByTestId('search-results').waitFor();
+  // Scroll to the end until the last page with products has arrived.
+  const lastPage = async () => (await replies(page)).find((r) => Number(r.page) === pages);
+  for (let tries = 0; !(await lastPage()) && tries < pages * 40; tries++) {
+    await page.evaluate(SCROLL_TO_END);
+    await page.waitForTimeout(30);
+  }
+  const last = await lastPage();
+  if (!last) throw new Error(`only ${(await replies(page)).length} pages arrived`);
+  const drawn = await cardDrawnAt(page, String(3000000 + (pages - 1) * PAGE_SIZE));
+  return drawn - last.at;
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !existsSync(join(DIST, 'index.html'))) {
+    console.log('building the web bundle into dist-bench ...');
+    execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: DIST }, stdio: 'inherit' });
+  }
+  const server = await startDevServer({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const results: Record<number, number> = {};
+  try {
+    for (const size of SIZES) {
+      process.env.DEV_SEARCH_PRODUCTS = String(size);
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      await context.addInitScript({ content: OBSERVE });
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await page.getByText('English').click();
+      await page.getByText('GET STARTED', { exact: true }).click();
+      await page.getByTestId('search-box').waitFor();
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) times.push(await run(page, `${server.url}/search?run=${i}`, size));
+      results[size] = median(times);
+      console.log(
+        `${String(size).padStart(4)} products: first card of the last page ${results[size].toFixed(1)} ms after its reply ` +
+          `(median of ${RUNS}; runs ${times.map((t) => t.toFixed(1)).join(', ')})`,
+      );
+      await context.close();
+    }
+  } finally {
+    delete process.env.DEV_SEARCH_PRODUCTS;
+    await browser.close();
+    await server.close();
+  }
+  console.log(`ratio 1000 / 20: ${(results[1000] / results[20]).toFixed(2)} (target within 2)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,93 @@
+// Time to the first drawn row of a home page's grid tab, with a tab of 20
+// products and one of 2,000, in headless Chromium against the stand-in.
+//
+//   npx tsx scripts/bench_tabs.ts            (builds the web bundle into dist-bench-tabs)
+//   BENCH_NO_BUILD=1 npx tsx scripts/bench_tabs.ts
+//
+// Chromium is CHROMIUM_PATH or `chromium` on PATH.
+import { chromium, devices, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevServer } from '../devserver/server';
+
+const ROOT = join(__dirname, '..');
+const DIST = join(ROOT, 'dist-bench-tabs');
+const SIZES = [20, 2000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Notes, in page time (ms since navigation start), when the tab's first row is in the page.
+// A string, so the page runs it exactly as written.
+const OBSERVE_FIRST_ROW = `
+  (() => {
+    const seen = () => document.querySelector('[data-testid="tab-row-0"] [data-testid="grid-row"]') !== null;
+    const observer = new MutationObserver(() => {
+      if (window.__firstRow === undefined && seen()) {
+        window.__firstRow = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+async function firstRow(page: Page): Promise<number> {
+  await page.waitForFunction('window.__firstRow !== undefined', null, { timeout: 60_000 });
+  return (await page.evaluate('window.__firstRow')) as number;
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !existsSync(join(DIST, 'index.html'))) {
+    console.log('building the web bundle into dist-bench-tabs ...');
+    execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: DIST }, stdio: 'inherit' });
+  }
+  const server = await startDevServer({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const results: Record<number, number> = {};
+  try {
+    for (const size of SIZES) {
+      process.env.DEV_HOME_TAB_PRODUCTS = String(size);
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      await context.addInitScript({ content: OBSERVE_FIRST_ROW });
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await page.getByText('English').click();
+      await page.getByText('GET STARTED', { exact: true }).click();
+      await firstRow(page);
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await page.reload();
+        times.push(await firstRow(page));
+      }
+      const drawn = await page.locator('[data-testid^="tab-row-"]').count();
+      results[size] = median(times);
+      console.log(
+        `${String(size).padStart(4)} products: first row after ${results[size].toFixed(0)} ms (median of ${RUNS}; ` +
+          `${drawn} rows mounted; runs ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+      await context.close();
+    }
+  } finally {
+    delete process.env.DEV_HOME_TAB_PRODUCTS;
+    await browser.close();
+    await server.close();
+  }
+  const ratio = results[2000] / results[20];
+  console.log(`ratio 2000 / 20: ${ratio.toFixed(2)} (target: within 2)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { JsonMap } from '../common/extensions';
+import { LayoutWidget } from '../common/layout/layout_widget';
+import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { AppViewModel } from '../main_tabs/app_view_model';
+import { recordTracking } from '../test_support/tracking_recorder';
+import { CartPageViewModel } from './cart_page_model';
+import { registerCartSections } from './cart_widget';
+
+const recorder = recordTracking();
+let app: AppViewModel;
+const navigatorKey = createNavigatorKey();
+
+beforeAll(() => registerCartSections());
+beforeEach(() => {
+  app = new AppViewModel(recorder.platform);
+  app.storeTextMap = {
+    'th.cart.date.finding': 'finding dates',
+    'th.checkout.maxstock': 'in stock',
+    'th.checkout.homedelivery.sameday.title': 'same day',
+  };
+});
+
+const line: JsonMap = {
+  id: 'L1',
+  partnumber: 'P1',
+  name: 'Drill',
+  quantity: 5,
+  listprice: 100,
+  netamount: 90,
+  listpriceformat: '100.00',
+  netamountformat: '90.00',
+  itempremium: [],
+};
+
+function draw(section: JsonMap, vm: BaseViewModel) {
+  return render(
+    <AppScope app={app} navigatorKey={navigatorKey}>
+      <LayoutWidget section={section} app={app} vm={vm} width={360} />
+    </AppScope>,
+  );
+}
+
+function cartVm() {
+  const vm = new CartPageViewModel({ text: '' }).attachApp(app);
+  const changes: Array<[string, string]> = [];
+  vm.changeQuantity = async (id, text) => void changes.push([id, text]);
+  return { vm, changes };
+}
+
+describe('cart-line sections', () => {
+  test('outside the cart page a cart line draws nothing', () => {
+    draw({ type: 'CARTITEM', product: line }, new BaseViewModel().attachApp(app));
+    expect(screen.queryByText('Drill')).not.toBeOnTheScreen();
+  });
+
+  test('a line without dates shows the finding text; a short stock and a struck list price show', () => {
+    draw({ type: 'CARTITEM', product: line, queue: { partnumber: 'P1', qtymax: 3, qdate: '01/02/2027' } }, cartVm().vm);
+    expect(screen.getByText('in stock 3')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByText('100.00').props.style)).toMatchObject({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByText('01/02/2027')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no dates, list price equal to the net price', { ...line, listprice: 90 }, undefined, 'finding dates', false],
+    [
+      'a same-day line',
+      line,
+      { partnumber: 'P1', qtymax: 9, queuesameday: 'today', qdate: '01/02/2027' },
+      'today',
+      true,
+    ],
+  ])('%s', (_name, product, queue, dateText, struck) => {
+    draw({ type: 'CARTITEM', product, queue }, cartVm().vm);
+    expect(screen.getByText(dateText)).toBeOnTheScreen();
+    expect(screen.queryByText('100.00') !== null).toBe(struck);
+  });
+
+  test('a same-day line shows its notice', () => {
+    draw(
+      { type: 'CARTITEM', product: line, queue: { partnumber: 'P1', qtymax: 9, queuesameday: 'today' } },
+      cartVm().vm,
+    );
+    expect(screen.getByText('same day')).toBeOnTheScreen();
+  });
+
+  test('the stepper hands the cart the new quantity and never writes it into the line', async () => {
+    const { vm, changes } = cartVm();
+    draw({ type: 'CARTITEMQTY', quantity: 5, partnumber: 'L1', product: line }, vm);
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    fireEvent.press(screen.getByTestId('cart-qty-minus'));
+    const field = screen.getByTestId('cart-qty-field');
+    await act(async () => {
+      fireEvent.changeText(field, '0a7');
+    });
+    expect(field.props.value).toBe('07');
+    fireEvent(field, 'submitEditing');
+    expect(changes).toEqual([
+      ['L1', '6'],
+      ['L1', '4'],
+      ['L1', '07'],
+    ]);
+    expect(line.quantity).toBe(5);
+  });
+});

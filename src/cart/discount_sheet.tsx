@@ -1,0 +1,231 @@
+// The promo-code and coupon sheet of the cart. A typed code and a removed
+// automatic code are sent at once; ticks are sent when the sheet closes.
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { JsonMap } from '../common/extensions';
+import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
+import { AppText } from '../common/page/app_text';
+import { showDialog, type CloseDialog } from '../common/page/dialog_host';
+import { handleLink } from '../common/routing/link_router';
+import { tracking } from '../common/tracking/tracking';
+import { useNotifier } from '../common/use_notifier';
+import { CartIconView } from './cart_icons';
+import type { CartPageViewModel } from './cart_page_model';
+import {
+  applyTypedCode,
+  autoCodeChips,
+  flipCoupon,
+  removeAutoCode,
+  sendTicksOnClose,
+  upperCaseCode,
+} from './discount_sheet_model';
+
+const BLUE = '#0867B2';
+
+function text(value: unknown, missing = ''): string {
+  return value === undefined || value === null ? missing : String(value);
+}
+
+function CouponRow({ coupon, vm, online }: { coupon: JsonMap; vm: CartPageViewModel; online: boolean }) {
+  const app = useAppViewModel();
+  const nav = useNavigatorKey();
+  const code = text(coupon.code);
+  const enabled = coupon.enable === true;
+  const ticked = vm.couponStatus[code] === true;
+  const missing = online ? 'null' : '';
+  const tick = () => {
+    flipCoupon(vm, code);
+    void tracking().eventOrderCouponClick('cart', code);
+  };
+  return (
+    <Pressable
+      style={styles.coupon}
+      testID={`coupon-${code}`}
+      onPress={() => {
+        if (enabled) flipCoupon(vm, code);
+        void tracking().eventOrderCouponClick('cart', code);
+      }}
+    >
+      <View style={styles.couponImage} />
+      <View style={styles.couponBody}>
+        <AppText style={styles.bold} numberOfLines={2}>
+          {text(coupon.title, missing)}
+        </AppText>
+        <AppText style={styles.grey} numberOfLines={2}>
+          {text(coupon.descrition, missing)}
+        </AppText>
+        {enabled ? (
+          <Pressable
+            onPress={tick}
+            style={[styles.tick, ticked ? styles.ticked : null]}
+            testID={`coupon-tick-${code}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+          />
+        ) : (
+          <AppText style={styles.notUse}>{vm.storeText('coupon.codition.notuse')}</AppText>
+        )}
+        <View style={styles.couponFoot}>
+          <AppText style={styles.small}>{`${vm.storeText('cart.valid')} ${text(coupon.enddate, missing)}`}</AppText>
+          <Pressable
+            onPress={() => {
+              void handleLink(nav, text(coupon.link), { app, name: text(coupon.title) });
+              void tracking().eventOrderCouponClick('cart', code, { button: 'detail' });
+            }}
+          >
+            <AppText style={styles.detail}>{vm.storeText('coupon.detail')}</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function DiscountSheet({ vm, close }: { vm: CartPageViewModel; close: CloseDialog<void> }) {
+  useNotifier(vm);
+  const { height } = useWindowDimensions();
+  const [code, setCode] = useState('');
+  const [tab, setTab] = useState(0);
+  useEffect(() => () => sendTicksOnClose(vm), [vm]);
+  const member = vm.orlcardCoupons();
+  const online = vm.userCoupons();
+  const save = async () => {
+    if (code === '') return;
+    try {
+      await applyTypedCode(vm, code);
+      setCode('');
+    } catch {
+      // the field keeps its text; the cart shows what the service has
+    }
+  };
+  return (
+    <View style={[styles.sheet, { height: height * 0.75 }]} testID="discount-sheet">
+      <View style={styles.header}>
+        <AppText style={styles.title}>{vm.storeText('cart.promocode')}</AppText>
+        <Pressable onPress={() => close()} testID="discount-close" accessibilityRole="button">
+          <CartIconView name="close" color="#999999" />
+        </Pressable>
+      </View>
+      <View style={styles.entry}>
+        <TextInput
+          value={code}
+          onChangeText={(t) => setCode(upperCaseCode(t))}
+          placeholder={vm.storeText('cart.input.promo')}
+          style={styles.field}
+          autoCapitalize="characters"
+          testID="discount-code"
+        />
+        <Pressable style={styles.save} onPress={() => void save()} testID="discount-save">
+          <AppText style={styles.white}>{vm.storeText('cart.save')}</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipsRow}>
+        {autoCodeChips(vm).map((auto) => (
+          <View key={auto} style={styles.chip} testID={`auto-code-${auto}`}>
+            <AppText style={styles.white}>{auto}</AppText>
+            <Pressable
+              onPress={() => void removeAutoCode(vm, auto).catch(() => undefined)}
+              testID={`auto-code-remove-${auto}`}
+            >
+              <CartIconView name="close" size={16} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.tabs}>
+        {[
+          `${vm.storeText('coupon.header.orlecard')} (${member.length})`,
+          `${vm.storeText('coupon.header.online')} (${online.length})`,
+        ].map((label, i) => (
+          <Pressable
+            key={i}
+            style={[styles.tab, tab === i ? styles.tabOn : null]}
+            onPress={() => setTab(i)}
+            testID={`coupon-tab-${i}`}
+          >
+            <AppText style={tab === i ? styles.tabLabelOn : styles.grey}>{label}</AppText>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView style={styles.flex}>
+        {tab === 0 && vm.isOrlecardCouponLoading ? <ActivityIndicator /> : null}
+        {(tab === 0 ? (vm.isOrlecardCouponLoading ? [] : member) : online).map((coupon, i) => (
+          <CouponRow key={i} coupon={coupon} vm={vm} online={tab === 1} />
+        ))}
+        {(tab === 0 ? !vm.isOrlecardCouponLoading && member.length === 0 : online.length === 0) ? (
+          <AppText style={[styles.grey, styles.emptyText]}>{vm.storeText('coupon.list.empty')}</AppText>
+        ) : null}
+      </ScrollView>
+      <Pressable style={styles.ok} onPress={() => close()} testID="discount-ok">
+        <AppText style={styles.white}>{vm.storeText('cart.ok')}</AppText>
+      </Pressable>
+      {vm.busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator color="#FFFFFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function showDiscountBottomSheet(vm: CartPageViewModel): void {
+  void showDialog<void>((close) => <DiscountSheet vm={vm} close={close} />, {
+    kind: 'bottomSheet',
+    testID: 'discount',
+  });
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  grey: { color: '#888888' },
+  small: { fontSize: 12, color: '#888888' },
+  white: { color: '#FFFFFF' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16 },
+  title: { fontSize: 18, fontWeight: '700' },
+  entry: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
+  field: { flex: 1, borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 4, paddingHorizontal: 8, height: 40 },
+  save: { backgroundColor: BLUE, justifyContent: 'center', paddingHorizontal: 16, marginLeft: 8, borderRadius: 4 },
+  divider: { height: 1, backgroundColor: '#DDDDDD' },
+  chips: { flexGrow: 0 },
+  chipsRow: { padding: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#555555',
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 8,
+  },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  tabOn: { borderBottomWidth: 2, borderBottomColor: BLUE },
+  tabLabelOn: { color: BLUE, fontWeight: '700' },
+  coupon: { flexDirection: 'row', margin: 8, borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 8 },
+  couponImage: { width: 90, backgroundColor: '#FDE7D2', borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
+  couponBody: { flex: 1, padding: 8 },
+  tick: { width: 20, height: 20, borderWidth: 2, borderColor: BLUE, borderRadius: 3, alignSelf: 'flex-end' },
+  ticked: { backgroundColor: BLUE },
+  notUse: { color: '#FF3300', borderWidth: 1, borderColor: '#FF3300', alignSelf: 'flex-start', paddingHorizontal: 4 },
+  couponFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  detail: { color: BLUE, fontSize: 12 },
+  emptyText: { textAlign: 'center', padding: 24 },
+  ok: { backgroundColor: BLUE, alignItems: 'center', padding: 14, margin: 16, borderRadius: 4 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

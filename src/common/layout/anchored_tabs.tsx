@@ -1,0 +1,202 @@
+// The product page's tabbed body: its own sections scroll away above a tab
+// bar that stays pinned under the app bar, then the anchored sections. A tab
+// scrolls the page to its section; scrolling moves the selection to the
+// section in view.
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppText } from '../page/app_text';
+import { tracking } from '../tracking/tracking';
+import type { AppLayoutData } from './app_layout_data';
+import { changeFooterTab, visiblePart, type SectionVisibility } from './anchored_tabs_model';
+import { cssColor, type JsonMap } from './section_values';
+
+function tabName(tab: JsonMap): string {
+  return typeof tab.name === 'string' ? tab.name : '';
+}
+
+export interface TabBarHeaderProps {
+  layout: AppLayoutData;
+  selected: number;
+  screenName?: string;
+  onSelect: (index: number) => void;
+}
+
+/** The anchored tab bar: the selected tab underlined, every text in the plain text colour. */
+export function TabBarHeader({ layout, selected, screenName, onSelect }: TabBarHeaderProps) {
+  const height = layout.footerBarTextHeight;
+  const partnumber = typeof layout.product?.partnumber === 'string' ? layout.product.partnumber : undefined;
+  const tap = (i: number) => {
+    const name = tabName(layout.tabs[i]);
+    if (screenName) {
+      if (partnumber !== undefined && screenName === 'product_detail') {
+        void tracking().eventProductDetailMenu(screenName, name, partnumber);
+      } else {
+        void tracking().eventCustomCategoryTabMenu(screenName, name);
+      }
+    }
+    onSelect(i);
+  };
+  return (
+    <View style={[styles.bar, { height, backgroundColor: cssColor(layout.footerBarBackgroundColor) }]} testID="tab-bar">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        {layout.tabs.map((tab, i) => {
+          const active = i === selected;
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              onPress={() => tap(i)}
+              style={[
+                styles.tab,
+                {
+                  backgroundColor: cssColor(active ? layout.footerBarItemActiveColor : layout.footerBarItemColor),
+                  borderBottomColor: active ? cssColor(layout.footerBarIndicatorColor) : 'transparent',
+                },
+              ]}
+              testID={`tab-${i}`}
+            >
+              {tabName(tab) !== '' ? (
+                <AppText
+                  style={{
+                    color: cssColor(layout.footerBarTextColor),
+                    fontSize: active ? layout.footerBarTextActiveFontSize : layout.footerBarTextFontSize,
+                    paddingHorizontal: 16,
+                  }}
+                >
+                  {tabName(tab)}
+                </AppText>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface Placed {
+  y: number;
+  height: number;
+}
+
+export interface AnchoredBodyProps {
+  layout: AppLayoutData;
+  /** The page's own sections, drawn above the tab bar, with their row keys. */
+  rows: ReactNode[];
+  rowKeys: string[];
+  /** The keys of the page's rows that are wholly on screen (impressions). */
+  onViewableRows?: (keys: string[]) => void;
+  /** One view per anchored section. */
+  anchored: ReactNode[];
+  /** Height kept clear for the app bar at the top. */
+  barHeight: number;
+  screenName?: string;
+  scroll: Animated.Value;
+}
+
+export function AnchoredBody(props: AnchoredBodyProps) {
+  const { layout, rows, rowKeys, anchored, barHeight, screenName, scroll, onViewableRows } = props;
+  const { height: screenHeight } = useWindowDimensions();
+  const list = useRef<ScrollView>(null);
+  const [selected, setSelected] = useState(0);
+  const [pinned, setPinned] = useState(false);
+  const tabBarAt = useRef(0);
+  const sections = useRef<Array<Placed | undefined>>([]);
+  const placedRows = useRef<Array<Placed | undefined>>([]);
+  const lastViewable = useRef('');
+  const tabHeight = layout.footerBarTextHeight;
+  const tabCount = layout.tabs.length;
+
+  const place = (i: number) => (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    sections.current[i] = { y, height };
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    scroll.setValue(offset);
+    setPinned(offset + barHeight >= tabBarAt.current);
+    const from = offset + barHeight + tabHeight;
+    const to = offset + screenHeight;
+    const infos: Array<SectionVisibility | undefined> = sections.current
+      .slice(0, tabCount)
+      .map((s) => (s ? { height: s.height, visible: visiblePart(s.y, s.height, from, to) } : undefined));
+    const tab = changeFooterTab(infos, screenHeight);
+    if (tab !== undefined) setSelected(tab);
+    reportRows(offset);
+  };
+
+  const reportRows = (offset: number) => {
+    if (!onViewableRows) return;
+    const keys = rowKeys.filter((_key, i) => {
+      const row = placedRows.current[i];
+      return row !== undefined && row.y >= offset && row.y + row.height <= offset + screenHeight;
+    });
+    const text = keys.join(',');
+    if (text === lastViewable.current) return;
+    lastViewable.current = text;
+    onViewableRows(keys);
+  };
+
+  const select = (i: number) => {
+    setSelected(i);
+    const target = sections.current[i];
+    if (target) list.current?.scrollTo({ y: Math.max(0, target.y - barHeight - tabHeight), animated: false });
+  };
+
+  const bar = <TabBarHeader layout={layout} selected={selected} screenName={screenName} onSelect={select} />;
+  return (
+    <View style={styles.fill}>
+      <ScrollView ref={list} onScroll={onScroll} scrollEventThrottle={16} testID="generic-page-list" bounces={false}>
+        <View style={{ height: barHeight }} />
+        {rows.map((row, i) => (
+          <View
+            key={rowKeys[i] ?? i}
+            onLayout={(event) => {
+              const { y, height } = event.nativeEvent.layout;
+              placedRows.current[i] = { y, height };
+              if (i === rows.length - 1) reportRows(0);
+            }}
+          >
+            {row}
+          </View>
+        ))}
+        <View
+          onLayout={(event) => {
+            tabBarAt.current = event.nativeEvent.layout.y;
+          }}
+          style={pinned ? styles.hidden : null}
+        >
+          {bar}
+        </View>
+        {anchored.map((view, i) => (
+          <View key={i} onLayout={place(i)} testID={`anchored-section-${i}`}>
+            {view}
+          </View>
+        ))}
+      </ScrollView>
+      {pinned ? <View style={[styles.pinned, { top: barHeight }]}>{bar}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { paddingHorizontal: 8, paddingVertical: 4, justifyContent: 'center' },
+  tabs: { marginHorizontal: -2, alignItems: 'stretch' },
+  tab: { justifyContent: 'center', borderBottomWidth: 4 },
+  hidden: { opacity: 0 },
+  pinned: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,138 @@
+import {
+  changePageGrouping,
+  compatible,
+  findPartnumberTarget,
+  groupingHeight,
+  initPageGrouping,
+  initSheetGrouping,
+  tapSheetChip,
+  type GroupingViewModel,
+} from './product_grouping_model';
+import type { JsonMap } from './section_values';
+
+// Colour (blue, black) × size (S, L); the black S is missing.
+const grouping: JsonMap = {
+  groupCount: 2,
+  attr1: 'Colour',
+  attr2: 'Size',
+  listOption1: { Blue: ['B-S', 'B-L'], Black: ['K-L'] },
+  listOption2: { S: ['B-S'], L: ['B-L', 'K-L'] },
+  details: {
+    'B-S': { partnumber: 'B-S', id: 'id-BS', image: '' },
+    'B-L': { partnumber: 'B-L', id: 'id-BL', image: '' },
+    'K-L': { partnumber: 'K-L', id: 'id-KL', image: '' },
+  },
+};
+
+describe('target search', () => {
+  test.each<[string, string, number, string[], string | undefined]>([
+    ['the current option: no target', 'B-S', 0, ['B-S', 'B-L'], undefined],
+    ['black from blue S: S does not exist in black, so its first variant', 'B-S', 0, ['K-L'], 'K-L'],
+    ['L from blue S: the blue L', 'B-S', 1, ['B-L', 'K-L'], 'B-L'],
+    ['S from black L: greyed, no target', 'K-L', 1, ['B-S'], undefined],
+  ])('%s', (_name, shown, i, value, target) => {
+    const selection: JsonMap = {};
+    initPageGrouping(selection, grouping, shown);
+    expect(findPartnumberTarget(grouping, selection, shown, { i, value })).toBe(target);
+  });
+
+  test('with two candidates the later one in the option lists wins', () => {
+    const one: JsonMap = { groupCount: 1, attr1: 'Pack', listOption1: { A: ['X'], B: ['Y', 'Z'] }, details: {} };
+    const selection: JsonMap = {};
+    initPageGrouping(selection, one, 'X');
+    expect(findPartnumberTarget(one, selection, 'X', { i: 0, value: ['Y', 'Z'] })).toBe('Z');
+  });
+
+  test('group 1 is always compatible; a size outside the colour is dimmed', () => {
+    const selection: JsonMap = {};
+    initPageGrouping(selection, grouping, 'K-L');
+    expect([
+      compatible(selection, 1, ['B-S']),
+      compatible(selection, 2, ['B-S']),
+      compatible(selection, 2, ['K-L']),
+    ]).toEqual([true, false, true]);
+  });
+
+  test.each<[string, JsonMap, number]>([
+    ['no groups', { groupCount: 0 }, 100],
+    ['one group of five options', { groupCount: 1, listOption1: { a: [], b: [], c: [], d: [], e: [] } }, 195],
+    [
+      'three groups of four: capped',
+      { groupCount: 3, listOption1: { a: [], b: [], c: [], d: [] }, listOption2: { a: [] }, listOption3: { a: [] } },
+      305,
+    ],
+  ])('height: %s', (_name, g, height) => {
+    expect(groupingHeight(g)).toBe(height);
+  });
+});
+
+function viewModel(fetch = jest.fn(async () => undefined)): GroupingViewModel & { notified: number } {
+  const vm = {
+    app: {} as never,
+    pageGroupingSelection: { listSelect1: ['B-S'] } as JsonMap,
+    groupingSelection: {} as JsonMap,
+    groupingBusy: false,
+    notified: 0,
+    notifyListeners() {
+      vm.notified++;
+    },
+    fetch,
+  };
+  return vm;
+}
+
+describe('choosing a variant', () => {
+  test('the page chooser reloads the page for the variant, then empties both selections', async () => {
+    const fetch = jest.fn(async () => undefined);
+    const vm = viewModel(fetch);
+    vm.groupingSelection = { partnumberTarget: 'B-L' };
+    await changePageGrouping(
+      vm,
+      { partnumber: 'B-S', servicePath: '/product/get.jsp' },
+      { id: 'id-BL', partnumber: 'B-L' },
+    );
+    expect(fetch).toHaveBeenCalledWith({ id: 'id-BL' }, '/product/get.jsp', { forceUpdatelayout: 'productDetail' });
+    expect([vm.pageGroupingSelection, vm.groupingSelection]).toEqual([{}, {}]);
+  });
+
+  test('the sheet stores the variant record without touching the page selection', async () => {
+    const vm = viewModel();
+    initSheetGrouping(vm.groupingSelection, grouping, 'B-S');
+    const load = jest.fn(async () => ({ product: { list: [{ partnumber: 'B-L' }] } }));
+    await tapSheetChip(vm, grouping, '/product/get.jsp', 1, ['B-L', 'K-L'], load);
+    expect(load).toHaveBeenCalledWith(vm.app, 'id-BL');
+    expect(vm.groupingSelection).toMatchObject({
+      partnumberTarget: 'B-L',
+      idTarget: 'id-BL',
+      productTarget: { partnumber: 'B-L' },
+    });
+    expect(vm.pageGroupingSelection).toEqual({ listSelect1: ['B-S'] });
+    expect(vm.groupingBusy).toBe(false);
+  });
+
+  test('a second tap while a variant loads is ignored', async () => {
+    const vm = viewModel();
+    initSheetGrouping(vm.groupingSelection, grouping, 'B-S');
+    let release: () => void = () => undefined;
+    const load = jest.fn(() => new Promise<JsonMap>((resolve) => (release = () => resolve({}))));
+    const first = tapSheetChip(vm, grouping, '', 1, ['B-L', 'K-L'], load);
+    await tapSheetChip(vm, grouping, '', 0, ['K-L'], load);
+    expect(load).toHaveBeenCalledTimes(1);
+    release();
+    await first;
+  });
+
+  test('a failure during a tap still ends the busy state, so a later tap works', async () => {
+    const vm = viewModel();
+    initSheetGrouping(vm.groupingSelection, grouping, 'B-S');
+    const broken: JsonMap = { ...grouping, details: { 'B-S': grouping.details as never } };
+    await expect(tapSheetChip(vm, broken, '', 1, ['B-L', 'K-L'], jest.fn())).rejects.toThrow();
+    expect(vm.groupingBusy).toBe(false);
+    const load = jest.fn(async () => ({}));
+    initSheetGrouping(vm.groupingSelection, grouping, 'B-S');
+    await tapSheetChip(vm, grouping, '', 1, ['B-L', 'K-L'], load);
+    expect(load).toHaveBeenCalledTimes(1);
+    // A reply without a record keeps the earlier one (none here).
+    expect(vm.groupingSelection.productTarget).toBeUndefined();
+  });
+});

@@ -1,0 +1,94 @@
+// The products marked for comparison, loaded one by one in the compare map's
+// order: a column each, and one row per attribute any of them has.
+import { BaseViewModel, errorText, PRODUCT_GET_PATH } from '../common/page/base_view_model';
+import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { trackEvent } from '../common/tracking/track_event';
+
+const NAME_LIMIT = 39;
+const AMOUNT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
+
+function filledText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value);
+  return text === '' ? undefined : text;
+}
+
+/** The first 39 characters (not UTF-16 units) of a longer text. */
+export function cutString(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > NAME_LIMIT ? chars.slice(0, NAME_LIMIT).join('') : text;
+}
+
+/** "#,###.##" under en-US: 1500 -> "1,500", 1234.5 -> "1,234.5"; 0, nothing or no number -> "-". */
+export function amountOffText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? AMOUNT.format(value) : '-';
+}
+
+/** The product's value of one attribute row, "-" when it has none. */
+export function attributeValue(product: JsonMap | undefined, name: string): string {
+  const attributes = product?.attributes;
+  if (!Array.isArray(attributes)) return '-';
+  const entry = attributes.find((a) => isJsonMap(a) && String(a.name) === name);
+  return (isJsonMap(entry) && filledText(entry.value)) || '-';
+}
+
+export class CompareProductViewModel extends BaseViewModel {
+  products: Record<string, JsonMap> = {};
+  attributeNames: string[] = [];
+  partnumberList: string[] = [];
+  // Each load takes a number; an older load that is still running stops
+  // touching the table once a newer one started.
+  private generation = 0;
+
+  initValue(): void {
+    this.products = {};
+    this.attributeNames = [];
+    this.partnumberList = [];
+  }
+
+  async fetch(): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation && !this.isDisposed;
+    this.busy = true;
+    this.notifyListeners();
+    this.initValue();
+    try {
+      for (const [partnumber, id] of [...this.app.compareMap]) {
+        const response = await this.http.get(PRODUCT_GET_PATH, { query: { id } });
+        const reply = decodeMap(await this.decrypt(response.body));
+        if (!current()) return;
+        const product = isJsonMap(reply.product) ? reply.product : undefined;
+        const list = product?.list;
+        if (!Array.isArray(list) || !isJsonMap(list[0])) throw new TypeError(`no product for ${partnumber}`);
+        const record = list[0];
+        this.products[partnumber] = record;
+        const attributes = Array.isArray(record.attributes) ? record.attributes : [];
+        for (const attribute of attributes) {
+          if (!isJsonMap(attribute) || filledText(attribute.value) === undefined) continue;
+          const name = filledText(attribute.name);
+          if (name !== undefined && !this.attributeNames.includes(name)) this.attributeNames.push(name);
+        }
+        this.partnumberList.push(partnumber);
+        this.notifyListeners();
+      }
+    } catch (error) {
+      // the columns loaded so far stay
+      log('compare product error ', errorText(error));
+    }
+    if (!current()) return;
+    this.busy = false;
+    this.notifyListeners();
+    void trackEvent('compare_product', { eventValue: { partnumbers: this.partnumberList.join(',') } });
+  }
+
+  removeProduct(partnumber: string): void {
+    if (partnumber !== '') this.app.compareMap.delete(partnumber);
+    this.app.notifyListeners();
+  }
+
+  clearProduct(): void {
+    this.app.compareMap = new Map();
+    this.app.notifyListeners();
+  }
+}

@@ -1,0 +1,123 @@
+// The reviews of one product: the decoded reply, the counts per star from
+// the summary, and eight ready-made filter lists (all, with photos, with
+// text, five stars down to one) of the delivered records.
+import { BaseViewModel, errorText } from '../common/page/base_view_model';
+import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+
+export const REVIEW_PATH = '/product/review.jsp';
+export const FILTER_SWITCH_MS = 200;
+const PHOTO_KEYS = ['IMAGE01', 'IMAGE02', 'IMAGE03', 'IMAGE04', 'IMAGE05', 'IMAGE06', 'IMAGE07', 'IMAGE08', 'IMAGE09'];
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** The review's photo addresses in key order, empty ones left out. */
+export function reviewPhotos(review: JsonMap): string[] {
+  return PHOTO_KEYS.map((key) => review[key])
+    .filter(filled)
+    .map(String);
+}
+
+/** A score only when its text form is an integer ("5", 5); -1 otherwise ("4.5", missing). */
+export function reviewScore(value: unknown): number {
+  if (value === undefined || value === null) return -1;
+  const text = String(value);
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : -1;
+}
+
+function requireInteger(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+  return value;
+}
+
+export class ReviewListViewModel extends BaseViewModel {
+  data: JsonMap = {};
+  count: number[] = [];
+  readonly filterLabels = [
+    'mobile.app.product.ratereview.filter.all',
+    'mobile.app.product.ratereview.filter.photo',
+    'mobile.app.product.ratereview.filter.detail',
+  ];
+  filterIndex = 0;
+  filteredLists: JsonMap[][] = [];
+  filtering = false;
+  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchDone: (() => void) | undefined;
+
+  async get(id: string, { limit }: { limit?: number } = {}): Promise<void> {
+    this.busy = true;
+    this.notify();
+    try {
+      const query: Record<string, string> = { id };
+      if (limit !== undefined) query.limit = String(limit);
+      const response = await this.http.get(REVIEW_PATH, { query });
+      const data = decodeMap(await this.decrypt(response.body));
+      const summary = data.summary;
+      if (!isJsonMap(summary)) throw new TypeError('the reply has no summary');
+      const count = ['rate5', 'rate4', 'rate3', 'rate2', 'rate1'].map((key) => requireInteger(summary, key));
+      if (!Array.isArray(data.list)) throw new TypeError('the reply has no list');
+      this.data = data;
+      this.count = count;
+      await this.preFilter();
+    } catch (error) {
+      this.data = {};
+      this.count = [];
+      log('review error ', errorText(error));
+    }
+    this.busy = false;
+    this.notify();
+  }
+
+  async preFilter(): Promise<void> {
+    const all = (this.data.list as unknown[]).filter(isJsonMap);
+    const photo = all.filter((review) => reviewPhotos(review).length > 0);
+    const text = all.filter((review) => filled(review.PRODUCTDETAIL));
+    const scores = [5, 4, 3, 2, 1].map((score) => all.filter((review) => reviewScore(review.PRODUCTSCORE) === score));
+    this.filteredLists = [all, photo, text, ...scores];
+  }
+
+  setFilterIndex(index: number): Promise<void> {
+    this.filtering = true;
+    this.notify();
+    return new Promise((resolve) => {
+      this.switchDone = resolve;
+      this.switchTimer = setTimeout(() => {
+        this.switchTimer = undefined;
+        this.switchDone = undefined;
+        this.filterIndex = index;
+        this.filtering = false;
+        this.notify();
+        resolve();
+      }, FILTER_SWITCH_MS);
+    });
+  }
+
+  /** The records of the chosen filter. */
+  get shown(): JsonMap[] {
+    return this.filteredLists[this.filterIndex] ?? [];
+  }
+
+  /** Has reviews: a non-empty summary whose "reviewTotal" is above 0. */
+  get hasReviews(): boolean {
+    const summary = this.data.summary;
+    if (!isJsonMap(summary) || Object.keys(summary).length === 0) return false;
+    const total = summary.reviewTotal;
+    return typeof total === 'number' && total > 0;
+  }
+
+  // A page left mid-request or mid-switch hears nothing more.
+  private notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+    this.switchTimer = undefined;
+    this.switchDone?.();
+    this.switchDone = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,23 @@
+// The review sections of the product page, handed to the section dispatcher
+// at start-up: the review block and the one-line rating.
+import type { ReactNode } from 'react';
+import { registerSectionBuilders, type LayoutWidgetProps } from '../common/layout/layout_widget';
+import { isJsonMap, SectionValueError } from '../common/layout/section_values';
+import { MiniReviewPreview } from './review_blocks';
+import { ReviewPreview } from './review_preview';
+
+export function buildReviewPreview({ section }: LayoutWidgetProps): ReactNode {
+  const id = section.id;
+  if (id === undefined || id === null) throw new SectionValueError('"id" is missing');
+  return <ReviewPreview id={String(id)} />;
+}
+
+export function buildMiniReview({ section, vm }: LayoutWidgetProps): ReactNode {
+  if (!isJsonMap(section.review)) throw new SectionValueError('"review" should be a map');
+  if (!vm) throw new SectionValueError('the rating line needs a page view model');
+  return <MiniReviewPreview review={section.review} storeText={(key) => vm.storeText(key)} />;
+}
+
+export function registerReviewSections(): void {
+  registerSectionBuilders({ REVIEWPDP: buildReviewPreview, MINIREVIEW: buildMiniReview });
+}
