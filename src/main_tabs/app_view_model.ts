@@ -640,8 +640,12 @@ export class AppViewModel extends ChangeNotifier {
     this.miniNotification = String(unread.length);
   }
 
-  async addBundle(id: string): Promise<void> {
+  /** Whether the bundle service took the bundle (status 200); never fails. */
+  async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
-    await guarded('addBundle error ', undefined, () => new HTTP(this).get('/product/bundle.jsp', { query: { id } }));
+    const response = await guarded('addBundle error ', undefined, () =>
+      new HTTP(this).get('/product/bundle.jsp', { query: { id } }),
+    );
+    return response?.statusCode === 200;
   }
 }
