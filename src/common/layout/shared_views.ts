@@ -56,6 +56,8 @@ export interface QuickStealCardProps {
   item?: JsonMap;
   index: number;
   impression: boolean;
+  textHeight?: number;
+  impressionList?: JsonMap[];
   width?: number;
 }
 

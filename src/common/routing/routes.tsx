@@ -145,7 +145,7 @@ export const routes: Record<string, RouteEntry> = {
   Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery')) },
   review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
   ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
-  product_ca: placeholder,
+  product_ca: { component: lazyRoute(() => import('../../product/ca_list_page')) },
   ShopByBrandPage: { component: ShopByBrandRoute },
 };
 
