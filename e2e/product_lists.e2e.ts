@@ -87,3 +87,20 @@ test('see more opens the three bundles; the taken one says so, the refused one f
   const adds = await requests(page, '/product/bundle.jsp');
   expect(adds.map((r) => Object.fromEntries(r.query).id).slice(-2)).toEqual(['BDL-DRILL-1', 'BDL-DRILL-2']);
 });
+
+test("a buy-together group opens its list page, whose card's add opens the sheet for that card", async ({ page }) => {
+  await signedInAt(page, `/p/${DRILL}`);
+  const section = page.getByTestId('ca-section');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByTestId('promotion-section-see-more').click();
+  await expect(page.getByTestId('page-title').last()).toHaveText('Buy together');
+  await expect(page.getByText('Accessories for the drill').last()).toBeVisible();
+  const cells = page.getByTestId('ca-grid').getByTestId('ca-cell');
+  await expect(cells.first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/buy-together.png' });
+  await cells.nth(2).getByTestId('ca-add').click();
+  const sheet = page.getByTestId('quantity-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Battery 18V 2.0 Ah')).toBeVisible();
+  await expect(sheet.getByTestId('quantity-value')).toHaveText('1');
+});
