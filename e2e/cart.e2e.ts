@@ -7,6 +7,18 @@ async function open(page: Page, path = '/'): Promise<void> {
   await page.getByText('GET STARTED', { exact: true }).click();
 }
 
+/** The home page's cart shortcut, its last section: the list draws it once scrolled near. */
+async function cartShortcut(page: Page) {
+  const shortcut = page.getByText('View my cart');
+  for (let i = 0; i < 60 && (await shortcut.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(50);
+  }
+  await shortcut.scrollIntoViewIfNeeded();
+  return shortcut;
+}
+
 type Logged = { path: string; query: [string, string][] };
 async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {
   const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
@@ -17,7 +29,7 @@ const total = (page: Page) => page.getByTestId('cart-total');
 
 test('home to cart: "+" sends the change and the total follows', async ({ page }) => {
   await open(page);
-  await page.getByText('View my cart').click();
+  await (await cartShortcut(page)).click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await expect(page.getByTestId('cart-line-L2')).toBeVisible();
   await expect(total(page)).toContainText('THB');

@@ -82,9 +82,9 @@ test('the home page draws its sections in order with their margins and paddings,
   const line = await box(home(page).getByTestId('page-section-6').getByTestId('line'));
   const ys = [welcome.y, row.y, column.y, line.y];
   expect([...ys].sort((a, b) => a - b)).toEqual(ys);
-  await page.getByText('Home care tips').scrollIntoViewIfNeeded();
-  const html = await box(page.getByText('Home care tips'));
-  const imageAndTitle = await box(page.getByText('Wall paints'));
+  await home(page).getByText('Home care tips').scrollIntoViewIfNeeded();
+  const html = await box(home(page).getByText('Home care tips'));
+  const imageAndTitle = await box(home(page).getByText('Wall paints', { exact: true }));
   expect(html.y).toBeLessThan(imageAndTitle.y);
 
   // Row children share the row: the SPACE between them pushes the second to the right.

@@ -5,7 +5,7 @@ import { log } from '../log';
 import { showSnackBar } from '../page/snack_bar';
 import { tracking } from '../tracking/tracking';
 import { cartQuantityChanged, isCartLineOperations, type CartLineOperations } from './cart_line_model';
-import type { LayoutWidgetProps } from './layout_widget';
+import type { LayoutWidgetProps } from './section_types';
 import { readInteger, readMap, requireMap, requireText, SectionValueError, type JsonMap } from './section_values';
 
 export interface CartItemProps {

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { log } from '../log';
 import { AppText } from '../page/app_text';
-import type { LayoutWidgetProps } from './layout_widget';
+import type { LayoutWidgetProps } from './section_types';
 import {
   caption,
   changePageGrouping,
