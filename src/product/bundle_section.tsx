@@ -114,6 +114,12 @@ function BundleStrip({ widget, bundle }: { widget: LayoutWidgetProps; bundle: Js
             : undefined
         }
       />
+      {items.length > 2 ? (
+        <View pointerEvents="none" style={styles.chevrons} testID="bundle-chevrons">
+          <Glyph name="chevronLeft" size={24} color="#FFAB40" />
+          <Glyph name="chevronRight" size={24} color="#FFAB40" />
+        </View>
+      ) : null}
       <View style={styles.totalRow}>
         <AppText style={[styles.bold, { fontSize, paddingLeft: margin, paddingRight: 8 }]}>
           {app.storeText('cart.subtotal')}
@@ -141,6 +147,16 @@ export function buildBundle(widget: LayoutWidgetProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  chevrons: {
+    position: 'absolute',
+    top: 40,
+    left: 0,
+    right: 0,
+    height: 120,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   tile: { alignItems: 'stretch' },
   picture: { width: '100%', aspectRatio: 1, backgroundColor: '#FFFFFF' },
   name: { fontSize: 11, color: '#212121' },
