@@ -1,4 +1,4 @@
-import { caAddLink, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
+import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
 
 test('14 products in batches of 6: cards 0, 6 and 12 report 6, 6 and 2, the others nothing', () => {
   const products = Array.from({ length: 14 }, (_, i) => ({ id: `P${i}` }));
@@ -24,4 +24,14 @@ test.each<[string, boolean, boolean, number, number, number]>([
 
 test('the add link asks for the quantity sheet at 1', () => {
   expect(caAddLink({ id: 'CA-3000101' })).toBe('/product/qty/CA-3000101/1');
+});
+
+test.each<[string, Record<string, unknown>, boolean]>([
+  ['all texts', { id: 'A', image: 'i', listprice: '1', offerprice: '1' }, true],
+  ['no image (the no-image picture)', { id: 'A', listprice: '1', offerprice: '1' }, true],
+  ['a numeric id', { id: 7, image: 'i', listprice: '1', offerprice: '1' }, false],
+  ['a numeric price', { id: 'A', image: 'i', listprice: 1, offerprice: '1' }, false],
+  ['an image that is a map', { id: 'A', image: {}, listprice: '1', offerprice: '1' }, false],
+])('a card with %s is drawn: %p', (_name, product, drawn) => {
+  expect(caCellDrawable(product)).toBe(drawn);
 });

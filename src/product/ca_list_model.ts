@@ -20,3 +20,14 @@ export function caImpressionBatch(products: JsonMap[], index: number, batch: num
 export function caAddLink(product: JsonMap): string {
   return `/product/qty/${String(product.id)}/1`;
 }
+
+/** A card needs its key, picture and prices as texts; an absent picture falls back to the no-image one. */
+export function caCellDrawable(product: JsonMap): boolean {
+  const isText = (value: unknown) => typeof value === 'string';
+  return (
+    isText(product.id) &&
+    isText(product.listprice) &&
+    isText(product.offerprice) &&
+    (product.image === undefined || isText(product.image))
+  );
+}

@@ -13,7 +13,7 @@ import { MainSignIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
 import { useNotifier } from '../common/use_notifier';
 import { noImageUrl } from '../config/environment';
-import { caAddLink, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
+import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
 import { PageFrame } from './page_frame';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -39,40 +39,43 @@ export default function CaListPage({ data, vm, eventCategory, closeRoute }: Rout
   const openCart = async () => {
     if (app.isLoggedIn || (await MainSignIn.login(nav))) followLink(nav, '/cart', { app });
   };
-  const renderCell = (product: JsonMap, i: number) => (
-    <View style={[styles.cell, { height: cell.height }]} testID="ca-cell">
-      <QuickStealItem
-        offerprice={text(product.offerprice)}
-        listprice={text(product.listprice)}
-        image={text(product.image) || noImageUrl}
-        percentdiscount={text(product.percentdiscount)}
-        name={text(product.name)}
-        amountoff={text(product.amountoff)}
-        amountoffvalue={amountOffValue(product.amountoffvalue)}
-        textHeight={75}
-        id={text(product.id)}
-        eventCategory={category}
-        listName="ca_items"
-        currentScreen="product_ca"
-        item={product}
-        impressionList={caImpressionBatch(products, i, batch)}
-        index={i}
-        impression
-      />
-      <View style={styles.gap} />
-      <Pressable
-        style={styles.add}
-        testID="ca-add"
-        onPress={() =>
-          followLink(nav, caAddLink(product), { app, vm: pageVm, data: product, eventCategory: category, name: 'ca' })
-        }
-      >
-        <AppText style={styles.addText} numberOfLines={1} adjustsFontSizeToFit>
-          {app.storeText('product.addtocart')}
-        </AppText>
-      </Pressable>
-    </View>
-  );
+  const renderCell = (product: JsonMap, i: number) =>
+    !caCellDrawable(product) ? (
+      <View style={[styles.cell, { height: cell.height }]} testID="ca-cell-empty" />
+    ) : (
+      <View style={[styles.cell, { height: cell.height }]} testID="ca-cell">
+        <QuickStealItem
+          offerprice={text(product.offerprice)}
+          listprice={text(product.listprice)}
+          image={text(product.image) || noImageUrl}
+          percentdiscount={text(product.percentdiscount)}
+          name={text(product.name)}
+          amountoff={text(product.amountoff)}
+          amountoffvalue={amountOffValue(product.amountoffvalue)}
+          textHeight={75}
+          id={text(product.id)}
+          eventCategory={category}
+          listName="ca_items"
+          currentScreen="product_ca"
+          item={product}
+          impressionList={caImpressionBatch(products, i, batch)}
+          index={i}
+          impression
+        />
+        <View style={styles.gap} />
+        <Pressable
+          style={styles.add}
+          testID="ca-add"
+          onPress={() =>
+            followLink(nav, caAddLink(product), { app, vm: pageVm, data: product, eventCategory: category, name: 'ca' })
+          }
+        >
+          <AppText style={styles.addText} numberOfLines={1} adjustsFontSizeToFit>
+            {app.storeText('product.addtocart')}
+          </AppText>
+        </Pressable>
+      </View>
+    );
   return (
     <PageFrame
       title={text(ca.name)}
