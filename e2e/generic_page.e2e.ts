@@ -61,7 +61,7 @@ test('the home page draws its sections in order with their margins and paddings,
   // Transparent at the top of the page.
   await expect(bar.getByTestId('app-bar-background')).toHaveCSS('opacity', '0');
 
-  // The large hero is the first row (its builder comes later, so it is only a frame); then the page's sections.
+  // The large hero is the first row; then the page's sections.
   const types = await page
     .locator('[data-testid^="page-section-"] > [data-testid^="section-"]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));

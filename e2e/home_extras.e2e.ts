@@ -43,10 +43,19 @@ test('home tabs switch by tap and by swipe', async ({ page }) => {
   // Three products in two columns: two rows, the second with one empty cell.
   await expect(page.getByTestId('grid-row')).toHaveCount(2);
 
-  const row = await page.getByTestId('tab-row-0').boundingBox();
-  if (!row) throw new Error('no tab row');
-  await swipe(page, row.x + 40, row.x + row.width - 20, row.y + row.height / 2);
-  await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible();
+  // A finger drawn rightwards on the first row, clear of the bars above and below the list. A synthetic
+  // touch that the browser takes for a scroll is cancelled, so the swipe is tried again; a further
+  // rightward swipe on the first tab changes nothing.
+  await expect(async () => {
+    await page.getByTestId('tab-row-0').scrollIntoViewIfNeeded();
+    const top = await bar.boundingBox();
+    const row = await page.getByTestId('tab-row-0').boundingBox();
+    const view = page.viewportSize();
+    if (!row || !top || !view) throw new Error('no tab row');
+    const y = Math.min(Math.max(row.y, top.y + top.height) + 60, view.height - 160);
+    await swipe(page, row.x + 40, row.x + row.width - 20, y);
+    await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 12_000 });
   await expect(page.getByText(/^Paint 1\s*$/)).toHaveCount(0);
 });
 

@@ -213,7 +213,7 @@ export class AppViewModel extends ChangeNotifier {
     return true;
   }
 
-  // ---- handshake (step 1 and 2) ----
+  // ---- handshake: client credentials, then the session token ----
 
   async getClientId(): Promise<void> {
     const response = await this.http.get('/auth/client.jsp', {
@@ -290,7 +290,7 @@ export class AppViewModel extends ChangeNotifier {
     this.sessionDropped = true;
   }
 
-  /** Ends a private chat with shop staff; nothing to end until the live chat exists. */
+  /** Ends a private chat with shop staff; the app holds none to end. */
   stopPrivateChat(): void {}
 
   private emailPattern(table: Record<string, string>): string {

@@ -116,6 +116,13 @@ export function AnchoredBody(props: AnchoredBodyProps) {
   const sections = useRef<Array<Placed | undefined>>([]);
   const placedRows = useRef<Array<Placed | undefined>>([]);
   const lastViewable = useRef('');
+  const offsetNow = useRef(0);
+  const contentHeight = useRef(0);
+  const viewHeight = useRef(0);
+  // A tapped tab stays selected through the scroll its tap made (its offset
+  // once reached): near the page end its section cannot reach the top and a
+  // lower one would win. The shopper's next scroll selects by view again.
+  const held = useRef<{ offset?: number } | undefined>(undefined);
   const tabHeight = layout.footerBarTextHeight;
   const tabCount = layout.tabs.length;
 
@@ -126,8 +133,16 @@ export function AnchoredBody(props: AnchoredBodyProps) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
+    offsetNow.current = offset;
     scroll.setValue(offset);
     setPinned(offset + barHeight >= tabBarAt.current);
+    reportRows(offset);
+    const hold = held.current;
+    if (hold) {
+      if (hold.offset === undefined) hold.offset = offset;
+      if (Math.abs(offset - hold.offset) < 1) return;
+      held.current = undefined;
+    }
     const from = offset + barHeight + tabHeight;
     const to = offset + screenHeight;
     const infos: Array<SectionVisibility | undefined> = sections.current
@@ -135,7 +150,6 @@ export function AnchoredBody(props: AnchoredBodyProps) {
       .map((s) => (s ? { height: s.height, visible: visiblePart(s.y, s.height, from, to) } : undefined));
     const tab = changeFooterTab(infos, screenHeight);
     if (tab !== undefined) setSelected(tab);
-    reportRows(offset);
   };
 
   const reportRows = (offset: number) => {
@@ -153,13 +167,30 @@ export function AnchoredBody(props: AnchoredBodyProps) {
   const select = (i: number) => {
     setSelected(i);
     const target = sections.current[i];
-    if (target) list.current?.scrollTo({ y: Math.max(0, target.y - barHeight - tabHeight), animated: false });
+    if (!target) return;
+    let y = Math.max(0, target.y - barHeight - tabHeight);
+    if (contentHeight.current > 0) y = Math.min(y, Math.max(0, contentHeight.current - viewHeight.current));
+    // Already there: no scroll follows, so nothing to hold.
+    held.current = Math.abs(y - offsetNow.current) >= 1 ? {} : undefined;
+    list.current?.scrollTo({ y, animated: false });
   };
 
   const bar = <TabBarHeader layout={layout} selected={selected} screenName={screenName} onSelect={select} />;
   return (
     <View style={styles.fill}>
-      <ScrollView ref={list} onScroll={onScroll} scrollEventThrottle={16} testID="generic-page-list" bounces={false}>
+      <ScrollView
+        ref={list}
+        onScroll={onScroll}
+        onLayout={(event) => {
+          viewHeight.current = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          contentHeight.current = h;
+        }}
+        scrollEventThrottle={16}
+        testID="generic-page-list"
+        bounces={false}
+      >
         <View style={{ height: barHeight }} />
         {rows.map((row, i) => (
           <View

@@ -291,8 +291,8 @@ export function buildWidget({ section }: LayoutWidgetProps): ReactNode {
 }
 
 /**
- * The dispatcher's table in its fixed order. Types whose builder is not
- * part of the app yet have none and draw nothing.
+ * The dispatcher's table in its fixed order. A type without a builder
+ * draws nothing.
  */
 const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> = [
   ['TOPBRAND', undefined],

@@ -3,8 +3,9 @@
 // here imports React, so view models are tested in Node.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { ChangeNotifier } from '../change_notifier';
-import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
+import { decodeMap, type JsonMap } from '../extensions';
 import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../service/http_client';
+import { getProductEncryptedID, PRODUCT_GET_PATH } from '../service/product_lookup';
 import { guarded } from '../guarded';
 import { log } from '../log';
 import { SNACK_BAR_RED } from './snack_bar';
@@ -28,8 +29,7 @@ export function errorText(error: unknown): string {
 
 export { guarded } from '../guarded';
 
-export const PRODUCT_GET_PATH = '/product/get.jsp';
-export const PRODUCT_VIEW_PATH = '/product/view.jsp';
+export { PRODUCT_GET_PATH, PRODUCT_VIEW_PATH } from '../service/product_lookup';
 
 /** An id of at least 20 characters ending in "==" already is an encrypted product id. */
 export function isEncryptedProductId(id: string): boolean {
@@ -63,8 +63,8 @@ export class BaseViewModel extends ChangeNotifier {
   }
 
   /**
-   * Step 1.2 of the page contract: stores the application state without a
-   * notification, before the page's initViewModel runs. Tests of view
+   * Stores the application state without a notification; the page
+   * framework calls it before the page's initViewModel runs. Tests of view
    * models call it too.
    */
   attachApp(app: AppViewModel): this {
@@ -131,16 +131,8 @@ export class BaseViewModel extends ChangeNotifier {
     if (path !== PRODUCT_GET_PATH) return query;
     const id = queryText(query.id);
     if (isEncryptedProductId(id)) return query;
-    await guarded('getProductEncryptedID error : ', undefined, async () => {
-      const response = await this.http.get(PRODUCT_VIEW_PATH, { query: { id: id.trim(), type: 'partnumber' } });
-      if (response.statusCode !== 200) return;
-      const reply = decodeMap(await commonDecrypt(this.app, response.body));
-      const product = reply.product;
-      if (!isJsonMap(product)) throw new TypeError('the reply has no product object');
-      const productId = product.id;
-      if (typeof productId !== 'string') throw new TypeError('the product id is not a text');
-      if (productId !== '0') query.id = productId;
-    });
+    const productId = await getProductEncryptedID(this.app, this.http, id, 'partnumber');
+    if (productId !== '') query.id = productId;
     return query;
   }
 

@@ -1,11 +1,11 @@
 // Targets of the link router whose screens and actions come with their own
 // features: the configurator and calculator openers, the
 // store, chat, live-stream and room openers, the add-to-cart, wish-list and
-// share actions, and the product-view openers. Until a feature lands, its
-// entry here opens a stand-in route under the feature's route name (which
-// shows the route and its arguments) or, for an action, logs that it is not
-// available and reports that nothing was done. Each feature replaces its
-// own entries; the router calls them only through this module.
+// share actions, and the product-view openers. An entry whose feature has no
+// screen opens a stand-in route under the feature's route name (which shows
+// the route and its arguments) or, for an action, logs that it is not
+// available and reports that nothing was done. The router calls them only
+// through this module.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import type { JsonMap } from '../extensions';
@@ -141,7 +141,7 @@ export async function openStorePage(
   return pushRoute(nav, 'branch_location', { link });
 }
 
-/** The shop's live chat (an overlay once it exists); the router reports false. */
+/** The shop's live chat, on its stand-in route; the router reports false. */
 export function openChatPage(
   _app: AppViewModel,
   nav: LinkNavigator,

@@ -1,6 +1,6 @@
 // Every route the link router can open, with the screen that draws it. A
-// feature that lands replaces its stand-in here by its own screen, which
-// receives its opener's arguments (route_args.ts) as props.
+// feature's screen receives its opener's arguments (route_args.ts) as props;
+// routes without a screen of their own show the stand-in page.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';

@@ -7,10 +7,13 @@ import { decodeMap, isJsonMap, realText, type JsonMap } from '../extensions';
 import { commonDecrypt, type HTTP } from './http_client';
 import { guarded } from '../guarded';
 
+export const PRODUCT_GET_PATH = '/product/get.jsp';
+export const PRODUCT_VIEW_PATH = '/product/view.jsp';
+
 /** One product's page JSON ("product"."list"[0] is the record); an empty map on any failure. */
 export function getProduct(app: AppViewModel, http: HTTP, id: string): Promise<JsonMap> {
   return guarded('getProduct error : ', {}, async () => {
-    const response = await http.get('/product/get.jsp', { query: { id } });
+    const response = await http.get(PRODUCT_GET_PATH, { query: { id } });
     if (response.statusCode !== 200) return {};
     return decodeMap(await commonDecrypt(app, response.body));
   });
@@ -24,7 +27,7 @@ export async function getProductEncryptedID(
   type: string,
 ): Promise<string> {
   return guarded('getProductEncryptedID error : ', '', async () => {
-    const response = await http.get('/product/view.jsp', { query: { id: value.trim(), type } });
+    const response = await http.get(PRODUCT_VIEW_PATH, { query: { id: value.trim(), type } });
     if (response.statusCode !== 200) return '';
     const reply = decodeMap(await commonDecrypt(app, response.body));
     const product = reply.product;
