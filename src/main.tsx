@@ -28,20 +28,26 @@ import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
+import { registerProductListSections } from './product/product_list_sections';
 import { registerReviewSections } from './product/review_sections';
 import { PlatformException, type PlatformServices, type TrackingConsentPort } from './platform/ports';
 import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
 import { MiniCart } from './index/mini_badges';
+import { QuickStealItem } from './index/quick_steal_item';
+import { PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
   VestoraNotFittedProductCard: SharedGridProductCard,
   MiniCart,
+  QuickStealItem,
+  PromotionSection,
 });
 
 registerIndexSections();
+registerProductListSections();
 registerReviewSections();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

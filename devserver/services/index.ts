@@ -8,6 +8,7 @@ import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
 import { pageHandlers } from './pages';
+import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
 import { reviewHandlers } from './reviews';
@@ -25,6 +26,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...searchHandlers,
   ...accountHandlers,
   ...calculatorHandlers,
+  ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
 };

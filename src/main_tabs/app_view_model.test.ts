@@ -403,7 +403,7 @@ describe('addBundle', () => {
     t = await startTestApp();
     const bundleAsked = () => t!.server.requests.some((r) => r.path === '/product/bundle.jsp');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let done: Promise<void>;
+    let done: Promise<boolean>;
     try {
       done = t.app.addBundle('B-77');
       await jest.advanceTimersByTimeAsync(349);

@@ -532,6 +532,14 @@ export class AppViewModel extends ChangeNotifier {
     this.persist('recentView', list.join(','));
   }
 
+  /** Forgets one part number and stores the shorter list at once, so it stays gone after a restart. No notification. */
+  forgetRecentView(partNumber: string): void {
+    const at = this.recentViews.indexOf(partNumber);
+    if (at < 0) return;
+    this.recentViews = [...this.recentViews.slice(0, at), ...this.recentViews.slice(at + 1)];
+    this.persist('recentView', this.recentViews.join(','));
+  }
+
   setLocation(latitude: string, longitude: string): void {
     this.latitude = latitude;
     this.longitude = longitude;
@@ -632,8 +640,12 @@ export class AppViewModel extends ChangeNotifier {
     this.miniNotification = String(unread.length);
   }
 
-  async addBundle(id: string): Promise<void> {
+  /** Whether the bundle service took the bundle (status 200); never fails. */
+  async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
-    await guarded('addBundle error ', undefined, () => new HTTP(this).get('/product/bundle.jsp', { query: { id } }));
+    const response = await guarded('addBundle error ', undefined, () =>
+      new HTTP(this).get('/product/bundle.jsp', { query: { id } }),
+    );
+    return response?.statusCode === 200;
   }
 }

@@ -1,7 +1,8 @@
 // Views one feature draws for others: the product cards and the cart icon
 // come with the home feature, which installs them at start-up, so the
 // search results and other lists draw them without importing that feature.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { JsonMap } from '../extensions';
 
 export interface ProductTileProps {
@@ -39,10 +40,51 @@ export interface MiniCartProps {
   onPress?: () => void;
 }
 
+/** The small card of product strips. */
+export interface QuickStealCardProps {
+  offerprice: string;
+  listprice: string;
+  image: string;
+  percentdiscount: string;
+  name?: string;
+  amountoff: string;
+  amountoffvalue: number;
+  id: string;
+  eventCategory?: string;
+  listName: string;
+  currentScreen?: string;
+  item?: JsonMap;
+  index: number;
+  impression: boolean;
+  textHeight?: number;
+  impressionList?: JsonMap[];
+  width?: number;
+}
+
+/** A titled strip of cards with an optional see-more. */
+export interface ProductStripProps {
+  app: AppViewModel;
+  width: number;
+  title: string;
+  seeMoreLabel?: string;
+  fitted: boolean;
+  items: ReactNode[];
+  color: string;
+  titleColor: string;
+  onTap?: () => void;
+  itemsPerWidth?: number;
+  borderRadius: number;
+  hideItems: boolean;
+  seeMore: boolean;
+  testID?: string;
+}
+
 export interface SharedViews {
   VestoraProductTileItem: ComponentType<ProductTileProps>;
   VestoraNotFittedProductCard: ComponentType<GridProductCardProps>;
   MiniCart: ComponentType<MiniCartProps>;
+  QuickStealItem: ComponentType<QuickStealCardProps>;
+  PromotionSection: ComponentType<ProductStripProps>;
 }
 
 const nothing = () => null;
@@ -51,6 +93,8 @@ let views: SharedViews = {
   VestoraProductTileItem: nothing,
   VestoraNotFittedProductCard: nothing,
   MiniCart: nothing,
+  QuickStealItem: nothing,
+  PromotionSection: nothing,
 };
 
 export function installSharedViews(next: Partial<SharedViews>): void {

@@ -15,6 +15,8 @@ import { roomSearchArgs } from './page_configs';
 import type { CalculatorArgs, GalleryArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
+import { webHost } from '../../config/environment';
+import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 
 // ---- the sign-in gate ----
@@ -176,20 +178,45 @@ export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
 
 // ---- wish list, share and compare ----
 
+/** The heart's view model; it lives in the product feature, so it is reached by its one member. */
+interface WishListToggler {
+  wishListToggle(productId: string): Promise<void>;
+}
+
+function isWishListToggler(vm: unknown): vm is WishListToggler {
+  return typeof (vm as Partial<WishListToggler> | undefined)?.wishListToggle === 'function';
+}
+
 export async function wishlistToggle(nav: LinkNavigator, link: string, vm: BaseViewModel): Promise<boolean> {
   if (!(await signedIn(appOf(vm), nav))) return false;
-  notAvailable('wishlistToggle', link);
+  if (!isWishListToggler(vm)) return notAvailable('wishlistToggle', link);
+  const productId = link.substring('/wishlist/put/'.length);
+  vm.wishListToggle(productId).catch((error: unknown) => log('wishlistToggle error ', error));
   return false;
+}
+
+/** A full address is shared as it is; anything else is a path on the web shop. */
+export function sharedLink(text: string, origin: string = webHost): string {
+  return text.startsWith('http') ? text : `${origin}/${text}`;
 }
 
 export async function shareContent(
   _nav: LinkNavigator,
-  _data: JsonMap | undefined,
-  _eventCategory: string | undefined,
+  data: JsonMap | undefined,
+  eventCategory: string | undefined,
   link: string,
-  _name: string,
+  name: string,
 ): Promise<void> {
-  notAvailable('shareContent', link);
+  const text = sharedLink(link.substring('/share/'.length));
+  if (data && eventCategory) {
+    void tracking().productCustomCategoryCustomAction('share', eventCategory, data, { label: 'social' });
+  }
+  try {
+    await platformServices().share.share({ text, subject: name });
+  } catch (error) {
+    // A sheet that cannot open ends the share quietly.
+    log('share error ', error);
+  }
 }
 
 /**

@@ -144,8 +144,8 @@ export const routes: Record<string, RouteEntry> = {
   review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
   Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery')) },
   review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
-  ProductBundle: placeholder,
-  product_ca: placeholder,
+  ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
+  product_ca: { component: lazyRoute(() => import('../../product/ca_list_page')) },
   ShopByBrandPage: { component: ShopByBrandRoute },
 };
 

@@ -1,0 +1,107 @@
+// The stand-in's wish list (one per session, toggled by each put), the
+// recently viewed products and the bundle service.
+import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
+import { header } from './handler';
+import { pageFixture, productFixtureName } from './pages';
+
+type Entry = Record<string, unknown>;
+
+function langOf(req: DevRequest): string {
+  return header(req, 'lang') === 'en' ? 'en' : 'th';
+}
+
+function sessionOf(req: DevRequest): string {
+  return header(req, 'x-session-token') ?? 'anonymous';
+}
+
+function wishLists(ctx: DevContext): Map<string, Entry[]> {
+  let lists = ctx.state.get('wishLists') as Map<string, Entry[]> | undefined;
+  if (!lists) {
+    lists = new Map();
+    ctx.state.set('wishLists', lists);
+  }
+  return lists;
+}
+
+function wishListOf(req: DevRequest, ctx: DevContext): Entry[] {
+  const lists = wishLists(ctx);
+  let list = lists.get(sessionOf(req));
+  if (!list) {
+    const seed = pageFixture('wishlist/get', langOf(req)) as { wishlist?: Entry[] };
+    list = [...(seed.wishlist ?? [])];
+    lists.set(sessionOf(req), list);
+  }
+  return list;
+}
+
+/** The first product of a product fixture, by product id or by part number. */
+function productRecord(key: string, lang: string): Entry | undefined {
+  const name = productFixtureName(key) ?? productFixtureName(PARTNUMBER_IDS[key] ?? '');
+  if (!name) return undefined;
+  const reply = pageFixture(name, lang) as { product?: { list?: Entry[] } };
+  return reply.product?.list?.[0];
+}
+
+const PARTNUMBER_IDS: Record<string, string> = {
+  '1000123': 'MTAwMDEyM0RSSUxMMThWQQ==',
+  '1000124': 'MTAwMDEyNERSSUxMMThWQg==',
+  '1000125': 'MTAwMDEyNURSSUxMMThWQw==',
+  '1000126': 'MTAwMDEyNkRSSUxMMThWRA==',
+  '1000456': 'MTAwMDQ1NlBBSU5UNUxBQQ==',
+  '1000789': 'MTAwMDc4OVRBUEU0OE1NQQ==',
+};
+
+const CARD_KEYS = ['name', 'partnumber', 'id', 'image', 'offerprice', 'listprice', 'percentdiscount', 'amountoff'];
+
+function card(record: Entry): Entry {
+  const out: Entry = {};
+  for (const key of CARD_KEYS) out[key] = record[key] === undefined ? '' : String(record[key]);
+  out.amountoffvalue = record.amountoffvalue ?? 0;
+  return out;
+}
+
+const putWishList: DevHandler = (req, ctx) => {
+  const id = req.params.get('id') ?? '';
+  const list = wishListOf(req, ctx);
+  const record = productRecord(id, langOf(req));
+  // Entries are matched by id, or by the part number of a known product.
+  const at = list.findIndex(
+    (entry) => entry.id === id || (record !== undefined && entry.partnumber === record.partnumber),
+  );
+  if (at >= 0) list.splice(at, 1);
+  else
+    list.unshift(record ? { partnumber: record.partnumber, id, name: record.name } : { partnumber: id, id, name: id });
+  return { json: { statusCode: '200', statusMessage: 'success' } };
+};
+
+/** "base64" is base64url of a JSON array of part numbers; unknown ones are left out. */
+const recentlyGet: DevHandler = (req) => {
+  let partnumbers: unknown;
+  try {
+    partnumbers = JSON.parse(Buffer.from(req.params.get('base64') ?? '', 'base64url').toString('utf8'));
+  } catch {
+    return { status: 400, json: { statusMessage: 'bad base64' } };
+  }
+  if (!Array.isArray(partnumbers)) return { status: 400, json: { statusMessage: 'not a list' } };
+  const lang = langOf(req);
+  const list = partnumbers
+    .map((p) => (typeof p === 'string' ? productRecord(p, lang) : undefined))
+    .filter((record): record is Entry => record !== undefined)
+    .map(card);
+  return { json: { recently: { list } } };
+};
+
+/** One bundle is taken, every other is refused the way the service fails. */
+const ACCEPTED_BUNDLE = 'BDL-DRILL-1';
+
+const bundleAdd: DevHandler = (req): DevReply =>
+  req.params.get('id') === ACCEPTED_BUNDLE
+    ? { json: { statusCode: '200', statusMessage: 'success' } }
+    : { status: 500, json: { statusMessage: 'bundle not available' } };
+
+export const productListHandlers: Record<string, DevHandler> = {
+  '/wishlist/put.jsp': putWishList,
+  '/wishlist/get.jsp': (req, ctx) => ({ json: { wishlist: wishListOf(req, ctx) } }),
+  '/recently/get.jsp': recentlyGet,
+  '/product/bundle.jsp': bundleAdd,
+};

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
+const PAINT = 'MTAwMDQ1NlBBSU5UNUxBQQ==';
+
+type Logged = { path: string; query: [string, string][] };
+
+async function openWithLink(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+}
+
+/** Stores a user id in the app's secure store as a sign-in would, then opens the link again. */
+async function signedInAt(page: Page, path: string): Promise<void> {
+  await openWithLink(page, path);
+  await expect(page.getByTestId('product-action-bar')).toBeVisible();
+  await page.evaluate(async () => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await req(indexedDB.open('vestora-secure-store', 1));
+    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('1016'));
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    await req(
+      db
+        .transaction('values', 'readwrite')
+        .objectStore('values')
+        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
+    );
+  });
+  await page.goto(path);
+}
+
+async function requests(page: Page, path: string, since = 0): Promise<Logged[]> {
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  return log.slice(since).filter((entry) => entry.path === path);
+}
+
+async function logLength(page: Page): Promise<number> {
+  return ((await (await page.request.get('/__dev/requests')).json()) as Logged[]).length;
+}
+
+test("the drill's recently viewed strip shows the product opened before, not the drill", async ({ page }) => {
+  await openWithLink(page, `/p/${PAINT}`);
+  await expect(page.getByTestId('product-action-bar')).toBeVisible();
+  await page.goto(`/p/${DRILL}`);
+  const strip = page.getByTestId('recently-view-strip').last();
+  await strip.scrollIntoViewIfNeeded();
+  await expect(strip.getByText('Recently viewed')).toBeVisible();
+  await expect(strip.getByText('Acrylic wall paint 5 L')).toBeVisible();
+  await expect(strip.getByTestId('quick-steal-item')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/recently-viewed.png' });
+});
+
+test('the heart sends the drill to the wish list and shows what the list says', async ({ page }) => {
+  await signedInAt(page, `/p/${DRILL}`);
+  const since = await logLength(page);
+  // The stand-in's list starts with the drill on it.
+  const on = page.getByTestId('wishlist-on');
+  await expect(on).toBeVisible();
+  await on.click();
+  await expect(page.getByTestId('wishlist-off')).toBeVisible();
+  await page.getByTestId('wishlist-off').click();
+  await expect(page.getByTestId('wishlist-on')).toBeVisible();
+  const puts = await requests(page, '/wishlist/put.jsp', since);
+  expect(puts.map((r) => Object.fromEntries(r.query).id)).toEqual([DRILL, DRILL]);
+});
+
+test('see more opens the three bundles; the taken one says so, the refused one fails', async ({ page }) => {
+  await signedInAt(page, `/p/${DRILL}`);
+  const strip = page.getByTestId('bundle-section').first();
+  await strip.scrollIntoViewIfNeeded();
+  await strip.getByTestId('promotion-section-see-more').click();
+  const entries = page.getByTestId('bundle-page-entry');
+  await expect(entries).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/bundle-page.png' });
+  await entries.nth(0).getByTestId('bundle-add').click();
+  await expect(page.getByText('Added to your cart')).toBeVisible();
+  await expect(page.getByText('Added to your cart')).toBeHidden({ timeout: 5000 });
+  await entries.nth(1).getByTestId('bundle-add').click();
+  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  const adds = await requests(page, '/product/bundle.jsp');
+  expect(adds.map((r) => Object.fromEntries(r.query).id).slice(-2)).toEqual(['BDL-DRILL-1', 'BDL-DRILL-2']);
+});
+
+test("a buy-together group opens its list page, whose card's add opens the sheet for that card", async ({ page }) => {
+  await signedInAt(page, `/p/${DRILL}`);
+  const section = page.getByTestId('ca-section');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByTestId('promotion-section-see-more').click();
+  await expect(page.getByTestId('page-title').last()).toHaveText('Buy together');
+  await expect(page.getByText('Accessories for the drill').last()).toBeVisible();
+  const cells = page.getByTestId('ca-grid').getByTestId('ca-cell');
+  await expect(cells.first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/buy-together.png' });
+  await cells.nth(2).getByTestId('ca-add').click();
+  const sheet = page.getByTestId('quantity-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Battery 18V 2.0 Ah')).toBeVisible();
+  await expect(sheet.getByTestId('quantity-value')).toHaveText('1');
+});

@@ -1,0 +1,85 @@
+import { serviceHandlers, type DevHandler } from '../../devserver/services';
+import { alertToastController } from '../common/page/alert_toast';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { FakeNavigator } from '../test_support/fake_navigator';
+import { addWholeBundle, reportBundleImpression } from './bundle_model';
+
+let t: TestApp;
+const saved: Record<string, DevHandler> = {};
+
+beforeEach(async () => {
+  t = await startTestApp();
+});
+
+afterEach(async () => {
+  for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
+  for (const key of Object.keys(saved)) delete saved[key];
+  await t.close();
+});
+
+function override(path: string, handler: DevHandler): void {
+  if (!(path in saved)) saved[path] = serviceHandlers[path];
+  serviceHandlers[path] = handler;
+}
+
+const item = { id: 'P1', partnumber: '1000123', name: 'Drill', offerprice: '1,990', quantity: '1' };
+const bundle = (id: string) => ({ promotionCode: 'SET-1', addToCartBundle: id, promotionItems: [item] });
+const requests = (path: string) => t.server.requests.filter((r) => r.path === path);
+const lastMessage = () => alertToastController.history.at(-1)?.message;
+
+describe('adding a whole bundle', () => {
+  test.each<[string, string, string]>([
+    ['a taken bundle', 'BDL-DRILL-1', 'product.success.cart.add'],
+    ['a refused bundle (500)', 'BDL-DRILL-2', 'common.error.alert'],
+    ['a bundle the service answers with another status', 'BDL-ODD', 'common.error.alert'],
+  ])('%s: the message says so, busy clears and the badge reloads', async (_name, id, key) => {
+    t.app.userId = '1001';
+    override('/product/bundle.jsp', (req, ctx) =>
+      id === 'BDL-ODD' ? { status: 302, json: {} } : saved['/product/bundle.jsp'](req, ctx),
+    );
+    const vm = new BaseViewModel().attachApp(t.app);
+    const busy: boolean[] = [];
+    vm.addListener(() => busy.push(vm.busy));
+    const cartLoads = requests('/cart/mini.jsp').length;
+    await addWholeBundle({ app: t.app, nav: new FakeNavigator(), vm, pageName: 'product_detail', bundle: bundle(id) });
+    expect(lastMessage()).toBe(t.app.storeText(key));
+    expect(busy).toEqual([true, false]);
+    expect(requests('/cart/mini.jsp').length).toBe(cartLoads + 1);
+  });
+
+  test('addBundle tells 200 from 500 and from a request that cannot be made, and never throws', async () => {
+    await expect(t.app.addBundle('BDL-DRILL-1')).resolves.toBe(true);
+    await expect(t.app.addBundle('BDL-DRILL-2')).resolves.toBe(false);
+    const host = (await import('../config/environment')).environment;
+    const before = host.baseHost;
+    host.baseHost = '127.0.0.1:1';
+    try {
+      await expect(t.app.addBundle('BDL-DRILL-1')).resolves.toBe(false);
+    } finally {
+      host.baseHost = before;
+    }
+  });
+
+  test('a guest who closes the sign-in sends nothing and shows nothing', async () => {
+    const nav = new FakeNavigator();
+    const shownBefore = alertToastController.history.length;
+    const done = addWholeBundle({ app: t.app, nav, pageName: 'product_detail', bundle: bundle('BDL-DRILL-1') });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    nav.close(undefined);
+    await done;
+    expect(requests('/product/bundle.jsp')).toHaveLength(0);
+    expect(alertToastController.history.length).toBe(shownBefore);
+    expect(t.platform.analytics.events).toEqual([]);
+  });
+});
+
+test('one impression per bundle map, and none without a page name', () => {
+  const first = bundle('A');
+  expect(reportBundleImpression(first, undefined)).toBe(false);
+  expect([reportBundleImpression(first, 'product_detail'), reportBundleImpression(first, 'product_detail')]).toEqual([
+    true,
+    false,
+  ]);
+  expect(reportBundleImpression(bundle('A'), 'product_detail')).toBe(true);
+});

@@ -1,0 +1,61 @@
+// The bundle offer: one impression per bundle map, and the add of a whole
+// bundle, shared by the product page's strip and the search page's card.
+import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { BaseViewModel } from '../common/page/base_view_model';
+import { isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { ShowAlertToast } from '../common/page/alert_toast';
+import { MainSignIn } from '../common/routing/link_targets';
+import type { LinkNavigator } from '../common/routing/navigation';
+import { tracking } from '../common/tracking/tracking';
+
+export const BUNDLE_MESSAGE_MS = 2500;
+
+export function bundleItems(bundle: JsonMap): JsonMap[] {
+  const items = bundle.promotionItems;
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items)) throw new TypeError('"promotionItems" should be a list');
+  return items.filter(isJsonMap);
+}
+
+/** Reports the bundle's items the first time its strip is seen; true when it reported. */
+export function reportBundleImpression(bundle: JsonMap, pageName: string | undefined): boolean {
+  if (!pageName || bundle.seen !== undefined) return false;
+  bundle.seen = true;
+  void tracking().viewItemListCustomCategoryImpressionBundle(pageName, bundleItems(bundle));
+  return true;
+}
+
+export interface AddBundleContext {
+  app: AppViewModel;
+  nav: LinkNavigator;
+  /** The page's view model, whose busy flag covers the add. */
+  vm?: BaseViewModel;
+  pageName?: string;
+  bundle: JsonMap;
+}
+
+/** Signs a guest in first; says whether the service took the bundle. */
+export async function addWholeBundle({ app, nav, vm, pageName, bundle }: AddBundleContext): Promise<void> {
+  if (!app.isLoggedIn && (await MainSignIn.login(nav)) !== true) return;
+  if (pageName) {
+    void tracking().addToCartCustomCategoryBundle(pageName, String(bundle.promotionCode ?? ''), bundleItems(bundle));
+  }
+  if (vm) {
+    vm.busy = true;
+    vm.notifyListeners();
+  }
+  const taken = await app.addBundle(String(bundle.addToCartBundle ?? ''));
+  if (vm) {
+    vm.busy = false;
+    vm.notifyListeners();
+  }
+  try {
+    await app.getMiniCart();
+  } catch (error) {
+    log('getMiniCart error ', error);
+  }
+  void ShowAlertToast(app.storeText(taken ? 'product.success.cart.add' : 'common.error.alert'), {
+    milliseconds: BUNDLE_MESSAGE_MS,
+  });
+}

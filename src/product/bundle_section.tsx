@@ -1,0 +1,172 @@
+// The bundle offer: the tiles of a bundle joined by plus signs, its total
+// and one button that adds the whole bundle.
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { bluePrimary, isTablet } from '../common/common';
+import { Glyph } from '../common/layout/glyphs';
+import { sharedViews } from '../common/layout/shared_views';
+import { mapAt, readMap, readInteger, requireList, type JsonMap } from '../common/layout/section_values';
+import type { LayoutWidgetProps } from '../common/layout/section_types';
+import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
+import { AppText } from '../common/page/app_text';
+import { followLink } from '../common/routing/layout_link';
+import { log } from '../common/log';
+import { tracking } from '../common/tracking/tracking';
+import { addWholeBundle, bundleItems, reportBundleImpression } from './bundle_model';
+import { useWhollyVisible } from './use_wholly_visible';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export interface BundleItemProps {
+  sku: string;
+  price: string;
+  image: string;
+  name: string;
+  id: string;
+  eventCategory?: string;
+  index: number;
+  item: JsonMap;
+  currentScreen?: string;
+}
+
+/** One tile of a bundle; only the picture opens the product. */
+export function BundleItem(props: BundleItemProps) {
+  const app = useAppViewModel();
+  const nav = useNavigatorKey();
+  const open = () => {
+    if (props.eventCategory) {
+      void tracking().selectContentCustomCategoryClickBundle(props.eventCategory, props.index, props.item);
+    }
+    followLink(nav, `/p/${props.id}`, { app, currentScreen: props.currentScreen });
+  };
+  return (
+    <View style={styles.tile} testID="bundle-item">
+      <Pressable onPress={open} testID="bundle-item-picture">
+        <Image source={{ uri: props.image }} style={styles.picture} contentFit="scale-down" />
+      </Pressable>
+      <AppText style={styles.name} numberOfLines={2}>
+        {props.name}
+      </AppText>
+      <AppText style={styles.small} numberOfLines={1}>
+        {props.sku}
+      </AppText>
+      <AppText style={styles.price} numberOfLines={1}>
+        {props.price}
+      </AppText>
+    </View>
+  );
+}
+
+function BundleStrip({ widget, bundle }: { widget: LayoutWidgetProps; bundle: JsonMap }) {
+  const { app, vm, pageName, currentScreen, section, width } = widget;
+  const nav = useNavigatorKey();
+  const size = useWindowDimensions();
+  const tablet = isTablet(size, app);
+  const items = bundleItems(bundle);
+  const product = readMap(section, 'product');
+  const ref = useWhollyVisible(pageName !== undefined, () => reportBundleImpression(bundle, pageName));
+  const { PromotionSection } = sharedViews();
+  const tileWidth = size.width / (tablet ? 7 : 5);
+  const margin = tablet ? 16 : 4;
+  const noImage = app.storeText('mobile.app.common.noimage');
+  const tiles = items.map((item, index) => (
+    <View key={index} style={styles.row}>
+      {index > 0 ? (
+        <View style={styles.plus}>
+          <Glyph name="plus" size={20} color="#9E9E9E" />
+        </View>
+      ) : null}
+      <View style={{ width: tileWidth, marginHorizontal: margin }}>
+        <BundleItem
+          sku={`${app.storeText('product.sku')} ${text(item.partnumber)}`}
+          price={`${text(item.offerprice)} ${app.storeText('product.thb')} x ${text(item.quantity)}`}
+          image={typeof item.image === 'string' && item.image !== '' ? item.image : noImage}
+          name={text(item.name)}
+          id={text(item.id)}
+          eventCategory={pageName}
+          index={index}
+          item={item}
+          currentScreen={currentScreen}
+        />
+      </View>
+    </View>
+  ));
+  const add = () =>
+    addWholeBundle({ app, nav, vm, pageName, bundle }).catch((error: unknown) => log('addBundle error ', error));
+  const fontSize = tablet ? 16 : 14;
+  return (
+    <View ref={ref} collapsable={false} testID="bundle-section">
+      <PromotionSection
+        app={app}
+        width={width}
+        title={app.storeText('product.bundle')}
+        seeMoreLabel={app.storeText('seemore')}
+        fitted={false}
+        items={tiles}
+        color="#FFFFFF"
+        titleColor="#000000"
+        borderRadius={12}
+        hideItems={false}
+        seeMore={product !== undefined}
+        onTap={
+          product
+            ? () => followLink(nav, '/bundle', { app, data: product, eventCategory: pageName, currentScreen })
+            : undefined
+        }
+      />
+      {items.length > 2 ? (
+        <View pointerEvents="none" style={styles.chevrons} testID="bundle-chevrons">
+          <Glyph name="chevronLeft" size={24} color="#FFAB40" />
+          <Glyph name="chevronRight" size={24} color="#FFAB40" />
+        </View>
+      ) : null}
+      <View style={styles.totalRow}>
+        <AppText style={[styles.bold, { fontSize, paddingLeft: margin, paddingRight: 8 }]}>
+          {app.storeText('cart.subtotal')}
+        </AppText>
+        <AppText style={[styles.bold, styles.total, { fontSize }]} testID="bundle-total">
+          {`${text(bundle.promotionTotalPrice)} ${app.storeText('product.thb')}`}
+        </AppText>
+        <View style={styles.gap} />
+        <Pressable
+          onPress={() => void add()}
+          style={[styles.button, { paddingHorizontal: margin, paddingVertical: tablet ? 6 : 2 }]}
+          testID="bundle-add"
+        >
+          <AppText style={styles.buttonText}>{app.storeText('product.addtocart')}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function buildBundle(widget: LayoutWidgetProps) {
+  const bundle = mapAt(requireList(widget.section, 'bundle'), readInteger(widget.section, 'index', 0), 'bundle');
+  return <BundleStrip widget={widget} bundle={bundle} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  chevrons: {
+    position: 'absolute',
+    top: 40,
+    left: 0,
+    right: 0,
+    height: 120,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  tile: { alignItems: 'stretch' },
+  picture: { width: '100%', aspectRatio: 1, backgroundColor: '#FFFFFF' },
+  name: { fontSize: 11, color: '#212121' },
+  small: { fontSize: 10, color: '#757575' },
+  price: { fontSize: 11, color: '#F44336' },
+  plus: { marginHorizontal: 8, marginBottom: 80, justifyContent: 'center' },
+  totalRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingBottom: 8 },
+  bold: { fontWeight: '700' },
+  total: { color: '#F44336' },
+  gap: { flex: 1 },
+  button: { backgroundColor: bluePrimary, borderRadius: 4, marginRight: 8, elevation: 2 },
+  buttonText: { color: '#FFFFFF', fontSize: 13 },
+});

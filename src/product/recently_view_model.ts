@@ -1,0 +1,34 @@
+// The products behind the remembered part numbers, for the recently viewed
+// strips and the account area's full list.
+import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
+import { isJsonMap } from '../common/extensions';
+import { log } from '../common/log';
+
+/** base64url (padded) of the UTF-8 JSON of the part numbers, newest first. */
+export function recentlyQuery(partNumbers: readonly string[]): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(partNumbers));
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+export class RecentlyViewModel extends BaseViewModel {
+  list: JsonMap[] = [];
+
+  async loadRecently(): Promise<void> {
+    const reply = await this.getServiceData('/recently/get.jsp', {
+      query: { action: '', base64: recentlyQuery(this.app.recentViews) },
+    });
+    // No reply, or one without "recently", leaves the strip as it was.
+    if (!reply || !isJsonMap(reply.recently)) return;
+    const list = reply.recently.list;
+    this.list = Array.isArray(list) ? list.filter(isJsonMap) : [];
+    this.notifyListeners();
+  }
+
+  async deleteRecentView(product: JsonMap): Promise<void> {
+    const partNumber = String(product.partnumber ?? '');
+    log('deleteRecentView ', partNumber);
+    this.app.forgetRecentView(partNumber);
+  }
+}

@@ -1,0 +1,34 @@
+// The heart of the product page: one put toggles the product on the
+// signed-in shopper's wish list, then the list itself is reloaded so every
+// heart and the badge draw from what the service holds.
+import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
+import { log } from '../common/log';
+import { tracking } from '../common/tracking/tracking';
+
+export class WishListViewModel extends BaseViewModel {
+  data: JsonMap | undefined;
+  screenName: string | undefined;
+
+  async wishListToggle(productId: string): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    // A failed put still reloads: the heart shows what the list says.
+    await this.getServiceData('/wishlist/put.jsp', { query: { id: productId } });
+    try {
+      await this.app.getWishList();
+    } catch (error) {
+      log('getWishList error ', error);
+    }
+    this.busy = false;
+    this.notifyListeners();
+    const { data, screenName } = this;
+    if (screenName !== undefined && data !== undefined) {
+      const onList = this.app.isWishList(String(data.partnumber ?? ''));
+      void tracking().productCustomCategoryCustomAction(
+        onList ? 'add_wish_list' : 'remove_wish_list',
+        screenName,
+        data,
+      );
+    }
+  }
+}
