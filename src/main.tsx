@@ -37,6 +37,7 @@ import { MiniCart } from './index/mini_badges';
 import { QuickStealItem } from './index/quick_steal_item';
 import { PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
+import { BundleCard } from './product/bundle_card';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -44,6 +45,7 @@ installSharedViews({
   MiniCart,
   QuickStealItem,
   PromotionSection,
+  BundleCard,
 });
 
 registerIndexSections();

@@ -531,7 +531,7 @@ export function SearchPage(props: SearchPageProps) {
   let body: ReactNode = null;
   if (kind === 'results') {
     const rows = resultRows(vm, columns);
-    const { VestoraProductTileItem } = sharedViews();
+    const { VestoraProductTileItem, BundleCard } = sharedViews();
     body = (
       <FlashList
         testID="search-results"
@@ -568,8 +568,16 @@ export function SearchPage(props: SearchPageProps) {
             case 'product': {
               const product = vm.products[row.index];
               if (!product) return null;
-              // Bundle cards come with their own feature; until then a bundle entry draws nothing.
-              if (vm.itemStyle === 'bundle') return null;
+              if (vm.itemStyle === 'bundle') {
+                return (
+                  <BundleCard
+                    bundle={product}
+                    vm={vm}
+                    currentScreen={currentScreen}
+                    eventCategory={props.eventCategory}
+                  />
+                );
+              }
               return (
                 <View style={styles.tileHolder}>
                   <VestoraProductTileItem

@@ -4,6 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { JsonMap } from '../extensions';
+import type { BaseViewModel } from '../page/base_view_model';
 
 export interface ProductTileProps {
   product: JsonMap;
@@ -79,12 +80,21 @@ export interface ProductStripProps {
   testID?: string;
 }
 
+/** The search results' card of one bundle record; `vm` holds the busy flag. */
+export interface BundleCardProps {
+  bundle: JsonMap;
+  vm: BaseViewModel;
+  currentScreen?: string;
+  eventCategory: string;
+}
+
 export interface SharedViews {
   VestoraProductTileItem: ComponentType<ProductTileProps>;
   VestoraNotFittedProductCard: ComponentType<GridProductCardProps>;
   MiniCart: ComponentType<MiniCartProps>;
   QuickStealItem: ComponentType<QuickStealCardProps>;
   PromotionSection: ComponentType<ProductStripProps>;
+  BundleCard: ComponentType<BundleCardProps>;
 }
 
 const nothing = () => null;
@@ -95,6 +105,7 @@ let views: SharedViews = {
   MiniCart: nothing,
   QuickStealItem: nothing,
   PromotionSection: nothing,
+  BundleCard: nothing,
 };
 
 export function installSharedViews(next: Partial<SharedViews>): void {

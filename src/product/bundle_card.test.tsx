@@ -1,0 +1,73 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { alertToastController } from '../common/page/alert_toast';
+import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { BundleCard } from './bundle_card';
+
+let t: TestApp;
+
+beforeEach(async () => {
+  t = await startTestApp();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await t.close();
+});
+
+const item = (n: number) => ({
+  id: `P${n}`,
+  partnumber: `100${n}`,
+  name: `Item ${n}`,
+  offerprice: '1,590',
+  quantity: 2,
+});
+const bundleOf = (count: number, id = 'BDL-DRILL-1') => ({
+  promotionCode: 'SET-1',
+  addToCartBundle: id,
+  normalPrice: '4,000',
+  promotionTotalPrice: '3,000',
+  promotionItems: Array.from({ length: count }, (_, i) => item(i)),
+});
+
+function draw(bundle: Record<string, unknown>, vm = new BaseViewModel().attachApp(t.app)) {
+  render(
+    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
+      <BundleCard bundle={bundle} vm={vm} currentScreen="search" eventCategory="search" />
+    </AppScope>,
+  );
+  return vm;
+}
+
+test.each<[number, number, boolean]>([
+  [2, 1, false],
+  [3, 2, true],
+])('%i items: %i separators, chevrons %s', (count, separators, chevrons) => {
+  draw(bundleOf(count));
+  expect(screen.getAllByTestId('bundle-item')).toHaveLength(count);
+  expect(screen.getAllByTestId('bundle-separator')).toHaveLength(separators);
+  expect(screen.queryByTestId('bundle-chevrons') !== null).toBe(chevrons);
+  const thb = t.app.storeText('product.thb');
+  expect(screen.getAllByText(`1,590 ${thb} x 2`)).toHaveLength(count);
+  expect(screen.getByText(`4,000 ${thb}`)).toBeTruthy();
+  expect(screen.getByTestId('bundle-total')).toHaveTextContent(`3,000 ${thb}`);
+});
+
+test.each<[string, string, string]>([
+  ['taken', 'BDL-DRILL-1', 'product.success.cart.add'],
+  ['refused', 'BDL-DRILL-2', 'common.error.alert'],
+])('a %s bundle: the search view model is busy meanwhile and the message says so', async (_name, id, key) => {
+  t.app.userId = '1001';
+  const vm = new BaseViewModel().attachApp(t.app);
+  const busy: boolean[] = [];
+  vm.addListener(() => busy.push(vm.busy));
+  draw(bundleOf(2, id), vm);
+  fireEvent.press(screen.getByTestId('bundle-add'));
+  await waitFor(() => expect(alertToastController.history.at(-1)?.message).toBe(t.app.storeText(key)), {
+    timeout: 5000,
+  });
+  expect(busy).toEqual([true, false]);
+  const sent = t.server.requests.filter((r) => r.path === '/product/bundle.jsp');
+  expect(sent.at(-1)?.query).toContainEqual(['id', id]);
+});
