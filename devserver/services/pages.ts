@@ -108,6 +108,28 @@ export function generatedProductHome(count: number): Record<string, unknown> {
   return { layouts };
 }
 
+/** Grows every buy-together group of a product page to `size` products (for timing long lists). */
+export function growBuyTogetherGroups(node: unknown, size: number): void {
+  if (Array.isArray(node)) {
+    for (const child of node) growBuyTogetherGroups(child, size);
+    return;
+  }
+  if (node === null || typeof node !== 'object') return;
+  const map = node as Record<string, unknown>;
+  const ca = map.ca as Record<string, unknown> | undefined;
+  if (ca && Array.isArray(ca.list)) {
+    for (const group of ca.list as Array<Record<string, unknown>>) {
+      const seed = Array.isArray(group.list) ? (group.list as Array<Record<string, unknown>>) : [];
+      if (seed.length === 0) continue;
+      group.list = Array.from({ length: size }, (_, i) => ({
+        ...seed[i % seed.length],
+        id: `${String(seed[i % seed.length].id)}-${i}`,
+      }));
+    }
+  }
+  for (const value of Object.values(map)) growBuyTogetherGroups(value, size);
+}
+
 export const pageHandlers: Record<string, DevHandler> = {
   '/index/get.jsp': (req) => {
     const count = Number(process.env.DEV_HOME_SECTIONS ?? '');
@@ -131,6 +153,10 @@ export const pageHandlers: Record<string, DevHandler> = {
   },
   '/product/get.jsp': (req) => {
     const name = productFixtureName(req.params.get('id') ?? '');
-    return { json: name ? pageFixture(name, langOf(req)) : { product: { list: [] } } };
+    if (!name) return { json: { product: { list: [] } } };
+    const json = pageFixture(name, langOf(req));
+    const groupSize = Number(process.env.DEV_CA_PRODUCTS ?? '');
+    if (Number.isInteger(groupSize) && groupSize > 0) growBuyTogetherGroups(json, groupSize);
+    return { json };
   },
 };
