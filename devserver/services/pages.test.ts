@@ -104,3 +104,29 @@ test('a generated home page of product cards has the asked number of cards', asy
     delete process.env.DEV_HOME_PRODUCTS;
   }
 });
+
+test('a product page with its buy-together groups grown to the asked size', async () => {
+  const groups = (page: unknown): number[] => {
+    const sizes: number[] = [];
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object') {
+        const ca = (node as { ca?: { list?: Array<{ list?: unknown[] }> } }).ca;
+        ca?.list?.forEach((group) => sizes.push(group.list?.length ?? 0));
+        Object.values(node).forEach(walk);
+      }
+    };
+    walk(page);
+    return sizes;
+  };
+  const id = 'MTAwMDEyM0RSSUxMMThWQQ==';
+  expect(groups(await reply('/product/get.jsp', { id })).some((n) => n < 400)).toBe(true);
+  process.env.DEV_CA_PRODUCTS = '400';
+  try {
+    const sizes = groups(await reply('/product/get.jsp', { id }));
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.every((n) => n === 400)).toBe(true);
+  } finally {
+    delete process.env.DEV_CA_PRODUCTS;
+  }
+});
