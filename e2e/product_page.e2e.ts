@@ -46,9 +46,10 @@ test('the drill page shows its sections in order and a tab scrolls to its sectio
   // The product page is the newest generic page; the home page stays beneath it.
   const product = page.getByTestId('generic-page').last();
   const types = product.locator('[data-testid^="page-section-"] > [data-testid^="section-"]');
-  await expect(page.getByText('SKU: 1000123')).toBeVisible();
-  await expect(page.getByText('2,490 THB')).toBeVisible();
-  await expect(page.getByText('1,990 THB')).toBeVisible();
+  // The page's own SKU line comes first; the bundle strip further down names it too.
+  await expect(page.getByText('SKU: 1000123').first()).toBeVisible();
+  await expect(page.getByText('2,490 THB', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('1,990 THB', { exact: true }).first()).toBeVisible();
   const order = await types.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
   expect(order.slice(0, 5)).toEqual(['section-BANNER', 'section-ROW', 'section-TEXT', 'section-TEXT', 'section-ROW']);
   await page.screenshot({ path: 'test-results/product-page.png' });

@@ -78,7 +78,8 @@ test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2
 
   await page.getByTestId('sort-menu').click();
   await page.getByTestId('sort-21').click();
-  await expect.poll(async () => (await searches(request, 'query')).at(-1)).toEqual({ q: 'a', s: '21', page: '1' });
+  // The sort asks page 1 again (the list may go on to page 2 when it lands at the bottom).
+  await expect.poll(async () => await searches(request, 'query')).toContainEqual({ q: 'a', s: '21', page: '1' });
   await expect(page.getByTestId('sort-menu')).toHaveText(/Price \(Low - High\)/);
 });
 
