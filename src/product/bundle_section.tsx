@@ -44,15 +44,17 @@ export function BundleItem(props: BundleItemProps) {
       <Pressable onPress={open} testID="bundle-item-picture">
         <Image source={{ uri: props.image }} style={styles.picture} contentFit="scale-down" />
       </Pressable>
-      <AppText style={styles.name} numberOfLines={2}>
-        {props.name}
-      </AppText>
-      <AppText style={styles.small} numberOfLines={1}>
-        {props.sku}
-      </AppText>
-      <AppText style={styles.price} numberOfLines={1}>
-        {props.price}
-      </AppText>
+      <View style={styles.label} pointerEvents="none">
+        <AppText style={styles.small} numberOfLines={1}>
+          {props.sku}
+        </AppText>
+        <AppText style={styles.name} numberOfLines={2}>
+          {props.name}
+        </AppText>
+        <AppText style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+          {props.price}
+        </AppText>
+      </View>
     </View>
   );
 }
@@ -158,10 +160,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tile: { alignItems: 'stretch' },
-  picture: { width: '100%', aspectRatio: 1, backgroundColor: '#FFFFFF' },
-  name: { fontSize: 11, color: '#212121' },
-  small: { fontSize: 10, color: '#757575' },
-  price: { fontSize: 11, color: '#F44336' },
+  picture: {
+    width: '100%',
+    aspectRatio: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+  },
+  label: {
+    height: 80,
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    paddingHorizontal: 2,
+  },
+  name: { fontSize: 10, fontWeight: '600', color: '#515356' },
+  small: { fontSize: 10, color: '#9E9E9E', paddingVertical: 4 },
+  price: { fontSize: 14, fontWeight: '700', paddingVertical: 3 },
   plus: { marginHorizontal: 8, marginBottom: 80, justifyContent: 'center' },
   totalRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingBottom: 8 },
   bold: { fontWeight: '700' },
