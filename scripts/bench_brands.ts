@@ -2,15 +2,10 @@
 // filtered list, for a directory of 200 and of 2,000 brands, and their
 // ratio. Run by the page benchmark against its stand-in and browser.
 import { devices, type Browser } from '@playwright/test';
+import { median } from './bench_support';
 
 const SIZES = [200, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 // Every brand of the generated directory whose name holds "S" begins with it, so the filtered
 // list shows exactly those; its first tile is the one checked for.

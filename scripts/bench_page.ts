@@ -8,28 +8,15 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { benchBrandFilter } from './bench_brands';
+import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
 
-const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist-bench');
 const SIZES = [20, 500];
 const PRODUCT_SIZES = [20, 400];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 // Notes, in page time (ms since navigation start), when the first section is in the page.
 // A string, so the page runs it exactly as written.
@@ -63,10 +50,7 @@ async function firstSection(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD || !existsSync(join(DIST, 'index.html'))) {
-    console.log('building the web bundle into dist-bench ...');
-    execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: DIST }, stdio: 'inherit' });
-  }
+  buildWeb(DIST);
   const server = await startDevServer({ port: 0, distDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: Record<number, number> = {};

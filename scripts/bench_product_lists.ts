@@ -7,20 +7,13 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
+import { buildWeb, chromiumPath, ROOT } from './bench_support';
 
-const ROOT = join(__dirname, '..');
 const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
 const SIZES = [20, 400];
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 const FIRST_DRAWN = `
   new Promise((resolve) => {
@@ -47,10 +40,7 @@ async function measure(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD || !existsSync(join(DIST, 'index.html'))) {
-    console.log('building the web bundle into dist-bench ...');
-    execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: DIST }, stdio: 'inherit' });
-  }
+  buildWeb(DIST);
   // pop-ups only for browsers with the cookie: these contexts get none
   process.env.DEV_POPUPS = 'cookie';
   const server = await startDevServer({ port: 0, distDir: DIST });

@@ -1,0 +1,26 @@
+// What the browser benchmarks share: the Chromium to drive, the web build
+// they serve, and the median of their runs.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+
+/** CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Exports the web build into `dist`, unless BENCH_NO_BUILD asks to reuse one that is there. */
+export function buildWeb(dist: string): void {
+  if (process.env.BENCH_NO_BUILD && existsSync(join(dist, 'index.html'))) return;
+  console.log(`building the web bundle into ${basename(dist)} ...`);
+  execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
+}
