@@ -1,40 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithLink, signedInAt } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 const PAINT = 'MTAwMDQ1NlBBSU5UNUxBQQ==';
 
 type Logged = { path: string; query: [string, string][] };
-
-async function openWithLink(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-}
-
-/** Stores a user id in the app's secure store as a sign-in would, then opens the link again. */
-async function signedInAt(page: Page, path: string): Promise<void> {
-  await openWithLink(page, path);
-  await expect(page.getByTestId('product-action-bar')).toBeVisible();
-  await page.evaluate(async () => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await req(indexedDB.open('vestora-secure-store', 1));
-    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('1016'));
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    await req(
-      db
-        .transaction('values', 'readwrite')
-        .objectStore('values')
-        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
-    );
-  });
-  await page.goto(path);
-}
 
 async function requests(page: Page, path: string, since = 0): Promise<Logged[]> {
   const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
@@ -58,7 +28,7 @@ test("the drill's recently viewed strip shows the product opened before, not the
 });
 
 test('the heart sends the drill to the wish list and shows what the list says', async ({ page }) => {
-  await signedInAt(page, `/p/${DRILL}`);
+  await signedInAt(page, `/p/${DRILL}`, '1016');
   const since = await logLength(page);
   // The stand-in's list starts with the drill on it.
   const on = page.getByTestId('wishlist-on');
@@ -72,7 +42,7 @@ test('the heart sends the drill to the wish list and shows what the list says', 
 });
 
 test('see more opens the three bundles; the taken one says so, the refused one fails', async ({ page }) => {
-  await signedInAt(page, `/p/${DRILL}`);
+  await signedInAt(page, `/p/${DRILL}`, '1016');
   const strip = page.getByTestId('bundle-section').first();
   await strip.scrollIntoViewIfNeeded();
   await strip.getByTestId('promotion-section-see-more').click();
@@ -89,7 +59,7 @@ test('see more opens the three bundles; the taken one says so, the refused one f
 });
 
 test("a buy-together group opens its list page, whose card's add opens the sheet for that card", async ({ page }) => {
-  await signedInAt(page, `/p/${DRILL}`);
+  await signedInAt(page, `/p/${DRILL}`, '1016');
   const section = page.getByTestId('ca-section');
   await section.scrollIntoViewIfNeeded();
   await section.getByTestId('promotion-section-see-more').click();

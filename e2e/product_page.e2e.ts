@@ -1,40 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithLink, signedInAt } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
 type Logged = { path: string; query: [string, string][] };
-
-/** The app opened at an address that carries an app link, past the language choice. */
-async function openWithLink(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-}
-
-/** Stores a user id in the app's secure store as a sign-in would, then opens the link again. */
-async function signedInAt(page: Page, path: string): Promise<void> {
-  await openWithLink(page, path);
-  await expect(page.getByTestId('product-action-bar')).toBeVisible();
-  await page.evaluate(async () => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await req(indexedDB.open('vestora-secure-store', 1));
-    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode('1001'));
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    await req(
-      db
-        .transaction('values', 'readwrite')
-        .objectStore('values')
-        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
-    );
-  });
-  await page.goto(path);
-}
 
 async function requests(page: Page, path: string): Promise<Logged[]> {
   const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
@@ -80,7 +49,7 @@ test('a variant chip re-fetches the page with the variant id', async ({ page }) 
 });
 
 test('signed in, the quantity sheet adds ten at a tier tap and opens the cart', async ({ page }) => {
-  await signedInAt(page, `/p/${DRILL}`);
+  await signedInAt(page, `/p/${DRILL}`, '1001');
   await page.getByTestId('action-add-to-cart').click();
   const sheet = page.getByTestId('quantity-sheet');
   await expect(sheet).toBeVisible();
@@ -101,7 +70,7 @@ test('signed in, the quantity sheet adds ten at a tier tap and opens the cart', 
 });
 
 test('over stock, the stand-in message is shown and the cart stays closed', async ({ page }) => {
-  await signedInAt(page, `/p/${DRILL}`);
+  await signedInAt(page, `/p/${DRILL}`, '1001');
   await page.getByTestId('action-add-to-cart').click();
   const sheet = page.getByTestId('quantity-sheet');
   await sheet.getByTestId('quantity-sheet-tier-2').click();
