@@ -218,42 +218,33 @@ function ProductActionBar(props: BarProps) {
     if (live) void tracking().addToCartFromLiveStream(partnumber, app.streamingViewProduct);
   };
 
+  /** A button across the whole bar. */
+  const wideButton = (label: string, glyph: GlyphName, testID: string, onPress: () => void) => (
+    <ActionButton
+      width={W}
+      label={label}
+      labelWidth={W - 35}
+      glyph={glyph}
+      color={bluePrimary}
+      corners="all"
+      testID={testID}
+      onPress={onPress}
+    />
+  );
   const configureButton = (kind: ConfiguredKind, labelKey: string) => {
     if (resultEntry(layout.customResult, kind)) {
-      return (
-        <ActionButton
-          width={W}
-          label={t('product.addtocart')}
-          labelWidth={W - 35}
-          glyph="cartPlus"
-          color={bluePrimary}
-          corners="all"
-          testID="action-add-configured"
-          onPress={() => {
-            const link = customAddLink(layout, layout.customResult, t, '1');
-            if (link !== '') go(link);
-          }}
-        />
-      );
+      return wideButton(t('product.addtocart'), 'cartPlus', 'action-add-configured', () => {
+        const link = customAddLink(layout, layout.customResult, t, '1');
+        if (link !== '') go(link);
+      });
     }
     const label = t(labelKey);
-    return (
-      <ActionButton
-        width={W}
-        label={label}
-        labelWidth={W - 35}
-        glyph="calculator"
-        color={bluePrimary}
-        corners="all"
-        testID={`action-configure-${kind}`}
-        onPress={() => {
-          event(label);
-          configure(nav, vm, kind, `/product/${kind}/${partnumber}`).catch((error: unknown) =>
-            log('configure error ', error),
-          );
-        }}
-      />
-    );
+    return wideButton(label, 'calculator', `action-configure-${kind}`, () => {
+      event(label);
+      configure(nav, vm, kind, `/product/${kind}/${partnumber}`).catch((error: unknown) =>
+        log('configure error ', error),
+      );
+    });
   };
 
   const half = W / 2 - 1;
@@ -285,21 +276,10 @@ function ProductActionBar(props: BarProps) {
       break;
     case 'mirror': {
       const label = text(product, 'productAddToCart');
-      row = (
-        <ActionButton
-          width={W}
-          label={label}
-          labelWidth={W - 35}
-          glyph="calculator"
-          color={bluePrimary}
-          corners="all"
-          testID="action-mirror"
-          onPress={() => {
-            event(label);
-            go(`/product/mirror/${id}/${partnumber}`);
-          }}
-        />
-      );
+      row = wideButton(label, 'calculator', 'action-mirror', () => {
+        event(label);
+        go(`/product/mirror/${id}/${partnumber}`);
+      });
       break;
     }
     case 'shower':
@@ -313,21 +293,10 @@ function ProductActionBar(props: BarProps) {
       break;
     case 'preOrder': {
       const label = t('product.preorder');
-      row = (
-        <ActionButton
-          width={W}
-          label={label}
-          labelWidth={W - 35}
-          glyph="cartArrowDown"
-          color={bluePrimary}
-          corners="all"
-          testID="action-pre-order"
-          onPress={() => {
-            event(label);
-            go(`/product/add/${id}/1`);
-          }}
-        />
-      );
+      row = wideButton(label, 'cartArrowDown', 'action-pre-order', () => {
+        event(label);
+        go(`/product/add/${id}/1`);
+      });
       break;
     }
     case 'addAndInstallment': {
