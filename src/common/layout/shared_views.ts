@@ -86,6 +86,8 @@ export interface BundleCardProps {
   vm: BaseViewModel;
   currentScreen?: string;
   eventCategory: string;
+  /** The search page's category label, the tab part of the analytics labels. */
+  tab?: string;
 }
 
 export interface SharedViews {
