@@ -90,6 +90,14 @@ export interface BundleCardProps {
   tab?: string;
 }
 
+/** The product badges: the discount percentage and the amount-off text. */
+export interface DiscountBadgeProps {
+  percentdiscount: string;
+}
+export interface AmountOffBadgeProps {
+  amountoff: string;
+}
+
 export interface SharedViews {
   VestoraProductTileItem: ComponentType<ProductTileProps>;
   VestoraNotFittedProductCard: ComponentType<GridProductCardProps>;
@@ -97,6 +105,8 @@ export interface SharedViews {
   QuickStealItem: ComponentType<QuickStealCardProps>;
   PromotionSection: ComponentType<ProductStripProps>;
   BundleCard: ComponentType<BundleCardProps>;
+  DiscountBadge: ComponentType<DiscountBadgeProps>;
+  PromotionBadge: ComponentType<AmountOffBadgeProps>;
 }
 
 const nothing = () => null;
@@ -108,6 +118,8 @@ let views: SharedViews = {
   QuickStealItem: nothing,
   PromotionSection: nothing,
   BundleCard: nothing,
+  DiscountBadge: nothing,
+  PromotionBadge: nothing,
 };
 
 export function installSharedViews(next: Partial<SharedViews>): void {
