@@ -108,3 +108,16 @@ test('the bundle deals list draws a card per bundle; the taken bundle says so, t
     expect.arrayContaining(['BDL-DRILL-1', 'BDL-DRILL-2']),
   );
 });
+
+test("the share button hands the browser's sheet the drill's web-shop address", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+  });
+  await openWithLink(page, `/p/${DRILL}`);
+  await page.getByTestId('section-button').filter({ hasText: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([{ text: expect.stringMatching(/^https?:\/\/[^/]+\/p\/1000123$/), title: 'Share' }]);
+});
