@@ -11,6 +11,8 @@ import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
+import { orderHandlers } from './orders';
+import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
@@ -29,4 +31,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...orderHandlers,
+  ...ratingReviewHandlers,
 };
