@@ -12,6 +12,8 @@ import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
+import { orderHandlers } from './orders';
+import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
@@ -31,4 +33,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...reviewHandlers,
   ...mediaHandlers,
   ...addressHandlers,
+  ...orderHandlers,
+  ...ratingReviewHandlers,
 };
