@@ -35,9 +35,10 @@ import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
 import { MiniCart } from './index/mini_badges';
 import { QuickStealItem } from './index/quick_steal_item';
-import { PromotionSection } from './index/index_widgets';
+import { CountdownTimer, PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 import { BundleCard } from './product/bundle_card';
+import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -46,6 +47,8 @@ installSharedViews({
   QuickStealItem,
   PromotionSection,
   BundleCard,
+  CountdownTimer,
+  CouponItemsWidget,
 });
 
 registerIndexSections();

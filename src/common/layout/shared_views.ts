@@ -88,6 +88,31 @@ export interface BundleCardProps {
   eventCategory: string;
 }
 
+/** The countdown boxes; `onEnd` runs once after the end has passed. */
+export interface CountdownViewProps {
+  end: Date | undefined;
+  onEnd?: () => void;
+  app: AppViewModel;
+}
+
+/** One coupon row: the wallet's, and the cart discount sheet's with a check box. */
+export interface CouponItemsWidgetProps {
+  onDetail: () => void;
+  description: string;
+  validText: string;
+  image: string;
+  enable: boolean;
+  selectable: boolean;
+  title: string;
+  callback?: () => void;
+  chkBoxCoupon?: boolean;
+  isUseCode?: boolean;
+  link?: string;
+  useCode?: string;
+  useCouponButton?: () => void;
+  testID?: string;
+}
+
 export interface SharedViews {
   VestoraProductTileItem: ComponentType<ProductTileProps>;
   VestoraNotFittedProductCard: ComponentType<GridProductCardProps>;
@@ -95,6 +120,8 @@ export interface SharedViews {
   QuickStealItem: ComponentType<QuickStealCardProps>;
   PromotionSection: ComponentType<ProductStripProps>;
   BundleCard: ComponentType<BundleCardProps>;
+  CountdownTimer: ComponentType<CountdownViewProps>;
+  CouponItemsWidget: ComponentType<CouponItemsWidgetProps>;
 }
 
 const nothing = () => null;
@@ -106,6 +133,8 @@ let views: SharedViews = {
   QuickStealItem: nothing,
   PromotionSection: nothing,
   BundleCard: nothing,
+  CountdownTimer: nothing,
+  CouponItemsWidget: nothing,
 };
 
 export function installSharedViews(next: Partial<SharedViews>): void {

@@ -108,7 +108,7 @@ export const routes: Record<string, RouteEntry> = {
   bill_address_list: placeholder,
   ship_address_list: placeholder,
   saved_card: placeholder,
-  coupon_list: placeholder,
+  coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
   orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
   data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
   data_filling_profile: { component: account.NewUserProfilePage },
