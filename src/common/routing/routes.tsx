@@ -147,6 +147,11 @@ export const routes: Record<string, RouteEntry> = {
   ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
   product_ca: { component: lazyRoute(() => import('../../product/ca_list_page')) },
   ShopByBrandPage: { component: ShopByBrandRoute },
+  // area pickers and the list picker, pushed without a screen name
+  OldSelectProvincePage: { component: lazyRoute(() => import('../../addresses/select_province_page')) },
+  OldSelectDistrictPage: { component: lazyRoute(() => import('../../addresses/select_district_page')) },
+  OldSelectSubDistrictPage: { component: lazyRoute(() => import('../../addresses/select_sub_district_page')) },
+  ListPickPage: { component: lazyRoute(() => import('../../addresses/list_pick_page')) },
 };
 
 const screens = new Map<string, ComponentType<never>>();
