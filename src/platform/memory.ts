@@ -15,6 +15,7 @@ import {
   type AttributionOptions,
   type AttributionPort,
   type ChatDatabasePort,
+  type KeepAwakePort,
   type CrashReporterPort,
   type DeviceInfoPort,
   type DeviceOs,
@@ -37,6 +38,9 @@ import {
 } from './ports';
 import { MemoryCodeScanner } from './memory_code_scanner';
 import { MemoryPdf, MemoryVideo } from './memory_media';
+import { MemoryRealtimeDatabase } from './realtime/memory_database';
+
+export { MemoryRealtimeDatabase } from './realtime/memory_database';
 
 export { MemoryCodeScanner } from './memory_code_scanner';
 export { MemoryPdf, MemoryVideo, MemoryVideoController } from './memory_media';
@@ -486,6 +490,21 @@ export class MemoryChatDatabase implements ChatDatabasePort {
   }
 }
 
+export class MemoryKeepAwake implements KeepAwakePort {
+  readonly held = new Set<string>();
+  calls: string[] = [];
+
+  activate(tag: string): void {
+    this.calls.push(`on ${tag}`);
+    this.held.add(tag);
+  }
+
+  deactivate(tag: string): void {
+    this.calls.push(`off ${tag}`);
+    this.held.delete(tag);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -509,6 +528,8 @@ export interface MemoryPlatform extends PlatformServices {
   video: MemoryVideo;
   pdf: MemoryPdf;
   chatDatabase: MemoryChatDatabase;
+  realtime: MemoryRealtimeDatabase;
+  keepAwake: MemoryKeepAwake;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -535,6 +556,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     video: new MemoryVideo(),
     pdf: new MemoryPdf(),
     chatDatabase: new MemoryChatDatabase(),
+    realtime: new MemoryRealtimeDatabase(),
+    keepAwake: new MemoryKeepAwake(),
     ...overrides,
   };
 }
