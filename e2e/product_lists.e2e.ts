@@ -121,3 +121,24 @@ test("the share button hands the browser's sheet the drill's web-shop address", 
     .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
     .toEqual([{ text: expect.stringMatching(/^https?:\/\/[^/]+\/p\/1000123$/), title: 'Share' }]);
 });
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test("the bundle page's header shows the drill with its prices; its compare icon opens the comparison", async ({
+    page,
+  }) => {
+    await openWithLink(page, `/p/${DRILL}`);
+    const strip = page.getByTestId('bundle-section').first();
+    await strip.scrollIntoViewIfNeeded();
+    await strip.getByTestId('promotion-section-see-more').click();
+    const header = page.getByTestId('bundle-tablet-header');
+    await expect(header).toBeVisible();
+    await expect(header.getByText('SKU : 1000123')).toBeVisible();
+    await expect(header.getByTestId('bundle-tablet-price')).toHaveText(/^1,990\.00 THB/);
+    await expect(page.getByTestId('bundle-page-entry')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/bundle-page-tablet.png' });
+    await header.getByTestId('bundle-tablet-compare').click();
+    await expect(page.getByTestId('compare-table')).toBeVisible();
+  });
+});
