@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { installSharedViews } from '../common/layout/shared_views';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
@@ -6,6 +7,7 @@ import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { PromotionSection } from '../index/index_widgets';
 import { AppViewModel } from '../main_tabs/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
+import { priceFontSize } from './bundle_section';
 import { registerProductListSections } from './product_list_sections';
 
 installSharedViews({ PromotionSection });
@@ -85,5 +87,21 @@ test("only an item's picture opens its product, with the click reported; its lab
     expect(clicks.map((e) => e.value.event_label)).toEqual(['product_id-1']);
   } finally {
     setLinkRouter(undefined);
+  }
+});
+
+test.each<[string, string, number, number]>([
+  ['web, a short price in a wide box', '59 THB x 1', 200, 14],
+  ['web, a long price in a phone tile', '1,990 THB x 1', 74, 9],
+  ['web, before the box is measured', '1,990 THB x 1', 0, 14],
+  ['web, never below 8', '1,234,567,890 THB x 12', 40, 8],
+  ['ios, the text shrinks itself', '1,990 THB x 1', 74, 14],
+])('price line size on %s', (name, price, width, size) => {
+  const os = name.startsWith('web') ? 'web' : 'ios';
+  const replaced = jest.replaceProperty(Platform, 'OS', os);
+  try {
+    expect(priceFontSize(price, width)).toBe(size);
+  } finally {
+    replaced.restore();
   }
 });
