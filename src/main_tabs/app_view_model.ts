@@ -494,64 +494,72 @@ export class AppViewModel extends ChangeNotifier {
 
   // ---- badges and lists ----
 
-  getMiniCart(): Promise<void> | undefined {
+  /**
+   * The one loader of a signed-in badge: a request that cannot start sets the
+   * badge to "0"; the reply goes to `apply`, whose failure fails the call.
+   */
+  private loadBadge(
+    path: string,
+    clearBadge: () => void,
+    apply: (response: HttpResponse) => void | Promise<void>,
+  ): Promise<void> | undefined {
     if (!this.isLoggedIn) return undefined;
     let request: Promise<HttpResponse>;
     try {
-      request = this.http.get('/cart/mini.jsp');
+      request = this.http.get(path);
     } catch {
-      this.miniCart = '0';
+      clearBadge();
       return undefined;
     }
-    return request.then((response) => {
-      // An unreadable reply keeps the badge as it was and fails the call.
-      const reply = parseReply(response.body);
-      const cart = isJsonMap(reply) ? reply.cart : undefined;
-      if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
-        throw new TypeError('mini cart reply lacks cart.quantity');
-      }
-      this.miniCart = textOf(cart.quantity);
-    });
+    return request.then(apply);
+  }
+
+  getMiniCart(): Promise<void> | undefined {
+    return this.loadBadge(
+      '/cart/mini.jsp',
+      () => (this.miniCart = '0'),
+      (response) => {
+        // An unreadable reply keeps the badge as it was and fails the call.
+        const reply = parseReply(response.body);
+        const cart = isJsonMap(reply) ? reply.cart : undefined;
+        if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
+          throw new TypeError('mini cart reply lacks cart.quantity');
+        }
+        this.miniCart = textOf(cart.quantity);
+      },
+    );
   }
 
   getWishList(): Promise<void> | undefined {
-    if (!this.isLoggedIn) return undefined;
-    let request: Promise<HttpResponse>;
-    try {
-      request = this.http.get('/wishlist/get.jsp');
-    } catch {
-      this.miniWishlist = '0';
-      return undefined;
-    }
-    return request.then((response) => {
-      const reply = parseReply(response.body);
-      const list = isJsonMap(reply) ? reply.wishlist : undefined;
-      // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
-      if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
-        throw new TypeError('wish-list reply is not a list');
-      }
-      this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
-      this.miniWishlist = String(this.wishlist.length);
-    });
+    return this.loadBadge(
+      '/wishlist/get.jsp',
+      () => (this.miniWishlist = '0'),
+      (response) => {
+        const reply = parseReply(response.body);
+        const list = isJsonMap(reply) ? reply.wishlist : undefined;
+        // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
+        if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
+          throw new TypeError('wish-list reply is not a list');
+        }
+        this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
+        this.miniWishlist = String(this.wishlist.length);
+      },
+    );
   }
 
   getNotificationList(): Promise<void> | undefined {
-    if (!this.isLoggedIn) return undefined;
-    let request: Promise<HttpResponse>;
-    try {
-      request = this.http.get('/emktspot/notification/get.jsp');
-    } catch {
-      this.miniNotification = '0';
-      return undefined;
-    }
-    return request.then(async (response) => {
-      const reply = parseReply(await commonDecrypt(this, response.body));
-      if (reply === null || reply === undefined) throw new TypeError('notification reply is null');
-      const notification = isJsonMap(reply) ? reply.NOTIFICATION : undefined;
-      const list = isJsonMap(notification) ? notification.list : undefined;
-      this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
-      this.updateMiniNotification();
-    });
+    return this.loadBadge(
+      '/emktspot/notification/get.jsp',
+      () => (this.miniNotification = '0'),
+      async (response) => {
+        const reply = parseReply(await commonDecrypt(this, response.body));
+        if (reply === null || reply === undefined) throw new TypeError('notification reply is null');
+        const notification = isJsonMap(reply) ? reply.NOTIFICATION : undefined;
+        const list = isJsonMap(notification) ? notification.list : undefined;
+        this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
+        this.updateMiniNotification();
+      },
+    );
   }
 
   updateMiniNotification(): void {
