@@ -1,16 +1,20 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
 import { accountHandlers } from './account';
+import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
+import { memberHandlers } from './member';
 import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
+import { orderHandlers } from './orders';
+import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
@@ -18,6 +22,8 @@ export { header, type DevContext, type DevHandler, type DevReply, type DevReques
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
+  // first, so the address service's own code tables win where both answer
+  ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,
   ...homeExtrasHandlers,
@@ -29,4 +35,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...addressHandlers,
+  ...orderHandlers,
+  ...ratingReviewHandlers,
 };

@@ -827,8 +827,8 @@ export class CartPageViewModel extends BaseViewModel {
 
   private async chooseBranch(nav: LinkNavigator, chosen: string): Promise<void> {
     const branch = await pushRouteForResult(nav, 'branch_location', {
-      pickupMode: true,
-      productMode: false,
+      isPickup: true,
+      isProduct: false,
       buyable: false,
       ffmCenterId: chosen,
     });
@@ -838,7 +838,7 @@ export class CartPageViewModel extends BaseViewModel {
 
   private async chooseAddress(nav: LinkNavigator, addressType: 'Z200' | 'Z400'): Promise<void> {
     const route = addressType === 'Z200' ? 'ship_address_list_cart' : 'bill_address_list_cart';
-    const id = await pushRouteForResult(nav, route, { addressType, returnNewId: false, pickMode: true });
+    const id = await pushRouteForResult(nav, route, { type: addressType, popAfterAdd: false, pickMode: true });
     if (id === undefined || id === null) return;
     if (addressType === 'Z200') await this.setAddress({ addressId: textOf(id) });
     else await this.setAddress({ taxAddressId: textOf(id) });

@@ -10,6 +10,10 @@ import { parseReply } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { log } from '../common/log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
+import { LiveChatConnection } from './live_chat_connection';
+import type { ChatScroller } from '../common/live_chat';
+import type { OverlayEntry } from '../common/page/overlay';
+import type { VisibilityStream } from '../common/page/visibility_stream';
 import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
 import { emailPattern, requestClient, requestToken, type ClientSession } from './session';
 
@@ -207,6 +211,14 @@ export class AppViewModel extends ChangeNotifier {
   fbdbConnectStarted = false;
   privateChatStatus = 'ended';
   private _chatNewMessage = false;
+  /** The chat list that a new private message scrolls, while a chat screen shows one. */
+  chatScrollController: ChatScroller | undefined;
+  liveOverlayEntry: OverlayEntry | undefined;
+  /** Shows (true) or hides the live-stream overlay; made by the opener. */
+  liveVisibility: VisibilityStream | undefined;
+  chatOverlayEntry: OverlayEntry | undefined;
+  chatVisibility: VisibilityStream | undefined;
+  readonly liveChat: LiveChatConnection;
 
   /** The start-up's device registration, settled once its request is answered; nobody waits for it but tests. */
   deviceRegistration: Promise<void> = Promise.resolve();
@@ -221,6 +233,30 @@ export class AppViewModel extends ChangeNotifier {
     this.secureStorage = services.secureStore;
     this.responseCipher = createAesEcbCipher(utf8Encode(clientCredentials.provisionalKey));
     this.http = new HTTP(this);
+    this.liveChat = new LiveChatConnection(this);
+  }
+
+  // ---- live chat ----
+
+  /** Signs the chat account in and follows lives and the private chat; once per process. */
+  connectFBDB(): Promise<void> {
+    return this.liveChat.connect();
+  }
+
+  starPrivateChat(): Promise<void> {
+    return this.liveChat.start();
+  }
+
+  get privateChatSubscription(): (() => void) | undefined {
+    return this.liveChat.privateChatSubscription;
+  }
+
+  privateChatPath(): string {
+    return this.liveChat.privateChatPath();
+  }
+
+  privateChatId(): string {
+    return this.liveChat.privateChatId();
   }
 
   // ---- start-up ----
@@ -362,8 +398,10 @@ export class AppViewModel extends ChangeNotifier {
     this.sessionDropped = true;
   }
 
-  /** Ends a private chat with shop staff; the app holds none to end. */
-  stopPrivateChat(): void {}
+  /** Stops following the private chat, marking its end in the list. */
+  stopPrivateChat(): Promise<void> {
+    return this.liveChat.stop();
+  }
 
   storeText(key: string): string {
     return this.lookup(`${this.lang}.${key}`, key);
