@@ -8,10 +8,13 @@ import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
+import { memberHandlers } from './member';
 import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
+import { orderHandlers } from './orders';
+import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 import { storeHandlers } from './stores';
@@ -20,6 +23,8 @@ export { header, type DevContext, type DevHandler, type DevReply, type DevReques
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
+  // first, so the address service's own code tables win where both answer
+  ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,
   ...homeExtrasHandlers,
@@ -33,4 +38,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...mediaHandlers,
   ...addressHandlers,
   ...storeHandlers,
+  ...orderHandlers,
+  ...ratingReviewHandlers,
 };

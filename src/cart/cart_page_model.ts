@@ -8,6 +8,7 @@ import { log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
+import { parseReply } from '../common/service/reply';
 import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
@@ -591,7 +592,7 @@ export class CartPageViewModel extends BaseViewModel {
   async checkIsWishlist(partnumber: string): Promise<boolean> {
     try {
       const response = await this.http.get('/wishlist/get.jsp');
-      const reply = JSON.parse(response.body) as unknown;
+      const reply = parseReply(response.body);
       const list = isJsonMap(reply) && Array.isArray(reply.wishlist) ? reply.wishlist : [];
       return list.some((entry) => isJsonMap(entry) && textOf(entry.partnumber) === partnumber);
     } catch (error) {

@@ -15,6 +15,7 @@ import {
   type AttributionOptions,
   type AttributionPort,
   type ChatDatabasePort,
+  type KeepAwakePort,
   type CrashReporterPort,
   type DeviceInfoPort,
   type DeviceOs,
@@ -30,6 +31,7 @@ import {
   type PackageInfoPort,
   type PlatformServices,
   type SecureStore,
+  type ShareAnchor,
   type SharePort,
   type TrackingConsentPort,
   type TrackingStatus,
@@ -39,6 +41,9 @@ import {
 } from './ports';
 import { MemoryCodeScanner } from './memory_code_scanner';
 import { MemoryPdf, MemoryVideo } from './memory_media';
+import { MemoryRealtimeDatabase } from './realtime/memory_database';
+
+export { MemoryRealtimeDatabase } from './realtime/memory_database';
 
 export { MemoryCodeScanner } from './memory_code_scanner';
 export { MemoryPdf, MemoryVideo, MemoryVideoController } from './memory_media';
@@ -341,9 +346,9 @@ export class MemoryMapApps implements MapAppsPort {
 }
 
 export class MemoryShare implements SharePort {
-  readonly shared: Array<{ text: string; subject?: string }> = [];
+  readonly shared: Array<{ text: string; subject?: string; anchor?: ShareAnchor }> = [];
 
-  async share(content: { text: string; subject?: string }): Promise<void> {
+  async share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void> {
     this.shared.push(content);
   }
 }
@@ -502,6 +507,21 @@ export class MemoryChatDatabase implements ChatDatabasePort {
   }
 }
 
+export class MemoryKeepAwake implements KeepAwakePort {
+  readonly held = new Set<string>();
+  calls: string[] = [];
+
+  activate(tag: string): void {
+    this.calls.push(`on ${tag}`);
+    this.held.add(tag);
+  }
+
+  deactivate(tag: string): void {
+    this.calls.push(`off ${tag}`);
+    this.held.delete(tag);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -526,6 +546,8 @@ export interface MemoryPlatform extends PlatformServices {
   video: MemoryVideo;
   pdf: MemoryPdf;
   chatDatabase: MemoryChatDatabase;
+  realtime: MemoryRealtimeDatabase;
+  keepAwake: MemoryKeepAwake;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -553,6 +575,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     video: new MemoryVideo(),
     pdf: new MemoryPdf(),
     chatDatabase: new MemoryChatDatabase(),
+    realtime: new MemoryRealtimeDatabase(),
+    keepAwake: new MemoryKeepAwake(),
     ...overrides,
   };
 }
