@@ -17,6 +17,7 @@ import { orderHandlers } from './orders';
 import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
+import { storeHandlers } from './stores';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -36,6 +37,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...reviewHandlers,
   ...mediaHandlers,
   ...addressHandlers,
+  ...storeHandlers,
   ...orderHandlers,
   ...ratingReviewHandlers,
 };

@@ -23,6 +23,7 @@ const env = {
   messengerLinkHost: process.env.EXPO_PUBLIC_MESSENGER_LINK_HOST,
   cardVerificationHost: process.env.EXPO_PUBLIC_CARD_VERIFICATION_HOST,
   paymentGatewayHost: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOST,
+  mapsHost: process.env.EXPO_PUBLIC_MAPS_HOST,
 };
 
 export const DEFAULT_DEV_HOST = '127.0.0.1:8090';
@@ -94,6 +95,9 @@ export const storeQrHost: string = setting(env.storeQrHost, 'https://qr.vestora.
 
 /** Origin of static content (images, room data, condition pages). */
 export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');
+
+/** Origin of the web map service whose "/maps/dir//" page gives directions; the stand-in by default. */
+export const mapsHost: string = setting(env.mapsHost, defaultOrigin()).replace(/\/+$/, '');
 
 /** Short-link host of the chat service; its links open the chat application. */
 export const chatShortLinkHost = setting(env.chatLinkHost, 'chat.link.example');

@@ -10,6 +10,7 @@ import {
 } from './native/adapters';
 import { NativeGeolocation } from './native/geolocation';
 import { NativeShare, NativeUrlLauncher } from './native/launchers';
+import { NativeMapApps } from './native/map_apps';
 import {
   NativeCloudMessaging,
   NativeHuaweiPush,
@@ -39,6 +40,7 @@ export function createPlatformServices(): PlatformServices {
     trackingConsent: new NativeTrackingConsent(),
     geolocation: new NativeGeolocation(),
     urlLauncher: new NativeUrlLauncher(),
+    mapApps: new NativeMapApps(),
     share: new NativeShare(),
     incomingLinks: new NativeIncomingLinks(),
     locale: new NativeLocale(),

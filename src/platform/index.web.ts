@@ -11,7 +11,7 @@ import {
   WebTrackingConsent,
 } from './web/adapters';
 import { WebGeolocation } from './web/geolocation';
-import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
+import { WebIncomingLinks, WebMapApps, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
 import { WebVisibility } from './web/visibility';
@@ -33,6 +33,7 @@ export function createPlatformServices(): PlatformServices {
     trackingConsent: new WebTrackingConsent(),
     geolocation: new WebGeolocation(),
     urlLauncher: new WebUrlLauncher(),
+    mapApps: new WebMapApps(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
     locale: new WebLocale(),

@@ -24,6 +24,9 @@ import {
   type GeoPosition,
   type IncomingLinksPort,
   type LocationPermission,
+  type MapApp,
+  type MapAppsPort,
+  type MapMarker,
   type PackageInfo,
   type PackageInfoPort,
   type PlatformServices,
@@ -328,6 +331,20 @@ export class MemoryUrlLauncher implements UrlLauncherPort {
   }
 }
 
+export class MemoryMapApps implements MapAppsPort {
+  readonly markers: Array<{ app: MapApp; marker: MapMarker }> = [];
+
+  constructor(public apps: MapApp[] = []) {}
+
+  async installedMapApps(): Promise<MapApp[]> {
+    return [...this.apps];
+  }
+
+  async showMarker(app: MapApp, marker: MapMarker): Promise<void> {
+    this.markers.push({ app, marker });
+  }
+}
+
 export class MemoryShare implements SharePort {
   readonly shared: Array<{ text: string; subject?: string; anchor?: ShareAnchor }> = [];
 
@@ -516,6 +533,7 @@ export interface MemoryPlatform extends PlatformServices {
   trackingConsent: MemoryTrackingConsent;
   geolocation: MemoryGeolocation;
   urlLauncher: MemoryUrlLauncher;
+  mapApps: MemoryMapApps;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
   locale: MemoryLocale;
@@ -544,6 +562,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     trackingConsent: new MemoryTrackingConsent(),
     geolocation: new MemoryGeolocation(),
     urlLauncher: new MemoryUrlLauncher(),
+    mapApps: new MemoryMapApps(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
     locale: new MemoryLocale(),

@@ -165,6 +165,25 @@ export interface UrlLauncherPort {
   open(url: string): Promise<void>;
 }
 
+/** An installed map application. */
+export interface MapApp {
+  id: string;
+  name: string;
+}
+
+export interface MapMarker {
+  latitude: number;
+  longitude: number;
+  title: string;
+  description: string;
+}
+
+/** The map applications on the device, and a marker shown in one of them. */
+export interface MapAppsPort {
+  installedMapApps(): Promise<MapApp[]>;
+  showMarker(app: MapApp, marker: MapMarker): Promise<void>;
+}
+
 /** Where the tapped view is on screen; a sheet shown as a popover points at it. */
 export interface ShareAnchor {
   x: number;
@@ -395,6 +414,7 @@ export interface PlatformServices {
   trackingConsent: TrackingConsentPort;
   geolocation: GeolocationPort;
   urlLauncher: UrlLauncherPort;
+  mapApps: MapAppsPort;
   share: SharePort;
   incomingLinks: IncomingLinksPort;
   locale: LocalePort;

@@ -66,6 +66,9 @@ const addresses = {
   AddressFormPage: lazyRoute(() => import('../../addresses/address_form_page')),
 };
 
+// The store locator in its three uses.
+const LocationPageRoute = lazyRoute(() => import('../../location/location_page'));
+
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 // The A-Z brand directory.
@@ -140,8 +143,8 @@ export const routes: Record<string, RouteEntry> = {
     component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
   },
   // store, chat, live stream, rooms
-  store_check: placeholder,
-  branch_location: placeholder,
+  store_check: { component: LocationPageRoute },
+  branch_location: { component: LocationPageRoute },
   live_chat: placeholder,
   live_stream: placeholder,
   LivePage: placeholder,
