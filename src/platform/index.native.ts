@@ -24,6 +24,8 @@ import { NativeCodeScanner } from './native/code_scanner';
 import { NativePdf } from './native/pdf.native';
 import { NativeVideo } from './native/video';
 
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
+
 export function createPlatformServices(): PlatformServices {
   return {
     secureStore: new NativeSecureStore(),
@@ -47,5 +49,7 @@ export function createPlatformServices(): PlatformServices {
     codeScanner: new NativeCodeScanner(),
     video: new NativeVideo(),
     pdf: new NativePdf(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

@@ -17,6 +17,8 @@ import { WebCodeScanner } from './web/code_scanner';
 import { WebPdf } from './web/pdf';
 import { WebVideo } from './web/video';
 
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
+
 export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
   return {
@@ -41,5 +43,7 @@ export function createPlatformServices(): PlatformServices {
     codeScanner: new WebCodeScanner(),
     video: new WebVideo(),
     pdf: new WebPdf(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }
