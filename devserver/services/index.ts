@@ -1,6 +1,7 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
 import { accountHandlers } from './account';
+import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
@@ -33,4 +34,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...mediaHandlers,
   ...orderHandlers,
   ...ratingReviewHandlers,
+  ...addressHandlers,
 };
