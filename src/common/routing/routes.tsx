@@ -60,6 +60,16 @@ const account = {
   })),
 };
 
+// Orders and reviews of the account area.
+const orders = {
+  OrderDetailPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage,
+  })),
+  OrderHistoryPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
+  })),
+};
+
 // The address book and its form.
 const addresses = {
   AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
@@ -99,11 +109,12 @@ export const routes: Record<string, RouteEntry> = {
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
   cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
-  order_detail: placeholder,
+  order_detail: { component: orders.OrderDetailPage },
+  order_list: { component: orders.OrderHistoryPage },
   CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
   select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
-  payment_successful: placeholder,
-  payment_unsuccessful: placeholder,
+  payment_successful: { component: orders.OrderDetailPage },
+  payment_unsuccessful: { component: orders.OrderDetailPage },
   ship_address_list_cart: { component: addresses.AddressListPage },
   bill_address_list_cart: { component: addresses.AddressListPage },
   // sign-in and account
