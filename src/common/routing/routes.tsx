@@ -107,7 +107,7 @@ export const routes: Record<string, RouteEntry> = {
   reset_password_3: { component: account.ResetPassword3Page },
   bill_address_list: placeholder,
   ship_address_list: placeholder,
-  saved_card: placeholder,
+  saved_card: { component: lazyRoute(() => import('../../account/card_page/card_page')) },
   coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
   orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
   data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
