@@ -117,7 +117,7 @@ export const routes: Record<string, RouteEntry> = {
   recently_viewed: placeholder,
   notification: { component: account.NotificationPage },
   rating_review: placeholder,
-  IncentiveQRPage: placeholder,
+  IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
   'product mirror': placeholder,
   'product cabinet': placeholder,
