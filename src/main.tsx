@@ -37,6 +37,7 @@ import { MiniCart } from './index/mini_badges';
 import { QuickStealItem } from './index/quick_steal_item';
 import { CountdownTimer, PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
+import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
 import { BundleCard } from './product/bundle_card';
 import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
 
@@ -47,6 +48,8 @@ installSharedViews({
   QuickStealItem,
   PromotionSection,
   BundleCard,
+  DiscountBadge,
+  PromotionBadge,
   CountdownTimer,
   CouponItemsWidget,
 });

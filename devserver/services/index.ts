@@ -1,6 +1,7 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
 import { accountHandlers } from './account';
+import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import type { DevHandler } from './handler';
@@ -12,6 +13,8 @@ import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
+import { orderHandlers } from './orders';
+import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
 
@@ -19,7 +22,6 @@ export { header, type DevContext, type DevHandler, type DevReply, type DevReques
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
-  // first, so the address service's own code tables win where both answer
   ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,
@@ -32,4 +34,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...addressHandlers,
+  ...orderHandlers,
+  ...ratingReviewHandlers,
 };

@@ -118,3 +118,24 @@ export const noImageUrl = `${webHost}/c/images/temp/no-image-icon.png`;
 
 /** The grid card's picture of a product without one. */
 export const gridNoImageUrl = `${webHost}/sale/images/temp/no-image-icon.png`;
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  appId: string;
+}
+
+// Expo inlines EXPO_PUBLIC_* only when read as literal member accesses.
+/** The live chat's Firebase project; with no database address the stand-in's realtime wire serves it. */
+export const firebaseSettings: FirebaseSettings = {
+  apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+  databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, ''),
+  projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+};
+
+/** The stand-in's realtime wire on the service host. */
+export const realtimeSocketUrl = `${environment.schema === 'https' ? 'wss' : 'ws'}://${environment.baseHost}/realtime`;

@@ -20,11 +20,14 @@ import {
 } from './native/push.native';
 import { ListRowVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
+import { ExpoKeepAwake } from './keep_awake';
+import { createRealtimeDatabase } from './realtime/create';
 import { NativeCodeScanner } from './native/code_scanner';
 import { NativePdf } from './native/pdf.native';
 import { NativeVideo } from './native/video';
 
 export function createPlatformServices(): PlatformServices {
+  const realtime = createRealtimeDatabase();
   return {
     secureStore: new NativeSecureStore(),
     deviceInfo: new NativeDeviceInfo(),
@@ -47,5 +50,8 @@ export function createPlatformServices(): PlatformServices {
     codeScanner: new NativeCodeScanner(),
     video: new NativeVideo(),
     pdf: new NativePdf(),
+    realtime,
+    chatDatabase: realtime,
+    keepAwake: new ExpoKeepAwake(),
   };
 }

@@ -1,4 +1,6 @@
 import type { PlatformServices } from './ports';
+import { ExpoKeepAwake } from './keep_awake';
+import { createRealtimeDatabase } from './realtime/create';
 import {
   WebAnalytics,
   WebAttribution,
@@ -18,6 +20,7 @@ import { WebPdf } from './web/pdf';
 import { WebVideo } from './web/video';
 
 export function createPlatformServices(): PlatformServices {
+  const realtime = createRealtimeDatabase();
   const secureStore = new WebSecureStore();
   return {
     secureStore,
@@ -41,5 +44,8 @@ export function createPlatformServices(): PlatformServices {
     codeScanner: new WebCodeScanner(),
     video: new WebVideo(),
     pdf: new WebPdf(),
+    realtime,
+    chatDatabase: realtime,
+    keepAwake: new ExpoKeepAwake(),
   };
 }

@@ -15,6 +15,7 @@ import {
   type AttributionOptions,
   type AttributionPort,
   type ChatDatabasePort,
+  type KeepAwakePort,
   type CrashReporterPort,
   type DeviceInfoPort,
   type DeviceOs,
@@ -27,6 +28,7 @@ import {
   type PackageInfoPort,
   type PlatformServices,
   type SecureStore,
+  type ShareAnchor,
   type SharePort,
   type TrackingConsentPort,
   type TrackingStatus,
@@ -36,6 +38,9 @@ import {
 } from './ports';
 import { MemoryCodeScanner } from './memory_code_scanner';
 import { MemoryPdf, MemoryVideo } from './memory_media';
+import { MemoryRealtimeDatabase } from './realtime/memory_database';
+
+export { MemoryRealtimeDatabase } from './realtime/memory_database';
 
 export { MemoryCodeScanner } from './memory_code_scanner';
 export { MemoryPdf, MemoryVideo, MemoryVideoController } from './memory_media';
@@ -324,9 +329,9 @@ export class MemoryUrlLauncher implements UrlLauncherPort {
 }
 
 export class MemoryShare implements SharePort {
-  readonly shared: Array<{ text: string; subject?: string }> = [];
+  readonly shared: Array<{ text: string; subject?: string; anchor?: ShareAnchor }> = [];
 
-  async share(content: { text: string; subject?: string }): Promise<void> {
+  async share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void> {
     this.shared.push(content);
   }
 }
@@ -485,6 +490,21 @@ export class MemoryChatDatabase implements ChatDatabasePort {
   }
 }
 
+export class MemoryKeepAwake implements KeepAwakePort {
+  readonly held = new Set<string>();
+  calls: string[] = [];
+
+  activate(tag: string): void {
+    this.calls.push(`on ${tag}`);
+    this.held.add(tag);
+  }
+
+  deactivate(tag: string): void {
+    this.calls.push(`off ${tag}`);
+    this.held.delete(tag);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -508,6 +528,8 @@ export interface MemoryPlatform extends PlatformServices {
   video: MemoryVideo;
   pdf: MemoryPdf;
   chatDatabase: MemoryChatDatabase;
+  realtime: MemoryRealtimeDatabase;
+  keepAwake: MemoryKeepAwake;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -534,6 +556,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     video: new MemoryVideo(),
     pdf: new MemoryPdf(),
     chatDatabase: new MemoryChatDatabase(),
+    realtime: new MemoryRealtimeDatabase(),
+    keepAwake: new MemoryKeepAwake(),
     ...overrides,
   };
 }

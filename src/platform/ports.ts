@@ -165,8 +165,23 @@ export interface UrlLauncherPort {
   open(url: string): Promise<void>;
 }
 
+/** Where the tapped view is on screen; a sheet shown as a popover points at it. */
+export interface ShareAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The tapped view itself: iOS anchors its sheet on a view rather than a rectangle. */
+  view?: unknown;
+}
+
+/** A drawn view that can say where it is on screen (a React Native host view). */
+export interface AnchorView {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
 export interface SharePort {
-  share(content: { text: string; subject?: string }): Promise<void>;
+  share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void>;
 }
 
 export interface IncomingLinksPort {
@@ -327,6 +342,47 @@ export interface ChatDatabasePort {
   remove(path: string): Promise<void>;
 }
 
+/** A query of a value listener: the children whose `orderByChild` value is at least `startAt`. */
+export interface RealtimeQuery {
+  orderByChild?: string;
+  startAt?: number;
+}
+
+/**
+ * The live chat's realtime database and its account sign-in. Paths are
+ * slash-separated without a leading slash; listeners answer their cancel.
+ * Every operation but sign-in is refused until a sign-in succeeded.
+ */
+export interface RealtimeDatabasePort extends ChatDatabasePort {
+  /** E-mail and password sign-in; fails with an error. */
+  signIn(email: string, password: string): Promise<void>;
+  /** null deletes the node. */
+  set(path: string, value: unknown): Promise<void>;
+  /** Merges the entries into the node; a null entry deletes its child. */
+  update(path: string, value: Record<string, unknown>): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** The value at once, then after each change at or below the path; null when absent. */
+  onValue(
+    path: string,
+    query: RealtimeQuery,
+    listener: (value: unknown) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+  /** The last n children by key (all when n is absent), then each new one. */
+  onChildAdded(
+    path: string,
+    limitToLast: number | undefined,
+    listener: (key: string, value: unknown) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+}
+
+/** Keeps the screen on while a tag holds it. */
+export interface KeepAwakePort {
+  activate(tag: string): void;
+  deactivate(tag: string): void;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -350,6 +406,8 @@ export interface PlatformServices {
   codeScanner: CodeScannerPort;
   video: VideoPort;
   pdf: PdfPort;
-  /** Present once the live chat connects its database. */
+  /** The live chat's database, as sign-out reaches it (the same adapter as `realtime`). */
   chatDatabase?: ChatDatabasePort;
+  realtime: RealtimeDatabasePort;
+  keepAwake: KeepAwakePort;
 }

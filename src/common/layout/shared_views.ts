@@ -86,6 +86,16 @@ export interface BundleCardProps {
   vm: BaseViewModel;
   currentScreen?: string;
   eventCategory: string;
+  /** The search page's category label, the tab part of the analytics labels. */
+  tab?: string;
+}
+
+/** The product badges: the discount percentage and the amount-off text. */
+export interface DiscountBadgeProps {
+  percentdiscount: string;
+}
+export interface AmountOffBadgeProps {
+  amountoff: string;
 }
 
 /** The countdown boxes; `onEnd` runs once after the end has passed. */
@@ -120,6 +130,8 @@ export interface SharedViews {
   QuickStealItem: ComponentType<QuickStealCardProps>;
   PromotionSection: ComponentType<ProductStripProps>;
   BundleCard: ComponentType<BundleCardProps>;
+  DiscountBadge: ComponentType<DiscountBadgeProps>;
+  PromotionBadge: ComponentType<AmountOffBadgeProps>;
   CountdownTimer: ComponentType<CountdownViewProps>;
   CouponItemsWidget: ComponentType<CouponItemsWidgetProps>;
 }
@@ -133,6 +145,8 @@ let views: SharedViews = {
   QuickStealItem: nothing,
   PromotionSection: nothing,
   BundleCard: nothing,
+  DiscountBadge: nothing,
+  PromotionBadge: nothing,
   CountdownTimer: nothing,
   CouponItemsWidget: nothing,
 };

@@ -248,13 +248,13 @@ const rows: Case[] = [
   {
     link: '/addresses/tax',
     routeName: 'bill_address_list',
-    args: { addressType: 'Z400', selectedAddressId: undefined, returnNewId: false, pickMode: false },
+    args: { type: 'Z400', selectedAddressId: undefined, popAfterAdd: false, pickMode: false },
     result: true,
   },
   {
     link: '/addresses',
     routeName: 'ship_address_list',
-    args: expect.objectContaining({ addressType: 'Z200' }),
+    args: expect.objectContaining({ type: 'Z200' }),
     result: true,
   },
   { link: '/addresses/ship', routeName: 'ship_address_list', result: true },
@@ -326,7 +326,7 @@ const rows: Case[] = [
   { link: '/notification', routeName: 'notification', result: true },
   { link: '/ratingreview', routeName: 'rating_review', result: true },
   { link: '/share/p/PN77', result: false },
-  { link: '/chat', options: full({ currentScreen: 'product_detail' }), routeName: 'live_chat', result: false },
+  { link: '/chat', options: full({ currentScreen: 'product_detail' }), result: false },
   {
     link: '/compare/PN77/P-77',
     routeName: 'product_compare',
@@ -380,7 +380,8 @@ const rows: Case[] = [
     result: true,
   },
   { link: '/live/chat', routeName: 'LiveChatPage', result: true },
-  { link: '/live/abc', routeName: 'live_stream', args: { link: '/live/abc' }, result: true },
+  { link: '/live/abc', result: true },
+  { link: '/live/a.b', result: false },
   { link: '/lives', routeName: 'LivePage', result: true },
   {
     link: '/brand/ABC',

@@ -10,12 +10,18 @@ import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import type { JsonMap } from '../extensions';
 import { log } from '../log';
+import { Keyboard } from 'react-native';
+import { overlayController } from '../page/overlay';
+import { VisibilityStream } from '../page/visibility_stream';
+import { chatOverlayView, liveOverlayView } from './live_overlays';
+import { liveIdOfLink } from './live_links';
 import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
 import { roomSearchArgs } from './page_configs';
 import type { CalculatorArgs, GalleryArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
 import { webHost } from '../../config/environment';
+import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 
@@ -141,19 +147,73 @@ export async function openStorePage(
   return pushRoute(nav, 'branch_location', { link });
 }
 
-/** The shop's live chat, on its stand-in route; the router reports false. */
+function dropKeyboard(): void {
+  try {
+    Keyboard.dismiss();
+  } catch (error) {
+    log('HideKeyboard Error: ', error);
+  }
+}
+
+/** The shop's web chat in its overlay, made at the first chat and then only shown; the router reports false. */
 export function openChatPage(
-  _app: AppViewModel,
-  nav: LinkNavigator,
+  app: AppViewModel,
+  _nav: LinkNavigator,
   currentScreen: string | undefined,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
 ): void {
-  pushRoute(nav, 'live_chat', { currentScreen, data, eventCategory });
+  if (eventCategory === 'product_detail' && data) {
+    void tracking().eventProductDetailLiveChat(String(data.partnumber));
+  }
+  if (!app.chatVisibility) {
+    app.chatVisibility = new VisibilityStream();
+    app.chatVisibility.add(true);
+  }
+  const visibility = app.chatVisibility;
+  app.chatReturnScreen = currentScreen ?? 'null';
+  if (!app.chatOverlayEntry) {
+    const close = () => {
+      dropKeyboard();
+      visibility.add(false);
+      app.services.analytics.setCurrentScreen(app.chatReturnScreen).catch(() => undefined);
+    };
+    app.chatOverlayEntry = overlayController.insert(chatOverlayView(app, visibility, close));
+    dropKeyboard();
+  } else {
+    dropKeyboard();
+    visibility.add(true);
+  }
+  app.services.analytics.setCurrentScreen('live_chat').catch(() => undefined);
 }
 
-export function openLiveStream(_app: AppViewModel, nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'live_stream', { link });
+/**
+ * The live-stream screen in its overlay, made once; a later live link shows
+ * it again, expanded, on the new live. A link whose id cannot name a live
+ * opens nothing.
+ */
+export function openLiveStream(app: AppViewModel, _nav: LinkNavigator, link: string): boolean {
+  const id = liveIdOfLink(link);
+  if (id === undefined) {
+    log('live link without a live id: ', withoutQuery(link));
+    return false;
+  }
+  app.currentLiveStreamId = id;
+  void tracking().viewLiveStream(id);
+  if (!app.liveVisibility) {
+    app.liveVisibility = new VisibilityStream();
+    app.liveVisibility.add(true);
+  }
+  if (!app.liveOverlayEntry) {
+    app.liveOverlayEntry = overlayController.insert(liveOverlayView(app.liveVisibility));
+    dropKeyboard();
+  } else {
+    dropKeyboard();
+    app.liveVisibility.add(true);
+    app.liveOverlayExpanded = true;
+  }
+  app.notifyListeners();
+  return true;
 }
 
 export function openLivePage(nav: LinkNavigator): boolean {
@@ -200,19 +260,44 @@ export function sharedLink(text: string, origin: string = webHost): string {
   return text.startsWith('http') ? text : `${origin}/${text}`;
 }
 
+/** A view that never answers its measuring does not hold the sheet back longer than this. */
+const ANCHOR_WAIT_MS = 250;
+
+/** The view's place on screen, or nothing when there is no view or it cannot be measured. */
+export function anchorOf(view: AnchorView | undefined): Promise<ShareAnchor | undefined> {
+  if (view === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ANCHOR_WAIT_MS);
+    const done = (anchor: ShareAnchor | undefined) => {
+      clearTimeout(timer);
+      resolve(anchor);
+    };
+    try {
+      view.measureInWindow((x, y, width, height) =>
+        done([x, y, width, height].every(Number.isFinite) ? { x, y, width, height, view } : undefined),
+      );
+    } catch (error) {
+      log('share anchor error ', error);
+      done(undefined);
+    }
+  });
+}
+
 export async function shareContent(
   _nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
   name: string,
+  view?: AnchorView,
 ): Promise<void> {
   const text = sharedLink(link.substring('/share/'.length));
   if (data && eventCategory) {
     void tracking().productCustomCategoryCustomAction('share', eventCategory, data, { label: 'social' });
   }
   try {
-    await platformServices().share.share({ text, subject: name });
+    const anchor = await anchorOf(view);
+    await platformServices().share.share({ text, subject: name, ...(anchor ? { anchor } : {}) });
   } catch (error) {
     // A sheet that cannot open ends the share quietly.
     log('share error ', error);
