@@ -117,6 +117,8 @@ export const routes: Record<string, RouteEntry> = {
   data_filling_bill_address: { component: addresses.AddressFormPage },
   saved_card: { component: lazyRoute(() => import('../../account/card_page/card_page')) },
   coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
+  // the in-store screen of a used coupon, pushed without a screen name
+  coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
   orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
   data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
   data_filling_profile: { component: account.NewUserProfilePage },
