@@ -23,7 +23,6 @@ export { header, type DevContext, type DevHandler, type DevReply, type DevReques
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
-  // first, so the address service's own code tables win where both answer
   ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,

@@ -129,8 +129,10 @@ export const routes: Record<string, RouteEntry> = {
   ship_address_list: { component: addresses.AddressListPage },
   data_filling_ship_address: { component: addresses.AddressFormPage },
   data_filling_bill_address: { component: addresses.AddressFormPage },
-  saved_card: placeholder,
+  saved_card: { component: lazyRoute(() => import('../../account/card_page/card_page')) },
   coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
+  // the in-store screen of a used coupon, pushed without a screen name
+  coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
   orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
   data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
   data_filling_profile: { component: account.NewUserProfilePage },
@@ -139,7 +141,7 @@ export const routes: Record<string, RouteEntry> = {
   recently_viewed: placeholder,
   notification: { component: account.NotificationPage },
   rating_review: placeholder,
-  IncentiveQRPage: placeholder,
+  IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
   'product mirror': placeholder,
   'product cabinet': placeholder,
