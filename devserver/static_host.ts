@@ -10,6 +10,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.pdf': 'application/pdf',
   '.webm': 'video/webm',
+  '.json': 'application/json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
 };
 
 export function isStaticHostPath(pathname: string): boolean {

@@ -3,6 +3,7 @@
 import { accountHandlers } from './account';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
+import { configuratorHandlers } from './configurators';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
@@ -29,4 +30,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...configuratorHandlers,
 };

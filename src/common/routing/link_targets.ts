@@ -18,6 +18,7 @@ import { withoutQuery } from './web_links';
 import { webHost } from '../../config/environment';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
+import { decorvaleArgs, kxVirtualArgs } from './room_links';
 
 // ---- the sign-in gate ----
 
@@ -169,11 +170,11 @@ export function openDecorvalePage(nav: LinkNavigator, link: string, name: string
   if (rest.startsWith('/room/allroom')) {
     return pushRoute(nav, 'decorvale', { ...roomSearchArgs(rest) });
   }
-  return pushRoute(nav, 'DecorvalePage', { link, name });
+  return pushRoute(nav, 'DecorvalePage', { ...decorvaleArgs(link, name) });
 }
 
 export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'KxVirtual', { link });
+  return pushRoute(nav, 'KxVirtual', { ...kxVirtualArgs(link) });
 }
 
 // ---- wish list, share and compare ----
