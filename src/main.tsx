@@ -37,6 +37,7 @@ import { MiniCart } from './index/mini_badges';
 import { QuickStealItem } from './index/quick_steal_item';
 import { PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
+import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
 import { BundleCard } from './product/bundle_card';
 
 installSharedViews({
@@ -46,6 +47,8 @@ installSharedViews({
   QuickStealItem,
   PromotionSection,
   BundleCard,
+  DiscountBadge,
+  PromotionBadge,
 });
 
 registerIndexSections();

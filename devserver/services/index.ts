@@ -1,6 +1,7 @@
 // Services whose replies depend on the request. Every other service answers
 // with its fixture file.
 import { accountHandlers } from './account';
+import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
 import { configuratorHandlers } from './configurators';
@@ -31,4 +32,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...reviewHandlers,
   ...mediaHandlers,
   ...configuratorHandlers,
+  ...addressHandlers,
 };

@@ -6,6 +6,7 @@ import { base64Decode, base64OfText, textOfBase64, utf8DecodeStrict, utf8Encode 
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
+import { parseReply } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { log } from '../common/log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
@@ -33,10 +34,6 @@ function splitList(stored: string | null): string[] {
   return stored === null || stored === '' ? [] : stored.split(',');
 }
 
-function jsonBody(response: HttpResponse): unknown {
-  return JSON.parse(response.body);
-}
-
 function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
@@ -46,7 +43,8 @@ export class AppViewModel extends ChangeNotifier {
   readonly secureStorage: SecureStore;
 
   private _lang = 'th';
-  http: HTTP;
+  /** The one service client; it reads this state's headers at every request. */
+  readonly http: HTTP;
   private _clientId: string | undefined;
   private _clientSecret: string | undefined;
   private _responseKey: string | undefined;
@@ -115,7 +113,6 @@ export class AppViewModel extends ChangeNotifier {
   // ---- start-up ----
 
   async initialize(): Promise<void> {
-    this.http = new HTTP(this);
     await this.initializeVariable();
     await this.getDeviceIdentifier();
     await this.getClientId();
@@ -219,7 +216,7 @@ export class AppViewModel extends ChangeNotifier {
     const response = await this.http.get('/auth/client.jsp', {
       query: { clientId: clientCredentials.clientId, clientSecret: clientCredentials.clientSecret },
     });
-    const reply = jsonBody(response);
+    const reply = parseReply(response.body);
     if (!isJsonMap(reply)) throw new TypeError('client reply is not a map');
     const { clientId, clientSecret, clientSecretKey } = reply;
     if (typeof clientId !== 'string' || typeof clientSecret !== 'string' || typeof clientSecretKey !== 'string') {
@@ -229,7 +226,6 @@ export class AppViewModel extends ChangeNotifier {
     this._clientSecret = clientSecret;
     this._responseKey = clientSecretKey;
     this.responseCipher = createAesEcbCipher(utf8Encode(clientSecretKey));
-    this.http = new HTTP(this);
   }
 
   get responseKey(): string {
@@ -258,7 +254,7 @@ export class AppViewModel extends ChangeNotifier {
     // A transport failure keeps the session headers and text table as they were.
     const response = await guarded('getToken error ', undefined, () => this.http.get('/auth/token.jsp', { query }));
     if (response === undefined) return false;
-    const reply = jsonBody(response);
+    const reply = parseReply(response.body);
     if (!isJsonMap(reply)) throw new TypeError('token reply is not a map');
     const { storetext, ...headers } = reply;
     if (!isJsonMap(storetext)) throw new TypeError('token reply lacks its text table');
@@ -580,14 +576,14 @@ export class AppViewModel extends ChangeNotifier {
     if (!this.isLoggedIn) return undefined;
     let request: Promise<HttpResponse>;
     try {
-      request = new HTTP(this).get('/cart/mini.jsp');
+      request = this.http.get('/cart/mini.jsp');
     } catch {
       this.miniCart = '0';
       return undefined;
     }
     return request.then((response) => {
       // An unreadable reply keeps the badge as it was and fails the call.
-      const reply = jsonBody(response);
+      const reply = parseReply(response.body);
       const cart = isJsonMap(reply) ? reply.cart : undefined;
       if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
         throw new TypeError('mini cart reply lacks cart.quantity');
@@ -600,13 +596,13 @@ export class AppViewModel extends ChangeNotifier {
     if (!this.isLoggedIn) return undefined;
     let request: Promise<HttpResponse>;
     try {
-      request = new HTTP(this).get('/wishlist/get.jsp');
+      request = this.http.get('/wishlist/get.jsp');
     } catch {
       this.miniWishlist = '0';
       return undefined;
     }
     return request.then((response) => {
-      const reply = jsonBody(response);
+      const reply = parseReply(response.body);
       const list = isJsonMap(reply) ? reply.wishlist : undefined;
       // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
       if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
@@ -621,14 +617,16 @@ export class AppViewModel extends ChangeNotifier {
     if (!this.isLoggedIn) return undefined;
     let request: Promise<HttpResponse>;
     try {
-      request = new HTTP(this).get('/emktspot/notification/get.jsp');
+      request = this.http.get('/emktspot/notification/get.jsp');
     } catch {
       this.miniNotification = '0';
       return undefined;
     }
     return request.then(async (response) => {
-      const reply = JSON.parse(await commonDecrypt(this, response.body)) as { NOTIFICATION?: { list?: unknown } };
-      const list = reply.NOTIFICATION?.list;
+      const reply = parseReply(await commonDecrypt(this, response.body));
+      if (reply === null || reply === undefined) throw new TypeError('notification reply is null');
+      const notification = isJsonMap(reply) ? reply.NOTIFICATION : undefined;
+      const list = isJsonMap(notification) ? notification.list : undefined;
       this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
       this.updateMiniNotification();
     });
@@ -644,7 +642,7 @@ export class AppViewModel extends ChangeNotifier {
   async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
     const response = await guarded('addBundle error ', undefined, () =>
-      new HTTP(this).get('/product/bundle.jsp', { query: { id } }),
+      this.http.get('/product/bundle.jsp', { query: { id } }),
     );
     return response?.statusCode === 200;
   }

@@ -27,6 +27,7 @@ import {
   type PackageInfoPort,
   type PlatformServices,
   type SecureStore,
+  type ShareAnchor,
   type SharePort,
   type TrackingConsentPort,
   type TrackingStatus,
@@ -324,9 +325,9 @@ export class MemoryUrlLauncher implements UrlLauncherPort {
 }
 
 export class MemoryShare implements SharePort {
-  readonly shared: Array<{ text: string; subject?: string }> = [];
+  readonly shared: Array<{ text: string; subject?: string; anchor?: ShareAnchor }> = [];
 
-  async share(content: { text: string; subject?: string }): Promise<void> {
+  async share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void> {
     this.shared.push(content);
   }
 }

@@ -165,8 +165,23 @@ export interface UrlLauncherPort {
   open(url: string): Promise<void>;
 }
 
+/** Where the tapped view is on screen; a sheet shown as a popover points at it. */
+export interface ShareAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The tapped view itself: iOS anchors its sheet on a view rather than a rectangle. */
+  view?: unknown;
+}
+
+/** A drawn view that can say where it is on screen (a React Native host view). */
+export interface AnchorView {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
 export interface SharePort {
-  share(content: { text: string; subject?: string }): Promise<void>;
+  share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void>;
 }
 
 export interface IncomingLinksPort {

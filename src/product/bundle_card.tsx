@@ -4,6 +4,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isTablet } from '../common/common';
+import { gridNoImageUrl } from '../config/environment';
 import type { JsonMap } from '../common/extensions';
 import { Glyph } from '../common/layout/glyphs';
 import type { BundleCardProps } from '../common/layout/shared_views';
@@ -44,43 +45,44 @@ export function joinWithSeparators(tiles: ReactElement[]): ReactElement[] {
 export function bundleTiles(
   app: AppViewModel,
   bundle: JsonMap,
-  options: { tileWidth: number; margin: number; eventCategory?: string; currentScreen?: string },
+  options: { tileWidth: number; margin: number; eventCategory?: string; currentScreen?: string; tab?: string },
 ): ReactElement[] {
-  const noImage = app.storeText('mobile.app.common.noimage');
   return itemsOf(bundle).map((item, index) => (
     <View key={`t${index}`} style={{ width: options.tileWidth, marginHorizontal: options.margin }}>
       <BundleItem
         sku={`${app.storeText('product.sku')} ${text(item.partnumber)}`}
         price={`${text(item.offerprice)} ${app.storeText('product.thb')} x ${text(item.quantity)}`}
-        image={typeof item.image === 'string' && item.image !== '' ? item.image : noImage}
+        image={typeof item.image === 'string' && item.image !== '' ? item.image : gridNoImageUrl}
         name={text(item.name)}
         id={text(item.id)}
         eventCategory={options.eventCategory}
         index={index}
         item={item}
         currentScreen={options.currentScreen}
+        tab={options.tab}
       />
     </View>
   ));
 }
 
-export function BundleCard({ bundle, vm, currentScreen, eventCategory }: BundleCardProps) {
+export function BundleCard({ bundle, vm, currentScreen, eventCategory, tab }: BundleCardProps) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
   const size = useWindowDimensions();
   const tablet = isTablet(size, app);
   const margin = tablet ? 16 : 4;
-  const ref = useWhollyVisible(eventCategory !== '', () => reportBundleImpression(bundle, eventCategory));
+  const ref = useWhollyVisible(eventCategory !== '', () => reportBundleImpression(bundle, eventCategory, tab));
   const tiles = bundleTiles(app, bundle, {
     tileWidth: size.width / (tablet ? 7 : 5),
     margin,
     eventCategory: eventCategory || undefined,
     currentScreen,
+    tab,
   });
   const fontSize = tablet ? 16 : 14;
   const thb = app.storeText('product.thb');
   const add = () =>
-    addWholeBundle({ app, nav, vm, pageName: eventCategory || undefined, bundle }).catch((error: unknown) =>
+    addWholeBundle({ app, nav, vm, pageName: eventCategory || undefined, tab, bundle }).catch((error: unknown) =>
       log('addBundle error ', error),
     );
   return (

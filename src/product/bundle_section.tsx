@@ -27,6 +27,8 @@ export interface BundleItemProps {
   index: number;
   item: JsonMap;
   currentScreen?: string;
+  /** Tab part of the analytics label. */
+  tab?: string;
 }
 
 /** One tile of a bundle; only the picture opens the product. */
@@ -35,7 +37,7 @@ export function BundleItem(props: BundleItemProps) {
   const nav = useNavigatorKey();
   const open = () => {
     if (props.eventCategory) {
-      void tracking().selectContentCustomCategoryClickBundle(props.eventCategory, props.index, props.item);
+      void tracking().selectContentCustomCategoryClickBundle(props.eventCategory, props.index, props.item, props.tab);
     }
     followLink(nav, `/p/${props.id}`, { app, currentScreen: props.currentScreen });
   };

@@ -119,6 +119,27 @@ describe('sharing', () => {
     ]);
   });
 
+  test.each<[string, () => { measureInWindow(cb: (...n: number[]) => void): void }, boolean]>([
+    ['a measured view', () => ({ measureInWindow: (cb) => cb(300, 40, 40, 44) }), true],
+    [
+      'a view that cannot be measured',
+      () => ({
+        measureInWindow: () => {
+          throw new Error('unmounted');
+        },
+      }),
+      false,
+    ],
+    ['a view that never answers', () => ({ measureInWindow: () => undefined }), false],
+    ['a view without a size', () => ({ measureInWindow: (cb) => cb(Number.NaN, 0, 0, 0) }), false],
+  ])('%s: the sheet opens, anchored only on a measured place', async (_name, makeView, anchored) => {
+    const view = makeView();
+    await shareContent(new FakeNavigator(), undefined, undefined, '/share/p/1', 'x', view);
+    const [shared] = t.platform.share.shared;
+    expect(shared.text).toMatch(/\/p\/1$/);
+    expect(shared.anchor).toEqual(anchored ? { x: 300, y: 40, width: 40, height: 44, view } : undefined);
+  });
+
   test('a sheet that fails ends quietly', async () => {
     t.platform.share.share = () => Promise.reject(new Error('no sheet'));
     await expect(shareContent(new FakeNavigator(), undefined, undefined, '/share/p/1', 'x')).resolves.toBeUndefined();

@@ -5,9 +5,10 @@ import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
 import { BaseViewModel } from '../page/base_view_model';
 import type { QueryMap } from '../service/http_client';
+import { decodeReply } from '../service/reply';
 import { guarded } from '../guarded';
 import { log } from '../log';
-import { isJsonMap, type JsonMap } from './section_values';
+import type { JsonMap } from './section_values';
 
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
@@ -32,12 +33,6 @@ export interface FetchOptions {
 /** The live-chat connection step of the application state, where it exists. */
 interface ChatConnection {
   connectFBDB?: () => Promise<void> | void;
-}
-
-function decodeObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonMap(value)) throw new TypeError('the page reply is not a JSON object');
-  return value;
 }
 
 export class BaseCommonViewModel extends BaseViewModel {
@@ -66,7 +61,7 @@ export class BaseCommonViewModel extends BaseViewModel {
       const checked = query ? await this.checkQuery(query, servicePath) : undefined;
       const response = await this.http.get(servicePath, { query: checked });
       if (response.statusCode === 200) {
-        const json = decodeObject(await this.decrypt(response.body));
+        const json = decodeReply(await this.decrypt(response.body));
         const layout = this.layoutData;
         if (!layout.loaded) {
           layout.servicePath = servicePath;

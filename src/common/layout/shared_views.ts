@@ -86,6 +86,16 @@ export interface BundleCardProps {
   vm: BaseViewModel;
   currentScreen?: string;
   eventCategory: string;
+  /** The search page's category label, the tab part of the analytics labels. */
+  tab?: string;
+}
+
+/** The product badges: the discount percentage and the amount-off text. */
+export interface DiscountBadgeProps {
+  percentdiscount: string;
+}
+export interface AmountOffBadgeProps {
+  amountoff: string;
 }
 
 export interface SharedViews {
@@ -95,6 +105,8 @@ export interface SharedViews {
   QuickStealItem: ComponentType<QuickStealCardProps>;
   PromotionSection: ComponentType<ProductStripProps>;
   BundleCard: ComponentType<BundleCardProps>;
+  DiscountBadge: ComponentType<DiscountBadgeProps>;
+  PromotionBadge: ComponentType<AmountOffBadgeProps>;
 }
 
 const nothing = () => null;
@@ -106,6 +118,8 @@ let views: SharedViews = {
   QuickStealItem: nothing,
   PromotionSection: nothing,
   BundleCard: nothing,
+  DiscountBadge: nothing,
+  PromotionBadge: nothing,
 };
 
 export function installSharedViews(next: Partial<SharedViews>): void {

@@ -16,6 +16,7 @@ import type { CalculatorArgs, GalleryArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
 import { webHost } from '../../config/environment';
+import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 import { decorvaleArgs, kxVirtualArgs } from './room_links';
@@ -201,19 +202,44 @@ export function sharedLink(text: string, origin: string = webHost): string {
   return text.startsWith('http') ? text : `${origin}/${text}`;
 }
 
+/** A view that never answers its measuring does not hold the sheet back longer than this. */
+const ANCHOR_WAIT_MS = 250;
+
+/** The view's place on screen, or nothing when there is no view or it cannot be measured. */
+export function anchorOf(view: AnchorView | undefined): Promise<ShareAnchor | undefined> {
+  if (view === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ANCHOR_WAIT_MS);
+    const done = (anchor: ShareAnchor | undefined) => {
+      clearTimeout(timer);
+      resolve(anchor);
+    };
+    try {
+      view.measureInWindow((x, y, width, height) =>
+        done([x, y, width, height].every(Number.isFinite) ? { x, y, width, height, view } : undefined),
+      );
+    } catch (error) {
+      log('share anchor error ', error);
+      done(undefined);
+    }
+  });
+}
+
 export async function shareContent(
   _nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
   name: string,
+  view?: AnchorView,
 ): Promise<void> {
   const text = sharedLink(link.substring('/share/'.length));
   if (data && eventCategory) {
     void tracking().productCustomCategoryCustomAction('share', eventCategory, data, { label: 'social' });
   }
   try {
-    await platformServices().share.share({ text, subject: name });
+    const anchor = await anchorOf(view);
+    await platformServices().share.share({ text, subject: name, ...(anchor ? { anchor } : {}) });
   } catch (error) {
     // A sheet that cannot open ends the share quietly.
     log('share error ', error);

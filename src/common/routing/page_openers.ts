@@ -151,9 +151,9 @@ export function openAddresses(nav: LinkNavigator, link: string): boolean {
   log('openAddresses ', withoutQuery(rest));
   const tax = rest.startsWith('/tax');
   const page: AddressListPageArgs = {
-    addressType: tax ? 'Z400' : 'Z200',
+    type: tax ? 'Z400' : 'Z200',
     selectedAddressId: undefined,
-    returnNewId: false,
+    popAfterAdd: false,
     pickMode: false,
   };
   return pushRoute(nav, tax ? 'bill_address_list' : 'ship_address_list', args(page));

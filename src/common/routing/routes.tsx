@@ -69,6 +69,12 @@ const custumization = {
   photo: lazyRoute(() => import('../../product/custumization/photo_view_2_page')),
 };
 
+// The address book and its form.
+const addresses = {
+  AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
+  AddressFormPage: lazyRoute(() => import('../../addresses/address_form_page')),
+};
+
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 // The A-Z brand directory.
@@ -104,8 +110,8 @@ export const routes: Record<string, RouteEntry> = {
   select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
   payment_successful: placeholder,
   payment_unsuccessful: placeholder,
-  ship_address_list_cart: placeholder,
-  bill_address_list_cart: placeholder,
+  ship_address_list_cart: { component: addresses.AddressListPage },
+  bill_address_list_cart: { component: addresses.AddressListPage },
   // sign-in and account
   member_verification: { component: account.MainSignIn, options: { animation: 'slide_from_bottom' } },
   member_log_in: { component: account.LoginPage },
@@ -114,8 +120,10 @@ export const routes: Record<string, RouteEntry> = {
   // the later reset steps are pushed without a route name of their own
   reset_password_2: { component: account.ResetPassword2Page },
   reset_password_3: { component: account.ResetPassword3Page },
-  bill_address_list: placeholder,
-  ship_address_list: placeholder,
+  bill_address_list: { component: addresses.AddressListPage },
+  ship_address_list: { component: addresses.AddressListPage },
+  data_filling_ship_address: { component: addresses.AddressFormPage },
+  data_filling_bill_address: { component: addresses.AddressFormPage },
   saved_card: placeholder,
   coupon_list: placeholder,
   orle_card: placeholder,
@@ -157,6 +165,11 @@ export const routes: Record<string, RouteEntry> = {
   ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
   product_ca: { component: lazyRoute(() => import('../../product/ca_list_page')) },
   ShopByBrandPage: { component: ShopByBrandRoute },
+  // area pickers and the list picker, pushed without a screen name
+  OldSelectProvincePage: { component: lazyRoute(() => import('../../addresses/select_province_page')) },
+  OldSelectDistrictPage: { component: lazyRoute(() => import('../../addresses/select_district_page')) },
+  OldSelectSubDistrictPage: { component: lazyRoute(() => import('../../addresses/select_sub_district_page')) },
+  ListPickPage: { component: lazyRoute(() => import('../../addresses/list_pick_page')) },
 };
 
 const screens = new Map<string, ComponentType<never>>();

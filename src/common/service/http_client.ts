@@ -100,15 +100,23 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1Decode(bytes);
 }
 
+/**
+ * The service client of one application state. It reads the settings and the
+ * state's headers at every request, so one instance serves the whole run.
+ */
 export class HTTP {
-  readonly baseHost: string;
-  readonly servicePath: string;
-  readonly schema: string;
+  constructor(readonly app: HttpApp) {}
 
-  constructor(readonly app: HttpApp) {
-    this.baseHost = environment.baseHost;
-    this.servicePath = environment.servicePath;
-    this.schema = environment.schema;
+  get baseHost(): string {
+    return environment.baseHost;
+  }
+
+  get servicePath(): string {
+    return environment.servicePath;
+  }
+
+  get schema(): string {
+    return environment.schema;
   }
 
   /** The address without its query: the only form that may be logged. */

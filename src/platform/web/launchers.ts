@@ -16,6 +16,7 @@ export class WebUrlLauncher implements UrlLauncherPort {
 }
 
 export class WebShare implements SharePort {
+  /** The browser places its own sheet: the anchor is not used. */
   async share(content: { text: string; subject?: string }): Promise<void> {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
       throw new PlatformException('sharing is not available', 'unavailable');

@@ -1,0 +1,168 @@
+// The address record the app exchanges with the address service, its four
+// code tables and the three address services. Records stay JSON maps, so
+// keys the app does not know travel back to the service unchanged.
+import type { AppViewModel } from '../main_tabs/app_view_model';
+import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { commonDecrypt, HTTP } from '../common/service/http_client';
+
+export const ADDRESS_LIST_PATH = '/account/address/list.jsp';
+export const ADDRESS_PUT_PATH = '/account/address/put.jsp';
+export const CODE_TABLES_PATH = '/account/address/country/get.jsp';
+
+/** "Z200" delivery, "Z400" tax invoice. */
+export type AddressType = 'Z200' | 'Z400';
+export type AddressAction = 'insertAddress' | 'updateAddress' | 'deleteAddress';
+
+/** Every value other than "Z400" counts as a delivery address. */
+export function addressTypeOf(type: unknown): AddressType {
+  return type === 'Z400' ? 'Z400' : 'Z200';
+}
+
+/** The eight keys the area pickers fill. */
+export const AREA_KEYS = [
+  'PROVINCE_EN',
+  'PROVINCE_TH',
+  'DISTRICT_EN',
+  'DISTRICT_TH',
+  'SUBDISTRICT_EN',
+  'SUBDISTRICT_TH',
+  'POSTALCODE',
+  'COUNTRY_ID',
+] as const;
+
+/** Copies the eight area keys from one map into another (present or not). */
+export function copyAreaKeys(from: JsonMap, into: JsonMap): void {
+  for (const key of AREA_KEYS) into[key] = from[key];
+}
+
+/** A record value as text; nothing and null give "". */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Present, not null and not the empty text. */
+export function isFilled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** base64url of the UTF-8 JSON text, with the "=" that complete the last group. */
+export function encodeRecord(record: JsonMap): string {
+  return base64UrlEncode(utf8Encode(JSON.stringify(record)));
+}
+
+// ---- code tables ----
+
+/** Id -> description, in the order of the service's list. */
+export type CodeTable = Map<string, string>;
+
+export interface CodeTables {
+  houseTypes: CodeTable;
+  invoiceTypes: CodeTable;
+  titleTypes: CodeTable;
+  branchTypes: CodeTable;
+}
+
+export function emptyCodeTables(): CodeTables {
+  return { houseTypes: new Map(), invoiceTypes: new Map(), titleTypes: new Map(), branchTypes: new Map() };
+}
+
+const TABLE_KEYS: ReadonlyArray<[keyof CodeTables, string]> = [
+  ['houseTypes', 'housetype'],
+  ['invoiceTypes', 'invoicetype'],
+  ['titleTypes', 'titletype'],
+  ['branchTypes', 'branchtype'],
+];
+
+/**
+ * Fills the tables in the order house type, invoice type, title, branch
+ * type; a list that is missing or holds a bad item stops the building, so
+ * that table and the ones after it stay empty (the failure is logged).
+ */
+export function fillCodeTables(reply: JsonMap, tables: CodeTables): void {
+  for (const [field, key] of TABLE_KEYS) {
+    const holder = reply[key];
+    const list = isJsonMap(holder) ? holder.list : undefined;
+    if (!Array.isArray(list)) {
+      log('getDropDown error ', `no list under ${key}`);
+      return;
+    }
+    const table: CodeTable = new Map();
+    for (const item of list) {
+      const id = isJsonMap(item) ? item.id : undefined;
+      const description = isJsonMap(item) ? item.description : undefined;
+      if (typeof id !== 'string' || typeof description !== 'string') {
+        log('getDropDown error ', `an item of ${key} is not an id and a description`);
+        return;
+      }
+      table.set(id, description);
+    }
+    tables[field] = table;
+  }
+}
+
+/** The code tables; a failed request leaves them all empty. The reply is plain JSON. */
+export async function getCodeTables(app: AppViewModel, tables: CodeTables = emptyCodeTables()): Promise<CodeTables> {
+  try {
+    const response = await new HTTP(app).get(CODE_TABLES_PATH);
+    fillCodeTables(decodeMap(response.body), tables);
+  } catch (error) {
+    log('getDropDown error ', error);
+  }
+  return tables;
+}
+
+// ---- list and write services ----
+
+/** The shopper's records of one type; fails when the request or its reply fails. */
+export async function fetchAddressList(
+  app: AppViewModel,
+  type: AddressType,
+): Promise<{ reply: JsonMap; list: JsonMap[] }> {
+  const response = await new HTTP(app).get(ADDRESS_LIST_PATH, { query: { userId: app.userId, type } });
+  const reply = decodeMap(await commonDecrypt(app, response.body));
+  const address = reply.address;
+  if (!isJsonMap(address)) throw new TypeError('the reply has no address object');
+  const list = address.list;
+  if (list === undefined || list === null) return { reply, list: [] };
+  if (!Array.isArray(list)) throw new TypeError('"address"."list" is not a list');
+  return { reply, list: list.filter(isJsonMap) };
+}
+
+/** What a write answered: its `address` object, and whether the status says success. */
+export interface WriteReply {
+  statusCode: number;
+  address: JsonMap;
+  /** The response status is 200 and `address.statusCode` as text is "200". */
+  success: boolean;
+  /** The id of an inserted record as text; nothing when the reply has none. */
+  addressId: string | undefined;
+  statusMessage: unknown;
+}
+
+/**
+ * One write of the address service. A reply that cannot be read fails; an
+ * `addressId` given as a number is read as its text, since the record was
+ * stored all the same.
+ */
+export async function putAddress(app: AppViewModel, action: AddressAction, body: JsonMap): Promise<WriteReply> {
+  const response = await new HTTP(app).get(ADDRESS_PUT_PATH, { query: { base64: encodeRecord(body), action } });
+  const reply = decodeMap(await commonDecrypt(app, response.body));
+  const address = reply.address;
+  if (!isJsonMap(address)) throw new TypeError('the reply has no address object');
+  const id = address.addressId;
+  return {
+    statusCode: response.statusCode,
+    address,
+    success: response.statusCode === 200 && textOf(address.statusCode) === '200',
+    addressId: typeof id === 'string' || typeof id === 'number' ? String(id) : undefined,
+    statusMessage: address.statusMessage,
+  };
+}
+
+/** The deletion's body: exactly the owner and the id. */
+export function deleteBody(userId: string, addressId: string): JsonMap {
+  return { USER_ID: userId, ADDRESS_ID: addressId };
+}

@@ -1,0 +1,143 @@
+// The province, district and sub-district pickers. Each is handed the
+// caller's record and changes it in place: a choice fills its level and
+// clears the levels below (to null, the keys stay), then goes on to the next
+// picker; a finished sub-district closes every open picker in one sweep.
+import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
+import { decodeMap, isJsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import type { LinkNavigator } from '../common/routing/navigation';
+import type { QueryMap } from '../common/service/http_client';
+import { copyAreaKeys, isFilled, textOf } from './address_service';
+import { openDistrictPicker, openSubDistrictPicker } from './area_pickers';
+
+export const PROVINCE_PATH = '/account/address/country/province.jsp';
+export const DISTRICT_PATH = '/account/address/country/district.jsp';
+export const SUBDISTRICT_PATH = '/account/address/country/subdistrict.jsp';
+
+const DISTRICT_DOWN = ['DISTRICT_EN', 'DISTRICT_TH'] as const;
+const SUBDISTRICT_DOWN = ['SUBDISTRICT_EN', 'SUBDISTRICT_TH', 'POSTALCODE', 'COUNTRY_ID'] as const;
+
+function clear(map: JsonMap, keys: readonly string[]): void {
+  for (const key of keys) map[key] = null;
+}
+
+export abstract class AreaPickerViewModel extends BaseViewModel {
+  /** The items of the reply, in the order received. */
+  list: JsonMap[] = [];
+
+  constructor(readonly map: JsonMap) {
+    super();
+  }
+
+  protected abstract readonly path: string;
+  /** The reply key holding the list (under it, "list"). */
+  protected abstract readonly listKey: string;
+  protected abstract query(): QueryMap;
+
+  /**
+   * One request; the reply is plain JSON. A failure is logged and passed on
+   * with `busy` still set, so the page keeps its spinner.
+   */
+  async fetch(): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get(this.path, { query: this.query() });
+      const holder = decodeMap(response.body)[this.listKey];
+      const list = isJsonMap(holder) ? holder.list : undefined;
+      if (!Array.isArray(list)) throw new TypeError(`the reply has no ${this.listKey} list`);
+      this.list = list.filter(isJsonMap);
+      this.busy = false;
+      this.notifyListeners();
+    } catch (error) {
+      log('e = ', error);
+      throw new Error('ERROR');
+    }
+  }
+
+  /** An item's name in the app language. */
+  nameOf(item: JsonMap): string {
+    return textOf(item[this.app.lang]);
+  }
+
+  rowText(item: JsonMap): string {
+    return this.nameOf(item);
+  }
+
+  /**
+   * A tapped row: fills the map and, above the sub-district, awaits the next
+   * picker. Answers the map when this picker should close with it, nothing
+   * when it stays open.
+   */
+  abstract choose(nav: LinkNavigator, item: JsonMap): Promise<JsonMap | undefined>;
+
+  /** After the picker below returned: take its keys, close when the area is complete. */
+  protected afterLower(returned: JsonMap): JsonMap | undefined {
+    if (returned !== this.map) copyAreaKeys(returned, this.map);
+    this.notifyListeners();
+    return isFilled(this.map.COUNTRY_ID) ? this.map : undefined;
+  }
+}
+
+export class ProvinceViewModel extends AreaPickerViewModel {
+  protected readonly path = PROVINCE_PATH;
+  protected readonly listKey = 'province';
+
+  constructor(map: JsonMap = {}) {
+    super(map);
+  }
+
+  // The service takes the language under "en", not "lang".
+  protected query(): QueryMap {
+    return { en: this.app.lang };
+  }
+
+  async choose(nav: LinkNavigator, item: JsonMap): Promise<JsonMap | undefined> {
+    this.map.PROVINCE_EN = item.en;
+    this.map.PROVINCE_TH = item.th;
+    clear(this.map, [...DISTRICT_DOWN, ...SUBDISTRICT_DOWN]);
+    return this.afterLower(await openDistrictPicker(nav, this.map));
+  }
+}
+
+export class SelectDistrictViewModel extends AreaPickerViewModel {
+  protected readonly path = DISTRICT_PATH;
+  protected readonly listKey = 'district';
+
+  // Names go to the service in English whatever the app language.
+  protected query(): QueryMap {
+    return { lang: this.app.lang, province: textOf(this.map.PROVINCE_EN) };
+  }
+
+  async choose(nav: LinkNavigator, item: JsonMap): Promise<JsonMap | undefined> {
+    this.map.DISTRICT_EN = item.en;
+    this.map.DISTRICT_TH = item.th;
+    clear(this.map, SUBDISTRICT_DOWN);
+    return this.afterLower(await openSubDistrictPicker(nav, this.map));
+  }
+}
+
+export class OldSelectSubDistrictPageViewModel extends AreaPickerViewModel {
+  protected readonly path = SUBDISTRICT_PATH;
+  protected readonly listKey = 'subdistrict';
+
+  protected query(): QueryMap {
+    return {
+      lang: this.app.lang,
+      province: textOf(this.map.PROVINCE_EN),
+      district: textOf(this.map.DISTRICT_EN),
+    };
+  }
+
+  rowText(item: JsonMap): string {
+    return `${this.nameOf(item)}, ${textOf(item.postalCode)}`;
+  }
+
+  async choose(_nav: LinkNavigator, item: JsonMap): Promise<JsonMap> {
+    this.map.SUBDISTRICT_EN = item.en;
+    this.map.SUBDISTRICT_TH = item.th;
+    this.map.POSTALCODE = item.postalCode;
+    this.map.COUNTRY_ID = item.guid;
+    return this.map;
+  }
+}
