@@ -14,6 +14,7 @@ import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
 import { reviewHandlers } from './reviews';
+import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
@@ -32,5 +33,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...reviewHandlers,
   ...mediaHandlers,
   ...configuratorHandlers,
+  ...roomHandlers,
   ...addressHandlers,
 };
