@@ -70,6 +70,15 @@ const orders = {
   })),
 };
 
+// The made-to-measure configurators and their picture page.
+const custumization = {
+  cabinet: lazyRoute(() => import('../../product/custumization/cabinet_custumization_page')),
+  counter: lazyRoute(() => import('../../product/custumization/counter_custumization_page')),
+  shower: lazyRoute(() => import('../../product/custumization/shower_custumization_page')),
+  mirror: lazyRoute(() => import('../../product/custumization/mirror_custumization_page')),
+  photo: lazyRoute(() => import('../../product/custumization/photo_view_2_page')),
+};
+
 // The address book and its form.
 const addresses = {
   AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
@@ -143,10 +152,11 @@ export const routes: Record<string, RouteEntry> = {
   rating_review: placeholder,
   IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
-  'product mirror': placeholder,
-  'product cabinet': placeholder,
-  'product counter': placeholder,
-  'product shower': placeholder,
+  'product mirror': { component: custumization.mirror },
+  'product cabinet': { component: custumization.cabinet },
+  'product counter': { component: custumization.counter },
+  'product shower': { component: custumization.shower },
+  PhotoViewPage2: { component: custumization.photo },
   BtuCalculatorPage: { component: lazyRoute(() => import('../../product/calculate/btu_calculator_page')) },
   PaintCalculatePage: { component: lazyRoute(() => import('../../product/calculate/paint_calculate_page')) },
   TilesCalculatePage: { component: lazyRoute(() => import('../../product/calculate/tiles_calculate_page')) },
@@ -162,8 +172,8 @@ export const routes: Record<string, RouteEntry> = {
   live_stream: placeholder,
   LivePage: placeholder,
   LiveChatPage: placeholder,
-  DecorvalePage: placeholder,
-  KxVirtual: placeholder,
+  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
+  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
   // product views
   product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
   review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
