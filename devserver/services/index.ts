@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
+import { configuratorHandlers } from './configurators';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
@@ -16,6 +17,7 @@ import { mediaHandlers } from './media';
 import { orderHandlers } from './orders';
 import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
+import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
 import { storeHandlers } from './stores';
 
@@ -23,7 +25,6 @@ export { header, type DevContext, type DevHandler, type DevReply, type DevReques
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
-  // first, so the address service's own code tables win where both answer
   ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,
@@ -36,6 +37,8 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...configuratorHandlers,
+  ...roomHandlers,
   ...addressHandlers,
   ...storeHandlers,
   ...orderHandlers,

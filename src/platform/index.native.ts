@@ -27,6 +27,8 @@ import { NativeCodeScanner } from './native/code_scanner';
 import { NativePdf } from './native/pdf.native';
 import { NativeVideo } from './native/video';
 
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
+
 export function createPlatformServices(): PlatformServices {
   const realtime = createRealtimeDatabase();
   return {
@@ -55,5 +57,7 @@ export function createPlatformServices(): PlatformServices {
     realtime,
     chatDatabase: realtime,
     keepAwake: new ExpoKeepAwake(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

@@ -19,6 +19,8 @@ import { WebCodeScanner } from './web/code_scanner';
 import { WebPdf } from './web/pdf';
 import { WebVideo } from './web/video';
 
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
+
 export function createPlatformServices(): PlatformServices {
   const realtime = createRealtimeDatabase();
   const secureStore = new WebSecureStore();
@@ -48,5 +50,7 @@ export function createPlatformServices(): PlatformServices {
     realtime,
     chatDatabase: realtime,
     keepAwake: new ExpoKeepAwake(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

@@ -400,6 +400,26 @@ export interface RealtimeDatabasePort extends ChatDatabasePort {
 export interface KeepAwakePort {
   activate(tag: string): void;
   deactivate(tag: string): void;
+/** The system clipboard. */
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+export type ImageSource = 'camera' | 'gallery';
+/** A photo the shopper picked, already fitted and compressed. */
+export interface PickedImage {
+  /** Where the app draws it from (a local file, or a blob address in the browser). */
+  uri: string;
+  /** The picked file's name. */
+  name: string;
+  /** The file as a multipart body sends it (a Blob, or a device file descriptor). */
+  part: unknown;
+export interface ImagePickOptions {
+  maxWidth: number;
+  maxHeight: number;
+  /** 0 to 1. */
+  quality: number;
+/** One photo from the rear camera or the library; nothing when cancelled or refused. */
+export interface ImagePickerPort {
+  pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
 }
 
 /** The bundle of adapters that the entry builds and hands to the app. */
@@ -426,6 +446,8 @@ export interface PlatformServices {
   codeScanner: CodeScannerPort;
   video: VideoPort;
   pdf: PdfPort;
+  clipboard: ClipboardPort;
+  imagePicker: ImagePickerPort;
   /** The live chat's database, as sign-out reaches it (the same adapter as `realtime`). */
   chatDatabase?: ChatDatabasePort;
   realtime: RealtimeDatabasePort;

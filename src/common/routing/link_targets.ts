@@ -24,6 +24,7 @@ import { webHost } from '../../config/environment';
 import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
+import { decorvaleArgs, kxVirtualArgs } from './room_links';
 
 // ---- the sign-in gate ----
 
@@ -259,11 +260,11 @@ export function openDecorvalePage(nav: LinkNavigator, link: string, name: string
   if (rest.startsWith('/room/allroom')) {
     return pushRoute(nav, 'decorvale', { ...roomSearchArgs(rest) });
   }
-  return pushRoute(nav, 'DecorvalePage', { link, name });
+  return pushRoute(nav, 'DecorvalePage', { ...decorvaleArgs(link, name) });
 }
 
 export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'KxVirtual', { link });
+  return pushRoute(nav, 'KxVirtual', { ...kxVirtualArgs(link) });
 }
 
 // ---- wish list, share and compare ----
