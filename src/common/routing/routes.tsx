@@ -68,6 +68,15 @@ const orders = {
   OrderHistoryPage: lazyRoute(async () => ({
     default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
   })),
+  RatingReviewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/rating_review_page')).RatingReviewPage,
+  })),
+  AddRatingReviewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/add_rating_review_page')).AddRatingReviewPage,
+  })),
+  PhotoViewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/add_rating_review_page')).PhotoViewPage,
+  })),
 };
 
 // The address book and its form.
@@ -134,7 +143,9 @@ export const routes: Record<string, RouteEntry> = {
   wish_list: placeholder,
   recently_viewed: placeholder,
   notification: { component: account.NotificationPage },
-  rating_review: placeholder,
+  rating_review: { component: orders.RatingReviewPage },
+  AddRatingReviewPage: { component: orders.AddRatingReviewPage },
+  PhotoViewPage: { component: orders.PhotoViewPage },
   IncentiveQRPage: placeholder,
   // configurators and calculators
   'product mirror': placeholder,
