@@ -15,6 +15,7 @@ import {
   type AttributionOptions,
   type AttributionPort,
   type ChatDatabasePort,
+  type KeepAwakePort,
   type ClipboardPort,
   type ImagePickOptions,
   type ImagePickerPort,
@@ -28,6 +29,9 @@ import {
   type GeoPosition,
   type IncomingLinksPort,
   type LocationPermission,
+  type MapApp,
+  type MapAppsPort,
+  type MapMarker,
   type PackageInfo,
   type PackageInfoPort,
   type PlatformServices,
@@ -42,6 +46,9 @@ import {
 } from './ports';
 import { MemoryCodeScanner } from './memory_code_scanner';
 import { MemoryPdf, MemoryVideo } from './memory_media';
+import { MemoryRealtimeDatabase } from './realtime/memory_database';
+
+export { MemoryRealtimeDatabase } from './realtime/memory_database';
 
 export { MemoryCodeScanner } from './memory_code_scanner';
 export { MemoryPdf, MemoryVideo, MemoryVideoController } from './memory_media';
@@ -329,6 +336,20 @@ export class MemoryUrlLauncher implements UrlLauncherPort {
   }
 }
 
+export class MemoryMapApps implements MapAppsPort {
+  readonly markers: Array<{ app: MapApp; marker: MapMarker }> = [];
+
+  constructor(public apps: MapApp[] = []) {}
+
+  async installedMapApps(): Promise<MapApp[]> {
+    return [...this.apps];
+  }
+
+  async showMarker(app: MapApp, marker: MapMarker): Promise<void> {
+    this.markers.push({ app, marker });
+  }
+}
+
 export class MemoryShare implements SharePort {
   readonly shared: Array<{ text: string; subject?: string; anchor?: ShareAnchor }> = [];
 
@@ -491,6 +512,21 @@ export class MemoryChatDatabase implements ChatDatabasePort {
   }
 }
 
+export class MemoryKeepAwake implements KeepAwakePort {
+  readonly held = new Set<string>();
+  calls: string[] = [];
+
+  activate(tag: string): void {
+    this.calls.push(`on ${tag}`);
+    this.held.add(tag);
+  }
+
+  deactivate(tag: string): void {
+    this.calls.push(`off ${tag}`);
+    this.held.delete(tag);
+  }
+}
+
 export class MemoryClipboard implements ClipboardPort {
   readonly texts: string[] = [];
 
@@ -527,6 +563,7 @@ export interface MemoryPlatform extends PlatformServices {
   trackingConsent: MemoryTrackingConsent;
   geolocation: MemoryGeolocation;
   urlLauncher: MemoryUrlLauncher;
+  mapApps: MemoryMapApps;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
   locale: MemoryLocale;
@@ -541,6 +578,8 @@ export interface MemoryPlatform extends PlatformServices {
   clipboard: MemoryClipboard;
   imagePicker: MemoryImagePicker;
   chatDatabase: MemoryChatDatabase;
+  realtime: MemoryRealtimeDatabase;
+  keepAwake: MemoryKeepAwake;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -555,6 +594,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     trackingConsent: new MemoryTrackingConsent(),
     geolocation: new MemoryGeolocation(),
     urlLauncher: new MemoryUrlLauncher(),
+    mapApps: new MemoryMapApps(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
     locale: new MemoryLocale(),
@@ -569,6 +609,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clipboard: new MemoryClipboard(),
     imagePicker: new MemoryImagePicker(),
     chatDatabase: new MemoryChatDatabase(),
+    realtime: new MemoryRealtimeDatabase(),
+    keepAwake: new MemoryKeepAwake(),
     ...overrides,
   };
 }
