@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
+import { configuratorHandlers } from './configurators';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
@@ -16,7 +17,9 @@ import { mediaHandlers } from './media';
 import { orderHandlers } from './orders';
 import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
+import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
+import { storeHandlers } from './stores';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -34,7 +37,10 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...configuratorHandlers,
+  ...roomHandlers,
   ...addressHandlers,
+  ...storeHandlers,
   ...orderHandlers,
   ...ratingReviewHandlers,
 };

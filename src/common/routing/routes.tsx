@@ -60,11 +60,33 @@ const account = {
   })),
 };
 
+// Orders and reviews of the account area.
+const orders = {
+  OrderDetailPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage,
+  })),
+  OrderHistoryPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
+  })),
+};
+
+// The made-to-measure configurators and their picture page.
+const custumization = {
+  cabinet: lazyRoute(() => import('../../product/custumization/cabinet_custumization_page')),
+  counter: lazyRoute(() => import('../../product/custumization/counter_custumization_page')),
+  shower: lazyRoute(() => import('../../product/custumization/shower_custumization_page')),
+  mirror: lazyRoute(() => import('../../product/custumization/mirror_custumization_page')),
+  photo: lazyRoute(() => import('../../product/custumization/photo_view_2_page')),
+};
+
 // The address book and its form.
 const addresses = {
   AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
   AddressFormPage: lazyRoute(() => import('../../addresses/address_form_page')),
 };
+
+// The store locator in its three uses.
+const LocationPageRoute = lazyRoute(() => import('../../location/location_page'));
 
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
@@ -96,11 +118,12 @@ export const routes: Record<string, RouteEntry> = {
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
   cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
-  order_detail: placeholder,
+  order_detail: { component: orders.OrderDetailPage },
+  order_list: { component: orders.OrderHistoryPage },
   CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
   select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
-  payment_successful: placeholder,
-  payment_unsuccessful: placeholder,
+  payment_successful: { component: orders.OrderDetailPage },
+  payment_unsuccessful: { component: orders.OrderDetailPage },
   ship_address_list_cart: { component: addresses.AddressListPage },
   bill_address_list_cart: { component: addresses.AddressListPage },
   // sign-in and account
@@ -129,10 +152,11 @@ export const routes: Record<string, RouteEntry> = {
   rating_review: placeholder,
   IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
-  'product mirror': placeholder,
-  'product cabinet': placeholder,
-  'product counter': placeholder,
-  'product shower': placeholder,
+  'product mirror': { component: custumization.mirror },
+  'product cabinet': { component: custumization.cabinet },
+  'product counter': { component: custumization.counter },
+  'product shower': { component: custumization.shower },
+  PhotoViewPage2: { component: custumization.photo },
   BtuCalculatorPage: { component: lazyRoute(() => import('../../product/calculate/btu_calculator_page')) },
   PaintCalculatePage: { component: lazyRoute(() => import('../../product/calculate/paint_calculate_page')) },
   TilesCalculatePage: { component: lazyRoute(() => import('../../product/calculate/tiles_calculate_page')) },
@@ -142,14 +166,14 @@ export const routes: Record<string, RouteEntry> = {
     component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
   },
   // store, chat, live stream, rooms
-  store_check: placeholder,
-  branch_location: placeholder,
+  store_check: { component: LocationPageRoute },
+  branch_location: { component: LocationPageRoute },
   live_chat: placeholder,
   live_stream: placeholder,
   LivePage: placeholder,
   LiveChatPage: placeholder,
-  DecorvalePage: placeholder,
-  KxVirtual: placeholder,
+  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
+  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
   // product views
   product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
   review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
