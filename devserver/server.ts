@@ -8,8 +8,10 @@ import { encryptReply } from './crypto';
 import { devSettingsFromEnv, type DevSettings } from './settings';
 import { serviceHandlers, type DevContext, type DevRequest, type DevReply } from './services';
 import { isWebImagePath, serveWebImage } from './web_images';
+import { isMapsPath, serveMapsPage } from './maps_page';
 import { isStaticHostPath, serveStaticHost } from './static_host';
 import { isWebShopPath, serveWebShop } from './web_shop';
+import { attachRealtime, serveRealtimeHook, type RealtimeHub } from './realtime';
 
 export const SERVICE_PREFIX = '/service/mobile';
 export const FIXTURES = join(__dirname, 'fixtures');
@@ -37,6 +39,7 @@ export interface DevServer {
   port: number;
   requests: LoggedRequest[];
   settings: DevSettings;
+  realtime: RealtimeHub;
   close(): Promise<void>;
 }
 
@@ -145,6 +148,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           send(res, 200, 'application/json; charset=utf-8', JSON.stringify(requests));
           return;
         }
+        if (url.pathname === '/__dev/realtime') {
+          await serveRealtimeHook(realtime, req, url, res);
+          return;
+        }
         if (url.pathname.startsWith(SERVICE_PREFIX + '/')) {
           const body = await readBody(req);
           const path = url.pathname.slice(SERVICE_PREFIX.length);
@@ -160,6 +167,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           const query = new URLSearchParams(url.searchParams);
           for (const [k, v] of form) if (!query.has(k)) query.append(k, v);
           await handleService({ ...entry, params: query }, ctx, res);
+          return;
+        }
+        if (isMapsPath(url.pathname)) {
+          serveMapsPage(url.pathname, res);
           return;
         }
         if (isWebImagePath(url.pathname)) {
@@ -182,6 +193,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })();
   });
 
+  const realtime = attachRealtime(server);
+
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
@@ -193,8 +206,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port: address.port,
     requests,
     settings,
+    realtime,
     close: () =>
       new Promise<void>((resolveClose) => {
+        void realtime.close();
         server.closeAllConnections();
         server.close(() => resolveClose());
       }),

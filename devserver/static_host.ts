@@ -10,6 +10,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.pdf': 'application/pdf',
   '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m2ts': 'video/mp2t',
   '.json': 'application/json; charset=utf-8',
   '.html': 'text/html; charset=utf-8',
 };

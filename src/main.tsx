@@ -35,10 +35,11 @@ import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
 import { MiniCart } from './index/mini_badges';
 import { QuickStealItem } from './index/quick_steal_item';
-import { PromotionSection } from './index/index_widgets';
+import { CountdownTimer, PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
 import { BundleCard } from './product/bundle_card';
+import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -49,6 +50,8 @@ installSharedViews({
   BundleCard,
   DiscountBadge,
   PromotionBadge,
+  CountdownTimer,
+  CouponItemsWidget,
 });
 
 registerIndexSections();

@@ -9,18 +9,23 @@ import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
+import { memberHandlers } from './member';
 import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
+import { orderHandlers } from './orders';
+import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
+import { storeHandlers } from './stores';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
+  ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,
   ...homeExtrasHandlers,
@@ -35,4 +40,7 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...configuratorHandlers,
   ...roomHandlers,
   ...addressHandlers,
+  ...storeHandlers,
+  ...orderHandlers,
+  ...ratingReviewHandlers,
 };

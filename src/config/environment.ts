@@ -23,6 +23,7 @@ const env = {
   messengerLinkHost: process.env.EXPO_PUBLIC_MESSENGER_LINK_HOST,
   cardVerificationHost: process.env.EXPO_PUBLIC_CARD_VERIFICATION_HOST,
   paymentGatewayHost: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOST,
+  mapsHost: process.env.EXPO_PUBLIC_MAPS_HOST,
   cabinetImageFolder: process.env.EXPO_PUBLIC_CABINET_IMAGE_FOLDER,
   kxRoomFolder: process.env.EXPO_PUBLIC_KX_ROOM_FOLDER,
   mirrorAction: process.env.EXPO_PUBLIC_MIRROR_ACTION,
@@ -98,6 +99,9 @@ export const storeQrHost: string = setting(env.storeQrHost, 'https://qr.vestora.
 /** Origin of static content (images, room data, condition pages). */
 export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');
 
+/** Origin of the web map service whose "/maps/dir//" page gives directions; the stand-in by default. */
+export const mapsHost: string = setting(env.mapsHost, defaultOrigin()).replace(/\/+$/, '');
+
 /** Folder below the static host with the cabinet configurator's option pictures. */
 export const cabinetImageFolder = setting(env.cabinetImageFolder, 'cabinet');
 
@@ -136,3 +140,24 @@ export const noImageUrl = `${webHost}/c/images/temp/no-image-icon.png`;
 
 /** The grid card's picture of a product without one. */
 export const gridNoImageUrl = `${webHost}/sale/images/temp/no-image-icon.png`;
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  appId: string;
+}
+
+// Expo inlines EXPO_PUBLIC_* only when read as literal member accesses.
+/** The live chat's Firebase project; with no database address the stand-in's realtime wire serves it. */
+export const firebaseSettings: FirebaseSettings = {
+  apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+  databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, ''),
+  projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+};
+
+/** The stand-in's realtime wire on the service host. */
+export const realtimeSocketUrl = `${environment.schema === 'https' ? 'wss' : 'ws'}://${environment.baseHost}/realtime`;

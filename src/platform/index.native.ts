@@ -10,6 +10,7 @@ import {
 } from './native/adapters';
 import { NativeGeolocation } from './native/geolocation';
 import { NativeShare, NativeUrlLauncher } from './native/launchers';
+import { NativeMapApps } from './native/map_apps';
 import {
   NativeCloudMessaging,
   NativeHuaweiPush,
@@ -20,11 +21,16 @@ import {
 } from './native/push.native';
 import { ListRowVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
+import { ExpoKeepAwake } from './keep_awake';
+import { createRealtimeDatabase } from './realtime/create';
 import { NativeCodeScanner } from './native/code_scanner';
 import { NativePdf } from './native/pdf.native';
 import { NativeVideo } from './native/video';
 
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
+
 export function createPlatformServices(): PlatformServices {
+  const realtime = createRealtimeDatabase();
   return {
     secureStore: new NativeSecureStore(),
     deviceInfo: new NativeDeviceInfo(),
@@ -36,6 +42,7 @@ export function createPlatformServices(): PlatformServices {
     trackingConsent: new NativeTrackingConsent(),
     geolocation: new NativeGeolocation(),
     urlLauncher: new NativeUrlLauncher(),
+    mapApps: new NativeMapApps(),
     share: new NativeShare(),
     incomingLinks: new NativeIncomingLinks(),
     locale: new NativeLocale(),
@@ -47,5 +54,10 @@ export function createPlatformServices(): PlatformServices {
     codeScanner: new NativeCodeScanner(),
     video: new NativeVideo(),
     pdf: new NativePdf(),
+    realtime,
+    chatDatabase: realtime,
+    keepAwake: new ExpoKeepAwake(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

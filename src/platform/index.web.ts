@@ -1,4 +1,6 @@
 import type { PlatformServices } from './ports';
+import { ExpoKeepAwake } from './keep_awake';
+import { createRealtimeDatabase } from './realtime/create';
 import {
   WebAnalytics,
   WebAttribution,
@@ -9,7 +11,7 @@ import {
   WebTrackingConsent,
 } from './web/adapters';
 import { WebGeolocation } from './web/geolocation';
-import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
+import { WebIncomingLinks, WebMapApps, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
 import { WebVisibility } from './web/visibility';
@@ -17,7 +19,10 @@ import { WebCodeScanner } from './web/code_scanner';
 import { WebPdf } from './web/pdf';
 import { WebVideo } from './web/video';
 
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
+
 export function createPlatformServices(): PlatformServices {
+  const realtime = createRealtimeDatabase();
   const secureStore = new WebSecureStore();
   return {
     secureStore,
@@ -30,6 +35,7 @@ export function createPlatformServices(): PlatformServices {
     trackingConsent: new WebTrackingConsent(),
     geolocation: new WebGeolocation(),
     urlLauncher: new WebUrlLauncher(),
+    mapApps: new WebMapApps(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
     locale: new WebLocale(),
@@ -41,5 +47,10 @@ export function createPlatformServices(): PlatformServices {
     codeScanner: new WebCodeScanner(),
     video: new WebVideo(),
     pdf: new WebPdf(),
+    realtime,
+    chatDatabase: realtime,
+    keepAwake: new ExpoKeepAwake(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

@@ -15,6 +15,12 @@ import {
   type AttributionOptions,
   type AttributionPort,
   type ChatDatabasePort,
+  type KeepAwakePort,
+  type ClipboardPort,
+  type ImagePickOptions,
+  type ImagePickerPort,
+  type ImageSource,
+  type PickedImage,
   type CrashReporterPort,
   type DeviceInfoPort,
   type DeviceOs,
@@ -23,6 +29,9 @@ import {
   type GeoPosition,
   type IncomingLinksPort,
   type LocationPermission,
+  type MapApp,
+  type MapAppsPort,
+  type MapMarker,
   type PackageInfo,
   type PackageInfoPort,
   type PlatformServices,
@@ -37,6 +46,9 @@ import {
 } from './ports';
 import { MemoryCodeScanner } from './memory_code_scanner';
 import { MemoryPdf, MemoryVideo } from './memory_media';
+import { MemoryRealtimeDatabase } from './realtime/memory_database';
+
+export { MemoryRealtimeDatabase } from './realtime/memory_database';
 
 export { MemoryCodeScanner } from './memory_code_scanner';
 export { MemoryPdf, MemoryVideo, MemoryVideoController } from './memory_media';
@@ -324,6 +336,20 @@ export class MemoryUrlLauncher implements UrlLauncherPort {
   }
 }
 
+export class MemoryMapApps implements MapAppsPort {
+  readonly markers: Array<{ app: MapApp; marker: MapMarker }> = [];
+
+  constructor(public apps: MapApp[] = []) {}
+
+  async installedMapApps(): Promise<MapApp[]> {
+    return [...this.apps];
+  }
+
+  async showMarker(app: MapApp, marker: MapMarker): Promise<void> {
+    this.markers.push({ app, marker });
+  }
+}
+
 export class MemoryShare implements SharePort {
   readonly shared: Array<{ text: string; subject?: string; anchor?: ShareAnchor }> = [];
 
@@ -486,6 +512,36 @@ export class MemoryChatDatabase implements ChatDatabasePort {
   }
 }
 
+export class MemoryKeepAwake implements KeepAwakePort {
+  readonly held = new Set<string>();
+  calls: string[] = [];
+
+  activate(tag: string): void {
+    this.calls.push(`on ${tag}`);
+    this.held.add(tag);
+  }
+
+  deactivate(tag: string): void {
+    this.calls.push(`off ${tag}`);
+    this.held.delete(tag);
+  }
+}
+
+export class MemoryClipboard implements ClipboardPort {
+  readonly texts: string[] = [];
+  async setText(text: string): Promise<void> {
+    this.texts.push(text);
+/** Hands out the queued photos in turn; an empty queue answers a cancel. */
+export class MemoryImagePicker implements ImagePickerPort {
+  readonly queue: Array<PickedImage | null> = [];
+  readonly calls: Array<{ source: ImageSource; options: ImagePickOptions }> = [];
+  async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
+    this.calls.push({ source, options });
+    return this.queue.shift() ?? null;
+/** A small picked photo with the given file name, as a test fixture. */
+export function memoryPhoto(name: string, bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): PickedImage {
+  const part = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+  return { uri: `memory://photos/${name}`, name, part };
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -497,6 +553,7 @@ export interface MemoryPlatform extends PlatformServices {
   trackingConsent: MemoryTrackingConsent;
   geolocation: MemoryGeolocation;
   urlLauncher: MemoryUrlLauncher;
+  mapApps: MemoryMapApps;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
   locale: MemoryLocale;
@@ -508,7 +565,11 @@ export interface MemoryPlatform extends PlatformServices {
   codeScanner: MemoryCodeScanner;
   video: MemoryVideo;
   pdf: MemoryPdf;
+  clipboard: MemoryClipboard;
+  imagePicker: MemoryImagePicker;
   chatDatabase: MemoryChatDatabase;
+  realtime: MemoryRealtimeDatabase;
+  keepAwake: MemoryKeepAwake;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -523,6 +584,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     trackingConsent: new MemoryTrackingConsent(),
     geolocation: new MemoryGeolocation(),
     urlLauncher: new MemoryUrlLauncher(),
+    mapApps: new MemoryMapApps(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
     locale: new MemoryLocale(),
@@ -534,7 +596,11 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     codeScanner: new MemoryCodeScanner(),
     video: new MemoryVideo(),
     pdf: new MemoryPdf(),
+    clipboard: new MemoryClipboard(),
+    imagePicker: new MemoryImagePicker(),
     chatDatabase: new MemoryChatDatabase(),
+    realtime: new MemoryRealtimeDatabase(),
+    keepAwake: new MemoryKeepAwake(),
     ...overrides,
   };
 }

@@ -165,6 +165,25 @@ export interface UrlLauncherPort {
   open(url: string): Promise<void>;
 }
 
+/** An installed map application. */
+export interface MapApp {
+  id: string;
+  name: string;
+}
+
+export interface MapMarker {
+  latitude: number;
+  longitude: number;
+  title: string;
+  description: string;
+}
+
+/** The map applications on the device, and a marker shown in one of them. */
+export interface MapAppsPort {
+  installedMapApps(): Promise<MapApp[]>;
+  showMarker(app: MapApp, marker: MapMarker): Promise<void>;
+}
+
 /** Where the tapped view is on screen; a sheet shown as a popover points at it. */
 export interface ShareAnchor {
   x: number;
@@ -342,6 +361,67 @@ export interface ChatDatabasePort {
   remove(path: string): Promise<void>;
 }
 
+/** A query of a value listener: the children whose `orderByChild` value is at least `startAt`. */
+export interface RealtimeQuery {
+  orderByChild?: string;
+  startAt?: number;
+}
+
+/**
+ * The live chat's realtime database and its account sign-in. Paths are
+ * slash-separated without a leading slash; listeners answer their cancel.
+ * Every operation but sign-in is refused until a sign-in succeeded.
+ */
+export interface RealtimeDatabasePort extends ChatDatabasePort {
+  /** E-mail and password sign-in; fails with an error. */
+  signIn(email: string, password: string): Promise<void>;
+  /** null deletes the node. */
+  set(path: string, value: unknown): Promise<void>;
+  /** Merges the entries into the node; a null entry deletes its child. */
+  update(path: string, value: Record<string, unknown>): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** The value at once, then after each change at or below the path; null when absent. */
+  onValue(
+    path: string,
+    query: RealtimeQuery,
+    listener: (value: unknown) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+  /** The last n children by key (all when n is absent), then each new one. */
+  onChildAdded(
+    path: string,
+    limitToLast: number | undefined,
+    listener: (key: string, value: unknown) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+}
+
+/** Keeps the screen on while a tag holds it. */
+export interface KeepAwakePort {
+  activate(tag: string): void;
+  deactivate(tag: string): void;
+/** The system clipboard. */
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+export type ImageSource = 'camera' | 'gallery';
+/** A photo the shopper picked, already fitted and compressed. */
+export interface PickedImage {
+  /** Where the app draws it from (a local file, or a blob address in the browser). */
+  uri: string;
+  /** The picked file's name. */
+  name: string;
+  /** The file as a multipart body sends it (a Blob, or a device file descriptor). */
+  part: unknown;
+export interface ImagePickOptions {
+  maxWidth: number;
+  maxHeight: number;
+  /** 0 to 1. */
+  quality: number;
+/** One photo from the rear camera or the library; nothing when cancelled or refused. */
+export interface ImagePickerPort {
+  pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -354,6 +434,7 @@ export interface PlatformServices {
   trackingConsent: TrackingConsentPort;
   geolocation: GeolocationPort;
   urlLauncher: UrlLauncherPort;
+  mapApps: MapAppsPort;
   share: SharePort;
   incomingLinks: IncomingLinksPort;
   locale: LocalePort;
@@ -365,6 +446,10 @@ export interface PlatformServices {
   codeScanner: CodeScannerPort;
   video: VideoPort;
   pdf: PdfPort;
-  /** Present once the live chat connects its database. */
+  clipboard: ClipboardPort;
+  imagePicker: ImagePickerPort;
+  /** The live chat's database, as sign-out reaches it (the same adapter as `realtime`). */
   chatDatabase?: ChatDatabasePort;
+  realtime: RealtimeDatabasePort;
+  keepAwake: KeepAwakePort;
 }

@@ -12,7 +12,7 @@ import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
 import { log } from '../common/log';
 import { tracking } from '../common/tracking/tracking';
-import { addWholeBundle, bundleItems, reportBundleImpression } from './bundle_model';
+import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { useWhollyVisible } from './use_wholly_visible';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -66,7 +66,7 @@ function BundleStrip({ widget, bundle }: { widget: LayoutWidgetProps; bundle: Js
   const nav = useNavigatorKey();
   const size = useWindowDimensions();
   const tablet = isTablet(size, app);
-  const items = bundleItems(bundle);
+  const items = drawableBundleItems(bundle);
   const product = readMap(section, 'product');
   const ref = useWhollyVisible(pageName !== undefined, () => reportBundleImpression(bundle, pageName));
   const { PromotionSection } = sharedViews();

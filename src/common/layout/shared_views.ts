@@ -98,6 +98,31 @@ export interface AmountOffBadgeProps {
   amountoff: string;
 }
 
+/** The countdown boxes; `onEnd` runs once after the end has passed. */
+export interface CountdownViewProps {
+  end: Date | undefined;
+  onEnd?: () => void;
+  app: AppViewModel;
+}
+
+/** One coupon row: the wallet's, and the cart discount sheet's with a check box. */
+export interface CouponItemsWidgetProps {
+  onDetail: () => void;
+  description: string;
+  validText: string;
+  image: string;
+  enable: boolean;
+  selectable: boolean;
+  title: string;
+  callback?: () => void;
+  chkBoxCoupon?: boolean;
+  isUseCode?: boolean;
+  link?: string;
+  useCode?: string;
+  useCouponButton?: () => void;
+  testID?: string;
+}
+
 export interface SharedViews {
   VestoraProductTileItem: ComponentType<ProductTileProps>;
   VestoraNotFittedProductCard: ComponentType<GridProductCardProps>;
@@ -107,6 +132,8 @@ export interface SharedViews {
   BundleCard: ComponentType<BundleCardProps>;
   DiscountBadge: ComponentType<DiscountBadgeProps>;
   PromotionBadge: ComponentType<AmountOffBadgeProps>;
+  CountdownTimer: ComponentType<CountdownViewProps>;
+  CouponItemsWidget: ComponentType<CouponItemsWidgetProps>;
 }
 
 const nothing = () => null;
@@ -120,6 +147,8 @@ let views: SharedViews = {
   BundleCard: nothing,
   DiscountBadge: nothing,
   PromotionBadge: nothing,
+  CountdownTimer: nothing,
+  CouponItemsWidget: nothing,
 };
 
 export function installSharedViews(next: Partial<SharedViews>): void {

@@ -241,7 +241,12 @@ const rows: Case[] = [
   {
     link: '/store/p/PN1',
     routeName: 'store_check',
-    args: expect.objectContaining({ link: '/store/p/PN1', data: product }),
+    args: expect.objectContaining({
+      partnumber: 'PN1',
+      isProduct: true,
+      screenName: 'product_detail',
+      productData: product,
+    }),
     result: true,
     close: {},
   },
@@ -326,7 +331,7 @@ const rows: Case[] = [
   { link: '/notification', routeName: 'notification', result: true },
   { link: '/ratingreview', routeName: 'rating_review', result: true },
   { link: '/share/p/PN77', result: false },
-  { link: '/chat', options: full({ currentScreen: 'product_detail' }), routeName: 'live_chat', result: false },
+  { link: '/chat', options: full({ currentScreen: 'product_detail' }), result: false },
   {
     link: '/compare/PN77/P-77',
     routeName: 'product_compare',
@@ -380,7 +385,8 @@ const rows: Case[] = [
     result: true,
   },
   { link: '/live/chat', routeName: 'LiveChatPage', result: true },
-  { link: '/live/abc', routeName: 'live_stream', args: { link: '/live/abc' }, result: true },
+  { link: '/live/abc', result: true },
+  { link: '/live/a.b', result: false },
   { link: '/lives', routeName: 'LivePage', result: true },
   {
     link: '/brand/ABC',

@@ -8,11 +8,16 @@
 // through this module.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import type { JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../extensions';
 import { log } from '../log';
+import { Keyboard } from 'react-native';
+import { overlayController } from '../page/overlay';
+import { VisibilityStream } from '../page/visibility_stream';
+import { chatOverlayView, liveOverlayView } from './live_overlays';
+import { liveIdOfLink } from './live_links';
 import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
 import { roomSearchArgs } from './page_configs';
-import type { CalculatorArgs, GalleryArgs } from './route_args';
+import type { CalculatorArgs, GalleryArgs, LocationPageArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
 import { webHost } from '../../config/environment';
@@ -44,6 +49,8 @@ export async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator
   if (app?.isLoggedIn) return true;
   return (await MainSignIn.login(nav)) === true;
 }
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function notAvailable(action: string, link: string): false {
   log(action, ' is not available yet: ', withoutQuery(link));
@@ -128,34 +135,116 @@ export async function openCalculate(
 
 // ---- store, chat, live stream and rooms ----
 
+/**
+ * "/store/p/" + part number: the stock per branch; a branch chosen there is
+ * added to the cart for pick-up at that branch. Any other "/store" link: the
+ * branch finder. Completes with true.
+ */
 export async function openStorePage(
   nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
-  _vm: BaseViewModel | undefined,
+  vm: BaseViewModel | undefined,
+  /** The link router, which follows the add-to-cart link of a chosen branch. */
+  follow?: (link: string) => Promise<unknown>,
 ): Promise<boolean> {
   const rest = link.replace('/store', () => '');
   if (rest.startsWith('/p/')) {
-    await pushRouteForResult(nav, 'store_check', { link, data, eventCategory });
+    const partnumber = rest.split('/')[2] ?? '';
+    if (eventCategory !== undefined && data !== undefined) {
+      void tracking().productAdditionalEventCustomCategoryAvailability(eventCategory, textOf(data.partnumber));
+    }
+    const page: LocationPageArgs = {
+      isPickup: false,
+      partnumber,
+      isProduct: true,
+      buyable: data?.buyable === true,
+      screenName: 'product_detail',
+      productData: data,
+    };
+    const branch = await pushRouteForResult(nav, 'store_check', page as Record<string, unknown>);
+    if (isJsonMap(branch) && data !== undefined) {
+      const branchId = textOf(branch.ffmCenterId);
+      void tracking().addToCartProductDetailBranch(branchId, data);
+      void follow?.(`/product/ffmCenterId/${textOf(data.id)}/${branchId}`).catch((error: unknown) =>
+        log('openStorePage error ', error),
+      );
+    }
     return true;
   }
-  return pushRoute(nav, 'branch_location', { link });
+  const finder: LocationPageArgs = { isPickup: false, isProduct: false, buyable: false };
+  pushRoute(nav, 'branch_location', finder as Record<string, unknown>);
+  return true;
 }
 
-/** The shop's live chat, on its stand-in route; the router reports false. */
+function dropKeyboard(): void {
+  try {
+    Keyboard.dismiss();
+  } catch (error) {
+    log('HideKeyboard Error: ', error);
+  }
+}
+
+/** The shop's web chat in its overlay, made at the first chat and then only shown; the router reports false. */
 export function openChatPage(
-  _app: AppViewModel,
-  nav: LinkNavigator,
+  app: AppViewModel,
+  _nav: LinkNavigator,
   currentScreen: string | undefined,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
 ): void {
-  pushRoute(nav, 'live_chat', { currentScreen, data, eventCategory });
+  if (eventCategory === 'product_detail' && data) {
+    void tracking().eventProductDetailLiveChat(String(data.partnumber));
+  }
+  if (!app.chatVisibility) {
+    app.chatVisibility = new VisibilityStream();
+    app.chatVisibility.add(true);
+  }
+  const visibility = app.chatVisibility;
+  app.chatReturnScreen = currentScreen ?? 'null';
+  if (!app.chatOverlayEntry) {
+    const close = () => {
+      dropKeyboard();
+      visibility.add(false);
+      app.services.analytics.setCurrentScreen(app.chatReturnScreen).catch(() => undefined);
+    };
+    app.chatOverlayEntry = overlayController.insert(chatOverlayView(app, visibility, close));
+    dropKeyboard();
+  } else {
+    dropKeyboard();
+    visibility.add(true);
+  }
+  app.services.analytics.setCurrentScreen('live_chat').catch(() => undefined);
 }
 
-export function openLiveStream(_app: AppViewModel, nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'live_stream', { link });
+/**
+ * The live-stream screen in its overlay, made once; a later live link shows
+ * it again, expanded, on the new live. A link whose id cannot name a live
+ * opens nothing.
+ */
+export function openLiveStream(app: AppViewModel, _nav: LinkNavigator, link: string): boolean {
+  const id = liveIdOfLink(link);
+  if (id === undefined) {
+    log('live link without a live id: ', withoutQuery(link));
+    return false;
+  }
+  app.currentLiveStreamId = id;
+  void tracking().viewLiveStream(id);
+  if (!app.liveVisibility) {
+    app.liveVisibility = new VisibilityStream();
+    app.liveVisibility.add(true);
+  }
+  if (!app.liveOverlayEntry) {
+    app.liveOverlayEntry = overlayController.insert(liveOverlayView(app.liveVisibility));
+    dropKeyboard();
+  } else {
+    dropKeyboard();
+    app.liveVisibility.add(true);
+    app.liveOverlayExpanded = true;
+  }
+  app.notifyListeners();
+  return true;
 }
 
 export function openLivePage(nav: LinkNavigator): boolean {

@@ -60,6 +60,16 @@ const account = {
   })),
 };
 
+// Orders and reviews of the account area.
+const orders = {
+  OrderDetailPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage,
+  })),
+  OrderHistoryPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
+  })),
+};
+
 // The made-to-measure configurators and their picture page.
 const custumization = {
   cabinet: lazyRoute(() => import('../../product/custumization/cabinet_custumization_page')),
@@ -74,6 +84,9 @@ const addresses = {
   AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
   AddressFormPage: lazyRoute(() => import('../../addresses/address_form_page')),
 };
+
+// The store locator in its three uses.
+const LocationPageRoute = lazyRoute(() => import('../../location/location_page'));
 
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
@@ -105,11 +118,12 @@ export const routes: Record<string, RouteEntry> = {
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
   cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
-  order_detail: placeholder,
+  order_detail: { component: orders.OrderDetailPage },
+  order_list: { component: orders.OrderHistoryPage },
   CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
   select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
-  payment_successful: placeholder,
-  payment_unsuccessful: placeholder,
+  payment_successful: { component: orders.OrderDetailPage },
+  payment_unsuccessful: { component: orders.OrderDetailPage },
   ship_address_list_cart: { component: addresses.AddressListPage },
   bill_address_list_cart: { component: addresses.AddressListPage },
   // sign-in and account
@@ -124,16 +138,19 @@ export const routes: Record<string, RouteEntry> = {
   ship_address_list: { component: addresses.AddressListPage },
   data_filling_ship_address: { component: addresses.AddressFormPage },
   data_filling_bill_address: { component: addresses.AddressFormPage },
-  saved_card: placeholder,
-  coupon_list: placeholder,
-  orle_card: placeholder,
+  saved_card: { component: lazyRoute(() => import('../../account/card_page/card_page')) },
+  coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
+  // the in-store screen of a used coupon, pushed without a screen name
+  coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
+  orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
+  data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
   data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: placeholder,
   recently_viewed: placeholder,
   notification: { component: account.NotificationPage },
   rating_review: placeholder,
-  IncentiveQRPage: placeholder,
+  IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
   'product mirror': { component: custumization.mirror },
   'product cabinet': { component: custumization.cabinet },
@@ -149,8 +166,8 @@ export const routes: Record<string, RouteEntry> = {
     component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
   },
   // store, chat, live stream, rooms
-  store_check: placeholder,
-  branch_location: placeholder,
+  store_check: { component: LocationPageRoute },
+  branch_location: { component: LocationPageRoute },
   live_chat: placeholder,
   live_stream: placeholder,
   LivePage: placeholder,

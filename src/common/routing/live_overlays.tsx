@@ -1,0 +1,68 @@
+// The two overlays made once and then only shown and hidden: the live-stream
+// screen and the shop's web chat. Each follows its visibility stream:
+// nothing before the first value, shown in place for true, moved up out of
+// sight for false, so a running stream or chat survives navigation.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { AppViewModel } from '../../main_tabs/app_view_model';
+import { useNotifier } from '../use_notifier';
+import type { VisibilityStream } from '../page/visibility_stream';
+import { WebViewInApp } from '../web_view/webview_inapp';
+import { WebViewNative } from '../web_view/webview';
+
+const LiveStreamPage = lazy(() => import('../../live_stream/live_stream_page'));
+
+function OverlayFrame({
+  stream,
+  testID,
+  children,
+}: {
+  stream: VisibilityStream;
+  testID: string;
+  children: (visible: boolean) => ReactNode;
+}) {
+  useNotifier(stream);
+  const { height } = useWindowDimensions();
+  if (stream.value === undefined) return null;
+  const visible = stream.value;
+  return (
+    <View
+      testID={testID}
+      pointerEvents={visible ? 'box-none' : 'none'}
+      style={[StyleSheet.absoluteFill, visible ? null : { transform: [{ translateY: -height }] }]}
+    >
+      {children(visible)}
+    </View>
+  );
+}
+
+export function liveOverlayView(stream: VisibilityStream): () => ReactNode {
+  return function LiveOverlay() {
+    return (
+      <OverlayFrame stream={stream} testID="live-overlay">
+        {() => (
+          <Suspense fallback={null}>
+            <LiveStreamPage />
+          </Suspense>
+        )}
+      </OverlayFrame>
+    );
+  };
+}
+
+export function chatOverlayView(app: AppViewModel, stream: VisibilityStream, close: () => void): () => ReactNode {
+  const url = app.storeText('mobile.app.chat.url');
+  return function ChatOverlay() {
+    return (
+      <OverlayFrame stream={stream} testID="chat-overlay">
+        {(visible) =>
+          Platform.OS === 'android' ? (
+            <WebViewInApp url={url} closeAction={close} visible={visible} />
+          ) : (
+            <WebViewNative url={url} title="Chat" share={false} showAtStart closeAction={close} />
+          )
+        }
+      </OverlayFrame>
+    );
+  };
+}

@@ -1,0 +1,374 @@
+// The view model of the live-stream screen and of the private chat screen:
+// follows one live record and its public chat, sends messages, likes and
+// product questions, loads the live's products and writes the presence
+// heartbeat. The private conversation itself is kept by the AppViewModel.
+import { BaseViewModel } from '../common/page/base_view_model';
+import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { getProduct, getProductEncryptedID } from '../common/service/product_lookup';
+import { isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { mentionsProduct, productLinkPartNumber } from '../common/routing/live_links';
+import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
+import { pushKey } from '../platform/realtime/push_key';
+import type { RealtimeDatabasePort } from '../platform/ports';
+
+/** The like button's floating hearts, as its owner reaches them. */
+export interface HeartTarget {
+  isMounted(): boolean;
+  play(color: string): void;
+}
+
+/** The 18 primary swatches of the Material palette. */
+export const HEART_COLORS = [
+  '#F44336',
+  '#E91E63',
+  '#9C27B0',
+  '#673AB7',
+  '#3F51B5',
+  '#2196F3',
+  '#03A9F4',
+  '#00BCD4',
+  '#009688',
+  '#4CAF50',
+  '#8BC34A',
+  '#CDDC39',
+  '#FFEB3B',
+  '#FFC107',
+  '#FF9800',
+  '#FF5722',
+  '#795548',
+  '#607D8B',
+] as const;
+
+export const CONNECTING = 'Connecting';
+export const RECENTLY_SERVICE = '/recently/get.jsp';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A list the database may hand back as an array or as a map of indexes. */
+export function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (!isJsonMap(value)) return [];
+  return Object.keys(value)
+    .filter((key) => /^\d+$/.test(key))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => value[key]);
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The card the shop's side shows for a product question. */
+export function productCardHtml(image: string, partNumber: string): string {
+  return (
+    `<div class="vs-card-product-plp-link"><img style="height:40px;object-fit:contain;border:none;" src="${escapeHtml(image)}"></div>` +
+    `<div class="sku-container">SKU: ${escapeHtml(partNumber)}</div>` +
+    '<!-- discount price --><div class="original-price"></div><!-- Discount online price -->'
+  );
+}
+
+export class LiveStreamViewModel extends BaseViewModel {
+  liveId = '';
+  message = '';
+  liveSubscription: (() => void) | undefined;
+  chatSubscription: (() => void) | undefined;
+  key: HeartTarget | undefined;
+  scrollController: ChatScroller | undefined;
+  messages: JsonMap[] = [];
+  liveData: JsonMap = {};
+  private _name = '';
+  products: JsonMap[] = [];
+  status = '';
+  lookedUpPartNumbers: string[] = [];
+  addingToCart = false;
+  addingPartNumber = '-1';
+  addedPartNumbers: string[] = [];
+  failedPartNumbers: string[] = [];
+  /** Products found from chat links; every product load keeps them. */
+  private foundProducts: JsonMap[] = [];
+  private productRun = 0;
+  private userGeneration: number | undefined;
+  random: () => number = Math.random;
+
+  private get db(): RealtimeDatabasePort {
+    return this.app.services.realtime;
+  }
+
+  /** The chat name; a guest's name belongs to the user it was typed for. */
+  get name(): string {
+    const generation = this.hasApp ? this.app.liveChat.userGeneration : undefined;
+    if (generation !== this.userGeneration) {
+      this.userGeneration = generation;
+      this._name = '';
+    }
+    return this._name;
+  }
+  set name(value: string) {
+    void this.name;
+    this._name = value;
+  }
+
+  privateChatPath(): string {
+    return this.app.privateChatPath();
+  }
+
+  privateChatId(): string {
+    return this.app.privateChatId();
+  }
+
+  private moderated(): boolean {
+    return this.storeText('live.chat.vulgarity.enable') === '1';
+  }
+
+  private jumpLater(ms: number): void {
+    const scroller = this.scrollController;
+    setTimeout(() => {
+      if (scroller?.isAttached()) scroller.jumpToEnd();
+    }, ms);
+  }
+
+  private playHeart(): void {
+    const target = this.key;
+    if (!target?.isMounted()) return;
+    target.play(HEART_COLORS[Math.floor(this.random() * HEART_COLORS.length) % HEART_COLORS.length]);
+  }
+
+  async fetch(liveId: string): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    this.liveId = liveId;
+    this.message = CONNECTING;
+    const app = this.app;
+    try {
+      await this.db.signIn(app.firebaseAccount, app.firebasePassword);
+    } catch {
+      log('live stream sign-in failed');
+      return;
+    }
+    // Detached or moved to another live while signing in.
+    if (this.liveId !== liveId) return;
+    this.liveSubscription = this.db.onValue(
+      `liveStream/${liveId}`,
+      {},
+      (value) => this.onLive(value),
+      () => log('live stream listener refused'),
+    );
+  }
+
+  private onLive(value: unknown): void {
+    this.liveData = isJsonMap(value) ? value : {};
+    this.status = text(this.liveData.status);
+    if (this.status === 'live') {
+      void this.app.starPrivateChat();
+      void this.starLiveChat();
+      const viewing = this.liveData.viewing;
+      this.liveData.viewing = (typeof viewing === 'number' && Number.isFinite(viewing) ? viewing : 1) + 1;
+    } else if (this.status === 'rerun') {
+      void this.app.starPrivateChat();
+      void this.starLiveChat();
+    } else {
+      this.message = this.storeText('streams.empty');
+    }
+    void this.loadProducts();
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  async starLiveChat(): Promise<void> {
+    if (this.chatSubscription) return;
+    this.messages = [];
+    this.chatSubscription = this.db.onChildAdded(
+      `chat/${this.liveId}`,
+      1,
+      (_key, record) => {
+        if (isJsonMap(record)) {
+          if (text(record.like) !== '') {
+            this.playHeart();
+            this.notifyListeners();
+            return;
+          }
+          const line = publicLine(record);
+          if (line) {
+            this.messages.push(line);
+            this.jumpLater(100);
+          }
+        }
+        this.notifyListeners();
+      },
+      () => log('live chat listener refused'),
+    );
+  }
+
+  async stopLiveChat(): Promise<void> {
+    const off = this.chatSubscription;
+    if (!off) return;
+    off();
+    this.chatSubscription = undefined;
+    this.messages.push(endMarker());
+    this.notifyListeners();
+  }
+
+  async endLiveStream(): Promise<void> {
+    this.busy = true;
+    this.liveId = '';
+    this.liveSubscription?.();
+    this.liveSubscription = undefined;
+    await this.stopLiveChat();
+  }
+
+  async updateViewing(): Promise<void> {
+    if (this.liveId === '') return;
+    const path = `liveStreamClient/${this.liveId}/${this.app.deviceIdentifier}/lastupdate`;
+    await this.db.set(path, Date.now()).catch(() => log('viewing heartbeat refused'));
+  }
+
+  private push(node: string, room: string, record: JsonMap): Promise<void> {
+    return this.db.set(`${node}/${room}/${pushKey()}`, record);
+  }
+
+  private conversation(lastmsg: string, name: string, sendtime: number): JsonMap {
+    // No staff flag: only the shop's side may say a conversation is staff's.
+    return {
+      client_id: this.privateChatPath(),
+      lastmsg,
+      name,
+      lastupdate: sendtime,
+      read: false,
+      admin_ans: false,
+      status: 'talk',
+    };
+  }
+
+  async sendMessage(isPrivate: boolean, message: string): Promise<void> {
+    const app = this.app;
+    if (app.isLoggedIn) this.name = app.firstname;
+    const node = this.moderated() ? 'chatSend' : 'chat';
+    const name = this.name;
+    const record: JsonMap = { client_id: app.deviceIdentifier, msg: message, name, sendtime: Date.now() };
+    if (isPrivate) {
+      // A private message stays in the shopper's own conversation, followed or not.
+      void app.starPrivateChat();
+      this.push(node, this.privateChatId(), record).then(
+        () => this.jumpLater(200),
+        () => log('private message refused'),
+      );
+      this.db
+        .set(`privateChat/${this.privateChatPath()}`, this.conversation(message, name, record.sendtime as number))
+        .catch(() => log('conversation record refused'));
+      return;
+    }
+    if (!this.chatSubscription) return;
+    await this.push(node, this.liveId, record).then(
+      () => {
+        this.notifyListeners();
+        this.jumpLater(200);
+      },
+      () => log('live message refused'),
+    );
+  }
+
+  async sendLike(): Promise<void> {
+    const app = this.app;
+    const record: JsonMap = { client_id: app.deviceIdentifier, like: 'h', name: this.name, sendtime: Date.now() };
+    this.push('chatSend', this.liveId, record).catch(() => log('like refused'));
+    this.playHeart();
+  }
+
+  async sendProduct(image: string, senderName: string, partNumber: string): Promise<void> {
+    const app = this.app;
+    const node = this.moderated() ? 'chatSend' : 'chat';
+    const sendtime = Date.now();
+    const record: JsonMap = {
+      client_id: app.deviceIdentifier,
+      msg: 'product',
+      name: senderName,
+      sendtime,
+      type: 'product',
+      desc: productCardHtml(image, partNumber),
+      partnumber: partNumber,
+    };
+    void app.starPrivateChat();
+    this.push(node, this.privateChatId(), record).then(
+      () => this.jumpLater(200),
+      () => log('product question refused'),
+    );
+    this.db
+      .set(`privateChat/${this.privateChatPath()}`, this.conversation('product', senderName, sendtime))
+      .catch(() => log('conversation record refused'));
+  }
+
+  async loadProducts(): Promise<void> {
+    const run = ++this.productRun;
+    const partNumbers = listOf(this.liveData.products)
+      .map((entry) => (isJsonMap(entry) ? entry.partnumber : undefined))
+      .filter((p): p is string => typeof p === 'string');
+    let loaded: JsonMap[] = [];
+    try {
+      const reply = await this.getServiceData(RECENTLY_SERVICE, {
+        query: { action: '', base64: base64UrlEncode(utf8Encode(JSON.stringify(partNumbers))) },
+      });
+      const recently = reply?.recently;
+      const list = isJsonMap(recently) ? recently.list : undefined;
+      loaded = Array.isArray(list) ? list.filter(isJsonMap) : [];
+    } catch {
+      loaded = [];
+    }
+    if (run !== this.productRun) return;
+    const listed = new Set(loaded.map((p) => text(p.partnumber)));
+    this.products = [...loaded, ...this.foundProducts.filter((p) => !listed.has(text(p.partnumber)))];
+    if (loaded.length > 0) {
+      const stored = { ...this.app.streamingViewProduct };
+      for (const product of loaded) stored[text(product.partnumber)] = product;
+      this.app.streamingViewProduct = stored;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The product card a chat line is drawn as: a product question, or a line
+   * that is only a product address (looked up once, drawn from the next
+   * build on); nothing draws the line as text.
+   */
+  chatProduct(line: JsonMap): JsonMap | undefined {
+    const msg = text(line.msg);
+    if (!((text(line.type) === 'product' && msg === 'product') || mentionsProduct(msg))) return undefined;
+    const partNumber = productLinkPartNumber(msg);
+    if (partNumber !== undefined) {
+      if (!this.lookedUpPartNumbers.includes(partNumber)) {
+        this.lookedUpPartNumbers.push(partNumber);
+        void this.findProduct(partNumber);
+      } else line.partnumber = partNumber;
+    }
+    const wanted = text(line.partnumber);
+    if (wanted === '') return undefined;
+    let found: JsonMap | undefined;
+    for (const product of this.products) if (text(product.partnumber) === wanted) found = product;
+    return found;
+  }
+
+  /** Looks a part number up; a found product joins the list once. */
+  async findProduct(partNumber: string): Promise<void> {
+    const app = this.app;
+    const id = await getProductEncryptedID(app, this.http, partNumber, 'partnumber');
+    if (id === '') return;
+    const reply = await getProduct(app, this.http, id);
+    const product = isJsonMap(reply.product) ? reply.product : undefined;
+    const first = product && Array.isArray(product.list) ? product.list[0] : undefined;
+    if (!isJsonMap(first)) return;
+    const known = (p: JsonMap) => text(p.partnumber) === text(first.partnumber);
+    if (!this.foundProducts.some(known)) this.foundProducts.push(first);
+    if (!this.products.some(known)) this.products = [...this.products, first];
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.liveSubscription?.();
+    this.chatSubscription?.();
+    this.liveSubscription = undefined;
+    this.chatSubscription = undefined;
+    super.dispose();
+  }
+}

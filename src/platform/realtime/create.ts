@@ -1,0 +1,11 @@
+// The realtime database of this build: the deployment's Firebase project
+// when its database address is set, else the stand-in's WebSocket wire.
+import { firebaseSettings, realtimeSocketUrl } from '../../config/environment';
+import type { RealtimeDatabasePort } from '../ports';
+import { FirebaseRealtimeDatabase } from './firebase_database';
+import { SocketRealtimeDatabase, type SocketLike } from './socket_database';
+
+export function createRealtimeDatabase(): RealtimeDatabasePort {
+  if (firebaseSettings.databaseURL !== '') return new FirebaseRealtimeDatabase(firebaseSettings);
+  return new SocketRealtimeDatabase(realtimeSocketUrl, (url) => new WebSocket(url) as unknown as SocketLike);
+}
