@@ -531,6 +531,9 @@ export class MemoryClipboard implements ClipboardPort {
   readonly texts: string[] = [];
   async setText(text: string): Promise<void> {
     this.texts.push(text);
+  }
+}
+
 /** Hands out the queued photos in turn; an empty queue answers a cancel. */
 export class MemoryImagePicker implements ImagePickerPort {
   readonly queue: Array<PickedImage | null> = [];
@@ -538,10 +541,15 @@ export class MemoryImagePicker implements ImagePickerPort {
   async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
     this.calls.push({ source, options });
     return this.queue.shift() ?? null;
+  }
+}
+
 /** A small picked photo with the given file name, as a test fixture. */
 export function memoryPhoto(name: string, bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): PickedImage {
   const part = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
   return { uri: `memory://photos/${name}`, name, part };
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;

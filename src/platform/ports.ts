@@ -400,9 +400,13 @@ export interface RealtimeDatabasePort extends ChatDatabasePort {
 export interface KeepAwakePort {
   activate(tag: string): void;
   deactivate(tag: string): void;
+}
+
 /** The system clipboard. */
 export interface ClipboardPort {
   setText(text: string): Promise<void>;
+}
+
 export type ImageSource = 'camera' | 'gallery';
 /** A photo the shopper picked, already fitted and compressed. */
 export interface PickedImage {
@@ -412,11 +416,15 @@ export interface PickedImage {
   name: string;
   /** The file as a multipart body sends it (a Blob, or a device file descriptor). */
   part: unknown;
+}
+
 export interface ImagePickOptions {
   maxWidth: number;
   maxHeight: number;
   /** 0 to 1. */
   quality: number;
+}
+
 /** One photo from the rear camera or the library; nothing when cancelled or refused. */
 export interface ImagePickerPort {
   pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
