@@ -38,6 +38,8 @@ import { QuickStealItem } from './index/quick_steal_item';
 import { PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 import { BundleCard } from './product/bundle_card';
+import { installOverlayViews } from './common/routing/overlay_views';
+import { liveOverlayViews } from './live_stream/live_overlays';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -48,6 +50,7 @@ installSharedViews({
   BundleCard,
 });
 
+installOverlayViews(liveOverlayViews);
 registerIndexSections();
 registerProductListSections();
 registerReviewSections();

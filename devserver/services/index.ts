@@ -14,6 +14,7 @@ import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
 import { reviewHandlers } from './reviews';
 import { searchHandlers } from './search';
+import { liveStreamHandlers } from './live_stream';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -31,4 +32,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...reviewHandlers,
   ...mediaHandlers,
   ...addressHandlers,
+  ...liveStreamHandlers,
 };

@@ -133,10 +133,8 @@ export const routes: Record<string, RouteEntry> = {
   // store, chat, live stream, rooms
   store_check: placeholder,
   branch_location: placeholder,
-  live_chat: placeholder,
-  live_stream: placeholder,
-  LivePage: placeholder,
-  LiveChatPage: placeholder,
+  LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
+  LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
   DecorvalePage: placeholder,
   KxVirtual: placeholder,
   // product views
