@@ -90,9 +90,7 @@ test('pay ends on the order page, then home; a new cart follows', async ({ page 
   const orderId = /Order (\w+)/.exec((await shop.getByText(/^Order /).textContent()) ?? '')?.[1];
   expect(orderId).toBeTruthy();
   await shop.getByText('Pay now').click();
-  await expect(page.getByTestId('route-payment_successful')).toBeVisible();
-  await expect(page.getByTestId('placeholder-arguments')).toContainText(String(orderId));
-  await page.getByTestId('placeholder-close').click();
+  await expect(page.getByTestId('order-number')).toContainText(String(orderId));
   await expect(page.getByTestId('check-out')).toHaveCount(0);
   await expect(page.getByTestId('cart-page')).toHaveCount(0);
   // the paid cart became an order; the next cart is a new one
@@ -104,8 +102,9 @@ test('pay ends on the order page, then home; a new cart follows', async ({ page 
 
 test('a failed payment also ends on the order page', async ({ page }) => {
   const shop = await toCheckout(page);
+  const orderId = /Order (\w+)/.exec((await shop.getByText(/^Order /).textContent()) ?? '')?.[1];
   await shop.getByText('Payment fails').click();
-  await expect(page.getByTestId('route-payment_successful')).toBeVisible();
+  await expect(page.getByTestId('order-number')).toContainText(String(orderId));
 });
 
 test('cancel returns to the cart', async ({ page }) => {
