@@ -15,13 +15,11 @@ import { useNotifier } from '../common/use_notifier';
 import { noImageUrl } from '../config/environment';
 import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
 import { PageFrame } from './page_frame';
+import { numberOf } from '../common/numbers';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function amountOffValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(text(value));
-  return Number.isFinite(n) ? n : 0;
-}
+const amountOffValue = numberOf;
 
 export default function CaListPage({ data, vm, eventCategory, closeRoute }: RouteProps & Record<string, unknown>) {
   const app = useAppViewModel();
