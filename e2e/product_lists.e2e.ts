@@ -108,3 +108,37 @@ test('the bundle deals list draws a card per bundle; the taken bundle says so, t
     expect.arrayContaining(['BDL-DRILL-1', 'BDL-DRILL-2']),
   );
 });
+
+test("the share button hands the browser's sheet the drill's web-shop address", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+  });
+  await openWithLink(page, `/p/${DRILL}`);
+  await page.getByTestId('section-button').filter({ hasText: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([{ text: expect.stringMatching(/^https?:\/\/[^/]+\/p\/1000123$/), title: 'Share' }]);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test("the bundle page's header shows the drill with its prices; its compare icon opens the comparison", async ({
+    page,
+  }) => {
+    await openWithLink(page, `/p/${DRILL}`);
+    const strip = page.getByTestId('bundle-section').first();
+    await strip.scrollIntoViewIfNeeded();
+    await strip.getByTestId('promotion-section-see-more').click();
+    const header = page.getByTestId('bundle-tablet-header');
+    await expect(header).toBeVisible();
+    await expect(header.getByText('SKU : 1000123')).toBeVisible();
+    await expect(header.getByTestId('bundle-tablet-price')).toHaveText(/^1,990\.00 THB/);
+    await expect(page.getByTestId('bundle-page-entry')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/bundle-page-tablet.png' });
+    await header.getByTestId('bundle-tablet-compare').click();
+    await expect(page.getByTestId('compare-table')).toBeVisible();
+  });
+});

@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
+import { configuratorHandlers } from './configurators';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
@@ -16,13 +17,15 @@ import { mediaHandlers } from './media';
 import { orderHandlers } from './orders';
 import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
+import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
+import { storeHandlers } from './stores';
+import { liveStreamHandlers } from './live_stream';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
-  // first, so the address service's own code tables win where both answer
   ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,
@@ -35,7 +38,11 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...configuratorHandlers,
+  ...roomHandlers,
   ...addressHandlers,
+  ...storeHandlers,
   ...orderHandlers,
   ...ratingReviewHandlers,
+  ...liveStreamHandlers,
 };

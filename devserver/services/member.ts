@@ -293,19 +293,6 @@ export const memberHandlers: Record<string, DevHandler> = {
     state.card = undefined;
     return { json: { status: 'success' } };
   },
-  // The code tables of the address forms, plain JSON.
-  '/account/address/country/get.jsp': (req) => ({
-    plain: true,
-    json: {
-      housetype: {
-        list: [
-          { id: '01', description: say(req, 'บ้านเดี่ยว', 'Detached house') },
-          { id: '02', description: say(req, 'ทาวน์เฮาส์', 'Townhouse') },
-          { id: '03', description: say(req, 'คอนโดมิเนียม', 'Condominium') },
-        ],
-      },
-    },
-  }),
   '/account/coupon/get.jsp': (req) => {
     if (!ownUser(req)) return denied;
     return { json: coupons(req) };

@@ -95,3 +95,24 @@ test("the search page's category label is the tab of the click and add labels; a
     ]),
   );
 });
+
+test('a bundle whose item cannot be drawn leaves its card empty while the next card draws', () => {
+  const broken = bundleOf(2);
+  (broken.promotionItems[1] as Record<string, unknown>).id = 42;
+  const vm = new BaseViewModel().attachApp(t.app);
+  render(
+    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
+      <BundleCard bundle={broken} vm={vm} currentScreen="search" eventCategory="search" />
+      <BundleCard bundle={bundleOf(3)} vm={vm} currentScreen="search" eventCategory="search" />
+      <BundleCard
+        bundle={{ ...bundleOf(1), promotionItems: 'x' }}
+        vm={vm}
+        currentScreen="search"
+        eventCategory="search"
+      />
+    </AppScope>,
+  );
+  expect(screen.getAllByTestId('bundle-card')).toHaveLength(1);
+  expect(screen.getAllByTestId('bundle-item')).toHaveLength(3);
+  expect(t.logs.some((line) => line.startsWith('bundle card error '))).toBe(true);
+});

@@ -1,7 +1,7 @@
 // The search results' bundle card: the tiles joined by plus signs in a
 // rounded scroller, the struck and bundle totals, and one add button whose
 // busy flag is the search page's.
-import type { ReactElement, ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isTablet } from '../common/common';
 import { gridNoImageUrl } from '../config/environment';
@@ -12,7 +12,7 @@ import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import type { AppViewModel } from '../main_tabs/app_view_model';
-import { addWholeBundle, bundleItems as itemsOf, reportBundleImpression } from './bundle_model';
+import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { BundleItem } from './bundle_section';
 import { useWhollyVisible } from './use_wholly_visible';
 
@@ -47,7 +47,7 @@ export function bundleTiles(
   bundle: JsonMap,
   options: { tileWidth: number; margin: number; eventCategory?: string; currentScreen?: string; tab?: string },
 ): ReactElement[] {
-  return itemsOf(bundle).map((item, index) => (
+  return drawableBundleItems(bundle).map((item, index) => (
     <View key={`t${index}`} style={{ width: options.tileWidth, marginHorizontal: options.margin }}>
       <BundleItem
         sku={`${app.storeText('product.sku')} ${text(item.partnumber)}`}
@@ -65,7 +65,39 @@ export function bundleTiles(
   ));
 }
 
-export function BundleCard({ bundle, vm, currentScreen, eventCategory, tab }: BundleCardProps) {
+/** A bundle that cannot be drawn leaves its place empty; the other results still draw. */
+class BundleCardGuard extends Component<
+  { bundle: BundleCardProps['bundle']; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log('bundle card error ', error);
+  }
+
+  componentDidUpdate(previous: { bundle: BundleCardProps['bundle'] }): void {
+    if (previous.bundle !== this.props.bundle && this.state.failed) this.setState({ failed: false });
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export function BundleCard(props: BundleCardProps) {
+  return (
+    <BundleCardGuard bundle={props.bundle}>
+      <BundleCardBody {...props} />
+    </BundleCardGuard>
+  );
+}
+
+function BundleCardBody({ bundle, vm, currentScreen, eventCategory, tab }: BundleCardProps) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
   const size = useWindowDimensions();

@@ -18,6 +18,25 @@ export function bundleItems(bundle: JsonMap): JsonMap[] {
   return items.filter(isJsonMap);
 }
 
+/**
+ * The items as the tiles draw them: each needs its "id" as a text, and its
+ * "image" and "offerprice" as texts when it has them; else the whole bundle
+ * cannot be drawn.
+ */
+export function drawableBundleItems(bundle: JsonMap): JsonMap[] {
+  const items = bundleItems(bundle);
+  for (const item of items) {
+    if (typeof item.id !== 'string') throw new TypeError('a bundle item needs its "id" as a text');
+    for (const key of ['image', 'offerprice']) {
+      const value = item[key];
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        throw new TypeError(`a bundle item's "${key}" should be a text`);
+      }
+    }
+  }
+  return items;
+}
+
 /** Reports the bundle's items the first time its strip is seen; true when it reported. */
 export function reportBundleImpression(bundle: JsonMap, pageName: string | undefined, tab?: string): boolean {
   if (!pageName || bundle.seen !== undefined) return false;

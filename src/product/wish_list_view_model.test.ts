@@ -89,6 +89,20 @@ describe('the router action', () => {
     expect(requests('/wishlist/put.jsp')).toHaveLength(0);
   });
 
+  test('a guest who signs in has the toggle carried out afterwards', async () => {
+    const nav = new FakeNavigator();
+    const { vm } = heart();
+    const done = wishlistToggle(nav, `/wishlist/put/${DRILL.id}`, vm);
+    expect(nav.last?.screen).toBe('member_verification');
+    await settle();
+    expect(requests('/wishlist/put.jsp')).toHaveLength(0);
+    t.app.userId = '1001';
+    nav.close(true);
+    await expect(done).resolves.toBe(false);
+    await settle();
+    expect(requests('/wishlist/put.jsp').map((r) => r.query)).toEqual([[['id', DRILL.id]]]);
+  });
+
   test('a signed-in shopper toggles the id after "/wishlist/put/"', async () => {
     t.app.userId = '1001';
     const { vm } = heart();

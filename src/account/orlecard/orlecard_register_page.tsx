@@ -3,6 +3,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  openDistrictPicker,
+  openListPick,
+  openProvincePicker,
+  openSubDistrictPicker,
+} from '../../addresses/area_pickers';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
 import { bluePrimary } from '../../common/common';
 import { ShowAlertToast } from '../../common/page/alert_toast';
@@ -17,7 +23,6 @@ import { DEFAULT_EMAIL_REGEX } from '../../main_tabs/app_view_model';
 import { showBottomCupertinoPicker, showCustomDatePicker } from '../form_pickers';
 import { PageAppBar } from '../page_app_bar';
 import { emailError } from '../sign/sign_rules';
-import { pickArea, pickFromList } from './area_rows';
 import { CodeDialogBody } from './orlecard_page';
 import {
   areaName,
@@ -194,7 +199,7 @@ export function OrlecardRegisterPage({
   const pickHouseType = async () => {
     Keyboard.dismiss();
     const ids = [...vm.houseTypes.keys()];
-    const index = await pickFromList(nav, [...vm.houseTypes.values()], t('address.housetype'));
+    const index = await openListPick(nav, [...vm.houseTypes.values()], t('address.housetype'));
     vm.addStep('houseType');
     if (index !== undefined && ids[index] !== undefined) setHouseTypeId(ids[index]);
   };
@@ -207,7 +212,7 @@ export function OrlecardRegisterPage({
   };
   const pickProvince = async () => {
     Keyboard.dismiss();
-    const picked = await pickArea(nav, 'province', area);
+    const picked = await openProvincePicker(nav, area);
     if (picked) {
       vm.addStep(AREA_STEP);
       copyArea(picked);
@@ -217,14 +222,14 @@ export function OrlecardRegisterPage({
   const pickDistrict = async () => {
     Keyboard.dismiss();
     vm.addStep(AREA_STEP);
-    if (has('PROVINCE_EN')) copyArea(await pickArea(nav, 'district', area));
+    if (has('PROVINCE_EN')) copyArea(await openDistrictPicker(nav, area));
     else void showSnackBar(t('address.province.error'));
     redraw((n) => n + 1);
   };
   const pickSubDistrict = async () => {
     Keyboard.dismiss();
     vm.addStep(AREA_STEP);
-    if (has('DISTRICT_EN')) copyArea(await pickArea(nav, 'subDistrict', area));
+    if (has('DISTRICT_EN')) copyArea(await openSubDistrictPicker(nav, area));
     else void showSnackBar(t(has('PROVINCE_EN') ? 'address.district.error' : 'address.province.error'));
     redraw((n) => n + 1);
   };

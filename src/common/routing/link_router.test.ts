@@ -241,7 +241,12 @@ const rows: Case[] = [
   {
     link: '/store/p/PN1',
     routeName: 'store_check',
-    args: expect.objectContaining({ link: '/store/p/PN1', data: product }),
+    args: expect.objectContaining({
+      partnumber: 'PN1',
+      isProduct: true,
+      screenName: 'product_detail',
+      productData: product,
+    }),
     result: true,
     close: {},
   },

@@ -179,7 +179,10 @@ const ROWS: Row[] = [
   {
     prefix: '/store',
     needs: (link) => (link.startsWith('/store/p/') ? ['data'] : []),
-    run: ({ nav, link, o }) => targets.openStorePage(nav, o.data, o.eventCategory, link, o.vm),
+    run: ({ nav, link, o }) =>
+      targets.openStorePage(nav, o.data, o.eventCategory, link, o.vm, (next) =>
+        handleLink(nav, next, { app: targets.appOf(o.vm), vm: o.vm }),
+      ),
   },
   { prefix: '/addresses', run: ({ nav, link }) => openers.openAddresses(nav, link) },
   { prefix: '/savecard', run: ({ nav }) => openers.openSaveCard(nav) },

@@ -8,22 +8,23 @@
 // through this module.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import type { JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../extensions';
 import { log } from '../log';
 import { Keyboard } from 'react-native';
 import { overlayController } from '../page/overlay';
 import { VisibilityStream } from '../page/visibility_stream';
-import { chatOverlayView, liveOverlayView } from './live_overlays';
+import { overlayViews } from './overlay_views';
 import { liveIdOfLink } from './live_links';
 import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
 import { roomSearchArgs } from './page_configs';
-import type { CalculatorArgs, GalleryArgs } from './route_args';
+import type { CalculatorArgs, GalleryArgs, LocationPageArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
 import { webHost } from '../../config/environment';
 import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
+import { decorvaleArgs, kxVirtualArgs } from './room_links';
 
 // ---- the sign-in gate ----
 
@@ -48,6 +49,8 @@ export async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator
   if (app?.isLoggedIn) return true;
   return (await MainSignIn.login(nav)) === true;
 }
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function notAvailable(action: string, link: string): false {
   log(action, ' is not available yet: ', withoutQuery(link));
@@ -132,19 +135,47 @@ export async function openCalculate(
 
 // ---- store, chat, live stream and rooms ----
 
+/**
+ * "/store/p/" + part number: the stock per branch; a branch chosen there is
+ * added to the cart for pick-up at that branch. Any other "/store" link: the
+ * branch finder. Completes with true.
+ */
 export async function openStorePage(
   nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
-  _vm: BaseViewModel | undefined,
+  vm: BaseViewModel | undefined,
+  /** The link router, which follows the add-to-cart link of a chosen branch. */
+  follow?: (link: string) => Promise<unknown>,
 ): Promise<boolean> {
   const rest = link.replace('/store', () => '');
   if (rest.startsWith('/p/')) {
-    await pushRouteForResult(nav, 'store_check', { link, data, eventCategory });
+    const partnumber = rest.split('/')[2] ?? '';
+    if (eventCategory !== undefined && data !== undefined) {
+      void tracking().productAdditionalEventCustomCategoryAvailability(eventCategory, textOf(data.partnumber));
+    }
+    const page: LocationPageArgs = {
+      isPickup: false,
+      partnumber,
+      isProduct: true,
+      buyable: data?.buyable === true,
+      screenName: 'product_detail',
+      productData: data,
+    };
+    const branch = await pushRouteForResult(nav, 'store_check', page as Record<string, unknown>);
+    if (isJsonMap(branch) && data !== undefined) {
+      const branchId = textOf(branch.ffmCenterId);
+      void tracking().addToCartProductDetailBranch(branchId, data);
+      void follow?.(`/product/ffmCenterId/${textOf(data.id)}/${branchId}`).catch((error: unknown) =>
+        log('openStorePage error ', error),
+      );
+    }
     return true;
   }
-  return pushRoute(nav, 'branch_location', { link });
+  const finder: LocationPageArgs = { isPickup: false, isProduct: false, buyable: false };
+  pushRoute(nav, 'branch_location', finder as Record<string, unknown>);
+  return true;
 }
 
 function dropKeyboard(): void {
@@ -178,7 +209,8 @@ export function openChatPage(
       visibility.add(false);
       app.services.analytics.setCurrentScreen(app.chatReturnScreen).catch(() => undefined);
     };
-    app.chatOverlayEntry = overlayController.insert(chatOverlayView(app, visibility, close));
+    const view = overlayViews()?.chat(app, visibility, close);
+    app.chatOverlayEntry = view ? overlayController.insert(view) : undefined;
     dropKeyboard();
   } else {
     dropKeyboard();
@@ -205,7 +237,8 @@ export function openLiveStream(app: AppViewModel, _nav: LinkNavigator, link: str
     app.liveVisibility.add(true);
   }
   if (!app.liveOverlayEntry) {
-    app.liveOverlayEntry = overlayController.insert(liveOverlayView(app.liveVisibility));
+    const view = overlayViews()?.live(app.liveVisibility);
+    app.liveOverlayEntry = view ? overlayController.insert(view) : undefined;
     dropKeyboard();
   } else {
     dropKeyboard();
@@ -229,11 +262,11 @@ export function openDecorvalePage(nav: LinkNavigator, link: string, name: string
   if (rest.startsWith('/room/allroom')) {
     return pushRoute(nav, 'decorvale', { ...roomSearchArgs(rest) });
   }
-  return pushRoute(nav, 'DecorvalePage', { link, name });
+  return pushRoute(nav, 'DecorvalePage', { ...decorvaleArgs(link, name) });
 }
 
 export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'KxVirtual', { link });
+  return pushRoute(nav, 'KxVirtual', { ...kxVirtualArgs(link) });
 }
 
 // ---- wish list, share and compare ----

@@ -1,6 +1,13 @@
 // What a browser offers for handing addresses on, sharing, and the link the
 // app was opened with.
-import { PlatformException, type IncomingLinksPort, type SharePort, type UrlLauncherPort } from '../ports';
+import {
+  PlatformException,
+  type IncomingLinksPort,
+  type MapApp,
+  type MapAppsPort,
+  type SharePort,
+  type UrlLauncherPort,
+} from '../ports';
 
 const OPENABLE = /^(https?:\/\/|tel:|mailto:)/i;
 
@@ -12,6 +19,17 @@ export class WebUrlLauncher implements UrlLauncherPort {
   async open(url: string): Promise<void> {
     if (typeof window === 'undefined') throw new PlatformException('no window to open an address in');
     window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+/** A browser knows of no map applications: directions go to the web map page. */
+export class WebMapApps implements MapAppsPort {
+  async installedMapApps(): Promise<MapApp[]> {
+    return [];
+  }
+
+  async showMarker(): Promise<void> {
+    throw new PlatformException('no map application in a browser', 'unavailable');
   }
 }
 
