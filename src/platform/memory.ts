@@ -529,6 +529,7 @@ export class MemoryKeepAwake implements KeepAwakePort {
 
 export class MemoryClipboard implements ClipboardPort {
   readonly texts: string[] = [];
+
   async setText(text: string): Promise<void> {
     this.texts.push(text);
   }
@@ -538,6 +539,7 @@ export class MemoryClipboard implements ClipboardPort {
 export class MemoryImagePicker implements ImagePickerPort {
   readonly queue: Array<PickedImage | null> = [];
   readonly calls: Array<{ source: ImageSource; options: ImagePickOptions }> = [];
+
   async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
     this.calls.push({ source, options });
     return this.queue.shift() ?? null;

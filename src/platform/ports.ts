@@ -408,6 +408,7 @@ export interface ClipboardPort {
 }
 
 export type ImageSource = 'camera' | 'gallery';
+
 /** A photo the shopper picked, already fitted and compressed. */
 export interface PickedImage {
   /** Where the app draws it from (a local file, or a blob address in the browser). */

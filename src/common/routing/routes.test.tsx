@@ -47,9 +47,9 @@ test('a stand-in route names its route, shows its arguments and hands its value 
   await renderApp();
   let result: unknown = 'pending';
   await act(async () => {
-    void pushRouteForResult(nav, 'order_detail', { orderId: 'O-12060' }).then((value) => (result = value));
+    void pushRouteForResult(nav, 'live_chat', { orderId: 'O-12060' }).then((value) => (result = value));
   });
-  expect(current()).toBe('order_detail');
+  expect(current()).toBe('live_chat');
   expect(screen.getByTestId('placeholder-arguments').props.children).toContain('O-12060');
   await act(async () => fireEvent.press(screen.getByTestId('placeholder-close')));
   expect(result).toBeUndefined();
