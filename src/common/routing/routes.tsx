@@ -191,10 +191,8 @@ export const routes: Record<string, RouteEntry> = {
   // store, chat, live stream, rooms
   store_check: { component: LocationPageRoute },
   branch_location: { component: LocationPageRoute },
-  live_chat: placeholder,
-  live_stream: placeholder,
-  LivePage: placeholder,
-  LiveChatPage: placeholder,
+  LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
+  LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
   DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
   KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
   // product views
