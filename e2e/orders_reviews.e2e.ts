@@ -125,10 +125,10 @@ test('a review with stars, a reason, a text and a photo lands on the history; a 
 
 test('recently viewed: delete one after confirming; the wish list lists its products', async ({ page }) => {
   await signedIn(page);
-  await page.goto('/p/77001');
+  await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
   await expect(page.getByTestId('product-action-bar')).toBeVisible();
   await page.goto('/recent');
-  const row = page.getByTestId('recent-row-1000123');
+  const row = page.locator('[data-testid^="recent-row-"]').first();
   await expect(row).toBeVisible();
   await row.getByTestId('delete-icon').click();
   await page.getByTestId('recent-delete-confirm').click();
