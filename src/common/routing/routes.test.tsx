@@ -9,7 +9,8 @@ import { installPlatformServices } from '../../platform/services';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { handleLink } from './link_router';
 import { pushRouteForResult, screenNameOf, waitingRoutes } from './navigation';
-import { routeScreens } from './routes';
+import { PlaceholderPage } from './placeholder_page';
+import { routes, routeScreens } from './routes';
 import { snackBarController } from '../page/snack_bar';
 
 const Stack = createNativeStackNavigator();
@@ -45,11 +46,13 @@ const current = () => screenNameOf(nav.getCurrentRoute());
 
 test('a stand-in route names its route, shows its arguments and hands its value back when closed', async () => {
   await renderApp();
+  // Any route still drawn by the stand-in page; the features replace them one by one.
+  const [standIn] = Object.entries(routes).find(([, entry]) => entry.component === PlaceholderPage) ?? ['live_chat'];
   let result: unknown = 'pending';
   await act(async () => {
-    void pushRouteForResult(nav, 'order_detail', { orderId: 'O-12060' }).then((value) => (result = value));
+    void pushRouteForResult(nav, standIn, { orderId: 'O-12060' }).then((value) => (result = value));
   });
-  expect(current()).toBe('order_detail');
+  expect(current()).toBe(standIn);
   expect(screen.getByTestId('placeholder-arguments').props.children).toContain('O-12060');
   await act(async () => fireEvent.press(screen.getByTestId('placeholder-close')));
   expect(result).toBeUndefined();
