@@ -118,8 +118,8 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
       hintText={t(hintKey)}
       isRequired={options.required === true}
       keyboardType={options.keyboard ?? 'default'}
-      inputFormatters={[(next) => filterRow(row, next)]}
-      maxLength={ROW_MAX[row]}
+      // Filtered before the cut, so a pasted "08-1234-5678" keeps all ten digits.
+      inputFormatters={[(next) => filterRow(row, next).slice(0, ROW_MAX[row] ?? Infinity)]}
       titleFlex={options.flex?.[0] ?? 1}
       valueFlex={options.flex?.[1] ?? 2}
       validator={options.check ? () => message(options.check!) : undefined}

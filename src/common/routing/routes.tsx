@@ -68,6 +68,27 @@ const orders = {
   OrderHistoryPage: lazyRoute(async () => ({
     default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
   })),
+  RatingReviewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/rating_review_page')).RatingReviewPage,
+  })),
+  AddRatingReviewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/add_rating_review_page')).AddRatingReviewPage,
+  })),
+  PhotoViewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/add_rating_review_page')).PhotoViewPage,
+  })),
+  // The recent page draws the product pages' recently-viewed model, handed in here.
+  RecentPage: lazyRoute(async () => {
+    const [{ RecentPage }, { RecentlyViewModel }] = await Promise.all([
+      import('../../account/recent_view/recent_page'),
+      import('../../product/recently_view_model'),
+    ]);
+    const createModel = () => new RecentlyViewModel();
+    return { default: (props: RouteProps) => <RecentPage {...props} createModel={createModel} /> };
+  }),
+  WishListPage: lazyRoute(async () => ({
+    default: (await import('../../account/wishlist/wish_list_page')).WishListPage,
+  })),
 };
 
 // The made-to-measure configurators and their picture page.
@@ -146,10 +167,12 @@ export const routes: Record<string, RouteEntry> = {
   data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
   data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
-  wish_list: placeholder,
-  recently_viewed: placeholder,
+  wish_list: { component: orders.WishListPage },
+  recently_viewed: { component: orders.RecentPage },
   notification: { component: account.NotificationPage },
-  rating_review: placeholder,
+  rating_review: { component: orders.RatingReviewPage },
+  AddRatingReviewPage: { component: orders.AddRatingReviewPage },
+  PhotoViewPage: { component: orders.PhotoViewPage },
   IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
   'product mirror': { component: custumization.mirror },
@@ -168,10 +191,8 @@ export const routes: Record<string, RouteEntry> = {
   // store, chat, live stream, rooms
   store_check: { component: LocationPageRoute },
   branch_location: { component: LocationPageRoute },
-  live_chat: placeholder,
-  live_stream: placeholder,
-  LivePage: placeholder,
-  LiveChatPage: placeholder,
+  LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
+  LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
   DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
   KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
   // product views
