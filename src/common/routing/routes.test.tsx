@@ -10,10 +10,13 @@ import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_sco
 import { handleLink } from './link_router';
 import { pushRouteForResult, screenNameOf, waitingRoutes } from './navigation';
 import { PlaceholderPage } from './placeholder_page';
-import { routes, routeScreens } from './routes';
+import { routeScreen } from './route_host';
+import { routeScreens } from './routes';
 import { snackBarController } from '../page/snack_bar';
 
 const Stack = createNativeStackNavigator();
+// A screen for a route no feature has built yet.
+const StandInRoute = routeScreen(PlaceholderPage) as unknown as () => null;
 
 let platform: MemoryPlatform;
 let app: AppViewModel;
@@ -35,6 +38,7 @@ async function renderApp() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={Root} />
           {routeScreens(Stack)}
+          <Stack.Screen name="stand_in" component={StandInRoute} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppScope>,
@@ -46,8 +50,8 @@ const current = () => screenNameOf(nav.getCurrentRoute());
 
 test('a stand-in route names its route, shows its arguments and hands its value back when closed', async () => {
   await renderApp();
-  // Any route still drawn by the stand-in page; the features replace them one by one.
-  const [standIn] = Object.entries(routes).find(([, entry]) => entry.component === PlaceholderPage) ?? ['live_chat'];
+  // Every feature has its screen now; the stand-in page is kept for routes still to come.
+  const standIn = 'stand_in';
   let result: unknown = 'pending';
   await act(async () => {
     void pushRouteForResult(nav, standIn, { orderId: 'O-12060' }).then((value) => (result = value));

@@ -1,10 +1,8 @@
 // Every route the link router can open, with the screen that draws it. A
-// feature's screen receives its opener's arguments (route_args.ts) as props;
-// routes without a screen of their own show the stand-in page.
+// feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
-import { PlaceholderPage } from './placeholder_page';
 import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
 
@@ -32,8 +30,6 @@ function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
 const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
-
-const placeholder: RouteEntry = { component: PlaceholderPage };
 
 // Sign-in, account and inbox screens.
 const account = {
