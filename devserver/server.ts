@@ -8,6 +8,7 @@ import { encryptReply } from './crypto';
 import { devSettingsFromEnv, type DevSettings } from './settings';
 import { serviceHandlers, type DevContext, type DevRequest, type DevReply } from './services';
 import { isWebImagePath, serveWebImage } from './web_images';
+import { isMapsPath, serveMapsPage } from './maps_page';
 import { isStaticHostPath, serveStaticHost } from './static_host';
 import { isWebShopPath, serveWebShop } from './web_shop';
 import { attachRealtime, serveRealtimeHook, type RealtimeHub } from './realtime';
@@ -166,6 +167,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           const query = new URLSearchParams(url.searchParams);
           for (const [k, v] of form) if (!query.has(k)) query.append(k, v);
           await handleService({ ...entry, params: query }, ctx, res);
+          return;
+        }
+        if (isMapsPath(url.pathname)) {
+          serveMapsPage(url.pathname, res);
           return;
         }
         if (isWebImagePath(url.pathname)) {

@@ -10,6 +10,8 @@ export interface DevSettings {
   responseKey: string;
   /** Text table to serve instead of the fixture (tests of another service). */
   storeTextFile?: string;
+  /** The fixed text the mirror price service accepts. */
+  mirrorAction: string;
 }
 
 export function devSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSettings {
@@ -20,5 +22,8 @@ export function devSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSet
     sessionClientSecret: env.DEV_SESSION_CLIENT_SECRET || 'sess-secret-dev-8c1d',
     responseKey: env.DEV_RESPONSE_KEY || 'devResponseKey16',
     storeTextFile: env.DEV_STORETEXT_FILE || undefined,
+    mirrorAction:
+      env.EXPO_PUBLIC_MIRROR_ACTION ||
+      'dmVzdG9yYS1kZXYtbWlycm9yLWFjdGlvbi0wMTIzNDU2Nzg5YWJjZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXpBQkNERUZHSElKS0xNTk9QUVJTVFVWV1hZWjAxMjM0NTY3',
   };
 }

@@ -43,6 +43,7 @@ test('the heart sends the drill to the wish list and shows what the list says', 
 
 test('see more opens the three bundles; the taken one says so, the refused one fails', async ({ page }) => {
   await signedInAt(page, `/p/${DRILL}`, '1016');
+  const since = await logLength(page);
   const strip = page.getByTestId('bundle-section').first();
   await strip.scrollIntoViewIfNeeded();
   await strip.getByTestId('promotion-section-see-more').click();
@@ -54,8 +55,11 @@ test('see more opens the three bundles; the taken one says so, the refused one f
   await expect(page.getByText('Added to your cart')).toBeHidden({ timeout: 5000 });
   await entries.nth(1).getByTestId('bundle-add').click();
   await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
-  const adds = await requests(page, '/product/bundle.jsp');
-  expect(adds.map((r) => Object.fromEntries(r.query).id).slice(-2)).toEqual(['BDL-DRILL-1', 'BDL-DRILL-2']);
+  // The bundle-deals test adds bundles on the same stand-in meanwhile.
+  const adds = await requests(page, '/product/bundle.jsp', since);
+  expect(adds.map((r) => Object.fromEntries(r.query).id)).toEqual(
+    expect.arrayContaining(['BDL-DRILL-1', 'BDL-DRILL-2']),
+  );
 });
 
 test("a buy-together group opens its list page, whose card's add opens the sheet for that card", async ({ page }) => {
@@ -73,4 +77,68 @@ test("a buy-together group opens its list page, whose card's add opens the sheet
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('Battery 18V 2.0 Ah')).toBeVisible();
   await expect(sheet.getByTestId('quantity-value')).toHaveText('1');
+});
+
+test('the bundle deals list draws a card per bundle; the taken bundle says so, the refused one fails', async ({
+  page,
+}) => {
+  await signedInAt(page, `/p/${DRILL}`, '1016');
+  const since = await logLength(page);
+  await page.goto('/');
+  const entry = page.getByText('Bundle deals');
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  const cards = page.getByTestId('bundle-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0).getByTestId('bundle-item')).toHaveCount(2);
+  await expect(cards.nth(0).getByTestId('bundle-chevrons')).toHaveCount(0);
+  await expect(cards.nth(1).getByTestId('bundle-separator')).toHaveCount(2);
+  await expect(cards.nth(1).getByTestId('bundle-chevrons')).toHaveCount(1);
+  await expect(cards.nth(0).getByTestId('bundle-total')).toHaveText('1,899 THB');
+  await expect(cards.nth(0).getByText('1,990 THB x 1')).toBeVisible();
+  await page.screenshot({ path: 'test-results/bundle-deals.png' });
+  await cards.nth(0).getByTestId('bundle-add').click();
+  await expect(page.getByText('Added to your cart')).toBeVisible();
+  await expect(page.getByText('Added to your cart')).toBeHidden({ timeout: 5000 });
+  await cards.nth(1).getByTestId('bundle-add').click();
+  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  // Other tests add bundles on the same stand-in meanwhile.
+  const adds = await requests(page, '/product/bundle.jsp', since);
+  expect(adds.map((r) => Object.fromEntries(r.query).id)).toEqual(
+    expect.arrayContaining(['BDL-DRILL-1', 'BDL-DRILL-2']),
+  );
+});
+
+test("the share button hands the browser's sheet the drill's web-shop address", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+  });
+  await openWithLink(page, `/p/${DRILL}`);
+  await page.getByTestId('section-button').filter({ hasText: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([{ text: expect.stringMatching(/^https?:\/\/[^/]+\/p\/1000123$/), title: 'Share' }]);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test("the bundle page's header shows the drill with its prices; its compare icon opens the comparison", async ({
+    page,
+  }) => {
+    await openWithLink(page, `/p/${DRILL}`);
+    const strip = page.getByTestId('bundle-section').first();
+    await strip.scrollIntoViewIfNeeded();
+    await strip.getByTestId('promotion-section-see-more').click();
+    const header = page.getByTestId('bundle-tablet-header');
+    await expect(header).toBeVisible();
+    await expect(header.getByText('SKU : 1000123')).toBeVisible();
+    await expect(header.getByTestId('bundle-tablet-price')).toHaveText(/^1,990\.00 THB/);
+    await expect(page.getByTestId('bundle-page-entry')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/bundle-page-tablet.png' });
+    await header.getByTestId('bundle-tablet-compare').click();
+    await expect(page.getByTestId('compare-table')).toBeVisible();
+  });
 });

@@ -91,12 +91,8 @@ test('the action row follows the product: sold out, pre-order, and a cabinet to 
 
   await page.goto('/p/MjAwMDEwMUNBQklORVQ2MA==');
   await bar().getByTestId('action-configure-cabinet').click();
-  await expect(page.getByTestId('route-product cabinet')).toBeVisible();
-  const args = JSON.parse((await page.getByTestId('placeholder-arguments').last().textContent()) ?? '{}') as {
-    presets?: string[];
-  };
-  expect(args.presets).toEqual(['0', '0', '0', '0']);
+  await expect(page.getByTestId('cabinet-custumization')).toBeVisible();
   // Left without a result: the page keeps its configure button.
-  await page.getByTestId('placeholder-close').last().click();
+  await page.getByTestId('configurator-close').click();
   await expect(bar().getByTestId('action-configure-cabinet')).toBeVisible();
 });

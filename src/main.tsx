@@ -35,11 +35,13 @@ import { installPlatformServices } from './platform/services';
 import { installSharedViews } from './common/layout/shared_views';
 import { MiniCart } from './index/mini_badges';
 import { QuickStealItem } from './index/quick_steal_item';
-import { PromotionSection } from './index/index_widgets';
+import { CountdownTimer, PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
+import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
 import { BundleCard } from './product/bundle_card';
 import { installOverlayViews } from './common/routing/overlay_views';
 import { liveOverlayViews } from './live_stream/live_overlays';
+import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -48,6 +50,10 @@ installSharedViews({
   QuickStealItem,
   PromotionSection,
   BundleCard,
+  DiscountBadge,
+  PromotionBadge,
+  CountdownTimer,
+  CouponItemsWidget,
 });
 
 installOverlayViews(liveOverlayViews);

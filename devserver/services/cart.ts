@@ -177,7 +177,7 @@ function newCart(): DevCart {
 interface CartStore {
   bySession: Map<string, DevCart>;
   /** Paid or failed orders by order id, with the cart they closed. */
-  orders: Map<string, { session: string; status: 'paid' | 'waiting' }>;
+  orders: Map<string, { session: string; status: 'paid' | 'waiting'; cart?: DevCart }>;
 }
 
 function store(ctx: DevContext): CartStore {
@@ -214,9 +214,18 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
   const s = store(ctx);
   const session = findSession(ctx, orderId);
   if (session === undefined) return s.orders.has(orderId);
-  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting' });
+  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: s.bySession.get(session) });
   if (paid) s.bySession.set(session, newCart());
   return true;
+}
+
+/** An order the checkout closed, with the cart it closed; the order pages read it. */
+export function closedOrder(
+  ctx: DevContext,
+  orderId: string,
+): { status: 'paid' | 'waiting'; cart: DevCart } | undefined {
+  const entry = store(ctx).orders.get(orderId);
+  return entry?.cart ? { status: entry.status, cart: entry.cart } : undefined;
 }
 
 // ---- formatting ----

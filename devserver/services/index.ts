@@ -4,22 +4,29 @@ import { accountHandlers } from './account';
 import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
+import { configuratorHandlers } from './configurators';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
 import { homeExtrasHandlers } from './home_extras';
 import { mainTabsHandlers } from './main_tabs';
+import { memberHandlers } from './member';
 import { pageHandlers } from './pages';
 import { productListHandlers } from './product_lists';
 import { productViewHandlers } from './product_view';
 import { mediaHandlers } from './media';
+import { orderHandlers } from './orders';
+import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
+import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
 import { liveStreamHandlers } from './live_stream';
+import { storeHandlers } from './stores';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,
+  ...memberHandlers,
   ...productViewHandlers,
   ...pageHandlers,
   ...homeExtrasHandlers,
@@ -31,6 +38,11 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...productListHandlers,
   ...reviewHandlers,
   ...mediaHandlers,
+  ...configuratorHandlers,
+  ...roomHandlers,
   ...addressHandlers,
   ...liveStreamHandlers,
+  ...storeHandlers,
+  ...orderHandlers,
+  ...ratingReviewHandlers,
 };

@@ -29,6 +29,13 @@ const PRODUCTS: Record<string, string> = {
   'MjAwMDIwMlBSRU9SREVSTA==': 'product/get.2000202',
   'MjAwMDMwM1NPTERPVVRGQQ==': 'product/get.2000303',
   'MTAwMDc4OVRBUEU0OE1NQQ==': 'product/get.tape',
+  // the configurators' products and the configured ones they name
+  'MjAwMDEwNENPVU5URVJUUA==': 'product/get.2000104',
+  'MjAwMDEwNVNIT1dFUlNDUg==': 'product/get.2000105',
+  'MjAwMDEwNk1JUlJPUkZSTQ==': 'product/get.2000106',
+  'MjAwMDExMUNBQklORVRDRg==': 'product/get.2000111',
+  'MjAwMDExMkNPVU5URVJDRg==': 'product/get.2000112',
+  'MjAwMDExM1NIT1dFUkNGRw==': 'product/get.2000113',
 };
 
 /** The fixture of a product id, or undefined for an unknown id. */

@@ -1,5 +1,5 @@
 // The stand-in's wish list (one per session, toggled by each put), the
-// recently viewed products and the bundle service.
+// recently viewed products, the bundle service and the bundle promotion list.
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 import { pageFixture, productFixtureName } from './pages';
@@ -99,9 +99,18 @@ const bundleAdd: DevHandler = (req): DevReply =>
     ? { json: { statusCode: '200', statusMessage: 'success' } }
     : { status: 500, json: { statusMessage: 'bundle not available' } };
 
+/** The bundle promotions in the search reply's bundle style: one page, then nothing more. */
+const bundleList: DevHandler = (req) => {
+  const reply = pageFixture('promotion/bundle', langOf(req)) as { search: Entry };
+  const page = Number.parseInt(req.params.get('page') ?? '1', 10);
+  if (Number.isInteger(page) && page > 1) reply.search.list = [];
+  return { json: reply };
+};
+
 export const productListHandlers: Record<string, DevHandler> = {
   '/wishlist/put.jsp': putWishList,
   '/wishlist/get.jsp': (req, ctx) => ({ json: { wishlist: wishListOf(req, ctx) } }),
   '/recently/get.jsp': recentlyGet,
   '/product/bundle.jsp': bundleAdd,
+  '/promotion/bundle.jsp': bundleList,
 };

@@ -17,6 +17,7 @@ import { bluePrimary, orangeAccent, wordCap } from '../common/common';
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { AccountViewModel, initials, nameLine, tabName } from './account_view_model';
 import { usePageFocus } from '../common/page/use_page_focus';
+import { OrderHistoryWidget } from './order_history/order_history_widget';
 
 const BLUE_800 = '#1565C0';
 
@@ -229,11 +230,16 @@ export function AccountPage({ onLogout, closeRoute, screenName }: AccountPagePro
         <View style={styles.gap} />
         <View style={styles.line} />
         <View style={styles.orderBox} testID="account-order-box">
-          <View style={styles.row}>
-            <MaterialIcon name="history" color={BLUE_800} />
-            <AppText style={styles.rowTitle}>{wordCap(t('myaccount.menu.orderhistory'))}</AppText>
-            <MaterialIcon name="chevronRight" color="#9E9E9E" />
-          </View>
+          <OrderHistoryWidget
+            shown={shown}
+            header={() => (
+              <View style={styles.row}>
+                <MaterialIcon name="history" color={BLUE_800} />
+                <AppText style={styles.rowTitle}>{wordCap(t('myaccount.menu.orderhistory'))}</AppText>
+                <MaterialIcon name="chevronRight" color="#9E9E9E" />
+              </View>
+            )}
+          />
         </View>
         <View style={styles.line} />
         {rows.map((row) => (

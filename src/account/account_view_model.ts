@@ -1,6 +1,5 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { fetchName, logout } from '../common/routing/account_routines';
-import { HTTP } from '../common/service/http_client';
 
 /** The avatar's letters: the first Latin letter or Thai consonant of each name, "VE" unless both exist. */
 export function initials(firstname: string, lastname: string): string {
@@ -25,7 +24,7 @@ export class AccountViewModel extends BaseViewModel {
   async focusGained(): Promise<void> {
     if (!this.app.isLoggedIn) return;
     this.app.services.analytics.setCurrentScreen('my_account').catch(() => undefined);
-    await fetchName(this.app, new HTTP(this.app));
+    await fetchName(this.app, this.http);
   }
 
   logout(): Promise<void> {

@@ -2,7 +2,6 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import { base64Record, errorWithoutQuery } from '../common/routing/account_routines';
 import { decodeMap } from '../common/extensions';
 import { log } from '../common/log';
-import { HTTP } from '../common/service/http_client';
 
 export class ChangePasswordViewModel extends BaseViewModel {
   /** The service's status message ("success" when changed), or "error". */
@@ -13,7 +12,7 @@ export class ChangePasswordViewModel extends BaseViewModel {
     if (newPassword === confirmPassword) {
       try {
         const record = { username: this.app.username, password: newPassword, opassword: currentPassword };
-        const response = await new HTTP(this.app).get('/user/password/reset.jsp', {
+        const response = await this.http.get('/user/password/reset.jsp', {
           query: { action: 'updatePassword', base64: base64Record(record) },
         });
         const reply = decodeMap(await this.decrypt(response.body));

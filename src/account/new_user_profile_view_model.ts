@@ -3,7 +3,6 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import { base64Record, errorWithoutQuery, getProfile, profileOf } from '../common/routing/account_routines';
 import { decodeMap, isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
-import { HTTP } from '../common/service/http_client';
 
 export interface ProfileControllers {
   email: TextEditingController;
@@ -58,7 +57,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
 
   get(c: ProfileControllers): Promise<void> {
     return this.loading(async () => {
-      const reply = await getProfile(this.app, new HTTP(this.app));
+      const reply = await getProfile(this.app, this.http);
       const profile = profileOf(reply);
       if (profile) {
         try {
@@ -89,7 +88,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
     this.notifyListeners();
     this.otp = '';
     try {
-      const response = await new HTTP(this.app).get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
+      const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
       if (response.statusCode === 200) {
         const reply = decodeMap(await this.decrypt(response.body));
         if (reply.status === 'success' && typeof reply.otp === 'string') {
@@ -128,7 +127,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
     return this.loading(async () => {
       try {
         const base64 = base64Record(this.record(email, firstName, lastName, mobile, nickName));
-        const response = await new HTTP(this.app).get('/account/profile/put.jsp', { query: { base64 } });
+        const response = await this.http.get('/account/profile/put.jsp', { query: { base64 } });
         if (response.statusCode !== 200) return String(response.statusCode);
         const reply = decodeMap(await this.decrypt(response.body));
         const profile = reply.profile;

@@ -65,17 +65,17 @@ export async function actionPay(vm: CartPageViewModel, nav: LinkNavigator, ui: G
 export async function showAddressOrStoreScreen(vm: CartPageViewModel, nav: LinkNavigator): Promise<void> {
   if (vm.deliverymethod === 'd') {
     const id = await pushRouteForResult(nav, 'ship_address_list_cart', {
-      addressType: 'Z200',
+      type: 'Z200',
       selectedAddressId: vm.addressId,
-      returnNewId: true,
+      popAfterAdd: true,
       pickMode: true,
     });
     if (id !== undefined && id !== null) await vm.setAddress({ addressId: String(id) });
     return;
   }
   const branch = await pushRouteForResult(nav, 'branch_location', {
-    pickupMode: true,
-    productMode: false,
+    isPickup: true,
+    isProduct: false,
     ffmCenterId: vm.ffmCenterId,
     buyable: false,
   });

@@ -388,7 +388,7 @@ describe('cart links', () => {
     const { vm } = await loaded();
     const nav = new FakeNavigator();
     const done = vm.handleLink(nav, '/cart/pickup/', undefined);
-    expect(nav.last).toMatchObject({ routeName: 'branch_location', args: { pickupMode: true, ffmCenterId: '' } });
+    expect(nav.last).toMatchObject({ routeName: 'branch_location', args: { isPickup: true, ffmCenterId: '' } });
     nav.close('BR-02');
     await done;
     expect(queryOf('/cart/summary.jsp')).toEqual([

@@ -8,6 +8,7 @@ import { log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
+import { parseReply } from '../common/service/reply';
 import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
@@ -591,7 +592,7 @@ export class CartPageViewModel extends BaseViewModel {
   async checkIsWishlist(partnumber: string): Promise<boolean> {
     try {
       const response = await this.http.get('/wishlist/get.jsp');
-      const reply = JSON.parse(response.body) as unknown;
+      const reply = parseReply(response.body);
       const list = isJsonMap(reply) && Array.isArray(reply.wishlist) ? reply.wishlist : [];
       return list.some((entry) => isJsonMap(entry) && textOf(entry.partnumber) === partnumber);
     } catch (error) {
@@ -826,8 +827,8 @@ export class CartPageViewModel extends BaseViewModel {
 
   private async chooseBranch(nav: LinkNavigator, chosen: string): Promise<void> {
     const branch = await pushRouteForResult(nav, 'branch_location', {
-      pickupMode: true,
-      productMode: false,
+      isPickup: true,
+      isProduct: false,
       buyable: false,
       ffmCenterId: chosen,
     });
@@ -837,7 +838,7 @@ export class CartPageViewModel extends BaseViewModel {
 
   private async chooseAddress(nav: LinkNavigator, addressType: 'Z200' | 'Z400'): Promise<void> {
     const route = addressType === 'Z200' ? 'ship_address_list_cart' : 'bill_address_list_cart';
-    const id = await pushRouteForResult(nav, route, { addressType, returnNewId: false, pickMode: true });
+    const id = await pushRouteForResult(nav, route, { type: addressType, popAfterAdd: false, pickMode: true });
     if (id === undefined || id === null) return;
     if (addressType === 'Z200') await this.setAddress({ addressId: textOf(id) });
     else await this.setAddress({ taxAddressId: textOf(id) });

@@ -1,6 +1,7 @@
 // The A-Z brand directory: the service's brand list grouped by initial in
 // the order of each group's first brand, "0-9" for digits, "Other" last.
 import { isJsonMap, type JsonMap } from '../common/extensions';
+import { decodeReply } from '../common/service/reply';
 import { log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 
@@ -58,8 +59,7 @@ export class ShopByBrandViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get(SHOP_BY_BRAND_SERVICE);
-      const reply = JSON.parse(await this.decrypt(response.body)) as unknown;
-      if (!isJsonMap(reply)) throw new TypeError('brand reply is not a map');
+      const reply = decodeReply(await this.decrypt(response.body));
       const list = reply.BRAND_LIST;
       this.brandList = Array.isArray(list) ? list : [];
       this.tranfromData(this.brandList);

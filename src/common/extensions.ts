@@ -18,12 +18,7 @@ export function fixed2Text(value: number): string {
 
 // ---- map, text, iterable, colour, URL and list extensions ----
 
-export type JsonMap = Record<string, unknown>;
-
-/** True for a JSON object (a map), false for arrays, null and scalars. */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { decodeReply as decodeMap, isJsonMap, type JsonMap } from './service/reply';
 
 /** The error of a text that is not a number in the expected notation. */
 export class FormatException extends Error {
@@ -60,16 +55,6 @@ export function mapValues<V, R>(
 export function mapToList<V, R>(map: Map<string, V> | Record<string, V>, fn: (key: string, value: V) => R): R[] {
   const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
   return entries.map(([key, value]) => fn(key, value));
-}
-
-/** BetterString.decode: the text as JSON, which must be an object. */
-export function decodeMap(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonMap(value)) {
-    const kind = Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
-    throw new TypeError(`expected a JSON object, got ${kind}`);
-  }
-  return value;
 }
 
 /** BetterIterable.groupBy: keys in first-seen order, each list in iteration order. */

@@ -10,5 +10,7 @@ export const accountSettings = {
   staffEmailDomain: setting(process.env.EXPO_PUBLIC_STAFF_EMAIL_DOMAIN, '@staff.vestora.test'),
   callCentreNumber: setting(process.env.EXPO_PUBLIC_CALL_CENTRE_NUMBER, '021234567'),
   memberCardAppDownload: setting(process.env.EXPO_PUBLIC_MEMBER_CARD_APP_URL, 'https://example.com/apps/orlecard'),
+  /** The example address the member card application names after a bad e-mail. */
+  emailExample: setting(process.env.EXPO_PUBLIC_EMAIL_EXAMPLE, 'name@example.com'),
   homeServiceAppDownload: setting(process.env.EXPO_PUBLIC_HOME_SERVICE_APP_URL, 'https://example.com/apps/dwellfix'),
 };

@@ -23,6 +23,10 @@ const env = {
   messengerLinkHost: process.env.EXPO_PUBLIC_MESSENGER_LINK_HOST,
   cardVerificationHost: process.env.EXPO_PUBLIC_CARD_VERIFICATION_HOST,
   paymentGatewayHost: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOST,
+  mapsHost: process.env.EXPO_PUBLIC_MAPS_HOST,
+  cabinetImageFolder: process.env.EXPO_PUBLIC_CABINET_IMAGE_FOLDER,
+  kxRoomFolder: process.env.EXPO_PUBLIC_KX_ROOM_FOLDER,
+  mirrorAction: process.env.EXPO_PUBLIC_MIRROR_ACTION,
 };
 
 export const DEFAULT_DEV_HOST = '127.0.0.1:8090';
@@ -94,6 +98,24 @@ export const storeQrHost: string = setting(env.storeQrHost, 'https://qr.vestora.
 
 /** Origin of static content (images, room data, condition pages). */
 export const staticHost: string = setting(env.staticHost, `${defaultOrigin()}/static`).replace(/\/+$/, '');
+
+/** Origin of the web map service whose "/maps/dir//" page gives directions; the stand-in by default. */
+export const mapsHost: string = setting(env.mapsHost, defaultOrigin()).replace(/\/+$/, '');
+
+/** Folder below the static host with the cabinet configurator's option pictures. */
+export const cabinetImageFolder = setting(env.cabinetImageFolder, 'cabinet');
+
+/** Folder on the static host with the virtual tile rooms' room files. */
+export const kxRoomFolder = setting(env.kxRoomFolder, 'kxvirtual/rooms');
+
+/**
+ * The fixed text the mirror price service expects with every request
+ * (128 base64 characters). It is a credential of the service: never logged.
+ */
+export const mirrorAction = setting(
+  env.mirrorAction,
+  'dmVzdG9yYS1kZXYtbWlycm9yLWFjdGlvbi0wMTIzNDU2Nzg5YWJjZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXpBQkNERUZHSElKS0xNTk9QUVJTVFVWV1hZWjAxMjM0NTY3',
+);
 
 /** Short-link host of the chat service; its links open the chat application. */
 export const chatShortLinkHost = setting(env.chatLinkHost, 'chat.link.example');

@@ -2,10 +2,11 @@
 // the client handshake, badges and lists. Every page redraws when it notifies.
 import { appFlyerOption, attributionConsentWait, clientCredentials } from '../config/environment';
 import { createAesEcbCipher, type AesEcbCipher } from '../common/service/aes_ecb';
-import { base64Decode, base64OfText, textOfBase64, utf8DecodeStrict, utf8Encode } from '../common/service/bytes';
+import { base64OfText, textOfBase64, utf8Encode } from '../common/service/bytes';
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
+import { parseReply } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { log } from '../common/log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
@@ -14,11 +15,11 @@ import type { ChatScroller } from '../common/live_chat';
 import type { OverlayEntry } from '../common/page/overlay';
 import type { VisibilityStream } from '../common/page/visibility_stream';
 import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
+import { emailPattern, requestClient, requestToken, type ClientSession } from './session';
 
 export type { JsonMap };
 
-export const DEFAULT_EMAIL_REGEX =
-  "^(?!.*\\.@)(?!\\..*)(?!.*\\.\\.)[a-zA-Z0-9.!#$%&'*+\\/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$";
+export { DEFAULT_EMAIL_REGEX } from './session';
 
 const RECENT_VIEW_LIMIT = 20;
 
@@ -37,57 +38,167 @@ function splitList(stored: string | null): string[] {
   return stored === null || stored === '' ? [] : stored.split(',');
 }
 
-function jsonBody(response: HttpResponse): unknown {
-  return JSON.parse(response.body);
-}
-
 function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
+
+/**
+ * One value the app keeps in the secure store: its key, how the stored text
+ * reads, the value before (or instead of) an unreadable one, and how a new
+ * value is written. A written '' deletes the key unless `keepEmpty`.
+ */
+interface StoredValue<T> {
+  key: string;
+  decode: (stored: string | null) => T;
+  initial: () => T;
+  encode: (value: T) => string;
+  /** Setting it redraws every page. */
+  notifies: boolean;
+  /** Read by initializeVariable; the others are read by their own start-up step. */
+  readAtStart?: boolean;
+  keepEmpty?: boolean;
+  /** The value a setter stores for the one it is given. */
+  accept?: (value: T) => T;
+  logWriteErrors?: boolean;
+}
+
+const text = (stored: string | null) => stored ?? '';
+const asIs = (value: string) => value;
+
+function plainText(key: string, notifies: boolean): StoredValue<string> {
+  return { key, decode: text, initial: () => '', encode: asIs, notifies };
+}
+
+function storedMap(
+  key: string,
+  empty: () => JsonMap,
+  emptyWhen: (stored: string | null) => boolean,
+): StoredValue<JsonMap> {
+  return {
+    key,
+    decode: (s) => (s === null || emptyWhen(s) ? empty() : decodeStoredMap(s)),
+    initial: empty,
+    encode: encodeStoredMap,
+    notifies: true,
+    keepEmpty: true,
+  };
+}
+
+/** Integers as the store keeps them; anything else reads as 0. */
+function storedInteger(stored: string | null): number {
+  const n = stored === null ? 0 : Number(stored.trim());
+  return stored !== null && stored.trim() !== '' && Number.isInteger(n) ? n : 0;
+}
+
+/** The stored values, in the order the start-up reads them. */
+const STORED = {
+  username: plainText('username', true),
+  lang: {
+    key: 'lang',
+    decode: (s: string | null) => s ?? 'th',
+    initial: () => 'th',
+    encode: asIs,
+    notifies: true,
+    keepEmpty: true,
+  },
+  firstname: plainText('firstname', true),
+  lastname: plainText('lastname', true),
+  miniCart: plainText('miniCart', true),
+  employeeNo: plainText('employeeNo', true),
+  searchHistory: storedMap(
+    'searchHistoryMap',
+    () => ({ searchHistory: {} }),
+    (s) => s === '',
+  ),
+  campaignNotShowData: {
+    ...storedMap(
+      'campaignNotShow',
+      () => ({ campaignNotShow: {} }),
+      () => false,
+    ),
+    logWriteErrors: true,
+  },
+  streamingViewProduct: {
+    ...storedMap(
+      'streamingViewProduct',
+      () => ({}),
+      () => false,
+    ),
+    notifies: false,
+  },
+  userFirstSelectLang: plainText('userFirstSelectLang', true),
+  hasIntroViewed: {
+    key: 'hasIntroViewed',
+    decode: (s: string | null) => s === 'true',
+    initial: (): boolean => false,
+    encode: () => 'true',
+    notifies: true,
+    accept: () => true,
+  },
+  firebaseAccount: plainText('firebaseAccount', false),
+  firebasePassword: plainText('firebasePassword', false),
+  lastPrivateMessageRead: {
+    key: 'lastPrivateMessageRead',
+    decode: storedInteger,
+    initial: () => 0,
+    encode: (value: number) => (value < 1 ? '' : String(Math.trunc(value))),
+    notifies: false,
+  },
+  userId: {
+    key: 'userId',
+    decode: (s: string | null) => s ?? '0',
+    initial: () => '0',
+    encode: asIs,
+    notifies: true,
+    readAtStart: false,
+  },
+  cuId: {
+    key: 'cuId',
+    decode: (s: string | null) => (s === null ? '0' : textOfBase64(s)),
+    initial: () => '0',
+    encode: (value: string) => (value === '' ? '' : base64OfText(value)),
+    notifies: false,
+    readAtStart: false,
+  },
+} satisfies Record<string, StoredValue<string> | StoredValue<number> | StoredValue<boolean> | StoredValue<JsonMap>>;
+
+type StoredName = keyof typeof STORED;
+type StoredValues = { -readonly [K in StoredName]: ReturnType<(typeof STORED)[K]['initial']> };
+
+// The class gets the accessors of the stored values below its body.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppViewModel extends StoredValues {}
 
 export class AppViewModel extends ChangeNotifier {
   readonly services: PlatformServices;
   readonly secureStorage: SecureStore;
 
-  private _lang = 'th';
-  http: HTTP;
-  private _clientId: string | undefined;
-  private _clientSecret: string | undefined;
-  private _responseKey: string | undefined;
+  /** The one service client; it reads this state's headers at every request. */
+  readonly http: HTTP;
   deviceIdentifier = '';
   private _mainTabIndex = 0;
-  private _lastPrivateMessageRead = 0;
   responseCipher: AesEcbCipher;
+  /** Current values of the stored table; their accessors read and write here. */
+  private readonly stored: StoredValues = Object.fromEntries(
+    Object.entries(STORED).map(([name, entry]) => [name, entry.initial()]),
+  ) as StoredValues;
+  private client: ClientSession | undefined;
   tokenHeaders: Record<string, string> = {};
   storeTextMap: Record<string, string> = {};
-  private _userId = '0';
-  private _cuId = '0';
-  private _username = '';
-  private _firstname = '';
-  private _lastname = '';
-  private _miniCart = '';
   miniAccount = '';
-  private _employeeNo = '';
   private _miniWishlist = '';
   miniNotification = '';
   latitude = '';
   longitude = '';
-  private _userFirstSelectLang = '';
-  private _firebaseAccount = '';
-  private _firebasePassword = '';
   fcmToken = '';
   emailRegex = '';
   screenWidth = '';
   chatReturnScreen = '';
-  private _hasIntroViewed = false;
   tabletLayout = false;
   largeTabletLayout = false;
   firebaseSignedIn = false;
   /** Part number -> product id, in the order added (a Map: part numbers are numeric texts). */
   compareMap = new Map<string, string>();
-  private _searchHistory: JsonMap = {};
-  private _campaignNotShowData: JsonMap = {};
-  private _streamingViewProduct: JsonMap = {};
   recentViews: string[] = [];
   wishlist: JsonMap[] = [];
   readNotificationIds: string[] = [];
@@ -151,7 +262,6 @@ export class AppViewModel extends ChangeNotifier {
   // ---- start-up ----
 
   async initialize(): Promise<void> {
-    this.http = new HTTP(this);
     await this.initializeVariable();
     await this.getDeviceIdentifier();
     await this.getClientId();
@@ -199,49 +309,42 @@ export class AppViewModel extends ChangeNotifier {
     }
   }
 
+  /** Reads one stored value of the table into the app, without a notification. */
+  private async load(name: StoredName): Promise<void> {
+    const entry = STORED[name] as StoredValue<unknown>;
+    (this.stored as Record<StoredName, unknown>)[name] = await this.readStored(
+      entry.key,
+      entry.decode,
+      entry.initial(),
+    );
+  }
+
+  /** Writes one stored value and notifies where its entry says so. */
+  private store(name: StoredName, value: unknown): void {
+    const entry = STORED[name] as StoredValue<unknown>;
+    const kept = entry.accept ? entry.accept(value) : value;
+    (this.stored as Record<StoredName, unknown>)[name] = kept;
+    const encoded = entry.encode(kept);
+    const write =
+      encoded === '' && !entry.keepEmpty
+        ? this.secureStorage.delete(entry.key)
+        : this.secureStorage.write(entry.key, encoded);
+    write.catch((error: unknown) => {
+      if (entry.logWriteErrors) log(`${entry.key} write error `, error);
+    });
+    if (entry.notifies) this.notifyListeners();
+  }
+
   async initializeVariable(): Promise<void> {
     this._packageInfo = await this.services.packageInfo.read();
-    const text = (stored: string | null) => stored ?? '';
-    this._username = await this.readStored('username', text, '');
-    this._lang = await this.readStored('lang', (s) => s ?? 'th', 'th');
-    this._firstname = await this.readStored('firstname', text, '');
-    this._lastname = await this.readStored('lastname', text, '');
-    this._miniCart = await this.readStored('miniCart', text, '');
+    for (const name of Object.keys(STORED) as StoredName[]) {
+      if ((STORED[name] as StoredValue<unknown>).readAtStart !== false) await this.load(name);
+    }
     this.miniAccount = await this.readStored('miniAccount', text, '');
-    this._employeeNo = await this.readStored('employeeNo', text, '');
     this.recentViews = await this.readStored('recentView', splitList, []);
     this.latitude = await this.readStored('latitude', text, '');
     this.longitude = await this.readStored('longitude', text, '');
     this.readNotificationIds = await this.readStored('statusNotification', splitList, []);
-    const emptyHistory = () => ({ searchHistory: {} });
-    this._searchHistory = await this.readStored(
-      'searchHistoryMap',
-      (s) => (s === null || s === '' ? emptyHistory() : decodeStoredMap(s)),
-      emptyHistory(),
-    );
-    const emptyCampaigns = () => ({ campaignNotShow: {} });
-    this._campaignNotShowData = await this.readStored(
-      'campaignNotShow',
-      (s) => (s === null ? emptyCampaigns() : decodeStoredMap(s)),
-      emptyCampaigns(),
-    );
-    this._streamingViewProduct = await this.readStored(
-      'streamingViewProduct',
-      (s) => (s === null ? {} : decodeStoredMap(s)),
-      {},
-    );
-    this._userFirstSelectLang = await this.readStored('userFirstSelectLang', text, '');
-    this._hasIntroViewed = await this.readStored('hasIntroViewed', (s) => s === 'true', false);
-    this._firebaseAccount = await this.readStored('firebaseAccount', text, '');
-    this._firebasePassword = await this.readStored('firebasePassword', text, '');
-    this._lastPrivateMessageRead = await this.readStored(
-      'lastPrivateMessageRead',
-      (s) => {
-        const n = s === null ? 0 : Number(s.trim());
-        return s !== null && s.trim() !== '' && Number.isInteger(n) ? n : 0;
-      },
-      0,
-    );
   }
 
   async getDeviceIdentifier(): Promise<boolean> {
@@ -252,64 +355,33 @@ export class AppViewModel extends ChangeNotifier {
   // ---- handshake: client credentials, then the session token ----
 
   async getClientId(): Promise<void> {
-    const response = await this.http.get('/auth/client.jsp', {
-      query: { clientId: clientCredentials.clientId, clientSecret: clientCredentials.clientSecret },
-    });
-    const reply = jsonBody(response);
-    if (!isJsonMap(reply)) throw new TypeError('client reply is not a map');
-    const { clientId, clientSecret, clientSecretKey } = reply;
-    if (typeof clientId !== 'string' || typeof clientSecret !== 'string' || typeof clientSecretKey !== 'string') {
-      throw new TypeError('client reply lacks its credentials');
-    }
-    this._clientId = clientId;
-    this._clientSecret = clientSecret;
-    this._responseKey = clientSecretKey;
-    this.responseCipher = createAesEcbCipher(utf8Encode(clientSecretKey));
-    this.http = new HTTP(this);
+    const client = await requestClient(this.http);
+    this.client = client;
+    this.responseCipher = createAesEcbCipher(utf8Encode(client.responseKey));
   }
 
   get responseKey(): string {
-    if (this._responseKey === undefined) throw new Error('responseKey read before the handshake');
-    return this._responseKey;
+    if (this.client === undefined) throw new Error('responseKey read before the handshake');
+    return this.client.responseKey;
   }
 
   async getUserId(): Promise<void> {
-    this._userId = await this.readStored('userId', (s) => s ?? '0', '0');
+    await this.load('userId');
   }
 
   /** True when this call replaced the session headers and the text table. */
   async getToken(): Promise<boolean> {
     const run = ++this.tokenRun;
     await this.getUserId();
-    if (this._clientId === undefined || this._clientSecret === undefined || this._responseKey === undefined) {
-      throw new Error('token call before the client handshake');
-    }
-    const query = {
-      clientId: this._clientId,
-      clientSecret: this._clientSecret,
-      clientSecretKey: this._responseKey,
-      deviceIdentifier: this.deviceIdentifier,
-      deviceIdentifierUserId: this._userId,
-    };
+    if (this.client === undefined) throw new Error('token call before the client handshake');
     // A transport failure keeps the session headers and text table as they were.
-    const response = await guarded('getToken error ', undefined, () => this.http.get('/auth/token.jsp', { query }));
-    if (response === undefined) return false;
-    const reply = jsonBody(response);
-    if (!isJsonMap(reply)) throw new TypeError('token reply is not a map');
-    const { storetext, ...headers } = reply;
-    if (!isJsonMap(storetext)) throw new TypeError('token reply lacks its text table');
-    const table: Record<string, string> = {};
-    for (const [key, value] of Object.entries(storetext)) table[key] = value as string;
-    const tokenHeaders: Record<string, string> = {};
-    for (const [name, value] of Object.entries(headers)) {
-      if (typeof value !== 'string') throw new TypeError(`session header ${name} is not text`);
-      tokenHeaders[name] = value;
-    }
+    const token = await requestToken(this.http, this.client, this.deviceIdentifier, this.userId);
+    if (token === undefined) return false;
     // An older run whose reply arrives late must not bring back its user's headers.
     if (run !== this.tokenRun) return false;
-    this.storeTextMap = table;
-    this.emailRegex = this.emailPattern(table);
-    this.tokenHeaders = tokenHeaders;
+    this.storeTextMap = token.storeTextMap;
+    this.emailRegex = emailPattern(token.storeTextMap, this.lang);
+    this.tokenHeaders = token.tokenHeaders;
     this.sessionDropped = false;
     return true;
   }
@@ -331,21 +403,8 @@ export class AppViewModel extends ChangeNotifier {
     return this.liveChat.stop();
   }
 
-  private emailPattern(table: Record<string, string>): string {
-    const entry = table[`${this._lang}.regex.email`];
-    try {
-      if (entry === undefined) throw new Error('no e-mail pattern in the text table');
-      // Bad bytes must not become a garbled pattern.
-      const pattern = utf8DecodeStrict(base64Decode(String(entry)));
-      return pattern === '' ? DEFAULT_EMAIL_REGEX : pattern;
-    } catch (error) {
-      log('storetext email regex error ', error);
-      return DEFAULT_EMAIL_REGEX;
-    }
-  }
-
   storeText(key: string): string {
-    return this.lookup(`${this._lang}.${key}`, key);
+    return this.lookup(`${this.lang}.${key}`, key);
   }
 
   storeText2(key: string): string {
@@ -369,7 +428,7 @@ export class AppViewModel extends ChangeNotifier {
         return stored === null ? '0' : textOfBase64(stored);
       });
     }
-    this._cuId = value;
+    this.stored.cuId = value;
     const attribution = this.services.attribution;
     attribution.waitForCustomerUserId(true);
     await guarded('initSdk error ', undefined, () =>
@@ -391,153 +450,12 @@ export class AppViewModel extends ChangeNotifier {
     write.catch(() => undefined);
   }
 
-  get lang(): string {
-    return this._lang;
-  }
-  set lang(value: string) {
-    this._lang = value;
-    this.secureStorage.write('lang', value).catch(() => undefined);
-    this.notifyListeners();
-  }
-
-  get userId(): string {
-    return this._userId;
-  }
-  set userId(value: string) {
-    this._userId = value;
-    this.persist('userId', value);
-    this.notifyListeners();
-  }
-
-  get username(): string {
-    return this._username;
-  }
-  set username(value: string) {
-    this._username = value;
-    this.persist('username', value);
-    this.notifyListeners();
-  }
-
-  get firstname(): string {
-    return this._firstname;
-  }
-  set firstname(value: string) {
-    this._firstname = value;
-    this.persist('firstname', value);
-    this.notifyListeners();
-  }
-
-  get lastname(): string {
-    return this._lastname;
-  }
-  set lastname(value: string) {
-    this._lastname = value;
-    this.persist('lastname', value);
-    this.notifyListeners();
-  }
-
-  get miniCart(): string {
-    return this._miniCart;
-  }
-  set miniCart(value: string) {
-    this._miniCart = value;
-    this.persist('miniCart', value);
-    this.notifyListeners();
-  }
-
-  get employeeNo(): string {
-    return this._employeeNo;
-  }
-  set employeeNo(value: string) {
-    this._employeeNo = value;
-    this.persist('employeeNo', value);
-    this.notifyListeners();
-  }
-
-  get userFirstSelectLang(): string {
-    return this._userFirstSelectLang;
-  }
-  set userFirstSelectLang(value: string) {
-    this._userFirstSelectLang = value;
-    this.persist('userFirstSelectLang', value);
-    this.notifyListeners();
-  }
-
-  get hasIntroViewed(): boolean {
-    return this._hasIntroViewed;
-  }
-  set hasIntroViewed(_value: boolean) {
-    this._hasIntroViewed = true;
-    this.secureStorage.write('hasIntroViewed', 'true').catch(() => undefined);
-    this.notifyListeners();
-  }
-
-  get firebaseAccount(): string {
-    return this._firebaseAccount;
-  }
-  set firebaseAccount(value: string) {
-    this._firebaseAccount = value;
-    this.persist('firebaseAccount', value);
-  }
-
-  get firebasePassword(): string {
-    return this._firebasePassword;
-  }
-  set firebasePassword(value: string) {
-    this._firebasePassword = value;
-    this.persist('firebasePassword', value);
-  }
-
-  get cuId(): string {
-    return this._cuId;
-  }
-  set cuId(value: string) {
-    this._cuId = value;
-    this.persist('cuId', value === '' ? '' : base64OfText(value));
-  }
-
-  get lastPrivateMessageRead(): number {
-    return this._lastPrivateMessageRead;
-  }
-  set lastPrivateMessageRead(value: number) {
-    this._lastPrivateMessageRead = value;
-    this.persist('lastPrivateMessageRead', value < 1 ? '' : String(Math.trunc(value)));
-  }
-
   get chatNewMessage(): boolean {
     return this._chatNewMessage;
   }
   set chatNewMessage(value: boolean) {
     this._chatNewMessage = value;
     if (!value) this.lastPrivateMessageRead = Date.now();
-  }
-
-  get searchHistory(): JsonMap {
-    return this._searchHistory;
-  }
-  set searchHistory(value: JsonMap) {
-    this._searchHistory = value;
-    this.secureStorage.write('searchHistoryMap', encodeStoredMap(value)).catch(() => undefined);
-    this.notifyListeners();
-  }
-
-  get campaignNotShowData(): JsonMap {
-    return this._campaignNotShowData;
-  }
-  set campaignNotShowData(value: JsonMap) {
-    this._campaignNotShowData = value;
-    this.secureStorage
-      .write('campaignNotShow', encodeStoredMap(value))
-      .catch((error: unknown) => log('campaignNotShow write error ', error));
-    this.notifyListeners();
-  }
-
-  get streamingViewProduct(): JsonMap {
-    return this._streamingViewProduct;
-  }
-  set streamingViewProduct(value: JsonMap) {
-    this._streamingViewProduct = value;
-    this.secureStorage.write('streamingViewProduct', encodeStoredMap(value)).catch(() => undefined);
   }
 
   get miniWishlist(): string {
@@ -589,7 +507,7 @@ export class AppViewModel extends ChangeNotifier {
   // ---- state queries ----
 
   get isLoggedIn(): boolean {
-    return this._userId !== '0';
+    return this.userId !== '0';
   }
 
   get isInitialized(): boolean {
@@ -605,71 +523,81 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   async campaignNotShow(campaignId: unknown): Promise<boolean> {
-    const all = this._campaignNotShowData.campaignNotShow;
+    const all = this.campaignNotShowData.campaignNotShow;
     const list = isJsonMap(all) ? all[textOf(campaignId)] : undefined;
     if (!Array.isArray(list) || list.length === 0) return false;
     if (list.includes('0')) return true;
-    return list.includes(this._username);
+    return list.includes(this.username);
   }
 
   // ---- badges and lists ----
 
-  getMiniCart(): Promise<void> | undefined {
+  /**
+   * The one loader of a signed-in badge: a request that cannot start sets the
+   * badge to "0"; the reply goes to `apply`, whose failure fails the call.
+   */
+  private loadBadge(
+    path: string,
+    clearBadge: () => void,
+    apply: (response: HttpResponse) => void | Promise<void>,
+  ): Promise<void> | undefined {
     if (!this.isLoggedIn) return undefined;
     let request: Promise<HttpResponse>;
     try {
-      request = new HTTP(this).get('/cart/mini.jsp');
+      request = this.http.get(path);
     } catch {
-      this.miniCart = '0';
+      clearBadge();
       return undefined;
     }
-    return request.then((response) => {
-      // An unreadable reply keeps the badge as it was and fails the call.
-      const reply = jsonBody(response);
-      const cart = isJsonMap(reply) ? reply.cart : undefined;
-      if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
-        throw new TypeError('mini cart reply lacks cart.quantity');
-      }
-      this.miniCart = textOf(cart.quantity);
-    });
+    return request.then(apply);
+  }
+
+  getMiniCart(): Promise<void> | undefined {
+    return this.loadBadge(
+      '/cart/mini.jsp',
+      () => (this.miniCart = '0'),
+      (response) => {
+        // An unreadable reply keeps the badge as it was and fails the call.
+        const reply = parseReply(response.body);
+        const cart = isJsonMap(reply) ? reply.cart : undefined;
+        if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
+          throw new TypeError('mini cart reply lacks cart.quantity');
+        }
+        this.miniCart = textOf(cart.quantity);
+      },
+    );
   }
 
   getWishList(): Promise<void> | undefined {
-    if (!this.isLoggedIn) return undefined;
-    let request: Promise<HttpResponse>;
-    try {
-      request = new HTTP(this).get('/wishlist/get.jsp');
-    } catch {
-      this.miniWishlist = '0';
-      return undefined;
-    }
-    return request.then((response) => {
-      const reply = jsonBody(response);
-      const list = isJsonMap(reply) ? reply.wishlist : undefined;
-      // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
-      if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
-        throw new TypeError('wish-list reply is not a list');
-      }
-      this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
-      this.miniWishlist = String(this.wishlist.length);
-    });
+    return this.loadBadge(
+      '/wishlist/get.jsp',
+      () => (this.miniWishlist = '0'),
+      (response) => {
+        const reply = parseReply(response.body);
+        const list = isJsonMap(reply) ? reply.wishlist : undefined;
+        // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
+        if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
+          throw new TypeError('wish-list reply is not a list');
+        }
+        this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
+        this.miniWishlist = String(this.wishlist.length);
+      },
+    );
   }
 
   getNotificationList(): Promise<void> | undefined {
-    if (!this.isLoggedIn) return undefined;
-    let request: Promise<HttpResponse>;
-    try {
-      request = new HTTP(this).get('/emktspot/notification/get.jsp');
-    } catch {
-      this.miniNotification = '0';
-      return undefined;
-    }
-    return request.then(async (response) => {
-      const reply = JSON.parse(await commonDecrypt(this, response.body)) as { NOTIFICATION?: { list?: unknown } };
-      const list = reply.NOTIFICATION?.list;
-      this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
-      this.updateMiniNotification();
-    });
+    return this.loadBadge(
+      '/emktspot/notification/get.jsp',
+      () => (this.miniNotification = '0'),
+      async (response) => {
+        const reply = parseReply(await commonDecrypt(this, response.body));
+        if (reply === null || reply === undefined) throw new TypeError('notification reply is null');
+        const notification = isJsonMap(reply) ? reply.NOTIFICATION : undefined;
+        const list = isJsonMap(notification) ? notification.list : undefined;
+        this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
+        this.updateMiniNotification();
+      },
+    );
   }
 
   updateMiniNotification(): void {
@@ -682,8 +610,20 @@ export class AppViewModel extends ChangeNotifier {
   async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
     const response = await guarded('addBundle error ', undefined, () =>
-      new HTTP(this).get('/product/bundle.jsp', { query: { id } }),
+      this.http.get('/product/bundle.jsp', { query: { id } }),
     );
     return response?.statusCode === 200;
   }
+}
+
+for (const name of Object.keys(STORED) as StoredName[]) {
+  Object.defineProperty(AppViewModel.prototype, name, {
+    get(this: AppViewModel) {
+      return (this as unknown as { stored: StoredValues }).stored[name];
+    },
+    set(this: AppViewModel, value: unknown) {
+      (this as unknown as { store: (n: StoredName, v: unknown) => void }).store(name, value);
+    },
+    configurable: true,
+  });
 }

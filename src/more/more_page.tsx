@@ -67,7 +67,7 @@ export function MorePage(props: Partial<RouteProps>) {
     {
       key: 'footer.shopping.stores',
       text: t('footer.shopping.stores'),
-      run: () => pushRoute(nav, 'branch_location', { pickUp: false, buyable: false, productMode: false }),
+      run: () => pushRoute(nav, 'branch_location', { isPickup: false, buyable: false, isProduct: false }),
     },
     { key: 'footer.shopping.knowledge', text: t('footer.shopping.knowledge'), run: knowledge },
     {

@@ -10,6 +10,7 @@ import {
 } from './native/adapters';
 import { NativeGeolocation } from './native/geolocation';
 import { NativeShare, NativeUrlLauncher } from './native/launchers';
+import { NativeMapApps } from './native/map_apps';
 import {
   NativeCloudMessaging,
   NativeHuaweiPush,
@@ -26,6 +27,8 @@ import { NativeCodeScanner } from './native/code_scanner';
 import { NativePdf } from './native/pdf.native';
 import { NativeVideo } from './native/video';
 
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
+
 export function createPlatformServices(): PlatformServices {
   const realtime = createRealtimeDatabase();
   return {
@@ -39,6 +42,7 @@ export function createPlatformServices(): PlatformServices {
     trackingConsent: new NativeTrackingConsent(),
     geolocation: new NativeGeolocation(),
     urlLauncher: new NativeUrlLauncher(),
+    mapApps: new NativeMapApps(),
     share: new NativeShare(),
     incomingLinks: new NativeIncomingLinks(),
     locale: new NativeLocale(),
@@ -53,5 +57,7 @@ export function createPlatformServices(): PlatformServices {
     realtime,
     chatDatabase: realtime,
     keepAwake: new ExpoKeepAwake(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

@@ -11,13 +11,15 @@ import {
   WebTrackingConsent,
 } from './web/adapters';
 import { WebGeolocation } from './web/geolocation';
-import { WebIncomingLinks, WebShare, WebUrlLauncher } from './web/launchers';
+import { WebIncomingLinks, WebMapApps, WebShare, WebUrlLauncher } from './web/launchers';
 import { WebCloudMessaging, WebHuaweiPush, WebLocale, WebLocalNotifications, WebVibration } from './web/push';
 import { WebSecureStore } from './web/secure_store';
 import { WebVisibility } from './web/visibility';
 import { WebCodeScanner } from './web/code_scanner';
 import { WebPdf } from './web/pdf';
 import { WebVideo } from './web/video';
+
+import { ExpoClipboard, ExpoImagePicker } from './image_picker';
 
 export function createPlatformServices(): PlatformServices {
   const realtime = createRealtimeDatabase();
@@ -33,6 +35,7 @@ export function createPlatformServices(): PlatformServices {
     trackingConsent: new WebTrackingConsent(),
     geolocation: new WebGeolocation(),
     urlLauncher: new WebUrlLauncher(),
+    mapApps: new WebMapApps(),
     share: new WebShare(),
     incomingLinks: new WebIncomingLinks(),
     locale: new WebLocale(),
@@ -47,5 +50,7 @@ export function createPlatformServices(): PlatformServices {
     realtime,
     chatDatabase: realtime,
     keepAwake: new ExpoKeepAwake(),
+    clipboard: new ExpoClipboard(),
+    imagePicker: new ExpoImagePicker(),
   };
 }

@@ -16,6 +16,11 @@ import {
   type AttributionPort,
   type ChatDatabasePort,
   type KeepAwakePort,
+  type ClipboardPort,
+  type ImagePickOptions,
+  type ImagePickerPort,
+  type ImageSource,
+  type PickedImage,
   type CrashReporterPort,
   type DeviceInfoPort,
   type DeviceOs,
@@ -24,10 +29,14 @@ import {
   type GeoPosition,
   type IncomingLinksPort,
   type LocationPermission,
+  type MapApp,
+  type MapAppsPort,
+  type MapMarker,
   type PackageInfo,
   type PackageInfoPort,
   type PlatformServices,
   type SecureStore,
+  type ShareAnchor,
   type SharePort,
   type TrackingConsentPort,
   type TrackingStatus,
@@ -327,10 +336,24 @@ export class MemoryUrlLauncher implements UrlLauncherPort {
   }
 }
 
-export class MemoryShare implements SharePort {
-  readonly shared: Array<{ text: string; subject?: string }> = [];
+export class MemoryMapApps implements MapAppsPort {
+  readonly markers: Array<{ app: MapApp; marker: MapMarker }> = [];
 
-  async share(content: { text: string; subject?: string }): Promise<void> {
+  constructor(public apps: MapApp[] = []) {}
+
+  async installedMapApps(): Promise<MapApp[]> {
+    return [...this.apps];
+  }
+
+  async showMarker(app: MapApp, marker: MapMarker): Promise<void> {
+    this.markers.push({ app, marker });
+  }
+}
+
+export class MemoryShare implements SharePort {
+  readonly shared: Array<{ text: string; subject?: string; anchor?: ShareAnchor }> = [];
+
+  async share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void> {
     this.shared.push(content);
   }
 }
@@ -504,6 +527,31 @@ export class MemoryKeepAwake implements KeepAwakePort {
   }
 }
 
+export class MemoryClipboard implements ClipboardPort {
+  readonly texts: string[] = [];
+
+  async setText(text: string): Promise<void> {
+    this.texts.push(text);
+  }
+}
+
+/** Hands out the queued photos in turn; an empty queue answers a cancel. */
+export class MemoryImagePicker implements ImagePickerPort {
+  readonly queue: Array<PickedImage | null> = [];
+  readonly calls: Array<{ source: ImageSource; options: ImagePickOptions }> = [];
+
+  async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
+    this.calls.push({ source, options });
+    return this.queue.shift() ?? null;
+  }
+}
+
+/** A small picked photo with the given file name, as a test fixture. */
+export function memoryPhoto(name: string, bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])): PickedImage {
+  const part = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+  return { uri: `memory://photos/${name}`, name, part };
+}
+
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
@@ -515,6 +563,7 @@ export interface MemoryPlatform extends PlatformServices {
   trackingConsent: MemoryTrackingConsent;
   geolocation: MemoryGeolocation;
   urlLauncher: MemoryUrlLauncher;
+  mapApps: MemoryMapApps;
   share: MemoryShare;
   incomingLinks: MemoryIncomingLinks;
   locale: MemoryLocale;
@@ -526,6 +575,8 @@ export interface MemoryPlatform extends PlatformServices {
   codeScanner: MemoryCodeScanner;
   video: MemoryVideo;
   pdf: MemoryPdf;
+  clipboard: MemoryClipboard;
+  imagePicker: MemoryImagePicker;
   chatDatabase: MemoryChatDatabase;
   realtime: MemoryRealtimeDatabase;
   keepAwake: MemoryKeepAwake;
@@ -543,6 +594,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     trackingConsent: new MemoryTrackingConsent(),
     geolocation: new MemoryGeolocation(),
     urlLauncher: new MemoryUrlLauncher(),
+    mapApps: new MemoryMapApps(),
     share: new MemoryShare(),
     incomingLinks: new MemoryIncomingLinks(),
     locale: new MemoryLocale(),
@@ -554,6 +606,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     codeScanner: new MemoryCodeScanner(),
     video: new MemoryVideo(),
     pdf: new MemoryPdf(),
+    clipboard: new MemoryClipboard(),
+    imagePicker: new MemoryImagePicker(),
     chatDatabase: new MemoryChatDatabase(),
     realtime: new MemoryRealtimeDatabase(),
     keepAwake: new MemoryKeepAwake(),

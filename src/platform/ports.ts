@@ -165,8 +165,42 @@ export interface UrlLauncherPort {
   open(url: string): Promise<void>;
 }
 
+/** An installed map application. */
+export interface MapApp {
+  id: string;
+  name: string;
+}
+
+export interface MapMarker {
+  latitude: number;
+  longitude: number;
+  title: string;
+  description: string;
+}
+
+/** The map applications on the device, and a marker shown in one of them. */
+export interface MapAppsPort {
+  installedMapApps(): Promise<MapApp[]>;
+  showMarker(app: MapApp, marker: MapMarker): Promise<void>;
+}
+
+/** Where the tapped view is on screen; a sheet shown as a popover points at it. */
+export interface ShareAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The tapped view itself: iOS anchors its sheet on a view rather than a rectangle. */
+  view?: unknown;
+}
+
+/** A drawn view that can say where it is on screen (a React Native host view). */
+export interface AnchorView {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
 export interface SharePort {
-  share(content: { text: string; subject?: string }): Promise<void>;
+  share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void>;
 }
 
 export interface IncomingLinksPort {
@@ -370,6 +404,35 @@ export interface KeepAwakePort {
   deactivate(tag: string): void;
 }
 
+/** The system clipboard. */
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** A photo the shopper picked, already fitted and compressed. */
+export interface PickedImage {
+  /** Where the app draws it from (a local file, or a blob address in the browser). */
+  uri: string;
+  /** The picked file's name. */
+  name: string;
+  /** The file as a multipart body sends it (a Blob, or a device file descriptor). */
+  part: unknown;
+}
+
+export interface ImagePickOptions {
+  maxWidth: number;
+  maxHeight: number;
+  /** 0 to 1. */
+  quality: number;
+}
+
+/** One photo from the rear camera or the library; nothing when cancelled or refused. */
+export interface ImagePickerPort {
+  pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null>;
+}
+
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
@@ -382,6 +445,7 @@ export interface PlatformServices {
   trackingConsent: TrackingConsentPort;
   geolocation: GeolocationPort;
   urlLauncher: UrlLauncherPort;
+  mapApps: MapAppsPort;
   share: SharePort;
   incomingLinks: IncomingLinksPort;
   locale: LocalePort;
@@ -393,6 +457,8 @@ export interface PlatformServices {
   codeScanner: CodeScannerPort;
   video: VideoPort;
   pdf: PdfPort;
+  clipboard: ClipboardPort;
+  imagePicker: ImagePickerPort;
   /** The live chat's database, as sign-out reaches it (the same adapter as `realtime`). */
   chatDatabase?: ChatDatabasePort;
   realtime: RealtimeDatabasePort;

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { gridNoImageUrl } from '../config/environment';
 import { alertToastController } from '../common/page/alert_toast';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { BaseViewModel } from '../common/page/base_view_model';
@@ -31,10 +33,10 @@ const bundleOf = (count: number, id = 'BDL-DRILL-1') => ({
   promotionItems: Array.from({ length: count }, (_, i) => item(i)),
 });
 
-function draw(bundle: Record<string, unknown>, vm = new BaseViewModel().attachApp(t.app)) {
+function draw(bundle: Record<string, unknown>, vm = new BaseViewModel().attachApp(t.app), tab?: string) {
   render(
     <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
-      <BundleCard bundle={bundle} vm={vm} currentScreen="search" eventCategory="search" />
+      <BundleCard bundle={bundle} vm={vm} currentScreen="search" eventCategory="search" tab={tab} />
     </AppScope>,
   );
   return vm;
@@ -70,4 +72,47 @@ test.each<[string, string, string]>([
   expect(busy).toEqual([true, false]);
   const sent = t.server.requests.filter((r) => r.path === '/product/bundle.jsp');
   expect(sent.at(-1)?.query).toContainEqual(['id', id]);
+});
+
+test("the search page's category label is the tab of the click and add labels; a picture-less item shows the no-image picture", async () => {
+  t.app.userId = '1001';
+  const bundle = bundleOf(2);
+  (bundle.promotionItems[0] as Record<string, unknown>).image = 'https://img.example/p0.png';
+  draw(bundle, undefined, 'All_Categories');
+  expect(screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri)).toEqual([
+    'https://img.example/p0.png',
+    gridNoImageUrl,
+  ]);
+  const shown = alertToastController.history.length;
+  fireEvent.press(screen.getAllByTestId('bundle-item-picture')[1]);
+  fireEvent.press(screen.getByTestId('bundle-add'));
+  await waitFor(() => expect(alertToastController.history.length).toBe(shown + 1), { timeout: 5000 });
+  const labels = t.platform.analytics.events.map((e) => [e.name, e.params?.event_label]);
+  expect(labels).toEqual(
+    expect.arrayContaining([
+      ['select_content', 'product_id-1001 | tab-All_Categories'],
+      ['add_to_cart', 'set-SET-1 | tab-All_Categories'],
+    ]),
+  );
+});
+
+test('a bundle whose item cannot be drawn leaves its card empty while the next card draws', () => {
+  const broken = bundleOf(2);
+  (broken.promotionItems[1] as Record<string, unknown>).id = 42;
+  const vm = new BaseViewModel().attachApp(t.app);
+  render(
+    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
+      <BundleCard bundle={broken} vm={vm} currentScreen="search" eventCategory="search" />
+      <BundleCard bundle={bundleOf(3)} vm={vm} currentScreen="search" eventCategory="search" />
+      <BundleCard
+        bundle={{ ...bundleOf(1), promotionItems: 'x' }}
+        vm={vm}
+        currentScreen="search"
+        eventCategory="search"
+      />
+    </AppScope>,
+  );
+  expect(screen.getAllByTestId('bundle-card')).toHaveLength(1);
+  expect(screen.getAllByTestId('bundle-item')).toHaveLength(3);
+  expect(t.logs.some((line) => line.startsWith('bundle card error '))).toBe(true);
 });

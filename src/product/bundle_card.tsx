@@ -1,9 +1,10 @@
 // The search results' bundle card: the tiles joined by plus signs in a
 // rounded scroller, the struck and bundle totals, and one add button whose
 // busy flag is the search page's.
-import type { ReactElement, ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isTablet } from '../common/common';
+import { gridNoImageUrl } from '../config/environment';
 import type { JsonMap } from '../common/extensions';
 import { Glyph } from '../common/layout/glyphs';
 import type { BundleCardProps } from '../common/layout/shared_views';
@@ -11,7 +12,7 @@ import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import type { AppViewModel } from '../main_tabs/app_view_model';
-import { addWholeBundle, bundleItems as itemsOf, reportBundleImpression } from './bundle_model';
+import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { BundleItem } from './bundle_section';
 import { useWhollyVisible } from './use_wholly_visible';
 
@@ -44,43 +45,76 @@ export function joinWithSeparators(tiles: ReactElement[]): ReactElement[] {
 export function bundleTiles(
   app: AppViewModel,
   bundle: JsonMap,
-  options: { tileWidth: number; margin: number; eventCategory?: string; currentScreen?: string },
+  options: { tileWidth: number; margin: number; eventCategory?: string; currentScreen?: string; tab?: string },
 ): ReactElement[] {
-  const noImage = app.storeText('mobile.app.common.noimage');
-  return itemsOf(bundle).map((item, index) => (
+  return drawableBundleItems(bundle).map((item, index) => (
     <View key={`t${index}`} style={{ width: options.tileWidth, marginHorizontal: options.margin }}>
       <BundleItem
         sku={`${app.storeText('product.sku')} ${text(item.partnumber)}`}
         price={`${text(item.offerprice)} ${app.storeText('product.thb')} x ${text(item.quantity)}`}
-        image={typeof item.image === 'string' && item.image !== '' ? item.image : noImage}
+        image={typeof item.image === 'string' && item.image !== '' ? item.image : gridNoImageUrl}
         name={text(item.name)}
         id={text(item.id)}
         eventCategory={options.eventCategory}
         index={index}
         item={item}
         currentScreen={options.currentScreen}
+        tab={options.tab}
       />
     </View>
   ));
 }
 
-export function BundleCard({ bundle, vm, currentScreen, eventCategory }: BundleCardProps) {
+/** A bundle that cannot be drawn leaves its place empty; the other results still draw. */
+class BundleCardGuard extends Component<
+  { bundle: BundleCardProps['bundle']; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log('bundle card error ', error);
+  }
+
+  componentDidUpdate(previous: { bundle: BundleCardProps['bundle'] }): void {
+    if (previous.bundle !== this.props.bundle && this.state.failed) this.setState({ failed: false });
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export function BundleCard(props: BundleCardProps) {
+  return (
+    <BundleCardGuard bundle={props.bundle}>
+      <BundleCardBody {...props} />
+    </BundleCardGuard>
+  );
+}
+
+function BundleCardBody({ bundle, vm, currentScreen, eventCategory, tab }: BundleCardProps) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
   const size = useWindowDimensions();
   const tablet = isTablet(size, app);
   const margin = tablet ? 16 : 4;
-  const ref = useWhollyVisible(eventCategory !== '', () => reportBundleImpression(bundle, eventCategory));
+  const ref = useWhollyVisible(eventCategory !== '', () => reportBundleImpression(bundle, eventCategory, tab));
   const tiles = bundleTiles(app, bundle, {
     tileWidth: size.width / (tablet ? 7 : 5),
     margin,
     eventCategory: eventCategory || undefined,
     currentScreen,
+    tab,
   });
   const fontSize = tablet ? 16 : 14;
   const thb = app.storeText('product.thb');
   const add = () =>
-    addWholeBundle({ app, nav, vm, pageName: eventCategory || undefined, bundle }).catch((error: unknown) =>
+    addWholeBundle({ app, nav, vm, pageName: eventCategory || undefined, tab, bundle }).catch((error: unknown) =>
       log('addBundle error ', error),
     );
   return (

@@ -61,6 +61,19 @@ describe('adding a whole bundle', () => {
     }
   });
 
+  test('a guest who signs in has the bundle added afterwards', async () => {
+    const nav = new FakeNavigator();
+    const done = addWholeBundle({ app: t.app, nav, pageName: 'product_detail', bundle: bundle('BDL-DRILL-1') });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(nav.last?.screen).toBe('member_verification');
+    expect(requests('/product/bundle.jsp')).toHaveLength(0);
+    t.app.userId = '1001';
+    nav.close(true);
+    await done;
+    expect(requests('/product/bundle.jsp').map((r) => r.query)).toEqual([[['id', 'BDL-DRILL-1']]]);
+    expect(lastMessage()).toBe(t.app.storeText('product.success.cart.add'));
+  });
+
   test('a guest who closes the sign-in sends nothing and shows nothing', async () => {
     const nav = new FakeNavigator();
     const shownBefore = alertToastController.history.length;

@@ -18,11 +18,30 @@ export function bundleItems(bundle: JsonMap): JsonMap[] {
   return items.filter(isJsonMap);
 }
 
+/**
+ * The items as the tiles draw them: each needs its "id" as a text, and its
+ * "image" and "offerprice" as texts when it has them; else the whole bundle
+ * cannot be drawn.
+ */
+export function drawableBundleItems(bundle: JsonMap): JsonMap[] {
+  const items = bundleItems(bundle);
+  for (const item of items) {
+    if (typeof item.id !== 'string') throw new TypeError('a bundle item needs its "id" as a text');
+    for (const key of ['image', 'offerprice']) {
+      const value = item[key];
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        throw new TypeError(`a bundle item's "${key}" should be a text`);
+      }
+    }
+  }
+  return items;
+}
+
 /** Reports the bundle's items the first time its strip is seen; true when it reported. */
-export function reportBundleImpression(bundle: JsonMap, pageName: string | undefined): boolean {
+export function reportBundleImpression(bundle: JsonMap, pageName: string | undefined, tab?: string): boolean {
   if (!pageName || bundle.seen !== undefined) return false;
   bundle.seen = true;
-  void tracking().viewItemListCustomCategoryImpressionBundle(pageName, bundleItems(bundle));
+  void tracking().viewItemListCustomCategoryImpressionBundle(pageName, bundleItems(bundle), { tab });
   return true;
 }
 
@@ -32,14 +51,18 @@ export interface AddBundleContext {
   /** The page's view model, whose busy flag covers the add. */
   vm?: BaseViewModel;
   pageName?: string;
+  /** The search page's category label for the analytics labels. */
+  tab?: string;
   bundle: JsonMap;
 }
 
 /** Signs a guest in first; says whether the service took the bundle. */
-export async function addWholeBundle({ app, nav, vm, pageName, bundle }: AddBundleContext): Promise<void> {
+export async function addWholeBundle({ app, nav, vm, pageName, tab, bundle }: AddBundleContext): Promise<void> {
   if (!app.isLoggedIn && (await MainSignIn.login(nav)) !== true) return;
   if (pageName) {
-    void tracking().addToCartCustomCategoryBundle(pageName, String(bundle.promotionCode ?? ''), bundleItems(bundle));
+    void tracking().addToCartCustomCategoryBundle(pageName, String(bundle.promotionCode ?? ''), bundleItems(bundle), {
+      tab,
+    });
   }
   if (vm) {
     vm.busy = true;

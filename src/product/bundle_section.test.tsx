@@ -39,10 +39,32 @@ test.each<[string, number, boolean, number, boolean, boolean]>([
   expect(screen.queryByTestId('promotion-section-see-more') !== null).toBe(seeMore);
 });
 
+const withItem = (change: Record<string, unknown>) => {
+  const bundle = bundleOf(2);
+  bundle.promotionItems[1] = { ...bundle.promotionItems[1], ...change };
+  return bundle;
+};
+
 test.each([
   ['an index outside the list', { bundle: [bundleOf(2)], index: 1 }],
   ['a bundle that is not a map', { bundle: ['x'], index: 0 }],
+  ['an item whose id is a number', { bundle: [withItem({ id: 7 })], index: 0 }],
+  ['an item without id', { bundle: [withItem({ id: undefined })], index: 0 }],
+  ['an item whose picture is not a text', { bundle: [withItem({ image: { url: 'x' } })], index: 0 }],
+  ['an item whose price is a number', { bundle: [withItem({ offerprice: 10 })], index: 0 }],
 ])('%s draws the section empty', (_name, section) => {
   draw(section);
   expect(screen.queryByTestId('bundle-section')).toBeNull();
+});
+
+test('a bundle next to a broken one still draws', () => {
+  const app = new AppViewModel(recorder.platform);
+  render(
+    <AppScope app={app} navigatorKey={createNavigatorKey()}>
+      <LayoutWidget section={{ type: 'BUNDLE', bundle: [withItem({ id: 7 })], index: 0 }} app={app} width={360} />
+      <LayoutWidget section={{ type: 'BUNDLE', bundle: [bundleOf(3)], index: 0 }} app={app} width={360} />
+    </AppScope>,
+  );
+  expect(screen.getAllByTestId('bundle-section')).toHaveLength(1);
+  expect(screen.getAllByTestId('bundle-item')).toHaveLength(3);
 });

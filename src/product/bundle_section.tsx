@@ -12,7 +12,7 @@ import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
 import { log } from '../common/log';
 import { tracking } from '../common/tracking/tracking';
-import { addWholeBundle, bundleItems, reportBundleImpression } from './bundle_model';
+import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { useWhollyVisible } from './use_wholly_visible';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -27,6 +27,8 @@ export interface BundleItemProps {
   index: number;
   item: JsonMap;
   currentScreen?: string;
+  /** Tab part of the analytics label. */
+  tab?: string;
 }
 
 /** One tile of a bundle; only the picture opens the product. */
@@ -35,7 +37,7 @@ export function BundleItem(props: BundleItemProps) {
   const nav = useNavigatorKey();
   const open = () => {
     if (props.eventCategory) {
-      void tracking().selectContentCustomCategoryClickBundle(props.eventCategory, props.index, props.item);
+      void tracking().selectContentCustomCategoryClickBundle(props.eventCategory, props.index, props.item, props.tab);
     }
     followLink(nav, `/p/${props.id}`, { app, currentScreen: props.currentScreen });
   };
@@ -64,7 +66,7 @@ function BundleStrip({ widget, bundle }: { widget: LayoutWidgetProps; bundle: Js
   const nav = useNavigatorKey();
   const size = useWindowDimensions();
   const tablet = isTablet(size, app);
-  const items = bundleItems(bundle);
+  const items = drawableBundleItems(bundle);
   const product = readMap(section, 'product');
   const ref = useWhollyVisible(pageName !== undefined, () => reportBundleImpression(bundle, pageName));
   const { PromotionSection } = sharedViews();

@@ -1,18 +1,21 @@
 // Every bundle of one product, under the product's header. It fetches
 // nothing: the product record it is given holds the bundles.
 import { Image } from 'expo-image';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isTablet } from '../common/common';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
-import { useAppViewModel } from '../common/page/app_scope';
+import { Glyph } from '../common/layout/glyphs';
+import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import type { RouteProps } from '../common/routing/route_host';
+import { useNotifier } from '../common/use_notifier';
 import { PageFrame } from './page_frame';
+import { compareFromHeader, headerPicture, headerPrices, showsAmountOff } from './product_bundle_model';
 
 export class BundleViewModel extends BaseViewModel {}
 
@@ -33,17 +36,62 @@ export function toBundleMap(bundle: unknown[], index: number): JsonMap {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** The tablet header: picture, brand, name, SKU, prices with the compare icon, amount off. */
 function TabletTile({ product, width }: { product: JsonMap; width: number }) {
   const app = useAppViewModel();
-  const images = Array.isArray(product.images) ? product.images : [];
-  const picture = typeof images[0] === 'string' ? images[0] : app.storeText('mobile.app.common.noimage');
+  // The compare icon follows the comparison set.
+  useNotifier(app);
+  const nav = useNavigatorKey();
+  const { DiscountBadge, PromotionBadge } = sharedViews();
+  const prices = headerPrices(product, app.storeText('product.thb'));
+  const inCompare = app.compareMap.has(text(product.partnumber));
   return (
     <View style={styles.tabletTile} testID="bundle-tablet-header">
-      <Image source={{ uri: picture }} style={{ width: width / 6, aspectRatio: 1 }} contentFit="scale-down" />
+      <Image
+        source={{ uri: headerPicture(product, app.storeText('mobile.app.common.noimage')) }}
+        style={{ width: width / 6, aspectRatio: 1 }}
+        contentFit="scale-down"
+        testID="bundle-tablet-picture"
+      />
+      <View style={styles.gap8} />
       <View style={styles.tabletText}>
         <AppText style={styles.brand}>{text(product.brand)}</AppText>
-        <AppText style={styles.name}>{text(product.name)}</AppText>
-        <AppText style={styles.price}>{`${text(product.offerprice)} ${app.storeText('product.thb')}`}</AppText>
+        <AppText style={styles.name} numberOfLines={3} ellipsizeMode="clip">
+          {text(product.name)}
+        </AppText>
+        <AppText style={styles.sku}>{`SKU : ${text(product.partnumber)}`}</AppText>
+        <View style={styles.priceRow}>
+          <AppText style={styles.prices} numberOfLines={1} adjustsFontSizeToFit>
+            {prices.listPrice !== undefined ? (
+              <AppText style={styles.struck} testID="bundle-tablet-list-price">{`${prices.listPrice}  `}</AppText>
+            ) : null}
+            <AppText
+              style={[styles.price, { color: prices.discounted ? '#F44336' : '#000000' }]}
+              testID="bundle-tablet-price"
+            >
+              {prices.price}
+            </AppText>
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="compare"
+            style={styles.compare}
+            onPress={() => compareFromHeader(app, nav, product)}
+            testID="bundle-tablet-compare"
+          >
+            <Glyph name="contentCopy" size={18} color={inCompare ? '#F2701D' : '#9E9E9E'} />
+          </Pressable>
+        </View>
+        {showsAmountOff(product) ? (
+          <View style={styles.amountOff}>
+            <PromotionBadge amountoff={text(product.amountoff)} />
+          </View>
+        ) : null}
+        {prices.discounted ? (
+          <View style={styles.discount}>
+            <DiscountBadge percentdiscount={text(product.percentdiscount)} />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -106,9 +154,17 @@ const styles = StyleSheet.create({
   line: { height: 0.5, backgroundColor: '#E0E0E0' },
   band12: { height: 12, backgroundColor: '#EEEEEE' },
   band10: { height: 10, backgroundColor: '#EEEEEE' },
-  tabletTile: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF', padding: 8 },
-  tabletText: { flex: 1, paddingLeft: 8 },
-  brand: { fontSize: 12, color: '#757575' },
-  name: { fontSize: 14, fontWeight: '600', color: '#212121' },
-  price: { fontSize: 16, fontWeight: '700', color: '#F44336' },
+  tabletTile: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+  gap8: { width: 8 },
+  tabletText: { flex: 1, alignItems: 'stretch' },
+  brand: { fontSize: 14, color: '#9E9E9E', marginTop: 14 },
+  name: { fontSize: 16, marginRight: 8 },
+  sku: { fontSize: 14, color: '#9E9E9E', textAlign: 'right' },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  prices: { flex: 1 },
+  struck: { fontSize: 14, textDecorationLine: 'line-through' },
+  price: { fontSize: 18, fontWeight: '700' },
+  compare: { backgroundColor: '#FFFFFF', marginHorizontal: 2, marginVertical: 8, paddingRight: 4 },
+  amountOff: { alignSelf: 'flex-start', paddingRight: 8 },
+  discount: { position: 'absolute', top: 0, right: 0 },
 });

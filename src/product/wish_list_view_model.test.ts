@@ -89,6 +89,20 @@ describe('the router action', () => {
     expect(requests('/wishlist/put.jsp')).toHaveLength(0);
   });
 
+  test('a guest who signs in has the toggle carried out afterwards', async () => {
+    const nav = new FakeNavigator();
+    const { vm } = heart();
+    const done = wishlistToggle(nav, `/wishlist/put/${DRILL.id}`, vm);
+    expect(nav.last?.screen).toBe('member_verification');
+    await settle();
+    expect(requests('/wishlist/put.jsp')).toHaveLength(0);
+    t.app.userId = '1001';
+    nav.close(true);
+    await expect(done).resolves.toBe(false);
+    await settle();
+    expect(requests('/wishlist/put.jsp').map((r) => r.query)).toEqual([[['id', DRILL.id]]]);
+  });
+
   test('a signed-in shopper toggles the id after "/wishlist/put/"', async () => {
     t.app.userId = '1001';
     const { vm } = heart();
@@ -117,6 +131,27 @@ describe('sharing', () => {
     expect(t.platform.analytics.events.map((e) => [e.params?.event_action, e.params?.event_label])).toEqual([
       ['share', 'social'],
     ]);
+  });
+
+  test.each<[string, () => { measureInWindow(cb: (...n: number[]) => void): void }, boolean]>([
+    ['a measured view', () => ({ measureInWindow: (cb) => cb(300, 40, 40, 44) }), true],
+    [
+      'a view that cannot be measured',
+      () => ({
+        measureInWindow: () => {
+          throw new Error('unmounted');
+        },
+      }),
+      false,
+    ],
+    ['a view that never answers', () => ({ measureInWindow: () => undefined }), false],
+    ['a view without a size', () => ({ measureInWindow: (cb) => cb(Number.NaN, 0, 0, 0) }), false],
+  ])('%s: the sheet opens, anchored only on a measured place', async (_name, makeView, anchored) => {
+    const view = makeView();
+    await shareContent(new FakeNavigator(), undefined, undefined, '/share/p/1', 'x', view);
+    const [shared] = t.platform.share.shared;
+    expect(shared.text).toMatch(/\/p\/1$/);
+    expect(shared.anchor).toEqual(anchored ? { x: 300, y: 40, width: 40, height: 44, view } : undefined);
   });
 
   test('a sheet that fails ends quietly', async () => {

@@ -575,6 +575,7 @@ export function SearchPage(props: SearchPageProps) {
                     vm={vm}
                     currentScreen={currentScreen}
                     eventCategory={props.eventCategory}
+                    tab={label}
                   />
                 );
               }

@@ -3,6 +3,7 @@
 // sends with them, the sort code and the list or grid choice. Text search,
 // category and brand lists, promotion lists and the room search all use it.
 import { getUrlParameter, isJsonMap, type JsonMap } from '../common/extensions';
+import { parseReply } from '../common/service/reply';
 import { log } from '../common/log';
 import { AppLayoutData } from '../common/layout/app_layout_data';
 import { BaseViewModel, guarded } from '../common/page/base_view_model';
@@ -172,7 +173,7 @@ export class SearchViewModel extends BaseViewModel {
           void trackEvent('search', { eventValue: { search_term: this.query.q ?? '' } });
         }
         if (!current() || response.statusCode !== 200) return;
-        const reply = JSON.parse(await this.decrypt(response.body)) as unknown;
+        const reply = parseReply(await this.decrypt(response.body));
         if (!current()) return;
         const search = isJsonMap(reply) ? reply.search : undefined;
         if (!isJsonMap(search)) throw new TypeError('the reply has no search object');
@@ -319,7 +320,7 @@ export class SearchViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(AUTOCOMPLETE_SERVICE, { query: { q: base64UrlEncode(utf8Encode(text)) } });
       if (response.statusCode !== 200) return;
-      const reply = JSON.parse(await this.decrypt(response.body)) as unknown;
+      const reply = parseReply(await this.decrypt(response.body));
       if (isJsonMap(reply) && reply.keyword === box.text && Array.isArray(reply.autocomplete)) {
         this.autocomplete = reply.autocomplete.filter(isJsonMap).map((row) => ({ ...row }));
       }

@@ -3,11 +3,19 @@
 import { request as httpRequest } from 'node:http';
 import type { FetchLike } from '../common/service/http_client';
 
-export const nodeFetch: FetchLike = (input, init) =>
-  new Promise((resolve, reject) => {
+/** A multipart form as the bytes and the content type a browser would send. */
+async function formBody(form: FormData): Promise<{ bytes: Buffer; type: string }> {
+  const encoded = new Response(form);
+  return { bytes: Buffer.from(await encoded.arrayBuffer()), type: encoded.headers.get('content-type') ?? '' };
+}
+
+export const nodeFetch: FetchLike = async (input, init) => {
+  const form = init.body instanceof FormData ? await formBody(init.body) : undefined;
+  return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
     for (const [name, value] of (init.headers ?? []) as Array<[string, string]>) headers[name] = value;
-    const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : undefined;
+    const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : form?.bytes;
+    if (form) headers['content-type'] = form.type;
     if (body) headers['content-length'] = String(body.length);
     const req = httpRequest(input, { method: init.method ?? 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -34,3 +42,4 @@ export const nodeFetch: FetchLike = (input, init) =>
     if (body) req.write(body);
     req.end();
   });
+};

@@ -4,10 +4,9 @@ import { BaseViewModel } from '../../common/page/base_view_model';
 import { base64Record, errorWithoutQuery, signIn } from '../../common/routing/account_routines';
 import { decodeMap, type JsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
-import { HTTP } from '../../common/service/http_client';
 
 async function send(vm: BaseViewModel, path: string, record: JsonMap): Promise<JsonMap> {
-  const response = await new HTTP(vm.app).get(path, { query: { base64: base64Record(record) } });
+  const response = await vm.http.get(path, { query: { base64: base64Record(record) } });
   return decodeMap(await vm.decrypt(response.body));
 }
 
@@ -81,7 +80,7 @@ export class ResetPassword3ViewModel extends BaseViewModel {
     try {
       const reply = await send(this, '/user/reset.jsp', payload);
       if (reply.messageId !== '0') {
-        const result = await signIn(this.app, payload.username, new HTTP(this.app), payload.password);
+        const result = await signIn(this.app, payload.username, this.http, payload.password);
         // The spinner stays under the success dialog until it closes.
         if (result === 'success') return 'signedIn';
         outcome = 'changedNotSignedIn';

@@ -9,7 +9,6 @@ import {
 } from '../../common/routing/account_routines';
 import { decodeMap } from '../../common/extensions';
 import { log } from '../../common/log';
-import { HTTP } from '../../common/service/http_client';
 import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
 
@@ -51,7 +50,7 @@ export class SignUpViewModel extends BaseViewModel {
     this.notifyListeners();
     let result: string;
     try {
-      const response = await new HTTP(this.app).get('/user/signup.jsp', {
+      const response = await this.http.get('/user/signup.jsp', {
         query: { base64: base64Record({ ...record }) },
       });
       const reply = decodeMap(await this.decrypt(response.body));
@@ -59,9 +58,9 @@ export class SignUpViewModel extends BaseViewModel {
         result = this.storeText('signinregister.registererror.message');
       } else {
         void trackEvent('register');
-        result = await signIn(this.app, record.username, new HTTP(this.app), record.password);
+        result = await signIn(this.app, record.username, this.http, record.password);
         if (result === 'success') {
-          const profileReply = await getProfile(this.app, new HTTP(this.app));
+          const profileReply = await getProfile(this.app, this.http);
           if (profileReply && Object.keys(profileReply).length > 0) {
             const profile = profileOf(profileReply);
             void tracking().eventUserAccountRegisterCompleted(

@@ -4,7 +4,7 @@
 // a virtualized list under its app bar, with floating icons on top.
 import { NavigationContext, StackActions, type NavigationAction } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   AppState,
   Animated,
@@ -21,12 +21,20 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
-import { AppText } from '../page/app_text';
 import type { AppLayoutData } from './app_layout_data';
-import { HOME_SERVICE, BaseCommonViewModel } from './base_common_view_model';
+import {
+  BaseCommonViewModel,
+  PAGE_BACKGROUND,
+  blurBackgroundHeight,
+  screenClass,
+  type FloatingIcon,
+} from './base_common_view_model';
+import { DataFailView, ProductNotFound } from './page_failure_views';
+import { productListArgs } from '../routing/page_configs';
+
 import { Icon } from './icons';
 import { APP_BAR_HEIGHT, usePageBars, useStatusBarHeight } from './page_bars';
-import { bluePrimary, isTablet, isTabletL, type ScreenSize } from '../common';
+import { type ScreenSize } from '../common';
 import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
 import { AnchoredBody } from './anchored_tabs';
@@ -40,11 +48,14 @@ import { log } from '../log';
 import type { LinkNavigator, RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
 import type { RouteProps } from '../routing/route_host';
-import type { BaseCommonPageArgs, SearchPageArgs } from '../routing/route_args';
-import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
-import { tracking } from '../tracking/tracking';
+import type { BaseCommonPageArgs } from '../routing/route_args';
+import { cssColor, type JsonMap } from './section_values';
 import { usePage } from '../page/view_model_mixin';
 import { LoadingContainer } from '../page/view_model_scaffold';
+
+// Kept where callers and tests found them before the view model held them.
+export { blurBackgroundHeight, floatingIcons, largeHeroImage } from './base_common_view_model';
+export { productListArgs } from '../routing/page_configs';
 
 export interface BaseCommonPageProps {
   /** "HomeAppBar" / "CustomAppBar": the home bar; "": no bar; anything else: the titled bar. */
@@ -71,7 +82,6 @@ export type BottomBarBuilder = (
 ) => ReactNode;
 
 const WHITE = '#FFFFFF';
-const PAGE_BACKGROUND = '#F4F4F4';
 
 // ---- the pages that are generic pages ----
 
@@ -85,51 +95,18 @@ export const productPage = (id: string, fromCart: boolean): BaseCommonPageProps 
   pageProps(pages.productPageArgs(id, fromCart));
 export const categoryPage = (name: string, categoryId: string): BaseCommonPageProps =>
   pageProps(pages.categoryPageArgs(name, categoryId));
-export const brandPage = (name: string, brand: string): BaseCommonPageProps =>
-  pageProps(pages.brandPageArgs(name, brand));
-export const promotionPage = (name: string, id: string): BaseCommonPageProps =>
-  pageProps(pages.promotionPageArgs(name, id));
-export const salePage = (name: string, id: string): BaseCommonPageProps => pageProps(pages.salePageArgs(name, id));
-export const allPromotionsPage = (name: string): BaseCommonPageProps => pageProps(pages.allPromotionsPageArgs(name));
-export const servicePage = (name: string, path: string, parameters: Record<string, string>): BaseCommonPageProps =>
-  pageProps(pages.servicePageArgs(name, path, parameters));
-export const liveListPage = (data: JsonMap): BaseCommonPageProps => pageProps(pages.liveListPageArgs(data));
 export const brandListPage = (data: JsonMap): BaseCommonPageProps => pageProps(pages.brandListPageArgs(data));
 
 // ---- start, focus and redirect ----
 
-function setScreen(app: AppViewModel, name: string): void {
-  try {
-    app.services.analytics.setCurrentScreen(name).catch(() => undefined);
-  } catch {
-    // analytics never fails a page
-  }
-}
-
 /** The page's start, each step awaited: layout, its pop-ups, then its analytics. */
-export async function startPage(
+export function startPage(
   vm: BaseCommonViewModel,
   props: BaseCommonPageProps,
   query: QueryMap | undefined,
   popups?: (vm: BaseCommonViewModel) => Promise<void>,
 ): Promise<void> {
-  const layout = vm.layoutData;
-  layout.title = props.title ?? '';
-  if (props.servicePath) {
-    await vm.fetch(query, props.servicePath);
-    if (props.servicePath === HOME_SERVICE) vm.startTimerRefresh(query, props.servicePath);
-  } else if (props.data) {
-    try {
-      layout.data = props.data;
-      layout.loaded = true;
-    } catch (error) {
-      log('Update Layout error ', error);
-    }
-    vm.notifyListeners();
-  }
-  if (popups) await popups(vm);
-  if (props.screenName === 'product_detail' && layout.product) void tracking().viewItemProductDetail(layout.product);
-  if (props.screenName === 'homepage') setScreen(vm.app, 'homepage');
+  return vm.start(props, query, popups);
 }
 
 /** Once per page start, after its layout: the campaigns one after the other, then the version prompt. */
@@ -154,13 +131,7 @@ export function pageRegainedFocus(
   props: BaseCommonPageProps,
   query: QueryMap | undefined,
 ): void {
-  const app = vm.app;
-  if (props.screenName === 'homepage') setScreen(app, 'homepage');
-  else if (props.screenName === 'brand-navigation') setScreen(app, 'brand_list');
-  if (props.servicePath && (vm.fetchedLang !== app.lang || vm.fetchedUserId !== app.userId)) {
-    // The page shows what its last fetch loaded (a chosen variant, a configured product).
-    void vm.fetch(vm.lastQuery ?? query, props.servicePath);
-  }
+  vm.regainedFocus(props, query);
 }
 
 interface FocusSource {
@@ -193,22 +164,6 @@ function useFocusRegained(callback: () => void): void {
   }, [navigation]);
 }
 
-/** How a brand page that redirects opens the product list of its brand. */
-export function productListArgs(title: string, link: string): SearchPageArgs {
-  return {
-    name: title,
-    link,
-    servicePath: '/search/get.jsp',
-    autofocus: false,
-    sortAble: false,
-    eventCategory: 'brand',
-    currentScreen: 'product_list',
-    isSearchBox: false,
-    showViewToggle: true,
-    showCategoryChips: true,
-  };
-}
-
 interface StackNavigation {
   dispatch(action: NavigationAction): void;
 }
@@ -238,111 +193,12 @@ function openNextPage(
 
 // ---- views ----
 
-function FailAppBar({ title }: { title: string }) {
-  const navigator = useNavigatorKey();
-  const top = useStatusBarHeight();
-  return (
-    <View style={[styles.failBar, { paddingTop: top, height: top + APP_BAR_HEIGHT }]} testID="fail-app-bar">
-      <Pressable
-        accessibilityRole="button"
-        style={styles.failBack}
-        onPress={() => {
-          if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
-        }}
-      >
-        <Icon name="back" color={bluePrimary} />
-      </Pressable>
-      <AppText style={styles.failTitle} numberOfLines={1}>
-        {title}
-      </AppText>
-    </View>
-  );
-}
-
-/** The layout never loaded. */
-function DataFailView() {
-  return (
-    <View style={styles.fill} testID="data-fail-view">
-      <FailAppBar title="Network Fail." />
-    </View>
-  );
-}
-
-function ProductNotFound({
-  vm,
-  props,
-  query,
-}: {
-  vm: BaseCommonViewModel;
-  props: BaseCommonPageProps;
-  query: QueryMap | undefined;
-}) {
-  const title = props.title === undefined || props.title === '' ? 'Network Fail.' : props.title;
-  return (
-    <View style={styles.fill} testID="product-not-found">
-      <FailAppBar title={title} />
-      <View style={styles.centre}>
-        <View style={styles.gap8} />
-        <AppText style={styles.notFoundText}>{vm.storeText('promotion.fail')}</AppText>
-        <View style={styles.gap8} />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.retry}
-          onPress={() => {
-            if (props.servicePath) void vm.fetch(query, props.servicePath);
-          }}
-        >
-          <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-interface FloatingIcon {
-  entry: unknown;
-  image: string;
-  link: string;
-  name: string;
-}
-
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
-/** Height of the picture behind the page top: 300 in landscape, else 0.55 × width plus a fifth of the pull-down. */
-export function blurBackgroundHeight(width: number, height: number, offset: number): number {
-  if (width > height) return 300;
-  return 0.55 * width + Math.max(0, -offset) / 5;
-}
-
-/** The picture of the large hero's item at the index, or "" when there is none. */
-export function largeHeroImage(layout: AppLayoutData, index: number): string {
-  const list = layout.largeHeroLayout?.list;
-  if (!Array.isArray(list)) return '';
-  const item = list[index];
-  return isJsonMap(item) && typeof item.image === 'string' ? item.image : '';
-}
-
-/** Entries that draw: maps with at least one key and a non-empty image. */
-export function floatingIcons(list: unknown[]): FloatingIcon[] {
-  const icons: FloatingIcon[] = [];
-  for (const entry of list) {
-    if (!isJsonMap(entry) || Object.keys(entry).length === 0) continue;
-    const image = text(entry, 'image');
-    if (image === '') continue;
-    icons.push({ entry, image, link: text(entry, 'link'), name: text(entry, 'name') });
-  }
-  return icons;
-}
-
 function FloatingIconItem({
   icon,
   app,
   onClose,
 }: {
-  icon: Omit<FloatingIcon, 'entry'>;
+  icon: Pick<FloatingIcon, 'image' | 'link' | 'name'>;
   app: AppViewModel;
   onClose: () => void;
 }) {
@@ -367,19 +223,6 @@ function FloatingIconItem({
       </Pressable>
     </View>
   );
-}
-
-/** The page's background colour from its JSON; the page grey when none or malformed. */
-function pageBackground(vm: BaseCommonViewModel): string {
-  const layout = vm.layoutData;
-  if (!layout.hasData) return PAGE_BACKGROUND;
-  const value = layout.data.backgroundColor;
-  if (typeof value !== 'string' || value === '') return PAGE_BACKGROUND;
-  try {
-    return cssColor(colorFromHex(value));
-  } catch {
-    return PAGE_BACKGROUND;
-  }
 }
 
 type Row =
@@ -419,8 +262,6 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const { HomeBar, TitledBar } = usePageBars();
   const insets = useContext(SafeAreaInsetsContext);
   const top = useStatusBarHeight();
-  // The redirect is asked for while drawing and followed after the frame.
-  const [redirect] = useState<{ link?: string }>(() => ({}));
   const [tabIndex, setTabIndex] = useState(0);
 
   // Impressions on devices: the rows wholly on screen.
@@ -436,26 +277,21 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   useFocusRegained(() => pageRegainedFocus(vm, props, query));
 
   const layout = vm.layoutData;
-  if (layout.loaded) {
-    // The screen class first: the product page's sizes depend on it.
-    isTablet({ width, height }, app);
-    vm.largeTablet = isTabletL({ width, height }, app);
-    try {
-      layout.updateLayout();
-    } catch (error) {
-      // Keeps what the derivation had built; the page still draws.
-      log('Update Layout error ', error);
-    }
-  }
-  if (layout.nextLink !== '') {
-    redirect.link = layout.nextLink;
-    layout.nextLink = '';
-  }
+  vm.deriveLayout({ width, height });
+
+  // The app keeps the screen class for the views that size by it; stored
+  // after the frame, and a change draws the page again before it shows.
+  useLayoutEffect(() => {
+    const screen = screenClass({ width, height });
+    if (app.tabletLayout === screen.tablet && app.largeTabletLayout === screen.largeTablet) return;
+    app.tabletLayout = screen.tablet;
+    app.largeTabletLayout = screen.largeTablet;
+    vm.notifyListeners();
+  }, [app, vm, width, height]);
 
   useEffect(() => {
-    const link = redirect.link;
+    const link = vm.takeRedirect();
     if (link === undefined) return undefined;
-    redirect.link = undefined;
     const frame = requestAnimationFrame(() => openNextPage(navigation, navigator, props.title ?? '', link));
     return () => cancelAnimationFrame(frame);
   });
@@ -565,23 +401,22 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
     );
   };
 
-  const blurColor =
-    layout.loaded && layout.blurBackgroundColor !== undefined ? cssColor(layout.blurBackgroundColor) : undefined;
+  const blurColor = vm.blurColor;
   const landscape = width > height;
   const blurHeight = blurBackgroundHeight(width, height, 0);
-  // Without a colour of its own the page shows its large hero's picture now on screen, blurred.
-  const heroImage = layout.loaded && blurColor === undefined ? largeHeroImage(layout, vm.largeHeroIndex) : '';
-  const icons = layout.loaded ? floatingIcons(layout.buttomIcon) : [];
-  const liveShown = showLive && app.isLive && app.currentLiveStreamId === '';
+  const heroImage = vm.heroImage;
+  const icons = vm.floatingIcons;
+  const liveShown = vm.liveIconShown(showLive);
   const floatingMax = Math.max(0, height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - 152);
 
   // The product page: its own sections above a pinned tab bar and its anchored sections.
   const anchoredMode = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length > 0;
   const content = () => {
-    if (layout.productNotFound) return <ProductNotFound vm={vm} props={props} query={query} />;
+    if (layout.productNotFound)
+      return <ProductNotFound vm={vm} title={props.title} servicePath={props.servicePath} query={query} />;
     if (!layout.loaded) return <DataFailView />;
     return (
-      <View style={[styles.fill, { backgroundColor: pageBackground(vm) }]} testID="generic-page-body">
+      <View style={[styles.fill, { backgroundColor: vm.background }]} testID="generic-page-body">
         {blurColor !== undefined || heroImage !== '' ? (
           <Animated.View
             pointerEvents="none"
@@ -668,16 +503,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
           <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
             <ScrollView contentContainerStyle={styles.floatingContent}>
               {icons.map((icon, index) => (
-                <FloatingIconItem
-                  key={index}
-                  icon={icon}
-                  app={app}
-                  onClose={() => {
-                    const at = layout.buttomIcon.indexOf(icon.entry);
-                    if (at >= 0) layout.buttomIcon.splice(at, 1);
-                    vm.notifyListeners();
-                  }}
-                />
+                <FloatingIconItem key={index} icon={icon} app={app} onClose={() => vm.closeFloatingIcon(icon)} />
               ))}
               {liveShown ? (
                 <FloatingIconItem
@@ -717,8 +543,6 @@ const styles = StyleSheet.create({
   // The browser keeps the vertical scroll and leaves sideways moves to the swipe.
   tabRow: { paddingLeft: 8, paddingRight: 8, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : null) },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap8: { height: 8 },
   blur: {
     position: 'absolute',
     top: 0,
@@ -729,12 +553,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 100,
   },
   barLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  failBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
-  failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
-  failTitle: { flex: 1, fontSize: 18, color: bluePrimary, marginRight: 48, textAlign: 'center' },
-  notFoundText: { fontSize: 16, color: '#333333', textAlign: 'center' },
-  retry: { backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: WHITE, fontSize: 14 },
   floatingColumn: { position: 'absolute', right: 20, bottom: 20 },
   floatingContent: { flexGrow: 1, justifyContent: 'flex-end' },
   floating: { width: 80, marginBottom: 10 },

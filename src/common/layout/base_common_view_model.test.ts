@@ -1,7 +1,7 @@
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { until } from '../../test_support/until';
-import { BaseCommonViewModel, clockText, SHARED_CHAT_ACCOUNT } from './base_common_view_model';
+import { BaseCommonViewModel, clockText, screenClass, SHARED_CHAT_ACCOUNT } from './base_common_view_model';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -183,5 +183,82 @@ describe('home reload timer', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the page's decisions", () => {
+  const screens = () =>
+    (t.app.services.analytics as unknown as { screens: Array<{ screenName?: string }> }).screens.map(
+      (s) => s.screenName,
+    );
+
+  test.each([
+    ['homepage', ['homepage']],
+    ['brand-navigation', ['brand_list']],
+    ['product_detail', []],
+    [undefined, []],
+  ])('a page named %s names the analytics screen %j when shown again', (screenName, expected) => {
+    const { vm } = viewModel();
+    const before = screens().length;
+    vm.regainedFocus({ screenName }, undefined);
+    expect(screens().slice(before)).toEqual(expected);
+  });
+
+  test('regained focus fetches again only after a change of language or user', async () => {
+    const { vm } = viewModel();
+    await vm.start({ servicePath: '/product/get.jsp', screenName: 'product_detail' }, { id: DRILL_ID });
+    const count = () => paths().filter((p) => p === '/product/get.jsp').length;
+    vm.regainedFocus({ servicePath: '/product/get.jsp' }, { id: DRILL_ID });
+    expect(count()).toBe(1);
+    t.app.lang = 'en';
+    vm.regainedFocus({ servicePath: '/product/get.jsp' }, { id: DRILL_ID });
+    await until(() => count() === 2);
+  });
+
+  test('a page handed its JSON draws it without a fetch: background, floating icons and their closing', async () => {
+    const { vm } = viewModel();
+    const keep = { image: 'https://img.example/a.png', link: '/c/T01', name: 'A' };
+    const data = {
+      backgroundColor: '#112233',
+      buttomIcon: [keep, {}, { image: '' }, 'x', { image: 'https://img.example/b.png' }],
+      layouts: [],
+    };
+    await vm.start({ title: '', data }, undefined);
+    expect(paths()).not.toContain('/index/get.jsp');
+    expect(vm.layoutData.loaded).toBe(true);
+    expect(vm.background).toBe('rgb(17, 34, 51)');
+    expect(vm.floatingIcons.map((icon) => icon.image)).toEqual([keep.image, 'https://img.example/b.png']);
+    vm.closeFloatingIcon(vm.floatingIcons[0]);
+    expect(vm.floatingIcons.map((icon) => icon.image)).toEqual(['https://img.example/b.png']);
+  });
+
+  test.each([
+    [{ backgroundColor: 'not a colour' }, '#F4F4F4'],
+    [{ backgroundColor: '' }, '#F4F4F4'],
+    [{ backgroundColor: 12 }, '#F4F4F4'],
+  ])('a background of %j falls back to the page grey', async (data, expected) => {
+    const { vm } = viewModel();
+    await vm.start({ data: { ...data, layouts: [] } }, undefined);
+    expect(vm.background).toBe(expected);
+  });
+
+  test('the brand redirect is handed out once, and deriving writes no app state', async () => {
+    const { vm } = viewModel();
+    await vm.fetch({ b: 'COLORA' }, '/brand/get.jsp');
+    const before = { tablet: t.app.tabletLayout, large: t.app.largeTabletLayout };
+    vm.deriveLayout({ width: 1200, height: 800 });
+    expect(vm.largeTablet).toBe(true);
+    expect({ tablet: t.app.tabletLayout, large: t.app.largeTabletLayout }).toEqual(before);
+    expect(vm.takeRedirect()).toBe('?service=/search/get.jsp&q=COLORA&b=COLORA&showBrand=COLORA%20Paint%20%26%20Co.');
+    expect(vm.takeRedirect()).toBeUndefined();
+  });
+
+  test.each([
+    [360, { tablet: false, largeTablet: false }],
+    [600, { tablet: true, largeTablet: false }],
+    [899, { tablet: true, largeTablet: false }],
+    [900, { tablet: true, largeTablet: true }],
+  ])('a width of %d is of the screen class %j', (width, expected) => {
+    expect(screenClass({ width, height: 800 })).toEqual(expected);
   });
 });

@@ -5,9 +5,12 @@ import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
 import { BaseViewModel } from '../page/base_view_model';
 import type { QueryMap } from '../service/http_client';
+import { decodeReply } from '../service/reply';
 import { guarded } from '../guarded';
 import { log } from '../log';
-import { isJsonMap, type JsonMap } from './section_values';
+import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
+import { screenWidth, type ScreenSize } from '../common';
+import { tracking } from '../tracking/tracking';
 
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
@@ -34,10 +37,72 @@ interface ChatConnection {
   connectFBDB?: () => Promise<void> | void;
 }
 
-function decodeObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonMap(value)) throw new TypeError('the page reply is not a JSON object');
-  return value;
+/** What the generic page's start and focus read of its props. */
+export interface GenericPageSettings {
+  /** "HomeAppBar" / "CustomAppBar": the home bar; "": no bar; anything else: the titled bar. */
+  title?: string;
+  servicePath?: string;
+  screenName?: string;
+  /** A page JSON to show without fetching. */
+  data?: JsonMap;
+}
+
+export interface FloatingIcon {
+  entry: unknown;
+  image: string;
+  link: string;
+  name: string;
+}
+
+export const PAGE_BACKGROUND = '#F4F4F4';
+
+function entryText(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Entries that draw: maps with at least one key and a non-empty image. */
+export function floatingIcons(list: unknown[]): FloatingIcon[] {
+  const icons: FloatingIcon[] = [];
+  for (const entry of list) {
+    if (!isJsonMap(entry) || Object.keys(entry).length === 0) continue;
+    const image = entryText(entry, 'image');
+    if (image === '') continue;
+    icons.push({ entry, image, link: entryText(entry, 'link'), name: entryText(entry, 'name') });
+  }
+  return icons;
+}
+
+/** Height of the picture behind the page top: 300 in landscape, else 0.55 × width plus a fifth of the pull-down. */
+export function blurBackgroundHeight(width: number, height: number, offset: number): number {
+  if (width > height) return 300;
+  return 0.55 * width + Math.max(0, -offset) / 5;
+}
+
+/** The picture of the large hero's item at the index, or "" when there is none. */
+export function largeHeroImage(layout: AppLayoutData, index: number): string {
+  const list = layout.largeHeroLayout?.list;
+  if (!Array.isArray(list)) return '';
+  const item = list[index];
+  return isJsonMap(item) && typeof item.image === 'string' ? item.image : '';
+}
+
+/** The analytics screen a page names when it is shown again; undefined for the others. */
+export function focusScreenName(screenName: string | undefined): string | undefined {
+  if (screenName === 'homepage') return 'homepage';
+  if (screenName === 'brand-navigation') return 'brand_list';
+  return undefined;
+}
+
+/** The screen class of a size: tablet over 599 wide, large tablet over 899. */
+export function screenClass(size: ScreenSize): { tablet: boolean; largeTablet: boolean } {
+  let width = 0;
+  try {
+    width = screenWidth(size);
+  } catch {
+    width = 0;
+  }
+  return { tablet: width > 599, largeTablet: width > 899 };
 }
 
 export class BaseCommonViewModel extends BaseViewModel {
@@ -55,6 +120,129 @@ export class BaseCommonViewModel extends BaseViewModel {
 
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
 
+  /** The product list a redirecting brand page asked for, until the page follows it. */
+  private redirectLink: string | undefined;
+
+  // ---- the page's decisions ----
+
+  /** The page's start, each step awaited: layout, its pop-ups, then its analytics. */
+  async start(
+    page: GenericPageSettings,
+    query: QueryMap | undefined,
+    popups?: (vm: BaseCommonViewModel) => Promise<void>,
+  ): Promise<void> {
+    const layout = this.layoutData;
+    layout.title = page.title ?? '';
+    if (page.servicePath) {
+      await this.fetch(query, page.servicePath);
+      if (page.servicePath === HOME_SERVICE) this.startTimerRefresh(query, page.servicePath);
+    } else if (page.data) {
+      try {
+        layout.data = page.data;
+        layout.loaded = true;
+      } catch (error) {
+        log('Update Layout error ', error);
+      }
+      this.notifyListeners();
+    }
+    if (popups) await popups(this);
+    if (page.screenName === 'product_detail' && layout.product) void tracking().viewItemProductDetail(layout.product);
+    if (page.screenName === 'homepage') this.setScreen('homepage');
+  }
+
+  /** Each time the page is the visible one again, including its first showing. */
+  regainedFocus(page: GenericPageSettings, query: QueryMap | undefined): void {
+    const screen = focusScreenName(page.screenName);
+    if (screen !== undefined) this.setScreen(screen);
+    const app = this.app;
+    if (page.servicePath && (this.fetchedLang !== app.lang || this.fetchedUserId !== app.userId)) {
+      // The page shows what its last fetch loaded (a chosen variant, a configured product).
+      void this.fetch(this.lastQuery ?? query, page.servicePath);
+    }
+  }
+
+  private setScreen(name: string): void {
+    try {
+      this.app.services.analytics.setCurrentScreen(name).catch(() => undefined);
+    } catch {
+      // analytics never fails a page
+    }
+  }
+
+  /**
+   * Derives the loaded layout again for the screen it is drawn on. It writes
+   * only this view model and its layout; the app's screen class is the
+   * page's to store (see screenClass).
+   */
+  deriveLayout(size: ScreenSize): void {
+    const layout = this.layoutData;
+    if (layout.loaded) {
+      // The screen class first: the product page's sizes depend on it.
+      this.largeTablet = screenClass(size).largeTablet;
+      try {
+        layout.updateLayout();
+      } catch (error) {
+        // Keeps what the derivation had built; the page still draws.
+        log('Update Layout error ', error);
+      }
+    }
+    if (layout.nextLink !== '') {
+      this.redirectLink = layout.nextLink;
+      layout.nextLink = '';
+    }
+  }
+
+  /** The redirect the last derivation asked for, once. */
+  takeRedirect(): string | undefined {
+    const link = this.redirectLink;
+    this.redirectLink = undefined;
+    return link;
+  }
+
+  /** The floating icons of the loaded page. */
+  get floatingIcons(): FloatingIcon[] {
+    return this.layoutData.loaded ? floatingIcons(this.layoutData.buttomIcon) : [];
+  }
+
+  /** Takes one floating icon off the page. */
+  closeFloatingIcon(icon: FloatingIcon): void {
+    const list = this.layoutData.buttomIcon;
+    const at = list.indexOf(icon.entry);
+    if (at >= 0) list.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  /** The live icon shows while a stream is live and none is being watched. */
+  liveIconShown(wanted: boolean): boolean {
+    return wanted && this.app.isLive && this.app.currentLiveStreamId === '';
+  }
+
+  /** The page's background colour from its JSON; the page grey when none or malformed. */
+  get background(): string {
+    const layout = this.layoutData;
+    if (!layout.hasData) return PAGE_BACKGROUND;
+    const value = layout.data.backgroundColor;
+    if (typeof value !== 'string' || value === '') return PAGE_BACKGROUND;
+    try {
+      return cssColor(colorFromHex(value));
+    } catch {
+      return PAGE_BACKGROUND;
+    }
+  }
+
+  /** The colour behind the page top, where the page names one. */
+  get blurColor(): string | undefined {
+    const layout = this.layoutData;
+    return layout.loaded && layout.blurBackgroundColor !== undefined ? cssColor(layout.blurBackgroundColor) : undefined;
+  }
+
+  /** Without a colour of its own the page shows its large hero's picture now on screen, blurred. */
+  get heroImage(): string {
+    return this.layoutData.loaded && this.blurColor === undefined
+      ? largeHeroImage(this.layoutData, this.largeHeroIndex)
+      : '';
+  }
+
   /** Loads the page's layout JSON; never fails towards its caller. */
   async fetch(query: QueryMap | undefined, servicePath: string, options: FetchOptions = {}): Promise<void> {
     this.busy = true;
@@ -66,7 +254,7 @@ export class BaseCommonViewModel extends BaseViewModel {
       const checked = query ? await this.checkQuery(query, servicePath) : undefined;
       const response = await this.http.get(servicePath, { query: checked });
       if (response.statusCode === 200) {
-        const json = decodeObject(await this.decrypt(response.body));
+        const json = decodeReply(await this.decrypt(response.body));
         const layout = this.layoutData;
         if (!layout.loaded) {
           layout.servicePath = servicePath;

@@ -399,3 +399,30 @@ test('a mini review with its map and a page view model draws without failing', (
   draw({ type: 'MINIREVIEW', review: { rateAvg: 4, reviewTotal: 25 } }, 360, vm);
   expect(logs).toEqual([]);
 });
+
+describe('BUTTON and BUTTON2', () => {
+  test.each([
+    ['BUTTON', 'section-button'],
+    ['BUTTON2', 'section-button2'],
+  ])('a tapped %s hands the router its link, title, data and its own box to point a share sheet at', (type, id) => {
+    const data = { partnumber: '1000123' };
+    render(
+      <AppScope app={app} navigatorKey={navigatorKey}>
+        <LayoutWidget
+          section={{ type, title: 'Share', link: '/share/p/1000123', data }}
+          app={app}
+          width={360}
+          pageName="product_detail"
+          currentScreen="product_detail"
+        />
+      </AppScope>,
+    );
+    fireEvent.press(screen.getByTestId(id));
+    expect(links).toHaveLength(1);
+    const [link, options] = links[0];
+    expect(link).toBe('/share/p/1000123');
+    expect(options.app).toBe(app);
+    expect([options.name, options.data, options.eventCategory]).toEqual(['Share', data, 'product_detail']);
+    expect(typeof options.view?.measureInWindow).toBe('function');
+  });
+});

@@ -3,7 +3,6 @@
 // have it. The product page's own chooser reloads the page for the chosen
 // variant; the quantity sheet's loads only the variant's record.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
-import { HTTP } from '../service/http_client';
 import { getProduct } from '../service/product_lookup';
 import { isJsonMap, requireMap, requireText, SectionValueError, type JsonMap } from './section_values';
 
@@ -151,7 +150,7 @@ export async function tapSheetChip(
   servicePath: string,
   i: number,
   value: string[],
-  load: (app: AppViewModel, id: string) => Promise<JsonMap> = (app, id) => getProduct(app, new HTTP(app), id),
+  load: (app: AppViewModel, id: string) => Promise<JsonMap> = (app, id) => getProduct(app, app.http, id),
 ): Promise<void> {
   if (vm.groupingBusy) return;
   vm.groupingBusy = true;

@@ -1,6 +1,6 @@
 // Section types of the product page: buttons, the specification table, the
 // price pair of a cart line and tier prices.
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigatorKey } from '../page/app_scope';
@@ -30,7 +30,8 @@ function linkOf(section: JsonMap): string | undefined {
   return readText(section, 'link');
 }
 
-function tap(widget: LayoutWidgetProps, nav: LinkNavigator): void {
+/** The tapped box goes along, so a share sheet can point at it. */
+function tap(widget: LayoutWidgetProps, nav: LinkNavigator, view: View | null): void {
   const { section } = widget;
   const link = linkOf(section);
   if (link === undefined) return;
@@ -41,6 +42,7 @@ function tap(widget: LayoutWidgetProps, nav: LinkNavigator): void {
     data: readMap(section, 'data'),
     eventCategory: widget.pageName,
     currentScreen: widget.currentScreen,
+    view: view ?? undefined,
   });
 }
 
@@ -73,10 +75,12 @@ function ButtonSection({ widget }: { widget: LayoutWidgetProps }) {
   const nav = useNavigatorKey();
   const title = readText(section, 'title', '');
   const padding = layoutPadding(readText(section, 'buttonPadding', '0,0,0,0'));
+  const box = useRef<View>(null);
   return (
     <Pressable
+      ref={box}
       accessibilityRole="button"
-      onPress={() => tap(widget, nav)}
+      onPress={() => tap(widget, nav, box.current)}
       testID="section-button"
       style={{
         width: readNumberText(section, 'width', 46),
@@ -117,6 +121,7 @@ function Button2Section({ widget }: { widget: LayoutWidgetProps }) {
   const background = readText(section, 'backgroundColor', '#333333');
   const hasWidth = has(section, 'width');
   const link = linkOf(section);
+  const pressable = useRef<View>(null);
   const content = (
     <View
       style={{
@@ -161,7 +166,13 @@ function Button2Section({ widget }: { widget: LayoutWidgetProps }) {
     );
   }
   return (
-    <Pressable accessibilityRole="button" style={box} onPress={() => tap(widget, nav)} testID="section-button2">
+    <Pressable
+      ref={pressable}
+      accessibilityRole="button"
+      style={box}
+      onPress={() => tap(widget, nav, pressable.current)}
+      testID="section-button2"
+    >
       {content}
     </Pressable>
   );

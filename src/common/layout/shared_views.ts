@@ -86,6 +86,41 @@ export interface BundleCardProps {
   vm: BaseViewModel;
   currentScreen?: string;
   eventCategory: string;
+  /** The search page's category label, the tab part of the analytics labels. */
+  tab?: string;
+}
+
+/** The product badges: the discount percentage and the amount-off text. */
+export interface DiscountBadgeProps {
+  percentdiscount: string;
+}
+export interface AmountOffBadgeProps {
+  amountoff: string;
+}
+
+/** The countdown boxes; `onEnd` runs once after the end has passed. */
+export interface CountdownViewProps {
+  end: Date | undefined;
+  onEnd?: () => void;
+  app: AppViewModel;
+}
+
+/** One coupon row: the wallet's, and the cart discount sheet's with a check box. */
+export interface CouponItemsWidgetProps {
+  onDetail: () => void;
+  description: string;
+  validText: string;
+  image: string;
+  enable: boolean;
+  selectable: boolean;
+  title: string;
+  callback?: () => void;
+  chkBoxCoupon?: boolean;
+  isUseCode?: boolean;
+  link?: string;
+  useCode?: string;
+  useCouponButton?: () => void;
+  testID?: string;
 }
 
 export interface SharedViews {
@@ -95,6 +130,10 @@ export interface SharedViews {
   QuickStealItem: ComponentType<QuickStealCardProps>;
   PromotionSection: ComponentType<ProductStripProps>;
   BundleCard: ComponentType<BundleCardProps>;
+  DiscountBadge: ComponentType<DiscountBadgeProps>;
+  PromotionBadge: ComponentType<AmountOffBadgeProps>;
+  CountdownTimer: ComponentType<CountdownViewProps>;
+  CouponItemsWidget: ComponentType<CouponItemsWidgetProps>;
 }
 
 const nothing = () => null;
@@ -106,6 +145,10 @@ let views: SharedViews = {
   QuickStealItem: nothing,
   PromotionSection: nothing,
   BundleCard: nothing,
+  DiscountBadge: nothing,
+  PromotionBadge: nothing,
+  CountdownTimer: nothing,
+  CouponItemsWidget: nothing,
 };
 
 export function installSharedViews(next: Partial<SharedViews>): void {

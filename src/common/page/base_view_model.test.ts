@@ -318,8 +318,8 @@ describe('BaseViewModel against the stand-in', () => {
       await expect(vm.decrypt(encryptReply('{"b":2}', t.server.settings.responseKey))).resolves.toBe('{"b":2}');
     });
 
-    test('http is a new client on every read', () => {
-      expect(vm.http).not.toBe(vm.http);
+    test('http is the one client of the app', () => {
+      expect(vm.http).toBe(t.app.http);
       expect(vm.http.app).toBe(t.app);
     });
   });

@@ -3,8 +3,8 @@
 // here imports React, so view models are tested in Node.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { ChangeNotifier } from '../change_notifier';
-import { decodeMap, type JsonMap } from '../extensions';
 import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../service/http_client';
+import { decodeReply, type JsonMap } from '../service/reply';
 import { getProductEncryptedID, PRODUCT_GET_PATH } from '../service/product_lookup';
 import { guarded } from '../guarded';
 import { log } from '../log';
@@ -72,9 +72,9 @@ export class BaseViewModel extends ChangeNotifier {
     return this;
   }
 
-  /** A new service client for the application state, on every read. */
+  /** The application's one service client. */
   get http(): HTTP {
-    return new HTTP(this.app);
+    return this.app.http;
   }
 
   get largeHeroIndex(): number {
@@ -106,7 +106,7 @@ export class BaseViewModel extends ChangeNotifier {
    */
   async replyMap(response: HttpResponse): Promise<JsonMap | undefined> {
     if (response.statusCode !== 200) return undefined;
-    return decodeMap(await this.decrypt(response.body));
+    return decodeReply(await this.decrypt(response.body));
   }
 
   /**

@@ -99,8 +99,8 @@ export async function signIn(app: AppViewModel, userName: string, http: HTTP, pa
         app.username = textOf(reply.username);
         app.userId = textOf(reply.user);
         result = 'success';
-        const customerNo = await fetchName(app, new HTTP(app));
-        const profileReply = await getProfile(app, new HTTP(app));
+        const customerNo = await fetchName(app, app.http);
+        const profileReply = await getProfile(app, app.http);
         void trackEvent('logout');
         const profile = profileOf(profileReply);
         if (profileReply && Object.keys(profileReply).length > 0) {

@@ -241,20 +241,25 @@ const rows: Case[] = [
   {
     link: '/store/p/PN1',
     routeName: 'store_check',
-    args: expect.objectContaining({ link: '/store/p/PN1', data: product }),
+    args: expect.objectContaining({
+      partnumber: 'PN1',
+      isProduct: true,
+      screenName: 'product_detail',
+      productData: product,
+    }),
     result: true,
     close: {},
   },
   {
     link: '/addresses/tax',
     routeName: 'bill_address_list',
-    args: { addressType: 'Z400', selectedAddressId: undefined, returnNewId: false, pickMode: false },
+    args: { type: 'Z400', selectedAddressId: undefined, popAfterAdd: false, pickMode: false },
     result: true,
   },
   {
     link: '/addresses',
     routeName: 'ship_address_list',
-    args: expect.objectContaining({ addressType: 'Z200' }),
+    args: expect.objectContaining({ type: 'Z200' }),
     result: true,
   },
   { link: '/addresses/ship', routeName: 'ship_address_list', result: true },

@@ -9,6 +9,7 @@ import { environment, webHost } from '../../config/environment';
 import { isJsonMap, type JsonMap } from '../extensions';
 import * as cart from './add_to_cart';
 import * as targets from './link_targets';
+import type { AnchorView } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { log } from '../log';
 import type { LinkNavigator } from './navigation';
@@ -32,6 +33,8 @@ export interface LinkOptions {
   screenName?: string;
   /** The view model of the calling page. */
   vm?: BaseViewModel;
+  /** The tapped view; the share sheet points at it where it shows as a popover. */
+  view?: AnchorView;
 }
 
 type Need = 'app' | 'vm' | 'data';
@@ -176,7 +179,10 @@ const ROWS: Row[] = [
   {
     prefix: '/store',
     needs: (link) => (link.startsWith('/store/p/') ? ['data'] : []),
-    run: ({ nav, link, o }) => targets.openStorePage(nav, o.data, o.eventCategory, link, o.vm),
+    run: ({ nav, link, o }) =>
+      targets.openStorePage(nav, o.data, o.eventCategory, link, o.vm, (next) =>
+        handleLink(nav, next, { app: targets.appOf(o.vm), vm: o.vm }),
+      ),
   },
   { prefix: '/addresses', run: ({ nav, link }) => openers.openAddresses(nav, link) },
   { prefix: '/savecard', run: ({ nav }) => openers.openSaveCard(nav) },
@@ -192,7 +198,7 @@ const ROWS: Row[] = [
   { prefix: '/ratingreview', run: ({ nav }) => openers.openRatingReviewPage(nav) },
   {
     prefix: '/share/',
-    run: ({ nav, link, name, o }) => started(targets.shareContent(nav, o.data, o.eventCategory, link, name)),
+    run: ({ nav, link, name, o }) => started(targets.shareContent(nav, o.data, o.eventCategory, link, name, o.view)),
   },
   {
     prefix: '/chat',

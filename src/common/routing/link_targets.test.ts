@@ -13,7 +13,6 @@ const vm = {} as BaseViewModel;
 
 // Openers that push a page route report what the push reported.
 const openers: Array<[string, (nav: FakeNavigator) => boolean | Promise<boolean>]> = [
-  ['openStorePage (branch)', (nav) => targets.openStorePage(nav, undefined, undefined, '/store', undefined)],
   ['openLivePage', (nav) => targets.openLivePage(nav)],
   ['openLiveChatStream', (nav) => targets.openLiveChatStream(nav)],
   ['openDecorvalePage (room search)', (nav) => targets.openDecorvalePage(nav, '/decorvale/room/allroom', 'r')],
@@ -74,6 +73,34 @@ test.each([[{}], [{ images: ['a'] }], [{ largeImages: [] }], [{ images: 'a', lar
     expect(nav.pushes).toHaveLength(0);
   },
 );
+
+describe('openStorePage', () => {
+  const product = { id: '77', partnumber: 'PN1', buyable: true, name: 'Drill', brand: 'B', category: 'C' };
+
+  test('"/store" opens the branch finder and completes with true without waiting', async () => {
+    const nav = new FakeNavigator();
+    await expect(targets.openStorePage(nav, undefined, undefined, '/store', undefined)).resolves.toBe(true);
+    expect(nav.last).toMatchObject({ routeName: 'branch_location', args: { isPickup: false, isProduct: false } });
+  });
+
+  test('a branch chosen in the stock check follows the add-to-cart link for that branch; back follows nothing', async () => {
+    const nav = new FakeNavigator();
+    const follow = jest.fn(async () => true);
+    const done = targets.openStorePage(nav, product, 'product_detail', '/store/p/PN1', vm, follow);
+    expect(nav.last).toMatchObject({
+      routeName: 'store_check',
+      args: { partnumber: 'PN1', isProduct: true, buyable: true, screenName: 'product_detail', productData: product },
+    });
+    nav.close({ ffmCenterId: 'BR-01' });
+    await expect(done).resolves.toBe(true);
+    expect(follow).toHaveBeenCalledWith('/product/ffmCenterId/77/BR-01');
+
+    const back = targets.openStorePage(nav, product, 'product_detail', '/store/p/PN1', vm, follow);
+    nav.close(undefined);
+    await expect(back).resolves.toBe(true);
+    expect(follow).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('the live and chat overlays', () => {
   function overlayApp() {

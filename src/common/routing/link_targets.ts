@@ -8,7 +8,7 @@
 // through this module.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import type { JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../extensions';
 import { log } from '../log';
 import { Keyboard } from 'react-native';
 import { overlayController } from '../page/overlay';
@@ -17,12 +17,14 @@ import { overlayViews } from './overlay_views';
 import { liveIdOfLink } from './live_links';
 import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
 import { roomSearchArgs } from './page_configs';
-import type { CalculatorArgs, GalleryArgs } from './route_args';
+import type { CalculatorArgs, GalleryArgs, LocationPageArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { withoutQuery } from './web_links';
 import { webHost } from '../../config/environment';
+import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
+import { decorvaleArgs, kxVirtualArgs } from './room_links';
 
 // ---- the sign-in gate ----
 
@@ -47,6 +49,8 @@ export async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator
   if (app?.isLoggedIn) return true;
   return (await MainSignIn.login(nav)) === true;
 }
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function notAvailable(action: string, link: string): false {
   log(action, ' is not available yet: ', withoutQuery(link));
@@ -131,19 +135,47 @@ export async function openCalculate(
 
 // ---- store, chat, live stream and rooms ----
 
+/**
+ * "/store/p/" + part number: the stock per branch; a branch chosen there is
+ * added to the cart for pick-up at that branch. Any other "/store" link: the
+ * branch finder. Completes with true.
+ */
 export async function openStorePage(
   nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
-  _vm: BaseViewModel | undefined,
+  vm: BaseViewModel | undefined,
+  /** The link router, which follows the add-to-cart link of a chosen branch. */
+  follow?: (link: string) => Promise<unknown>,
 ): Promise<boolean> {
   const rest = link.replace('/store', () => '');
   if (rest.startsWith('/p/')) {
-    await pushRouteForResult(nav, 'store_check', { link, data, eventCategory });
+    const partnumber = rest.split('/')[2] ?? '';
+    if (eventCategory !== undefined && data !== undefined) {
+      void tracking().productAdditionalEventCustomCategoryAvailability(eventCategory, textOf(data.partnumber));
+    }
+    const page: LocationPageArgs = {
+      isPickup: false,
+      partnumber,
+      isProduct: true,
+      buyable: data?.buyable === true,
+      screenName: 'product_detail',
+      productData: data,
+    };
+    const branch = await pushRouteForResult(nav, 'store_check', page as Record<string, unknown>);
+    if (isJsonMap(branch) && data !== undefined) {
+      const branchId = textOf(branch.ffmCenterId);
+      void tracking().addToCartProductDetailBranch(branchId, data);
+      void follow?.(`/product/ffmCenterId/${textOf(data.id)}/${branchId}`).catch((error: unknown) =>
+        log('openStorePage error ', error),
+      );
+    }
     return true;
   }
-  return pushRoute(nav, 'branch_location', { link });
+  const finder: LocationPageArgs = { isPickup: false, isProduct: false, buyable: false };
+  pushRoute(nav, 'branch_location', finder as Record<string, unknown>);
+  return true;
 }
 
 function dropKeyboard(): void {
@@ -230,11 +262,11 @@ export function openDecorvalePage(nav: LinkNavigator, link: string, name: string
   if (rest.startsWith('/room/allroom')) {
     return pushRoute(nav, 'decorvale', { ...roomSearchArgs(rest) });
   }
-  return pushRoute(nav, 'DecorvalePage', { link, name });
+  return pushRoute(nav, 'DecorvalePage', { ...decorvaleArgs(link, name) });
 }
 
 export function openKxVirtualPage(nav: LinkNavigator, link: string): boolean {
-  return pushRoute(nav, 'KxVirtual', { link });
+  return pushRoute(nav, 'KxVirtual', { ...kxVirtualArgs(link) });
 }
 
 // ---- wish list, share and compare ----
@@ -261,19 +293,44 @@ export function sharedLink(text: string, origin: string = webHost): string {
   return text.startsWith('http') ? text : `${origin}/${text}`;
 }
 
+/** A view that never answers its measuring does not hold the sheet back longer than this. */
+const ANCHOR_WAIT_MS = 250;
+
+/** The view's place on screen, or nothing when there is no view or it cannot be measured. */
+export function anchorOf(view: AnchorView | undefined): Promise<ShareAnchor | undefined> {
+  if (view === undefined) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ANCHOR_WAIT_MS);
+    const done = (anchor: ShareAnchor | undefined) => {
+      clearTimeout(timer);
+      resolve(anchor);
+    };
+    try {
+      view.measureInWindow((x, y, width, height) =>
+        done([x, y, width, height].every(Number.isFinite) ? { x, y, width, height, view } : undefined),
+      );
+    } catch (error) {
+      log('share anchor error ', error);
+      done(undefined);
+    }
+  });
+}
+
 export async function shareContent(
   _nav: LinkNavigator,
   data: JsonMap | undefined,
   eventCategory: string | undefined,
   link: string,
   name: string,
+  view?: AnchorView,
 ): Promise<void> {
   const text = sharedLink(link.substring('/share/'.length));
   if (data && eventCategory) {
     void tracking().productCustomCategoryCustomAction('share', eventCategory, data, { label: 'social' });
   }
   try {
-    await platformServices().share.share({ text, subject: name });
+    const anchor = await anchorOf(view);
+    await platformServices().share.share({ text, subject: name, ...(anchor ? { anchor } : {}) });
   } catch (error) {
     // A sheet that cannot open ends the share quietly.
     log('share error ', error);

@@ -110,6 +110,32 @@ export const brandListPageArgs = (data: JsonMap): BaseCommonPageArgs => ({
 
 // ---- the search page ----
 
+/**
+ * The one builder of the search page's arguments: a product list of the
+ * search service with the search box, style toggle and chips, no sort menu
+ * and no autofocus, unless the caller says otherwise. Keys the caller leaves
+ * undefined (the link of suggestion mode, the screen name) stay absent.
+ */
+export function searchPageArgs({
+  name,
+  link,
+  currentScreen,
+  ...flags
+}: Pick<SearchPageArgs, 'name' | 'eventCategory'> & Partial<SearchPageArgs>): SearchPageArgs {
+  return {
+    name,
+    ...(link !== undefined ? { link } : {}),
+    servicePath: flags.servicePath ?? '/search/get.jsp',
+    autofocus: flags.autofocus ?? false,
+    sortAble: flags.sortAble ?? false,
+    eventCategory: flags.eventCategory,
+    ...(currentScreen !== undefined ? { currentScreen } : {}),
+    isSearchBox: flags.isSearchBox ?? true,
+    showViewToggle: flags.showViewToggle ?? true,
+    showCategoryChips: flags.showCategoryChips ?? true,
+  };
+}
+
 /** The product search; without a link it opens in suggestion mode. */
 export const productSearchArgs = ({
   name,
@@ -119,29 +145,28 @@ export const productSearchArgs = ({
   name: string;
   link?: string;
   autofocus: boolean;
-}): SearchPageArgs => ({
-  name,
-  // Suggestion mode leaves the key out rather than set it to undefined.
-  ...(link !== undefined ? { link } : {}),
-  servicePath: '/search/get.jsp',
-  autofocus,
-  sortAble: true,
-  eventCategory: 'product_list',
-  currentScreen: 'product_list',
-  isSearchBox: true,
-  showViewToggle: true,
-  showCategoryChips: true,
-});
+}): SearchPageArgs =>
+  searchPageArgs({
+    name,
+    link,
+    autofocus,
+    sortAble: true,
+    eventCategory: 'product_list',
+    currentScreen: 'product_list',
+  });
+
+/** How a brand page that redirects opens the product list of its brand. */
+export const productListArgs = (title: string, link: string): SearchPageArgs =>
+  searchPageArgs({ name: title, link, eventCategory: 'brand', currentScreen: 'product_list', isSearchBox: false });
 
 /** The room-inspiration search: no search box, sort menu, style toggle or chips. */
-export const roomSearchArgs = (link: string): SearchPageArgs => ({
-  name: 'Decorvale',
-  link,
-  servicePath: '/decorvale/search.jsp',
-  autofocus: false,
-  sortAble: false,
-  eventCategory: 'decorvale_search',
-  isSearchBox: false,
-  showViewToggle: false,
-  showCategoryChips: false,
-});
+export const roomSearchArgs = (link: string): SearchPageArgs =>
+  searchPageArgs({
+    name: 'Decorvale',
+    link,
+    servicePath: '/decorvale/search.jsp',
+    eventCategory: 'decorvale_search',
+    isSearchBox: false,
+    showViewToggle: false,
+    showCategoryChips: false,
+  });

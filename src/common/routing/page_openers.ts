@@ -14,15 +14,10 @@ import {
   productSearchArgs,
   promotionPageArgs,
   salePageArgs,
+  searchPageArgs,
   servicePageArgs,
 } from './page_configs';
-import type {
-  AddressListPageArgs,
-  BaseCommonPageArgs,
-  OrderDetailPageArgs,
-  SearchPageArgs,
-  WebViewNativeArgs,
-} from './route_args';
+import type { AddressListPageArgs, BaseCommonPageArgs, OrderDetailPageArgs, WebViewNativeArgs } from './route_args';
 import { tracking } from '../tracking/tracking';
 import { resolveWebAddress, withoutQuery, withWebviewLang } from './web_links';
 import { webHost } from '../../config/environment';
@@ -151,9 +146,9 @@ export function openAddresses(nav: LinkNavigator, link: string): boolean {
   log('openAddresses ', withoutQuery(rest));
   const tax = rest.startsWith('/tax');
   const page: AddressListPageArgs = {
-    addressType: tax ? 'Z400' : 'Z200',
+    type: tax ? 'Z400' : 'Z200',
     selectedAddressId: undefined,
-    returnNewId: false,
+    popAfterAdd: false,
     pickMode: false,
   };
   return pushRoute(nav, tax ? 'bill_address_list' : 'ship_address_list', args(page));
@@ -205,18 +200,13 @@ export function openPromotionsPage(nav: LinkNavigator, link: string, name: strin
     const known = Object.prototype.hasOwnProperty.call(PROMOTION_KINDS, kind);
     const routeName = known ? PROMOTION_KINDS[kind](name) : '/';
     if (!servicePath.includes('.jsp')) servicePath += '.jsp';
-    const page: SearchPageArgs = {
+    const page = searchPageArgs({
       name,
       link: rest,
       servicePath,
-      autofocus: false,
-      sortAble: false,
       eventCategory: 'what_sale',
       currentScreen: routeName,
-      isSearchBox: true,
-      showViewToggle: true,
-      showCategoryChips: true,
-    };
+    });
     return pushRoute(nav, routeName, args(page), {
       screen: known ? PROMOTION_SCREENS[kind] : 'promotion_product_list',
     });

@@ -47,10 +47,34 @@ export interface CartPageArgs {
 
 export interface AddressListPageArgs {
   /** "Z200" delivery, "Z400" tax invoice. */
-  addressType: 'Z200' | 'Z400';
+  type: 'Z200' | 'Z400';
+  /** The card shown as the current choice. */
   selectedAddressId?: string;
-  returnNewId: boolean;
+  /** After a successful add, close the list with the new id. */
+  popAfterAdd: boolean;
+  /** A card tap closes the list with its ADDRESS_ID. */
   pickMode: boolean;
+}
+
+/** The address form, opened by the address list. */
+export interface AddressFormPageArgs {
+  type: 'Z200' | 'Z400';
+  /** "-1" for a new record. */
+  addressId: string;
+  edit: boolean;
+  returnAddressId: boolean;
+  title: string;
+}
+
+/** The store locator in its three uses. */
+export interface LocationPageArgs {
+  isPickup?: boolean;
+  partnumber?: string;
+  isProduct?: boolean;
+  ffmCenterId?: string;
+  buyable?: boolean;
+  screenName?: string;
+  productData?: JsonMap;
 }
 
 export interface OrderDetailPageArgs {

@@ -7,7 +7,6 @@ import { AppViewModel } from '../../main_tabs/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
-import { BaseViewModel } from '../page/base_view_model';
 import { handleLink } from './link_router';
 import { pushRouteForResult, screenNameOf, waitingRoutes } from './navigation';
 import { routeScreens } from './routes';
@@ -46,13 +45,12 @@ const current = () => screenNameOf(nav.getCurrentRoute());
 
 test('a stand-in route names its route, shows its arguments and hands its value back when closed', async () => {
   await renderApp();
-  const vm = new BaseViewModel().attachApp(app);
   let result: unknown = 'pending';
   await act(async () => {
-    void handleLink(nav, '/product/cabinet/PN1/12060', { app, vm }).then((value) => (result = value));
+    void pushRouteForResult(nav, 'order_detail', { orderId: 'O-12060' }).then((value) => (result = value));
   });
-  expect(current()).toBe('product cabinet');
-  expect(screen.getByTestId('placeholder-arguments').props.children).toContain('/product/cabinet/PN1/12060');
+  expect(current()).toBe('order_detail');
+  expect(screen.getByTestId('placeholder-arguments').props.children).toContain('O-12060');
   await act(async () => fireEvent.press(screen.getByTestId('placeholder-close')));
   expect(result).toBeUndefined();
   expect(current()).toBe('/');

@@ -60,6 +60,34 @@ const account = {
   })),
 };
 
+// Orders and reviews of the account area.
+const orders = {
+  OrderDetailPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage,
+  })),
+  OrderHistoryPage: lazyRoute(async () => ({
+    default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
+  })),
+};
+
+// The made-to-measure configurators and their picture page.
+const custumization = {
+  cabinet: lazyRoute(() => import('../../product/custumization/cabinet_custumization_page')),
+  counter: lazyRoute(() => import('../../product/custumization/counter_custumization_page')),
+  shower: lazyRoute(() => import('../../product/custumization/shower_custumization_page')),
+  mirror: lazyRoute(() => import('../../product/custumization/mirror_custumization_page')),
+  photo: lazyRoute(() => import('../../product/custumization/photo_view_2_page')),
+};
+
+// The address book and its form.
+const addresses = {
+  AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
+  AddressFormPage: lazyRoute(() => import('../../addresses/address_form_page')),
+};
+
+// The store locator in its three uses.
+const LocationPageRoute = lazyRoute(() => import('../../location/location_page'));
+
 // The product page: the generic page with the product's action bar.
 const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
 // The A-Z brand directory.
@@ -90,13 +118,14 @@ export const routes: Record<string, RouteEntry> = {
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
   cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
-  order_detail: placeholder,
+  order_detail: { component: orders.OrderDetailPage },
+  order_list: { component: orders.OrderHistoryPage },
   CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
   select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
-  payment_successful: placeholder,
-  payment_unsuccessful: placeholder,
-  ship_address_list_cart: placeholder,
-  bill_address_list_cart: placeholder,
+  payment_successful: { component: orders.OrderDetailPage },
+  payment_unsuccessful: { component: orders.OrderDetailPage },
+  ship_address_list_cart: { component: addresses.AddressListPage },
+  bill_address_list_cart: { component: addresses.AddressListPage },
   // sign-in and account
   member_verification: { component: account.MainSignIn, options: { animation: 'slide_from_bottom' } },
   member_log_in: { component: account.LoginPage },
@@ -105,23 +134,29 @@ export const routes: Record<string, RouteEntry> = {
   // the later reset steps are pushed without a route name of their own
   reset_password_2: { component: account.ResetPassword2Page },
   reset_password_3: { component: account.ResetPassword3Page },
-  bill_address_list: placeholder,
-  ship_address_list: placeholder,
-  saved_card: placeholder,
-  coupon_list: placeholder,
-  orle_card: placeholder,
+  bill_address_list: { component: addresses.AddressListPage },
+  ship_address_list: { component: addresses.AddressListPage },
+  data_filling_ship_address: { component: addresses.AddressFormPage },
+  data_filling_bill_address: { component: addresses.AddressFormPage },
+  saved_card: { component: lazyRoute(() => import('../../account/card_page/card_page')) },
+  coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
+  // the in-store screen of a used coupon, pushed without a screen name
+  coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
+  orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
+  data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
   data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: placeholder,
   recently_viewed: placeholder,
   notification: { component: account.NotificationPage },
   rating_review: placeholder,
-  IncentiveQRPage: placeholder,
+  IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
-  'product mirror': placeholder,
-  'product cabinet': placeholder,
-  'product counter': placeholder,
-  'product shower': placeholder,
+  'product mirror': { component: custumization.mirror },
+  'product cabinet': { component: custumization.cabinet },
+  'product counter': { component: custumization.counter },
+  'product shower': { component: custumization.shower },
+  PhotoViewPage2: { component: custumization.photo },
   BtuCalculatorPage: { component: lazyRoute(() => import('../../product/calculate/btu_calculator_page')) },
   PaintCalculatePage: { component: lazyRoute(() => import('../../product/calculate/paint_calculate_page')) },
   TilesCalculatePage: { component: lazyRoute(() => import('../../product/calculate/tiles_calculate_page')) },
@@ -131,12 +166,12 @@ export const routes: Record<string, RouteEntry> = {
     component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
   },
   // store, chat, live stream, rooms
-  store_check: placeholder,
-  branch_location: placeholder,
+  store_check: { component: LocationPageRoute },
+  branch_location: { component: LocationPageRoute },
   LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
   LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
-  DecorvalePage: placeholder,
-  KxVirtual: placeholder,
+  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
+  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
   // product views
   product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
   review_list: { component: lazyRoute(() => import('../../product/review_preview')) },

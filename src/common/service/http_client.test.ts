@@ -83,6 +83,23 @@ describe('encodeQuery', () => {
 });
 
 describe('requests', () => {
+  test('one client follows the settings and the state it was built with', async () => {
+    const { sent, fetch } = fakeFetch();
+    setFetch(fetch);
+    const app = makeApp({ tokenHeaders: { token: 'before' } });
+    const http = new HTTP(app);
+    const host = environment.baseHost;
+    try {
+      environment.baseHost = 'other.example:9';
+      app.tokenHeaders = { token: 'after' };
+      await http.get('/x.jsp');
+    } finally {
+      environment.baseHost = host;
+    }
+    expect(sent[0].url).toMatch(/^https?:\/\/other\.example:9\/service\/mobile\/x\.jsp$/);
+    expect(sent[0].init.headers).toContainEqual(['token', 'after']);
+  });
+
   test('address, header order and overrides', async () => {
     const { sent, fetch } = fakeFetch();
     setFetch(fetch);

@@ -100,15 +100,23 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1Decode(bytes);
 }
 
+/**
+ * The service client of one application state. It reads the settings and the
+ * state's headers at every request, so one instance serves the whole run.
+ */
 export class HTTP {
-  readonly baseHost: string;
-  readonly servicePath: string;
-  readonly schema: string;
+  constructor(readonly app: HttpApp) {}
 
-  constructor(readonly app: HttpApp) {
-    this.baseHost = environment.baseHost;
-    this.servicePath = environment.servicePath;
-    this.schema = environment.schema;
+  get baseHost(): string {
+    return environment.baseHost;
+  }
+
+  get servicePath(): string {
+    return environment.servicePath;
+  }
+
+  get schema(): string {
+    return environment.schema;
   }
 
   /** The address without its query: the only form that may be logged. */
@@ -147,6 +155,53 @@ export class HTTP {
       body: encodeQuery(body),
       contentType: 'application/x-www-form-urlencoded; charset=utf-8',
     });
+  }
+
+  /**
+   * A multipart POST of one file: the query in the address, the file as
+   * the form's only part, the client's headers without the position. The
+   * time-out covers the whole request, the reply included, so a stalled
+   * upload ends as a failure. The reply body is read as UTF-8.
+   */
+  async upload(
+    path: string,
+    query: QueryMap,
+    file: { field: string; fileName: string; part: unknown },
+    timeoutMs = CONNECT_TIMEOUT_MS,
+  ): Promise<HttpResponse> {
+    const address = this.address(path);
+    log('https POST: path = ', address);
+    const form = new FormData();
+    // A Blob in browsers and Node; a {uri, name, type} file descriptor on devices.
+    form.append(file.field, file.part as Blob, file.fileName);
+    const headers = this.headers().filter(([name]) => {
+      const lower = name.toLowerCase();
+      return lower !== 'latitude' && lower !== 'longitude';
+    });
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(connectTimeout()), timeoutMs);
+    try {
+      const transport = fetchImpl ?? fetch;
+      const response = await transport(this.url(path, query), {
+        method: 'POST',
+        headers,
+        body: form,
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const replyHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        replyHeaders[name] = value;
+      });
+      return { statusCode: response.status, body: utf8Decode(bytes), headers: replyHeaders };
+    } catch (error) {
+      const failure = new HttpRequestError(failureName(error), address);
+      log('catch');
+      log(failure);
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async send(

@@ -1,6 +1,6 @@
 // Handing addresses to other applications and the share sheet.
-import { Linking, Share } from 'react-native';
-import type { SharePort, UrlLauncherPort } from '../ports';
+import { findNodeHandle, Linking, Share } from 'react-native';
+import type { ShareAnchor, SharePort, UrlLauncherPort } from '../ports';
 
 export class NativeUrlLauncher implements UrlLauncherPort {
   canOpen(url: string): Promise<boolean> {
@@ -12,8 +12,22 @@ export class NativeUrlLauncher implements UrlLauncherPort {
   }
 }
 
+/** The native tag of the anchor's view, which the iPad popover points at. */
+function anchorTag(anchor: ShareAnchor | undefined): number | undefined {
+  if (anchor?.view === undefined || anchor.view === null) return undefined;
+  try {
+    return findNodeHandle(anchor.view as Parameters<typeof findNodeHandle>[0]) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class NativeShare implements SharePort {
-  async share(content: { text: string; subject?: string }): Promise<void> {
-    await Share.share({ message: content.text, title: content.subject }, { subject: content.subject });
+  async share(content: { text: string; subject?: string; anchor?: ShareAnchor }): Promise<void> {
+    const anchor = anchorTag(content.anchor);
+    await Share.share(
+      { message: content.text, title: content.subject },
+      { subject: content.subject, ...(anchor === undefined ? {} : { anchor }) },
+    );
   }
 }

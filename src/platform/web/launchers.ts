@@ -1,6 +1,13 @@
 // What a browser offers for handing addresses on, sharing, and the link the
 // app was opened with.
-import { PlatformException, type IncomingLinksPort, type SharePort, type UrlLauncherPort } from '../ports';
+import {
+  PlatformException,
+  type IncomingLinksPort,
+  type MapApp,
+  type MapAppsPort,
+  type SharePort,
+  type UrlLauncherPort,
+} from '../ports';
 
 const OPENABLE = /^(https?:\/\/|tel:|mailto:)/i;
 
@@ -15,7 +22,19 @@ export class WebUrlLauncher implements UrlLauncherPort {
   }
 }
 
+/** A browser knows of no map applications: directions go to the web map page. */
+export class WebMapApps implements MapAppsPort {
+  async installedMapApps(): Promise<MapApp[]> {
+    return [];
+  }
+
+  async showMarker(): Promise<void> {
+    throw new PlatformException('no map application in a browser', 'unavailable');
+  }
+}
+
 export class WebShare implements SharePort {
+  /** The browser places its own sheet: the anchor is not used. */
   async share(content: { text: string; subject?: string }): Promise<void> {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
       throw new PlatformException('sharing is not available', 'unavailable');

@@ -1,0 +1,286 @@
+// The stand-in's orders: four invented orders of every signed-in shopper
+// (waiting for payment with a failure notice, paid with ticket, tracking,
+// fees and discount, paid without a ticket, expired) and every order the
+// stand-in checkout closed. "/order/reorder.jsp" answers 200, except for
+// the order "O-REORDER-FAIL", which it refuses with 500. DEV_ORDERS=1000
+// makes the list that long (more expired orders).
+import { closedOrder } from './cart';
+import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
+import { header } from './handler';
+
+type Lang = 'th' | 'en';
+type Texts = Record<Lang, string>;
+
+export const REORDER_FAIL_ID = 'O-REORDER-FAIL';
+
+function langOf(req: DevRequest): Lang {
+  return header(req, 'lang') === 'en' ? 'en' : 'th';
+}
+
+function originOf(req: DevRequest): string {
+  return `http://${header(req, 'host') ?? '127.0.0.1'}`;
+}
+
+function baht(amount: number, lang: Lang): string {
+  const text = amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return lang === 'th' ? `฿${text}` : `THB ${text}`;
+}
+
+const STATUS: Record<'M' | 'C' | 'E', Texts> = {
+  M: { th: 'รอชำระเงิน', en: 'Waiting for payment' },
+  C: { th: 'ชำระเงินแล้ว', en: 'Paid' },
+  E: { th: 'หมดเวลาชำระเงิน', en: 'Payment expired' },
+};
+
+interface DevOrderLine {
+  id: string;
+  partnumber: string;
+  name: Texts;
+  brand: string;
+  listprice: number;
+  paid: number;
+  quantity: number;
+  gift?: Texts;
+}
+
+interface DevOrder {
+  orderId: string;
+  order: string;
+  status: 'M' | 'C' | 'E';
+  date: string;
+  lines: DevOrderLine[];
+  ticketNo?: string;
+  failure?: Texts;
+  delivery: number;
+  install: number;
+  discount: number;
+  billTo?: Texts;
+}
+
+const PAINT: DevOrderLine = {
+  id: '77001',
+  partnumber: '1000123',
+  name: { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
+  brand: 'COLORA',
+  listprice: 1290,
+  paid: 990,
+  quantity: 2,
+  gift: { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
+};
+const DRILL: DevOrderLine = {
+  id: '77002',
+  partnumber: '1000456',
+  name: { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' },
+  brand: 'VOLTEX',
+  listprice: 2490,
+  paid: 2490,
+  quantity: 1,
+};
+const LAMP: DevOrderLine = {
+  id: '77003',
+  partnumber: '1000789',
+  name: { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' },
+  brand: '3TONE',
+  listprice: 100,
+  paid: 100,
+  quantity: 3,
+};
+
+const TAX: Texts = { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' };
+
+export function baseOrders(total = 4): DevOrder[] {
+  const orders: DevOrder[] = [
+    {
+      orderId: 'O-1001',
+      order: 'VS26001',
+      status: 'M',
+      date: '20/12/2026',
+      lines: [DRILL],
+      failure: { th: 'ธนาคารปฏิเสธการชำระเงิน กรุณาลองใหม่', en: 'The bank declined the payment, please try again' },
+      delivery: 0,
+      install: 0,
+      discount: 0,
+    },
+    {
+      orderId: 'O-1002',
+      order: 'VS26002',
+      status: 'C',
+      date: '18/12/2026',
+      lines: [PAINT, LAMP],
+      ticketNo: 'T2612180002',
+      delivery: 150,
+      install: 300,
+      discount: 200,
+      billTo: TAX,
+    },
+    {
+      orderId: REORDER_FAIL_ID,
+      order: 'VS26003',
+      status: 'C',
+      date: '10/12/2026',
+      lines: [LAMP],
+      delivery: 0,
+      install: 0,
+      discount: 0,
+    },
+    {
+      orderId: 'O-1004',
+      order: 'VS26004',
+      status: 'E',
+      date: '01/12/2026',
+      lines: [DRILL],
+      delivery: 50,
+      install: 0,
+      discount: 0,
+    },
+  ];
+  for (let i = orders.length; i < total; i++) {
+    orders.push({ ...orders[3], orderId: `O-X${i}`, order: `VS2${String(i).padStart(4, '0')}` });
+  }
+  return orders;
+}
+
+function checkoutOrders(ctx: DevContext): DevOrder[] {
+  const store = ctx.state.get('cart') as { orders: Map<string, unknown> } | undefined;
+  if (!store) return [];
+  const out: DevOrder[] = [];
+  for (const id of store.orders.keys()) {
+    const closed = closedOrder(ctx, id);
+    if (!closed) continue;
+    out.push({
+      orderId: closed.cart.orderId,
+      order: closed.cart.order,
+      status: closed.status === 'paid' ? 'C' : 'M',
+      date: '26/12/2026',
+      ticketNo: closed.status === 'paid' ? `T${closed.cart.order.replace(/\D/g, '')}` : undefined,
+      lines: closed.cart.lines.map((line) => ({
+        id: line.id,
+        partnumber: line.partnumber,
+        name: line.name,
+        brand: line.brand,
+        listprice: line.listprice,
+        paid: line.netamount,
+        quantity: line.quantity,
+      })),
+      delivery: 0,
+      install: 0,
+      discount: 0,
+    });
+  }
+  return out;
+}
+
+function ordersOf(ctx: DevContext): DevOrder[] {
+  const total = Number(process.env.DEV_ORDERS ?? '4');
+  return [...checkoutOrders(ctx).reverse(), ...baseOrders(Number.isFinite(total) && total > 4 ? total : 4)];
+}
+
+function signedIn(req: DevRequest): boolean {
+  const user = header(req, 'x-session-user');
+  return user !== undefined && user !== '' && user !== '0';
+}
+
+function totalOf(order: DevOrder): number {
+  const goods = order.lines.reduce((sum, line) => sum + line.paid * line.quantity, 0);
+  return goods + order.delivery + order.install - order.discount;
+}
+
+function summaryOf(order: DevOrder, lang: Lang): Record<string, unknown> {
+  return {
+    status: order.status,
+    order: order.order,
+    orderId: order.orderId,
+    lastupdate: order.date,
+    totalprice: baht(totalOf(order), lang),
+    statusvalue: STATUS[order.status][lang],
+  };
+}
+
+function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, unknown> {
+  const th = lang === 'th';
+  const money = (n: number) => n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const goods = order.lines.reduce((sum, line) => sum + line.paid * line.quantity, 0);
+  const cart: Record<string, unknown> = {
+    orderStatus: order.status,
+    orderStatusValue: STATUS[order.status][lang],
+    order: order.order,
+    line4: th ? `สั่งซื้อเมื่อ ${order.date}` : `Ordered on ${order.date}`,
+    shipTo: th ? 'บ้าน 99/1 ถนนสุขุมวิท คลองเตย กรุงเทพฯ 10110' : 'Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110',
+    billTo: order.billTo ? order.billTo[lang] : '',
+    list: order.lines.map((line) => ({
+      id: line.id,
+      partnumber: line.partnumber,
+      name: line.name[lang],
+      brand: line.brand,
+      image: `${origin}/static/category/tile-${(Number(line.id) % 7) + 1}.svg`,
+      quantity: line.quantity,
+      listprice: line.listprice,
+      listpriceformat: money(line.listprice),
+      amountoffformat: money(line.paid),
+      amountoff: line.listprice - line.paid,
+      category: 'HOME',
+      variant: '',
+      queueName: th ? 'จัดส่งภายใน 3-5 วัน' : 'Delivery in 3-5 days',
+      freeGift: line.gift ? line.gift[lang] : '',
+    })),
+    paymentBankName: th ? 'บัตรเครดิต' : 'Credit card',
+    paymentBankIcon: `${origin}/static/icons/wood_center.png`,
+    subtotal: money(goods),
+    diliveryFee: order.delivery === 0 ? (th ? 'ฟรี' : 'Free') : money(order.delivery),
+    installfee: order.install === 0 ? '0.0' : money(order.install),
+    orderdiscount: order.discount === 0 ? '0.0' : money(order.discount),
+    totalPrice: money(totalOf(order)),
+    deliveryfee: order.delivery,
+    totalpricevalue: totalOf(order),
+    tax: 0,
+    delivery: 'd',
+    paymentMethodStr: 'credit',
+    paymentNameStr: 'card',
+    paymentBankStr: 'KTC',
+    paymentChannel: 'CC',
+    ordersameday: '0',
+    ffmcenter: { STORE_ID: '101' },
+    postalcode: '10110',
+    hosuetype: '1',
+  };
+  if (order.status === 'C') {
+    cart.line2 = th ? 'ชำระเงินเรียบร้อยแล้ว' : 'Payment received';
+    cart.line3 = order.date;
+    cart.line5Link = `${origin}/m/tracking?order=${order.order}`;
+    cart.line7 = th
+      ? `<p>จัดส่งโดย <a href="${origin}/m/tracking?order=${order.order}">Vestora Express</a></p>`
+      : `<p>Shipped by <a href="${origin}/m/tracking?order=${order.order}">Vestora Express</a></p>`;
+    if (order.ticketNo !== undefined) {
+      cart.ticketNo = order.ticketNo;
+      cart.line8 = th ? '<p>แสดงเลขอ้างอิงที่สาขาเพื่อรับสินค้า</p>' : '<p>Show the reference at the branch to pick up</p>';
+    }
+  }
+  if (order.failure) cart.paymentresp = { failureStoreText: order.failure[lang] };
+  return { cart };
+}
+
+function findOrder(ctx: DevContext, id: string): DevOrder | undefined {
+  return ordersOf(ctx).find((order) => order.orderId === id);
+}
+
+const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' } };
+
+export const orderHandlers: Record<string, DevHandler> = {
+  '/order/list.jsp': (req, ctx) => {
+    if (!signedIn(req)) return denied;
+    const lang = langOf(req);
+    return { json: { orders: ordersOf(ctx).map((order) => summaryOf(order, lang)) } };
+  },
+  '/order/get.jsp': (req, ctx) => {
+    if (!signedIn(req)) return denied;
+    const order = findOrder(ctx, req.params.get('id') ?? '');
+    if (!order) return { json: { statusMessage: 'no such order' } };
+    return { json: recordOf(order, langOf(req), originOf(req)) };
+  },
+  '/order/reorder.jsp': (req, ctx) => {
+    if (!signedIn(req)) return denied;
+    const id = req.params.get('id') ?? '';
+    if (id === REORDER_FAIL_ID || !findOrder(ctx, id)) return { status: 500, raw: 'reorder failed' };
+    return { raw: 'ok' };
+  },
+};

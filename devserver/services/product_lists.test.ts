@@ -1,0 +1,35 @@
+import type { DevRequest } from './index';
+import { productListHandlers } from './product_lists';
+
+function request(path: string, params: Record<string, string>, lang = 'th'): DevRequest {
+  return { method: 'GET', path, query: [], headers: [['lang', lang]], body: '', params: new URLSearchParams(params) };
+}
+
+async function reply(path: string, params: Record<string, string> = {}, lang = 'th') {
+  return productListHandlers[path](request(path, params, lang), { settings: {} as never, state: new Map() });
+}
+
+type Search = { search: { itemStyle: string; list: Array<{ addToCartBundle: string; promotionItems: unknown[] }> } };
+
+test.each([
+  ['th', 'สว่านไร้สาย 18V'],
+  ['en', 'Cordless drill 18V'],
+])('the bundle promotion list in %s: three bundles in bundle style on page 1, none after', async (lang, drill) => {
+  const first = (await reply('/promotion/bundle.jsp', { page: '1' }, lang))?.json as Search;
+  expect(first.search.itemStyle).toBe('bundle');
+  expect(first.search.list.map((b) => b.addToCartBundle)).toEqual(['BDL-DRILL-1', 'BDL-DRILL-2', 'BDL-DRILL-3']);
+  expect(first.search.list[0].promotionItems[0]).toEqual(expect.objectContaining({ name: drill }));
+  const second = (await reply('/promotion/bundle.jsp', { page: '2' }, lang))?.json as Search;
+  expect(second.search.list).toEqual([]);
+  // Each reply is read afresh: emptying page 2 leaves page 1 whole.
+  const again = (await reply('/promotion/bundle.jsp', { page: '1' }, lang))?.json as Search;
+  expect(again.search.list).toHaveLength(3);
+});
+
+test.each([
+  ['BDL-DRILL-1', undefined],
+  ['BDL-DRILL-2', 500],
+  ['', 500],
+])('adding bundle %j answers status %s', async (id, status) => {
+  expect((await reply('/product/bundle.jsp', { id }))?.status).toBe(status);
+});

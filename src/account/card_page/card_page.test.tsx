@@ -1,0 +1,32 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DEMO_ACCOUNT } from '../../../devserver/services/account';
+import { signIn } from '../../common/routing/account_routines';
+import { handleLink } from '../../common/routing/link_router';
+import { HTTP } from '../../common/service/http_client';
+import { renderAccountApp, type RenderedApp } from '../account_test_app';
+
+let t: RenderedApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+test('cancelling or tapping outside deletes nothing; a confirmed delete shows the server list', async () => {
+  t = await renderAccountApp();
+  await act(async () => {
+    expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');
+    void handleLink(t!.nav, '/savecard', { app: t!.app });
+  });
+  expect(await screen.findByTestId('card-card_01', {}, { timeout: 10000 })).toBeTruthy();
+  expect(t.current()).toBe('saved_card');
+  expect(screen.getByTestId('card-card_01-number')).toHaveTextContent('4242 XXXX XXXX 4242');
+  for (const tap of ['card-delete-cancel', 'dialog-outside']) {
+    await act(async () => fireEvent.press(screen.getByTestId('card-card_01-delete')));
+    await act(async () => fireEvent.press(await screen.findByTestId(tap)));
+  }
+  expect(t.server.requests.some((r) => r.path === '/creditcard/delete.jsp')).toBe(false);
+  await act(async () => fireEvent.press(screen.getByTestId('card-card_01-delete')));
+  await act(async () => fireEvent.press(await screen.findByTestId('card-delete-confirm')));
+  expect(await screen.findByTestId('card-card_02')).toBeTruthy();
+  expect(screen.queryByTestId('card-card_01')).toBeNull();
+}, 30000);

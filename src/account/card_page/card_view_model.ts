@@ -1,0 +1,92 @@
+// The payment cards the server keeps for the shopper; a card can be deleted.
+import { BaseViewModel } from '../../common/page/base_view_model';
+import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
+import { log } from '../../common/log';
+
+export class CreditCard {
+  constructor(
+    readonly cardId: string,
+    readonly cardName: string,
+    readonly cardNumber: string,
+  ) {}
+
+  static fromJson(map: JsonMap): CreditCard {
+    const { cardId, cardName, cardNumber } = map;
+    if (typeof cardId !== 'string' || typeof cardName !== 'string' || typeof cardNumber !== 'string') {
+      throw new TypeError('a saved card lacks a text value');
+    }
+    return new CreditCard(cardId, cardName, cardNumber);
+  }
+
+  toJson(): JsonMap {
+    return { cardId: this.cardId, cardName: this.cardName, cardNumber: this.cardNumber };
+  }
+}
+
+/** The rows of the list; a card map that cannot be shown is left out. */
+export function cardRecords(cards: unknown[]): CreditCard[] {
+  const out: CreditCard[] = [];
+  for (const card of cards) {
+    try {
+      if (isJsonMap(card)) out.push(CreditCard.fromJson(card));
+    } catch (error) {
+      log('saved card left out ', error);
+    }
+  }
+  return out;
+}
+
+export const CARD_GET = '/creditcard/get.jsp';
+export const CARD_DELETE = '/creditcard/delete.jsp';
+
+export class CardViewModel extends BaseViewModel {
+  map: JsonMap | undefined = undefined;
+  cardListId = '';
+  cards: unknown[] = [];
+
+  async getCard(): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get(CARD_GET, { query: { userId: this.app.userId } });
+      this.map = decodeMap(await this.decrypt(response.body));
+      const card = this.map.card;
+      if (!isJsonMap(card)) throw new TypeError('the reply has no card');
+      const cards = card.cards ?? [];
+      if (!Array.isArray(cards)) throw new TypeError('cards is not a list');
+      this.cards = cards;
+      if (typeof card.id !== 'string') throw new TypeError('the card list id is not text');
+      this.cardListId = card.id;
+    } catch (error) {
+      log('getCard error ', error);
+    }
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  /** Fails when the request or its reply fails. */
+  async deleteCard(cardId: string): Promise<void> {
+    log('deleteCard');
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get(CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
+      this.map = decodeMap(await this.decrypt(response.body));
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** A confirmed delete: the list as the server then sends it; a failed delete changes nothing. */
+  async deleteAndRefresh(cardId: string): Promise<boolean> {
+    try {
+      await this.deleteCard(cardId);
+    } catch (error) {
+      log('deleteCard error ', error);
+      return false;
+    }
+    await this.getCard();
+    return true;
+  }
+}

@@ -1,0 +1,167 @@
+// The coupon wallet: online, member-card and in-store coupons of the
+// signed-in shopper, and the use of an in-store coupon.
+import { BaseViewModel } from '../../common/page/base_view_model';
+import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
+import { log } from '../../common/log';
+
+const TEXT_KEYS = ['image', 'code', 'enddate', 'link', 'title', 'descrition', 'startdate', 'barcodeImage'] as const;
+
+/** One coupon object of the wallet. */
+export class Coupons {
+  constructor(
+    readonly image: string,
+    readonly code: string,
+    readonly enddate: string,
+    readonly link: string,
+    readonly title: string,
+    readonly startdate: string,
+    readonly descrition: string,
+    readonly barcodeImage: string,
+    readonly status = true,
+    readonly enable = true,
+  ) {}
+
+  /** Fails when a text key is missing or not text, or a flag is not a bool. */
+  static fromJson(map: JsonMap): Coupons {
+    const texts: Record<string, string> = {};
+    for (const key of TEXT_KEYS) {
+      const value = map[key];
+      if (typeof value !== 'string') throw new TypeError(`coupon ${key} is not text`);
+      texts[key] = value;
+    }
+    const flag = (key: string) => {
+      const value = map[key];
+      if (value === undefined || value === null) return true;
+      if (typeof value !== 'boolean') throw new TypeError(`coupon ${key} is not a bool`);
+      return value;
+    };
+    return new Coupons(
+      texts.image,
+      texts.code,
+      texts.enddate,
+      texts.link,
+      texts.title,
+      texts.startdate,
+      texts.descrition,
+      texts.barcodeImage,
+      flag('status'),
+      flag('enable'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      image: this.image,
+      code: this.code,
+      enddate: this.enddate,
+      link: this.link,
+      title: this.title,
+      startdate: this.startdate,
+      descrition: this.descrition,
+      barcodeImage: this.barcodeImage,
+      status: this.status,
+      enable: this.enable,
+    };
+  }
+}
+
+/** The records of a list; an object that cannot be one is left out. */
+export function couponRecords(list: unknown[]): Coupons[] {
+  const out: Coupons[] = [];
+  for (const item of list) {
+    try {
+      if (isJsonMap(item)) out.push(Coupons.fromJson(item));
+    } catch (error) {
+      log('coupon left out ', error);
+    }
+  }
+  return out;
+}
+
+/** A ready-made barcode picture, or nothing when the code is to be drawn. */
+export function barcodePicture(barcodeImage: string): string | undefined {
+  return barcodeImage === '' || barcodeImage === 'null' ? undefined : barcodeImage;
+}
+
+/**
+ * The row's use text shows for a link, for the wallet while the cart holds
+ * something, or when asked to always show.
+ */
+export function showsUseText(o: {
+  link?: string;
+  selectable: boolean;
+  miniCart: string;
+  isUseCode?: boolean;
+}): boolean {
+  if ((o.link ?? '') !== '') return true;
+  if (!o.selectable && o.miniCart !== '0' && o.miniCart !== '') return true;
+  return o.isUseCode === true;
+}
+
+/** The coupon's page in the web view: nothing for an empty link; "?" when the link has no query yet. */
+export function detailLink(link: string, lang: string): string | undefined {
+  if (link === '') return undefined;
+  return `${link}${link.includes('?') ? '&' : '?'}webview=1&lang=${lang}`;
+}
+
+export const COUPON_GET = '/account/coupon/get.jsp';
+export const COUPON_USE = '/account/coupon/use.jsp';
+
+export class CouponViewModel extends BaseViewModel {
+  map: JsonMap | undefined = undefined;
+  coupons: unknown[] = [];
+  couponsOrlecard: unknown[] = [];
+  couponsOffline: unknown[] = [];
+  message = '';
+  /** A use request runs: another is not sent. */
+  private using = false;
+
+  async get(): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get(COUPON_GET, { query: { userId: this.app.userId } });
+      this.map = decodeMap(await this.decrypt(response.body));
+      this.coupons = listOf(this.map, 'coupons');
+      this.couponsOrlecard = listOf(this.map, 'couponsOrlecard');
+      this.couponsOffline = listOf(this.map, 'couponsOffline');
+    } catch (error) {
+      log('CouponViewModel get error ', error);
+    }
+    this.busy = false;
+    this.notifyListeners();
+  }
+
+  /** True when the service used the coupon; otherwise `message` says why. */
+  async useCoupon(code: string): Promise<boolean> {
+    if (this.using) return false;
+    this.using = true;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get(COUPON_USE, { query: { userId: this.app.userId, couponCode: code } });
+      const reply = decodeMap(await this.decrypt(response.body));
+      this.busy = false;
+      this.notifyListeners();
+      if (reply.status === 'success') return true;
+      if (typeof reply.message !== 'string') throw new TypeError('the refusal has no message');
+      this.message = reply.message;
+      return false;
+    } catch (error) {
+      log('CouponViewModel useCoupon error ', error);
+      this.message = this.storeText('index.try.again');
+      this.busy = false;
+      this.notifyListeners();
+      return false;
+    } finally {
+      this.using = false;
+    }
+  }
+}
+
+function listOf(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+  return value;
+}

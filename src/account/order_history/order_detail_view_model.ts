@@ -1,0 +1,121 @@
+// One order for the order page: its record, its status name, the order's
+// analytics once per page, paying it again and ordering it again.
+import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import { decodeMap, isJsonMap } from '../../common/extensions';
+import { log } from '../../common/log';
+import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
+import { tracking } from '../../common/tracking/tracking';
+import { analytics } from '../../platform/services';
+
+export type OrderStatusName = 'paid' | 'pending_for_payment' | 'expired';
+
+/** The status name of an order status code, in either case; nothing for another code. */
+export function statusNameOf(code: unknown): OrderStatusName | undefined {
+  if (typeof code !== 'string') return undefined;
+  switch (code.toUpperCase()) {
+    case 'C':
+      return 'paid';
+    case 'M':
+      return 'pending_for_payment';
+    case 'E':
+      return 'expired';
+    default:
+      return undefined;
+  }
+}
+
+export class OrderDetailViewModel extends BaseViewModel {
+  map: JsonMap | undefined;
+  analyticsSent = false;
+  statusName = '';
+  source = '';
+  /** The day of the month; tests fix it. */
+  now: () => Date = () => new Date();
+
+  constructor(readonly orderId: string) {
+    super();
+  }
+
+  /** The order record, or nothing when no order is loaded. */
+  get cart(): JsonMap | undefined {
+    return this.map !== undefined && isJsonMap(this.map.cart) ? this.map.cart : undefined;
+  }
+
+  async fetch(): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/order/get.jsp', { query: { id: this.orderId, msg: 'failureMessage' } });
+      const body = response.body === '' ? '' : await this.decrypt(response.body);
+      if (response.statusCode !== 200 || body === '') {
+        this.map = {};
+        return;
+      }
+      const map = decodeMap(body);
+      if (!isJsonMap(map.cart)) throw new TypeError('the order reply has no cart');
+      this.map = map;
+      const name = statusNameOf(map.cart.orderStatus);
+      if (name !== undefined) this.statusName = name;
+      if (!this.analyticsSent) {
+        this.analyticsSent = true;
+        this.sendAnalytics(map.cart);
+      }
+    } catch (error) {
+      log('OrderDetailViewModel fetch error: ', error);
+      this.map = {};
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  private sendAnalytics(cart: JsonMap): void {
+    const lines = Array.isArray(cart.list) ? cart.list.filter(isJsonMap) : [];
+    const screen = (name: string) =>
+      void analytics()
+        .setCurrentScreen(name)
+        .catch(() => undefined);
+    if (this.source === 'payment') {
+      if (this.statusName === 'paid') {
+        void tracking().ecommercePurchasePaymentSuccessful(cart);
+        void tracking().orderLiveStreamSuccess(cart, this.app.streamingViewProduct);
+        screen('payment_successful');
+      } else if (this.statusName === 'pending_for_payment') {
+        void tracking().checkoutProgressPaymentUnsuccessful(lines, typeof cart.order === 'string' ? cart.order : '');
+        screen('payment_unsuccessful');
+      }
+    }
+    if (this.source !== '') {
+      void tracking().viewItemListCustomCategoryOrderDetailImpression(this.source, this.statusName, lines);
+    }
+  }
+
+  /** The status of the reorder reply; 0 when the request failed. */
+  async reorder(): Promise<number> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/order/reorder.jsp', { query: { id: this.orderId } });
+      log('response.statusCode:', response.statusCode);
+      log('body:', response.body);
+      return response.statusCode;
+    } catch (error) {
+      log(error);
+      return 0;
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Opens the checkout for the order; completes when it closes. */
+  async checkOut(nav: LinkNavigator, orderId: string): Promise<void> {
+    await pushRouteForResult(nav, 'CheckOut', {
+      orderId,
+      isInst: false,
+      cart: this.cart,
+      source: 'order_detail',
+      day: String(this.now().getDate()),
+    });
+  }
+}

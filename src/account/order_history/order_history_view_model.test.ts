@@ -1,0 +1,137 @@
+import { DEMO_ACCOUNT } from '../../../devserver/services/account';
+import { signIn } from '../../common/routing/account_routines';
+import { base64OfText } from '../../common/service/bytes';
+import { HTTP, setFetch } from '../../common/service/http_client';
+import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { nodeFetch } from '../../test_support/node_fetch';
+import { ORDER_HISTORY_KEY, OrderHistoryViewModel } from './order_history_view_model';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  setFetch(nodeFetch);
+  await t?.close();
+  t = undefined;
+});
+
+async function model(stored?: Record<string, string>): Promise<OrderHistoryViewModel> {
+  t = await startTestApp({ stored });
+  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  const vm = new OrderHistoryViewModel().attachApp(t.app);
+  await vm.initialize();
+  return vm;
+}
+
+function replyWith(path: string, status: number, body: string) {
+  setFetch(async (url, init) =>
+    url.includes(path)
+      ? new Response(body, { status, headers: { 'content-type': 'text/plain' } })
+      : nodeFetch(url, init),
+  );
+}
+
+function marksOf(stored: string | undefined): unknown {
+  return stored === undefined ? undefined : JSON.parse(Buffer.from(stored, 'base64').toString('utf8'));
+}
+
+describe('order lists and counters', () => {
+  test('without marks every order of M, C and E counts unread; the waiting reviews are counted', async () => {
+    const vm = await model();
+    await vm.fetch();
+    expect(vm.busy).toBe(false);
+    expect([...vm.ordersByStatus.keys()].sort()).toEqual(['C', 'E', 'M']);
+    expect(vm.ordersByStatus.get('C')?.map((o) => o.order)).toEqual(['VS26002', 'VS26003']);
+    expect(vm.notificationCount).toEqual({ M: 1, C: 2, E: 1, REVIEW: 3 });
+  });
+
+  test('a mark under the old status does not count for the new one; opening an order lowers its counter once', async () => {
+    const stored = base64OfText(JSON.stringify({ MVS26002: 'r', EVS26004: 'r', CVS26003: 'x' }));
+    const vm = await model({ [ORDER_HISTORY_KEY]: stored });
+    await vm.fetch();
+    expect(vm.notificationCount).toMatchObject({ M: 1, C: 2, E: 0 });
+    let notified = 0;
+    vm.addListener(() => notified++);
+    vm.readNotification('VS26002', 'C');
+    expect(vm.notificationCount.C).toBe(1);
+    expect(vm.isRead('C', 'VS26002')).toBe(true);
+    vm.readNotification('VS26002', 'C');
+    expect(vm.notificationCount.C).toBe(1);
+    expect(notified).toBe(2);
+    await Promise.resolve();
+    expect(marksOf(t!.platform.secureStore.values.get(ORDER_HISTORY_KEY))).toEqual({
+      MVS26002: 'r',
+      EVS26004: 'r',
+      CVS26003: 'x',
+      CVS26002: 'r',
+    });
+  });
+
+  test.each([
+    ['not base64', '%%%'],
+    ['not JSON', base64OfText('orders')],
+    ['a list', base64OfText('["r"]')],
+  ])('stored marks that are %s count as no marks', async (_name, stored) => {
+    const vm = await model({ [ORDER_HISTORY_KEY]: stored });
+    expect(vm.history).toEqual({});
+    await vm.fetch();
+    expect(vm.notificationCount).toMatchObject({ M: 1, C: 2, E: 1 });
+  });
+
+  test('an order of another status is grouped but counted nowhere', async () => {
+    const vm = await model();
+    replyWith(
+      '/order/list.jsp',
+      200,
+      JSON.stringify({
+        orders: [
+          { status: 'X', order: '1' },
+          { status: 'M', order: '2' },
+        ],
+      }),
+    );
+    await vm.fetch();
+    expect(vm.ordersByStatus.get('X')).toHaveLength(1);
+    expect(vm.notificationCount).toMatchObject({ M: 1, C: 0, E: 0 });
+  });
+
+  test('a reply without orders empties the lists and the counters', async () => {
+    const vm = await model();
+    await vm.fetch();
+    replyWith('/order/list.jsp', 200, '{}');
+    await vm.fetch();
+    expect(vm.orders).toEqual([]);
+    expect(vm.notificationCount).toMatchObject({ M: 0, C: 0, E: 0 });
+  });
+
+  test.each([
+    ['status 500', 500, '{"orders":[]}'],
+    ['an empty body', 200, ''],
+    ['a body that is no object', 200, '[]'],
+    ['a status that is no text', 200, '{"orders":[{"status":3,"order":"9"}]}'],
+  ])('a failed list (%s) keeps the previous lists', async (_name, status, body) => {
+    const vm = await model();
+    await vm.fetch();
+    replyWith('/order/list.jsp', status, body);
+    await vm.fetch();
+    expect(vm.map).toEqual({});
+    expect(vm.orders).toHaveLength(4);
+    expect(vm.notificationCount).toMatchObject({ M: 1, C: 2, E: 1 });
+  });
+
+  test.each([
+    ['a failed review request', 500, '{}', 0],
+    ['a reply without waiting', 200, '{"history":[]}', 0],
+  ])('%s gives REVIEW 0', async (_name, status, body, expected) => {
+    const vm = await model();
+    replyWith('/account/review/get.jsp', status, body);
+    await vm.fetch();
+    expect(vm.notificationCount.REVIEW).toBe(expected);
+  });
+
+  test('counters before the marks are loaded stay as they were', async () => {
+    t = await startTestApp();
+    const vm = new OrderHistoryViewModel().attachApp(t.app);
+    vm.loadNotification();
+    expect(vm.notificationCount).toEqual({ M: 0, E: 0, C: 0, REVIEW: 0 });
+    expect(t.logs.some((l) => l.startsWith('ERROR loadNotification : '))).toBe(true);
+  });
+});

@@ -1,0 +1,148 @@
+// The order box and the order list share this model: the shopper's orders
+// by status, the unread count of each status, the number of products that
+// wait for a review, and the device's marks of orders already opened.
+import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import { decodeMap, isJsonMap } from '../../common/extensions';
+import { base64OfText, textOfBase64 } from '../../common/service/bytes';
+import { log } from '../../common/log';
+
+export const ORDER_HISTORY_KEY = 'orderHistory';
+export const ORDER_STATUSES = ['M', 'C', 'E'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export const REVIEW_COUNTER = 'REVIEW';
+
+/** The text of a summary's key; wrong kinds leave the value out (empty). */
+export function summaryText(order: JsonMap, key: string): string {
+  const value = order[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The key of an order's read mark: its status, then its order number. */
+export function markKey(status: string, order: string): string {
+  return `${status}${order}`;
+}
+
+function isStatus(value: string): value is OrderStatus {
+  return (ORDER_STATUSES as readonly string[]).includes(value);
+}
+
+function newCounters(): Record<string, number> {
+  return { M: 0, E: 0, C: 0, [REVIEW_COUNTER]: 0 };
+}
+
+export class OrderHistoryViewModel extends BaseViewModel {
+  map: JsonMap | undefined;
+  orders: JsonMap[] = [];
+  ordersByStatus: Map<string, JsonMap[]> = new Map();
+  history: Record<string, string> | undefined;
+  reviewData: JsonMap | undefined;
+  notificationCount: Record<string, number> = newCounters();
+
+  async initialize(): Promise<void> {
+    const stored = await this.app.secureStorage.read(ORDER_HISTORY_KEY).catch((error: unknown) => {
+      log('OrderHistoryViewModel read marks error: ', error);
+      return null;
+    });
+    if (stored === null || stored === undefined) {
+      this.history = {};
+      return;
+    }
+    try {
+      const decoded = decodeMap(textOfBase64(stored));
+      const marks: Record<string, string> = {};
+      for (const [key, value] of Object.entries(decoded)) if (typeof value === 'string') marks[key] = value;
+      this.history = marks;
+    } catch (error) {
+      // A mark store that cannot be read counts as no marks at all.
+      log('OrderHistoryViewModel stored marks unreadable: ', error);
+      this.history = {};
+    }
+  }
+
+  async fetch(): Promise<void> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      await this.fetchOrderHistory();
+      await this.fetchReviewData();
+      this.loadNotification();
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async fetchOrderHistory(): Promise<void> {
+    try {
+      const response = await this.http.get('/order/list.jsp');
+      if (response.statusCode !== 200 || response.body === '') {
+        this.map = {};
+        return;
+      }
+      const map = decodeMap(await this.decrypt(response.body));
+      const list = Array.isArray(map.orders) ? map.orders.filter(isJsonMap) : [];
+      const byStatus = new Map<string, JsonMap[]>();
+      for (const order of list) {
+        const status = order.status;
+        if (typeof status !== 'string') throw new TypeError('order status is not a text');
+        const group = byStatus.get(status);
+        if (group) group.push(order);
+        else byStatus.set(status, [order]);
+      }
+      this.map = map;
+      this.orders = list;
+      this.ordersByStatus = byStatus;
+    } catch (error) {
+      this.map = {};
+      log('OrderHistoryViewModel fetch error: ', error);
+    }
+  }
+
+  async fetchReviewData(): Promise<void> {
+    this.reviewData = (await this.getServiceData('/account/review/get.jsp')) ?? {};
+  }
+
+  /** True when the order's read mark is set. */
+  isRead(status: string, order: string): boolean {
+    return this.history?.[markKey(status, order)] === 'r';
+  }
+
+  loadNotification(): void {
+    try {
+      const history = this.history;
+      if (history === undefined) throw new Error('the read marks are not loaded');
+      const counters = newCounters();
+      for (const order of this.orders) {
+        const status = order.status;
+        if (typeof status !== 'string') throw new TypeError('order status is not a text');
+        if (isStatus(status) && history[markKey(status, summaryText(order, 'order'))] !== 'r') counters[status] += 1;
+      }
+      const waiting = this.reviewData?.waiting;
+      if (waiting !== undefined && waiting !== null && !Array.isArray(waiting)) {
+        throw new TypeError('waiting is not a list');
+      }
+      counters[REVIEW_COUNTER] = Array.isArray(waiting) ? waiting.length : 0;
+      this.notificationCount = counters;
+    } catch (error) {
+      log('ERROR loadNotification : ', error);
+    }
+  }
+
+  readNotification(order: string, status: string): void {
+    if (this.history === undefined) return;
+    const key = markKey(status, order);
+    if (this.history[key] !== 'r') {
+      this.notificationCount = { ...this.notificationCount, [status]: (this.notificationCount[status] ?? 0) - 1 };
+      this.history = { ...this.history, [key]: 'r' };
+    }
+    this.saveNotification();
+    this.notifyListeners();
+  }
+
+  saveNotification(): void {
+    const stored = base64OfText(JSON.stringify(this.history ?? {}));
+    void this.app.secureStorage.write(ORDER_HISTORY_KEY, stored).catch((error: unknown) => {
+      log('OrderHistoryViewModel write marks error: ', error);
+    });
+  }
+}

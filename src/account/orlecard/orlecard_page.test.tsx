@@ -1,0 +1,66 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DEMO_ACCOUNT } from '../../../devserver/services/account';
+import { MEMBER_OTP } from '../../../devserver/services/member';
+import { signIn } from '../../common/routing/account_routines';
+import { handleLink } from '../../common/routing/link_router';
+import { HTTP } from '../../common/service/http_client';
+import { renderAccountApp, type RenderedApp } from '../account_test_app';
+
+let t: RenderedApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+async function openPage(): Promise<RenderedApp> {
+  const app = await renderAccountApp();
+  await act(async () => {
+    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    void handleLink(app.nav, '/app/orlecard', { app: app.app });
+  });
+  await screen.findByTestId('orlecard-link-form', {}, { timeout: 10000 });
+  return app;
+}
+
+const links = (app: RenderedApp) => app.server.requests.filter((r) => r.path === '/account/orlecard/link.jsp');
+
+test('linking by phone: the kind first, ten digits, then the code; unlinking shows the form again', async () => {
+  t = await openPage();
+  const text = (key: string) => t!.app.storeText(key);
+  expect(screen.queryByTestId('orlecard-key')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(t.toasts().at(-1)).toBe(text('mobile.app.vqcard.wrn.select.choice'));
+
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-kind-phone')));
+  fireEvent.changeText(screen.getByTestId('orlecard-key'), '08123a4567');
+  expect(screen.getByTestId('orlecard-key').props.value).toBe('081234567');
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(screen.getByTestId('orlecard-kind-label-phone')).toHaveTextContent(text('mobile.app.vqcard.wrn.phone.10'));
+  expect(links(t)).toEqual([]);
+
+  fireEvent.changeText(screen.getByTestId('orlecard-key'), '0812345678');
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(await screen.findByTestId('orlecard-otp')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('orlecard-otp-code'), '111111');
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-confirm')));
+  await waitFor(() => expect(screen.getByTestId('orlecard-otp-message')).toHaveTextContent('รหัส OTP ไม่ถูกต้อง'));
+  // a second opening starts with an empty code
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-cancel')));
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect((await screen.findByTestId('orlecard-otp-code')).props.value).toBe('');
+  fireEvent.changeText(screen.getByTestId('orlecard-otp-code'), MEMBER_OTP);
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-confirm')));
+
+  expect(await screen.findByTestId('orlecard-linked', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.getByTestId('orlecard-name')).toHaveTextContent('สมชาย ใจดี');
+  expect(screen.getByTestId('orlecard-points')).toHaveTextContent('1,250 คะแนน');
+  expect(screen.getByTestId('orlecard-number')).toHaveTextContent('7000123456');
+  expect(screen.queryByTestId('orlecard-otp')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-unlink')));
+  await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-close')));
+  expect(t.server.requests.some((r) => r.path === '/account/orlecard/unlink.jsp')).toBe(false);
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-unlink')));
+  await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-confirm')));
+  expect(await screen.findByTestId('orlecard-link-form', {}, { timeout: 5000 })).toBeTruthy();
+}, 30000);

@@ -1,0 +1,375 @@
+// The member card of a signed-in shopper and every request of the
+// "/account/orlecard/" services. The member is known by the session's token
+// headers, so no user id is sent. Keys, codes and the application's personal
+// data travel only in queries, which the log never shows.
+import { BaseViewModel } from '../../common/page/base_view_model';
+import { errorWithoutQuery } from '../../common/routing/account_routines';
+import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
+import { log } from '../../common/log';
+import type { QueryMap } from '../../common/service/http_client';
+import { tracking } from '../../common/tracking/tracking';
+
+/** The kinds of key a card is linked by. */
+export enum enumLinkOrlecardType {
+  phone = 'phone',
+  ID13 = 'ID13',
+  orleCardNo = 'orleCardNo',
+}
+
+export interface LinkKind {
+  kind: enumLinkOrlecardType;
+  label: string;
+  hint: string;
+  length: number;
+  message: string;
+}
+
+/** The kind rows of the link form, in their order. */
+export const LINK_KINDS: readonly LinkKind[] = [
+  {
+    kind: enumLinkOrlecardType.phone,
+    label: 'myaccount.profile.mobile',
+    hint: 'mobile.app.vqcard.ex.phone.10',
+    length: 10,
+    message: 'mobile.app.vqcard.wrn.phone.10',
+  },
+  {
+    kind: enumLinkOrlecardType.ID13,
+    label: 'mobile.app.vqcard.idcard.title',
+    hint: 'mobile.app.vqcard.ex.idcard.13',
+    length: 13,
+    message: 'mobile.app.vqcard.wrn.idcard.13',
+  },
+  {
+    kind: enumLinkOrlecardType.orleCardNo,
+    label: 'myaccount.orlecard.orlecardno',
+    hint: 'mobile.app.vqcard.ex.vqcard.10',
+    length: 10,
+    message: 'mobile.app.vqcard.wrn.vqcard.10',
+  },
+];
+
+export function linkKind(kind: enumLinkOrlecardType): LinkKind {
+  return LINK_KINDS.find((k) => k.kind === kind) ?? LINK_KINDS[0];
+}
+
+/** The text key of the key's message: "" when its length is right. */
+export function keyLengthMessage(kind: enumLinkOrlecardType, key: string): string {
+  const row = linkKind(kind);
+  return key.length === row.length ? '' : row.message;
+}
+
+export const AREA_KEYS = [
+  'PROVINCE_EN',
+  'PROVINCE_TH',
+  'DISTRICT_EN',
+  'DISTRICT_TH',
+  'SUBDISTRICT_EN',
+  'SUBDISTRICT_TH',
+  'POSTALCODE',
+  'COUNTRY_ID',
+] as const;
+
+export type AreaMap = Record<string, string | null | undefined>;
+
+export function emptyArea(): AreaMap {
+  return Object.fromEntries(AREA_KEYS.map((key) => [key, ''])) as AreaMap;
+}
+
+/** Dart's int.parse of a point balance: digits with an optional sign; undefined otherwise. */
+export function parsePoints(text: string): number | undefined {
+  if (!/^\s*[+-]?[0-9]+\s*$/.test(text)) return undefined;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A value as the analytics text of it; a missing one reads "null". */
+function propertyText(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const ORLECARD_GET = '/account/orlecard/get.jsp';
+export const ORLECARD_LINK = '/account/orlecard/link.jsp';
+export const ORLECARD_REGISTER = '/account/orlecard/register.jsp';
+export const ORLECARD_LINK_CUSTOMER = '/account/orlecard/link-customer.jsp';
+export const ORLECARD_UNLINK = '/account/orlecard/unlink.jsp';
+export const HOUSE_TYPES = '/account/address/country/get.jsp';
+
+export class OrlecardViewModel extends BaseViewModel {
+  linkPending = false;
+  registerPending = false;
+  registerSteps: string[] = [];
+  /** Odd while a fetch runs; 1 only during the first. */
+  refreshCount = 0;
+  layouts: JsonMap[] = [];
+  houseTypes = new Map<string, string>();
+  private _vqPoint: number | undefined = undefined;
+  firstError = '';
+  cardInfo: JsonMap = {};
+  registerAddress: AreaMap = emptyArea();
+  otpBusy = false;
+
+  // The link form's state, kept here so the page stays a view.
+  linkType: enumLinkOrlecardType | undefined = undefined;
+  linking = false;
+  keyMessage = '';
+
+  get vqPoint(): number | undefined {
+    return this._vqPoint;
+  }
+  set vqPoint(value: number | undefined) {
+    this._vqPoint = value;
+    this.notifyListeners();
+  }
+
+  /** The decoded reply of one GET; the status code is not looked at. */
+  private async request(path: string, query?: QueryMap): Promise<JsonMap> {
+    const response = await this.http.get(path, { query });
+    return decodeMap(await this.decrypt(response.body));
+  }
+
+  /** The reply's "message" to show, or the try-again text when it has none. */
+  messageOf(reply: JsonMap | undefined): string {
+    const message = reply?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : this.storeText('index.try.again');
+  }
+
+  async fetch(): Promise<void> {
+    this.busy = true;
+    this.refreshCount += 1;
+    this.notifyListeners();
+    try {
+      const reply = await this.request(ORLECARD_GET);
+      const status = reply.status ?? '';
+      if (status === 'success') {
+        const layouts = reply.layouts ?? [];
+        if (!Array.isArray(layouts) || !layouts.every(isJsonMap)) throw new TypeError('layouts is not a list of maps');
+        const points = reply.pointValue ?? '0';
+        if (typeof points !== 'string') throw new TypeError('pointValue is not text');
+        const card = reply.orlecard ?? {};
+        if (!isJsonMap(card)) throw new TypeError('orlecard is not a map');
+        this.layouts = layouts;
+        this.vqPoint = parsePoints(points);
+        this.cardInfo = card;
+        await this.reportLinked(card);
+      } else {
+        await this.notLinked();
+      }
+    } catch (error) {
+      log('OrlecardViewModel fetch error ', errorWithoutQuery(error));
+      await this.notLinked();
+    } finally {
+      this.refreshCount += 1;
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Screen and user properties first, then the one-shot events of a link or an application. */
+  private async reportLinked(card: JsonMap): Promise<void> {
+    const analytics = this.app.services.analytics;
+    // An analytics failure never hides the card from its holder.
+    try {
+      await analytics.setCurrentScreen('orle_card_linked');
+      await analytics.setUserProperty('orlecard_id', propertyText(card.orleCard));
+      await analytics.setUserProperty('orlecard_tier', 'normal');
+      await analytics.setUserProperty('orlecard_point', propertyText(card.totalPointBalance));
+    } catch (error) {
+      log('OrlecardViewModel analytics error ', error);
+    }
+    const cardNumber = propertyText(card.orleCard);
+    if (this.linkPending) {
+      this.linkPending = false;
+      void tracking().eventLinkOrlcard(cardNumber);
+    }
+    if (this.registerPending) {
+      this.registerPending = false;
+      void tracking().eventRegisterOrlcard(cardNumber);
+      void tracking().eventStepRegisterOrlcard(this.registerSteps.join(' > '));
+    }
+  }
+
+  private async notLinked(): Promise<void> {
+    this.layouts = [];
+    this._vqPoint = undefined;
+    this.cardInfo = {};
+    try {
+      await this.app.services.analytics.setCurrentScreen('orle_card_non_linked');
+    } catch (error) {
+      log('ERROR OrlecardViewModel fetch : ', error);
+    }
+  }
+
+  async linkOrlecard(key: string): Promise<JsonMap> {
+    try {
+      return await this.request(ORLECARD_LINK, { link: key, otp: '' });
+    } catch (error) {
+      log('linkOrlecard error ', errorWithoutQuery(error));
+      return {};
+    }
+  }
+
+  async submitLinkOrlecardOTP(key: string, code: string): Promise<JsonMap> {
+    this.otpBusy = true;
+    this.notifyListeners();
+    try {
+      return await this.request(ORLECARD_LINK, { link: key, otp: code });
+    } catch (error) {
+      log('submitLinkOrlecardOTP error ', errorWithoutQuery(error));
+      this.otpBusy = false;
+      this.notifyListeners();
+      return {};
+    }
+  }
+
+  async registerOrlecard(form: Record<string, string>): Promise<JsonMap> {
+    this.notifyListeners();
+    try {
+      return await this.request(ORLECARD_REGISTER, form);
+    } catch (error) {
+      log('registerOrlecard error ', errorWithoutQuery(error));
+      this.notifyListeners();
+      return {};
+    }
+  }
+
+  async linkOrlecardByCustomerId(customerId: string, mainidentifier: string): Promise<JsonMap | undefined> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      return await this.request(ORLECARD_LINK_CUSTOMER, { customerId, mainidentifier });
+    } catch (error) {
+      log('linkOrlecardByCustomerId error ', errorWithoutQuery(error));
+      this.busy = false;
+      this.notifyListeners();
+      return undefined;
+    }
+  }
+
+  async unlinkOrlecard(): Promise<JsonMap> {
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      return await this.request(ORLECARD_UNLINK, {});
+    } catch (error) {
+      log('unlinkOrlecard error ', errorWithoutQuery(error));
+      this.busy = false;
+      this.notifyListeners();
+      return {};
+    }
+  }
+
+  async getDropDown(): Promise<void> {
+    try {
+      const response = await this.http.get(HOUSE_TYPES);
+      const reply = decodeMap(response.body);
+      const houseType = reply.housetype;
+      const list = isJsonMap(houseType) ? houseType.list : undefined;
+      if (!Array.isArray(list)) throw new TypeError('housetype list is missing');
+      const types = new Map<string, string>();
+      for (const entry of list) {
+        if (!isJsonMap(entry) || typeof entry.id !== 'string' || typeof entry.description !== 'string') {
+          throw new TypeError('a house type is not {id, description}');
+        }
+        types.set(entry.id, entry.description);
+      }
+      this.houseTypes = types;
+    } catch (error) {
+      log('getDropDown error ', error);
+    }
+  }
+
+  // ---- the page's flows ----
+
+  /** Choosing a kind: its message cleared; refused while a link runs. */
+  chooseKind(kind: enumLinkOrlecardType): void {
+    if (this.linking || this.linkType === kind) return;
+    this.keyMessage = '';
+    this.linkType = kind;
+    this.notifyListeners();
+  }
+
+  /**
+   * The link button: the outcome the page shows. "select": no kind chosen;
+   * "invalid": the key's length is wrong (the message is in `keyMessage`);
+   * "otp": ask for the code with `message`; "linked": linked without a code,
+   * the card is being fetched; "failed": show `message`.
+   */
+  async link(
+    key: string,
+  ): Promise<{ outcome: 'select' | 'invalid' | 'otp' | 'linked' | 'failed' | 'busy'; message: string }> {
+    if (this.linking) return { outcome: 'busy', message: '' };
+    if (this.linkType === undefined)
+      return { outcome: 'select', message: this.storeText('mobile.app.vqcard.wrn.select.choice') };
+    this.keyMessage = '';
+    const wrong = keyLengthMessage(this.linkType, key);
+    if (wrong !== '') {
+      this.keyMessage = this.storeText(wrong);
+      this.notifyListeners();
+      return { outcome: 'invalid', message: this.keyMessage };
+    }
+    this.linking = true;
+    this.notifyListeners();
+    let reply: JsonMap;
+    try {
+      reply = await this.linkOrlecard(key);
+    } finally {
+      this.linking = false;
+      this.notifyListeners();
+    }
+    const status = reply.status ?? '';
+    if (status === 'otp') return { outcome: 'otp', message: textOf(reply.message) };
+    if (status === 'success') {
+      this.linkPending = true;
+      void this.fetch();
+      return { outcome: 'linked', message: '' };
+    }
+    return { outcome: 'failed', message: this.messageOf(reply) };
+  }
+
+  /** The code dialog's confirm: true when linked (the card is being fetched), else the dialog's new message. */
+  async confirmLinkCode(key: string, code: string): Promise<{ linked: boolean; message: string }> {
+    if (this.otpBusy) return { linked: false, message: '' };
+    this.linkPending = false;
+    const reply = await this.submitLinkOrlecardOTP(key, code);
+    try {
+      if (reply.status === 'success') {
+        this.linkPending = true;
+        void this.fetch();
+        return { linked: true, message: '' };
+      }
+      return { linked: false, message: this.messageOf(reply) };
+    } finally {
+      this.otpBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * A confirmed unlink. Only a "success" resets the user properties and
+   * sends the event; otherwise the reply's message comes back to be shown.
+   * The card is fetched again in every case.
+   */
+  async unlink(): Promise<string | undefined> {
+    const card = propertyText(this.cardInfo.orleCard);
+    const reply = await this.unlinkOrlecard();
+    let failure: string | undefined;
+    if (reply.status === 'success') {
+      const analytics = this.app.services.analytics;
+      try {
+        await analytics.setUserProperty('orlecard_id', 'undefined');
+        await analytics.setUserProperty('orlecard_tier', 'undefined');
+        await analytics.setUserProperty('orlecard_point', '0');
+      } catch (error) {
+        log('OrlecardViewModel analytics error ', error);
+      }
+      void tracking().eventUnlinkOrlcard(card);
+    } else {
+      failure = this.messageOf(reply);
+    }
+    void this.fetch();
+    return failure;
+  }
+}

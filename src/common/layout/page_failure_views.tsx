@@ -1,0 +1,86 @@
+// What the generic page shows when its layout did not load.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useNavigatorKey } from '../page/app_scope';
+import { AppText } from '../page/app_text';
+import { bluePrimary } from '../common';
+import type { QueryMap } from '../service/http_client';
+import type { BaseCommonViewModel } from './base_common_view_model';
+import { Icon } from './icons';
+import { APP_BAR_HEIGHT, useStatusBarHeight } from './page_bars';
+
+const WHITE = '#FFFFFF';
+
+function FailAppBar({ title }: { title: string }) {
+  const navigator = useNavigatorKey();
+  const top = useStatusBarHeight();
+  return (
+    <View style={[styles.failBar, { paddingTop: top, height: top + APP_BAR_HEIGHT }]} testID="fail-app-bar">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.failBack}
+        onPress={() => {
+          if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
+        }}
+      >
+        <Icon name="back" color={bluePrimary} />
+      </Pressable>
+      <AppText style={styles.failTitle} numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** The layout never loaded. */
+export function DataFailView() {
+  return (
+    <View style={styles.fill} testID="data-fail-view">
+      <FailAppBar title="Network Fail." />
+    </View>
+  );
+}
+
+/** The service found no such product or promotion; a retry fetches again. */
+export function ProductNotFound({
+  vm,
+  title,
+  servicePath,
+  query,
+}: {
+  vm: BaseCommonViewModel;
+  title: string | undefined;
+  servicePath: string | undefined;
+  query: QueryMap | undefined;
+}) {
+  return (
+    <View style={styles.fill} testID="product-not-found">
+      <FailAppBar title={title === undefined || title === '' ? 'Network Fail.' : title} />
+      <View style={styles.centre}>
+        <View style={styles.gap8} />
+        <AppText style={styles.notFoundText}>{vm.storeText('promotion.fail')}</AppText>
+        <View style={styles.gap8} />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retry}
+          onPress={() => {
+            if (servicePath) void vm.fetch(query, servicePath);
+          }}
+        >
+          <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap8: { height: 8 },
+  failBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
+  failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
+  failTitle: { flex: 1, fontSize: 18, color: bluePrimary, marginRight: 48, textAlign: 'center' },
+  notFoundText: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  retry: { backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: WHITE, fontSize: 14 },
+});

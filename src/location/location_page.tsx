@@ -1,0 +1,501 @@
+// The store locator in its three uses: the branch finder, the cart's
+// pick-up chooser and a product's stock per branch. The zone header stays
+// pinned while the branches scroll.
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, useWindowDimensions, View, ActivityIndicator } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppText } from '../common/page/app_text';
+import type { JsonMap } from '../common/page/base_view_model';
+import { showDialog } from '../common/page/dialog_host';
+import { MaterialIcon } from '../common/page/material_icons';
+import { useViewModel } from '../common/page/view_model_mixin';
+import { LoadingContainer } from '../common/page/view_model_scaffold';
+import { bluePrimary, orangeAccent } from '../common/common';
+import { LayoutWidget } from '../common/layout/layout_widget';
+import type { LocationPageArgs } from '../common/routing/route_args';
+import type { RouteProps } from '../common/routing/route_host';
+import { tracking } from '../common/tracking/tracking';
+import {
+  branchPosition,
+  callBranch,
+  chatWithBranch,
+  hasChat,
+  openDirections,
+  openWebDirections,
+  showInMapApp,
+  type MapsSheet,
+} from './branch_actions';
+import { branchesOf, LocationViewModel, stockOf } from './location_view_model';
+
+type Props = Partial<RouteProps> & LocationPageArgs;
+
+const DARK_BLUE = '#0D3C78';
+const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+export function LocationPage({
+  isPickup = false,
+  partnumber,
+  isProduct = false,
+  ffmCenterId,
+  buyable = false,
+  screenName,
+  productData,
+  closeRoute,
+}: Props) {
+  const scroll = useRef<ScrollView>(null);
+  const { width } = useWindowDimensions();
+  const vm = useViewModel(
+    () => new LocationViewModel(),
+    (model) => {
+      if (isProduct) model.showInStockOnly = true;
+      void model.fetch(partnumber);
+    },
+    { name: '_LocationPageState' },
+  );
+  const [expanded, setExpanded] = useState<Set<string>>(() => new Set(ffmCenterId ? [idText(ffmCenterId)] : []));
+  const t = (key: string) => vm.storeText(key);
+  const app = vm.app;
+  const withProduct = partnumber !== undefined && partnumber !== null;
+
+  const retry = () => {
+    if (!vm.canRetry) return;
+    vm.clear();
+    void vm.fetch(partnumber);
+  };
+
+  const statusRow = () => {
+    if (vm.isLocating) {
+      return (
+        <View style={styles.status} testID="location-status">
+          <ActivityIndicator size="small" color={bluePrimary} />
+          <AppText style={styles.statusText} numberOfLines={1}>
+            {vm.txtShowIsGetCurrentLocation}
+          </AppText>
+        </View>
+      );
+    }
+    if (vm.busy || vm.isNearStore) return null;
+    return (
+      <View style={styles.status} testID="location-status">
+        <AppText style={styles.warning}>⚠</AppText>
+        <AppText style={[styles.statusText, styles.flex]} numberOfLines={1} adjustsFontSizeToFit>
+          {vm.txtShowIsGetCurrentLocation}
+        </AppText>
+        <Pressable style={styles.retry} onPress={retry} testID="location-retry">
+          <AppText style={styles.retryText}>↻ {t('location.tryagain')}</AppText>
+        </Pressable>
+      </View>
+    );
+  };
+
+  const zoneLabel = (zone: JsonMap) => {
+    const count = withProduct || isProduct ? '' : `(${branchesOf(zone).length})`;
+    return `${vm.zoneName(zone)} ${count}`;
+  };
+
+  const chooseZone = async () => {
+    const chosen = await showDialog<number>(
+      (close) => (
+        <View style={styles.sheet} testID="zone-menu">
+          {vm.store.map((zone, position) => (
+            <Pressable
+              key={position}
+              style={styles.sheetRow}
+              onPress={() => close(Number(zone.index))}
+              testID={`zone-item-${position}`}
+            >
+              <AppText style={styles.zoneText}>{zoneLabel(zone)}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      ),
+      { kind: 'bottomSheet' },
+    );
+    if (chosen === undefined || !Number.isFinite(chosen)) return;
+    void tracking().eventBranchDropDownMenu(text(vm.store[chosen - 1]?.zoneen));
+    vm.setZone(chosen);
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  };
+
+  const zoneHeader = () => {
+    const shown = vm.store.find((zone) => Number(zone.index) === vm.selectZone);
+    return (
+      <View style={styles.headerBand} key="zone-header">
+        <Pressable style={styles.headerBox} onPress={() => void chooseZone()} testID="zone-header">
+          <AppText style={[styles.zoneText, styles.flex]} numberOfLines={1} testID="zone-header-label">
+            {shown ? zoneLabel(shown) : ''}
+          </AppText>
+          <MaterialIcon name="expandMore" color="#212121" />
+        </Pressable>
+      </View>
+    );
+  };
+
+  const showMapsSheet = (sheet: MapsSheet) =>
+    showDialog<void>(
+      (close) => (
+        <View style={styles.dialog} testID="maps-sheet">
+          {sheet.name !== '' ? <AppText style={styles.dialogTitle}>{sheet.name}</AppText> : null}
+          {sheet.distanceLine ? <AppText style={styles.dialogText}>{sheet.distanceLine}</AppText> : null}
+          <AppText style={styles.dialogText}>{t('location.select.app.navigate')}</AppText>
+          {sheet.apps.map((mapApp) => (
+            <Pressable
+              key={mapApp.id}
+              style={styles.sheetRow}
+              onPress={() => {
+                void showInMapApp(app, mapApp, sheet);
+                close();
+              }}
+            >
+              <AppText>➤ {mapApp.name}</AppText>
+            </Pressable>
+          ))}
+          <Pressable
+            style={styles.sheetRow}
+            onPress={() => {
+              void openWebDirections(app, sheet);
+              close();
+            }}
+            testID="maps-sheet-web"
+          >
+            <AppText>🌐 {t('location.web.browser')}</AppText>
+          </Pressable>
+          <Pressable style={styles.dialogAction} onPress={() => close()}>
+            <AppText style={styles.link}>{t('location.close')}</AppText>
+          </Pressable>
+        </View>
+      ),
+      { kind: 'dialog' },
+    ).then(() => undefined);
+
+  const showNoStock = () =>
+    showDialog<void>(
+      (close) => (
+        <View style={styles.dialog} testID="no-stock-dialog">
+          <AppText style={[styles.dialogTitle, styles.centered]}>{t('location.stock.max')}</AppText>
+          <View style={styles.line} />
+          <AppText style={styles.dialogText}>{t('location.stockmax.message1')}</AppText>
+          <Pressable style={styles.dialogAction} onPress={() => close()}>
+            <AppText style={styles.link}>{t('location.close')}</AppText>
+          </Pressable>
+        </View>
+      ),
+      { kind: 'dialog' },
+    ).then(() => undefined);
+
+  const branchCard = (branch: JsonMap, index: number) => {
+    const id = idText(branch.ffmCenterId);
+    const isCartBranch = ffmCenterId !== undefined && id === idText(ffmCenterId);
+    const selected = index === vm.selectStore;
+    const open = !isProduct && expanded.has(id);
+    const hidden = vm.showInStockOnly && stockOf(branch) <= 0;
+    if (hidden) return <View key={`${index}-${id}`} />;
+    const distance = text(branch.txtDistanceInMeters);
+    const toggle = () => {
+      if (isProduct) {
+        if (buyable) vm.selectStore = index;
+        return;
+      }
+      const next = new Set(expanded);
+      if (next.has(id)) next.delete(id);
+      else {
+        next.add(id);
+        void tracking().eventBranchExpand(id);
+      }
+      setExpanded(next);
+    };
+    return (
+      // A branch may stand in two zones, so the nearest zone lists it twice: key by place and id.
+      <View
+        key={`${index}-${id}`}
+        style={[styles.card, isCartBranch || selected ? styles.cardChosen : null]}
+        testID={`branch-card-${id}`}
+      >
+        <Pressable style={styles.cardHead} onPress={toggle} testID="branch-head">
+          <MaterialIcon name="locationPin" color={bluePrimary} />
+          <View style={[styles.flex, styles.cardBody]}>
+            <AppText style={styles.branchName} testID="branch-name">
+              {text(branch.ffmCenterName)}
+            </AppText>
+            {!vm.isLocating && vm.isGetCurrentLocation && distance !== '' ? (
+              <AppText style={styles.distance} testID="branch-distance">
+                {distance}
+              </AppText>
+            ) : null}
+            <AppText style={styles.address}>{text(branch.ffmCenterAddress1)}</AppText>
+            <AppText style={styles.address}>{text(branch.ffmCenterAddress2)}</AppText>
+            {withProduct ? (
+              <AppText style={[styles.stock, { color: selected ? orangeAccent : '#757575' }]} testID="branch-stock">
+                {`${t('location.stock.remain')} ${text(branch.ffmCenterStock)}`}
+              </AppText>
+            ) : null}
+          </View>
+          {isProduct ? null : isCartBranch ? (
+            <AppText style={styles.check}>✓</AppText>
+          ) : (
+            <MaterialIcon name={open ? 'expandLess' : 'expandMore'} color="#757575" />
+          )}
+        </Pressable>
+        {open ? (
+          <View style={styles.expandedPart}>
+            <View style={styles.phoneRow}>
+              <MaterialIcon name="phone" color="#757575" />
+              <AppText style={styles.phone}>{text(branch.ffmCenterPhone)}</AppText>
+            </View>
+            {isPickup ? (
+              <Pressable
+                style={styles.wideButton}
+                onPress={() => {
+                  void tracking().eventBranchClick(id, 'picking up store');
+                  closeRoute?.(id);
+                }}
+                testID="branch-pickup"
+              >
+                <AppText style={styles.buttonText}>{t('location.pickup')}</AppText>
+              </Pressable>
+            ) : (
+              <View style={styles.actions}>
+                {branchPosition(branch) ? (
+                  <Pressable
+                    style={styles.action}
+                    onPress={() => void openDirections(app, branch, vm.isGetCurrentLocation, showMapsSheet)}
+                    testID="branch-directions"
+                  >
+                    <AppText style={styles.buttonText}>{t('location.directions')}</AppText>
+                  </Pressable>
+                ) : null}
+                <Pressable style={styles.action} onPress={() => void callBranch(app, branch)} testID="branch-call">
+                  <AppText style={styles.buttonText}>{t('location.call')}</AppText>
+                </Pressable>
+                {hasChat(branch) ? (
+                  <Pressable
+                    style={styles.action}
+                    onPress={() => void chatWithBranch(app, branch)}
+                    testID="branch-chat"
+                  >
+                    <AppText style={styles.buttonText}>{t('location.btn.line')}</AppText>
+                  </Pressable>
+                ) : null}
+              </View>
+            )}
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  const branchList = () => {
+    const branches = vm.shownBranches;
+    if (branches.length === 0) {
+      return (
+        <AppText key="none" style={styles.empty} testID="location-empty">
+          {t('location.data.notfound')}
+        </AppText>
+      );
+    }
+    if (vm.showInStockOnly && !vm.haveInStock()) {
+      return (
+        <AppText key="none" style={styles.empty} testID="location-out-of-stock">
+          {t('location.outstock.allstore')}
+        </AppText>
+      );
+    }
+    return <View key="branches">{branches.map(branchCard)}</View>;
+  };
+
+  const addToCart = async () => {
+    if (vm.selectStore < 0) return;
+    const branch = vm.branchAt(vm.selectStore);
+    if (!branch) return;
+    if (stockOf(branch) <= 0) {
+      if (productData) void tracking().eventProductLocationOutOfStock(idText(branch.ffmCenterId), productData);
+      await showNoStock();
+      return;
+    }
+    closeRoute?.(branch);
+  };
+
+  const children = [
+    <View key="status">{statusRow()}</View>,
+    withProduct ? (
+      <View key="switch">
+        <View style={styles.line} />
+        <View style={styles.switchRow}>
+          <AppText style={styles.flex}>{t('location.showinstockonly')}</AppText>
+          <Switch
+            value={vm.showInStockOnly}
+            onValueChange={(on) => {
+              vm.showInStockOnly = on;
+            }}
+            testID="location-instock-switch"
+          />
+        </View>
+      </View>
+    ) : (
+      <View key="switch" />
+    ),
+    <View key="line" style={styles.line} />,
+    <View key="layouts">
+      {vm.layouts && vm.layouts.length > 0 ? (
+        <>
+          {vm.layouts.map((section, index) => (
+            <LayoutWidget
+              key={index}
+              section={section}
+              app={app}
+              width={width}
+              pageName={screenName ?? 'branch_location'}
+            />
+          ))}
+          <View style={styles.line} />
+        </>
+      ) : null}
+    </View>,
+    zoneHeader(),
+    branchList(),
+    <View key="gap" style={{ height: 10 }} />,
+  ];
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="location-page">
+      <View style={styles.bar}>
+        <Pressable style={styles.side} onPress={() => closeRoute?.()} hitSlop={8} testID="page-back">
+          <MaterialIcon name="back" color="#212121" />
+        </Pressable>
+        <AppText style={styles.title} numberOfLines={1} testID="page-title">
+          {t(isPickup || isProduct ? 'checkout.pickup.button' : 'location.findstore')}
+        </AppText>
+        <View style={styles.side} />
+      </View>
+      {vm.loadFailed ? statusRow() : null}
+      <LoadingContainer
+        isLoading={vm.busy || (!vm.isLoaded && !vm.loadFailed)}
+        showContent={vm.store.length > 0 && vm.isLoaded}
+        canPop
+        backgroundColor="transparent"
+        message={t('location.loading')}
+        style={styles.flex}
+        contentBuilder={() => (
+          <View style={styles.flex}>
+            <ScrollView
+              ref={scroll}
+              style={styles.flex}
+              stickyHeaderIndices={[4]}
+              bounces={false}
+              testID="location-scroll"
+            >
+              {children}
+            </ScrollView>
+            {withProduct && isProduct && buyable ? (
+              <Pressable
+                style={[styles.cartBar, vm.selectStore < 0 ? styles.cartBarOff : null]}
+                onPress={() => void addToCart()}
+                testID="location-addtocart"
+              >
+                <AppText style={styles.buttonText}>🛒 {t('location.addtocart')}</AppText>
+              </Pressable>
+            ) : null}
+          </View>
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+export default LocationPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  flex: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  side: { width: 40 },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  statusText: { marginLeft: 8, color: '#424242', fontSize: 14 },
+  warning: { color: orangeAccent, fontSize: 16 },
+  retry: { paddingLeft: 12 },
+  retryText: { color: bluePrimary, fontSize: 14 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    height: 48,
+    backgroundColor: '#FFFFFF',
+  },
+  line: { height: 1, backgroundColor: '#E0E0E0' },
+  headerBand: { height: 70, justifyContent: 'center', paddingHorizontal: 14, backgroundColor: '#F5F5F5' },
+  headerBox: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 6,
+  },
+  zoneText: { fontWeight: '700', fontSize: 15, color: '#212121' },
+  card: {
+    marginHorizontal: 14,
+    marginBottom: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  cardChosen: { borderColor: DARK_BLUE },
+  cardHead: { flexDirection: 'row', padding: 12, alignItems: 'flex-start' },
+  cardBody: { marginLeft: 10 },
+  branchName: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  distance: { fontSize: 13, color: bluePrimary, marginTop: 2 },
+  address: { fontSize: 13.5, color: '#616161', marginTop: 2 },
+  stock: { fontSize: 13.5, marginTop: 4 },
+  check: { color: bluePrimary, fontSize: 20, fontWeight: '700' },
+  expandedPart: { paddingHorizontal: 12, paddingBottom: 12 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  phone: { marginLeft: 8, color: '#424242' },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: {
+    flex: 1,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: bluePrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideButton: {
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: bluePrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+  empty: { textAlign: 'center', color: '#757575', fontSize: 15, paddingVertical: 48 },
+  cartBar: { height: 48, backgroundColor: bluePrimary, alignItems: 'center', justifyContent: 'center' },
+  cartBarOff: { backgroundColor: '#BDBDBD' },
+  sheet: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  sheetRow: { paddingHorizontal: 20, paddingVertical: 14 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, minWidth: 280 },
+  dialogTitle: { fontSize: 17, fontWeight: '700', color: '#212121', marginBottom: 8 },
+  dialogText: { fontSize: 14.5, color: '#424242', marginBottom: 8 },
+  dialogAction: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, marginTop: 8 },
+  link: { color: bluePrimary, fontSize: 15 },
+  centered: { textAlign: 'center' },
+});

@@ -1,0 +1,210 @@
+// The configurator frame shared by the cabinet, counter-top, shower-screen
+// and mirror configurators: option tables, width reading and validation,
+// the price lookup of a "/calculator/" service and the summary outcome.
+// Plain TypeScript: every rule here is tested in Node.
+import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import { decodeMap, isJsonMap, realText } from '../../common/extensions';
+import { log } from '../../common/log';
+import { readDecimal } from '../calculate/calculate_rules';
+
+/** One choice of a configurator: picture, shown label, code sent to the service. */
+export interface Option {
+  image: string;
+  text: string;
+  value: string;
+}
+
+/** A real as the services expect it: shortest form, ".0" for whole numbers (45 -> "45.0"). */
+export function printReal(value: number): string {
+  return realText(value);
+}
+
+/**
+ * A typed width: digits with at most one point (an exponent allowed), or
+ * undefined. Blanks, signs, hex and words are not widths, although
+ * JavaScript's Number() would read "", " " and "0x10".
+ */
+export function readWidth(text: string | null | undefined): number | undefined {
+  return readDecimal(text);
+}
+
+/** A preset width of a link: its number, 0 when it holds none. */
+export function presetWidth(text: string | null | undefined): number {
+  return readWidth(text) ?? 0;
+}
+
+/** A whole-number text ("1", "-1"); undefined otherwise. */
+export function readInteger(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * A preset choice: its integer, 0 when it is none or lies past the list
+ * (a hand-made link's type 5 of two types). A negative one is kept: the
+ * shower screen treats it as "no type chosen".
+ */
+export function presetIndex(text: string | null | undefined, listLength: number): number {
+  const value = readInteger(text);
+  if (value === undefined || value >= listLength) return 0;
+  return value;
+}
+
+export type TextOf = (key: string) => string;
+
+/** Every word in the template replaced by its value, in the order given. */
+export function replaceAll(template: string, pairs: Array<[string, string]>): string {
+  return pairs.reduce((text, [word, value]) => text.split(word).join(value), template);
+}
+
+/** The frame's width check: a message, or undefined when the text is valid. Bounds are inclusive. */
+export function validateWidth(text: string, minWidth: number, maxWidth: number, t: TextOf): string | undefined {
+  if (text === '') return t('mobile.app.calculate.mirror.form.valid.inputdata');
+  const value = readWidth(text);
+  if (value === undefined) return t('mobile.app.calculate.mirror.form.valid.digitonly');
+  if (minWidth <= value && value <= maxWidth) return undefined;
+  return replaceAll(t('mobile.app.calculate.cabinrt.form.valid.size.minormax'), [
+    ['min', String(minWidth)],
+    ['max', String(maxWidth)],
+  ]);
+}
+
+/** The fields of a price reply. */
+export interface PriceFields {
+  status: string;
+  message: string;
+  partnumber: string;
+  productId: string;
+  offerPriceTxt: string;
+  offerPrice: number;
+}
+
+/** The fields before any reply, and after a failed one. */
+export function emptyPrice(): PriceFields {
+  return { status: '', message: '', partnumber: '0', productId: '0', offerPriceTxt: '0', offerPrice: 0 };
+}
+
+function optionalText(reply: JsonMap, key: string, absent: string): string {
+  if (!(key in reply) || reply[key] === null) return absent;
+  const value = reply[key];
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+/** A JSON value's text, as the services' numbers and texts read alike: 200 and "200" -> "200". */
+export function valueText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/**
+ * A decoded price reply, read whole: a reply whose message, part number,
+ * product id or price text is present but not a text fails as a whole, so
+ * no field of an older reply survives beside the new ones.
+ */
+export function readPriceReply(reply: JsonMap): PriceFields {
+  const offer = reply.offer_price;
+  const offerText = offer === undefined || offer === null ? '' : valueText(offer);
+  return {
+    status: valueText(reply.status),
+    message: optionalText(reply, 'message', ''),
+    partnumber: optionalText(reply, 'partnumber', '0'),
+    productId: optionalText(reply, 'productId', ''),
+    offerPriceTxt: optionalText(reply, 'offer_price_txt', ''),
+    offerPrice: readDecimal(offerText.trim()) ?? 0,
+  };
+}
+
+export type Outcome = { kind: 'confirm' } | { kind: 'message'; text: string };
+
+/** The summary's outcome; the first rule that holds wins. */
+export function summaryOutcome(fields: PriceFields, t: TextOf): Outcome {
+  if (fields.status === '200' && fields.partnumber !== '0' && fields.offerPrice > 0 && fields.productId !== '') {
+    return { kind: 'confirm' };
+  }
+  if (fields.status === '200' && fields.partnumber === '0') {
+    return { kind: 'message', text: t('mobile.app.calculate.cabinet.notfound.product') };
+  }
+  if (fields.message !== '' && fields.message !== 'OK') return { kind: 'message', text: fields.message };
+  return { kind: 'message', text: t('common.error.alert') };
+}
+
+/** The price card's text: the bath template with the price text in it. */
+export function priceText(offerPriceTxt: string, t: TextOf): string {
+  return replaceAll(t('mobile.app.calculate.mirror.display.bath'), [['txtPrice', offerPriceTxt]]);
+}
+
+/** The address of a configurator's conditions page on the static host. */
+export function conditionPage(host: string, name: string, lang: string): string {
+  return `${host}/mobileapp/html/${name}_${lang}.html`;
+}
+
+/**
+ * The view model under the cabinet, counter-top and shower-screen pages:
+ * the price fields and their lookup. `busy` is the page's own loading
+ * flag; `priceLoading` that of the lookup.
+ */
+export abstract class PriceLookupViewModel extends BaseViewModel implements PriceFields {
+  priceLoading = false;
+  status = '';
+  message = '';
+  partnumber = '0';
+  productId = '0';
+  offerPriceTxt = '0';
+  offerPrice = 0;
+
+  /** The price service of the configurator. */
+  abstract readonly servicePath: string;
+
+  get fields(): PriceFields {
+    return {
+      status: this.status,
+      message: this.message,
+      partnumber: this.partnumber,
+      productId: this.productId,
+      offerPriceTxt: this.offerPriceTxt,
+      offerPrice: this.offerPrice,
+    };
+  }
+
+  private apply(fields: PriceFields): void {
+    this.status = fields.status;
+    this.message = fields.message;
+    this.partnumber = fields.partnumber;
+    this.productId = fields.productId;
+    this.offerPriceTxt = fields.offerPriceTxt;
+    this.offerPrice = fields.offerPrice;
+  }
+
+  outcome(): Outcome {
+    return summaryOutcome(this.fields, (key) => this.storeText(key));
+  }
+
+  /**
+   * One price request with the query. Skipped while another runs or the
+   * page is busy. A reply is taken whole; a failure clears every field so
+   * the summary shows the common error and never an older product.
+   * Answers whether a request was sent.
+   */
+  protected async lookup(query: Record<string, string>): Promise<boolean> {
+    if (this.busy || this.priceLoading) return false;
+    this.priceLoading = true;
+    this.notifyListeners();
+    try {
+      const response = await this.http.get(this.servicePath, { query });
+      const reply = decodeMap(await this.decrypt(response.body));
+      if (!isJsonMap(reply)) throw new TypeError('reply is not a map');
+      this.apply(readPriceReply(reply));
+    } catch (error) {
+      log(this.servicePath, ' error ', error);
+      this.apply(emptyPrice());
+    } finally {
+      this.priceLoading = false;
+      if (!this.isDisposed) this.notifyListeners();
+    }
+    return true;
+  }
+}

@@ -1,0 +1,53 @@
+// The bundle page's tablet header: its picture, price texts and the compare
+// icon, which always adds the product and opens the comparison.
+import type { JsonMap } from '../common/extensions';
+import type { LinkNavigator } from '../common/routing/navigation';
+import { pushRoute } from '../common/routing/navigation';
+import type { AppViewModel } from '../main_tabs/app_view_model';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const present = (product: JsonMap, key: string) => product[key] !== undefined && product[key] !== null;
+
+/** The first of "images", else the picture the text table names for none. */
+export function headerPicture(product: JsonMap, noImage: string): string {
+  const images = product.images;
+  return Array.isArray(images) && images.length > 0 ? text(images[0]) : noImage;
+}
+
+/** The price as delivered, with ".00" when it has no point. */
+export function moneyText(price: string): string {
+  return price === '' || price.includes('.') ? price : `${price}.00`;
+}
+
+export interface HeaderPrices {
+  discounted: boolean;
+  /** The struck list price, only when discounted. */
+  listPrice?: string;
+  /** The offer price (the list price without one), the currency and a blank. */
+  price: string;
+}
+
+export function headerPrices(product: JsonMap, currency: string): HeaderPrices {
+  const discounted = present(product, 'offerprice') && text(product.offerprice) !== text(product.listprice);
+  const price = present(product, 'offerprice') ? product.offerprice : product.listprice;
+  return {
+    discounted,
+    ...(discounted ? { listPrice: moneyText(text(product.listprice)) } : {}),
+    price: `${moneyText(text(price))} ${currency} `,
+  };
+}
+
+/** "amountoffvalue" read as a number is over 0. */
+export function showsAmountOff(product: JsonMap): boolean {
+  const value = product.amountoffvalue;
+  const amount = typeof value === 'number' ? value : Number.parseFloat(text(value));
+  return Number.isFinite(amount) && amount > 0;
+}
+
+/** Adds the product to the comparison (one already there stays) and opens it; no event. */
+export function compareFromHeader(app: AppViewModel, nav: LinkNavigator, product: JsonMap): void {
+  const partnumber = text(product.partnumber);
+  if (!app.compareMap.has(partnumber)) app.compareMap.set(partnumber, text(product.id));
+  pushRoute(nav, 'product_compare');
+  app.notifyListeners();
+}
