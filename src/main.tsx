@@ -40,6 +40,8 @@ import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
 import { BundleCard } from './product/bundle_card';
 import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
+import { installOverlayViews } from './common/routing/overlay_views';
+import { liveOverlayViews } from './live_stream/live_overlays';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -54,6 +56,7 @@ installSharedViews({
   CouponItemsWidget,
 });
 
+installOverlayViews(liveOverlayViews);
 registerIndexSections();
 registerProductListSections();
 registerReviewSections();

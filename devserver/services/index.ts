@@ -20,6 +20,7 @@ import { reviewHandlers } from './reviews';
 import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
 import { storeHandlers } from './stores';
+import { liveStreamHandlers } from './live_stream';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -43,4 +44,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...storeHandlers,
   ...orderHandlers,
   ...ratingReviewHandlers,
+  ...liveStreamHandlers,
 };

@@ -1,4 +1,531 @@
-// The live-stream screen in its overlay.
-export default function LiveStreamPage() {
-  return null;
+// The live-stream screen, shown in its overlay above every page: expanded
+// (video, title, chat or products, bottom bar), minimised to a draggable
+// window that lets taps through to the page beneath, or in landscape only
+// the video. Landscape never connects.
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  AppState,
+  FlatList,
+  Image,
+  Keyboard,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { bluePrimary } from '../common/common';
+import type { JsonMap } from '../common/extensions';
+import type { ChatScroller } from '../common/live_chat';
+import { log } from '../common/log';
+import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
+import { AppText } from '../common/page/app_text';
+import { overlayController } from '../common/page/overlay';
+import { useViewModel } from '../common/page/view_model_mixin';
+import { handleLink } from '../common/routing/link_router';
+import { useNotifier } from '../common/use_notifier';
+import { webHost } from '../config/environment';
+import type { VideoController } from '../platform/ports';
+import type { FloatingEffectIconButtonState } from './floating_hearts';
+import { LiveGlyph } from './live_icons';
+import { LiveStreamViewModel } from './live_stream_model';
+import {
+  askStaff,
+  chatContactAvailable,
+  clampWindowTop,
+  elapsedText,
+  startTimeOf,
+  titleOf,
+  viewingLabel,
+} from './live_stream_page_model';
+import {
+  BottomBar,
+  ChatList,
+  ChatPins,
+  InputMessageView,
+  NamePrompt,
+  ProductPanel,
+  type LinkActions,
+} from './live_stream_widget';
+
+const KEEP_AWAKE_TAG = 'live-stream';
+const HEARTBEAT_MS = 10_000;
+const CHAT_CONTACT_MS = 5_000;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
+
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setActive(state === 'active'));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+function LiveTiming({ startTime }: { startTime: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    try {
+      timer = setInterval(() => setNow(Date.now()), 1000);
+    } catch (error) {
+      log('ERROR startTimerRefreshCart : ', error);
+    }
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={styles.label} testID="live-elapsed">
+      <AppText style={styles.labelText}>{elapsedText(now - startTime)}</AppText>
+    </View>
+  );
+}
+
+function StatusLabels({ vm, rerunText }: { vm: LiveStreamViewModel; rerunText: string }) {
+  if (vm.status === 'live') {
+    const start = startTimeOf(vm.liveData.starttime);
+    return (
+      <>
+        <View style={[styles.corner, styles.left]} pointerEvents="none">
+          <View style={styles.label} testID="live-viewing">
+            <AppText style={styles.labelText}>{viewingLabel(vm.liveData.viewing)}</AppText>
+          </View>
+        </View>
+        {start !== undefined ? (
+          <View style={[styles.corner, styles.right]} pointerEvents="none">
+            <LiveTiming startTime={start} />
+          </View>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <View style={[styles.corner, styles.left]} pointerEvents="none">
+      <View style={styles.label} testID="live-status">
+        <AppText style={styles.labelText}>{vm.status === 'rerun' ? rerunText : 'Live Ended'}</AppText>
+      </View>
+    </View>
+  );
+}
+
+export default function LiveStreamPage() {
+  const app = useAppViewModel();
+  useNotifier(app);
+  const nav = useNavigatorKey();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const likeRef = useRef<FloatingEffectIconButtonState>(null);
+  const listRef = useRef<FlatList<JsonMap>>(null);
+  const scroller = useMemo<ChatScroller>(
+    () => ({
+      isAttached: () => listRef.current !== null,
+      jumpToEnd: () => listRef.current?.scrollToEnd({ animated: false }),
+    }),
+    [],
+  );
+  const vm = useViewModel(
+    () => new LiveStreamViewModel(),
+    (model) => {
+      model.busy = true;
+      model.key = {
+        isMounted: () => likeRef.current?.isMounted() ?? false,
+        play: (color) => likeRef.current?.play(color),
+      };
+      model.scrollController = scroller;
+      app.chatScrollController = scroller;
+    },
+  );
+  const insets = useContext(SafeAreaInsetsContext);
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  if (landscape) app.liveOverlayExpanded = true;
+  const expanded = app.liveOverlayExpanded;
+
+  const [inputOpen, setInputOpen] = useState(false);
+  const [namePromptOpen, setNamePromptOpen] = useState(false);
+  const [productListOpen, setProductListOpen] = useState(false);
+  const [privateTab, setPrivateTab] = useState(false);
+  const [pinsOpen, setPinsOpen] = useState(true);
+  const [contactAvailable, setContactAvailable] = useState(() => chatContactAvailable(new Date()));
+  const [windowTop, setWindowTop] = useState(-1);
+  const top = windowTop === -1 ? height - 300 : windowTop;
+  const heartbeat = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  // ---- the staff-chat window, every 5 seconds ----
+  useEffect(() => {
+    const timer = setInterval(() => {
+      try {
+        setContactAvailable(chatContactAvailable(new Date()));
+      } catch (error) {
+        log('ERROR checkAvailableChatContact : ', error);
+      }
+    }, CHAT_CONTACT_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // ---- focus: connect once, then the heartbeat ----
+  const appActive = useAppActive();
+  const visible = app.liveVisibility?.value === true;
+  const focused = visible && appActive && !landscape;
+  useEffect(() => {
+    if (!focused) return;
+    if (vm.liveId === '' && app.currentLiveStreamId !== '') void vm.fetch(app.currentLiveStreamId);
+    if (heartbeat.current === undefined) {
+      heartbeat.current = setInterval(() => void vm.updateViewing(), HEARTBEAT_MS);
+    }
+  }, [focused, vm, app]);
+
+  // ---- the player ----
+  const player = useRef<VideoController | undefined>(undefined);
+  const [controller, setController] = useState<VideoController | undefined>(undefined);
+  const needsInit = useRef(true);
+  const closeVdo = useCallback(() => {
+    player.current?.pause();
+    app.services.keepAwake.deactivate(KEEP_AWAKE_TAG);
+    needsInit.current = true;
+  }, [app]);
+
+  // Another live link while the screen exists: follow the new live.
+  const wanted = app.currentLiveStreamId;
+  useEffect(() => {
+    if (wanted === '' || vm.liveId === '' || vm.liveId === wanted) return;
+    closeVdo();
+    void vm.endLiveStream().then(() => vm.fetch(wanted));
+  }, [wanted, vm, closeVdo]);
+
+  const hls = text(vm.liveData.hls);
+  const streaming = vm.status === 'live' || vm.status === 'rerun';
+  useEffect(() => {
+    if (!streaming) {
+      if (player.current) closeVdo();
+      return;
+    }
+    app.services.keepAwake.activate(KEEP_AWAKE_TAG);
+    if (needsInit.current) {
+      needsInit.current = false;
+      player.current?.dispose();
+      player.current = undefined;
+      if (hls === '') return;
+      const made = app.services.video.createController(hls);
+      player.current = made;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the player is made by a status change
+      setController(made);
+      made.setLooping(false);
+      made.addListener(rebuild);
+      void made.initialize().then(rebuild);
+      made.play();
+      return;
+    }
+    const current = player.current;
+    if (current && !current.value.playing) current.play();
+  }, [streaming, hls, vm.liveData, app, closeVdo]);
+
+  useEffect(
+    () => () => {
+      player.current?.dispose();
+      player.current = undefined;
+      clearInterval(heartbeat.current);
+      heartbeat.current = undefined;
+      app.services.keepAwake.deactivate(KEEP_AWAKE_TAG);
+      if (app.chatScrollController === scroller) app.chatScrollController = undefined;
+    },
+    [app, scroller],
+  );
+
+  const jumpLater = (ms: number) =>
+    setTimeout(() => {
+      if (scroller.isAttached()) scroller.jumpToEnd();
+    }, ms);
+
+  const setExpanded = (value: boolean) => {
+    app.liveOverlayExpanded = value;
+    rebuild();
+  };
+
+  const actions: LinkActions = {
+    openInApp: (link) => {
+      setExpanded(false);
+      void handleLink(nav, link, { app, currentScreen: 'live_stream' });
+    },
+    openOutside: (url) => {
+      const launcher = app.services.urlLauncher;
+      void launcher
+        .canOpen(url)
+        .then((can) => (can ? launcher.open(url) : undefined))
+        .catch(() => undefined);
+    },
+  };
+
+  const close = () => {
+    closeVdo();
+    void vm.endLiveStream();
+    app.liveOverlayExpanded = true;
+    app.liveVisibility?.add(false);
+    app.currentLiveStreamId = '';
+    clearInterval(heartbeat.current);
+    heartbeat.current = undefined;
+    try {
+      Keyboard.dismiss();
+    } catch (error) {
+      log('HideKeyboard Error: ', error);
+    }
+    app.liveVisibility?.close();
+    app.liveVisibility = undefined;
+    const entry = app.liveOverlayEntry;
+    app.liveOverlayEntry = undefined;
+    if (entry) overlayController.remove(entry);
+    app.notifyListeners();
+  };
+
+  const senderName = () => (app.isLoggedIn ? app.firstname : vm.name);
+
+  const addToCart = async (product: JsonMap) => {
+    if (vm.addingToCart) return;
+    const partNumber = text(product.partnumber);
+    vm.addingPartNumber = partNumber;
+    vm.addingToCart = true;
+    vm.notifyListeners();
+    let ok = false;
+    try {
+      ok =
+        (await handleLink(nav, `/product/add/${text(product.id)}/1`, { app, vm, data: { openCartPage: false } })) ===
+        true;
+    } catch (error) {
+      log('live add to cart error ', error);
+    }
+    const without = (list: string[]) => list.filter((p) => p !== partNumber);
+    if (ok) {
+      vm.failedPartNumbers = without(vm.failedPartNumbers);
+      if (!vm.addedPartNumbers.includes(partNumber)) vm.addedPartNumbers = [...vm.addedPartNumbers, partNumber];
+    } else {
+      vm.addedPartNumbers = without(vm.addedPartNumbers);
+      if (!vm.failedPartNumbers.includes(partNumber)) vm.failedPartNumbers = [...vm.failedPartNumbers, partNumber];
+    }
+    vm.addingPartNumber = '-1';
+    vm.addingToCart = false;
+    vm.notifyListeners();
+  };
+
+  // ---- the video area ----
+  const videoWidth = expanded ? width : 0.6 * width;
+  const ratio = controller?.value.aspectRatio ?? 0;
+  const videoHeight = controller && ratio > 0 && ratio !== 1 ? videoWidth / ratio : 200;
+  const liveIcon = app.storeText('mobile.vestora.live.icon');
+  const thumbnail = text(vm.liveData.thumbnail) || liveIcon;
+  let video;
+  if (controller && vm.status !== 'ended' && streaming) {
+    if (controller.value.playing) {
+      const { VideoView } = app.services.video;
+      video = (
+        <Pressable
+          testID="live-video"
+          style={{ width: videoWidth, height: videoHeight, backgroundColor: '#000000' }}
+          onPress={() => {
+            const next = !app.liveOverlayExpanded;
+            setExpanded(next);
+            if (next) jumpLater(100);
+          }}
+        >
+          <View style={StyleSheet.absoluteFill} pointerEvents={expanded && vm.status === 'rerun' ? 'auto' : 'none'}>
+            <VideoView controller={controller} controls={expanded && vm.status === 'rerun'} />
+          </View>
+        </Pressable>
+      );
+    } else {
+      video = (
+        <View
+          testID="live-video-waiting"
+          style={[styles.center, { width: videoWidth, height: videoHeight, backgroundColor: '#000000' }]}
+        >
+          <Image source={{ uri: liveIcon }} style={styles.liveIcon} resizeMode="contain" />
+        </View>
+      );
+    }
+  } else {
+    video = (
+      <View testID="live-thumbnail" style={{ width: videoWidth, height: videoHeight, backgroundColor: '#000000' }}>
+        <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      </View>
+    );
+  }
+  const videoWithLabels = (
+    <View style={{ width: videoWidth, height: videoHeight }}>
+      {video}
+      {!vm.busy || landscape ? <StatusLabels vm={vm} rerunText={app.storeText('live.rerun')} /> : null}
+    </View>
+  );
+
+  const [drag] = useState(() => {
+    const state = { top: 0, height: 0, offset: 0 };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: (e) => {
+        state.offset = e.nativeEvent.pageY - state.top;
+      },
+      onPanResponderMove: (e) => {
+        setWindowTop(clampWindowTop(e.nativeEvent.pageY - state.offset, state.height));
+      },
+    });
+    return { state, responder };
+  });
+  useEffect(() => {
+    drag.state.top = top;
+    drag.state.height = height;
+  });
+
+  if (landscape) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.black]} testID="live-landscape">
+        {videoWithLabels}
+      </View>
+    );
+  }
+
+  if (!expanded) {
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="live-minimised">
+        <View
+          {...drag.responder.panHandlers}
+          testID="live-window"
+          style={{ position: 'absolute', left: width - videoWidth - 20, top }}
+        >
+          {videoWithLabels}
+        </View>
+      </View>
+    );
+  }
+
+  const lines = privateTab ? app.privateChatMessages : vm.messages;
+  const ask = askStaff(contactAvailable, vm.status);
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.page,
+        { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
+      ]}
+      testID="live-expanded"
+    >
+      <View style={styles.appBar}>
+        <AppText style={styles.appBarTitle} numberOfLines={1}>
+          {app.storeText('more.live.stream')}
+        </AppText>
+        <Pressable onPress={close} testID="live-close" hitSlop={8} accessibilityRole="button">
+          <LiveGlyph name="close" color="#222222" />
+        </Pressable>
+      </View>
+      {vm.busy ? (
+        <View style={[styles.center, styles.flex]}>
+          <AppText testID="live-message">{vm.message}</AppText>
+        </View>
+      ) : (
+        <View style={styles.flex}>
+          {videoWithLabels}
+          <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="live-title">
+            {titleOf(vm.liveData.title)}
+          </AppText>
+          {productListOpen ? (
+            <ProductPanel
+              vm={vm}
+              app={app}
+              askStaff={ask}
+              onClose={() => setProductListOpen(false)}
+              onAskStaff={(product) => {
+                setPrivateTab(true);
+                setProductListOpen(false);
+                void vm.sendProduct(text(product.image), senderName(), text(product.partnumber));
+              }}
+              onAdd={(product) => void addToCart(product)}
+              actions={actions}
+            />
+          ) : (
+            <View style={styles.flex}>
+              {!privateTab ? (
+                <ChatPins vm={vm} app={app} open={pinsOpen} onToggle={() => setPinsOpen(!pinsOpen)} actions={actions} />
+              ) : null}
+              <ChatList lines={lines} vm={vm} actions={actions} listRef={listRef} bottomRoom={inputOpen ? 60 : 0} />
+            </View>
+          )}
+          {inputOpen ? (
+            <InputMessageView
+              app={app}
+              onSend={(message) => {
+                if (message === '') return false;
+                void vm.sendMessage(privateTab, message);
+                jumpLater(0);
+                setInputOpen(false);
+                return true;
+              }}
+              onSubmit={(message) => {
+                if (message !== '') void vm.sendMessage(privateTab, message);
+                setInputOpen(false);
+              }}
+              onClose={() => setInputOpen(false)}
+            />
+          ) : null}
+          {namePromptOpen ? (
+            <NamePrompt
+              app={app}
+              onSave={(name) => {
+                vm.name = name;
+                setNamePromptOpen(false);
+                setInputOpen(true);
+              }}
+              onCancel={() => setNamePromptOpen(false)}
+            />
+          ) : null}
+        </View>
+      )}
+      {!vm.busy && !productListOpen ? (
+        <BottomBar
+          app={app}
+          privateTab={privateTab}
+          onTab={(isPrivate) => {
+            setPrivateTab(isPrivate);
+            app.chatNewMessage = false;
+            rebuild();
+            jumpLater(200);
+          }}
+          onBag={() => setProductListOpen(true)}
+          onComment={() => {
+            if (app.isLoggedIn || vm.name !== '') setInputOpen(true);
+            else setNamePromptOpen(true);
+          }}
+          onShare={() => {
+            void app.services.share.share({ text: `${webHost}/live` }).catch(() => undefined);
+            Keyboard.dismiss();
+          }}
+          likeRef={likeRef}
+          onLike={() => void vm.sendLike()}
+          focused={focused}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#FFFFFF' },
+  black: { backgroundColor: '#000000' },
+  flex: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  appBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  appBarTitle: { fontSize: 17, fontWeight: '600', color: bluePrimary },
+  title: { fontSize: 15, fontWeight: '600', color: '#222222', paddingHorizontal: 10, paddingVertical: 6 },
+  corner: { position: 'absolute', top: 8 },
+  left: { left: 8 },
+  right: { right: 8 },
+  label: { backgroundColor: '#E53935', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  labelText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  liveIcon: { width: 80, height: 80 },
+});

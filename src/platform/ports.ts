@@ -331,6 +331,8 @@ export interface VideoController {
 export interface VideoViewProps {
   controller: VideoController;
   style?: unknown;
+  /** The player's own controls, without full screen. */
+  controls?: boolean;
 }
 
 /** Network video: on devices the platform's player, in the browser a video element. */

@@ -2,9 +2,12 @@ import { AppViewModel } from '../../main_tabs/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { overlayController } from '../page/overlay';
+import { installOverlayViews } from './overlay_views';
 import type { BaseViewModel } from '../page/base_view_model';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import * as targets from './link_targets';
+
+installOverlayViews({ live: () => () => null, chat: () => () => null });
 
 const vm = {} as BaseViewModel;
 

@@ -13,7 +13,7 @@ import { log } from '../log';
 import { Keyboard } from 'react-native';
 import { overlayController } from '../page/overlay';
 import { VisibilityStream } from '../page/visibility_stream';
-import { chatOverlayView, liveOverlayView } from './live_overlays';
+import { overlayViews } from './overlay_views';
 import { liveIdOfLink } from './live_links';
 import { pushRoute, pushRouteForResult, type LinkNavigator } from './navigation';
 import { roomSearchArgs } from './page_configs';
@@ -209,7 +209,8 @@ export function openChatPage(
       visibility.add(false);
       app.services.analytics.setCurrentScreen(app.chatReturnScreen).catch(() => undefined);
     };
-    app.chatOverlayEntry = overlayController.insert(chatOverlayView(app, visibility, close));
+    const view = overlayViews()?.chat(app, visibility, close);
+    app.chatOverlayEntry = view ? overlayController.insert(view) : undefined;
     dropKeyboard();
   } else {
     dropKeyboard();
@@ -236,7 +237,8 @@ export function openLiveStream(app: AppViewModel, _nav: LinkNavigator, link: str
     app.liveVisibility.add(true);
   }
   if (!app.liveOverlayEntry) {
-    app.liveOverlayEntry = overlayController.insert(liveOverlayView(app.liveVisibility));
+    const view = overlayViews()?.live(app.liveVisibility);
+    app.liveOverlayEntry = view ? overlayController.insert(view) : undefined;
     dropKeyboard();
   } else {
     dropKeyboard();

@@ -4,7 +4,6 @@
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
-import { PlaceholderPage } from './placeholder_page';
 import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
 
@@ -32,8 +31,6 @@ function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
 const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
-
-const placeholder: RouteEntry = { component: PlaceholderPage };
 
 // Sign-in, account and inbox screens.
 const account = {
@@ -191,10 +188,8 @@ export const routes: Record<string, RouteEntry> = {
   // store, chat, live stream, rooms
   store_check: { component: LocationPageRoute },
   branch_location: { component: LocationPageRoute },
-  live_chat: placeholder,
-  live_stream: placeholder,
-  LivePage: placeholder,
-  LiveChatPage: placeholder,
+  LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
+  LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
   DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
   KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
   // product views

@@ -94,12 +94,13 @@ class NativeVideoController implements VideoController {
   }
 }
 
-function NativeVideoView({ controller }: VideoViewProps) {
+function NativeVideoView({ controller, controls = false }: VideoViewProps) {
   return (
     <VideoView
       player={(controller as NativeVideoController).player}
       style={{ width: '100%', height: '100%' }}
-      nativeControls={false}
+      nativeControls={controls}
+      fullscreenOptions={{ enable: false }}
       contentFit="contain"
     />
   );

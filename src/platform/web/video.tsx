@@ -130,8 +130,12 @@ export class WebVideoController implements VideoController {
   }
 }
 
-function WebVideoView({ controller }: VideoViewProps) {
+function WebVideoView({ controller, controls = false }: VideoViewProps) {
   const element = (controller as WebVideoController).element;
+  element.controls = controls;
+  // Controls without the full-screen button.
+  element.setAttribute('controlslist', 'nofullscreen');
+  element.disablePictureInPicture = true;
   const host = useCallback(
     (node: HTMLDivElement | null) => {
       if (node) node.appendChild(element);

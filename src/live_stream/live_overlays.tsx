@@ -4,13 +4,14 @@
 // sight for false, so a running stream or chat survives navigation.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
-import { useNotifier } from '../use_notifier';
-import type { VisibilityStream } from '../page/visibility_stream';
-import { WebViewInApp } from '../web_view/webview_inapp';
-import { WebViewNative } from '../web_view/webview';
+import type { AppViewModel } from '../main_tabs/app_view_model';
+import { useNotifier } from '../common/use_notifier';
+import type { OverlayViews } from '../common/routing/overlay_views';
+import type { VisibilityStream } from '../common/page/visibility_stream';
+import { WebViewInApp } from '../common/web_view/webview_inapp';
+import { WebViewNative } from '../common/web_view/webview';
 
-const LiveStreamPage = lazy(() => import('../../live_stream/live_stream_page'));
+const LiveStreamPage = lazy(() => import('./live_stream_page'));
 
 function OverlayFrame({
   stream,
@@ -66,3 +67,5 @@ export function chatOverlayView(app: AppViewModel, stream: VisibilityStream, clo
     );
   };
 }
+
+export const liveOverlayViews: OverlayViews = { live: liveOverlayView, chat: chatOverlayView };

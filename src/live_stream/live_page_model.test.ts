@@ -1,0 +1,105 @@
+import { AppViewModel } from '../main_tabs/app_view_model';
+import { createMemoryPlatform } from '../platform/memory';
+import { settle } from '../test_support/realtime_contract';
+import { LivePageViewModel, updateLiveData } from './live_page_model';
+
+const NOW = 1_800_000_000_000;
+const texts = (key: string) => ({ 'live.vestoralive': 'Vestora Live', 'live.rerun': 'Rerun' })[key] ?? key;
+const tab = (name: string, entries = 1) => ({
+  name,
+  list: Array.from({ length: entries }, (_, i) => ({ name: `${name}${i}` })),
+});
+
+function keys(data: Record<string, unknown>) {
+  return Object.keys(data)
+    .filter((k) => k.startsWith('PROMOTION-'))
+    .sort((a, b) => Number(a.slice(10)) - Number(b.slice(10)))
+    .map((k) => `${k}:${(data[k] as { name: string }).name}`);
+}
+
+describe('live list tabs', () => {
+  const lives = {
+    a: { live_id: 'a', status: 'live', title: 'A', lastupdate: 10, thumbnail: 'a.png' },
+    b: { live_id: 'b', status: 'live', title: 'B', lastupdate: 30 },
+    r: { live_id: 'r', status: 'rerun', title: 'R', lastupdate: 5, enddate: NOW + 1 },
+    edge: { live_id: 'edge', status: 'rerun', lastupdate: 6, enddate: NOW },
+    noEnd: { live_id: 'noEnd', status: 'rerun', lastupdate: 7 },
+    done: { live_id: 'done', status: 'ended', lastupdate: 8 },
+    none: { live_id: 'none', lastupdate: 9 },
+    bad: 'not a map',
+  };
+
+  test('lives newest first, reruns still offered, then the service tabs in order', () => {
+    const data = updateLiveData(
+      {
+        useLayout: 'promotions',
+        'PROMOTION-0': tab('S0'),
+        'PROMOTION-1': tab('S1'),
+        'PROMOTION-2': tab('Empty', 0),
+        'PROMOTION-3': tab('S3'),
+      },
+      lives,
+      NOW,
+      texts,
+    );
+    expect(keys(data)).toEqual([
+      'PROMOTION-1:Vestora Live',
+      'PROMOTION-2:Rerun',
+      'PROMOTION-3:S0',
+      'PROMOTION-4:S1',
+      'PROMOTION-5:S3',
+    ]);
+    const liveTab = data['PROMOTION-1'] as { list: Array<Record<string, unknown>>; size: number; section: string };
+    expect(liveTab.section).toBe('VestoraLive');
+    expect(liveTab.list.map((e) => e.id)).toEqual(['b', 'a']);
+    expect(liveTab.list[1]).toEqual({
+      id: 'a',
+      name: 'A',
+      title: '',
+      image: 'a.png',
+      imageMargin: 0,
+      link: '/live/a',
+      lastupdate: 10,
+      enddate: 0,
+    });
+    expect((data['PROMOTION-2'] as { list: Array<{ id: string }> }).list.map((e) => e.id)).toEqual(['r']);
+    expect(data.useLayout).toBe('promotions');
+    expect(data.layouts).toEqual([{ type: 'HTML', contentHTML: '', minHeight: '1', maxHeight: '1' }]);
+  });
+
+  test.each([
+    ['no live and no rerun: the service tabs keep their numbers', {}, ['PROMOTION-1:S1', 'PROMOTION-3:S3']],
+    [
+      'only reruns: the rerun tab is first and the service tabs move up by one',
+      { r: lives.r },
+      ['PROMOTION-1:Rerun', 'PROMOTION-2:S1', 'PROMOTION-4:S3'],
+    ],
+  ])('%s', (_name, someLives, expected) => {
+    const data = updateLiveData({ 'PROMOTION-1': tab('S1'), 'PROMOTION-3': tab('S3') }, someLives, NOW, texts);
+    expect(keys(data)).toEqual(expected);
+  });
+});
+
+describe('LivePageViewModel', () => {
+  test('reads the lives once within four days; a refused sign-in is "not ready"', async () => {
+    const platform = createMemoryPlatform();
+    platform.realtime.accounts.set('c@x', 'pw');
+    const app = new AppViewModel(platform);
+    app.firebaseAccount = 'c@x';
+    app.firebasePassword = 'pw';
+    platform.realtime.shopSet('liveStream', {
+      fresh: { status: 'live', lastupdate: Date.now() },
+      old: { status: 'rerun', lastupdate: Date.now() - 345_700_000, enddate: Date.now() + 1e6 },
+    });
+    const vm = new LivePageViewModel().attachApp(app);
+    await vm.liveConnect();
+    await settle();
+    expect([vm.loaded, vm.hasError, Object.keys(vm.lives)]).toEqual([true, false, ['fresh']]);
+    expect(app.firebaseSignedIn).toBe(true);
+    expect(platform.realtime.listenerCount).toBe(0);
+
+    const refused = new LivePageViewModel().attachApp(new AppViewModel(platform));
+    await refused.liveConnect();
+    expect(refused.hasError).toBe(true);
+  });
+});

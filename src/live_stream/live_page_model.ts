@@ -1,0 +1,142 @@
+// The live list: the lives on air and the reruns still offered, read once
+// from the realtime tree, as the first tabs of a generic page whose other
+// tabs come from the list service.
+import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
+import { isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+
+export const LIVE_LIST_LOOKBACK_MS = 345_600_000;
+export const LIVE_LIST_SERVICE = '/live/list.jsp';
+const TAB_COUNT = 30;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function number(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function entryOf(key: string, record: JsonMap): JsonMap {
+  const id = text(record.live_id) || key;
+  return {
+    id,
+    name: text(record.title),
+    title: '',
+    image: text(record.thumbnail),
+    imageMargin: 0.0,
+    link: `/live/${id}`,
+    lastupdate: number(record.lastupdate),
+    enddate: number(record.enddate),
+  };
+}
+
+/** The generic page's data: live and rerun tabs first, then the service's tabs in their order. */
+export function updateLiveData(
+  pageData: JsonMap,
+  lives: JsonMap,
+  now: number,
+  storeText: (key: string) => string,
+): JsonMap {
+  const data: JsonMap = { useLayout: text(pageData.useLayout) };
+  const live: JsonMap[] = [];
+  const rerun: JsonMap[] = [];
+  for (const [key, record] of Object.entries(lives)) {
+    if (!isJsonMap(record)) continue;
+    if (record.status === 'live') live.push(entryOf(key, record));
+    else if (record.status === 'rerun' && number(record.enddate) > now) rerun.push(entryOf(key, record));
+  }
+  const newest = (a: JsonMap, b: JsonMap) => number(b.lastupdate) - number(a.lastupdate);
+  live.sort(newest);
+  rerun.sort(newest);
+  let n = 0;
+  if (live.length > 0) {
+    n++;
+    data[`PROMOTION-${n}`] = {
+      section: 'VestoraLive',
+      name: storeText('live.vestoralive'),
+      size: live.length,
+      list: live,
+    };
+  }
+  if (rerun.length > 0) {
+    n++;
+    data[`PROMOTION-${n}`] = {
+      section: 'VestoraRerun',
+      name: storeText('live.rerun'),
+      size: rerun.length,
+      list: rerun,
+    };
+  }
+  // Each service tab moves up by the tabs added, never onto one already taken.
+  let last = n === 0 ? -1 : n;
+  for (let i = 0; i <= TAB_COUNT; i++) {
+    const tab = pageData[`PROMOTION-${i}`];
+    if (!isJsonMap(tab) || !Array.isArray(tab.list) || tab.list.length === 0) continue;
+    const at = Math.max(i + n, last + 1);
+    data[`PROMOTION-${at}`] = tab;
+    last = at;
+  }
+  data.layouts = [{ type: 'HTML', contentHTML: '', minHeight: '1', maxHeight: '1' }];
+  return data;
+}
+
+export class LivePageViewModel extends BaseCommonViewModel {
+  liveSubscription: (() => void) | undefined;
+  lives: JsonMap = {};
+  loaded = false;
+  hasError = false;
+  pageData: JsonMap = {};
+
+  async liveConnect(): Promise<void> {
+    const app = this.app;
+    const db = app.services.realtime;
+    if (!app.firebaseSignedIn) {
+      try {
+        await db.signIn(app.firebaseAccount, app.firebasePassword);
+        app.firebaseSignedIn = true;
+      } catch {
+        log('live list sign-in failed');
+        this.hasError = true;
+      }
+    }
+    if (app.firebaseSignedIn) {
+      let first = true;
+      this.liveSubscription = db.onValue(
+        'liveStream',
+        { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LIST_LOOKBACK_MS },
+        (value) => {
+          if (!first) return;
+          first = false;
+          this.lives = isJsonMap(value) ? value : {};
+          this.loaded = true;
+          void this.endConnect();
+          this.notifyListeners();
+        },
+        () => log('live list read refused'),
+      );
+    } else {
+      this.hasError = true;
+    }
+    this.notifyListeners();
+  }
+
+  async endConnect(): Promise<void> {
+    const off = this.liveSubscription;
+    this.liveSubscription = undefined;
+    // The first value may come before the listener's cancel is known.
+    if (off) off();
+    else setTimeout(() => this.liveSubscription?.(), 0);
+  }
+
+  async init(): Promise<void> {
+    await this.liveConnect();
+    this.pageData = (await this.getServiceData(LIVE_LIST_SERVICE)) ?? {};
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.liveSubscription?.();
+    super.dispose();
+  }
+}
