@@ -3,18 +3,39 @@ import { expect, test, type Page } from '@playwright/test';
 // The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
 test.describe.configure({ mode: 'serial' });
 
-const DEMO = { email: 'demo@vestora.test', password: 'vestora123' };
+const DEMO_USER = '100001';
 
+/**
+ * Signed in as the demo shopper without the sign-in form: other browser
+ * tests change that shopper's password for a while, so the user id goes
+ * into the app's secure store the way a sign-in leaves it.
+ */
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('English').click();
   await page.getByText('GET STARTED', { exact: true }).click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await page.evaluate(async (id) => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await req(indexedDB.open('vestora-secure-store', 1));
+    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(id));
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    await req(
+      db
+        .transaction('values', 'readwrite')
+        .objectStore('values')
+        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
+    );
+  }, DEMO_USER);
+  await page.goto('/');
   await page.getByTestId('main-tab-3').click();
-  await page.getByTestId('chooser-sign-in').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('account-name')).toBeVisible();
+  await expect(page.getByTestId('account-order-box')).toBeVisible();
 }
 
 type Logged = { path: string; method: string; query: [string, string][]; body: string };
