@@ -70,8 +70,8 @@ test('a guest signs in through the account tab, reads the inbox, changes the pas
   await expect(page.getByTestId('notification-n1001-unread')).toBeVisible();
   await page.getByTestId('notification-n1002').click();
   await page.getByTestId('notification-n1001').click();
-  await expect(page.getByTestId('route-coupon_list')).toBeVisible();
-  await page.getByTestId('placeholder-close').click();
+  await expect(page.getByTestId('coupon-page')).toBeVisible();
+  await page.getByTestId('coupon-page').getByTestId('page-back').click();
   await expect(page.getByTestId('notification-n1001-unread')).toHaveCount(0);
   await page.getByTestId('page-back').click();
 

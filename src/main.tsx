@@ -39,9 +39,9 @@ import { CountdownTimer, PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
 import { BundleCard } from './product/bundle_card';
+import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
 import { installOverlayViews } from './common/routing/overlay_views';
 import { liveOverlayViews } from './live_stream/live_overlays';
-import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,

@@ -19,8 +19,8 @@ import { ratingReviewHandlers } from './rating_review';
 import { reviewHandlers } from './reviews';
 import { roomHandlers } from './rooms';
 import { searchHandlers } from './search';
-import { liveStreamHandlers } from './live_stream';
 import { storeHandlers } from './stores';
+import { liveStreamHandlers } from './live_stream';
 
 export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
@@ -41,8 +41,8 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...configuratorHandlers,
   ...roomHandlers,
   ...addressHandlers,
-  ...liveStreamHandlers,
   ...storeHandlers,
   ...orderHandlers,
   ...ratingReviewHandlers,
+  ...liveStreamHandlers,
 };

@@ -5,7 +5,6 @@ import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
 import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { getProfile, profileOf } from '../common/routing/account_routines';
-import { HTTP } from '../common/service/http_client';
 import {
   addressTypeOf,
   emptyCodeTables,
@@ -102,7 +101,7 @@ export class AddressFormViewModel extends BaseViewModel {
   }
 
   async getProfile(): Promise<void> {
-    const profile = profileOf(await getProfile(this.app, new HTTP(this.app)));
+    const profile = profileOf(await getProfile(this.app, this.http));
     if (!profile) return;
     for (const key of PROFILE_KEYS) {
       const value = profile[key];

@@ -5,7 +5,7 @@ import type { AppViewModel } from '../main_tabs/app_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
-import { commonDecrypt, HTTP } from '../common/service/http_client';
+import { commonDecrypt } from '../common/service/http_client';
 
 export const ADDRESS_LIST_PATH = '/account/address/list.jsp';
 export const ADDRESS_PUT_PATH = '/account/address/put.jsp';
@@ -106,7 +106,7 @@ export function fillCodeTables(reply: JsonMap, tables: CodeTables): void {
 /** The code tables; a failed request leaves them all empty. The reply is plain JSON. */
 export async function getCodeTables(app: AppViewModel, tables: CodeTables = emptyCodeTables()): Promise<CodeTables> {
   try {
-    const response = await new HTTP(app).get(CODE_TABLES_PATH);
+    const response = await app.http.get(CODE_TABLES_PATH);
     fillCodeTables(decodeMap(response.body), tables);
   } catch (error) {
     log('getDropDown error ', error);
@@ -121,7 +121,7 @@ export async function fetchAddressList(
   app: AppViewModel,
   type: AddressType,
 ): Promise<{ reply: JsonMap; list: JsonMap[] }> {
-  const response = await new HTTP(app).get(ADDRESS_LIST_PATH, { query: { userId: app.userId, type } });
+  const response = await app.http.get(ADDRESS_LIST_PATH, { query: { userId: app.userId, type } });
   const reply = decodeMap(await commonDecrypt(app, response.body));
   const address = reply.address;
   if (!isJsonMap(address)) throw new TypeError('the reply has no address object');
@@ -148,7 +148,7 @@ export interface WriteReply {
  * stored all the same.
  */
 export async function putAddress(app: AppViewModel, action: AddressAction, body: JsonMap): Promise<WriteReply> {
-  const response = await new HTTP(app).get(ADDRESS_PUT_PATH, { query: { base64: encodeRecord(body), action } });
+  const response = await app.http.get(ADDRESS_PUT_PATH, { query: { base64: encodeRecord(body), action } });
   const reply = decodeMap(await commonDecrypt(app, response.body));
   const address = reply.address;
   if (!isJsonMap(address)) throw new TypeError('the reply has no address object');

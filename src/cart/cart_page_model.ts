@@ -12,6 +12,7 @@ import { parseReply } from '../common/service/reply';
 import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
+import { intOf } from '../common/numbers';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {
@@ -74,11 +75,7 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** The integer part of a number or numeric text; 0 when unreadable. */
-export function intOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(textOf(value));
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
+export { intOf };
 
 /** "05/03/2024" -> 5 March 2024; nothing for anything else. */
 export function parseDateText(text: unknown): Date | undefined {

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { JsonMap } from '../common/extensions';
+import { sharedViews } from '../common/layout/shared_views';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
@@ -37,54 +38,36 @@ function text(value: unknown, missing = ''): string {
 function CouponRow({ coupon, vm, online }: { coupon: JsonMap; vm: CartPageViewModel; online: boolean }) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
+  const { CouponItemsWidget } = sharedViews();
   const code = text(coupon.code);
   const enabled = coupon.enable === true;
-  const ticked = vm.couponStatus[code] === true;
   const missing = online ? 'null' : '';
-  const tick = () => {
-    flipCoupon(vm, code);
-    void tracking().eventOrderCouponClick('cart', code);
-  };
   return (
     <Pressable
       style={styles.coupon}
-      testID={`coupon-${code}`}
       onPress={() => {
         if (enabled) flipCoupon(vm, code);
         void tracking().eventOrderCouponClick('cart', code);
       }}
     >
-      <View style={styles.couponImage} />
-      <View style={styles.couponBody}>
-        <AppText style={styles.bold} numberOfLines={2}>
-          {text(coupon.title, missing)}
-        </AppText>
-        <AppText style={styles.grey} numberOfLines={2}>
-          {text(coupon.descrition, missing)}
-        </AppText>
-        {enabled ? (
-          <Pressable
-            onPress={tick}
-            style={[styles.tick, ticked ? styles.ticked : null]}
-            testID={`coupon-tick-${code}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
-          />
-        ) : (
-          <AppText style={styles.notUse}>{vm.storeText('coupon.codition.notuse')}</AppText>
-        )}
-        <View style={styles.couponFoot}>
-          <AppText style={styles.small}>{`${vm.storeText('cart.valid')} ${text(coupon.enddate, missing)}`}</AppText>
-          <Pressable
-            onPress={() => {
-              void handleLink(nav, text(coupon.link), { app, name: text(coupon.title) });
-              void tracking().eventOrderCouponClick('cart', code, { button: 'detail' });
-            }}
-          >
-            <AppText style={styles.detail}>{vm.storeText('coupon.detail')}</AppText>
-          </Pressable>
-        </View>
-      </View>
+      <CouponItemsWidget
+        onDetail={() => {
+          void handleLink(nav, text(coupon.link), { app, name: text(coupon.title) });
+          void tracking().eventOrderCouponClick('cart', code, { button: 'detail' });
+        }}
+        description={text(coupon.descrition, missing)}
+        validText={`${vm.storeText('cart.valid')} ${text(coupon.enddate, missing)}`}
+        image={text(coupon.image)}
+        enable={enabled}
+        selectable
+        title={text(coupon.title, missing)}
+        callback={() => {
+          flipCoupon(vm, code);
+          void tracking().eventOrderCouponClick('cart', code);
+        }}
+        chkBoxCoupon={vm.couponStatus[code] === true}
+        testID={`coupon-${code}`}
+      />
     </Pressable>
   );
 }
@@ -186,9 +169,7 @@ export function showDiscountBottomSheet(vm: CartPageViewModel): void {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  bold: { fontWeight: '700' },
   grey: { color: '#888888' },
-  small: { fontSize: 12, color: '#888888' },
   white: { color: '#FFFFFF' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16 },
@@ -212,14 +193,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabOn: { borderBottomWidth: 2, borderBottomColor: BLUE },
   tabLabelOn: { color: BLUE, fontWeight: '700' },
-  coupon: { flexDirection: 'row', margin: 8, borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 8 },
-  couponImage: { width: 90, backgroundColor: '#FDE7D2', borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
-  couponBody: { flex: 1, padding: 8 },
-  tick: { width: 20, height: 20, borderWidth: 2, borderColor: BLUE, borderRadius: 3, alignSelf: 'flex-end' },
-  ticked: { backgroundColor: BLUE },
-  notUse: { color: '#FF3300', borderWidth: 1, borderColor: '#FF3300', alignSelf: 'flex-start', paddingHorizontal: 4 },
-  couponFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  detail: { color: BLUE, fontSize: 12 },
+  coupon: { marginVertical: 4 },
   emptyText: { textAlign: 'center', padding: 24 },
   ok: { backgroundColor: BLUE, alignItems: 'center', padding: 14, margin: 16, borderRadius: 4 },
   busy: {

@@ -3,11 +3,9 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import type { JsonMap } from '../common/extensions';
 import type { CartPageViewModel } from './cart_page_model';
+import { numberOf } from '../common/numbers';
 
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
-}
+const num = numberOf;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

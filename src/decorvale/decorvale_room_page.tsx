@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -325,13 +326,17 @@ const styles = StyleSheet.create({
   },
   tagPlace: { position: 'absolute' },
   tag: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  tagShadow: {
-    position: 'absolute',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  // A browser draws a view's shadow around its box, not around the glyph.
+  tagShadow: Platform.select({
+    web: { position: 'absolute' as const },
+    default: {
+      position: 'absolute' as const,
+      shadowColor: '#000000',
+      shadowOpacity: 0.25,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+  }),
   tagNumber: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
   listTag: { position: 'absolute', top: 4, left: 4 },
 });

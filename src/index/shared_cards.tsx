@@ -17,6 +17,8 @@ export function SharedProductTile(props: ProductTileProps) {
       tab={props.categoryLabel}
       currentScreen={props.currentScreen}
       list={props.products.filter((item) => item !== null)}
+      showSku={props.showSku}
+      onDelete={props.onDelete}
     />
   );
 }

@@ -1,7 +1,8 @@
 // The virtual tile room: one SVG canvas of clipped surfaces in paint order,
 // each pulsing until a tile is laid on it, under the room photo.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +24,7 @@ import {
   FRAME_WIDTH,
   KXRoomPageViewModel,
   PULSE_FAINT,
+  PULSE_FAINT_OPACITY,
   roomScale,
   roomSurfaces,
   SurfacePulse,
@@ -32,14 +34,22 @@ import {
 } from './kx_room_model';
 import { RoomAppBar } from './room_app_bar';
 
-function usePulse(seq: number): string {
-  const [color, setColor] = useState(PULSE_FAINT);
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+/** The surface's white, moving to each new strength of the pulse over one second. */
+function usePulse(seq: number) {
+  const opacity = useSharedValue(PULSE_FAINT_OPACITY);
   useEffect(() => {
-    const pulse = new SurfacePulse(() => seq, setColor);
+    const pulse = new SurfacePulse(
+      () => seq,
+      (color) => {
+        opacity.value = withTiming(color === PULSE_FAINT ? PULSE_FAINT_OPACITY : 1, { duration: 1000 });
+      },
+    );
     pulse.start();
     return () => pulse.dispose();
-  }, [seq]);
-  return color;
+  }, [seq, opacity]);
+  return useAnimatedProps(() => ({ fillOpacity: opacity.value }));
 }
 
 function SurfaceView({
@@ -53,7 +63,7 @@ function SurfaceView({
   picture: string | null | undefined;
   onTap: (surface: Surface) => void;
 }) {
-  const color = usePulse(surface.seq);
+  const pulse = usePulse(surface.seq);
   const d = surfacePath(surface.points, scale);
   if (d === '') return null;
   const id = `clip-${surface.area}`;
@@ -64,7 +74,7 @@ function SurfaceView({
           <Path d={d} />
         </ClipPath>
       </Defs>
-      <Path d={d} fill={color} />
+      <AnimatedPath d={d} fill="#FFFFFF" animatedProps={pulse} />
       {picture ? (
         <SvgImage
           href={picture}

@@ -92,6 +92,7 @@ export function tileColumns(app: { tabletLayout: boolean; largeTabletLayout: boo
 }
 
 export const PULSE_FAINT = 'rgba(255,255,255,0.1)';
+export const PULSE_FAINT_OPACITY = 0.1;
 export const PULSE_BRIGHT = 'rgba(255,255,255,1)';
 export const PULSE_PERIOD_MS = 5000;
 

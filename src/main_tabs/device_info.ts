@@ -3,7 +3,7 @@
 // Huawei push. Every failure is logged and swallowed; no token is logged.
 import { environment } from '../config/environment';
 import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
-import { HTTP, type HttpApp } from '../common/service/http_client';
+import type { HTTP, HttpApp } from '../common/service/http_client';
 import { log } from '../common/log';
 import {
   PlatformException,
@@ -18,6 +18,7 @@ export const DEVICE_SERVICE = '/device/put.jsp';
 /** What the registration needs of the application state. */
 export interface RegistrationApp extends HttpApp {
   readonly services: PlatformServices;
+  readonly http: HTTP;
   fcmToken: string;
   updateDeviceInfo(fields: DeviceFields): Promise<void>;
   onHMSTokenEvent(token: string): void;
@@ -151,7 +152,7 @@ export async function updateDeviceInfo(app: RegistrationApp, given: DeviceFields
   }
   if (given.hmsToken !== undefined) fields.hmsToken = given.hmsToken;
   try {
-    await new HTTP(app).post(DEVICE_SERVICE, fields);
+    await app.http.post(DEVICE_SERVICE, fields);
   } catch (error) {
     log('updateDeviceInfo error ', error);
   }

@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
-import { HTTP } from '../common/service/http_client';
 
 export const MORE_LAYOUT_ID = '715997';
 
@@ -25,7 +24,7 @@ export class MoreViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     try {
-      const response = await new HTTP(this.app).get('/layout/get.jsp', { query: { id: MORE_LAYOUT_ID } });
+      const response = await this.http.get('/layout/get.jsp', { query: { id: MORE_LAYOUT_ID } });
       const data = decodeMap(await this.decrypt(response.body));
       if (run === this.run) {
         this.pageData = data;

@@ -5,7 +5,7 @@ import type { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { ShowAlertToast } from '../common/page/alert_toast';
-import { MainSignIn } from '../common/routing/link_targets';
+import { signedIn } from '../common/routing/link_targets';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
 
@@ -58,7 +58,7 @@ export interface AddBundleContext {
 
 /** Signs a guest in first; says whether the service took the bundle. */
 export async function addWholeBundle({ app, nav, vm, pageName, tab, bundle }: AddBundleContext): Promise<void> {
-  if (!app.isLoggedIn && (await MainSignIn.login(nav)) !== true) return;
+  if (!(await signedIn(app, nav))) return;
   if (pageName) {
     void tracking().addToCartCustomCategoryBundle(pageName, String(bundle.promotionCode ?? ''), bundleItems(bundle), {
       tab,

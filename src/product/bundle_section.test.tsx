@@ -1,10 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { installSharedViews } from '../common/layout/shared_views';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { PromotionSection } from '../index/index_widgets';
 import { AppViewModel } from '../main_tabs/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
+import { priceFontSize } from './bundle_section';
 import { registerProductListSections } from './product_list_sections';
 
 installSharedViews({ PromotionSection });
@@ -67,4 +70,38 @@ test('a bundle next to a broken one still draws', () => {
   );
   expect(screen.getAllByTestId('bundle-section')).toHaveLength(1);
   expect(screen.getAllByTestId('bundle-item')).toHaveLength(3);
+});
+
+test("only an item's picture opens its product, with the click reported; its label takes no taps", () => {
+  const links: Array<[string, LinkOptions]> = [];
+  setLinkRouter((link, options) => {
+    links.push([link, options]);
+  });
+  try {
+    draw({ bundle: [bundleOf(2)], index: 0 });
+    fireEvent.press(screen.getByText('Item 1'));
+    expect(links).toEqual([]);
+    fireEvent.press(screen.getAllByTestId('bundle-item-picture')[1]);
+    expect(links.map(([link]) => link)).toEqual(['/p/P1']);
+    const clicks = recorder.sent().filter((e) => e.name === 'select_content');
+    expect(clicks.map((e) => e.value.event_label)).toEqual(['product_id-1']);
+  } finally {
+    setLinkRouter(undefined);
+  }
+});
+
+test.each<[string, string, number, number]>([
+  ['web, a short price in a wide box', '59 THB x 1', 200, 14],
+  ['web, a long price in a phone tile', '1,990 THB x 1', 74, 9],
+  ['web, before the box is measured', '1,990 THB x 1', 0, 14],
+  ['web, never below 8', '1,234,567,890 THB x 12', 40, 8],
+  ['ios, the text shrinks itself', '1,990 THB x 1', 74, 14],
+])('price line size on %s', (name, price, width, size) => {
+  const os = name.startsWith('web') ? 'web' : 'ios';
+  const replaced = jest.replaceProperty(Platform, 'OS', os);
+  try {
+    expect(priceFontSize(price, width)).toBe(size);
+  } finally {
+    replaced.restore();
+  }
 });

@@ -1,7 +1,8 @@
 // The bundle offer: the tiles of a bundle joined by plus signs, its total
 // and one button that adds the whole bundle.
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isTablet } from '../common/common';
 import { Glyph } from '../common/layout/glyphs';
 import { sharedViews } from '../common/layout/shared_views';
@@ -32,9 +33,21 @@ export interface BundleItemProps {
 }
 
 /** One tile of a bundle; only the picture opens the product. */
+const PRICE_FONT = 14;
+
+/**
+ * The price line's size: browsers cannot shrink a text to its box, so there
+ * it is estimated from the box width (about 0.62 em a character).
+ */
+export function priceFontSize(price: string, boxWidth: number): number {
+  if (Platform.OS !== 'web' || boxWidth <= 0 || price.length === 0) return PRICE_FONT;
+  return Math.max(8, Math.min(PRICE_FONT, Math.floor(boxWidth / (price.length * 0.62))));
+}
+
 export function BundleItem(props: BundleItemProps) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
+  const [labelWidth, setLabelWidth] = useState(0);
   const open = () => {
     if (props.eventCategory) {
       void tracking().selectContentCustomCategoryClickBundle(props.eventCategory, props.index, props.item, props.tab);
@@ -46,14 +59,22 @@ export function BundleItem(props: BundleItemProps) {
       <Pressable onPress={open} testID="bundle-item-picture">
         <Image source={{ uri: props.image }} style={styles.picture} contentFit="scale-down" />
       </Pressable>
-      <View style={styles.label} pointerEvents="none">
+      <View
+        style={styles.label}
+        pointerEvents="none"
+        onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width - 4)}
+      >
         <AppText style={styles.small} numberOfLines={1}>
           {props.sku}
         </AppText>
         <AppText style={styles.name} numberOfLines={2}>
           {props.name}
         </AppText>
-        <AppText style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+        <AppText
+          style={[styles.price, { fontSize: priceFontSize(props.price, labelWidth) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
           {props.price}
         </AppText>
       </View>

@@ -9,19 +9,17 @@ import type { BaseViewModel } from '../common/page/base_view_model';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
-import { MainSignIn } from '../common/routing/link_targets';
+import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
 import { useNotifier } from '../common/use_notifier';
 import { noImageUrl } from '../config/environment';
 import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
 import { PageFrame } from './page_frame';
+import { numberOf } from '../common/numbers';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function amountOffValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(text(value));
-  return Number.isFinite(n) ? n : 0;
-}
+const amountOffValue = numberOf;
 
 export default function CaListPage({ data, vm, eventCategory, closeRoute }: RouteProps & Record<string, unknown>) {
   const app = useAppViewModel();
@@ -37,7 +35,7 @@ export default function CaListPage({ data, vm, eventCategory, closeRoute }: Rout
   const batch = isMobile(size) ? 6 : 12;
   const { QuickStealItem, MiniCart } = sharedViews();
   const openCart = async () => {
-    if (app.isLoggedIn || (await MainSignIn.login(nav))) followLink(nav, '/cart', { app });
+    if (await signedIn(app, nav)) followLink(nav, '/cart', { app });
   };
   const renderCell = (product: JsonMap, i: number) =>
     !caCellDrawable(product) ? (

@@ -4,6 +4,7 @@ import type { JsonMap } from '../common/extensions';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { pushRoute } from '../common/routing/navigation';
 import type { AppViewModel } from '../main_tabs/app_view_model';
+import { numberOf } from '../common/numbers';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const present = (product: JsonMap, key: string) => product[key] !== undefined && product[key] !== null;
@@ -39,9 +40,7 @@ export function headerPrices(product: JsonMap, currency: string): HeaderPrices {
 
 /** "amountoffvalue" read as a number is over 0. */
 export function showsAmountOff(product: JsonMap): boolean {
-  const value = product.amountoffvalue;
-  const amount = typeof value === 'number' ? value : Number.parseFloat(text(value));
-  return Number.isFinite(amount) && amount > 0;
+  return numberOf(product.amountoffvalue) > 0;
 }
 
 /** Adds the product to the comparison (one already there stays) and opens it; no event. */

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { installSharedViews } from '../common/layout/shared_views';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { PromotionSection } from '../index/index_widgets';
@@ -58,6 +59,21 @@ describe('the strip', () => {
     const impressions = recorder.sent().filter((e) => e.name === 'view_item_list');
     expect(impressions).toHaveLength(2);
     expect(impressions[0].value.event_label).toBe('product_list-Also like');
+  });
+
+  test.each<[string, number, number, number]>([
+    ['a phone', 390, 844, 3],
+    ['a tablet', 800, 1280, 5],
+    ['a large tablet', 1024, 1366, 7],
+  ])('on %s (%i × %i) the strip shows %i cards at a time', (_name, width, height, perPage) => {
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: { ...before, width, height }, screen: { ...before, width, height } });
+    try {
+      draw('product_detail');
+      expect(screen.UNSAFE_getByType(PromotionSection).props.itemsPerWidth).toBe(perPage);
+    } finally {
+      Dimensions.set({ window: before, screen: before });
+    }
   });
 
   test('on other pages it reports nothing', () => {

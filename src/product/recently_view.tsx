@@ -12,6 +12,7 @@ import { useViewModel } from '../common/page/view_model_mixin';
 import { tracking } from '../common/tracking/tracking';
 import { RecentlyViewModel } from './recently_view_model';
 import { useWhollyVisible } from './use_wholly_visible';
+import { numberOf } from '../common/numbers';
 
 export interface RecentlyViewProps {
   title: string;
@@ -24,10 +25,7 @@ export interface RecentlyViewProps {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function amountOffValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(text(value));
-  return Number.isFinite(n) ? n : 0;
-}
+const amountOffValue = numberOf;
 
 /** The cards' list name: the title for a ready list, else "recently_view". */
 export function recentlyListName(title: string, ready: JsonMap[] | undefined): string {

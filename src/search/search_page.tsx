@@ -31,7 +31,7 @@ import { AppText } from '../common/page/app_text';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { usePage, type PageTools } from '../common/page/view_model_mixin';
 import { followLink } from '../common/routing/layout_link';
-import { MainSignIn } from '../common/routing/link_targets';
+import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
 import type { SearchPageArgs } from '../common/routing/route_args';
 import { tracking } from '../common/tracking/tracking';
@@ -356,7 +356,7 @@ function SearchAppBar({
   const navigator = useNavigatorKey();
   const { MiniCart } = sharedViews();
   const openCart = async () => {
-    if (app.userId !== '0' || (await MainSignIn.login(navigator)) === true) followLink(navigator, '/cart', { app });
+    if (await signedIn(app, navigator)) followLink(navigator, '/cart', { app });
     Keyboard.dismiss();
   };
   return (

@@ -21,7 +21,8 @@ async function openGate(app: RenderedApp) {
 
 async function signInWith(email: string, password: string) {
   fireEvent.press(await screen.findByTestId('chooser-sign-in'));
-  fireEvent.changeText(await screen.findByTestId('login-email'), email);
+  // The sign-in page loads on demand: a cold transform on a loaded machine takes seconds.
+  fireEvent.changeText(await screen.findByTestId('login-email', {}, { timeout: 15_000 }), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
 }

@@ -5,7 +5,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,77 +13,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppText } from '../page/app_text';
-import { tracking } from '../tracking/tracking';
+import { layoutTabBarProps, TabBarHeader } from './tab_bar';
 import type { AppLayoutData } from './app_layout_data';
 import { changeFooterTab, visiblePart, type SectionVisibility } from './anchored_tabs_model';
-import { cssColor, type JsonMap } from './section_values';
-
-function tabName(tab: JsonMap): string {
-  return typeof tab.name === 'string' ? tab.name : '';
-}
-
-export interface TabBarHeaderProps {
-  layout: AppLayoutData;
-  selected: number;
-  screenName?: string;
-  onSelect: (index: number) => void;
-}
-
-/** The anchored tab bar: the selected tab underlined, every text in the plain text colour. */
-export function TabBarHeader({ layout, selected, screenName, onSelect }: TabBarHeaderProps) {
-  const height = layout.footerBarTextHeight;
-  const partnumber = typeof layout.product?.partnumber === 'string' ? layout.product.partnumber : undefined;
-  const tap = (i: number) => {
-    const name = tabName(layout.tabs[i]);
-    if (screenName) {
-      if (partnumber !== undefined && screenName === 'product_detail') {
-        void tracking().eventProductDetailMenu(screenName, name, partnumber);
-      } else {
-        void tracking().eventCustomCategoryTabMenu(screenName, name);
-      }
-    }
-    onSelect(i);
-  };
-  return (
-    <View style={[styles.bar, { height, backgroundColor: cssColor(layout.footerBarBackgroundColor) }]} testID="tab-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-        {layout.tabs.map((tab, i) => {
-          const active = i === selected;
-          return (
-            <Pressable
-              key={i}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-              onPress={() => tap(i)}
-              style={[
-                styles.tab,
-                {
-                  backgroundColor: cssColor(active ? layout.footerBarItemActiveColor : layout.footerBarItemColor),
-                  borderBottomColor: active ? cssColor(layout.footerBarIndicatorColor) : 'transparent',
-                },
-              ]}
-              testID={`tab-${i}`}
-            >
-              {tabName(tab) !== '' ? (
-                <AppText
-                  style={{
-                    color: cssColor(layout.footerBarTextColor),
-                    fontSize: active ? layout.footerBarTextActiveFontSize : layout.footerBarTextFontSize,
-                    paddingHorizontal: 16,
-                  }}
-                >
-                  {tabName(tab)}
-                </AppText>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
+import { cssColor } from './section_values';
 
 interface Placed {
   y: number;
@@ -175,7 +107,17 @@ export function AnchoredBody(props: AnchoredBodyProps) {
     list.current?.scrollTo({ y, animated: false });
   };
 
-  const bar = <TabBarHeader layout={layout} selected={selected} screenName={screenName} onSelect={select} />;
+  // Every text in the plain text colour: the underline marks the section in view.
+  const bar = (
+    <TabBarHeader
+      {...layoutTabBarProps(layout)}
+      textActiveColor={cssColor(layout.footerBarTextColor)}
+      selectedIndex={selected}
+      anchored
+      screenName={screenName}
+      onSelect={select}
+    />
+  );
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -225,9 +167,6 @@ export function AnchoredBody(props: AnchoredBodyProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { paddingHorizontal: 8, paddingVertical: 4, justifyContent: 'center' },
-  tabs: { marginHorizontal: -2, alignItems: 'stretch' },
-  tab: { justifyContent: 'center', borderBottomWidth: 4 },
   hidden: { opacity: 0 },
   pinned: { position: 'absolute', left: 0, right: 0 },
 });

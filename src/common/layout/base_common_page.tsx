@@ -40,7 +40,7 @@ import { followLink } from '../routing/layout_link';
 import { AnchoredBody } from './anchored_tabs';
 import { LayoutWidget } from './layout_widget';
 import { buildItemList, tabColumns, tabList, tabRowCount, type TabRowContext } from './generic_page_tabs';
-import { TabBarHeader } from './tab_bar';
+import { layoutTabBarProps, TabBarHeader } from './tab_bar';
 import { campaignShow, versionPrompt } from './campaign_dialogs';
 import { showCampaignPopup, showVersionPopup } from './campaign_popups';
 import { ListRowContext, useViewableRows } from './list_visibility';
@@ -355,20 +355,10 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
       return (
         <View style={{ marginTop: -barHeight, paddingTop: barHeight }} pointerEvents="box-none" testID="page-tab-bar">
           <TabBarHeader
-            tabs={layout.tabs}
-            backgroundColor={cssColor(layout.footerBarBackgroundColor)}
-            itemColor={cssColor(layout.footerBarItemColor)}
-            itemActiveColor={cssColor(layout.footerBarItemActiveColor)}
-            textColor={cssColor(layout.footerBarTextColor)}
-            textActiveColor={cssColor(layout.footerBarTextActiveColor)}
-            indicatorColor={cssColor(layout.footerBarIndicatorColor)}
-            textFontSize={layout.footerBarTextFontSize}
-            textActiveFontSize={layout.footerBarTextActiveFontSize}
-            height={layout.footerBarTextHeight}
+            {...layoutTabBarProps(layout)}
             selectedIndex={shownTab}
             anchored={false}
             screenName={props.screenName}
-            partnumber={typeof layout.product?.partnumber === 'string' ? layout.product.partnumber : undefined}
             onSelect={setTabIndex}
           />
         </View>

@@ -1,7 +1,10 @@
 // Typed readers for section maps and page JSON. A present value of the wrong
 // kind throws, so the one section (or the one derivation step) that reads it
 // fails and nothing else does. JSON null counts as absent.
-import { HexColor, isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../extensions';
+import { colorFromHex, type Argb } from '../colors';
+
+export { colorFromHex, cssColor, TRANSPARENT, WHITE, type Argb } from '../colors';
 
 export { isJsonMap, type JsonMap };
 
@@ -129,33 +132,12 @@ export function mapAt(list: unknown[], index: number, what: string): JsonMap {
 
 // ---- colours ----
 
-/** A colour as 32-bit alpha, red, green, blue. */
-export type Argb = number;
-
-export const TRANSPARENT: Argb = 0x00000000;
-export const WHITE: Argb = 0xffffffff;
-
-/** The service's colour text through the shared hex-colour parser; a malformed text throws. */
-export function colorFromHex(text: string): Argb {
-  return HexColor.fromHex(text).value;
-}
-
 /** A colour text read through colorFromHex, or the default when absent. */
 export function readColor(map: JsonMap, key: string, fallback: Argb): Argb;
 export function readColor(map: JsonMap, key: string): Argb | undefined;
 export function readColor(map: JsonMap, key: string, fallback?: Argb): Argb | undefined {
   const text = readText(map, key);
   return text === undefined ? fallback : colorFromHex(text);
-}
-
-/** The colour in the form style sheets take. */
-export function cssColor(argb: Argb): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
 // ---- insets ----

@@ -18,6 +18,10 @@ export interface ProductTileProps {
   categoryLabel: string;
   currentScreen?: string;
   products: ReadonlyArray<JsonMap | null>;
+  /** Where the SKU line goes ("" puts it under the name); none when absent. */
+  showSku?: string;
+  /** A delete icon that calls this. */
+  onDelete?: () => void;
 }
 
 export interface GridProductCardProps {

@@ -6,7 +6,8 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../page/app_text';
 import { tracking } from '../tracking/tracking';
-import type { JsonMap } from './section_values';
+import type { AppLayoutData } from './app_layout_data';
+import { cssColor, type JsonMap } from './section_values';
 
 export interface TabBarHeaderProps {
   tabs: JsonMap[];
@@ -26,6 +27,25 @@ export interface TabBarHeaderProps {
   screenName?: string;
   partnumber?: string;
   onSelect: (index: number) => void;
+}
+
+/** The bar's tabs, colours, fonts and height as the page's layout names them. */
+export function layoutTabBarProps(
+  layout: AppLayoutData,
+): Omit<TabBarHeaderProps, 'selectedIndex' | 'anchored' | 'screenName' | 'onSelect'> {
+  return {
+    tabs: layout.tabs,
+    backgroundColor: cssColor(layout.footerBarBackgroundColor),
+    itemColor: cssColor(layout.footerBarItemColor),
+    itemActiveColor: cssColor(layout.footerBarItemActiveColor),
+    textColor: cssColor(layout.footerBarTextColor),
+    textActiveColor: cssColor(layout.footerBarTextActiveColor),
+    indicatorColor: cssColor(layout.footerBarIndicatorColor),
+    textFontSize: layout.footerBarTextFontSize,
+    textActiveFontSize: layout.footerBarTextActiveFontSize,
+    height: layout.footerBarTextHeight,
+    partnumber: typeof layout.product?.partnumber === 'string' ? layout.product.partnumber : undefined,
+  };
 }
 
 function text(map: JsonMap, key: string): string {
@@ -61,6 +81,7 @@ export function TabBarHeader(props: TabBarHeaderProps) {
               key={i}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`tab-${i}`}
               onPress={() => {
                 reportTabTap(props.screenName, tab, props.partnumber);

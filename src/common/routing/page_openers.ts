@@ -3,7 +3,7 @@
 // name doubles as the analytics screen name.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { getUrlParameter } from '../extensions';
-import { MainSignIn } from './link_targets';
+import { signedIn } from './link_targets';
 import { log } from '../log';
 import { pushRoute, type LinkNavigator } from './navigation';
 import {
@@ -165,7 +165,7 @@ export function openCoupon(nav: LinkNavigator): boolean {
 /** The member card, behind the sign-in gate. */
 export async function openOrlecard(app: AppViewModel | undefined, nav: LinkNavigator): Promise<boolean> {
   if (!app) return false;
-  if (app.userId === '0' && (await MainSignIn.login(nav)) !== true) return false;
+  if (!(await signedIn(app, nav))) return false;
   return pushRoute(nav, 'orle_card');
 }
 

@@ -43,20 +43,6 @@ async function renderApp() {
 
 const current = () => screenNameOf(nav.getCurrentRoute());
 
-test('a stand-in route names its route, shows its arguments and hands its value back when closed', async () => {
-  await renderApp();
-  let result: unknown = 'pending';
-  await act(async () => {
-    void pushRouteForResult(nav, 'order_detail', { orderId: 'O-12060' }).then((value) => (result = value));
-  });
-  expect(current()).toBe('order_detail');
-  expect(screen.getByTestId('placeholder-arguments').props.children).toContain('O-12060');
-  await act(async () => fireEvent.press(screen.getByTestId('placeholder-close')));
-  expect(result).toBeUndefined();
-  expect(current()).toBe('/');
-  expect(waitingRoutes()).toEqual([]);
-});
-
 test('a route left by back completes its waiting caller with nothing', async () => {
   await renderApp();
   let received: unknown = 'pending';

@@ -1,10 +1,8 @@
 // Every route the link router can open, with the screen that draws it. A
-// feature's screen receives its opener's arguments (route_args.ts) as props;
-// routes without a screen of their own show the stand-in page.
+// feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
-import { PlaceholderPage } from './placeholder_page';
 import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
 
@@ -32,8 +30,6 @@ function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
 const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
-
-const placeholder: RouteEntry = { component: PlaceholderPage };
 
 // Sign-in, account and inbox screens.
 const account = {
@@ -67,6 +63,27 @@ const orders = {
   })),
   OrderHistoryPage: lazyRoute(async () => ({
     default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
+  })),
+  RatingReviewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/rating_review_page')).RatingReviewPage,
+  })),
+  AddRatingReviewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/add_rating_review_page')).AddRatingReviewPage,
+  })),
+  PhotoViewPage: lazyRoute(async () => ({
+    default: (await import('../../account/rating_review/add_rating_review_page')).PhotoViewPage,
+  })),
+  // The recent page draws the product pages' recently-viewed model, handed in here.
+  RecentPage: lazyRoute(async () => {
+    const [{ RecentPage }, { RecentlyViewModel }] = await Promise.all([
+      import('../../account/recent_view/recent_page'),
+      import('../../product/recently_view_model'),
+    ]);
+    const createModel = () => new RecentlyViewModel();
+    return { default: (props: RouteProps) => <RecentPage {...props} createModel={createModel} /> };
+  }),
+  WishListPage: lazyRoute(async () => ({
+    default: (await import('../../account/wishlist/wish_list_page')).WishListPage,
   })),
 };
 
@@ -146,10 +163,12 @@ export const routes: Record<string, RouteEntry> = {
   data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
   data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
-  wish_list: placeholder,
-  recently_viewed: placeholder,
+  wish_list: { component: orders.WishListPage },
+  recently_viewed: { component: orders.RecentPage },
   notification: { component: account.NotificationPage },
-  rating_review: placeholder,
+  rating_review: { component: orders.RatingReviewPage },
+  AddRatingReviewPage: { component: orders.AddRatingReviewPage },
+  PhotoViewPage: { component: orders.PhotoViewPage },
   IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
   // configurators and calculators
   'product mirror': { component: custumization.mirror },

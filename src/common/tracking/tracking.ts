@@ -3,7 +3,6 @@
 // keys and hands it to the sink without waiting. A failure while building
 // an event drops it and prints one line; it never reaches the caller.
 import { trackEvent, type EventValue } from './track_event';
-import { realText } from '../extensions';
 import { log } from '../log';
 import { analytics } from '../../platform/services';
 import {
@@ -32,10 +31,17 @@ import {
   rawAt,
   taxOf,
   withTab,
-  type ItemMap,
   type JsonMap,
-  type ProductItemOptions,
 } from './tracking_items';
+import {
+  addToCartExtras,
+  chosenPayment,
+  deliveryMethod,
+  isQrBank,
+  originalRevenue,
+  productKeys,
+  wishlistValue,
+} from './tracking_commerce';
 
 export {
   afContent,
@@ -79,144 +85,9 @@ function isStreamed(streamed: StreamedProducts, partNumber: unknown): boolean {
   return typeof partNumber === 'string' && Object.prototype.hasOwnProperty.call(streamed, partNumber);
 }
 
-/** The add-to-cart extras, in the order the cart events send them. */
-function addToCartExtras(items: ItemMap[], record: JsonMap, quantity: number, price: number): EventValue {
-  return {
-    items,
-    item_id: labelValue(record.partnumber),
-    item_name: labelValue(record.name),
-    item_category: 'AddToCart',
-    quantity,
-    price,
-    af_currency: CURRENCY,
-    af_content_id: rawAt(record, 'partnumber'),
-    af_price: price,
-    af_content_type: 'product',
-    af_content: afContent(record.partnumber, quantity),
-    currency: CURRENCY,
-    value: price,
-  };
-}
-
-/** The product keys of the product actions, every value a text. */
-function productKeys(record: JsonMap, name: string, listPrice: number, discount: number, price: number): EventValue {
-  return {
-    np_product_id: labelValue(record.partnumber),
-    np_product_name: name,
-    np_original_product_price: realText(listPrice),
-    np_product_discount_value: realText(discount),
-    np_product_price_afterdiscount: realText(price),
-    np_brand: labelValue(record.brand),
-    np_product_category: labelValue(record.SEARCHCATKEY_EN),
-  };
-}
-
-/** The commerce event that follows an add to the wish list; it has no standard keys. */
-function sendAddToWishlist(record: JsonMap, price: number): void {
-  send('add_to_wishlist', {
-    item_id: rawAt(record, 'partnumber'),
-    item_name: rawAt(record, 'name'),
-    item_category: 'test item category',
-    quantity: 1,
-    price,
-    value: price,
-    currency: CURRENCY,
-    items: [
-      {
-        item_name: labelValue(record.name),
-        item_id: labelValue(record.partnumber),
-        quantity: 1,
-        item_brand: labelValue(record.brand),
-        price,
-        currency: CURRENCY,
-      },
-    ],
-    af_currency: CURRENCY,
-    af_content_id: rawAt(record, 'partnumber'),
-    af_price: price,
-    af_content_type: 'product',
-  });
-}
-
-function deliveryMethod(value: unknown): string {
-  return labelValue(value) === 'c' ? 'pick up' : 'delivery';
-}
-
-function isQrBank(bank: string): boolean {
-  const upper = bank.toUpperCase();
-  return upper === 'QR-I' || upper === 'QR-C';
-}
-
-/** Sum of the lines' "listprice" amounts as a real text. */
-function originalRevenue(lines: unknown[]): string {
-  let sum = 0.0;
-  for (const line of lines) sum += numberAt(line as JsonMap, 'listprice');
-  return realText(sum);
-}
-
-interface ChosenPayment {
-  tab: string;
-  entry: string;
-  bank: string;
-}
-
-function textAt(record: JsonMap, key: string): string {
-  const value = record[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
-/** The payment entry of the reply's tabs that matches the cart's bank and channel. */
-function chosenPayment(cart: JsonMap, reply: JsonMap): ChosenPayment {
-  for (let n = 1; n <= 4; n++) {
-    const tab = mapAt(reply, `paymenttab0${n}`);
-    if (tab.list === undefined || tab.list === null) continue;
-    const entries = listAt(tab, 'list');
-    const entry = entries.find(
-      (e): e is JsonMap =>
-        typeof e === 'object' &&
-        e !== null &&
-        (e as JsonMap).bank === cart.paymentbank &&
-        (e as JsonMap).terminal === cart.paymentChannel,
-    );
-    if (entry) return { tab: textAt(tab, 'name_en'), entry: textAt(entry, 'name_en'), bank: textAt(entry, 'bank') };
-  }
-  return { tab: '', entry: '', bank: '' };
-}
-
 export class Tracking {
   /** Promotion types by promotion tab; the fourth repeats the first. */
   readonly promotionTypes: readonly string[] = ['Bank&Promotion', 'Hot Sale', 'Brand Sale', 'Bank&Promotion'];
-
-  // ---- item builders ----
-
-  itemFromProduct(product: JsonMap, options?: ProductItemOptions): ItemMap {
-    return itemFromProduct(product, options);
-  }
-
-  itemFromProductCart(lines: readonly JsonMap[], options?: { includeIndex?: boolean }): ItemMap[] {
-    return itemFromProductCart(lines, options);
-  }
-
-  itemFromProductCart2(lines: readonly JsonMap[]): ItemMap[] {
-    return itemFromProductCart2(lines);
-  }
-
-  itemFromProductOrderDetail(line: JsonMap, options?: { includeQuantity?: boolean; index?: number }): ItemMap {
-    return itemFromProductOrderDetail(line, options);
-  }
-
-  itemFromProductBundle(product: JsonMap, options?: { index?: number; qty?: number }): ItemMap {
-    return itemFromProductBundle(product, options);
-  }
-
-  itemFromProductPayment(line: JsonMap): ItemMap {
-    return itemFromProductPayment(line);
-  }
-
-  nameFromProductCart(lines: readonly JsonMap[]): string {
-    return nameFromProductCart(lines);
-  }
 
   // ---- product page view ----
 
@@ -428,7 +299,7 @@ export class Tracking {
         'product_additional_event',
         eventMap(category, action, label, productKeys(product, name, listPrice, discount, price)),
       );
-      if (action === 'add_wish_list') sendAddToWishlist(product, price);
+      if (action === 'add_wish_list') send('add_to_wishlist', wishlistValue(product, price));
     });
   }
 
@@ -446,7 +317,7 @@ export class Tracking {
           productKeys(line, name, listAmount, listAmount - netAmount, netAmount),
         ),
       );
-      sendAddToWishlist(line, netAmount);
+      send('add_to_wishlist', wishlistValue(line, netAmount));
     });
   }
 

@@ -1,5 +1,6 @@
 import { recordTracking } from '../../test_support/tracking_recorder';
 import { tracking, type Tracking } from './tracking';
+import { chosenPayment, deliveryMethod, isQrBank, originalRevenue, wishlistValue } from './tracking_commerce';
 
 const recorder = recordTracking();
 const { sent, only } = recorder;
@@ -750,5 +751,60 @@ describe('guards: a bad record drops only its own event and prints one line', ()
     await t.viewItemProductDetail(noAmountOff);
     await t.viewItemProductDetail(product());
     expect(only().name).toBe('view_item');
+  });
+});
+
+describe('commerce value builders', () => {
+  const reply = {
+    paymenttab01: { name_en: 'Cards', list: null },
+    paymenttab02: {
+      name_en: 'Banking',
+      list: [
+        { bank: 'KB', terminal: 'APP', name_en: 'K app' },
+        { bank: 'QR-C', terminal: 'QR', name_en: 'QR code' },
+      ],
+    },
+    paymenttab03: { name_en: 'Cash', list: null },
+    paymenttab04: { name_en: 'Other' },
+  };
+
+  test.each<[Value, { tab: string; entry: string; bank: string }]>([
+    [
+      { paymentbank: 'QR-C', paymentChannel: 'QR' },
+      { tab: 'Banking', entry: 'QR code', bank: 'QR-C' },
+    ],
+    [
+      { paymentbank: 'QR-C', paymentChannel: 'APP' },
+      { tab: '', entry: '', bank: '' },
+    ],
+    [{}, { tab: '', entry: '', bank: '' }],
+  ])('the chosen payment of cart %j', (cart, expected) => {
+    expect(chosenPayment(cart, reply)).toEqual(expected);
+  });
+
+  test('a reply without all four payment tabs fails, so its event is dropped', () => {
+    expect(() => chosenPayment({ paymentbank: 'X' }, { paymenttab01: { list: null } })).toThrow(
+      new TypeError('paymenttab02 is not a map'),
+    );
+  });
+
+  test('bank, delivery and revenue helpers', () => {
+    expect([isQrBank('qr-i'), isQrBank('QR-C'), isQrBank('KB')]).toEqual([true, true, false]);
+    expect([deliveryMethod('c'), deliveryMethod('d'), deliveryMethod(undefined)]).toEqual([
+      'pick up',
+      'delivery',
+      'delivery',
+    ]);
+    expect(originalRevenue([{ listprice: 100 }, { listprice: 20.5 }])).toBe('120.5');
+    expect(originalRevenue([])).toBe('0.0');
+  });
+
+  test('the wish-list value names the product once at the top and once as its item', () => {
+    const value = wishlistValue(product(), 1090);
+    expect(value).toMatchObject({ item_id: '1000123', price: 1090, value: 1090, quantity: 1 });
+    expect(value.items).toEqual([
+      { item_name: 'Drill', item_id: '1000123', quantity: 1, item_brand: 'Makita', price: 1090, currency: 'THB' },
+    ]);
+    expect(value).not.toHaveProperty('event_category');
   });
 });

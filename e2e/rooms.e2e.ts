@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+}
+
+/** Scrolls the home list until the button is drawn, then taps it. */
+async function tapHomeButton(page: Page, title: string): Promise<void> {
+  const button = page.getByTestId('main-tab-body-0').getByTestId('section-button').filter({ hasText: title });
+  for (let i = 0; i < 60 && (await button.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await button.scrollIntoViewIfNeeded();
+  // Up from under the tab bar and the floating buttons at the bottom.
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(100);
+  await button.click();
+}
+
+test('a wall tap names the tile box and a tile lays its wall picture', async ({ page }) => {
+  await openHome(page);
+  await tapHomeButton(page, 'Tile demo rooms');
+  const list = page.getByTestId('kx-room-list').last();
+  await list.getByText('Bathroom Modern').click();
+  await page.getByTestId('kx-room-list').last().getByText('Bathroom Modern').click();
+
+  const canvas = page.getByTestId('room-canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  // The back wall spans 270..810 × 400..1100 of the 1080 × 1920 frame.
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * (600 / 1920));
+  await expect(page.getByTestId('tile-box-area')).toHaveText('wall0');
+  await page.screenshot({ path: 'test-results/kx-room-box.png' });
+  await page.getByTestId('tile-0').click();
+  await expect(page.getByTestId('tile-box')).toHaveCount(0);
+  await expect(page.locator('image[href*="tileA_W"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/kx-room-tiled.png' });
+});
+
+test('the room inspiration scrolled to its end turns the last tag red', async ({ page }) => {
+  await openHome(page);
+  await tapHomeButton(page, 'Living room ideas');
+  const room = page.getByTestId('decorvale-room');
+  await expect(room.getByTestId('decorvale-title')).toHaveText('Living room Minimal');
+  await expect(room.getByTestId('photo-tag-1')).toBeVisible();
+  // The rug lies past 96 % of the photo's width: listed with its number, no tag on the photo.
+  await expect(room.getByTestId('photo-tag-4')).toHaveCount(0);
+  await expect(room.getByTestId('list-tag-4')).toBeVisible();
+  await expect(room.getByTestId('photo-tag-1').locator('path[fill="#E53935"]')).toHaveCount(1);
+  await room.getByTestId('decorvale-products').evaluate((el) => {
+    const scroller = (el.querySelector('[data-testid="decorvale-products"] > div') as HTMLElement | null) ?? el;
+    const target = scroller.scrollHeight > scroller.clientHeight ? scroller : (el as HTMLElement);
+    target.scrollTop = target.scrollHeight;
+    target.dispatchEvent(new Event('scroll'));
+  });
+  await expect(room.getByTestId('photo-tag-5').locator('path[fill="#E53935"]')).toHaveCount(1);
+  await expect(room.getByTestId('photo-tag-1').locator('path[fill="#E53935"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/decorvale-room.png' });
+});

@@ -1,0 +1,17 @@
+// Numbers the service sends as JSON numbers or as texts.
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A number, or the number a text starts with ("12.5 THB" -> 12.5); 0 when there is none. */
+export function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(textOf(value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The integer part of numberOf: "3.9" -> 3, "-2.5" -> -2, "x" -> 0. */
+export function intOf(value: unknown): number {
+  return Math.trunc(numberOf(value));
+}
