@@ -1,15 +1,7 @@
 // The cabinet configurator: type, colour, pattern, width, summary. The
 // steps, presets, limits and the result map live here; the page draws them.
 import { staticHost, cabinetImageFolder } from '../../config/environment';
-import {
-  presetIndex,
-  presetWidth,
-  printReal,
-  PriceLookupViewModel,
-  readWidth,
-  validateWidth,
-  type Option,
-} from './configurator_frame_model';
+import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
 
 export const CABINET_STEPS = ['type', 'color', 'pattern', 'size', 'summary'] as const;
 
@@ -39,23 +31,16 @@ export function cabinetLimits(typeIndex: number): [number, number] {
   return typeIndex === 1 ? [60, 80] : [36, 60];
 }
 
-export class CabinetCustumizationViewModel extends PriceLookupViewModel {
+export class CabinetCustumizationViewModel extends SingleWidthViewModel {
   readonly servicePath = '/calculator/cabinet.jsp';
   readonly height = 65;
   readonly depth = 15;
-  step = 0;
   typeIndex = 0;
   colorIndex = 0;
   patternIndex = 0;
   typeList: Option[] = [];
   colorList: Option[] = [];
   patternList: Option[] = [];
-  width = -1;
-  /** Text of the width field. */
-  widthText = '';
-  lastValidation: boolean | undefined = undefined;
-  minWidth = 0;
-  maxWidth = 999999;
 
   /** Builds the options and applies the link's presets: type, colour, pattern, width. */
   initViewModel(presets: string[]): void {
@@ -83,47 +68,22 @@ export class CabinetCustumizationViewModel extends PriceLookupViewModel {
     this.notifyListeners();
   }
 
-  validate(text = this.widthText): string | undefined {
-    return validateWidth(text, this.minWidth, this.maxWidth, (key) => this.storeText(key));
-  }
-
-  /** The width field's message while it is checked, else nothing. */
-  get widthError(): string | undefined {
-    return this.lastValidation === undefined ? undefined : this.validate();
-  }
-
-  setWidthText(text: string): void {
-    this.widthText = text;
-    if (this.lastValidation !== undefined) this.lastValidation = this.validate() === undefined;
-    this.notifyListeners();
-  }
-
   next(): void {
     if (this.step <= 1) {
       this.step += 1;
     } else if (this.step === 2) {
-      if (this.width > 0) this.widthText = printReal(this.width);
+      this.fillWidthText();
       this.setLimits();
       this.step = 3;
     } else if (this.step === 3) {
       this.setLimits();
-      const valid = this.validate() === undefined;
-      this.lastValidation = valid;
-      if (valid) {
-        this.width = readWidth(this.widthText) ?? 0;
-        this.step = 4;
-        void this.findProduct();
-      }
+      this.submitWidth();
     }
     this.notifyListeners();
   }
 
-  /** Back to an earlier step (a step circle or an edit icon); nothing while a price is asked. */
-  goTo(step: number): void {
-    if (this.priceLoading || step >= this.step) return;
-    this.step = step;
+  protected override enteredBack(step: number): void {
     if (step === 3) this.setLimits();
-    this.notifyListeners();
   }
 
   findProduct(): Promise<boolean> {
@@ -142,17 +102,11 @@ export class CabinetCustumizationViewModel extends PriceLookupViewModel {
   /** What the page closes with on confirm; every value a text, in this order. */
   result(): { cabinetData: Record<string, string> } {
     return {
-      cabinetData: {
-        productId: this.productId,
-        width: printReal(this.width),
-        height: String(this.height),
-        depth: String(this.depth),
-        price: printReal(this.offerPrice),
+      cabinetData: this.resultData({
         type: this.typeList[this.typeIndex].text,
         color: this.colorList[this.colorIndex].text,
         pattern: this.patternList[this.patternIndex].text,
-        return: this.returnCode,
-      },
+      }),
     };
   }
 }

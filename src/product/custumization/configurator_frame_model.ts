@@ -142,13 +142,32 @@ export function conditionPage(host: string, name: string, lang: string): string 
   return `${host}/mobileapp/html/${name}_${lang}.html`;
 }
 
+/** The view model under every configurator page: the step shown and the moves back to earlier ones. */
+export abstract class StepViewModel extends BaseViewModel {
+  step = 0;
+  priceLoading = false;
+
+  /** Back to an earlier step (a step circle or an edit icon); nothing while a price is asked. */
+  goTo(step: number): void {
+    if (this.priceLoading || step >= this.step) return;
+    this.step = step;
+    this.enteredBack(step);
+    this.notifyListeners();
+  }
+
+  /** What a configurator redoes when a move back lands on a step, before the page redraws. */
+  protected enteredBack(_step: number): void {}
+}
+
 /**
  * The view model under the cabinet, counter-top and shower-screen pages:
- * the price fields and their lookup. `busy` is the page's own loading
- * flag; `priceLoading` that of the lookup.
+ * the price fields and their lookup, and the width form. `busy` is the
+ * page's own loading flag; `priceLoading` that of the lookup.
  */
-export abstract class PriceLookupViewModel extends BaseViewModel implements PriceFields {
-  priceLoading = false;
+export abstract class PriceLookupViewModel extends StepViewModel implements PriceFields {
+  lastValidation: boolean | undefined = undefined;
+  minWidth = 0;
+  maxWidth = 999999;
   status = '';
   message = '';
   partnumber = '0';
@@ -183,6 +202,26 @@ export abstract class PriceLookupViewModel extends BaseViewModel implements Pric
     return summaryOutcome(this.fields, (key) => this.storeText(key));
   }
 
+  /** A width field's message, or undefined when its text is within the limits. */
+  validate(text: string): string | undefined {
+    return validateWidth(text, this.minWidth, this.maxWidth, (key) => this.storeText(key));
+  }
+
+  /** The asked price of the configuration now. */
+  abstract findProduct(): Promise<boolean>;
+
+  /**
+   * Next from the size step: the form's check is kept for the fields'
+   * messages; a valid form takes its widths, moves on and asks the price.
+   */
+  protected submitSizes(valid: boolean, takeWidths: () => void): void {
+    this.lastValidation = valid;
+    if (!valid) return;
+    takeWidths();
+    this.step += 1;
+    void this.findProduct();
+  }
+
   /**
    * One price request with the query. Skipped while another runs or the
    * page is busy. A reply is taken whole; a failure clears every field so
@@ -206,5 +245,58 @@ export abstract class PriceLookupViewModel extends BaseViewModel implements Pric
       if (!this.isDisposed) this.notifyListeners();
     }
     return true;
+  }
+}
+
+/**
+ * The cabinet and counter-top configurators: one width field, and a result
+ * map that starts with the product and its size and ends with the code
+ * that reopens the configuration.
+ */
+export abstract class SingleWidthViewModel extends PriceLookupViewModel {
+  width = -1;
+  /** Text of the width field. */
+  widthText = '';
+  abstract readonly height: number;
+  abstract readonly depth: number;
+  abstract readonly returnCode: string;
+
+  override validate(text = this.widthText): string | undefined {
+    return super.validate(text);
+  }
+
+  /** The width field's message while it is checked, else nothing. */
+  get widthError(): string | undefined {
+    return this.lastValidation === undefined ? undefined : this.validate();
+  }
+
+  setWidthText(text: string): void {
+    this.widthText = text;
+    if (this.lastValidation !== undefined) this.lastValidation = this.validate() === undefined;
+    this.notifyListeners();
+  }
+
+  /** Onto the size step: the field shows the preset or last width. */
+  protected fillWidthText(): void {
+    if (this.width > 0) this.widthText = printReal(this.width);
+  }
+
+  protected submitWidth(): void {
+    this.submitSizes(this.validate() === undefined, () => {
+      this.width = readWidth(this.widthText) ?? 0;
+    });
+  }
+
+  /** The result map with the configurator's own choices between the size and the code. */
+  protected resultData(choices: Record<string, string>): Record<string, string> {
+    return {
+      productId: this.productId,
+      width: printReal(this.width),
+      height: String(this.height),
+      depth: String(this.depth),
+      price: printReal(this.offerPrice),
+      ...choices,
+      return: this.returnCode,
+    };
   }
 }

@@ -4,15 +4,7 @@ import { staticHost } from '../../config/environment';
 import { base64Decode, utf8DecodeStrict } from '../../common/service/bytes';
 import { isJsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
-import {
-  presetIndex,
-  presetWidth,
-  printReal,
-  PriceLookupViewModel,
-  readWidth,
-  validateWidth,
-  type Option,
-} from './configurator_frame_model';
+import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
 
 export const COUNTER_LIMITS_KEY = 'mobile.app.custom.counter.api.fetch';
 
@@ -66,18 +58,13 @@ export function initValueCounter(t: (key: string) => string, host = staticHost):
   ];
 }
 
-export class CounterCustumizationViewModel extends PriceLookupViewModel {
+export class CounterCustumizationViewModel extends SingleWidthViewModel {
   readonly servicePath = '/calculator/counter.jsp';
-  step = 0;
   colorIndex = 0;
   colorList: Option[] = [];
-  width = -1;
-  widthText = '';
-  lastValidation: boolean | undefined = undefined;
   height = 0;
   depth = 0;
-  minWidth = 0;
-  maxWidth = 0;
+  override maxWidth = 0;
 
   /** Reads the limits entry; the page is busy only for that moment. */
   fetch(): Promise<void> {
@@ -103,39 +90,13 @@ export class CounterCustumizationViewModel extends PriceLookupViewModel {
     this.notifyListeners();
   }
 
-  validate(text = this.widthText): string | undefined {
-    return validateWidth(text, this.minWidth, this.maxWidth, (key) => this.storeText(key));
-  }
-
-  get widthError(): string | undefined {
-    return this.lastValidation === undefined ? undefined : this.validate();
-  }
-
-  setWidthText(text: string): void {
-    this.widthText = text;
-    if (this.lastValidation !== undefined) this.lastValidation = this.validate() === undefined;
-    this.notifyListeners();
-  }
-
   next(): void {
     if (this.step === 0) {
-      if (this.width > 0) this.widthText = printReal(this.width);
+      this.fillWidthText();
       this.step = 1;
     } else if (this.step === 1) {
-      const valid = this.validate() === undefined;
-      this.lastValidation = valid;
-      if (valid) {
-        this.width = readWidth(this.widthText) ?? 0;
-        this.step = 2;
-        void this.findProduct();
-      }
+      this.submitWidth();
     }
-    this.notifyListeners();
-  }
-
-  goTo(step: number): void {
-    if (this.priceLoading || step >= this.step) return;
-    this.step = step;
     this.notifyListeners();
   }
 
@@ -148,16 +109,6 @@ export class CounterCustumizationViewModel extends PriceLookupViewModel {
   }
 
   result(): { counterData: Record<string, string> } {
-    return {
-      counterData: {
-        productId: this.productId,
-        width: printReal(this.width),
-        height: String(this.height),
-        depth: String(this.depth),
-        price: printReal(this.offerPrice),
-        color: this.colorList[this.colorIndex].text,
-        return: this.returnCode,
-      },
-    };
+    return { counterData: this.resultData({ color: this.colorList[this.colorIndex].text }) };
   }
 }

@@ -1,10 +1,10 @@
 // The mirror configurator: a frame from the service's list, width and
 // height, then the price and an add to the cart through the router.
 import { mirrorAction } from '../../config/environment';
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
-import { printReal, readWidth, replaceAll, valueText, type TextOf } from './configurator_frame_model';
+import { printReal, readWidth, replaceAll, StepViewModel, valueText, type TextOf } from './configurator_frame_model';
 
 export type FrameGroup = '1' | '2' | '3' | 'other';
 export const FRAME_GROUPS: FrameGroup[] = ['1', '2', '3', 'other'];
@@ -71,8 +71,7 @@ export const MAX_QUANTITY = 99999;
 /** The router as the page hands it in: completes with true when the mirror went into the cart. */
 export type MirrorRouter = (link: string) => Promise<unknown>;
 
-export class MirrorCustumizationViewModel extends BaseViewModel {
-  step = 0;
+export class MirrorCustumizationViewModel extends StepViewModel {
   selectedPartnumber = '';
   quantity = 1;
   closeOnFocus = false;
@@ -87,7 +86,6 @@ export class MirrorCustumizationViewModel extends BaseViewModel {
   width = -1;
   height = -1;
   selectedMirror: JsonMap = {};
-  priceLoading = false;
   resultValue = 0;
   resultText = '0';
   status = '';
@@ -187,12 +185,6 @@ export class MirrorCustumizationViewModel extends BaseViewModel {
     }
     this.notifyListeners();
     return moved;
-  }
-
-  goTo(step: number): void {
-    if (this.priceLoading || step >= this.step) return;
-    this.step = step;
-    this.notifyListeners();
   }
 
   changeQuantity(delta: 1 | -1): void {

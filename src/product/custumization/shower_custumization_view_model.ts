@@ -7,7 +7,6 @@ import {
   printReal,
   PriceLookupViewModel,
   readWidth,
-  validateWidth,
   type Option,
 } from './configurator_frame_model';
 
@@ -57,14 +56,10 @@ export class LeadField {
 
 export class ShowerCustumizationViewModel extends PriceLookupViewModel {
   readonly servicePath = '/calculator/shower.jsp';
-  step = 0;
   typeIndex = 0;
   typeList: Option[] = [];
   widths = [-1, -1, -1];
   widthTexts = ['', '', ''];
-  lastValidation: boolean | undefined = undefined;
-  minWidth = 0;
-  maxWidth = 999999;
   readonly leadField = new LeadField();
   /** Set when next is pressed with no type; the page shows its toast. */
   onNoType: (() => void) | undefined = undefined;
@@ -86,10 +81,6 @@ export class ShowerCustumizationViewModel extends PriceLookupViewModel {
     this.typeIndex = index;
     this.setMinMaxWidth();
     this.notifyListeners();
-  }
-
-  validate(text: string): string | undefined {
-    return validateWidth(text, this.minWidth, this.maxWidth, (key) => this.storeText(key));
   }
 
   /** The message of field k while the form is checked. */
@@ -127,20 +118,10 @@ export class ShowerCustumizationViewModel extends PriceLookupViewModel {
         this.step = 1;
       }
     } else if (this.step === 1) {
-      const valid = this.formValid();
-      this.lastValidation = valid;
-      if (valid) {
+      this.submitSizes(this.formValid(), () => {
         this.widths = this.widthTexts.map((text) => readWidth(text) ?? 0);
-        this.step = 2;
-        void this.findProduct();
-      }
+      });
     }
-    this.notifyListeners();
-  }
-
-  goTo(step: number): void {
-    if (this.priceLoading || step >= this.step) return;
-    this.step = step;
     this.notifyListeners();
   }
 
