@@ -10,7 +10,17 @@ import { Glyph } from '../../common/layout/glyphs';
 import { Icon } from '../../common/layout/icons';
 import { AppText } from '../../common/page/app_text';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
-import type { Option } from './configurator_frame_model';
+import type { LinkNavigator } from '../../common/routing/navigation';
+import { openConditions } from './custumization_links';
+import {
+  priceText,
+  printReal,
+  type Option,
+  type PriceLookupViewModel,
+  type SingleWidthViewModel,
+  type StepViewModel,
+  type TextOf,
+} from './configurator_frame_model';
 
 export const GREY_NOTE = '#EEEEEE';
 
@@ -338,7 +348,205 @@ export function ErrorSection({ text }: { text: string }) {
   );
 }
 
+export function NextButton({ t, onPress }: { t: TextOf; onPress: () => void }) {
+  return <WideButton text={t('mobile.app.calculate.mirror.btn.nextstep')} onPress={onPress} testID="next-button" />;
+}
+
+/** What every step of a configurator page is drawn with: its texts, the step bar and the next button. */
+export function stepParts(vm: StepViewModel & { next(): unknown }, labelKeys: readonly string[]) {
+  const t = (key: string) => vm.storeText(key);
+  return {
+    t,
+    bar: <StepBar labels={labelKeys.map(t)} step={vm.step} onTap={(index) => vm.goTo(index)} />,
+    next: <NextButton t={t} onPress={() => vm.next()} />,
+  };
+}
+
+/** The text keys and the page of a configurator's conditions note. */
+export interface Conditions {
+  textKey: string;
+  linkKey: string;
+  page: string;
+  titleKey: string;
+}
+
+/** The conditions note of a size step; its link opens the conditions page. */
+export function ConditionsNote({ nav, vm, of }: { nav: LinkNavigator; vm: StepViewModel; of: Conditions }) {
+  return (
+    <NoteCard
+      text={vm.storeText(of.textKey)}
+      link={vm.storeText(of.linkKey)}
+      onLink={() => openConditions(nav, vm, of.page, of.titleKey)}
+    />
+  );
+}
+
+/** Cards side by side. */
+export function CardRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+/** The size step: the conditions note, when the configurator has one, above its fields. */
+export function SizeSection({
+  bar,
+  t,
+  footer,
+  note,
+  scrollRef,
+  children,
+}: {
+  bar: ReactNode;
+  t: TextOf;
+  footer: ReactNode;
+  note?: ReactNode;
+  scrollRef?: React.Ref<ScrollView>;
+  children: ReactNode;
+}) {
+  return (
+    <Section
+      bar={bar}
+      title={t('mobile.app.calculate.mirror.title.setsize')}
+      footer={footer}
+      testID="section-size"
+      scrollRef={scrollRef}
+    >
+      {note}
+      {children}
+    </Section>
+  );
+}
+
+/** The one width field of the cabinet and counter-top configurators. */
+export function SingleWidthCard({ vm }: { vm: SingleWidthViewModel }) {
+  const t = (key: string) => vm.storeText(key);
+  return (
+    <Card>
+      <AppText style={styles.widthTitle}>{t('mobile.app.calculate.cabinet.form.title.input.width')}</AppText>
+      <WidthField
+        label={t('mobile.app.calculate.mirror.form.label.width')}
+        hint={`${vm.minWidth} - ${vm.maxWidth}`}
+        value={vm.widthText}
+        error={vm.widthError}
+        onChange={(text) => vm.setWidthText(text)}
+        testID="width-field"
+      />
+    </Card>
+  );
+}
+
+export function SummarySection({
+  bar,
+  t,
+  footer,
+  children,
+}: {
+  bar: ReactNode;
+  t: TextOf;
+  footer: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Section bar={bar} title={t('mobile.app.calculate.mirror.title.summary')} testID="section-summary" footer={footer}>
+      {children}
+    </Section>
+  );
+}
+
+/** The price card of a summary, the price text in the bath template. */
+export function UnitPriceCard({ t, loading, price }: { t: TextOf; loading: boolean; price: string }) {
+  return (
+    <PriceCard
+      title={t('mobile.app.calculate.mirror.priceperunit.title')}
+      loading={loading}
+      price={priceText(price, t)}
+    />
+  );
+}
+
+/**
+ * The summary of a priced configurator: its cards, the price card, and
+ * once the price is in, the confirm button or the outcome's message.
+ */
+export function PriceSummary({
+  bar,
+  vm,
+  onConfirm,
+  children,
+}: {
+  bar: ReactNode;
+  vm: PriceLookupViewModel;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  const t = (key: string) => vm.storeText(key);
+  const loading = vm.priceLoading;
+  const outcome = loading ? undefined : vm.outcome();
+  return (
+    <SummarySection
+      bar={bar}
+      t={t}
+      footer={
+        outcome === undefined ? null : outcome.kind === 'confirm' ? (
+          <WideButton
+            text={t('mobile.app.calculate.cabinet.btn.confirm')}
+            onPress={onConfirm}
+            testID="confirm-button"
+          />
+        ) : (
+          <MessageCard text={outcome.text} />
+        )
+      }
+    >
+      {children}
+      <UnitPriceCard t={t} loading={loading} price={vm.offerPriceTxt} />
+    </SummarySection>
+  );
+}
+
+/** A width in the summary: "45.0 cm". */
+export function centimetres(width: number, t: TextOf): string {
+  return `${printReal(width)} ${t('mobile.app.common.unit.cm')}`;
+}
+
+/** The summary's width card, its edit icon back to the size step. */
+export function WidthSummaryCard({
+  t,
+  disabled,
+  onEdit,
+  children,
+}: {
+  t: TextOf;
+  disabled: boolean;
+  onEdit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Card flex testID="summary-width">
+      <EditTitle
+        title={t('mobile.app.calculate.cabinet.lable.width')}
+        tooltip={t('mobile.app.calculate.mirror.edit')}
+        disabled={disabled}
+        onEdit={onEdit}
+        testID="summary-width-edit"
+      />
+      {children}
+    </Card>
+  );
+}
+
+/** The summary's card of the one width. */
+export function SingleWidthSummary({ vm, onEdit }: { vm: SingleWidthViewModel; onEdit: () => void }) {
+  const t = (key: string) => vm.storeText(key);
+  return (
+    <WidthSummaryCard t={t} disabled={vm.priceLoading} onEdit={onEdit}>
+      <AppText style={styles.widthValue}>{centimetres(vm.width, t)}</AppText>
+    </WidthSummaryCard>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  widthValue: { marginTop: 12, fontSize: 18, fontWeight: '700', color: '#212121', textAlign: 'center' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -382,6 +590,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#E0E0E0',
   },
+  widthTitle: { fontWeight: '700', color: '#212121', fontSize: 15, marginBottom: 4 },
   input: { flex: 2, textAlign: 'right', fontSize: 16, paddingVertical: 8, color: '#212121' },
   error: { color: '#D32F2F', fontSize: 13, textAlign: 'right' },
   note: { backgroundColor: GREY_NOTE, borderRadius: 8, padding: 12, gap: 6 },

@@ -21,9 +21,12 @@ import {
   EditTitle,
   ErrorSection,
   MessageCard,
-  PriceCard,
+  NextButton,
   Section,
-  StepBar,
+  SizeSection,
+  stepParts,
+  SummarySection,
+  UnitPriceCard,
   WideButton,
   WidthField,
 } from './configurator_frame';
@@ -48,9 +51,8 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
   usePageFocus(() => {
     if (vm.closeOnFocus) closeRoute();
   });
-  const t = (key: string) => vm.storeText(key);
+  const { t, bar, next } = stepParts(vm, STEP_LABELS);
   const loading = vm.priceLoading;
-  const bar = <StepBar labels={STEP_LABELS.map(t)} step={vm.step} onTap={(index) => vm.goTo(index)} />;
   const tooltip = t('mobile.app.calculate.mirror.edit');
   const circle = screenWidth / 3.2;
 
@@ -140,13 +142,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
         bar={bar}
         title={t('mobile.app.calculate.mirror.title.choose.mirror')}
         testID="section-frame"
-        footer={
-          <WideButton
-            text={t('mobile.app.calculate.mirror.btn.nextstep')}
-            onPress={() => vm.next()}
-            testID="next-button"
-          />
-        }
+        footer={next}
       >
         {FRAME_GROUPS.filter((group) => vm.groups[group].length > 0).map((group) => (
           <Card key={group} testID={`frame-group-${group}`}>
@@ -162,18 +158,16 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
     const type = itemText(calItem(vm.selectedMirror).ITEMTYPE);
     const link = t('mobile.app.mirror.custom.desc.type.link').trim();
     return (
-      <Section
+      <SizeSection
         bar={bar}
-        title={t('mobile.app.calculate.mirror.title.setsize')}
-        testID="section-size"
+        t={t}
         scrollRef={scroll}
         footer={
-          <WideButton
-            text={t('mobile.app.calculate.mirror.btn.nextstep')}
+          <NextButton
+            t={t}
             onPress={() => {
               if (!vm.next()) scroll.current?.scrollTo({ y: 100, animated: false });
             }}
-            testID="next-button"
           />
         }
       >
@@ -225,7 +219,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
             </View>
           </View>
         </Card>
-      </Section>
+      </SizeSection>
     );
   };
 
@@ -242,10 +236,9 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
   const summary = () => {
     const showOutcome = !vm.busy && !loading;
     return (
-      <Section
+      <SummarySection
         bar={bar}
-        title={t('mobile.app.calculate.mirror.title.summary')}
-        testID="section-summary"
+        t={t}
         footer={
           !showOutcome ? null : vm.status === '200' ? (
             <WideButton
@@ -275,11 +268,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
             {replaceAll(t('mobile.app.calculate.mirror.display.height'), [['heights', printReal(vm.height)]])}
           </AppText>
         </Card>
-        <PriceCard
-          title={t('mobile.app.calculate.mirror.priceperunit.title')}
-          loading={loading}
-          price={replaceAll(t('mobile.app.calculate.mirror.display.bath'), [['txtPrice', vm.resultText]])}
-        />
+        <UnitPriceCard t={t} loading={loading} price={vm.resultText} />
         <Card>
           <View style={styles.quantityRow}>
             <AppText style={styles.flex}>{t('mobile.app.calculate.mirror.number.title')}</AppText>
@@ -306,7 +295,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
             </Pressable>
           </View>
         </Card>
-      </Section>
+      </SummarySection>
     );
   };
 

@@ -13,21 +13,29 @@ import type { RouteProps } from '../../common/routing/route_host';
 import { hideKeyboard } from '../calculate/calculator_frame';
 import {
   Card,
+  CardRow,
+  centimetres,
+  type Conditions,
+  ConditionsNote,
   ConfiguratorScreen,
   EditTitle,
   ErrorSection,
-  MessageCard,
-  NoteCard,
   OptionCard,
-  PriceCard,
+  PriceSummary,
   Section,
-  StepBar,
-  WideButton,
+  SizeSection,
+  stepParts,
   WidthField,
+  WidthSummaryCard,
 } from './configurator_frame';
-import { priceText, printReal } from './configurator_frame_model';
-import { openConditions } from './custumization_links';
 import { ShowerCustumizationViewModel } from './shower_custumization_view_model';
+
+const CONDITIONS: Conditions = {
+  textKey: 'mobile.app.calculate.shower.wrn.condition',
+  linkKey: 'mobile.app.calculate.counter.btn.wrn.condition',
+  page: 'showerCustomDetail',
+  titleKey: 'mobile.app.counter.condition.title',
+};
 
 const STEP_LABELS = ['mobile.app.common.type', 'mobile.app.common.size', 'mobile.app.common.summary'];
 // The three side labels are the same in both languages.
@@ -40,14 +48,10 @@ export default function ShowerCustumizationPage({ presets, closeRoute }: RoutePr
     (model) => model.initViewModel(presets ?? ['0', '0', '0', '0']),
     { name: 'ShowerCustumizationPage' },
   );
-  const t = (key: string) => vm.storeText(key);
+  const { t, bar, next } = stepParts(vm, STEP_LABELS);
   useEffect(() => {
     vm.onNoType = () => void ShowAlertToast(vm.storeText('mobile.app.custom.shower.wrn.select.type'));
   }, [vm]);
-  const bar = <StepBar labels={STEP_LABELS.map(t)} step={vm.step} onTap={(index) => vm.goTo(index)} />;
-  const next = (
-    <WideButton text={t('mobile.app.calculate.mirror.btn.nextstep')} onPress={() => vm.next()} testID="next-button" />
-  );
   const option = vm.typeList[vm.typeIndex];
 
   const typeStep = () => (
@@ -65,12 +69,7 @@ export default function ShowerCustumizationPage({ presets, closeRoute }: RoutePr
   );
 
   const sizeStep = () => (
-    <Section bar={bar} title={t('mobile.app.calculate.mirror.title.setsize')} footer={next} testID="section-size">
-      <NoteCard
-        text={t('mobile.app.calculate.shower.wrn.condition')}
-        link={t('mobile.app.calculate.counter.btn.wrn.condition')}
-        onLink={() => openConditions(nav, vm, 'showerCustomDetail', 'mobile.app.counter.condition.title')}
-      />
+    <SizeSection bar={bar} t={t} footer={next} note={<ConditionsNote nav={nav} vm={vm} of={CONDITIONS} />}>
       {[0, 1, 2].map((index) => (
         <Card key={index} testID={`width-card-${index + 1}`}>
           <View style={styles.titleRow}>
@@ -111,62 +110,33 @@ export default function ShowerCustumizationPage({ presets, closeRoute }: RoutePr
           />
         </Card>
       ))}
-    </Section>
+    </SizeSection>
   );
 
   const summary = () => {
     const loading = vm.priceLoading;
-    const outcome = loading ? undefined : vm.outcome();
-    const tooltip = t('mobile.app.calculate.mirror.edit');
     return (
-      <Section
-        bar={bar}
-        title={t('mobile.app.calculate.mirror.title.summary')}
-        testID="section-summary"
-        footer={
-          outcome === undefined ? null : outcome.kind === 'confirm' ? (
-            <WideButton
-              text={t('mobile.app.calculate.cabinet.btn.confirm')}
-              onPress={() => closeRoute(vm.result())}
-              testID="confirm-button"
-            />
-          ) : (
-            <MessageCard text={outcome.text} />
-          )
-        }
-      >
-        <View style={styles.row}>
+      <PriceSummary bar={bar} vm={vm} onConfirm={() => closeRoute(vm.result())}>
+        <CardRow>
           <Card flex testID="summary-type">
             <EditTitle
               title={option?.text ?? ''}
-              tooltip={tooltip}
+              tooltip={t('mobile.app.calculate.mirror.edit')}
               disabled={loading}
               onEdit={() => vm.goTo(0)}
               testID="summary-type-edit"
             />
             {option ? <Image source={{ uri: option.image }} style={styles.picture} contentFit="contain" /> : null}
           </Card>
-          <Card flex testID="summary-width">
-            <EditTitle
-              title={t('mobile.app.calculate.cabinet.lable.width')}
-              tooltip={tooltip}
-              disabled={loading}
-              onEdit={() => vm.goTo(1)}
-              testID="summary-width-edit"
-            />
+          <WidthSummaryCard t={t} disabled={loading} onEdit={() => vm.goTo(1)}>
             {vm.widths.map((width, index) => (
               <AppText key={index} style={styles.bold}>
-                {`${SIDE_LABELS[index]}${printReal(width)} ${t('mobile.app.common.unit.cm')}`}
+                {`${SIDE_LABELS[index]}${centimetres(width, t)}`}
               </AppText>
             ))}
-          </Card>
-        </View>
-        <PriceCard
-          title={t('mobile.app.calculate.mirror.priceperunit.title')}
-          loading={loading}
-          price={priceText(vm.offerPriceTxt, t)}
-        />
-      </Section>
+          </WidthSummaryCard>
+        </CardRow>
+      </PriceSummary>
     );
   };
 
@@ -196,7 +166,6 @@ export default function ShowerCustumizationPage({ presets, closeRoute }: RoutePr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cardTitle: { fontWeight: '700', color: '#212121', fontSize: 15 },
   subtitle: { color: '#757575', fontSize: 13, marginTop: 2 },
