@@ -1,6 +1,6 @@
-import { serviceHandlers, type DevHandler, type DevReply } from '../../../devserver/services';
+import type { DevReply } from '../../../devserver/services';
 import { TextEditingController } from '../../addresses/form_model';
-import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { appPerTest } from '../../test_support/app_per_test';
 import {
   ArtificialGrassCalculateViewModel,
   PavementCalculateViewModel,
@@ -11,27 +11,16 @@ import { BtuCalculatorViewModel } from './btu_calculator_view_model';
 import { PaintCalculateViewModel, type PaintForm } from './paint_calculate_view_model';
 import { WoodCalculateViewModel } from './wood_calculate_view_model';
 
-let t: TestApp;
-const replaced: Array<[string, DevHandler | undefined]> = [];
-
-beforeEach(async () => {
-  t = await startTestApp();
-});
-
-afterEach(async () => {
-  for (const [path, handler] of replaced.splice(0).reverse()) {
-    if (handler) serviceHandlers[path] = handler;
-    else delete serviceHandlers[path];
-  }
-  await t.close();
-});
+const t = appPerTest();
 
 /** Replies of `path` wait until the test releases them, one by one, in any order. */
 function holdReplies(path: string) {
-  replaced.push([path, serviceHandlers[path]]);
   const waiting: Array<{ query: Record<string, string>; release: (reply: DevReply) => void }> = [];
-  serviceHandlers[path] = (req) =>
-    new Promise<DevReply>((resolve) => waiting.push({ query: Object.fromEntries(req.query), release: resolve }));
+  t.replace(
+    path,
+    (req) =>
+      new Promise<DevReply>((resolve) => waiting.push({ query: Object.fromEntries(req.query), release: resolve })),
+  );
   return {
     waiting,
     arrived: (count: number) => until(() => waiting.length >= count),
@@ -39,8 +28,7 @@ function holdReplies(path: string) {
 }
 
 function answer(path: string, reply: DevReply | (() => DevReply)) {
-  replaced.push([path, serviceHandlers[path]]);
-  serviceHandlers[path] = () => (typeof reply === 'function' ? reply() : reply);
+  t.replace(path, () => (typeof reply === 'function' ? reply() : reply));
 }
 
 async function until(test: () => boolean): Promise<void> {
@@ -48,8 +36,7 @@ async function until(test: () => boolean): Promise<void> {
   expect(test()).toBe(true);
 }
 
-const queries = (path: string) =>
-  t.server.requests.filter((r) => r.path === path).map((r) => Object.fromEntries(r.query) as Record<string, string>);
+const queries = (path: string) => t.queries(path);
 
 const noSleep = () => Promise.resolve();
 

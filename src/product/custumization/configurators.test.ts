@@ -1,7 +1,7 @@
-import { serviceHandlers, type DevHandler, type DevReply } from '../../../devserver/services';
+import { serviceHandlers, type DevReply } from '../../../devserver/services';
 import { base64OfText } from '../../common/service/bytes';
 import { mirrorAction } from '../../config/environment';
-import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { appPerTest } from '../../test_support/app_per_test';
 import { until } from '../../test_support/until';
 import { CabinetCustumizationViewModel } from './cabinet_custumization_view_model';
 import { counterLimits, CounterCustumizationViewModel } from './counter_custumization_view_model';
@@ -15,28 +15,13 @@ import {
 } from './mirror_custumization_view_model';
 import { LeadField, ShowerCustumizationViewModel } from './shower_custumization_view_model';
 
-let t: TestApp;
-const replaced: Array<[string, DevHandler | undefined]> = [];
-
-beforeEach(async () => {
-  t = await startTestApp();
-});
-
-afterEach(async () => {
-  for (const [path, handler] of replaced.splice(0).reverse()) {
-    if (handler) serviceHandlers[path] = handler;
-    else delete serviceHandlers[path];
-  }
-  await t.close();
-});
+const t = appPerTest();
 
 function answer(path: string, reply: () => DevReply) {
-  replaced.push([path, serviceHandlers[path]]);
-  serviceHandlers[path] = () => reply();
+  t.replace(path, () => reply());
 }
 
-const queries = (path: string) =>
-  t.server.requests.filter((r) => r.path === path).map((r) => Object.fromEntries(r.query) as Record<string, string>);
+const queries = (path: string) => t.queries(path);
 
 const text = (key: string) => t.app.storeText(key);
 
