@@ -121,7 +121,7 @@ export default function LiveStreamPage() {
   const scroller = useMemo<ChatScroller>(
     () => ({
       isAttached: () => listRef.current !== null,
-      jumpToEnd: () => listRef.current?.scrollToEnd({ animated: false }),
+      jumpToEnd: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
     }),
     [],
   );

@@ -207,6 +207,29 @@ describe('setters', () => {
     expect(platform.secureStore.values.get('lang')).toBe('');
   });
 
+  test.each<[string, unknown, string | undefined, boolean]>([
+    ['username', 'somchai', 'somchai', true],
+    ['employeeNo', 'E-7', 'E-7', true],
+    ['userFirstSelectLang', 'en', 'en', true],
+    ['firebaseAccount', 'acct', 'acct', false],
+    ['firebasePassword', 'pw', 'pw', false],
+    ['lastPrivateMessageRead', 1700000000123.7, '1700000000123', false],
+    ['streamingViewProduct', { P1: 1 }, encodeStoredMap({ P1: 1 }), false],
+    ['miniWishlist', '3', undefined, true],
+    ['mainTabIndex', 2, undefined, true],
+  ])('setting %s to %j keeps it, stores %j and notifies: %s', async (name, value, stored, notifies) => {
+    const { app, platform } = t!;
+    const notified = jest.fn();
+    app.addListener(notified);
+    const before = new Map(platform.secureStore.values);
+    (app as unknown as Record<string, unknown>)[name] = value;
+    await flush();
+    expect((app as unknown as Record<string, unknown>)[name]).toEqual(value);
+    expect(notified).toHaveBeenCalledTimes(notifies ? 1 : 0);
+    const changed = [...platform.secureStore.values].filter(([k, v]) => before.get(k) !== v);
+    expect(changed.map(([, v]) => v)).toEqual(stored === undefined ? [] : [stored]);
+  });
+
   test('hasIntroViewed always stores "true" and notifies', async () => {
     const notified = jest.fn();
     t!.app.addListener(notified);

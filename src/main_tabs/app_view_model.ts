@@ -48,7 +48,8 @@ function textOf(value: unknown): string {
  * value is written. A written '' deletes the key unless `keepEmpty`.
  */
 interface StoredValue<T> {
-  key: string;
+  /** The secure-store key; without one the value lives only in memory. */
+  key?: string;
   decode: (stored: string | null) => T;
   initial: () => T;
   encode: (value: T) => string;
@@ -90,7 +91,12 @@ function storedInteger(stored: string | null): number {
   return stored !== null && stored.trim() !== '' && Number.isInteger(n) ? n : 0;
 }
 
-/** The stored values, in the order the start-up reads them. */
+/** A value kept only in memory whose setting redraws every page. */
+function shown<T>(initial: T): StoredValue<T> {
+  return { decode: () => initial, initial: () => initial, encode: () => '', notifies: true, readAtStart: false };
+}
+
+/** The stored values, in the order the start-up reads them, then the ones kept in memory. */
 const STORED = {
   username: plainText('username', true),
   lang: {
@@ -160,6 +166,8 @@ const STORED = {
     notifies: false,
     readAtStart: false,
   },
+  miniWishlist: shown(''),
+  mainTabIndex: shown(0),
 } satisfies Record<string, StoredValue<string> | StoredValue<number> | StoredValue<boolean> | StoredValue<JsonMap>>;
 
 type StoredName = keyof typeof STORED;
@@ -176,7 +184,6 @@ export class AppViewModel extends ChangeNotifier {
   /** The one service client; it reads this state's headers at every request. */
   readonly http: HTTP;
   deviceIdentifier = '';
-  private _mainTabIndex = 0;
   responseCipher: AesEcbCipher;
   /** Current values of the stored table; their accessors read and write here. */
   private readonly stored: StoredValues = Object.fromEntries(
@@ -186,7 +193,6 @@ export class AppViewModel extends ChangeNotifier {
   tokenHeaders: Record<string, string> = {};
   storeTextMap: Record<string, string> = {};
   miniAccount = '';
-  private _miniWishlist = '';
   miniNotification = '';
   latitude = '';
   longitude = '';
@@ -312,6 +318,7 @@ export class AppViewModel extends ChangeNotifier {
   /** Reads one stored value of the table into the app, without a notification. */
   private async load(name: StoredName): Promise<void> {
     const entry = STORED[name] as StoredValue<unknown>;
+    if (entry.key === undefined) return;
     (this.stored as Record<StoredName, unknown>)[name] = await this.readStored(
       entry.key,
       entry.decode,
@@ -324,14 +331,15 @@ export class AppViewModel extends ChangeNotifier {
     const entry = STORED[name] as StoredValue<unknown>;
     const kept = entry.accept ? entry.accept(value) : value;
     (this.stored as Record<StoredName, unknown>)[name] = kept;
-    const encoded = entry.encode(kept);
-    const write =
-      encoded === '' && !entry.keepEmpty
-        ? this.secureStorage.delete(entry.key)
-        : this.secureStorage.write(entry.key, encoded);
-    write.catch((error: unknown) => {
-      if (entry.logWriteErrors) log(`${entry.key} write error `, error);
-    });
+    const key = entry.key;
+    if (key !== undefined) {
+      const encoded = entry.encode(kept);
+      const write =
+        encoded === '' && !entry.keepEmpty ? this.secureStorage.delete(key) : this.secureStorage.write(key, encoded);
+      write.catch((error: unknown) => {
+        if (entry.logWriteErrors) log(`${key} write error `, error);
+      });
+    }
     if (entry.notifies) this.notifyListeners();
   }
 
@@ -456,22 +464,6 @@ export class AppViewModel extends ChangeNotifier {
   set chatNewMessage(value: boolean) {
     this._chatNewMessage = value;
     if (!value) this.lastPrivateMessageRead = Date.now();
-  }
-
-  get miniWishlist(): string {
-    return this._miniWishlist;
-  }
-  set miniWishlist(value: string) {
-    this._miniWishlist = value;
-    this.notifyListeners();
-  }
-
-  get mainTabIndex(): number {
-    return this._mainTabIndex;
-  }
-  set mainTabIndex(value: number) {
-    this._mainTabIndex = value;
-    this.notifyListeners();
   }
 
   get packageInfo(): PackageInfo {
