@@ -90,9 +90,10 @@ test('pay ends on the order page, then home; a new cart follows', async ({ page 
   const orderId = /Order (\w+)/.exec((await shop.getByText(/^Order /).textContent()) ?? '')?.[1];
   expect(orderId).toBeTruthy();
   await shop.getByText('Pay now').click();
-  await expect(page.getByTestId('route-payment_successful')).toBeVisible();
-  await expect(page.getByTestId('placeholder-arguments')).toContainText(String(orderId));
-  await page.getByTestId('placeholder-close').click();
+  // the checkout ends on the paid order's page
+  await expect(page.getByTestId('order-detail')).toBeVisible();
+  await expect(page.getByTestId('order-ticket')).toBeVisible();
+  await page.getByTestId('order-detail-page').getByTestId('page-back').click();
   await expect(page.getByTestId('check-out')).toHaveCount(0);
   await expect(page.getByTestId('cart-page')).toHaveCount(0);
   // the paid cart became an order; the next cart is a new one
@@ -105,7 +106,7 @@ test('pay ends on the order page, then home; a new cart follows', async ({ page 
 test('a failed payment also ends on the order page', async ({ page }) => {
   const shop = await toCheckout(page);
   await shop.getByText('Payment fails').click();
-  await expect(page.getByTestId('route-payment_successful')).toBeVisible();
+  await expect(page.getByTestId('order-detail-page')).toBeVisible();
 });
 
 test('cancel returns to the cart', async ({ page }) => {
@@ -113,7 +114,7 @@ test('cancel returns to the cart', async ({ page }) => {
   await shop.getByText('Cancel').click();
   await expect(page.getByTestId('check-out')).toHaveCount(0);
   await expect(page.getByTestId('cart-page')).toBeVisible();
-  await expect(page.getByTestId('route-payment_successful')).toHaveCount(0);
+  await expect(page.getByTestId('order-detail-page')).toHaveCount(0);
 });
 
 test('a line is removed through the delete dialog; a delivery date is picked among the listed days', async ({

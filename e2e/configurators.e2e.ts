@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openWithLink, signedInAt } from './support';
 
 const CABINET = 'MjAwMDEwMUNBQklORVQ2MA==';
+const COUNTER = 'MjAwMDEwNENPVU5URVJUUA==';
 const SHOWER = 'MjAwMDEwNVNIT1dFUlNDUg==';
 const MIRROR = 'MjAwMDEwNk1JUlJPUkZSTQ==';
 
@@ -50,6 +51,29 @@ test('a cabinet is configured, priced, confirmed into the result panel and reope
   // Closing the reopened configurator changes nothing.
   await page.getByTestId('configurator-close').click();
   await expect(page.getByTestId('result-panel-cabinet')).toContainText('Light wood');
+});
+
+test('a counter top takes its limits from the text table; a colour without a product cannot be confirmed', async ({
+  page,
+}) => {
+  await openWithLink(page, `/p/${COUNTER}`);
+  await bar(page).getByTestId('action-configure-counter').click();
+  const screen = page.getByTestId('counter-custumization');
+  await screen.getByTestId('option-color-1').click();
+  await screen.getByTestId('next-button').click();
+  await expect(screen.getByTestId('width-field')).toHaveAttribute('placeholder', '60 - 250');
+  await screen.getByTestId('width-field').fill('120');
+  await screen.getByTestId('next-button').click();
+  await expect(screen.getByTestId('message-card')).toHaveText('No product in this configuration');
+  await expect(screen.getByTestId('confirm-button')).toHaveCount(0);
+  await screen.getByTestId('step-circle-0').click();
+  await screen.getByTestId('option-color-0').click();
+  await screen.getByTestId('next-button').click();
+  await expect(screen.getByTestId('width-field')).toHaveValue('120.0');
+  await screen.getByTestId('next-button').click();
+  await expect(screen.getByTestId('price-text')).toHaveText('6,600 Baht');
+  await screen.getByTestId('confirm-button').click();
+  await expect(page.getByTestId('result-panel-counter')).toContainText('White quartz');
 });
 
 test('the first shower width typed fills all three, and the price follows', async ({ page }) => {

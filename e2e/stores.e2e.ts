@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signedInAt } from './support';
 
 const HERE = { latitude: 13.7563, longitude: 100.5018 };
 
@@ -7,6 +8,12 @@ async function open(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await page.getByText('English').click();
   await page.getByTestId('intro-get-started').click();
+}
+
+type Logged = { path: string; query: [string, string][] };
+async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  return log.filter((entry) => entry.path === path).map((entry) => Object.fromEntries(entry.query));
 }
 
 /** The distances the cards show, in metres, top to bottom. */
@@ -90,4 +97,20 @@ test('a refused position shows its text and the retry', async ({ page }) => {
   await expect(page.getByTestId('location-retry')).toBeVisible();
   await expect(page.getByTestId('zone-header-label')).toHaveText('Bangkok East (2)');
   await expect(page.getByTestId('branch-distance')).toHaveCount(0);
+});
+
+test('the product page checks stock per branch and adds the product for pick-up at the chosen branch', async ({
+  page,
+}) => {
+  await signedInAt(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==', '100001');
+  await page.getByTestId('product-action-bar').last().getByText('Stock', { exact: true }).click();
+  await expect(page.getByTestId('page-title')).toHaveText('Choose a pick-up store');
+  await expect(page.getByTestId('zone-header-label')).toHaveText('Bangkok East ');
+  // the in-stock-only switch starts on
+  await expect(page.getByTestId('branch-stock')).toHaveText(['In stock: 5', 'In stock: 3']);
+  await page.getByTestId('branch-card-BR-01').getByTestId('branch-head').click();
+  await page.getByTestId('location-addtocart').click();
+  await expect
+    .poll(async () => (await sent(page, '/product/add.jsp')).at(-1))
+    .toMatchObject({ act: 'add', qty: '1', ffmCenterId: 'BR-01' });
 });

@@ -209,11 +209,30 @@ function findSession(ctx: DevContext, orderId: string): string | undefined {
   return undefined;
 }
 
+/** Other services' orders the pay step takes (paying an open order again). */
+interface OtherOrders {
+  knows(ctx: DevContext, orderId: string): boolean;
+  pay(ctx: DevContext, orderId: string, paid: boolean): void;
+}
+const otherOrders: OtherOrders[] = [];
+
+export function acceptPaymentsFor(orders: OtherOrders): void {
+  otherOrders.push(orders);
+}
+
+function otherOrdersKnow(ctx: DevContext, orderId: string): OtherOrders | undefined {
+  return otherOrders.find((orders) => orders.knows(ctx, orderId));
+}
+
 /** The web shop's pay step: the order is paid and the session gets a new cart. */
 export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boolean {
   const s = store(ctx);
   const session = findSession(ctx, orderId);
-  if (session === undefined) return s.orders.has(orderId);
+  if (session === undefined) {
+    const other = otherOrdersKnow(ctx, orderId);
+    other?.pay(ctx, orderId, paid);
+    return s.orders.has(orderId) || other !== undefined;
+  }
   s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: s.bySession.get(session) });
   if (paid) s.bySession.set(session, newCart());
   return true;
@@ -624,7 +643,10 @@ function usePoints(req: DevRequest, ctx: DevContext): DevReply {
 /** The web shop's payment page for an order: pay, fail or cancel. */
 function payPage(req: DevRequest, ctx: DevContext): DevReply {
   const orderId = req.params.get('orderId') ?? '';
-  const known = findSession(ctx, orderId) !== undefined || store(ctx).orders.has(orderId);
+  const known =
+    findSession(ctx, orderId) !== undefined ||
+    store(ctx).orders.has(orderId) ||
+    otherOrdersKnow(ctx, orderId) !== undefined;
   const id = encodeURIComponent(orderId);
   const body = known
     ? `<h1>Vestora secure payment</h1>

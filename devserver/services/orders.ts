@@ -2,16 +2,16 @@
 // (waiting for payment with a failure notice, paid with ticket, tracking,
 // fees and discount, paid without a ticket, expired) and every order the
 // stand-in checkout closed. "/order/reorder.jsp" answers 200, except for
-// the order "O-REORDER-FAIL", which it refuses with 500. DEV_ORDERS=1000
+// the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
-import { closedOrder } from './cart';
+import { acceptPaymentsFor, closedOrder } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 
 type Lang = 'th' | 'en';
 type Texts = Record<Lang, string>;
 
-export const REORDER_FAIL_ID = 'O-REORDER-FAIL';
+export const REORDER_FAIL_ID = 'OREORDERFAIL';
 
 function langOf(req: DevRequest): Lang {
   return header(req, 'lang') === 'en' ? 'en' : 'th';
@@ -91,7 +91,7 @@ const TAX: Texts = { th: 'บริษัท บ้านดี จำกัด 
 export function baseOrders(total = 4): DevOrder[] {
   const orders: DevOrder[] = [
     {
-      orderId: 'O-1001',
+      orderId: 'O1001',
       order: 'VS26001',
       status: 'M',
       date: '20/12/2026',
@@ -102,7 +102,7 @@ export function baseOrders(total = 4): DevOrder[] {
       discount: 0,
     },
     {
-      orderId: 'O-1002',
+      orderId: 'O1002',
       order: 'VS26002',
       status: 'C',
       date: '18/12/2026',
@@ -124,7 +124,7 @@ export function baseOrders(total = 4): DevOrder[] {
       discount: 0,
     },
     {
-      orderId: 'O-1004',
+      orderId: 'O1004',
       order: 'VS26004',
       status: 'E',
       date: '01/12/2026',
@@ -135,7 +135,7 @@ export function baseOrders(total = 4): DevOrder[] {
     },
   ];
   for (let i = orders.length; i < total; i++) {
-    orders.push({ ...orders[3], orderId: `O-X${i}`, order: `VS2${String(i).padStart(4, '0')}` });
+    orders.push({ ...orders[3], orderId: `OX${i}`, order: `VS2${String(i).padStart(4, '0')}` });
   }
   return orders;
 }
@@ -170,9 +170,32 @@ function checkoutOrders(ctx: DevContext): DevOrder[] {
   return out;
 }
 
+/** Open orders of the list paid again through the stand-in checkout. */
+function paidAgain(ctx: DevContext): Set<string> {
+  let paid = ctx.state.get('orders-paid-again') as Set<string> | undefined;
+  if (!paid) {
+    paid = new Set();
+    ctx.state.set('orders-paid-again', paid);
+  }
+  return paid;
+}
+
+acceptPaymentsFor({
+  knows: (ctx, orderId) => baseOrders().some((o) => o.orderId === orderId && o.status === 'M'),
+  pay: (ctx, orderId, paid) => {
+    if (paid) paidAgain(ctx).add(orderId);
+  },
+});
+
 function ordersOf(ctx: DevContext): DevOrder[] {
   const total = Number(process.env.DEV_ORDERS ?? '4');
-  return [...checkoutOrders(ctx).reverse(), ...baseOrders(Number.isFinite(total) && total > 4 ? total : 4)];
+  const paid = paidAgain(ctx);
+  const base = baseOrders(Number.isFinite(total) && total > 4 ? total : 4).map((order) =>
+    paid.has(order.orderId)
+      ? { ...order, status: 'C' as const, failure: undefined, ticketNo: `T${order.order.replace(/\D/g, '')}` }
+      : order,
+  );
+  return [...checkoutOrders(ctx).reverse(), ...base];
 }
 
 function signedIn(req: DevRequest): boolean {
@@ -272,8 +295,10 @@ export const orderHandlers: Record<string, DevHandler> = {
     return { json: { orders: ordersOf(ctx).map((order) => summaryOf(order, lang)) } };
   },
   '/order/get.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
-    const order = findOrder(ctx, req.params.get('id') ?? '');
+    const id = req.params.get('id') ?? '';
+    // A guest's checkout ends on its order too; the list's orders are the signed-in shopper's.
+    if (!signedIn(req) && !checkoutOrders(ctx).some((order) => order.orderId === id)) return denied;
+    const order = findOrder(ctx, id);
     if (!order) return { json: { statusMessage: 'no such order' } };
     return { json: recordOf(order, langOf(req), originOf(req)) };
   },

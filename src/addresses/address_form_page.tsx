@@ -127,8 +127,8 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
     />
   );
   const line = <View style={styles.line} />;
-  const fold = (shown: boolean, child: ReactNode) => (
-    <View style={shown ? styles.fold : styles.folded}>
+  const fold = (shown: boolean, child: ReactNode, row: string) => (
+    <View style={shown ? styles.fold : styles.folded} testID={`fold-${row}`}>
       {child}
       {line}
     </View>
@@ -176,6 +176,7 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
                     }
                     testID="address-INVOICETYPE_ID"
                   />,
+                  'INVOICETYPE_ID',
                 )}
                 {fold(
                   true,
@@ -185,6 +186,7 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
                     flex: [5, 4],
                     check: 'TAXID',
                   }),
+                  'TAXID',
                 )}
                 {fold(
                   company,
@@ -193,6 +195,7 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
                     flex: [1, 1],
                     check: 'COMPANYNAME',
                   }),
+                  'COMPANYNAME',
                 )}
                 {fold(
                   company,
@@ -209,6 +212,7 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
                     }
                     testID="address-TITLE_ID"
                   />,
+                  'TITLE_ID',
                 )}
                 {fold(
                   company,
@@ -225,6 +229,7 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
                     }
                     testID="address-BRANCHTYPE_ID"
                   />,
+                  'BRANCHTYPE_ID',
                 )}
                 {fold(
                   branch,
@@ -233,8 +238,13 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
                     required: true,
                     check: 'BRANCHID',
                   }),
+                  'BRANCHID',
                 )}
-                {fold(branch, textRow('BRANCHDESC', 'address.branch.description', 'address.hint.branch.description'))}
+                {fold(
+                  branch,
+                  textRow('BRANCHDESC', 'address.branch.description', 'address.hint.branch.description'),
+                  'BRANCHDESC',
+                )}
               </>
             ) : null}
             {textRow('FIRSTNAME', 'address.name.firstbox', 'address.name.firstbox', {

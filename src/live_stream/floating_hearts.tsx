@@ -7,6 +7,9 @@ import { overlayController, type OverlayEntry } from '../common/page/overlay';
 import type { HeartTarget } from './live_stream_model';
 import { LiveGlyph } from './live_icons';
 
+/** Hearts floating at once from one button. */
+export const MAX_FLOATING = 40;
+
 export interface FloatingEffectIconButtonProps {
   onPressed: () => void;
   icon: ReactNode;
@@ -107,7 +110,8 @@ export const FloatingEffectIconButton = forwardRef<FloatingEffectIconButtonState
       },
       play(color: string, duration?: number) {
         const view = anchor.current;
-        if (!mounted.current || !view) return;
+        // A burst of likes floats a screenful of hearts, not thousands.
+        if (!mounted.current || !view || pendingRemovals.current.length >= MAX_FLOATING) return;
         view.measureInWindow((px, py, width, height) => {
           if (!mounted.current) return;
           const r1 = Math.random() * (Math.random() < 0.5 ? -1 : 1);

@@ -38,14 +38,17 @@ function OverlayFrame({
 }
 
 export function liveOverlayView(stream: VisibilityStream): () => ReactNode {
+  // One element for the entry's life: other overlay entries (hearts) coming and going do not redraw the screen.
+  const page = (
+    <Suspense fallback={null}>
+      <LiveStreamPage />
+    </Suspense>
+  );
+  const content = () => page;
   return function LiveOverlay() {
     return (
       <OverlayFrame stream={stream} testID="live-overlay">
-        {() => (
-          <Suspense fallback={null}>
-            <LiveStreamPage />
-          </Suspense>
-        )}
+        {content}
       </OverlayFrame>
     );
   };

@@ -91,6 +91,8 @@ export class LivePageViewModel extends BaseCommonViewModel {
   async liveConnect(): Promise<void> {
     const app = this.app;
     const db = app.services.realtime;
+    // A first start opened on this page has no chat account yet: fetch it as the home page does.
+    if (app.firebasePassword === '') await this.updateFirebaseAccount();
     if (!app.firebaseSignedIn) {
       try {
         await db.signIn(app.firebaseAccount, app.firebasePassword);

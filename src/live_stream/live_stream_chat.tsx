@@ -40,7 +40,7 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
   const scroller = useMemo<ChatScroller>(
     () => ({
       isAttached: () => listRef.current !== null,
-      jumpToEnd: () => listRef.current?.scrollToEnd({ animated: false }),
+      jumpToEnd: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
     }),
     [],
   );
@@ -65,7 +65,7 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
       vm.busy = false;
       vm.notifyListeners();
       setTimeout(() => {
-        if (scroller.isAttached()) listRef.current?.scrollToEnd({ animated: false });
+        if (scroller.isAttached()) listRef.current?.scrollToOffset({ offset: 0, animated: false });
       }, 200);
     }
     app.chatNewMessage = false;
@@ -134,7 +134,7 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
             onPress={() => {
               if (!app.isLoggedIn && vm.name === '') return;
               setInputOpen(true);
-              setTimeout(() => listRef.current?.scrollToEnd({ animated: false }), 200);
+              setTimeout(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }), 200);
             }}
           />
           <LikeButton likeRef={likeRef} onPress={() => void vm.sendLike()} focused={focused} />

@@ -229,3 +229,19 @@ describe('products', () => {
     expect(lookups).toHaveLength(2);
   });
 });
+
+describe('another live', () => {
+  test('ending one live and fetching the next follows the new record and its chat only', async () => {
+    const { platform, vm } = setup();
+    await attach(platform, vm, { status: 'live', title: 'first' }, 'L1');
+    await vm.endLiveStream();
+    platform.realtime.shopSet('chat/L2/-B0000000000000000001', { msg: 'second chat', name: 'n', sendtime: 1 });
+    await attach(platform, vm, { status: 'live', title: 'second' }, 'L2');
+    expect([vm.liveId, vm.liveData.title]).toEqual(['L2', 'second']);
+    expect(vm.messages.map((m) => m.msg)).toEqual(['second chat']);
+    platform.realtime.shopSet('liveStream/L1/title', 'first again');
+    platform.realtime.shopSet('chat/L1/-B0000000000000000002', { msg: 'old live', sendtime: 2 });
+    await settle();
+    expect([vm.liveData.title, vm.messages.map((m) => m.msg)]).toEqual(['second', ['second chat']]);
+  });
+});

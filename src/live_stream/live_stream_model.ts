@@ -42,6 +42,7 @@ export const HEART_COLORS = [
 
 export const CONNECTING = 'Connecting';
 export const RECENTLY_SERVICE = '/recently/get.jsp';
+export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -123,10 +124,27 @@ export class LiveStreamViewModel extends BaseViewModel {
     return this.storeText('live.chat.vulgarity.enable') === '1';
   }
 
+  private jumpPending = false;
+  private notifyPending = false;
+
+  /** One redraw for a burst of chat events. */
+  private notifySoon(): void {
+    if (this.notifyPending) return;
+    this.notifyPending = true;
+    setTimeout(() => {
+      this.notifyPending = false;
+      if (!this.isDisposed) this.notifyListeners();
+    }, 16);
+  }
+
+  /** One jump to the end for a burst of lines. */
   private jumpLater(ms: number): void {
     const scroller = this.scrollController;
+    if (this.jumpPending || !scroller) return;
+    this.jumpPending = true;
     setTimeout(() => {
-      if (scroller?.isAttached()) scroller.jumpToEnd();
+      this.jumpPending = false;
+      if (scroller.isAttached()) scroller.jumpToEnd();
     }, ms);
   }
 
@@ -142,6 +160,7 @@ export class LiveStreamViewModel extends BaseViewModel {
     this.liveId = liveId;
     this.message = CONNECTING;
     const app = this.app;
+    if (app.firebasePassword === '') await this.fetchChatAccount();
     try {
       await this.db.signIn(app.firebaseAccount, app.firebasePassword);
     } catch {
@@ -156,6 +175,17 @@ export class LiveStreamViewModel extends BaseViewModel {
       (value) => this.onLive(value),
       () => log('live stream listener refused'),
     );
+  }
+
+  /** A live opened before any home page was shown has no chat account yet: fetch it as the home page does. */
+  private async fetchChatAccount(): Promise<void> {
+    const reply = await this.getServiceData(CHAT_ACCOUNT_SERVICE);
+    const a = reply?.a;
+    const p = reply?.p;
+    if (typeof a === 'string' && typeof p === 'string' && a !== '' && p !== '') {
+      this.app.firebaseAccount = a;
+      this.app.firebasePassword = p;
+    }
   }
 
   private onLive(value: unknown): void {
@@ -184,19 +214,16 @@ export class LiveStreamViewModel extends BaseViewModel {
       `chat/${this.liveId}`,
       1,
       (_key, record) => {
-        if (isJsonMap(record)) {
-          if (text(record.like) !== '') {
-            this.playHeart();
-            this.notifyListeners();
-            return;
-          }
+        if (isJsonMap(record) && text(record.like) !== '') {
+          this.playHeart();
+        } else {
           const line = publicLine(record);
           if (line) {
             this.messages.push(line);
             this.jumpLater(100);
           }
         }
-        this.notifyListeners();
+        this.notifySoon();
       },
       () => log('live chat listener refused'),
     );

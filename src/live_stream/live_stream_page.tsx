@@ -121,7 +121,7 @@ export default function LiveStreamPage() {
   const scroller = useMemo<ChatScroller>(
     () => ({
       isAttached: () => listRef.current !== null,
-      jumpToEnd: () => listRef.current?.scrollToEnd({ animated: false }),
+      jumpToEnd: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
     }),
     [],
   );
@@ -308,6 +308,29 @@ export default function LiveStreamPage() {
     vm.notifyListeners();
   };
 
+  const [drag] = useState(() => {
+    const state = { top: 0, height: 0, offset: 0, dragged: false };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: (e) => {
+        state.dragged = true;
+        state.offset = e.nativeEvent.pageY - state.top;
+      },
+      onPanResponderMove: (e) => {
+        setWindowTop(clampWindowTop(e.nativeEvent.pageY - state.offset, state.height));
+      },
+      // Where no tap follows the release, the next tap is one again.
+      onPanResponderRelease: () => {
+        setTimeout(() => (state.dragged = false), 250);
+      },
+    });
+    return { state, responder };
+  });
+  useEffect(() => {
+    drag.state.top = top;
+    drag.state.height = height;
+  });
+
   // ---- the video area ----
   const videoWidth = expanded ? width : 0.6 * width;
   const ratio = controller?.value.aspectRatio ?? 0;
@@ -323,6 +346,11 @@ export default function LiveStreamPage() {
           testID="live-video"
           style={{ width: videoWidth, height: videoHeight, backgroundColor: '#000000' }}
           onPress={() => {
+            // The release of a drag is no tap.
+            if (drag.state.dragged) {
+              drag.state.dragged = false;
+              return;
+            }
             const next = !app.liveOverlayExpanded;
             setExpanded(next);
             if (next) jumpLater(100);
@@ -356,24 +384,6 @@ export default function LiveStreamPage() {
       {!vm.busy || landscape ? <StatusLabels vm={vm} rerunText={app.storeText('live.rerun')} /> : null}
     </View>
   );
-
-  const [drag] = useState(() => {
-    const state = { top: 0, height: 0, offset: 0 };
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-      onPanResponderGrant: (e) => {
-        state.offset = e.nativeEvent.pageY - state.top;
-      },
-      onPanResponderMove: (e) => {
-        setWindowTop(clampWindowTop(e.nativeEvent.pageY - state.offset, state.height));
-      },
-    });
-    return { state, responder };
-  });
-  useEffect(() => {
-    drag.state.top = top;
-    drag.state.height = height;
-  });
 
   if (landscape) {
     return (

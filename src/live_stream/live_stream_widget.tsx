@@ -104,14 +104,17 @@ export function ChatList({
   listRef: RefObject<FlatList<JsonMap> | null>;
   bottomRoom: number;
 }) {
+  // Newest first in an inverted list: a new line is drawn at the bottom without scrolling the list.
+  const newestFirst = [...lines].reverse();
   return (
     <FlatList
       ref={listRef}
+      inverted
       testID="live-chat-list"
       style={styles.chatList}
-      data={lines as JsonMap[]}
-      keyExtractor={(_, i) => String(i)}
-      contentContainerStyle={{ paddingBottom: bottomRoom }}
+      data={newestFirst}
+      keyExtractor={(_, i) => String(lines.length - 1 - i)}
+      contentContainerStyle={{ paddingTop: bottomRoom }}
       renderItem={({ item }) => <ChatLine line={item} vm={vm} actions={actions} />}
     />
   );

@@ -109,7 +109,11 @@ test('the countdown end closes the in-store screen and its leave dialog once', a
   expect(await screen.findByTestId('coupon-leave-dialog')).toBeTruthy();
   const routes = app.nav.getRootState()?.routes.length ?? 0;
   offset = 301_000;
-  await waitFor(() => expect(screen.queryByTestId('coupon-store')).toBeNull(), { timeout: 4000 });
+  // waitFor would read the shifted clock too: poll on real timers instead
+  for (let i = 0; i < 40 && screen.queryByTestId('coupon-store') !== null; i++) {
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+  expect(screen.queryByTestId('coupon-store')).toBeNull();
   expect(screen.queryByTestId('coupon-leave-dialog')).toBeNull();
   expect(app.nav.getRootState()?.routes.length).toBe(routes - 1);
   expect(app.current()).toBe('coupon_list');

@@ -487,7 +487,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footerText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  ticketDialog: { padding: 16, maxWidth: 360 },
+  ticketDialog: { padding: 16, maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 8 },
   ticketTitle: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   ticketContent: { alignItems: 'center' },
   copied: { fontSize: 12, fontWeight: '600', color: bluePrimary, marginBottom: 8 },

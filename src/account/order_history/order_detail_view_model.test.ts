@@ -46,11 +46,11 @@ test.each([
 
 describe('loading an order', () => {
   test('sends the id and the failure-message flag, and keeps the record', async () => {
-    const vm = await model('O-1002', 'order_detail');
+    const vm = await model('O1002', 'order_detail');
     await vm.fetch();
     const sent = t!.server.requests.find((r) => r.path === '/order/get.jsp');
     expect(sent?.query).toEqual([
-      ['id', 'O-1002'],
+      ['id', 'O1002'],
       ['msg', 'failureMessage'],
     ]);
     expect(vm.cart?.order).toBe('VS26002');
@@ -59,9 +59,9 @@ describe('loading an order', () => {
   });
 
   test.each([
-    ['C', 'O-1002', ['ecommerce_purchase', 'view_item_list'], ['payment_successful']],
-    ['M', 'O-1001', ['checkout_progress', 'view_item_list'], ['payment_unsuccessful']],
-    ['E', 'O-1004', ['view_item_list'], []],
+    ['C', 'O1002', ['ecommerce_purchase', 'view_item_list'], ['payment_successful']],
+    ['M', 'O1001', ['checkout_progress', 'view_item_list'], ['payment_unsuccessful']],
+    ['E', 'O1004', ['view_item_list'], []],
   ])('after a payment, a %s order reports its result once', async (_code, id, events, screens) => {
     const vm = await model(id, 'payment');
     await vm.fetch();
@@ -72,7 +72,7 @@ describe('loading an order', () => {
   });
 
   test('opened by a link: only the impression, with the status name as its list', async () => {
-    const vm = await model('O-1001', 'order_detail');
+    const vm = await model('O1001', 'order_detail');
     await vm.fetch();
     await new Promise((resolve) => setImmediate(resolve));
     expect(t!.platform.analytics.events).toEqual([
@@ -89,7 +89,7 @@ describe('loading an order', () => {
     ['a reply without cart', 200, '{"order":"1"}'],
     ['a body that is no object', 200, 'null'],
   ])('%s: no order and no analytics; a later good load still reports', async (_name, status, body) => {
-    const vm = await model('O-1002', 'payment');
+    const vm = await model('O1002', 'payment');
     orderReply(status, body);
     await vm.fetch();
     expect(vm.map).toEqual({});
@@ -104,7 +104,7 @@ describe('loading an order', () => {
 
 describe('reorder and pay again', () => {
   test.each([
-    ['O-1002', 200],
+    ['O1002', 200],
     [REORDER_FAIL_ID, 500],
   ])('reorder of %s answers %d', async (id, status) => {
     const vm = await model(id, 'order_detail');
@@ -113,7 +113,7 @@ describe('reorder and pay again', () => {
   });
 
   test('a reorder without network answers 0', async () => {
-    const vm = await model('O-1002', 'order_detail');
+    const vm = await model('O1002', 'order_detail');
     setFetch(async () => {
       throw new TypeError('network down');
     });
@@ -122,14 +122,14 @@ describe('reorder and pay again', () => {
   });
 
   test('pay again opens the checkout for the order with its record and the day of the month', async () => {
-    const vm = await model('O-1001', 'order_detail');
+    const vm = await model('O1001', 'order_detail');
     vm.now = () => new Date(2026, 11, 5, 12);
     await vm.fetch();
     const nav = new FakeNavigator();
     let done = false;
-    const run = vm.checkOut(nav, 'O-1001').then(() => (done = true));
+    const run = vm.checkOut(nav, 'O1001').then(() => (done = true));
     expect(nav.last?.screen).toBe('CheckOut');
-    expect(nav.last?.args).toMatchObject({ orderId: 'O-1001', source: 'order_detail', day: '5', cart: vm.cart });
+    expect(nav.last?.args).toMatchObject({ orderId: 'O1001', source: 'order_detail', day: '5', cart: vm.cart });
     expect(done).toBe(false);
     nav.close('cancel');
     await run;

@@ -1,7 +1,7 @@
 // The order list by status and its order cards, over the order box's
 // OrderHistoryViewModel.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, isTabletL, orangeAccent } from '../../common/common';
 import { AppText } from '../../common/page/app_text';
@@ -63,10 +63,17 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
         <AppText testID="order-list-empty">{vm.storeText('orderhistory.empty')}</AppText>
       </View>
     ) : (
-      <ScrollView contentContainerStyle={[styles.list, grid ? styles.grid : null]} testID={`order-list-${code}`}>
-        {group.map((order, i) => (
+      <FlatList
+        key={grid ? 'grid' : 'list'}
+        data={group}
+        numColumns={grid ? 2 : 1}
+        columnWrapperStyle={grid ? styles.grid : undefined}
+        contentContainerStyle={styles.list}
+        keyExtractor={(order, i) => `${summaryText(order, 'orderId')}-${i}`}
+        initialNumToRender={8}
+        testID={`order-list-${code}`}
+        renderItem={({ item: order }) => (
           <OrderCard
-            key={`${summaryText(order, 'orderId')}-${i}`}
             order={summaryText(order, 'order')}
             lastupdate={summaryText(order, 'lastupdate')}
             totalprice={summaryText(order, 'totalprice')}
@@ -76,8 +83,8 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
             viewModel={vm}
             width={grid ? screen.width / 2 - 16 : undefined}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
     );
 
   return (
@@ -177,7 +184,7 @@ const styles = StyleSheet.create({
   tabBadge: { top: -6, right: -10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  grid: { justifyContent: 'space-between' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12, marginBottom: 8 },
   cardRow: { flexDirection: 'row', marginBottom: 4 },
   cell1: { flex: 1 },

@@ -118,7 +118,7 @@ describe('the order box and the list', () => {
 describe('the order page', () => {
   test('a paid order: status lines, ticket, tracking, fees and discount, the reorder footer', async () => {
     t = await signedIn();
-    await openOrder(t, 'O-1002');
+    await openOrder(t, 'O1002');
     expect(screen.getByTestId('order-ticket')).toHaveTextContent(/T2612180002/);
     expect(screen.getByTestId('order-tracking')).toBeTruthy();
     expect(screen.getByTestId('price-install')).toHaveTextContent(/300\.00/);
@@ -133,7 +133,7 @@ describe('the order page', () => {
 
   test('the ticket goes to the clipboard and shows as a barcode dialog', async () => {
     t = await signedIn();
-    await openOrder(t, 'O-1002');
+    await openOrder(t, 'O1002');
     await act(async () => fireEvent.press(screen.getByTestId('order-ticket')));
     expect(await screen.findByTestId('ticket-dialog')).toBeTruthy();
     expect(screen.getByTestId('ticket-text')).toHaveTextContent(/T2612180002/);
@@ -165,7 +165,7 @@ describe('the order page', () => {
 
   test('a waiting order shows the failure notice, the status in red and the pay footer', async () => {
     t = await signedIn();
-    await openOrder(t, 'O-1001');
+    await openOrder(t, 'O1001');
     expect(screen.getByTestId('order-failure')).toBeTruthy();
     expect(screen.getByTestId('order-status-value')).toBeTruthy();
     expect(screen.getByTestId('order-footer-pay')).toBeTruthy();
@@ -187,7 +187,7 @@ describe('the order page', () => {
     await waitFor(() => expect(t!.toasts()).toHaveLength(1));
     expect(t.current()).toBe('order_detail');
     expect(t.app.mainTabIndex).toBe(3);
-    await openOrder(t, 'O-1002');
+    await openOrder(t, 'O1002');
     const reorders = () => t!.server.requests.filter((r) => r.path === '/order/reorder.jsp').length;
     await act(async () => {
       fireEvent.press(screen.getByTestId('order-footer-reorder'));

@@ -247,6 +247,16 @@ describe('the application on the stand-in', () => {
     expect(vm.saving).toBe(false);
   });
 
+  test('a refused code without a message shows the try-again text in the dialog', async () => {
+    const { vm, opener, app } = await signedIn();
+    setFetch(async () => new Response(JSON.stringify({ status: 'fail' })));
+    expect(await vm.confirmCode(goodFields(), '1', opener)).toEqual({
+      done: false,
+      message: app.app.storeText('index.try.again'),
+    });
+    expect([vm.otpBusy, opener.registerPending]).toEqual([false, false]);
+  });
+
   test('a failed link-customer still hands over and closes', async () => {
     const { vm, opener } = await signedIn();
     setFetch(async (url) =>

@@ -505,7 +505,7 @@ const styles = StyleSheet.create({
   submitText: { color: '#FFFFFF', fontWeight: '600' },
   policy: { textAlign: 'center', fontSize: 12, marginTop: 6 },
   policyLink: { color: bluePrimary, fontSize: 12 },
-  dialog: { padding: 16, minWidth: 280, borderRadius: 12 },
+  dialog: { padding: 16, minWidth: 280, borderRadius: 12, backgroundColor: '#FFFFFF' },
   dialogTitle: { fontWeight: '600', color: bluePrimary, fontSize: 16 },
   dialogSubtitle: { fontSize: 12, color: '#9E9E9E', marginBottom: 12 },
   dialogRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

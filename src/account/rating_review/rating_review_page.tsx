@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Keyboard,
   Pressable,
   ScrollView,
@@ -106,13 +107,18 @@ export function RatingReviewPage({ closeRoute }: Partial<RouteProps>) {
 
   const mobile = isMobile(size);
   const history = (
-    <ScrollView testID="review-history">
-      {vm.history.map((record, i) => {
+    <FlatList
+      data={vm.history}
+      keyExtractor={(_record, i) => String(i)}
+      initialNumToRender={4}
+      testID="review-history"
+      ListFooterComponent={<View style={styles.gap50} />}
+      renderItem={({ item: record, index: i }) => {
         const item = reviewItem(record);
         const image = recordText(item, 'image');
         const written = reviewDisplaySection(record, vm, openPhoto);
         return (
-          <View key={i}>
+          <View>
             <View style={styles.gap8} />
             <View style={styles.review} testID={`review-history-${i}`}>
               <View style={styles.reviewRow}>
@@ -146,9 +152,8 @@ export function RatingReviewPage({ closeRoute }: Partial<RouteProps>) {
             <View style={styles.line} />
           </View>
         );
-      })}
-      <View style={styles.gap50} />
-    </ScrollView>
+      }}
+    />
   );
 
   return (

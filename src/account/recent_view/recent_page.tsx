@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: { flex: 1, margin: 8, backgroundColor: '#F5F5F5' },
   gap: { marginBottom: 5 },
-  dialog: { padding: 16, minWidth: 280 },
+  dialog: { padding: 16, minWidth: 280, backgroundColor: '#FFFFFF', borderRadius: 8 },
   dialogTitle: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   dialogText: { marginBottom: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

@@ -37,6 +37,7 @@ export function TabPages({ tabs, index, onSelect, page, minTabShare }: TabPagesP
               key={i}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(i)}
               style={[styles.tab, minWidth !== undefined ? { minWidth } : null]}
               testID={tab.testID ?? `tab-page-${i}`}

@@ -1,6 +1,5 @@
 // Every route the link router can open, with the screen that draws it. A
-// feature's screen receives its opener's arguments (route_args.ts) as props;
-// routes without a screen of their own show the stand-in page.
+// feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { BaseCommonPageScreen } from '../layout/base_common_page';

@@ -190,6 +190,7 @@ export function WidthField({
   onFocus,
   onBlur,
   autoFocus = true,
+  stacked = false,
   testID,
 }: {
   label: string;
@@ -200,11 +201,13 @@ export function WidthField({
   onFocus?: () => void;
   onBlur?: () => void;
   autoFocus?: boolean;
+  /** The label above the input, for fields that share a row. */
+  stacked?: boolean;
   testID: string;
 }) {
   return (
     <View>
-      <View style={styles.fieldRow}>
+      <View style={stacked ? styles.fieldColumn : styles.fieldRow}>
         <AppText style={styles.fieldLabel}>{label}</AppText>
         <TextInput
           value={value}
@@ -217,7 +220,7 @@ export function WidthField({
           maxLength={7}
           autoFocus={autoFocus}
           allowFontScaling={false}
-          style={styles.input}
+          style={stacked ? styles.stackedInput : styles.input}
           testID={testID}
         />
       </View>
@@ -369,6 +372,16 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   fieldLabel: { flex: 1, fontSize: 14, color: '#424242' },
+  fieldColumn: { minHeight: 44 },
+  stackedInput: {
+    textAlign: 'right',
+    fontSize: 16,
+    paddingVertical: 8,
+    color: '#212121',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
   input: { flex: 2, textAlign: 'right', fontSize: 16, paddingVertical: 8, color: '#212121' },
   error: { color: '#D32F2F', fontSize: 13, textAlign: 'right' },
   note: { backgroundColor: GREY_NOTE, borderRadius: 8, padding: 12, gap: 6 },

@@ -207,6 +207,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
                 error={vm.widthError()}
                 onChange={(text) => vm.setSize('width', text)}
                 autoFocus={false}
+                stacked
                 testID="mirror-width"
               />
             </View>
@@ -218,6 +219,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
                 error={vm.heightError()}
                 onChange={(text) => vm.setSize('height', text)}
                 autoFocus={false}
+                stacked
                 testID="mirror-height"
               />
             </View>

@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
+test.describe.configure({ mode: 'serial' });
+
+const DEMO_USER = '100001';
+
+/**
+ * Signed in as the demo shopper without the sign-in form: other browser
+ * tests change that shopper's password for a while, so the user id goes
+ * into the app's secure store the way a sign-in leaves it.
+ */
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await page.evaluate(async (id) => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await req(indexedDB.open('vestora-secure-store', 1));
+    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(id));
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    await req(
+      db
+        .transaction('values', 'readwrite')
+        .objectStore('values')
+        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
+    );
+  }, DEMO_USER);
+  await page.goto('/');
+  await page.getByTestId('main-tab-3').click();
+  await expect(page.getByTestId('account-order-box')).toBeVisible();
+}
+
+type Logged = { path: string; method: string; query: [string, string][]; body: string };
+async function sent(page: Page, path: string): Promise<Logged[]> {
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  return log.filter((entry) => entry.path === path);
+}
+
+const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+
+test('badges, the paid tab, an order with its lines, amounts and ticket, then reorder into the cart', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await expect(page.getByTestId('order-box-C-badge')).toHaveText('2');
+  await expect(page.getByTestId('order-box-REVIEW-badge')).toHaveText('3');
+  await page.screenshot({ path: '/tmp/i20/order-box.png' });
+  await page.getByTestId('order-box-C').click();
+  await expect(page.getByTestId('order-list-C')).toBeVisible();
+  await expect(page.getByTestId('order-card-VS26002-unread')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i20/order-list.png' });
+  await page.getByTestId('order-card-VS26002-details').click();
+  await expect(page.getByTestId('order-detail')).toBeVisible();
+  await expect(page.getByTestId('order-number')).toContainText('VS26002');
+  await expect(page.getByTestId('order-line-1000123')).toContainText('Interior paint white 9 L');
+  await expect(page.getByTestId('order-line-1000123').getByTestId('line-list-price')).toHaveText('1290.00');
+  await expect(page.getByTestId('price-discount')).toContainText('200.00');
+  await page.screenshot({ path: '/tmp/i20/order-detail.png' });
+  await page.getByTestId('order-ticket').click();
+  await expect(page.getByTestId('ticket-dialog')).toBeVisible();
+  await expect(page.getByTestId('ticket-barcode').locator('svg path')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/i20/ticket.png' });
+  await page.getByTestId('ticket-close').click();
+  await page.getByTestId('order-detail-page').getByTestId('page-back').click();
+  await expect(page.getByTestId('order-card-VS26002-unread')).toHaveCount(0);
+  await page.getByTestId('order-card-VS26002-details').click();
+  await page.getByTestId('order-footer-reorder').click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  expect(await sent(page, '/order/reorder.jsp')).toHaveLength(1);
+});
+
+test('pay again ends on the order, now paid', async ({ page }) => {
+  await signedIn(page);
+  await page.getByTestId('order-box-M').click();
+  await page.getByTestId('order-card-VS26001-details').click();
+  await expect(page.getByTestId('order-failure')).toBeVisible();
+  await page.getByTestId('order-footer-pay').click();
+  const shop = page.frameLocator('iframe').first();
+  await shop.getByText('Pay now').click();
+  await expect(page.getByTestId('order-ticket').last()).toBeVisible();
+  await expect(page.getByTestId('order-number').last()).toContainText('VS26001');
+});
+
+test('a review with stars, a reason, a text and a photo lands on the history; a refused one keeps the form', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.getByTestId('order-box-REVIEW').click();
+  await expect(page.getByTestId('review-badge')).toHaveText('3');
+  await page.getByTestId('review-waiting-0-review').click();
+  await page.getByTestId('product-star-4').click();
+  await page.getByTestId('product-chip-P41').click();
+  await page.getByTestId('delivery-star-5').click();
+  await page.getByTestId('product-text').fill('Bright and even');
+  await page.getByTestId('photo-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-gallery').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'wall.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(page.getByTestId('photo-done')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: '/tmp/i20/write-review.png' });
+  await page.getByTestId('review-submit').click();
+  await expect(page.getByTestId('review-history')).toBeVisible();
+  await expect(page.getByTestId('review-badge')).toHaveText('2');
+  const put = (await sent(page, '/account/review/put.jsp')).at(-1)!;
+  const fields = Object.fromEntries(put.query);
+  expect(fields).toMatchObject({
+    partnumber: '1000123',
+    productscore: '4',
+    deliveryscore: '5',
+    productdetailchoice: b64url('P41'),
+    productdetail: b64url('Bright and even'),
+    IMAGE09: '',
+  });
+  expect(fields.IMAGE01).toMatch(/^\/review\/\d+\//);
+  expect((await sent(page, '/account/review/upload.jsp')).at(-1)?.method).toBe('POST');
+  await page.screenshot({ path: '/tmp/i20/review-hub.png' });
+
+  // the stand-in refuses the faucet's review: everything stays on the form
+  await page.getByTestId('review-tab-waiting').click();
+  await page.getByTestId('review-waiting-1-review').click();
+  await page.getByTestId('product-star-3').click();
+  await page.getByTestId('delivery-star-2').click();
+  await page.getByTestId('delivery-text').fill('Late');
+  await page.getByTestId('review-submit').click();
+  await expect(page.getByText('Something went wrong', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('delivery-text')).toHaveValue('Late');
+  await expect(page.getByTestId('add-review-page')).toBeVisible();
+});
+
+test('recently viewed: delete one after confirming; the wish list lists its products', async ({ page }) => {
+  await signedIn(page);
+  await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
+  await expect(page.getByTestId('product-action-bar')).toBeVisible();
+  await page.goto('/recent');
+  const row = page.locator('[data-testid^="recent-row-"]').first();
+  await expect(row).toBeVisible();
+  await row.getByTestId('delete-icon').click();
+  await page.getByTestId('recent-delete-confirm').click();
+  await expect(row).toHaveCount(0);
+  await page.goto('/wishlist');
+  await expect(page.getByTestId('wish-row-0')).toBeVisible();
+  await expect(page.getByTestId('wish-row-0').getByTestId('compare-icon')).toBeVisible();
+});

@@ -1,0 +1,41 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DEMO_ACCOUNT } from '../../../devserver/services/account';
+import { snackBarController } from '../../common/page/snack_bar';
+import { signIn } from '../../common/routing/account_routines';
+import { pushRoute } from '../../common/routing/navigation';
+import { HTTP } from '../../common/service/http_client';
+import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { accountSettings } from '../../config/account_settings';
+import { OrlecardViewModel } from './orlecard_view_model';
+
+let t: RenderedApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+test('an untouched save sends nothing and names the first row; area rows out of order tell what is missing', async () => {
+  t = await renderAccountApp();
+  const opener = new OrlecardViewModel().attachApp(t.app);
+  await act(async () => {
+    expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');
+    pushRoute(t!.nav, 'data_filling_orle_card', { viewModel: opener });
+  });
+  await screen.findByTestId('register-save', {}, { timeout: 10000 });
+  const text = (key: string) => t!.app.storeText(key);
+  await act(async () => fireEvent.press(screen.getByTestId('register-save')));
+  expect(t.toasts().at(-1)).toBe(`${text('forgetpassword.invalid.email')}\nEx. ${accountSettings.emailExample}`);
+  expect(screen.getByTestId('register-taxId-input').props.placeholder).toBe(text('address.taxid.error'));
+  expect(screen.getByTestId('register-phone2-input').props.placeholder).toBe(text('address.phone2.box'));
+  expect(t.server.requests.some((r) => r.path === '/account/orlecard/register.jsp')).toBe(false);
+
+  const bars = snackBarController.history.length;
+  await act(async () => fireEvent.press(screen.getByTestId('register-district')));
+  await act(async () => fireEvent.press(screen.getByTestId('register-subdistrict')));
+  const shown = snackBarController.history.slice(bars).map((bar) => bar.message);
+  expect(shown).toEqual([text('address.province.error'), text('address.province.error')]);
+  expect(t.current()).toBe('data_filling_orle_card');
+
+  fireEvent.changeText(screen.getByTestId('register-taxId-input'), '1101700123456999');
+  expect(screen.getByTestId('register-taxId-input').props.value).toBe('1101700123456');
+}, 30000);
