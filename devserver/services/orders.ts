@@ -131,13 +131,15 @@ export function baseOrders(total = 4): DevOrder[] {
   return orders;
 }
 
-function checkoutOrders(ctx: DevContext): DevOrder[] {
+/** The orders the stand-in checkout closed for the asking session. */
+function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   const store = ctx.state.get('cart') as { orders: Map<string, unknown> } | undefined;
   if (!store) return [];
+  const session = header(req, 'x-session-token') ?? 'anonymous';
   const out: DevOrder[] = [];
   for (const id of store.orders.keys()) {
     const closed = closedOrder(ctx, id);
-    if (!closed) continue;
+    if (!closed || closed.session !== session) continue;
     out.push({
       orderId: closed.cart.orderId,
       order: closed.cart.order,
@@ -178,7 +180,7 @@ acceptPaymentsFor({
   },
 });
 
-function ordersOf(ctx: DevContext): DevOrder[] {
+function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
   const total = Number(process.env.DEV_ORDERS ?? '4');
   const paid = paidAgain(ctx);
   const base = baseOrders(Number.isFinite(total) && total > 4 ? total : 4).map((order) =>
@@ -186,7 +188,7 @@ function ordersOf(ctx: DevContext): DevOrder[] {
       ? { ...order, status: 'C' as const, failure: undefined, ticketNo: `T${order.order.replace(/\D/g, '')}` }
       : order,
   );
-  return [...checkoutOrders(ctx).reverse(), ...base];
+  return [...checkoutOrders(ctx, req).reverse(), ...base];
 }
 
 function signedIn(req: DevRequest): boolean {
@@ -273,8 +275,8 @@ function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, u
   return { cart };
 }
 
-function findOrder(ctx: DevContext, id: string): DevOrder | undefined {
-  return ordersOf(ctx).find((order) => order.orderId === id);
+function findOrder(ctx: DevContext, req: DevRequest, id: string): DevOrder | undefined {
+  return ordersOf(ctx, req).find((order) => order.orderId === id);
 }
 
 const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' } };
@@ -283,20 +285,20 @@ export const orderHandlers: Record<string, DevHandler> = {
   '/order/list.jsp': (req, ctx) => {
     if (!signedIn(req)) return denied;
     const lang = langOf(req);
-    return { json: { orders: ordersOf(ctx).map((order) => summaryOf(order, lang)) } };
+    return { json: { orders: ordersOf(ctx, req).map((order) => summaryOf(order, lang)) } };
   },
   '/order/get.jsp': (req, ctx) => {
     const id = req.params.get('id') ?? '';
     // A guest's checkout ends on its order too; the list's orders are the signed-in shopper's.
-    if (!signedIn(req) && !checkoutOrders(ctx).some((order) => order.orderId === id)) return denied;
-    const order = findOrder(ctx, id);
+    if (!signedIn(req) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
+    const order = findOrder(ctx, req, id);
     if (!order) return { json: { statusMessage: 'no such order' } };
     return { json: recordOf(order, langOf(req), originOf(req)) };
   },
   '/order/reorder.jsp': (req, ctx) => {
     if (!signedIn(req)) return denied;
     const id = req.params.get('id') ?? '';
-    if (id === REORDER_FAIL_ID || !findOrder(ctx, id)) return { status: 500, raw: 'reorder failed' };
+    if (id === REORDER_FAIL_ID || !findOrder(ctx, req, id)) return { status: 500, raw: 'reorder failed' };
     return { raw: 'ok' };
   },
 };
