@@ -242,9 +242,9 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
 export function closedOrder(
   ctx: DevContext,
   orderId: string,
-): { status: 'paid' | 'waiting'; cart: DevCart } | undefined {
+): { status: 'paid' | 'waiting'; cart: DevCart; session: string } | undefined {
   const entry = store(ctx).orders.get(orderId);
-  return entry?.cart ? { status: entry.status, cart: entry.cart } : undefined;
+  return entry?.cart ? { status: entry.status, cart: entry.cart, session: entry.session } : undefined;
 }
 
 // ---- formatting ----

@@ -57,34 +57,25 @@ interface DevOrder {
   billTo?: Texts;
 }
 
-const PAINT: DevOrderLine = {
-  id: '77001',
-  partnumber: '1000123',
-  name: { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
-  brand: 'COLORA',
-  listprice: 1290,
-  paid: 990,
-  quantity: 2,
-  gift: { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
-};
-const DRILL: DevOrderLine = {
-  id: '77002',
-  partnumber: '1000456',
-  name: { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' },
-  brand: 'VOLTEX',
-  listprice: 2490,
-  paid: 2490,
-  quantity: 1,
-};
-const LAMP: DevOrderLine = {
-  id: '77003',
-  partnumber: '1000789',
-  name: { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' },
-  brand: '3TONE',
-  listprice: 100,
-  paid: 100,
-  quantity: 3,
-};
+const line = (
+  id: string,
+  partnumber: string,
+  name: Texts,
+  brand: string,
+  [listprice, paid, quantity]: [number, number, number],
+  gift?: Texts,
+): DevOrderLine => ({ id, partnumber, name, brand, listprice, paid, quantity, ...(gift ? { gift } : {}) });
+
+const PAINT = line(
+  '77001',
+  '1000123',
+  { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
+  'COLORA',
+  [1290, 990, 2],
+  { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
+);
+const DRILL = line('77002', '1000456', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 2490, 1]);
+const LAMP = line('77003', '1000789', { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' }, '3TONE', [100, 100, 3]);
 
 const TAX: Texts = { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' };
 
@@ -140,13 +131,15 @@ export function baseOrders(total = 4): DevOrder[] {
   return orders;
 }
 
-function checkoutOrders(ctx: DevContext): DevOrder[] {
+/** The orders the stand-in checkout closed for the asking session. */
+function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   const store = ctx.state.get('cart') as { orders: Map<string, unknown> } | undefined;
   if (!store) return [];
+  const session = header(req, 'x-session-token') ?? 'anonymous';
   const out: DevOrder[] = [];
   for (const id of store.orders.keys()) {
     const closed = closedOrder(ctx, id);
-    if (!closed) continue;
+    if (!closed || closed.session !== session) continue;
     out.push({
       orderId: closed.cart.orderId,
       order: closed.cart.order,
@@ -187,7 +180,7 @@ acceptPaymentsFor({
   },
 });
 
-function ordersOf(ctx: DevContext): DevOrder[] {
+function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
   const total = Number(process.env.DEV_ORDERS ?? '4');
   const paid = paidAgain(ctx);
   const base = baseOrders(Number.isFinite(total) && total > 4 ? total : 4).map((order) =>
@@ -195,7 +188,7 @@ function ordersOf(ctx: DevContext): DevOrder[] {
       ? { ...order, status: 'C' as const, failure: undefined, ticketNo: `T${order.order.replace(/\D/g, '')}` }
       : order,
   );
-  return [...checkoutOrders(ctx).reverse(), ...base];
+  return [...checkoutOrders(ctx, req).reverse(), ...base];
 }
 
 function signedIn(req: DevRequest): boolean {
@@ -282,8 +275,8 @@ function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, u
   return { cart };
 }
 
-function findOrder(ctx: DevContext, id: string): DevOrder | undefined {
-  return ordersOf(ctx).find((order) => order.orderId === id);
+function findOrder(ctx: DevContext, req: DevRequest, id: string): DevOrder | undefined {
+  return ordersOf(ctx, req).find((order) => order.orderId === id);
 }
 
 const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' } };
@@ -292,20 +285,20 @@ export const orderHandlers: Record<string, DevHandler> = {
   '/order/list.jsp': (req, ctx) => {
     if (!signedIn(req)) return denied;
     const lang = langOf(req);
-    return { json: { orders: ordersOf(ctx).map((order) => summaryOf(order, lang)) } };
+    return { json: { orders: ordersOf(ctx, req).map((order) => summaryOf(order, lang)) } };
   },
   '/order/get.jsp': (req, ctx) => {
     const id = req.params.get('id') ?? '';
     // A guest's checkout ends on its order too; the list's orders are the signed-in shopper's.
-    if (!signedIn(req) && !checkoutOrders(ctx).some((order) => order.orderId === id)) return denied;
-    const order = findOrder(ctx, id);
+    if (!signedIn(req) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
+    const order = findOrder(ctx, req, id);
     if (!order) return { json: { statusMessage: 'no such order' } };
     return { json: recordOf(order, langOf(req), originOf(req)) };
   },
   '/order/reorder.jsp': (req, ctx) => {
     if (!signedIn(req)) return denied;
     const id = req.params.get('id') ?? '';
-    if (id === REORDER_FAIL_ID || !findOrder(ctx, id)) return { status: 500, raw: 'reorder failed' };
+    if (id === REORDER_FAIL_ID || !findOrder(ctx, req, id)) return { status: 500, raw: 'reorder failed' };
     return { raw: 'ok' };
   },
 };

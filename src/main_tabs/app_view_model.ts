@@ -182,7 +182,7 @@ export class AppViewModel extends ChangeNotifier {
   readonly secureStorage: SecureStore;
 
   /** The one service client; it reads this state's headers at every request. */
-  readonly http: HTTP;
+  http: HTTP;
   deviceIdentifier = '';
   responseCipher: AesEcbCipher;
   /** Current values of the stored table; their accessors read and write here. */
