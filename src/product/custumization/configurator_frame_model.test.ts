@@ -80,6 +80,16 @@ describe('presets', () => {
   });
 });
 
+/** The fields of a reply with a found product. */
+const found: PriceFields = {
+  status: '200',
+  message: 'OK',
+  partnumber: 'P1',
+  productId: 'ID',
+  offerPriceTxt: '12,990',
+  offerPrice: 12990,
+};
+
 describe('price replies', () => {
   it('reads status as text and prices strictly', () => {
     expect(
@@ -91,14 +101,7 @@ describe('price replies', () => {
         offer_price_txt: '12,990',
         offer_price: 12990,
       }),
-    ).toEqual({
-      status: '200',
-      message: 'OK',
-      partnumber: 'P1',
-      productId: 'ID',
-      offerPriceTxt: '12,990',
-      offerPrice: 12990,
-    });
+    ).toEqual(found);
   });
 
   it('uses the defaults of absent keys', () => {
@@ -122,14 +125,6 @@ describe('price replies', () => {
 });
 
 describe('summary outcome', () => {
-  const base: PriceFields = {
-    status: '200',
-    message: 'OK',
-    partnumber: 'P1',
-    productId: 'ID',
-    offerPriceTxt: '12,990',
-    offerPrice: 12990,
-  };
   it.each<[string, Partial<PriceFields>, ReturnType<typeof summaryOutcome>]>([
     ['a found product', {}, { kind: 'confirm' }],
     ['no product', { partnumber: '0' }, { kind: 'message', text: 'not found' }],
@@ -139,6 +134,6 @@ describe('summary outcome', () => {
     ['another status with a message', { status: '500', message: 'Too wide' }, { kind: 'message', text: 'Too wide' }],
     ['no reply yet', emptyPrice(), { kind: 'message', text: 'error' }],
   ])('%s', (_name, change, outcome) => {
-    expect(summaryOutcome({ ...base, ...change }, t)).toEqual(outcome);
+    expect(summaryOutcome({ ...found, ...change }, t)).toEqual(outcome);
   });
 });
