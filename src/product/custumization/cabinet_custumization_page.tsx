@@ -6,15 +6,13 @@ import { CabinetCustumizationViewModel } from './cabinet_custumization_view_mode
 import {
   CardRow,
   type Conditions,
-  ConditionsNote,
   ConfiguratorScreen,
   ErrorSection,
   OptionCard,
   PriceSummary,
   Section,
-  SingleWidthCard,
+  SingleWidthSizeStep,
   SingleWidthSummary,
-  SizeSection,
   stepParts,
   SummaryOptionCard,
 } from './configurator_frame';
@@ -74,11 +72,7 @@ export default function CabinetCustumizationPage({ presets, closeRoute }: RouteP
       case 2:
         return optionStep('pattern', 'mobile.app.calculate.cabinet.step.pattern.title');
       case 3:
-        return (
-          <SizeSection bar={bar} t={t} footer={next} note={<ConditionsNote nav={nav} vm={vm} of={CONDITIONS} />}>
-            <SingleWidthCard vm={vm} />
-          </SizeSection>
-        );
+        return <SingleWidthSizeStep bar={bar} next={next} nav={nav} vm={vm} conditions={CONDITIONS} />;
       case 4:
         return summary();
       default:

@@ -534,6 +534,32 @@ export function WidthSummaryCard({
   );
 }
 
+/** The size step of the cabinet and counter-top configurators: the conditions note and the one width. */
+export function SingleWidthSizeStep({
+  bar,
+  next,
+  nav,
+  vm,
+  conditions,
+}: {
+  bar: ReactNode;
+  next: ReactNode;
+  nav: LinkNavigator;
+  vm: SingleWidthViewModel;
+  conditions: Conditions;
+}) {
+  return (
+    <SizeSection
+      bar={bar}
+      t={(key) => vm.storeText(key)}
+      footer={next}
+      note={<ConditionsNote nav={nav} vm={vm} of={conditions} />}
+    >
+      <SingleWidthCard vm={vm} />
+    </SizeSection>
+  );
+}
+
 /** The summary's card of the one width. */
 export function SingleWidthSummary({ vm, onEdit }: { vm: SingleWidthViewModel; onEdit: () => void }) {
   const t = (key: string) => vm.storeText(key);

@@ -5,15 +5,13 @@ import type { RouteProps } from '../../common/routing/route_host';
 import {
   CardRow,
   type Conditions,
-  ConditionsNote,
   ConfiguratorScreen,
   ErrorSection,
   OptionCard,
   PriceSummary,
   Section,
-  SingleWidthCard,
+  SingleWidthSizeStep,
   SingleWidthSummary,
-  SizeSection,
   stepParts,
   SummaryOptionCard,
 } from './configurator_frame';
@@ -59,11 +57,7 @@ export default function CounterCustumizationPage({ presets, closeRoute }: RouteP
           </Section>
         );
       case 1:
-        return (
-          <SizeSection bar={bar} t={t} footer={next} note={<ConditionsNote nav={nav} vm={vm} of={CONDITIONS} />}>
-            <SingleWidthCard vm={vm} />
-          </SizeSection>
-        );
+        return <SingleWidthSizeStep bar={bar} next={next} nav={nav} vm={vm} conditions={CONDITIONS} />;
       case 2: {
         const loading = vm.priceLoading;
         return (
