@@ -1,25 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome as openHomePage, scrollToHomeButton } from './support';
 
 type Logged = Array<{ path: string; query: [string, string][]; headers: [string, string][] }>;
 
 /** The home page in English; this page's requests carry their own mark. */
 async function openHome(page: Page, mark: string): Promise<void> {
   await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+  await openHomePage(page);
 }
 
 /** Scrolls the home list until the calculator row is drawn, then taps it. */
 async function openCalculator(page: Page, title: string): Promise<void> {
-  const button = page.getByTestId('main-tab-body-0').getByTestId('section-button').filter({ hasText: title });
-  for (let i = 0; i < 60 && (await button.count()) === 0; i++) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-  }
-  await button.scrollIntoViewIfNeeded();
+  const button = await scrollToHomeButton(page, title);
   await button.click();
 }
 

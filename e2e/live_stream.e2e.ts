@@ -2,7 +2,7 @@
 // overlay (minimised, dragged, expanded, closed), the public chat, likes,
 // the product panel, asking staff, the private chat and the web chat.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openWithLink, signedInAt } from './support';
+import { openWithLink, signedInAt, storeSecureValues } from './support';
 
 type Tree = Record<string, Record<string, unknown>>;
 
@@ -100,35 +100,11 @@ test('a guest names itself, comments into the chat and likes', async ({ page, re
     .toBe(true);
 });
 
-/** Stores the values in the app's secure store as a sign-in would. */
-async function storeValues(page: Page, values: Record<string, string>) {
-  await page.evaluate(async (entries) => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await req(indexedDB.open('vestora-secure-store', 1));
-    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    for (const [name, value] of Object.entries(entries)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      await req(
-        db
-          .transaction('values', 'readwrite')
-          .objectStore('values')
-          .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, name),
-      );
-    }
-  }, values);
-}
-
 test('a signed-in shopper adds a live product, asks staff and talks on "/live/chat"', async ({ page, context }) => {
   await context.addCookies([{ name: 'dev_live', value: '1', url: 'http://127.0.0.1' }]);
   await signedInAt(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==', '1001');
   await expect(page.getByTestId('product-action-bar')).toBeVisible();
-  await storeValues(page, { username: `live.${Date.now()}@vestora.test`, firstname: 'Mali' });
+  await storeSecureValues(page, { username: `live.${Date.now()}@vestora.test`, firstname: 'Mali' });
   await page.goto('/live');
   await openLive(page, /Power tools live deals/);
   await page.getByTestId('live-bag').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithLink, storeSecureValues } from './support';
 
 // The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
 test.describe.configure({ mode: 'serial' });
@@ -11,28 +12,9 @@ const DEMO_USER = '100001';
  * into the app's secure store the way a sign-in leaves it.
  */
 async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
+  await openWithLink(page, '/');
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  await page.evaluate(async (id) => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await req(indexedDB.open('vestora-secure-store', 1));
-    const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(id));
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    await req(
-      db
-        .transaction('values', 'readwrite')
-        .objectStore('values')
-        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
-    );
-  }, DEMO_USER);
+  await storeSecureValues(page, { userId: DEMO_USER });
   await page.goto('/');
   await page.getByTestId('main-tab-3').click();
   await expect(page.getByTestId('account-order-box')).toBeVisible();
@@ -52,22 +34,18 @@ test('badges, the paid tab, an order with its lines, amounts and ticket, then re
   await signedIn(page);
   await expect(page.getByTestId('order-box-C-badge')).toHaveText('2');
   await expect(page.getByTestId('order-box-REVIEW-badge')).toHaveText('3');
-  await page.screenshot({ path: '/tmp/i20/order-box.png' });
   await page.getByTestId('order-box-C').click();
   await expect(page.getByTestId('order-list-C')).toBeVisible();
   await expect(page.getByTestId('order-card-VS26002-unread')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i20/order-list.png' });
   await page.getByTestId('order-card-VS26002-details').click();
   await expect(page.getByTestId('order-detail')).toBeVisible();
   await expect(page.getByTestId('order-number')).toContainText('VS26002');
   await expect(page.getByTestId('order-line-1000123')).toContainText('Interior paint white 9 L');
   await expect(page.getByTestId('order-line-1000123').getByTestId('line-list-price')).toHaveText('1290.00');
   await expect(page.getByTestId('price-discount')).toContainText('200.00');
-  await page.screenshot({ path: '/tmp/i20/order-detail.png' });
   await page.getByTestId('order-ticket').click();
   await expect(page.getByTestId('ticket-dialog')).toBeVisible();
   await expect(page.getByTestId('ticket-barcode').locator('svg path')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/i20/ticket.png' });
   await page.getByTestId('ticket-close').click();
   await page.getByTestId('order-detail-page').getByTestId('page-back').click();
   await expect(page.getByTestId('order-card-VS26002-unread')).toHaveCount(0);
@@ -114,7 +92,6 @@ test('a review with stars, a reason, a text and a photo lands on the history; a 
     ),
   });
   await expect(page.getByTestId('photo-done')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/i20/write-review.png' });
   await page.getByTestId('review-submit').click();
   await expect(page.getByTestId('review-history')).toBeVisible();
   await expect(page.getByTestId('review-badge')).toHaveText('2');
@@ -130,7 +107,6 @@ test('a review with stars, a reason, a text and a photo lands on the history; a 
   });
   expect(fields.IMAGE01).toMatch(/^\/review\/\d+\//);
   expect((await sent(page, '/account/review/upload.jsp')).at(-1)?.method).toBe('POST');
-  await page.screenshot({ path: '/tmp/i20/review-hub.png' });
 
   // the stand-in refuses the faucet's review: everything stays on the form
   await page.getByTestId('review-tab-waiting').click();

@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
-}
+import { openHome, scrollToHomeButton } from './support';
 
 /** Scrolls the home list until the button is drawn, then taps it. */
 async function tapHomeButton(page: Page, title: string): Promise<void> {
-  const button = page.getByTestId('main-tab-body-0').getByTestId('section-button').filter({ hasText: title });
-  for (let i = 0; i < 60 && (await button.count()) === 0; i++) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-  }
-  await button.scrollIntoViewIfNeeded();
+  const button = await scrollToHomeButton(page, title);
   // Up from under the tab bar and the floating buttons at the bottom.
   await page.mouse.wheel(0, 300);
   await page.waitForTimeout(100);

@@ -1,5 +1,5 @@
 // Steps the browser tests share.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The app opened at an address that carries an app link, past the language choice. */
 export async function openWithLink(page: Page, path: string): Promise<void> {
@@ -8,11 +8,27 @@ export async function openWithLink(page: Page, path: string): Promise<void> {
   await page.getByText('GET STARTED', { exact: true }).click();
 }
 
-/** Stores the user id in the app's secure store as a sign-in would, then opens the link again. */
-export async function signedInAt(page: Page, path: string, userId: string): Promise<void> {
-  await openWithLink(page, path);
-  await expect(page.getByTestId('product-action-bar')).toBeVisible();
-  await page.evaluate(async (id) => {
+/** The home page in English. */
+export async function openHome(page: Page): Promise<void> {
+  await openWithLink(page, '/');
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+}
+
+/** Scrolls the home list until the section button with the title is drawn and in view. */
+export async function scrollToHomeButton(page: Page, title: string): Promise<Locator> {
+  const button = page.getByTestId('main-tab-body-0').getByTestId('section-button').filter({ hasText: title });
+  for (let i = 0; i < 60 && (await button.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await button.scrollIntoViewIfNeeded();
+  return button;
+}
+
+/** Stores the values in the app's secure store as a sign-in would. */
+export async function storeSecureValues(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(async (entries) => {
     const req = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
@@ -20,15 +36,24 @@ export async function signedInAt(page: Page, path: string, userId: string): Prom
       });
     const db = await req(indexedDB.open('vestora-secure-store', 1));
     const key = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(id));
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    await req(
-      db
-        .transaction('values', 'readwrite')
-        .objectStore('values')
-        .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, 'userId'),
-    );
-  }, userId);
+    for (const [name, value] of Object.entries(entries)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await req(
+        db
+          .transaction('values', 'readwrite')
+          .objectStore('values')
+          .put(`${b64(iv)}.${b64(new Uint8Array(data))}`, name),
+      );
+    }
+  }, values);
+}
+
+/** Stores the user id in the app's secure store as a sign-in would, then opens the link again. */
+export async function signedInAt(page: Page, path: string, userId: string): Promise<void> {
+  await openWithLink(page, path);
+  await expect(page.getByTestId('product-action-bar')).toBeVisible();
+  await storeSecureValues(page, { userId });
   await page.goto(path);
 }

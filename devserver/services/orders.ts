@@ -57,34 +57,25 @@ interface DevOrder {
   billTo?: Texts;
 }
 
-const PAINT: DevOrderLine = {
-  id: '77001',
-  partnumber: '1000123',
-  name: { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
-  brand: 'COLORA',
-  listprice: 1290,
-  paid: 990,
-  quantity: 2,
-  gift: { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
-};
-const DRILL: DevOrderLine = {
-  id: '77002',
-  partnumber: '1000456',
-  name: { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' },
-  brand: 'VOLTEX',
-  listprice: 2490,
-  paid: 2490,
-  quantity: 1,
-};
-const LAMP: DevOrderLine = {
-  id: '77003',
-  partnumber: '1000789',
-  name: { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' },
-  brand: '3TONE',
-  listprice: 100,
-  paid: 100,
-  quantity: 3,
-};
+const line = (
+  id: string,
+  partnumber: string,
+  name: Texts,
+  brand: string,
+  [listprice, paid, quantity]: [number, number, number],
+  gift?: Texts,
+): DevOrderLine => ({ id, partnumber, name, brand, listprice, paid, quantity, ...(gift ? { gift } : {}) });
+
+const PAINT = line(
+  '77001',
+  '1000123',
+  { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
+  'COLORA',
+  [1290, 990, 2],
+  { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
+);
+const DRILL = line('77002', '1000456', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 2490, 1]);
+const LAMP = line('77003', '1000789', { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' }, '3TONE', [100, 100, 3]);
 
 const TAX: Texts = { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' };
 

@@ -43,42 +43,26 @@ interface Product {
   offerprice: string;
 }
 
+const product = (
+  id: string,
+  partnumber: string,
+  name: Record<Lang, string>,
+  listprice: string,
+  offerprice: string,
+): Product => ({
+  id,
+  partnumber,
+  name,
+  listprice,
+  offerprice,
+});
+
 const PRODUCTS: Product[] = [
-  {
-    id: '1000123',
-    partnumber: '1000123',
-    name: { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
-    listprice: '1,290',
-    offerprice: '990',
-  },
-  {
-    id: '1000456',
-    partnumber: '1000456',
-    name: { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' },
-    listprice: '2,490',
-    offerprice: '2,490',
-  },
-  {
-    id: REFUSED_REVIEW_ID,
-    partnumber: '1000999',
-    name: { th: 'ก๊อกน้ำอ่างล้างจาน', en: 'Kitchen faucet' },
-    listprice: '890',
-    offerprice: '790',
-  },
-  {
-    id: '1000789',
-    partnumber: '1000789',
-    name: { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' },
-    listprice: '100',
-    offerprice: '100',
-  },
-  {
-    id: '1000321',
-    partnumber: '1000321',
-    name: { th: 'บันไดอลูมิเนียม 5 ขั้น', en: 'Aluminium ladder 5 steps' },
-    listprice: '1,590',
-    offerprice: '1,390',
-  },
+  product('1000123', '1000123', { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' }, '1,290', '990'),
+  product('1000456', '1000456', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, '2,490', '2,490'),
+  product(REFUSED_REVIEW_ID, '1000999', { th: 'ก๊อกน้ำอ่างล้างจาน', en: 'Kitchen faucet' }, '890', '790'),
+  product('1000789', '1000789', { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' }, '100', '100'),
+  product('1000321', '1000321', { th: 'บันไดอลูมิเนียม 5 ขั้น', en: 'Aluminium ladder 5 steps' }, '1,590', '1,390'),
 ];
 
 function choices(lang: Lang): Record<string, unknown> {

@@ -6,7 +6,9 @@ import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { getProfile, profileOf } from '../common/routing/account_routines';
 import {
+  AREA_KEYS,
   addressTypeOf,
+  copyAreaKeys,
   emptyCodeTables,
   fetchAddressList,
   getCodeTables,
@@ -18,21 +20,7 @@ import {
   type CodeTables,
 } from './address_service';
 
-const REQUIRED = [
-  'FIRSTNAME',
-  'LASTNAME',
-  'PHONE1',
-  'HOUSETYPE_ID',
-  'HOMENUMBER',
-  'PROVINCE_EN',
-  'PROVINCE_TH',
-  'DISTRICT_EN',
-  'DISTRICT_TH',
-  'SUBDISTRICT_EN',
-  'SUBDISTRICT_TH',
-  'POSTALCODE',
-  'COUNTRY_ID',
-];
+const REQUIRED: string[] = ['FIRSTNAME', 'LASTNAME', 'PHONE1', 'HOUSETYPE_ID', 'HOMENUMBER', ...AREA_KEYS];
 
 const PROFILE_KEYS = ['EMAIL', 'FIRSTNAME', 'LASTNAME', 'NICKNAME', 'PHONE'] as const;
 
@@ -239,16 +227,6 @@ export class AddressFormViewModel extends BaseViewModel {
   /** The area map after a picker: the record itself, or the keys copied from another map. */
   takeArea(returned: unknown): void {
     if (!isJsonMap(returned) || returned === this._map) return;
-    for (const key of [
-      'PROVINCE_EN',
-      'PROVINCE_TH',
-      'DISTRICT_EN',
-      'DISTRICT_TH',
-      'SUBDISTRICT_EN',
-      'SUBDISTRICT_TH',
-      'POSTALCODE',
-      'COUNTRY_ID',
-    ])
-      this._map[key] = returned[key];
+    copyAreaKeys(returned, this._map);
   }
 }

@@ -3,6 +3,7 @@
 // keys the app does not know travel back to the service unchanged.
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
+import { AREA_KEYS } from '../common/area_keys';
 import { log } from '../common/log';
 import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
 import { commonDecrypt } from '../common/service/http_client';
@@ -20,17 +21,7 @@ export function addressTypeOf(type: unknown): AddressType {
   return type === 'Z400' ? 'Z400' : 'Z200';
 }
 
-/** The eight keys the area pickers fill. */
-export const AREA_KEYS = [
-  'PROVINCE_EN',
-  'PROVINCE_TH',
-  'DISTRICT_EN',
-  'DISTRICT_TH',
-  'SUBDISTRICT_EN',
-  'SUBDISTRICT_TH',
-  'POSTALCODE',
-  'COUNTRY_ID',
-] as const;
+export { AREA_KEYS };
 
 /** Copies the eight area keys from one map into another (present or not). */
 export function copyAreaKeys(from: JsonMap, into: JsonMap): void {

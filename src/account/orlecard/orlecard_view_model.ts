@@ -2,6 +2,7 @@
 // "/account/orlecard/" services. The member is known by the session's token
 // headers, so no user id is sent. Keys, codes and the application's personal
 // data travel only in queries, which the log never shows.
+import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { errorWithoutQuery } from '../../common/routing/account_routines';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
@@ -59,16 +60,7 @@ export function keyLengthMessage(kind: enumLinkOrlecardType, key: string): strin
   return key.length === row.length ? '' : row.message;
 }
 
-export const AREA_KEYS = [
-  'PROVINCE_EN',
-  'PROVINCE_TH',
-  'DISTRICT_EN',
-  'DISTRICT_TH',
-  'SUBDISTRICT_EN',
-  'SUBDISTRICT_TH',
-  'POSTALCODE',
-  'COUNTRY_ID',
-] as const;
+export { AREA_KEYS };
 
 export type AreaMap = Record<string, string | null | undefined>;
 
