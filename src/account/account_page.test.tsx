@@ -3,7 +3,7 @@ import { DEMO_ACCOUNT } from '../../devserver/services/account';
 import { signIn } from '../common/routing/account_routines';
 import { MainSignIn } from '../common/routing/link_targets';
 import { HTTP } from '../common/service/http_client';
-import { renderAccountApp, type RenderedApp } from './account_test_app';
+import { renderRouteApp, type RenderedApp } from '../test_support/route_app';
 import { AccountPage } from './account_page';
 
 let t: RenderedApp | undefined;
@@ -18,7 +18,7 @@ function AccountTab() {
 }
 
 async function signedInTab(): Promise<RenderedApp> {
-  const app = await renderAccountApp({ root: AccountTab });
+  const app = await renderRouteApp({ root: AccountTab });
   await act(async () => {
     expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
     app.app.mainTabIndex = 3;
@@ -30,7 +30,7 @@ async function signedInTab(): Promise<RenderedApp> {
 beforeEach(() => onLogout.mockClear());
 
 test('a guest sees an empty tab', async () => {
-  t = await renderAccountApp({ root: AccountTab });
+  t = await renderRouteApp({ root: AccountTab });
   expect(await screen.findByTestId('account-page')).toBeTruthy();
   expect(screen.queryByTestId('account-name')).toBeNull();
   expect(screen.queryByTestId('account-menu-logout')).toBeNull();

@@ -13,7 +13,7 @@ import { wordCap } from '../common/common';
 import { EyeToggle } from './sign/sign_field';
 import { passwordError } from './sign/sign_rules';
 import { ChangePasswordViewModel } from './change_password_view_model';
-import { PageAppBar } from './page_app_bar';
+import { PageAppBar } from '../common/page/page_app_bar';
 
 /** The page's footer: a full-width raised button over a thin line. */
 export function ButtonFooter({ label, action }: { label: string; action: () => void }) {

@@ -17,7 +17,7 @@ import { tracking } from '../common/tracking/tracking';
 import { fontFamily } from '../common/common';
 import { showBottomCupertinoPicker, showCustomDatePicker, ShowWarningOTP } from './form_pickers';
 import { NewUserProfileViewModel, type ProfileControllers } from './new_user_profile_view_model';
-import { PageAppBar } from './page_app_bar';
+import { PageAppBar } from '../common/page/page_app_bar';
 import { emailError, filterDigits, filterEmail, filterName } from './sign/sign_rules';
 
 export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {

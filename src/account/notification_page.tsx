@@ -11,7 +11,7 @@ import { handleLink } from '../common/routing/link_router';
 import type { RouteProps } from '../common/routing/route_host';
 import { bluePrimary } from '../common/common';
 import { NotificationViewModel, type ListNotification } from './notification_view_model';
-import { PageAppBar } from './page_app_bar';
+import { PageAppBar } from '../common/page/page_app_bar';
 
 const ORANGE = '#FF9800';
 

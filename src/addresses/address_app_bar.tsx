@@ -1,42 +1,7 @@
-// The white app bar of the address screens: a back arrow and a centred title.
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../common/page/app_text';
-import { MaterialIcon } from '../common/page/material_icons';
+// The app bar of the address screens: the page bar with its back arrow named
+// and its title marked for the screens' tests.
+import { PageAppBar } from '../common/page/page_app_bar';
 
 export function AddressAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  return (
-    <View style={styles.bar}>
-      <View style={styles.side}>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="back"
-            onPress={onBack}
-            hitSlop={8}
-            testID="page-back"
-          >
-            <MaterialIcon name="back" color="#212121" />
-          </Pressable>
-        ) : null}
-      </View>
-      <AppText style={styles.title} numberOfLines={1} testID="page-title">
-        {title}
-      </AppText>
-      <View style={styles.side} />
-    </View>
-  );
+  return <PageAppBar title={title} onBack={onBack} backLabel="back" titleTestID="page-title" />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-  },
-  side: { width: 40 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
-});

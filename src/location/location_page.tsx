@@ -8,6 +8,7 @@ import { AppText } from '../common/page/app_text';
 import type { JsonMap } from '../common/page/base_view_model';
 import { showDialog } from '../common/page/dialog_host';
 import { MaterialIcon } from '../common/page/material_icons';
+import { PageAppBar } from '../common/page/page_app_bar';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { bluePrimary, orangeAccent } from '../common/common';
@@ -360,15 +361,11 @@ export function LocationPage({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="location-page">
-      <View style={styles.bar}>
-        <Pressable style={styles.side} onPress={() => closeRoute?.()} hitSlop={8} testID="page-back">
-          <MaterialIcon name="back" color="#212121" />
-        </Pressable>
-        <AppText style={styles.title} numberOfLines={1} testID="page-title">
-          {t(isPickup || isProduct ? 'checkout.pickup.button' : 'location.findstore')}
-        </AppText>
-        <View style={styles.side} />
-      </View>
+      <PageAppBar
+        title={t(isPickup || isProduct ? 'checkout.pickup.button' : 'location.findstore')}
+        onBack={() => closeRoute?.()}
+        titleTestID="page-title"
+      />
       {vm.loadFailed ? statusRow() : null}
       <LoadingContainer
         isLoading={vm.busy || (!vm.isLoaded && !vm.loadFailed)}
@@ -409,17 +406,6 @@ export default LocationPage;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   flex: { flex: 1 },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-  },
-  side: { width: 40 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
   status: {
     flexDirection: 'row',
     alignItems: 'center',

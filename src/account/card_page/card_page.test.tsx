@@ -3,7 +3,7 @@ import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { signIn } from '../../common/routing/account_routines';
 import { handleLink } from '../../common/routing/link_router';
 import { HTTP } from '../../common/service/http_client';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 test('cancelling or tapping outside deletes nothing; a confirmed delete shows the server list', async () => {
-  t = await renderAccountApp();
+  t = await renderRouteApp();
   await act(async () => {
     expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');
     void handleLink(t!.nav, '/savecard', { app: t!.app });

@@ -18,7 +18,7 @@ import { safeCall } from '../../common/page/base_view_model';
 import { showDialog } from '../../common/page/dialog_host';
 import { useViewModel } from '../../common/page/view_model_mixin';
 import type { RouteProps } from '../../common/routing/route_host';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { cardRecords, CardViewModel } from './card_view_model';
 
 const BIN = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4z';

@@ -1,26 +1,15 @@
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
-import { DEV_SAVED_CARDS } from '../../../devserver/services/member';
-import { signIn } from '../../common/routing/account_routines';
-import { HTTP, setFetch } from '../../common/service/http_client';
-import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { setFetch } from '../../common/service/http_client';
 import { nodeFetch } from '../../test_support/node_fetch';
+import { DEV_SAVED_CARDS } from '../../../devserver/services/member';
+import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
 import { cardRecords, CardViewModel } from './card_view_model';
 
-let t: TestApp | undefined;
-afterEach(async () => {
-  setFetch(nodeFetch);
-  await t?.close();
-  t = undefined;
-});
+const startSignedIn = signedInApps();
 
 async function signedIn() {
-  t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
-  return { vm: new CardViewModel().attachApp(t.app), app: t };
+  const app = await startSignedIn();
+  return { vm: new CardViewModel().attachApp(app.app), app };
 }
-
-const answer = (body: unknown) =>
-  setFetch(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body)));
 
 test('a delete sends the list id and the card id, then the list is the server state', async () => {
   const { vm, app } = await signedIn();
@@ -55,9 +44,9 @@ test.each([
   ['an unreadable reply', 'x', 2, 'L1'],
 ])('%s', async (_name, reply, count, listId) => {
   const { vm } = await signedIn();
-  answer({ card: { id: 'L1', cards: DEV_SAVED_CARDS } });
+  answerEvery({ card: { id: 'L1', cards: DEV_SAVED_CARDS } });
   await vm.getCard();
-  answer(reply);
+  answerEvery(reply);
   await vm.getCard();
   expect([vm.cards.length, vm.cardListId, vm.busy]).toEqual([count, listId, false]);
 });

@@ -5,7 +5,7 @@ import { signIn } from '../../common/routing/account_routines';
 import { handleLink } from '../../common/routing/link_router';
 import { HTTP } from '../../common/service/http_client';
 import { CountdownTimer } from '../../index/index_widgets';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { CouponItemsWidget } from './coupon_items_widget';
 import { tabLabel } from './coupon_page';
 import { InStoreExit } from './coupon_store';
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 async function openWallet(): Promise<RenderedApp> {
-  const app = await renderAccountApp();
+  const app = await renderRouteApp();
   await act(async () => {
     expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
     void handleLink(app.nav, '/coupon', { app: app.app });

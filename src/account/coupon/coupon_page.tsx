@@ -24,7 +24,7 @@ import type { RouteProps } from '../../common/routing/route_host';
 import { safeCall } from '../../common/page/base_view_model';
 import { tracking } from '../../common/tracking/tracking';
 import { log } from '../../common/log';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { showConfirmDialog } from './confirm_dialog';
 import { couponRecords, CouponViewModel, detailLink, type Coupons } from './coupon_view_model';
 

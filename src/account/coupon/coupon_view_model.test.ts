@@ -1,25 +1,13 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
-import { signIn } from '../../common/routing/account_routines';
-import { HTTP, setFetch } from '../../common/service/http_client';
-import { startTestApp, type TestApp } from '../../test_support/dev_app';
-import { nodeFetch } from '../../test_support/node_fetch';
+import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
 import { barcodePicture, couponRecords, Coupons, CouponViewModel, detailLink, showsUseText } from './coupon_view_model';
 
-let t: TestApp | undefined;
-afterEach(async () => {
-  setFetch(nodeFetch);
-  await t?.close();
-  t = undefined;
-});
+const startSignedIn = signedInApps();
 
 async function signedIn() {
-  t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
-  return { vm: new CouponViewModel().attachApp(t.app), app: t };
+  const app = await startSignedIn();
+  return { vm: new CouponViewModel().attachApp(app.app), app };
 }
-
-const answer = (body: unknown) =>
-  setFetch(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body)));
 
 const coupon = (code: string, extra: Record<string, unknown> = {}) => ({
   image: 'i',
@@ -51,9 +39,9 @@ describe('wallet replies', () => {
     ['a JSON array', '[]', [1, 1, 1]],
   ])('%s', async (_name, reply, lengths) => {
     const { vm } = await signedIn();
-    answer({ coupons: [coupon('A')], couponsOrlecard: [coupon('B')], couponsOffline: [coupon('C')] });
+    answerEvery({ coupons: [coupon('A')], couponsOrlecard: [coupon('B')], couponsOffline: [coupon('C')] });
     await vm.get();
-    answer(reply);
+    answerEvery(reply);
     await vm.get();
     expect([vm.coupons.length, vm.couponsOrlecard.length, vm.couponsOffline.length]).toEqual(lengths);
     expect(vm.busy).toBe(false);
@@ -98,7 +86,7 @@ describe('using a coupon', () => {
   ])('%s', async (_name, reply, used, message) => {
     const { vm, app } = await signedIn();
     vm.message = 'before';
-    answer(reply);
+    answerEvery(reply);
     expect(await vm.useCoupon('STORE200')).toBe(used);
     expect(vm.message).toBe(message === 'index.try.again' ? app.app.storeText(message) : message);
     expect(vm.busy).toBe(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { handleLink } from '../../common/routing/link_router';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { checkEmployeeNo, withEmployeeNo } from './incentive_model';
 
 let t: RenderedApp | undefined;
@@ -29,7 +29,7 @@ test.each([
 });
 
 async function openPage(stored: Record<string, string> = {}) {
-  t = await renderAccountApp({ stored });
+  t = await renderRouteApp({ stored });
   await act(async () => {
     void handleLink(t!.nav, '/incentive', { app: t!.app });
   });

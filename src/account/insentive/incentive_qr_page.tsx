@@ -9,7 +9,7 @@ import { bluePrimary } from '../../common/common';
 import { useAppViewModel } from '../../common/page/app_scope';
 import { AppText } from '../../common/page/app_text';
 import { showDialog } from '../../common/page/dialog_host';
-import { MaterialIcon } from '../../common/page/material_icons';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { QrCode } from '../../common/page/qr_code';
 import type { RouteProps } from '../../common/routing/route_host';
 import { useNotifier } from '../../common/use_notifier';
@@ -163,19 +163,12 @@ export function IncentiveQRPage({ closeRoute }: Partial<RouteProps>) {
   const qrSize = Math.max(0, width - 56);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="incentive-page">
-      <View style={styles.bar}>
-        <View style={styles.side}>
-          {closeRoute ? (
-            <Pressable onPress={() => closeRoute()} hitSlop={8} testID="page-back">
-              <MaterialIcon name="back" color="#212121" />
-            </Pressable>
-          ) : null}
-        </View>
-        <AppText style={styles.title} numberOfLines={1}>
-          {t('mobile.app.incentive.title.appbar')}
-        </AppText>
-        <View style={[styles.side, styles.actions]}>
-          {current !== '' ? (
+      <PageAppBar
+        title={t('mobile.app.incentive.title.appbar')}
+        onBack={closeRoute ? () => closeRoute() : undefined}
+        sideWidth={72}
+        actions={
+          current !== '' ? (
             <>
               <ActionIcon
                 d={EDIT}
@@ -193,9 +186,9 @@ export function IncentiveQRPage({ closeRoute }: Partial<RouteProps>) {
                 testID="incentive-delete"
               />
             </>
-          ) : null}
-        </View>
-      </View>
+          ) : null
+        }
+      />
       <ScrollView contentContainerStyle={styles.body}>
         {current !== '' ? (
           <>
@@ -232,19 +225,7 @@ export default IncentiveQRPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-  },
-  side: { width: 72 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { marginLeft: 12 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
   body: { alignItems: 'center', paddingBottom: 24 },
   qr: { padding: 28 },
   label: { textAlign: 'center', fontSize: 16, color: '#212121' },

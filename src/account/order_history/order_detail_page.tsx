@@ -23,7 +23,7 @@ import type { RouteProps } from '../../common/routing/route_host';
 import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics, platformServices } from '../../platform/services';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import {
   footerOf,
   listPriceText,

@@ -12,7 +12,7 @@ import { handleLink } from '../../common/routing/link_router';
 import type { RouteProps } from '../../common/routing/route_host';
 import { tracking } from '../../common/tracking/tracking';
 import { useNotifier } from '../../common/use_notifier';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { CountBadge } from './count_badge';
 import { ORDER_STATUSES, OrderHistoryViewModel, summaryText, type OrderStatus } from './order_history_view_model';
 

@@ -6,7 +6,7 @@ import { pushRoute } from '../../common/routing/navigation';
 import { HTTP, setFetch } from '../../common/service/http_client';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { AccountPage } from '../account_page';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import type { JsonMap } from '../../common/extensions';
 import { listPriceText, orderText, showsDiscount, showsInstallFee, footerOf } from './order_detail_model';
 
@@ -22,7 +22,7 @@ function AccountTab() {
 }
 
 async function signedIn(root?: () => React.JSX.Element): Promise<RenderedApp> {
-  const app = await renderAccountApp(root ? { root } : {});
+  const app = await renderRouteApp(root ? { root } : {});
   await act(async () => {
     expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
     app.app.mainTabIndex = 3;

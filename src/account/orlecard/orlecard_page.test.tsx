@@ -4,7 +4,7 @@ import { MEMBER_OTP } from '../../../devserver/services/member';
 import { signIn } from '../../common/routing/account_routines';
 import { handleLink } from '../../common/routing/link_router';
 import { HTTP } from '../../common/service/http_client';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -13,7 +13,7 @@ afterEach(async () => {
 });
 
 async function openPage(): Promise<RenderedApp> {
-  const app = await renderAccountApp();
+  const app = await renderRouteApp();
   await act(async () => {
     expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
     void handleLink(app.nav, '/app/orlecard', { app: app.app });

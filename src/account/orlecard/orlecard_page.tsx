@@ -28,7 +28,7 @@ import type { RouteProps } from '../../common/routing/route_host';
 import { tracking } from '../../common/tracking/tracking';
 import { useNotifier } from '../../common/use_notifier';
 import { staticHost } from '../../config/environment';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { LINK_KINDS, OrlecardViewModel, textOf } from './orlecard_view_model';
 
 export const ORLECARD_TEMPLATE = '/assets/images/account/orlecard-template.png';

@@ -4,7 +4,7 @@ import { snackBarController } from '../../common/page/snack_bar';
 import { signIn } from '../../common/routing/account_routines';
 import { pushRoute } from '../../common/routing/navigation';
 import { HTTP } from '../../common/service/http_client';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { accountSettings } from '../../config/account_settings';
 import { OrlecardViewModel } from './orlecard_view_model';
 
@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 test('an untouched save sends nothing and names the first row; area rows out of order tell what is missing', async () => {
-  t = await renderAccountApp();
+  t = await renderRouteApp();
   const opener = new OrlecardViewModel().attachApp(t.app);
   await act(async () => {
     expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');

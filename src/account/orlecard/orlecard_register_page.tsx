@@ -21,7 +21,7 @@ import type { RouteProps } from '../../common/routing/route_host';
 import { useNotifier } from '../../common/use_notifier';
 import { DEFAULT_EMAIL_REGEX } from '../../main_tabs/app_view_model';
 import { showBottomCupertinoPicker, showCustomDatePicker } from '../form_pickers';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { emailError } from '../sign/sign_rules';
 import { CodeDialogBody } from './orlecard_page';
 import {

@@ -1,28 +1,14 @@
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
+import { setFetch } from '../../common/service/http_client';
 import { MEMBER_OTP } from '../../../devserver/services/member';
-import { signIn } from '../../common/routing/account_routines';
-import { HTTP, setFetch } from '../../common/service/http_client';
-import { startTestApp, type TestApp } from '../../test_support/dev_app';
-import { nodeFetch } from '../../test_support/node_fetch';
+import type { TestApp } from '../../test_support/dev_app';
+import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
 import { enumLinkOrlecardType, keyLengthMessage, OrlecardViewModel, parsePoints } from './orlecard_view_model';
 
-let t: TestApp | undefined;
-afterEach(async () => {
-  setFetch(nodeFetch);
-  await t?.close();
-  t = undefined;
-});
+const startSignedIn = signedInApps();
 
 async function signedIn() {
-  t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
-  const vm = new OrlecardViewModel().attachApp(t.app);
-  return { vm, app: t };
-}
-
-/** Every reply is this plain JSON body. */
-function answer(body: unknown) {
-  setFetch(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 }));
+  const app = await startSignedIn();
+  return { vm: new OrlecardViewModel().attachApp(app.app), app };
 }
 
 const events = (app: TestApp) => app.platform.analytics.events.filter((e) => e.name === 'orle_card_event');
@@ -40,7 +26,7 @@ describe('the member card reply', () => {
     ['no status', { pointValue: '5' }, undefined, false],
   ])('%s gives the balance %p', async (_name, reply, points, linkedScreen) => {
     const { vm, app } = await signedIn();
-    answer(reply);
+    answerEvery(reply);
     await vm.fetch();
     expect(vm.vqPoint).toBe(points);
     expect(app.platform.analytics.screens.at(-1)?.screenName).toBe(
@@ -51,10 +37,10 @@ describe('the member card reply', () => {
 
   test('an unreadable body and a failed transport give the link form, never a crash', async () => {
     const { vm } = await signedIn();
-    answer({ status: 'success', pointValue: '3' });
+    answerEvery({ status: 'success', pointValue: '3' });
     await vm.fetch();
     expect(vm.vqPoint).toBe(3);
-    answer('not json');
+    answerEvery('not json');
     await vm.fetch();
     expect(vm.vqPoint).toBeUndefined();
     setFetch(() => Promise.reject(new TypeError('offline')));
@@ -154,7 +140,7 @@ describe('linking on the stand-in', () => {
   test('"success" to the first request links without a code and fetches the card', async () => {
     const { vm } = await signedIn();
     vm.chooseKind(enumLinkOrlecardType.orleCardNo);
-    answer({ status: 'success' });
+    answerEvery({ status: 'success' });
     const fetched = jest.spyOn(vm, 'fetch');
     expect((await vm.link('7000123456')).outcome).toBe('linked');
     expect(vm.linkPending).toBe(true);
@@ -170,7 +156,7 @@ describe('linking on the stand-in', () => {
     const { vm, app } = await signedIn();
     const expected = shown === 'index.try.again' ? app.app.storeText(shown) : shown;
     vm.chooseKind(enumLinkOrlecardType.phone);
-    answer(reply);
+    answerEvery(reply);
     expect(await vm.link('0812345678')).toEqual({ outcome: 'failed', message: expected });
     expect(vm.linking).toBe(false);
     expect(await vm.confirmLinkCode('0812345678', '1')).toEqual({ linked: false, message: expected });
@@ -184,10 +170,10 @@ async function waitFor(done: () => boolean): Promise<void> {
 describe('unlinking', () => {
   test('a refused unlink keeps the user properties, sends no event, shows the message and fetches', async () => {
     const { vm, app } = await signedIn();
-    answer({ status: 'success', pointValue: '10', orlecard: { orleCard: '7000000001' } });
+    answerEvery({ status: 'success', pointValue: '10', orlecard: { orleCard: '7000000001' } });
     await vm.fetch();
     const before = app.platform.analytics.userProperties.length;
-    answer({ status: 'fail', message: 'still in use' });
+    answerEvery({ status: 'fail', message: 'still in use' });
     const fetched = jest.spyOn(vm, 'fetch');
     expect(await vm.unlink()).toBe('still in use');
     expect(fetched).toHaveBeenCalledTimes(1);

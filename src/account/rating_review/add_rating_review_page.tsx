@@ -29,7 +29,7 @@ import { pushRoute } from '../../common/routing/navigation';
 import type { RouteProps } from '../../common/routing/route_host';
 import { platformServices } from '../../platform/services';
 import type { ImageSource } from '../../platform/ports';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { OrderIcon } from '../order_history/order_icons';
 import {
   EMPTY_FORM,

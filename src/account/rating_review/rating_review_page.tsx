@@ -22,7 +22,7 @@ import { usePage } from '../../common/page/view_model_mixin';
 import { handleLink } from '../../common/routing/link_router';
 import { pushRouteForResult } from '../../common/routing/navigation';
 import type { RouteProps } from '../../common/routing/route_host';
-import { PageAppBar } from '../page_app_bar';
+import { PageAppBar } from '../../common/page/page_app_bar';
 import { CountBadge } from '../order_history/count_badge';
 import { OrderIcon } from '../order_history/order_icons';
 import { ReviewProductTile } from './review_product_tile';

@@ -1,26 +1,14 @@
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { REFUSED_REVIEW_ID } from '../../../devserver/services/rating_review';
-import { signIn } from '../../common/routing/account_routines';
-import { HTTP, setFetch } from '../../common/service/http_client';
+import { setFetch } from '../../common/service/http_client';
 import { memoryPhoto } from '../../platform/memory';
-import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import type { TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
+import { signedInApps } from '../../test_support/signed_in_app';
 import { until } from '../../test_support/until';
 import { AddRatingReviewViewModel, base64Url, type ReviewForm } from './add_rating_review_view_model';
 import { RatingReviewViewModel } from './rating_review_view_model';
 
-let t: TestApp | undefined;
-afterEach(async () => {
-  setFetch(nodeFetch);
-  await t?.close();
-  t = undefined;
-});
-
-async function signedIn(): Promise<TestApp> {
-  t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
-  return t;
-}
+const signedIn = signedInApps();
 
 const FORM: ReviewForm = {
   anonymous: false,

@@ -6,7 +6,7 @@ import { snackBarController } from '../../common/page/snack_bar';
 import { HTTP, setFetch } from '../../common/service/http_client';
 import { memoryPhoto } from '../../platform/memory';
 import { nodeFetch } from '../../test_support/node_fetch';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { editPrefill, joinChoice, tapChip, tapStar } from './add_rating_review_form';
 import { base64Url } from './add_rating_review_view_model';
 
@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 async function signedIn(): Promise<RenderedApp> {
-  const app = await renderAccountApp();
+  const app = await renderRouteApp();
   await act(async () => {
     expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
   });

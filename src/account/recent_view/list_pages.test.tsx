@@ -7,7 +7,7 @@ import { HTTP, setFetch } from '../../common/service/http_client';
 import { SharedProductTile } from '../../index/shared_cards';
 import { MiniCart } from '../../index/mini_badges';
 import { nodeFetch } from '../../test_support/node_fetch';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { hasPartNumber } from './recent_page';
 
 installSharedViews({ VestoraProductTileItem: SharedProductTile, MiniCart });
@@ -30,7 +30,7 @@ test.each([
 
 describe('recently viewed', () => {
   async function openRecent(): Promise<RenderedApp> {
-    const app = await renderAccountApp();
+    const app = await renderRouteApp();
     app.app.recentViews = ['1000123', '1000456'];
     await act(async () => {
       pushRoute(app.nav, 'recently_viewed');
@@ -102,7 +102,7 @@ describe('recently viewed', () => {
 
 describe('wish list', () => {
   test('lists the wish list with compare icons, and redraws when the wish list changes', async () => {
-    t = await renderAccountApp();
+    t = await renderRouteApp();
     await act(async () => {
       expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');
       pushRoute(t!.nav, 'wish_list');

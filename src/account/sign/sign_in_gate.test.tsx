@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { MainSignIn } from '../../common/routing/link_targets';
 import { waitingRoutes } from '../../common/routing/navigation';
-import { renderAccountApp, type RenderedApp } from '../account_test_app';
+import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -28,7 +28,7 @@ async function signInWith(email: string, password: string) {
 }
 
 test('the right password signs in and the gate completes with true', async () => {
-  t = await renderAccountApp();
+  t = await renderRouteApp();
   const result = await openGate(t);
   await signInWith('Demo@Vestora.test', DEMO_ACCOUNT.password);
   await waitFor(() => expect(result()).toBe(true));
@@ -38,7 +38,7 @@ test('the right password signs in and the gate completes with true', async () =>
 }, 20000);
 
 test('a wrong password shows the refusal, keeps the fields and the gate open', async () => {
-  t = await renderAccountApp();
+  t = await renderRouteApp();
   const result = await openGate(t);
   await signInWith('demo@vestora.test', 'wrong-pass');
   await waitFor(() => expect(t!.toasts()).toEqual([t!.app.storeText('signinregister.signinerror.message')]));
@@ -51,7 +51,7 @@ test('a wrong password shows the refusal, keeps the fields and the gate open', a
 }, 20000);
 
 test('invalid fields send nothing and show both messages at once', async () => {
-  t = await renderAccountApp();
+  t = await renderRouteApp();
   await openGate(t);
   t.server.requests.length = 0;
   await signInWith('  ', '12345');
@@ -63,7 +63,7 @@ test('invalid fields send nothing and show both messages at once', async () => {
 }, 20000);
 
 test('Thai letters and blanks never reach the e-mail field; other characters stay', async () => {
-  t = await renderAccountApp();
+  t = await renderRouteApp();
   await openGate(t);
   fireEvent.press(await screen.findByTestId('chooser-sign-in'));
   fireEvent.changeText(await screen.findByTestId('login-email'), 'ab ก c@ไทยx.co฿๙');

@@ -1,0 +1,28 @@
+// Test support: the stand-in app with the demo shopper signed in, closed and
+// the real fetch put back after every test; and a fetch that always answers
+// one body, for driving a model through the replies the stand-in never sends.
+import { DEMO_ACCOUNT } from '../../devserver/services/account';
+import { signIn } from '../common/routing/account_routines';
+import { HTTP, setFetch } from '../common/service/http_client';
+import { startTestApp, type TestApp } from './dev_app';
+import { nodeFetch } from './node_fetch';
+
+/** Registers the per-test clean-up; call once at the top of a test file. */
+export function signedInApps(): () => Promise<TestApp> {
+  let t: TestApp | undefined;
+  afterEach(async () => {
+    setFetch(nodeFetch);
+    await t?.close();
+    t = undefined;
+  });
+  return async () => {
+    t = await startTestApp();
+    expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+    return t;
+  };
+}
+
+/** Every reply from now on is this body (a string as it is, else as JSON). */
+export function answerEvery(body: unknown): void {
+  setFetch(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body)));
+}
