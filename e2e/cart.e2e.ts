@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
+// Each test's requests carry its own mark: the stand-in's log is shared by the parallel tests.
+const marks = new WeakMap<Page, string>();
+let opened = 0;
+
 /** The app opened at an address, past the language choice, in English. */
 async function open(page: Page, path = '/'): Promise<void> {
+  const mark = `cart-${process.pid}-${++opened}`;
+  marks.set(page, mark);
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
   await page.goto(path);
   await page.getByText('English').click();
   await page.getByText('GET STARTED', { exact: true }).click();
@@ -19,10 +26,14 @@ async function cartShortcut(page: Page) {
   return shortcut;
 }
 
-type Logged = { path: string; query: [string, string][] };
+type Logged = { path: string; query: [string, string][]; headers: [string, string][] };
 async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {
+  const mark = marks.get(page);
   const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
-  return log.filter((entry) => entry.path === path).map((entry) => Object.fromEntries(entry.query));
+  return log
+    .filter((entry) => entry.path === path)
+    .filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark))
+    .map((entry) => Object.fromEntries(entry.query));
 }
 
 const total = (page: Page) => page.getByTestId('cart-total');
