@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openWithLink, signedInAt } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openWithLink, signedInAt, ownRequests, test } from './support';
 
 const CABINET = 'MjAwMDEwMUNBQklORVQ2MA==';
 const COUNTER = 'MjAwMDEwNENPVU5URVJUUA==';
@@ -9,7 +9,7 @@ const MIRROR = 'MjAwMDEwNk1JUlJPUkZSTQ==';
 type Logged = { path: string; query: [string, string][] };
 
 async function queries(page: Page, path: string): Promise<Record<string, string>[]> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  const log = await ownRequests<Logged>(page);
   return log.filter((entry) => entry.path === path).map((entry) => Object.fromEntries(entry.query));
 }
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { ownRequests, test } from './support';
 
 // The demo shopper's member card, wallet and saved cards live per session on the stand-in.
 const DEMO = { email: 'demo@vestora.test', password: 'vestora123' };
@@ -6,7 +7,7 @@ const CODE = '123456';
 
 type Logged = { path: string; query: [string, string][] };
 async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  const log = await ownRequests<Logged>(page);
   return log.filter((entry) => entry.path === path).map((entry) => Object.fromEntries(entry.query));
 }
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openWithLink, storeSecureValues } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openWithLink, storeSecureValues, ownRequests, test } from './support';
 
 // The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
 test.describe.configure({ mode: 'serial' });
@@ -22,7 +22,7 @@ async function signedIn(page: Page): Promise<void> {
 
 type Logged = { path: string; method: string; query: [string, string][]; body: string };
 async function sent(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  const log = await ownRequests<Logged>(page);
   return log.filter((entry) => entry.path === path);
 }
 

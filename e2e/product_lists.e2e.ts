@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openWithLink, signedInAt } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openWithLink, signedInAt, ownRequests, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 const PAINT = 'MTAwMDQ1NlBBSU5UNUxBQQ==';
@@ -7,12 +7,12 @@ const PAINT = 'MTAwMDQ1NlBBSU5UNUxBQQ==';
 type Logged = { path: string; query: [string, string][] };
 
 async function requests(page: Page, path: string, since = 0): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  const log = await ownRequests<Logged>(page);
   return log.slice(since).filter((entry) => entry.path === path);
 }
 
 async function logLength(page: Page): Promise<number> {
-  return ((await (await page.request.get('/__dev/requests')).json()) as Logged[]).length;
+  return (await ownRequests<Logged>(page)).length;
 }
 
 test("the drill's recently viewed strip shows the product opened before, not the drill", async ({ page }) => {

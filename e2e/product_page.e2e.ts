@@ -1,12 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openWithLink, signedInAt } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openWithLink, signedInAt, ownRequests, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
 type Logged = { path: string; query: [string, string][] };
 
 async function requests(page: Page, path: string): Promise<Logged[]> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  const log = await ownRequests<Logged>(page);
   return log.filter((entry) => entry.path === path);
 }
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signedInAt } from './support';
+import { expect, type Page } from '@playwright/test';
+import { signedInAt, ownRequests, test } from './support';
 
 const HERE = { latitude: 13.7563, longitude: 100.5018 };
 
@@ -12,7 +12,7 @@ async function open(page: Page, path: string): Promise<void> {
 
 type Logged = { path: string; query: [string, string][] };
 async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
+  const log = await ownRequests<Logged>(page);
   return log.filter((entry) => entry.path === path).map((entry) => Object.fromEntries(entry.query));
 }
 

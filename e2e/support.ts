@@ -1,5 +1,24 @@
 // Steps the browser tests share.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+const marks = new WeakMap<Page, string>();
+
+/** The runner's `test`, whose page marks its requests: parallel tests share the stand-in's log. */
+export const test = base.extend({
+  page: async ({ page }, run, testInfo) => {
+    const mark = `${testInfo.testId}-${testInfo.retry}`;
+    marks.set(page, mark);
+    await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
+    await run(page);
+  },
+});
+
+/** The stand-in's log of the requests this test's page made, oldest first. */
+export async function ownRequests<T>(page: Page): Promise<T[]> {
+  const mark = marks.get(page);
+  const log = (await (await page.request.get('/__dev/requests')).json()) as Array<T & { headers: [string, string][] }>;
+  return log.filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark));
+}
 
 /** The app opened at an address that carries an app link, past the language choice. */
 export async function openWithLink(page: Page, path: string): Promise<void> {
