@@ -1,27 +1,12 @@
 import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { alertToastController } from '../common/page/alert_toast';
 import { BaseViewModel } from '../common/page/base_view_model';
-import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { appPerTest } from '../test_support/app_per_test';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { addWholeBundle, reportBundleImpression } from './bundle_model';
 
-let t: TestApp;
-const saved: Record<string, DevHandler> = {};
-
-beforeEach(async () => {
-  t = await startTestApp();
-});
-
-afterEach(async () => {
-  for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
-  for (const key of Object.keys(saved)) delete saved[key];
-  await t.close();
-});
-
-function override(path: string, handler: DevHandler): void {
-  if (!(path in saved)) saved[path] = serviceHandlers[path];
-  serviceHandlers[path] = handler;
-}
+const t = appPerTest();
+const override = (path: string, handler: DevHandler) => t.replace(path, handler);
 
 const item = { id: 'P1', partnumber: '1000123', name: 'Drill', offerprice: '1,990', quantity: '1' };
 const bundle = (id: string) => ({ promotionCode: 'SET-1', addToCartBundle: id, promotionItems: [item] });
@@ -35,9 +20,8 @@ describe('adding a whole bundle', () => {
     ['a bundle the service answers with another status', 'BDL-ODD', 'common.error.alert'],
   ])('%s: the message says so, busy clears and the badge reloads', async (_name, id, key) => {
     t.app.userId = '1001';
-    override('/product/bundle.jsp', (req, ctx) =>
-      id === 'BDL-ODD' ? { status: 302, json: {} } : saved['/product/bundle.jsp'](req, ctx),
-    );
+    const bundles = serviceHandlers['/product/bundle.jsp'];
+    override('/product/bundle.jsp', (req, ctx) => (id === 'BDL-ODD' ? { status: 302, json: {} } : bundles(req, ctx)));
     const vm = new BaseViewModel().attachApp(t.app);
     const busy: boolean[] = [];
     vm.addListener(() => busy.push(vm.busy));

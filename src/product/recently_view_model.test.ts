@@ -1,6 +1,6 @@
-import { serviceHandlers, type DevHandler } from '../../devserver/services';
+import { type DevHandler } from '../../devserver/services';
 import { AppViewModel } from '../main_tabs/app_view_model';
-import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { appPerTest } from '../test_support/app_per_test';
 import { RecentlyViewModel, recentlyQuery } from './recently_view_model';
 
 describe('the "base64" of the remembered part numbers', () => {
@@ -22,23 +22,8 @@ describe('the "base64" of the remembered part numbers', () => {
 });
 
 describe('loading and forgetting', () => {
-  let t: TestApp;
-  const saved: Record<string, DevHandler> = {};
-
-  beforeEach(async () => {
-    t = await startTestApp();
-  });
-
-  afterEach(async () => {
-    for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
-    for (const key of Object.keys(saved)) delete saved[key];
-    await t.close();
-  });
-
-  function override(path: string, handler: DevHandler): void {
-    if (!(path in saved)) saved[path] = serviceHandlers[path];
-    serviceHandlers[path] = handler;
-  }
+  const t = appPerTest();
+  const override = (path: string, handler: DevHandler) => t.replace(path, handler);
 
   const vm = () => new RecentlyViewModel().attachApp(t.app);
 

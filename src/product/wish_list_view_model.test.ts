@@ -1,7 +1,7 @@
-import { serviceHandlers, type DevHandler } from '../../devserver/services';
+import { type DevHandler } from '../../devserver/services';
 import { pageFixture } from '../../devserver/services/pages';
 import { sharedLink, shareContent, wishlistToggle } from '../common/routing/link_targets';
-import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { appPerTest } from '../test_support/app_per_test';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { WishListViewModel } from './wish_list_view_model';
 
@@ -12,23 +12,8 @@ const DRILL = (pageFixture('product/get', 'th') as { product: { list: Array<Reco
   partnumber: string;
 };
 
-let t: TestApp;
-const saved: Record<string, DevHandler> = {};
-
-beforeEach(async () => {
-  t = await startTestApp();
-});
-
-afterEach(async () => {
-  for (const [path, handler] of Object.entries(saved)) serviceHandlers[path] = handler;
-  for (const key of Object.keys(saved)) delete saved[key];
-  await t.close();
-});
-
-function override(path: string, handler: DevHandler): void {
-  if (!(path in saved)) saved[path] = serviceHandlers[path];
-  serviceHandlers[path] = handler;
-}
+const t = appPerTest();
+const override = (path: string, handler: DevHandler) => t.replace(path, handler);
 
 const requests = (path: string) => t.server.requests.filter((r) => r.path === path);
 const eventNames = () => t.platform.analytics.events.map((e) => [e.name, e.params?.event_action]);
