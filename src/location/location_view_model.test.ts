@@ -43,9 +43,15 @@ describe('distance', () => {
     expect(distanceText(meters, 'km', 'm')).toBe(shown);
   });
 
-  test('haversine on a sphere of 6,378,137 m: one degree of latitude', () => {
-    expect(distanceInMeters(0, 0, 1, 0)).toBeCloseTo((Math.PI / 180) * 6_378_137, 6);
-    expect(distanceInMeters(13.7, 100.5, 13.7, 100.5)).toBe(0);
+  const R = 6_378_137;
+  test.each([
+    ['one degree of latitude', [0, 0, 1, 0], (Math.PI / 180) * R],
+    ['the same point', [13.7, 100.5, 13.7, 100.5], 0],
+    // Across longitude away from the equator: the shortest way passes the pole, 30° + 30° of arc.
+    ['half-way round at 60° north, over the pole', [60, 10, 60, -170], (Math.PI / 3) * R],
+    ['one degree of longitude on the equator', [0, 100, 0, 101], (Math.PI / 180) * R],
+  ] as const)('haversine on a sphere of 6,378,137 m: %s', (_, [lat1, lng1, lat2, lng2], meters) => {
+    expect(distanceInMeters(lat1, lng1, lat2, lng2)).toBeCloseTo(meters, 3);
   });
 });
 

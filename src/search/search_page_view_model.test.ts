@@ -164,6 +164,25 @@ describe('SearchViewModel against the stand-in', () => {
   });
 
   test.each([
+    ['a good reply', { json: { search: { list: [product('a')] } } }],
+    ['status 500', { status: 500, json: {} }],
+  ])(
+    'the first page sends "search" with its text whatever the status (%s); the next page does not',
+    async (_, first) => {
+      replies(first, reply({ list: [product('b')] }));
+      const searched = () => t.platform.analytics.events.filter((e) => e.name === 'search').map((e) => e.params);
+      const before = searched().length;
+      const vm = opened('/search?q=drill');
+      await vm.search();
+      expect(searched().slice(before)).toEqual([{ search_term: 'drill' }]);
+      vm.page = 2;
+      vm.updateQuery();
+      await vm.search();
+      expect(searched().slice(before)).toEqual([{ search_term: 'drill' }]);
+    },
+  );
+
+  test.each([
     ['status 500', { status: 500, json: {} }],
     ['an undecryptable body', { raw: 'not base64 at all!', plain: true }],
     ['no search object', { json: { other: 1 } }],

@@ -111,6 +111,7 @@ describe('filter bar and drawer rules', () => {
     ['100', '', { minvalue: '100', maxvalue: '999999999' }, true],
     [' 100 ', ' 200 ', { minvalue: '100', maxvalue: '200' }, true],
     ['300', '200', { minvalue: 'old', maxvalue: 'old' }, false],
+    ['250', '250', { minvalue: '250', maxvalue: '250' }, true],
     ['abc', '', { minvalue: '0', maxvalue: '' }, true],
   ])('range min %j max %j gives %j', (min, max, expected, changed) => {
     const group: Record<string, unknown> = { minvalue: 'old', maxvalue: 'old' };

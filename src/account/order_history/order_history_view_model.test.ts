@@ -65,6 +65,17 @@ describe('order lists and counters', () => {
     });
   });
 
+  test('the marks are stored as standard base64 of their JSON, not the URL form', async () => {
+    const vm = await model();
+    // Order numbers whose marks encode to "/" and "+" in standard base64.
+    vm.readNotification('???', 'C');
+    vm.readNotification('??>', 'M');
+    await Promise.resolve();
+    expect(t!.platform.secureStore.values.get(ORDER_HISTORY_KEY)).toBe(
+      Buffer.from(JSON.stringify({ 'C???': 'r', 'M??>': 'r' })).toString('base64'),
+    );
+  });
+
   test.each([
     ['not base64', '%%%'],
     ['not JSON', base64OfText('orders')],
