@@ -1,8 +1,15 @@
 // Time from typing a letter into the brand directory's filter to the
 // filtered list, for a directory of 200 and of 2,000 brands, and their
-// ratio. Run by the page benchmark against its stand-in and browser.
-import { devices, type Browser } from '@playwright/test';
-import { median } from './bench_support';
+// ratio, in headless Chromium against the stand-in.
+//
+//   npx tsx scripts/bench_brands.ts            (builds the web bundle into dist-bench)
+//   BENCH_NO_BUILD=1 DIST_DIR=dist npx tsx scripts/bench_brands.ts   (an existing build)
+import { chromium, devices, type Browser } from '@playwright/test';
+import { join } from 'node:path';
+import { startDevServer } from '../devserver/server';
+import { buildWeb, chromiumPath, median, ROOT, step } from './bench_support';
+
+const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
 
 const SIZES = [200, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -14,38 +21,60 @@ const FILTERED = `(() => {
   return tiles.length > 0 && tiles.every((tile) => tile.textContent.includes('S'));
 })()`;
 
-export async function benchBrandFilter(browser: Browser, origin: string): Promise<void> {
+async function benchBrandFilter(browser: Browser, origin: string): Promise<void> {
   const results: Record<number, number> = {};
-  try {
-    for (const size of SIZES) {
-      process.env.DEV_BRAND_COUNT = String(size);
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      const page = await context.newPage();
-      // An app link to the directory; the launch link opens it after the intro.
+  for (const size of SIZES) {
+    process.env.DEV_BRAND_COUNT = String(size);
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    // An app link to the directory; the launch link opens it after the intro.
+    await step(`${size} brands: open the directory`, async () => {
       await page.goto(`${origin}/shopbybrand`);
       await page.getByText('English', { exact: true }).click();
       await page.getByText('GET STARTED', { exact: true }).click();
-      const filter = page.getByTestId('brand-filter');
       await page.getByTestId('brand-tile').first().waitFor({ timeout: 60_000 });
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
+    });
+    const filter = page.getByTestId('brand-filter');
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await step(`${size} brands, run ${run + 1}: clear the filter`, async () => {
         await filter.fill('');
-        await page.waitForFunction(`!(${FILTERED})`);
-        const start = Date.now();
+        await page.waitForFunction(`!(${FILTERED})`, null, { timeout: 30_000 });
+      });
+      const start = Date.now();
+      await step(`${size} brands, run ${run + 1}: type "s" and see the filtered list`, async () => {
         await filter.pressSequentially('s');
-        await page.waitForFunction(FILTERED, null, { polling: 'raf' });
-        times.push(Date.now() - start);
-      }
-      results[size] = median(times);
-      console.log(
-        `${String(size).padStart(4)} brands: filtered list after ${results[size].toFixed(0)} ms (median of ${RUNS}; ` +
-          `runs ${times.join(', ')})`,
-      );
-      await context.close();
+        await page.waitForFunction(FILTERED, null, { polling: 'raf', timeout: 30_000 });
+      });
+      times.push(Date.now() - start);
     }
-  } finally {
-    delete process.env.DEV_BRAND_COUNT;
+    results[size] = median(times);
+    console.log(
+      `${String(size).padStart(4)} brands: filtered list after ${results[size].toFixed(0)} ms (median of ${RUNS}; ` +
+        `runs ${times.join(', ')})`,
+    );
+    await context.close();
   }
   const ratio = results[2000] / results[200];
   console.log(`brand filter ratio 2000 / 200: ${ratio.toFixed(2)} (target: within 2)`);
 }
+
+async function main(): Promise<void> {
+  buildWeb(DIST);
+  // The home page's pop-ups would cover the directory opened by the launch link.
+  process.env.DEV_POPUPS = 'cookie';
+  const server = await startDevServer({ port: 0, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await benchBrandFilter(browser, server.url);
+  } finally {
+    delete process.env.DEV_BRAND_COUNT;
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -81,4 +81,7 @@ async function main(): Promise<void> {
   console.log(`ratio app / native: ${(a / n).toFixed(2)}x (target: within 2x)`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

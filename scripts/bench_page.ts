@@ -10,10 +10,9 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
-import { benchBrandFilter } from './bench_brands';
 import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
 
-const DIST = join(ROOT, 'dist-bench');
+const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
 const SIZES = [20, 500];
 const PRODUCT_SIZES = [20, 400];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -101,7 +100,6 @@ async function main(): Promise<void> {
       );
       await context.close();
     }
-    await benchBrandFilter(browser, server.url);
   } finally {
     delete process.env.DEV_HOME_SECTIONS;
     delete process.env.DEV_HOME_PRODUCTS;

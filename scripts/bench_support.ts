@@ -24,3 +24,13 @@ export function buildWeb(dist: string): void {
   console.log(`building the web bundle into ${basename(dist)} ...`);
   execSync('bash scripts/build_web.sh', { cwd: ROOT, env: { ...process.env, DIST_DIR: dist }, stdio: 'inherit' });
 }
+
+/** Runs one step of a benchmark; a failure names the step that did not happen. */
+export async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new Error(`${name}: ${reason}`);
+  }
+}

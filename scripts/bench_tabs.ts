@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
 
-const DIST = join(ROOT, 'dist-bench-tabs');
+const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench-tabs');
 const SIZES = [20, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
