@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
@@ -13,15 +14,23 @@ function chromiumPath(): string {
   }
 }
 
+// Budgets fit a busy 8-core machine: a sign-in is a chain of several service calls.
+const budget = process.env.CI ? 15_000 : 10_000;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  timeout: 30_000,
+  // Each worker drives its own Chromium, whose renderer and compositor want about two cores; the
+  // stand-in and the runner take the rest. Follows the cores this process may use (taskset included).
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  timeout: 6 * budget,
+  expect: { timeout: budget, toPass: { timeout: 2 * budget } },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    actionTimeout: budget,
+    navigationTimeout: 2 * budget,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedSecureValue } from './support';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -55,7 +56,7 @@ test('home tabs switch by tap and by swipe', async ({ page }) => {
     const y = Math.min(Math.max(row.y, top.y + top.height) + 60, view.height - 160);
     await swipe(page, row.x + 40, row.x + row.width - 20, y);
     await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 12_000 });
+  }).toPass();
   await expect(page.getByText(/^Paint 1\s*$/)).toHaveCount(0);
 });
 
@@ -66,7 +67,7 @@ test('a countdown shows its day box and ticks; a past one shows the expired labe
   await expect(section.getByTestId('countdown-days')).toContainText(/\d+ days/);
   const seconds = section.getByTestId('countdown-s');
   const before = await seconds.textContent();
-  await expect(seconds).not.toHaveText(before ?? '', { timeout: 3000 });
+  await expect(seconds).not.toHaveText(before ?? '');
   await expect(section.getByTestId('countdown-h')).toHaveText(/^\d\d$/);
   await expect(section.getByTestId('countdown-m')).toHaveText(/^\d\d$/);
   const past = page.getByTestId('countdown-section').nth(1);
@@ -99,6 +100,7 @@ test('a ticked campaign is gone after a reload; the other one still shows', asyn
   await page.getByTestId('popup-close').click();
   await expect(page.getByTestId('popup-fullscreen-page')).toHaveCount(0);
 
+  await expect.poll(() => storedSecureValue(page, 'campaignNotShow')).not.toBeNull();
   await page.reload();
   await expect(page.getByTestId('popup-fullscreen-page')).toBeVisible();
   await expect(page.getByTestId('campaign-picture-dialog')).toHaveCount(0);

@@ -15,15 +15,15 @@ async function treeAt(request: APIRequestContext, path: string): Promise<Tree> {
 
 /** Opens the live list and one live of it. */
 async function openLive(page: Page, title: RegExp) {
-  await expect(page.getByTestId('live-list')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('live-list')).toBeVisible();
   await page.getByText(title).first().click();
   await expect(page.getByTestId('live-expanded')).toBeVisible();
-  await expect(page.getByTestId('live-title')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('live-title')).toBeVisible();
 }
 
 test('"/live" lists the lives and reruns, then the service tabs', async ({ page }) => {
   await openWithLink(page, '/live');
-  await expect(page.getByTestId('live-list')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('live-list')).toBeVisible();
   for (const tab of ['Vestora Live', 'Rerun', 'Coming up', 'Tips']) {
     await expect(page.getByText(tab, { exact: true })).toBeVisible();
   }
@@ -47,7 +47,7 @@ test('a live plays with title, viewers and time; it minimises, drags, lets a tap
   await expect(page.getByTestId('live-title')).toHaveText(/Power tools live deals/);
   await expect(page.getByTestId('live-viewing')).toHaveText('42 Viewing');
   await expect(page.getByTestId('live-elapsed')).toHaveText(/^\d+:\d\d:\d\d$/);
-  await expect(page.getByTestId('live-video')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('live-video')).toBeVisible();
   await page.screenshot({ path: 'test-results/live-expanded.png' });
 
   await page.getByTestId('live-video').click();
@@ -87,7 +87,7 @@ test('a guest names itself, comments into the chat and likes', async ({ page, re
   await page.getByTestId('live-input').fill(text);
   await page.getByTestId('live-send').click();
   // Moderated: it goes to "chatSend", the shop passes it to "chat", and it shows.
-  await expect(page.getByText(`Noka : ${text}`)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(`Noka : ${text}`)).toBeVisible();
   const chat = await treeAt(request, 'chat/live-paint');
   expect(Object.values(chat).some((r) => r.msg === text && r.name === 'Noka')).toBe(true);
 
@@ -109,30 +109,30 @@ test('a signed-in shopper adds a live product, asks staff and talks on "/live/ch
   await openLive(page, /Power tools live deals/);
   await page.getByTestId('live-bag').click();
   const first = page.getByTestId('live-product-1000123');
-  await expect(first).toBeVisible({ timeout: 10_000 });
+  await expect(first).toBeVisible();
   await first.getByTestId('live-add-to-cart').click();
-  await expect(first.getByTestId('live-add-done')).toBeVisible({ timeout: 10_000 });
+  await expect(first.getByTestId('live-add-done')).toBeVisible();
 
   await first.getByTestId('live-ask-staff').click();
   await expect(page.getByTestId('live-product-panel')).toBeHidden();
-  await expect(page.getByTestId('live-chat-list').getByTestId('live-chat-product')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText(/a staff member has your message/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('live-chat-list').getByTestId('live-chat-product')).toBeVisible();
+  await expect(page.getByText(/a staff member has your message/)).toBeVisible();
   await page.screenshot({ path: 'test-results/live-private.png' });
   await page.getByTestId('live-close').click();
 
   await page.goto('/live/chat');
-  await expect(page.getByTestId('live-chat-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText(/Product http:\/\/127\.0\.0\.1:\d+\/p\/1000123/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('live-chat-page')).toBeVisible();
+  await expect(page.getByText(/Product http:\/\/127\.0\.0\.1:\d+\/p\/1000123/)).toBeVisible();
   await page.getByTestId('live-comment-box').click();
   await page.getByTestId('live-input').fill('Is it in stock?');
   await page.getByTestId('live-send').click();
-  await expect(page.getByText(/Is it in stock\?/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/Is it in stock\?/)).toBeVisible();
 });
 
 test('"/chat" opens the web chat over the page and closes it', async ({ page }) => {
   await openWithLink(page, '/chat');
   const overlay = page.getByTestId('chat-overlay');
-  await expect(overlay).toBeVisible({ timeout: 15_000 });
+  await expect(overlay).toBeVisible();
   await expect(overlay.getByTestId('web-view-title')).toHaveText('Chat');
   await expect(page.frameLocator('[data-testid="web-view-frame"]').getByText(/Chat with Vestora/)).toBeVisible();
   await overlay.getByTestId('web-view-close').click();

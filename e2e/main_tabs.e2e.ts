@@ -104,20 +104,22 @@ test('the brand directory filters as the shopper types', async ({ page }) => {
 test('a posted push slides in and its tap opens its link', async ({ page }) => {
   await throughIntro(page);
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  // Push set-up starts 3 s after the tab screen is shown.
-  await page.waitForTimeout(3500);
-  await page.evaluate((id) => {
-    window.postMessage(
-      {
-        vestoraPush: {
-          notification: { title: 'Flash sale', body: 'Drills at 20 % off' },
-          data: { link: `/p/${id}`, name: 'Drill' },
+  // Push set-up starts some seconds after the tab screen is shown; a push posted before it is lost, so
+  // the push is posted again until one slides in.
+  await expect(async () => {
+    await page.evaluate((id) => {
+      window.postMessage(
+        {
+          vestoraPush: {
+            notification: { title: 'Flash sale', body: 'Drills at 20 % off' },
+            data: { link: `/p/${id}`, name: 'Drill' },
+          },
         },
-      },
-      window.location.origin,
-    );
-  }, DRILL);
-  await expect(page.getByTestId('push-pop-up')).toBeVisible();
+        window.location.origin,
+      );
+    }, DRILL);
+    await expect(page.getByTestId('push-pop-up')).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await expect(page.getByTestId('push-pop-up').getByText('Flash sale')).toBeVisible();
   await page.getByTestId('push-pop-up-tap').click();
   await expect(page.getByText('Cordless drill 18V').filter({ visible: true }).first()).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { ownRequests, test } from './support';
+import { ownRequests, storedSecureValue, test } from './support';
 
 // The demo shopper's member card, wallet and saved cards live per session on the stand-in.
 const DEMO = { email: 'demo@vestora.test', password: 'vestora123' };
@@ -133,6 +133,7 @@ test('staff keep their employee number: "00123" shows 123 and its QR code after 
   await page.getByTestId('incentive-field').fill('00123');
   await page.getByTestId('incentive-confirm').click();
   await expect(page.getByTestId('incentive-number')).toHaveText('Employee number 123');
+  await expect.poll(() => storedSecureValue(page, 'employeeNo')).toBe('123');
   await page.reload();
   await expect(page.getByTestId('incentive-number')).toHaveText('Employee number 123');
   await expect(page.getByTestId('incentive-qr').locator('svg')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, storeSecureValues, ownRequests, test } from './support';
+import { openWithLink, storeSecureValues, storedSecureValue, ownRequests, test } from './support';
 
 // The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
 test.describe.configure({ mode: 'serial' });
@@ -91,7 +91,7 @@ test('a review with stars, a reason, a text and a photo lands on the history; a 
       'base64',
     ),
   });
-  await expect(page.getByTestId('photo-done')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('photo-done')).toBeVisible();
   await page.getByTestId('review-submit').click();
   await expect(page.getByTestId('review-history')).toBeVisible();
   await expect(page.getByTestId('review-badge')).toHaveText('2');
@@ -124,6 +124,7 @@ test('recently viewed: delete one after confirming; the wish list lists its prod
   await signedIn(page);
   await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
   await expect(page.getByTestId('product-action-bar')).toBeVisible();
+  await expect.poll(() => storedSecureValue(page, 'recentView')).toContain('1000123');
   await page.goto('/recent');
   const row = page.locator('[data-testid^="recent-row-"]').first();
   await expect(row).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, signedInAt, ownRequests, test } from './support';
+import { openWithLink, signedInAt, ownRequests, storedSecureValue, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 const PAINT = 'MTAwMDQ1NlBBSU5UNUxBQQ==';
@@ -18,6 +18,8 @@ async function logLength(page: Page): Promise<number> {
 test("the drill's recently viewed strip shows the product opened before, not the drill", async ({ page }) => {
   await openWithLink(page, `/p/${PAINT}`);
   await expect(page.getByTestId('product-action-bar')).toBeVisible();
+  // The reload below starts a new app, which knows only what the last one stored.
+  await expect.poll(() => storedSecureValue(page, 'recentView')).toContain('1000456');
   await page.goto(`/p/${DRILL}`);
   const strip = page.getByTestId('recently-view-strip').last();
   await strip.scrollIntoViewIfNeeded();
@@ -52,7 +54,7 @@ test('see more opens the three bundles; the taken one says so, the refused one f
   await page.screenshot({ path: 'test-results/bundle-page.png' });
   await entries.nth(0).getByTestId('bundle-add').click();
   await expect(page.getByText('Added to your cart')).toBeVisible();
-  await expect(page.getByText('Added to your cart')).toBeHidden({ timeout: 5000 });
+  await expect(page.getByText('Added to your cart')).toBeHidden();
   await entries.nth(1).getByTestId('bundle-add').click();
   await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
   // The bundle-deals test adds bundles on the same stand-in meanwhile.
@@ -99,7 +101,7 @@ test('the bundle deals list draws a card per bundle; the taken bundle says so, t
   await page.screenshot({ path: 'test-results/bundle-deals.png' });
   await cards.nth(0).getByTestId('bundle-add').click();
   await expect(page.getByText('Added to your cart')).toBeVisible();
-  await expect(page.getByText('Added to your cart')).toBeHidden({ timeout: 5000 });
+  await expect(page.getByText('Added to your cart')).toBeHidden();
   await cards.nth(1).getByTestId('bundle-add').click();
   await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
   // Other tests add bundles on the same stand-in meanwhile.

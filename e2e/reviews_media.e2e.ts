@@ -89,9 +89,9 @@ test('the video starts once it is wholly in view', async ({ page }) => {
   // the home page below keeps its own video section mounted
   const section = page.getByTestId('video-section').last();
   const video = section.locator('video');
-  await expect(video).toHaveCount(1, { timeout: 10_000 });
+  await expect(video).toHaveCount(1);
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await section.scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 300);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { storedSecureValue } from './support';
 
 type Logged = { path: string; query: [string, string][]; headers: [string, string][] };
 
@@ -124,6 +125,9 @@ test('the list or grid choice and the history survive a reload', async ({ page, 
   await expect(page.getByTestId('filter-bar')).toBeVisible();
   await page.getByTestId('style-toggle').click();
   await expect(page.locator('[data-testid="grid-product-card"]').first()).toBeVisible();
+  // The reload starts a new app, which knows only what the last one stored.
+  await expect.poll(() => storedSecureValue(page, 'itemStyle')).toBe('grid');
+  await expect.poll(() => storedSecureValue(page, 'searchHistoryMap')).not.toBeNull();
 
   await page.goto('/');
   await page.getByTestId('search-box').click();

@@ -69,6 +69,25 @@ export async function storeSecureValues(page: Page, values: Record<string, strin
   }, values);
 }
 
+/** A value of the app's secure store as the app last stored it, or null. */
+export async function storedSecureValue(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (key) => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await req(indexedDB.open('vestora-secure-store', 1));
+    const master = (await req(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
+    const stored = (await req(db.transaction('values').objectStore('values').get(key))) as string | undefined;
+    if (!master || stored === undefined) return null;
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const [iv, data] = stored.split('.');
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, master, bytes(data));
+    return new TextDecoder().decode(plain);
+  }, name);
+}
+
 /** Stores the user id in the app's secure store as a sign-in would, then opens the link again. */
 export async function signedInAt(page: Page, path: string, userId: string): Promise<void> {
   await openWithLink(page, path);

@@ -15,6 +15,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles once the transaction is committed, so a reload after it finds the value. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   const open = indexedDB.open(DB_NAME, 1);
   open.onupgradeneeded = () => {
@@ -26,6 +35,8 @@ function openDatabase(): Promise<IDBDatabase> {
 
 export class WebSecureStore implements SecureStore {
   private readonly ready: Promise<{ db: IDBDatabase; key: CryptoKey }>;
+  /** Writes run one after another: two encryptions may finish in either order, the last call must win. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.ready = (async () => {
@@ -38,8 +49,15 @@ export class WebSecureStore implements SecureStore {
     })();
   }
 
+  private queued(op: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(op, op);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
   async read(name: string): Promise<string | null> {
     const { db, key } = await this.ready;
+    await this.writes;
     const stored = (await request(db.transaction(VALUES).objectStore(VALUES).get(name))) as string | undefined;
     if (stored === undefined) return null;
     const [iv, data] = stored.split('.');
@@ -51,16 +69,26 @@ export class WebSecureStore implements SecureStore {
     return utf8Decode(new Uint8Array(plain));
   }
 
-  async write(name: string, value: string): Promise<void> {
+  write(name: string, value: string): Promise<void> {
+    return this.queued(() => this.put(name, value));
+  }
+
+  delete(name: string): Promise<void> {
+    return this.queued(async () => {
+      const { db } = await this.ready;
+      const tx = db.transaction(VALUES, 'readwrite');
+      tx.objectStore(VALUES).delete(name);
+      await committed(tx);
+    });
+  }
+
+  private async put(name: string, value: string): Promise<void> {
     const { db, key } = await this.ready;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, utf8Encode(value) as BufferSource);
     const stored = `${base64Encode(iv)}.${base64Encode(new Uint8Array(data))}`;
-    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(stored, name));
-  }
-
-  async delete(name: string): Promise<void> {
-    const { db } = await this.ready;
-    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(name));
+    const tx = db.transaction(VALUES, 'readwrite');
+    tx.objectStore(VALUES).put(stored, name);
+    await committed(tx);
   }
 }
