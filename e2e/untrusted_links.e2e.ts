@@ -37,3 +37,34 @@ test('a foreign page in the web view cannot take the tab away', async ({ page, b
   expect(page.url().startsWith(`${baseURL}/`)).toBe(true);
   await expect(page.getByTestId('web-view-frame')).toBeVisible();
 });
+
+test('a push whose link is a foreign page opens the browser on a tap', async ({ page }) => {
+  await foreignSite(page);
+  await openWithLink(page, '/');
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  const popUps = page.getByTestId('push-pop-up');
+  // The app listens for pushes a few seconds after the tabs show: post until one is taken.
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() =>
+          window.postMessage(
+            {
+              vestoraPush: {
+                notification: { title: 'You won', body: 'Claim your prize' },
+                data: { link: 'https://evil.example/login?t=1', name: 'Prize' },
+              },
+            },
+            window.location.origin,
+          ),
+        );
+        return popUps.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  const browser = page.waitForEvent('popup');
+  await page.getByTestId('push-pop-up-tap').first().click();
+  expect((await browser).url()).toBe('https://evil.example/login?t=1');
+  await expect(page.getByTestId('web-view-native')).toHaveCount(0);
+});
