@@ -677,6 +677,8 @@ describe('links from outside the app', () => {
     [`http://${shopHost}.evil.example/m/p/1`, `http://${shopHost}.evil.example/m/p/1`],
     [`http://${shopHost}@evil.example/login`, `http://${shopHost}@evil.example/login`],
     ['/pdf/https://evil.example/guide.pdf', 'https://evil.example/guide.pdf'],
+    ['/pdf/https:evil.example/guide.pdf', 'https:evil.example/guide.pdf'],
+    ['/pdf/HTTPS:\\\\evil.example/guide.pdf', 'HTTPS:\\\\evil.example/guide.pdf'],
     [`https://www.${paymentGatewayHost}/slip`, `https://www.${paymentGatewayHost}/slip`],
     // the app's own hosts and paths open inside the app
     [`${webHost}/m/help`, undefined],

@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../extensions';
 import * as cart from './add_to_cart';
 import * as targets from './link_targets';
 import type { AnchorView } from '../../platform/ports';
+import { isWebAddress } from '../../platform/pdf_cache';
 import { platformServices } from '../../platform/services';
 import { log } from '../log';
 import type { LinkNavigator } from './navigation';
@@ -330,8 +331,9 @@ function appHosts(): string[] {
 /** The web address a link would show in an in-app frame, when the link names one of its own. */
 function framedAddress(link: string): string | undefined {
   if (link.startsWith('/pdf/')) {
+    // As the document page takes it: any http(s) address, "https:host" too.
     const url = link.slice('/pdf/'.length);
-    return webOrigin(url) !== undefined ? url : undefined;
+    return isWebAddress(url) ? url : undefined;
   }
   if (link === '' || link.startsWith('/') || rowFor(link) !== WEB_FALLBACK) return undefined;
   return resolveWebAddress(link);
@@ -345,10 +347,9 @@ function framedAddress(link: string): string | undefined {
  */
 export async function handleOutsideLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): Promise<unknown> {
   const address = typeof link === 'string' ? framedAddress(link) : undefined;
-  const origin = address === undefined ? undefined : webOrigin(address);
-  if (address === undefined || origin === undefined || appHosts().includes(hostOf(origin))) {
-    return handleLink(nav, link, options);
-  }
+  if (address === undefined) return handleLink(nav, link, options);
+  const origin = webOrigin(address);
+  if (origin !== undefined && appHosts().includes(hostOf(origin))) return handleLink(nav, link, options);
   log('outside link opened in the browser: ', withoutQuery(address));
   try {
     await platformServices().urlLauncher.open(address);
