@@ -140,6 +140,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ctx: DevContext = { settings, state: new Map() };
 
   const server: Server = createServer((req, res) => {
+    // Its pages may be framed by the app it serves, by no other site.
+    res.setHeader('content-security-policy', "frame-ancestors 'self'");
     void (async () => {
       try {
         const url = new URL(req.url ?? '/', 'http://localhost');

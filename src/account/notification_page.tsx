@@ -7,7 +7,7 @@ import { AppText } from '../common/page/app_text';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { MaterialIcon } from '../common/page/material_icons';
 import { usePage } from '../common/page/view_model_mixin';
-import { handleLink } from '../common/routing/link_router';
+import { handleOutsideLink } from '../common/routing/link_router';
 import type { RouteProps } from '../common/routing/route_host';
 import { bluePrimary } from '../common/common';
 import { NotificationViewModel, type ListNotification } from './notification_view_model';
@@ -25,7 +25,7 @@ export function NotificationPage({ closeRoute }: Partial<RouteProps>) {
 
   const open = async (row: ListNotification) => {
     await vm.readNotification(row.id);
-    await handleLink(nav, row.link, { name: row.name, app: vm.app });
+    await handleOutsideLink(nav, row.link, { name: row.name, app: vm.app });
     vm.notifyListeners();
   };
 

@@ -3,6 +3,7 @@
 // is classified once it has loaded; other origins cannot be read.
 import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
+import { FRAME_SANDBOX } from '../platform/web/frames';
 import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
 
 function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
@@ -29,6 +30,8 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
         <iframe
           ref={frame}
           src={model.address}
+          // The payment pages of other sites load in this frame too.
+          sandbox={FRAME_SANDBOX}
           title="checkout"
           data-testid="check-out-frame"
           style={{ border: 0, width: '100%', height: '100%' }}

@@ -125,4 +125,13 @@ describe('call and chat', () => {
     await chatWithBranch(app, { ...bangNa, lineLink: link });
     expect(platform.urlLauncher.opened).toEqual([]);
   });
+
+  test.each(['intent://ti/p/@x#Intent;scheme=line;end', 'file:///sdcard/x.html', 'javascript:alert(1)'])(
+    'a chat link of another scheme is not handed on, even when some application takes it: %s',
+    async (link) => {
+      setUp({ openable: () => true });
+      await chatWithBranch(app, { ...bangNa, lineLink: link });
+      expect(platform.urlLauncher.opened).toEqual([]);
+    },
+  );
 });

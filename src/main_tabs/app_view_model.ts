@@ -61,13 +61,15 @@ interface StoredValue<T> {
   /** The value a setter stores for the one it is given. */
   accept?: (value: T) => T;
   logWriteErrors?: boolean;
+  /** The signed-in shopper's: sign-out puts back the initial value. */
+  perUser?: boolean;
 }
 
 const text = (stored: string | null) => stored ?? '';
 const asIs = (value: string) => value;
 
-function plainText(key: string, notifies: boolean): StoredValue<string> {
-  return { key, decode: text, initial: () => '', encode: asIs, notifies };
+function plainText(key: string, notifies: boolean, perUser = false): StoredValue<string> {
+  return { key, decode: text, initial: () => '', encode: asIs, notifies, perUser };
 }
 
 function storedMap(
@@ -98,7 +100,7 @@ function shown<T>(initial: T): StoredValue<T> {
 
 /** The stored values, in the order the start-up reads them, then the ones kept in memory. */
 const STORED = {
-  username: plainText('username', true),
+  username: plainText('username', true, true),
   lang: {
     key: 'lang',
     decode: (s: string | null) => s ?? 'th',
@@ -109,8 +111,8 @@ const STORED = {
   },
   firstname: plainText('firstname', true),
   lastname: plainText('lastname', true),
-  miniCart: plainText('miniCart', true),
-  employeeNo: plainText('employeeNo', true),
+  miniCart: plainText('miniCart', true, true),
+  employeeNo: plainText('employeeNo', true, true),
   searchHistory: storedMap(
     'searchHistoryMap',
     () => ({ searchHistory: {} }),
@@ -149,6 +151,7 @@ const STORED = {
     initial: () => 0,
     encode: (value: number) => (value < 1 ? '' : String(Math.trunc(value))),
     notifies: false,
+    perUser: true,
   },
   userId: {
     key: 'userId',
@@ -157,6 +160,7 @@ const STORED = {
     encode: asIs,
     notifies: true,
     readAtStart: false,
+    perUser: true,
   },
   cuId: {
     key: 'cuId',
@@ -165,10 +169,25 @@ const STORED = {
     encode: (value: string) => (value === '' ? '' : base64OfText(value)),
     notifies: false,
     readAtStart: false,
+    perUser: true,
   },
-  miniWishlist: shown(''),
+  miniWishlist: { ...shown(''), perUser: true },
   mainTabIndex: shown(0),
 } satisfies Record<string, StoredValue<string> | StoredValue<number> | StoredValue<boolean> | StoredValue<JsonMap>>;
+
+/**
+ * Stored keys of the signed-in shopper outside the table: the account badge
+ * and the read marks of the inbox and of the orders.
+ */
+const SHOPPER_KEYS = ['miniAccount', 'statusNotification', 'orderHistory'];
+
+/** Every secure-store key that sign-out deletes or puts back to the guest's value. */
+export const perUserStoredKeys: readonly string[] = [
+  ...Object.values(STORED as Record<string, StoredValue<unknown>>).flatMap((entry) =>
+    entry.perUser && entry.key !== undefined ? [entry.key] : [],
+  ),
+  ...SHOPPER_KEYS,
+];
 
 type StoredName = keyof typeof STORED;
 type StoredValues = { -readonly [K in StoredName]: ReturnType<(typeof STORED)[K]['initial']> };
@@ -327,7 +346,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   /** Writes one stored value and notifies where its entry says so. */
-  private store(name: StoredName, value: unknown): void {
+  private store(name: StoredName, value: unknown, notify?: boolean): void {
     const entry = STORED[name] as StoredValue<unknown>;
     const kept = entry.accept ? entry.accept(value) : value;
     (this.stored as Record<StoredName, unknown>)[name] = kept;
@@ -340,7 +359,27 @@ export class AppViewModel extends ChangeNotifier {
         if (entry.logWriteErrors) log(`${key} write error `, error);
       });
     }
-    if (entry.notifies) this.notifyListeners();
+    if (notify ?? entry.notifies) this.notifyListeners();
+  }
+
+  /**
+   * Sign-out: every list and stored value of the shopper goes, so a guest
+   * sees nothing of them; the device's own values (language, names, search
+   * history, recent views, location) stay. No notification.
+   */
+  forgetShopper(): void {
+    for (const name of Object.keys(STORED) as StoredName[]) {
+      const entry = STORED[name] as StoredValue<unknown>;
+      if (entry.perUser) this.store(name, entry.initial(), false);
+    }
+    for (const key of SHOPPER_KEYS) this.secureStorage.delete(key).catch(() => undefined);
+    this.miniAccount = '';
+    this.miniNotification = '';
+    this.wishlist = [];
+    this.notificationList = [];
+    this.readNotificationIds = [];
+    // Not through the setter: that would mark the private chat read now.
+    this._chatNewMessage = false;
   }
 
   async initializeVariable(): Promise<void> {
@@ -534,6 +573,7 @@ export class AppViewModel extends ChangeNotifier {
     apply: (response: HttpResponse) => void | Promise<void>,
   ): Promise<void> | undefined {
     if (!this.isLoggedIn) return undefined;
+    const user = this.userId;
     let request: Promise<HttpResponse>;
     try {
       request = this.http.get(path);
@@ -541,7 +581,8 @@ export class AppViewModel extends ChangeNotifier {
       clearBadge();
       return undefined;
     }
-    return request.then(apply);
+    // A reply that arrives after a sign-out belongs to the shopper who left.
+    return request.then((response) => (this.userId === user ? apply(response) : undefined));
   }
 
   getMiniCart(): Promise<void> | undefined {

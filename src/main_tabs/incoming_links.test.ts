@@ -1,5 +1,6 @@
 import { webHost } from '../config/environment';
 import { setLogSink } from '../common/log';
+import { webOrigin } from '../common/routing/web_links';
 import { createMemoryPlatform, MemoryIncomingLinks } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
 import { FakeNavigator } from '../test_support/fake_navigator';
@@ -28,6 +29,17 @@ describe('normalizeIncomingLink', () => {
     ['vestora://www.vestora.example/m/p/7', '/p/7'],
     ['vestora:///m/cart', '/cart'],
     ['VESTORA://p/7', 'p/7'],
+    ['vestora://WWW.VESTORA.EXAMPLE/m/p/7?src=sms', '/p/7?src=sms'],
+    // a path that names another address stays a path on the web shop
+    ['vestora:///https://evil.example/login', '/https://evil.example/login'],
+    ['vestora://www.vestora.example/https://evil.example/login', '/https://evil.example/login'],
+    // an app-scheme link that carries another address is refused
+    ['vestora://https://evil.example/login', undefined],
+    ['vestora://HTTP://evil.example/login', undefined],
+    ['vestora://https:evil.example/login', undefined],
+    ['vestora://javascript:alert(1)', undefined],
+    ['vestora://intent://evil.example#Intent;end', undefined],
+    ['vestora://vestora.example/https://evil.example', '/https://evil.example'],
     // nothing else is served
     ['https://evil.example/m/p/1', undefined],
     ['https://vestora.example.evil.example/p/1', undefined],
@@ -76,6 +88,21 @@ describe('handleInitialUri', () => {
       ['product_detail', { id: '123', fromCart: 'false' }],
     ]);
     expect(logs).toContain('got initial uri: /p/123');
+  });
+
+  test.each([
+    [`${webHost}/pdf/https://evil.example/login.pdf?t=1`, 'https://evil.example/login.pdf?t=1'],
+    ['vestora:///https://evil.example/login', undefined],
+    ['vestora://https://evil.example/login', undefined],
+  ])('a foreign page from %s never opens inside the app', async (launchLink, browser) => {
+    const { app, nav } = setUp(launchLink);
+    await handleInitialUri(app, nav, () => true);
+    await new Promise((resolve) => setImmediate(resolve));
+    // whatever shows inside the app is the web shop's
+    const framed = nav.pushes.flatMap((p) => (typeof p.args.url === 'string' ? [webOrigin(p.args.url)] : []));
+    expect(framed.filter((origin) => origin !== webOrigin(webHost))).toEqual([]);
+    expect(app.services.urlLauncher).toMatchObject({ opened: browser === undefined ? [] : [browser] });
+    expect(logs.join('\n')).not.toContain('t=1');
   });
 
   test('an action link from outside cannot run', async () => {

@@ -2,7 +2,7 @@
 // links while it runs): a web-shop address or an address of the app's own
 // scheme, turned into a router link.
 import { webHost } from '../config/environment';
-import { handleLink } from '../common/routing/link_router';
+import { handleOutsideLink } from '../common/routing/link_router';
 import { log } from '../common/log';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { hostOf, webOrigin, withoutQuery } from '../common/routing/web_links';
@@ -13,6 +13,9 @@ import type { AppViewModel } from './app_view_model';
 export const APP_SCHEME = 'vestora';
 
 const WEB_ADDRESS = /^https?:[/\\]{2}[^/\\?#]*/i;
+
+/** A text that starts with a scheme names an address of its own, not a path. */
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** The web shop's host without its www label, and the same with it. */
 function shopHosts(origin: string): string[] {
@@ -28,7 +31,9 @@ function routed(path: string): string {
  * The router link of an incoming address, or nothing for an address the app
  * does not serve. Only the web shop's host (with or without "www.") and the
  * app's scheme are served; path, query and fragment reach the router as they
- * came, but a leading "/m/" of the mobile site becomes "/".
+ * came, but a leading "/m/" of the mobile site becomes "/". An app-scheme
+ * address carries a path, after the web shop's host or none: one that
+ * carries another address ("vestora://https://…") is refused.
  */
 export function normalizeIncomingLink(address: string, origin: string = webHost): string | undefined {
   const hosts = shopHosts(origin);
@@ -43,7 +48,8 @@ export function normalizeIncomingLink(address: string, origin: string = webHost)
   const text = address.slice(prefix.length);
   const end = text.search(/[/?#]/);
   const authority = (end < 0 ? text : text.slice(0, end)).toLowerCase();
-  return routed(hosts.includes(authority) ? text.slice(authority.length) : text);
+  const link = hosts.includes(authority) ? text.slice(authority.length) : text;
+  return SCHEME.test(link) ? undefined : routed(link);
 }
 
 let initialUriIsHandled = false;
@@ -60,7 +66,7 @@ function route(app: AppViewModel, nav: LinkNavigator, address: string, what: str
     return;
   }
   log(`got ${what}: `, withoutQuery(link));
-  handleLink(nav, link, { app }).catch((error: unknown) => log('handleLink error ', error));
+  handleOutsideLink(nav, link, { app }).catch((error: unknown) => log('handleLink error ', error));
 }
 
 /** Routes the launch link once per process; `isMounted` tells whether the tab screen is still shown. */

@@ -15,7 +15,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppViewModelOnce, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
-import { handleLink } from '../common/routing/link_router';
+import { handleOutsideLink } from '../common/routing/link_router';
 import { useNotifier } from '../common/use_notifier';
 import type { RemoteMessage } from '../platform/ports';
 import { NotificationPopUpModel, SLIDE_MS } from './notification_pop_up_model';
@@ -36,7 +36,7 @@ export function NotificationPopUp({ message, onClose }: { message: RemoteMessage
           app.mainTabIndex = 0;
           if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.popToTop());
         },
-        follow: (link, name) => handleLink(nav, link, { name, app }),
+        follow: (link, name) => handleOutsideLink(nav, link, { name, app }),
       }),
   );
   useNotifier(model);

@@ -16,6 +16,7 @@ import { pushRoute } from '../common/routing/navigation';
 import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
 import { log } from '../common/log';
+import { mayLaunch, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
 import { orangeAccent } from '../common/common';
 import { platformServices } from '../platform/services';
 import { usePageFocus } from '../common/page/use_page_focus';
@@ -24,11 +25,11 @@ import { menuLabel, MoreViewModel } from './more_view_model';
 const LIGHT = '#FAFAFA';
 const unescapeAmp = (text: string) => text.replace(/&amp;/g, '&');
 
-/** Opens an address outside the app when the launcher can. */
-async function openOutside(url: string): Promise<void> {
+/** Opens an address outside the app when its scheme suits the purpose and the launcher can. */
+async function openOutside(url: string, schemes: readonly string[] = WEB_SCHEMES): Promise<void> {
   try {
     const launcher = platformServices().urlLauncher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    if (mayLaunch(url, schemes) && (await launcher.canOpen(url))) await launcher.open(url);
   } catch (error) {
     log('launch error ', error);
   }
@@ -166,7 +167,7 @@ export function MorePage(props: Partial<RouteProps>) {
     void vm.fetch();
   };
 
-  const callCentre = () => void openOutside(`tel://${t('top.header.call')}`);
+  const callCentre = () => void openOutside(`tel://${t('top.header.call')}`, PHONE_SCHEMES);
   const sibling = (scheme: string, download: string) => async () => {
     try {
       const launcher = platformServices().urlLauncher;

@@ -35,6 +35,7 @@ import {
   statusCode,
   ticketActionApplies,
 } from './order_detail_model';
+import { CONTACT_SCHEMES, mayLaunch, WEB_SCHEMES } from '../../common/launch_schemes';
 import { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderIcon, type OrderIconName } from './order_icons';
 
@@ -50,7 +51,7 @@ export interface OrderDetailPageProps extends Partial<RouteProps> {
 
 async function openExternal(link: string): Promise<boolean> {
   const launcher = platformServices().urlLauncher;
-  if (link === '' || !(await launcher.canOpen(link))) return false;
+  if (!mayLaunch(link, CONTACT_SCHEMES) || !(await launcher.canOpen(link))) return false;
   await launcher.open(link);
   return true;
 }
@@ -134,7 +135,7 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
       void analytics()
         .setCurrentScreen(name)
         .catch(() => undefined);
-    if (link !== '' && (await platformServices().urlLauncher.canOpen(link))) {
+    if (mayLaunch(link, WEB_SCHEMES) && (await platformServices().urlLauncher.canOpen(link))) {
       screen('delivery_tracking');
       await platformServices().urlLauncher.open(link);
       screen(screenName);

@@ -142,6 +142,23 @@ describe('the order page', () => {
     expect(screen.queryByTestId('ticket-dialog')).toBeNull();
   }, 30_000);
 
+  test.each([
+    ['https://track.example/VS1', ['https://track.example/VS1']],
+    ['intent://track/VS1#Intent;scheme=courier;end', []],
+  ])(
+    'the delivery tracking hands on %s only as a web page',
+    async (link, opened) => {
+      t = await signedIn();
+      t.platform.urlLauncher.openable = () => true;
+      orderRecord({ orderStatus: 'C', order: 'VS1', line5Link: link, list: [], totalPrice: '1' });
+      await openOrder(t, 'O-X');
+      await act(async () => fireEvent.press(screen.getByTestId('order-tracking')));
+      await waitFor(() => expect(t!.platform.analytics.events.map((e) => e.name)).toContain('tracking'));
+      expect(t.platform.urlLauncher.opened).toEqual(opened);
+    },
+    30_000,
+  );
+
   test('a paid order without ticket or tax address shows neither; its header bar does nothing', async () => {
     t = await signedIn();
     orderRecord({ orderStatus: 'C', order: 'VS1', line4: 'x', list: [], totalPrice: '1' });

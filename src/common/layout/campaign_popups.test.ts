@@ -1,6 +1,6 @@
 import { setLogSink } from '../log';
 import { AppViewModel } from '../../main_tabs/app_view_model';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { createMemoryPlatform, MemoryUrlLauncher, type MemoryPlatform } from '../../platform/memory';
 import {
   bottomSpaceHeight,
   campaignMarker,
@@ -188,6 +188,16 @@ describe('version prompt', () => {
       toasts: expected.toasts,
     });
     if (expected.log) expect(logs).toContain(expected.log);
+  });
+
+  test.each([
+    ['market://details?id=com.vestora', ['market://details?id=com.vestora']],
+    ['intent://details#Intent;scheme=market;end', []],
+    ['javascript:alert(1)', []],
+  ])('a store link %s is handed on only with a store scheme, whatever the device takes', async (link, opened) => {
+    const platform = createMemoryPlatform({ urlLauncher: new MemoryUrlLauncher(() => true) });
+    await showVersionPopup(appOf(platform), { linkStoreApp: link }, { ask: async () => true, toast: () => undefined });
+    expect(platform.urlLauncher.opened).toEqual(opened);
   });
 });
 

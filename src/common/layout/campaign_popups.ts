@@ -3,6 +3,7 @@
 // page's (campaign_dialogs.tsx); the order, the do-not-show-again record
 // and the version answer are here.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
+import { APP_STORE_SCHEMES, mayLaunch } from '../launch_schemes';
 import { log } from '../log';
 import { isJsonMap, type JsonMap } from './section_values';
 
@@ -76,7 +77,7 @@ export async function showVersionPopup(app: AppViewModel, appversion: JsonMap | 
     const link = appversion.linkStoreApp;
     if (typeof link === 'string' && link !== '') {
       const launcher = app.services.urlLauncher;
-      if (await launcher.canOpen(link)) await launcher.open(link);
+      if (mayLaunch(link, APP_STORE_SCHEMES) && (await launcher.canOpen(link))) await launcher.open(link);
       else log('Could not launch ', link);
     } else {
       prompt.toast(app.storeText('index.try.again'));

@@ -1,4 +1,8 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
+import { ORDER_HISTORY_KEY } from '../../account/order_history/order_history_view_model';
+import { encodeStoredMap, perUserStoredKeys } from '../../main_tabs/app_view_model';
+import { ITEM_STYLE_KEY } from '../../search/search_page_view_model';
+import { base64OfText } from '../service/bytes';
 import { HTTP, setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
@@ -170,6 +174,78 @@ describe('logout', () => {
     expect(t.platform.analytics.userIds.at(-1)).toBe('0');
     expect(app.tokenHeaders['x-session-user']).toBe('0');
     expect(app.sessionDropped).toBe(false);
+  });
+
+  // Every key the app keeps in the secure store, its value before sign-out,
+  // and what is left after it (null: deleted).
+  const history = encodeStoredMap({ searchHistory: { drill: null } });
+  const campaigns = encodeStoredMap({ campaignNotShow: { '7': ['0'] } });
+  const streamed = encodeStoredMap({ P1: { partnumber: 'P1' } });
+  const marks = base64OfText(JSON.stringify({ M1001: '1' }));
+  const keys: [string, string, string | null][] = [
+    // the shopper's
+    ['employeeNo', '4711', null],
+    ['miniAccount', '2', null],
+    ['statusNotification', 'n1,n2', null],
+    [ORDER_HISTORY_KEY, marks, null],
+    ['lastPrivateMessageRead', '1700000000000', null],
+    ['miniCart', '3', null],
+    // set by the sign-in itself
+    ['username', '', null],
+    ['userId', '', '0'],
+    ['cuId', '', base64OfText('0')],
+    // the device's
+    ['lang', 'en', 'en'],
+    ['firstname', '', DEMO_ACCOUNT.firstname],
+    ['lastname', '', DEMO_ACCOUNT.lastname],
+    ['userFirstSelectLang', 'en', 'en'],
+    ['hasIntroViewed', 'true', 'true'],
+    ['searchHistoryMap', history, history],
+    ['campaignNotShow', campaigns, campaigns],
+    ['streamingViewProduct', streamed, streamed],
+    ['recentView', 'P1,P2', 'P1,P2'],
+    ['latitude', '13.7', '13.7'],
+    ['longitude', '100.5', '100.5'],
+    ['firebaseAccount', 'chat-1', 'chat-1'],
+    ['firebasePassword', 'pw', 'pw'],
+    [ITEM_STYLE_KEY, 'grid', 'grid'],
+    ['webDeviceIdentifier', 'web-1', 'web-1'],
+  ];
+
+  test('nothing of the shopper stays: every list in memory and every stored key of theirs', async () => {
+    const seeded = Object.fromEntries(keys.filter(([, before]) => before !== '').map(([key, before]) => [key, before]));
+    t = await startTestApp({ stored: seeded });
+    const app = t.app;
+    expect(await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+    await app.getWishList();
+    await app.getNotificationList();
+    expect(app.wishlist.length).toBeGreaterThan(0);
+    expect(app.notificationList.length).toBeGreaterThan(0);
+    expect([app.employeeNo, app.miniAccount, app.readNotificationIds]).toEqual(['4711', '2', ['n1', 'n2']]);
+
+    await logout(app);
+    const store = t.platform.secureStore.values;
+    expect(keys.map(([key]) => [key, store.get(key) ?? null])).toEqual(keys.map(([key, , after]) => [key, after]));
+    expect(app.wishlist).toEqual([]);
+    expect(app.notificationList).toEqual([]);
+    expect(app.readNotificationIds).toEqual([]);
+    expect([app.miniWishlist, app.miniNotification, app.miniAccount, app.employeeNo]).toEqual(['', '', '', '']);
+    expect(app.lastPrivateMessageRead).toBe(0);
+    // the table above names every key sign-out clears
+    const cleared = keys.filter(([, before, after]) => after !== before && before !== '').map(([key]) => key);
+    expect([...perUserStoredKeys].sort()).toEqual([...cleared, 'username', 'userId', 'cuId'].sort());
+  });
+
+  test('a list reply that arrives after the sign-out is dropped', async () => {
+    t = await signedIn();
+    const app = t.app;
+    const wishes = app.getWishList();
+    const notes = app.getNotificationList();
+    const out = logout(app);
+    await Promise.all([wishes, notes, out]);
+    expect(app.wishlist).toEqual([]);
+    expect(app.notificationList).toEqual([]);
+    expect([app.miniWishlist, app.miniNotification]).toEqual(['', '']);
   });
 
   test('when no token call succeeds the old session is dropped, not kept', async () => {

@@ -138,7 +138,7 @@ export function pushTokenPath(username: string, deviceIdentifier: string): strin
   return `token/${md5Hex(username)}/${deviceIdentifier}`;
 }
 
-/** Signs the shopper out; the names stay. Completes once the new token call ended. */
+/** Signs the shopper out; the names stay, nothing else of theirs. Completes once the new token call ended. */
 export async function logout(app: AppViewModel): Promise<void> {
   if (app.firebaseAccount !== '' && app.firebasePassword !== '') {
     const database = app.services.chatDatabase;
@@ -146,10 +146,7 @@ export async function logout(app: AppViewModel): Promise<void> {
       ?.remove(pushTokenPath(app.username, app.deviceIdentifier))
       .catch((error: unknown) => log('remove push token error : ', error));
   }
-  app.userId = '0';
-  app.username = '';
-  app.miniCart = '';
-  app.miniWishlist = '';
+  app.forgetShopper();
   app.notifyListeners();
   try {
     app.cuId = '0';

@@ -1,11 +1,11 @@
-import { environment, webHost } from '../../config/environment';
+import { cardVerificationHost, environment, paymentGatewayHost, staticHost, webHost } from '../../config/environment';
 import { AppViewModel } from '../../main_tabs/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { BaseViewModel } from '../page/base_view_model';
 import type { JsonMap } from '../extensions';
-import { handleLink, type LinkOptions } from './link_router';
+import { handleLink, handleOutsideLink, type LinkOptions } from './link_router';
 import { setLogSink } from '../log';
 import { waitingRoutes } from './navigation';
 import { routes } from './routes';
@@ -665,5 +665,48 @@ describe('handleLink: links that cannot be served', () => {
     await expect(handleLink(nav, '/product/cabinet/P', { app, vm })).resolves.toBeUndefined();
     expect(nav.pushes).toEqual([]);
     expect(logs).toContain('navigator not ready, route not opened: product_detail');
+  });
+});
+
+describe('links from outside the app', () => {
+  const shopHost = webHost.replace(/^https?:\/\//, '');
+  test.each([
+    // foreign pages go to the system browser, whatever form the link takes
+    ['https://evil.example/login?next=x', 'https://evil.example/login?next=x'],
+    ['HTTPS://EVIL.example', 'HTTPS://EVIL.example'],
+    [`http://${shopHost}.evil.example/m/p/1`, `http://${shopHost}.evil.example/m/p/1`],
+    [`http://${shopHost}@evil.example/login`, `http://${shopHost}@evil.example/login`],
+    ['/pdf/https://evil.example/guide.pdf', 'https://evil.example/guide.pdf'],
+    ['/pdf/https:evil.example/guide.pdf', 'https:evil.example/guide.pdf'],
+    ['/pdf/HTTPS:\\\\evil.example/guide.pdf', 'HTTPS:\\\\evil.example/guide.pdf'],
+    [`https://www.${paymentGatewayHost}/slip`, `https://www.${paymentGatewayHost}/slip`],
+    // the app's own hosts and paths open inside the app
+    [`${webHost}/m/help`, undefined],
+    [`https://${paymentGatewayHost}/slip/1`, undefined],
+    [`https://${cardVerificationHost}/acs`, undefined],
+    [`/pdf/${staticHost}/guide.pdf`, undefined],
+    ['evil.example/x', undefined],
+    ['/https://evil.example/x', undefined],
+    ['/p/1', undefined],
+  ])('%s -> browser %p', async (link, browser) => {
+    const nav = new FakeNavigator();
+    await handleOutsideLink(nav, link, { app, name: 'Offer' });
+    await flush();
+    expect(platform.urlLauncher.opened).toEqual(browser === undefined ? [] : [browser]);
+    if (browser !== undefined) expect(nav.pushes).toEqual([]);
+    else expect(nav.pushes).toHaveLength(1);
+    // what opens inside is on one of the app's own hosts
+    const inside = nav.pushes.flatMap((p) => (typeof p.args.url === 'string' ? [p.args.url] : []));
+    for (const url of inside) expect(url).not.toMatch(/^https?:\/\/[^/]*evil\.example/i);
+  });
+
+  test('the browser launch is logged without the query; a failing launch is only logged', async () => {
+    platform.urlLauncher.open = () => Promise.reject(new Error('no browser'));
+    await expect(handleOutsideLink(new FakeNavigator(), 'https://evil.example/x?token=abc', { app })).resolves.toBe(
+      false,
+    );
+    expect(logs).toContain('outside link opened in the browser: https://evil.example/x');
+    expect(logs.some((line) => line.startsWith('browser launch error '))).toBe(true);
+    expect(logs.join('\n')).not.toContain('token=abc');
   });
 });

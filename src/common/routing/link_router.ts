@@ -5,16 +5,17 @@
 // argument is missing logs the link and completes with false.
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import { environment, webHost } from '../../config/environment';
+import { cardVerificationHost, environment, paymentGatewayHost, staticHost, webHost } from '../../config/environment';
 import { isJsonMap, type JsonMap } from '../extensions';
 import * as cart from './add_to_cart';
 import * as targets from './link_targets';
 import type { AnchorView } from '../../platform/ports';
+import { isWebAddress } from '../../platform/pdf_cache';
 import { platformServices } from '../../platform/services';
 import { log } from '../log';
 import type { LinkNavigator } from './navigation';
 import * as openers from './page_openers';
-import { withoutQuery } from './web_links';
+import { hostOf, resolveWebAddress, webOrigin, withoutQuery } from './web_links';
 
 export interface LinkOptions {
   /** For the web fallback: add the web-view marker and the language. */
@@ -316,4 +317,44 @@ export async function handleLink(nav: LinkNavigator, link: string, options: Link
     data: options.data as JsonMap,
   };
   return row.run(call);
+}
+
+/** Hosts whose pages a link from outside the app may show inside it. */
+function appHosts(): string[] {
+  const shop = hostOf(webHost);
+  const bare = shop.replace(/^www\./, '');
+  return [shop, bare, `www.${bare}`, hostOf(staticHost), paymentGatewayHost, cardVerificationHost]
+    .map((host) => host.toLowerCase())
+    .filter((host) => host !== '');
+}
+
+/** The web address a link would show in an in-app frame, when the link names one of its own. */
+function framedAddress(link: string): string | undefined {
+  if (link.startsWith('/pdf/')) {
+    // As the document page takes it: any http(s) address, "https:host" too.
+    const url = link.slice('/pdf/'.length);
+    return isWebAddress(url) ? url : undefined;
+  }
+  if (link === '' || link.startsWith('/') || rowFor(link) !== WEB_FALLBACK) return undefined;
+  return resolveWebAddress(link);
+}
+
+/**
+ * Routes a link from outside the app (an incoming link, a push message, the
+ * notification inbox). Such a link is untrusted: a page on any host but the
+ * web shop, the static host, the payment gateway or the card verification
+ * opens in the system browser, never dressed in the app's web view.
+ */
+export async function handleOutsideLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): Promise<unknown> {
+  const address = typeof link === 'string' ? framedAddress(link) : undefined;
+  if (address === undefined) return handleLink(nav, link, options);
+  const origin = webOrigin(address);
+  if (origin !== undefined && appHosts().includes(hostOf(origin))) return handleLink(nav, link, options);
+  log('outside link opened in the browser: ', withoutQuery(address));
+  try {
+    await platformServices().urlLauncher.open(address);
+  } catch (error) {
+    log('browser launch error ', error);
+  }
+  return false;
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWebViewNativeModel, WebViewAppBar } from './webview_app_bar';
 import { CHANNELS, type WebViewNativeModel, type WebViewNativeProps } from './webview_model';
+import { FRAME_SANDBOX } from '../../platform/web/frames';
 
 export type { WebViewNativeProps } from './webview_model';
 
@@ -51,6 +52,8 @@ export function WebViewNative(props: WebViewNativeProps) {
           <iframe
             ref={frame}
             src={model.address}
+            // A shop page may lead the frame to any other site.
+            sandbox={FRAME_SANDBOX}
             title={model.title}
             data-testid="web-view-frame"
             style={{ border: 0, width: '100%', height: '100%' }}

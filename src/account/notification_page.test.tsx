@@ -1,0 +1,61 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { encryptReply } from '../../devserver/crypto';
+import { DEMO_ACCOUNT } from '../../devserver/services/account';
+import { webHost } from '../config/environment';
+import { signIn } from '../common/routing/account_routines';
+import { pushRoute } from '../common/routing/navigation';
+import { HTTP, setFetch } from '../common/service/http_client';
+import { nodeFetch } from '../test_support/node_fetch';
+import { renderRouteApp, type RenderedApp } from '../test_support/route_app';
+
+let t: RenderedApp | undefined;
+afterEach(async () => {
+  setFetch(nodeFetch);
+  await t?.close();
+  t = undefined;
+});
+
+const note = (id: string, link: string) => ({
+  id,
+  name: `Note ${id}`,
+  description: 'x',
+  link,
+  image: '',
+  startdate: '24/12/2026',
+  enddate: '25/12/2026',
+});
+
+test.each([
+  ['https://evil.example/login?t=1', ['https://evil.example/login?t=1'], undefined],
+  [`${webHost}/m/promotion/x`, [], 'content_detail_Note n1'],
+])(
+  'an inbox link to %s opens a foreign page in the browser, the shop inside',
+  async (link, browser, screenName) => {
+    t = await renderRouteApp();
+    const app = t.app;
+    const server = t.server;
+    setFetch((url, init) =>
+      url.includes('/emktspot/notification/get.jsp')
+        ? Promise.resolve(
+            new Response(
+              encryptReply(JSON.stringify({ NOTIFICATION: { list: [note('n1', link)] } }), server.settings.responseKey),
+              { status: 200 },
+            ),
+          )
+        : nodeFetch(url, init),
+    );
+    await act(async () => {
+      expect(await signIn(app, DEMO_ACCOUNT.username, new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+    });
+    await act(async () => {
+      pushRoute(t!.nav, 'notification');
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('notification-n1', {}, { timeout: 10_000 })));
+    await waitFor(() => expect(app.readNotificationIds).toContain('n1'));
+    if (screenName !== undefined) await waitFor(() => expect(t!.current()).toBe(screenName));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(t.platform.urlLauncher.opened).toEqual(browser);
+    if (screenName === undefined) expect(t.current()).not.toMatch(/^content_detail/);
+  },
+  30_000,
+);
