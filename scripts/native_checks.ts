@@ -148,7 +148,12 @@ export function checkInfoPlist(
     if (plist.has(key)) problems.push(`Info.plist: declares ${key}, which the app does not use`);
   }
   for (const [key, value] of plist) {
-    if (/UsageDescription$/.test(key) && typeof value === 'string' && GENERIC_TEXT.test(value)) {
+    if (
+      /UsageDescription$/.test(key) &&
+      !REQUIRED_USAGE_TEXTS.includes(key) &&
+      typeof value === 'string' &&
+      GENERIC_TEXT.test(value)
+    ) {
       problems.push(`Info.plist: ${key} is the library's generic text`);
     }
   }

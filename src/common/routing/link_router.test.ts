@@ -1,3 +1,4 @@
+import { APP_LINK_PATHS } from '../../../app.config';
 import { environment, webHost } from '../../config/environment';
 import { AppViewModel } from '../../main_tabs/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -665,5 +666,13 @@ describe('handleLink: links that cannot be served', () => {
     await expect(handleLink(nav, '/product/cabinet/P', { app, vm })).resolves.toBeUndefined();
     expect(nav.pushes).toEqual([]);
     expect(logs).toContain('navigator not ready, route not opened: product_detail');
+  });
+});
+
+describe('app-link paths of the native config', () => {
+  test.each(APP_LINK_PATHS)('%s opens a screen of its own, not the web fallback', async (path) => {
+    const { pushes } = await follow(path.endsWith('/') ? `${path}A01` : path, { app, vm });
+    expect(pushes.length).toBeGreaterThan(0);
+    expect(pushes.map((p) => p.screen)).not.toContain('content_detail');
   });
 });
