@@ -209,7 +209,8 @@ export function makeConfig(env: Settings, projectRoot: string, warn: (message: s
       'expo-image',
       'expo-video',
       'expo-sqlite',
-      'expo-notifications',
+      // Store builds are signed for the production push service.
+      ['expo-notifications', { mode: env.APP_VARIANT === 'release' ? 'production' : 'development' }],
       'react-native-map-link',
     ],
   };

@@ -110,4 +110,12 @@ describe('Firebase files', () => {
       /GOOGLE_SERVICE_INFO_PLIST/,
     );
   });
+
+  it('a release build registers for the production push service, a development build for the sandbox', () => {
+    const pushMode = (env: Record<string, string>) =>
+      makeConfig(env, root, () => {}).plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-notifications')?.[1];
+    const release = { APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: file, GOOGLE_SERVICE_INFO_PLIST: file };
+    expect(pushMode(release)).toEqual({ mode: 'production' });
+    expect(pushMode({})).toEqual({ mode: 'development' });
+  });
 });
