@@ -12,6 +12,7 @@ import {
   APP_LINK_PATHS,
   DEV_GOOGLE_SERVICE_INFO_PLIST,
   DEV_GOOGLE_SERVICES_JSON,
+  firebaseFile,
   PERMISSION_TEXTS,
   webShopHosts,
   webShopOrigin,
@@ -28,6 +29,7 @@ const skipped = new Set([
   '.expo',
   'test-results',
   'playwright-report',
+  'coverage',
 ]);
 
 // An invented shop host, so the bare and "www." forms are both checked.
@@ -65,8 +67,12 @@ function bundle(dist: string, platform: string): string[] {
 async function check(copy: string): Promise<string[]> {
   const hosts = webShopHosts(webShopOrigin(env));
   const paths = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]);
-  const googleJson = resolve(root, env.GOOGLE_SERVICES_JSON || DEV_GOOGLE_SERVICES_JSON);
-  const googlePlist = resolve(root, env.GOOGLE_SERVICE_INFO_PLIST || DEV_GOOGLE_SERVICE_INFO_PLIST);
+  const quiet = () => {};
+  const googleJson = resolve(root, firebaseFile(env, root, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, quiet));
+  const googlePlist = resolve(
+    root,
+    firebaseFile(env, root, 'GOOGLE_SERVICE_INFO_PLIST', DEV_GOOGLE_SERVICE_INFO_PLIST, quiet),
+  );
   const android = join(copy, 'android');
   const ios = join(copy, 'ios', 'Vestora');
   const problems: string[] = [];
