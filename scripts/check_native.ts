@@ -40,6 +40,11 @@ const env: NodeJS.ProcessEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || 'https://www.vestora.example',
 };
+// Paths the caller gave are relative to this checkout, not to the copy.
+for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) {
+  const path = env[name];
+  if (path) env[name] = resolve(root, path);
+}
 
 function run(cwd: string, args: string[]): void {
   console.log(`> npx ${args.join(' ')}`);
