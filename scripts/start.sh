@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${DIST_DIR:-dist}"
 if [ ! -f "$out/index.html" ] ||
-  [ -n "$(find src index.ts app.json package.json metro.config.js -newer "$out/index.html" -print -quit)" ] ||
+  [ -n "$(find src index.ts app.config.ts package.json metro.config.js -newer "$out/index.html" -print -quit)" ] ||
   node scripts/build_settings.js differ "$out"; then
   echo "Building the web bundle in $out (a minute or so the first time)..."
   bash scripts/build_web.sh

@@ -9,7 +9,7 @@ import { hostOf, webOrigin, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';
 import type { AppViewModel } from './app_view_model';
 
-/** The app's own link scheme (app.json). */
+/** The app's own link scheme (app.config.ts). */
 export const APP_SCHEME = 'vestora';
 
 const WEB_ADDRESS = /^https?:[/\\]{2}[^/\\?#]*/i;

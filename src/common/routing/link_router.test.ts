@@ -1,3 +1,4 @@
+import { APP_LINK_PATHS } from '../../../app.config';
 import { cardVerificationHost, environment, paymentGatewayHost, staticHost, webHost } from '../../config/environment';
 import { AppViewModel } from '../../main_tabs/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -708,5 +709,13 @@ describe('links from outside the app', () => {
     expect(logs).toContain('outside link opened in the browser: https://evil.example/x');
     expect(logs.some((line) => line.startsWith('browser launch error '))).toBe(true);
     expect(logs.join('\n')).not.toContain('token=abc');
+  });
+});
+
+describe('app-link paths of the native config', () => {
+  test.each(APP_LINK_PATHS)('%s opens a screen of its own, not the web fallback', async (path) => {
+    const { pushes } = await follow(path.endsWith('/') ? `${path}A01` : path, { app, vm });
+    expect(pushes.length).toBeGreaterThan(0);
+    expect(pushes.map((p) => p.screen)).not.toContain('content_detail');
   });
 });

@@ -1,0 +1,222 @@
+// The native configuration, made from the same settings as the app. Release
+// builds (APP_VARIANT=release) must be handed the real Firebase files; every
+// other prebuild falls back to the invented ones under devserver/.
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type Settings = Record<string, string | undefined>;
+
+export const DEV_GOOGLE_SERVICES_JSON = 'devserver/firebase/google-services.json';
+export const DEV_GOOGLE_SERVICE_INFO_PLIST = 'devserver/firebase/GoogleService-Info.plist';
+
+// Web-shop pages the link router opens as screens; the mobile site's "/m"
+// form of each is claimed too, since incoming links lose that prefix.
+export const APP_LINK_PATHS = [
+  '/p/',
+  '/c/',
+  '/search',
+  '/sale/',
+  '/sales/',
+  '/promotions',
+  '/brand/',
+  '/shopbybrand',
+  '/store',
+  '/live',
+  '/decorvale',
+  '/kxvirtual',
+];
+
+// Texts of the iOS permission prompts. InfoPlist.strings is written without
+// escaping, so these hold no double quote or backslash.
+export const PERMISSION_TEXTS = {
+  en: {
+    NSCameraUsageDescription:
+      'Vestora uses the camera to scan product barcodes and QR codes, and to take photos for your product reviews.',
+    NSPhotoLibraryUsageDescription: 'Vestora opens your photo library so you can add photos to your product reviews.',
+    NSLocationWhenInUseUsageDescription:
+      'Vestora uses your location while you use the app to find the stores near you and their stock.',
+    NSUserTrackingUsageDescription:
+      'Vestora uses this to show you offers that fit your interests and to learn which of our ads brought you to the app.',
+  },
+  th: {
+    NSCameraUsageDescription: 'Vestora ใช้กล้องเพื่อสแกนบาร์โค้ดและคิวอาร์โค้ดของสินค้า และถ่ายรูปประกอบรีวิวสินค้าของคุณ',
+    NSPhotoLibraryUsageDescription: 'Vestora เปิดคลังรูปภาพเพื่อให้คุณเลือกรูปมาประกอบรีวิวสินค้า',
+    NSLocationWhenInUseUsageDescription: 'Vestora ใช้ตำแหน่งของคุณขณะใช้แอปเพื่อค้นหาสาขาใกล้คุณและสินค้าคงคลังของสาขา',
+    NSUserTrackingUsageDescription: 'Vestora ใช้ข้อมูลนี้เพื่อแสดงข้อเสนอที่ตรงกับความสนใจของคุณ และเพื่อรู้ว่าโฆษณาใดของเราพาคุณมาที่แอป',
+  },
+};
+
+// Libraries add these to the merged manifest; the app never records sound,
+// draws over other apps or asks for location in the background.
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+/**
+ * The web shop's host names for app links: the bare domain and its "www."
+ * form. The setting is the shop's origin; anything else stops the build,
+ * so an empty or wrong intent filter is never written.
+ */
+export function webShopHosts(origin: string): string[] {
+  const text = origin.trim().replace(/\/+$/, '');
+  const match = /^https?:\/\/([^/?#@\s]+)$/i.exec(text);
+  if (!match) {
+    throw new Error(
+      `EXPO_PUBLIC_WEB_HOST must be the web shop's origin, like https://www.example.com (got ${JSON.stringify(origin)})`,
+    );
+  }
+  const host = match[1].replace(/:\d+$/, '').toLowerCase();
+  const ipv4 = IPV4.exec(host);
+  if (ipv4) {
+    if (ipv4.slice(1).some((part) => Number(part) > 255)) {
+      throw new Error(`EXPO_PUBLIC_WEB_HOST has no valid host: ${JSON.stringify(origin)}`);
+    }
+    return [host];
+  }
+  const labels = host.split('.');
+  if (labels.length < 2 || !labels.every((label) => HOST_LABEL.test(label))) {
+    throw new Error(`EXPO_PUBLIC_WEB_HOST has no valid host: ${JSON.stringify(origin)}`);
+  }
+  const bare = host.startsWith('www.') ? host.slice(4) : host;
+  return [bare, `www.${bare}`];
+}
+
+/** The web shop's origin as the app reads it: the setting, else the service's origin. */
+export function webShopOrigin(env: Settings): string {
+  if (env.EXPO_PUBLIC_WEB_HOST) return env.EXPO_PUBLIC_WEB_HOST;
+  const scheme = env.EXPO_PUBLIC_SERVICE_SCHEME === 'https' ? 'https' : 'http';
+  return `${scheme}://${env.EXPO_PUBLIC_SERVICE_HOST || '127.0.0.1:8090'}`;
+}
+
+function readable(path: string): boolean {
+  try {
+    accessSync(path, constants.R_OK);
+    return readFileSync(path).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Path of one Firebase file: the setting's file when it can be read; in a
+ * release build nothing else, in a development build the invented file.
+ */
+export function firebaseFile(
+  env: Settings,
+  projectRoot: string,
+  setting: 'GOOGLE_SERVICES_JSON' | 'GOOGLE_SERVICE_INFO_PLIST',
+  devFile: string,
+  warn: (message: string) => void,
+): string {
+  const release = env.APP_VARIANT === 'release';
+  const given = env[setting];
+  if (given) {
+    const path = isAbsolute(given) ? given : resolve(projectRoot, given);
+    if (readable(path)) return given;
+    if (release) throw new Error(`Release build: the Firebase file ${path} (${setting}) is missing or unreadable.`);
+    warn(`${setting}: ${path} is missing or unreadable; using the invented development file ${devFile}.`);
+  } else if (release) {
+    throw new Error(`Release build: set ${setting} to the path of the Firebase project's file.`);
+  }
+  return devFile;
+}
+
+export function makeConfig(env: Settings, projectRoot: string, warn: (message: string) => void): ExpoConfig {
+  const hosts = webShopHosts(webShopOrigin(env));
+  const pathPrefixes = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]);
+  return {
+    name: 'Vestora',
+    slug: 'vestora',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'automatic',
+    scheme: 'vestora',
+    ios: {
+      bundleIdentifier: 'com.vestora.shop',
+      supportsTablet: true,
+      googleServicesFile: firebaseFile(
+        env,
+        projectRoot,
+        'GOOGLE_SERVICE_INFO_PLIST',
+        DEV_GOOGLE_SERVICE_INFO_PLIST,
+        warn,
+      ),
+      associatedDomains: hosts.map((host) => `applinks:${host}`),
+      infoPlist: { CFBundleAllowMixedLocalizations: true },
+    },
+    android: {
+      package: 'com.vestora.shop',
+      googleServicesFile: firebaseFile(env, projectRoot, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, warn),
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: hosts.flatMap((host) => pathPrefixes.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix }))),
+        },
+      ],
+    },
+    locales: { en: PERMISSION_TEXTS.en, th: PERMISSION_TEXTS.th },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: PERMISSION_TEXTS.en.NSCameraUsageDescription,
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: PERMISSION_TEXTS.en.NSPhotoLibraryUsageDescription,
+          cameraPermission: PERMISSION_TEXTS.en.NSCameraUsageDescription,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: PERMISSION_TEXTS.en.NSLocationWhenInUseUsageDescription,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+        },
+      ],
+      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-tracking-transparency', { userTrackingPermission: PERMISSION_TEXTS.en.NSUserTrackingUsageDescription }],
+      'react-native-appsflyer',
+      'expo-system-ui',
+      'expo-font',
+      ['expo-localization', { supportedLocales: ['th', 'en'] }],
+      'expo-image',
+      'expo-video',
+      'expo-sqlite',
+      // Store builds are signed for the production push service.
+      ['expo-notifications', { mode: env.APP_VARIANT === 'release' ? 'production' : 'development' }],
+      'react-native-map-link',
+    ],
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
+  ...config,
+  ...makeConfig(process.env, projectRoot ?? process.cwd(), (message) => console.warn(message)),
+});

@@ -1,0 +1,121 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  APP_LINK_PATHS,
+  DEV_GOOGLE_SERVICE_INFO_PLIST,
+  DEV_GOOGLE_SERVICES_JSON,
+  firebaseFile,
+  makeConfig,
+  webShopHosts,
+} from '../app.config';
+
+const root = join(__dirname, '..');
+
+describe('web-shop hosts for app links', () => {
+  it.each([
+    ['https://www.vestora.co.th', ['vestora.co.th', 'www.vestora.co.th']],
+    ['https://vestora.co.th/', ['vestora.co.th', 'www.vestora.co.th']],
+    ['https://Shop.Vestora.Example:443', ['shop.vestora.example', 'www.shop.vestora.example']],
+    ['http://127.0.0.1:8090', ['127.0.0.1']],
+  ])('%s gives %j', (origin, hosts) => {
+    expect(webShopHosts(origin)).toEqual(hosts);
+  });
+
+  it.each([
+    '',
+    '/m/p/123456',
+    'www.vestora.co.th',
+    'https://',
+    'https:///m/p/1',
+    'https://vestora.co.th/m',
+    'https://vestora.co.th?x=1',
+    'ftp://vestora.co.th',
+    'https://user@vestora.co.th',
+    'https://vestora',
+    'https://-vestora.co.th',
+    'http://300.1.1.1',
+  ])('stops on %j', (origin) => {
+    expect(() => webShopHosts(origin)).toThrow(/EXPO_PUBLIC_WEB_HOST/);
+  });
+
+  it('a bad setting stops the whole config, so no empty filter is written', () => {
+    expect(() => makeConfig({ EXPO_PUBLIC_WEB_HOST: 'https://' }, root, () => {})).toThrow(/EXPO_PUBLIC_WEB_HOST/);
+  });
+
+  it('claims every router path, with and without "/m", on both hosts, and the same hosts on iOS', () => {
+    const config = makeConfig({ EXPO_PUBLIC_WEB_HOST: 'https://www.vestora.co.th' }, root, () => {});
+    const [filter] = config.android?.intentFilters ?? [];
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
+    const data = Array.isArray(filter.data) ? filter.data : [];
+    for (const host of ['vestora.co.th', 'www.vestora.co.th']) {
+      const prefixes = data.filter((d) => d.host === host && d.scheme === 'https').map((d) => d.pathPrefix);
+      expect(prefixes).toEqual(APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]));
+    }
+    expect(config.ios?.associatedDomains).toEqual(['applinks:vestora.co.th', 'applinks:www.vestora.co.th']);
+  });
+
+  it('without a web-shop setting uses the service origin the app falls back to', () => {
+    const config = makeConfig({ EXPO_PUBLIC_SERVICE_HOST: 'api.vestora.example:8443' }, root, () => {});
+    expect(config.ios?.associatedDomains).toEqual(['applinks:api.vestora.example', 'applinks:www.api.vestora.example']);
+  });
+});
+
+describe('Firebase files', () => {
+  let dir: string;
+  let file: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vestora-config-'));
+    file = join(dir, 'google-services.json');
+    writeFileSync(file, '{"project_info":{}}');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  function pick(env: Record<string, string>) {
+    const warnings: string[] = [];
+    const path = firebaseFile(env, root, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, (m) => warnings.push(m));
+    return { path, warnings };
+  }
+
+  it('takes a readable file in either variant', () => {
+    expect(pick({ GOOGLE_SERVICES_JSON: file })).toEqual({ path: file, warnings: [] });
+    expect(pick({ GOOGLE_SERVICES_JSON: file, APP_VARIANT: 'release' })).toEqual({ path: file, warnings: [] });
+  });
+
+  it('in development uses the invented file: quietly when none is set, with a warning naming a bad one', () => {
+    expect(pick({})).toEqual({ path: DEV_GOOGLE_SERVICES_JSON, warnings: [] });
+    for (const bad of [join(dir, 'missing.json'), dir]) {
+      const { path, warnings } = pick({ GOOGLE_SERVICES_JSON: bad });
+      expect(path).toBe(DEV_GOOGLE_SERVICES_JSON);
+      expect(warnings).toEqual([expect.stringContaining(bad)]);
+    }
+  });
+
+  it('in a release build stops and names the setting or the file', () => {
+    expect(() => pick({ APP_VARIANT: 'release' })).toThrow(/GOOGLE_SERVICES_JSON/);
+    for (const bad of [join(dir, 'missing.json'), dir]) {
+      expect(() => pick({ APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: bad })).toThrow(bad);
+    }
+  });
+
+  it('the config hands both platforms their file, and a release build needs both', () => {
+    const config = makeConfig({}, root, () => {});
+    expect(config.android?.googleServicesFile).toBe(DEV_GOOGLE_SERVICES_JSON);
+    expect(config.ios?.googleServicesFile).toBe(DEV_GOOGLE_SERVICE_INFO_PLIST);
+    expect(() => makeConfig({ APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: file }, root, () => {})).toThrow(
+      /GOOGLE_SERVICE_INFO_PLIST/,
+    );
+  });
+
+  it('a release build registers for the production push service, a development build for the sandbox', () => {
+    const pushMode = (env: Record<string, string>) =>
+      makeConfig(env, root, () => {}).plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-notifications')?.[1];
+    const release = { APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: file, GOOGLE_SERVICE_INFO_PLIST: file };
+    expect(pushMode(release)).toEqual({ mode: 'production' });
+    expect(pushMode({})).toEqual({ mode: 'development' });
+  });
+});

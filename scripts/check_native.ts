@@ -1,0 +1,163 @@
+// npm run check:native: prebuilds both native projects and exports both
+// native bundles in a temporary copy of the project, then checks what came
+// out. Needs no Android SDK or Xcode; set KEEP_NATIVE_CHECK=1 to keep the copy.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative, resolve, sep } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import {
+  APP_LINK_PATHS,
+  DEV_GOOGLE_SERVICE_INFO_PLIST,
+  DEV_GOOGLE_SERVICES_JSON,
+  firebaseFile,
+  PERMISSION_TEXTS,
+  webShopHosts,
+  webShopOrigin,
+} from '../app.config';
+import { checkEntitlements, checkInfoPlist, checkManifest, readPlist, readStrings } from './native_checks';
+
+const root = resolve(__dirname, '..');
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  'test-results',
+  'playwright-report',
+  'coverage',
+]);
+
+// An invented shop host, so the bare and "www." forms are both checked.
+const env: NodeJS.ProcessEnv = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || 'https://www.vestora.example',
+};
+// Paths the caller gave are relative to this checkout, not to the copy.
+for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) {
+  const path = env[name];
+  if (path) env[name] = resolve(root, path);
+}
+
+function run(cwd: string, args: string[]): void {
+  console.log(`> npx ${args.join(' ')}`);
+  const result = spawnSync('npx', args, { cwd, env, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
+}
+
+function sameFile(made: string, source: string, name: string): string[] {
+  if (!existsSync(made)) return [`${name}: not in the native project`];
+  return readFileSync(made).equals(readFileSync(source)) ? [] : [`${name}: not the configured file`];
+}
+
+function contains(file: string, needle: string, what: string): string[] {
+  return existsSync(file) && readFileSync(file, 'utf8').includes(needle) ? [] : [`${basename(file)}: ${what}`];
+}
+
+function bundle(dist: string, platform: string): string[] {
+  const folder = join(dist, '_expo', 'static', 'js', platform);
+  const made = existsSync(folder)
+    ? readdirSync(folder).filter((name) => name.endsWith('.hbc') && statSync(join(folder, name)).size > 0)
+    : [];
+  return made.length > 0 ? [] : [`no ${platform} Hermes bundle`];
+}
+
+async function check(copy: string): Promise<string[]> {
+  const hosts = webShopHosts(webShopOrigin(env));
+  const paths = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]);
+  const quiet = () => {};
+  const googleJson = resolve(root, firebaseFile(env, root, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, quiet));
+  const googlePlist = resolve(
+    root,
+    firebaseFile(env, root, 'GOOGLE_SERVICE_INFO_PLIST', DEV_GOOGLE_SERVICE_INFO_PLIST, quiet),
+  );
+  const android = join(copy, 'android');
+  const ios = join(copy, 'ios', 'Vestora');
+  const problems: string[] = [];
+
+  const manifest = await XML.readXMLAsync({ path: join(android, 'app', 'src', 'main', 'AndroidManifest.xml') });
+  problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, paths));
+  problems.push(...sameFile(join(android, 'app', 'google-services.json'), googleJson, 'google-services.json'));
+  const appGradle = join(android, 'app', 'build.gradle');
+  problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));
+  problems.push(...contains(appGradle, 'com.google.firebase.crashlytics', 'the Crashlytics plugin is not applied'));
+
+  const plist = readPlist(readFileSync(join(ios, 'Info.plist'), 'utf8'));
+  const strings = Object.fromEntries(
+    Object.keys(PERMISSION_TEXTS).map((lang) => {
+      const file = join(ios, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings');
+      return [lang, readStrings(existsSync(file) ? readFileSync(file, 'utf8') : '')];
+    }),
+  );
+  problems.push(...checkInfoPlist(plist, strings, PERMISSION_TEXTS));
+  const entitlements = join(ios, 'Vestora.entitlements');
+  problems.push(
+    ...checkEntitlements(readPlist(existsSync(entitlements) ? readFileSync(entitlements, 'utf8') : ''), hosts),
+  );
+  problems.push(...sameFile(join(ios, 'GoogleService-Info.plist'), googlePlist, 'GoogleService-Info.plist'));
+  problems.push(
+    ...contains(join(ios, 'AppDelegate.swift'), 'FirebaseApp.configure()', 'Firebase is not configured at start'),
+  );
+  problems.push(
+    ...contains(
+      join(copy, 'ios', 'Podfile.properties.json'),
+      '"ios.useFrameworks": "static"',
+      'frameworks are not static',
+    ),
+  );
+
+  const dist = join(copy, 'dist-native');
+  problems.push(...bundle(dist, 'android'), ...bundle(dist, 'ios'));
+  return problems;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const copy = mkdtempSync(join(tmpdir(), 'vestora-native-'));
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (source) => {
+      const top = relative(root, source).split(sep)[0];
+      return !skipped.has(top) && !top.startsWith('dist-');
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  let problems: string[];
+  try {
+    run(copy, ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all']);
+    const workers = process.env.EXPORT_MAX_WORKERS ?? '3';
+    run(copy, [
+      'expo',
+      'export',
+      '-p',
+      'android',
+      '-p',
+      'ios',
+      '--output-dir',
+      'dist-native',
+      '--max-workers',
+      workers,
+    ]);
+    problems = await check(copy);
+  } catch (error) {
+    problems = [String(error instanceof Error ? error.message : error)];
+  }
+  const seconds = Math.round((Date.now() - started) / 1000);
+  if (problems.length > 0) {
+    console.error(`native check failed (${seconds} s), project kept in ${copy}:`);
+    for (const problem of problems) console.error(`  - ${problem}`);
+    process.exit(1);
+  }
+  if (process.env.KEEP_NATIVE_CHECK === '1') console.log(`native projects in ${copy}`);
+  else rmSync(copy, { recursive: true, force: true });
+  console.log(`native check passed (${seconds} s)`);
+}
+
+void main();

@@ -1,0 +1,215 @@
+/**
+ * @jest-environment node
+ */
+import { XML } from 'expo/config-plugins';
+
+import {
+  checkEntitlements,
+  checkInfoPlist,
+  checkManifest,
+  readPlist,
+  readStrings,
+  REQUIRED_USAGE_TEXTS,
+} from './native_checks';
+
+const hosts = ['vestora.example', 'www.vestora.example'];
+const paths = ['/p/', '/m/p/'];
+
+const linkFilter = (attrs: string, data: string) => `
+      <intent-filter ${attrs}>
+        <action android:name="android.intent.action.VIEW"/>
+        ${data}
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+
+const goodData = hosts
+  .flatMap((host) =>
+    paths.map((path) => `<data android:scheme="https" android:host="${host}" android:pathPrefix="${path}"/>`),
+  )
+  .join('');
+
+const permission = (name: string, remove = false) =>
+  `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
+
+const goodPermissions = [
+  ...['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'].map((name) => permission(name)),
+  ...['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION'].map((name) => permission(name, true)),
+].join('');
+
+function manifest(permissions: string, filter: string): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${permissions}
+  <application><activity android:name=".MainActivity">${filter}</activity></application>
+</manifest>`;
+}
+
+async function manifestProblems(text: string): Promise<string[]> {
+  return checkManifest((await XML.parseXMLAsync(text)) as Record<string, unknown>, hosts, paths);
+}
+
+describe('manifest check', () => {
+  it('passes a manifest with the app-link filter and only the permissions the app uses', async () => {
+    await expect(
+      manifestProblems(manifest(goodPermissions, linkFilter('android:autoVerify="true"', goodData))),
+    ).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'no autoVerify',
+      manifest(goodPermissions, linkFilter('', goodData)),
+      'no autoVerify intent filter for https://vestora.example',
+    ],
+    [
+      'the www host missing',
+      manifest(
+        goodPermissions,
+        linkFilter('android:autoVerify="true"', goodData.replace(/www\.vestora/g, 'shop.vestora')),
+      ),
+      'no autoVerify intent filter for https://www.vestora.example',
+    ],
+    [
+      'a path missing',
+      manifest(goodPermissions, linkFilter('android:autoVerify="true"', goodData.replace(/"\/m\/p\/"/g, '"/m/c/"'))),
+      'lacks the path /m/p/',
+    ],
+    [
+      'data without a host',
+      manifest(goodPermissions, linkFilter('android:autoVerify="true"', `${goodData}<data android:scheme="https"/>`)),
+      'data without a host',
+    ],
+    [
+      'the microphone requested',
+      manifest(
+        goodPermissions.replace(permission('RECORD_AUDIO', true), permission('RECORD_AUDIO')),
+        linkFilter('android:autoVerify="true"', goodData),
+      ),
+      'RECORD_AUDIO is requested',
+    ],
+    [
+      'a library permission not blocked',
+      manifest(
+        goodPermissions.replace(permission('SYSTEM_ALERT_WINDOW', true), ''),
+        linkFilter('android:autoVerify="true"', goodData),
+      ),
+      'SYSTEM_ALERT_WINDOW is not removed',
+    ],
+    [
+      'the camera missing',
+      manifest(goodPermissions.replace(permission('CAMERA'), ''), linkFilter('android:autoVerify="true"', goodData)),
+      'CAMERA is missing',
+    ],
+  ])('finds %s', async (_name, text, problem) => {
+    const problems = await manifestProblems(text);
+    expect(problems).toContainEqual(expect.stringContaining(problem));
+  });
+});
+
+const texts = {
+  en: Object.fromEntries(REQUIRED_USAGE_TEXTS.map((key) => [key, `Vestora needs ${key} for a reason`])),
+  th: Object.fromEntries(REQUIRED_USAGE_TEXTS.map((key) => [key, `Vestora ต้องใช้ ${key} เพราะเหตุผล`])),
+};
+
+function plist(entries: Record<string, string>): string {
+  const body = Object.entries(entries)
+    .map(([key, value]) => `    <key>${key}</key>\n    <string>${value}</string>`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0">
+  <dict>
+    <key>CFBundleLocalizations</key>
+    <array><string>th</string><string>en</string></array>
+    <key>UIBackgroundModes</key>
+    <dict><key>x</key><string>y</string></dict>
+    <key>LSRequiresIPhoneOS</key>
+    <true/>
+${body}
+  </dict>
+</plist>`;
+}
+
+function strings(entries: Record<string, string>): string {
+  return Object.entries(entries)
+    .map(([key, value]) => `${key} = "${value}";`)
+    .join('\n');
+}
+
+function plistProblems(info: Record<string, string>, th: Record<string, string> = texts.th): string[] {
+  return checkInfoPlist(
+    readPlist(plist(info)),
+    { en: readStrings(strings(texts.en)), th: readStrings(strings(th)) },
+    texts,
+  );
+}
+
+describe('Info.plist check', () => {
+  it('reads strings, booleans and string arrays, and skips nested dictionaries', () => {
+    const read = readPlist(plist({ NSCameraUsageDescription: 'Scan &amp; snap' }));
+    expect(read.get('CFBundleLocalizations')).toEqual(['th', 'en']);
+    expect(read.get('LSRequiresIPhoneOS')).toBe(true);
+    expect(read.get('NSCameraUsageDescription')).toBe('Scan & snap');
+    expect(read.has('x')).toBe(false);
+  });
+
+  it('passes the app’s texts in both languages', () => {
+    expect(plistProblems(texts.en)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a usage text missing',
+      { ...texts.en, NSCameraUsageDescription: '' },
+      texts.th,
+      'Info.plist: no NSCameraUsageDescription',
+    ],
+    [
+      'a generic text',
+      { ...texts.en, NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera' },
+      texts.th,
+      'NSCameraUsageDescription is the library',
+    ],
+    [
+      'location Always',
+      { ...texts.en, NSLocationAlwaysUsageDescription: 'x' },
+      texts.th,
+      'declares NSLocationAlwaysUsageDescription',
+    ],
+    [
+      'the microphone',
+      { ...texts.en, NSMicrophoneUsageDescription: 'x' },
+      texts.th,
+      'declares NSMicrophoneUsageDescription',
+    ],
+    ['Face ID', { ...texts.en, NSFaceIDUsageDescription: 'x' }, texts.th, 'declares NSFaceIDUsageDescription'],
+    [
+      'a Thai text missing',
+      texts.en,
+      { ...texts.th, NSPhotoLibraryUsageDescription: '' },
+      'th.lproj: no NSPhotoLibraryUsageDescription',
+    ],
+    [
+      'a Thai text that is not the app’s',
+      texts.en,
+      { ...texts.th, NSUserTrackingUsageDescription: 'other' },
+      'th.lproj: NSUserTrackingUsageDescription is not the app',
+    ],
+  ])('finds %s', (_name, info, th, problem) => {
+    expect(plistProblems(info, th)).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe('entitlements check', () => {
+  const entitlements = (domains: string[]) =>
+    readPlist(
+      `<plist><dict><key>com.apple.developer.associated-domains</key><array>${domains.map((d) => `<string>${d}</string>`).join('')}</array></dict></plist>`,
+    );
+
+  it('needs an applinks domain for each host', () => {
+    expect(checkEntitlements(entitlements(hosts.map((h) => `applinks:${h}`)), hosts)).toEqual([]);
+    expect(checkEntitlements(entitlements(['applinks:vestora.example']), hosts)).toEqual([
+      'entitlements: no associated domain applinks:www.vestora.example',
+    ]);
+    expect(checkEntitlements(readPlist(''), hosts)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,175 @@
+// Checks of what `expo prebuild` and `expo export` made: each returns the
+// problems it found, empty when the result is as a device build needs it.
+// The lists here are fixed on purpose, so that dropping a plugin, a text or a
+// filter from app.config.ts shows up as a problem instead of a new expectation.
+
+type Xml = Record<string, unknown>;
+
+/** Usage texts the app needs on iOS, in every language it ships. */
+export const REQUIRED_USAGE_TEXTS = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSUserTrackingUsageDescription',
+];
+
+/** Usage texts of facilities the app never uses; review refuses them. */
+export const UNUSED_USAGE_TEXTS = [
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSFaceIDUsageDescription',
+  'NSMotionUsageDescription',
+];
+
+export const REQUIRED_ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.INTERNET',
+];
+
+export const REMOVED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+// Texts the libraries write when they are given none.
+const GENERIC_TEXT = /\$\(PRODUCT_NAME\)|\bAllow this app\b/i;
+
+function list(node: unknown, name: string): Xml[] {
+  const value = (node as Xml | undefined)?.[name];
+  return Array.isArray(value) ? (value as Xml[]) : [];
+}
+
+function attr(node: Xml, name: string): string | undefined {
+  return (node.$ as Record<string, string> | undefined)?.[name];
+}
+
+/** Problems of the manifest (as xml2js reads it): app links and permissions. */
+export function checkManifest(manifest: Xml, hosts: string[], paths: string[]): string[] {
+  const problems: string[] = [];
+  const root = manifest.manifest as Xml;
+  const activities = list(list(root, 'application')[0], 'activity');
+  const filters = activities.flatMap((activity) => list(activity, 'intent-filter'));
+  const verified = filters.filter((filter) => attr(filter, 'android:autoVerify') === 'true');
+  const data = verified
+    .filter(
+      (filter) =>
+        list(filter, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW') &&
+        list(filter, 'category').some((c) => attr(c, 'android:name') === 'android.intent.category.BROWSABLE'),
+    )
+    .flatMap((filter) => list(filter, 'data'));
+  for (const host of hosts) {
+    const forHost = data.filter((d) => attr(d, 'android:host') === host && attr(d, 'android:scheme') === 'https');
+    if (forHost.length === 0) {
+      problems.push(`manifest: no autoVerify intent filter for https://${host}`);
+      continue;
+    }
+    const prefixes = new Set(forHost.map((d) => attr(d, 'android:pathPrefix')));
+    for (const path of paths) {
+      if (!prefixes.has(path)) problems.push(`manifest: the app-link filter of ${host} lacks the path ${path}`);
+    }
+  }
+  if (data.some((d) => !attr(d, 'android:host'))) problems.push('manifest: an app-link filter has data without a host');
+
+  const permissions = list(root, 'uses-permission');
+  const granted = new Set(
+    permissions.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name')),
+  );
+  const removed = new Set(
+    permissions.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')),
+  );
+  for (const name of REQUIRED_ANDROID_PERMISSIONS) {
+    if (!granted.has(name)) problems.push(`manifest: ${name} is missing`);
+  }
+  for (const name of REMOVED_ANDROID_PERMISSIONS) {
+    if (granted.has(name)) problems.push(`manifest: ${name} is requested`);
+    if (!removed.has(name)) problems.push(`manifest: ${name} is not removed from the libraries' manifests`);
+  }
+  return problems;
+}
+
+function unescapeXml(text: string): string {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/** The top-level keys of a plist with their strings, booleans or string arrays. */
+export function readPlist(text: string): Map<string, string | boolean | string[]> {
+  const entries = new Map<string, string | boolean | string[]>();
+  const body = /<dict>([\s\S]*)<\/dict>\s*<\/plist>/.exec(text)?.[1] ?? '';
+  const pattern =
+    /<key>([^<]*)<\/key>\s*(?:<string>([^<]*)<\/string>|<(true|false)\/>|<array>([\s\S]*?)<\/array>|<dict>[\s\S]*?<\/dict>|<dict\/>|<\w+>[^<]*<\/\w+>)/g;
+  for (const match of body.matchAll(pattern)) {
+    const [, key, string, flag, array] = match;
+    if (string !== undefined) entries.set(key, unescapeXml(string));
+    else if (flag !== undefined) entries.set(key, flag === 'true');
+    else if (array !== undefined) {
+      entries.set(
+        key,
+        [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => unescapeXml(m[1])),
+      );
+    }
+  }
+  return entries;
+}
+
+/** The entries of an InfoPlist.strings file. */
+export function readStrings(text: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (const match of text.matchAll(/^\s*"?([A-Za-z0-9_]+)"?\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/gm)) {
+    entries.set(match[1], match[2]);
+  }
+  return entries;
+}
+
+function checkText(where: string, key: string, text: unknown, expected: string | undefined): string[] {
+  if (typeof text !== 'string' || text.trim() === '') return [`${where}: no ${key}`];
+  if (GENERIC_TEXT.test(text)) return [`${where}: ${key} is the library's generic text`];
+  if (expected !== undefined && text !== expected) return [`${where}: ${key} is not the app's text`];
+  return [];
+}
+
+/** Problems of the Info.plist and its localised strings. */
+export function checkInfoPlist(
+  plist: Map<string, unknown>,
+  strings: Record<string, Map<string, string>>,
+  texts: Record<string, Record<string, string>>,
+): string[] {
+  const problems: string[] = [];
+  for (const key of REQUIRED_USAGE_TEXTS) problems.push(...checkText('Info.plist', key, plist.get(key), undefined));
+  for (const key of UNUSED_USAGE_TEXTS) {
+    if (plist.has(key)) problems.push(`Info.plist: declares ${key}, which the app does not use`);
+  }
+  for (const [key, value] of plist) {
+    if (
+      /UsageDescription$/.test(key) &&
+      !REQUIRED_USAGE_TEXTS.includes(key) &&
+      typeof value === 'string' &&
+      GENERIC_TEXT.test(value)
+    ) {
+      problems.push(`Info.plist: ${key} is the library's generic text`);
+    }
+  }
+  for (const [lang, entries] of Object.entries(strings)) {
+    for (const key of REQUIRED_USAGE_TEXTS) {
+      problems.push(...checkText(`${lang}.lproj`, key, entries.get(key), texts[lang]?.[key]));
+    }
+  }
+  return problems;
+}
+
+/** Problems of the entitlements: one "applinks:" domain per web-shop host. */
+export function checkEntitlements(entitlements: Map<string, unknown>, hosts: string[]): string[] {
+  const domains = entitlements.get('com.apple.developer.associated-domains');
+  const listed = Array.isArray(domains) ? domains : [];
+  return hosts
+    .filter((host) => !listed.includes(`applinks:${host}`))
+    .map((host) => `entitlements: no associated domain applinks:${host}`);
+}
