@@ -148,6 +148,22 @@ test('the more tab shows its menus, and the language switch changes every text',
   await page.getByTestId('main-tab-4').click();
   await expect(page.getByTestId('more-built-in')).toBeVisible();
   await expect(page.getByText('Find a store')).toBeVisible();
+  // the app bar's logo and the two flags are the app's own pictures, drawn once loaded
+  const sources: string[] = [];
+  for (const id of ['more-logo', 'more-flag-th', 'more-flag-en']) {
+    const picture = page.getByTestId(id).locator('img');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    sources.push((await picture.getAttribute('src')) ?? '');
+  }
+  expect(sources).toEqual([
+    expect.stringMatching(/vestora-logo/),
+    expect.stringMatching(/flag-th/),
+    expect.stringMatching(/flag-en/),
+  ]);
+  await expect(page.getByTestId('more-lang-th')).toHaveText(/^ TH$/);
   await page.getByTestId('more-group-footer.help').click();
   await expect(page.getByText('FAQ', { exact: true })).toBeVisible();
   await page.getByTestId('more-lang-th').click();

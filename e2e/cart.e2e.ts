@@ -64,10 +64,28 @@ test('a refused change keeps the line and the total and says so', async ({ page 
   await expect(total(page)).toHaveText(before ?? '');
 });
 
+/** The picture inside an element drawn from the app's own assets, once it has loaded. */
+async function loadedPicture(page: Page, testId: string): Promise<string> {
+  const picture = page.getByTestId(testId).locator('img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  return (await picture.getAttribute('src')) ?? '';
+}
+
+test('the same-day switch shows its picture', async ({ page }) => {
+  await open(page, '/cart');
+  await expect(page.getByTestId('cart-same-day')).toBeVisible();
+  expect(await loadedPicture(page, 'cart-same-day-picture')).toMatch(/sameday/);
+});
+
 test('a payment method is chosen on its page and shows in the cart', async ({ page }) => {
   await open(page, '/cart');
   await page.getByText('Payment method', { exact: true }).first().click();
   await expect(page.getByTestId('payment-method-page')).toBeVisible();
+  const icons = ['CREDIT_DEBIT', 'BANK_INSTALLMENT', 'INTERNET_BANKING', 'COUNTER_ATM'];
+  const pictures = [];
+  for (const icon of icons) pictures.push(await loadedPicture(page, `payment-tab-picture-${icon}.svg`));
+  expect(new Set(pictures).size).toBe(icons.length);
   await page.getByTestId('payment-tab-IB').click();
   await page.getByTestId('payment-method-SCB-B01').click();
   await expect(page.getByTestId('cart-page')).toBeVisible();

@@ -65,6 +65,8 @@ describe('the inbox', () => {
     const vm = new NotificationViewModel().attachApp(t.app);
     await vm.getNotification();
     expect(vm.notifications.map((n) => n.id)).toEqual(['a', 'd']);
+    // the badge counts what the inbox lists
+    expect(t.app.miniNotification).toBe('2');
     expect(vm.busy).toBe(false);
   });
 

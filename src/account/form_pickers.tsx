@@ -1,6 +1,7 @@
 // The shared form pickers (a wheel of labelled keys, a day-month-year wheel)
-// and the wrong-code warning. Wheels are snapping lists; the answer is given
-// however the sheet is dismissed, also when no wheel moved.
+// and the wrong-code warning. Wheels are snapping lists (the date wheels
+// loop); the answer is given however the sheet is dismissed, also when no
+// wheel moved.
 import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../common/page/app_text';
@@ -10,21 +11,39 @@ import type { AppViewModel } from '../main_tabs/app_view_model';
 
 interface WheelProps {
   labels: string[];
+  /** The row to start on; on a looping wheel any whole number, wrapped onto the labels. */
   start: number;
   rowHeight: number;
   height: number;
   width?: number;
   color?: string;
+  /** The last row is followed by the first again, both ways. */
+  loop?: boolean;
   onSelect: (index: number) => void;
   testID: string;
 }
 
-function Wheel({ labels, start, rowHeight, height, width, color, onSelect, testID }: WheelProps) {
+/** Copies of the labels a looping wheel lays out: room to fling either way before it re-centres. */
+const LOOP_COPIES = 3;
+
+/** A row of a looping wheel as the index of its label. */
+function wrappedIndex(row: number, count: number): number {
+  return ((row % count) + count) % count;
+}
+
+function Wheel({ labels, start, rowHeight, height, width, color, loop = false, onSelect, testID }: WheelProps) {
   const scroll = useRef<ScrollView>(null);
   const pad = (height - rowHeight) / 2;
+  const count = labels.length;
+  // A looping wheel rests in its middle copy, so it can turn past either end.
+  const middle = loop ? Math.floor(LOOP_COPIES / 2) * count : 0;
+  const startRow = loop ? middle + wrappedIndex(start, count) : start;
+  const rows = loop ? Array.from({ length: count * LOOP_COPIES }, (_, row) => row) : labels.map((_, row) => row);
   const settle = (offset: number) => {
-    const index = Math.max(0, Math.min(labels.length - 1, Math.round(offset / rowHeight)));
+    const row = Math.round(offset / rowHeight);
+    const index = loop ? wrappedIndex(row, count) : Math.max(0, Math.min(count - 1, row));
     onSelect(index);
+    if (loop && row !== middle + index) scroll.current?.scrollTo({ y: (middle + index) * rowHeight, animated: false });
   };
   return (
     <View style={{ height, width }}>
@@ -35,25 +54,28 @@ function Wheel({ labels, start, rowHeight, height, width, color, onSelect, testI
         showsVerticalScrollIndicator={false}
         snapToInterval={rowHeight}
         decelerationRate="fast"
-        contentOffset={{ x: 0, y: start * rowHeight }}
+        contentOffset={{ x: 0, y: startRow * rowHeight }}
         contentContainerStyle={{ paddingVertical: pad }}
         onMomentumScrollEnd={(e) => settle(e.nativeEvent.contentOffset.y)}
         onScrollEndDrag={(e) => settle(e.nativeEvent.contentOffset.y)}
-        onLayout={() => scroll.current?.scrollTo({ y: start * rowHeight, animated: false })}
+        onLayout={() => scroll.current?.scrollTo({ y: startRow * rowHeight, animated: false })}
       >
-        {labels.map((label, index) => (
-          <Pressable
-            key={`${label}-${index}`}
-            style={[styles.row, { height: rowHeight }]}
-            onPress={() => {
-              scroll.current?.scrollTo({ y: index * rowHeight, animated: true });
-              onSelect(index);
-            }}
-            testID={`${testID}-${index}`}
-          >
-            <AppText style={[styles.label, color ? { color } : null]}>{label}</AppText>
-          </Pressable>
-        ))}
+        {rows.map((row) => {
+          const index = loop ? wrappedIndex(row, count) : row;
+          return (
+            <Pressable
+              key={row}
+              style={[styles.row, { height: rowHeight }]}
+              onPress={() => {
+                scroll.current?.scrollTo({ y: row * rowHeight, animated: true });
+                onSelect(index);
+              }}
+              testID={`${testID}-${row}`}
+            >
+              <AppText style={[styles.label, color ? { color } : null]}>{labels[index]}</AppText>
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -128,6 +150,7 @@ export function showCustomDatePicker(date: string, vm: { storeText(key: string):
             rowHeight={50}
             height={150}
             width={wheel}
+            loop
             onSelect={(i) => (chosen.day = i + 1)}
             testID="date-day"
           />
@@ -137,15 +160,17 @@ export function showCustomDatePicker(date: string, vm: { storeText(key: string):
             rowHeight={50}
             height={150}
             width={wheel}
+            loop
             onSelect={(i) => (chosen.month = i + 1)}
             testID="date-month"
           />
           <Wheel
             labels={years}
-            start={yearRow >= 0 && yearRow < years.length ? yearRow : 0}
+            start={yearRow}
             rowHeight={50}
             height={150}
             width={wheel}
+            loop
             onSelect={(i) => (chosen.year = first + i)}
             testID="date-year"
           />

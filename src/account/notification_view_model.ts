@@ -2,8 +2,7 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import type { SecureStore } from '../platform/ports';
-
-const KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;
+import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../main_tabs/app_view_model';
 
 /** One notification of the inbox. */
 export class ListNotification {
@@ -18,11 +17,10 @@ export class ListNotification {
 
   /** Every one of the seven keys must hold text. */
   static fromMap(map: unknown): ListNotification {
+    const missing = unreadableNotificationKey(map);
     if (!isJsonMap(map)) throw new TypeError('a notification is not a map');
-    for (const key of KEYS) {
-      if (typeof map[key] !== 'string') throw new TypeError(`notification key ${key} is not text`);
-    }
-    const text = (key: (typeof KEYS)[number]) => map[key] as string;
+    if (missing !== undefined) throw new TypeError(`notification key ${missing} is not text`);
+    const text = (key: (typeof NOTIFICATION_KEYS)[number]) => map[key] as string;
     return new ListNotification(
       text('id'),
       text('name'),

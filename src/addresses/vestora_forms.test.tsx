@@ -152,6 +152,23 @@ describe('VSSelect', () => {
     expect(selectDisplayText(props, error)).toEqual(expected);
   });
 
+  class Unit {
+    constructor(readonly code: string) {}
+    toString(): string {
+      return `unit ${this.code}`;
+    }
+  }
+
+  test.each<[string, unknown, string]>([
+    ['a number', 3, '3'],
+    ['zero', 0, '0'],
+    ['a flag', false, 'false'],
+    ['a value with its own text', new Unit('m2'), 'unit m2'],
+    ['a plain record, which has no text of its own', { code: 'm2' }, 'choose'],
+  ])('a non-text value without asString shows its own text: %s', (_name, value, text) => {
+    expect(selectDisplayText<unknown>({ value, hintText: 'choose' }, undefined)).toEqual({ text, error: false });
+  });
+
   test('the form validates the value the page passed last; a rebuild with a valid value hides the error', () => {
     const form = new FormModel();
     const onTap = jest.fn();

@@ -194,6 +194,17 @@ export interface VSSelectProps<T> {
   testID?: string;
 }
 
+/** A value's own text: a text as it is, a number or flag written out, an object by its own toString. */
+function textForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  // a plain record has no text of its own ("[object Object]" is nothing to show)
+  if (typeof value === 'object' && value !== null && value.toString !== Object.prototype.toString) {
+    return String(value);
+  }
+  return undefined;
+}
+
 /** The text a select row shows: a standing error, else the value's text, else the hint. */
 export function selectDisplayText<T>(
   props: Pick<VSSelectProps<T>, 'value' | 'asString' | 'hintText' | 'validator'>,
@@ -204,7 +215,8 @@ export function selectDisplayText<T>(
   if (value !== undefined && value !== null) {
     const shown = props.asString?.(value);
     if (typeof shown === 'string') return { text: shown, error: false };
-    if (typeof value === 'string') return { text: value, error: false };
+    const own = textForm(value);
+    if (own !== undefined) return { text: own, error: false };
   }
   return { text: props.hintText ?? '', error: false };
 }

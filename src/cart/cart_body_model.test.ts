@@ -41,7 +41,9 @@ const described = (entries: BodyEntry[]) =>
         : `text ${String(e.map.text)}`
       : e.kind === 'group'
         ? `group ${e.lines.map((l) => (l.product as JsonMap).id).join('')}`
-        : e.kind,
+        : e.kind === 'gap'
+          ? `gap ${e.height}`
+          : e.kind,
   );
 
 describe('the lines of the body', () => {
@@ -54,9 +56,9 @@ describe('the lines of the body', () => {
     expect(described(lineEntries(vm))).toEqual(['text today', 'line 1', 'text later', 'line 2', 'line 3']);
   });
 
-  test('lines of no delivery group follow the groups; a line in two groups shows in both', () => {
+  test('lines of no delivery group follow the groups; a line in two groups shows in both; gaps of 8 only between boxes', () => {
     const vm = vmWith({ list: lines, deliveryGroup: [{ products: ['P1', 'P2'] }, { products: ['P2'] }] });
-    expect(described(lineEntries(vm))).toEqual(['gap', 'group 12', 'group 2', 'line 3']);
+    expect(described(lineEntries(vm))).toEqual(['gap 10', 'group 12', 'gap 8', 'group 2', 'line 3']);
   });
 });
 

@@ -67,12 +67,14 @@ export function lineEntries(vm: CartPageViewModel): BodyEntry[] {
   if (groups.length > 0) {
     const out: BodyEntry[] = [{ kind: 'gap', height: 10 }];
     const shown = new Set<JsonMap>();
-    for (const group of groups) {
+    groups.forEach((group, i) => {
+      // gaps stand between the boxes only, none after the last
+      if (i > 0) out.push({ kind: 'gap', height: 8 });
       const products = Array.isArray(group.products) ? group.products.map(text) : [];
       const members = lines.filter((line) => products.includes(text(line.partnumber)));
       members.forEach((line) => shown.add(line));
       out.push({ kind: 'group', group, lines: members.map((line) => lineSection(vm, line)) });
-    }
+    });
     // A line the service put in no group is still in the cart: it is listed after the groups.
     for (const line of lines) if (!shown.has(line)) out.push({ kind: 'section', map: lineSection(vm, line) });
     return out;

@@ -1,6 +1,7 @@
 // The cart page: loads on every focus and at noon and midnight, draws the
 // body or the empty cart, and runs the checkout gates from its bottom bar.
 import { NavigationContext, StackActions, useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -33,6 +34,7 @@ import { showDiscountBottomSheet } from './discount_sheet';
 import { showOrlecardBottomSheet } from './orlecard_sheet';
 
 const BLUE = '#0867B2';
+const SAME_DAY_PICTURE = require('../../assets/sameday.png') as number;
 const RED = '#FF3300';
 
 registerCartSections();
@@ -257,7 +259,15 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
       case 'sameDaySwitch':
         return (
           <View key={i} style={styles.switchRow}>
-            <AppText style={styles.switchTitle}>{vm.storeText('cart.sameday.title')}</AppText>
+            <View style={styles.switchTitle}>
+              <Image
+                source={SAME_DAY_PICTURE}
+                style={styles.sameDayPicture}
+                contentFit="contain"
+                testID="cart-same-day-picture"
+              />
+              <AppText style={styles.switchText}>{vm.storeText('cart.sameday.title')}</AppText>
+            </View>
             <Switch
               value={vm.queueSameDay}
               testID="cart-same-day"
@@ -451,7 +461,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  switchTitle: { flex: 1, color: '#888888', fontSize: 12 },
+  switchTitle: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  sameDayPicture: { height: 30, width: 48, marginRight: 4 },
+  switchText: { color: '#888888', fontSize: 10 },
   choice: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingLeft: 16, paddingVertical: 8 },
   choiceItem: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: BLUE, marginRight: 8 },
@@ -459,7 +471,7 @@ const styles = StyleSheet.create({
   noTax: { backgroundColor: '#FFFFFF', alignItems: 'flex-end' },
   noTaxButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   noTaxLabel: { color: BLUE, marginRight: 4 },
-  group: { borderRadius: 8, paddingVertical: 8, marginHorizontal: 10, marginBottom: 8 },
+  group: { borderRadius: 8, paddingVertical: 8, marginHorizontal: 10 },
   groupHead: { flexDirection: 'row', paddingHorizontal: 10 },
   dialog: { padding: 16 },
   dialogHead: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },

@@ -1,5 +1,6 @@
 // The payment method page: one expandable group per payment tab, one tile
 // per method; a tapped tile closes the page with its choice.
+import { Image as Picture } from 'expo-image';
 import { useContext, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,6 +18,14 @@ export interface PaymentMethodPageProps extends Partial<RouteProps> {
 }
 
 const CARD_TAB = 'CREDIT_DEBIT.svg';
+
+/** The tab pictures the app carries, by the file name a tab's icon gives. */
+export const TAB_PICTURES = new Map<string, number>([
+  ['CREDIT_DEBIT.svg', require('../../assets/CREDIT_DEBIT.svg') as number],
+  ['BANK_INSTALLMENT.svg', require('../../assets/BANK_INSTALLMENT.svg') as number],
+  ['INTERNET_BANKING.svg', require('../../assets/INTERNET_BANKING.svg') as number],
+  ['COUNTER_ATM.svg', require('../../assets/COUNTER_ATM.svg') as number],
+]);
 
 function DescriptionTile({ text, centred = false }: { text: string; centred?: boolean }) {
   return (
@@ -76,13 +85,24 @@ function TabGroup({
     ? splitCardBanks(tab.list, cardBanks)
     : [tab.list.filter((m): m is PaymentMethod => m !== undefined), []];
   const subtitleKey = props.iconSubtitles[tab.icon];
+  const picture = TAB_PICTURES.get(tab.icon);
   const tile = (method: PaymentMethod, i: number) => (
     <BankTile key={i} method={method} tab={tab.tab} currentBank={props.currentBank} onChoose={onChoose} />
   );
   return (
     <View>
       <Pressable style={styles.header} onPress={() => setOpen(!open)} testID={`payment-tab-${tab.tab}`}>
-        <View style={styles.tabIcon} />
+        {/* an icon the app carries no picture for keeps its place empty */}
+        {picture !== undefined ? (
+          <Picture
+            source={picture}
+            style={styles.tabIcon}
+            contentFit="contain"
+            testID={`payment-tab-picture-${tab.icon}`}
+          />
+        ) : (
+          <View style={styles.tabIcon} />
+        )}
         <AppText style={styles.tabName}>{tab.name}</AppText>
         <CartIconView name="expand" color="#666666" />
       </Pressable>
@@ -147,7 +167,7 @@ const styles = StyleSheet.create({
   back: { width: 56, alignItems: 'center', transform: [{ scaleX: -1 }] },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  tabIcon: { width: 36, height: 36, borderRadius: 6, backgroundColor: '#E3F2FD', marginRight: 12 },
+  tabIcon: { width: 36, height: 36, marginRight: 12 },
   tabName: { flex: 1, fontSize: 16 },
   caption: { backgroundColor: '#F2F2F2', paddingHorizontal: 16, paddingVertical: 4 },
   captionText: { fontSize: 13 },

@@ -63,7 +63,14 @@ export function chatOverlayView(app: AppViewModel, stream: VisibilityStream, clo
           Platform.OS === 'android' ? (
             <WebViewInApp url={url} closeAction={close} visible={visible} />
           ) : (
-            <WebViewNative url={url} title="Chat" share={false} showAtStart closeAction={close} />
+            <WebViewNative
+              url={url}
+              title="Chat"
+              share={false}
+              showAtStart={false}
+              focused={visible}
+              closeAction={close}
+            />
           )
         }
       </OverlayFrame>

@@ -8,6 +8,15 @@ describe('a tapped bubble', () => {
     ['plain words', []],
     [`see ${webHost}/m/p/1000123 now`, [['inApp', '/p/1000123']]],
     ['https://elsewhere.example/x more', [['outside', 'https://elsewhere.example/x']]],
+    [`${webHost}/c/T01 and ${webHost}/promotions`, [['inApp', '/c/T01']]],
+    [`${webHost}/some/page`, [['inApp', '/some/page']]],
+    // links of the shop's host that act instead of opening a page are not followed
+    [`call ${webHost}/tel/0812345678`, []],
+    [`${webHost}/m/tel/0812345678`, []],
+    [`${webHost}/compare/PN1/ID1`, []],
+    [`${webHost}/share/p/1`, []],
+    [`${webHost}/product/add/1/9`, []],
+    [`${webHost}/wishlist/put/1`, []],
   ])('%s', (msg, calls) => {
     const seen: string[][] = [];
     tapBubble({ msg }, { openInApp: (l) => seen.push(['inApp', l]), openOutside: (u) => seen.push(['outside', u]) });

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../common/extensions';
 import { sharedViews } from '../common/layout/shared_views';
 import { AppText } from '../common/page/app_text';
 import type { AppViewModel } from '../main_tabs/app_view_model';
+import { isNavigationLink } from '../common/routing/link_router';
 import { chatLinkTarget, pinPartNumber } from '../common/routing/live_links';
 import { FloatingEffectIconButton, type FloatingEffectIconButtonState } from './floating_hearts';
 import { LiveGlyph } from './live_icons';
@@ -31,7 +32,8 @@ export interface LinkActions {
 export function tapBubble(line: JsonMap, actions: LinkActions): void {
   const target = chatLinkTarget(text(line.msg));
   if (target.kind === 'outside') actions.openOutside(target.url);
-  else if (target.kind === 'inApp') actions.openInApp(target.link);
+  // Anyone can write a chat line: only links that open a page are followed, never one that dials or acts.
+  else if (target.kind === 'inApp' && isNavigationLink(target.link)) actions.openInApp(target.link);
 }
 
 function ProductCard({

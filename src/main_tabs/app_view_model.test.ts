@@ -7,6 +7,7 @@ import { commonDecrypt, setFetch, type FetchLike } from '../common/service/http_
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
 import { guarded } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/extensions';
 import { DEFAULT_EMAIL_REGEX, encodeStoredMap } from './app_view_model';
 
 let t: TestApp | undefined;
@@ -282,11 +283,26 @@ describe('queries', () => {
     expect(t!.server.requests).toHaveLength(before);
   });
 
-  test('unread notifications: read a, b of a, c, d gives "2"', () => {
+  const note = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    name: 'N',
+    description: 'D',
+    link: '',
+    image: '',
+    startdate: '1',
+    enddate: '2',
+    ...extra,
+  });
+
+  test.each([
+    ['read a, b of a, c, d', [note('a'), note('c'), note('d')], '2'],
+    ['an unreadable record is not listed, so not counted', [note('c'), note('d', { enddate: 5 }), 'x', note('e')], '2'],
+    ['a record without a text id', [note('c', { id: 7 }), note('d', { link: undefined })], '0'],
+  ])('unread notifications: %s', (_name, list, count) => {
     t!.app.readNotificationIds = ['a', 'b'];
-    t!.app.notificationList = [{ id: 'a' }, { id: 'c' }, { id: 'd' }];
+    t!.app.notificationList = list as JsonMap[];
     t!.app.updateMiniNotification();
-    expect(t!.app.miniNotification).toBe('2');
+    expect(t!.app.miniNotification).toBe(count);
   });
 
   test.each([

@@ -38,6 +38,15 @@ function splitList(stored: string | null): string[] {
   return stored === null || stored === '' ? [] : stored.split(',');
 }
 
+/** The keys a notification must hold as texts to be listed in the inbox (and so counted). */
+export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;
+
+/** The first of the keys that a notification record lacks as a text; nothing when it can be listed. */
+export function unreadableNotificationKey(record: unknown): string | undefined {
+  if (!isJsonMap(record)) return 'record';
+  return NOTIFICATION_KEYS.find((key) => typeof record[key] !== 'string');
+}
+
 function textOf(value: unknown): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
@@ -635,7 +644,10 @@ export class AppViewModel extends ChangeNotifier {
 
   updateMiniNotification(): void {
     const read = new Set(this.readNotificationIds.map(String));
-    const unread = this.notificationList.filter((entry) => !read.has(textOf(entry.id)));
+    // The badge counts what the inbox lists: a record it cannot read is not counted.
+    const unread = this.notificationList.filter(
+      (entry) => unreadableNotificationKey(entry) === undefined && !read.has(textOf(entry.id)),
+    );
     this.miniNotification = String(unread.length);
   }
 

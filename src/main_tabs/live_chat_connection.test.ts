@@ -59,6 +59,24 @@ describe('connectFBDB', () => {
     expect(app.isLive).toBe(false);
   });
 
+  test.each([['on air'], [42], [true]])('a live list value %j that is not a map changes nothing', async (value) => {
+    const { app, platform } = makeApp();
+    platform.realtime.shopSet('liveStream/a', { status: 'live', lastupdate: Date.now() });
+    await app.connectFBDB();
+    await settle();
+    expect(app.isLive).toBe(true);
+    const notified = jest.fn();
+    app.addListener(notified);
+    platform.realtime.shopSet('liveStream', value);
+    await settle();
+    expect(app.isLive).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+    // the listener stays: the next good value is taken
+    platform.realtime.shopSet('liveStream', { b: { status: 'ended', lastupdate: Date.now() } });
+    await settle();
+    expect(app.isLive).toBe(false);
+  });
+
   test('with "live.enable" other than "3" no listener is set up', async () => {
     const { app, platform } = makeApp('1');
     platform.realtime.shopSet('liveStream/a', { status: 'live', lastupdate: Date.now() });
@@ -119,6 +137,27 @@ describe('private conversation', () => {
     await app.stopPrivateChat();
     expect(app.privateChatMessages.filter((m) => m.msg === 'Chat ended.')).toHaveLength(1);
   });
+
+  test.each([['talk'], [7], [{ status: 3 }]])(
+    'a private chat status value %j of the wrong kind keeps the chat as it was',
+    async (value) => {
+      const { app, platform } = makeApp();
+      const db = platform.realtime;
+      await app.connectFBDB();
+      db.shopSet('privateChat/dev-1', { status: 'talk' });
+      await settle();
+      expect(app.privateChatSubscription).toBeDefined();
+      db.shopSet('privateChat/dev-1', value);
+      await settle();
+      expect(app.privateChatStatus).toBe('talk');
+      expect(app.privateChatSubscription).toBeDefined();
+      expect(app.privateChatMessages.some((m) => m.msg === 'Chat ended.')).toBe(false);
+      db.shopSet('privateChat/dev-1', { status: 'ended' });
+      await settle();
+      expect(app.privateChatStatus).toBe('ended');
+      expect(app.privateChatSubscription).toBeUndefined();
+    },
+  );
 
   test('a restarted listener does not list the same messages again', async () => {
     const { app, platform } = makeApp();

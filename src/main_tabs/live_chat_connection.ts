@@ -94,6 +94,11 @@ export class LiveChatConnection {
         'liveStream',
         { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LOOKBACK_MS },
         (value) => {
+          // An absent list is an empty one; a value that is not a map fails this delivery and changes nothing.
+          if (value !== null && value !== undefined && !isJsonMap(value)) {
+            log('live list value is not a map');
+            return;
+          }
           const lives = isJsonMap(value) ? Object.values(value) : [];
           app.isLive = lives.some((live) => isJsonMap(live) && live.status === 'live');
           app.notifyListeners();
@@ -110,8 +115,13 @@ export class LiveChatConnection {
       `privateChat/${this.privateChatPath()}`,
       {},
       (value) => {
-        if (value === null) return;
-        const status = isJsonMap(value) && typeof value.status === 'string' ? value.status : 'ended';
+        if (value === null || value === undefined) return;
+        // A value of the wrong kind fails this delivery: the chat stays as it was.
+        if (!isJsonMap(value) || (value.status !== undefined && typeof value.status !== 'string')) {
+          log('private chat status value of the wrong kind');
+          return;
+        }
+        const status = typeof value.status === 'string' ? value.status : 'ended';
         app.privateChatStatus = status;
         if (status === 'ended') void this.stop();
         else void this.start();

@@ -23,6 +23,11 @@ import { usePageFocus } from '../common/page/use_page_focus';
 import { menuLabel, MoreViewModel } from './more_view_model';
 
 const LIGHT = '#FAFAFA';
+const LOGO = require('../../assets/vestora-logo.svg') as number;
+const FLAGS = {
+  th: require('../../assets/flag-th.png') as number,
+  en: require('../../assets/flag-en.png') as number,
+};
 const unescapeAmp = (text: string) => text.replace(/&amp;/g, '&');
 
 /** Opens an address outside the app when its scheme suits the purpose and the launcher can. */
@@ -198,7 +203,13 @@ export function MorePage(props: Partial<RouteProps>) {
     <SafeAreaView style={styles.page} edges={['top']} testID="more-page">
       <ScrollView>
         <View style={styles.appBar}>
-          <AppText style={styles.logo}>VESTORA</AppText>
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Vestora"
+            testID="more-logo"
+          />
         </View>
         <View style={{ backgroundColor: LIGHT }}>
           {upper ? (
@@ -221,8 +232,9 @@ export function MorePage(props: Partial<RouteProps>) {
                 style={styles.flag}
                 testID={`more-lang-${code}`}
               >
+                <Image source={FLAGS[code]} style={styles.flagPicture} testID={`more-flag-${code}`} />
                 <AppText style={[styles.flagText, app.lang === code && { color: orangeAccent }]}>
-                  {code === 'th' ? 'TH' : 'EN'}
+                  {code === 'th' ? ' TH' : ' EN'}
                 </AppText>
               </Pressable>
             ))}
@@ -359,11 +371,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  logo: { fontSize: 20, fontWeight: '700', color: '#0867B2', letterSpacing: 2 },
+  logo: { height: 32, width: 151 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowText: { flex: 1, fontSize: 16, color: '#212121' },
   groupTitle: { marginLeft: 16 },
-  flag: { marginLeft: 16 },
+  flag: { marginLeft: 16, flexDirection: 'row', alignItems: 'center' },
+  flagPicture: { width: 24, height: 18 },
   flagText: { fontSize: 18, color: '#212121' },
   band: { height: 8, backgroundColor: '#EEEEEE' },
   groupLine: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },

@@ -55,6 +55,8 @@ interface Call {
 interface Row {
   prefix: string;
   equals?: boolean;
+  /** The row does something (dials, changes the cart or a list, shares) instead of opening a page. */
+  acts?: true;
   needs?: Need[] | ((link: string) => Need[]);
   run(call: Call): unknown;
 }
@@ -92,6 +94,7 @@ const ROWS: Row[] = [
   { prefix: '/sale/', run: ({ nav, rest, name }) => openers.openPromotionPage(nav, rest, name) },
   {
     prefix: '/tel/',
+    acts: true,
     run: ({ rest }) => {
       if (!PHONE_NUMBER.test(rest)) {
         log('not a phone number, not dialled');
@@ -122,6 +125,7 @@ const ROWS: Row[] = [
   },
   {
     prefix: '/cart/',
+    acts: true,
     needs: ['vm'],
     run: ({ nav, link, vm, o }) => {
       if (!targets.isCartLinkHandler(vm)) {
@@ -146,26 +150,31 @@ const ROWS: Row[] = [
   { prefix: '/product/counter/', needs: ['vm'], run: ({ nav, link }) => targets.calCounterPage(nav, link) },
   {
     prefix: '/product/add/',
+    acts: true,
     needs: ['vm'],
     run: ({ nav, link, vm, o }) => cart.addProduct(nav, link, vm, { data: o.data }),
   },
   {
     prefix: '/product/ffmCenterId/',
+    acts: true,
     needs: ['vm'],
     run: (c) => started(cart.addProductFfmCenterId(c.nav, c.link, c.vm)),
   },
   {
     prefix: '/product/installment/',
+    acts: true,
     needs: ['vm'],
     run: (c) => started(cart.addProductInstallment(c.nav, c.link, c.vm)),
   },
   {
     prefix: '/product/qty/cart/',
+    acts: true,
     needs: ['vm', 'data'],
     run: (c) => started(cart.addProductQty(c.nav, c.name, c.data, c.vm, { fromCart: true })),
   },
   {
     prefix: '/product/qty/',
+    acts: true,
     needs: ['vm', 'data'],
     run: (c) => started(cart.addProductQty(c.nav, c.name, c.data, c.vm)),
   },
@@ -175,7 +184,7 @@ const ROWS: Row[] = [
     run: ({ nav, link, name, app }) => openers.webViewLinkNavigate(app, nav, link, name, { insertM: false }),
   },
   { prefix: '/service/', run: ({ nav, link, name }) => openers.openServicePage(nav, link, name) },
-  { prefix: '/popup/', run: () => false },
+  { prefix: '/popup/', acts: true, run: () => false },
   { prefix: '/scan', run: ({ nav }) => openers.openScanPage(nav) },
   {
     prefix: '/store',
@@ -192,13 +201,19 @@ const ROWS: Row[] = [
   { prefix: '/profile', run: ({ nav }) => openers.openUserProfile(nav) },
   { prefix: '/changepassword', run: ({ nav }) => openers.openUserPassword(nav) },
   { prefix: '/promotions', run: ({ nav, link, name }) => openers.openPromotionsPage(nav, link, name) },
-  { prefix: '/wishlist/put/', needs: ['vm'], run: (c) => started(targets.wishlistToggle(c.nav, c.link, c.vm)) },
+  {
+    prefix: '/wishlist/put/',
+    acts: true,
+    needs: ['vm'],
+    run: (c) => started(targets.wishlistToggle(c.nav, c.link, c.vm)),
+  },
   { prefix: '/wishlist', run: ({ nav }) => openers.openWishListPage(nav) },
   { prefix: '/recent', run: ({ nav }) => openers.openRecentPage(nav) },
   { prefix: '/notification', run: ({ nav }) => openers.openNotificationPage(nav) },
   { prefix: '/ratingreview', run: ({ nav }) => openers.openRatingReviewPage(nav) },
   {
     prefix: '/share/',
+    acts: true,
     run: ({ nav, link, name, o }) => started(targets.shareContent(nav, o.data, o.eventCategory, link, name, o.view)),
   },
   {
@@ -211,6 +226,7 @@ const ROWS: Row[] = [
   },
   {
     prefix: '/compare',
+    acts: true,
     needs: ['app'],
     run: ({ nav, link, app, o }) => targets.shareCompare(app, nav, o.data, o.eventCategory, link),
   },
@@ -244,7 +260,12 @@ const ROWS: Row[] = [
     needs: ['data', 'vm'],
     run: ({ nav, data, vm, o }) => targets.openCaPage(data, nav, o.eventCategory, vm),
   },
-  { prefix: '/order/checkout/', needs: ['vm'], run: ({ nav, link, vm }) => openers.openOrderCheckout(nav, link, vm) },
+  {
+    prefix: '/order/checkout/',
+    acts: true,
+    needs: ['vm'],
+    run: ({ nav, link, vm }) => openers.openOrderCheckout(nav, link, vm),
+  },
   { prefix: '/order/', run: ({ nav, link }) => openers.openOrderDetailPage(nav, link) },
   { prefix: '/live/chat', run: ({ nav }) => targets.openLiveChatStream(nav) },
   { prefix: '/live/', needs: ['app'], run: ({ nav, link, app }) => targets.openLiveStream(app, nav, link) },
@@ -278,6 +299,11 @@ function started(action: Promise<unknown>): false {
 
 function rowFor(link: string): Row {
   return ROWS.find((row) => (row.equals ? link === row.prefix : link.startsWith(row.prefix))) ?? WEB_FALLBACK;
+}
+
+/** Whether a link opens a page: the only links a text written by anyone (a chat line) may follow. */
+export function isNavigationLink(link: string): boolean {
+  return typeof link === 'string' && link !== '' && rowFor(link).acts !== true;
 }
 
 function present(need: Need, o: LinkOptions): boolean {

@@ -65,7 +65,7 @@ describe('shareCompare', () => {
   });
 });
 
-test.each([[{}], [{ images: ['a'] }], [{ largeImages: [] }], [{ images: 'a', largeImages: [] }]])(
+test.each([[{}], [{ largeImages: [] }], [{ images: 'a', largeImages: [] }], [{ images: ['a'], largeImages: 'b' }]])(
   'a gallery link with %j opens nothing and completes false',
   (data) => {
     const nav = new FakeNavigator();
@@ -73,6 +73,16 @@ test.each([[{}], [{ images: ['a'] }], [{ largeImages: [] }], [{ images: 'a', lar
     expect(nav.pushes).toHaveLength(0);
   },
 );
+
+test.each([
+  [{ images: ['a', 'b'] }, []],
+  [{ images: ['a', 'b'], largeImages: null }, []],
+  [{ images: ['a', 'b'], largeImages: ['A', 'B'] }, ['A', 'B']],
+])('a gallery link with %j opens the gallery on the pictures it has', (data, largeImages) => {
+  const nav = new FakeNavigator();
+  expect(targets.openGallery(nav, data, 1)).toBe(true);
+  expect(nav.last).toMatchObject({ routeName: 'Gallery', args: { images: ['a', 'b'], largeImages, startIndex: 1 } });
+});
 
 describe('openStorePage', () => {
   const product = { id: '77', partnumber: 'PN1', buyable: true, name: 'Drill', brand: 'B', category: 'C' };

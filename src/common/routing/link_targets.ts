@@ -370,14 +370,15 @@ export function openGallery(
   startIndex: number,
   options: { setScale?: boolean; height?: number; width?: number; maxScale?: number; minScale?: number } = {},
 ): boolean {
-  // the gallery draws from both lists; without them there is nothing to show
-  if (!Array.isArray(data.images) || !Array.isArray(data.largeImages)) {
+  // A record may have no large pictures: an absent list is an empty one, and the gallery shows "images".
+  const largeImages: unknown = data.largeImages ?? [];
+  if (!Array.isArray(data.images) || !Array.isArray(largeImages)) {
     log('openGallery needs the lists "images" and "largeImages"');
     return false;
   }
   const gallery: GalleryArgs = {
     images: data.images,
-    largeImages: data.largeImages,
+    largeImages,
     startIndex,
     setScale: options.setScale ?? false,
     height: options.height,

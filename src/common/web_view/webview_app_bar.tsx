@@ -30,6 +30,9 @@ export function useWebViewNativeModel(props: WebViewNativeProps): WebViewNativeM
     if (navigation.isFocused()) model.onFocus();
     return navigation.addListener('focus', () => model.onFocus());
   }, [navigation, model]);
+  useEffect(() => {
+    if (props.focused === true) model.onFocus();
+  }, [props.focused, model]);
   useEffect(() => () => model.dispose(), [model]);
   useNotifier(model);
   return model;

@@ -16,6 +16,8 @@ export interface WebViewNativeProps {
   share: boolean;
   /** False: the page is created only once the screen first gains focus. */
   showAtStart: boolean;
+  /** For a screen that is not a route (an overlay): whether it is in view now, which counts as its focus. */
+  focused?: boolean;
   /** When given, the app bar has a close button that runs it. */
   closeAction?: () => void;
 }
