@@ -30,6 +30,7 @@ import {
   type FloatingIcon,
 } from './base_common_view_model';
 import { DataFailView, ProductNotFound } from './page_failure_views';
+import { PageBackButton } from './page_back_button';
 import { productListArgs } from '../routing/page_configs';
 
 import { Icon } from './icons';
@@ -488,7 +489,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
             testID="generic-page-list"
           />
         )}
-        {appBar ? <View style={styles.barLayer}>{appBar}</View> : null}
+        {appBar ? <View style={styles.barLayer}>{appBar}</View> : <PageBackButton />}
         {icons.length > 0 || liveShown ? (
           <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
             <ScrollView contentContainerStyle={styles.floatingContent}>
