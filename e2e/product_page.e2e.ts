@@ -102,6 +102,17 @@ test('the variant chosen in the sheet is the one added, also after a refused add
   ]);
 });
 
+test('a product the service does not know shows its not-found page, which leads back home', async ({ page }) => {
+  await openWithLink(page, '/p/NOPE');
+  const missing = page.getByTestId('product-not-found');
+  await expect(missing.getByText('No products found')).toBeVisible();
+  await expect(missing.getByText('Try again')).toBeVisible();
+  await expect(page.getByText('view_item')).toHaveCount(0);
+  await missing.getByTestId('fail-back').click();
+  await expect(missing).toHaveCount(0);
+  await expect(page.getByText('Welcome to Vestora')).toBeInViewport();
+});
+
 test('the action row follows the product: sold out, pre-order, and a cabinet to configure first', async ({ page }) => {
   await openWithLink(page, '/p/MjAwMDMwM1NPTERPVVRGQQ==');
   const bar = () => page.getByTestId('product-action-bar').last();

@@ -254,7 +254,13 @@ export class AppLayoutData {
       if (this.product === undefined || this.freshData || this.forceUpdatelayout === 'productDetail') {
         this.freshData = false;
         const list = requireList(requireMap(data, 'product'), 'list');
+        // No such product: the page says so instead of drawing nothing.
+        if (list.length === 0 && this.product === undefined) {
+          this.productNotFound = true;
+          return;
+        }
         this.product = mapAt(list, 0, 'product.list');
+        this.productNotFound = false;
         this.app.recentView(requireText(this.product, 'partnumber'));
         this.forceUpdatelayout = '';
       }

@@ -403,8 +403,20 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   // The product page: its own sections above a pinned tab bar and its anchored sections.
   const anchoredMode = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length > 0;
   const content = () => {
-    if (layout.productNotFound)
-      return <ProductNotFound vm={vm} title={props.title} servicePath={props.servicePath} query={query} />;
+    if (layout.productNotFound) {
+      // A missing product is no promotion without products, and its page has no title of its own.
+      const isProductPage = props.screenName === 'product_detail';
+      const title = props.title === undefined || props.title === '' ? 'Network Fail.' : props.title;
+      return (
+        <ProductNotFound
+          vm={vm}
+          title={isProductPage ? '' : title}
+          messageKey={isProductPage ? 'search.result.empty' : 'promotion.fail'}
+          servicePath={props.servicePath}
+          query={query}
+        />
+      );
+    }
     if (!layout.loaded) return <DataFailView />;
     return (
       <View style={[styles.fill, { backgroundColor: vm.background }]} testID="generic-page-body">
