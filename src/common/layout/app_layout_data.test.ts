@@ -267,6 +267,8 @@ describe('product page', () => {
     expect([layout.productNotFound, layout.product]).toEqual([true, undefined]);
     layout.data = product('Drill');
     expect([layout.productNotFound, layout.title]).toEqual([false, 'Drill']);
+    // Another page's empty product list is no missing product.
+    expect(layoutFor('/category/get.jsp', { product: { list: [] } }).productNotFound).toBe(false);
   });
 
   test('"Mirror" is not a made-to-measure mirror', () => {
