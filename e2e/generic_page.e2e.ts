@@ -197,12 +197,11 @@ for (const [name, path] of [
     const pushed = page.getByTestId('generic-page').last();
     await expect(pushed.getByTestId('generic-page-body')).toBeVisible();
     await expect(pushed.getByTestId('basic-app-bar')).toHaveCount(0);
-    const pages = await page.getByTestId('generic-page').count();
-    await pushed.getByTestId('page-back').click();
-    await expect(page.getByTestId('generic-page')).toHaveCount(pages - 1);
+    // Only the pushed page: the tabs' own pages beneath it have nowhere to go back to.
+    await expect(page.getByTestId('pushed-page-back')).toHaveCount(1);
+    await pushed.getByTestId('pushed-page-back').click();
+    await expect(page.getByTestId('pushed-page-back')).toHaveCount(0);
     await expect(home(page).getByText('Welcome to Vestora')).toBeInViewport();
-    // A tab's own pages have nowhere to go back to.
-    await expect(page.getByTestId('page-back')).toHaveCount(0);
   });
 }
 
@@ -210,9 +209,10 @@ test('"All promotions" from the home page has a back control', async ({ page }) 
   await openHome(page);
   const entry = home(page).getByText('All promotions');
   await scrollTo(page, entry);
-  const pages = await page.getByTestId('generic-page').count();
   await entry.click();
-  await expect(page.getByTestId('generic-page')).toHaveCount(pages + 1);
-  await page.getByTestId('generic-page').last().getByTestId('page-back').click();
-  await expect(page.getByTestId('generic-page')).toHaveCount(pages);
+  const back = page.getByTestId('generic-page').last().getByTestId('pushed-page-back');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page.getByTestId('pushed-page-back')).toHaveCount(0);
+  await expect(entry).toBeInViewport();
 });

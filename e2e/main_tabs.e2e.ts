@@ -87,7 +87,7 @@ test('the brand directory has a way back to the catalogue', async ({ page }) => 
   await page.getByText('All brands A-Z').click();
   const directory = page.getByTestId('shop-by-brand-page');
   await expect(directory.getByText('VOLTEX', { exact: true })).toBeVisible();
-  await directory.getByTestId('page-back').click();
+  await directory.getByTestId('pushed-page-back').click();
   await expect(directory).toHaveCount(0);
   await expect(page.getByText('All brands A-Z')).toBeVisible();
 });

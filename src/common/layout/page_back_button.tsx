@@ -1,23 +1,31 @@
 // The way back from a page drawn without an app bar: on iOS and on the web
 // there is no system back, so a pushed page always gets this control.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { bluePrimary } from '../common';
 import { Icon } from './icons';
 import { useStatusBarHeight } from './page_bars';
 
-/** Whether the page was pushed above another one (a tab's own page was not). */
-export function useCanGoBack(): boolean {
+/**
+ * Whether the page's own screen lies above another one in its stack. The
+ * navigator's canGoBack would also be true for a tab's page once anything
+ * is pushed above the tabs.
+ */
+function usePushed(): boolean {
   const navigation = useContext(NavigationContext);
-  return navigation?.canGoBack() ?? false;
+  const route = useContext(NavigationRouteContext);
+  if (!navigation || !route) return false;
+  const routes = navigation.getState()?.routes ?? [];
+  return routes.findIndex((r) => r.key === route.key) > 0;
 }
 
-/** A round back button over the top-left corner of the page; nothing on a page that cannot go back. */
+/** A round back button over the top-left corner of a pushed page; nothing on a tab's own page. */
 export function PageBackButton() {
   const navigation = useContext(NavigationContext);
+  const pushed = usePushed();
   const top = useStatusBarHeight();
-  if (!navigation?.canGoBack()) return null;
+  if (!navigation || !pushed) return null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +33,7 @@ export function PageBackButton() {
       hitSlop={8}
       onPress={() => navigation.goBack()}
       style={[styles.button, { top: top + 8 }]}
-      testID="page-back"
+      testID="pushed-page-back"
     >
       <Icon name="back" color={bluePrimary} />
     </Pressable>
