@@ -52,6 +52,25 @@ test('home to cart: "+" sends the change and the total follows', async ({ page }
   expect(changes.at(-1)).toMatchObject({ act: 'put', qty: '3', id: 'L2' });
 });
 
+test('two quick "+" taps while the first change is on its way end one above the other', async ({ page }) => {
+  await open(page, '/cart');
+  const line = page.getByTestId('cart-line-L1');
+  await expect(line.getByTestId('cart-qty-field')).toHaveValue('1');
+  // The first change waits until both taps are in.
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/product\/add\.jsp/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await line.getByTestId('cart-qty-plus').click();
+  await line.getByTestId('cart-qty-plus').click();
+  await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
+  release();
+  await expect.poll(async () => (await sent(page, '/product/add.jsp')).map((q) => q.qty)).toEqual(['2', '3']);
+  await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
+});
+
 test('a refused change keeps the line and the total and says so', async ({ page }) => {
   await open(page, '/cart');
   const line = page.getByTestId('cart-line-L3');

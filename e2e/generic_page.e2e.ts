@@ -184,3 +184,35 @@ test('a brand that redirects opens the product-list route of the brand; another 
   await expect(page.getByText('VOLTEX Electrics')).toBeVisible();
   await expect(page.getByTestId('basic-app-bar').getByText('VOLTEX power tools')).toBeVisible();
 });
+
+// Pages without a title have no app bar; a pushed one still has a way back.
+for (const [name, path] of [
+  ['a category page', '/c/T01'],
+  ['a brand page', '/brand/VOLTEX'],
+]) {
+  test(`${name} opened from an incoming link has a back control to the home page`, async ({ page }) => {
+    await page.goto(path);
+    await page.getByText('English').click();
+    await page.getByText('GET STARTED', { exact: true }).click();
+    const pushed = page.getByTestId('generic-page').last();
+    await expect(pushed.getByTestId('generic-page-body')).toBeVisible();
+    await expect(pushed.getByTestId('basic-app-bar')).toHaveCount(0);
+    // Only the pushed page: the tabs' own pages beneath it have nowhere to go back to.
+    await expect(page.getByTestId('pushed-page-back')).toHaveCount(1);
+    await pushed.getByTestId('pushed-page-back').click();
+    await expect(page.getByTestId('pushed-page-back')).toHaveCount(0);
+    await expect(home(page).getByText('Welcome to Vestora')).toBeInViewport();
+  });
+}
+
+test('"All promotions" from the home page has a back control', async ({ page }) => {
+  await openHome(page);
+  const entry = home(page).getByText('All promotions');
+  await scrollTo(page, entry);
+  await entry.click();
+  const back = page.getByTestId('generic-page').last().getByTestId('pushed-page-back');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page.getByTestId('pushed-page-back')).toHaveCount(0);
+  await expect(entry).toBeInViewport();
+});

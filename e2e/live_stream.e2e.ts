@@ -100,6 +100,26 @@ test('a guest names itself, comments into the chat and likes', async ({ page, re
     .toBe(true);
 });
 
+test("a guest's add to cart shrinks the live so the sign-in chooser shows, and closing it ends the wait", async ({
+  page,
+}) => {
+  await openWithLink(page, '/live');
+  await openLive(page, /Power tools live deals/);
+  await page.getByTestId('live-bag').click();
+  const first = page.getByTestId('live-product-1000123');
+  await expect(first).toBeVisible({ timeout: 10_000 });
+  await first.getByTestId('live-add-to-cart').click();
+  const chooser = page.getByTestId('member-verification');
+  await expect(chooser).toBeVisible();
+  await expect(page.getByTestId('live-expanded')).toHaveCount(0);
+  await expect(page.getByTestId('live-window')).toBeVisible();
+  await chooser.getByTestId('chooser-close').click();
+  await expect(chooser).toBeHidden();
+  await page.getByTestId('live-video').click();
+  await expect(page.getByTestId('live-expanded')).toBeVisible();
+  await expect(first.getByTestId('live-add-busy')).toHaveCount(0);
+});
+
 test('a signed-in shopper adds a live product, asks staff and talks on "/live/chat"', async ({ page, context }) => {
   await context.addCookies([{ name: 'dev_live', value: '1', url: 'http://127.0.0.1' }]);
   await signedInAt(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==', '1001');

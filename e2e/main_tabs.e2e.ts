@@ -80,6 +80,18 @@ test("a guest's account tab opens the sign-in gate; cancelling keeps the tab", a
   await expect(page.getByTestId('main-tab-0')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('the brand directory has a way back to the catalogue', async ({ page }) => {
+  await throughIntro(page);
+  await page.getByTestId('main-tab-1').click();
+  await page.getByTestId('catalog-inner-tab-1').click();
+  await page.getByText('All brands A-Z').click();
+  const directory = page.getByTestId('shop-by-brand-page');
+  await expect(directory.getByText('VOLTEX', { exact: true })).toBeVisible();
+  await directory.getByTestId('pushed-page-back').click();
+  await expect(directory).toHaveCount(0);
+  await expect(page.getByText('All brands A-Z')).toBeVisible();
+});
+
 test('the brand directory filters as the shopper types', async ({ page }) => {
   await throughIntro(page);
   await page.getByTestId('main-tab-1').click();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, signedInAt, ownRequests, storedSecureValue, test } from './support';
+import { openHome, openWithLink, signedInAt, ownRequests, storeSecureValues, storedSecureValue, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 const PAINT = 'MTAwMDQ1NlBBSU5UNUxBQQ==';
@@ -62,6 +62,21 @@ test('see more opens the three bundles; the taken one says so, the refused one f
   expect(adds.map((r) => Object.fromEntries(r.query).id)).toEqual(
     expect.arrayContaining(['BDL-DRILL-1', 'BDL-DRILL-2']),
   );
+});
+
+test("the home page's buy-together add opens the sheet before any product page was opened", async ({ page }) => {
+  await openHome(page);
+  await storeSecureValues(page, { userId: '1001' });
+  await page.goto('/');
+  const section = page.getByTestId('main-tab-body-0').getByTestId('ca-section');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByTestId('ca-add').first().click();
+  const sheet = page.getByTestId('quantity-sheet');
+  await expect(sheet.getByText('Cordless drill 18V')).toBeVisible();
+  await sheet.getByTestId('quantity-confirm').click();
+  await expect
+    .poll(async () => (await requests(page, '/product/add.jsp')).map((r) => Object.fromEntries(r.query).id))
+    .toEqual([DRILL]);
 });
 
 test("a buy-together group opens its list page, whose card's add opens the sheet for that card", async ({ page }) => {

@@ -80,6 +80,39 @@ test('over stock, the stand-in message is shown and the cart stays closed', asyn
   await expect(page.getByTestId('route-cart')).toHaveCount(0);
 });
 
+test('the variant chosen in the sheet is the one added, also after a refused add', async ({ page }) => {
+  await signedInAt(page, `/p/${DRILL}`, '1001');
+  await page.getByTestId('action-add-to-cart').click();
+  const sheet = page.getByTestId('quantity-sheet');
+  await sheet.getByTestId('grouping-chip-2-1').click();
+  await expect(sheet.getByText('Cordless drill 18V Blue 4.0 Ah')).toBeVisible();
+  await expect(sheet.getByTestId('quantity-confirm')).toBeEnabled();
+  await sheet.getByTestId('quantity-sheet-tier-2').click();
+  await sheet.getByTestId('quantity-confirm').click();
+  await expect(page.getByText(/^Sorry, only \d+ left in stock\.$/)).toBeVisible();
+
+  await page.getByTestId('action-add-to-cart').click();
+  await expect(sheet.getByText('Cordless drill 18V Blue 4.0 Ah')).toBeVisible();
+  await sheet.getByTestId('quantity-confirm').click();
+  await expect(page.getByTestId('route-cart').or(page.getByTestId('cart-page'))).toBeVisible();
+  const adds = (await requests(page, '/product/add.jsp')).map((r) => Object.fromEntries(r.query));
+  expect(adds.map((q) => [q.id, q.qty])).toEqual([
+    ['MTAwMDEyNERSSUxMMThWQg==', '50'],
+    ['MTAwMDEyNERSSUxMMThWQg==', '1'],
+  ]);
+});
+
+test('a product the service does not know shows its not-found page, which leads back home', async ({ page }) => {
+  await openWithLink(page, '/p/NOPE');
+  const missing = page.getByTestId('product-not-found');
+  await expect(missing.getByText('No products found')).toBeVisible();
+  await expect(missing.getByText('Try again')).toBeVisible();
+  await expect(page.getByText('view_item')).toHaveCount(0);
+  await missing.getByTestId('fail-back').click();
+  await expect(missing).toHaveCount(0);
+  await expect(page.getByText('Welcome to Vestora')).toBeInViewport();
+});
+
 test('the action row follows the product: sold out, pre-order, and a cabinet to configure first', async ({ page }) => {
   await openWithLink(page, '/p/MjAwMDMwM1NPTERPVVRGQQ==');
   const bar = () => page.getByTestId('product-action-bar').last();

@@ -53,6 +53,24 @@ test('the home box shows popular searches, typing shows autocomplete without sea
   await expect(page.getByTestId('search-history-term')).toHaveText(['Cordless drill']);
 });
 
+test('"Bank deals" whose service fails shows the failure with a retry that asks again', async ({ page }) => {
+  await start(page, 'bank-fail');
+  let asked = 0;
+  await page.route(/\/promotion\/bank\.jsp/, async (route) => {
+    asked++;
+    await route.abort('connectionrefused');
+  });
+  await page.getByTestId('search-box').click();
+  await page.getByTestId('search-popular').getByText('Bank deals').click();
+  const failed = page.getByTestId('search-failed').last();
+  await expect(failed.getByText('Something went wrong. Please try again.')).toBeVisible();
+  expect(asked).toBe(1);
+  await page.screenshot({ path: 'test-results/search-failed.png' });
+  await failed.getByTestId('search-retry').click();
+  await expect.poll(() => asked).toBe(2);
+  await expect(failed).toBeVisible();
+});
+
 test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2; a sort asks page 1', async ({
   page,
   request,

@@ -42,6 +42,8 @@ import { BundleCard } from './product/bundle_card';
 import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
 import { installOverlayViews } from './common/routing/overlay_views';
 import { liveOverlayViews } from './live_stream/live_overlays';
+import { setQuantitySheetBuilder } from './common/routing/quantity_sheet';
+import { quantitySheetBuilder } from './product/quantity_sheet';
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -57,6 +59,8 @@ installSharedViews({
 });
 
 installOverlayViews(liveOverlayViews);
+// Installed with the app: a buy-together add may come before any product page.
+setQuantitySheetBuilder(quantitySheetBuilder);
 registerIndexSections();
 registerProductListSections();
 registerReviewSections();

@@ -92,6 +92,7 @@ describe('cart-line sections', () => {
     const { vm, changes } = cartVm();
     draw({ type: 'CARTITEMQTY', quantity: 5, partnumber: 'L1', product: line }, vm);
     fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
     fireEvent.press(screen.getByTestId('cart-qty-minus'));
     const field = screen.getByTestId('cart-qty-field');
     await act(async () => {
@@ -99,11 +100,34 @@ describe('cart-line sections', () => {
     });
     expect(field.props.value).toBe('07');
     fireEvent(field, 'submitEditing');
+    // Taps before the cart's reply count on from the last one asked for.
     expect(changes).toEqual([
       ['L1', '6'],
-      ['L1', '4'],
+      ['L1', '7'],
+      ['L1', '6'],
       ['L1', '07'],
     ]);
     expect(line.quantity).toBe(5);
+  });
+
+  test("the cart's next quantity replaces the asked one; a minus to zero leaves the drawn quantity", () => {
+    const { vm, changes } = cartVm();
+    const view = draw({ type: 'CARTITEMQTY', quantity: 1, partnumber: 'L1' }, vm);
+    const field = () => screen.getByTestId('cart-qty-field');
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    expect(field().props.value).toBe('2');
+    // Refused: the cart comes back with another quantity.
+    view.rerender(
+      <AppScope app={app} navigatorKey={navigatorKey}>
+        <LayoutWidget section={{ type: 'CARTITEMQTY', quantity: 4, partnumber: 'L1' }} app={app} vm={vm} width={360} />
+      </AppScope>,
+    );
+    expect(field().props.value).toBe('4');
+    fireEvent.press(screen.getByTestId('cart-qty-minus'));
+    fireEvent.press(screen.getByTestId('cart-qty-minus'));
+    fireEvent.press(screen.getByTestId('cart-qty-minus'));
+    fireEvent.press(screen.getByTestId('cart-qty-minus'));
+    expect(changes.map(([, q]) => q)).toEqual(['2', '3', '2', '1', '0']);
+    expect(field().props.value).toBe('1');
   });
 });

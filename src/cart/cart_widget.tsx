@@ -51,21 +51,33 @@ export function CartItemQTY({
   product?: JsonMap;
 }) {
   const [typed, setTyped] = useState<string | undefined>(undefined);
+  // The quantity the last tap asked for, until the line is drawn anew: quick
+  // taps count on from it instead of from the quantity still drawn.
+  const [asked, setAsked] = useState<number | undefined>(undefined);
   const [shown, setShown] = useState(quantity);
-  // A new quantity from the cart replaces whatever was typed.
+  // A new quantity from the cart replaces whatever was typed or asked.
   if (shown !== quantity) {
     setShown(quantity);
     setTyped(undefined);
+    setAsked(undefined);
   }
-  const value = typed ?? String(quantity);
+  const current = shown === quantity && asked !== undefined ? asked : quantity;
+  const value = typed ?? String(current);
+  const hasProduct = product !== undefined && Object.keys(product).length > 0;
+
+  const step = (n: number) => {
+    // Zero asks first whether to delete; the line keeps its quantity meanwhile.
+    if (n > 0) setAsked(n);
+    onChanged(String(n));
+  };
   const plus = () => {
-    if (product && Object.keys(product).length > 0) void tracking().plusSignButtonProductCardCart([product]);
-    onChanged(String(quantity + 1));
+    if (hasProduct) void tracking().plusSignButtonProductCardCart([product]);
+    step(current + 1);
   };
   const minus = () => {
-    const n = Math.max(0, quantity - 1);
-    if (product && Object.keys(product).length > 0) void tracking().minusSignButtonProductCardCart([product]);
-    onChanged(String(n));
+    const n = Math.max(0, current - 1);
+    if (hasProduct) void tracking().minusSignButtonProductCardCart([product]);
+    step(n);
   };
   const submit = () => {
     const t = value;

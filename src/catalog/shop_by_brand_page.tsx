@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { bluePrimary, hexColor } from '../common/common';
 import { APP_BAR_HEIGHT, useStatusBarHeight } from '../common/layout/page_bars';
+import { PageBackButton } from '../common/layout/page_back_button';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { usePage } from '../common/page/view_model_mixin';
@@ -109,6 +110,7 @@ export function ShopByBrandPage() {
       <View style={styles.appBar}>
         <AppText style={styles.title}>{app.storeText('mobile.app.shopbybrand.page.title')}</AppText>
       </View>
+      <PageBackButton />
       <LoadingContainer isLoading={vm.busy} showContent={!vm.busy} canPop backgroundColor="transparent" message="">
         <View style={styles.body}>
           <View style={styles.gap12} />

@@ -287,6 +287,9 @@ export default function LiveStreamPage() {
     vm.addingPartNumber = partNumber;
     vm.addingToCart = true;
     vm.notifyListeners();
+    // A guest signs in first, on a page of the navigator: the expanded live
+    // would cover it.
+    if (!app.isLoggedIn) setExpanded(false);
     let ok = false;
     try {
       ok =

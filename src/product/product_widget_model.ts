@@ -3,7 +3,7 @@
 // the quantity stepper with its long-press repeat.
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
-import { sheetVariantApplies } from '../common/routing/add_to_cart';
+import { sheetVariant } from '../common/routing/add_to_cart';
 
 export type ActionRow =
   'outOfStock' | 'mirror' | 'shower' | 'cabinet' | 'counter' | 'preOrder' | 'addAndInstallment' | 'addAndBuyNow';
@@ -132,9 +132,7 @@ export function editLink(kind: ConfiguredKind, partnumber: string, entry: JsonMa
 
 /** The record the sheet shows: the variant chosen in it, when that is a variant of the sheet's product. */
 export function sheetProduct(product: JsonMap, selection: JsonMap): JsonMap {
-  const target = selection.productTarget;
-  if (isJsonMap(target) && sheetVariantApplies(selection, product)) return target;
-  return product;
+  return sheetVariant(selection, product) ?? product;
 }
 
 export const REPEAT_MS = 100;

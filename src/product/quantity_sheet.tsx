@@ -10,7 +10,7 @@ import { LayoutWidget } from '../common/layout/layout_widget';
 import { buildScalePrice } from '../common/layout/scale_price';
 import { AppText } from '../common/page/app_text';
 import { useAppViewModel } from '../common/page/app_scope';
-import { setQuantitySheetBuilder, type QuantitySheetBuilder } from '../common/routing/quantity_sheet';
+import type { QuantitySheetBuilder } from '../common/routing/quantity_sheet';
 import { useNotifier } from '../common/use_notifier';
 import { VestoraProductTileItem } from '../index/vestora_product_card';
 import { QuantityStepper, sheetProduct } from './product_widget_model';
@@ -197,7 +197,7 @@ export function AddToCartBottomSheetWidget(props: AddToCartBottomSheetWidgetProp
   );
 }
 
-/** The sheet the add actions open, drawn by the root dialog host. */
+/** The sheet the add actions open, drawn by the root dialog host; the entry installs it. */
 export const quantitySheetBuilder: QuantitySheetBuilder = (request, close) =>
   isBaseCommon(request.vm) ? (
     <AddToCartBottomSheetWidget
@@ -208,8 +208,6 @@ export const quantitySheetBuilder: QuantitySheetBuilder = (request, close) =>
       onClose={(quantity) => close(quantity)}
     />
   ) : null;
-
-setQuantitySheetBuilder(quantitySheetBuilder);
 
 function isBaseCommon(vm: unknown): vm is BaseCommonViewModel {
   const model = vm as BaseCommonViewModel | undefined;

@@ -21,6 +21,10 @@ test.each([
   ['popular searches', { suggestionData: { searchkeylink: {} } }, false, true, 'suggestions'],
   ['a brand list without products', {}, false, false, 'empty'],
   ['a promotion list without results', {}, false, true, 'nothing'],
+  ['a failed promotion list', { loadFailed: true }, false, true, 'failed'],
+  ['a failed text search', { text: 'x', loadFailed: true }, false, true, 'failed'],
+  ['a failed list retrying', { loadFailed: true, busy: true }, false, true, 'nothing'],
+  ['a failed next page below results', { loadFailed: true, products: [p('a')] }, false, true, 'results'],
 ] as const)('%s: %s', (_name, values, typing, searchBox, kind) => {
   expect(bodyKind(model(values as Partial<SearchViewModel>), typing, searchBox)).toBe(kind);
 });

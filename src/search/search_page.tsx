@@ -19,7 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isTablet, isTabletL, orangeAccent } from '../common/common';
+import { bluePrimary, isTablet, isTabletL, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { highlightOccurrences } from '../common/layout/common_widget';
 import { buildGridItemRowFromList } from '../common/layout/grid_rows';
@@ -83,11 +83,12 @@ export function categoryLabel(query: Record<string, string>): string {
 }
 
 /** What the body shows, in the order of the page's choices. */
-export type BodyKind = 'autocomplete' | 'results' | 'empty' | 'suggestions' | 'nothing';
+export type BodyKind = 'autocomplete' | 'results' | 'failed' | 'empty' | 'suggestions' | 'nothing';
 
 export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: boolean): BodyKind {
   if (isTyping && vm.autocomplete.length > 0) return 'autocomplete';
   if (vm.layouts.length > 0 || vm.products.length > 0) return 'results';
+  if (vm.loadFailed && !vm.busy) return 'failed';
   if (vm.queryString !== '' && !vm.busy) return 'empty';
   if (Object.keys(vm.suggestionData).length > 0 && !vm.busy) return 'suggestions';
   if (!isSearchBox && !vm.busy) return 'empty';
@@ -622,7 +623,21 @@ export function SearchPage(props: SearchPageProps) {
   } else {
     let content: ReactNode = null;
     if (kind === 'autocomplete') content = <AutocompleteRows vm={vm} boxText={text} onTap={onAutocomplete} />;
-    else if (kind === 'empty') {
+    else if (kind === 'failed') {
+      content = (
+        <View style={styles.failed} testID="search-failed">
+          <AppText style={styles.failedText}>{vm.storeText('common.error.alert')}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void page.safeCall(() => vm.search())}
+            style={styles.retry}
+            testID="search-retry"
+          >
+            <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
+          </Pressable>
+        </View>
+      );
+    } else if (kind === 'empty') {
       content = (
         <AppText style={styles.empty} testID="search-empty">
           {vm.storeText('search.result.empty')}
@@ -692,6 +707,10 @@ const styles = StyleSheet.create({
   gap8: { width: 8 },
   gap18: { width: 18 },
   empty: { margin: 8, textAlign: 'center', flex: 1, color: '#555555' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  failedText: { textAlign: 'center', color: '#555555', fontSize: 16 },
+  retry: { marginTop: 8, backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: '#FFFFFF', fontSize: 14 },
   autoRow: { backgroundColor: '#FFFFFF', paddingLeft: 100, paddingRight: 5, paddingTop: 5 },
   autoText: { color: '#424242', fontSize: 16, paddingBottom: 5 },
   bold: { fontWeight: '700', color: '#000000' },

@@ -203,6 +203,27 @@ describe('SearchViewModel against the stand-in', () => {
     expect(t.logs.join('\n')).not.toContain('q=a');
   });
 
+  test.each([
+    ['status 500', { status: 500, json: {} }, true],
+    ['an undecryptable body', { raw: 'not base64 at all!', plain: true }, true],
+    ['no search object', { json: { other: 1 } }, true],
+    ['an empty result', { json: { search: { list: [] } } }, false],
+  ])(
+    'a promotion list whose reply is %s: failed %s, and a retry that is answered clears it',
+    async (_n, bad, failed) => {
+      const answers = [bad, reply({ list: [product('a')] })];
+      restore = withHandlers({ '/promotion/bank.jsp': () => answers.shift() as DevReply });
+      const vm = new SearchViewModel().attachApp(t.app);
+      vm.servicePath = '/promotion/bank.jsp';
+      vm.link = '/bank';
+      vm.updateQuery();
+      await vm.search();
+      expect([vm.loadFailed, vm.busy, productsOf(vm)]).toEqual([failed, false, []]);
+      await vm.search();
+      expect([vm.loadFailed, productsOf(vm)]).toEqual([false, ['a']]);
+    },
+  );
+
   const groups = () => [
     {
       name: 'CATEGORY',

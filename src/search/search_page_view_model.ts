@@ -95,6 +95,8 @@ export class SearchViewModel extends BaseViewModel {
   sortAble = true;
   page = 1;
   servicePath = SEARCH_SERVICE;
+  /** The last search got no usable reply: with nothing to show, the page offers a retry. */
+  loadFailed = false;
   topController: readonly TopScroller[] | undefined;
   sortLabels: Map<string, string> = initialSortLabels();
 
@@ -166,17 +168,23 @@ export class SearchViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     this.autocomplete = [];
+    let failed = true;
     try {
       await guarded('get api data error ', undefined, async () => {
         const response = await this.http.get(this.servicePath, { query: { ...this.query } });
         if (this.page === 1) {
           void trackEvent('search', { eventValue: { search_term: this.query.q ?? '' } });
         }
-        if (!current() || response.statusCode !== 200) return;
+        if (!current()) return;
+        if (response.statusCode !== 200) {
+          log('search status ', response.statusCode);
+          return;
+        }
         const reply = parseReply(await this.decrypt(response.body));
         if (!current()) return;
         const search = isJsonMap(reply) ? reply.search : undefined;
         if (!isJsonMap(search)) throw new TypeError('the reply has no search object');
+        failed = false;
         const list = search.list;
         log('search list ', Array.isArray(list) ? list.length : 'none');
         if (!Array.isArray(list)) return;
@@ -184,6 +192,7 @@ export class SearchViewModel extends BaseViewModel {
       });
     } finally {
       if (current()) {
+        this.loadFailed = failed;
         this.busy = false;
         this.notifyListeners();
       }

@@ -262,6 +262,15 @@ describe('product page', () => {
     expect(layout.app.recentViews[0]).toBe('P-Cabinet');
   });
 
+  test('a reply without a product marks the page not found until a product arrives', () => {
+    const layout = layoutFor('/product/get.jsp', { product: { list: [] } });
+    expect([layout.productNotFound, layout.product]).toEqual([true, undefined]);
+    layout.data = product('Drill');
+    expect([layout.productNotFound, layout.title]).toEqual([false, 'Drill']);
+    // Another page's empty product list is no missing product.
+    expect(layoutFor('/category/get.jsp', { product: { list: [] } }).productNotFound).toBe(false);
+  });
+
   test('"Mirror" is not a made-to-measure mirror', () => {
     expect(layoutFor('/product/get.jsp', product('M', { calculate: 'Mirror' })).isMirror).toBe(false);
   });

@@ -32,6 +32,8 @@ export const ORANGE_ACCENT: Argb = 0xfff79420;
 
 const TAB_KEYS_LAST = 30;
 const MADE_TO_MEASURE = ['mirror', 'cabinet', 'counter', 'shower'] as const;
+// The product page's service.
+const PRODUCT_SERVICE = '/product/get.jsp';
 
 /** "?service=/search/get.jsp&q=...&b=..." with every value percent-encoded once. */
 export function brandRedirectLink(q: string, b: string, brandName?: string): string {
@@ -254,7 +256,13 @@ export class AppLayoutData {
       if (this.product === undefined || this.freshData || this.forceUpdatelayout === 'productDetail') {
         this.freshData = false;
         const list = requireList(requireMap(data, 'product'), 'list');
+        // No such product: the product page says so instead of drawing nothing.
+        if (list.length === 0 && this.product === undefined && this.servicePath.startsWith(PRODUCT_SERVICE)) {
+          this.productNotFound = true;
+          return;
+        }
         this.product = mapAt(list, 0, 'product.list');
+        this.productNotFound = false;
         this.app.recentView(requireText(this.product, 'partnumber'));
         this.forceUpdatelayout = '';
       }

@@ -257,6 +257,16 @@ test('the live button shows while a stream is on air and stays away once closed'
   expect(screen.queryByTestId('floating-icon')).toBeNull();
 });
 
+test('a product the service does not return: a not-found page with a way back and a retry, no screen name', async () => {
+  draw(productPage('NOPE', false));
+  await eventually(() => expect(screen.getByTestId('product-not-found')).toBeTruthy());
+  expect(screen.getByText('No products found')).toBeTruthy();
+  expect(screen.queryByText('view_item')).toBeNull();
+  expect(screen.getByTestId('fail-back')).toBeTruthy();
+  fireEvent.press(screen.getByText('Try again'));
+  await eventually(() => expect(pagePaths().filter((p) => p === '/product/get.jsp')).toHaveLength(2));
+});
+
 test('a promotion without products shows its retry, which fetches again', async () => {
   draw({ title: 'Sale', servicePath: '/promotion/get.jsp', query: { id: 'OTHER' } });
   await eventually(() => expect(screen.getByTestId('product-not-found')).toBeTruthy());

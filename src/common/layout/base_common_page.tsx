@@ -30,6 +30,7 @@ import {
   type FloatingIcon,
 } from './base_common_view_model';
 import { DataFailView, ProductNotFound } from './page_failure_views';
+import { PageBackButton } from './page_back_button';
 import { productListArgs } from '../routing/page_configs';
 
 import { Icon } from './icons';
@@ -402,8 +403,20 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   // The product page: its own sections above a pinned tab bar and its anchored sections.
   const anchoredMode = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length > 0;
   const content = () => {
-    if (layout.productNotFound)
-      return <ProductNotFound vm={vm} title={props.title} servicePath={props.servicePath} query={query} />;
+    if (layout.productNotFound) {
+      // A missing product is no promotion without products, and its page has no title of its own.
+      const isProductPage = props.screenName === 'product_detail';
+      const title = props.title === undefined || props.title === '' ? 'Network Fail.' : props.title;
+      return (
+        <ProductNotFound
+          vm={vm}
+          title={isProductPage ? '' : title}
+          messageKey={isProductPage ? 'search.result.empty' : 'promotion.fail'}
+          servicePath={props.servicePath}
+          query={query}
+        />
+      );
+    }
     if (!layout.loaded) return <DataFailView />;
     return (
       <View style={[styles.fill, { backgroundColor: vm.background }]} testID="generic-page-body">
@@ -488,7 +501,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
             testID="generic-page-list"
           />
         )}
-        {appBar ? <View style={styles.barLayer}>{appBar}</View> : null}
+        {appBar ? <View style={styles.barLayer}>{appBar}</View> : <PageBackButton />}
         {icons.length > 0 || liveShown ? (
           <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
             <ScrollView contentContainerStyle={styles.floatingContent}>

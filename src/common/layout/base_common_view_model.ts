@@ -132,7 +132,8 @@ export class BaseCommonViewModel extends BaseViewModel {
     popups?: (vm: BaseCommonViewModel) => Promise<void>,
   ): Promise<void> {
     const layout = this.layoutData;
-    layout.title = page.title ?? '';
+    // The product page's title only picks its bar; the product's name is its text.
+    layout.title = page.screenName === 'product_detail' ? '' : (page.title ?? '');
     if (page.servicePath) {
       await this.fetch(query, page.servicePath);
       if (page.servicePath === HOME_SERVICE) this.startTimerRefresh(query, page.servicePath);

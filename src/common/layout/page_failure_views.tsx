@@ -17,7 +17,9 @@ function FailAppBar({ title }: { title: string }) {
     <View style={[styles.failBar, { paddingTop: top, height: top + APP_BAR_HEIGHT }]} testID="fail-app-bar">
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="back"
         style={styles.failBack}
+        testID="fail-back"
         onPress={() => {
           if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
         }}
@@ -44,20 +46,24 @@ export function DataFailView() {
 export function ProductNotFound({
   vm,
   title,
+  messageKey,
   servicePath,
   query,
 }: {
   vm: BaseCommonViewModel;
-  title: string | undefined;
+  /** The bar's text, as it is shown. */
+  title: string;
+  /** The text-table key of the message. */
+  messageKey: string;
   servicePath: string | undefined;
   query: QueryMap | undefined;
 }) {
   return (
     <View style={styles.fill} testID="product-not-found">
-      <FailAppBar title={title === undefined || title === '' ? 'Network Fail.' : title} />
+      <FailAppBar title={title} />
       <View style={styles.centre}>
         <View style={styles.gap8} />
-        <AppText style={styles.notFoundText}>{vm.storeText('promotion.fail')}</AppText>
+        <AppText style={styles.notFoundText}>{vm.storeText(messageKey)}</AppText>
         <View style={styles.gap8} />
         <Pressable
           accessibilityRole="button"

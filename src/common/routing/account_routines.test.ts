@@ -137,6 +137,23 @@ describe('signIn', () => {
     expect(await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
     expect(app.tokenHeaders['x-session-user']).toBe(DEMO_ACCOUNT.user);
   });
+
+  test.each<[string, FetchLike]>([
+    ['a mini-cart reply without cart.quantity', async () => new Response('{"cart":{}}', { status: 200 })],
+    [
+      'a failed mini-cart request',
+      async () => {
+        throw new TypeError('network down');
+      },
+    ],
+  ])('%s after an accepted sign-in: logged, and the sign-in is a success', async (_name, miniCart) => {
+    t = await startTestApp();
+    const app = t.app;
+    setFetch((url, init) => (url.includes('/cart/mini.jsp') ? miniCart(url, init) : nodeFetch(url, init)));
+    expect(await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+    expect(app.userId).toBe(DEMO_ACCOUNT.user);
+    expect(t.logs.some((line) => line.startsWith('signIn getMiniCart error : '))).toBe(true);
+  });
 });
 
 describe('getProfile and fetchName', () => {

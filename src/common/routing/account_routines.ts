@@ -125,7 +125,12 @@ export async function signIn(app: AppViewModel, userName: string, http: HTTP, pa
     }
     // A sign-in that kept the guest's session would act as the guest.
     if (!(await renewSession(app))) return problem === '' ? 'fail' : problem;
-    await app.getMiniCart();
+    // The shopper is signed in by now: a badge that cannot refresh is no failed sign-in.
+    try {
+      await app.getMiniCart();
+    } catch (error) {
+      log('signIn getMiniCart error : ', errorWithoutQuery(error));
+    }
   } catch (error) {
     log('signIn error : ', errorWithoutQuery(error));
     return problem === '' ? 'fail' : problem;

@@ -171,30 +171,45 @@ describe('addProductQty', () => {
     expect(vm.groupingSelection).toEqual({});
   });
 
-  test.each<[string, JsonMap, JsonMap, string]>([
-    [
-      'a variant of the product chosen in the sheet',
-      { listSelect1: [] },
-      { partnumberTarget: '1000124', idTarget: 'V2==' },
-      'V2==',
-    ],
+  // What the sheet shows is what is added, whether or not the page has a chooser of its own.
+  test.each<[string, JsonMap, string]>([
+    ['a variant of the product chosen in the sheet', { productTarget: { id: 'V2==', partnumber: '1000124' } }, 'V2=='],
     [
       'the product itself chosen again',
-      { listSelect1: [] },
-      { partnumberTarget: '1000123', idTarget: DRILL_ID },
+      { productTarget: { id: DRILL_ID, partnumber: '1000123' }, partnumberTarget: '1000123' },
       DRILL_ID,
     ],
-    ['no page selection', {}, { partnumberTarget: '1000124', idTarget: 'V2==' }, DRILL_ID],
+    [
+      'a variant record without its id: the id of its variant entry',
+      { productTarget: { partnumber: '1000124' } },
+      'V2==',
+    ],
+    ['a chosen variant whose record has not arrived', { partnumberTarget: '1000124', idTarget: 'V2==' }, DRILL_ID],
     // A choice left from another product's sheet is no variant of this one.
     [
       'a choice that is no variant of this product',
-      { listSelect1: [] },
-      { partnumberTarget: 'OTHER', idTarget: 'O==' },
+      { partnumberTarget: '1000123', idTarget: DRILL_ID, productTarget: { id: 'O==', partnumber: 'OTHER' } },
       DRILL_ID,
     ],
-  ])('product id: %s', (_name, page, selection, id) => {
-    vm.pageGroupingSelection = page;
+  ])('product id: %s', (_name, selection, id) => {
     vm.groupingSelection = selection;
     expect(quantityProductId(vm, product)).toBe(id);
+  });
+
+  test('a sheet variant is added also after a refused add, and the page choice is left alone', async () => {
+    vm.groupingSelection = { partnumberTarget: '1000124', productTarget: { id: 'V2==', partnumber: '1000124' } };
+    const page = { listSelect1: ['1000123'] };
+    vm.pageGroupingSelection = page;
+    for (const quantity of [500, 1]) {
+      const pending = addProductQty(nav, '', product, vm);
+      await whenOpen();
+      close?.(quantity);
+      await pending;
+    }
+    expect(adds().map((r) => Object.fromEntries(r.query))).toEqual([
+      { act: 'add', id: 'V2==', qty: '500' },
+      { act: 'add', id: 'V2==', qty: '1' },
+    ]);
+    expect(vm.pageGroupingSelection).toBe(page);
   });
 });

@@ -17,13 +17,12 @@ const ADD_SERVICE = '/product/add.jsp';
 
 /** The variant state of the generic page's view model, as the quantity rows read it. */
 interface GroupingState {
-  pageGroupingSelection: JsonMap;
   groupingSelection: JsonMap;
 }
 
 function isGroupingState(vm: unknown): vm is GroupingState {
   const state = vm as GroupingState | undefined;
-  return isJsonMap(state?.pageGroupingSelection) && isJsonMap(state?.groupingSelection);
+  return isJsonMap(state?.groupingSelection);
 }
 
 /**
@@ -71,33 +70,39 @@ export async function addProductInstallment(nav: LinkNavigator, link: string, vm
   return sendAdd(nav, vm, installmentQuery(link), () => openCartPage(nav, { isInst: true }));
 }
 
-/** The sheet's variant choice belongs to this product only when it is one of its variants. */
-export function sheetVariantApplies(selection: JsonMap, product: JsonMap): boolean {
-  const target = selection.partnumberTarget;
+/** The part numbers of a product's variant list. */
+function variantDetails(product: JsonMap): JsonMap | undefined {
   const grouping = product.grouping;
-  if (typeof target !== 'string' || !isJsonMap(grouping)) return false;
-  const details = grouping.details;
-  return isJsonMap(details) && Object.prototype.hasOwnProperty.call(details, target);
+  const details = isJsonMap(grouping) ? grouping.details : undefined;
+  return isJsonMap(details) ? details : undefined;
 }
 
-/** The product id the quantity sheet's confirm adds. */
+/**
+ * The variant record the quantity sheet loaded, when it is a variant of this
+ * product: a page's view model keeps one sheet choice for every sheet it
+ * opens (the page's product and its buy-together items), and a choice made
+ * for one product never applies to another.
+ */
+export function sheetVariant(selection: JsonMap, product: JsonMap): JsonMap | undefined {
+  const target = selection.productTarget;
+  const details = variantDetails(product);
+  if (!isJsonMap(target) || !details) return undefined;
+  const partnumber = target.partnumber;
+  if (typeof partnumber !== 'string' || !Object.prototype.hasOwnProperty.call(details, partnumber)) return undefined;
+  return target;
+}
+
+/** The product id the quantity sheet's confirm adds: that of the product the sheet shows. */
 export function quantityProductId(vm: unknown, product: JsonMap): string {
-  const own = typeof product.id === 'string' ? product.id : String(product.id ?? '');
-  if (!isGroupingState(vm)) return own;
-  const selection = vm.groupingSelection;
-  const idTarget = selection.idTarget;
-  if (
-    Object.keys(vm.pageGroupingSelection).length > 0 &&
-    Object.keys(selection).length > 0 &&
-    typeof idTarget === 'string' &&
-    idTarget !== '' &&
-    selection.partnumberTarget !== product.partnumber &&
-    sheetVariantApplies(selection, product)
-  ) {
-    vm.pageGroupingSelection = {};
-    return idTarget;
+  const variant = isGroupingState(vm) ? sheetVariant(vm.groupingSelection, product) : undefined;
+  const shown = variant ?? product;
+  const id = shown.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (variant) {
+    const entry = variantDetails(product)?.[String(variant.partnumber)];
+    if (isJsonMap(entry) && typeof entry.id === 'string' && entry.id !== '') return entry.id;
   }
-  return own;
+  return typeof product.id === 'string' ? product.id : String(product.id ?? '');
 }
 
 export async function addProductQty(

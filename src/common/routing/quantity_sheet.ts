@@ -1,6 +1,6 @@
 // The quantity sheet is drawn by the product feature; the add actions only
-// ask for it here and wait for the quantity. The feature registers the
-// sheet's view when it loads; the root dialog host draws it.
+// ask for it here and wait for the quantity. The entry installs the
+// sheet's view at start; the root dialog host draws it.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../extensions';
 import { log } from '../log';
