@@ -184,7 +184,9 @@ test('a line is removed through the delete dialog; a delivery date is picked amo
   const [dd, mm, yyyy] = before.split('/').map(Number);
   const next = new Date(yyyy, mm - 1, dd + 1);
   if (next.getMonth() !== mm - 1) return; // the next listed day is in the next month's page
-  await page.getByTestId('date-picker-calendar').getByText(String(next.getDate()), { exact: true }).first().click();
-  const text = `${String(next.getDate()).padStart(2, '0')}/${String(next.getMonth() + 1).padStart(2, '0')}/${next.getFullYear()}`;
+  const [day, month] = [next.getDate(), next.getMonth() + 1].map((n) => String(n).padStart(2, '0'));
+  // By its date: the month page also shows the last days of the month before, which may carry the same number.
+  await page.getByTestId(`delivery-calendar.day_${next.getFullYear()}-${month}-${day}`).click();
+  const text = `${day}/${month}/${next.getFullYear()}`;
   await expect(date).toHaveText(text);
 });

@@ -39,6 +39,7 @@ export function DatePickerSheet({ request, onPick }: { request: DatePickRequest;
   return (
     <View style={styles.sheet} testID="date-picker-calendar">
       <Calendar
+        testID="delivery-calendar"
         current={iso(request.initial)}
         minDate={iso(request.first)}
         maxDate={iso(request.last)}
