@@ -43,6 +43,11 @@ export function productFixtureName(id: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(PRODUCTS, id) ? PRODUCTS[id] : undefined;
 }
 
+/** Every product page fixture, one name per product. */
+export function productFixtureNames(): string[] {
+  return Object.values(PRODUCTS);
+}
+
 /** Brands whose page is a redirect to the product list (the service's answer for them). */
 const REDIRECT_BRANDS: Record<string, { q: string; b: string; brandName: string }> = {
   COLORA: { q: 'COLORA', b: 'COLORA', brandName: 'COLORA Paint & Co.' },

@@ -82,6 +82,26 @@ export function allProducts(lang: 'th' | 'en', count?: number): SearchProduct[] 
   return out;
 }
 
+const COLOURS: Record<string, string> = {
+  PAINT: '#F79420',
+  TOOLS: '#0867B2',
+  LIGHT: '#E3B505',
+  GARDEN: '#2E8B57',
+  BATH: '#1E90B8',
+  KITCHEN: '#8A5A44',
+};
+
+/** A small picture of a search product: its brand and variant on the category's colour. */
+export function searchPicture(brand: string, variant: string, category: string): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+    `<rect width="200" height="200" fill="${COLOURS[category] ?? '#666666'}"/>` +
+    `<text x="50%" y="45%" font-family="sans-serif" font-size="26" fill="#ffffff" text-anchor="middle">${brand}</text>` +
+    `<text x="50%" y="65%" font-family="sans-serif" font-size="34" fill="#ffffff" text-anchor="middle">${variant}</text>` +
+    '</svg>';
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
 function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unknown> {
   const list = Math.round(p.price * 1.2);
   return {
@@ -89,6 +109,7 @@ function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unkn
     partnumber: p.partnumber,
     name: p.name,
     brand: p.brand,
+    image: searchPicture(p.brand, p.name.slice(p.name.lastIndexOf(' ') + 1), p.category),
     listprice: money(list),
     offerprice: money(p.price),
     listpricevalue: list,
