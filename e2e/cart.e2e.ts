@@ -109,9 +109,8 @@ test('pay ends on the order page, then home; a new cart follows', async ({ page 
   await expect(page.getByTestId('cart-page')).toHaveCount(0);
   // the paid cart became an order; the next cart is a new, empty one
   await page.goto('/cart');
-  await expect(page.getByText(/^Order no\. VS\d+$/)).toBeVisible();
-  expect(await page.getByText(/^Order no\. VS\d+$/).textContent()).not.toBe(orderNumber);
-  await expect(page.getByTestId('cart-line-L2')).toHaveCount(0);
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await expect(page.getByTestId('cart-line-L1')).toHaveCount(0);
 });
 
 test('a failed payment ends on that order, failed, with pay again', async ({ page }) => {

@@ -215,6 +215,13 @@ function searchReply(req: DevRequest): Record<string, unknown> {
 
 export const searchHandlers: Record<string, DevHandler> = {
   '/search/get.jsp': (req) => ({ json: searchReply(req) }),
+  // The bank deals list: the catalogue's promotion products.
+  '/promotion/bank.jsp': (req) => {
+    const reply = searchReply(req);
+    const search = reply.search as Record<string, unknown>;
+    search.list = (search.list as Array<Record<string, unknown>>).filter((_, i) => i % 3 === 1);
+    return { json: reply };
+  },
   '/promotion/discount.jsp': (req) => {
     const reply = searchReply(req);
     const search = reply.search as Record<string, unknown>;
