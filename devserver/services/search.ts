@@ -27,6 +27,7 @@ interface Catalog {
   categories: Category[];
   families: Family[];
   variants: string[];
+  categoryCodes: Record<string, string>;
   upc: Record<string, string>;
   popular: Array<Named & { link?: string; titleColor?: string; backgroundColor?: string }>;
 }
@@ -137,11 +138,15 @@ export function answer(req: DevRequest, products: SearchProduct[]): SearchProduc
   const price = params(req, 'p').map(Number);
   const promo = params(req, 'promo');
   const words = q.split(/\s+/).filter((word) => word !== '');
+  // A catalogue tile's code (A010101…) searches the category it belongs to.
+  const codes = catalog().categoryCodes;
+  const coded = Object.keys(codes).find((code) => q.toUpperCase().startsWith(code));
+  const category = coded !== undefined ? codes[coded] : q.toUpperCase();
   // A category link's code arrives as q too: it matches its category.
   let found = products.filter(
     (p) =>
       q === '' ||
-      p.category === q.toUpperCase() ||
+      p.category === category ||
       p.name.toLowerCase().includes(q) ||
       words.some((word) => p.name.toLowerCase().includes(word)),
   );
