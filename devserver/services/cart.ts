@@ -7,6 +7,7 @@ import { DEMO_ACCOUNT, DEV_OTP } from './account';
 import { catalogueProduct, type CatalogueProduct } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { DEV_MEMBER_CARD } from './member';
+import { DEV_BRANCHES } from './stores';
 
 function header(req: DevRequest, name: string): string | undefined {
   const lower = name.toLowerCase();
@@ -73,7 +74,9 @@ export const ADDRESSES: Record<string, Record<Lang, string>> = {
 const TAX_ADDRESSES: Record<string, Record<Lang, string>> = {
   '2001': { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' },
 };
+/** Every branch of the store locator can be the pick-up branch. */
 export const BRANCHES: Record<string, Record<Lang, string>> = {
+  ...Object.fromEntries(DEV_BRANCHES.map((b) => [b.id, { th: b.th, en: `${b.en} branch` }])),
   'BR-01': { th: 'สาขาบางนา กรุงเทพฯ', en: 'Bang Na branch, Bangkok' },
   'BR-02': { th: 'สาขารังสิต ปทุมธานี', en: 'Rangsit branch, Pathum Thani' },
 };
