@@ -67,4 +67,30 @@ test('search, a variant, sign-up, pick-up with a coupon and points: the order is
   await page.getByTestId('otp-confirm').click();
   await expect(page.getByTestId('orlecard-sheet-b')).toHaveCount(0);
   await expect(page.getByText('Using 400 points')).toBeVisible();
+
+  // 2,013 less 200 (welcome coupon), 100 (SAVE100) and 100 (400 points); picked up, so no delivery fee
+  await expect(page.getByTestId('cart-total')).toContainText('1,613.00');
+  const number = ((await page.getByText(/^Order no\. VS\d+$/).textContent()) ?? '').replace('Order no. ', '');
+
+  await page.getByText('Payment method', { exact: true }).first().click();
+  await page.getByTestId('payment-tab-IB').click();
+  await page.getByTestId('payment-method-SCB-B01').click();
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.getByTestId('cart-pay').click();
+  const shop = page.frameLocator('[data-testid="check-out-frame"]');
+  await shop.getByText('Payment fails').click();
+
+  // the failed payment ends on that order, which is what the checkout was
+  const order = page.getByTestId('order-detail-page');
+  await expect(order.getByTestId('order-failure')).toBeVisible();
+  await expect(order.getByTestId('order-number')).toContainText(number);
+  await expect(order.locator('[data-testid^="order-line-"]')).toHaveCount(1);
+  await expect(order.getByTestId('order-line-2000015')).toContainText('Cordless drill L');
+  await expect(order.getByTestId('order-line-2000015').getByTestId('line-price')).toContainText('2,013.00');
+  await expect(order.getByText('Pick up at Srinakarin branch')).toBeVisible();
+  await expect(order.getByTestId('price-delivery')).toContainText('Free');
+  await expect(order.getByTestId('price-install')).toHaveCount(0);
+  await expect(order.getByTestId('price-discount')).toContainText('400.00');
+  await expect(order.getByTestId('price-total')).toContainText('1,613.00');
+  await expect(order.getByTestId('order-footer-pay')).toBeVisible();
 });
