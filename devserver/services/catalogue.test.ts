@@ -81,3 +81,14 @@ describe('one catalogue behind the services', () => {
     expect(test.some((section) => section.type === 'NEWSECTION')).toBe(true);
   });
 });
+
+describe('the products the pages name', () => {
+  test.each([
+    ['CA-3000101', 'Metal drill bits, 10 pcs', ''],
+    ['id-4000101', 'Three-seat fabric sofa', '/static/decorvale/sofa.png'],
+  ])('%s, named by a page, has a page of its own', async (id, name, picture) => {
+    const product = (await get('/product/get.jsp', { id })).product.list[0];
+    expect(product).toMatchObject({ id, name });
+    expect(product.images).toEqual(picture === '' ? [] : [picture]);
+  });
+});

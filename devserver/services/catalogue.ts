@@ -1,7 +1,10 @@
 // One catalogue behind every service of the stand-in: the products with a
-// page fixture of their own and the search catalogue's products. The cart,
+// page fixture of their own, the search catalogue's products and the few
+// others the pages name (fixtures/catalog/extras.json). The cart,
 // the orders, the product lookups and the generated product pages all read
 // their names, prices, stock and pictures from here.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { header, type DevHandler } from './handler';
 import { pageFixture, pageHandlers, productFixtureNames } from './pages';
 import { allProducts, searchPicture, type SearchProduct } from './search';
@@ -21,7 +24,9 @@ export interface CatalogueProduct {
   /** The product's first picture; '' when it has none. */
   picture: string;
   installment: boolean;
-  /** The search catalogue's products: their pages are made from these values. */
+  /** A product without a page fixture: its page is made from these values. */
+  made?: boolean;
+  /** The search catalogue's products: their sizes. */
   search?: { family: string; variant: string; variants: Array<{ partnumber: string; id: string; variant: string }> };
 }
 
@@ -80,16 +85,48 @@ function searchProducts(): CatalogueProduct[] {
       stock: 20,
       picture: searchPicture(p.brand, variant, p.category),
       installment: p.price >= 1000,
+      made: true,
       search: { family: familyOf(p), variant, variants: siblings },
     });
   });
   return out;
 }
 
+interface Extra {
+  id: string;
+  partnumber: string;
+  th: string;
+  en: string;
+  brand: string;
+  category: string;
+  listprice: number;
+  offerprice: number;
+  stock: number;
+  picture: string;
+}
+
+function extraProducts(): CatalogueProduct[] {
+  const file = join(__dirname, '..', 'fixtures', 'catalog', 'extras.json');
+  const { products } = JSON.parse(readFileSync(file, 'utf8')) as { products: Extra[] };
+  return products.map((p) => ({
+    id: p.id,
+    partnumber: p.partnumber,
+    name: { th: p.th, en: p.en },
+    brand: p.brand,
+    category: p.category,
+    listprice: p.listprice,
+    offerprice: p.offerprice,
+    stock: p.stock,
+    picture: p.picture,
+    installment: false,
+    made: true,
+  }));
+}
+
 let cached: CatalogueProduct[] | undefined;
 
 export function catalogue(): CatalogueProduct[] {
-  cached ??= [...fixtureProducts(), ...searchProducts()];
+  cached ??= [...fixtureProducts(), ...searchProducts(), ...extraProducts()];
   return cached;
 }
 
@@ -102,8 +139,8 @@ function money(n: number): string {
   return n.toLocaleString('en-US', { maximumFractionDigits: 2 });
 }
 
-/** The product page of a search product, in the shape of the page fixtures. */
-export function searchProductPage(product: CatalogueProduct, lang: Lang): Record<string, unknown> {
+/** The made page of a product without a page fixture, in the shape of the page fixtures. */
+export function madeProductPage(product: CatalogueProduct, lang: Lang): Record<string, unknown> {
   const th = lang === 'th';
   const pictures = product.picture === '' ? [] : [product.picture];
   const off = product.listprice - product.offerprice;
@@ -126,7 +163,7 @@ export function searchProductPage(product: CatalogueProduct, lang: Lang): Record
           image: pictures[0] ?? '',
           listprice: money(product.listprice),
           offerprice: money(product.offerprice),
-          percentdiscount: String(Math.round((off / product.listprice) * 100)),
+          percentdiscount: product.listprice > 0 ? String(Math.round((off / product.listprice) * 100)) : '0',
           amountoff: off > 0 ? (th ? `ประหยัด ${money(off)} บาท` : `Save ${money(off)} THB`) : '',
           amountoffvalue: off,
           listpricevalue: product.listprice,
@@ -143,7 +180,7 @@ export function searchProductPage(product: CatalogueProduct, lang: Lang): Record
           calculate: '',
           attributes: [
             { name: th ? 'แบรนด์' : 'Brand', value: product.brand },
-            { name: th ? 'ขนาด' : 'Size', value: product.search?.variant ?? '' },
+            ...(product.search ? [{ name: th ? 'ขนาด' : 'Size', value: product.search.variant }] : []),
           ],
           review: { rateAvg: 4, reviewTotal: 3 },
           grouping:
@@ -175,9 +212,9 @@ export function searchProductPage(product: CatalogueProduct, lang: Lang): Record
 export const catalogueHandlers: Record<string, DevHandler> = {
   '/product/get.jsp': (req, ctx) => {
     const product = catalogueProduct(req.params.get('id') ?? '');
-    if (product?.search && product.id === req.params.get('id')) {
+    if (product?.made && product.id === req.params.get('id')) {
       const lang = header(req, 'lang') === 'en' ? 'en' : 'th';
-      return { json: searchProductPage(product, lang) };
+      return { json: madeProductPage(product, lang) };
     }
     return pageHandlers['/product/get.jsp'](req, ctx);
   },

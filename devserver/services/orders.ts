@@ -72,16 +72,17 @@ const line = (
   gift?: Texts,
 ): DevOrderLine => ({ id, partnumber, name, brand, listprice, paid, quantity, ...(gift ? { gift } : {}) });
 
+// The catalogue's paint, drill and tape.
 const PAINT = line(
   '77001',
-  '1000123',
-  { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
+  '1000456',
+  { th: 'สีน้ำอะคริลิก 5 ลิตร', en: 'Acrylic wall paint 5 L' },
   'COLORA',
   [1290, 990, 2],
   { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
 );
-const DRILL = line('77002', '1000456', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 2490, 1]);
-const LAMP = line('77003', '1000789', { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' }, '3TONE', [100, 100, 3]);
+const DRILL = line('77002', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 1990, 1]);
+const LAMP = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, 'PAKO', [59, 59, 3]);
 
 const TAX: Texts = { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' };
 
