@@ -90,6 +90,20 @@ describe('the stand-in cart', () => {
     expect(refused.json.statusMessage).not.toBe('success');
   });
 
+  test('a made-to-measure product goes in at its size and price, a line per size', async () => {
+    const c = client('en', '100778');
+    const frame = { act: 'add', id: 'MzAwMDEwNk1JUlJPUkNVVA==', qty: '2', s: 'MIRROR' };
+    await c.get('/product/add.jsp', { ...frame, t: 'W 60.0 x H 80.0 cm', sp: '576' });
+    await c.get('/product/add.jsp', { ...frame, t: 'W 50.0 x H 50.0 cm', sp: '300' });
+    const lines = (await c.get('/cart/get.jsp')).json.cart.list;
+    expect(
+      lines.map((l: { name: string; netamount: number; quantity: number }) => [l.name, l.netamount, l.quantity]),
+    ).toEqual([
+      ['Silver aluminium frame W 60.0 x H 80.0 cm', 576, 2],
+      ['Silver aluminium frame W 50.0 x H 50.0 cm', 300, 2],
+    ]);
+  });
+
   test('pay by instalment fills the instalment cart, not the normal one', async () => {
     const c = client('th', DEMO_ACCOUNT.user);
     const drill = catalogueProduct('1000123') as CatalogueProduct;

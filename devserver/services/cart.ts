@@ -546,7 +546,11 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
     const count = Number.isInteger(qty) && qty > 0 ? qty : 1;
     const product = catalogueProduct(id);
     if (!product) return { json: message({ th: 'ไม่พบสินค้า', en: 'No such product' }) };
-    const line = cart.lines.find((l) => l.partnumber === product.partnumber);
+    // A made-to-measure product carries its size and its price for that size.
+    const price = Number.parseFloat(p.get('sp') ?? '');
+    const size = p.get('t') ?? '';
+    const configured = Number.isFinite(price) && price > 0;
+    const line = configured ? undefined : cart.lines.find((l) => l.partnumber === product.partnumber);
     if (count > product.stock) {
       const stock = product.stock;
       return { json: message({ th: `ขออภัย สินค้ามีในสต็อกเพียง ${stock} ชิ้น`, en: `Sorry, only ${stock} left in stock.` }) };
@@ -554,7 +558,14 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
     if (line) line.quantity += count;
     else {
       const lineId = `L${Math.max(9, ...cart.lines.map((l) => Number(l.id.slice(1)) || 0)) + 1}`;
-      cart.lines.push(lineOf(lineId, product, count, { qtymax: Math.max(1, product.stock) }));
+      const made: Partial<Line> = configured
+        ? {
+            listprice: price,
+            netamount: price,
+            name: { th: `${product.name.th} ${size}`.trim(), en: `${product.name.en} ${size}`.trim() },
+          }
+        : {};
+      cart.lines.push(lineOf(lineId, product, count, { qtymax: Math.max(1, product.stock), ...made }));
     }
     return { json: { product: { statusMessage: 'success' } } };
   }
