@@ -104,6 +104,18 @@ describe('the stand-in cart', () => {
     ]);
   });
 
+  test('a bundle taken whole puts its products into the cart', async () => {
+    const c = client('en', '100779');
+    expect((await c.get('/product/bundle.jsp', { id: 'BDL-DRILL-1' })).json.statusMessage).toBe('success');
+    const lines = (await c.get('/cart/get.jsp')).json.cart.list;
+    expect(lines.map((l: { partnumber: string; quantity: number }) => [l.partnumber, l.quantity])).toEqual([
+      ['1000123', 1],
+      ['1000789', 1],
+    ]);
+    expect((await c.get('/product/bundle.jsp', { id: 'BDL-DRILL-2' })).status).toBe(500);
+    expect((await c.get('/cart/get.jsp')).json.cart.list).toHaveLength(2);
+  });
+
   test('pay by instalment fills the instalment cart, not the normal one', async () => {
     const c = client('th', DEMO_ACCOUNT.user);
     const drill = catalogueProduct('1000123') as CatalogueProduct;

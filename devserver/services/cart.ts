@@ -589,6 +589,25 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
   return { json: { product: { statusMessage: 'success' } } };
 }
 
+/** A bundle taken whole: each of its products joins the cart (a known line grows). */
+export function addBundleLines(
+  req: DevRequest,
+  ctx: DevContext,
+  items: Array<{ partnumber: string; qty: number }>,
+): void {
+  const cart = sessionCart(req, ctx, false);
+  for (const item of items) {
+    const product = catalogueProduct(item.partnumber);
+    if (!product) continue;
+    const line = cart.lines.find((l) => l.partnumber === product.partnumber);
+    if (line) line.quantity += item.qty;
+    else {
+      const lineId = `L${Math.max(9, ...cart.lines.map((l) => Number(l.id.slice(1)) || 0)) + 1}`;
+      cart.lines.push(lineOf(lineId, product, item.qty, { qtymax: Math.max(1, product.stock) }));
+    }
+  }
+}
+
 function queue(req: DevRequest, ctx: DevContext): DevReply {
   const cart = cartOf(req, ctx);
   const lang = langOf(req);
