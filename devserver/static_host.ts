@@ -10,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.pdf': 'application/pdf',
   '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.m2ts': 'video/mp2t',
   '.json': 'application/json; charset=utf-8',

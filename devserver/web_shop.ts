@@ -12,15 +12,16 @@ export function isWebShopPath(pathname: string): boolean {
   return pathname === '/m' || pathname.startsWith('/m/');
 }
 
-/** The checkout's pay step: records the payment, then shows the order's page. */
+/** The checkout's pay step: records the payment (or its failure), then shows the order's page. */
 function checkoutPay(url: URL, res: ServerResponse, ctx: DevContext): void {
   const orderId = url.searchParams.get('orderId') ?? '';
-  if (!/^[A-Za-z0-9]+$/.test(orderId) || !payOrder(ctx, orderId, true)) {
+  const failed = url.searchParams.get('result') === 'fail';
+  if (!/^[A-Za-z0-9]+$/.test(orderId) || !payOrder(ctx, orderId, !failed)) {
     res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end('<!doctype html><html><body><h1>Vestora web shop</h1><p>No such order</p></body></html>');
     return;
   }
-  res.writeHead(302, { location: `/m/order/${orderId}`, 'cache-control': 'no-store' });
+  res.writeHead(302, { location: `/m/order/${orderId}${failed ? '?msg=fail' : ''}`, 'cache-control': 'no-store' });
   res.end();
 }
 

@@ -144,17 +144,19 @@ test('pay ends on the order page, then home; a new cart follows', async ({ page 
   await page.getByTestId('order-detail-page').getByTestId('page-back').click();
   await expect(page.getByTestId('check-out')).toHaveCount(0);
   await expect(page.getByTestId('cart-page')).toHaveCount(0);
-  // the paid cart became an order; the next cart is a new one
+  // the paid cart became an order; the next cart is a new, empty one
   await page.goto('/cart');
-  await expect(page.getByTestId('cart-line-L1')).toBeVisible();
-  await expect(page.getByText(/^Order no\. VS\d+$/)).toBeVisible();
-  expect(await page.getByText(/^Order no\. VS\d+$/).textContent()).not.toBe(orderNumber);
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await expect(page.getByTestId('cart-line-L1')).toHaveCount(0);
 });
 
-test('a failed payment also ends on the order page', async ({ page }) => {
+test('a failed payment ends on that order, failed, with pay again', async ({ page }) => {
   const shop = await toCheckout(page);
   await shop.getByText('Payment fails').click();
   await expect(page.getByTestId('order-detail-page')).toBeVisible();
+  await expect(page.getByTestId('order-failure')).toBeVisible();
+  await expect(page.getByTestId('order-number')).toContainText((orderNumber ?? '').replace('Order no. ', ''));
+  await expect(page.getByTestId('order-footer-pay')).toBeVisible();
 });
 
 test('cancel returns to the cart', async ({ page }) => {

@@ -109,13 +109,10 @@ test('the home page draws its sections in order with their margins and paddings,
   expect(insets(rooms.slot, rooms.frame)).toEqual({ top: 4, right: 8, bottom: 8, left: 8 });
   expect(insets(rooms.padding, rooms.content)).toEqual({ top: 8, right: 0, bottom: 8, left: 0 });
 
-  // Broken and unknown sections draw nothing; the page goes on after them.
   await scrollTo(page, page.getByText('Prices include VAT'));
   await expect(page.getByText('Prices include VAT')).toBeVisible();
   // The bar is opaque once the page has scrolled by its height.
   await expect(bar.getByTestId('app-bar-background')).toHaveCSS('opacity', '1');
-  await expect(page.getByText('broken: fontSize must be text')).toHaveCount(0);
-  await expect(page.getByText('A section this app does not know yet')).toHaveCount(0);
 
   // The HTML section's script neither ran nor shows.
   expect(await page.title()).toBe('Vestora');
@@ -125,6 +122,17 @@ test('the home page draws its sections in order with their margins and paddings,
   await expect(page.getByTestId('floating-icon')).toHaveCount(1);
   await page.getByTestId('floating-icon-close').click();
   await expect(page.getByTestId('floating-icon')).toHaveCount(0);
+});
+
+test('broken and unknown sections draw nothing and the page goes on after them', async ({ page }) => {
+  // They live on a test page of the stand-in, not on the home page a newcomer sees first.
+  await page.goto('/sale/BROKEN-1');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+  await expect(page.getByText('Before the broken sections')).toBeVisible();
+  await expect(page.getByText('After the broken sections')).toBeVisible();
+  await expect(page.getByText('broken: fontSize must be text')).toHaveCount(0);
+  await expect(page.getByText('A section this app does not know yet')).toHaveCount(0);
 });
 
 test('the home page follows the language: Thai by default', async ({ page }) => {

@@ -3,7 +3,8 @@ import { ownRequests, storedSecureValue, test } from './support';
 
 // The demo shopper's member card, wallet and saved cards live per session on the stand-in.
 const DEMO = { email: 'demo@vestora.test', password: 'vestora123' };
-const CODE = '123456';
+// The stand-in's one development code (DEV_OTP).
+const CODE = '246810';
 
 type Logged = { path: string; query: [string, string][] };
 async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {

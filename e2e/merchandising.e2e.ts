@@ -81,8 +81,8 @@ test('a swipe shows the second page of the top-brand grid', async ({ page }) => 
   await grid.scrollIntoViewIfNeeded();
   await expect(grid.getByTestId('top-brand-page')).toHaveCount(2);
   await expect(grid.getByText('Electrical')).not.toBeInViewport();
-  // The tile titled by a text-table key shows the key as written.
-  await expect(grid.getByText('home.brand.garden')).toBeVisible();
+  // A tile's own title shows as the service wrote it.
+  await expect(grid.getByText('Garden decor')).toBeVisible();
   const pager = grid.getByTestId('top-brand-pager');
   const box = await pager.boundingBox();
   if (!box) throw new Error('no pager');

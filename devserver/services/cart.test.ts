@@ -1,6 +1,9 @@
 import { decryptReply } from '../crypto';
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
+import { DEMO_ACCOUNT, DEV_OTP } from './account';
+import { catalogueProduct, type CatalogueProduct } from './catalogue';
+import { DEV_MEMBER_CARD } from './member';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -9,13 +12,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let session = 0;
-function client(lang = 'th') {
+function client(lang = 'th', user = '0') {
   const token = `test-session-${++session}`;
   const get = async (path: string, query: Record<string, string> = {}) => {
     const reply = await nodeFetch(`${server.url}/service/mobile${path}?${new URLSearchParams(query)}`, {
       method: 'GET',
       headers: [
         ['x-session-token', token],
+        ['x-session-user', user],
         ['lang', lang],
       ],
     });
@@ -39,7 +43,7 @@ describe('the stand-in cart', () => {
     expect(put.json.product.statusMessage).toBe('success');
     const after = (await a.get('/cart/get.jsp', { act: 'normal' })).json.cart;
     expect(after.list[1].quantity).toBe(3);
-    expect(after.totalpricevalue).toBe(first.totalpricevalue + 1290);
+    expect(after.totalpricevalue).toBe(first.totalpricevalue + first.list[1].netamount);
     const other = (await b.get('/cart/get.jsp', { act: 'normal' })).json.cart;
     expect(other.list[1].quantity).toBe(2);
     expect(other.totalprice).toMatch(/THB$/);
@@ -59,16 +63,80 @@ describe('the stand-in cart', () => {
     expect((await c.get('/cart/get.jsp')).json.cart.list).toHaveLength(lines);
   });
 
-  test('the product page adds a new line; a change with another order id is refused', async () => {
-    const c = client();
-    expect((await c.get('/product/add.jsp', { act: 'add', id: 'P900', qty: '2' })).json.product.statusMessage).toBe(
+  test('the product page adds the catalogue product itself; an unknown one and another order id are refused', async () => {
+    const c = client('en');
+    const hose = catalogueProduct('2000034') as CatalogueProduct;
+    expect(hose.name.en).toBe('Garden hose M');
+    expect((await c.get('/product/add.jsp', { act: 'add', id: hose.id, qty: '2' })).json.product.statusMessage).toBe(
       'success',
     );
     const cart = (await c.get('/cart/get.jsp')).json.cart;
     expect(cart.list).toHaveLength(4);
-    expect(cart.list[3].quantity).toBe(2);
+    expect(cart.list[3]).toMatchObject({
+      partnumber: '2000034',
+      name: 'Garden hose M',
+      brand: 'GREENA',
+      quantity: 2,
+      netamount: hose.offerprice,
+      listprice: hose.listprice,
+      image: hose.picture,
+    });
+    expect(cart.list[3].image).toMatch(/^data:image\/svg\+xml;base64,/);
+    // the tape has no picture: its line has none either
+    expect(cart.list.find((l: { partnumber: string }) => l.partnumber === '1000789').image).toBe('');
+    const unknown = await c.get('/product/add.jsp', { act: 'add', id: 'P900', qty: '1' });
+    expect(unknown.json.product.statusMessage).toBe('No such product');
     const refused = await c.get('/cart/summary.jsp', { deliverymethod: 'c', orderId: 'other' });
     expect(refused.json.statusMessage).not.toBe('success');
+  });
+
+  test('a made-to-measure product goes in at its size and price, a line per size', async () => {
+    const c = client('en', '100778');
+    const frame = { act: 'add', id: 'MzAwMDEwNk1JUlJPUkNVVA==', qty: '2', s: 'MIRROR' };
+    await c.get('/product/add.jsp', { ...frame, t: 'W 60.0 x H 80.0 cm', sp: '576' });
+    await c.get('/product/add.jsp', { ...frame, t: 'W 50.0 x H 50.0 cm', sp: '300' });
+    const lines = (await c.get('/cart/get.jsp')).json.cart.list;
+    expect(
+      lines.map((l: { name: string; netamount: number; quantity: number }) => [l.name, l.netamount, l.quantity]),
+    ).toEqual([
+      ['Silver aluminium frame W 60.0 x H 80.0 cm', 576, 2],
+      ['Silver aluminium frame W 50.0 x H 50.0 cm', 300, 2],
+    ]);
+  });
+
+  test('a bundle taken whole puts its products into the cart', async () => {
+    const c = client('en', '100779');
+    expect((await c.get('/product/bundle.jsp', { id: 'BDL-DRILL-1' })).json.statusMessage).toBe('success');
+    const lines = (await c.get('/cart/get.jsp')).json.cart.list;
+    expect(lines.map((l: { partnumber: string; quantity: number }) => [l.partnumber, l.quantity])).toEqual([
+      ['1000123', 1],
+      ['1000789', 1],
+    ]);
+    expect((await c.get('/product/bundle.jsp', { id: 'BDL-DRILL-2' })).status).toBe(500);
+    expect((await c.get('/cart/get.jsp')).json.cart.list).toHaveLength(2);
+  });
+
+  test('pay by instalment fills the instalment cart, not the normal one', async () => {
+    const c = client('th', DEMO_ACCOUNT.user);
+    const drill = catalogueProduct('1000123') as CatalogueProduct;
+    expect((await c.get('/product/add.jsp', { act: 'inst', id: drill.id, qty: '1' })).json.product.statusMessage).toBe(
+      'success',
+    );
+    const inst = (await c.get('/cart/get.jsp', { act: 'inst' })).json.cart;
+    const normal = (await c.get('/cart/get.jsp', { act: 'normal' })).json.cart;
+    expect(inst.list.map((l: { partnumber: string }) => l.partnumber)).toEqual(['1000123']);
+    expect(normal.list.map((l: { id: string }) => l.id)).toEqual(['L1', 'L2', 'L3']);
+    expect(inst.orderId).not.toBe(normal.orderId);
+    const line = inst.list[0];
+    await c.get('/product/add.jsp', { act: 'put:I', qty: '2', id: line.id, orderId: inst.orderId });
+    expect((await c.get('/cart/get.jsp', { act: 'inst' })).json.cart.list[0].quantity).toBe(2);
+    expect((await c.get('/cart/get.jsp', { act: 'normal' })).json.cart.list[0].quantity).toBe(1);
+  });
+
+  test('a new account starts with an empty cart; the demo shopper and a guest meet the filled one', async () => {
+    expect((await client('th', '100777').get('/cart/get.jsp')).json.cart.list).toEqual([]);
+    expect((await client('th', DEMO_ACCOUNT.user).get('/cart/get.jsp')).json.cart.list).toHaveLength(3);
+    expect((await client().get('/cart/get.jsp')).json.cart.list).toHaveLength(3);
   });
 
   test('points first ask for a code, then succeed with it', async () => {
@@ -80,7 +148,10 @@ describe('the stand-in cart', () => {
     const query = { orderId, point: '200', useOption: '0', optionId: 'OPT-FREE' };
     expect((await c.get('/cart/orlecard-use-1.jsp', query)).json.status).toBe('otp');
     expect((await c.get('/cart/orlecard-use-1.jsp', { ...query, otp: '000000' })).json.status).toBe('fail');
-    expect((await c.get('/cart/orlecard-use-1.jsp', { ...query, otp: '123456' })).json.status).toBe('success');
+    expect((await c.get('/cart/orlecard-use-1.jsp', { ...query, otp: DEV_OTP })).json.status).toBe('success');
+    // the card's balance is the one the member-card page shows
+    const used = (await c.get('/cart/orlecard-2.jsp', { orderId })).json.orlecard;
+    expect(used.point).toBe((DEV_MEMBER_CARD.points - 200).toLocaleString('en-US'));
   });
 
   test('the pay step of the web shop closes the cart into its order page; a new cart follows', async () => {
@@ -89,12 +160,14 @@ describe('the stand-in cart', () => {
     const page = await nodeFetch(`${server.url}/service/mobile/cart/pay.jsp?orderId=${orderId}`, { method: 'GET' });
     const html = Buffer.from(await page.arrayBuffer()).toString('utf8');
     expect(html).toContain(`/m/checkout/pay?orderId=${orderId}`);
-    expect(html).toContain(`/m/order/${orderId}?msg=fail`);
+    expect(html).toContain(`/m/checkout/pay?orderId=${orderId}&amp;result=fail`);
     expect(html).toContain('/service/mobile/cart/pay-cancel.jsp');
     const pay = await nodeFetch(`${server.url}/m/checkout/pay?orderId=${orderId}`, { method: 'GET' });
     expect(pay.status).toBe(302);
     expect(pay.headers.get('location')).toBe(`/m/order/${orderId}`);
-    expect((await c.get('/cart/get.jsp')).json.cart.orderId).not.toBe(orderId);
+    const next = (await c.get('/cart/get.jsp')).json.cart;
+    expect(next.orderId).not.toBe(orderId);
+    expect(next.list).toEqual([]);
     const unknown = await nodeFetch(`${server.url}/m/checkout/pay?orderId=nothing`, { method: 'GET' });
     expect(unknown.status).toBe(404);
   });

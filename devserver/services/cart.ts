@@ -3,8 +3,11 @@
 // "/cart/get.jsp" formats the amounts again. The checkout pages of the web
 // shop ("/service/mobile/cart/pay.jsp" and the pay step under "/m/") close
 // the cart into an order; a new cart follows.
+import { DEMO_ACCOUNT, DEV_OTP } from './account';
+import { catalogueProduct, type CatalogueProduct } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
-import { pageFixture, productFixtureName } from './pages';
+import { DEV_MEMBER_CARD } from './member';
+import { DEV_BRANCHES } from './stores';
 
 function header(req: DevRequest, name: string): string | undefined {
   const lower = name.toLowerCase();
@@ -22,6 +25,8 @@ interface Line {
   quantity: number;
   brand: string;
   category: string;
+  /** The product's picture; '' when it has none. */
+  picture: string;
   qtymax: number;
   sameDay: boolean;
   gift?: Record<Lang, string>;
@@ -60,71 +65,70 @@ export interface DevCart {
 
 /** Codes the service accepts when typed. */
 const PROMO_CODES: Record<string, number> = { AUTO50: 50, SAVE100: 100 };
-export const DEV_OTP = '123456';
+export { DEV_OTP };
 
-const ADDRESSES: Record<string, Record<Lang, string>> = {
+export const ADDRESSES: Record<string, Record<Lang, string>> = {
   '1001': { th: 'บ้าน 99/1 ถนนสุขุมวิท คลองเตย กรุงเทพฯ 10110', en: 'Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110' },
   '1002': { th: 'ออฟฟิศ 8 ถนนสีลม บางรัก กรุงเทพฯ 10500', en: 'Office 8 Silom Rd, Bang Rak, Bangkok 10500' },
 };
 const TAX_ADDRESSES: Record<string, Record<Lang, string>> = {
   '2001': { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' },
 };
-const BRANCHES: Record<string, Record<Lang, string>> = {
+/** Every branch of the store locator can be the pick-up branch. */
+export const BRANCHES: Record<string, Record<Lang, string>> = {
+  ...Object.fromEntries(DEV_BRANCHES.map((b) => [b.id, { th: b.th, en: `${b.en} branch` }])),
   'BR-01': { th: 'สาขาบางนา กรุงเทพฯ', en: 'Bang Na branch, Bangkok' },
   'BR-02': { th: 'สาขารังสิต ปทุมธานี', en: 'Rangsit branch, Pathum Thani' },
 };
 
 let nextOrder = 7001;
 
-function newCart(): DevCart {
+/** A cart line of a catalogue product, at its offer price. */
+function lineOf(id: string, product: CatalogueProduct, quantity: number, extra: Partial<Line> = {}): Line {
+  return {
+    id,
+    partnumber: product.partnumber,
+    name: { ...product.name },
+    listprice: product.listprice,
+    netamount: product.offerprice,
+    quantity,
+    brand: product.brand,
+    category: product.category,
+    picture: product.picture,
+    qtymax: 10,
+    sameDay: false,
+    ...extra,
+  };
+}
+
+function known(partnumber: string): CatalogueProduct {
+  const product = catalogueProduct(partnumber);
+  if (!product) throw new Error(`the catalogue has no product ${partnumber}`);
+  return product;
+}
+
+/** The demo shopper's (and a guest's) cart: three catalogue products, one installed, one with a gift. */
+function seededLines(): Line[] {
+  return [
+    lineOf('L1', known('1000123'), 1, {
+      qtymax: 5,
+      services: [
+        { req: 'SVC-STD', desc: { th: 'ติดตั้งมาตรฐาน', en: 'Standard installation' }, value: 300 },
+        { req: 'SVC-NONE', desc: { th: 'ไม่ติดตั้ง', en: 'No installation' }, value: 0 },
+      ],
+      serviceChoice: 'SVC-STD',
+    }),
+    lineOf('L2', known('1000456'), 2, { gift: { th: 'แปรงทาสี 4 นิ้ว', en: '4-inch paint brush' } }),
+    lineOf('L3', known('1000789'), 3, { qtymax: 20, sameDay: true }),
+  ];
+}
+
+function newCart(lines: Line[] = []): DevCart {
   const n = nextOrder++;
   return {
     orderId: `T1JELTAw${n}`,
     order: `VS${n}`,
-    lines: [
-      {
-        id: 'L1',
-        partnumber: '1000123',
-        name: { th: 'แอร์ติดผนัง 12000 BTU', en: 'Wall air conditioner 12000 BTU' },
-        listprice: 12990,
-        netamount: 11990,
-        quantity: 1,
-        brand: 'COOLA',
-        category: 'AIR',
-        qtymax: 5,
-        sameDay: false,
-        services: [
-          { req: 'SVC-STD', desc: { th: 'ติดตั้งมาตรฐาน', en: 'Standard installation' }, value: 1500 },
-          { req: 'SVC-NONE', desc: { th: 'ไม่ติดตั้ง', en: 'No installation' }, value: 0 },
-        ],
-        serviceChoice: 'SVC-STD',
-      },
-      {
-        id: 'L2',
-        partnumber: '1000456',
-        name: { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
-        listprice: 1290,
-        netamount: 1290,
-        quantity: 2,
-        brand: 'COLORA',
-        category: 'PAINT',
-        qtymax: 10,
-        sameDay: false,
-        gift: { th: 'แปรงทาสี 4 นิ้ว', en: '4-inch paint brush' },
-      },
-      {
-        id: 'L3',
-        partnumber: '1000789',
-        name: { th: 'หลอดไฟ LED 9 วัตต์', en: 'LED bulb 9 W' },
-        listprice: 89,
-        netamount: 79,
-        quantity: 3,
-        brand: 'LUMA',
-        category: 'LIGHT',
-        qtymax: 20,
-        sameDay: true,
-      },
-    ],
+    lines,
     deliverymethod: 'd',
     addressId: '1001',
     ffmCenterId: 'BR-01',
@@ -166,7 +170,7 @@ function newCart(): DevCart {
         isOrlecard: true,
       },
     ],
-    promoCodes: ['AUTO50'],
+    promoCodes: lines.length > 0 ? ['AUTO50'] : [],
     orlecardno: 'NULL',
     pointsUsed: 0,
   };
@@ -175,6 +179,7 @@ function newCart(): DevCart {
 // ---- state ----
 
 interface CartStore {
+  /** Carts by session token; the instalment cart under "<token>|inst". */
   bySession: Map<string, DevCart>;
   /** Paid or failed orders by order id, with the cart they closed. */
   orders: Map<string, { session: string; status: 'paid' | 'waiting'; cart?: DevCart }>;
@@ -193,19 +198,39 @@ function sessionOf(req: DevRequest): string {
   return header(req, 'x-session-token') ?? 'anonymous';
 }
 
-export function cartOf(req: DevRequest, ctx: DevContext): DevCart {
+const INST = '|inst';
+
+/** A guest and the demo shopper meet a filled cart; any other account starts empty. */
+function firstLines(req: DevRequest): Line[] {
+  const user = header(req, 'x-session-user') ?? '0';
+  return user === '' || user === '0' || user === DEMO_ACCOUNT.user ? seededLines() : [];
+}
+
+function sessionCart(req: DevRequest, ctx: DevContext, inst: boolean): DevCart {
   const s = store(ctx);
-  const session = sessionOf(req);
-  let cart = s.bySession.get(session);
+  const key = sessionOf(req) + (inst ? INST : '');
+  let cart = s.bySession.get(key);
   if (!cart) {
-    cart = newCart();
-    s.bySession.set(session, cart);
+    cart = newCart(inst ? [] : firstLines(req));
+    s.bySession.set(key, cart);
   }
   return cart;
 }
 
+/**
+ * The cart a request is about: the one its order id names, else the
+ * instalment cart for the instalment actions, else the normal one.
+ */
+export function cartOf(req: DevRequest, ctx: DevContext): DevCart {
+  const orderId = req.params.get('orderId');
+  const inst = sessionCart(req, ctx, true);
+  if (orderId !== null && orderId === inst.orderId) return inst;
+  const act = req.params.get('act') ?? '';
+  return act === 'inst' || act === 'put:I' ? inst : sessionCart(req, ctx, false);
+}
+
 function findSession(ctx: DevContext, orderId: string): string | undefined {
-  for (const [session, cart] of store(ctx).bySession) if (cart.orderId === orderId) return session;
+  for (const [key, cart] of store(ctx).bySession) if (cart.orderId === orderId) return key;
   return undefined;
 }
 
@@ -227,14 +252,20 @@ function otherOrdersKnow(ctx: DevContext, orderId: string): OtherOrders | undefi
 /** The web shop's pay step: the order is paid and the session gets a new cart. */
 export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boolean {
   const s = store(ctx);
-  const session = findSession(ctx, orderId);
-  if (session === undefined) {
-    const other = otherOrdersKnow(ctx, orderId);
+  const key = findSession(ctx, orderId);
+  if (key === undefined) {
+    const closed = s.orders.get(orderId);
+    // Paying a failed order again.
+    if (closed && paid) closed.status = 'paid';
+    const other = closed ? undefined : otherOrdersKnow(ctx, orderId);
     other?.pay(ctx, orderId, paid);
-    return s.orders.has(orderId) || other !== undefined;
+    return closed !== undefined || other !== undefined;
   }
-  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: s.bySession.get(session) });
-  if (paid) s.bySession.set(session, newCart());
+  // The checkout makes the order whether the payment goes through or not; the cart starts again empty.
+  const cart = s.bySession.get(key) as DevCart;
+  const session = key.endsWith(INST) ? key.slice(0, -INST.length) : key;
+  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: structuredClone(cart) });
+  s.bySession.set(key, newCart());
   return true;
 }
 
@@ -288,7 +319,7 @@ function serviceFee(cart: DevCart): number {
   return fee;
 }
 
-interface Totals {
+export interface Totals {
   subtotal: number;
   delivery: number;
   install: number;
@@ -361,6 +392,11 @@ function bankDiscount(cart: DevCart): number {
   return cart.paymentbank === 'KTC' ? Math.round(totals(cart).total * 0.05) : 0;
 }
 
+/** What the checkout charged for a cart: the amounts its order keeps. */
+export function checkoutTotals(cart: DevCart): Totals {
+  return totals(cart, bankDiscount(cart));
+}
+
 function cartReply(cart: DevCart, lang: Lang): Record<string, unknown> {
   const t = totals(cart, bankDiscount(cart));
   const address = ADDRESSES[cart.addressId]?.[lang] ?? '';
@@ -380,7 +416,7 @@ function cartReply(cart: DevCart, lang: Lang): Record<string, unknown> {
         brand: line.brand,
         category: line.category,
         SEARCHCATKEY_EN: line.category,
-        image: `/static/product/${line.partnumber}.png`,
+        image: line.picture,
         bestprice: '',
         quantity: line.quantity,
         listprice: line.listprice,
@@ -497,15 +533,6 @@ function summary(req: DevRequest, ctx: DevContext): DevReply {
   });
 }
 
-/** The stock of a product the stand-in has a page for; undefined for any other id. */
-function productStock(id: string): number | undefined {
-  const name = productFixtureName(id);
-  if (!name) return undefined;
-  const page = pageFixture(name, 'th') as { product?: { list?: Array<{ stock?: unknown }> } };
-  const stock = page.product?.list?.[0]?.stock;
-  return typeof stock === 'number' ? stock : 0;
-}
-
 function addProduct(req: DevRequest, ctx: DevContext): DevReply {
   const cart = cartOf(req, ctx);
   const p = req.params;
@@ -515,27 +542,30 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
   const lang = langOf(req);
   const message = (text: Record<Lang, string>) => ({ product: { statusMessage: text[lang] } });
   if (act === 'add' || act === 'inst') {
-    // The product page's add: a known line grows, any other product is a new line.
+    // The product page's add: a known line grows, any other catalogue product is a new line.
     const count = Number.isInteger(qty) && qty > 0 ? qty : 1;
-    const stock = productStock(id);
-    if (stock !== undefined && count > stock) {
+    const product = catalogueProduct(id);
+    if (!product) return { json: message({ th: 'ไม่พบสินค้า', en: 'No such product' }) };
+    // A made-to-measure product carries its size and its price for that size.
+    const price = Number.parseFloat(p.get('sp') ?? '');
+    const size = p.get('t') ?? '';
+    const configured = Number.isFinite(price) && price > 0;
+    const line = configured ? undefined : cart.lines.find((l) => l.partnumber === product.partnumber);
+    if (count > product.stock) {
+      const stock = product.stock;
       return { json: message({ th: `ขออภัย สินค้ามีในสต็อกเพียง ${stock} ชิ้น`, en: `Sorry, only ${stock} left in stock.` }) };
     }
-    const line = cart.lines.find((l) => l.id === id || l.partnumber === id);
     if (line) line.quantity += count;
     else {
-      cart.lines.push({
-        id: `L${cart.lines.length + 10}`,
-        partnumber: id.slice(0, 12),
-        name: { th: `สินค้า ${id.slice(0, 12)}`, en: `Product ${id.slice(0, 12)}` },
-        listprice: 500,
-        netamount: 450,
-        quantity: count,
-        brand: 'VESTORA',
-        category: 'GENERAL',
-        qtymax: 10,
-        sameDay: false,
-      });
+      const lineId = `L${Math.max(9, ...cart.lines.map((l) => Number(l.id.slice(1)) || 0)) + 1}`;
+      const made: Partial<Line> = configured
+        ? {
+            listprice: price,
+            netamount: price,
+            name: { th: `${product.name.th} ${size}`.trim(), en: `${product.name.en} ${size}`.trim() },
+          }
+        : {};
+      cart.lines.push(lineOf(lineId, product, count, { qtymax: Math.max(1, product.stock), ...made }));
     }
     return { json: { product: { statusMessage: 'success' } } };
   }
@@ -557,6 +587,25 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
   }
   line.quantity = qty;
   return { json: { product: { statusMessage: 'success' } } };
+}
+
+/** A bundle taken whole: each of its products joins the cart (a known line grows). */
+export function addBundleLines(
+  req: DevRequest,
+  ctx: DevContext,
+  items: Array<{ partnumber: string; qty: number }>,
+): void {
+  const cart = sessionCart(req, ctx, false);
+  for (const item of items) {
+    const product = catalogueProduct(item.partnumber);
+    if (!product) continue;
+    const line = cart.lines.find((l) => l.partnumber === product.partnumber);
+    if (line) line.quantity += item.qty;
+    else {
+      const lineId = `L${Math.max(9, ...cart.lines.map((l) => Number(l.id.slice(1)) || 0)) + 1}`;
+      cart.lines.push(lineOf(lineId, product, item.qty, { qtymax: Math.max(1, product.stock) }));
+    }
+  }
 }
 
 function queue(req: DevRequest, ctx: DevContext): DevReply {
@@ -589,7 +638,8 @@ function queue(req: DevRequest, ctx: DevContext): DevReply {
 function orlecardDetail(cart: DevCart, lang: Lang): Record<string, unknown> {
   if (cart.orlecardno.toUpperCase() === 'NULL') return { orlecard: {}, status: '' };
   const th = lang === 'th';
-  const balance = 2500 - cart.pointsUsed * 4;
+  // The card the account's member-card page shows, with its points.
+  const balance = DEV_MEMBER_CARD.points - cart.pointsUsed * 4;
   return {
     status: '',
     orlecard: {
@@ -606,12 +656,12 @@ function orlecardDetail(cart: DevCart, lang: Lang): Record<string, unknown> {
           label: th ? 'ใช้คะแนนตามต้องการ' : 'Use any amount of points',
           remark: th ? 'ขั้นต่ำ 100 คะแนน' : 'At least 100 points',
           minUse: 100,
-          maxUse: 2000,
+          maxUse: 1000,
           stepUsePoint: 10,
           bathPerPoint: 0.25,
           pointCalText: th ? 'ใช้ {point} คะแนน ลด {bath} บาท' : '{point} points give {bath} THB off',
           minUseText: th ? 'ใช้ได้อย่างน้อย 100 คะแนน' : 'Use at least 100 points',
-          maxUseText: th ? 'ใช้ได้ไม่เกิน 2,000 คะแนน' : 'Use at most 2,000 points',
+          maxUseText: th ? 'ใช้ได้ไม่เกิน 1,000 คะแนน' : 'Use at most 1,000 points',
         },
         { id: 'OPT-400', type: 'fixed', label: th ? '400 คะแนน ลด 100 บาท' : '400 points for 100 THB off', remark: '' },
       ],
@@ -625,7 +675,7 @@ function usePoints(req: DevRequest, ctx: DevContext): DevReply {
     if (cart.orlecardno.toUpperCase() === 'NULL') return ok({ status: 'fail', message: th ? 'ไม่มีบัตร' : 'No card' });
     const option = req.params.get('optionId');
     const points = option === 'OPT-400' ? 400 : Number.parseInt(req.params.get('point') ?? '', 10);
-    if (!Number.isInteger(points) || points < 100 || points > 2000) {
+    if (!Number.isInteger(points) || points < 100 || points > 1000) {
       return ok({ status: 'fail', message: th ? 'จำนวนคะแนนไม่ถูกต้อง' : 'Invalid number of points' });
     }
     const otp = req.params.get('otp');
@@ -652,7 +702,7 @@ function payPage(req: DevRequest, ctx: DevContext): DevReply {
     ? `<h1>Vestora secure payment</h1>
 <p>Order ${id.replace(/[^A-Za-z0-9]/g, '')}</p>
 <p><a id="pay" href="/m/checkout/pay?orderId=${id}">Pay now</a></p>
-<p><a id="fail" href="/m/order/${id}?msg=fail">Payment fails</a></p>
+<p><a id="fail" href="/m/checkout/pay?orderId=${id}&amp;result=fail">Payment fails</a></p>
 <p><a id="cancel" href="/service/mobile/cart/pay-cancel.jsp">Cancel</a></p>`
     : '<h1>Vestora secure payment</h1><p>No such order</p>';
   return { raw: `<!doctype html><html><body>${body}</body></html>`, contentType: 'text/html; charset=utf-8' };

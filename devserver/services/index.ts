@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { addressHandlers } from './addresses';
 import { calculatorHandlers } from './calculators';
 import { cartHandlers } from './cart';
+import { catalogueHandlers } from './catalogue';
 import { configuratorHandlers } from './configurators';
 import type { DevHandler } from './handler';
 import { handshakeHandlers } from './handshake';
@@ -45,4 +46,5 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...orderHandlers,
   ...ratingReviewHandlers,
   ...liveStreamHandlers,
+  ...catalogueHandlers,
 };

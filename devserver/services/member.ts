@@ -3,6 +3,7 @@
 // unlinked card, the full wallet and two saved cards.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DEV_OTP } from './account';
 import { header, type DevContext, type DevHandler, type DevRequest } from './handler';
 
 /** A coupon picture as a data address, as the other fixtures carry theirs. */
@@ -11,8 +12,8 @@ function picture(name: string): string {
   return `data:image/svg+xml;base64,${svg.toString('base64')}`;
 }
 
-/** The one-time code the stand-in accepts for linking and applying. */
-export const MEMBER_OTP = process.env.DEV_MEMBER_OTP || '123456';
+/** The one-time code the stand-in accepts for linking and applying: the one of every other flow. */
+export const MEMBER_OTP = DEV_OTP;
 
 export interface DevMemberCard {
   orleCard: string;

@@ -4,7 +4,8 @@
 // stand-in checkout closed. "/order/reorder.jsp" answers 200, except for
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
-import { acceptPaymentsFor, closedOrder } from './cart';
+import { DEMO_ACCOUNT } from './account';
+import { acceptPaymentsFor, ADDRESSES, BRANCHES, checkoutTotals, closedOrder } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 
@@ -41,6 +42,8 @@ interface DevOrderLine {
   paid: number;
   quantity: number;
   gift?: Texts;
+  /** The checkout's line picture ('' for none); the seeded orders use the category tiles. */
+  picture?: string;
 }
 
 interface DevOrder {
@@ -55,6 +58,9 @@ interface DevOrder {
   install: number;
   discount: number;
   billTo?: Texts;
+  /** Where it goes: the address, or the branch it is picked up at. */
+  shipTo?: Texts;
+  pickup?: boolean;
 }
 
 const line = (
@@ -66,16 +72,17 @@ const line = (
   gift?: Texts,
 ): DevOrderLine => ({ id, partnumber, name, brand, listprice, paid, quantity, ...(gift ? { gift } : {}) });
 
+// The catalogue's paint, drill and tape.
 const PAINT = line(
   '77001',
-  '1000123',
-  { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' },
+  '1000456',
+  { th: 'สีน้ำอะคริลิก 5 ลิตร', en: 'Acrylic wall paint 5 L' },
   'COLORA',
   [1290, 990, 2],
   { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
 );
-const DRILL = line('77002', '1000456', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 2490, 1]);
-const LAMP = line('77003', '1000789', { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' }, '3TONE', [100, 100, 3]);
+const DRILL = line('77002', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 1990, 1]);
+const LAMP = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, 'PAKO', [59, 59, 3]);
 
 const TAX: Texts = { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' };
 
@@ -131,7 +138,12 @@ export function baseOrders(total = 4): DevOrder[] {
   return orders;
 }
 
-/** The orders the stand-in checkout closed for the asking session. */
+const HOME: Texts = {
+  th: 'บ้าน 99/1 ถนนสุขุมวิท คลองเตย กรุงเทพฯ 10110',
+  en: 'Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110',
+};
+
+/** The orders the stand-in checkout closed for the asking session, as the checkout made them. */
 function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   const store = ctx.state.get('cart') as { orders: Map<string, unknown> } | undefined;
   if (!store) return [];
@@ -140,13 +152,21 @@ function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   for (const id of store.orders.keys()) {
     const closed = closedOrder(ctx, id);
     if (!closed || closed.session !== session) continue;
+    const { cart } = closed;
+    const t = checkoutTotals(cart);
+    const pickup = cart.deliverymethod === 'c';
+    const branch = BRANCHES[cart.ffmCenterId];
     out.push({
-      orderId: closed.cart.orderId,
-      order: closed.cart.order,
+      orderId: cart.orderId,
+      order: cart.order,
       status: closed.status === 'paid' ? 'C' : 'M',
       date: '26/12/2026',
-      ticketNo: closed.status === 'paid' ? `T${closed.cart.order.replace(/\D/g, '')}` : undefined,
-      lines: closed.cart.lines.map((line) => ({
+      ticketNo: closed.status === 'paid' ? `T${cart.order.replace(/\D/g, '')}` : undefined,
+      failure:
+        closed.status === 'paid'
+          ? undefined
+          : { th: 'การชำระเงินไม่สำเร็จ กรุณาชำระเงินอีกครั้ง', en: 'The payment did not go through, please pay again' },
+      lines: cart.lines.map((line) => ({
         id: line.id,
         partnumber: line.partnumber,
         name: line.name,
@@ -154,10 +174,17 @@ function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
         listprice: line.listprice,
         paid: line.netamount,
         quantity: line.quantity,
+        picture: line.picture,
+        ...(line.gift ? { gift: line.gift } : {}),
       })),
-      delivery: 0,
-      install: 0,
-      discount: 0,
+      delivery: t.delivery,
+      install: t.install,
+      discount: t.discount,
+      shipTo:
+        pickup && branch
+          ? { th: `รับสินค้าที่ ${branch.th}`, en: `Pick up at ${branch.en}` }
+          : (ADDRESSES[cart.addressId] ?? HOME),
+      pickup,
     });
   }
   return out;
@@ -181,6 +208,8 @@ acceptPaymentsFor({
 });
 
 function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
+  // Only the demo shopper has a history; a new account starts with none.
+  if (header(req, 'x-session-user') !== DEMO_ACCOUNT.user) return checkoutOrders(ctx, req).reverse();
   const total = Number(process.env.DEV_ORDERS ?? '4');
   const paid = paidAgain(ctx);
   const base = baseOrders(Number.isFinite(total) && total > 4 ? total : 4).map((order) =>
@@ -221,14 +250,14 @@ function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, u
     orderStatusValue: STATUS[order.status][lang],
     order: order.order,
     line4: th ? `สั่งซื้อเมื่อ ${order.date}` : `Ordered on ${order.date}`,
-    shipTo: th ? 'บ้าน 99/1 ถนนสุขุมวิท คลองเตย กรุงเทพฯ 10110' : 'Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110',
+    shipTo: (order.shipTo ?? HOME)[lang],
     billTo: order.billTo ? order.billTo[lang] : '',
     list: order.lines.map((line) => ({
       id: line.id,
       partnumber: line.partnumber,
       name: line.name[lang],
       brand: line.brand,
-      image: `${origin}/static/category/tile-${(Number(line.id) % 7) + 1}.svg`,
+      image: line.picture ?? `${origin}/static/category/tile-${(Number(line.id) % 7) + 1}.svg`,
       quantity: line.quantity,
       listprice: line.listprice,
       listpriceformat: money(line.listprice),
@@ -249,7 +278,7 @@ function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, u
     deliveryfee: order.delivery,
     totalpricevalue: totalOf(order),
     tax: 0,
-    delivery: 'd',
+    delivery: order.pickup ? 'c' : 'd',
     paymentMethodStr: 'credit',
     paymentNameStr: 'card',
     paymentBankStr: 'KTC',

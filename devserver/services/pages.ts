@@ -14,6 +14,14 @@ export function pageFixture(name: string, lang: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
+/** Fixtures name the stand-in's own media as "{static}/…": the static host of the asking address. */
+function withStaticHost(json: unknown, req: DevRequest): unknown {
+  const text = JSON.stringify(json);
+  if (!text.includes('{static}')) return json;
+  const host = req.headers.find(([name]) => name.toLowerCase() === 'host')?.[1] ?? '127.0.0.1';
+  return JSON.parse(text.replaceAll('{static}', `http://${host}/static`));
+}
+
 function langOf(req: DevRequest): string {
   const lang = req.headers.find(([name]) => name.toLowerCase() === 'lang')?.[1];
   return lang === 'en' ? 'en' : 'th';
@@ -42,6 +50,14 @@ const PRODUCTS: Record<string, string> = {
 export function productFixtureName(id: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(PRODUCTS, id) ? PRODUCTS[id] : undefined;
 }
+
+/** Every product page fixture, one name per product. */
+export function productFixtureNames(): string[] {
+  return Object.values(PRODUCTS);
+}
+
+/** Promotion pages; "BROKEN-1" holds the deliberately broken sections the browser tests open. */
+const PROMOTIONS: Record<string, string> = { 'PROMO-1': 'promotion/get', 'BROKEN-1': 'promotion/get.broken' };
 
 /** Brands whose page is a redirect to the product list (the service's answer for them). */
 const REDIRECT_BRANDS: Record<string, { q: string; b: string; brandName: string }> = {
@@ -143,12 +159,12 @@ export const pageHandlers: Record<string, DevHandler> = {
     if (Number.isInteger(count) && count > 0) return { json: generatedHome(count) };
     const products = Number(process.env.DEV_HOME_PRODUCTS ?? '');
     if (Number.isInteger(products) && products > 0) return { json: generatedProductHome(products) };
-    return { json: pageFixture('index/get', langOf(req)) };
+    return { json: withStaticHost(pageFixture('index/get', langOf(req)), req) };
   },
   '/category/get.jsp': (req) => ({ json: pageFixture('category/get', langOf(req)) }),
   '/promotion/get.jsp': (req) => {
     if (req.params.get('id') === 'MEDIA-1') return { json: mediaPage(req) };
-    const name = req.params.get('id') === 'PROMO-1' ? 'promotion/get' : 'promotion/get.empty';
+    const name = PROMOTIONS[req.params.get('id') ?? ''] ?? 'promotion/get.empty';
     return { json: pageFixture(name, langOf(req)) };
   },
   '/brand/get.jsp': (req) => {
@@ -164,6 +180,6 @@ export const pageHandlers: Record<string, DevHandler> = {
     const json = pageFixture(name, langOf(req));
     const groupSize = Number(process.env.DEV_CA_PRODUCTS ?? '');
     if (Number.isInteger(groupSize) && groupSize > 0) growBuyTogetherGroups(json, groupSize);
-    return { json };
+    return { json: withStaticHost(json, req) };
   },
 };

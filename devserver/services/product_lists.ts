@@ -2,6 +2,7 @@
 // recently viewed products, the bundle service and the bundle promotion list.
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
+import { addBundleLines } from './cart';
 import { pageFixture, productFixtureName } from './pages';
 
 type Entry = Record<string, unknown>;
@@ -94,10 +95,22 @@ const recentlyGet: DevHandler = (req) => {
 /** One bundle is taken, every other is refused the way the service fails. */
 const ACCEPTED_BUNDLE = 'BDL-DRILL-1';
 
-const bundleAdd: DevHandler = (req): DevReply =>
-  req.params.get('id') === ACCEPTED_BUNDLE
-    ? { json: { statusCode: '200', statusMessage: 'success' } }
-    : { status: 500, json: { statusMessage: 'bundle not available' } };
+/** The products of a bundle of the promotion list, with their quantities. */
+function bundleItems(code: string): Array<{ partnumber: string; qty: number }> {
+  const reply = pageFixture('promotion/bundle', 'th') as { search: { list: Entry[] } };
+  const bundle = reply.search.list.find((entry) => entry.addToCartBundle === code);
+  const items = Array.isArray(bundle?.promotionItems) ? (bundle.promotionItems as Entry[]) : [];
+  return items.map((item) => ({
+    partnumber: String(item.partnumber ?? ''),
+    qty: Number.parseInt(String(item.quantity ?? '1'), 10) || 1,
+  }));
+}
+
+const bundleAdd: DevHandler = (req, ctx): DevReply => {
+  if (req.params.get('id') !== ACCEPTED_BUNDLE) return { status: 500, json: { statusMessage: 'bundle not available' } };
+  addBundleLines(req, ctx, bundleItems(ACCEPTED_BUNDLE));
+  return { json: { statusCode: '200', statusMessage: 'success' } };
+};
 
 /** The bundle promotions in the search reply's bundle style: one page, then nothing more. */
 const bundleList: DevHandler = (req) => {

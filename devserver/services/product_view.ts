@@ -3,9 +3,11 @@
 // devserver/fixtures/catalog/part_numbers.json; an unknown part number, or
 // a type other than "partnumber" or "upc", is answered with the id "0". A barcode
 // (type "upc") stands for the part number the search catalogue gives it.
+// The search catalogue's products have ids of their own.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DevHandler } from './handler';
+import { catalogueProduct } from './catalogue';
 import { partNumberOfUpc } from './search';
 
 const PART_NUMBERS = join(__dirname, '..', 'fixtures', 'catalog', 'part_numbers.json');
@@ -21,7 +23,11 @@ export const productViewHandlers: Record<string, DevHandler> = {
     const type = req.params.get('type');
     const partNumber = type === 'upc' ? (partNumberOfUpc(id) ?? '') : id;
     const ids = productIds();
-    const known = (type === 'partnumber' || type === 'upc') && Object.prototype.hasOwnProperty.call(ids, partNumber);
-    return { json: { status: 'success', product: { id: known ? ids[partNumber] : '0', partnumber: partNumber } } };
+    let found = '0';
+    if (type === 'partnumber' || type === 'upc') {
+      if (Object.prototype.hasOwnProperty.call(ids, partNumber)) found = ids[partNumber];
+      else found = catalogueProduct(partNumber)?.id ?? '0';
+    }
+    return { json: { status: 'success', product: { id: found, partnumber: partNumber } } };
   },
 };

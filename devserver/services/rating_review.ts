@@ -58,10 +58,10 @@ const product = (
 });
 
 const PRODUCTS: Product[] = [
-  product('1000123', '1000123', { th: 'สีทาภายใน ขาว 9 ลิตร', en: 'Interior paint white 9 L' }, '1,290', '990'),
-  product('1000456', '1000456', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, '2,490', '2,490'),
+  product('1000456', '1000456', { th: 'สีน้ำอะคริลิก 5 ลิตร', en: 'Acrylic wall paint 5 L' }, '1,290', '990'),
+  product('1000123', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, '2,490', '1,990'),
   product(REFUSED_REVIEW_ID, '1000999', { th: 'ก๊อกน้ำอ่างล้างจาน', en: 'Kitchen faucet' }, '890', '790'),
-  product('1000789', '1000789', { th: 'โคมไฟเพดาน LED', en: 'LED ceiling lamp' }, '100', '100'),
+  product('1000789', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, '59', '59'),
   product('1000321', '1000321', { th: 'บันไดอลูมิเนียม 5 ขั้น', en: 'Aluminium ladder 5 steps' }, '1,590', '1,390'),
 ];
 

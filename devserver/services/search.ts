@@ -27,6 +27,7 @@ interface Catalog {
   categories: Category[];
   families: Family[];
   variants: string[];
+  categoryCodes: Record<string, string>;
   upc: Record<string, string>;
   popular: Array<Named & { link?: string; titleColor?: string; backgroundColor?: string }>;
 }
@@ -82,6 +83,26 @@ export function allProducts(lang: 'th' | 'en', count?: number): SearchProduct[] 
   return out;
 }
 
+const COLOURS: Record<string, string> = {
+  PAINT: '#F79420',
+  TOOLS: '#0867B2',
+  LIGHT: '#E3B505',
+  GARDEN: '#2E8B57',
+  BATH: '#1E90B8',
+  KITCHEN: '#8A5A44',
+};
+
+/** A small picture of a search product: its brand and variant on the category's colour. */
+export function searchPicture(brand: string, variant: string, category: string): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+    `<rect width="200" height="200" fill="${COLOURS[category] ?? '#666666'}"/>` +
+    `<text x="50%" y="45%" font-family="sans-serif" font-size="26" fill="#ffffff" text-anchor="middle">${brand}</text>` +
+    `<text x="50%" y="65%" font-family="sans-serif" font-size="34" fill="#ffffff" text-anchor="middle">${variant}</text>` +
+    '</svg>';
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
 function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unknown> {
   const list = Math.round(p.price * 1.2);
   return {
@@ -89,6 +110,7 @@ function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unkn
     partnumber: p.partnumber,
     name: p.name,
     brand: p.brand,
+    image: searchPicture(p.brand, p.name.slice(p.name.lastIndexOf(' ') + 1), p.category),
     listprice: money(list),
     offerprice: money(p.price),
     listpricevalue: list,
@@ -116,11 +138,15 @@ export function answer(req: DevRequest, products: SearchProduct[]): SearchProduc
   const price = params(req, 'p').map(Number);
   const promo = params(req, 'promo');
   const words = q.split(/\s+/).filter((word) => word !== '');
+  // A catalogue tile's code (A010101…) searches the category it belongs to.
+  const codes = catalog().categoryCodes;
+  const coded = Object.keys(codes).find((code) => q.toUpperCase().startsWith(code));
+  const category = coded !== undefined ? codes[coded] : q.toUpperCase();
   // A category link's code arrives as q too: it matches its category.
   let found = products.filter(
     (p) =>
       q === '' ||
-      p.category === q.toUpperCase() ||
+      p.category === category ||
       p.name.toLowerCase().includes(q) ||
       words.some((word) => p.name.toLowerCase().includes(word)),
   );
@@ -194,6 +220,13 @@ function searchReply(req: DevRequest): Record<string, unknown> {
 
 export const searchHandlers: Record<string, DevHandler> = {
   '/search/get.jsp': (req) => ({ json: searchReply(req) }),
+  // The bank deals list: the catalogue's promotion products.
+  '/promotion/bank.jsp': (req) => {
+    const reply = searchReply(req);
+    const search = reply.search as Record<string, unknown>;
+    search.list = (search.list as Array<Record<string, unknown>>).filter((_, i) => i % 3 === 1);
+    return { json: reply };
+  },
   '/promotion/discount.jsp': (req) => {
     const reply = searchReply(req);
     const search = reply.search as Record<string, unknown>;

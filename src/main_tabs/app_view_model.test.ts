@@ -67,7 +67,8 @@ describe('start-up chain', () => {
   });
 
   test('a signed-in start fetches the badges and sends session headers before the client headers', async () => {
-    t = await startTestApp({ stored: { userId: '42', cuId: base64OfText('CU-42'), statusNotification: 'n1001' } });
+    // the stand-in's demo shopper, whose cart starts with three lines
+    t = await startTestApp({ stored: { userId: '100001', cuId: base64OfText('CU-42'), statusNotification: 'n1001' } });
     const app = t.app;
     await until(() => app.miniCart !== '' && app.miniWishlist !== '' && app.miniNotification !== '');
     expect(app.miniCart).toBe('3');
@@ -83,7 +84,7 @@ describe('start-up chain', () => {
     );
     const names = mini!.headers.map(([k]) => k.toLowerCase());
     expect(names.indexOf('x-session-token')).toBeLessThan(names.indexOf('lang'));
-    expect(headerMap(mini!.headers)['x-session-user']).toBe('42');
+    expect(headerMap(mini!.headers)['x-session-user']).toBe('100001');
   });
 
   test('the handshake with wrong client credentials stops the chain: no headers, no notification', async () => {

@@ -124,7 +124,7 @@ describe('the order page', () => {
     expect(screen.getByTestId('price-install')).toHaveTextContent(/300\.00/);
     expect(screen.getByTestId('price-discount')).toHaveTextContent(/200\.00/);
     expect(screen.queryByTestId('order-status-value')).toBeNull();
-    expect(within(screen.getByTestId('order-line-1000123')).getByTestId('line-list-price')).toHaveTextContent(
+    expect(within(screen.getByTestId('order-line-1000456')).getByTestId('line-list-price')).toHaveTextContent(
       '1290.00',
     );
     expect(within(screen.getByTestId('order-line-1000789')).queryByTestId('line-list-price')).toBeNull();

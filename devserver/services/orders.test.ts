@@ -1,0 +1,84 @@
+import { decryptReply } from '../crypto';
+import { nodeFetch } from '../../src/test_support/node_fetch';
+import { startDevServer, type DevServer } from '../server';
+import { DEMO_ACCOUNT } from './account';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+let session = 0;
+function client(user: string) {
+  const token = `orders-session-${++session}`;
+  const get = async (path: string, query: Record<string, string> = {}) => {
+    const reply = await nodeFetch(`${server.url}/service/mobile${path}?${new URLSearchParams(query)}`, {
+      method: 'GET',
+      headers: [
+        ['x-session-token', token],
+        ['x-session-user', user],
+        ['lang', 'en'],
+      ],
+    });
+    const text = Buffer.from(await reply.arrayBuffer()).toString('utf8');
+    return JSON.parse(
+      text.startsWith('{') || text.startsWith('[') ? text : decryptReply(text, server.settings.responseKey),
+    );
+  };
+  return { get };
+}
+
+const pay = (orderId: string, result = '') =>
+  nodeFetch(`${server.url}/m/checkout/pay?orderId=${orderId}${result ? `&result=${result}` : ''}`, { method: 'GET' });
+
+describe('orders of the stand-in checkout', () => {
+  test('a failed payment ends on an order that keeps the checkout: lines, pictures, branch, fees, discounts, total', async () => {
+    const c = client(DEMO_ACCOUNT.user);
+    const { orderId } = (await c.get('/cart/get.jsp')).cart;
+    await c.get('/cart/summary.jsp', { orderId, deliverymethod: 'c', ffmCenterId: 'BR-02' });
+    await c.get('/cart/summary.jsp', { orderId, coupons: 'WELCOME200,SAVE100' });
+    await c.get('/cart/summary.jsp', { orderId, orlecardno: '7000123456' });
+    const points = { orderId, point: '400', optionId: 'OPT-FREE' };
+    await c.get('/cart/orlecard-use-1.jsp', points);
+    await c.get('/cart/orlecard-use-1.jsp', { ...points, otp: '246810' });
+    const cart = (await c.get('/cart/get.jsp')).cart;
+    expect(cart.installfee).toBe('300.00 THB');
+
+    const failed = await pay(orderId, 'fail');
+    expect(failed.status).toBe(302);
+    expect(failed.headers.get('location')).toBe(`/m/order/${orderId}?msg=fail`);
+    const order = (await c.get('/order/get.jsp', { id: orderId })).cart;
+    expect(order).toMatchObject({
+      orderStatus: 'M',
+      order: cart.order,
+      delivery: 'c',
+      shipTo: 'Pick up at Rangsit branch, Pathum Thani',
+      installfee: '300.00',
+      totalpricevalue: cart.totalpricevalue,
+      paymentresp: { failureStoreText: expect.any(String) },
+    });
+    // 200 and 100 off, and 400 points for 100
+    expect(order.orderdiscount).toBe('400.00');
+    expect(order.list.map((l: { partnumber: string; name: string }) => [l.partnumber, l.name])).toEqual(
+      cart.list.map((l: { partnumber: string; name: string }) => [l.partnumber, l.name]),
+    );
+    expect(order.list.map((l: { image: string }) => l.image)).toEqual(cart.list.map((l: { image: string }) => l.image));
+    expect((await c.get('/cart/get.jsp')).cart.list).toEqual([]);
+
+    // paying again pays that order
+    expect((await pay(orderId)).status).toBe(302);
+    const paid = (await c.get('/order/get.jsp', { id: orderId })).cart;
+    expect(paid.orderStatus).toBe('C');
+    expect(paid.totalpricevalue).toBe(cart.totalpricevalue);
+  });
+
+  test('a new account has no orders and no addresses; the demo shopper has seeded ones', async () => {
+    const fresh = client('100999');
+    expect((await fresh.get('/order/list.jsp')).orders).toEqual([]);
+    const demo = client(DEMO_ACCOUNT.user);
+    expect((await demo.get('/order/list.jsp')).orders.length).toBeGreaterThan(0);
+    expect((await fresh.get('/account/address/list.jsp')).address.list).toEqual([]);
+    expect((await demo.get('/account/address/list.jsp')).address.list.length).toBeGreaterThan(0);
+  });
+});
