@@ -404,7 +404,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const content = () => {
     if (layout.productNotFound)
       return <ProductNotFound vm={vm} title={props.title} servicePath={props.servicePath} query={query} />;
-    if (!layout.loaded) return <DataFailView />;
+    if (!layout.loaded) return <DataFailView vm={vm} servicePath={props.servicePath} query={query} />;
     return (
       <View style={[styles.fill, { backgroundColor: vm.background }]} testID="generic-page-body">
         {blurColor !== undefined || heroImage !== '' ? (
