@@ -87,7 +87,7 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('intro-page')).toBeNull();
   });
 
-  test('a service that never answers the handshake leaves the spinner', async () => {
+  test('a service that never answers the handshake shows the start-up failure after the time-out', async () => {
     t = await startTestApp({ initialize: false });
     // Rejects on the connect time-out's abort, so nothing outlives the test.
     const hanging: FetchLike = (_url, init) =>
@@ -98,22 +98,51 @@ describe('MyApp', () => {
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
     await act(async () => {
-      jest.advanceTimersByTime(59_000);
+      await jest.advanceTimersByTimeAsync(59_000);
     });
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(2_000);
+      await jest.advanceTimersByTimeAsync(2_000);
     });
     jest.useRealTimers();
-    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('startup-failure')).toBeTruthy();
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
   });
 
-  test('a failed start-up step goes to crash reporting and keeps the spinner', async () => {
+  test('a failed start-up step goes to crash reporting and shows the start-up failure', async () => {
     t = await startTestApp({ initialize: false, server: { settings: { clientSecret: 'wrong' } } });
     const platform = createMemoryPlatform();
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
     await waitFor(() => expect(platform.crashlytics.errors).toHaveLength(1), { timeout: 10_000 });
-    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('startup-failure')).toBeTruthy();
+  });
+
+  test.each<[string, (body: string) => string]>([
+    ['a truncated token reply', (body) => body.slice(0, body.length - 3)],
+    ['a token call that fails in the transport', () => 'FAIL'],
+  ])('%s shows the start-up failure; its retry starts the app', async (_name, spoil) => {
+    t = await startTestApp({ initialize: false });
+    let spoiled = true;
+    const transport: FetchLike = async (url, init) => {
+      const response = await nodeFetch(url, init);
+      if (!spoiled || !url.includes('/auth/token.jsp')) return response;
+      const body = spoil(await response.text());
+      if (body === 'FAIL') throw new TypeError('network down');
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    };
+    setFetch(transport);
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    // A retry that fails again shows the failure again.
+    fireEvent.press(await screen.findByTestId('startup-retry', {}, { timeout: 10_000 }));
+    expect(screen.queryByTestId('startup-failure')).toBeNull();
+    const again = await screen.findByTestId('startup-retry', {}, { timeout: 10_000 });
+    spoiled = false;
+    fireEvent.press(again);
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByTestId('startup-failure')).toBeNull();
   });
 });

@@ -277,6 +277,29 @@ export class AppViewModel extends ChangeNotifier {
     void this.background(this.getWishList());
     void this.background(this.getNotificationList());
     this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
+    this.initialized = true;
+    this.notifyListeners();
+  }
+
+  private initialized = false;
+
+  /** The start-up ended without a session: no headers, and none dropped on purpose. */
+  get hasNoSession(): boolean {
+    return Object.keys(this.tokenHeaders).length === 0 && !this.sessionDropped;
+  }
+
+  /**
+   * The start-up again after it ended without a session. A chain that
+   * stopped part-way runs again; one that ran to its end without the token
+   * asks only for the token and the lists that need it.
+   */
+  async retryStart(): Promise<void> {
+    if (!this.initialized) return this.initialize();
+    if (this.client === undefined) await this.getClientId();
+    if (!(await this.getToken())) return;
+    void this.background(this.getMiniCart());
+    void this.background(this.getWishList());
+    void this.background(this.getNotificationList());
     this.notifyListeners();
   }
 
