@@ -328,7 +328,12 @@ export class AppViewModel extends ChangeNotifier {
    * Reads one stored key. A value that cannot be read or decoded must not
    * keep the app on its spinner: it reads as the initial value and is deleted.
    */
+  /** Writes not yet finished, by key: a read of the key waits for its last write. */
+  private readonly pendingWrites = new Map<string, Promise<void>>();
+
   private async readStored<T>(key: string, decode: (stored: string | null) => T, initial: T): Promise<T> {
+    // The web store encrypts before it writes: a read must not overtake the value just set.
+    await this.pendingWrites.get(key);
     try {
       return decode(await this.secureStorage.read(key));
     } catch {
@@ -359,8 +364,12 @@ export class AppViewModel extends ChangeNotifier {
       const encoded = entry.encode(kept);
       const write =
         encoded === '' && !entry.keepEmpty ? this.secureStorage.delete(key) : this.secureStorage.write(key, encoded);
-      write.catch((error: unknown) => {
+      const done = write.catch((error: unknown) => {
         if (entry.logWriteErrors) log(`${key} write error `, error);
+      });
+      this.pendingWrites.set(key, done);
+      void done.then(() => {
+        if (this.pendingWrites.get(key) === done) this.pendingWrites.delete(key);
       });
     }
     if (entry.notifies) this.notifyListeners();
