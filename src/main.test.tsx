@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
-import { initPlugin, MyApp } from './main';
+import { Platform } from 'react-native';
+import { initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -47,6 +48,37 @@ describe('initPlugin', () => {
     await expect(initPlugin(consent)).resolves.toBe('PlatformException was thrown');
     consent.fail = new TypeError('bug');
     await expect(initPlugin(consent)).rejects.toThrow('bug');
+  });
+});
+
+describe('uncaught errors', () => {
+  const loaderError = new Error('Requiring unknown module "1422".');
+  test.each<[string, unknown, boolean, boolean]>([
+    ['the web loader before it loads a chunk: recovered', loaderError, true, true],
+    ['the same message on a device: reported', loaderError, false, false],
+    ['another error on the web: reported', new TypeError('x is undefined'), true, false],
+    ['a text thrown on the web: reported', 'Requiring unknown module "1".', true, false],
+  ])('%s', (_name, error, web, recovered) => {
+    expect(isRecoveredLoaderError(error, web)).toBe(recovered);
+  });
+
+  test('the web build reports every uncaught error but the loader one', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const g = globalThis as { ErrorUtils?: unknown };
+    const saved = g.ErrorUtils;
+    let handler: ((error: unknown) => void) | undefined;
+    g.ErrorUtils = { setGlobalHandler: (next: (error: unknown) => void) => (handler = next) };
+    try {
+      const platform = createMemoryPlatform();
+      routeUncaughtErrors(platform);
+      handler?.(loaderError);
+      const real = new TypeError('x is undefined');
+      handler?.(real);
+      expect(platform.crashlytics.errors).toEqual([real]);
+    } finally {
+      g.ErrorUtils = saved;
+      jest.restoreAllMocks();
+    }
   });
 });
 

@@ -8,7 +8,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createContext, useContext, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { AlertToastHost } from './common/page/alert_toast_widget';
@@ -88,9 +88,19 @@ export async function initPlugin(
   return statusText;
 }
 
+/**
+ * The web bundle's module loader reports a module of a lazy chunk that is
+ * not there yet, then loads the chunk and requires it again: no crash.
+ */
+export function isRecoveredLoaderError(error: unknown, web = Platform.OS === 'web'): boolean {
+  return web && error instanceof Error && error.message.startsWith('Requiring unknown module "');
+}
+
 /** Routes uncaught errors and unhandled rejections to crash reporting. */
 export function routeUncaughtErrors(services: PlatformServices): void {
-  const record = (error: unknown) => services.crashlytics.recordError(error);
+  const record = (error: unknown) => {
+    if (!isRecoveredLoaderError(error)) services.crashlytics.recordError(error);
+  };
   const g = globalThis as {
     ErrorUtils?: { setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void };
     HermesInternal?: { enablePromiseRejectionTracker?(options: object): void };
