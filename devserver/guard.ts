@@ -70,6 +70,7 @@ export function redactedLog(requests: LoggedRequest[], settings: DevSettings): L
     ),
   );
   const param = ([name, value]: [string, string]): [string, string] => {
+    if (value === '') return [name, value];
     if (SECRET_NAME.test(name) || secrets.has(value)) return [name, REDACTED];
     if (name === 'base64') return [name, redactRecord(value)];
     return [name, value];
