@@ -3,7 +3,13 @@
 // and a request log without the secrets the app sends.
 import type { IncomingMessage } from 'node:http';
 import type { DevSettings } from './settings';
-import type { LoggedRequest } from './server';
+
+/** The fields of a logged request that may hold a credential. */
+interface LoggedFields {
+  query: Array<[string, string]>;
+  headers: Array<[string, string]>;
+  body: string;
+}
 
 export const REDACTED = '[redacted]';
 
@@ -63,7 +69,7 @@ function redactRecord(text: string): string {
  * settings' secrets also travel under neutral names), and the secret fields
  * of base64 records, replaced. Records without a secret stay readable.
  */
-export function redactedLog(requests: LoggedRequest[], settings: DevSettings): LoggedRequest[] {
+export function redactedLog<T extends LoggedFields>(requests: T[], settings: DevSettings): T[] {
   const secrets = new Set(
     [settings.clientSecret, settings.sessionClientSecret, settings.responseKey, settings.mirrorAction].filter(
       (value) => value !== '',
