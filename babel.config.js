@@ -13,8 +13,13 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+const { checkReleaseSettings } = require('./scripts/release_settings');
+
 module.exports = function config(api) {
   const test = api.env('test');
+  const platform = api.caller((caller) => caller?.platform);
+  const isDev = api.caller((caller) => caller?.isDev);
+  checkReleaseSettings(process.env, { platform, isDev });
   return {
     presets: ['babel-preset-expo'],
     plugins: test ? [dynamicImportAsRequire] : [],

@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { isTreePath, pushKey } from '../src/platform/realtime/push_key';
 import { applyQuery, childrenOf, JsonTree } from '../src/platform/realtime/tree';
 import { seedLiveTree } from './realtime_seed';
+import { fromOwnOrigin, isLoopbackHost } from './guard';
 
 type Frame = Record<string, unknown>;
 
@@ -69,7 +70,12 @@ export function attachRealtime(server: Server, now: () => number = Date.now): Re
   };
   const allowed = accounts();
   const connections = new Set<Connection>();
-  const wss = new WebSocketServer({ server, path: '/realtime' });
+  // A page of another site must not join the tree's sockets.
+  const wss = new WebSocketServer({
+    server,
+    path: '/realtime',
+    verifyClient: ({ req }: { req: IncomingMessage }) => isLoopbackHost(req.headers.host) && fromOwnOrigin(req),
+  });
 
   const send = (c: Connection, frame: Frame) => {
     if (c.socket.readyState === c.socket.OPEN) c.socket.send(JSON.stringify(frame));

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeFetch } from '../src/test_support/node_fetch';
 import { decryptReply } from './crypto';
+import WebSocket from 'ws';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -65,5 +66,145 @@ describe('service stand-in', () => {
     expect((await get('/assets/a.js')).type).toContain('javascript');
     expect((await get('/some/route')).body).toBe('<html>app</html>');
     expect((await get('/%2e%2e/%2e%2e/etc/passwd')).body).toBe('<html>app</html>');
+  });
+});
+
+describe('this machine only', () => {
+  async function send(path: string, init: { method?: string; headers?: Array<[string, string]>; body?: string }) {
+    const res = await nodeFetch(`${server.url}${path}`, { method: init.method ?? 'GET', ...init });
+    return { status: res.status, body: Buffer.from(await res.arrayBuffer()).toString('utf8') };
+  }
+
+  test.each([
+    ['evil.example', 403],
+    ['evil.example:8090', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost:8090', 200],
+    ['app.localhost', 200],
+    ['127.0.0.1:8090', 200],
+    ['[::1]:8090', 200],
+  ])('Host %s answers %i', async (host, status) => {
+    server = await startDevServer({ port: 0 });
+    expect((await send('/__dev/requests', { headers: [['host', host]] })).status).toBe(status);
+    expect((await send('/service/mobile/cart/mini.jsp', { headers: [['host', host]] })).status).toBe(status);
+  });
+
+  test.each<[string, Array<[string, string]>, number]>([
+    [
+      'a cross-site text/plain post',
+      [
+        ['content-type', 'text/plain'],
+        ['origin', 'http://evil.example'],
+      ],
+      403,
+    ],
+    ['a text/plain post without an origin', [['content-type', 'text/plain']], 403],
+    [
+      'JSON from another site',
+      [
+        ['content-type', 'application/json'],
+        ['origin', 'http://evil.example'],
+      ],
+      403,
+    ],
+    [
+      'JSON named cross-site by the browser',
+      [
+        ['content-type', 'application/json'],
+        ['sec-fetch-site', 'cross-site'],
+      ],
+      403,
+    ],
+    [
+      'JSON from the app',
+      [
+        ['content-type', 'application/json'],
+        ['origin', 'ORIGIN'],
+      ],
+      200,
+    ],
+    ['JSON from a tool', [['content-type', 'application/json']], 200],
+  ])('a realtime hook write: %s', async (_name, headers, status) => {
+    server = await startDevServer({ port: 0 });
+    const own = headers.map(([k, v]): [string, string] => [k, v.replace('ORIGIN', server.url)]);
+    const body = JSON.stringify({ path: 'privateChat/dev9', value: { status: 'ended' } });
+    expect((await send('/__dev/realtime', { method: 'POST', headers: own, body })).status).toBe(status);
+    expect(server.realtime.tree.get('privateChat/dev9')).toEqual(status === 200 ? { status: 'ended' } : null);
+  });
+
+  test('the log is not cleared from another site', async () => {
+    server = await startDevServer({ port: 0 });
+    await get('/service/mobile/cart/mini.jsp');
+    expect(
+      (await send('/__dev/requests', { method: 'DELETE', headers: [['origin', 'http://evil.example']] })).status,
+    ).toBe(403);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['another site', 'http://evil.example', false],
+    ['the app', 'OWN', true],
+    ['a tool', undefined, true],
+  ])('the realtime socket from %s', async (_name, origin, opens) => {
+    server = await startDevServer({ port: 0 });
+    const headers = origin === undefined ? {} : { origin: origin === 'OWN' ? server.url : origin };
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/realtime`, { headers });
+    const outcome = await new Promise<boolean>((resolveOutcome) => {
+      socket.on('open', () => resolveOutcome(true));
+      socket.on('error', () => resolveOutcome(false));
+    });
+    socket.terminate();
+    expect(outcome).toBe(opens);
+  });
+
+  test('the served log holds no secret, token or password, and keeps what tests read', async () => {
+    server = await startDevServer({ port: 0 });
+    const { clientId, clientSecret } = server.settings;
+    await get(`/service/mobile/auth/client.jsp?clientId=${clientId}&clientSecret=${clientSecret}`);
+    const record = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const signIn = record({ identifier: 'd1', username: 'a@b.co', password: 'pw-123456' });
+    const address = record({ FIRSTNAME: 'Kanyarat', FLOOR: '7' });
+    await get(`/service/mobile/user/signin.jsp?base64=${signIn}`);
+    await get(`/service/mobile/address/put.jsp?action=insertAddress&base64=${address}`);
+    await send('/service/mobile/cart/mini.jsp', {
+      headers: [
+        ['x-session-token', 'tok-abc'],
+        ['x-session-user', '42'],
+        ['lang', 'th'],
+      ],
+    });
+    await send('/service/mobile/user/reset.jsp', {
+      method: 'POST',
+      headers: [['content-type', 'application/x-www-form-urlencoded']],
+      body: 'username=a&otp=123456&password=pw-123456',
+    });
+    const served = (await get('/__dev/requests')).body;
+    for (const secret of [
+      clientSecret,
+      server.settings.sessionClientSecret,
+      server.settings.responseKey,
+      'tok-abc',
+      'pw-123456',
+      '123456',
+    ]) {
+      expect(served).not.toContain(secret);
+    }
+    const log = JSON.parse(served) as Array<{ path: string; query: [string, string][]; headers: [string, string][] }>;
+    expect(log.map((entry) => entry.path)).toEqual(server.requests.map((entry) => entry.path));
+    expect(log[0].query.map(([k]) => k)).toEqual(['clientId', 'clientSecret']);
+    const signInSent = JSON.parse(Buffer.from(log[1].query[0][1], 'base64url').toString('utf8'));
+    expect(signInSent).toEqual({ identifier: 'd1', username: 'a@b.co', password: '[redacted]' });
+    expect(log[2].query).toEqual([
+      ['action', 'insertAddress'],
+      ['base64', address],
+    ]);
+    expect(log[3].headers).toEqual(
+      expect.arrayContaining([
+        ['x-session-user', '42'],
+        ['lang', 'th'],
+      ]),
+    );
+    // The stand-in's own record is untouched: its handlers and the Jest tests read it.
+    expect(server.requests[1].query[0][1]).toBe(signIn);
   });
 });

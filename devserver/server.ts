@@ -12,6 +12,7 @@ import { isMapsPath, serveMapsPage } from './maps_page';
 import { isStaticHostPath, serveStaticHost } from './static_host';
 import { isWebShopPath, serveWebShop } from './web_shop';
 import { attachRealtime, serveRealtimeHook, type RealtimeHub } from './realtime';
+import { fromOwnOrigin, isJsonRequest, isLoopbackHost, redactedLog } from './guard';
 
 export const SERVICE_PREFIX = '/service/mobile';
 export const FIXTURES = join(__dirname, 'fixtures');
@@ -144,10 +145,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.setHeader('content-security-policy', "frame-ancestors 'self'");
     void (async () => {
       try {
+        if (!isLoopbackHost(req.headers.host)) {
+          send(res, 403, 'text/plain; charset=utf-8', 'this host is not served');
+          return;
+        }
         const url = new URL(req.url ?? '/', 'http://localhost');
+        if (url.pathname.startsWith('/__dev/') && req.method !== 'GET' && req.method !== 'HEAD') {
+          const json = req.method !== 'POST' || isJsonRequest(req);
+          if (!json || !fromOwnOrigin(req)) {
+            send(res, 403, 'text/plain; charset=utf-8', 'hook writes are JSON from the app only');
+            return;
+          }
+        }
         if (url.pathname === '/__dev/requests') {
           if (req.method === 'DELETE') requests.length = 0;
-          send(res, 200, 'application/json; charset=utf-8', JSON.stringify(requests));
+          send(res, 200, 'application/json; charset=utf-8', JSON.stringify(redactedLog(requests, settings)));
           return;
         }
         if (url.pathname === '/__dev/realtime') {

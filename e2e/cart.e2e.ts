@@ -192,3 +192,14 @@ test('a line is removed through the delete dialog; a delivery date is picked amo
   const text = `${day}/${month}/${next.getFullYear()}`;
   await expect(date).toHaveText(text);
 });
+
+test('a cart whose first load gets no reply shows its failure; the retry loads it', async ({ page }) => {
+  let down = true;
+  await page.route('**/service/mobile/cart/get.jsp**', (route) => (down ? route.abort('timedout') : route.fallback()));
+  await open(page, '/cart');
+  await expect(page.getByTestId('cart-load-failed')).toBeVisible();
+  down = false;
+  await page.getByTestId('cart-retry').click();
+  await expect(page.getByTestId('cart-total')).toBeVisible();
+  await expect(page.getByTestId('cart-load-failed')).toHaveCount(0);
+});

@@ -159,6 +159,17 @@ for (const [name, body] of [
   });
 }
 
+test('a home page whose load failed loads on a retry once the fault is gone', async ({ page }) => {
+  let down = true;
+  await page.route('**/service/mobile/index/get.jsp**', (route) => (down ? route.abort('failed') : route.fallback()));
+  await openHome(page);
+  await expect(page.getByText('Network Fail.')).toBeVisible();
+  down = false;
+  await page.getByTestId('data-fail-retry').click();
+  await expect(home(page).getByText('Welcome to Vestora')).toBeVisible();
+  await expect(page.getByText('Network Fail.')).toHaveCount(0);
+});
+
 test('a brand that redirects opens the product-list route of the brand; another brand draws its own page', async ({
   page,
   request,

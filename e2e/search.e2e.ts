@@ -71,6 +71,12 @@ test('"Bank deals" whose service fails shows the failure with a retry that asks 
   await expect(failed).toBeVisible();
 });
 
+test('the box takes at most 200 characters, so a pasted long text is asked cut', async ({ page, request }) => {
+  await start(page, 'long');
+  await searchFor(page, 'ส'.repeat(100_000));
+  await expect.poll(async () => (await searches(request, 'long')).map((q) => q.q)).toEqual(['ส'.repeat(200)]);
+});
+
 test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2; a sort asks page 1', async ({
   page,
   request,

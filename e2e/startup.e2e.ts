@@ -55,3 +55,18 @@ test('a service that never answers the handshake leaves the spinner', async ({ p
   await expect(page.getByTestId('startup-spinner')).toBeVisible();
   await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
 });
+
+test('a truncated token reply shows the start-up failure; its retry starts the app', async ({ page }) => {
+  let spoiled = true;
+  await page.route('**/service/mobile/auth/token.jsp**', async (route) => {
+    if (!spoiled) return route.fallback();
+    const response = await route.fetch();
+    const body = await response.text();
+    return route.fulfill({ response, body: body.slice(0, body.length / 2) });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('startup-failure')).toBeVisible();
+  spoiled = false;
+  await page.getByTestId('startup-retry').click();
+  await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
+});

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
-import { initPlugin, MyApp } from './main';
+import { Platform } from 'react-native';
+import { initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -50,6 +51,37 @@ describe('initPlugin', () => {
   });
 });
 
+describe('uncaught errors', () => {
+  const loaderError = new Error('Requiring unknown module "1422".');
+  test.each<[string, unknown, boolean, boolean]>([
+    ['the web loader before it loads a chunk: recovered', loaderError, true, true],
+    ['the same message on a device: reported', loaderError, false, false],
+    ['another error on the web: reported', new TypeError('x is undefined'), true, false],
+    ['a text thrown on the web: reported', 'Requiring unknown module "1".', true, false],
+  ])('%s', (_name, error, web, recovered) => {
+    expect(isRecoveredLoaderError(error, web)).toBe(recovered);
+  });
+
+  test('the web build reports every uncaught error but the loader one', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const g = globalThis as { ErrorUtils?: unknown };
+    const saved = g.ErrorUtils;
+    let handler: ((error: unknown) => void) | undefined;
+    g.ErrorUtils = { setGlobalHandler: (next: (error: unknown) => void) => (handler = next) };
+    try {
+      const platform = createMemoryPlatform();
+      routeUncaughtErrors(platform);
+      handler?.(loaderError);
+      const real = new TypeError('x is undefined');
+      handler?.(real);
+      expect(platform.crashlytics.errors).toEqual([real]);
+    } finally {
+      g.ErrorUtils = saved;
+      jest.restoreAllMocks();
+    }
+  });
+});
+
 describe('MyApp', () => {
   let t: TestApp | undefined;
   afterEach(async () => {
@@ -87,7 +119,7 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('intro-page')).toBeNull();
   });
 
-  test('a service that never answers the handshake leaves the spinner', async () => {
+  test('a service that never answers the handshake shows the start-up failure after the time-out', async () => {
     t = await startTestApp({ initialize: false });
     // Rejects on the connect time-out's abort, so nothing outlives the test.
     const hanging: FetchLike = (_url, init) =>
@@ -98,22 +130,51 @@ describe('MyApp', () => {
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
     await act(async () => {
-      jest.advanceTimersByTime(59_000);
+      await jest.advanceTimersByTimeAsync(59_000);
     });
     expect(screen.getByTestId('startup-spinner')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(2_000);
+      await jest.advanceTimersByTimeAsync(2_000);
     });
     jest.useRealTimers();
-    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('startup-failure')).toBeTruthy();
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
   });
 
-  test('a failed start-up step goes to crash reporting and keeps the spinner', async () => {
+  test('a failed start-up step goes to crash reporting and shows the start-up failure', async () => {
     t = await startTestApp({ initialize: false, server: { settings: { clientSecret: 'wrong' } } });
     const platform = createMemoryPlatform();
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
     await waitFor(() => expect(platform.crashlytics.errors).toHaveLength(1), { timeout: 10_000 });
-    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('startup-failure')).toBeTruthy();
+  });
+
+  test.each<[string, (body: string) => string]>([
+    ['a truncated token reply', (body) => body.slice(0, body.length - 3)],
+    ['a token call that fails in the transport', () => 'FAIL'],
+  ])('%s shows the start-up failure; its retry starts the app', async (_name, spoil) => {
+    t = await startTestApp({ initialize: false });
+    let spoiled = true;
+    const transport: FetchLike = async (url, init) => {
+      const response = await nodeFetch(url, init);
+      if (!spoiled || !url.includes('/auth/token.jsp')) return response;
+      const body = spoil(await response.text());
+      if (body === 'FAIL') throw new TypeError('network down');
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    };
+    setFetch(transport);
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    // A retry that fails again shows the failure again.
+    fireEvent.press(await screen.findByTestId('startup-retry', {}, { timeout: 10_000 }));
+    expect(screen.queryByTestId('startup-failure')).toBeNull();
+    const again = await screen.findByTestId('startup-retry', {}, { timeout: 10_000 });
+    spoiled = false;
+    fireEvent.press(again);
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByTestId('startup-failure')).toBeNull();
   });
 });

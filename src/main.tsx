@@ -7,13 +7,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Component, createContext, useContext, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
+import { AppText } from './common/page/app_text';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/tracking/track_event';
 import { realText } from './common/extensions';
@@ -91,9 +92,19 @@ export async function initPlugin(
   return statusText;
 }
 
+/**
+ * The web bundle's module loader reports a module of a lazy chunk that is
+ * not there yet, then loads the chunk and requires it again: no crash.
+ */
+export function isRecoveredLoaderError(error: unknown, web = Platform.OS === 'web'): boolean {
+  return web && error instanceof Error && error.message.startsWith('Requiring unknown module "');
+}
+
 /** Routes uncaught errors and unhandled rejections to crash reporting. */
 export function routeUncaughtErrors(services: PlatformServices): void {
-  const record = (error: unknown) => services.crashlytics.recordError(error);
+  const record = (error: unknown) => {
+    if (!isRecoveredLoaderError(error)) services.crashlytics.recordError(error);
+  };
   const g = globalThis as {
     ErrorUtils?: { setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void };
     HermesInternal?: { enablePromiseRejectionTracker?(options: object): void };
@@ -151,11 +162,33 @@ const Stack = createNativeStackNavigator();
 
 registerHomeSections();
 
+/** The start-up's outcome as the home choice reads it. */
+interface Startup {
+  failed: boolean;
+  retry: () => void;
+}
+
+const StartupContext = createContext<Startup>({ failed: false, retry: () => undefined });
+
+/** The start-up ended without a session. No text table has loaded: its texts are fixed. */
+function StartupFailure({ lang, retry }: { lang: string; retry: () => void }) {
+  return (
+    <View style={styles.spinner} testID="startup-failure">
+      <AppText style={styles.failTitle}>Network Fail.</AppText>
+      <Pressable accessibilityRole="button" style={styles.retry} onPress={retry} testID="startup-retry">
+        <AppText style={styles.retryText}>{lang === 'en' ? 'Try again' : 'ลองอีกครั้ง'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 /** Spinner until the session headers arrive, then the intro or the main tabs. */
 function Home() {
   const app = useAppViewModel();
+  const startup = useContext(StartupContext);
   const [introKey] = useState(() => `intro-${Date.now()}-${Math.random()}`);
-  if (Object.keys(app.tokenHeaders).length === 0 && !app.sessionDropped) {
+  if (app.hasNoSession) {
+    if (startup.failed) return <StartupFailure lang={app.lang} retry={startup.retry} />;
     return (
       <View style={styles.spinner} testID="startup-spinner">
         <ActivityIndicator size="large" color={bluePrimary} />
@@ -193,8 +226,26 @@ export function MyApp({ services, wait }: MyAppProps) {
   const [, setConsentStatus] = useState('');
   useFonts({ Prompt_400Regular, Prompt_600SemiBold });
 
+  const [startFailed, setStartFailed] = useState(false);
+  const [startup] = useState(() => {
+    let running = false;
+    const run = (step: () => Promise<void>) => {
+      if (running) return;
+      running = true;
+      setStartFailed(false);
+      step()
+        .catch((error: unknown) => services.crashlytics.recordError(error))
+        .finally(() => {
+          running = false;
+          // A start-up without a session would otherwise spin for ever.
+          if (!app.isDisposed && app.hasNoSession) setStartFailed(true);
+        });
+    };
+    return { first: () => run(() => app.initialize()), retry: () => run(() => app.retryStart()) };
+  });
+
   useEffect(() => {
-    app.initialize().catch((error: unknown) => services.crashlytics.recordError(error));
+    startup.first();
     void trackEvent('af_app_opened', { eventValue: {} });
     const frame = requestAnimationFrame(() => {
       initPlugin(services.trackingConsent, wait)
@@ -205,7 +256,7 @@ export function MyApp({ services, wait }: MyAppProps) {
       cancelAnimationFrame(frame);
       app.dispose();
     };
-  }, [app, services, wait]);
+  }, [app, services, wait, startup]);
 
   const reportScreen = () => {
     const name = screenNameOf(navigatorKey.getCurrentRoute());
@@ -214,28 +265,30 @@ export function MyApp({ services, wait }: MyAppProps) {
 
   return (
     <AppScope app={app} navigatorKey={navigatorKey}>
-      <PageBarsProvider value={indexPageBars}>
-        <AppFrame app={app}>
-          <DocumentLanguage />
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Vestora' }}
-            onReady={reportScreen}
-            onStateChange={reportScreen}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={Home} />
-              {routeScreens(Stack)}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <OverlayHost />
-          <SnackBarHost />
-          <AlertToastHost />
-        </AppFrame>
-      </PageBarsProvider>
+      <StartupContext.Provider value={{ failed: startFailed, retry: startup.retry }}>
+        <PageBarsProvider value={indexPageBars}>
+          <AppFrame app={app}>
+            <DocumentLanguage />
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Vestora' }}
+              onReady={reportScreen}
+              onStateChange={reportScreen}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="/" component={Home} />
+                {routeScreens(Stack)}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <OverlayHost />
+            <SnackBarHost />
+            <AlertToastHost />
+          </AppFrame>
+        </PageBarsProvider>
+      </StartupContext.Provider>
     </AppScope>
   );
 }
@@ -262,4 +315,7 @@ export function main(services: PlatformServices): void {
 
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failTitle: { fontSize: 18, color: bluePrimary, marginBottom: 16 },
+  retry: { backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -115,9 +115,8 @@ export const accountHandlers: Record<string, DevHandler> = {
   '/account/profile/get.jsp': (req, ctx) => {
     const user = req.params.get('userId') ?? '';
     const account = byId(accountState(ctx), user);
-    // The service answers by the user id alone: the app reads the profile right after the
-    // sign-in reply, before its token call.
-    if (!account) return { status: 403, json: { statusMessage: 'no such user' } };
+    // Only the session's own user: a user id alone must not read anyone's profile.
+    if (!account || !sessionIs(req, account.user)) return { status: 403, json: { statusMessage: 'no such user' } };
     return { json: { profile: profileOf(account) } };
   },
   '/account/profile/put.jsp': (req, ctx) => {

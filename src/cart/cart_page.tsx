@@ -148,7 +148,7 @@ export interface CartPageProps extends Partial<RouteProps> {
   isInst?: boolean;
 }
 
-function useFocusReload(vm: CartPageViewModel, onClosed: () => Promise<void>) {
+function useFocusReload(vm: CartPageViewModel, onClosed: () => Promise<void>): () => void {
   const run = useCallback(() => {
     void (async () => {
       await vm.getCart();
@@ -173,6 +173,7 @@ function useFocusReload(vm: CartPageViewModel, onClosed: () => Promise<void>) {
     });
     return () => sub.remove();
   }, [run]);
+  return run;
 }
 
 export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
@@ -210,7 +211,7 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
     app.notifyListeners();
     if (nav.isReady()) nav.dispatch(StackActions.popToTop());
   }, [app, nav, vm]);
-  useFocusReload(vm, closeCart);
+  const reload = useFocusReload(vm, closeCart);
 
   const gates: GateUi = {
     scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: true }),
@@ -341,6 +342,13 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
           </ScrollView>
         ) : loaded ? (
           <EmptyCardContent vm={vm} />
+        ) : vm.loadFailed && !vm.busy ? (
+          <View style={styles.failure} testID="cart-load-failed">
+            <AppText style={styles.failureText}>{vm.storeText('common.error.alert')}</AppText>
+            <Pressable style={[styles.button, styles.blue]} onPress={reload} testID="cart-retry">
+              <AppText style={styles.buttonLabel}>{vm.storeText('promotion.retry')}</AppText>
+            </Pressable>
+          </View>
         ) : null}
         {vm.busy ? (
           <View style={styles.spinner} pointerEvents="none">
@@ -437,6 +445,8 @@ export default CartPage;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   flex: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16 },
   bold: { fontWeight: '700' },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
   appBarSide: { width: 56, alignItems: 'center', justifyContent: 'center' },

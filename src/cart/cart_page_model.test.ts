@@ -126,6 +126,24 @@ describe('loading the cart', () => {
     expect(vm.busy).toBe(false);
   });
 
+  test('a first load with no reply is a failed load; a later load that answers clears it', async () => {
+    const { vm } = cartVm();
+    const real = vm.http;
+    let offline = true;
+    Object.defineProperty(vm, 'http', {
+      get: () => (offline ? { get: () => Promise.reject(new Error('timed out')) } : real),
+    });
+    await vm.getCart({ queue: false });
+    expect([vm.layoutData.loaded, vm.loadFailed, vm.busy]).toEqual([false, true, false]);
+    offline = false;
+    await vm.getCart({ queue: false });
+    expect([vm.layoutData.loaded, vm.loadFailed]).toEqual([true, false]);
+    // Once loaded, a later load without a reply keeps the cart on screen.
+    offline = true;
+    await vm.getCart({ queue: false });
+    expect([vm.layoutData.loaded, vm.loadFailed]).toEqual([true, false]);
+  });
+
   test('the order id is taken from the first load that succeeds', async () => {
     const real = serviceHandlers['/cart/get.jsp'];
     override('/cart/get.jsp', () => ({ json: { nothing: true } }));

@@ -130,6 +130,8 @@ export class CartPageViewModel extends BaseViewModel {
   couponStatus: Record<string, unknown> = {};
   autocode: unknown[] = [];
   isCartClosed = false;
+  /** The first load got no reply: the page shows its failure with a retry. */
+  loadFailed = false;
   usePointOptions: JsonMap[] = [];
   orlecardDetail: JsonMap = {};
   isOrlecardLoading = false;
@@ -201,6 +203,7 @@ export class CartPageViewModel extends BaseViewModel {
         // No reply at all: the last cart stays as it was.
         if (request !== this.cartRequest) return;
         log('get api data error ', error);
+        this.loadFailed = !this.layoutData.loaded;
         this.refreshMiniCart();
         this.errorAlert();
         return;
@@ -209,6 +212,7 @@ export class CartPageViewModel extends BaseViewModel {
         log('cart reply dropped, a newer load is running');
         return;
       }
+      this.loadFailed = false;
       if (response.statusCode === 200) {
         try {
           this.applyCart(decodeMap(await this.decrypt(response.body)), queue, refreshed);

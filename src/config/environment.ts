@@ -50,10 +50,15 @@ export interface Environment {
   appVersion: number;
 }
 
+/** Without a setting or a page to follow, a production bundle talks https; development the stand-in's http. */
+export function defaultServiceScheme(nodeEnv: string | undefined): string {
+  return nodeEnv === 'production' ? 'https' : 'http';
+}
+
 export const environment: Environment = {
   baseHost: setting(env.serviceHost, pageHost() ?? DEFAULT_DEV_HOST),
   servicePath: '/service/mobile',
-  schema: setting(env.serviceScheme, pageScheme() ?? 'http'),
+  schema: setting(env.serviceScheme, pageScheme() ?? defaultServiceScheme(process.env.NODE_ENV)),
   mode: setting(env.mode, 'production'),
   appVersion: 54,
 };

@@ -331,6 +331,18 @@ describe('queries', () => {
 });
 
 describe('token call', () => {
+  test('a token call right after the user is set reads that user, also when the store writes slowly', async () => {
+    t = await startTestApp();
+    const store = t.platform.secureStore;
+    const write = store.write.bind(store);
+    // Like the web store, which encrypts before it writes.
+    store.write = (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 20));
+    t.app.userId = '1001';
+    expect(await t.app.getToken()).toBe(true);
+    expect(t.app.userId).toBe('1001');
+    expect(t.app.tokenHeaders['x-session-user']).toBe('1001');
+  });
+
   function tokenReply(reply: unknown): FetchLike {
     return async (url, init) => {
       if (url.includes('/auth/token.jsp')) {

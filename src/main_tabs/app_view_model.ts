@@ -305,6 +305,29 @@ export class AppViewModel extends ChangeNotifier {
     void this.background(this.getWishList());
     void this.background(this.getNotificationList());
     this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
+    this.initialized = true;
+    this.notifyListeners();
+  }
+
+  private initialized = false;
+
+  /** The start-up ended without a session: no headers, and none dropped on purpose. */
+  get hasNoSession(): boolean {
+    return Object.keys(this.tokenHeaders).length === 0 && !this.sessionDropped;
+  }
+
+  /**
+   * The start-up again after it ended without a session. A chain that
+   * stopped part-way runs again; one that ran to its end without the token
+   * asks only for the token and the lists that need it.
+   */
+  async retryStart(): Promise<void> {
+    if (!this.initialized) return this.initialize();
+    if (this.client === undefined) await this.getClientId();
+    if (!(await this.getToken())) return;
+    void this.background(this.getMiniCart());
+    void this.background(this.getWishList());
+    void this.background(this.getNotificationList());
     this.notifyListeners();
   }
 
@@ -333,7 +356,12 @@ export class AppViewModel extends ChangeNotifier {
    * Reads one stored key. A value that cannot be read or decoded must not
    * keep the app on its spinner: it reads as the initial value and is deleted.
    */
+  /** Writes not yet finished, by key: a read of the key waits for its last write. */
+  private readonly pendingWrites = new Map<string, Promise<void>>();
+
   private async readStored<T>(key: string, decode: (stored: string | null) => T, initial: T): Promise<T> {
+    // The web store encrypts before it writes: a read must not overtake the value just set.
+    await this.pendingWrites.get(key);
     try {
       return decode(await this.secureStorage.read(key));
     } catch {
@@ -364,8 +392,12 @@ export class AppViewModel extends ChangeNotifier {
       const encoded = entry.encode(kept);
       const write =
         encoded === '' && !entry.keepEmpty ? this.secureStorage.delete(key) : this.secureStorage.write(key, encoded);
-      write.catch((error: unknown) => {
+      const done = write.catch((error: unknown) => {
         if (entry.logWriteErrors) log(`${key} write error `, error);
+      });
+      this.pendingWrites.set(key, done);
+      void done.then(() => {
+        if (this.pendingWrites.get(key) === done) this.pendingWrites.delete(key);
       });
     }
     if (notify ?? entry.notifies) this.notifyListeners();

@@ -40,6 +40,9 @@ export function manageHistory(app: HistoryHolder, term: string, link?: string | 
   app.searchHistory = copy;
 }
 
+/** The longest term the search box takes: a longer one would not fit the request's address. */
+export const SEARCH_TERM_MAX_LENGTH = 200;
+
 /** The in-app link of a searched term; the term is encoded so "&", "=" and "%" survive. */
 export function searchLink(term: string): string {
   return `/search?q=${encodeURIComponent(term)}`;

@@ -38,7 +38,14 @@ import { tracking } from '../common/tracking/tracking';
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { FilterPage, type DrawerChanges } from './filter_page';
 import { drawerWidth, filterBarExtent } from './filter_rules';
-import { historyLink, historyTerms, manageHistory, searchLink, typedLink } from './search_history';
+import {
+  historyLink,
+  historyTerms,
+  manageHistory,
+  SEARCH_TERM_MAX_LENGTH,
+  searchLink,
+  typedLink,
+} from './search_history';
 import { SearchIcon } from './search_icons';
 import {
   categoryGroup,
@@ -382,6 +389,7 @@ function SearchAppBar({
                 autoFocus={props.autofocus}
                 keyboardType="default"
                 returnKeyType="search"
+                maxLength={SEARCH_TERM_MAX_LENGTH}
                 placeholder={app.storeText('search.searchbox.hint')}
                 onChangeText={onChange}
                 onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}

@@ -134,6 +134,21 @@ test.each<[string, BaseCommonPageProps]>([
   expect(screen.getByTestId('data-fail-view')).toBeTruthy();
 });
 
+test('the failure view of a page with a service retries on a tap', async () => {
+  let fail = true;
+  serviceHandlers['/test/flaky.jsp'] = () =>
+    fail ? { status: 503, raw: '' } : { json: { layouts: [{ type: 'TEXT', text: 'Back again' }] } };
+  try {
+    draw({ title: 'Oops', servicePath: '/test/flaky.jsp' });
+    await eventually(() => expect(screen.getByTestId('data-fail-retry')).toBeTruthy());
+    fail = false;
+    fireEvent.press(screen.getByTestId('data-fail-retry'));
+    await eventually(() => expect(screen.getByText('Back again')).toBeTruthy());
+  } finally {
+    delete serviceHandlers['/test/flaky.jsp'];
+  }
+});
+
 test('a page given data never fetches, also when it regains focus', async () => {
   const navigation = fakeNavigation();
   draw({ title: 'LIVE', data: { layouts: [{ type: 'TEXT', text: 'On air' }] } }, navigation);

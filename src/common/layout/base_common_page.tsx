@@ -417,7 +417,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         />
       );
     }
-    if (!layout.loaded) return <DataFailView />;
+    if (!layout.loaded) return <DataFailView vm={vm} servicePath={props.servicePath} query={query} />;
     return (
       <View style={[styles.fill, { backgroundColor: vm.background }]} testID="generic-page-body">
         {blurColor !== undefined || heroImage !== '' ? (

@@ -75,6 +75,48 @@ test.each<[string, () => { json?: unknown; raw?: string; status?: number }]>([
   }
 });
 
+test('a layout with a value it cannot read ("titleColor": "blue") is a failed load, retried on regained focus', async () => {
+  const page = { servicePath: '/test/colour.jsp' };
+  let titleColor = 'blue';
+  serviceHandlers['/test/colour.jsp'] = () => ({ json: { titleColor, layouts: [] } });
+  try {
+    const { vm } = viewModel();
+    await vm.start(page, undefined);
+    expect(vm.layoutData.loaded).toBe(false);
+    expect(vm.loadFailed).toBe(true);
+    expect(t.logs.some((line) => line.startsWith('get api data error '))).toBe(true);
+    titleColor = '#292929';
+    vm.regainedFocus(page, undefined);
+    await until(() => vm.layoutData.loaded && !vm.busy);
+    expect(vm.loadFailed).toBe(false);
+    // A loaded page does not fetch again on focus.
+    const count = paths().filter((p) => p === '/test/colour.jsp').length;
+    vm.regainedFocus(page, undefined);
+    expect(paths().filter((p) => p === '/test/colour.jsp')).toHaveLength(count);
+  } finally {
+    delete serviceHandlers['/test/colour.jsp'];
+  }
+});
+
+test.each([
+  ['a status other than 200', () => ({ status: 500, raw: 'down' })],
+  ['an unreadable body', () => ({ raw: 'AAAAAAAAAAAAAAAAAAAAAA==' })],
+])('after %s the next regained focus fetches again', async (_name, failing) => {
+  const page = { servicePath: '/test/flaky.jsp' };
+  let fail = true;
+  serviceHandlers['/test/flaky.jsp'] = () => (fail ? failing() : { json: { layouts: [] } });
+  try {
+    const { vm } = viewModel();
+    await vm.start(page, undefined);
+    expect(vm.layoutData.loaded).toBe(false);
+    fail = false;
+    vm.regainedFocus(page, undefined);
+    await until(() => vm.layoutData.loaded && !vm.busy);
+  } finally {
+    delete serviceHandlers['/test/flaky.jsp'];
+  }
+});
+
 test('fromCart is fixed by the first success; a variant fetch takes the new record', async () => {
   const { vm } = viewModel();
   await vm.fetch({ id: DRILL_ID, fromCart: 'true' }, '/product/get.jsp');

@@ -115,6 +115,8 @@ export class BaseCommonViewModel extends BaseViewModel {
   groupingSelection: JsonMap = {};
   /** True while the quantity sheet's variant section loads the chosen variant. */
   groupingBusy = false;
+  /** The last fetch failed (transport, status or unreadable layout): regaining focus retries. */
+  loadFailed = false;
   /** The query of the last fetch that loaded the page: a later reload asks for what is shown. */
   lastQuery: QueryMap | undefined;
 
@@ -156,7 +158,8 @@ export class BaseCommonViewModel extends BaseViewModel {
     const screen = focusScreenName(page.screenName);
     if (screen !== undefined) this.setScreen(screen);
     const app = this.app;
-    if (page.servicePath && (this.fetchedLang !== app.lang || this.fetchedUserId !== app.userId)) {
+    const retry = this.loadFailed && !this.busy;
+    if (page.servicePath && (retry || this.fetchedLang !== app.lang || this.fetchedUserId !== app.userId)) {
       // The page shows what its last fetch loaded (a chosen variant, a configured product).
       void this.fetch(this.lastQuery ?? query, page.servicePath);
     }
@@ -260,16 +263,26 @@ export class BaseCommonViewModel extends BaseViewModel {
         if (!layout.loaded) {
           layout.servicePath = servicePath;
           layout.app = this.app;
-          layout.loaded = true;
           if (checked) layout.fromCart = checked.fromCart === 'true';
         }
         layout.forceUpdatelayout = options.forceUpdatelayout ?? '';
         layout.query = checked ?? {};
-        layout.data = json;
+        try {
+          layout.data = json;
+        } catch (error) {
+          // A layout that cannot be read is a failed load, not a blank page.
+          layout.loaded = false;
+          throw error;
+        }
+        layout.loaded = true;
+        this.loadFailed = false;
         this.lastQuery = query ? { ...query } : undefined;
         if (servicePath === HOME_SERVICE) void this.updateFirebaseAccount();
+      } else {
+        this.loadFailed = true;
       }
     } catch (error) {
+      this.loadFailed = true;
       log('get api data error ', error);
     } finally {
       this.busy = false;

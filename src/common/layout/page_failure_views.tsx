@@ -1,5 +1,5 @@
 // What the generic page shows when its layout did not load.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
 import { bluePrimary } from '../common';
@@ -33,11 +33,30 @@ function FailAppBar({ title }: { title: string }) {
   );
 }
 
-/** The layout never loaded. */
-export function DataFailView() {
+/** The layout never loaded; a page with a service offers a retry, by tap or pull. */
+export function DataFailView({
+  vm,
+  servicePath,
+  query,
+}: {
+  vm?: BaseCommonViewModel;
+  servicePath?: string;
+  query?: QueryMap;
+} = {}) {
+  const retry = vm && servicePath ? () => void vm.fetch(vm.lastQuery ?? query, servicePath) : undefined;
   return (
     <View style={styles.fill} testID="data-fail-view">
       <FailAppBar title="Network Fail." />
+      {vm && retry ? (
+        <ScrollView
+          contentContainerStyle={styles.scrollCentre}
+          refreshControl={<RefreshControl refreshing={vm.busy} onRefresh={retry} />}
+        >
+          <Pressable accessibilityRole="button" style={styles.retry} onPress={retry} testID="data-fail-retry">
+            <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
+          </Pressable>
+        </ScrollView>
+      ) : null}
     </View>
   );
 }
@@ -82,6 +101,7 @@ export function ProductNotFound({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrollCentre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },
   failBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },

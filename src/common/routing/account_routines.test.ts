@@ -12,6 +12,7 @@ import {
   fetchName,
   getProfile,
   logout,
+  profileOf,
   pushTokenPath,
   signIn,
 } from './account_routines';
@@ -44,7 +45,7 @@ describe('the base64 record', () => {
 });
 
 describe('signIn', () => {
-  test('success: user stored, events in order, token after the two profile reads, mini cart last', async () => {
+  test('success: user stored, events in order, the two profile reads with the new session, mini cart last', async () => {
     t = await startTestApp();
     t.server.requests.length = 0;
     const result = await signIn(t.app, 'Demo@Vestora.TEST', new HTTP(t.app), ` ${DEMO_ACCOUNT.password}`.trim());
@@ -56,11 +57,12 @@ describe('signIn', () => {
     expect(t.app.cuId).toBe(DEMO_ACCOUNT.user);
     expect(paths(t)).toEqual([
       '/user/signin.jsp',
-      '/account/profile/get.jsp',
-      '/account/profile/get.jsp',
       '/auth/token.jsp',
+      '/account/profile/get.jsp',
+      '/account/profile/get.jsp',
       '/cart/mini.jsp',
     ]);
+    expect(sessionUser(t.server.requests[2])).toBe(DEMO_ACCOUNT.user);
     const [sent] = t.server.requests;
     expect(sent.query.map(([k]) => k)).toEqual(['base64']);
     expect(JSON.parse(decoded(sent.query[0][1]))).toEqual({
@@ -157,6 +159,15 @@ describe('signIn', () => {
 });
 
 describe('getProfile and fetchName', () => {
+  test("another user's id gets no profile, only the session's own user does", async () => {
+    t = await startTestApp({ stored: { firstname: 'Old', lastname: 'Name' } });
+    t.app.userId = DEMO_ACCOUNT.user;
+    // The guest's session asks for the demo shopper's profile.
+    expect(await getProfile(t.app, new HTTP(t.app))).toBeUndefined();
+    await t.app.getToken();
+    expect(profileOf(await getProfile(t.app, new HTTP(t.app)))).toMatchObject({ USER_ID: DEMO_ACCOUNT.user });
+  });
+
   test('an unknown user gets no profile: names stay, "0"', async () => {
     t = await startTestApp({ stored: { firstname: 'Old', lastname: 'Name' } });
     t.app.userId = '999';

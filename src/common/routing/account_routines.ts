@@ -86,9 +86,10 @@ export async function signIn(app: AppViewModel, userName: string, http: HTTP, pa
   try {
     const base64 = base64Record({ identifier: app.deviceIdentifier, username: userName.toLowerCase(), password });
     const response = await http.get('/user/signin.jsp', { query: { base64 } });
+    let accepted = false;
     if (response.statusCode === 200) {
       const reply = decodeMap(await commonDecrypt(app, response.body));
-      const accepted =
+      accepted =
         reply.statusCode === '200' &&
         reply.statusMessage === 'success' &&
         reply.username !== undefined &&
@@ -99,32 +100,35 @@ export async function signIn(app: AppViewModel, userName: string, http: HTTP, pa
         app.username = textOf(reply.username);
         app.userId = textOf(reply.user);
         result = 'success';
-        const customerNo = await fetchName(app, app.http);
-        const profileReply = await getProfile(app, app.http);
-        void trackEvent('logout');
-        const profile = profileOf(profileReply);
-        if (profileReply && Object.keys(profileReply).length > 0) {
-          void tracking().eventUserAccountSignInCompleted(
-            userName.toLowerCase(),
-            textOf(profile?.PHONE),
-            textOf(profile?.USER_ID),
-          );
-        }
-        void trackEvent('login');
-        if (customerNo !== '') {
-          app.cuId = customerNo;
-          try {
-            app.services.attribution.setCustomerUserId(customerNo).catch(() => undefined);
-          } catch (error) {
-            log('setCustomerUserId error : ', error);
-          }
-        }
       } else {
         result = app.storeText('signinregister.signinerror.message');
       }
     }
-    // A sign-in that kept the guest's session would act as the guest.
+    // A sign-in that kept the guest's session would act as the guest; the
+    // profile is asked for with the new user's session.
     if (!(await renewSession(app))) return problem === '' ? 'fail' : problem;
+    if (accepted) {
+      const customerNo = await fetchName(app, app.http);
+      const profileReply = await getProfile(app, app.http);
+      void trackEvent('logout');
+      const profile = profileOf(profileReply);
+      if (profileReply && Object.keys(profileReply).length > 0) {
+        void tracking().eventUserAccountSignInCompleted(
+          userName.toLowerCase(),
+          textOf(profile?.PHONE),
+          textOf(profile?.USER_ID),
+        );
+      }
+      void trackEvent('login');
+      if (customerNo !== '') {
+        app.cuId = customerNo;
+        try {
+          app.services.attribution.setCustomerUserId(customerNo).catch(() => undefined);
+        } catch (error) {
+          log('setCustomerUserId error : ', error);
+        }
+      }
+    }
     // The shopper is signed in by now: a badge that cannot refresh is no failed sign-in.
     try {
       await app.getMiniCart();

@@ -71,6 +71,24 @@ describe('addProduct', () => {
     expect(nav.pushes.map((p) => p.routeName)).toEqual(['cart']);
   });
 
+  test('a reply that arrives after its page was left opens nothing; a refusal still shows its message', async () => {
+    t.app.userId = '1001';
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = vm.http;
+    Object.defineProperty(vm, 'http', {
+      get: () => ({ get: async (...args: Parameters<typeof real.get>) => gate.then(() => real.get(...args)) }),
+    });
+    const success = addProduct(nav, `/product/add/${DRILL_ID}/1`, vm);
+    const refused = addProduct(nav, `/product/add/${DRILL_ID}/500`, vm);
+    vm.dispose();
+    release();
+    await expect(success).resolves.toBe(true);
+    await expect(refused).resolves.toBe(false);
+    expect(nav.pushes).toEqual([]);
+    expect(lastBar()).toBe('ขออภัย สินค้ามีในสต็อกเพียง 12 ชิ้น');
+  });
+
   test('over stock: the service message is shown and nothing opens', async () => {
     t.app.userId = '1001';
     await expect(addProduct(nav, `/product/add/${DRILL_ID}/500`, vm)).resolves.toBe(false);

@@ -40,7 +40,8 @@ async function sendAdd(nav: LinkNavigator, vm: BaseViewModel, query: QueryMap, o
     if (typeof status === 'string' && status !== '') message = status;
   }
   if (message === 'success') {
-    openCart();
+    // A reply that comes after its page was left must not push the cart over another page.
+    if (!vm.isDisposed) openCart();
     return true;
   }
   void showSnackBar(message);

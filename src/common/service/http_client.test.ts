@@ -180,6 +180,27 @@ describe('requests', () => {
     expect(logs).toContain('catch');
     await expect(pending).rejects.toMatchObject({ failure: 'TimeoutError' });
   });
+
+  test('a reply that sends its headers and then stalls fails at the same deadline', async () => {
+    jest.useFakeTimers();
+    // Headers arrive at once; like fetch, the body read rejects when the request is aborted.
+    const stalled: FetchLike = async (_url, init) =>
+      ({
+        status: 200,
+        headers: new Headers({ 'content-type': 'application/json' }),
+        arrayBuffer: () =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      }) as unknown as Response;
+    setFetch(stalled);
+    const pending = new HTTP(makeApp()).post('/cart/add.jsp', { id: '1' });
+    const outcome = pending.then(
+      () => 'resolved',
+      () => 'rejected',
+    );
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(outcome).resolves.toBe('rejected');
+    await expect(pending).rejects.toMatchObject({ failure: 'TimeoutError' });
+  });
 });
 
 describe('body charset', () => {

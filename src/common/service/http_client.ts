@@ -221,7 +221,7 @@ export class HTTP {
         body: request.body,
         signal: controller.signal,
       });
-      clearTimeout(timer);
+      // The deadline covers the body too: a reply may stall after its headers.
       const bytes = new Uint8Array(await response.arrayBuffer());
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
@@ -233,11 +233,12 @@ export class HTTP {
         headers: replyHeaders,
       };
     } catch (error) {
-      clearTimeout(timer);
       const failure = new HttpRequestError(failureName(error), address);
       log('catch');
       log(failure);
       throw failure;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
