@@ -394,6 +394,30 @@ export class AppViewModel extends ChangeNotifier {
     return true;
   }
 
+  private sessionChange: Promise<unknown> | undefined;
+
+  /**
+   * Runs a sign-in whose user id is set before its token call ends; what
+   * needs the shopper's session waits for it through `sessionSettled`.
+   */
+  changingSession<T>(work: () => Promise<T>): Promise<T> {
+    const running = work();
+    const settled = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.sessionChange = settled;
+    void settled.then(() => {
+      if (this.sessionChange === settled) this.sessionChange = undefined;
+    });
+    return running;
+  }
+
+  /** Resolves once no session change is under way; never fails. */
+  async sessionSettled(): Promise<void> {
+    while (this.sessionChange !== undefined) await this.sessionChange;
+  }
+
   /**
    * True while the session headers were dropped because no token call
    * succeeded after a sign-out: requests then carry no session at all

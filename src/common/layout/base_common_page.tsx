@@ -21,6 +21,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { TabShownContext } from '../page/tab_shown';
 import type { AppLayoutData } from './app_layout_data';
 import {
   BaseCommonViewModel,
@@ -142,8 +143,10 @@ interface FocusSource {
 /** Calls back when the page becomes focused, and when the app returns to the foreground while it is. */
 function useFocusRegained(callback: () => void): void {
   const navigation = useContext(NavigationContext) as FocusSource | undefined;
+  const tabShown = useContext(TabShownContext);
   const onFocus = useEffectEvent(callback);
   useEffect(() => {
+    if (tabShown === false) return undefined;
     const fire = () => {
       try {
         onFocus();
@@ -161,7 +164,7 @@ function useFocusRegained(callback: () => void): void {
       off?.();
       appState.remove();
     };
-  }, [navigation]);
+  }, [navigation, tabShown]);
 }
 
 interface StackNavigation {
