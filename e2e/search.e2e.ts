@@ -90,9 +90,13 @@ test('a category chip, and the drawer checkbox and range send their keys', async
   await expect
     .poll(async () => (await searches(request, 'filter')).at(-1))
     .toEqual({ q: 'a', s: '12', page: '1', c: 'TOOLS', ca: 'C20' });
+  await expect(page.getByTestId('category-chip-c1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('category-chip-all')).toHaveAttribute('aria-selected', 'false');
 
   await page.getByTestId('category-chip-all').click();
   await expect.poll(async () => (await searches(request, 'filter')).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
+  await expect(page.getByTestId('category-chip-all')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('category-chip-c1')).toHaveAttribute('aria-selected', 'false');
 
   await page.getByTestId('filter-button').click();
   const drawer = page.getByTestId('filter-drawer');

@@ -44,6 +44,7 @@ import {
   categoryGroup,
   groupItems,
   ITEM_STYLE_KEY,
+  itemValue,
   SearchViewModel,
   SORT_CODES,
   SORT_LABEL_KEYS,
@@ -228,7 +229,8 @@ function CategoryChips({
       .map((item, i) => ({
         id: `c${i}`,
         label: textOf(item.key),
-        on: chosenKeys.includes(textOf(item.key)),
+        // The query holds what was sent (the value), not the label.
+        on: chosenKeys.includes(itemValue(item)),
         tap: () => {
           void tracking().eventCustomCategoryTabMenu(eventCategory, textOf(item.key));
           item.selected = item.selected !== true;
@@ -243,7 +245,7 @@ function CategoryChips({
         <Pressable
           key={chip.id}
           accessibilityRole="tab"
-          accessibilityState={{ selected: chip.on }}
+          aria-selected={chip.on}
           testID={`category-chip-${chip.id}`}
           onPress={chip.tap}
           style={[styles.categoryChip, chip.on ? styles.categoryChipOn : null]}
