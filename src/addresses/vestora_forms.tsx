@@ -116,6 +116,11 @@ export function VSTextField(props: VSTextFieldProps) {
   const contentPadding: Partial<EdgeInsets> =
     props.contentPadding ?? (props.suffixIcon ? {} : { right: padding.right });
   const border = own ? (focused ? props.focusedBorder : props.enabledBorder) : props.decoration?.style;
+  // A placeholder is hidden by the text: an error of a filled field shows under it.
+  const errorUnder =
+    own && field.errorText !== undefined && controller.text !== '' && props.validator?.(controller.text) !== undefined
+      ? field.errorText
+      : undefined;
 
   const onChangeText = (raw: string) => {
     let next = raw;
@@ -126,7 +131,7 @@ export function VSTextField(props: VSTextFieldProps) {
     props.OnChangedVoidCallBack?.();
   };
 
-  return (
+  const band = (
     <View style={styles.band} testID={props.testID}>
       <View style={{ width: padding.left }} />
       {props.prefix ?? null}
@@ -178,6 +183,15 @@ export function VSTextField(props: VSTextFieldProps) {
         />
         {props.suffixIcon ?? null}
       </View>
+    </View>
+  );
+  if (errorUnder === undefined) return band;
+  return (
+    <View>
+      {band}
+      <AppText style={[styles.errorUnder, { paddingLeft: padding.left + 8, paddingRight: padding.right }]}>
+        {errorUnder}
+      </AppText>
     </View>
   );
 }
@@ -257,6 +271,7 @@ const styles = StyleSheet.create({
   entryCell: { flexDirection: 'row', alignItems: 'center' },
   entry: { flex: 1, fontSize: 13.5, color: DEFAULT_TEXT, borderWidth: 0, minHeight: ROW_HEIGHT - 8 },
   dense: { minHeight: 32 },
+  errorUnder: { color: RED, fontSize: 12, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },
   half: { flex: 1, justifyContent: 'center' },
   selectValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   selectText: { flexShrink: 1, fontSize: 14, textAlign: 'right' },
