@@ -142,3 +142,19 @@ test('after switching to Thai in More, the home tab shows its content in Thai, f
   const homes = (await ownRequests(page, 'lang-home')).filter((entry) => entry.path.endsWith('/index/get.jsp'));
   expect(homes.length).toBeGreaterThanOrEqual(2);
 });
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('the language buttons fit inside their dialog', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByTestId('language-chooser-dialog');
+    await expect(dialog.getByText('English', { exact: true })).toBeVisible();
+    const frame = (await dialog.boundingBox())!;
+    for (const name of ['ภาษาไทย', 'English']) {
+      const button = (await dialog.getByRole('button').filter({ hasText: name }).boundingBox())!;
+      expect(button.x).toBeGreaterThanOrEqual(frame.x);
+      expect(button.x + button.width).toBeLessThanOrEqual(frame.x + frame.width);
+    }
+  });
+});
