@@ -86,6 +86,22 @@ test('the all-promotions page draws its fifth tab', async ({ page }) => {
   await expect(page.getByTestId('promotion-box')).toHaveCount(3);
 });
 
+test('a page opened by an incoming link shows no campaign; the home page shows it once back there', async ({
+  page,
+}) => {
+  await wantPopups(page);
+  await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+  const bar = page.getByTestId('basic-app-bar');
+  await expect(bar.getByText('Cordless drill 18V')).toBeVisible();
+  // The home tab under it has loaded its page, pop-ups included.
+  await expect(page.getByTestId('main-tab-body-0').getByText('Welcome to Vestora')).toBeAttached();
+  await expect(page.getByTestId('campaign-picture-dialog')).toHaveCount(0);
+  await bar.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('campaign-picture-dialog')).toBeVisible();
+});
+
 test('a ticked campaign is gone after a reload; the other one still shows', async ({ page }) => {
   await wantPopups(page);
   await openHome(page);
