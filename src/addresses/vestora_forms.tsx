@@ -5,14 +5,13 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import {
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { useNotifier } from '../common/use_notifier';
 import { FormFieldState, FormModel, TextEditingController, type Validator } from './form_model';
 
@@ -149,7 +148,7 @@ export function VSTextField(props: VSTextFieldProps) {
         style={[styles.entryCell, { flex: valueFlex, paddingRight: props.suffixIcon ? padding.right : 0 }]}
         testID="form-entry-cell"
       >
-        <TextInput
+        <AppTextInput
           value={controller.text}
           onChangeText={onChangeText}
           placeholder={hint}

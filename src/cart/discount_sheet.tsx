@@ -1,19 +1,11 @@
 // The promo-code and coupon sheet of the cart. A typed code and a removed
 // automatic code are sent at once; ticks are sent when the sheet closes.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { JsonMap } from '../common/extensions';
 import { sharedViews } from '../common/layout/shared_views';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
 import { tracking } from '../common/tracking/tracking';
@@ -98,7 +90,7 @@ function DiscountSheet({ vm, close }: { vm: CartPageViewModel; close: CloseDialo
         </Pressable>
       </View>
       <View style={styles.entry}>
-        <TextInput
+        <AppTextInput
           value={code}
           onChangeText={(t) => setCode(upperCaseCode(t))}
           placeholder={vm.storeText('cart.input.promo')}

@@ -9,6 +9,7 @@ import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_c
 import { parseReply } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { log } from '../common/log';
+import { orderedJsonText, parseOrderedJson } from '../common/ordered_json';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import { LiveChatConnection } from './live_chat_connection';
 import type { ChatScroller } from '../common/live_chat';
@@ -31,7 +32,18 @@ export function decodeStoredMap(stored: string): JsonMap {
 }
 
 export function encodeStoredMap(map: JsonMap): string {
-  return base64OfText(JSON.stringify(map));
+  // Maps inside are written in their order (search terms made of digits).
+  return base64OfText(orderedJsonText(map));
+}
+
+/** The stored search history: its term map keeps the stored order. */
+export function decodeStoredHistory(stored: string): JsonMap {
+  const value = parseOrderedJson(textOfBase64(stored));
+  if (!(value instanceof Map)) throw new TypeError('stored value is not a map');
+  const map = JSON.parse(textOfBase64(stored)) as JsonMap;
+  const terms = value.get('searchHistory');
+  if (terms instanceof Map) map.searchHistory = new Map(terms);
+  return map;
 }
 
 function splitList(stored: string | null): string[] {
@@ -111,11 +123,14 @@ const STORED = {
   lastname: plainText('lastname', true),
   miniCart: plainText('miniCart', true),
   employeeNo: plainText('employeeNo', true),
-  searchHistory: storedMap(
-    'searchHistoryMap',
-    () => ({ searchHistory: {} }),
-    (s) => s === '',
-  ),
+  searchHistory: {
+    ...storedMap(
+      'searchHistoryMap',
+      () => ({ searchHistory: new Map() }),
+      (s) => s === '',
+    ),
+    decode: (s: string | null) => (s === null || s === '' ? { searchHistory: new Map() } : decodeStoredHistory(s)),
+  },
   campaignNotShowData: {
     ...storedMap(
       'campaignNotShow',

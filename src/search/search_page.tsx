@@ -12,7 +12,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -27,7 +26,7 @@ import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { usePage, type PageTools } from '../common/page/view_model_mixin';
 import { followLink } from '../common/routing/layout_link';
@@ -376,7 +375,7 @@ function SearchAppBar({
         <View style={styles.grow}>
           {props.isSearchBox ? (
             <VestoraRealSearchBox color="#F0F0F0">
-              <TextInput
+              <AppTextInput
                 testID="search-input"
                 style={styles.input}
                 value={text}

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { staticHost } from '../../config/environment';
 import { bluePrimary } from '../../common/common';
 import { ShowAlertToast } from '../../common/page/alert_toast';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showBottomCupertinoPicker } from '../../common/page/bottom_picker';
 import { useViewModel } from '../../common/page/view_model_mixin';
@@ -59,7 +59,7 @@ function SmallNumberField({
   inputRef?: React.Ref<TextInput>;
 }) {
   return (
-    <TextInput
+    <AppTextInput
       ref={inputRef}
       value={value}
       placeholder={hint}

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { bluePrimary, orangeAccent } from '../../common/common';
 import { ShowAlertToast } from '../../common/page/alert_toast';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showBottomCupertinoPicker } from '../../common/page/bottom_picker';
 import { usePage } from '../../common/page/view_model_mixin';
@@ -383,7 +383,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
               title={
                 <View style={styles.otherRow}>
                   <AppText>{text('assessment.aircon.roomType.others')}</AppText>
-                  <TextInput
+                  <AppTextInput
                     ref={otherRef}
                     value={otherRound.text}
                     placeholder="1"
