@@ -57,7 +57,7 @@ function CouponRow({ coupon, vm, online }: { coupon: JsonMap; vm: CartPageViewMo
           flipCoupon(vm, code);
           void tracking().eventOrderCouponClick('cart', code);
         }}
-        chkBoxCoupon={vm.couponStatus[code] === true}
+        chkBoxCoupon={vm.couponStatus.get(code) === true}
         testID={`coupon-${code}`}
       />
     </Pressable>
