@@ -43,10 +43,14 @@ function CouponRow({ coupon, vm, online }: { coupon: JsonMap; vm: CartPageViewMo
       }}
     >
       <CouponItemsWidget
-        onDetail={() => {
-          void handleLink(nav, text(coupon.link), { app, name: text(coupon.title) });
-          void tracking().eventOrderCouponClick('cart', code, { button: 'detail' });
-        }}
+        onDetail={
+          text(coupon.link) === ''
+            ? undefined
+            : () => {
+                void handleLink(nav, text(coupon.link), { app, name: text(coupon.title) });
+                void tracking().eventOrderCouponClick('cart', code, { button: 'detail' });
+              }
+        }
         description={text(coupon.descrition, missing)}
         validText={`${vm.storeText('cart.valid')} ${text(coupon.enddate, missing)}`}
         image={text(coupon.image)}
