@@ -219,7 +219,7 @@ function OrlecardSheet({
         </AppText>
       ) : null}
       <Pressable
-        style={[styles.button, vm.isOrlecardLoading ? styles.greyButton : styles.blueButton]}
+        style={[styles.button, styles.wholeRow, vm.isOrlecardLoading ? styles.greyButton : styles.blueButton]}
         testID="orlecard-ok"
         onPress={() =>
           void state.confirm().then(async (outcome) => {
@@ -286,6 +286,8 @@ const styles = StyleSheet.create({
   amount: { width: 80, textAlign: 'center', borderBottomWidth: 1, borderBottomColor: '#999999' },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { flex: 1, alignItems: 'center', padding: 12, borderRadius: 4, marginTop: 8, marginHorizontal: 2 },
+  // In the sheet's column the button is one row high, not a share of the height.
+  wholeRow: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   blueButton: { backgroundColor: BLUE },
   redButton: { backgroundColor: RED },
   greyButton: { backgroundColor: '#9E9E9E' },
