@@ -15,7 +15,7 @@ import { followLink } from '../../common/routing/layout_link';
 import type { CalculatorArgs } from '../../common/routing/route_args';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
 import { otherSpare, type AreaCalculateViewModel } from './area_calculate_view_model';
-import { addToCartLink, numericInputFilter, printNumber } from './calculate_rules';
+import { addToCartLink, numericInputFilter, printNumber, resultText } from './calculate_rules';
 import {
   AddToCartButton,
   buildLine,
@@ -35,6 +35,8 @@ export interface AreaCalculatorConfig {
   name: string;
   titleKey: string;
   resultKey: string;
+  /** The unit word after the count; none where the result label names the unit ("Rolls needed"). */
+  unitKey?: string;
   /** The tile calculator's spare-tile card. */
   spare: boolean;
 }
@@ -173,7 +175,7 @@ export function AreaCalculateScreen({ config, args }: { config: AreaCalculatorCo
         <>
           <ResultBox
             label={text(config.resultKey)}
-            value={`${count} ${text('assessment.tile.boxes')}`}
+            value={resultText(count, config.unitKey ? text(config.unitKey) : '', vm.app.lang)}
             testID="calculator-result"
           />
           <CalculateButton text={text('assessment.tile.button.calculateArea')} onPress={calculate} />
