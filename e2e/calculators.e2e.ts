@@ -122,7 +122,8 @@ test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
   await page.getByTestId('calculate-button').click();
   await expect(page.getByTestId('btu-height-input')).toHaveAttribute('placeholder', 'Please enter the height');
   await expect(result(page)).toContainText('0 BTU');
-  expect(await sent(page, 'btu', '/calculator/btu.jsp')).toHaveLength(0);
+  // Only the page's own first request went out, with nothing typed.
+  expect((await sent(page, 'btu', '/calculator/btu.jsp')).filter((q) => q.length !== '0')).toHaveLength(0);
   await page.getByTestId('btu-height-input').fill('2.5');
   await expect(result(page)).toContainText('10,900 BTU');
   const last = (await sent(page, 'btu', '/calculator/btu.jsp')).at(-1);

@@ -167,3 +167,15 @@ test('from the camera icon a typed product address opens its page; letters show 
       fromCart: 'false',
     });
 });
+
+test('text entries and their placeholders use the app font', async ({ page }) => {
+  await start(page, 'font');
+  await page.getByTestId('search-box').click();
+  const input = page.getByTestId('search-input').last();
+  await expect(input).toBeVisible();
+  const fonts = await input.evaluate((el) => [
+    getComputedStyle(el).fontFamily,
+    getComputedStyle(el, '::placeholder').fontFamily,
+  ]);
+  for (const font of fonts) expect(font).toContain('Prompt_400Regular');
+});
