@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { scrollToHomeButton } from './support';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -133,4 +134,20 @@ test('the category page offers the newer version', async ({ page }) => {
   await expect(page.getByText('Update', { exact: true })).toBeVisible();
   await page.getByTestId('version-cancel').click();
   await expect(page.getByTestId('version-dialog')).toHaveCount(0);
+});
+
+test('the calculator buttons of a crowded row stay side by side without covering each other', async ({ page }) => {
+  await openHome(page);
+  const home = page.getByTestId('main-tab-body-0');
+  await expect(home.getByText('Welcome to Vestora')).toBeVisible();
+  const first = await scrollToHomeButton(page, 'Artificial grass');
+  await expect(first).toBeVisible();
+  const boxes = [];
+  for (const title of ['Artificial grass', 'Pavement', 'Air-con BTU', 'Tile demo rooms', 'Living room ideas']) {
+    boxes.push((await home.getByTestId('section-button').filter({ hasText: title }).boundingBox())!);
+  }
+  for (let i = 1; i < boxes.length; i++) {
+    expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 0.5);
+  }
+  expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(390);
 });
