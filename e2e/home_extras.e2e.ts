@@ -149,5 +149,31 @@ test('the calculator buttons of a crowded row stay side by side without covering
   for (let i = 1; i < boxes.length; i++) {
     expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 0.5);
   }
-  expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(390);
+  expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('the NEW picture of a home card stays over the card picture, clear of the brand', async ({ page }) => {
+    await openHome(page);
+    const home = page.getByTestId('main-tab-body-0');
+    await expect(home.getByText('Welcome to Vestora')).toBeVisible();
+    const overlay = home.getByTestId('card-overlay').first();
+    await page.mouse.move(500, 600);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 800);
+        return overlay.count();
+      })
+      .toBeGreaterThan(0);
+    await overlay.scrollIntoViewIfNeeded();
+    const card = home
+      .getByTestId('product-card')
+      .filter({ has: page.getByTestId('card-overlay') })
+      .first();
+    const picture = (await card.getByTestId('card-image').boundingBox())!;
+    const badge = (await overlay.boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(picture.x + picture.width + 8 + 0.5);
+  });
 });
