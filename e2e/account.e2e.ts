@@ -143,6 +143,27 @@ test('a forgotten password is reset by a code, and the reset ends signed in', as
   expect(console.join('\n')).not.toMatch(/old-pass-1|new-pass-2|246810/);
 });
 
+test('a reset the service accepted whose sign-in fails says the password was changed', async ({ page }) => {
+  await start(page);
+  const email = `reset-nosign-${Date.now()}@vestora.test`;
+  await register(page, email, 'old-pass-1');
+  await signOut(page);
+
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('chooser-sign-in').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-forgot').click();
+  await page.getByTestId('reset-1-submit').click();
+  await page.getByTestId('reset-channel-email').click();
+  await page.getByTestId('reset-2-submit').click();
+  await page.getByTestId('reset-otp').fill(CODE);
+  await page.getByTestId('reset-password').fill('new-pass-2');
+  await page.route('**/user/signin.jsp*', (route) => route.abort());
+  await page.getByTestId('reset-3-submit').click();
+  await page.getByTestId('reset-policy-accept').click();
+  await expect(page.getByText('Your password has been changed', { exact: true })).toBeVisible();
+});
+
 test('the more tab shows its menus, and the language switch changes every text', async ({ page }) => {
   await start(page);
   await page.getByTestId('main-tab-4').click();

@@ -57,8 +57,8 @@ test('artificial grass: calculate with an empty area says so and sends nothing',
   await page.getByTestId('length-unit-cm').click();
   await page.getByTestId('width-field').pressSequentially('300');
   await page.getByTestId('length-field').pressSequentially('500');
-  // 3 m × 5 m = 15 m² of 2.5 m² rolls.
-  await expect(result(page)).toContainText('6 boxes');
+  // 3 m × 5 m = 15 m² of 2.5 m² rolls: the label names the unit, boxes are not said.
+  await expect(result(page)).toHaveText('Rolls needed 6');
   await expect(page.getByTestId('sqm-line')).toHaveText('= 15.0 m²');
 });
 
@@ -78,6 +78,13 @@ test('paint: an empty wall is refused; 25 m² in two coats asks for 5 units', as
   const [query] = await sent(page, 'paint', '/calculator/paint.jsp');
   const record = JSON.parse(Buffer.from(query.base64, 'base64url').toString('utf8'));
   expect(record).toEqual({ sqm: '10', area: '25.0', unit: 'm2', round: '2' });
+
+  // Coats typed, then taken away again: no result stays.
+  await page.getByTestId('round-other-field').fill('3');
+  await page.getByTestId('calculate-button').click();
+  await expect(result(page)).not.toContainText('Paint needed 0');
+  await page.getByTestId('round-other-field').fill('');
+  await expect(result(page)).toContainText('Paint needed 0');
 });
 
 test('wood: the boxes for the typed floor and pattern', async ({ page }) => {
@@ -107,12 +114,23 @@ test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
   await page.getByTestId('btu-length-input').fill('4');
   await page.getByTestId('btu-hot-roof').click();
   await page.getByTestId('btu-wall-input').fill('2');
-  await expect(result(page)).toContainText('10900 BTU');
+  // Letters and signs are not taken; without the height there is no result.
+  await page.getByTestId('btu-wall-input').pressSequentially('a-');
+  await expect(page.getByTestId('btu-wall-input')).toHaveValue('2');
+  await page.getByTestId('btu-height-input').pressSequentially('-x');
+  await expect(page.getByTestId('btu-height-input')).toHaveValue('');
+  await page.getByTestId('calculate-button').click();
+  await expect(page.getByTestId('btu-height-input')).toHaveAttribute('placeholder', 'Please enter the height');
+  await expect(result(page)).toContainText('0 BTU');
+  // Only the page's own first request went out, with nothing typed.
+  expect((await sent(page, 'btu', '/calculator/btu.jsp')).filter((q) => q.length !== '0')).toHaveLength(0);
+  await page.getByTestId('btu-height-input').fill('2.5');
+  await expect(result(page)).toContainText('10,900 BTU');
   const last = (await sent(page, 'btu', '/calculator/btu.jsp')).at(-1);
   expect(last).toEqual({
     length: '3.0',
     width: '4.0',
-    height: '0',
+    height: '2.5',
     highTemperatureRoof: '1',
     type: 'home',
     wall: '2.0',

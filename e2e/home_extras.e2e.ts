@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedSecureValue } from './support';
+import { scrollToHomeButton, storedSecureValue } from './support';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -87,6 +87,22 @@ test('the all-promotions page draws its fifth tab', async ({ page }) => {
   await expect(page.getByTestId('promotion-box')).toHaveCount(3);
 });
 
+test('a page opened by an incoming link shows no campaign; the home page shows it once back there', async ({
+  page,
+}) => {
+  await wantPopups(page);
+  await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
+  await page.getByText('English').click();
+  await page.getByText('GET STARTED', { exact: true }).click();
+  const bar = page.getByTestId('basic-app-bar');
+  await expect(bar.getByText('Cordless drill 18V')).toBeVisible();
+  // The home tab under it has loaded its page, pop-ups included.
+  await expect(page.getByTestId('main-tab-body-0').getByText('Welcome to Vestora')).toBeAttached();
+  await expect(page.getByTestId('campaign-picture-dialog')).toHaveCount(0);
+  await bar.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('campaign-picture-dialog')).toBeVisible();
+});
+
 test('a ticked campaign is gone after a reload; the other one still shows', async ({ page }) => {
   await wantPopups(page);
   await openHome(page);
@@ -119,4 +135,46 @@ test('the category page offers the newer version', async ({ page }) => {
   await expect(page.getByText('Update', { exact: true })).toBeVisible();
   await page.getByTestId('version-cancel').click();
   await expect(page.getByTestId('version-dialog')).toHaveCount(0);
+});
+
+test('the calculator buttons of a crowded row stay side by side without covering each other', async ({ page }) => {
+  await openHome(page);
+  const home = page.getByTestId('main-tab-body-0');
+  await expect(home.getByText('Welcome to Vestora')).toBeVisible();
+  const first = await scrollToHomeButton(page, 'Artificial grass');
+  await expect(first).toBeVisible();
+  const boxes = [];
+  for (const title of ['Artificial grass', 'Pavement', 'Air-con BTU', 'Tile demo rooms', 'Living room ideas']) {
+    boxes.push((await home.getByTestId('section-button').filter({ hasText: title }).boundingBox())!);
+  }
+  for (let i = 1; i < boxes.length; i++) {
+    expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 0.5);
+  }
+  expect(boxes.at(-1)!.x + boxes.at(-1)!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('the NEW picture of a home card stays over the card picture, clear of the brand', async ({ page }) => {
+    await openHome(page);
+    const home = page.getByTestId('main-tab-body-0');
+    await expect(home.getByText('Welcome to Vestora')).toBeVisible();
+    const overlay = home.getByTestId('card-overlay').first();
+    await page.mouse.move(500, 600);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 800);
+        return overlay.count();
+      })
+      .toBeGreaterThan(0);
+    await overlay.scrollIntoViewIfNeeded();
+    const card = home
+      .getByTestId('product-card')
+      .filter({ has: page.getByTestId('card-overlay') })
+      .first();
+    const picture = (await card.getByTestId('card-image').boundingBox())!;
+    const badge = (await overlay.boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(picture.x + picture.width + 8 + 0.5);
+  });
 });

@@ -142,3 +142,33 @@ test('the app opened at a web-shop product address shows that product', async ({
   await throughIntro(page, `/m/p/${DRILL}`);
   await expect(page.getByText('Cordless drill 18V').filter({ visible: true }).first()).toBeVisible();
 });
+
+test('after switching to Thai in More, the home tab shows its content in Thai, fetched again', async ({ page }) => {
+  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'lang-home' });
+  await throughIntro(page);
+  const home = page.getByTestId('main-tab-body-0');
+  await expect(home.getByText('Welcome to Vestora')).toBeVisible();
+  await page.getByTestId('main-tab-4').click();
+  await page.getByTestId('more-lang-th').click();
+  await page.getByTestId('main-tab-0').click();
+  await expect(home.getByText('ยินดีต้อนรับสู่วีสโตร่า')).toBeVisible();
+  await expect(home.getByText('Welcome to Vestora')).toHaveCount(0);
+  const homes = (await ownRequests(page, 'lang-home')).filter((entry) => entry.path.endsWith('/index/get.jsp'));
+  expect(homes.length).toBeGreaterThanOrEqual(2);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('the language buttons fit inside their dialog', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByTestId('language-chooser-dialog');
+    await expect(dialog.getByText('English', { exact: true })).toBeVisible();
+    const frame = (await dialog.boundingBox())!;
+    for (const name of ['ภาษาไทย', 'English']) {
+      const button = (await dialog.getByRole('button').filter({ hasText: name }).boundingBox())!;
+      expect(button.x).toBeGreaterThanOrEqual(frame.x);
+      expect(button.x + button.width).toBeLessThanOrEqual(frame.x + frame.width);
+    }
+  });
+});

@@ -28,6 +28,17 @@ async function sent(page: Page, path: string): Promise<Logged[]> {
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
 
+test('the order tabs keep their count badges on screen', async ({ page }) => {
+  await signedIn(page);
+  await page.getByTestId('order-box-E').click();
+  // The badge is the orange circle around its count.
+  const badge = page.getByTestId('order-tab-E').getByText('1', { exact: true }).locator('..');
+  await expect(badge).toBeVisible();
+  await expect(badge).toBeInViewport({ ratio: 1 });
+  const box = (await badge.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+});
+
 test('badges, the paid tab, an order with its lines, amounts and ticket, then reorder into the cart', async ({
   page,
 }) => {

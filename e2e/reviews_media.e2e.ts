@@ -64,6 +64,14 @@ test('two compare links give two columns with "-" where one lacks an attribute; 
   await expect(table.getByTestId('compare-remove')).toHaveCount(2);
   const voltage = table.getByTestId('compare-row-attr-Voltage');
   await expect(voltage.getByTestId('compare-cell')).toHaveText(['18V', '-']);
+  // Each picture stays inside its column.
+  const pictureCells = table.getByTestId('compare-row-image').getByTestId('compare-cell');
+  for (const cell of await pictureCells.all()) {
+    const box = (await cell.boundingBox())!;
+    const picture = (await cell.locator('> div').first().boundingBox())!;
+    expect(picture.x).toBeGreaterThanOrEqual(box.x);
+    expect(picture.x + picture.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  }
   await page.screenshot({ path: 'test-results/compare.png' });
 
   await table.getByTestId('compare-remove').first().click();

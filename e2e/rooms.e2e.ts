@@ -30,6 +30,28 @@ test('a wall tap names the tile box and a tile lays its wall picture', async ({ 
   await page.screenshot({ path: 'test-results/kx-room-tiled.png' });
 });
 
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('the tile box of a tapped wall opens on screen and its tiles can be chosen', async ({ page }) => {
+    await openHome(page);
+    await tapHomeButton(page, 'Tile demo rooms');
+    await page.getByTestId('kx-room-list').last().getByText('Bathroom Modern').click();
+    await page.getByTestId('kx-room-list').last().getByText('Bathroom Modern').click();
+
+    const canvas = page.getByTestId('room-canvas');
+    await expect(canvas).toBeInViewport({ ratio: 1 });
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * (600 / 1920));
+    await expect(page.getByTestId('tile-box-area')).toHaveText('wall0');
+    await expect(page.getByTestId('tile-box')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('tile-0')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/kx-room-box-tablet.png' });
+    await page.getByTestId('tile-0').click();
+    await expect(page.locator('image[href*="tileA_W"]')).toHaveCount(1);
+  });
+});
+
 test('the room inspiration scrolled to its end turns the last tag red', async ({ page }) => {
   await openHome(page);
   await tapHomeButton(page, 'Living room ideas');

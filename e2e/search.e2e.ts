@@ -115,9 +115,13 @@ test('a category chip, and the drawer checkbox and range send their keys', async
   await expect
     .poll(async () => (await searches(request, 'filter')).at(-1))
     .toEqual({ q: 'a', s: '12', page: '1', c: 'TOOLS', ca: 'C20' });
+  await expect(page.getByTestId('category-chip-c1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('category-chip-all')).toHaveAttribute('aria-selected', 'false');
 
   await page.getByTestId('category-chip-all').click();
   await expect.poll(async () => (await searches(request, 'filter')).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
+  await expect(page.getByTestId('category-chip-all')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('category-chip-c1')).toHaveAttribute('aria-selected', 'false');
 
   await page.getByTestId('filter-button').click();
   const drawer = page.getByTestId('filter-drawer');
@@ -190,4 +194,16 @@ test('from the camera icon a typed product address opens its page; letters show 
       id: 'MTAwMDEyM0RSSUxMMThWQQ==',
       fromCart: 'false',
     });
+});
+
+test('text entries and their placeholders use the app font', async ({ page }) => {
+  await start(page, 'font');
+  await page.getByTestId('search-box').click();
+  const input = page.getByTestId('search-input').last();
+  await expect(input).toBeVisible();
+  const fonts = await input.evaluate((el) => [
+    getComputedStyle(el).fontFamily,
+    getComputedStyle(el, '::placeholder').fontFamily,
+  ]);
+  for (const font of fonts) expect(font).toContain('Prompt_400Regular');
 });

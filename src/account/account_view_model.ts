@@ -24,6 +24,7 @@ export class AccountViewModel extends BaseViewModel {
   async focusGained(): Promise<void> {
     if (!this.app.isLoggedIn) return;
     this.app.services.analytics.setCurrentScreen('my_account').catch(() => undefined);
+    await this.app.sessionSettled();
     await fetchName(this.app, this.http);
   }
 

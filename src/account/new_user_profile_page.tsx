@@ -1,11 +1,11 @@
 // Profile editing ("data_filling_profile"). A changed mobile number is
 // confirmed with a code sent by SMS before the profile is sent.
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../addresses/vestora_forms';
 import { DEFAULT_EMAIL_REGEX } from '../main_tabs/app_view_model';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { showDialog } from '../common/page/dialog_host';
@@ -221,7 +221,7 @@ function CodeDialog({
       <AppText style={styles.red}>{vm.storeText(sentTo)}</AppText>
       <AppText style={styles.red}>{mobile}</AppText>
       <View style={styles.codeBox}>
-        <TextInput
+        <AppTextInput
           value={code}
           onChangeText={(next) => setCode(filterDigits(next))}
           keyboardType="number-pad"

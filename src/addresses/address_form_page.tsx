@@ -1,9 +1,9 @@
 // Adding or editing one delivery or tax-invoice address. The rows that do
 // not apply fold to zero height, so their values survive a change of mind.
 import { useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { showSnackBar } from '../common/page/snack_bar';
@@ -336,7 +336,7 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
             </View>
             <View style={styles.instructions}>
               <AppText style={styles.whiteMark}>{'* '}</AppText>
-              <TextInput
+              <AppTextInput
                 value={rows.DELIVERYINST.text}
                 onChangeText={(next) => {
                   rows.DELIVERYINST.text = filterRow('DELIVERYINST', next);

@@ -54,6 +54,27 @@ describe('VSTextField', () => {
     expect(placeholderOf('name-input').text).toBe('address.firstname.error');
   });
 
+  test('an error of a filled field shows under it until the text is valid; an empty field keeps it as the hint', () => {
+    const form = new FormModel();
+    const controller = new TextEditingController('not-an-email');
+    const email = (value: string | undefined) => (value?.includes('@') ? undefined : 'bad e-mail');
+    render(
+      <Form model={form}>
+        <VSTextField controller={controller} title="E-mail" hintText="e-mail" validator={email} testID="mail" />
+      </Form>,
+    );
+    expect(screen.queryByText('bad e-mail')).toBeNull();
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByText('bad e-mail')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('mail-input'), 'a@b.co');
+    expect(screen.queryByText('bad e-mail')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('mail-input'), '');
+    expect(screen.queryByText('bad e-mail')).toBeNull();
+    expect(placeholderOf('mail-input').text).toBe('bad e-mail');
+  });
+
   test.each<[string, string, boolean]>([
     ['a text the program filled in after the first build', 'Filled later', true],
     ['a text the program cleared after the first build', '', false],

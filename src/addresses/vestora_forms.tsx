@@ -5,14 +5,13 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import {
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { useNotifier } from '../common/use_notifier';
 import { FormFieldState, FormModel, TextEditingController, type Validator } from './form_model';
 
@@ -116,6 +115,11 @@ export function VSTextField(props: VSTextFieldProps) {
   const contentPadding: Partial<EdgeInsets> =
     props.contentPadding ?? (props.suffixIcon ? {} : { right: padding.right });
   const border = own ? (focused ? props.focusedBorder : props.enabledBorder) : props.decoration?.style;
+  // A placeholder is hidden by the text: an error of a filled field shows under it.
+  const errorUnder =
+    own && field.errorText !== undefined && controller.text !== '' && props.validator?.(controller.text) !== undefined
+      ? field.errorText
+      : undefined;
 
   const onChangeText = (raw: string) => {
     let next = raw;
@@ -126,7 +130,7 @@ export function VSTextField(props: VSTextFieldProps) {
     props.OnChangedVoidCallBack?.();
   };
 
-  return (
+  const band = (
     <View style={styles.band} testID={props.testID}>
       <View style={{ width: padding.left }} />
       {props.prefix ?? null}
@@ -144,7 +148,7 @@ export function VSTextField(props: VSTextFieldProps) {
         style={[styles.entryCell, { flex: valueFlex, paddingRight: props.suffixIcon ? padding.right : 0 }]}
         testID="form-entry-cell"
       >
-        <TextInput
+        <AppTextInput
           value={controller.text}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -178,6 +182,15 @@ export function VSTextField(props: VSTextFieldProps) {
         />
         {props.suffixIcon ?? null}
       </View>
+    </View>
+  );
+  if (errorUnder === undefined) return band;
+  return (
+    <View>
+      {band}
+      <AppText style={[styles.errorUnder, { paddingLeft: padding.left + 8, paddingRight: padding.right }]}>
+        {errorUnder}
+      </AppText>
     </View>
   );
 }
@@ -269,6 +282,7 @@ const styles = StyleSheet.create({
   entryCell: { flexDirection: 'row', alignItems: 'center' },
   entry: { flex: 1, fontSize: 13.5, color: DEFAULT_TEXT, borderWidth: 0, minHeight: ROW_HEIGHT - 8 },
   dense: { minHeight: 32 },
+  errorUnder: { color: RED, fontSize: 12, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },
   half: { flex: 1, justifyContent: 'center' },
   selectValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   selectText: { flexShrink: 1, fontSize: 14, textAlign: 'right' },

@@ -86,7 +86,12 @@ describe('loading the cart', () => {
     expect([vm.deliverymethod, vm.readySameDay, vm.queueSameDay, vm.payAble]).toEqual(['d', true, false, true]);
     expect(vm.orlecardno).toBe('NULL');
     expect(vm.orlecardNoController.text).toBe('');
-    expect(vm.couponStatus).toEqual({ WELCOME200: true, PAINT10: false, OLD500: false, CARD300: false });
+    expect([...vm.couponStatus]).toEqual([
+      ['WELCOME200', true],
+      ['PAINT10', false],
+      ['OLD500', false],
+      ['CARD300', false],
+    ]);
     expect(vm.layoutData.loaded).toBe(true);
     expect(vm.isQueueLoading).toBe(false);
     expect(vm.isPaymentReady()).toBe(true);

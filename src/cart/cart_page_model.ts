@@ -127,7 +127,8 @@ export class CartPageViewModel extends BaseViewModel {
   queue: JsonMap = {};
   list: JsonMap[] = [];
   coupons: JsonMap[] = [];
-  couponStatus: Record<string, unknown> = {};
+  /** Code to tick, in the order the coupons came: codes of digits keep their place. */
+  couponStatus = new Map<string, unknown>();
   autocode: unknown[] = [];
   isCartClosed = false;
   /** The first load got no reply: the page shows its failure with a retry. */
@@ -193,7 +194,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     if (queue) this.queue = {};
-    this.couponStatus = {};
+    this.couponStatus = new Map();
     let memberCard = false;
     try {
       let response;
@@ -261,7 +262,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.orlecardNoController.text = orlecardno.toUpperCase() === 'NULL' ? '' : orlecardno;
     this.coupons = coupons.filter(isJsonMap);
     this.autocode = autocode;
-    for (const coupon of this.coupons) this.couponStatus[textOf(coupon.code)] = coupon.status;
+    for (const coupon of this.coupons) this.couponStatus.set(textOf(coupon.code), coupon.status);
     this.payAble = cart.payAble === true;
     this.payRemark = typeof cart.payRemark === 'string' ? cart.payRemark : '';
     this.deliveryGroup = Array.isArray(cart.deliveryGroup) ? cart.deliveryGroup : [];
@@ -539,7 +540,7 @@ export class CartPageViewModel extends BaseViewModel {
       const coupons = reply.coupons ?? [];
       if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
       this.orlecardCouponList = coupons.filter(isJsonMap);
-      for (const coupon of this.orlecardCouponList) this.couponStatus[textOf(coupon.code)] = coupon.status;
+      for (const coupon of this.orlecardCouponList) this.couponStatus.set(textOf(coupon.code), coupon.status);
     } catch (error) {
       log('getOrlecardCoupon error ', error);
       this.orlecardCouponList = [];

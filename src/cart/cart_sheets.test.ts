@@ -46,7 +46,12 @@ describe('the discount sheet', () => {
       ],
       orlecardCouponList: [{ code: 'M', status: false }],
       autocode: ['AUTO1', 'B', 'M'],
-      couponStatus: { A: true, B: false, SHARED: false, M: false },
+      couponStatus: new Map<string, unknown>([
+        ['A', true],
+        ['B', false],
+        ['SHARED', false],
+        ['M', false],
+      ]),
     });
 
   test('typed text keeps only Latin letters and digits, in upper case', () => {
@@ -85,6 +90,27 @@ describe('the discount sheet', () => {
     // the ticked codes before the automatic ones are added
     expect(JSON.stringify(recorder.only().value)).toContain('order_coupon-A,B');
   });
+});
+
+test('applied codes made of digits keep their order: closing unchanged sends nothing', () => {
+  const { vm, coupons } = fakeVm({
+    coupons: [
+      { code: 'SAVE10', status: true, enable: true },
+      { code: '5000', status: true, enable: true },
+    ],
+    orlecardCouponList: [],
+    autocode: [],
+    couponStatus: new Map<string, unknown>([
+      ['SAVE10', true],
+      ['5000', true],
+    ]),
+  });
+  sendTicksOnClose(vm);
+  expect(coupons).toEqual([]);
+  flipCoupon(vm, 'SAVE10');
+  flipCoupon(vm, 'SAVE10');
+  sendTicksOnClose(vm);
+  expect(coupons).toEqual([]);
 });
 
 describe('the member-card sheet', () => {

@@ -3,10 +3,10 @@
 // every redraw rebuilds them from the view model's current cart.
 import { StackActions } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
 import { tracking } from '../common/tracking/tracking';
@@ -95,7 +95,7 @@ export function CartItemQTY({
       >
         <AppText style={styles.stepLabel}>-</AppText>
       </Pressable>
-      <TextInput
+      <AppTextInput
         value={value}
         onChangeText={(t) => setTyped(t.replace(/[^0-9]/g, ''))}
         onSubmitEditing={submit}

@@ -34,8 +34,6 @@ export function useCheckOutModel(props: WebViewCheckOutRouteProps): WebViewCheck
     return () => model.dispose();
   }, [model]);
   useNotifier(model);
-  // Every redraw may start the day-change timer; it starts once.
-  model.startTimerPayment();
   return model;
 }
 

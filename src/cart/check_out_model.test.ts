@@ -194,7 +194,7 @@ describe('the day-change timer', () => {
     let day = 5;
     (model as unknown as { now: () => Date }).now = () => new Date(2026, 0, day, 23, 59, 59);
     model.start();
-    model.startTimerPayment();
+    expect(model.timerRunning).toBe(true);
     jest.advanceTimersByTime(3000);
     expect(nav.actions).toHaveLength(0);
     day = 6;

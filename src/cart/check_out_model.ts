@@ -158,6 +158,8 @@ export class WebViewCheckOutModel extends ChangeNotifier {
         },
       });
     }
+    // Only now is the day known that the timer compares with.
+    this.startTimerPayment();
   }
 
   private setLoading(value: boolean): void {

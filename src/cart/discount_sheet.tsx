@@ -1,19 +1,11 @@
 // The promo-code and coupon sheet of the cart. A typed code and a removed
 // automatic code are sent at once; ticks are sent when the sheet closes.
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { JsonMap } from '../common/extensions';
 import { sharedViews } from '../common/layout/shared_views';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
 import { tracking } from '../common/tracking/tracking';
@@ -51,10 +43,14 @@ function CouponRow({ coupon, vm, online }: { coupon: JsonMap; vm: CartPageViewMo
       }}
     >
       <CouponItemsWidget
-        onDetail={() => {
-          void handleLink(nav, text(coupon.link), { app, name: text(coupon.title) });
-          void tracking().eventOrderCouponClick('cart', code, { button: 'detail' });
-        }}
+        onDetail={
+          text(coupon.link) === ''
+            ? undefined
+            : () => {
+                void handleLink(nav, text(coupon.link), { app, name: text(coupon.title) });
+                void tracking().eventOrderCouponClick('cart', code, { button: 'detail' });
+              }
+        }
         description={text(coupon.descrition, missing)}
         validText={`${vm.storeText('cart.valid')} ${text(coupon.enddate, missing)}`}
         image={text(coupon.image)}
@@ -65,7 +61,7 @@ function CouponRow({ coupon, vm, online }: { coupon: JsonMap; vm: CartPageViewMo
           flipCoupon(vm, code);
           void tracking().eventOrderCouponClick('cart', code);
         }}
-        chkBoxCoupon={vm.couponStatus[code] === true}
+        chkBoxCoupon={vm.couponStatus.get(code) === true}
         testID={`coupon-${code}`}
       />
     </Pressable>
@@ -98,7 +94,7 @@ function DiscountSheet({ vm, close }: { vm: CartPageViewModel; close: CloseDialo
         </Pressable>
       </View>
       <View style={styles.entry}>
-        <TextInput
+        <AppTextInput
           value={code}
           onChangeText={(t) => setCode(upperCaseCode(t))}
           placeholder={vm.storeText('cart.input.promo')}

@@ -13,7 +13,7 @@ export function upperCaseCode(text: string): string {
 }
 
 export function tickedCodes(vm: CartPageViewModel): string[] {
-  return Object.keys(vm.couponStatus).filter((code) => vm.couponStatus[code] === true);
+  return [...vm.couponStatus].filter(([, ticked]) => ticked === true).map(([code]) => code);
 }
 
 function cartCodes(vm: CartPageViewModel): string[] {
@@ -32,8 +32,8 @@ export function autoCodeChips(vm: CartPageViewModel): string[] {
 
 /** Flips a code's tick; codes the cart does not know are left alone. */
 export function flipCoupon(vm: CartPageViewModel, code: string): void {
-  if (!(code in vm.couponStatus)) return;
-  vm.couponStatus[code] = vm.couponStatus[code] !== true;
+  if (!vm.couponStatus.has(code)) return;
+  vm.couponStatus.set(code, vm.couponStatus.get(code) !== true);
   vm.notifyListeners();
 }
 

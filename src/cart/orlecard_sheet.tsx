@@ -4,19 +4,10 @@
 // own buttons close.
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { staticHost } from '../config/environment';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
 import { useNotifier } from '../common/use_notifier';
@@ -43,7 +34,7 @@ function OtpDialog({ state, close }: { state: OrlecardSheetState; close: CloseDi
       <AppText style={styles.bold}>{vm.storeText('otp.input.box')}</AppText>
       <AppText style={styles.red}>{state.otpMessage}</AppText>
       <View style={styles.otpRow}>
-        <TextInput
+        <AppTextInput
           value={code}
           onChangeText={(t) => setCode(t.replace(/[^0-9]/g, ''))}
           keyboardType="number-pad"
@@ -140,7 +131,7 @@ function OrlecardSheet({
         <View style={styles.row}>
           <CartIconView name="card" color="#999999" />
           <AppText style={styles.fieldTitle}>{vm.storeText('cart.orlecard')}</AppText>
-          <TextInput
+          <AppTextInput
             value={card}
             onChangeText={(t) => {
               edited.current = true;
@@ -202,7 +193,7 @@ function OrlecardSheet({
                 <View style={[styles.radio, state.selectedOption === i ? styles.radioOn : null]} />
                 <AppText style={styles.flex}>{text(option.label)}</AppText>
                 {option.type === 'free' && input ? (
-                  <TextInput
+                  <AppTextInput
                     value={input.text}
                     onChangeText={(t) => state.changeAmount(i, t)}
                     keyboardType="number-pad"
@@ -228,7 +219,7 @@ function OrlecardSheet({
         </AppText>
       ) : null}
       <Pressable
-        style={[styles.button, vm.isOrlecardLoading ? styles.greyButton : styles.blueButton]}
+        style={[styles.button, styles.wholeRow, vm.isOrlecardLoading ? styles.greyButton : styles.blueButton]}
         testID="orlecard-ok"
         onPress={() =>
           void state.confirm().then(async (outcome) => {
@@ -295,6 +286,8 @@ const styles = StyleSheet.create({
   amount: { width: 80, textAlign: 'center', borderBottomWidth: 1, borderBottomColor: '#999999' },
   buttons: { flexDirection: 'row', marginTop: 12 },
   button: { flex: 1, alignItems: 'center', padding: 12, borderRadius: 4, marginTop: 8, marginHorizontal: 2 },
+  // In the sheet's column the button is one row high, not a share of the height.
+  wholeRow: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   blueButton: { backgroundColor: BLUE },
   redButton: { backgroundColor: RED },
   greyButton: { backgroundColor: '#9E9E9E' },

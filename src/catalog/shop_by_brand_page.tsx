@@ -2,21 +2,12 @@
 // headed group per initial, and an index of the initials on the right.
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  TextInput,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 import { bluePrimary, hexColor } from '../common/common';
 import { APP_BAR_HEIGHT, useStatusBarHeight } from '../common/layout/page_bars';
 import { PageBackButton } from '../common/layout/page_back_button';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { usePage } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { followLink } from '../common/routing/layout_link';
@@ -58,7 +49,7 @@ function SearchBar({ vm }: { vm: ShopByBrandViewModel }) {
     <View style={styles.searchStrip}>
       <View style={styles.searchBox}>
         <AppText style={styles.searchIcon}>⌕</AppText>
-        <TextInput
+        <AppTextInput
           value={vm.filterText}
           onChangeText={(text) => vm.setFilterText(text)}
           style={styles.searchInput}

@@ -39,6 +39,7 @@ import { useFullVisibility } from './use_full_visibility';
 
 export { enumShowSkuType } from './product_card_model';
 
+const TILE_IMAGE_COLUMN = 120;
 const GREY = '#9E9E9E';
 const DARK_GREY = '#424242';
 const RED = '#F44336';
@@ -296,7 +297,8 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
             {overlay !== '' ? (
               <Image
                 source={{ uri: overlay }}
-                style={[styles.overlay, { width: screen.width / 3 }]}
+                // Within the picture's column: wider, it would lie over the brand and name.
+                style={[styles.overlay, { width: Math.min(screen.width / 3, TILE_IMAGE_COLUMN) }]}
                 contentFit="fill"
                 testID="card-overlay"
               />
@@ -589,7 +591,7 @@ const styles = StyleSheet.create({
   iconBox,
   tileCard: { paddingBottom: 8 },
   tileMain: { flexDirection: 'row', alignItems: 'flex-start' },
-  tileImageColumn: { width: 120 },
+  tileImageColumn: { width: TILE_IMAGE_COLUMN },
   tileImage: { margin: 8, width: 104, height: 104, borderRadius: 8 },
   overlay: { position: 'absolute', top: 0, left: 0, height: 22, borderTopLeftRadius: 8 },
   gap8w: { width: 8 },

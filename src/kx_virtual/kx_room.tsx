@@ -1,7 +1,7 @@
 // The virtual tile room: one SVG canvas of clipped surfaces in paint order,
 // each pulsing until a tile is laid on it, under the room photo.
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 import {
   ActivityIndicator,
@@ -136,6 +136,7 @@ function TileGrid({ vm, width }: { vm: KXRoomPageViewModel; width: number }) {
 
 export function KXRoomPage({ query, onBack }: { query: Record<string, string>; onBack: () => void }) {
   const { width, height } = useWindowDimensions();
+  const [areaHeight, setAreaHeight] = useState<number | undefined>(undefined);
   const vm = useViewModel(
     () => new KXRoomPageViewModel(),
     (model) => void model.loadRoom(query),
@@ -159,7 +160,7 @@ export function KXRoomPage({ query, onBack }: { query: Record<string, string>; o
     );
   }
   const landscape = width > height;
-  const scale = roomScale(width, height);
+  const scale = roomScale(width, height, areaHeight);
   log('scale ', scale);
   const boxHeight = vm.boxHeightFor(height);
   const surfaces = roomSurfaces(room);
@@ -198,7 +199,7 @@ export function KXRoomPage({ query, onBack }: { query: Record<string, string>; o
             </AppText>
             <AppText style={styles.boxClose}>Close</AppText>
           </View>
-          <TileGrid vm={vm} width={width} />
+          <TileGrid vm={vm} width={roomWidth} />
         </Pressable>
       ) : null}
     </View>
@@ -216,7 +217,13 @@ export function KXRoomPage({ query, onBack }: { query: Record<string, string>; o
           </View>
         </View>
       ) : (
-        <ScrollView style={styles.grey}>{stack}</ScrollView>
+        <ScrollView
+          style={styles.grey}
+          contentContainerStyle={styles.centred}
+          onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+        >
+          {stack}
+        </ScrollView>
       )}
     </View>
   );
@@ -228,6 +235,7 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 40, color: '#616161' },
   row: { flex: 1, flexDirection: 'row' },
   grey: { backgroundColor: '#9E9E9E' },
+  centred: { alignItems: 'center' },
   tileBox: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.6)' },
   boxHeader: { flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
   boxTitle: { fontWeight: '700', color: '#212121' },

@@ -83,8 +83,14 @@ export function tileLetter(area: string): string {
 }
 
 /** Frame pixels to screen: by the width in portrait, by the height in landscape. */
-export function roomScale(width: number, height: number): number {
-  return width > height ? height / FRAME_HEIGHT : width / FRAME_WIDTH;
+/**
+ * In portrait the room is also kept within the height it has under the app
+ * bar, so the tile box at its foot stays on screen (a tablet's room at full
+ * width is taller than the screen).
+ */
+export function roomScale(width: number, height: number, areaHeight = Number.POSITIVE_INFINITY): number {
+  if (width > height) return height / FRAME_HEIGHT;
+  return Math.min(width / FRAME_WIDTH, areaHeight / FRAME_HEIGHT);
 }
 
 export function tileColumns(app: { tabletLayout: boolean; largeTabletLayout: boolean }): number {

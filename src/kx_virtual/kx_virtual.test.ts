@@ -73,6 +73,14 @@ describe('room files and surfaces', () => {
     expect(roomScale(w, h)).toBe(scale);
   });
 
+  it.each([
+    [390, 844, 788, 390 / 1080],
+    [1024, 1366, 1310, 1310 / 1920],
+    [2000, 1200, 1144, 0.625],
+  ])('a %p × %p screen with %p under the bar has scale %p', (w, h, area, scale) => {
+    expect(roomScale(w, h, area)).toBeCloseTo(scale, 10);
+  });
+
   it('numbers surfaces from 1 in paint order on every build; a polygon without points draws nothing', () => {
     const room = {
       floor: [

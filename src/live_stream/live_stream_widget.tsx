@@ -2,11 +2,11 @@
 // chat bubbles and product cards, pins, the product panel, the comment bar,
 // the chat-name prompt and the bottom bar with tabs, bag, share and like.
 import { useState, type RefObject } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../common/common';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { sharedViews } from '../common/layout/shared_views';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import type { AppViewModel } from '../main_tabs/app_view_model';
 import { isNavigationLink } from '../common/routing/link_router';
 import { chatLinkTarget, pinPartNumber } from '../common/routing/live_links';
@@ -265,7 +265,7 @@ export function InputMessageView({
   const [value, setValue] = useState('');
   return (
     <View style={styles.inputBar} testID="live-input-bar">
-      <TextInput
+      <AppTextInput
         autoFocus
         value={value}
         onChangeText={setValue}
@@ -320,7 +320,7 @@ export function NamePrompt({
         <AppText style={styles.promptLabel}>
           {app.storeText('mobile.app.live.inputname.textfield.inputname.label')}
         </AppText>
-        <TextInput
+        <AppTextInput
           autoFocus
           value={value}
           maxLength={NAME_MAX}

@@ -58,7 +58,7 @@ describe('start-up chain', () => {
     expect(app.lang).toBe('th');
     expect(app.userId).toBe('0');
     expect(app.hasIntroViewed).toBe(false);
-    expect(app.searchHistory).toEqual({ searchHistory: {} });
+    expect(app.searchHistory).toEqual({ searchHistory: new Map() });
     expect(app.campaignNotShowData).toEqual({ campaignNotShow: {} });
     expect(app.recentViews).toEqual([]);
     expect(app.packageInfo.buildNumber).toBe('54');
@@ -142,7 +142,7 @@ describe('start-up chain', () => {
 
 describe('stored values', () => {
   test.each([
-    ['searchHistoryMap', '%%% not base64', 'searchHistory', { searchHistory: {} }],
+    ['searchHistoryMap', '%%% not base64', 'searchHistory', { searchHistory: new Map() }],
     ['campaignNotShow', base64OfText('[1,2]'), 'campaignNotShowData', { campaignNotShow: {} }],
     ['streamingViewProduct', base64OfText('{broken'), 'streamingViewProduct', {}],
   ])('a corrupt %s reads as its initial value and is deleted', async (key, stored, member, initial) => {
@@ -185,7 +185,12 @@ describe('stored values', () => {
     t = await startTestApp({
       stored: { searchHistoryMap: encodeStoredMap(history), hasIntroViewed: 'true', lang: 'en' },
     });
-    expect(t.app.searchHistory).toEqual(history);
+    // The term map reads back as an ordered map, in the stored order.
+    const terms = t.app.searchHistory.searchHistory as Map<string, unknown>;
+    expect([...terms]).toEqual([
+      ['สีทาบ้าน', '/search?q=paint'],
+      ['drill', null],
+    ]);
     expect(t.app.hasIntroViewed).toBe(true);
     expect(t.app.lang).toBe('en');
   });

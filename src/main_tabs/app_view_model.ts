@@ -9,6 +9,7 @@ import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_c
 import { parseReply } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { log } from '../common/log';
+import { orderedJsonText, parseOrderedJson } from '../common/ordered_json';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import { LiveChatConnection } from './live_chat_connection';
 import type { ChatScroller } from '../common/live_chat';
@@ -31,7 +32,18 @@ export function decodeStoredMap(stored: string): JsonMap {
 }
 
 export function encodeStoredMap(map: JsonMap): string {
-  return base64OfText(JSON.stringify(map));
+  // Maps inside are written in their order (search terms made of digits).
+  return base64OfText(orderedJsonText(map));
+}
+
+/** The stored search history: its term map keeps the stored order. */
+export function decodeStoredHistory(stored: string): JsonMap {
+  const value = parseOrderedJson(textOfBase64(stored));
+  if (!(value instanceof Map)) throw new TypeError('stored value is not a map');
+  const map = JSON.parse(textOfBase64(stored)) as JsonMap;
+  const terms = value.get('searchHistory');
+  if (terms instanceof Map) map.searchHistory = new Map(terms);
+  return map;
 }
 
 function splitList(stored: string | null): string[] {
@@ -122,11 +134,14 @@ const STORED = {
   lastname: plainText('lastname', true),
   miniCart: plainText('miniCart', true, true),
   employeeNo: plainText('employeeNo', true, true),
-  searchHistory: storedMap(
-    'searchHistoryMap',
-    () => ({ searchHistory: {} }),
-    (s) => s === '',
-  ),
+  searchHistory: {
+    ...storedMap(
+      'searchHistoryMap',
+      () => ({ searchHistory: new Map() }),
+      (s) => s === '',
+    ),
+    decode: (s: string | null) => (s === null || s === '' ? { searchHistory: new Map() } : decodeStoredHistory(s)),
+  },
   campaignNotShowData: {
     ...storedMap(
       'campaignNotShow',
@@ -472,6 +487,30 @@ export class AppViewModel extends ChangeNotifier {
     this.tokenHeaders = token.tokenHeaders;
     this.sessionDropped = false;
     return true;
+  }
+
+  private sessionChange: Promise<unknown> | undefined;
+
+  /**
+   * Runs a sign-in whose user id is set before its token call ends; what
+   * needs the shopper's session waits for it through `sessionSettled`.
+   */
+  changingSession<T>(work: () => Promise<T>): Promise<T> {
+    const running = work();
+    const settled = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.sessionChange = settled;
+    void settled.then(() => {
+      if (this.sessionChange === settled) this.sessionChange = undefined;
+    });
+    return running;
+  }
+
+  /** Resolves once no session change is under way; never fails. */
+  async sessionSettled(): Promise<void> {
+    while (this.sessionChange !== undefined) await this.sessionChange;
   }
 
   /**

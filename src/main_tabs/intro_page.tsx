@@ -56,7 +56,12 @@ function LanguageChooser({
     if (notify) vm.notifyListeners();
   };
   return (
-    <ScrollView style={width ? { width } : undefined} contentContainerStyle={styles.chooser} testID="language-chooser">
+    <ScrollView
+      // The dialog frame may be narrower than the share of the screen asked for.
+      style={width ? { width, maxWidth: '100%' } : undefined}
+      contentContainerStyle={styles.chooser}
+      testID="language-chooser"
+    >
       <AppText style={styles.chooserTitle}>โปรดเลือกภาษา</AppText>
       <AppText style={[styles.chooserTitle, styles.chooserLine]}>Please select your language</AppText>
       <Pressable accessibilityRole="button" style={styles.languageButton} onPress={() => choose('th')}>

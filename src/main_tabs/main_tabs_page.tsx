@@ -8,6 +8,7 @@ import { bluePrimary } from '../common/common';
 import { BaseCommonPage, homePage } from '../common/layout/base_common_page';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
+import { TabShownContext } from '../common/page/tab_shown';
 import { MainSignIn } from '../common/routing/link_targets';
 import { pushRoute } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
@@ -107,7 +108,9 @@ export function MainTabsPage({ parts }: { parts: MainTabsParts }) {
             style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]}
             testID={`main-tab-body-${index}`}
           >
-            <Suspense fallback={<Loading />}>{body}</Suspense>
+            <TabShownContext.Provider value={shown && index === selected}>
+              <Suspense fallback={<Loading />}>{body}</Suspense>
+            </TabShownContext.Provider>
           </View>
         ))}
       </View>

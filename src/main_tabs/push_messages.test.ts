@@ -26,7 +26,10 @@ describe('showRemoteMessage', () => {
     ['the uninstall check, even with a notification', withNotification({ 'af-uinstall-tracking': 'x' }), 0, []],
     ['a data-only message', { data: { link: '/p/1' } }, 0, []],
     ['a message with a notification', withNotification(), 1, [500]],
-    ['an empty notification', { notification: {}, data: {} }, 1, [500]],
+    ['an empty notification', { notification: {}, data: {} }, 0, []],
+    ['a notification of blank texts', { notification: { title: '', body: '' }, data: { link: '/p/1' } }, 0, []],
+    ['a notification with only a body', { notification: { body: 'Sale' }, data: {} }, 1, [500]],
+    ['an empty notification with a picture', { notification: {}, data: { image: 'https://x/a.png' } }, 1, [500]],
   ])('%s', (_name, message, shown, vibrations) => {
     const platform = createMemoryPlatform();
     const overlay = overlayWithHost();

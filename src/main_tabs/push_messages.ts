@@ -39,6 +39,10 @@ export function showRemoteMessage(
       return;
     }
     if (!message.notification) return;
+    // A strip with neither text nor picture would show nothing but itself.
+    const filled = (text: string | undefined) => typeof text === 'string' && text !== '';
+    const { title, body } = message.notification;
+    if (!filled(title) && !filled(body) && !filled(message.data.image)) return;
     services.vibration.vibrate(500);
     let entry: ReturnType<OverlayController['insert']>;
     const close = () => {

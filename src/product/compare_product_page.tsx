@@ -12,6 +12,8 @@ import type { RouteProps } from '../common/routing/route_host';
 import { amountOffText, attributeValue, CompareProductViewModel, cutString } from './compare_product_view_model';
 import { PageFrame } from './page_frame';
 
+const CELL_BORDER = 1;
+const CELL_PADDING = 4;
 const BORDER = '#EEEEEE';
 const RED = '#F44336';
 
@@ -67,6 +69,8 @@ export default function CompareProductPage({ closeRoute }: RouteProps) {
   const n = isTabletL(size, app) ? 7 : isTablet(size, app) ? 4 : 3;
   const w = size.width / n;
   const cell = { width: w };
+  // What a cell holds inside its border and padding.
+  const inner = w - 2 * (CELL_BORDER + CELL_PADDING);
   const columns = vm.partnumberList;
   const hasProducts = Object.keys(vm.products).length > 0;
   const row = (key: string, label: React.ReactNode, draw: (partnumber: string) => React.ReactNode) => (
@@ -105,9 +109,9 @@ export default function CompareProductPage({ closeRoute }: RouteProps) {
               <View style={styles.table}>
                 {row(
                   'image',
-                  <View style={{ width: w - 2, height: w - 2 }}>
-                    <Svg style={StyleSheet.absoluteFill} width={w - 2} height={w - 2}>
-                      <Line x1={0} y1={0} x2={w - 2} y2={w - 2} stroke={BORDER} strokeWidth={1} />
+                  <View style={{ width: inner, height: inner }}>
+                    <Svg style={StyleSheet.absoluteFill} width={inner} height={inner}>
+                      <Line x1={0} y1={0} x2={inner} y2={inner} stroke={BORDER} strokeWidth={1} />
                     </Svg>
                     <AppText style={[styles.corner, styles.cornerTop]}>
                       {vm.storeText('product.compare.label.image')}
@@ -120,7 +124,7 @@ export default function CompareProductPage({ closeRoute }: RouteProps) {
                     const images = vm.products[partnumber]?.images;
                     const first = Array.isArray(images) && typeof images[0] === 'string' ? images[0] : undefined;
                     return (
-                      <View style={{ width: w - 2, height: w - 2 }}>
+                      <View style={{ width: inner, height: inner }}>
                         {first ? (
                           <Image source={{ uri: first }} style={StyleSheet.absoluteFill} contentFit="contain" />
                         ) : null}
@@ -188,7 +192,7 @@ export default function CompareProductPage({ closeRoute }: RouteProps) {
 const styles = StyleSheet.create({
   table: { paddingBottom: 60, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row' },
-  cell: { borderWidth: 1, borderColor: BORDER, padding: 4, justifyContent: 'center' },
+  cell: { borderWidth: CELL_BORDER, borderColor: BORDER, padding: CELL_PADDING, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   red: { color: RED },
   clear: { fontSize: 16, fontWeight: 'bold', color: '#1565C0' },

@@ -2,12 +2,12 @@
 // maximum field for a range), and the reset and apply buttons. Choices are
 // written into the view model's groups; `filter` turns them into the query.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { log } from '../common/log';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { tracking } from '../common/tracking/tracking';
 import {
@@ -171,7 +171,7 @@ export function FilterPage({
     return (
       <Section key={`r${index}`} title={groupTitle(vm, group)}>
         <View style={styles.rangeRow}>
-          <TextInput
+          <AppTextInput
             testID={`range-min-${name}`}
             style={styles.field}
             keyboardType="number-pad"
@@ -180,7 +180,7 @@ export function FilterPage({
             onChangeText={(text) => changeRange(group, text.replace(/[^0-9]/g, ''), max)}
           />
           <AppText style={styles.dash}>-</AppText>
-          <TextInput
+          <AppTextInput
             testID={`range-max-${name}`}
             style={styles.field}
             keyboardType="number-pad"

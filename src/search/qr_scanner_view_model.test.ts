@@ -85,6 +85,34 @@ describe('QRScannerViewModel against the stand-in', () => {
     expect(vm.busy).toBe(false);
   });
 
+  test('while the miss message shows, another code is taken and the same one is dropped', async () => {
+    const vm = new QRScannerViewModel().attachApp(t.app);
+    const done: string[] = [];
+    let closeMiss: () => void = () => undefined;
+    const followUp: ScanFollowUp = {
+      openProduct: async (id) => done.push(`open ${id}`),
+      showMissed: (message) =>
+        new Promise<void>((resolve) => {
+          done.push(`missed ${message}`);
+          closeMiss = resolve;
+        }),
+      wait: async (ms) => void done.push(`wait ${ms}`),
+    };
+    const first = vm.handleCode('-1', followUp);
+    await until(() => done.length === 1);
+    await vm.handleCode('-1', followUp);
+    await vm.handleCode('8850000000017', followUp);
+    closeMiss();
+    await first;
+    expect(lookups().map((q) => q.id)).toEqual(['-1', '8850000000017']);
+    expect(done).toEqual([
+      `missed ${t.app.storeText('search.scan.missed')}`,
+      'open MTAwMDEyM0RSSUxMMThWQQ==',
+      'wait 500',
+    ]);
+    expect(vm.busy).toBe(false);
+  });
+
   test('codes read while one is handled, also during the pause, are dropped', async () => {
     const vm = new QRScannerViewModel().attachApp(t.app);
     const { done, followUp, release } = recorder();

@@ -74,18 +74,34 @@ export class QRScannerViewModel extends BaseViewModel {
     return getProductEncryptedID(this.app, this.http, target.value, target.type);
   }
 
-  /** One read code: dropped while another is handled; busy until 500 ms after its follow-up. */
+  private missedShowing = false;
+  private run = 0;
+
+  /**
+   * One read code: dropped while another is handled and during the pause
+   * after it. While the miss message shows, a different code (typed, or
+   * another label) is taken; the same one again is the camera repeating.
+   */
   async handleCode(code: string, followUp: ScanFollowUp): Promise<void> {
-    if (this.busy) return;
+    if (this.busy && !(this.missedShowing && code !== this._qrData)) return;
+    const run = ++this.run;
+    this.missedShowing = false;
+    this.busy = false;
     void trackEvent('qrscan', { eventValue: { scanValue: code } });
     try {
       const id = await this.verifyQRData(code);
       if (id !== '') await followUp.openProduct(id);
-      else await followUp.showMissed(this.storeText('search.scan.missed'));
+      else {
+        this.missedShowing = true;
+        await followUp.showMissed(this.storeText('search.scan.missed'));
+        if (run === this.run) this.missedShowing = false;
+      }
     } catch (error) {
       log('scan follow-up error ', error);
     }
+    // A code taken meanwhile owns the scanner now.
+    if (run !== this.run) return;
     await followUp.wait(SCAN_PAUSE_MS);
-    this.busy = false;
+    if (run === this.run) this.busy = false;
   }
 }

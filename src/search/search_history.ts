@@ -8,11 +8,14 @@ export interface HistoryHolder {
   searchHistory: JsonMap;
 }
 
-/** The term map of the stored history; anything unreadable counts as empty. */
+/** The term map of the stored history, oldest first; anything unreadable counts as empty. */
 export function historyEntries(history: unknown): Array<[string, string]> {
   const terms = isJsonMap(history) ? history.searchHistory : undefined;
+  const linkOf = (link: unknown) => (typeof link === 'string' ? link : '');
+  // A Map keeps terms made of digits in their place; a plain object would put them first.
+  if (terms instanceof Map) return [...terms].map(([term, link]) => [String(term), linkOf(link)]);
   if (!isJsonMap(terms)) return [];
-  return Object.entries(terms).map(([term, link]) => [term, typeof link === 'string' ? link : '']);
+  return Object.entries(terms).map(([term, link]) => [term, linkOf(link)]);
 }
 
 /** The terms, newest first. */
@@ -27,15 +30,24 @@ export function historyLink(history: unknown, term: string): string {
   return historyEntries(history).find(([t]) => t === term)?.[1] ?? '';
 }
 
-/** Records a term as the newest entry, dropping the same term in any case and the oldest beyond 20. */
+/**
+ * Records a term, without its surrounding blanks, as the newest entry,
+ * dropping the same term in any case and the oldest beyond 20.
+ */
 export function manageHistory(app: HistoryHolder, term: string, link?: string | null): void {
+  const trimmed = term.trim();
+  if (trimmed === '') return;
   const copy: JsonMap = isJsonMap(app.searchHistory) ? { ...app.searchHistory } : {};
-  const terms: JsonMap = isJsonMap(copy.searchHistory) ? { ...copy.searchHistory } : {};
-  const lower = term.toLowerCase();
-  for (const key of Object.keys(terms)) if (key.toLowerCase() === lower) delete terms[key];
-  terms[term] = link === undefined || link === '' ? null : link;
-  const keys = Object.keys(terms);
-  while (keys.length > HISTORY_LIMIT) delete terms[keys.shift() as string];
+  const terms = new Map<string, string | null>();
+  const lower = trimmed.toLowerCase();
+  for (const [key, value] of historyEntries(copy)) {
+    if (key.toLowerCase() !== lower) terms.set(key, value === '' ? null : value);
+  }
+  terms.set(trimmed, link === undefined || link === '' ? null : link);
+  for (const key of terms.keys()) {
+    if (terms.size <= HISTORY_LIMIT) break;
+    terms.delete(key);
+  }
   copy.searchHistory = terms;
   app.searchHistory = copy;
 }

@@ -12,7 +12,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -27,7 +26,7 @@ import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { usePage, type PageTools } from '../common/page/view_model_mixin';
 import { followLink } from '../common/routing/layout_link';
@@ -51,6 +50,7 @@ import {
   categoryGroup,
   groupItems,
   ITEM_STYLE_KEY,
+  itemValue,
   SearchViewModel,
   SORT_CODES,
   SORT_LABEL_KEYS,
@@ -236,7 +236,8 @@ function CategoryChips({
       .map((item, i) => ({
         id: `c${i}`,
         label: textOf(item.key),
-        on: chosenKeys.includes(textOf(item.key)),
+        // The query holds what was sent (the value), not the label.
+        on: chosenKeys.includes(itemValue(item)),
         tap: () => {
           void tracking().eventCustomCategoryTabMenu(eventCategory, textOf(item.key));
           item.selected = item.selected !== true;
@@ -251,7 +252,7 @@ function CategoryChips({
         <Pressable
           key={chip.id}
           accessibilityRole="tab"
-          accessibilityState={{ selected: chip.on }}
+          aria-selected={chip.on}
           testID={`category-chip-${chip.id}`}
           onPress={chip.tap}
           style={[styles.categoryChip, chip.on ? styles.categoryChipOn : null]}
@@ -382,7 +383,7 @@ function SearchAppBar({
         <View style={styles.grow}>
           {props.isSearchBox ? (
             <VestoraRealSearchBox color="#F0F0F0">
-              <TextInput
+              <AppTextInput
                 testID="search-input"
                 style={styles.input}
                 value={text}

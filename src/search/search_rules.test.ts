@@ -60,6 +60,31 @@ describe('manageHistory', () => {
     }
   });
 
+  test('a term made of digits keeps its age, also after a restart, and is not evicted first', async () => {
+    const first = await startTestApp();
+    for (const term of ['paint', 'drill', '12345']) manageHistory(first.app, term);
+    expect(historyTerms(first.app.searchHistory)).toEqual(['12345', 'drill', 'paint']);
+    const stored = first.platform.secureStore.values.get('searchHistoryMap') as string;
+    await first.close();
+    const second = await startTestApp({ stored: { searchHistoryMap: stored } });
+    try {
+      expect(historyTerms(second.app.searchHistory)).toEqual(['12345', 'drill', 'paint']);
+      for (let i = 1; i <= 18; i++) manageHistory(second.app, `term ${i}`);
+      expect(historyTerms(second.app.searchHistory)).toHaveLength(20);
+      expect(historyTerms(second.app.searchHistory)).not.toContain('paint');
+      expect(historyTerms(second.app.searchHistory)).toContain('12345');
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('a term is kept without its surrounding blanks; a blank one is not kept', () => {
+    const app = holder({ DRILL: null });
+    manageHistory(app, '  drill  ');
+    manageHistory(app, '   ');
+    expect(historyTerms(app.searchHistory)).toEqual(['drill']);
+  });
+
   test('an unreadable stored history starts empty', async () => {
     const t = await startTestApp({ stored: { searchHistoryMap: 'not base64 json' } });
     try {

@@ -41,6 +41,12 @@ test('in the cart an enabled coupon has a check box and no use text, whatever th
   expect([props.callback, props.onDetail].map((f) => (f as jest.Mock).mock.calls.length)).toEqual([1, 1]);
 });
 
+test('a coupon without a detail link shows no detail text', async () => {
+  await row({ onDetail: undefined });
+  expect(screen.queryByTestId('c-detail')).toBeNull();
+  expect(screen.getByText('v')).toBeTruthy();
+});
+
 test('a disabled coupon has its label and no check box', async () => {
   await row({ enable: false });
   expect(screen.queryByTestId('c-tick')).toBeNull();

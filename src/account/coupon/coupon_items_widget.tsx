@@ -65,9 +65,11 @@ export function CouponItemsWidget(props: CouponItemsWidgetProps) {
           <AppText style={[styles.valid, styles.flex]} numberOfLines={1}>
             {props.validText}
           </AppText>
-          <Pressable onPress={props.onDetail} hitSlop={8} testID={`${id}-detail`}>
-            <AppText style={styles.detail}>{app.storeText('coupon.detail')}</AppText>
-          </Pressable>
+          {props.onDetail ? (
+            <Pressable onPress={props.onDetail} hitSlop={8} testID={`${id}-detail`}>
+              <AppText style={styles.detail}>{app.storeText('coupon.detail')}</AppText>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </View>

@@ -135,7 +135,7 @@ export function CouponPage({ closeRoute }: Partial<RouteProps>) {
                 {rows.map((coupon, index) => (
                   <View key={`${coupon.code}-${index}`} style={styles.gap}>
                     <CouponItemsWidget
-                      onDetail={() => detail(coupon, tab !== 2)}
+                      onDetail={coupon.link !== '' ? () => detail(coupon, tab !== 2) : undefined}
                       description={coupon.descrition}
                       validText={`${t('coupon.expire')} ${coupon.enddate}`}
                       image={coupon.image}

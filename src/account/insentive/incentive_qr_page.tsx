@@ -2,12 +2,12 @@
 // the app's secure store, shown as a QR code. Without a number the entry
 // dialog opens by itself, once per page.
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { bluePrimary } from '../../common/common';
 import { useAppViewModel } from '../../common/page/app_scope';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { showDialog } from '../../common/page/dialog_host';
 import { PageAppBar } from '../../common/page/page_app_bar';
 import { QrCode } from '../../common/page/qr_code';
@@ -69,7 +69,7 @@ function EntryDialog({ app, field, close }: { app: AppViewModel; field: Field; c
       <AppText style={styles.redSmall}>{t('mobile.app.incentive.dialog.desc')}</AppText>
       <AppText style={styles.redSmall}>{t('mobile.app.incentive.dialog.desc.2')}</AppText>
       <View style={styles.fieldBox}>
-        <TextInput
+        <AppTextInput
           value={text}
           onChangeText={change}
           autoFocus

@@ -94,7 +94,13 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
         <TabPages
           tabs={ORDER_STATUSES.map((status) => ({
             label: vm.storeText(`orderhistory.status.${status.toLowerCase()}`),
-            badge: <CountBadge count={vm.notificationCount[status] ?? 0} style={styles.tabBadge} />,
+            badge: (
+              <CountBadge
+                count={vm.notificationCount[status] ?? 0}
+                style={styles.tabBadge}
+                testID={`order-tab-${status}-badge`}
+              />
+            ),
             testID: `order-tab-${status}`,
           }))}
           index={index}
@@ -181,7 +187,8 @@ export function OrderCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   flex: { flex: 1 },
-  tabBadge: { top: -6, right: -10 },
+  // Over the label's end padding, so the last tab's badge stays on screen.
+  tabBadge: { top: -6, right: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 8 },
   grid: { justifyContent: 'space-between' },

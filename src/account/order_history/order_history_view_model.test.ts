@@ -34,6 +34,31 @@ function marksOf(stored: string | undefined): unknown {
 }
 
 describe('order lists and counters', () => {
+  test('started when the sign-in has set the user but not yet renewed the session, it waits and gets the orders', async () => {
+    t = await startTestApp();
+    const app = t.app;
+    const vm = new OrderHistoryViewModel().attachApp(app);
+    await vm.initialize();
+    let fetched: Promise<void> | undefined;
+    const onUser = () => {
+      if (fetched === undefined && app.isLoggedIn) fetched = vm.fetch();
+    };
+    const paths: string[] = [];
+    setFetch(async (url, init) => {
+      paths.push(new URL(url).pathname);
+      onUser();
+      return nodeFetch(url, init);
+    });
+    expect(await signIn(app, DEMO_ACCOUNT.username, new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+    expect(fetched).toBeDefined();
+    await fetched;
+    expect(vm.orders.length).toBeGreaterThan(0);
+    expect(vm.notificationCount.REVIEW).toBe(3);
+    const token = paths.lastIndexOf('/service/mobile/auth/token.jsp');
+    expect(token).toBeGreaterThan(-1);
+    expect(paths.indexOf('/service/mobile/order/list.jsp')).toBeGreaterThan(token);
+  });
+
   test('without marks every order of M, C and E counts unread; the waiting reviews are counted', async () => {
     const vm = await model();
     await vm.fetch();

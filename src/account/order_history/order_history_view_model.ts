@@ -63,6 +63,8 @@ export class OrderHistoryViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     try {
+      // Sent with the guest's token right after a sign-in, they are refused.
+      await this.app.sessionSettled();
       await this.fetchOrderHistory();
       await this.fetchReviewData();
       this.loadNotification();

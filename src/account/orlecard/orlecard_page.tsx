@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,7 +16,7 @@ import { bluePrimary, orangeAccent } from '../../common/common';
 import { LayoutWidget } from '../../common/layout/layout_widget';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { useNavigatorKey } from '../../common/page/app_scope';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { showDialog } from '../../common/page/dialog_host';
 import { MaterialIcon } from '../../common/page/material_icons';
 import { useViewModel } from '../../common/page/view_model_mixin';
@@ -117,7 +116,7 @@ function LinkForm({ vm }: { vm: OrlecardViewModel }) {
             </Pressable>
             {chosen ? (
               <View style={styles.keyBox}>
-                <TextInput
+                <AppTextInput
                   value={key}
                   onChangeText={(next) => setKey(digitsOnly(next))}
                   placeholder={t(row.hint)}
@@ -230,7 +229,7 @@ export function CodeDialogBody(props: {
         {props.message}
       </AppText>
       <View style={styles.codeBox}>
-        <TextInput
+        <AppTextInput
           value={props.code}
           onChangeText={(next) => props.onCode(digitsOnly(next))}
           keyboardType="number-pad"

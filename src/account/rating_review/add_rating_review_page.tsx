@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -20,7 +19,7 @@ import { bluePrimary } from '../../common/common';
 import { hexColor, type JsonMap } from '../../common/extensions';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
 import { log } from '../../common/log';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showDialog } from '../../common/page/dialog_host';
 import { showSnackBar } from '../../common/page/snack_bar';
@@ -345,7 +344,7 @@ export function AddRatingReviewPage({
                   {[...vm.imageUploadShow].map(([key, entry]) => thumbnail(key, entry))}
                 </View>
               ) : null}
-              <TextInput
+              <AppTextInput
                 style={styles.input}
                 multiline
                 numberOfLines={2}
@@ -376,7 +375,7 @@ export function AddRatingReviewPage({
             </AppText>
             {stars('delivery')}
             {chips('delivery')}
-            <TextInput
+            <AppTextInput
               style={[styles.input, styles.indentInput]}
               multiline
               numberOfLines={2}

@@ -120,7 +120,8 @@ export function ResetPassword3Page({ closeRoute, userEmail }: RouteProps & { use
       await showResetSuccess(vm.app);
       leave(true);
     } else if (outcome === 'changedNotSignedIn') {
-      void ShowAlertToast(t('forgetpassword.success.signin'), { milliseconds: 3500 });
+      // Changed though not signed in: the shopper signs in with the new password.
+      void ShowAlertToast(t('forgetpassword.success'), { milliseconds: 3500 });
     } else {
       void ShowAlertToast(t('forgetpassword.input.error'), { milliseconds: 3500 });
     }

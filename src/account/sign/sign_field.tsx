@@ -1,8 +1,8 @@
 // One form row of the sign-in family: icon, label, the entry over a grey
 // bottom line, and the row's message after a failed submit.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { AppText } from '../../common/page/app_text';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { MaterialIcon, type MaterialIconName } from '../../common/page/material_icons';
 import { fontFamily } from '../../common/common';
 
@@ -59,7 +59,7 @@ export function SignField({
       <AppText style={styles.label}>{label}</AppText>
       <View style={styles.row}>
         <MaterialIcon name={icon} color="#616161" />
-        <TextInput
+        <AppTextInput
           testID={testID}
           value={value}
           onChangeText={onChangeText}

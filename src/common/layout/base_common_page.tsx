@@ -21,6 +21,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppViewModel } from '../../main_tabs/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { TabShownContext } from '../page/tab_shown';
 import type { AppLayoutData } from './app_layout_data';
 import {
   BaseCommonViewModel,
@@ -110,10 +111,20 @@ export function startPage(
   return vm.start(props, query, popups);
 }
 
-/** Once per page start, after its layout: the campaigns one after the other, then the version prompt. */
-export async function startPopups(vm: BaseCommonViewModel, nav: LinkNavigator, size: ScreenSize): Promise<void> {
+/**
+ * Once per page start, after its layout: the campaigns one after the other,
+ * then the version prompt; they wait until the page is the one on screen
+ * (the home tab is mounted under a page opened by an incoming link).
+ */
+export async function startPopups(
+  vm: BaseCommonViewModel,
+  nav: LinkNavigator,
+  size: ScreenSize,
+  whenShown: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   const layout = vm.layoutData;
   if (!layout.loaded) return;
+  await whenShown();
   try {
     // The page derives these while drawing; the pop-ups may come before its next frame.
     layout.updateCampaignPopup();
@@ -140,12 +151,40 @@ interface FocusSource {
   isFocused(): boolean;
 }
 
+interface BlurSource {
+  addListener(type: 'blur', callback: () => void): () => void;
+}
+
+/** Whether the page is the one on screen; waiters resume when it is. */
+export class ShownGate {
+  private shown = false;
+  private waiters: Array<() => void> = [];
+
+  set(shown: boolean): void {
+    this.shown = shown;
+    if (!shown) return;
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const resume of waiters) resume();
+  }
+
+  wait(): Promise<void> {
+    return this.shown ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
+  }
+}
+
 /** Calls back when the page becomes focused, and when the app returns to the foreground while it is. */
-function useFocusRegained(callback: () => void): void {
+function useFocusRegained(callback: () => void, gate: ShownGate): void {
   const navigation = useContext(NavigationContext) as FocusSource | undefined;
+  const tabShown = useContext(TabShownContext);
   const onFocus = useEffectEvent(callback);
   useEffect(() => {
+    if (tabShown === false) {
+      gate.set(false);
+      return undefined;
+    }
     const fire = () => {
+      gate.set(true);
       try {
         onFocus();
       } catch (error) {
@@ -155,14 +194,16 @@ function useFocusRegained(callback: () => void): void {
     const isFocused = () => (navigation ? navigation.isFocused() : true);
     if (isFocused()) fire();
     const off = navigation?.addListener('focus', fire);
+    const offBlur = (navigation as BlurSource | undefined)?.addListener('blur', () => gate.set(false));
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active' && isFocused()) fire();
     });
     return () => {
       off?.();
+      offBlur?.();
       appState.remove();
     };
-  }, [navigation]);
+  }, [navigation, tabShown, gate]);
 }
 
 interface StackNavigation {
@@ -264,18 +305,22 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const top = useStatusBarHeight();
   const [tabIndex, setTabIndex] = useState(0);
+  const [shownGate] = useState(() => new ShownGate());
 
   // Impressions on devices: the rows wholly on screen.
   const viewable = useViewableRows(app.services.visibility);
 
   const { vm } = usePage(
     () => new BaseCommonViewModel(),
-    (model) => startPage(model, props, query, (started) => startPopups(started, navigator, { width, height })),
+    (model) =>
+      startPage(model, props, query, (started) =>
+        startPopups(started, navigator, { width, height }, () => shownGate.wait()),
+      ),
     {
       name: '_BaseCommonPageState',
     },
   );
-  useFocusRegained(() => pageRegainedFocus(vm, props, query));
+  useFocusRegained(() => pageRegainedFocus(vm, props, query), shownGate);
 
   const layout = vm.layoutData;
   vm.deriveLayout({ width, height });

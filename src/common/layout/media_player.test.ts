@@ -116,6 +116,24 @@ describe('player life', () => {
     expect(controller.listenerCount).toBe(0);
   });
 
+  test('retries that fail again draw nothing new; the one that succeeds draws', async () => {
+    const { controller, life, rebuild } = player();
+    controller.failWith = 'no stream';
+    life.start();
+    await flush();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(RETRY_MS);
+      await flush();
+    }
+    expect(controller.calls.filter((c) => c === 'initialize')).toHaveLength(4);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    controller.failWith = undefined;
+    jest.advanceTimersByTime(RETRY_MS);
+    await flush();
+    expect(rebuild.mock.calls.length).toBeGreaterThan(1);
+  });
+
   test('a retry that succeeds stops the retries', async () => {
     const { controller, life, rebuild } = player();
     controller.failWith = 'no stream';

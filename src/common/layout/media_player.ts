@@ -79,6 +79,7 @@ export class PlayerLife {
   private shown = true;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private lastSeen = '';
+  private lastOutcome = '';
   private readonly listener = () => this.onEvent();
 
   constructor(
@@ -97,8 +98,12 @@ export class PlayerLife {
   async initVideo(): Promise<void> {
     await this.controller.initialize();
     if (!this.shown) return;
-    this.rebuild();
     const value = this.controller.value;
+    // A retry that fails again changes nothing on screen: it stays quiet.
+    const outcome = value.initialized ? 'ready' : value.errorDescription !== undefined ? 'failed' : 'waiting';
+    if (outcome === 'failed' && this.lastOutcome !== 'failed') log('video init error ', value.errorDescription);
+    if (outcome !== this.lastOutcome || outcome !== 'failed') this.rebuild();
+    this.lastOutcome = outcome;
     if (value.errorDescription !== undefined && !value.initialized) {
       this.retry = setTimeout(() => {
         this.retry = undefined;

@@ -7,7 +7,6 @@ import Svg, { Path } from 'react-native-svg';
 import { isTablet, isTabletL, screenWidth } from '../common';
 import { log } from '../log';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
-import { AppText } from '../page/app_text';
 import { followLink } from '../routing/layout_link';
 import { platformServices } from '../../platform/services';
 import type { PdfDocument } from '../../platform/ports';
@@ -64,11 +63,9 @@ export function SimpleVestoraPlayer({ url, options }: { url: string; options: Ve
       value.errorDescription === undefined ? (
         <ActivityIndicator color="#FFFFFF" testID="video-spinner" />
       ) : (
+        // The player's own message is for developers (a browser's is a pipeline status): logged, not shown.
         <View style={styles.errorPanel} testID="video-error">
           <Icon d={ERROR} color="#9E9E9E" size={24} />
-          <AppText style={styles.errorText} numberOfLines={3} ellipsizeMode="tail">
-            {`  ${value.errorDescription}`}
-          </AppText>
         </View>
       );
   } else {
@@ -239,7 +236,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: '#000000',
   },
-  errorText: { color: '#9E9E9E', textAlign: 'center', flexShrink: 1 },
   overlay: { position: 'absolute', top: 0, left: 0 },
   pdfBox: { height: 500, alignSelf: 'stretch' },
 });

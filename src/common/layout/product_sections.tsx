@@ -84,6 +84,8 @@ function ButtonSection({ widget }: { widget: LayoutWidgetProps }) {
       testID="section-button"
       style={{
         width: readNumberText(section, 'width', 46),
+        // In a row of equal cells a wider button would lie over its neighbours.
+        maxWidth: '100%',
         borderWidth: readNumberText(section, 'borderWidth', 1),
         borderColor: borderColour(section),
         borderRadius: readNumberText(section, 'borderRadius', 2),
@@ -96,7 +98,7 @@ function ButtonSection({ widget }: { widget: LayoutWidgetProps }) {
     >
       {picture(section)}
       {title !== '' ? (
-        <AppText numberOfLines={1} style={{ fontSize: readNumberText(section, 'fontSize', 12), textAlign: 'center' }}>
+        <AppText numberOfLines={2} style={{ fontSize: readNumberText(section, 'fontSize', 12), textAlign: 'center' }}>
           {title}
         </AppText>
       ) : null}

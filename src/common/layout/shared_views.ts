@@ -111,7 +111,8 @@ export interface CountdownViewProps {
 
 /** One coupon row: the wallet's, and the cart discount sheet's with a check box. */
 export interface CouponItemsWidgetProps {
-  onDetail: () => void;
+  /** Without it (a coupon with no detail link) the detail text is not shown. */
+  onDetail?: () => void;
   description: string;
   validText: string;
   image: string;

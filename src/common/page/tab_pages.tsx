@@ -43,7 +43,15 @@ export function TabPages({ tabs, index, onSelect, page, minTabShare }: TabPagesP
               testID={tab.testID ?? `tab-page-${i}`}
             >
               <View>
-                <AppText style={[styles.label, { color: selected ? bluePrimary : '#9E9E9E' }]}>{tab.label}</AppText>
+                <AppText
+                  style={[
+                    styles.label,
+                    tab.badge ? styles.labelWithBadge : null,
+                    { color: selected ? bluePrimary : '#9E9E9E' },
+                  ]}
+                >
+                  {tab.label}
+                </AppText>
                 {tab.badge}
               </View>
               <View style={[styles.indicator, selected ? { backgroundColor: bluePrimary } : null]} />
@@ -61,5 +69,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderBottomWidth: 0.5, borderBottomColor: '#E0E0E0' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
   label: { fontSize: 14, paddingHorizontal: 8, paddingBottom: 10, textAlign: 'center' },
+  // Room at the end for a count badge.
+  labelWithBadge: { paddingRight: 18 },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
 });

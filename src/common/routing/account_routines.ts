@@ -80,7 +80,11 @@ export async function fetchName(app: AppViewModel, http: HTTP): Promise<string> 
  * "success", or with the message for the shopper; never fails. Neither the
  * password nor the request address reaches the log.
  */
-export async function signIn(app: AppViewModel, userName: string, http: HTTP, password: string): Promise<string> {
+export function signIn(app: AppViewModel, userName: string, http: HTTP, password: string): Promise<string> {
+  return app.changingSession(() => signInOnce(app, userName, http, password));
+}
+
+async function signInOnce(app: AppViewModel, userName: string, http: HTTP, password: string): Promise<string> {
   const problem = app.storeText('common.alert.problem');
   let result = problem;
   try {

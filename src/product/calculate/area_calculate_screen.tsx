@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { staticHost } from '../../config/environment';
 import { bluePrimary } from '../../common/common';
 import { ShowAlertToast } from '../../common/page/alert_toast';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showBottomCupertinoPicker } from '../../common/page/bottom_picker';
 import { useViewModel } from '../../common/page/view_model_mixin';
@@ -15,7 +15,7 @@ import { followLink } from '../../common/routing/layout_link';
 import type { CalculatorArgs } from '../../common/routing/route_args';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
 import { otherSpare, type AreaCalculateViewModel } from './area_calculate_view_model';
-import { addToCartLink, numericInputFilter, printNumber } from './calculate_rules';
+import { addToCartLink, numericInputFilter, printNumber, resultText } from './calculate_rules';
 import {
   AddToCartButton,
   buildLine,
@@ -35,6 +35,8 @@ export interface AreaCalculatorConfig {
   name: string;
   titleKey: string;
   resultKey: string;
+  /** The unit word after the count; none where the result label names the unit ("Rolls needed"). */
+  unitKey?: string;
   /** The tile calculator's spare-tile card. */
   spare: boolean;
 }
@@ -59,7 +61,7 @@ function SmallNumberField({
   inputRef?: React.Ref<TextInput>;
 }) {
   return (
-    <TextInput
+    <AppTextInput
       ref={inputRef}
       value={value}
       placeholder={hint}
@@ -173,7 +175,7 @@ export function AreaCalculateScreen({ config, args }: { config: AreaCalculatorCo
         <>
           <ResultBox
             label={text(config.resultKey)}
-            value={`${count} ${text('assessment.tile.boxes')}`}
+            value={resultText(count, config.unitKey ? text(config.unitKey) : '', vm.app.lang)}
             testID="calculator-result"
           />
           <CalculateButton text={text('assessment.tile.button.calculateArea')} onPress={calculate} />

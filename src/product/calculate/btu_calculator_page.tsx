@@ -10,6 +10,7 @@ import { usePage } from '../../common/page/view_model_mixin';
 import type { RouteProps } from '../../common/routing/route_host';
 import { Form, FormModel, TextEditingController, VSTextField } from '../../addresses/vestora_forms';
 import { BtuCalculatorViewModel, type RoomBtuType } from './btu_calculator_view_model';
+import { digitsInputFilter, numericInputFilter, resultText } from './calculate_rules';
 import { CalculatorFrame, Card, GREY, hideKeyboard, ResultBox } from './calculator_frame';
 
 function useController(): TextEditingController {
@@ -32,6 +33,11 @@ export default function BtuCalculatorPage(_props: RouteProps) {
   const text = (key: string) => vm.storeText(key);
 
   const send = (change: { type?: RoomBtuType; hotRoof?: boolean } = {}) => {
+    // No result beside a field that asks to be filled in.
+    if ([width, length, height].some((controller) => controller.text === '')) {
+      vm.reset();
+      return Promise.resolve();
+    }
     vm.insertValueToMap({
       width: width.text,
       length: length.text,
@@ -68,6 +74,7 @@ export default function BtuCalculatorPage(_props: RouteProps) {
       hintText={text(label)}
       isRequired
       keyboardType="numeric"
+      inputFormatters={[numericInputFilter]}
       titleFlex={1}
       valueFlex={1}
       validator={(value) => ((value ?? '') === '' ? text(error) : undefined)}
@@ -99,7 +106,7 @@ export default function BtuCalculatorPage(_props: RouteProps) {
           <View style={styles.result}>
             <ResultBox
               label={text('assessment.aircon.properBTU')}
-              value={`${vm.btu} ${text('assessment.aircon.BTU')}`}
+              value={resultText(vm.btu, text('assessment.aircon.BTU'), vm.app.lang, false)}
               testID="calculator-result"
             />
           </View>
@@ -162,6 +169,7 @@ export default function BtuCalculatorPage(_props: RouteProps) {
             title={text('assessment.aircon.unit.wall')}
             hintText={text('assessment.aircon.unit.wall')}
             keyboardType="numeric"
+            inputFormatters={[digitsInputFilter]}
             titleFlex={1}
             valueFlex={1}
             OnChangedVoidCallBack={() => void send()}

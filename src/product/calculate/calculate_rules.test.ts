@@ -10,6 +10,7 @@ import {
   readWholeAnswer,
   requestNumber,
   requestValue,
+  resultText,
 } from './calculate_rules';
 
 describe('typed numbers', () => {
@@ -148,5 +149,20 @@ describe('calculator links', () => {
 
   test('the add-to-cart link carries the product id and the count', () => {
     expect(addToCartLink('123', 6)).toBe('/product/add/123/6');
+  });
+});
+
+describe('result texts', () => {
+  test.each<[number, string, string, boolean, string]>([
+    [72916666666, 'boxes', 'en', true, '72,916,666,666 boxes'],
+    [1, 'boxes', 'en', true, '1'],
+    [1, 'กล่อง', 'th', true, '1 กล่อง'],
+    [1, 'BTU', 'en', false, '1 BTU'],
+    [6, '', 'en', true, '6'],
+    [0, 'gallons', 'en', true, '0 gallons'],
+    [1234.5, 'boxes', 'en', true, '1,234.5 boxes'],
+    [999, 'boxes', 'en', true, '999 boxes'],
+  ])('%p with %j in %s (plural word %p) reads %j', (count, word, lang, plural, expected) => {
+    expect(resultText(count, word, lang, plural)).toBe(expected);
   });
 });

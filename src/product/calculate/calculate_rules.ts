@@ -122,6 +122,24 @@ export function digitsInputFilter(next: string, previous: string): string {
   return /^\d*$/.test(next) ? next : previous;
 }
 
+/** A count with thousands separators: 72916666666 -> "72,916,666,666". */
+export function groupedNumber(count: number): string {
+  const [whole, fraction] = String(count).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
+/**
+ * A result as the text table can word it: the count, then the unit word.
+ * The table has only plural English words ("boxes"), so one has none; an
+ * empty word (a label that names the unit itself) adds nothing.
+ */
+export function resultText(count: number, unitWord: string, lang: string, plural = true): string {
+  const number = groupedNumber(count);
+  if (unitWord === '' || (plural && lang === 'en' && count === 1)) return number;
+  return `${number} ${unitWord}`;
+}
+
 /** The router link that puts `count` of the product into the cart. */
 export function addToCartLink(productId: string, count: number): string {
   return `/product/add/${productId}/${count}`;

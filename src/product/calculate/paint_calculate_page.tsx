@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { bluePrimary, orangeAccent } from '../../common/common';
 import { ShowAlertToast } from '../../common/page/alert_toast';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showBottomCupertinoPicker } from '../../common/page/bottom_picker';
 import { usePage } from '../../common/page/view_model_mixin';
@@ -15,7 +15,7 @@ import { followLink } from '../../common/routing/layout_link';
 import type { CalculatorArgs } from '../../common/routing/route_args';
 import type { RouteProps } from '../../common/routing/route_host';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
-import { addToCartLink, digitsInputFilter, numericInputFilter } from './calculate_rules';
+import { addToCartLink, digitsInputFilter, numericInputFilter, resultText } from './calculate_rules';
 import {
   AddToCartButton,
   buildLine,
@@ -125,6 +125,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
   const calculate = async () => {
     hideKeyboard();
     if (!form.validate()) {
+      vm.clearResult();
       void ShowAlertToast(text('paint.valid.alert'));
       rebuild();
       return;
@@ -142,6 +143,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
       props.sqm,
     );
     if (record.kind === 'invalid') {
+      vm.clearResult();
       void ShowAlertToast(text('paint.valid.alert'));
     } else if (record.kind === 'rows') {
       for (const kind of ['door', 'window'] as const) {
@@ -303,7 +305,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
         <>
           <ResultBox
             label={text('paint.totalUnitsNeeded')}
-            value={`${vm.totalUnits} ${text('assessment.paint.unit')}`}
+            value={resultText(vm.totalUnits, text('assessment.paint.unit'), vm.app.lang)}
             testID="calculator-result"
           />
           <CalculateButton text={text('paint.button.calculate')} onPress={() => void calculate()} />
@@ -330,6 +332,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
                     testID="area-clear"
                     onPress={() => {
                       area.text = '';
+                      vm.clearResult();
                       rebuild();
                     }}
                   />
@@ -383,7 +386,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
               title={
                 <View style={styles.otherRow}>
                   <AppText>{text('assessment.aircon.roomType.others')}</AppText>
-                  <TextInput
+                  <AppTextInput
                     ref={otherRef}
                     value={otherRound.text}
                     placeholder="1"
@@ -392,6 +395,8 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
                     onFocus={() => setRoundType('other')}
                     onChangeText={(next) => {
                       otherRound.text = digitsInputFilter(next, otherRound.text);
+                      // No result stands for coats no longer given.
+                      if (otherRound.text === '') vm.clearResult();
                       rebuild();
                     }}
                     style={styles.otherField}

@@ -165,6 +165,13 @@ export class PaintCalculateViewModel extends BaseViewModel {
     return { kind: 'record', record };
   }
 
+  /** No result while a field it came from is empty. */
+  clearResult(): void {
+    if (this.totalUnits === 0) return;
+    this.totalUnits = 0;
+    this.notifyListeners();
+  }
+
   /** Sends `map`; the record is encoded before the wait, so later edits do not change it. */
   async calPaint(): Promise<void> {
     this.apiFailed = false;

@@ -8,6 +8,7 @@ const config: AreaCalculatorConfig = {
   name: 'TilesCalculatePage',
   titleKey: 'tiles.calculate',
   resultKey: 'assessment.tile.totalUnitsNeeded',
+  unitKey: 'assessment.tile.boxes',
   spare: true,
 };
 

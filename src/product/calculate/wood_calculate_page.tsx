@@ -16,7 +16,7 @@ import { followLink } from '../../common/routing/layout_link';
 import type { CalculatorArgs } from '../../common/routing/route_args';
 import type { RouteProps } from '../../common/routing/route_host';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
-import { addToCartLink, numericInputFilter } from './calculate_rules';
+import { addToCartLink, numericInputFilter, resultText } from './calculate_rules';
 import {
   AddToCartButton,
   buildLine,
@@ -85,7 +85,7 @@ export default function WoodCalculatePage(props: RouteProps & CalculatorArgs) {
               vm.calculating ? (
                 <ActivityIndicator size="small" color={bluePrimary} />
               ) : (
-                `${vm.box} ${text('assessment.tile.boxes')}`
+                resultText(vm.box, text('assessment.tile.boxes'), vm.app.lang)
               )
             }
             testID="calculator-result"

@@ -3,12 +3,12 @@
 // the message card and the next and confirm buttons.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary, orangeAccent } from '../../common/common';
 import { Glyph } from '../../common/layout/glyphs';
 import { Icon } from '../../common/layout/icons';
-import { AppText } from '../../common/page/app_text';
+import { AppText, AppTextInput } from '../../common/page/app_text';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
 import type { LinkNavigator } from '../../common/routing/navigation';
 import { openConditions } from './custumization_links';
@@ -219,7 +219,7 @@ export function WidthField({
     <View>
       <View style={stacked ? styles.fieldColumn : styles.fieldRow}>
         <AppText style={styles.fieldLabel}>{label}</AppText>
-        <TextInput
+        <AppTextInput
           value={value}
           onChangeText={onChange}
           onFocus={onFocus}
