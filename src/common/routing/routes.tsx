@@ -1,7 +1,13 @@
 // Every route the link router can open, with the screen that draws it. A
 // feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyModule, useLoaded, type LazyModule } from '../lazy_module';
+import { htmlRenderer } from '../layout/lazy_html';
+import { LoadFailView } from '../layout/page_failure_views';
+import { flashList } from '../page/flash_list';
+import { LoadBoundary } from '../page/load_boundary';
+import { motion } from '../page/motion';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
 import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
@@ -13,21 +19,34 @@ interface RouteEntry {
 
 // The generic server-driven page: BaseCommonPageArgs.
 const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
-/** A feature screen loaded on first use. */
-function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
-  const Screen = lazy(load as () => Promise<{ default: RouteComponent }>);
+/**
+ * A feature screen loaded on first use, with the libraries it draws with
+ * (loaded beside it rather than after it). A chunk that fails to load shows
+ * the failure view; its retry loads the chunk again.
+ */
+function lazyRoute(load: () => Promise<{ default: unknown }>, ...libraries: LazyModule<unknown>[]): RouteComponent {
+  const screen = lazyModule(async () => {
+    const [module] = await Promise.all([load(), ...libraries.map((library) => library.load())]);
+    return module.default as RouteComponent;
+  });
+  function Screen(props: RouteProps & Record<string, unknown>) {
+    const Loaded = useLoaded(screen);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadBoundary failure={(retry) => <LoadFailView screen onRetry={retry} />}>
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return LazyRoute;
 }
 
 // The search and product-list screen: SearchPageArgs.
-const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
+const SearchPageRoute = lazyRoute(() => import('../../search/search_page'), flashList);
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
@@ -58,9 +77,10 @@ const account = {
 
 // Orders and reviews of the account area.
 const orders = {
-  OrderDetailPage: lazyRoute(async () => ({
-    default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage,
-  })),
+  OrderDetailPage: lazyRoute(
+    async () => ({ default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage }),
+    htmlRenderer,
+  ),
   OrderHistoryPage: lazyRoute(async () => ({
     default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
   })),
@@ -189,15 +209,15 @@ export const routes: Record<string, RouteEntry> = {
   branch_location: { component: LocationPageRoute },
   LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
   LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
-  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
-  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
+  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page'), motion) },
+  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page'), motion) },
   // product views
   product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
   review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
-  Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery')) },
-  review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
+  Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery'), motion) },
+  review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery'), motion) },
   ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
-  product_ca: { component: lazyRoute(() => import('../../product/ca_list_page')) },
+  product_ca: { component: lazyRoute(() => import('../../product/ca_list_page'), flashList) },
   ShopByBrandPage: { component: ShopByBrandRoute },
   // area pickers and the list picker, pushed without a screen name
   OldSelectProvincePage: { component: lazyRoute(() => import('../../addresses/select_province_page')) },
