@@ -45,6 +45,21 @@ function lazyRoute(load: () => Promise<{ default: unknown }>, ...libraries: Lazy
   return LazyRoute;
 }
 
+/**
+ * One screen of a group that loads as one chunk: code the group's screens
+ * share then stays in it, out of the chunk every screen loads at start.
+ */
+function groupRoute<T>(load: () => Promise<T>, name: keyof T & string): RouteComponent {
+  return lazyRoute(async () => ({ default: (await load())[name] }));
+}
+
+const signScreens = () => import('../../account/sign/sign_screens');
+const orlecardScreens = () => import('../../account/orlecard/orlecard_screens');
+const addressScreens = () => import('../../addresses/address_screens');
+const custumizationScreens = () => import('../../product/custumization/custumization_screens');
+const calculatorScreens = () => import('../../product/calculate/calculator_screens');
+const liveScreens = () => import('../../live_stream/live_screens');
+
 // The search and product-list screen: SearchPageArgs.
 const SearchPageRoute = lazyRoute(() => import('../../search/search_page'), flashList);
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
@@ -52,18 +67,12 @@ const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 // Sign-in, account and inbox screens.
 const account = {
-  MainSignIn: lazyRoute(async () => ({ default: (await import('../../account/sign/main_sign_in')).MainSignIn })),
-  LoginPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_in_page')).LoginPage })),
-  RegisterPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_up_page')).RegisterPage })),
-  ResetPassword1Page: lazyRoute(async () => ({
-    default: (await import('../../account/sign/reset_password_1_page')).ResetPassword1Page,
-  })),
-  ResetPassword2Page: lazyRoute(async () => ({
-    default: (await import('../../account/sign/reset_password_2_page')).ResetPassword2Page,
-  })),
-  ResetPassword3Page: lazyRoute(async () => ({
-    default: (await import('../../account/sign/reset_password_3_page')).ResetPassword3Page,
-  })),
+  MainSignIn: groupRoute(signScreens, 'MainSignIn'),
+  LoginPage: groupRoute(signScreens, 'LoginPage'),
+  RegisterPage: groupRoute(signScreens, 'RegisterPage'),
+  ResetPassword1Page: groupRoute(signScreens, 'ResetPassword1Page'),
+  ResetPassword2Page: groupRoute(signScreens, 'ResetPassword2Page'),
+  ResetPassword3Page: groupRoute(signScreens, 'ResetPassword3Page'),
   ChangePasswordPage: lazyRoute(async () => ({
     default: (await import('../../account/change_password_page')).ChangePasswordPage,
   })),
@@ -109,17 +118,17 @@ const orders = {
 
 // The made-to-measure configurators and their picture page.
 const custumization = {
-  cabinet: lazyRoute(() => import('../../product/custumization/cabinet_custumization_page')),
-  counter: lazyRoute(() => import('../../product/custumization/counter_custumization_page')),
-  shower: lazyRoute(() => import('../../product/custumization/shower_custumization_page')),
-  mirror: lazyRoute(() => import('../../product/custumization/mirror_custumization_page')),
-  photo: lazyRoute(() => import('../../product/custumization/photo_view_2_page')),
+  cabinet: groupRoute(custumizationScreens, 'CabinetCustumizationPage'),
+  counter: groupRoute(custumizationScreens, 'CounterCustumizationPage'),
+  shower: groupRoute(custumizationScreens, 'ShowerCustumizationPage'),
+  mirror: groupRoute(custumizationScreens, 'MirrorCustumizationPage'),
+  photo: groupRoute(custumizationScreens, 'PhotoView2Page'),
 };
 
 // The address book and its form.
 const addresses = {
-  AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
-  AddressFormPage: lazyRoute(() => import('../../addresses/address_form_page')),
+  AddressListPage: groupRoute(addressScreens, 'AddressListPage'),
+  AddressFormPage: groupRoute(addressScreens, 'AddressFormPage'),
 };
 
 // The store locator in its three uses.
@@ -179,8 +188,8 @@ export const routes: Record<string, RouteEntry> = {
   coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
   // the in-store screen of a used coupon, pushed without a screen name
   coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
-  orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
-  data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
+  orle_card: { component: groupRoute(orlecardScreens, 'OrlecardPage') },
+  data_filling_orle_card: { component: groupRoute(orlecardScreens, 'OrlecardRegisterPage') },
   data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: { component: orders.WishListPage },
@@ -196,19 +205,17 @@ export const routes: Record<string, RouteEntry> = {
   'product counter': { component: custumization.counter },
   'product shower': { component: custumization.shower },
   PhotoViewPage2: { component: custumization.photo },
-  BtuCalculatorPage: { component: lazyRoute(() => import('../../product/calculate/btu_calculator_page')) },
-  PaintCalculatePage: { component: lazyRoute(() => import('../../product/calculate/paint_calculate_page')) },
-  TilesCalculatePage: { component: lazyRoute(() => import('../../product/calculate/tiles_calculate_page')) },
-  WoodCalculatePage: { component: lazyRoute(() => import('../../product/calculate/wood_calculate_page')) },
-  PavementCalculatePage: { component: lazyRoute(() => import('../../product/calculate/pavement_calculate_page')) },
-  ArtificialGrassCalculatePage: {
-    component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
-  },
+  BtuCalculatorPage: { component: groupRoute(calculatorScreens, 'BtuCalculatorPage') },
+  PaintCalculatePage: { component: groupRoute(calculatorScreens, 'PaintCalculatePage') },
+  TilesCalculatePage: { component: groupRoute(calculatorScreens, 'TilesCalculatePage') },
+  WoodCalculatePage: { component: groupRoute(calculatorScreens, 'WoodCalculatePage') },
+  PavementCalculatePage: { component: groupRoute(calculatorScreens, 'PavementCalculatePage') },
+  ArtificialGrassCalculatePage: { component: groupRoute(calculatorScreens, 'ArtificialGrassCalculatePage') },
   // store, chat, live stream, rooms
   store_check: { component: LocationPageRoute },
   branch_location: { component: LocationPageRoute },
-  LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
-  LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
+  LivePage: { component: groupRoute(liveScreens, 'LivePage') },
+  LiveChatPage: { component: groupRoute(liveScreens, 'LiveStreamChat') },
   DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page'), motion) },
   KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page'), motion) },
   // product views
@@ -220,10 +227,10 @@ export const routes: Record<string, RouteEntry> = {
   product_ca: { component: lazyRoute(() => import('../../product/ca_list_page'), flashList) },
   ShopByBrandPage: { component: ShopByBrandRoute },
   // area pickers and the list picker, pushed without a screen name
-  OldSelectProvincePage: { component: lazyRoute(() => import('../../addresses/select_province_page')) },
-  OldSelectDistrictPage: { component: lazyRoute(() => import('../../addresses/select_district_page')) },
-  OldSelectSubDistrictPage: { component: lazyRoute(() => import('../../addresses/select_sub_district_page')) },
-  ListPickPage: { component: lazyRoute(() => import('../../addresses/list_pick_page')) },
+  OldSelectProvincePage: { component: groupRoute(addressScreens, 'OldSelectProvincePage') },
+  OldSelectDistrictPage: { component: groupRoute(addressScreens, 'OldSelectDistrictPage') },
+  OldSelectSubDistrictPage: { component: groupRoute(addressScreens, 'OldSelectSubDistrictPage') },
+  ListPickPage: { component: groupRoute(addressScreens, 'ListPickPage') },
 };
 
 const screens = new Map<string, ComponentType<never>>();
