@@ -59,24 +59,31 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
 
 /**
  * The module for a view that can draw without it first: undefined until it is
- * there. The load starts after the view is on screen, so it never holds up
- * what is drawn with it; a failed load throws to the nearest load boundary.
+ * there. With `afterPaint` the load starts once the view is on screen, so it
+ * never holds up what is drawn with it. A failed load throws to the nearest
+ * load boundary.
  */
-export function useLoaded<T>(module: LazyModule<T>): T | undefined {
+export function useLoaded<T>(module: LazyModule<T>, options: { afterPaint?: boolean } = {}): T | undefined {
+  const afterPaint = options.afterPaint ?? false;
   const value = module.loaded();
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [, setLoaded] = useState(false);
   useEffect(() => {
     if (value !== undefined) return;
     let live = true;
-    module.load().then(
-      () => live && setLoaded(true),
-      (error: unknown) => live && setFailure({ error }),
-    );
+    const start = () =>
+      module.load().then(
+        () => live && setLoaded(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+    // After this task, so that the view and its neighbours are on screen before the fetch starts.
+    const timer = afterPaint ? setTimeout(start, 0) : undefined;
+    if (!afterPaint) void start();
     return () => {
       live = false;
+      clearTimeout(timer);
     };
-  }, [module, value]);
+  }, [module, value, afterPaint]);
   if (failure) throw failure.error;
   return value;
 }

@@ -49,15 +49,18 @@ function lazyRoute(load: () => Promise<{ default: unknown }>, ...libraries: Lazy
  * One screen of a group that loads as one chunk: code the group's screens
  * share then stays in it, out of the chunk every screen loads at start.
  */
-function groupRoute<T>(load: () => Promise<T>, name: keyof T & string): RouteComponent {
-  return lazyRoute(async () => ({ default: (await load())[name] }));
+function groupRoute<T>(
+  load: () => Promise<T>,
+  name: keyof T & string,
+  ...libraries: LazyModule<unknown>[]
+): RouteComponent {
+  return lazyRoute(async () => ({ default: (await load())[name] }), ...libraries);
 }
 
-const signScreens = () => import('../../account/sign/sign_screens');
-const orlecardScreens = () => import('../../account/orlecard/orlecard_screens');
+const accountScreens = () => import('../../account/account_screens');
 const addressScreens = () => import('../../addresses/address_screens');
-const custumizationScreens = () => import('../../product/custumization/custumization_screens');
-const calculatorScreens = () => import('../../product/calculate/calculator_screens');
+const productTools = () => import('../../product/product_tools');
+const galleryScreens = () => import('../../product/gallery_screens');
 const liveScreens = () => import('../../live_stream/live_screens');
 
 // The search and product-list screen: SearchPageArgs.
@@ -67,18 +70,14 @@ const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 // Sign-in, account and inbox screens.
 const account = {
-  MainSignIn: groupRoute(signScreens, 'MainSignIn'),
-  LoginPage: groupRoute(signScreens, 'LoginPage'),
-  RegisterPage: groupRoute(signScreens, 'RegisterPage'),
-  ResetPassword1Page: groupRoute(signScreens, 'ResetPassword1Page'),
-  ResetPassword2Page: groupRoute(signScreens, 'ResetPassword2Page'),
-  ResetPassword3Page: groupRoute(signScreens, 'ResetPassword3Page'),
-  ChangePasswordPage: lazyRoute(async () => ({
-    default: (await import('../../account/change_password_page')).ChangePasswordPage,
-  })),
-  NewUserProfilePage: lazyRoute(async () => ({
-    default: (await import('../../account/new_user_profile_page')).NewUserProfilePage,
-  })),
+  MainSignIn: groupRoute(accountScreens, 'MainSignIn'),
+  LoginPage: groupRoute(accountScreens, 'LoginPage'),
+  RegisterPage: groupRoute(accountScreens, 'RegisterPage'),
+  ResetPassword1Page: groupRoute(accountScreens, 'ResetPassword1Page'),
+  ResetPassword2Page: groupRoute(accountScreens, 'ResetPassword2Page'),
+  ResetPassword3Page: groupRoute(accountScreens, 'ResetPassword3Page'),
+  ChangePasswordPage: groupRoute(accountScreens, 'ChangePasswordPage'),
+  NewUserProfilePage: groupRoute(accountScreens, 'NewUserProfilePage'),
   NotificationPage: lazyRoute(async () => ({
     default: (await import('../../account/notification_page')).NotificationPage,
   })),
@@ -118,11 +117,11 @@ const orders = {
 
 // The made-to-measure configurators and their picture page.
 const custumization = {
-  cabinet: groupRoute(custumizationScreens, 'CabinetCustumizationPage'),
-  counter: groupRoute(custumizationScreens, 'CounterCustumizationPage'),
-  shower: groupRoute(custumizationScreens, 'ShowerCustumizationPage'),
-  mirror: groupRoute(custumizationScreens, 'MirrorCustumizationPage'),
-  photo: groupRoute(custumizationScreens, 'PhotoView2Page'),
+  cabinet: groupRoute(productTools, 'CabinetCustumizationPage'),
+  counter: groupRoute(productTools, 'CounterCustumizationPage'),
+  shower: groupRoute(productTools, 'ShowerCustumizationPage'),
+  mirror: groupRoute(productTools, 'MirrorCustumizationPage'),
+  photo: groupRoute(productTools, 'PhotoView2Page'),
 };
 
 // The address book and its form.
@@ -188,8 +187,8 @@ export const routes: Record<string, RouteEntry> = {
   coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
   // the in-store screen of a used coupon, pushed without a screen name
   coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
-  orle_card: { component: groupRoute(orlecardScreens, 'OrlecardPage') },
-  data_filling_orle_card: { component: groupRoute(orlecardScreens, 'OrlecardRegisterPage') },
+  orle_card: { component: groupRoute(accountScreens, 'OrlecardPage') },
+  data_filling_orle_card: { component: groupRoute(accountScreens, 'OrlecardRegisterPage') },
   data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: { component: orders.WishListPage },
@@ -205,12 +204,12 @@ export const routes: Record<string, RouteEntry> = {
   'product counter': { component: custumization.counter },
   'product shower': { component: custumization.shower },
   PhotoViewPage2: { component: custumization.photo },
-  BtuCalculatorPage: { component: groupRoute(calculatorScreens, 'BtuCalculatorPage') },
-  PaintCalculatePage: { component: groupRoute(calculatorScreens, 'PaintCalculatePage') },
-  TilesCalculatePage: { component: groupRoute(calculatorScreens, 'TilesCalculatePage') },
-  WoodCalculatePage: { component: groupRoute(calculatorScreens, 'WoodCalculatePage') },
-  PavementCalculatePage: { component: groupRoute(calculatorScreens, 'PavementCalculatePage') },
-  ArtificialGrassCalculatePage: { component: groupRoute(calculatorScreens, 'ArtificialGrassCalculatePage') },
+  BtuCalculatorPage: { component: groupRoute(productTools, 'BtuCalculatorPage') },
+  PaintCalculatePage: { component: groupRoute(productTools, 'PaintCalculatePage') },
+  TilesCalculatePage: { component: groupRoute(productTools, 'TilesCalculatePage') },
+  WoodCalculatePage: { component: groupRoute(productTools, 'WoodCalculatePage') },
+  PavementCalculatePage: { component: groupRoute(productTools, 'PavementCalculatePage') },
+  ArtificialGrassCalculatePage: { component: groupRoute(productTools, 'ArtificialGrassCalculatePage') },
   // store, chat, live stream, rooms
   store_check: { component: LocationPageRoute },
   branch_location: { component: LocationPageRoute },
@@ -220,9 +219,9 @@ export const routes: Record<string, RouteEntry> = {
   KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page'), motion) },
   // product views
   product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
-  review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
-  Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery'), motion) },
-  review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery'), motion) },
+  review_list: { component: groupRoute(() => import('../../product/review_views'), 'ReviewListPage') },
+  Gallery: { component: groupRoute(galleryScreens, 'PhotoViewGallery', motion) },
+  review_photos: { component: groupRoute(galleryScreens, 'PhotoReviewGallery', motion) },
   ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
   product_ca: { component: lazyRoute(() => import('../../product/ca_list_page'), flashList) },
   ShopByBrandPage: { component: ShopByBrandRoute },
