@@ -1,7 +1,8 @@
 // The exported web build, served as a static host would: text compressed,
-// the hashed files under /_expo/static/ cached for good (their names change
-// with their content), everything else checked again on each visit, so a
-// returning shopper downloads nothing twice.
+// the hashed files (the scripts under /_expo/static/, the assets whose names
+// carry their content's hash) cached for good, everything else revalidated
+// on each visit (an unchanged file answers 304), so a returning shopper
+// downloads nothing twice.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -25,6 +26,9 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const COMPRESSED = new Set(['.html', '.js', '.map', '.css', '.json', '.svg', '.ttf']);
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Expo names assets after their content: "flag-en.a076974a65c1c8bd0fbbc1f9b67fc0f6.png". */
+const CONTENT_HASHED = /\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/;
 
 /** Compressed bodies by file, made once per version of the file. */
 const gzipped = new Map<string, { mtime: number; body: Buffer }>();
@@ -77,11 +81,19 @@ export function serveWebBuild(
   }
   const target = found ? file : join(root, 'index.html');
   const ext = extname(target);
-  const hashed = found && decoded.startsWith('/_expo/static/');
+  const hashed = found && (decoded.startsWith('/_expo/static/') || CONTENT_HASHED.test(decoded));
+  const stat = statSync(target);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const headers: Record<string, string> = {
     'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     'cache-control': hashed ? IMMUTABLE : 'no-cache',
+    etag,
   };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   let body: Buffer;
   if (COMPRESSED.has(ext)) {
     headers.vary = 'accept-encoding';
