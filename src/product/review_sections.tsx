@@ -6,7 +6,8 @@ import { isJsonMap, SectionValueError } from '../common/layout/section_values';
 import { lazyView } from '../common/layout/lazy_view';
 import { lazyModule } from '../common/lazy_module';
 
-const reviewViews = lazyModule(() => import('./review_views'));
+/** Loaded with the first review section; the product page's route loads it beside the page. */
+export const reviewViews = lazyModule(() => import('./review_views'));
 const ReviewPreview = lazyView(reviewViews, (views) => views.ReviewPreview);
 const MiniReviewPreview = lazyView(reviewViews, (views) => views.MiniReviewPreview);
 

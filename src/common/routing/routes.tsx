@@ -134,7 +134,15 @@ const addresses = {
 const LocationPageRoute = lazyRoute(() => import('../../location/location_page'));
 
 // The product page: the generic page with the product's action bar.
-const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
+// Its review sections draw with the page (the anchored tabs measure them), so their views load beside it.
+const ProductPageRoute = lazyRoute(async () => {
+  const [page, reviews] = await Promise.all([
+    import('../../product/product_page'),
+    import('../../product/review_sections'),
+  ]);
+  await reviews.reviewViews.load();
+  return page;
+});
 // The A-Z brand directory.
 const ShopByBrandRoute = lazyRoute(() => import('../../catalog/shop_by_brand_page'));
 
