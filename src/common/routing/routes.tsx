@@ -2,7 +2,7 @@
 // feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType } from 'react';
-import { lazyModule, useLoaded, type LazyModule } from '../lazy_module';
+import { lazyModule, type LazyModule } from '../lazy_module';
 import { htmlRenderer } from '../layout/lazy_html';
 import { LoadFailView } from '../layout/page_failure_views';
 import { flashList } from '../page/flash_list';
@@ -29,9 +29,11 @@ function lazyRoute(load: () => Promise<{ default: unknown }>, ...libraries: Lazy
     const [module] = await Promise.all([load(), ...libraries.map((library) => library.load())]);
     return module.default as RouteComponent;
   });
+  // Suspends while loading, as React.lazy did: the screens were written against
+  // that (the live chat misses its first load when it mounts a render later).
   function Screen(props: RouteProps & Record<string, unknown>) {
-    const Loaded = useLoaded(screen);
-    return Loaded ? <Loaded {...props} /> : null;
+    const Loaded = screen.use();
+    return <Loaded {...props} />;
   }
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
     return (
