@@ -1,7 +1,7 @@
 // Every route the link router can open, with the screen that draws it. A
 // feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { lazyModule, type LazyModule } from '../lazy_module';
 import { htmlRenderer } from '../layout/lazy_html';
 import { LoadFailView } from '../layout/page_failure_views';
@@ -27,17 +27,26 @@ const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
 function lazyRoute(load: () => Promise<{ default: unknown }>, ...libraries: LazyModule<unknown>[]): RouteComponent {
   const screen = lazyModule(async () => {
     const [module] = await Promise.all([load(), ...libraries.map((library) => library.load())]);
-    return module.default as RouteComponent;
+    return { default: module.default as RouteComponent };
   });
-  // Suspends while loading, as React.lazy did: the screens were written against
-  // that (the live chat misses its first load when it mounts a render later).
-  function Screen(props: RouteProps & Record<string, unknown>) {
-    const Loaded = screen.use();
-    return <Loaded {...props} />;
-  }
+  // React.lazy keeps a failed load for good: a retry makes a new one, whose
+  // load fetches the chunk again (the module forgets failures).
+  const attempt = { Screen: lazy(screen.load) };
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
+    const [Screen, setScreen] = useState(() => attempt.Screen);
     return (
-      <LoadBoundary failure={(retry) => <LoadFailView screen onRetry={retry} />}>
+      <LoadBoundary
+        failure={(retry) => (
+          <LoadFailView
+            screen
+            onRetry={() => {
+              attempt.Screen = lazy(screen.load);
+              setScreen(() => attempt.Screen);
+              retry();
+            }}
+          />
+        )}
+      >
         <Suspense fallback={null}>
           <Screen {...props} />
         </Suspense>
