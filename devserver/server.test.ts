@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { nodeFetch } from '../src/test_support/node_fetch';
 import { decryptReply } from './crypto';
 import WebSocket from 'ws';
@@ -66,6 +68,71 @@ describe('service stand-in', () => {
     expect((await get('/assets/a.js')).type).toContain('javascript');
     expect((await get('/some/route')).body).toBe('<html>app</html>');
     expect((await get('/%2e%2e/%2e%2e/etc/passwd')).body).toBe('<html>app</html>');
+    // A chunk of another build is missing, not the page.
+    expect((await get('/_expo/static/js/web/gone-123.js')).status).toBe(404);
+  });
+
+  test.each([
+    ['/_expo/static/js/web/index-abc.js', 'public, max-age=31536000, immutable', 'gzip', 'javascript'],
+    ['/index.html', 'no-cache', 'gzip', 'text/html'],
+    ['/some/route', 'no-cache', 'gzip', 'text/html'],
+    ['/assets/logo.png', 'no-cache', undefined, 'image/png'],
+    [
+      '/assets/flag.a076974a65c1c8bd0fbbc1f9b67fc0f6.png',
+      'public, max-age=31536000, immutable',
+      undefined,
+      'image/png',
+    ],
+  ])('%s is sent as a static host would: %s, %s', async (path, cache, encoding, type) => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<html>app</html>');
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'console.log(1);'.repeat(100));
+    writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
+    writeFileSync(join(dist, 'assets', 'flag.a076974a65c1c8bd0fbbc1f9b67fc0f6.png'), 'png');
+    server = await startDevServer({ port: 0, distDir: dist });
+    const reply = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = httpRequest(
+        `${server.url}${path}`,
+        { headers: { 'accept-encoding': 'gzip, deflate, br' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(String(reply.headers['content-type'])).toContain(type);
+    const body = encoding ? gunzipSync(reply.body).toString() : reply.body.toString();
+    expect(body).toBe(
+      type === 'javascript' ? 'console.log(1);'.repeat(100) : type === 'text/html' ? '<html>app</html>' : 'png',
+    );
+  });
+
+  test('an unchanged page answers 304 to a revalidation, a changed one is sent again', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<html>app</html>');
+    server = await startDevServer({ port: 0, distDir: dist });
+    const ask = (etag?: string) =>
+      new Promise<{ status: number; etag: string }>((resolve, reject) => {
+        const headers: Record<string, string> = etag ? { 'if-none-match': etag } : {};
+        const req = httpRequest(`${server.url}/`, { headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, etag: String(res.headers.etag) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const first = await ask();
+    expect(first.status).toBe(200);
+    expect((await ask(first.etag)).status).toBe(304);
+    writeFileSync(join(dist, 'index.html'), '<html>a newer app</html>');
+    expect((await ask(first.etag)).status).toBe(200);
   });
 });
 

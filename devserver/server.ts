@@ -1,15 +1,16 @@
 // Local stand-in for the retailer's service API, and the static server of
 // the exported web build. Development and tests only.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { encryptReply } from './crypto';
 import { devSettingsFromEnv, type DevSettings } from './settings';
 import { serviceHandlers, type DevContext, type DevRequest, type DevReply } from './services';
 import { isWebImagePath, serveWebImage } from './web_images';
 import { isMapsPath, serveMapsPage } from './maps_page';
 import { isStaticHostPath, serveStaticHost } from './static_host';
+import { serveWebBuild } from './web_build';
 import { isWebShopPath, serveWebShop } from './web_shop';
 import { attachRealtime, serveRealtimeHook, type RealtimeHub } from './realtime';
 import { fromOwnOrigin, isJsonRequest, isLoopbackHost, redactedLog } from './guard';
@@ -43,21 +44,6 @@ export interface DevServer {
   realtime: RealtimeHub;
   close(): Promise<void>;
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-};
 
 function pairs(params: URLSearchParams): Array<[string, string]> {
   return [...params.entries()];
@@ -113,26 +99,6 @@ async function handleService(req: DevRequest, ctx: DevContext, res: ServerRespon
   const plain = reply.plain ?? PLAIN_SERVICES.has(req.path);
   if (plain) send(res, status, 'application/json; charset=utf-8', text);
   else send(res, status, 'text/plain; charset=utf-8', encryptReply(text, ctx.settings.responseKey));
-}
-
-function serveStatic(distDir: string | undefined, urlPath: string, res: ServerResponse): void {
-  if (!distDir || !existsSync(distDir)) {
-    send(res, 404, 'text/plain; charset=utf-8', 'the web build is missing: run npm run build:web');
-    return;
-  }
-  const root = resolve(distDir);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    send(res, 400, 'text/plain; charset=utf-8', 'bad path');
-    return;
-  }
-  const file = normalize(join(root, decoded));
-  const inside = file === root || file.startsWith(root + sep);
-  const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-  const type = CONTENT_TYPES[extname(target)] ?? 'application/octet-stream';
-  send(res, 200, type, readFileSync(target));
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -200,7 +166,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           serveWebShop(url, res, ctx);
           return;
         }
-        serveStatic(options.distDir, url.pathname, res);
+        serveWebBuild(options.distDir, url.pathname, req, res);
       } catch (error) {
         send(res, 500, 'text/plain; charset=utf-8', `stand-in failure: ${String(error)}`);
       }

@@ -7,7 +7,18 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { buildWeb, ROOT } from './bench_support';
 
-export const BENCHMARKS = ['decrypt', 'page', 'search', 'tabs', 'brands', 'reviews', 'product_lists', 'orders', 'live'];
+export const BENCHMARKS = [
+  'first_screen',
+  'decrypt',
+  'page',
+  'search',
+  'tabs',
+  'brands',
+  'reviews',
+  'product_lists',
+  'orders',
+  'live',
+];
 
 function main(): void {
   const dist = process.env.DIST_DIR ?? 'dist-bench';

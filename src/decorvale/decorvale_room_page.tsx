@@ -13,7 +13,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
@@ -22,6 +21,7 @@ import { BaseCommonPageScreen } from '../common/layout/base_common_page';
 import { Icon } from '../common/layout/icons';
 import { sharedViews } from '../common/layout/shared_views';
 import { AppText } from '../common/page/app_text';
+import { motion } from '../common/page/motion';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
@@ -85,6 +85,7 @@ export function DecorvaleRoomPage({
     (model) => model.liveConnect(servicePath, query),
     { name: 'DecorvaleRoomPage' },
   );
+  const { Gesture, GestureDetector, GestureHandlerRootView } = motion.use();
   const [size, setSize] = useState<[number, number]>([0, 0]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [tagMode, setTagMode] = useState(0);

@@ -1,8 +1,7 @@
 // The virtual tile room: one SVG canvas of clipped surfaces in paint order,
 // each pulsing until a tile is laid on it, under the room photo.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import Animated, { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,11 +11,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { ClipPath, Defs, G, Image as SvgImage, Path } from 'react-native-svg';
+import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, type PathProps } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { AppText } from '../common/page/app_text';
+import { motion } from '../common/page/motion';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { gridRow, gridRowCount } from './kx_room_list_model';
 import {
@@ -34,10 +34,17 @@ import {
 } from './kx_room_model';
 import { RoomAppBar } from './room_app_bar';
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
+let animatedPath: ComponentType<PathProps & { animatedProps?: unknown }> | undefined;
+/** A path whose props animate; the animated component is made once the library is there. */
+function AnimatedPath(props: PathProps & { animatedProps?: unknown }) {
+  const { Animated } = motion.use();
+  animatedPath ??= Animated.createAnimatedComponent(Path) as unknown as typeof animatedPath;
+  return createElement(animatedPath!, props);
+}
 
 /** The surface's white, moving to each new strength of the pulse over one second. */
 function usePulse(seq: number) {
+  const { useAnimatedProps, useSharedValue, withTiming } = motion.use();
   const opacity = useSharedValue(PULSE_FAINT_OPACITY);
   useEffect(() => {
     const pulse = new SurfacePulse(
@@ -48,7 +55,7 @@ function usePulse(seq: number) {
     );
     pulse.start();
     return () => pulse.dispose();
-  }, [seq, opacity]);
+  }, [seq, opacity, withTiming]);
   return useAnimatedProps(() => ({ fillOpacity: opacity.value }));
 }
 

@@ -11,7 +11,8 @@ import type { VisibilityStream } from '../common/page/visibility_stream';
 import { WebViewInApp } from '../common/web_view/webview_inapp';
 import { WebViewNative } from '../common/web_view/webview';
 
-const LiveStreamPage = lazy(() => import('./live_stream_page'));
+// From the live screens' chunk, which shares the stream's widget with the live pages.
+const LiveStreamPage = lazy(async () => ({ default: (await import('./live_screens')).LiveStreamPage }));
 
 function OverlayFrame({
   stream,

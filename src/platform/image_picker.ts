@@ -1,13 +1,13 @@
 // The photo picker and the clipboard on devices and in the browser: the
-// Expo modules work on both (a file input and a canvas on the web).
-import * as Clipboard from 'expo-clipboard';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+// Expo modules work on both (a file input and a canvas on the web). They load
+// on first use: the first screen needs neither.
+import type * as ImagePickerTypes from 'expo-image-picker';
 import { Platform } from 'react-native';
 import type { ClipboardPort, ImagePickOptions, ImagePickerPort, ImageSource, PickedImage } from './ports';
 
 export class ExpoClipboard implements ClipboardPort {
   async setText(text: string): Promise<void> {
+    const { Clipboard } = await import('./image_picker_sdk');
     await Clipboard.setStringAsync(text);
   }
 }
@@ -32,13 +32,14 @@ export function fittedSize(
 
 export class ExpoImagePicker implements ImagePickerPort {
   async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
+    const { ImageManipulator, ImagePicker, SaveFormat } = await import('./image_picker_sdk');
     const permission =
       source === 'camera'
         ? await ImagePicker.requestCameraPermissionsAsync()
         : await ImagePicker.requestMediaLibraryPermissionsAsync();
     // A refused permission is the same as a cancel: the dialog stays open.
     if (!permission.granted && Platform.OS !== 'web') return null;
-    const pickerOptions: ImagePicker.ImagePickerOptions = {
+    const pickerOptions: ImagePickerTypes.ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: options.quality,
       cameraType: ImagePicker.CameraType.back,

@@ -4,6 +4,7 @@
 // download leaves neither. SQL only ever takes bound parameters.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { isWebAddress, schemeOf } from './web_address';
 
 export interface CacheDatabase {
   exec(sql: string): Promise<void>;
@@ -29,15 +30,7 @@ export class UnsupportedAddressError extends Error {
 }
 
 /** "https", "file", "" …: only the scheme of an address, for the log. */
-export function schemeOf(url: string): string {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return match ? match[1].toLowerCase() : '';
-}
-
-export function isWebAddress(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme === 'http' || scheme === 'https';
-}
+export { isWebAddress, schemeOf };
 
 export function cacheName(url: string): string {
   return `${bytesToHex(sha256(utf8ToBytes(url)))}.pdf`;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installSharedViews, type MiniCartProps } from '../common/layout/shared_views';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { BaseViewModel } from '../common/page/base_view_model';
+import { flashList } from '../common/page/flash_list';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { MainSignIn } from '../common/routing/link_targets';
 import { AppViewModel } from '../main_tabs/app_view_model';
@@ -17,6 +18,9 @@ installSharedViews({ MiniCart: Cart, QuickStealItem: () => null });
 const recorder = recordTracking();
 
 let links: Array<[string, LinkOptions]>;
+// The list component loads on demand, as its route does before drawing it.
+beforeAll(() => flashList.load());
+
 beforeEach(() => {
   links = [];
   setLinkRouter((link, options) => {

@@ -1,7 +1,7 @@
 // A buy-together group: its description and all of its products in a grid
 // of small cards, each adding through the quantity sheet.
-import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList } from '../common/page/flash_list';
 import { bluePrimary, isMobile, isTablet, isTabletL } from '../common/common';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { sharedViews } from '../common/layout/shared_views';

@@ -12,12 +12,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 import { isMobile, isTablet, isTabletL } from '../common/common';
 import { DotIndicator } from '../common/dot_indicator';
 import { useAppViewModel } from '../common/page/app_scope';
+import { motion } from '../common/page/motion';
 import type { RouteProps } from '../common/routing/route_host';
 import { galleryZoom, textList, type GalleryZoom } from './gallery_zoom';
 
@@ -36,6 +35,7 @@ function ZoomablePicture({
   width: number;
   height: number;
 }) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = motion.use();
   const [loading, setLoading] = useState(true);
   const scale = useSharedValue(1);
   const start = useSharedValue(1);
@@ -79,6 +79,7 @@ interface PagerProps {
 function GalleryPager({ pictures, index, zoom, box, bottomMargin, onBack, backStyle }: PagerProps) {
   const size = useWindowDimensions();
   const start = Math.min(Math.max(0, index), Math.max(0, pictures.length - 1));
+  const { GestureHandlerRootView } = motion.use();
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.fill} testID="gallery">

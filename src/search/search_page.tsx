@@ -2,7 +2,6 @@
 // lists and the room search all open it with their own settings. Its body
 // is, in this order: autocomplete rows while typing, the results with the
 // filter bar, the empty text, or the popular searches with the history.
-import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -27,6 +26,7 @@ import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
+import { FlashList } from '../common/page/flash_list';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { usePage, type PageTools } from '../common/page/view_model_mixin';
 import { followLink } from '../common/routing/layout_link';

@@ -2,11 +2,14 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 import { useNavigatorKey } from '../page/app_scope';
+import { LoadBoundary } from '../page/load_boundary';
 import { AppText } from '../page/app_text';
 import { fontFamily } from '../common';
 import { followLink } from '../routing/layout_link';
+import { RenderHtml } from './lazy_html';
+import { LoadFailView } from './page_failure_views';
 import type { LayoutWidgetProps } from './section_types';
 import {
   colorFromHex,
@@ -69,25 +72,28 @@ export function HtmlSection({ widget }: { widget: LayoutWidgetProps }) {
 
   let content: ReactNode = null;
   if (html !== undefined) {
+    // The renderer loads with the first HTML section; the box keeps its place meanwhile.
     content = (
       <View pointerEvents={ignorePointer ? 'none' : 'auto'}>
-        <RenderHtml
-          source={{ html }}
-          contentWidth={length(width)}
-          ignoredDomTags={IGNORED_TAGS}
-          tagsStyles={NO_STYLES}
-          baseStyle={HTML_BASE_STYLE}
-          systemFonts={HTML_FONTS}
-          defaultTextProps={TEXT_PROPS}
-          renderersProps={{
-            a: {
-              onPress: (_event, href, attributes) => {
-                const link = tappedHtmlLink(attributes?.href ?? href);
-                if (link !== undefined) followLink(nav, link, { name, app });
+        <LoadBoundary failure={(retry) => <LoadFailView screen={false} onRetry={retry} />}>
+          <RenderHtml
+            source={{ html }}
+            contentWidth={length(width)}
+            ignoredDomTags={IGNORED_TAGS}
+            tagsStyles={NO_STYLES}
+            baseStyle={HTML_BASE_STYLE}
+            systemFonts={HTML_FONTS}
+            defaultTextProps={TEXT_PROPS}
+            renderersProps={{
+              a: {
+                onPress: (_event, href, attributes) => {
+                  const link = tappedHtmlLink(attributes?.href ?? href);
+                  if (link !== undefined) followLink(nav, link, { name, app });
+                },
               },
-            },
-          }}
-        />
+            }}
+          />
+        </LoadBoundary>
       </View>
     );
   }

@@ -371,9 +371,9 @@ describe('IMAGEANDTITLE and HTML', () => {
     expect(tappedHtmlLink(href)).toBe(expected);
   });
 
-  test('HTML draws its text and never shows a script', () => {
+  test('HTML draws its text (the renderer loading on demand) and never shows a script', async () => {
     draw({ type: 'HTML', contentHTML: '<p>Hello <b>there</b></p><script>window.ran = true;</script>' });
-    expect(screen.getByText(/Hello/)).toBeTruthy();
+    expect(await screen.findByText(/Hello/)).toBeTruthy();
     expect(screen.queryByText(/window\.ran/)).toBeNull();
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
   });

@@ -3,7 +3,7 @@
 import type { VideoController, VideoValue } from '../../platform/ports';
 import { log } from '../log';
 import { has, parseDecimal, readBool, readMap, readReal, readText, requireText, type JsonMap } from './section_values';
-import { isWebAddress, schemeOf } from '../../platform/pdf_cache';
+import { isWebAddress, schemeOf } from '../../platform/web_address';
 
 export const RETRY_MS = 5000;
 

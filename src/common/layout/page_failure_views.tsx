@@ -1,6 +1,6 @@
 // What the generic page shows when its layout did not load.
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigatorKey } from '../page/app_scope';
+import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
 import { bluePrimary } from '../common';
 import type { QueryMap } from '../service/http_client';
@@ -98,10 +98,28 @@ export function ProductNotFound({
   );
 }
 
+/** A screen or section whose code did not load; the retry loads it again. */
+export function LoadFailView({ onRetry, screen }: { onRetry: () => void; screen: boolean }) {
+  const app = useAppViewModel();
+  const retry = (
+    <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry} testID="load-retry">
+      <AppText style={styles.retryText}>{app.storeText('promotion.retry')}</AppText>
+    </Pressable>
+  );
+  if (!screen) return <View style={styles.sectionFail}>{retry}</View>;
+  return (
+    <View style={styles.fill} testID="load-fail-view">
+      <FailAppBar title="Network Fail." />
+      <View style={styles.centre}>{retry}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrollCentre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  sectionFail: { alignItems: 'center', paddingVertical: 8 },
   gap8: { height: 8 },
   failBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: WHITE },
   failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Code128Barcode, isCode128Encodable } from './barcode';
+import { barcodeLibrary, Code128Barcode, isCode128Encodable } from './barcode';
 
 function bars() {
   // react-native-svg draws the bars as one path of rectangles.
@@ -9,6 +9,9 @@ function bars() {
 }
 
 describe('Code 128 barcode', () => {
+  // The generator loads on demand; these tests look at what it draws.
+  beforeAll(() => barcodeLibrary.load());
+
   test('draws bars across the given width, without text unless asked', () => {
     render(<Code128Barcode testID="bc" value="T0012345" width={300} height={120} />);
     const d = bars();

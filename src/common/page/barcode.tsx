@@ -1,6 +1,10 @@
-import Barcode from '@kichiyaki/react-native-barcode-generator';
+import { Suspense } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { lazyModule } from '../lazy_module';
 import { AppText } from './app_text';
+
+/** The generator loads with the first barcode drawn. */
+export const barcodeLibrary = lazyModule(() => import('./barcode_lib'));
 
 export type Code128BarcodeProps = {
   /** The text the bars encode. */
@@ -23,6 +27,13 @@ export function isCode128Encodable(value: string): boolean {
   return ENCODABLE.test(value);
 }
 
+function Bars({ value, width, height }: { value: string; width: number; height: number }) {
+  const { Barcode } = barcodeLibrary.use();
+  // A bar width equal to the whole width, capped by maxWidth, makes the
+  // generator spread the modules over exactly `width`.
+  return <Barcode value={value} format="CODE128" width={width} maxWidth={width} height={height} />;
+}
+
 /** The one Code 128 view of the app (SVG on every platform, the web included). */
 export function Code128Barcode({
   value,
@@ -37,9 +48,9 @@ export function Code128Barcode({
   return (
     <View testID={testID} style={[{ alignItems: 'center', backgroundColor: '#ffffff' }, style]}>
       {encodable ? (
-        // A bar width equal to the whole width, capped by maxWidth, makes the
-        // generator spread the modules over exactly `width`.
-        <Barcode value={value} format="CODE128" width={width} maxWidth={width} height={height} />
+        <Suspense fallback={<View style={{ width, height }} />}>
+          <Bars value={value} width={width} height={height} />
+        </Suspense>
       ) : (
         <View testID={testID ? `${testID}-empty` : undefined} style={{ width, height }} />
       )}

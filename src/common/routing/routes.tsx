@@ -1,7 +1,13 @@
 // Every route the link router can open, with the screen that draws it. A
 // feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazyModule, type LazyModule } from '../lazy_module';
+import { htmlRenderer } from '../layout/lazy_html';
+import { LoadFailView } from '../layout/page_failure_views';
+import { flashList } from '../page/flash_list';
+import { LoadBoundary } from '../page/load_boundary';
+import { motion } from '../page/motion';
 import { BaseCommonPageScreen } from '../layout/base_common_page';
 import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
 import { WebViewNative } from '../web_view/webview';
@@ -13,44 +19,76 @@ interface RouteEntry {
 
 // The generic server-driven page: BaseCommonPageArgs.
 const BaseCommonPageRoute = BaseCommonPageScreen as unknown as RouteComponent;
-/** A feature screen loaded on first use. */
-function lazyRoute(load: () => Promise<{ default: unknown }>): RouteComponent {
-  const Screen = lazy(load as () => Promise<{ default: RouteComponent }>);
+/**
+ * A feature screen loaded on first use, with the libraries it draws with
+ * (loaded beside it rather than after it). A chunk that fails to load shows
+ * the failure view; its retry loads the chunk again.
+ */
+function lazyRoute(load: () => Promise<{ default: unknown }>, ...libraries: LazyModule<unknown>[]): RouteComponent {
+  const screen = lazyModule(async () => {
+    const [module] = await Promise.all([load(), ...libraries.map((library) => library.load())]);
+    return { default: module.default as RouteComponent };
+  });
+  // React.lazy keeps a failed load for good: a retry makes a new one, whose
+  // load fetches the chunk again (the module forgets failures).
+  const attempt = { Screen: lazy(screen.load) };
   function LazyRoute(props: RouteProps & Record<string, unknown>) {
+    const [Screen, setScreen] = useState(() => attempt.Screen);
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadBoundary
+        failure={(retry) => (
+          <LoadFailView
+            screen
+            onRetry={() => {
+              attempt.Screen = lazy(screen.load);
+              setScreen(() => attempt.Screen);
+              retry();
+            }}
+          />
+        )}
+      >
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return LazyRoute;
 }
 
+/**
+ * One screen of a group that loads as one chunk: code the group's screens
+ * share then stays in it, out of the chunk every screen loads at start.
+ */
+function groupRoute<T>(
+  load: () => Promise<T>,
+  name: keyof T & string,
+  ...libraries: LazyModule<unknown>[]
+): RouteComponent {
+  return lazyRoute(async () => ({ default: (await load())[name] }), ...libraries);
+}
+
+const accountScreens = () => import('../../account/account_screens');
+const addressScreens = () => import('../../addresses/address_screens');
+const productTools = () => import('../../product/product_tools');
+const galleryScreens = () => import('../../product/gallery_screens');
+const liveScreens = () => import('../../live_stream/live_screens');
+
 // The search and product-list screen: SearchPageArgs.
-const SearchPageRoute = lazyRoute(() => import('../../search/search_page'));
+const SearchPageRoute = lazyRoute(() => import('../../search/search_page'), flashList);
 const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 // Sign-in, account and inbox screens.
 const account = {
-  MainSignIn: lazyRoute(async () => ({ default: (await import('../../account/sign/main_sign_in')).MainSignIn })),
-  LoginPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_in_page')).LoginPage })),
-  RegisterPage: lazyRoute(async () => ({ default: (await import('../../account/sign/sign_up_page')).RegisterPage })),
-  ResetPassword1Page: lazyRoute(async () => ({
-    default: (await import('../../account/sign/reset_password_1_page')).ResetPassword1Page,
-  })),
-  ResetPassword2Page: lazyRoute(async () => ({
-    default: (await import('../../account/sign/reset_password_2_page')).ResetPassword2Page,
-  })),
-  ResetPassword3Page: lazyRoute(async () => ({
-    default: (await import('../../account/sign/reset_password_3_page')).ResetPassword3Page,
-  })),
-  ChangePasswordPage: lazyRoute(async () => ({
-    default: (await import('../../account/change_password_page')).ChangePasswordPage,
-  })),
-  NewUserProfilePage: lazyRoute(async () => ({
-    default: (await import('../../account/new_user_profile_page')).NewUserProfilePage,
-  })),
+  MainSignIn: groupRoute(accountScreens, 'MainSignIn'),
+  LoginPage: groupRoute(accountScreens, 'LoginPage'),
+  RegisterPage: groupRoute(accountScreens, 'RegisterPage'),
+  ResetPassword1Page: groupRoute(accountScreens, 'ResetPassword1Page'),
+  ResetPassword2Page: groupRoute(accountScreens, 'ResetPassword2Page'),
+  ResetPassword3Page: groupRoute(accountScreens, 'ResetPassword3Page'),
+  ChangePasswordPage: groupRoute(accountScreens, 'ChangePasswordPage'),
+  NewUserProfilePage: groupRoute(accountScreens, 'NewUserProfilePage'),
   NotificationPage: lazyRoute(async () => ({
     default: (await import('../../account/notification_page')).NotificationPage,
   })),
@@ -58,9 +96,10 @@ const account = {
 
 // Orders and reviews of the account area.
 const orders = {
-  OrderDetailPage: lazyRoute(async () => ({
-    default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage,
-  })),
+  OrderDetailPage: lazyRoute(
+    async () => ({ default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage }),
+    htmlRenderer,
+  ),
   OrderHistoryPage: lazyRoute(async () => ({
     default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
   })),
@@ -89,24 +128,32 @@ const orders = {
 
 // The made-to-measure configurators and their picture page.
 const custumization = {
-  cabinet: lazyRoute(() => import('../../product/custumization/cabinet_custumization_page')),
-  counter: lazyRoute(() => import('../../product/custumization/counter_custumization_page')),
-  shower: lazyRoute(() => import('../../product/custumization/shower_custumization_page')),
-  mirror: lazyRoute(() => import('../../product/custumization/mirror_custumization_page')),
-  photo: lazyRoute(() => import('../../product/custumization/photo_view_2_page')),
+  cabinet: groupRoute(productTools, 'CabinetCustumizationPage'),
+  counter: groupRoute(productTools, 'CounterCustumizationPage'),
+  shower: groupRoute(productTools, 'ShowerCustumizationPage'),
+  mirror: groupRoute(productTools, 'MirrorCustumizationPage'),
+  photo: groupRoute(productTools, 'PhotoView2Page'),
 };
 
 // The address book and its form.
 const addresses = {
-  AddressListPage: lazyRoute(() => import('../../addresses/address_list_page')),
-  AddressFormPage: lazyRoute(() => import('../../addresses/address_form_page')),
+  AddressListPage: groupRoute(addressScreens, 'AddressListPage'),
+  AddressFormPage: groupRoute(addressScreens, 'AddressFormPage'),
 };
 
 // The store locator in its three uses.
 const LocationPageRoute = lazyRoute(() => import('../../location/location_page'));
 
 // The product page: the generic page with the product's action bar.
-const ProductPageRoute = lazyRoute(() => import('../../product/product_page'));
+// Its review sections draw with the page (the anchored tabs measure them), so their views load beside it.
+const ProductPageRoute = lazyRoute(async () => {
+  const [page, reviews] = await Promise.all([
+    import('../../product/product_page'),
+    import('../../product/review_sections'),
+  ]);
+  await reviews.reviewViews.load();
+  return page;
+});
 // The A-Z brand directory.
 const ShopByBrandRoute = lazyRoute(() => import('../../catalog/shop_by_brand_page'));
 
@@ -159,8 +206,8 @@ export const routes: Record<string, RouteEntry> = {
   coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
   // the in-store screen of a used coupon, pushed without a screen name
   coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
-  orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_page')) },
-  data_filling_orle_card: { component: lazyRoute(() => import('../../account/orlecard/orlecard_register_page')) },
+  orle_card: { component: groupRoute(accountScreens, 'OrlecardPage') },
+  data_filling_orle_card: { component: groupRoute(accountScreens, 'OrlecardRegisterPage') },
   data_filling_profile: { component: account.NewUserProfilePage },
   data_filling_change_password: { component: account.ChangePasswordPage },
   wish_list: { component: orders.WishListPage },
@@ -176,34 +223,32 @@ export const routes: Record<string, RouteEntry> = {
   'product counter': { component: custumization.counter },
   'product shower': { component: custumization.shower },
   PhotoViewPage2: { component: custumization.photo },
-  BtuCalculatorPage: { component: lazyRoute(() => import('../../product/calculate/btu_calculator_page')) },
-  PaintCalculatePage: { component: lazyRoute(() => import('../../product/calculate/paint_calculate_page')) },
-  TilesCalculatePage: { component: lazyRoute(() => import('../../product/calculate/tiles_calculate_page')) },
-  WoodCalculatePage: { component: lazyRoute(() => import('../../product/calculate/wood_calculate_page')) },
-  PavementCalculatePage: { component: lazyRoute(() => import('../../product/calculate/pavement_calculate_page')) },
-  ArtificialGrassCalculatePage: {
-    component: lazyRoute(() => import('../../product/calculate/artificial_grass_calculate_page')),
-  },
+  BtuCalculatorPage: { component: groupRoute(productTools, 'BtuCalculatorPage') },
+  PaintCalculatePage: { component: groupRoute(productTools, 'PaintCalculatePage') },
+  TilesCalculatePage: { component: groupRoute(productTools, 'TilesCalculatePage') },
+  WoodCalculatePage: { component: groupRoute(productTools, 'WoodCalculatePage') },
+  PavementCalculatePage: { component: groupRoute(productTools, 'PavementCalculatePage') },
+  ArtificialGrassCalculatePage: { component: groupRoute(productTools, 'ArtificialGrassCalculatePage') },
   // store, chat, live stream, rooms
   store_check: { component: LocationPageRoute },
   branch_location: { component: LocationPageRoute },
-  LivePage: { component: lazyRoute(() => import('../../live_stream/live_page')) },
-  LiveChatPage: { component: lazyRoute(() => import('../../live_stream/live_stream_chat')) },
-  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page')) },
-  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page')) },
+  LivePage: { component: groupRoute(liveScreens, 'LivePage') },
+  LiveChatPage: { component: groupRoute(liveScreens, 'LiveStreamChat') },
+  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page'), motion) },
+  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page'), motion) },
   // product views
   product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
-  review_list: { component: lazyRoute(() => import('../../product/review_preview')) },
-  Gallery: { component: lazyRoute(() => import('../../product/photo_view_gallery')) },
-  review_photos: { component: lazyRoute(() => import('../../product/photo_review_gallery')) },
+  review_list: { component: groupRoute(() => import('../../product/review_views'), 'ReviewListPage') },
+  Gallery: { component: groupRoute(galleryScreens, 'PhotoViewGallery', motion) },
+  review_photos: { component: groupRoute(galleryScreens, 'PhotoReviewGallery', motion) },
   ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
-  product_ca: { component: lazyRoute(() => import('../../product/ca_list_page')) },
+  product_ca: { component: lazyRoute(() => import('../../product/ca_list_page'), flashList) },
   ShopByBrandPage: { component: ShopByBrandRoute },
   // area pickers and the list picker, pushed without a screen name
-  OldSelectProvincePage: { component: lazyRoute(() => import('../../addresses/select_province_page')) },
-  OldSelectDistrictPage: { component: lazyRoute(() => import('../../addresses/select_district_page')) },
-  OldSelectSubDistrictPage: { component: lazyRoute(() => import('../../addresses/select_sub_district_page')) },
-  ListPickPage: { component: lazyRoute(() => import('../../addresses/list_pick_page')) },
+  OldSelectProvincePage: { component: groupRoute(addressScreens, 'OldSelectProvincePage') },
+  OldSelectDistrictPage: { component: groupRoute(addressScreens, 'OldSelectDistrictPage') },
+  OldSelectSubDistrictPage: { component: groupRoute(addressScreens, 'OldSelectSubDistrictPage') },
+  ListPickPage: { component: groupRoute(addressScreens, 'ListPickPage') },
 };
 
 const screens = new Map<string, ComponentType<never>>();

@@ -1,6 +1,6 @@
 // AES-ECB decryption with PKCS#7 padding. WebCrypto where it exists (browsers,
-// Node, devices with a native crypto polyfill), else pure JavaScript.
-import { ecb } from '@noble/ciphers/aes.js';
+// Node, devices with a native crypto polyfill), else pure JavaScript, which
+// loads only when it is needed.
 
 export class CipherError extends Error {
   constructor(message: string) {
@@ -97,6 +97,7 @@ class PureEcb implements AesEcbCipher {
 
   async decrypt(data: Uint8Array): Promise<Uint8Array> {
     checkCipherText(data);
+    const { ecb } = await import('@noble/ciphers/aes.js');
     try {
       return ecb(this.rawKey).decrypt(data);
     } catch (error) {

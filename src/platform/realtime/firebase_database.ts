@@ -19,16 +19,14 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabasePort {
   private load(): Promise<Sdk> {
     if (!this.sdk) {
       this.sdk = (async () => {
-        const [appModule, auth, db] = await Promise.all([
-          import('firebase/app'),
-          import('firebase/auth'),
-          import('firebase/database'),
-        ]);
+        const { app: appModule, auth, db } = await import('./firebase_sdk');
         const app = appModule.getApps().length > 0 ? appModule.getApp() : appModule.initializeApp(this.settings);
         const authInstance = auth.initializeAuth(app, { persistence: auth.inMemoryPersistence });
         const database = db.getDatabase(app, this.settings.databaseURL);
         return { auth, db, authInstance, database };
       })();
+      // A load that failed is tried again on the next use.
+      this.sdk.catch(() => (this.sdk = undefined));
     }
     return this.sdk;
   }

@@ -1,0 +1,109 @@
+// The first screen of a returning shopper: the JavaScript run until the
+// first home section (gzip KB per file and in all) and the time to that
+// section with the CPU slowed 4x and unslowed, median of five reloads, in
+// headless Chromium against the stand-in.
+//
+//   npx tsx scripts/bench_first_screen.ts          (builds the web bundle into dist-bench)
+//   BENCH_NO_BUILD=1 npx tsx scripts/bench_first_screen.ts
+//   BENCH_COMPARE=before=http://127.0.0.1:8160 …   also measures a server already running, run for run
+//
+// Chromium is CHROMIUM_PATH or `chromium` on PATH; BENCH_PORT fixes the stand-in's port.
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { startDevServer } from '../devserver/server';
+import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import {
+  biggestModules,
+  BUDGET_KB,
+  describeSizes,
+  firstScreenScripts,
+  firstSectionTime,
+  kb,
+  returningShopper,
+  scriptSizes,
+} from './first_screen';
+
+const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RATES = [4, 1];
+const TIME_TARGET_MS = 1000;
+
+interface Target {
+  label: string;
+  url: string;
+  context?: BrowserContext;
+  page?: Page;
+  cdp?: CDPSession;
+  times: Record<number, number[]>;
+}
+
+function compareTargets(): Target[] {
+  const spec = process.env.BENCH_COMPARE;
+  if (!spec) return [];
+  return spec.split(',').map((item: string): Target => {
+    const at = item.indexOf('=');
+    return { label: item.slice(0, at), url: item.slice(at + 1).replace(/\/$/, ''), times: { 4: [], 1: [] } };
+  });
+}
+
+async function open(browser: Browser, target: Target): Promise<void> {
+  target.context = await browser.newContext({ ...devices['Pixel 7'] });
+  target.page = await returningShopper(target.context, target.url);
+  target.cdp = await target.context.newCDPSession(target.page);
+}
+
+async function timeReload(target: Target, rate: number): Promise<number> {
+  const page = target.page!;
+  await target.cdp!.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.reload();
+  const time = await firstSectionTime(page);
+  await target.cdp!.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return time;
+}
+
+async function main(): Promise<void> {
+  buildWeb(DIST);
+  const server = await startDevServer({ port: Number(process.env.BENCH_PORT ?? 0), distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const targets: Target[] = [...compareTargets(), { label: 'this build', url: server.url, times: { 4: [], 1: [] } }];
+  try {
+    for (const target of targets) await open(browser, target);
+    // Run for run across the builds, so a busy machine slows them alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of RATES) {
+        for (const target of targets) target.times[rate].push(await timeReload(target, rate));
+      }
+    }
+    for (const target of targets) {
+      await target.page!.reload();
+      await firstSectionTime(target.page!);
+      const paths = await firstScreenScripts(target.page!);
+      const sizes = await scriptSizes(target.url, paths);
+      const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+      const modules = await biggestModules(target.url, paths, 8);
+      const slow = median(target.times[4]);
+      const fast = median(target.times[1]);
+      console.log(`\n${target.label} (${target.url})`);
+      console.log(`first screen JavaScript, until the first home section:\n${describeSizes(sizes)}`);
+      if (modules.length) {
+        console.log(`  biggest in it: ${modules.map((m) => `${m.name} ${kb(m.bytes)} KB`).join(', ')}`);
+      }
+      console.log(
+        `first home section: ${slow.toFixed(0)} ms with the CPU slowed 4x, ${fast.toFixed(0)} ms unslowed ` +
+          `(median of ${RUNS}; runs ${target.times[4].map((t) => t.toFixed(0)).join(', ')} | ` +
+          `${target.times[1].map((t) => t.toFixed(0)).join(', ')})`,
+      );
+      const meets = total <= BUDGET_KB * 1024 && slow <= TIME_TARGET_MS;
+      console.log(`targets (<= ${BUDGET_KB} KB gzip, <= ${TIME_TARGET_MS} ms at 4x): ${meets ? 'met' : 'NOT met'}`);
+    }
+  } finally {
+    for (const target of targets) await target.context?.close();
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

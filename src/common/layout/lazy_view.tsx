@@ -1,0 +1,22 @@
+// A view whose code loads when it is first drawn: its place is empty until
+// then, and a failed load shows the retry in its place.
+import { createElement, type ComponentType } from 'react';
+import { useLoaded, type LazyModule } from '../lazy_module';
+import { LoadBoundary } from '../page/load_boundary';
+import { LoadFailView } from './page_failure_views';
+
+const AFTER_PAINT = { afterPaint: true };
+
+export function lazyView<M, P extends object>(module: LazyModule<M>, pick: (module: M) => ComponentType<P>) {
+  function Loaded(props: P) {
+    const loaded = useLoaded(module, AFTER_PAINT);
+    return loaded ? createElement(pick(loaded), props) : null;
+  }
+  return function LazyView(props: P) {
+    return (
+      <LoadBoundary failure={(retry) => <LoadFailView screen={false} onRetry={retry} />}>
+        <Loaded {...props} />
+      </LoadBoundary>
+    );
+  };
+}
