@@ -1,7 +1,7 @@
 // The address record the app exchanges with the address service, its four
 // code tables and the three address services. Records stay JSON maps, so
 // keys the app does not know travel back to the service unchanged.
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { AREA_KEYS } from '../common/area_keys';
 import { log } from '../common/log';

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import { trackEvent } from '../common/tracking/track_event';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';

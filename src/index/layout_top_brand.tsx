@@ -26,7 +26,7 @@ import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { textOf } from './product_card_model';
 import {
   descriptionFontSize,

@@ -11,7 +11,7 @@ import type { BundleCardProps } from '../common/layout/shared_views';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { BundleItem } from './bundle_section';
 import { useWhollyVisible } from './use_wholly_visible';

@@ -34,7 +34,7 @@ import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
 import type { SearchPageArgs } from '../common/routing/route_args';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { FilterPage, type DrawerChanges } from './filter_page';
 import { drawerWidth, filterBarExtent } from './filter_rules';
 import {

@@ -10,7 +10,7 @@ import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { SearchIcon } from './search_icons';
 import { groupItems, textOf, type SearchViewModel } from './search_page_view_model';
 

@@ -3,7 +3,7 @@
 // one as the page's list asks for them.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { tracking } from '../tracking/tracking';
 import { buildGridItemRowFromList } from './common_widget';
 import { productCards } from './product_cards';

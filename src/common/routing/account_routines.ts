@@ -1,7 +1,7 @@
 // Signing a shopper in and out, and reading the profile. Every sign-in and
 // sign-out ends with a new token call, so the session headers and the text
 // table belong to the user who is now signed in.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
 import { log } from '../log';
 import { base64UrlEncode, utf8Encode } from '../service/bytes';

@@ -6,7 +6,7 @@
 // the route and its arguments) or, for an action, logs that it is not
 // available and reports that nothing was done. The router calls them only
 // through this module.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import { isJsonMap, type JsonMap } from '../extensions';
 import { log } from '../log';
