@@ -17,6 +17,7 @@ import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';
 import type { PackageInfo, PlatformServices, SecureStore } from '../../platform/ports';
 import { emailPattern, requestClient, requestToken, type ClientSession } from './session';
+import { textOf } from '../text_of';
 
 export type { JsonMap };
 
@@ -57,10 +58,6 @@ export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 
 export function unreadableNotificationKey(record: unknown): string | undefined {
   if (!isJsonMap(record)) return 'record';
   return NOTIFICATION_KEYS.find((key) => typeof record[key] !== 'string');
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
 }
 
 /**
