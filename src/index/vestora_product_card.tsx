@@ -34,7 +34,7 @@ import {
   tileImageUrl,
   withWidth,
 } from './product_card_model';
-import { useFullVisibility } from './use_full_visibility';
+import { useFullVisibility } from '../common/layout/use_full_visibility';
 import { textOrEmpty } from '../common/text_of';
 
 export { enumShowSkuType } from './product_card_model';
