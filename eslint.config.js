@@ -98,9 +98,8 @@ module.exports = defineConfig([
   },
   {
     // common/ reaches features only through the route registry's dynamic
-    // imports; the AppViewModel's type is the one thing it names.
+    // imports; the app core it builds on lives in common/app/.
     files: ['src/common/**'],
-    ignores: ['src/common/**/*.test.ts', 'src/common/**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -108,7 +107,6 @@ module.exports = defineConfig([
           patterns: [
             {
               group: featureFolders.map((folder) => `**/${folder}/*`),
-              allowTypeImports: true,
               message: 'common/ imports no feature folder: take the part as a prop or through the link router.',
             },
           ],

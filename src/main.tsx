@@ -24,7 +24,7 @@ import { routeScreens } from './common/routing/routes';
 import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';
-import { AppViewModel } from './main_tabs/app_view_model';
+import { AppViewModel } from './common/app/app_view_model';
 import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';

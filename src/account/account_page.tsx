@@ -14,7 +14,7 @@ import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
 import { log } from '../common/log';
 import { bluePrimary, orangeAccent, wordCap } from '../common/common';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { AccountViewModel, initials, nameLine, tabName } from './account_view_model';
 import { usePageFocus } from '../common/page/use_page_focus';
 import { OrderHistoryWidget } from './order_history/order_history_widget';

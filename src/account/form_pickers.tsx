@@ -7,7 +7,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { AppText } from '../common/page/app_text';
 import { showBottomCupertinoPicker as showKeyPicker } from '../common/page/bottom_picker';
 import { showDialog } from '../common/page/dialog_host';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 
 interface WheelProps {
   labels: string[];

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../addresses/vestora_forms';
-import { DEFAULT_EMAIL_REGEX } from '../main_tabs/app_view_model';
+import { DEFAULT_EMAIL_REGEX } from '../common/app/app_view_model';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useNavigatorKey } from '../common/page/app_scope';

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import type { SecureStore } from '../platform/ports';
-import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../main_tabs/app_view_model';
+import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/app_view_model';
 
 /** One notification of the inbox. */
 export class ListNotification {

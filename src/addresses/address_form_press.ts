@@ -4,9 +4,10 @@
 // leaving. Kept apart from the view so it is tested without a screen.
 import type { JsonMap } from '../common/extensions';
 import { tracking } from '../common/tracking/tracking';
-import { isFilled, textOf } from './address_service';
+import { isFilled } from './address_service';
 import { AddressFormViewModel } from './address_form_view_model';
 import { TextEditingController } from './form_model';
+import { textOrEmpty } from '../common/text_of';
 
 export const TEXT_ROWS = [
   'TAXID',
@@ -107,12 +108,12 @@ export function branchRowsShown(record: JsonMap): boolean {
 // ---- what the select rows show ----
 
 export function areaName(record: JsonMap, level: 'PROVINCE' | 'DISTRICT' | 'SUBDISTRICT', lang: string): string {
-  return textOf(record[`${level}_${lang === 'th' ? 'TH' : 'EN'}`]);
+  return textOrEmpty(record[`${level}_${lang === 'th' ? 'TH' : 'EN'}`]);
 }
 
 export function subDistrictText(record: JsonMap, lang: string): string {
   if (!isFilled(record.COUNTRY_ID)) return '';
-  return `${areaName(record, 'SUBDISTRICT', lang)}, ${textOf(record.POSTALCODE)}`;
+  return `${areaName(record, 'SUBDISTRICT', lang)}, ${textOrEmpty(record.POSTALCODE)}`;
 }
 
 // ---- the save press ----

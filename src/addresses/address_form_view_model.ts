@@ -14,11 +14,11 @@ import {
   getCodeTables,
   isFilled,
   putAddress,
-  textOf,
   type AddressType,
   type CodeTable,
   type CodeTables,
 } from './address_service';
+import { textOrEmpty } from '../common/text_of';
 
 const REQUIRED: string[] = ['FIRSTNAME', 'LASTNAME', 'PHONE1', 'HOUSETYPE_ID', 'HOMENUMBER', ...AREA_KEYS];
 
@@ -160,7 +160,7 @@ export class AddressFormViewModel extends BaseViewModel {
   haveAddressId(): boolean {
     let found = false;
     for (const record of this.storedAddresses) {
-      if (textOf(record.ADDRESS_ID) !== this.addressId) continue;
+      if (textOrEmpty(record.ADDRESS_ID) !== this.addressId) continue;
       this._map = record;
       this.houseTypeCode = codeOrNothing(record.HOUSETYPE_ID);
       this.invoiceTypeCode = codeOrNothing(record.INVOICETYPE_ID);

@@ -14,7 +14,7 @@ import type { AddressListPageArgs } from '../common/routing/route_args';
 import type { RouteProps } from '../common/routing/route_host';
 import { AddressAppBar } from './address_app_bar';
 import { AddressListViewModel, cardRows } from './address_list_view_model';
-import { textOf } from './address_service';
+import { textOrEmpty } from '../common/text_of';
 
 type Props = Partial<RouteProps> & Partial<AddressListPageArgs>;
 
@@ -63,7 +63,7 @@ export function AddressListPage({ type, selectedAddressId, popAfterAdd, pickMode
       <Pressable
         style={[styles.card, wide ? styles.cardWide : null, selected ? styles.cardSelected : null]}
         onPress={() => (pickMode ? closeRoute?.(e.ADDRESS_ID) : edit(e))}
-        testID={`address-card-${textOf(e.ADDRESS_ID)}`}
+        testID={`address-card-${textOrEmpty(e.ADDRESS_ID)}`}
       >
         <View style={styles.icon}>
           <MaterialIcon name={vm.type === 'Z400' ? 'invoice' : 'locationPin'} color={bluePrimary} />
@@ -113,7 +113,7 @@ export function AddressListPage({ type, selectedAddressId, popAfterAdd, pickMode
       return (
         <FlatList
           data={vm.list}
-          keyExtractor={(record, index) => `${index}-${textOf(record.ADDRESS_ID)}`}
+          keyExtractor={(record, index) => `${index}-${textOrEmpty(record.ADDRESS_ID)}`}
           renderItem={({ item }) => <View style={styles.phoneCell}>{buildAddressItem({ e: item })}</View>}
           testID="address-list"
         />

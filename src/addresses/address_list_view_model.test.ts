@@ -1,7 +1,7 @@
 import type { JsonMap } from '../common/extensions';
 import { alertToastController } from '../common/page/alert_toast';
 import { setFetch } from '../common/service/http_client';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';

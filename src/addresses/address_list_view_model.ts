@@ -5,15 +5,8 @@ import { ShowAlertToast } from '../common/page/alert_toast';
 import { log } from '../common/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { AddressFormPageArgs } from '../common/routing/route_args';
-import {
-  addressTypeOf,
-  deleteBody,
-  fetchAddressList,
-  isFilled,
-  putAddress,
-  textOf,
-  type AddressType,
-} from './address_service';
+import { addressTypeOf, deleteBody, fetchAddressList, isFilled, putAddress, type AddressType } from './address_service';
+import { textOrEmpty } from '../common/text_of';
 
 const ADDRESS_PARTS = ['HOMENUMBER', 'ROOMNUMBER', 'FLOOR', 'VILLAGE', 'MOO', 'SOI', 'STREET'] as const;
 
@@ -71,29 +64,29 @@ export class AddressListViewModel extends BaseViewModel {
   /** The card's bold title line. */
   titleOf(record: JsonMap): string {
     if (this.type !== 'Z400' || record.INVOICETYPE_ID === 'P') {
-      return `${textOf(record.FIRSTNAME)}  ${textOf(record.LASTNAME)}`;
+      return `${textOrEmpty(record.FIRSTNAME)}  ${textOrEmpty(record.LASTNAME)}`;
     }
-    const desc = isFilled(record.BRANCHDESC) ? ` - ${textOf(record.BRANCHDESC)}` : '';
-    return `${textOf(record.COMPANYNAME)} (${textOf(record.BRANCHID)}${desc})`;
+    const desc = isFilled(record.BRANCHDESC) ? ` - ${textOrEmpty(record.BRANCHDESC)}` : '';
+    return `${textOrEmpty(record.COMPANYNAME)} (${textOrEmpty(record.BRANCHID)}${desc})`;
   }
 
   /** The card's address text; "No data found." stands in for an empty one. */
   concatStringAddress(record: JsonMap): string {
     const en = this.app.lang === 'en';
     let text = '';
-    for (const key of ADDRESS_PARTS) if (isFilled(record[key])) text += `${textOf(record[key])}, `;
+    for (const key of ADDRESS_PARTS) if (isFilled(record[key])) text += `${textOrEmpty(record[key])}, `;
     for (const level of ['SUBDISTRICT', 'DISTRICT', 'PROVINCE']) {
       const value = record[`${level}_${en ? 'EN' : 'TH'}`];
-      if (isFilled(value)) text += `${textOf(value)}, `;
+      if (isFilled(value)) text += `${textOrEmpty(value)}, `;
     }
-    if (isFilled(record.POSTALCODE)) text += textOf(record.POSTALCODE);
+    if (isFilled(record.POSTALCODE)) text += textOrEmpty(record.POSTALCODE);
     if (text !== '') text += '\n';
-    if (isFilled(record.PHONE1)) text += `${this.storeText('address.mobile')} ${textOf(record.PHONE1)}`;
+    if (isFilled(record.PHONE1)) text += `${this.storeText('address.mobile')} ${textOrEmpty(record.PHONE1)}`;
     return text === '' ? 'No data found.' : text;
   }
 
   isSelected(record: JsonMap, selectedAddressId: string | undefined): boolean {
-    return selectedAddressId !== undefined && textOf(record.ADDRESS_ID) === selectedAddressId;
+    return selectedAddressId !== undefined && textOrEmpty(record.ADDRESS_ID) === selectedAddressId;
   }
 
   private formArgs(edit: boolean, addressId: string, returnAddressId: boolean): Record<string, unknown> {
@@ -103,7 +96,7 @@ export class AddressListViewModel extends BaseViewModel {
 
   /** Edit: on a result, fetch again and say so. */
   async openEdit(nav: LinkNavigator, record: JsonMap): Promise<void> {
-    const id = isFilled(record.ADDRESS_ID) ? textOf(record.ADDRESS_ID) : '-1';
+    const id = isFilled(record.ADDRESS_ID) ? textOrEmpty(record.ADDRESS_ID) : '-1';
     const result = await pushRouteForResult(nav, formRouteOf(this.type), this.formArgs(true, id, false));
     if (result === undefined || result === null) return;
     await this.fetch();
@@ -132,7 +125,7 @@ export class AddressListViewModel extends BaseViewModel {
     if (!(await confirm())) return;
     let message: string;
     try {
-      message = await this.delete(textOf(record.ADDRESS_ID));
+      message = await this.delete(textOrEmpty(record.ADDRESS_ID));
     } catch (error) {
       log('ERROR AddressListViewModel delete : ', error);
       return;

@@ -1,12 +1,13 @@
 // The address record the app exchanges with the address service, its four
 // code tables and the three address services. Records stay JSON maps, so
 // keys the app does not know travel back to the service unchanged.
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { AREA_KEYS } from '../common/area_keys';
 import { log } from '../common/log';
 import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
 import { commonDecrypt } from '../common/service/http_client';
+import { textOrEmpty } from '../common/text_of';
 
 export const ADDRESS_LIST_PATH = '/account/address/list.jsp';
 export const ADDRESS_PUT_PATH = '/account/address/put.jsp';
@@ -26,12 +27,6 @@ export { AREA_KEYS };
 /** Copies the eight area keys from one map into another (present or not). */
 export function copyAreaKeys(from: JsonMap, into: JsonMap): void {
   for (const key of AREA_KEYS) into[key] = from[key];
-}
-
-/** A record value as text; nothing and null give "". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** Present, not null and not the empty text. */
@@ -147,7 +142,7 @@ export async function putAddress(app: AppViewModel, action: AddressAction, body:
   return {
     statusCode: response.statusCode,
     address,
-    success: response.statusCode === 200 && textOf(address.statusCode) === '200',
+    success: response.statusCode === 200 && textOrEmpty(address.statusCode) === '200',
     addressId: typeof id === 'string' || typeof id === 'number' ? String(id) : undefined,
     statusMessage: address.statusMessage,
   };

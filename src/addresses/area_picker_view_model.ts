@@ -7,8 +7,9 @@ import { decodeMap, isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
-import { copyAreaKeys, isFilled, textOf } from './address_service';
+import { copyAreaKeys, isFilled } from './address_service';
 import { openDistrictPicker, openSubDistrictPicker } from './area_pickers';
+import { textOrEmpty } from '../common/text_of';
 
 export const PROVINCE_PATH = '/account/address/country/province.jsp';
 export const DISTRICT_PATH = '/account/address/country/district.jsp';
@@ -57,7 +58,7 @@ export abstract class AreaPickerViewModel extends BaseViewModel {
 
   /** An item's name in the app language. */
   nameOf(item: JsonMap): string {
-    return textOf(item[this.app.lang]);
+    return textOrEmpty(item[this.app.lang]);
   }
 
   rowText(item: JsonMap): string {
@@ -106,7 +107,7 @@ export class SelectDistrictViewModel extends AreaPickerViewModel {
 
   // Names go to the service in English whatever the app language.
   protected query(): QueryMap {
-    return { lang: this.app.lang, province: textOf(this.map.PROVINCE_EN) };
+    return { lang: this.app.lang, province: textOrEmpty(this.map.PROVINCE_EN) };
   }
 
   async choose(nav: LinkNavigator, item: JsonMap): Promise<JsonMap | undefined> {
@@ -124,13 +125,13 @@ export class OldSelectSubDistrictPageViewModel extends AreaPickerViewModel {
   protected query(): QueryMap {
     return {
       lang: this.app.lang,
-      province: textOf(this.map.PROVINCE_EN),
-      district: textOf(this.map.DISTRICT_EN),
+      province: textOrEmpty(this.map.PROVINCE_EN),
+      district: textOrEmpty(this.map.DISTRICT_EN),
     };
   }
 
   rowText(item: JsonMap): string {
-    return `${this.nameOf(item)}, ${textOf(item.postalCode)}`;
+    return `${this.nameOf(item)}, ${textOrEmpty(item.postalCode)}`;
   }
 
   async choose(_nav: LinkNavigator, item: JsonMap): Promise<JsonMap> {

@@ -2,7 +2,7 @@
 // order; each gate that fails explains itself with a dialog or a screen.
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import type { CartPageViewModel } from './cart_page_model';
 
 export interface GateUi {

@@ -13,6 +13,7 @@ import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
 import { intOf } from '../common/numbers';
+import { textOrEmpty } from '../common/text_of';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {
@@ -70,11 +71,6 @@ function requireArray(map: JsonMap, key: string): unknown[] {
   return value;
 }
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 export { intOf };
 
 /** "05/03/2024" -> 5 March 2024; nothing for anything else. */
@@ -107,7 +103,7 @@ function linkedRef(line: JsonMap): JsonMap | undefined {
   const ref = line.itemRefService;
   if (!isJsonMap(ref)) return undefined;
   if (ref.target === undefined || ref.target === null) return undefined;
-  if (ref.targetChecked === undefined || ref.targetChecked === null || textOf(ref.targetChecked) === '')
+  if (ref.targetChecked === undefined || ref.targetChecked === null || textOrEmpty(ref.targetChecked) === '')
     return undefined;
   return ref;
 }
@@ -262,7 +258,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.orlecardNoController.text = orlecardno.toUpperCase() === 'NULL' ? '' : orlecardno;
     this.coupons = coupons.filter(isJsonMap);
     this.autocode = autocode;
-    for (const coupon of this.coupons) this.couponStatus.set(textOf(coupon.code), coupon.status);
+    for (const coupon of this.coupons) this.couponStatus.set(textOrEmpty(coupon.code), coupon.status);
     this.payAble = cart.payAble === true;
     this.payRemark = typeof cart.payRemark === 'string' ? cart.payRemark : '';
     this.deliveryGroup = Array.isArray(cart.deliveryGroup) ? cart.deliveryGroup : [];
@@ -400,9 +396,9 @@ export class CartPageViewModel extends BaseViewModel {
 
   async setPaymentBank(choice: { bank?: unknown; terminal?: unknown; tab?: unknown }): Promise<void> {
     await this._getSummary({
-      paymentbank: textOf(choice.bank),
-      terminal: textOf(choice.terminal),
-      tab: textOf(choice.tab),
+      paymentbank: textOrEmpty(choice.bank),
+      terminal: textOrEmpty(choice.terminal),
+      tab: textOrEmpty(choice.tab),
       orderId: this.orderId,
     });
     await this.getCart();
@@ -540,7 +536,7 @@ export class CartPageViewModel extends BaseViewModel {
       const coupons = reply.coupons ?? [];
       if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
       this.orlecardCouponList = coupons.filter(isJsonMap);
-      for (const coupon of this.orlecardCouponList) this.couponStatus.set(textOf(coupon.code), coupon.status);
+      for (const coupon of this.orlecardCouponList) this.couponStatus.set(textOrEmpty(coupon.code), coupon.status);
     } catch (error) {
       log('getOrlecardCoupon error ', error);
       this.orlecardCouponList = [];
@@ -567,7 +563,7 @@ export class CartPageViewModel extends BaseViewModel {
   private optionId(index: number): string {
     const option = this.usePointOptions[index];
     if (!option) throw new RangeError(`no point option ${index}`);
-    return textOf(option.id);
+    return textOrEmpty(option.id);
   }
 
   submitUsePointOption(index: number, points: string): Promise<JsonMap> {
@@ -596,7 +592,7 @@ export class CartPageViewModel extends BaseViewModel {
       const response = await this.http.get('/wishlist/get.jsp');
       const reply = parseReply(response.body);
       const list = isJsonMap(reply) && Array.isArray(reply.wishlist) ? reply.wishlist : [];
-      return list.some((entry) => isJsonMap(entry) && textOf(entry.partnumber) === partnumber);
+      return list.some((entry) => isJsonMap(entry) && textOrEmpty(entry.partnumber) === partnumber);
     } catch (error) {
       log('checkIsWishlist error ', error);
       return false;
@@ -629,23 +625,23 @@ export class CartPageViewModel extends BaseViewModel {
   // ---- derived values ----
 
   get addressName(): string {
-    if (this.deliverymethod === 'c') return textOf(this.cart.ffmCenterName);
-    if (this.deliverymethod === 'd') return textOf(this.cart.addressName);
+    if (this.deliverymethod === 'c') return textOrEmpty(this.cart.ffmCenterName);
+    if (this.deliverymethod === 'd') return textOrEmpty(this.cart.addressName);
     return '';
   }
 
   get addressId(): string {
-    if (this.deliverymethod === 'c') return textOf(this.cart.ffmCenterId);
-    if (this.deliverymethod === 'd') return textOf(this.cart.addressId);
+    if (this.deliverymethod === 'c') return textOrEmpty(this.cart.ffmCenterId);
+    if (this.deliverymethod === 'd') return textOrEmpty(this.cart.addressId);
     return '';
   }
 
   get ffmCenterId(): string {
-    return textOf(this.cart.ffmCenterId);
+    return textOrEmpty(this.cart.ffmCenterId);
   }
 
   get paymentBank(): string {
-    return textOf(this.cart.paymentbank);
+    return textOrEmpty(this.cart.paymentbank);
   }
 
   get paymentMethod(): PaymentMethod | undefined {
@@ -674,8 +670,8 @@ export class CartPageViewModel extends BaseViewModel {
 
   /** The date line of a part number, or nothing. */
   queueLineOf(partnumber: unknown): JsonMap | undefined {
-    const key = textOf(partnumber);
-    return this.queueLines().find((line) => textOf(line.partnumber) === key);
+    const key = textOrEmpty(partnumber);
+    return this.queueLines().find((line) => textOrEmpty(line.partnumber) === key);
   }
 
   isPaymentReady(): boolean {
@@ -705,7 +701,7 @@ export class CartPageViewModel extends BaseViewModel {
   private otherLinkedLines(partnumber: string): Array<{ line: JsonMap; ref: JsonMap }> {
     const out: Array<{ line: JsonMap; ref: JsonMap }> = [];
     for (const line of this.list) {
-      if (textOf(line.partnumber) === partnumber) continue;
+      if (textOrEmpty(line.partnumber) === partnumber) continue;
       const ref = linkedRef(line);
       if (ref) out.push({ line, ref });
     }
@@ -720,7 +716,7 @@ export class CartPageViewModel extends BaseViewModel {
 
   getGZIP(partnumber: string): string {
     return this.otherLinkedLines(partnumber)
-      .map(({ line, ref }) => `${textOf(line.partnumber)}:${textOf(ref.target)}|`)
+      .map(({ line, ref }) => `${textOrEmpty(line.partnumber)}:${textOrEmpty(ref.target)}|`)
       .join('');
   }
 
@@ -732,7 +728,7 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   findLine(id: string): JsonMap | undefined {
-    return this.list.find((line) => textOf(line.id) === id);
+    return this.list.find((line) => textOrEmpty(line.id) === id);
   }
 
   trackingEventProductCartOutOfStock(): void {
@@ -745,7 +741,7 @@ export class CartPageViewModel extends BaseViewModel {
         if (max < 1)
           reason = this.deliverymethod === 'd' ? 'delivery' : this.deliverymethod === 'c' ? 'pick_up' : 'undefinded';
         for (const line of this.list) {
-          if (textOf(line.partnumber) !== textOf(queueLine.partnumber)) continue;
+          if (textOrEmpty(line.partnumber) !== textOrEmpty(queueLine.partnumber)) continue;
           if (reason === undefined && intOf(line.quantity) > max) reason = 'exceed';
           if (reason !== undefined) {
             void tracking().eventProductCartOutOfStock(
@@ -782,29 +778,30 @@ export class CartPageViewModel extends BaseViewModel {
         return;
       }
       if (answer === false) {
-        if (!(await this.moveToWishList(id, textOf(line.partnumber)))) return;
+        if (!(await this.moveToWishList(id, textOrEmpty(line.partnumber)))) return;
         void tracking().productCartWishlist(line);
       }
     }
     const ref = linkedRef(line);
-    const others = ref ? this.getRefServiceTotal(textOf(line.partnumber), ref.target) : 0;
+    const others = ref ? this.getRefServiceTotal(textOrEmpty(line.partnumber), ref.target) : 0;
     if (!(await this.updateItem(id, String(quantity)))) return;
-    if (ref) await this.updateItem(textOf(ref.targetId), String(others + quantity), quantity === 0 ? { gzip: '' } : {});
+    if (ref)
+      await this.updateItem(textOrEmpty(ref.targetId), String(others + quantity), quantity === 0 ? { gzip: '' } : {});
   }
 
   /** The check box that links a line to its service line. */
   async toggleRefService(line: JsonMap, checked: boolean): Promise<void> {
     const ref = isJsonMap(line.itemRefService) ? line.itemRefService : undefined;
     if (!ref || ref.target === undefined) return;
-    const partnumber = textOf(line.partnumber);
+    const partnumber = textOrEmpty(line.partnumber);
     let links = this.getGZIP(partnumber);
     let total = this.getRefServiceTotal(partnumber, ref.target);
     if (checked) {
       total += intOf(line.quantity);
-      links += `${partnumber}:${textOf(ref.target)}|`;
+      links += `${partnumber}:${textOrEmpty(ref.target)}|`;
     }
-    if (total < 1) await this.updateItem(textOf(ref.targetId), '0', { act: 'del', gzip: links });
-    else await this.updateItem(textOf(ref.targetId), String(total), { gzip: links });
+    if (total < 1) await this.updateItem(textOrEmpty(ref.targetId), '0', { act: 'del', gzip: links });
+    else await this.updateItem(textOrEmpty(ref.targetId), String(total), { gzip: links });
   }
 
   // ---- cart links ----
@@ -835,15 +832,15 @@ export class CartPageViewModel extends BaseViewModel {
       ffmCenterId: chosen,
     });
     if (branch === undefined || branch === null) return;
-    await this.setAddress({ ffmCenterId: textOf(branch) });
+    await this.setAddress({ ffmCenterId: textOrEmpty(branch) });
   }
 
   private async chooseAddress(nav: LinkNavigator, addressType: 'Z200' | 'Z400'): Promise<void> {
     const route = addressType === 'Z200' ? 'ship_address_list_cart' : 'bill_address_list_cart';
     const id = await pushRouteForResult(nav, route, { type: addressType, popAfterAdd: false, pickMode: true });
     if (id === undefined || id === null) return;
-    if (addressType === 'Z200') await this.setAddress({ addressId: textOf(id) });
-    else await this.setAddress({ taxAddressId: textOf(id) });
+    if (addressType === 'Z200') await this.setAddress({ addressId: textOrEmpty(id) });
+    else await this.setAddress({ taxAddressId: textOrEmpty(id) });
   }
 
   async showQDatePicker(partnumber: string): Promise<Date | undefined> {
@@ -885,14 +882,14 @@ export class CartPageViewModel extends BaseViewModel {
     const line = this.findLine(id);
     if (!line) return;
     if (answer === false && data) {
-      if (!(await this.moveToWishList(id, textOf(data.partnumber)))) return;
+      if (!(await this.moveToWishList(id, textOrEmpty(data.partnumber)))) return;
       void tracking().productCartWishlist(line);
     }
     const ref = linkedRef(line);
     // What the other linked lines still need of the shared service line.
-    const others = ref ? this.getRefServiceTotal(textOf(line.partnumber), ref.target) : 0;
+    const others = ref ? this.getRefServiceTotal(textOrEmpty(line.partnumber), ref.target) : 0;
     if (!(await this.updateItem(id, '0'))) return;
-    if (ref) await this.updateItem(textOf(ref.targetId), String(others), { gzip: '' });
+    if (ref) await this.updateItem(textOrEmpty(ref.targetId), String(others), { gzip: '' });
   }
 
   private async openCheckout(nav: LinkNavigator): Promise<void> {
@@ -907,7 +904,7 @@ export class CartPageViewModel extends BaseViewModel {
         source: 'cart',
         day: String(this.now().getDate()),
       });
-      log('checkout result ', textOf(result));
+      log('checkout result ', textOrEmpty(result));
     } finally {
       this.checkoutOpen = false;
     }
@@ -917,7 +914,7 @@ export class CartPageViewModel extends BaseViewModel {
     const tabs: Record<string, PaymentTab> = {};
     for (const [key, tab] of this.paymentTabMap()) tabs[key] = tab;
     const choice = await pushRouteForResult<PaymentChoice>(nav, 'select_payment_method', {
-      title: textOf(this.reply.paymenttab),
+      title: textOrEmpty(this.reply.paymenttab),
       tabs,
       currentBank: this.paymentbank,
       iconSubtitles: ICON_SUBTITLES,

@@ -4,7 +4,7 @@ import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { BaseViewModel } from '../common/page/base_view_model';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { CartPageViewModel } from './cart_page_model';
 import { registerCartSections } from './cart_widget';

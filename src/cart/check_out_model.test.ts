@@ -1,6 +1,6 @@
 import { recordTracking } from '../test_support/tracking_recorder';
 import { FakeNavigator } from '../test_support/fake_navigator';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import type { UrlLauncherPort } from '../platform/ports';
 import {
   classifyUrl,

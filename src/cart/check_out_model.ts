@@ -8,8 +8,9 @@ import { isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import { trackEvent } from '../common/tracking/track_event';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
+import { textOf } from '../common/text_of';
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';
 
@@ -108,10 +109,6 @@ export function readAmount(value: unknown): number {
   if (text === '') return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
 }
 
 function numberOf(value: unknown): number {

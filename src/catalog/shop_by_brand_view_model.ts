@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../common/extensions';
 import { decodeReply } from '../common/service/reply';
 import { log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
+import { textOrEmpty } from '../common/text_of';
 
 export const SHOP_BY_BRAND_SERVICE = '/shopbybrand/get.jsp';
 export const DIGITS = '0-9';
@@ -44,10 +45,6 @@ export interface ShownGroup {
   tiles: BrandTile[];
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export class ShopByBrandViewModel extends BaseViewModel {
   brandList: unknown[] = [];
   brandGroups = new Map<string, JsonMap[]>();
@@ -82,7 +79,7 @@ export class ShopByBrandViewModel extends BaseViewModel {
         log('brand entry skipped: not a map');
         continue;
       }
-      const key = textOf(entry.key).trim();
+      const key = textOrEmpty(entry.key).trim();
       if (key === '') continue;
       let group: string;
       if (/^[a-zA-Z]/.test(key)) group = key[0];
@@ -119,9 +116,9 @@ export class ShopByBrandViewModel extends BaseViewModel {
       const header = filter === '' || filter.startsWith(key.toUpperCase()[0]);
       const tiles: BrandTile[] = [];
       for (const entry of entries) {
-        const name = textOf(entry.key).toUpperCase();
+        const name = textOrEmpty(entry.key).toUpperCase();
         if (filter !== '' && !name.includes(filter)) continue;
-        tiles.push({ name, link: textOf(entry.link), image: textOf(entry.image) });
+        tiles.push({ name, link: textOrEmpty(entry.link), image: textOrEmpty(entry.image) });
       }
       out.push({ key, header, tiles });
     }

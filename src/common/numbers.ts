@@ -1,13 +1,9 @@
 // Numbers the service sends as JSON numbers or as texts.
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { textOrEmpty } from './text_of';
 
 /** A number, or the number a text starts with ("12.5 THB" -> 12.5); 0 when there is none. */
 export function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(textOf(value));
+  const n = typeof value === 'number' ? value : Number.parseFloat(textOrEmpty(value));
   return Number.isFinite(n) ? n : 0;
 }
 

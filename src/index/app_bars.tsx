@@ -15,7 +15,7 @@ import { productSearchArgs } from '../common/routing/page_configs';
 import { openScanPage } from '../common/routing/page_openers';
 import type { SearchPageArgs } from '../common/routing/route_args';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { Icon, type IconName } from '../common/layout/icons';
 import {
   APP_BAR_HEIGHT,

@@ -5,7 +5,7 @@ import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { LayoutWidget, type LayoutWidgetProps } from '../common/layout/layout_widget';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { AUTOPLAY_INTERVAL_MS, BannerAutoplay, nextPage } from './banner_autoplay_model';
 import { bannerLabel, tapBanner } from './banners_view';

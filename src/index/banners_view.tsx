@@ -39,8 +39,9 @@ import { followLink } from '../common/routing/layout_link';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
 import { BannerAutoplay, nextPage } from './banner_autoplay_model';
-import { textOf } from './product_card_model';
+
 import { useRouteFocused } from './use_route_focused';
+import { textOrEmpty } from '../common/text_of';
 
 /** The banner shown on page p of the list with its two copies. */
 function bannerOfPage(page: number, count: number): number {
@@ -81,9 +82,9 @@ function BannerPage({
   onTap: (item: JsonMap) => void;
   screenWidth: number;
 }) {
-  const desktop = textOf(item.image_desktop);
-  const image = largeTablet && desktop !== '' ? desktop : textOf(item.image);
-  const description = textOf(item.description);
+  const desktop = textOrEmpty(item.image_desktop);
+  const image = largeTablet && desktop !== '' ? desktop : textOrEmpty(item.image);
+  const description = textOrEmpty(item.description);
   return (
     <Pressable accessibilityRole="button" onPress={() => onTap(item)} style={{ width, height }} testID="banner-page">
       {/* Without a picture the page stays empty rather than showing a broken image. */}
@@ -241,8 +242,8 @@ export function BannersView(props: BannersViewProps) {
 
 /** The banner's name: "title", else "name", else "". */
 export function bannerLabel(item: JsonMap): string {
-  const title = textOf(item.title);
-  return title !== '' ? title : textOf(item.name);
+  const title = textOrEmpty(item.title);
+  return title !== '' ? title : textOrEmpty(item.name);
 }
 
 /** A tapped banner: its click event by page name, then its link. */
@@ -256,14 +257,14 @@ export function tapBanner(widget: LayoutWidgetProps, nav: LinkNavigator, item: J
       void tracking().eventSubCatBannerClick(pageName, label, position, subCategory);
     } else void tracking().eventBannerClick(pageName, label, position);
   }
-  const link = textOf(item.link);
+  const link = textOrEmpty(item.link);
   if (link === '') return;
   followLink(nav, link, {
     name: label,
     data: isJsonMap(item.data) ? item.data : undefined,
     app,
     currentScreen,
-    currentTab: textOf(item.name),
+    currentTab: textOrEmpty(item.name),
   });
 }
 
@@ -275,7 +276,7 @@ function BannerSection({ widget }: { widget: LayoutWidgetProps }) {
   if (!has(section, 'aspectratio')) throw new SectionValueError('"aspectratio" is missing');
   const aspectRatio = readReal(section, 'aspectratio', 0);
   const aspectRatioTL = readReal(section, 'aspectratioTL');
-  const radius = parseDecimal(textOf(section.borderRadius)) ?? 8;
+  const radius = parseDecimal(textOrEmpty(section.borderRadius)) ?? 8;
   const padding = layoutPadding(readText(section, 'padding', '0,0,0,0'));
   const fitFill = readBool(section, 'imageBoxFitFill', false);
   const largeHero = readBool(section, 'isLargeHero', false);

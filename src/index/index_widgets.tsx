@@ -8,7 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { bluePrimary, orangeAccent } from '../common/common';
 import { AppText } from '../common/page/app_text';
 import { useNotifier } from '../common/use_notifier';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { CountdownClock, dayText, parseEndDate } from './countdown_model';
 import { Icon } from './icons';
 

@@ -4,7 +4,7 @@ import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import type { JsonMap } from '../common/layout/section_values';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { groupBannerSize, groupBannerSlots } from './group_banner';
 import {

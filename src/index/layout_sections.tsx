@@ -38,12 +38,7 @@ import { Chevrons, PromotionBestDeal, PromotionSection, VestoraSection } from '.
 import { QuickStealItem } from './quick_steal_item';
 import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
 import { VisibilityWatch } from './visibility_watch';
-
-/** A value as text: texts as they are, numbers in their text form, nothing as "". */
-export function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { textOrEmpty } from '../common/text_of';
 
 /** A colour key: absent or "" gives the default; anything else must be a colour text. */
 function colorOr(section: JsonMap, key: string, fallback: string): string;
@@ -153,13 +148,13 @@ function FlashSaleSection({ widget }: { widget: LayoutWidgetProps }) {
   const cards = products.map((product, index) => (
     <QuickStealItem
       key={index}
-      id={asText(product.id)}
-      image={asText(product.image)}
-      listprice={asText(product.listprice)}
-      offerprice={asText(product.offerprice)}
-      percentdiscount={asText(product.percentdiscount)}
-      amountoff={asText(product.amountoff)}
-      amountoffvalue={parseDecimal(asText(product.amountoffvalue)) ?? 0}
+      id={textOrEmpty(product.id)}
+      image={textOrEmpty(product.image)}
+      listprice={textOrEmpty(product.listprice)}
+      offerprice={textOrEmpty(product.offerprice)}
+      percentdiscount={textOrEmpty(product.percentdiscount)}
+      amountoff={textOrEmpty(product.amountoff)}
+      amountoffvalue={parseDecimal(textOrEmpty(product.amountoffvalue)) ?? 0}
       index={index}
       listName="flash_sale"
       eventCategory={pageName}
@@ -447,18 +442,18 @@ function CaSection({ widget }: { widget: LayoutWidgetProps }) {
       {groups.map((group, g) => {
         if (!isJsonMap(group)) throw new SectionValueError(`"ca.list[${g}]" should be a map`);
         const products = (readList(group, 'list') ?? []).filter(isJsonMap);
-        const description = has(group, 'description') ? asText(group.description) : undefined;
+        const description = has(group, 'description') ? textOrEmpty(group.description) : undefined;
         const items = caCards(products, batch).map(({ product, impressionList }, j) => (
           <View key={j}>
             <QuickStealItem
-              id={asText(product.id)}
-              name={asText(product.name)}
-              image={asText(product.image)}
-              listprice={asText(product.listprice)}
-              offerprice={asText(product.offerprice)}
-              percentdiscount={asText(product.percentdiscount)}
-              amountoff={asText(product.amountoff)}
-              amountoffvalue={parseDecimal(asText(product.amountoffvalue)) ?? 0}
+              id={textOrEmpty(product.id)}
+              name={textOrEmpty(product.name)}
+              image={textOrEmpty(product.image)}
+              listprice={textOrEmpty(product.listprice)}
+              offerprice={textOrEmpty(product.offerprice)}
+              percentdiscount={textOrEmpty(product.percentdiscount)}
+              amountoff={textOrEmpty(product.amountoff)}
+              amountoffvalue={parseDecimal(textOrEmpty(product.amountoffvalue)) ?? 0}
               textHeight={75}
               eventCategory={pageName}
               listName="ca_items"
@@ -473,7 +468,7 @@ function CaSection({ widget }: { widget: LayoutWidgetProps }) {
               accessibilityRole="button"
               testID="ca-add"
               onPress={() =>
-                followLink(nav, `/product/qty/${asText(product.id)}/1`, {
+                followLink(nav, `/product/qty/${textOrEmpty(product.id)}/1`, {
                   app,
                   vm,
                   data: product,
@@ -493,7 +488,7 @@ function CaSection({ widget }: { widget: LayoutWidgetProps }) {
             <PromotionSection
               app={app}
               width={safeLength(width)}
-              title={`${asText(group.name)} (${products.length})`}
+              title={`${textOrEmpty(group.name)} (${products.length})`}
               description={description}
               color={colorOr(group, 'backgroundColor', '#E3F2FD')}
               titleColor="#000000"

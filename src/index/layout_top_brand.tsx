@@ -26,8 +26,8 @@ import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
-import { textOf } from './product_card_model';
+import type { AppViewModel } from '../common/app/app_view_model';
+
 import {
   descriptionFontSize,
   nameBoxHeight,
@@ -41,6 +41,7 @@ import {
   tileSize,
   type TopBrandValues,
 } from './top_brand_model';
+import { textOrEmpty } from '../common/text_of';
 
 export interface TopBrandGrid {
   values: TopBrandValues;
@@ -148,7 +149,7 @@ function Tile({ grid, tile, screenWidth }: { grid: TopBrandGrid; tile: JsonMap; 
   const { values } = grid;
   const size = tileSize(values, screenWidth);
   const side = values.namePosition === 'LEFT' || values.namePosition === 'RIGHT';
-  const image = textOf(values.desktopImages ? tile.image_desktop : tile.image);
+  const image = textOrEmpty(values.desktopImages ? tile.image_desktop : tile.image);
   const imageCell = (
     <View
       style={[

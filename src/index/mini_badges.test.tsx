@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 import { IconColorProvider } from '../common/layout/icons';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { MiniAccount, MiniCart } from './mini_badges';
 

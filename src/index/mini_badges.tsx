@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { orangeAccent } from '../common/common';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { Icon, type IconName } from '../common/layout/icons';
 
 export interface BadgeState {

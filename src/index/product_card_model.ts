@@ -3,6 +3,7 @@
 // and which card sends an impression for which batch.
 import type { JsonMap } from '../common/extensions';
 import { parseDecimal } from '../common/layout/section_values';
+import { textOrEmpty } from '../common/text_of';
 
 export enum enumShowSkuType {
   top = 'top',
@@ -18,19 +19,13 @@ export function showSkuType(text: string | undefined): enumShowSkuType {
   return enumShowSkuType.bottom;
 }
 
-/** A record value as text: absent gives "", never "undefined". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 function present(product: JsonMap, key: string): boolean {
   return product[key] !== undefined && product[key] !== null;
 }
 
 /** "offerprice" is there and differs from "listprice". */
 export function isDiscounted(product: JsonMap): boolean {
-  return present(product, 'offerprice') && textOf(product.offerprice) !== textOf(product.listprice);
+  return present(product, 'offerprice') && textOrEmpty(product.offerprice) !== textOrEmpty(product.listprice);
 }
 
 /** The price as delivered, with ".00" when it has no point; an absent price stays empty. */
@@ -44,7 +39,7 @@ export function mainPriceText(product: JsonMap, currency: string): string {
   const price = present(product, 'offerprice') ? product.offerprice : product.listprice;
   const unit = product.unitprice;
   const perUnit = typeof unit === 'string' && unit !== '' ? `/ ${unit}` : '';
-  return `${moneyText(textOf(price))} ${currency} ${perUnit} `;
+  return `${moneyText(textOrEmpty(price))} ${currency} ${perUnit} `;
 }
 
 /** The grid card's currency part: the currency, and " / " with the unit when there is one. */
@@ -56,7 +51,7 @@ export function gridCurrencyText(product: JsonMap, currency: string): string {
 /** "amountoffvalue" (absent counts as 0) read as a number is over 0. */
 export function amountOffApplies(product: JsonMap): boolean {
   const value = present(product, 'amountoffvalue') ? product.amountoffvalue : '0';
-  const amount = typeof value === 'number' ? value : parseDecimal(textOf(value));
+  const amount = typeof value === 'number' ? value : parseDecimal(textOrEmpty(value));
   return amount !== undefined && Number.isFinite(amount) && amount > 0;
 }
 
@@ -66,7 +61,7 @@ export function showsDiscount(percent: string): boolean {
 }
 
 function nonEmptyText(value: unknown): string | undefined {
-  const text = textOf(value);
+  const text = textOrEmpty(value);
   return text === '' ? undefined : text;
 }
 
@@ -89,7 +84,7 @@ export function gridImageUrl(product: JsonMap, noImage: string): string {
 
 /** The first text line of the list card: the SKU at the top, else the brand. */
 export function firstLineText(product: JsonMap, sku: enumShowSkuType): string {
-  return sku === enumShowSkuType.top ? `SKU ${textOf(product.partnumber)}` : textOf(product.brand);
+  return sku === enumShowSkuType.top ? `SKU ${textOrEmpty(product.partnumber)}` : textOrEmpty(product.brand);
 }
 
 /** Icon maps of a record's list; anything that is not a map is left out. */
@@ -105,7 +100,7 @@ export function hasIconList(product: JsonMap, key: 'listPromotionIcon' | 'listDe
 }
 
 function numberOr(value: unknown, fallback: number): number {
-  const parsed = typeof value === 'number' ? value : parseDecimal(textOf(value));
+  const parsed = typeof value === 'number' ? value : parseDecimal(textOrEmpty(value));
   return parsed !== undefined && Number.isFinite(parsed) ? parsed : fallback;
 }
 
@@ -125,18 +120,22 @@ export interface SubImageIconValues {
 }
 
 function optionalNumber(value: unknown): number | undefined {
-  const parsed = typeof value === 'number' ? value : parseDecimal(textOf(value));
+  const parsed = typeof value === 'number' ? value : parseDecimal(textOrEmpty(value));
   return parsed !== undefined && Number.isFinite(parsed) && parsed >= 0 ? parsed : undefined;
 }
 
 /** An icon map's values, each taken in its text form; contain wins over cover, cover over fill. */
 export function subImageIconValues(icon: JsonMap): SubImageIconValues {
   const fit: IconFit =
-    textOf(icon.BoxFitContain) === 'true' ? 'contain' : textOf(icon.BoxFitCover) === 'true' ? 'cover' : 'fill';
+    textOrEmpty(icon.BoxFitContain) === 'true'
+      ? 'contain'
+      : textOrEmpty(icon.BoxFitCover) === 'true'
+        ? 'cover'
+        : 'fill';
   return {
-    image: textOf(icon.image),
-    link: textOf(icon.link),
-    name: textOf(icon.name),
+    image: textOrEmpty(icon.image),
+    link: textOrEmpty(icon.link),
+    name: textOrEmpty(icon.name),
     paddingLeft: numberOr(icon.paddingLeft, 0),
     paddingRight: numberOr(icon.paddingRight, 4),
     paddingTop: numberOr(icon.paddingTop, 0),
@@ -161,7 +160,7 @@ export function gridDeliveryIconWidth(cellWidth: number, icon: JsonMap): string 
 
 /** Icon maps with the width filled in where they have none. */
 export function withWidth(icons: JsonMap[], width: (icon: JsonMap) => string): JsonMap[] {
-  return icons.map((icon) => (textOf(icon.width) === '' ? { ...icon, width: width(icon) } : icon));
+  return icons.map((icon) => (textOrEmpty(icon.width) === '' ? { ...icon, width: width(icon) } : icon));
 }
 
 export interface ImpressionCard {

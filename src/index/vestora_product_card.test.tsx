@@ -5,7 +5,7 @@ import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { registerIndexSections } from './index_sections';
 import { BrandBadge, DiscountBadge, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';

@@ -30,12 +30,12 @@ import {
   showSkuType,
   showsDiscount,
   subImageIconValues,
-  textOf,
   tileDeliveryIconWidth,
   tileImageUrl,
   withWidth,
 } from './product_card_model';
-import { useFullVisibility } from './use_full_visibility';
+import { useFullVisibility } from '../common/layout/use_full_visibility';
+import { textOrEmpty } from '../common/text_of';
 
 export { enumShowSkuType } from './product_card_model';
 
@@ -228,7 +228,7 @@ export interface VestoraProductTileItemProps {
 }
 
 function compareLink(product: JsonMap): string {
-  return `/compare/${textOf(product.partnumber)}/${textOf(product.id)}`;
+  return `/compare/${textOrEmpty(product.partnumber)}/${textOrEmpty(product.id)}`;
 }
 
 /** The horizontal product card of every product list. */
@@ -240,7 +240,7 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
   const screen = useWindowDimensions();
   const sku = showSkuType(props.showSku);
   const discounted = isDiscounted(product);
-  const inCompare = app.isCompare(textOf(product.partnumber));
+  const inCompare = app.isCompare(textOrEmpty(product.partnumber));
   const currency = app.storeText('product.thb');
 
   const ref = useFullVisibility(eventCategory !== undefined && listName !== undefined, () => {
@@ -256,7 +256,7 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
     if (eventCategory !== undefined && listName !== undefined) {
       void tracking().selectContentCustomCategoryClick(eventCategory, index ?? 0, listName, product, tab);
     }
-    followLink(nav, `/p/${textOf(product.id)}`, { app, currentScreen });
+    followLink(nav, `/p/${textOrEmpty(product.id)}`, { app, currentScreen });
   };
   const compare = () => {
     if (eventCategory !== undefined)
@@ -264,7 +264,7 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
     followLink(nav, compareLink(product), { app, currentScreen });
   };
 
-  const overlay = textOf(product.imageOverlay);
+  const overlay = textOrEmpty(product.imageOverlay);
   const promotionIcons = iconMaps(product, 'listPromotionIcon');
   const tablet = isTablet(screen, app);
   const largeTablet = isTabletL(screen, app);
@@ -311,11 +311,11 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
               {firstLineText(product, sku)}
             </AppText>
             <AppText style={styles.tileName} numberOfLines={3}>
-              {textOf(product.name)}
+              {textOrEmpty(product.name)}
             </AppText>
             {sku === enumShowSkuType.bottom ? (
               <AppText style={[styles.greySmall, styles.right]} testID="card-sku">
-                {`SKU : ${textOf(product.partnumber)}`}
+                {`SKU : ${textOrEmpty(product.partnumber)}`}
               </AppText>
             ) : null}
             <View style={styles.priceRow}>
@@ -323,7 +323,7 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
                 <AppText numberOfLines={1} {...FIT}>
                   {discounted ? (
                     <AppText style={styles.struck} testID="card-list-price">
-                      {moneyText(textOf(product.listprice))}
+                      {moneyText(textOrEmpty(product.listprice))}
                     </AppText>
                   ) : null}
                   {discounted ? <AppText style={styles.struckGap}>{'  '}</AppText> : null}
@@ -353,12 +353,12 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
             </View>
             {amountOffApplies(product) ? (
               <View style={styles.amountOffTile}>
-                <PromotionBadge amountoff={textOf(product.amountoff)} />
+                <PromotionBadge amountoff={textOrEmpty(product.amountoff)} />
               </View>
             ) : null}
             {discounted ? (
               <View style={styles.cornerBadge}>
-                <DiscountBadge percentdiscount={textOf(product.percentdiscount)} />
+                <DiscountBadge percentdiscount={textOrEmpty(product.percentdiscount)} />
               </View>
             ) : null}
           </View>
@@ -418,7 +418,7 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
   const screen = useWindowDimensions();
   const sku = showSkuType(props.showSku);
   const discounted = isDiscounted(product);
-  const inCompare = app.isCompare(textOf(product.partnumber));
+  const inCompare = app.isCompare(textOrEmpty(product.partnumber));
   const currency = app.storeText('product.thb');
 
   const ref = useFullVisibility(eventCategory !== undefined, () => {
@@ -438,7 +438,7 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
     if (eventCategory !== undefined) {
       void tracking().selectContentCustomCategoryClick(eventCategory, index ?? 0, listName ?? '', product, tab);
     }
-    followLink(nav, `/p/${textOf(product.id)}`, { app, currentScreen });
+    followLink(nav, `/p/${textOrEmpty(product.id)}`, { app, currentScreen });
     // The search field, for one, gives up the keyboard.
     Keyboard.dismiss();
   };
@@ -448,9 +448,9 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
     followLink(nav, compareLink(product), { app, currentScreen });
   };
 
-  const overlay = textOf(product.imageOverlay);
-  const brand = textOf(product.brand);
-  const showBrand = brand !== '' && textOf(product.showBrand) !== '';
+  const overlay = textOrEmpty(product.imageOverlay);
+  const brand = textOrEmpty(product.brand);
+  const showBrand = brand !== '' && textOrEmpty(product.showBrand) !== '';
   const priceColor = discounted ? RED : DARK_GREY;
   const deliveryIcons = withWidth(iconMaps(product, 'listDeliveryIcon'), (icon) => gridDeliveryIconWidth(width, icon));
   const image = Math.max(0, width - 20);
@@ -483,16 +483,16 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
           </AppText>
           {sku === enumShowSkuType.right ? (
             <AppText style={[styles.gridGrey, styles.fill, styles.right]} numberOfLines={3} testID="card-sku-right">
-              {`SKU ${textOf(product.partnumber)}`}
+              {`SKU ${textOrEmpty(product.partnumber)}`}
             </AppText>
           ) : null}
         </View>
         <AppText style={styles.gridName} numberOfLines={3}>
-          {`${textOf(product.name)}\n\n`}
+          {`${textOrEmpty(product.name)}\n\n`}
         </AppText>
         {sku === enumShowSkuType.bottom ? (
           <AppText style={[styles.gridGrey, styles.padded8]} testID="card-sku">
-            {`SKU: ${textOf(product.partnumber)}`}
+            {`SKU: ${textOrEmpty(product.partnumber)}`}
           </AppText>
         ) : null}
         <View style={styles.priceRow}>
@@ -502,11 +502,11 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
                 style={discounted ? styles.gridStruck : styles.gridListPrice}
                 testID={discounted ? 'card-list-price' : 'card-main-price'}
               >
-                {textOf(product.listprice)}
+                {textOrEmpty(product.listprice)}
               </AppText>
               {discounted ? (
                 <AppText style={styles.gridOffer} testID="card-offer-price">
-                  {` ${textOf(product.offerprice)}`}
+                  {` ${textOrEmpty(product.offerprice)}`}
                 </AppText>
               ) : null}
               <AppText style={[styles.gridCurrency, { color: priceColor }]} testID="card-currency">
@@ -524,7 +524,7 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
         </View>
         {amountOffApplies(product) ? (
           <View style={styles.amountOffGrid}>
-            <PromotionBadge amountoff={textOf(product.amountoff)} />
+            <PromotionBadge amountoff={textOrEmpty(product.amountoff)} />
           </View>
         ) : null}
         <View style={styles.fill} />
@@ -547,7 +547,7 @@ export function VestoraNotFittedProductCard(props: VestoraNotFittedProductCardPr
       ) : null}
       {discounted ? (
         <View style={styles.gridCorner} pointerEvents="box-none">
-          <DiscountBadge percentdiscount={textOf(product.percentdiscount)} />
+          <DiscountBadge percentdiscount={textOrEmpty(product.percentdiscount)} />
         </View>
       ) : null}
       {showBrand ? (

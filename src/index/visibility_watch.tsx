@@ -2,7 +2,7 @@
 // visible while the app is in the foreground: what impressions go by.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useFullVisibility } from './use_full_visibility';
+import { useFullVisibility } from '../common/layout/use_full_visibility';
 
 export function VisibilityWatch({
   onFullyVisible,

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { VisibilityStream } from '../common/page/visibility_stream';
 import { webHost } from '../config/environment';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { chatOverlayView } from './live_overlays';
 

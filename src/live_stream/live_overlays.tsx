@@ -4,7 +4,7 @@
 // sight for false, so a running stream or chat survives navigation.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { useNotifier } from '../common/use_notifier';
 import type { OverlayViews } from '../common/routing/overlay_views';
 import type { VisibilityStream } from '../common/page/visibility_stream';

@@ -1,4 +1,4 @@
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { settle } from '../test_support/realtime_contract';
 import { startTestApp, type TestApp } from '../test_support/dev_app';

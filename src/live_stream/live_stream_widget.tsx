@@ -7,7 +7,7 @@ import { bluePrimary } from '../common/common';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { sharedViews } from '../common/layout/shared_views';
 import { AppText, AppTextInput } from '../common/page/app_text';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { isNavigationLink } from '../common/routing/link_router';
 import { chatLinkTarget, pinPartNumber } from '../common/routing/live_links';
 import { FloatingEffectIconButton, type FloatingEffectIconButtonState } from './floating_hearts';

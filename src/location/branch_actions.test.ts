@@ -1,6 +1,6 @@
 import type { JsonMap } from '../common/extensions';
 import { mapsHost } from '../config/environment';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform, MemoryMapApps, MemoryUrlLauncher, type MemoryPlatform } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
 import { setLogSink } from '../common/log';

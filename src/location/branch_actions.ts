@@ -1,7 +1,7 @@
 // The branch finder's actions: directions in a map application or on the
 // web map page, a call, and the branch's chat account. They hand links to
 // other applications; nothing comes back to the page.
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import type { JsonMap } from '../common/extensions';
 import { realText } from '../common/extensions';
 import { mayLaunch, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';

@@ -4,7 +4,7 @@ import { webOrigin } from '../common/routing/web_links';
 import { createMemoryPlatform, MemoryIncomingLinks } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
 import { FakeNavigator } from '../test_support/fake_navigator';
-import { AppViewModel } from './app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import {
   handleIncomingLinks,
   handleInitialUri,

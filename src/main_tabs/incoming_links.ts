@@ -7,7 +7,7 @@ import { log } from '../common/log';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { hostOf, webOrigin, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';
-import type { AppViewModel } from './app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 
 /** The app's own link scheme (app.config.ts). */
 export const APP_SCHEME = 'vestora';

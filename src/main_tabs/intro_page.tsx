@@ -22,7 +22,7 @@ import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
 import { ViewModelScaffold } from '../common/page/view_model_scaffold';
-import type { AppViewModel } from './app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { IntroViewModel, type ChooserPresentation } from './intro_view_model';
 
 const FLAG_TH = require('../../assets/flag-th.png') as number;

@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
-import { AppViewModel } from './app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { onPressedNavigationItem } from './main_tabs_model';
 
 function setUp(userId: string, gate: boolean | Error) {

@@ -1,7 +1,7 @@
 // The five main tabs and what a tap on one of them does. The selected tab
 // lives in AppViewModel.mainTabIndex, so any part of the app can select one.
 import { log } from '../common/log';
-import type { AppViewModel } from './app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 
 export interface MainTab {
   /** Text-table key of the label. */

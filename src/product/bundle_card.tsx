@@ -11,10 +11,10 @@ import type { BundleCardProps } from '../common/layout/shared_views';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { BundleItem } from './bundle_section';
-import { useWhollyVisible } from './use_wholly_visible';
+import { useFullVisibility } from '../common/layout/use_full_visibility';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -103,7 +103,9 @@ function BundleCardBody({ bundle, vm, currentScreen, eventCategory, tab }: Bundl
   const size = useWindowDimensions();
   const tablet = isTablet(size, app);
   const margin = tablet ? 16 : 4;
-  const ref = useWhollyVisible(eventCategory !== '', () => reportBundleImpression(bundle, eventCategory, tab));
+  const ref = useFullVisibility(eventCategory !== '', () => reportBundleImpression(bundle, eventCategory, tab), {
+    againInForeground: false,
+  });
   const tiles = bundleTiles(app, bundle, {
     tileWidth: size.width / (tablet ? 7 : 5),
     margin,

@@ -1,6 +1,6 @@
 // The bundle offer: one impression per bundle map, and the add of a whole
 // bundle, shared by the product page's strip and the search page's card.
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import type { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';

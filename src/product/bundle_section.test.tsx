@@ -5,7 +5,7 @@ import { installSharedViews } from '../common/layout/shared_views';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { PromotionSection } from '../index/index_widgets';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { priceFontSize } from './bundle_section';
 import { registerProductListSections } from './product_list_sections';

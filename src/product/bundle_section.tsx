@@ -14,7 +14,7 @@ import { followLink } from '../common/routing/layout_link';
 import { log } from '../common/log';
 import { tracking } from '../common/tracking/tracking';
 import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
-import { useWhollyVisible } from './use_wholly_visible';
+import { useFullVisibility } from '../common/layout/use_full_visibility';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -89,7 +89,9 @@ function BundleStrip({ widget, bundle }: { widget: LayoutWidgetProps; bundle: Js
   const tablet = isTablet(size, app);
   const items = drawableBundleItems(bundle);
   const product = readMap(section, 'product');
-  const ref = useWhollyVisible(pageName !== undefined, () => reportBundleImpression(bundle, pageName));
+  const ref = useFullVisibility(pageName !== undefined, () => reportBundleImpression(bundle, pageName), {
+    againInForeground: false,
+  });
   const { PromotionSection } = sharedViews();
   const tileWidth = size.width / (tablet ? 7 : 5);
   const margin = tablet ? 16 : 4;

@@ -7,7 +7,7 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import { flashList } from '../common/page/flash_list';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { MainSignIn } from '../common/routing/link_targets';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import CaListPage from './ca_list_page';
 

@@ -1,4 +1,4 @@
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { compareFromHeader, headerPicture, headerPrices, showsAmountOff } from './product_bundle_model';

@@ -3,7 +3,7 @@
 import type { JsonMap } from '../common/extensions';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { pushRoute } from '../common/routing/navigation';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { numberOf } from '../common/numbers';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -5,7 +5,7 @@ import { Glyph } from '../common/layout/glyphs';
 import { installSharedViews, type ProductTileProps } from '../common/layout/shared_views';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { PromotionSection } from '../index/index_widgets';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import ProductBundlePage from './product_bundle_page';
 import { registerProductListSections } from './product_list_sections';

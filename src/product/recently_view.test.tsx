@@ -4,7 +4,7 @@ import { installSharedViews } from '../common/layout/shared_views';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { PromotionSection } from '../index/index_widgets';
 import { QuickStealItem } from '../index/quick_steal_item';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { RecentlyView, shownEntries } from './recently_view';
 

@@ -11,7 +11,7 @@ import { useAppViewModel } from '../common/page/app_scope';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { tracking } from '../common/tracking/tracking';
 import { RecentlyViewModel } from './recently_view_model';
-import { useWhollyVisible } from './use_wholly_visible';
+import { useFullVisibility } from '../common/layout/use_full_visibility';
 import { numberOf } from '../common/numbers';
 
 export interface RecentlyViewProps {
@@ -55,10 +55,14 @@ export function RecentlyView(props: RecentlyViewProps) {
     { name: 'RecentlyView' },
   );
   const listName = recentlyListName(props.title, props.list);
-  const ref = useWhollyVisible(props.screenName === 'product_detail', () => {
-    const entries = vm.list.filter((entry) => isJsonMap(entry) && Object.keys(entry).length > 0);
-    void tracking().viewItemListCustomCategoryImpressionRecently(props.screenName ?? '', listName, entries);
-  });
+  const ref = useFullVisibility(
+    props.screenName === 'product_detail',
+    () => {
+      const entries = vm.list.filter((entry) => isJsonMap(entry) && Object.keys(entry).length > 0);
+      void tracking().viewItemListCustomCategoryImpressionRecently(props.screenName ?? '', listName, entries);
+    },
+    { againInForeground: false },
+  );
   const { QuickStealItem, PromotionSection } = sharedViews();
   const perPage = isTabletL(size, app) ? 7 : isTablet(size, app) ? 5 : 3;
   const items = vm.list.length === 0 ? [] : shownEntries(vm.list, props.hidePartNumber);

@@ -1,5 +1,5 @@
 import { type DevHandler } from '../../devserver/services';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { appPerTest } from '../test_support/app_per_test';
 import { RecentlyViewModel, recentlyQuery } from './recently_view_model';
 

@@ -20,7 +20,8 @@ import {
   rangeFieldText,
 } from './filter_rules';
 import { SearchIcon } from './search_icons';
-import { groupItems, textOf, type SearchViewModel } from './search_page_view_model';
+import { groupItems, type SearchViewModel } from './search_page_view_model';
+import { textOrEmpty } from '../common/text_of';
 
 /** Whether the drawer holds choices not yet sent; the page reads it when the drawer is closed another way. */
 export interface DrawerChanges {
@@ -29,9 +30,9 @@ export interface DrawerChanges {
 
 /** "search.result.group." + the lower-cased name; the name itself when the table has no such text. */
 export function groupTitle(vm: SearchViewModel, group: JsonMap): string {
-  const key = `search.result.group.${textOf(group.name).toLowerCase()}`;
+  const key = `search.result.group.${textOrEmpty(group.name).toLowerCase()}`;
   const text = vm.storeText(key);
-  return (text === key ? textOf(group.name) : text).toUpperCase();
+  return (text === key ? textOrEmpty(group.name) : text).toUpperCase();
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -67,7 +68,7 @@ export function FilterPage({
     const start: Record<string, [string, string]> = {};
     for (const group of vm.aggregations) {
       if (group.type === 'range') {
-        start[textOf(group.name)] = [rangeFieldText(group.minvalue, false), rangeFieldText(group.maxvalue, true)];
+        start[textOrEmpty(group.name)] = [rangeFieldText(group.minvalue, false), rangeFieldText(group.maxvalue, true)];
       }
     }
     return start;
@@ -85,7 +86,7 @@ export function FilterPage({
   };
 
   const changeRange = (group: JsonMap, min: string, max: string) => {
-    setRanges((r) => ({ ...r, [textOf(group.name)]: [min, max] }));
+    setRanges((r) => ({ ...r, [textOrEmpty(group.name)]: [min, max] }));
     if (applyRange(group, min, max)) changes.current = true;
   };
 
@@ -120,13 +121,13 @@ export function FilterPage({
   const chipSection = (group: JsonMap, index: number) => {
     const items = groupItems(group);
     if (items.length === 0) return null;
-    const name = textOf(group.name);
+    const name = textOrEmpty(group.name);
     const open = expanded[name] === true;
     return (
       <Section key={`g${index}`} title={groupTitle(vm, group)}>
         <View style={[styles.chips, { maxHeight: chipBoxHeight(items.length, open) }]}>
           {items
-            .filter((item) => textOf(item.key) !== '')
+            .filter((item) => textOrEmpty(item.key) !== '')
             .map((item, i) => {
               const selected = item.selected === true;
               return (
@@ -139,7 +140,7 @@ export function FilterPage({
                   style={[styles.chip, { width: chipWidth }, selected ? styles.chipOn : styles.chipOff]}
                 >
                   <AppText numberOfLines={2} style={[styles.chipText, { color: selected ? bluePrimary : '#000000' }]}>
-                    {`${textOf(item.key)} (${textOf(item.doc)})`}
+                    {`${textOrEmpty(item.key)} (${textOrEmpty(item.doc)})`}
                   </AppText>
                   {selected ? (
                     <View style={styles.check}>
@@ -165,7 +166,7 @@ export function FilterPage({
   };
 
   const rangeSection = (group: JsonMap, index: number) => {
-    const name = textOf(group.name);
+    const name = textOrEmpty(group.name);
     const [min, max] = ranges[name] ?? ['', ''];
     const hint = `search.result.group.${name.toLowerCase()}`;
     return (

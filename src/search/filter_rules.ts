@@ -1,6 +1,7 @@
 // The sizes and rules of the filter bar and drawer, apart from their views.
 import { isJsonMap, type JsonMap } from '../common/extensions';
-import { groupItems, NO_UPPER_BOUND, textOf } from './search_page_view_model';
+import { groupItems, NO_UPPER_BOUND } from './search_page_view_model';
+import { textOrEmpty } from '../common/text_of';
 
 export const BAR_ROW = 48;
 export const CHIP_ROW = 38;
@@ -57,7 +58,7 @@ export function applyRange(group: JsonMap, minText: string, maxText: string): bo
 
 /** What a range field shows: no upper bound shows as an empty field. */
 export function rangeFieldText(value: unknown, isMax: boolean): string {
-  const text = textOf(value);
+  const text = textOrEmpty(value);
   return isMax && text === NO_UPPER_BOUND ? '' : text;
 }
 
@@ -69,7 +70,7 @@ export function groupOfQuery(groups: readonly unknown[], key: string): JsonMap |
 export function selectedKeys(group: JsonMap | undefined): string[] {
   return groupItems(group)
     .filter((item) => item.selected === true)
-    .map((item) => textOf(item.key));
+    .map((item) => textOrEmpty(item.key));
 }
 
 /** The values of the apply button's filter event; missing groups give empty values. */
@@ -82,8 +83,8 @@ export function filterEventValues(aggregations: readonly unknown[]): {
   min: string;
 } {
   const price = groupOfQuery(aggregations, 'p');
-  const min = textOf(price?.minvalue);
-  const max = textOf(price?.maxvalue);
+  const min = textOrEmpty(price?.minvalue);
+  const max = textOrEmpty(price?.maxvalue);
   const hasRange = min !== '' && max !== '';
   return {
     brands: selectedKeys(groupOfQuery(aggregations, 'b')),

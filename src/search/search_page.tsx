@@ -34,7 +34,7 @@ import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
 import type { SearchPageArgs } from '../common/routing/route_args';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { FilterPage, type DrawerChanges } from './filter_page';
 import { drawerWidth, filterBarExtent } from './filter_rules';
 import {
@@ -54,7 +54,6 @@ import {
   SearchViewModel,
   SORT_CODES,
   SORT_LABEL_KEYS,
-  textOf,
   type TopScroller,
 } from './search_page_view_model';
 import {
@@ -64,6 +63,7 @@ import {
   SuggestionWidget,
   VestoraRealSearchBox,
 } from './search_widget';
+import { textOrEmpty } from '../common/text_of';
 
 export type SearchPageProps = SearchPageArgs & RouteProps;
 
@@ -218,7 +218,7 @@ function CategoryChips({
   onFilterTap: () => void;
 }) {
   const group = categoryGroup(vm.aggregations);
-  const chosen = textOf(vm.query.c);
+  const chosen = textOrEmpty(vm.query.c);
   const chosenKeys = chosen.split(',');
   const chips: Array<{ label: string; on: boolean; tap: () => void; id: string }> = [
     {
@@ -235,11 +235,11 @@ function CategoryChips({
       .slice(0, 5)
       .map((item, i) => ({
         id: `c${i}`,
-        label: textOf(item.key),
+        label: textOrEmpty(item.key),
         // The query holds what was sent (the value), not the label.
         on: chosenKeys.includes(itemValue(item)),
         tap: () => {
-          void tracking().eventCustomCategoryTabMenu(eventCategory, textOf(item.key));
+          void tracking().eventCustomCategoryTabMenu(eventCategory, textOrEmpty(item.key));
           item.selected = item.selected !== true;
           void vm.filter();
         },
@@ -325,7 +325,7 @@ function AutocompleteRows({
   return (
     <View testID="autocomplete">
       {vm.autocomplete.map((row, i) => {
-        const name = textOf(row.name);
+        const name = textOrEmpty(row.name);
         return (
           <Pressable
             key={i}
@@ -480,11 +480,11 @@ export function SearchPage(props: SearchPageProps) {
   };
 
   const onPopular = (item: JsonMap) => {
-    const name = textOf(item.name);
+    const name = textOrEmpty(item.name);
     setBoxText(name);
     if (name !== '') {
       void tracking().searchSuggestion(name);
-      const link = textOf(item.link);
+      const link = textOrEmpty(item.link);
       if (link !== '') open(link, name);
       else {
         vm.queryString = name;

@@ -9,6 +9,7 @@ import { AppLayoutData } from '../common/layout/app_layout_data';
 import { BaseViewModel, guarded } from '../common/page/base_view_model';
 import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
 import { trackEvent } from '../common/tracking/track_event';
+import { textOrEmpty } from '../common/text_of';
 
 export const SEARCH_SERVICE = '/search/get.jsp';
 export const AUTOCOMPLETE_SERVICE = '/search/autocomplete.jsp';
@@ -46,12 +47,6 @@ function initialSortLabels(): Map<string, string> {
   ]);
 }
 
-/** A value of a reply as the text the query carries. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The list of a group, or nothing when the group has none of the right kind. */
 export function groupItems(group: unknown): JsonMap[] {
   if (!isJsonMap(group) || !Array.isArray(group.list)) return [];
@@ -65,7 +60,7 @@ export function groupsOf(list: unknown): JsonMap[] {
 
 /** What a checkbox item sends: its value, else its key. */
 export function itemValue(item: JsonMap): string {
-  return textOf(item.value !== undefined && item.value !== null ? item.value : item.key);
+  return textOrEmpty(item.value !== undefined && item.value !== null ? item.value : item.key);
 }
 
 /** The category group of the filter bar: the first group named "CATEGORY". */
@@ -222,7 +217,7 @@ export class SearchViewModel extends BaseViewModel {
   manageAggregation(): void {
     try {
       for (const group of this.aggregations) {
-        const sent = textOf(this.query[textOf(group.query)]);
+        const sent = textOrEmpty(this.query[textOrEmpty(group.query)]);
         if (group.type === 'checkbox') {
           const values = sent === '' ? [] : [...sent.split(','), ...sent.split(';')].map((v) => v.toUpperCase());
           for (const item of groupItems(group)) item.selected = values.includes(itemValue(item).toUpperCase());
@@ -244,7 +239,7 @@ export class SearchViewModel extends BaseViewModel {
     this.updateQuery();
     const codes: string[] = [];
     for (const group of this.aggregations) {
-      const key = textOf(group.query);
+      const key = textOrEmpty(group.query);
       if (group.type === 'checkbox') {
         if (group.name === 'CATEGORY') delete this.query.ca;
         delete this.query[key];
@@ -252,21 +247,21 @@ export class SearchViewModel extends BaseViewModel {
         for (const item of groupItems(group)) {
           if (item.selected !== true) continue;
           values.push(itemValue(item));
-          const code = textOf(item.ca);
+          const code = textOrEmpty(item.ca);
           if (code !== '') codes.push(code);
         }
         if (values.length > 0) this.query[key] = values.join(',');
       } else if (group.type === 'range') {
-        const min = textOf(group.minvalue);
-        const max = textOf(group.maxvalue);
+        const min = textOrEmpty(group.minvalue);
+        const max = textOrEmpty(group.maxvalue);
         if (min !== '' && max !== '') this.query[key] = `${min},${max}`;
       }
     }
     for (const group of this.aggregationTopList) {
-      const key = textOf(group.query);
+      const key = textOrEmpty(group.query);
       const values = groupItems(group)
         .filter((item) => item.selected === true)
-        .map((item) => textOf(item[key]));
+        .map((item) => textOrEmpty(item[key]));
       if (values.length > 0) this.query[key] = values.join(',');
       else delete this.query[key];
     }

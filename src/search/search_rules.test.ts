@@ -1,4 +1,4 @@
-import { encodeStoredMap } from '../main_tabs/app_view_model';
+import { encodeStoredMap } from '../common/app/app_view_model';
 import { startTestApp } from '../test_support/dev_app';
 import { applyRange, chipBoxHeight, drawerSections, filterBarExtent, filterEventValues } from './filter_rules';
 import { historyLink, historyTerms, manageHistory, searchLink, typedLink, type HistoryHolder } from './search_history';

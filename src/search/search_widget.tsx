@@ -10,9 +10,10 @@ import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
 import { tracking } from '../common/tracking/tracking';
-import type { AppViewModel } from '../main_tabs/app_view_model';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { SearchIcon } from './search_icons';
-import { groupItems, textOf, type SearchViewModel } from './search_page_view_model';
+import { groupItems, type SearchViewModel } from './search_page_view_model';
+import { textOrEmpty } from '../common/text_of';
 
 /** The rounded search field of the search page, with the camera action that opens the scanner. */
 export function VestoraRealSearchBox({ children, color }: { children: ReactNode; color: string }) {
@@ -102,7 +103,7 @@ export function HistoryWidget({
 }
 
 function colorOr(value: unknown, fallback: string): string {
-  const text = textOf(value);
+  const text = textOrEmpty(value);
   if (text === '') return fallback;
   try {
     return hexColor(text);
@@ -128,7 +129,7 @@ export function SuggestionWidget({
         {items.map((item, i) => (
           <Chip
             key={i}
-            label={textOf(item.name)}
+            label={textOrEmpty(item.name)}
             color={colorOr(item.titleColor, '#000000')}
             background={colorOr(item.backgroundColor, '#EEEEEE')}
             onPress={() => onTap(item)}
@@ -151,7 +152,7 @@ function selectedKeysOfTop(vm: SearchViewModel, query: string): string[] {
   if (!group) throw new Error(`no quick-filter group "${query}"`);
   return groupItems(group)
     .filter((i) => i.selected === true)
-    .map((i) => textOf(i.key));
+    .map((i) => textOrEmpty(i.key));
 }
 
 /** One quick-filter row of aggregationTopList[index]. */
@@ -162,13 +163,13 @@ export function buildAggTopList(
 ) {
   const group = vm.aggregationTopList[index];
   if (!group) return null;
-  const items = groupItems(group).filter((i) => textOf(i.key) !== '');
-  const pill = textOf(group.borderColor) !== '';
-  const query = textOf(group.query);
+  const items = groupItems(group).filter((i) => textOrEmpty(i.key) !== '');
+  const pill = textOrEmpty(group.borderColor) !== '';
+  const query = textOrEmpty(group.query);
   const tap = (item: JsonMap) => {
     item.selected = item.selected !== true;
     if (query !== 'bank' && query !== 'hiretype') {
-      void tracking().eventWhatSaleClickFilterPromotion(textOf(item.key), item.selected !== true);
+      void tracking().eventWhatSaleClickFilterPromotion(textOrEmpty(item.key), item.selected !== true);
     } else {
       try {
         void tracking().eventWhatSaleClickFilterBank(selectedKeysOfTop(vm, 'bank'), selectedKeysOfTop(vm, 'hiretype'));
@@ -188,7 +189,7 @@ export function buildAggTopList(
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => {
         const selected = item.selected === true;
-        const image = textOf(item.image);
+        const image = textOrEmpty(item.image);
         if (pill) {
           const pick = (on: string, off: string) => colorOr(group[selected ? on : off] ?? group[off], '#FFFFFF');
           return (
@@ -206,7 +207,7 @@ export function buildAggTopList(
             >
               {image !== '' ? <Image source={{ uri: image }} style={styles.topImage} contentFit="contain" /> : null}
               <AppText style={[styles.pillText, { color: pick('selectedFontColor', 'fontColor') }]}>
-                {textOf(item.key)}
+                {textOrEmpty(item.key)}
               </AppText>
             </Pressable>
           );
@@ -215,7 +216,7 @@ export function buildAggTopList(
           <Pressable accessibilityRole="button" testID="quick-filter" onPress={() => tap(item)} style={styles.tab}>
             <View style={styles.tabInner}>
               {image !== '' ? <Image source={{ uri: image }} style={styles.topImage} contentFit="contain" /> : null}
-              <AppText style={selected ? styles.tabOn : styles.tabOff}>{textOf(item.key)}</AppText>
+              <AppText style={selected ? styles.tabOn : styles.tabOff}>{textOrEmpty(item.key)}</AppText>
             </View>
             {selected ? <View style={styles.tabBar} /> : null}
           </Pressable>

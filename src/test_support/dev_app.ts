@@ -3,7 +3,7 @@
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import { environment } from '../config/environment';
 import { setLogSink } from '../common/log';
-import { AppViewModel } from '../main_tabs/app_view_model';
+import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
 

@@ -13,7 +13,7 @@ import { PageAppBar } from '../../common/page/page_app_bar';
 import { QrCode } from '../../common/page/qr_code';
 import type { RouteProps } from '../../common/routing/route_host';
 import { useNotifier } from '../../common/use_notifier';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../../common/app/app_view_model';
 import { checkEmployeeNo, digitsOnly, withEmployeeNo } from './incentive_model';
 
 const RED = '#D32F2F';

@@ -28,7 +28,8 @@ import { tracking } from '../../common/tracking/tracking';
 import { useNotifier } from '../../common/use_notifier';
 import { staticHost } from '../../config/environment';
 import { PageAppBar } from '../../common/page/page_app_bar';
-import { LINK_KINDS, OrlecardViewModel, textOf } from './orlecard_view_model';
+import { LINK_KINDS, OrlecardViewModel } from './orlecard_view_model';
+import { onlyText } from '../../common/text_of';
 
 export const ORLECARD_TEMPLATE = '/assets/images/account/orlecard-template.png';
 const RED = '#D32F2F';
@@ -269,7 +270,7 @@ function LinkedCard({ vm, width }: { vm: OrlecardViewModel; width: number }) {
   const nav = useNavigatorKey();
   const t = (k: string) => vm.storeText(k);
   const card = vm.cardInfo;
-  const name = `${textOf(card.firstName)} ${textOf(card.lastName)}`;
+  const name = `${onlyText(card.firstName)} ${onlyText(card.lastName)}`;
   const benefits = () => {
     void tracking().eventClickBenefitOrlcard();
     void handleLink(nav, '/orlecard', { app: vm.app, name: t('myaccount.orlecard.benefit') });
@@ -294,13 +295,13 @@ function LinkedCard({ vm, width }: { vm: OrlecardViewModel; width: number }) {
         <View style={styles.cardRow}>
           <AppText style={styles.blueBold}>{t('myaccount.orlecard.pointbalance')}</AppText>
           <AppText style={styles.orangeBold} testID="orlecard-points">
-            {textOf(card.pointText)}
+            {onlyText(card.pointText)}
           </AppText>
         </View>
         <View style={styles.cardRow}>
           <AppText style={styles.blueBold}>{t('myaccount.orlecard.orlecardno')}</AppText>
           <AppText style={styles.orangeBold} testID="orlecard-number">
-            {textOf(card.orleCard)}
+            {onlyText(card.orleCard)}
           </AppText>
         </View>
       </View>

@@ -2,7 +2,8 @@
 // rules in screen order, the application query and the save and code steps.
 import type { JsonMap } from '../../common/extensions';
 import { accountSettings } from '../../config/account_settings';
-import { OrlecardViewModel, textOf, type AreaMap } from './orlecard_view_model';
+import { OrlecardViewModel, type AreaMap } from './orlecard_view_model';
+import { textOrEmpty, onlyText } from '../../common/text_of';
 
 const THAI = '\u0E01-\u0E3A\u0E40-\u0E4E';
 /** Characters each text row keeps as typed (the e-mail row drops Thai instead). */
@@ -110,24 +111,21 @@ export function applicationQuery(f: RegisterFields, otp: string): Record<string,
     addr_moo: f.texts.moo,
     addr_soi: f.texts.soi,
     addr_street: f.texts.street,
-    countryId: textOf(f.area.COUNTRY_ID),
+    countryId: onlyText(f.area.COUNTRY_ID),
     OTP: otp,
   };
 }
-
-/** A reply value as text; missing is "". */
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const filled = (value: unknown) => typeof value === 'string' && value !== '';
 
 /** The area row's name in the app language. */
 export function areaName(area: AreaMap, level: 'PROVINCE' | 'DISTRICT' | 'SUBDISTRICT', lang: string): string {
-  return textOf(area[`${level}_${lang === 'th' ? 'TH' : 'EN'}`]);
+  return onlyText(area[`${level}_${lang === 'th' ? 'TH' : 'EN'}`]);
 }
 
 export function subDistrictText(area: AreaMap, lang: string): string {
   if (!filled(area.COUNTRY_ID)) return '';
-  return `${areaName(area, 'SUBDISTRICT', lang)}, ${textOf(area.POSTALCODE)}`;
+  return `${areaName(area, 'SUBDISTRICT', lang)}, ${onlyText(area.POSTALCODE)}`;
 }
 
 /**
@@ -222,7 +220,7 @@ export class OrlecardRegisterViewModel extends OrlecardViewModel {
       const status = reply.status ?? '';
       if (status === 'otp') {
         keepSaving = true;
-        return { kind: 'otp', message: textOf(reply.message) };
+        return { kind: 'otp', message: onlyText(reply.message) };
       }
       if (status === 'success') {
         this.handOver(opener);
@@ -252,7 +250,7 @@ export class OrlecardRegisterViewModel extends OrlecardViewModel {
     try {
       const reply: JsonMap = await this.registerOrlecard(applicationQuery(fields, code));
       if (reply.status === 'success') {
-        await this.linkOrlecardByCustomerId(asText(reply.customerid), asText(reply.mainidentifier));
+        await this.linkOrlecardByCustomerId(textOrEmpty(reply.customerid), textOrEmpty(reply.mainidentifier));
         this.handOver(opener);
         return { done: true, message: '' };
       }

@@ -19,7 +19,7 @@ import { showSnackBar } from '../../common/page/snack_bar';
 import { useViewModel } from '../../common/page/view_model_mixin';
 import type { RouteProps } from '../../common/routing/route_host';
 import { useNotifier } from '../../common/use_notifier';
-import { DEFAULT_EMAIL_REGEX } from '../../main_tabs/app_view_model';
+import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 import { showBottomCupertinoPicker, showCustomDatePicker } from '../form_pickers';
 import { PageAppBar } from '../../common/page/page_app_bar';
 import { emailError } from '../sign/sign_rules';

@@ -9,6 +9,7 @@ import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
+import { onlyText, textOf } from '../../common/text_of';
 
 /** The kinds of key a card is linked by. */
 export enum enumLinkOrlecardType {
@@ -74,13 +75,6 @@ export function parsePoints(text: string): number | undefined {
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : undefined;
 }
-
-/** A value as the analytics text of it; a missing one reads "null". */
-function propertyText(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
-
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export const ORLECARD_GET = '/account/orlecard/get.jsp';
 export const ORLECARD_LINK = '/account/orlecard/link.jsp';
@@ -165,13 +159,13 @@ export class OrlecardViewModel extends BaseViewModel {
     // An analytics failure never hides the card from its holder.
     try {
       await analytics.setCurrentScreen('orle_card_linked');
-      await analytics.setUserProperty('orlecard_id', propertyText(card.orleCard));
+      await analytics.setUserProperty('orlecard_id', textOf(card.orleCard));
       await analytics.setUserProperty('orlecard_tier', 'normal');
-      await analytics.setUserProperty('orlecard_point', propertyText(card.totalPointBalance));
+      await analytics.setUserProperty('orlecard_point', textOf(card.totalPointBalance));
     } catch (error) {
       log('OrlecardViewModel analytics error ', error);
     }
-    const cardNumber = propertyText(card.orleCard);
+    const cardNumber = textOf(card.orleCard);
     if (this.linkPending) {
       this.linkPending = false;
       void tracking().eventLinkOrlcard(cardNumber);
@@ -312,7 +306,7 @@ export class OrlecardViewModel extends BaseViewModel {
       this.notifyListeners();
     }
     const status = reply.status ?? '';
-    if (status === 'otp') return { outcome: 'otp', message: textOf(reply.message) };
+    if (status === 'otp') return { outcome: 'otp', message: onlyText(reply.message) };
     if (status === 'success') {
       this.linkPending = true;
       void this.fetch();
@@ -345,7 +339,7 @@ export class OrlecardViewModel extends BaseViewModel {
    * The card is fetched again in every case.
    */
   async unlink(): Promise<string | undefined> {
-    const card = propertyText(this.cardInfo.orleCard);
+    const card = textOf(this.cardInfo.orleCard);
     const reply = await this.unlinkOrlecard();
     let failure: string | undefined;
     if (reply.status === 'success') {

@@ -1,7 +1,7 @@
 // Step 1 of the reset ("reset_password"): which channels can carry a code.
 import { useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
-import { DEFAULT_EMAIL_REGEX } from '../../main_tabs/app_view_model';
+import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { useViewModel } from '../../common/page/view_model_mixin';

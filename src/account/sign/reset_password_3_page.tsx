@@ -7,7 +7,7 @@ import { showDialog } from '../../common/page/dialog_host';
 import { useViewModel } from '../../common/page/view_model_mixin';
 import type { RouteProps } from '../../common/routing/route_host';
 import { isTablet } from '../../common/common';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../../common/app/app_view_model';
 import { ResetPassword3ViewModel } from './reset_password_view_models';
 import { EyeToggle, SignField } from './sign_field';
 import { BLUE_900, PillButton, SignFrame, useRefusedBack } from './sign_frame';

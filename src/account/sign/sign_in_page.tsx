@@ -2,7 +2,7 @@
 // It closes with true after a sign-in, or after a completed password reset.
 import { useState } from 'react';
 import { Keyboard, Pressable, useWindowDimensions } from 'react-native';
-import { DEFAULT_EMAIL_REGEX } from '../../main_tabs/app_view_model';
+import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 import { AppText } from '../../common/page/app_text';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { useNavigatorKey } from '../../common/page/app_scope';

@@ -7,7 +7,7 @@ import {
   RESET_EMAIL_PATTERN,
   StepOrder,
 } from './sign_rules';
-import { DEFAULT_EMAIL_REGEX } from '../../main_tabs/app_view_model';
+import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 
 test.each([
   ['12345', 'bad'],

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextEditingController, VSTextField } from '../../addresses/vestora_forms';
-import { DEFAULT_EMAIL_REGEX } from '../../main_tabs/app_view_model';
+import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 import { accountSettings } from '../../config/account_settings';
 import { AppText } from '../../common/page/app_text';
 import { ShowAlertToast } from '../../common/page/alert_toast';

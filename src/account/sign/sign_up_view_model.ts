@@ -1,16 +1,10 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
-import {
-  base64Record,
-  errorWithoutQuery,
-  getProfile,
-  profileOf,
-  signIn,
-  textOf,
-} from '../../common/routing/account_routines';
+import { base64Record, errorWithoutQuery, getProfile, profileOf, signIn } from '../../common/routing/account_routines';
 import { decodeMap } from '../../common/extensions';
 import { log } from '../../common/log';
 import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
+import { textOrEmpty } from '../../common/text_of';
 
 /** The sign-up record, in the order the service reads it. */
 export interface SignUpRecord {
@@ -65,8 +59,8 @@ export class SignUpViewModel extends BaseViewModel {
             const profile = profileOf(profileReply);
             void tracking().eventUserAccountRegisterCompleted(
               record.username,
-              textOf(profile?.PHONE),
-              textOf(profile?.USER_ID),
+              textOrEmpty(profile?.PHONE),
+              textOrEmpty(profile?.USER_ID),
             );
           }
         }

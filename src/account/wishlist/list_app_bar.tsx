@@ -6,7 +6,7 @@ import { PageAppBar } from '../../common/page/page_app_bar';
 import { MainSignIn } from '../../common/routing/link_targets';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../../common/app/app_view_model';
 
 /** The cart icon's tap: a guest signs in first; a cancelled sign-in changes nothing. */
 export async function openCartFrom(app: AppViewModel, nav: LinkNavigator, category: string): Promise<void> {

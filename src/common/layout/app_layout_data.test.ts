@@ -1,5 +1,5 @@
 import { createMemoryPlatform, MemoryDeviceInfo } from '../../platform/memory';
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import {
   AppLayoutData,
   BLUE_PRIMARY,

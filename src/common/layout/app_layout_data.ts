@@ -3,7 +3,7 @@
 // campaign, version prompt, floating icons, product flags). The derivation
 // is rerun from nothing on every set of the JSON and on every redraw.
 import { environment } from '../../config/environment';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { QueryMap } from '../service/http_client';
 import { log } from '../log';
 import { layoutProductSections as buildProductSections } from './product_layout';

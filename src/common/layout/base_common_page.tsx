@@ -19,7 +19,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { TabShownContext } from '../page/tab_shown';
 import type { AppLayoutData } from './app_layout_data';

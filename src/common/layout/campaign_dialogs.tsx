@@ -5,7 +5,7 @@ import { Checkbox } from 'expo-checkbox';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { bluePrimary, type ScreenSize } from '../common';
 import { ShowAlertToast } from '../page/alert_toast';
 import { useAppViewModel } from '../page/app_scope';

@@ -1,5 +1,5 @@
 import { setLogSink } from '../log';
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform, MemoryUrlLauncher, type MemoryPlatform } from '../../platform/memory';
 import {
   bottomSpaceHeight,

@@ -2,7 +2,7 @@
 // other, and the prompt to update the app after them. The drawing is the
 // page's (campaign_dialogs.tsx); the order, the do-not-show-again record
 // and the version answer are here.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { APP_STORE_SCHEMES, mayLaunch } from '../launch_schemes';
 import { log } from '../log';
 import { isJsonMap, type JsonMap } from './section_values';

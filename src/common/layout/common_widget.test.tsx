@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppScope, createNavigatorKey } from '../page/app_scope';
 import { DialogHost, DialogController, dialogController } from '../page/dialog_host';
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { highlightOccurrences, showVqPolicyDialog } from './common_widget';
 

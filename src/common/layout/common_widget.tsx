@@ -2,7 +2,7 @@
 // elsewhere: query marking in suggestions and the usage-policy dialog.
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { isTablet, type ScreenSize } from '../common';
 import { AppText } from '../page/app_text';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';

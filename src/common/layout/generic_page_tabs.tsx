@@ -3,12 +3,13 @@
 // one as the page's list asks for them.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { tracking } from '../tracking/tracking';
 import { buildGridItemRowFromList } from './common_widget';
 import { productCards } from './product_cards';
 import { buildGridPromotionRowFromList } from './promotion_box';
 import { isJsonMap, type JsonMap } from './section_values';
+import { onlyText } from '../text_of';
 
 export interface DeviceClass {
   tablet: boolean;
@@ -81,10 +82,6 @@ export interface TabRowContext {
   showSku: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Row r of tab i. */
 export function buildItemList(tab: JsonMap, tabIndex: number, row: number, ctx: TabRowContext): ReactNode {
   const columns = tabColumns(ctx.viewMode, ctx.device);
@@ -102,7 +99,7 @@ export function buildItemList(tab: JsonMap, tabIndex: number, row: number, ctx: 
     const product = list[row];
     if (!isJsonMap(product)) return <View style={{ height: 5 }} />;
     const Tile = productCards().tile;
-    const name = textOf(tab.name);
+    const name = onlyText(tab.name);
     return (
       <View>
         <Tile
@@ -130,7 +127,7 @@ export function buildItemList(tab: JsonMap, tabIndex: number, row: number, ctx: 
     row * columns,
     'recommend_items',
     list,
-    ctx.screenName === 'category_list' ? undefined : textOf(tab.name),
+    ctx.screenName === 'category_list' ? undefined : onlyText(tab.name),
     4,
     gridCellWidth(ctx.screenWidth, ctx.device),
     ctx.viewMode,

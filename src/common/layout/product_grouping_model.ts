@@ -2,7 +2,7 @@
 // size), each option standing for the part numbers of the variants that
 // have it. The product page's own chooser reloads the page for the chosen
 // variant; the quantity sheet's loads only the variant's record.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { getProduct } from '../service/product_lookup';
 import { isJsonMap, requireMap, requireText, SectionValueError, type JsonMap } from './section_values';
 

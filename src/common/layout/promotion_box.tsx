@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { AppText } from '../page/app_text';
 import { useNavigatorKey } from '../page/app_scope';
 import { followLink } from '../routing/layout_link';

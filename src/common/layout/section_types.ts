@@ -2,7 +2,7 @@
 // and what every section builder receives. Builders import these from here,
 // not from the dispatcher, which imports the builders.
 import type { ReactNode } from 'react';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import type { JsonMap } from '../extensions';
 

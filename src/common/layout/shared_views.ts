@@ -2,7 +2,7 @@
 // come with the home feature, which installs them at start-up, so the
 // search results and other lists draw them without importing that feature.
 import type { ComponentType, ReactNode } from 'react';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { JsonMap } from '../extensions';
 import type { BaseViewModel } from '../page/base_view_model';
 

@@ -2,7 +2,7 @@
 // navigation ref (the navigator key).
 import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { useNotifier } from '../use_notifier';
 
 export type RootParamList = Record<string, object | undefined>;

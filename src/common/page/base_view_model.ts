@@ -1,7 +1,7 @@
 // The view-model base and the plain parts of the page contract:
 // every view model of the app extends BaseViewModel. Nothing
 // here imports React, so view models are tested in Node.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { ChangeNotifier } from '../change_notifier';
 import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../service/http_client';
 import { decodeReply, type JsonMap } from '../service/reply';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { AppScope, createNavigatorKey } from './app_scope';

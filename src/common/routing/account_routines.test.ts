@@ -1,7 +1,5 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
-import { ORDER_HISTORY_KEY } from '../../account/order_history/order_history_view_model';
-import { encodeStoredMap, perUserStoredKeys } from '../../main_tabs/app_view_model';
-import { ITEM_STYLE_KEY } from '../../search/search_page_view_model';
+import { encodeStoredMap, perUserStoredKeys } from '../app/app_view_model';
 import { base64OfText } from '../service/bytes';
 import { HTTP, setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
@@ -215,7 +213,8 @@ describe('logout', () => {
     ['employeeNo', '4711', null],
     ['miniAccount', '2', null],
     ['statusNotification', 'n1,n2', null],
-    [ORDER_HISTORY_KEY, marks, null],
+    // The order-history and list-style keys of their pages: stored data, named as stored.
+    ['orderHistory', marks, null],
     ['lastPrivateMessageRead', '1700000000000', null],
     ['miniCart', '3', null],
     // set by the sign-in itself
@@ -236,7 +235,7 @@ describe('logout', () => {
     ['longitude', '100.5', '100.5'],
     ['firebaseAccount', 'chat-1', 'chat-1'],
     ['firebasePassword', 'pw', 'pw'],
-    [ITEM_STYLE_KEY, 'grid', 'grid'],
+    ['itemStyle', 'grid', 'grid'],
     ['webDeviceIdentifier', 'web-1', 'web-1'],
   ];
 

@@ -1,7 +1,7 @@
 // Signing a shopper in and out, and reading the profile. Every sign-in and
 // sign-out ends with a new token call, so the session headers and the text
 // table belong to the user who is now signed in.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
 import { log } from '../log';
 import { base64UrlEncode, utf8Encode } from '../service/bytes';
@@ -9,6 +9,7 @@ import { commonDecrypt, HTTP } from '../service/http_client';
 import { trackEvent } from '../tracking/track_event';
 import { md5Hex } from '../tracking/tracking_items';
 import { tracking } from '../tracking/tracking';
+import { textOrEmpty } from '../text_of';
 
 /** base64url (with padding) of the UTF-8 JSON text of a record: the account services' `base64` value. */
 export function base64Record(record: JsonMap): string {
@@ -22,12 +23,6 @@ export function base64Record(record: JsonMap): string {
 export function errorWithoutQuery(error: unknown): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return text.replace(/\?[^\s'"]*/g, '');
-}
-
-/** A reply value as text; a missing one is "". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** The profile object of a profile reply, or nothing. */
@@ -65,9 +60,9 @@ export async function fetchName(app: AppViewModel, http: HTTP): Promise<string> 
     if (reply) {
       const profile = profileOf(reply);
       if (!profile) throw new TypeError('the reply has no profile');
-      app.firstname = textOf(profile.FIRSTNAME);
-      app.lastname = textOf(profile.LASTNAME);
-      result = textOf(profile.USER_ID);
+      app.firstname = textOrEmpty(profile.FIRSTNAME);
+      app.lastname = textOrEmpty(profile.LASTNAME);
+      result = textOrEmpty(profile.USER_ID);
     }
   } catch (error) {
     log('fetchName error : ', errorWithoutQuery(error));
@@ -101,8 +96,8 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
         reply.user !== undefined &&
         reply.user !== null;
       if (accepted) {
-        app.username = textOf(reply.username);
-        app.userId = textOf(reply.user);
+        app.username = textOrEmpty(reply.username);
+        app.userId = textOrEmpty(reply.user);
         result = 'success';
       } else {
         result = app.storeText('signinregister.signinerror.message');
@@ -119,8 +114,8 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
       if (profileReply && Object.keys(profileReply).length > 0) {
         void tracking().eventUserAccountSignInCompleted(
           userName.toLowerCase(),
-          textOf(profile?.PHONE),
-          textOf(profile?.USER_ID),
+          textOrEmpty(profile?.PHONE),
+          textOrEmpty(profile?.USER_ID),
         );
       }
       void trackEvent('login');

@@ -1,6 +1,6 @@
 import { APP_LINK_PATHS } from '../../../app.config';
 import { cardVerificationHost, environment, paymentGatewayHost, staticHost, webHost } from '../../config/environment';
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { FakeNavigator } from '../../test_support/fake_navigator';

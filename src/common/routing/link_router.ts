@@ -3,7 +3,7 @@
 // opens a screen, runs an action, or (for any other link) shows the web shop.
 // Push messages and incoming links pass only `app`, so a row whose needed
 // argument is missing logs the link and completes with false.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import { cardVerificationHost, environment, paymentGatewayHost, staticHost, webHost } from '../../config/environment';
 import { isJsonMap, type JsonMap } from '../extensions';

@@ -1,4 +1,4 @@
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { overlayController } from '../page/overlay';

@@ -6,7 +6,7 @@
 // the route and its arguments) or, for an action, logs that it is not
 // available and reports that nothing was done. The router calls them only
 // through this module.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import { isJsonMap, type JsonMap } from '../extensions';
 import { log } from '../log';
@@ -25,6 +25,7 @@ import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 import { decorvaleArgs, kxVirtualArgs } from './room_links';
+import { textOrEmpty } from '../text_of';
 
 // ---- the sign-in gate ----
 
@@ -49,8 +50,6 @@ export async function signedIn(app: AppViewModel | undefined, nav: LinkNavigator
   if (app?.isLoggedIn) return true;
   return (await MainSignIn.login(nav)) === true;
 }
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function notAvailable(action: string, link: string): false {
   log(action, ' is not available yet: ', withoutQuery(link));
@@ -153,7 +152,7 @@ export async function openStorePage(
   if (rest.startsWith('/p/')) {
     const partnumber = rest.split('/')[2] ?? '';
     if (eventCategory !== undefined && data !== undefined) {
-      void tracking().productAdditionalEventCustomCategoryAvailability(eventCategory, textOf(data.partnumber));
+      void tracking().productAdditionalEventCustomCategoryAvailability(eventCategory, textOrEmpty(data.partnumber));
     }
     const page: LocationPageArgs = {
       isPickup: false,
@@ -165,9 +164,9 @@ export async function openStorePage(
     };
     const branch = await pushRouteForResult(nav, 'store_check', page as Record<string, unknown>);
     if (isJsonMap(branch) && data !== undefined) {
-      const branchId = textOf(branch.ffmCenterId);
+      const branchId = textOrEmpty(branch.ffmCenterId);
       void tracking().addToCartProductDetailBranch(branchId, data);
-      void follow?.(`/product/ffmCenterId/${textOf(data.id)}/${branchId}`).catch((error: unknown) =>
+      void follow?.(`/product/ffmCenterId/${textOrEmpty(data.id)}/${branchId}`).catch((error: unknown) =>
         log('openStorePage error ', error),
       );
     }

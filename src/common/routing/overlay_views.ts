@@ -1,7 +1,7 @@
 // The views of the overlays the link router opens: the live-stream feature
 // installs them at start-up, so the router shows them without importing it.
 import type { ReactNode } from 'react';
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { VisibilityStream } from '../page/visibility_stream';
 
 export interface OverlayViews {

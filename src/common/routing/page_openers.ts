@@ -1,7 +1,7 @@
 // The openers of the link router: each turns the values cut from a link into
 // one screen's arguments and pushes that screen as a named route. The route
 // name doubles as the analytics screen name.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import { getUrlParameter } from '../extensions';
 import { signedIn } from './link_targets';
 import { log } from '../log';

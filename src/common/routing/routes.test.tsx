@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { webHost } from '../../config/environment';
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';

@@ -1,4 +1,4 @@
-import { AppViewModel } from '../../main_tabs/app_view_model';
+import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform, MemoryGeolocation } from '../../platform/memory';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { HTTP } from './http_client';

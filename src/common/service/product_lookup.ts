@@ -1,7 +1,7 @@
 // Product lookups shared by several screens, and the device's position.
 // The lookups never fail their caller: an empty result stands for not
 // found or not reachable.
-import type { AppViewModel } from '../../main_tabs/app_view_model';
+import type { AppViewModel } from '../app/app_view_model';
 import type { GeoPosition } from '../../platform/ports';
 import { decodeMap, isJsonMap, realText, type JsonMap } from '../extensions';
 import { commonDecrypt, type HTTP } from './http_client';

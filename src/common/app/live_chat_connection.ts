@@ -2,12 +2,12 @@
 // device's push-token record, whether a live is on air, and the shopper's
 // private conversation with staff. A change of user moves every listener
 // to the new user's paths and forgets the previous user's conversation.
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
-import { md5Hex } from '../common/tracking/tracking_items';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { endMarker, privateLine, type ChatScroller } from '../common/live_chat';
-import { log } from '../common/log';
-import type { RealtimeDatabasePort } from '../platform/ports';
+import { base64UrlEncode, utf8Encode } from '../service/bytes';
+import { md5Hex } from '../tracking/tracking_items';
+import { isJsonMap, type JsonMap } from '../extensions';
+import { endMarker, privateLine, type ChatScroller } from '../live_chat';
+import { log } from '../log';
+import type { RealtimeDatabasePort } from '../../platform/ports';
 
 /** What the connection reads and writes of the application state. */
 export interface LiveChatApp {

@@ -1,13 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { clientCredentials } from '../config/environment';
-import { base64OfText } from '../common/service/bytes';
-import { commonDecrypt, setFetch, type FetchLike } from '../common/service/http_client';
-import { startTestApp, type TestApp } from '../test_support/dev_app';
-import { nodeFetch } from '../test_support/node_fetch';
-import { guarded } from '../common/page/base_view_model';
-import type { JsonMap } from '../common/extensions';
+import { clientCredentials } from '../../config/environment';
+import { base64OfText } from '../service/bytes';
+import { commonDecrypt, setFetch, type FetchLike } from '../service/http_client';
+import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { nodeFetch } from '../../test_support/node_fetch';
+import { guarded } from '../page/base_view_model';
+import type { JsonMap } from '../extensions';
 import { DEFAULT_EMAIL_REGEX, encodeStoredMap } from './app_view_model';
 
 let t: TestApp | undefined;

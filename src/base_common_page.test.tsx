@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { serviceHandlers } from '../../../devserver/services';
-import { startTestApp, type TestApp } from '../../test_support/dev_app';
-import { indexPageBars } from '../../index/app_bars';
-import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
-import { PageBarsProvider } from './page_bars';
-import { handleLink } from '../routing/link_router';
-import { routeScreens } from '../routing/routes';
+import { serviceHandlers } from '../devserver/services';
+import { startTestApp, type TestApp } from './test_support/dev_app';
+import { indexPageBars } from './index/app_bars';
+import { AppScope, createNavigatorKey, type NavigatorKey } from './common/page/app_scope';
+import { PageBarsProvider } from './common/layout/page_bars';
+import { handleLink } from './common/routing/link_router';
+import { routeScreens } from './common/routing/routes';
 import {
   BaseCommonPage,
   categoryPage,
@@ -17,7 +17,7 @@ import {
   homePage,
   productPage,
   type BaseCommonPageProps,
-} from './base_common_page';
+} from './common/layout/base_common_page';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 

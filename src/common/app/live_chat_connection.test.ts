@@ -1,6 +1,6 @@
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { pushKey } from '../platform/realtime/push_key';
-import { settle } from '../test_support/realtime_contract';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { pushKey } from '../../platform/realtime/push_key';
+import { settle } from '../../test_support/realtime_contract';
 import { AppViewModel } from './app_view_model';
 import { privateChatPathOf } from './live_chat_connection';
 
@@ -90,7 +90,7 @@ describe('connectFBDB', () => {
   test('a refused sign-in forgets the stored account and never logs it', async () => {
     const { app, platform } = makeApp();
     const logs: string[] = [];
-    const { setLogSink } = await import('../common/log');
+    const { setLogSink } = await import('../log');
     const previous = setLogSink((line) => logs.push(line));
     app.firebasePassword = 'wrong';
     await app.connectFBDB();

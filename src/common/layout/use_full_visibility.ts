@@ -1,18 +1,22 @@
 // Calls back each time the view becomes wholly visible while the app is in
-// the foreground, and again when the app returns to the foreground while
-// the view is on screen.
+// the foreground, and (where asked) again when the app returns to the
+// foreground while the view is on screen: the impressions of cards and strips.
 import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { AppState, type View } from 'react-native';
-import { useAppViewModel } from '../common/page/app_scope';
-import { ListRowContext } from '../common/layout/list_visibility';
-import { log } from '../common/log';
+import { useAppViewModel } from '../page/app_scope';
+import { ListRowContext } from './list_visibility';
+import { log } from '../log';
 
 function inForeground(): boolean {
   const state = AppState.currentState;
   return state !== 'background' && state !== 'inactive';
 }
 
-export function useFullVisibility(enabled: boolean, onVisible: () => void) {
+export function useFullVisibility(
+  enabled: boolean,
+  onVisible: () => void,
+  { againInForeground = true }: { againInForeground?: boolean } = {},
+) {
   const app = useAppViewModel();
   const row = useContext(ListRowContext);
   const ref = useRef<View>(null);
@@ -30,6 +34,7 @@ export function useFullVisibility(enabled: boolean, onVisible: () => void) {
       visible = fully;
       if (fully && inForeground()) fire();
     });
+    if (!againInForeground) return stop;
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active' && visible) fire();
     });
@@ -37,6 +42,6 @@ export function useFullVisibility(enabled: boolean, onVisible: () => void) {
       stop();
       foreground.remove();
     };
-  }, [enabled, app, row]);
+  }, [enabled, app, row, againInForeground]);
   return ref;
 }

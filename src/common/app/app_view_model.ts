@@ -1,22 +1,23 @@
 // The one application-wide state object: persisted values, the session of
 // the client handshake, badges and lists. Every page redraws when it notifies.
-import { appFlyerOption, attributionConsentWait, clientCredentials } from '../config/environment';
-import { createAesEcbCipher, type AesEcbCipher } from '../common/service/aes_ecb';
-import { base64OfText, textOfBase64, utf8Encode } from '../common/service/bytes';
-import { ChangeNotifier } from '../common/change_notifier';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { commonDecrypt, HTTP, type HttpResponse } from '../common/service/http_client';
-import { parseReply } from '../common/service/reply';
-import { guarded } from '../common/guarded';
-import { log } from '../common/log';
-import { orderedJsonText, parseOrderedJson } from '../common/ordered_json';
+import { appFlyerOption, attributionConsentWait, clientCredentials } from '../../config/environment';
+import { createAesEcbCipher, type AesEcbCipher } from '../service/aes_ecb';
+import { base64OfText, textOfBase64, utf8Encode } from '../service/bytes';
+import { ChangeNotifier } from '../change_notifier';
+import { isJsonMap, type JsonMap } from '../extensions';
+import { commonDecrypt, HTTP, type HttpResponse } from '../service/http_client';
+import { parseReply } from '../service/reply';
+import { guarded } from '../guarded';
+import { log } from '../log';
+import { orderedJsonText, parseOrderedJson } from '../ordered_json';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import { LiveChatConnection } from './live_chat_connection';
-import type { ChatScroller } from '../common/live_chat';
-import type { OverlayEntry } from '../common/page/overlay';
-import type { VisibilityStream } from '../common/page/visibility_stream';
-import type { PackageInfo, PlatformServices, SecureStore } from '../platform/ports';
+import type { ChatScroller } from '../live_chat';
+import type { OverlayEntry } from '../page/overlay';
+import type { VisibilityStream } from '../page/visibility_stream';
+import type { PackageInfo, PlatformServices, SecureStore } from '../../platform/ports';
 import { emailPattern, requestClient, requestToken, type ClientSession } from './session';
+import { textOf } from '../text_of';
 
 export type { JsonMap };
 
@@ -57,10 +58,6 @@ export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 
 export function unreadableNotificationKey(record: unknown): string | undefined {
   if (!isJsonMap(record)) return 'record';
   return NOTIFICATION_KEYS.find((key) => typeof record[key] !== 'string');
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
 }
 
 /**

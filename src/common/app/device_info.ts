@@ -1,17 +1,17 @@
 // Registers the device with the service for push messages: a description
 // of the device and the push tokens of Cloud Messaging and, on Android,
 // Huawei push. Every failure is logged and swallowed; no token is logged.
-import { environment } from '../config/environment';
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
-import type { HTTP, HttpApp } from '../common/service/http_client';
-import { log } from '../common/log';
+import { environment } from '../../config/environment';
+import { base64UrlEncode, utf8Encode } from '../service/bytes';
+import type { HTTP, HttpApp } from '../service/http_client';
+import { log } from '../log';
 import {
   PlatformException,
   type AndroidBuildData,
   type DeviceInfoPort,
   type IosDeviceData,
   type PlatformServices,
-} from '../platform/ports';
+} from '../../platform/ports';
 
 export const DEVICE_SERVICE = '/device/put.jsp';
 

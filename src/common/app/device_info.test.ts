@@ -1,8 +1,8 @@
-import { environment } from '../config/environment';
-import { textOfBase64 } from '../common/service/bytes';
-import { MemoryCloudMessaging, MemoryDeviceInfo } from '../platform/memory';
-import type { DeviceOs } from '../platform/ports';
-import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { environment } from '../../config/environment';
+import { textOfBase64 } from '../service/bytes';
+import { MemoryCloudMessaging, MemoryDeviceInfo } from '../../platform/memory';
+import type { DeviceOs } from '../../platform/ports';
+import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { DEVICE_SERVICE } from './device_info';
 
 async function until(check: () => boolean, ms = 3000): Promise<void> {
