@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '../extensions';
 import * as cart from './add_to_cart';
 import * as targets from './link_targets';
 import type { AnchorView } from '../../platform/ports';
-import { isWebAddress } from '../../platform/pdf_cache';
+import { isWebAddress } from '../../platform/web_address';
 import { platformServices } from '../../platform/services';
 import { log } from '../log';
 import type { LinkNavigator } from './navigation';

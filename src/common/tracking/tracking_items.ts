@@ -1,7 +1,7 @@
 // Value texts, prices and the item maps of the commerce events. Records are
 // service maps passed through unchanged; a missing or wrongly typed value
 // throws, and the event method that asked drops its event.
-import { md5 } from '@noble/hashes/legacy.js';
+import { md5 } from '../service/md5';
 import { utf8Encode } from '../service/bytes';
 import { realText, fixed2Text, type JsonMap } from '../extensions';
 import { log } from '../log';
