@@ -18,6 +18,8 @@ import {
   webShopOrigin,
 } from '../app.config';
 import { checkEntitlements, checkInfoPlist, checkManifest, readPlist, readStrings } from './native_checks';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { RELEASE_SETTINGS } = require('./release_settings') as { RELEASE_SETTINGS: string[] };
 
 const root = resolve(__dirname, '..');
 const skipped = new Set([
@@ -32,9 +34,18 @@ const skipped = new Set([
   'coverage',
 ]);
 
-// An invented shop host, so the bare and "www." forms are both checked.
+// The bundles are release bundles, which refuse to build without the service's settings: where the
+// caller gave none, invented ones stand in (this check ships nothing). An invented shop host, so the
+// bare and "www." forms are both checked.
+const inventedReleaseSettings = Object.fromEntries(
+  RELEASE_SETTINGS.filter((name) => !process.env[name]).map((name) => [
+    name,
+    name === 'EXPO_PUBLIC_SERVICE_HOST' ? 'api.vestora.example' : 'native-check-only',
+  ]),
+);
 const env: NodeJS.ProcessEnv = {
   ...process.env,
+  ...inventedReleaseSettings,
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
