@@ -49,11 +49,14 @@ export async function returningShopper(context: BrowserContext, baseUrl: string)
  * ones included, which the network log would not show).
  */
 export async function firstScreenScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const first = (window as unknown as { __firstSection: number }).__firstSection;
     const paths = new Set<string>();
-    for (const script of Array.from(document.querySelectorAll('script[src]'))) {
-      paths.add(new URL((script as HTMLScriptElement).src).pathname);
+    // The scripts index.html names. Not the page's script tags: by now they also hold the chunks
+    // that sections loaded after the first one was drawn.
+    const html = await (await fetch(location.href, { cache: 'no-store' })).text();
+    for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+      paths.add(new URL(match[1], location.href).pathname);
     }
     for (const entry of performance.getEntriesByType('resource')) {
       const url = new URL(entry.name);
