@@ -75,10 +75,13 @@ test('a guest signs in through the account tab, reads the inbox, changes the pas
   await expect(page.getByTestId('notification-n1001-unread')).toHaveCount(0);
   await page.getByTestId('page-back').click();
 
-  // change the password and back again
+  // change the password and back again, on an account of this test's own: other tests sign in as the demo shopper
+  await signOut(page);
+  const own = 'own-pass-123';
+  await register(page, `password-${Date.now()}@vestora.test`, own);
   for (const [current, next] of [
-    [DEMO.password, 'changed-123'],
-    ['changed-123', DEMO.password],
+    [own, 'changed-123'],
+    ['changed-123', own],
   ]) {
     await page.getByTestId('account-menu-password').click();
     await page.getByTestId('password-current-input').fill(current);
