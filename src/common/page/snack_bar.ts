@@ -1,5 +1,5 @@
-// The message bar across the bottom edge of the screen (Parts 1.111 and
-// 1.112), driven from plain code: view models and pages call showSnackBar,
+// The message bar across the bottom edge of the screen,
+// driven from plain code: view models and pages call showSnackBar,
 // the one SnackBarHost at the root draws the bars one after the other.
 import { ChangeNotifier } from '../change_notifier';
 import { Color } from '../extensions';
