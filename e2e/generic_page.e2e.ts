@@ -235,3 +235,21 @@ test('"All promotions" from the home page has a back control', async ({ page }) 
   await expect(page.getByTestId('pushed-page-back')).toHaveCount(0);
   await expect(entry).toBeInViewport();
 });
+
+test('one live button on the home page, and its end scrolls clear of the floating icons', async ({ page }) => {
+  await openHome(page);
+  const column = home(page).getByTestId('floating-column');
+  await expect(column).toBeVisible();
+  // The page's own icon leads to the lives: the live button is not added beside it.
+  await expect(column.getByTestId('floating-icon')).toHaveCount(1);
+  const room = home(page).getByTestId('floating-room');
+  await expect(async () => {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 4000);
+    const end = await box(room);
+    const icons = await box(column);
+    // At the end of the list the last section ends above the column.
+    expect(end.y + end.height).toBeLessThanOrEqual(icons.y + icons.height + 21);
+    expect(end.y).toBeLessThanOrEqual(icons.y + 1);
+  }).toPass();
+});

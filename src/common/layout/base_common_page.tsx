@@ -25,6 +25,7 @@ import { TabShownContext } from '../page/tab_shown';
 import type { AppLayoutData } from './app_layout_data';
 import {
   BaseCommonViewModel,
+  LIVE_LIST_LINK,
   PAGE_BACKGROUND,
   blurBackgroundHeight,
   screenClass,
@@ -299,6 +300,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   // The opener's query is never changed; the page keeps its own copy.
   const [query] = useState<QueryMap | undefined>(() => (props.query ? { ...props.query } : undefined));
   const [showLive, setShowLive] = useState(props.showLiveButton === true);
+  // The list ends with room for the floating column, so no card stays under it.
+  const [floatingHeight, setFloatingHeight] = useState(0);
   const [scroll] = useState(() => new Animated.Value(0));
   const { width, height } = useWindowDimensions();
   const { HomeBar, TitledBar } = usePageBars();
@@ -443,6 +446,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const heroImage = vm.heroImage;
   const icons = vm.floatingIcons;
   const liveShown = vm.liveIconShown(showLive);
+  const floatingShown = icons.length > 0 || liveShown;
   const floatingMax = Math.max(0, height - (insets?.top ?? 0) - (insets?.bottom ?? 0) - 152);
 
   // The product page: its own sections above a pinned tab bar and its anchored sections.
@@ -541,23 +545,40 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
             maxToRenderPerBatch={6}
             windowSize={7}
             ListHeaderComponent={<View style={{ height: barHeight }} />}
+            ListFooterComponent={
+              floatingShown ? <View style={{ height: floatingHeight + 20 }} testID="floating-room" /> : null
+            }
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
             scrollEventThrottle={16}
             testID="generic-page-list"
           />
         )}
         {appBar ? <View style={styles.barLayer}>{appBar}</View> : <PageBackButton />}
-        {icons.length > 0 || liveShown ? (
-          <View style={[styles.floatingColumn, { maxHeight: floatingMax }]} pointerEvents="box-none">
+        {floatingShown ? (
+          <View
+            style={[styles.floatingColumn, { maxHeight: floatingMax }]}
+            pointerEvents="box-none"
+            onLayout={(event) => setFloatingHeight(event.nativeEvent.layout.height)}
+            testID="floating-column"
+          >
             <ScrollView contentContainerStyle={styles.floatingContent}>
               {icons.map((icon, index) => (
-                <FloatingIconItem key={index} icon={icon} app={app} onClose={() => vm.closeFloatingIcon(icon)} />
+                <FloatingIconItem
+                  key={index}
+                  icon={icon}
+                  app={app}
+                  onClose={() => {
+                    // Closing the page's own way to the lives closes the live offer with it.
+                    if (icon.link === LIVE_LIST_LINK) setShowLive(false);
+                    vm.closeFloatingIcon(icon);
+                  }}
+                />
               ))}
               {liveShown ? (
                 <FloatingIconItem
                   icon={{
                     image: vm.storeText('mobile.vestora.live.icon'),
-                    link: '/live',
+                    link: LIVE_LIST_LINK,
                     name: vm.storeText('live.vestoralive'),
                   }}
                   app={app}

@@ -274,6 +274,23 @@ describe("the page's decisions", () => {
     expect(vm.floatingIcons.map((icon) => icon.image)).toEqual(['https://img.example/b.png']);
   });
 
+  const liveIcon = { image: 'https://img.example/l.png', link: '/live' };
+  const otherIcon = { image: 'https://img.example/c.png', link: '/c/T01' };
+  test.each<[string, { icons: unknown[]; wanted: boolean; onAir: boolean; watching: string; shown: boolean }]>([
+    ['a live on air', { icons: [], wanted: true, onAir: true, watching: '', shown: true }],
+    ['a page not offering it', { icons: [], wanted: false, onAir: true, watching: '', shown: false }],
+    ['no live on air', { icons: [], wanted: true, onAir: false, watching: '', shown: false }],
+    ['a live being watched', { icons: [], wanted: true, onAir: true, watching: 'L1', shown: false }],
+    ['a page icon already leading to the lives', { icons: [liveIcon], wanted: true, onAir: true, watching: '', shown: false }],
+    ['a page icon leading elsewhere', { icons: [otherIcon], wanted: true, onAir: true, watching: '', shown: true }],
+  ])('the live icon with %s', async (_case, { icons, wanted, onAir, watching, shown }) => {
+    const { vm } = viewModel();
+    await vm.start({ title: '', data: { buttomIcon: icons, layouts: [] } }, undefined);
+    t.app.isLive = onAir;
+    t.app.currentLiveStreamId = watching;
+    expect(vm.liveIconShown(wanted)).toBe(shown);
+  });
+
   test.each([
     [{ backgroundColor: 'not a colour' }, '#F4F4F4'],
     [{ backgroundColor: '' }, '#F4F4F4'],

@@ -105,6 +105,9 @@ export function screenClass(size: ScreenSize): { tablet: boolean; largeTablet: b
   return { tablet: width > 599, largeTablet: width > 899 };
 }
 
+/** Where the live icon leads: the list of lives. */
+export const LIVE_LIST_LINK = '/live';
+
 export class BaseCommonViewModel extends BaseViewModel {
   readonly layoutData = new AppLayoutData();
   /** Screen class when the body last laid out; a change reruns the derivation. */
@@ -216,9 +219,13 @@ export class BaseCommonViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The live icon shows while a stream is live and none is being watched. */
+  /**
+   * The live icon shows while a stream is live and none is being watched. A page
+   * whose own floating icons already lead to the lives gets no second one.
+   */
   liveIconShown(wanted: boolean): boolean {
-    return wanted && this.app.isLive && this.app.currentLiveStreamId === '';
+    if (!wanted || !this.app.isLive || this.app.currentLiveStreamId !== '') return false;
+    return !this.floatingIcons.some((icon) => icon.link === LIVE_LIST_LINK);
   }
 
   /** The page's background colour from its JSON; the page grey when none or malformed. */
