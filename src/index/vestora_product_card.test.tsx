@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
+import { Text as SvgText } from 'react-native-svg';
+import { fontFamily } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
@@ -96,6 +98,13 @@ describe('the list card', () => {
     expect(screen.queryAllByTestId('discount-badge')).toHaveLength(expected.discount ? 1 : 0);
     expect(screen.queryAllByTestId('promotion-badge')).toHaveLength(expected.amountOff ? 1 : 0);
     expect(screen.toJSON() ? JSON.stringify(screen.toJSON()) : '').not.toContain('undefined');
+  });
+
+  test('the amount-off badge paints its text in the app font, not the SVG default', () => {
+    const product = { ...DRILL, amountoff: 'Save 401 THB', amountoffvalue: '401' };
+    inScope(<VestoraProductTileItem product={product} clickable showCompare showIcons />);
+    const painted = screen.UNSAFE_getByType(SvgText);
+    expect(painted.props).toMatchObject({ children: 'Save 401 THB', fontFamily: fontFamily.regular });
   });
 
   test.each<[string | undefined, string, string[]]>([

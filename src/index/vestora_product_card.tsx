@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { useId, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
-import { bluePrimary, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
+import { bluePrimary, fontFamily, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
@@ -91,7 +91,7 @@ export function PromotionBadge({ amountoff }: { amountoff: string }) {
             <Stop offset="1" stopColor="#E57373" />
           </LinearGradient>
         </Defs>
-        <SvgText x="0" y={BADGE_FONT} fontSize={BADGE_FONT} fill={`url(#${id})`}>
+        <SvgText x="0" y={BADGE_FONT} fontSize={BADGE_FONT} fontFamily={fontFamily.regular} fill={`url(#${id})`}>
           {text}
         </SvgText>
       </Svg>
