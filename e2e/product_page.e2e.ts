@@ -129,3 +129,16 @@ test('the action row follows the product: sold out, pre-order, and a cabinet to 
   await page.getByTestId('configurator-close').click();
   await expect(bar().getByTestId('action-configure-cabinet')).toBeVisible();
 });
+
+test.describe('at tablet size', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test("a product page's price pair stays inside the screen", async ({ page }) => {
+    await openWithLink(page, `/p/${Buffer.from('SRCH-14').toString('base64')}`);
+    const pair = page.getByTestId('text-price');
+    await pair.scrollIntoViewIfNeeded();
+    await expect(pair).toContainText('2,003');
+    const box = (await pair.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(1024 - 8);
+  });
+});

@@ -241,12 +241,12 @@ export function buildAttributes({ section, width }: LayoutWidgetProps): ReactNod
   );
 }
 
-export function buildTextPrice({ section, width }: LayoutWidgetProps): ReactNode {
+export function buildTextPrice({ section }: LayoutWidgetProps): ReactNode {
   const price = requireText(section, 'price');
   const netPrice = requireText(section, 'netPrice');
   const color = price.trim() === '' ? '#333333' : '#FF3300';
   return (
-    <View style={[styles.textPrice, { width }]} testID="text-price">
+    <View style={styles.textPrice} testID="text-price">
       <AppText style={styles.struck}>{price}</AppText>
       <View style={styles.gap5} />
       <AppText style={{ fontSize: 20, color }}>{netPrice}</AppText>
@@ -286,7 +286,8 @@ export function buildScalingPrice({ section, width }: LayoutWidgetProps): ReactN
 
 const styles = StyleSheet.create({
   attributeRow: { flexDirection: 'row' },
-  textPrice: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
+  // As wide as its section, inside the frame's margins, not the whole screen.
+  textPrice: { width: '100%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },
   gap5: { width: 5 },
 });
