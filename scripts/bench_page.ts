@@ -11,41 +11,22 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import { FIRST_SECTION, firstSectionTime, OBSERVE_FIRST_SECTION } from './first_screen';
 
 const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
 const SIZES = [20, 500];
 const PRODUCT_SIZES = [20, 400];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-// Notes, in page time (ms since navigation start), when the first section is in the page.
-// A string, so the page runs it exactly as written.
-const OBSERVE_FIRST_SECTION = `
-  (() => {
-    const seen = () => document.querySelector('[data-testid="page-section-0"] [data-testid^="section-"]') !== null;
-    const observer = new MutationObserver(() => {
-      if (window.__firstSection === undefined && seen()) {
-        window.__firstSection = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();
-`;
-
-// The same for the first product card.
-const OBSERVE_FIRST_CARD = OBSERVE_FIRST_SECTION.replace(
-  '[data-testid="page-section-0"] [data-testid^="section-"]',
-  '[data-testid="product-card"]',
-).replace(/__firstSection/g, '__firstCard');
+// The first-section observer, watching for the first product card instead.
+const OBSERVE_FIRST_CARD = OBSERVE_FIRST_SECTION.replace(FIRST_SECTION, '[data-testid="product-card"]').replace(
+  /__firstSection/g,
+  '__firstCard',
+);
 
 async function firstCard(page: Page): Promise<number> {
   await page.waitForFunction('window.__firstCard !== undefined', null, { timeout: 60_000 });
   return (await page.evaluate('window.__firstCard')) as number;
-}
-
-async function firstSection(page: Page): Promise<number> {
-  await page.waitForFunction('window.__firstSection !== undefined', null, { timeout: 60_000 });
-  return (await page.evaluate('window.__firstSection')) as number;
 }
 
 async function main(): Promise<void> {
@@ -63,11 +44,11 @@ async function main(): Promise<void> {
       await page.goto(`${server.url}/`);
       await page.getByText('English', { exact: true }).click();
       await page.getByText('GET STARTED', { exact: true }).click();
-      await firstSection(page);
+      await firstSectionTime(page);
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         await page.reload();
-        times.push(await firstSection(page));
+        times.push(await firstSectionTime(page));
       }
       const drawn = await page.locator('[data-testid^="page-section-"]').count();
       results[size] = median(times);
