@@ -7,15 +7,13 @@ import { log } from '../common/log';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { hostOf, webOrigin, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';
+import { schemeOf } from '../platform/web_address';
 import type { AppViewModel } from '../common/app/app_view_model';
 
 /** The app's own link scheme (app.config.ts). */
 export const APP_SCHEME = 'vestora';
 
 const WEB_ADDRESS = /^https?:[/\\]{2}[^/\\?#]*/i;
-
-/** A text that starts with a scheme names an address of its own, not a path. */
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** The web shop's host without its www label, and the same with it. */
 function shopHosts(origin: string): string[] {
@@ -49,7 +47,8 @@ export function normalizeIncomingLink(address: string, origin: string = webHost)
   const end = text.search(/[/?#]/);
   const authority = (end < 0 ? text : text.slice(0, end)).toLowerCase();
   const link = hosts.includes(authority) ? text.slice(authority.length) : text;
-  return SCHEME.test(link) ? undefined : routed(link);
+  // A link that starts with a scheme names an address of its own, not a path.
+  return schemeOf(link) !== '' ? undefined : routed(link);
 }
 
 let initialUriIsHandled = false;

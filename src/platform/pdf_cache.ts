@@ -29,9 +29,6 @@ export class UnsupportedAddressError extends Error {
   }
 }
 
-/** "https", "file", "" …: only the scheme of an address, for the log. */
-export { isWebAddress, schemeOf };
-
 export function cacheName(url: string): string {
   return `${bytesToHex(sha256(utf8ToBytes(url)))}.pdf`;
 }

@@ -4,6 +4,7 @@
 // forward the web view's events here.
 import { cardVerificationHost, chatShortLinkHost, messengerShortLinkHost, webHost } from '../../config/environment';
 import type { AnalyticsPort, DeviceOs, SharePort, UrlLauncherPort } from '../../platform/ports';
+import { schemeOf } from '../../platform/web_address';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap } from '../extensions';
 import { guarded } from '../guarded';
@@ -45,11 +46,6 @@ export const CHANNEL_BRIDGE = `(function () {
   window.FlutterAnalytic = channel('FlutterAnalytic');
 })();
 true;`;
-
-function schemeOf(address: string): string {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address);
-  return match ? match[1].toLowerCase() : '';
-}
 
 function textOrAbsent(map: Record<string, unknown>, key: string): string | undefined {
   const value = map[key];
