@@ -14,14 +14,11 @@ import { useNotifier } from '../common/use_notifier';
 import { CartIconView } from './cart_icons';
 import type { CartPageViewModel, TextController } from './cart_page_model';
 import { OrlecardSheetState } from './orlecard_sheet_model';
+import { textOrEmpty } from '../common/text_of';
 
 const BLUE = '#0867B2';
 const RED = '#FF3300';
 const CARD_PICTURE = `${staticHost}/assets/images/account/orlecard-template.png`;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function OtpDialog({ state, close }: { state: OrlecardSheetState; close: CloseDialog<boolean> }) {
   useNotifier(state);
@@ -170,7 +167,7 @@ function OrlecardSheet({
       <View style={styles.row}>
         <View style={[styles.balance, { flex: 3 }]}>
           <AppText style={styles.small}>{vm.storeText('myaccount.orlecard.pointbalance')}</AppText>
-          <AppText style={styles.points}>{text(detail.point)}</AppText>
+          <AppText style={styles.points}>{textOrEmpty(detail.point)}</AppText>
         </View>
         <View style={[styles.cardBox, { flex: 4 }]}>
           <AppText style={[styles.bold, { color: BLUE }]}>
@@ -182,7 +179,8 @@ function OrlecardSheet({
       <View style={styles.flex}>
         {detail.isUsingPoint === true ? (
           <AppText>
-            {text(detail.pointTitle)} <AppText style={styles.red}>{text(detail.usingPointFullText)}</AppText>
+            {textOrEmpty(detail.pointTitle)}{' '}
+            <AppText style={styles.red}>{textOrEmpty(detail.usingPointFullText)}</AppText>
           </AppText>
         ) : null}
         {options.map((option, i) => {
@@ -191,7 +189,7 @@ function OrlecardSheet({
             <View key={i}>
               <Pressable style={styles.option} onPress={() => state.select(i)} testID={`point-option-${i}`}>
                 <View style={[styles.radio, state.selectedOption === i ? styles.radioOn : null]} />
-                <AppText style={styles.flex}>{text(option.label)}</AppText>
+                <AppText style={styles.flex}>{textOrEmpty(option.label)}</AppText>
                 {option.type === 'free' && input ? (
                   <AppTextInput
                     value={input.text}
@@ -206,8 +204,8 @@ function OrlecardSheet({
               {option.type === 'free' && input ? (
                 <AppText style={[styles.red, styles.bold, styles.indent]}>{input.freePointUseText}</AppText>
               ) : null}
-              {text(option.remark) !== '' ? (
-                <AppText style={[styles.red, styles.indent]}>{text(option.remark)}</AppText>
+              {textOrEmpty(option.remark) !== '' ? (
+                <AppText style={[styles.red, styles.indent]}>{textOrEmpty(option.remark)}</AppText>
               ) : null}
             </View>
           );

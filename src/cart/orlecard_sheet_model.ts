@@ -4,17 +4,14 @@ import { ChangeNotifier } from '../common/change_notifier';
 import type { JsonMap } from '../common/extensions';
 import type { CartPageViewModel } from './cart_page_model';
 import { numberOf } from '../common/numbers';
+import { textOrEmpty } from '../common/text_of';
 
 const num = numberOf;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The option's calculation text for P points: the baht amount cut to its whole part. */
 export function calculationText(option: JsonMap, points: number): string {
   const bath = String(num(option.bathPerPoint) * points).split('.')[0];
-  return text(option.pointCalText).split('{bath}').join(bath).split('{point}').join(String(points));
+  return textOrEmpty(option.pointCalText).split('{bath}').join(bath).split('{point}').join(String(points));
 }
 
 /** A typed amount rounded down to the option's step. */
@@ -72,8 +69,8 @@ export class OrlecardSheetState extends ChangeNotifier {
     if (!input || !option) return;
     input.text = typed;
     const points = roundedPoints(option, typed);
-    if (points > num(option.maxUse)) input.freePointUseText = text(option.maxUseText);
-    else if (points < num(option.minUse)) input.freePointUseText = text(option.minUseText);
+    if (points > num(option.maxUse)) input.freePointUseText = textOrEmpty(option.maxUseText);
+    else if (points < num(option.minUse)) input.freePointUseText = textOrEmpty(option.minUseText);
     else input.freePointUseText = calculationText(option, points);
     this.fillEmpty();
     this.notifyListeners();
@@ -85,8 +82,8 @@ export class OrlecardSheetState extends ChangeNotifier {
     const input = this.optionInputs.get(String(this.selectedOption));
     if (!option || option.type !== 'free' || !input) return { points: '' };
     const points = roundedPoints(option, input.text);
-    if (points > num(option.maxUse)) return { refused: text(option.maxUseText) };
-    if (points < num(option.minUse)) return { refused: text(option.minUseText) };
+    if (points > num(option.maxUse)) return { refused: textOrEmpty(option.maxUseText) };
+    if (points < num(option.minUse)) return { refused: textOrEmpty(option.minUseText) };
     return { points: String(points) };
   }
 
@@ -113,7 +110,7 @@ export class OrlecardSheetState extends ChangeNotifier {
     const reply = await this.vm.submitUsePointOption(this.selectedOption, send.points);
     const status = typeof reply.status === 'string' ? reply.status : '';
     if (status === 'otp') {
-      this.otpMessage = text(reply.message);
+      this.otpMessage = textOrEmpty(reply.message);
       this.notifyListeners();
       return 'otp';
     }
@@ -121,7 +118,7 @@ export class OrlecardSheetState extends ChangeNotifier {
       void this.vm.getCart();
       return 'success';
     }
-    this.pointMessage = text(reply.message);
+    this.pointMessage = textOrEmpty(reply.message);
     this.notifyListeners();
     return 'message';
   }
@@ -133,7 +130,7 @@ export class OrlecardSheetState extends ChangeNotifier {
       void this.vm.getCart();
       return true;
     }
-    this.otpMessage = text(reply.message);
+    this.otpMessage = textOrEmpty(reply.message);
     this.notifyListeners();
     return false;
   }

@@ -27,13 +27,11 @@ import {
   type MapsSheet,
 } from './branch_actions';
 import { branchesOf, LocationViewModel, stockOf } from './location_view_model';
+import { textOrEmpty } from '../common/text_of';
 
 type Props = Partial<RouteProps> & LocationPageArgs;
 
 const DARK_BLUE = '#0D3C78';
-const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 export function LocationPage({
   isPickup = false,
@@ -55,7 +53,7 @@ export function LocationPage({
     },
     { name: '_LocationPageState' },
   );
-  const [expanded, setExpanded] = useState<Set<string>>(() => new Set(ffmCenterId ? [idText(ffmCenterId)] : []));
+  const [expanded, setExpanded] = useState<Set<string>>(() => new Set(ffmCenterId ? [textOrEmpty(ffmCenterId)] : []));
   const t = (key: string) => vm.storeText(key);
   const app = vm.app;
   const withProduct = partnumber !== undefined && partnumber !== null;
@@ -115,7 +113,7 @@ export function LocationPage({
       { kind: 'bottomSheet' },
     );
     if (chosen === undefined || !Number.isFinite(chosen)) return;
-    void tracking().eventBranchDropDownMenu(text(vm.store[chosen - 1]?.zoneen));
+    void tracking().eventBranchDropDownMenu(textOrEmpty(vm.store[chosen - 1]?.zoneen));
     vm.setZone(chosen);
     scroll.current?.scrollTo({ y: 0, animated: false });
   };
@@ -187,13 +185,13 @@ export function LocationPage({
     ).then(() => undefined);
 
   const branchCard = (branch: JsonMap, index: number) => {
-    const id = idText(branch.ffmCenterId);
-    const isCartBranch = ffmCenterId !== undefined && id === idText(ffmCenterId);
+    const id = textOrEmpty(branch.ffmCenterId);
+    const isCartBranch = ffmCenterId !== undefined && id === textOrEmpty(ffmCenterId);
     const selected = index === vm.selectStore;
     const open = !isProduct && expanded.has(id);
     const hidden = vm.showInStockOnly && stockOf(branch) <= 0;
     if (hidden) return <View key={`${index}-${id}`} />;
-    const distance = text(branch.txtDistanceInMeters);
+    const distance = textOrEmpty(branch.txtDistanceInMeters);
     const toggle = () => {
       if (isProduct) {
         if (buyable) vm.selectStore = index;
@@ -218,18 +216,18 @@ export function LocationPage({
           <MaterialIcon name="locationPin" color={bluePrimary} />
           <View style={[styles.flex, styles.cardBody]}>
             <AppText style={styles.branchName} testID="branch-name">
-              {text(branch.ffmCenterName)}
+              {textOrEmpty(branch.ffmCenterName)}
             </AppText>
             {!vm.isLocating && vm.isGetCurrentLocation && distance !== '' ? (
               <AppText style={styles.distance} testID="branch-distance">
                 {distance}
               </AppText>
             ) : null}
-            <AppText style={styles.address}>{text(branch.ffmCenterAddress1)}</AppText>
-            <AppText style={styles.address}>{text(branch.ffmCenterAddress2)}</AppText>
+            <AppText style={styles.address}>{textOrEmpty(branch.ffmCenterAddress1)}</AppText>
+            <AppText style={styles.address}>{textOrEmpty(branch.ffmCenterAddress2)}</AppText>
             {withProduct ? (
               <AppText style={[styles.stock, { color: selected ? orangeAccent : '#757575' }]} testID="branch-stock">
-                {`${t('location.stock.remain')} ${text(branch.ffmCenterStock)}`}
+                {`${t('location.stock.remain')} ${textOrEmpty(branch.ffmCenterStock)}`}
               </AppText>
             ) : null}
           </View>
@@ -243,7 +241,7 @@ export function LocationPage({
           <View style={styles.expandedPart}>
             <View style={styles.phoneRow}>
               <MaterialIcon name="phone" color="#757575" />
-              <AppText style={styles.phone}>{text(branch.ffmCenterPhone)}</AppText>
+              <AppText style={styles.phone}>{textOrEmpty(branch.ffmCenterPhone)}</AppText>
             </View>
             {isPickup ? (
               <Pressable
@@ -311,7 +309,7 @@ export function LocationPage({
     const branch = vm.branchAt(vm.selectStore);
     if (!branch) return;
     if (stockOf(branch) <= 0) {
-      if (productData) void tracking().eventProductLocationOutOfStock(idText(branch.ffmCenterId), productData);
+      if (productData) void tracking().eventProductLocationOutOfStock(textOrEmpty(branch.ffmCenterId), productData);
       await showNoStock();
       return;
     }

@@ -15,8 +15,7 @@ import type { AppViewModel } from '../common/app/app_view_model';
 import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { BundleItem } from './bundle_section';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { textOrEmpty } from '../common/text_of';
 
 /** The rounded scroller that holds a bundle's tiles, scrolling on its own. */
 export function PromotionSectionSearch({ children }: { children: ReactNode }) {
@@ -50,11 +49,11 @@ export function bundleTiles(
   return drawableBundleItems(bundle).map((item, index) => (
     <View key={`t${index}`} style={{ width: options.tileWidth, marginHorizontal: options.margin }}>
       <BundleItem
-        sku={`${app.storeText('product.sku')} ${text(item.partnumber)}`}
-        price={`${text(item.offerprice)} ${app.storeText('product.thb')} x ${text(item.quantity)}`}
+        sku={`${app.storeText('product.sku')} ${textOrEmpty(item.partnumber)}`}
+        price={`${textOrEmpty(item.offerprice)} ${app.storeText('product.thb')} x ${textOrEmpty(item.quantity)}`}
         image={typeof item.image === 'string' && item.image !== '' ? item.image : gridNoImageUrl}
-        name={text(item.name)}
-        id={text(item.id)}
+        name={textOrEmpty(item.name)}
+        id={textOrEmpty(item.id)}
         eventCategory={options.eventCategory}
         index={index}
         item={item}
@@ -132,11 +131,11 @@ function BundleCardBody({ bundle, vm, currentScreen, eventCategory, tab }: Bundl
       <View style={styles.totalRow}>
         <View style={[styles.prices, { paddingLeft: margin }]}>
           <AppText style={[styles.struck, { fontSize }]} numberOfLines={1} adjustsFontSizeToFit>
-            {`${text(bundle.normalPrice)} ${thb}`}
+            {`${textOrEmpty(bundle.normalPrice)} ${thb}`}
           </AppText>
           <View style={styles.priceGap} />
           <AppText style={[styles.total, { fontSize }]} numberOfLines={1} adjustsFontSizeToFit testID="bundle-total">
-            {`${text(bundle.promotionTotalPrice)} ${thb}`}
+            {`${textOrEmpty(bundle.promotionTotalPrice)} ${thb}`}
           </AppText>
         </View>
         <View style={{ paddingHorizontal: margin, paddingVertical: tablet ? 6 : 2 }}>

@@ -15,8 +15,7 @@ import { log } from '../common/log';
 import { tracking } from '../common/tracking/tracking';
 import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { textOrEmpty } from '../common/text_of';
 
 export interface BundleItemProps {
   sku: string;
@@ -105,11 +104,11 @@ function BundleStrip({ widget, bundle }: { widget: LayoutWidgetProps; bundle: Js
       ) : null}
       <View style={{ width: tileWidth, marginHorizontal: margin }}>
         <BundleItem
-          sku={`${app.storeText('product.sku')} ${text(item.partnumber)}`}
-          price={`${text(item.offerprice)} ${app.storeText('product.thb')} x ${text(item.quantity)}`}
+          sku={`${app.storeText('product.sku')} ${textOrEmpty(item.partnumber)}`}
+          price={`${textOrEmpty(item.offerprice)} ${app.storeText('product.thb')} x ${textOrEmpty(item.quantity)}`}
           image={typeof item.image === 'string' && item.image !== '' ? item.image : noImage}
-          name={text(item.name)}
-          id={text(item.id)}
+          name={textOrEmpty(item.name)}
+          id={textOrEmpty(item.id)}
           eventCategory={pageName}
           index={index}
           item={item}
@@ -152,7 +151,7 @@ function BundleStrip({ widget, bundle }: { widget: LayoutWidgetProps; bundle: Js
           {app.storeText('cart.subtotal')}
         </AppText>
         <AppText style={[styles.bold, styles.total, { fontSize }]} testID="bundle-total">
-          {`${text(bundle.promotionTotalPrice)} ${app.storeText('product.thb')}`}
+          {`${textOrEmpty(bundle.promotionTotalPrice)} ${app.storeText('product.thb')}`}
         </AppText>
         <View style={styles.gap} />
         <Pressable

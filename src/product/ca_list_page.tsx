@@ -16,8 +16,7 @@ import { noImageUrl } from '../config/environment';
 import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
 import { PageFrame } from './page_frame';
 import { numberOf } from '../common/numbers';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { textOrEmpty } from '../common/text_of';
 
 const amountOffValue = numberOf;
 
@@ -43,15 +42,15 @@ export default function CaListPage({ data, vm, eventCategory, closeRoute }: Rout
     ) : (
       <View style={[styles.cell, { height: cell.height }]} testID="ca-cell">
         <QuickStealItem
-          offerprice={text(product.offerprice)}
-          listprice={text(product.listprice)}
-          image={text(product.image) || noImageUrl}
-          percentdiscount={text(product.percentdiscount)}
-          name={text(product.name)}
-          amountoff={text(product.amountoff)}
+          offerprice={textOrEmpty(product.offerprice)}
+          listprice={textOrEmpty(product.listprice)}
+          image={textOrEmpty(product.image) || noImageUrl}
+          percentdiscount={textOrEmpty(product.percentdiscount)}
+          name={textOrEmpty(product.name)}
+          amountoff={textOrEmpty(product.amountoff)}
           amountoffvalue={amountOffValue(product.amountoffvalue)}
           textHeight={75}
-          id={text(product.id)}
+          id={textOrEmpty(product.id)}
           eventCategory={category}
           listName="ca_items"
           currentScreen="product_ca"
@@ -76,7 +75,7 @@ export default function CaListPage({ data, vm, eventCategory, closeRoute }: Rout
     );
   return (
     <PageFrame
-      title={text(ca.name)}
+      title={textOrEmpty(ca.name)}
       onBack={() => closeRoute()}
       action={
         <View style={styles.cart}>
@@ -86,7 +85,7 @@ export default function CaListPage({ data, vm, eventCategory, closeRoute }: Rout
     >
       <View style={styles.body}>
         <View style={styles.description}>
-          <AppText style={styles.descriptionText}>{text(ca.description)}</AppText>
+          <AppText style={styles.descriptionText}>{textOrEmpty(ca.description)}</AppText>
         </View>
         <View style={styles.grid}>
           <FlashList

@@ -5,14 +5,14 @@ import type { LinkNavigator } from '../common/routing/navigation';
 import { pushRoute } from '../common/routing/navigation';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { numberOf } from '../common/numbers';
+import { textOrEmpty } from '../common/text_of';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const present = (product: JsonMap, key: string) => product[key] !== undefined && product[key] !== null;
 
 /** The first of "images", else the picture the text table names for none. */
 export function headerPicture(product: JsonMap, noImage: string): string {
   const images = product.images;
-  return Array.isArray(images) && images.length > 0 ? text(images[0]) : noImage;
+  return Array.isArray(images) && images.length > 0 ? textOrEmpty(images[0]) : noImage;
 }
 
 /** The price as delivered, with ".00" when it has no point. */
@@ -29,12 +29,13 @@ export interface HeaderPrices {
 }
 
 export function headerPrices(product: JsonMap, currency: string): HeaderPrices {
-  const discounted = present(product, 'offerprice') && text(product.offerprice) !== text(product.listprice);
+  const discounted =
+    present(product, 'offerprice') && textOrEmpty(product.offerprice) !== textOrEmpty(product.listprice);
   const price = present(product, 'offerprice') ? product.offerprice : product.listprice;
   return {
     discounted,
-    ...(discounted ? { listPrice: moneyText(text(product.listprice)) } : {}),
-    price: `${moneyText(text(price))} ${currency} `,
+    ...(discounted ? { listPrice: moneyText(textOrEmpty(product.listprice)) } : {}),
+    price: `${moneyText(textOrEmpty(price))} ${currency} `,
   };
 }
 
@@ -45,8 +46,8 @@ export function showsAmountOff(product: JsonMap): boolean {
 
 /** Adds the product to the comparison (one already there stays) and opens it; no event. */
 export function compareFromHeader(app: AppViewModel, nav: LinkNavigator, product: JsonMap): void {
-  const partnumber = text(product.partnumber);
-  if (!app.compareMap.has(partnumber)) app.compareMap.set(partnumber, text(product.id));
+  const partnumber = textOrEmpty(product.partnumber);
+  if (!app.compareMap.has(partnumber)) app.compareMap.set(partnumber, textOrEmpty(product.id));
   pushRoute(nav, 'product_compare');
   app.notifyListeners();
 }

@@ -16,6 +16,7 @@ import type { RouteProps } from '../common/routing/route_host';
 import { useNotifier } from '../common/use_notifier';
 import { PageFrame } from './page_frame';
 import { compareFromHeader, headerPicture, headerPrices, showsAmountOff } from './product_bundle_model';
+import { textOrEmpty } from '../common/text_of';
 
 export class BundleViewModel extends BaseViewModel {}
 
@@ -34,8 +35,6 @@ export function toBundleMap(bundle: unknown[], index: number): JsonMap {
   };
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The tablet header: picture, brand, name, SKU, prices with the compare icon, amount off. */
 function TabletTile({ product, width }: { product: JsonMap; width: number }) {
   const app = useAppViewModel();
@@ -44,7 +43,7 @@ function TabletTile({ product, width }: { product: JsonMap; width: number }) {
   const nav = useNavigatorKey();
   const { DiscountBadge, PromotionBadge } = sharedViews();
   const prices = headerPrices(product, app.storeText('product.thb'));
-  const inCompare = app.compareMap.has(text(product.partnumber));
+  const inCompare = app.compareMap.has(textOrEmpty(product.partnumber));
   return (
     <View style={styles.tabletTile} testID="bundle-tablet-header">
       <Image
@@ -55,11 +54,11 @@ function TabletTile({ product, width }: { product: JsonMap; width: number }) {
       />
       <View style={styles.gap8} />
       <View style={styles.tabletText}>
-        <AppText style={styles.brand}>{text(product.brand)}</AppText>
+        <AppText style={styles.brand}>{textOrEmpty(product.brand)}</AppText>
         <AppText style={styles.name} numberOfLines={3} ellipsizeMode="clip">
-          {text(product.name)}
+          {textOrEmpty(product.name)}
         </AppText>
-        <AppText style={styles.sku}>{`SKU : ${text(product.partnumber)}`}</AppText>
+        <AppText style={styles.sku}>{`SKU : ${textOrEmpty(product.partnumber)}`}</AppText>
         <View style={styles.priceRow}>
           <AppText style={styles.prices} numberOfLines={1} adjustsFontSizeToFit>
             {prices.listPrice !== undefined ? (
@@ -84,12 +83,12 @@ function TabletTile({ product, width }: { product: JsonMap; width: number }) {
         </View>
         {showsAmountOff(product) ? (
           <View style={styles.amountOff}>
-            <PromotionBadge amountoff={text(product.amountoff)} />
+            <PromotionBadge amountoff={textOrEmpty(product.amountoff)} />
           </View>
         ) : null}
         {prices.discounted ? (
           <View style={styles.discount}>
-            <DiscountBadge percentdiscount={text(product.percentdiscount)} />
+            <DiscountBadge percentdiscount={textOrEmpty(product.percentdiscount)} />
           </View>
         ) : null}
       </View>

@@ -28,6 +28,7 @@ import {
   resultEntry,
   type ConfiguredKind,
 } from './product_widget_model';
+import { textOrEmpty } from '../common/text_of';
 
 export { AddToCartBottomSheetWidget } from './quantity_sheet';
 export { buildScalePrice } from '../common/layout/scale_price';
@@ -41,7 +42,7 @@ const RED_700 = '#D32F2F';
 
 function text(map: JsonMap, key: string): string {
   const value = map[key];
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return textOrEmpty(value);
 }
 
 /**

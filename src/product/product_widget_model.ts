@@ -4,6 +4,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { sheetVariant } from '../common/routing/add_to_cart';
+import { textOrEmpty } from '../common/text_of';
 
 export type ActionRow =
   'outOfStock' | 'mirror' | 'shower' | 'cabinet' | 'counter' | 'preOrder' | 'addAndInstallment' | 'addAndBuyNow';
@@ -52,7 +53,7 @@ export function resultEntry(customResult: JsonMap | undefined, kind: ConfiguredK
 
 function field(entry: JsonMap, key: string): string {
   const value = entry[key];
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return textOrEmpty(value);
 }
 
 /** Each placeholder word replaced everywhere, in the order given. */

@@ -13,6 +13,7 @@ import { tracking } from '../common/tracking/tracking';
 import { RecentlyViewModel } from './recently_view_model';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
 import { numberOf } from '../common/numbers';
+import { textOrEmpty } from '../common/text_of';
 
 export interface RecentlyViewProps {
   title: string;
@@ -22,8 +23,6 @@ export interface RecentlyViewProps {
   currentScreen?: string;
   width: number;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const amountOffValue = numberOf;
 
@@ -36,7 +35,7 @@ export function recentlyListName(title: string, ready: JsonMap[] | undefined): s
 export function shownEntries(list: JsonMap[], hidePartNumber: string | undefined): Array<[JsonMap, number]> {
   const shown: Array<[JsonMap, number]> = [];
   list.forEach((entry, index) => {
-    if (entry.name !== undefined && entry.name !== null && text(entry.partnumber) !== (hidePartNumber ?? '')) {
+    if (entry.name !== undefined && entry.name !== null && textOrEmpty(entry.partnumber) !== (hidePartNumber ?? '')) {
       shown.push([entry, index]);
     }
   });
@@ -84,14 +83,14 @@ export function RecentlyView(props: RecentlyViewProps) {
           items={items.map(([entry, index]) => (
             <QuickStealItem
               key={index}
-              offerprice={text(entry.offerprice)}
-              listprice={text(entry.listprice)}
-              image={text(entry.image) || noImageUrl}
-              percentdiscount={text(entry.percentdiscount)}
-              name={text(entry.name)}
-              amountoff={text(entry.amountoff)}
+              offerprice={textOrEmpty(entry.offerprice)}
+              listprice={textOrEmpty(entry.listprice)}
+              image={textOrEmpty(entry.image) || noImageUrl}
+              percentdiscount={textOrEmpty(entry.percentdiscount)}
+              name={textOrEmpty(entry.name)}
+              amountoff={textOrEmpty(entry.amountoff)}
               amountoffvalue={amountOffValue(entry.amountoffvalue)}
-              id={text(entry.id)}
+              id={textOrEmpty(entry.id)}
               eventCategory={props.screenName}
               listName={listName}
               currentScreen={props.currentScreen}

@@ -2,6 +2,7 @@
 // cart page's view model implements: its dialogs, its wish-list move and its
 // line changes.
 import { isJsonMap, type JsonMap } from './section_values';
+import { textOrEmpty } from '../text_of';
 
 export interface CartLineOperations {
   /** True: delete; false: move to the wish list; nothing: closed. */
@@ -29,10 +30,6 @@ export function isCartLineOperations(vm: unknown): vm is CartLineOperations {
   );
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function whole(q: string): number {
   return /^\s*[+-]?\d+\s*$/.test(q) ? Number.parseInt(q, 10) : 0;
 }
@@ -53,7 +50,7 @@ export async function cartQuantityChanged(
     const answer = await cart.showDelDialog();
     if (answer === undefined) return;
     if (answer === false) {
-      const moved = await cart.moveToWishList(partnumber, text(product?.partnumber));
+      const moved = await cart.moveToWishList(partnumber, textOrEmpty(product?.partnumber));
       if (!moved) {
         showError(cart.storeText('common.error.alert'));
         return;
@@ -65,7 +62,7 @@ export async function cartQuantityChanged(
   if (!(await cart.updateItem(partnumber, q))) return;
   const ref = line.itemRefService;
   if (!isJsonMap(ref) || ref.target === undefined || ref.target === null) return;
-  if (text(ref.targetChecked) === '') return;
-  const total = cart.getRefServiceTotal(text(line.partnumber), ref.target) + whole(q);
-  await cart.updateItem(text(ref.targetId), String(total), q === '0' ? { gzip: '' } : {});
+  if (textOrEmpty(ref.targetChecked) === '') return;
+  const total = cart.getRefServiceTotal(textOrEmpty(line.partnumber), ref.target) + whole(q);
+  await cart.updateItem(textOrEmpty(ref.targetId), String(total), q === '0' ? { gzip: '' } : {});
 }
