@@ -94,18 +94,11 @@ export function serveWebBuild(
     res.end();
     return;
   }
-  let body: Buffer;
-  if (COMPRESSED.has(ext)) {
-    headers.vary = 'accept-encoding';
-    if (acceptsGzip(req)) {
-      headers['content-encoding'] = 'gzip';
-      body = gzipOf(target);
-    } else {
-      body = readFileSync(target);
-    }
-  } else {
-    body = readFileSync(target);
-  }
+  const compressible = COMPRESSED.has(ext);
+  const gzip = compressible && acceptsGzip(req);
+  if (compressible) headers.vary = 'accept-encoding';
+  if (gzip) headers['content-encoding'] = 'gzip';
+  const body = gzip ? gzipOf(target) : readFileSync(target);
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -35,6 +35,12 @@ export const DEMO_ACCOUNT: DevAccount = {
   subscribe: '1',
 };
 
+/** A guest (no user, or '0') and the demo shopper start with seeded data; other accounts start empty. */
+export function startsSeeded(req: DevRequest): boolean {
+  const user = header(req, 'x-session-user') ?? '0';
+  return user === '' || user === '0' || user === DEMO_ACCOUNT.user;
+}
+
 interface AccountState {
   accounts: DevAccount[];
   nextId: number;

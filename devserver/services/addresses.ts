@@ -1,6 +1,6 @@
 // The address book of the stand-in, one per session, with the code tables
 // and a few Thai areas. The code tables and the areas answer in plain JSON.
-import { DEMO_ACCOUNT } from './account';
+import { startsSeeded } from './account';
 import { header, type DevContext, type DevHandler, type DevRequest } from './handler';
 
 type Rec = Record<string, unknown>;
@@ -218,9 +218,7 @@ export function bookOf(req: DevRequest, ctx: DevContext): Book {
   let book = s.bySession.get(session);
   if (!book) {
     // The demo shopper keeps a few addresses; a new account starts with none.
-    const user = header(req, 'x-session-user') ?? '0';
-    const seeded = user === '0' || user === '' || user === DEMO_ACCOUNT.user;
-    book = { records: seeded ? seedAddresses() : [] };
+    book = { records: startsSeeded(req) ? seedAddresses() : [] };
     s.bySession.set(session, book);
   }
   return book;

@@ -3,7 +3,7 @@
 // "/cart/get.jsp" formats the amounts again. The checkout pages of the web
 // shop ("/service/mobile/cart/pay.jsp" and the pay step under "/m/") close
 // the cart into an order; a new cart follows.
-import { DEMO_ACCOUNT, DEV_OTP } from './account';
+import { DEV_OTP, startsSeeded } from './account';
 import { catalogueProduct, type CatalogueProduct } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { DEV_MEMBER_CARD } from './member';
@@ -65,13 +65,12 @@ export interface DevCart {
 
 /** Codes the service accepts when typed. */
 const PROMO_CODES: Record<string, number> = { AUTO50: 50, SAVE100: 100 };
-export { DEV_OTP };
 
 export const ADDRESSES: Record<string, Record<Lang, string>> = {
   '1001': { th: 'บ้าน 99/1 ถนนสุขุมวิท คลองเตย กรุงเทพฯ 10110', en: 'Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110' },
   '1002': { th: 'ออฟฟิศ 8 ถนนสีลม บางรัก กรุงเทพฯ 10500', en: 'Office 8 Silom Rd, Bang Rak, Bangkok 10500' },
 };
-const TAX_ADDRESSES: Record<string, Record<Lang, string>> = {
+export const TAX_ADDRESSES: Record<string, Record<Lang, string>> = {
   '2001': { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' },
 };
 /** Every branch of the store locator can be the pick-up branch. */
@@ -202,8 +201,7 @@ const INST = '|inst';
 
 /** A guest and the demo shopper meet a filled cart; any other account starts empty. */
 function firstLines(req: DevRequest): Line[] {
-  const user = header(req, 'x-session-user') ?? '0';
-  return user === '' || user === '0' || user === DEMO_ACCOUNT.user ? seededLines() : [];
+  return startsSeeded(req) ? seededLines() : [];
 }
 
 function sessionCart(req: DevRequest, ctx: DevContext, inst: boolean): DevCart {
@@ -533,6 +531,21 @@ function summary(req: DevRequest, ctx: DevContext): DevReply {
   });
 }
 
+/**
+ * Adds `count` of a catalogue product: a plain product grows its known line;
+ * a made-to-measure one (`made` given) always gets a line of its own.
+ */
+function addCatalogueLine(cart: DevCart, product: CatalogueProduct, count: number, made?: Partial<Line>): void {
+  const line = made ? undefined : cart.lines.find((l) => l.partnumber === product.partnumber);
+  if (line) {
+    line.quantity += count;
+    return;
+  }
+  // Added lines number on from L10, clear of the seeded ones.
+  const lineId = `L${Math.max(9, ...cart.lines.map((l) => Number(l.id.slice(1)) || 0)) + 1}`;
+  cart.lines.push(lineOf(lineId, product, count, { qtymax: Math.max(1, product.stock), ...made }));
+}
+
 function addProduct(req: DevRequest, ctx: DevContext): DevReply {
   const cart = cartOf(req, ctx);
   const p = req.params;
@@ -550,23 +563,18 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
     const price = Number.parseFloat(p.get('sp') ?? '');
     const size = p.get('t') ?? '';
     const configured = Number.isFinite(price) && price > 0;
-    const line = configured ? undefined : cart.lines.find((l) => l.partnumber === product.partnumber);
     if (count > product.stock) {
       const stock = product.stock;
       return { json: message({ th: `ขออภัย สินค้ามีในสต็อกเพียง ${stock} ชิ้น`, en: `Sorry, only ${stock} left in stock.` }) };
     }
-    if (line) line.quantity += count;
-    else {
-      const lineId = `L${Math.max(9, ...cart.lines.map((l) => Number(l.id.slice(1)) || 0)) + 1}`;
-      const made: Partial<Line> = configured
-        ? {
-            listprice: price,
-            netamount: price,
-            name: { th: `${product.name.th} ${size}`.trim(), en: `${product.name.en} ${size}`.trim() },
-          }
-        : {};
-      cart.lines.push(lineOf(lineId, product, count, { qtymax: Math.max(1, product.stock), ...made }));
-    }
+    const made: Partial<Line> | undefined = configured
+      ? {
+          listprice: price,
+          netamount: price,
+          name: { th: `${product.name.th} ${size}`.trim(), en: `${product.name.en} ${size}`.trim() },
+        }
+      : undefined;
+    addCatalogueLine(cart, product, count, made);
     return { json: { product: { statusMessage: 'success' } } };
   }
   if (p.get('orderId') !== cart.orderId) return { json: message({ th: 'ไม่พบคำสั่งซื้อ', en: 'Unknown order' }) };
@@ -598,13 +606,7 @@ export function addBundleLines(
   const cart = sessionCart(req, ctx, false);
   for (const item of items) {
     const product = catalogueProduct(item.partnumber);
-    if (!product) continue;
-    const line = cart.lines.find((l) => l.partnumber === product.partnumber);
-    if (line) line.quantity += item.qty;
-    else {
-      const lineId = `L${Math.max(9, ...cart.lines.map((l) => Number(l.id.slice(1)) || 0)) + 1}`;
-      cart.lines.push(lineOf(lineId, product, item.qty, { qtymax: Math.max(1, product.stock) }));
-    }
+    if (product) addCatalogueLine(cart, product, item.qty);
   }
 }
 

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { header, type DevHandler } from './handler';
 import { pageFixture, pageHandlers, productFixtureNames } from './pages';
-import { allProducts, searchPicture, type SearchProduct } from './search';
+import { allProducts, searchListPrice, searchPicture, searchVariant, type SearchProduct } from './search';
 
 type Lang = 'th' | 'en';
 export type Texts = Record<Lang, string>;
@@ -67,20 +67,19 @@ function searchProducts(): CatalogueProduct[] {
   const th = allProducts('th');
   const en = allProducts('en');
   const out: CatalogueProduct[] = [];
-  const variantOf = (p: SearchProduct) => p.name.slice(p.name.lastIndexOf(' ') + 1);
   const familyOf = (p: SearchProduct) => p.name.slice(0, p.name.lastIndexOf(' '));
   th.forEach((p, i) => {
-    const variant = variantOf(p);
+    const variant = searchVariant(p);
     const siblings = th
       .filter((o) => familyOf(o) === familyOf(p))
-      .map((o) => ({ partnumber: o.partnumber, id: o.id, variant: variantOf(o) }));
+      .map((o) => ({ partnumber: o.partnumber, id: o.id, variant: searchVariant(o) }));
     out.push({
       id: p.id,
       partnumber: p.partnumber,
       name: { th: p.name, en: en[i].name },
       brand: p.brand,
       category: p.category,
-      listprice: Math.round(p.price * 1.2),
+      listprice: searchListPrice(p),
       offerprice: p.price,
       stock: 20,
       picture: searchPicture(p.brand, variant, p.category),

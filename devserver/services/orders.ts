@@ -5,7 +5,7 @@
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
-import { acceptPaymentsFor, ADDRESSES, BRANCHES, checkoutTotals, closedOrder } from './cart';
+import { acceptPaymentsFor, ADDRESSES, BRANCHES, checkoutTotals, closedOrder, TAX_ADDRESSES } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 
@@ -84,7 +84,7 @@ const PAINT = line(
 const DRILL = line('77002', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 1990, 1]);
 const LAMP = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, 'PAKO', [59, 59, 3]);
 
-const TAX: Texts = { th: 'บริษัท บ้านดี จำกัด 10110', en: 'Baan Dee Co., Ltd. 10110' };
+const TAX: Texts = TAX_ADDRESSES['2001'];
 
 export function baseOrders(total = 4): DevOrder[] {
   const orders: DevOrder[] = [
@@ -138,10 +138,7 @@ export function baseOrders(total = 4): DevOrder[] {
   return orders;
 }
 
-const HOME: Texts = {
-  th: 'บ้าน 99/1 ถนนสุขุมวิท คลองเตย กรุงเทพฯ 10110',
-  en: 'Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110',
-};
+const HOME: Texts = ADDRESSES['1001'];
 
 /** The orders the stand-in checkout closed for the asking session, as the checkout made them. */
 function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {

@@ -103,14 +103,24 @@ export function searchPicture(brand: string, variant: string, category: string):
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
+/** A search product's variant: the last word of its name. */
+export function searchVariant(p: SearchProduct): string {
+  return p.name.slice(p.name.lastIndexOf(' ') + 1);
+}
+
+/** A search product's list price, a fifth above its offer price. */
+export function searchListPrice(p: SearchProduct): number {
+  return Math.round(p.price * 1.2);
+}
+
 function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unknown> {
-  const list = Math.round(p.price * 1.2);
+  const list = searchListPrice(p);
   return {
     id: p.id,
     partnumber: p.partnumber,
     name: p.name,
     brand: p.brand,
-    image: searchPicture(p.brand, p.name.slice(p.name.lastIndexOf(' ') + 1), p.category),
+    image: searchPicture(p.brand, searchVariant(p), p.category),
     listprice: money(list),
     offerprice: money(p.price),
     listpricevalue: list,
