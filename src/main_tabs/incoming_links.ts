@@ -5,7 +5,7 @@ import { webHost } from '../config/environment';
 import { handleOutsideLink } from '../common/routing/link_router';
 import { log } from '../common/log';
 import type { LinkNavigator } from '../common/routing/navigation';
-import { hostOf, webOrigin, withoutQuery } from '../common/routing/web_links';
+import { shopHosts, webOrigin, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';
 import { schemeOf } from '../platform/web_address';
 import type { AppViewModel } from '../common/app/app_view_model';
@@ -14,12 +14,6 @@ import type { AppViewModel } from '../common/app/app_view_model';
 export const APP_SCHEME = 'vestora';
 
 const WEB_ADDRESS = /^https?:[/\\]{2}[^/\\?#]*/i;
-
-/** The web shop's host without its www label, and the same with it. */
-function shopHosts(origin: string): string[] {
-  const bare = hostOf(origin).replace(/^www\./, '');
-  return bare === '' ? [] : [bare, `www.${bare}`];
-}
 
 function routed(path: string): string {
   return path.startsWith('/m/') ? path.slice(2) : path;

@@ -5,6 +5,7 @@
 import { environment } from '../../config/environment';
 import type { AppViewModel } from '../app/app_view_model';
 import type { QueryMap } from '../service/http_client';
+import { PRODUCT_GET_PATH } from '../service/product_lookup';
 import { log } from '../log';
 import { layoutProductSections as buildProductSections } from './product_layout';
 import { ProductRecord } from './product_record';
@@ -71,8 +72,6 @@ export function capPageLists(data: JsonMap): JsonMap {
   return out ?? data;
 }
 const MADE_TO_MEASURE = ['mirror', 'cabinet', 'counter', 'shower'] as const;
-// The product page's service.
-const PRODUCT_SERVICE = '/product/get.jsp';
 
 /** "?service=/search/get.jsp&q=...&b=..." with every value percent-encoded once. */
 export function brandRedirectLink(q: string, b: string, brandName?: string): string {
@@ -296,7 +295,7 @@ export class AppLayoutData {
         this.freshData = false;
         const list = requireList(requireMap(data, 'product'), 'list');
         // No such product: the product page says so instead of drawing nothing.
-        if (list.length === 0 && this.product === undefined && this.servicePath.startsWith(PRODUCT_SERVICE)) {
+        if (list.length === 0 && this.product === undefined && this.servicePath.startsWith(PRODUCT_GET_PATH)) {
           this.productNotFound = true;
           return;
         }

@@ -15,7 +15,7 @@ import { platformServices } from '../../platform/services';
 import { log } from '../log';
 import type { LinkNavigator } from './navigation';
 import * as openers from './page_openers';
-import { hostOf, resolveWebAddress, webOrigin, withoutQuery } from './web_links';
+import { hostOf, resolveWebAddress, shopHosts, webOrigin, withoutQuery } from './web_links';
 
 export interface LinkOptions {
   /** For the web fallback: add the web-view marker and the language. */
@@ -347,9 +347,7 @@ export async function handleLink(nav: LinkNavigator, link: string, options: Link
 
 /** Hosts whose pages a link from outside the app may show inside it. */
 function appHosts(): string[] {
-  const shop = hostOf(webHost);
-  const bare = shop.replace(/^www\./, '');
-  return [shop, bare, `www.${bare}`, hostOf(staticHost), paymentGatewayHost, cardVerificationHost]
+  return [...shopHosts(webHost), hostOf(staticHost), paymentGatewayHost, cardVerificationHost]
     .map((host) => host.toLowerCase())
     .filter((host) => host !== '');
 }

@@ -25,7 +25,7 @@ import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 import { decorvaleArgs, kxVirtualArgs } from './room_links';
-import { textOrEmpty } from '../text_of';
+import { textOf, textOrEmpty } from '../text_of';
 
 // ---- the sign-in gate ----
 
@@ -120,11 +120,10 @@ export async function openCalculate(
   eventCategory?: string,
 ): Promise<void> {
   if (eventCategory !== undefined && data !== undefined) {
-    const partNumber = data.partnumber;
     void tracking().productAdditionalEventCustomCategoryCalculate(
       link.split('/')[2] ?? '',
       eventCategory,
-      partNumber === undefined || partNumber === null ? 'null' : String(partNumber),
+      textOf(data.partnumber),
     );
   }
   const target = calculatorRoute(link);

@@ -31,6 +31,12 @@ export function hostOf(origin: string): string {
   return parsed === undefined ? '' : parsed.slice(parsed.indexOf('://') + 3);
 }
 
+/** The web shop's host without its www label, and the same with it. */
+export function shopHosts(origin: string): string[] {
+  const bare = hostOf(origin).replace(/^www\./, '');
+  return bare === '' ? [] : [bare, `www.${bare}`];
+}
+
 /**
  * The address a web view may open, or nothing. An http(s) address stays as
  * it is; any other scheme is refused. Anything else is a path on the web
