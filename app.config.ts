@@ -28,6 +28,9 @@ export const APP_LINK_PATHS = [
   '/kxvirtual',
 ];
 
+/** The path prefixes the app claims on the web shop's hosts. */
+export const APP_LINK_PATH_PREFIXES = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]);
+
 // Texts of the iOS permission prompts. InfoPlist.strings is written without
 // escaping, so these hold no double quote or backslash.
 export const PERMISSION_TEXTS = {
@@ -130,7 +133,6 @@ export function firebaseFile(
 
 export function makeConfig(env: Settings, projectRoot: string, warn: (message: string) => void): ExpoConfig {
   const hosts = webShopHosts(webShopOrigin(env));
-  const pathPrefixes = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]);
   return {
     name: 'Vestora',
     slug: 'vestora',
@@ -160,7 +162,9 @@ export function makeConfig(env: Settings, projectRoot: string, warn: (message: s
           action: 'VIEW',
           autoVerify: true,
           category: ['BROWSABLE', 'DEFAULT'],
-          data: hosts.flatMap((host) => pathPrefixes.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix }))),
+          data: hosts.flatMap((host) =>
+            APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          ),
         },
       ],
     },

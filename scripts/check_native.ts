@@ -9,7 +9,7 @@ import { basename, join, relative, resolve, sep } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import {
-  APP_LINK_PATHS,
+  APP_LINK_PATH_PREFIXES,
   DEV_GOOGLE_SERVICE_INFO_PLIST,
   DEV_GOOGLE_SERVICES_JSON,
   firebaseFile,
@@ -82,7 +82,7 @@ function bundle(dist: string, platform: string): string[] {
 
 async function check(copy: string): Promise<string[]> {
   const hosts = webShopHosts(webShopOrigin(env));
-  const paths = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]);
+  const paths = APP_LINK_PATH_PREFIXES;
   const quiet = () => {};
   const googleJson = resolve(root, firebaseFile(env, root, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, quiet));
   const googlePlist = resolve(
