@@ -3,12 +3,13 @@ import { expect } from '@playwright/test';
 import {
   biggestModules,
   BUDGET_KB,
+  describeModules,
   describeSizes,
   firstScreenScripts,
   firstSectionTime,
-  kb,
   OBSERVE_FIRST_SECTION,
   scriptSizes,
+  totalGzip,
 } from '../scripts/first_screen';
 import { openHome, openWithLink, test } from './support';
 
@@ -22,13 +23,13 @@ test("a returning shopper's first screen runs at most 400 KB gzip of JavaScript 
   await firstSectionTime(page);
   const paths = await firstScreenScripts(page);
   const sizes = await scriptSizes(baseURL!, paths);
-  const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+  const total = totalGzip(sizes);
   let report = '';
   if (total > BUDGET_KB * 1024) {
     const modules = await biggestModules(baseURL!, paths, 15);
     report =
       `the first screen's JavaScript is over ${BUDGET_KB} KB gzip:\n${describeSizes(sizes)}\n` +
-      `biggest modules in it (minified): ${modules.map((m) => `${m.name} ${kb(m.bytes)} KB`).join(', ')}`;
+      `biggest modules in it (minified): ${describeModules(modules)}`;
   }
   expect(report).toBe('');
   // The renderer of HTML sections is not among them.

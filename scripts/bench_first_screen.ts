@@ -15,12 +15,13 @@ import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
 import {
   biggestModules,
   BUDGET_KB,
+  describeModules,
   describeSizes,
   firstScreenScripts,
   firstSectionTime,
-  kb,
   returningShopper,
   scriptSizes,
+  totalGzip,
 } from './first_screen';
 
 const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
@@ -79,14 +80,14 @@ async function main(): Promise<void> {
       await firstSectionTime(target.page!);
       const paths = await firstScreenScripts(target.page!);
       const sizes = await scriptSizes(target.url, paths);
-      const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+      const total = totalGzip(sizes);
       const modules = await biggestModules(target.url, paths, 8);
       const slow = median(target.times[4]);
       const fast = median(target.times[1]);
       console.log(`\n${target.label} (${target.url})`);
       console.log(`first screen JavaScript, until the first home section:\n${describeSizes(sizes)}`);
       if (modules.length) {
-        console.log(`  biggest in it: ${modules.map((m) => `${m.name} ${kb(m.bytes)} KB`).join(', ')}`);
+        console.log(`  biggest in it: ${describeModules(modules)}`);
       }
       console.log(
         `first home section: ${slow.toFixed(0)} ms with the CPU slowed 4x, ${fast.toFixed(0)} ms unslowed ` +

@@ -187,9 +187,19 @@ export async function biggestModules(
     .slice(0, count);
 }
 
+/** The gzip bytes of the files together. */
+export function totalGzip(sizes: ScriptSize[]): number {
+  return sizes.reduce((sum, s) => sum + s.gzip, 0);
+}
+
+/** "name 12.3 KB, …" of the biggest modules. */
+export function describeModules(modules: Array<{ name: string; bytes: number }>): string {
+  return modules.map((m) => `${m.name} ${kb(m.bytes)} KB`).join(', ');
+}
+
 /** One line per file, then the total, in gzip KB. */
 export function describeSizes(sizes: ScriptSize[]): string {
   const lines = sizes.map((s) => `  ${kb(s.gzip).padStart(7)} KB gzip  ${s.path}`);
-  const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+  const total = totalGzip(sizes);
   return [...lines, `  ${kb(total).padStart(7)} KB gzip  in all (${sizes.length} files)`].join('\n');
 }
