@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './support';
+import { openWithLink, test } from './support';
 
 // The addresses the README offers a newcomer, each opened as a guest would.
 const ADDRESSES: Array<[string, string]> = [
@@ -35,9 +35,7 @@ async function watch(page: Page) {
 for (const [address, shown] of ADDRESSES) {
   test(`${address} opens without a raw key, a blank page or a failed request`, async ({ page }) => {
     const problems = await watch(page);
-    await page.goto(address);
-    await page.getByText('English').click();
-    await page.getByText('GET STARTED', { exact: true }).click();
+    await openWithLink(page, address);
     await expect(page.getByText(shown).first()).toBeVisible();
     // every service the page asked for has answered
     await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');

@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openWithLink } from './support';
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
+  await openWithLink(page, '/');
 }
 
 /** The home tab's body; the other tabs stay mounted beside it. */
@@ -126,9 +125,7 @@ test('the home page draws its sections in order with their margins and paddings,
 
 test('broken and unknown sections draw nothing and the page goes on after them', async ({ page }) => {
   // They live on a test page of the stand-in, not on the home page a newcomer sees first.
-  await page.goto('/sale/BROKEN-1');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
+  await openWithLink(page, '/sale/BROKEN-1');
   await expect(page.getByText('Before the broken sections')).toBeVisible();
   await expect(page.getByText('After the broken sections')).toBeVisible();
   await expect(page.getByText('broken: fontSize must be text')).toHaveCount(0);
@@ -210,9 +207,7 @@ for (const [name, path] of [
   ['a brand page', '/brand/VOLTEX'],
 ]) {
   test(`${name} opened from an incoming link has a back control to the home page`, async ({ page }) => {
-    await page.goto(path);
-    await page.getByText('English').click();
-    await page.getByText('GET STARTED', { exact: true }).click();
+    await openWithLink(page, path);
     const pushed = page.getByTestId('generic-page').last();
     await expect(pushed.getByTestId('generic-page-body')).toBeVisible();
     await expect(pushed.getByTestId('basic-app-bar')).toHaveCount(0);

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scrollToHomeButton, storedSecureValue } from './support';
+import { openWithLink, scrollToHomeButton, storedSecureValue } from './support';
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
+  await openWithLink(page, '/');
 }
 
 /** The stand-in sends a page's pop-ups only to a browser that asks for them. */
@@ -91,9 +89,7 @@ test('a page opened by an incoming link shows no campaign; the home page shows i
   page,
 }) => {
   await wantPopups(page);
-  await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
+  await openWithLink(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==');
   const bar = page.getByTestId('basic-app-bar');
   await expect(bar.getByText('Cordless drill 18V')).toBeVisible();
   // The home tab under it has loaded its page, pop-ups included.
