@@ -8,9 +8,10 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Component, createContext, useContext, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
+import { RetryButton } from './common/layout/page_failure_views';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
@@ -175,9 +176,7 @@ function StartupFailure({ lang, retry }: { lang: string; retry: () => void }) {
   return (
     <View style={styles.spinner} testID="startup-failure">
       <AppText style={styles.failTitle}>Network Fail.</AppText>
-      <Pressable accessibilityRole="button" style={styles.retry} onPress={retry} testID="startup-retry">
-        <AppText style={styles.retryText}>{lang === 'en' ? 'Try again' : 'ลองอีกครั้ง'}</AppText>
-      </Pressable>
+      <RetryButton label={lang === 'en' ? 'Try again' : 'ลองอีกครั้ง'} onPress={retry} testID="startup-retry" />
     </View>
   );
 }
@@ -316,6 +315,4 @@ export function main(services: PlatformServices): void {
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   failTitle: { fontSize: 18, color: bluePrimary, marginBottom: 16 },
-  retry: { backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
 });

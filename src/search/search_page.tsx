@@ -17,12 +17,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { bluePrimary, isTablet, isTabletL, orangeAccent } from '../common/common';
+import { isTablet, isTabletL, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { highlightOccurrences } from '../common/layout/common_widget';
 import { buildGridItemRowFromList } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
+import { RetryButton } from '../common/layout/page_failure_views';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
@@ -636,14 +637,12 @@ export function SearchPage(props: SearchPageProps) {
       content = (
         <View style={styles.failed} testID="search-failed">
           <AppText style={styles.failedText}>{vm.storeText('common.error.alert')}</AppText>
-          <Pressable
-            accessibilityRole="button"
+          <RetryButton
+            label={vm.storeText('promotion.retry')}
             onPress={() => void page.safeCall(() => vm.search())}
             style={styles.retry}
             testID="search-retry"
-          >
-            <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
-          </Pressable>
+          />
         </View>
       );
     } else if (kind === 'empty') {
@@ -718,8 +717,7 @@ const styles = StyleSheet.create({
   empty: { margin: 8, textAlign: 'center', flex: 1, color: '#555555' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   failedText: { textAlign: 'center', color: '#555555', fontSize: 16 },
-  retry: { marginTop: 8, backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
+  retry: { marginTop: 8 },
   autoRow: { backgroundColor: '#FFFFFF', paddingLeft: 100, paddingRight: 5, paddingTop: 5 },
   autoText: { color: '#424242', fontSize: 16, paddingBottom: 5 },
   bold: { fontWeight: '700', color: '#000000' },

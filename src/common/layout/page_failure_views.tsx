@@ -1,5 +1,5 @@
 // What the generic page shows when its layout did not load.
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
 import { bluePrimary } from '../common';
@@ -33,6 +33,25 @@ function FailAppBar({ title }: { title: string }) {
   );
 }
 
+/** The retry button of every failure view. */
+export function RetryButton({
+  label,
+  onPress,
+  testID,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={[styles.retry, style]} onPress={onPress} testID={testID}>
+      <AppText style={styles.retryText}>{label}</AppText>
+    </Pressable>
+  );
+}
+
 /** The layout never loaded; a page with a service offers a retry, by tap or pull. */
 export function DataFailView({
   vm,
@@ -52,9 +71,7 @@ export function DataFailView({
           contentContainerStyle={styles.scrollCentre}
           refreshControl={<RefreshControl refreshing={vm.busy} onRefresh={retry} />}
         >
-          <Pressable accessibilityRole="button" style={styles.retry} onPress={retry} testID="data-fail-retry">
-            <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
-          </Pressable>
+          <RetryButton label={vm.storeText('promotion.retry')} onPress={retry} testID="data-fail-retry" />
         </ScrollView>
       ) : null}
     </View>
@@ -84,15 +101,12 @@ export function ProductNotFound({
         <View style={styles.gap8} />
         <AppText style={styles.notFoundText}>{vm.storeText(messageKey)}</AppText>
         <View style={styles.gap8} />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.retry}
+        <RetryButton
+          label={vm.storeText('promotion.retry')}
           onPress={() => {
             if (servicePath) void vm.fetch(query, servicePath);
           }}
-        >
-          <AppText style={styles.retryText}>{vm.storeText('promotion.retry')}</AppText>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -101,11 +115,7 @@ export function ProductNotFound({
 /** A screen or section whose code did not load; the retry loads it again. */
 export function LoadFailView({ onRetry, screen }: { onRetry: () => void; screen: boolean }) {
   const app = useAppViewModel();
-  const retry = (
-    <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry} testID="load-retry">
-      <AppText style={styles.retryText}>{app.storeText('promotion.retry')}</AppText>
-    </Pressable>
-  );
+  const retry = <RetryButton label={app.storeText('promotion.retry')} onPress={onRetry} testID="load-retry" />;
   if (!screen) return <View style={styles.sectionFail}>{retry}</View>;
   return (
     <View style={styles.fill} testID="load-fail-view">
