@@ -4,7 +4,7 @@
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { JsonMap } from '../common/extensions';
 import { realText } from '../common/extensions';
-import { mayLaunch, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
+import { launchAllowed, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
 import { log } from '../common/log';
 import { withoutQuery } from '../common/routing/web_links';
 import { tracking } from '../common/tracking/tracking';
@@ -143,10 +143,7 @@ export async function callBranch(app: AppViewModel, branch: JsonMap): Promise<vo
   const link = `tel://${phone}`;
   await quietly(
     (async () => {
-      if (!mayLaunch(link, PHONE_SCHEMES) || !(await app.services.urlLauncher.canOpen(link))) {
-        throw new CouldNotLaunch(link);
-      }
-      await app.services.urlLauncher.open(link);
+      if (!(await launchAllowed(app.services.urlLauncher, link, PHONE_SCHEMES))) throw new CouldNotLaunch(link);
     })(),
   );
 }
@@ -155,9 +152,7 @@ export async function chatWithBranch(app: AppViewModel, branch: JsonMap): Promis
   void tracking().eventBranchClick(idOf(branch), 'line');
   const link = typeof branch.lineLink === 'string' ? branch.lineLink : '';
   try {
-    if (mayLaunch(link, WEB_SCHEMES) && (await app.services.urlLauncher.canOpen(link))) {
-      await app.services.urlLauncher.open(link);
-    }
+    await launchAllowed(app.services.urlLauncher, link, WEB_SCHEMES);
   } catch (error) {
     log('line link error ', error);
   }

@@ -16,7 +16,7 @@ import { pushRoute } from '../common/routing/navigation';
 import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
 import { log } from '../common/log';
-import { mayLaunch, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
+import { launchAllowed, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
 import { orangeAccent } from '../common/common';
 import { platformServices } from '../platform/services';
 import { usePageFocus } from '../common/page/use_page_focus';
@@ -33,8 +33,7 @@ const unescapeAmp = (text: string) => text.replace(/&amp;/g, '&');
 /** Opens an address outside the app when its scheme suits the purpose and the launcher can. */
 async function openOutside(url: string, schemes: readonly string[] = WEB_SCHEMES): Promise<void> {
   try {
-    const launcher = platformServices().urlLauncher;
-    if (mayLaunch(url, schemes) && (await launcher.canOpen(url))) await launcher.open(url);
+    await launchAllowed(platformServices().urlLauncher, url, schemes);
   } catch (error) {
     log('launch error ', error);
   }

@@ -35,7 +35,7 @@ import {
   statusCode,
   ticketActionApplies,
 } from './order_detail_model';
-import { CONTACT_SCHEMES, mayLaunch, WEB_SCHEMES } from '../../common/launch_schemes';
+import { CONTACT_SCHEMES, launchAllowed, mayLaunch, WEB_SCHEMES } from '../../common/launch_schemes';
 import { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderIcon, type OrderIconName } from './order_icons';
 
@@ -49,11 +49,8 @@ export interface OrderDetailPageProps extends Partial<RouteProps> {
   screenName: string;
 }
 
-async function openExternal(link: string): Promise<boolean> {
-  const launcher = platformServices().urlLauncher;
-  if (!mayLaunch(link, CONTACT_SCHEMES) || !(await launcher.canOpen(link))) return false;
-  await launcher.open(link);
-  return true;
+function openExternal(link: string): Promise<boolean> {
+  return launchAllowed(platformServices().urlLauncher, link, CONTACT_SCHEMES);
 }
 
 /** The ticket: on the clipboard, then its barcode in a dialog. */

@@ -3,7 +3,7 @@
 // page's (campaign_dialogs.tsx); the order, the do-not-show-again record
 // and the version answer are here.
 import type { AppViewModel } from '../app/app_view_model';
-import { APP_STORE_SCHEMES, mayLaunch } from '../launch_schemes';
+import { APP_STORE_SCHEMES, launchAllowed } from '../launch_schemes';
 import { log } from '../log';
 import { isJsonMap, type JsonMap } from './section_values';
 
@@ -76,9 +76,7 @@ export async function showVersionPopup(app: AppViewModel, appversion: JsonMap | 
     if (answer !== true) return;
     const link = appversion.linkStoreApp;
     if (typeof link === 'string' && link !== '') {
-      const launcher = app.services.urlLauncher;
-      if (mayLaunch(link, APP_STORE_SCHEMES) && (await launcher.canOpen(link))) await launcher.open(link);
-      else log('Could not launch ', link);
+      if (!(await launchAllowed(app.services.urlLauncher, link, APP_STORE_SCHEMES))) log('Could not launch ', link);
     } else {
       prompt.toast(app.storeText('index.try.again'));
     }
