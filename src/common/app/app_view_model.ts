@@ -39,11 +39,9 @@ export function encodeStoredMap(map: JsonMap): string {
 
 /** The stored search history: its term map keeps the stored order. */
 export function decodeStoredHistory(stored: string): JsonMap {
-  const value = parseOrderedJson(textOfBase64(stored));
-  if (!(value instanceof Map)) throw new TypeError('stored value is not a map');
-  const map = JSON.parse(textOfBase64(stored)) as JsonMap;
-  const terms = value.get('searchHistory');
-  if (terms instanceof Map) map.searchHistory = new Map(terms);
+  const map = decodeStoredMap(stored);
+  const terms = (parseOrderedJson(textOfBase64(stored)) as Map<string, unknown>).get('searchHistory');
+  if (terms instanceof Map) map.searchHistory = terms;
   return map;
 }
 
@@ -94,10 +92,11 @@ function storedMap(
   key: string,
   empty: () => JsonMap,
   emptyWhen: (stored: string | null) => boolean,
+  decode: (stored: string) => JsonMap = decodeStoredMap,
 ): StoredValue<JsonMap> {
   return {
     key,
-    decode: (s) => (s === null || emptyWhen(s) ? empty() : decodeStoredMap(s)),
+    decode: (s) => (s === null || emptyWhen(s) ? empty() : decode(s)),
     initial: empty,
     encode: encodeStoredMap,
     notifies: true,
@@ -131,14 +130,12 @@ const STORED = {
   lastname: plainText('lastname', true),
   miniCart: plainText('miniCart', true, true),
   employeeNo: plainText('employeeNo', true, true),
-  searchHistory: {
-    ...storedMap(
-      'searchHistoryMap',
-      () => ({ searchHistory: new Map() }),
-      (s) => s === '',
-    ),
-    decode: (s: string | null) => (s === null || s === '' ? { searchHistory: new Map() } : decodeStoredHistory(s)),
-  },
+  searchHistory: storedMap(
+    'searchHistoryMap',
+    () => ({ searchHistory: new Map() }),
+    (s) => s === '',
+    decodeStoredHistory,
+  ),
   campaignNotShowData: {
     ...storedMap(
       'campaignNotShow',
@@ -364,13 +361,13 @@ export class AppViewModel extends ChangeNotifier {
     }
   }
 
+  /** Writes not yet finished, by key: a read of the key waits for its last write. */
+  private readonly pendingWrites = new Map<string, Promise<void>>();
+
   /**
    * Reads one stored key. A value that cannot be read or decoded must not
    * keep the app on its spinner: it reads as the initial value and is deleted.
    */
-  /** Writes not yet finished, by key: a read of the key waits for its last write. */
-  private readonly pendingWrites = new Map<string, Promise<void>>();
-
   private async readStored<T>(key: string, decode: (stored: string | null) => T, initial: T): Promise<T> {
     // The web store encrypts before it writes: a read must not overtake the value just set.
     await this.pendingWrites.get(key);
