@@ -310,15 +310,20 @@ export class AppViewModel extends ChangeNotifier {
     await this.getClientId();
     await this.getToken();
     await this.initializeCuID();
-    void this.background(this.getMiniCart());
-    void this.background(this.getWishList());
-    void this.background(this.getNotificationList());
+    this.loadShopperLists();
     this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
     this.initialized = true;
     this.notifyListeners();
   }
 
   private initialized = false;
+
+  /** The lists that need the session: cart badge, wish list, notifications. */
+  private loadShopperLists(): void {
+    void this.background(this.getMiniCart());
+    void this.background(this.getWishList());
+    void this.background(this.getNotificationList());
+  }
 
   /** The start-up ended without a session: no headers, and none dropped on purpose. */
   get hasNoSession(): boolean {
@@ -334,9 +339,7 @@ export class AppViewModel extends ChangeNotifier {
     if (!this.initialized) return this.initialize();
     if (this.client === undefined) await this.getClientId();
     if (!(await this.getToken())) return;
-    void this.background(this.getMiniCart());
-    void this.background(this.getWishList());
-    void this.background(this.getNotificationList());
+    this.loadShopperLists();
     this.notifyListeners();
   }
 
