@@ -40,6 +40,19 @@ import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } fro
 import { VisibilityWatch } from './visibility_watch';
 import { textOrEmpty } from '../common/text_of';
 
+/** A product record's id, picture and prices, as the quick-steal card takes them. */
+function cardPrices(product: JsonMap) {
+  return {
+    id: textOrEmpty(product.id),
+    image: textOrEmpty(product.image),
+    listprice: textOrEmpty(product.listprice),
+    offerprice: textOrEmpty(product.offerprice),
+    percentdiscount: textOrEmpty(product.percentdiscount),
+    amountoff: textOrEmpty(product.amountoff),
+    amountoffvalue: parseDecimal(textOrEmpty(product.amountoffvalue)) ?? 0,
+  };
+}
+
 /** A colour key: absent or "" gives the default; anything else must be a colour text. */
 function colorOr(section: JsonMap, key: string, fallback: string): string;
 function colorOr(section: JsonMap, key: string, fallback?: string): string | undefined;
@@ -148,13 +161,7 @@ function FlashSaleSection({ widget }: { widget: LayoutWidgetProps }) {
   const cards = products.map((product, index) => (
     <QuickStealItem
       key={index}
-      id={textOrEmpty(product.id)}
-      image={textOrEmpty(product.image)}
-      listprice={textOrEmpty(product.listprice)}
-      offerprice={textOrEmpty(product.offerprice)}
-      percentdiscount={textOrEmpty(product.percentdiscount)}
-      amountoff={textOrEmpty(product.amountoff)}
-      amountoffvalue={parseDecimal(textOrEmpty(product.amountoffvalue)) ?? 0}
+      {...cardPrices(product)}
       index={index}
       listName="flash_sale"
       eventCategory={pageName}
@@ -446,14 +453,8 @@ function CaSection({ widget }: { widget: LayoutWidgetProps }) {
         const items = caCards(products, batch).map(({ product, impressionList }, j) => (
           <View key={j}>
             <QuickStealItem
-              id={textOrEmpty(product.id)}
+              {...cardPrices(product)}
               name={textOrEmpty(product.name)}
-              image={textOrEmpty(product.image)}
-              listprice={textOrEmpty(product.listprice)}
-              offerprice={textOrEmpty(product.offerprice)}
-              percentdiscount={textOrEmpty(product.percentdiscount)}
-              amountoff={textOrEmpty(product.amountoff)}
-              amountoffvalue={parseDecimal(textOrEmpty(product.amountoffvalue)) ?? 0}
               textHeight={75}
               eventCategory={pageName}
               listName="ca_items"
