@@ -1,6 +1,6 @@
-import { decryptReply } from '../crypto';
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
+import { sessionClient } from '../service_client';
 import { DEMO_ACCOUNT, DEV_OTP } from './account';
 import { catalogueProduct, type CatalogueProduct } from './catalogue';
 import { DEV_MEMBER_CARD } from './member';
@@ -11,25 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let session = 0;
 function client(lang = 'th', user = '0') {
-  const token = `test-session-${++session}`;
-  const get = async (path: string, query: Record<string, string> = {}) => {
-    const reply = await nodeFetch(`${server.url}/service/mobile${path}?${new URLSearchParams(query)}`, {
-      method: 'GET',
-      headers: [
-        ['x-session-token', token],
-        ['x-session-user', user],
-        ['lang', lang],
-      ],
-    });
-    const text = Buffer.from(await reply.arrayBuffer()).toString('utf8');
-    return {
-      status: reply.status,
-      json: JSON.parse(text.startsWith('{') ? text : decryptReply(text, server.settings.responseKey)),
-    };
-  };
-  return { get, token };
+  return sessionClient(server, { lang, user });
 }
 
 describe('the stand-in cart', () => {

@@ -1,6 +1,6 @@
-import { decryptReply } from '../crypto';
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
+import { getService } from '../service_client';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -11,12 +11,7 @@ afterAll(() => server.close());
 type Json = Record<string, any>;
 
 async function get(path: string, query: Record<string, string> = {}, lang = 'en'): Promise<Json> {
-  const reply = await nodeFetch(`${server.url}/service/mobile${path}?${new URLSearchParams(query)}`, {
-    method: 'GET',
-    headers: [['lang', lang]],
-  });
-  const text = Buffer.from(await reply.arrayBuffer()).toString('utf8');
-  return JSON.parse(text.startsWith('{') ? text : decryptReply(text, server.settings.responseKey)) as Json;
+  return (await getService(server, path, query, [['lang', lang]])).json as Json;
 }
 
 describe('one catalogue behind the services', () => {

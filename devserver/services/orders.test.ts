@@ -1,6 +1,6 @@
-import { decryptReply } from '../crypto';
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
+import { sessionClient } from '../service_client';
 import { DEMO_ACCOUNT } from './account';
 
 let server: DevServer;
@@ -9,24 +9,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let session = 0;
+/** A session of the user's, in English; each call answers the reply's JSON. */
 function client(user: string) {
-  const token = `orders-session-${++session}`;
-  const get = async (path: string, query: Record<string, string> = {}) => {
-    const reply = await nodeFetch(`${server.url}/service/mobile${path}?${new URLSearchParams(query)}`, {
-      method: 'GET',
-      headers: [
-        ['x-session-token', token],
-        ['x-session-user', user],
-        ['lang', 'en'],
-      ],
-    });
-    const text = Buffer.from(await reply.arrayBuffer()).toString('utf8');
-    return JSON.parse(
-      text.startsWith('{') || text.startsWith('[') ? text : decryptReply(text, server.settings.responseKey),
-    );
-  };
-  return { get };
+  const session = sessionClient(server, { user, lang: 'en' });
+  return { get: async (path: string, query: Record<string, string> = {}) => (await session.get(path, query)).json };
 }
 
 const pay = (orderId: string, result = '') =>
