@@ -5,11 +5,10 @@
 //   npx tsx scripts/bench_brands.ts            (builds the web bundle into dist-bench)
 //   BENCH_NO_BUILD=1 DIST_DIR=dist npx tsx scripts/bench_brands.ts   (an existing build)
 import { chromium, devices, type Browser } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
-import { buildWeb, chromiumPath, median, ROOT, step } from './bench_support';
+import { benchDist, buildWeb, chromiumPath, median, step } from './bench_support';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const DIST = benchDist();
 
 const SIZES = [200, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

@@ -9,9 +9,8 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH; BENCH_PORT fixes the stand-in's port.
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
-import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
 import {
   biggestModules,
   BUDGET_KB,
@@ -24,7 +23,7 @@ import {
   totalGzip,
 } from './first_screen';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const DIST = benchDist();
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = [4, 1];
 const TIME_TARGET_MS = 1000;

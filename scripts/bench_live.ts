@@ -7,12 +7,11 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { pushKey } from '../src/platform/realtime/push_key';
-import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const DIST = benchDist();
 const SIZES = (process.env.BENCH_SIZES ?? '20,2000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LIVE = 'live-tools';

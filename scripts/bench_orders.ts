@@ -6,11 +6,10 @@
 //   npx tsx scripts/bench_orders.ts            (builds the web bundle into dist-bench)
 //   BENCH_NO_BUILD=1 DIST_DIR=dist npx tsx scripts/bench_orders.ts   (an existing build)
 import { chromium, devices, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
-import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const DIST = benchDist();
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 /** Marks the tap's time, clicks, and waits for the first element matching `selector`. */

@@ -8,12 +8,11 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
-import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
 import { FIRST_SECTION, firstSectionTime, OBSERVE_FIRST_SECTION } from './first_screen';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const DIST = benchDist();
 const SIZES = [20, 500];
 const PRODUCT_SIZES = [20, 400];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

@@ -7,11 +7,10 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
-import { buildWeb, chromiumPath, ROOT } from './bench_support';
+import { benchDist, buildWeb, chromiumPath } from './bench_support';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const DIST = benchDist();
 const SIZES = [20, 400];
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 

@@ -7,12 +7,11 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
 import { PAGE_SIZE } from '../devserver/services/search';
-import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench');
+const DIST = benchDist();
 const SIZES = [20, 1000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 

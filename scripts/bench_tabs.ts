@@ -6,11 +6,10 @@
 //
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices, type Page } from '@playwright/test';
-import { join } from 'node:path';
 import { startDevServer } from '../devserver/server';
-import { buildWeb, chromiumPath, median, ROOT } from './bench_support';
+import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
 
-const DIST = process.env.DIST_DIR ? join(ROOT, process.env.DIST_DIR) : join(ROOT, 'dist-bench-tabs');
+const DIST = benchDist('dist-bench-tabs');
 const SIZES = [20, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
