@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { postPush } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -119,17 +120,10 @@ test('a posted push slides in and its tap opens its link', async ({ page }) => {
   // Push set-up starts some seconds after the tab screen is shown; a push posted before it is lost, so
   // the push is posted again until one slides in.
   await expect(async () => {
-    await page.evaluate((id) => {
-      window.postMessage(
-        {
-          vestoraPush: {
-            notification: { title: 'Flash sale', body: 'Drills at 20 % off' },
-            data: { link: `/p/${id}`, name: 'Drill' },
-          },
-        },
-        window.location.origin,
-      );
-    }, DRILL);
+    await postPush(page, {
+      notification: { title: 'Flash sale', body: 'Drills at 20 % off' },
+      data: { link: `/p/${DRILL}`, name: 'Drill' },
+    });
     await expect(page.getByTestId('push-pop-up')).toBeVisible({ timeout: 2000 });
   }).toPass();
   await expect(page.getByTestId('push-pop-up').getByText('Flash sale')).toBeVisible();

@@ -45,6 +45,11 @@ export async function scrollToHomeButton(page: Page, title: string): Promise<Loc
   return button;
 }
 
+/** Posts a push message to the web build, as the platform delivers one. */
+export async function postPush(page: Page, push: Record<string, unknown>): Promise<void> {
+  await page.evaluate((message) => window.postMessage({ vestoraPush: message }, window.location.origin), push);
+}
+
 /** Stores the values in the app's secure store as a sign-in would. */
 export async function storeSecureValues(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate(async (entries) => {

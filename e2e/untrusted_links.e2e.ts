@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, test } from './support';
+import { openWithLink, postPush, test } from './support';
 
 /** Serves a foreign site to this test's browser: a page with a link that would take the whole tab. */
 async function foreignSite(page: Page): Promise<void> {
@@ -47,17 +47,10 @@ test('a push whose link is a foreign page opens the browser on a tap', async ({ 
   await expect
     .poll(
       async () => {
-        await page.evaluate(() =>
-          window.postMessage(
-            {
-              vestoraPush: {
-                notification: { title: 'You won', body: 'Claim your prize' },
-                data: { link: 'https://evil.example/login?t=1', name: 'Prize' },
-              },
-            },
-            window.location.origin,
-          ),
-        );
+        await postPush(page, {
+          notification: { title: 'You won', body: 'Claim your prize' },
+          data: { link: 'https://evil.example/login?t=1', name: 'Prize' },
+        });
         return popUps.count();
       },
       { timeout: 15_000 },
