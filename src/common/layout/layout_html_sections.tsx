@@ -4,12 +4,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { useNavigatorKey } from '../page/app_scope';
-import { LoadBoundary } from '../page/load_boundary';
 import { AppText } from '../page/app_text';
 import { fontFamily } from '../common';
 import { followLink } from '../routing/layout_link';
-import { RenderHtml } from './lazy_html';
-import { LoadFailView } from './page_failure_views';
+import { htmlRenderer } from './lazy_html';
+import { lazyView } from './lazy_view';
 import type { LayoutWidgetProps } from './section_types';
 import {
   colorFromHex,
@@ -22,6 +21,9 @@ import {
   SectionValueError,
   type Insets,
 } from './section_values';
+
+// A failed load of the renderer shows the retry in the section's place.
+const SectionHtml = lazyView(htmlRenderer, (module) => module.RenderHtml);
 
 const MAX_LENGTH = 4096;
 
@@ -75,25 +77,23 @@ export function HtmlSection({ widget }: { widget: LayoutWidgetProps }) {
     // The renderer loads with the first HTML section; the box keeps its place meanwhile.
     content = (
       <View pointerEvents={ignorePointer ? 'none' : 'auto'}>
-        <LoadBoundary failure={(retry) => <LoadFailView screen={false} onRetry={retry} />}>
-          <RenderHtml
-            source={{ html }}
-            contentWidth={length(width)}
-            ignoredDomTags={IGNORED_TAGS}
-            tagsStyles={NO_STYLES}
-            baseStyle={HTML_BASE_STYLE}
-            systemFonts={HTML_FONTS}
-            defaultTextProps={TEXT_PROPS}
-            renderersProps={{
-              a: {
-                onPress: (_event, href, attributes) => {
-                  const link = tappedHtmlLink(attributes?.href ?? href);
-                  if (link !== undefined) followLink(nav, link, { name, app });
-                },
+        <SectionHtml
+          source={{ html }}
+          contentWidth={length(width)}
+          ignoredDomTags={IGNORED_TAGS}
+          tagsStyles={NO_STYLES}
+          baseStyle={HTML_BASE_STYLE}
+          systemFonts={HTML_FONTS}
+          defaultTextProps={TEXT_PROPS}
+          renderersProps={{
+            a: {
+              onPress: (_event, href, attributes) => {
+                const link = tappedHtmlLink(attributes?.href ?? href);
+                if (link !== undefined) followLink(nav, link, { name, app });
               },
-            }}
-          />
-        </LoadBoundary>
+            },
+          }}
+        />
       </View>
     );
   }
