@@ -275,3 +275,36 @@ describe('this machine only', () => {
     expect(server.requests[1].query[0][1]).toBe(signIn);
   });
 });
+
+describe('spoiled replies on request', () => {
+  const mini = '/service/mobile/cart/mini.jsp';
+
+  test.each([
+    [{ kind: 'status', status: 401 }, 401, 'spoiled: status 401'],
+    [{ kind: 'unreadable' }, 200, '%%% not a reply %%%'],
+    [{ kind: 'field', set: { 'cart.quantity': 'x' } }, 200, '{"cart":{"quantity":"x"}}'],
+  ])('%j', async (rule, status, body) => {
+    server = await startDevServer({ port: 0 });
+    server.spoil.set(undefined, [{ path: '/cart/mini.jsp', ...rule }]);
+    const res = await get(mini);
+    expect([res.status, res.body]).toEqual([status, body]);
+  });
+
+  test('a page rule spoils that page alone, nth and times count its requests', async () => {
+    server = await startDevServer({ port: 0 });
+    server.spoil.set('a', [{ path: '/cart/mini.jsp', kind: 'status', nth: 2 }]);
+    const asPage = async (page: string) =>
+      (await nodeFetch(`${server.url}${mini}`, { method: 'GET', headers: [['x-e2e-page', page]] })).status;
+    expect([await asPage('a'), await asPage('b'), await asPage('a'), await asPage('a')]).toEqual([200, 200, 500, 200]);
+    server.spoil.set('a', [{ path: '/cart/mini.jsp', kind: 'status', times: 1 }]);
+    expect([await asPage('a'), await asPage('a')]).toEqual([500, 200]);
+    server.spoil.set('a', []);
+    expect(await asPage('a')).toBe(200);
+  });
+
+  test('a dropped reply is a transport error', async () => {
+    server = await startDevServer({ port: 0 });
+    server.spoil.set(undefined, [{ path: '/cart/mini.jsp', kind: 'drop' }]);
+    await expect(get(mini)).rejects.toThrow();
+  });
+});

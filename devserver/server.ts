@@ -14,6 +14,7 @@ import { serveWebBuild } from './web_build';
 import { isWebShopPath, serveWebShop } from './web_shop';
 import { attachRealtime, serveRealtimeHook, type RealtimeHub } from './realtime';
 import { fromOwnOrigin, isJsonRequest, isLoopbackHost, redactedLog } from './guard';
+import { SpoilRules, spoilJson, UNREADABLE_BODY, type SpoilRule } from './spoil';
 
 export const SERVICE_PREFIX = '/service/mobile';
 export const FIXTURES = join(__dirname, 'fixtures');
@@ -42,6 +43,8 @@ export interface DevServer {
   requests: LoggedRequest[];
   settings: DevSettings;
   realtime: RealtimeHub;
+  /** Replies spoiled on request; tests of failure views set them. */
+  spoil: SpoilRules;
   close(): Promise<void>;
 }
 
@@ -77,7 +80,30 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
-async function handleService(req: DevRequest, ctx: DevContext, res: ServerResponse): Promise<void> {
+/** Answers a spoiling rule before the service runs: true when the request is answered (or dropped). */
+async function spoilBefore(rules: SpoilRule[], res: ServerResponse): Promise<boolean> {
+  for (const rule of rules) {
+    if (rule.kind === 'delay') await new Promise((resolveDelay) => setTimeout(resolveDelay, rule.ms ?? 1000));
+    if (rule.kind === 'drop') {
+      res.socket?.destroy();
+      return true;
+    }
+    if (rule.kind === 'status') {
+      send(res, rule.status ?? 500, 'text/plain; charset=utf-8', `spoiled: status ${rule.status ?? 500}`);
+      return true;
+    }
+    if (rule.kind === 'unreadable') {
+      send(res, 200, 'text/plain; charset=utf-8', UNREADABLE_BODY);
+      return true;
+    }
+  }
+  return false;
+}
+
+async function handleService(req: DevRequest, ctx: DevContext, res: ServerResponse, spoil: SpoilRule[]): Promise<void> {
+  // The service still runs for a spoiled field, so its state moves as it would.
+  const fields = spoil.filter((rule) => rule.kind === 'field');
+  if (fields.length < spoil.length && (await spoilBefore(spoil, res))) return;
   const handler = serviceHandlers[req.path];
   let reply: DevReply | undefined;
   if (handler) reply = await handler(req, ctx);
@@ -95,7 +121,9 @@ async function handleService(req: DevRequest, ctx: DevContext, res: ServerRespon
     send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', reply.raw);
     return;
   }
-  const text = JSON.stringify(reply.json);
+  let json = reply.json;
+  for (const rule of fields) json = spoilJson(json, rule.set ?? {});
+  const text = JSON.stringify(json);
   const plain = reply.plain ?? PLAIN_SERVICES.has(req.path);
   if (plain) send(res, status, 'application/json; charset=utf-8', text);
   else send(res, status, 'text/plain; charset=utf-8', encryptReply(text, ctx.settings.responseKey));
@@ -105,6 +133,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const settings: DevSettings = { ...devSettingsFromEnv(), ...options.settings };
   const requests: LoggedRequest[] = [];
   const ctx: DevContext = { settings, state: new Map() };
+  const spoil = new SpoilRules();
 
   const server: Server = createServer((req, res) => {
     // Its pages may be framed by the app it serves, by no other site.
@@ -128,6 +157,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           send(res, 200, 'application/json; charset=utf-8', JSON.stringify(redactedLog(requests, settings)));
           return;
         }
+        if (url.pathname === '/__dev/spoil') {
+          // { page?: the x-e2e-page mark, rules: [...] }; an empty list clears the page's rules.
+          const posted =
+            req.method === 'POST' ? (JSON.parse((await readBody(req)) || '{}') as Record<string, unknown>) : {};
+          const page = typeof posted.page === 'string' ? posted.page : undefined;
+          if (req.method === 'DELETE') spoil.clear();
+          const count = req.method === 'POST' ? spoil.set(page, posted.rules) : 0;
+          send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ rules: count }));
+          return;
+        }
         if (url.pathname === '/__dev/realtime') {
           await serveRealtimeHook(realtime, req, url, res);
           return;
@@ -146,7 +185,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           const form = req.method === 'POST' ? new URLSearchParams(body) : new URLSearchParams();
           const query = new URLSearchParams(url.searchParams);
           for (const [k, v] of form) if (!query.has(k)) query.append(k, v);
-          await handleService({ ...entry, params: query }, ctx, res);
+          const page = req.headers['x-e2e-page'];
+          const rules = spoil.take(path, typeof page === 'string' ? page : undefined);
+          await handleService({ ...entry, params: query }, ctx, res, rules);
           return;
         }
         if (isMapsPath(url.pathname)) {
@@ -187,6 +228,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     requests,
     settings,
     realtime,
+    spoil,
     close: () =>
       new Promise<void>((resolveClose) => {
         void realtime.close();

@@ -20,6 +20,23 @@ export async function ownRequests<T>(page: Page): Promise<T[]> {
   return log.filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark));
 }
 
+/** How the stand-in spoils a reply to this test's page (see devserver/spoil.ts). */
+export interface SpoilRule {
+  path: string;
+  kind: 'status' | 'unreadable' | 'field' | 'delay' | 'drop';
+  status?: number;
+  set?: Record<string, unknown>;
+  ms?: number;
+  nth?: number;
+  times?: number;
+}
+
+/** From now on the stand-in spoils this page's replies by the rules; an empty list ends it. */
+export async function spoilReplies(page: Page, rules: SpoilRule[]): Promise<void> {
+  const res = await page.request.post('/__dev/spoil', { data: { page: marks.get(page), rules } });
+  expect(await res.json()).toEqual({ rules: rules.length });
+}
+
 /** The app opened at an address that carries an app link, past the language choice. */
 export async function openWithLink(page: Page, path: string): Promise<void> {
   await page.goto(path);

@@ -11,7 +11,7 @@ import { Component, createContext, useContext, useEffect, useState, type ErrorIn
 import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
-import { RetryButton } from './common/layout/page_failure_views';
+import { RetryButton } from './common/page/failure_view';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';

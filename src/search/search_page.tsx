@@ -23,7 +23,7 @@ import { highlightOccurrences } from '../common/layout/common_widget';
 import { buildGridItemRowFromList } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
-import { RetryButton } from '../common/layout/page_failure_views';
+import { RetryButton } from '../common/page/failure_view';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';

@@ -1,7 +1,8 @@
 // What the generic page shows when its layout did not load.
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
+import { RetryButton } from '../page/failure_view';
 import { bluePrimary } from '../common';
 import type { QueryMap } from '../service/http_client';
 import type { BaseCommonViewModel } from './base_common_view_model';
@@ -30,25 +31,6 @@ function FailAppBar({ title }: { title: string }) {
         {title}
       </AppText>
     </View>
-  );
-}
-
-/** The retry button of every failure view. */
-export function RetryButton({
-  label,
-  onPress,
-  testID,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable accessibilityRole="button" style={[styles.retry, style]} onPress={onPress} testID={testID}>
-      <AppText style={styles.retryText}>{label}</AppText>
-    </Pressable>
   );
 }
 
@@ -135,6 +117,4 @@ const styles = StyleSheet.create({
   failBack: { paddingHorizontal: 12, height: 40, justifyContent: 'center' },
   failTitle: { flex: 1, fontSize: 18, color: bluePrimary, marginRight: 48, textAlign: 'center' },
   notFoundText: { fontSize: 16, color: '#333333', textAlign: 'center' },
-  retry: { backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: WHITE, fontSize: 14 },
 });
