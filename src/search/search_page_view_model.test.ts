@@ -306,7 +306,7 @@ describe('SearchViewModel against the stand-in', () => {
     vm.loadMore();
     await new Promise<void>((resolve) => vm.addListener(() => !vm.busy && resolve()));
     expect(productsOf(vm)).toEqual(['a', 'b']);
-    expect(vm.aggregations.map((group) => group.name)).toEqual(groups().map((group) => group.name));
+    expect(vm.aggregations.map((group) => group.name)).toEqual(['CATEGORY', 'BRAND', 'PRICE', 'ODD', 'NOLIST']);
     expect((vm.aggregations[1].list as JsonList)[0].selected).toBe(true);
   });
 
