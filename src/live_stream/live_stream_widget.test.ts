@@ -45,7 +45,7 @@ describe('a tapped chat line, written by anyone', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(nav.pushes.map((p) => p.screen)).toEqual(screens);
     expect(platform.urlLauncher.opened).toEqual(browser);
-    expect(shrunk).toBe(msg.startsWith('https://evil') ? 0 : 1);
+    expect(shrunk).toBe(screens.length);
   });
 });
 

@@ -9,7 +9,7 @@ import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../common/log';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import type { AppViewModel } from '../common/app/app_view_model';
-import { handleOutsideLink, isNavigationLink } from '../common/routing/link_router';
+import { foreignAddress, handleOutsideLink, isNavigationLink } from '../common/routing/link_router';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { chatLinkTarget, pinPartNumber } from '../common/routing/live_links';
 import { FloatingEffectIconButton, type FloatingEffectIconButtonState } from './floating_hearts';
@@ -42,7 +42,8 @@ export function chatLinkActions(
 ): LinkActions {
   return {
     openInApp: (link) => {
-      shrink();
+      // the live stays as it is when the browser opens
+      if (foreignAddress(link) === undefined) shrink();
       handleOutsideLink(nav, link, { app, currentScreen }).catch((error: unknown) => log('chat link error ', error));
     },
     openOutside: (url) => {

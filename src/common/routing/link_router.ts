@@ -369,6 +369,17 @@ function framedAddress(link: string): string | undefined {
 }
 
 /**
+ * The address of another site a link would show in an in-app frame: such a
+ * link from outside the app opens it in the system browser instead.
+ */
+export function foreignAddress(link: string): string | undefined {
+  const address = typeof link === 'string' ? framedAddress(link) : undefined;
+  if (address === undefined) return undefined;
+  const origin = webOrigin(address);
+  return origin !== undefined && appHosts().includes(hostOf(origin)) ? undefined : address;
+}
+
+/**
  * Routes a link from outside the app (an incoming link, a push message, the
  * notification inbox) or from a text anyone may write (a chat line). Such a
  * link is untrusted: a page on any host but the web shop, the static host,
@@ -376,10 +387,8 @@ function framedAddress(link: string): string | undefined {
  * never dressed in the app's web view or document page.
  */
 export async function handleOutsideLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): Promise<unknown> {
-  const address = typeof link === 'string' ? framedAddress(link) : undefined;
+  const address = foreignAddress(link);
   if (address === undefined) return handleLink(nav, link, options);
-  const origin = webOrigin(address);
-  if (origin !== undefined && appHosts().includes(hostOf(origin))) return handleLink(nav, link, options);
   log('outside link opened in the browser: ', withoutQuery(address));
   try {
     await platformServices().urlLauncher.open(address);
