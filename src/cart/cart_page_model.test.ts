@@ -213,6 +213,28 @@ describe('loading the cart', () => {
     expect(t.logs).toContain('fail to get queue');
   });
 
+  test.each([
+    ['the delivery method', (vm: CartPageViewModel) => vm.setDeliveryMethod('c'), '/cart/summary.jsp'],
+    ['a quantity', (vm: CartPageViewModel) => vm.updateItem('L2', '5'), '/product/add.jsp'],
+  ])(
+    'a change of %s ends with dates asked after it, although the dates of the load before come back in between',
+    async (_name, change, changePath) => {
+      // The first dates come back while the change's reload is still on its way; the dates start a reload of their own.
+      t.server.spoil.set(undefined, [
+        { path: '/cart/queue.jsp', kind: 'delay', ms: 300, nth: 1 },
+        { path: '/cart/get.jsp', kind: 'delay', ms: 700, nth: 2 },
+      ]);
+      const { vm } = cartVm();
+      await vm.getCart();
+      await change(vm);
+      await settle();
+      const paths = t.server.requests.map((r) => r.path);
+      expect(paths.lastIndexOf('/cart/queue.jsp')).toBeGreaterThan(paths.lastIndexOf(changePath));
+      expect(requests('/cart/queue.jsp')).toHaveLength(2);
+      expect([vm.isQueueLoading, vm.busy]).toEqual([false, false]);
+    },
+  );
+
   test('a member card that always answers "refresh" reloads the cart once per load, not for ever', async () => {
     override('/cart/orlecard-2.jsp', () => ({ json: { orlecard: {}, status: 'refresh' } }));
     const { vm } = cartVm();

@@ -149,6 +149,8 @@ export class CartPageViewModel extends BaseViewModel {
   checkoutOpen = false;
 
   private cartRequest = 0;
+  /** The latest load is still running and will ask for the dates once applied. */
+  private runningLoadAsksDates = false;
   private lastQueueStamp = 0;
   private _paymentMethod: PaymentMethod | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -184,9 +186,15 @@ export class CartPageViewModel extends BaseViewModel {
 
   // ---- loading ----
 
-  /** Loads the cart; only the reply of the latest load is applied. */
+  /**
+   * Loads the cart; only the reply of the latest load is applied. A load
+   * that would have asked for the dates and is superseded hands that to the
+   * load that superseded it, so a change always ends with fresh dates.
+   */
   async getCart({ queue = true, refreshed = false }: { queue?: boolean; refreshed?: boolean } = {}): Promise<void> {
+    if (this.runningLoadAsksDates) queue = true;
     const request = ++this.cartRequest;
+    this.runningLoadAsksDates = queue;
     this.busy = true;
     this.notifyListeners();
     if (queue) this.queue = {};
@@ -221,6 +229,7 @@ export class CartPageViewModel extends BaseViewModel {
       memberCard = true;
     } finally {
       if (request === this.cartRequest) {
+        this.runningLoadAsksDates = false;
         this.busy = false;
         this.notifyListeners();
       }
