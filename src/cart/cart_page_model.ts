@@ -238,26 +238,9 @@ export class CartPageViewModel extends BaseViewModel {
         log('cart reply dropped, a newer load is running');
         return;
       }
-      if (response.statusCode !== 200) {
-        this.failedLoad(`status ${response.statusCode}`);
-        memberCard = true;
-        return;
-      }
-      let reply: JsonMap;
-      try {
-        reply = decodeMap(await this.decrypt(response.body));
-      } catch (error) {
-        this.failedLoad(error);
-        return;
-      }
-      const fields = readCart(reply);
-      if (!fields) {
-        // A reply without a cart once the order id is known: the cart has become an order.
-        if (this.orderId !== '') this.isCartClosed = true;
-        this.failedLoad(new TypeError('cart reply holds no cart'), { quiet: this.isCartClosed });
-        return;
-      }
-      this.applyCart(reply, fields, queue, refreshed);
+      // Another status is a failed load, but the member card is still asked as after any reply.
+      if (response.statusCode !== 200) this.failedLoad(`status ${response.statusCode}`);
+      else if (!(await this.applyReply(response.body, queue, refreshed))) return;
       memberCard = true;
     } finally {
       if (request === this.cartRequest) {
@@ -270,6 +253,26 @@ export class CartPageViewModel extends BaseViewModel {
       void this.getOrlecardDetail({ mayRefresh: !refreshed });
       void this.getOrlecardCoupon();
     }
+  }
+
+  /** Applies a 200 reply's cart; false when the reply cannot be read or holds no cart. */
+  private async applyReply(body: string, queue: boolean, refreshed: boolean): Promise<boolean> {
+    let reply: JsonMap;
+    try {
+      reply = decodeMap(await this.decrypt(body));
+    } catch (error) {
+      this.failedLoad(error);
+      return false;
+    }
+    const fields = readCart(reply);
+    if (!fields) {
+      // A reply without a cart once the order id is known: the cart has become an order.
+      if (this.orderId !== '') this.isCartClosed = true;
+      this.failedLoad(new TypeError('cart reply holds no cart'), { quiet: this.isCartClosed });
+      return false;
+    }
+    this.applyCart(reply, fields, queue, refreshed);
+    return true;
   }
 
   private applyCart(reply: JsonMap, fields: CartFields, queue: boolean, refreshed: boolean): void {
