@@ -1,5 +1,6 @@
 import { setLogSink } from '../common/log';
 import { startTestApp } from '../test_support/dev_app';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import {
   brandHash,
   circleColorText,
@@ -108,11 +109,7 @@ describe('the initials circle', () => {
 });
 
 describe('loading the directory', () => {
-  test.each([
-    ['a non-200', { kind: 'status', status: 500 }],
-    ['an unreadable body', { kind: 'unreadable' }],
-    ['no answer', { kind: 'drop' }],
-  ])('%s is a failed load, not an empty directory; the retry draws it', async (_, spoil) => {
+  test.each(FAILED_LOADS)('%s is a failed load, not an empty directory; the retry draws it', async (_, spoil) => {
     const t = await startTestApp();
     try {
       t.server.spoil.set(undefined, [{ path: SHOP_BY_BRAND_SERVICE, ...spoil }]);
