@@ -89,6 +89,16 @@ const SCREENS: Screen[] = [
     path: '/kxvirtual/room-type.jsp',
     good: (page) => page.getByTestId('kx-room-list').last().getByText('Bathroom Modern'),
   },
+  {
+    name: 'the province picker',
+    open: async (page) => {
+      await openWithLink(page, '/addresses');
+      await page.getByTestId('address-add').click();
+      await page.getByTestId('address-PROVINCE').click();
+    },
+    path: '/account/address/country/province.jsp',
+    good: (page) => page.getByTestId('province-picker').getByText('Bangkok', { exact: true }),
+  },
 ];
 
 const SPOILS: Array<[string, Omit<SpoilRule, 'path'>]> = [
