@@ -472,6 +472,22 @@ describe('addBundle', () => {
     await done;
     expect(t.server.requests.at(-1)).toMatchObject({ path: '/product/bundle.jsp', query: [['id', 'B-77']] });
   });
+
+  test.each([
+    ['a reply of success', true, []],
+    ['a 200 whose reply is a refusal', false, [{ kind: 'field', set: { statusMessage: 'out of stock' } }]],
+    ['a 200 whose reply has no status', false, [{ kind: 'field', set: { statusMessage: null } }]],
+    ['a 200 whose body is unreadable', false, [{ kind: 'unreadable' }]],
+    ['a non-200', false, [{ kind: 'status', status: 500 }]],
+    ['no answer', false, [{ kind: 'drop' }]],
+  ] as const)('%s counts as taken: %p', async (_, taken, spoil) => {
+    t = await startTestApp();
+    t.server.spoil.set(
+      undefined,
+      spoil.map((rule) => ({ path: '/product/bundle.jsp', ...rule })),
+    );
+    await expect(t.app.addBundle('BDL-DRILL-1')).resolves.toBe(taken);
+  });
 });
 
 describe('a transport error that quotes the whole address', () => {

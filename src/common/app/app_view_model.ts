@@ -719,13 +719,15 @@ export class AppViewModel extends ChangeNotifier {
     this.miniNotification = String(unread.length);
   }
 
-  /** Whether the bundle service took the bundle (status 200); never fails. */
+  /** Whether the bundle service took the bundle: a 200 whose reply says "success"; never fails. */
   async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
-    const response = await guarded('addBundle error ', undefined, () =>
-      this.http.get('/product/bundle.jsp', { query: { id } }),
-    );
-    return response?.statusCode === 200;
+    return guarded('addBundle error ', false, async () => {
+      const response = await this.http.get('/product/bundle.jsp', { query: { id } });
+      if (response.statusCode !== 200) return false;
+      const reply = parseReply(await commonDecrypt(this, response.body));
+      return isJsonMap(reply) && reply.statusMessage === 'success';
+    });
   }
 }
 
