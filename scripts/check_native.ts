@@ -17,7 +17,15 @@ import {
   webShopHosts,
   webShopOrigin,
 } from '../app.config';
-import { checkEntitlements, checkInfoPlist, checkManifest, readPlist, readStrings } from './native_checks';
+import {
+  autolinkedAndroidModules,
+  checkAndroidModules,
+  checkEntitlements,
+  checkInfoPlist,
+  checkManifest,
+  readPlist,
+  readStrings,
+} from './native_checks';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RELEASE_SETTINGS } = require('./release_settings') as { RELEASE_SETTINGS: string[] };
 
@@ -63,6 +71,22 @@ function run(cwd: string, args: string[]): void {
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
+function json(cwd: string, args: string[]): unknown {
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
+  return JSON.parse(result.stdout);
+}
+
+// What Gradle would configure, read without Gradle: every autolinked module's own build file.
+function androidModules(copy: string): string[] {
+  const modules = autolinkedAndroidModules(
+    json(copy, ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']),
+    json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
+  );
+  if (modules.length === 0) return ['autolinking found no Android module'];
+  return checkAndroidModules(modules);
+}
+
 function sameFile(made: string, source: string, name: string): string[] {
   if (!existsSync(made)) return [`${name}: not in the native project`];
   return readFileSync(made).equals(readFileSync(source)) ? [] : [`${name}: not the configured file`];
@@ -99,6 +123,7 @@ async function check(copy: string): Promise<string[]> {
   const appGradle = join(android, 'app', 'build.gradle');
   problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));
   problems.push(...contains(appGradle, 'com.google.firebase.crashlytics', 'the Crashlytics plugin is not applied'));
+  problems.push(...androidModules(copy));
 
   const plist = readPlist(readFileSync(join(ios, 'Info.plist'), 'utf8'));
   const strings = Object.fromEntries(

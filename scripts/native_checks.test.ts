@@ -1,15 +1,22 @@
 /**
  * @jest-environment node
  */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { XML } from 'expo/config-plugins';
 
 import {
+  autolinkedAndroidModules,
+  checkAndroidModules,
   checkEntitlements,
   checkInfoPlist,
   checkManifest,
   readPlist,
   readStrings,
   REQUIRED_USAGE_TEXTS,
+  type AndroidModule,
 } from './native_checks';
 
 const hosts = ['vestora.example', 'www.vestora.example'];
@@ -211,5 +218,66 @@ describe('entitlements check', () => {
       'entitlements: no associated domain applinks:www.vestora.example',
     ]);
     expect(checkEntitlements(readPlist(''), hosts)).toHaveLength(2);
+  });
+});
+
+describe('autolinked module check', () => {
+  const gradle = (repositories: string, classpath = '') => `apply plugin: 'com.android.library'
+buildscript {
+  repositories { ${repositories} }
+  dependencies { ${classpath} }
+}
+// jcenter() was here once
+repositories {
+  ${repositories}
+  maven { url 'https://maven.example/repo/' }
+}
+`;
+
+  function tree(files: Record<string, string>): AndroidModule[] {
+    const root = mkdtempSync(join(tmpdir(), 'gradle-check-'));
+    return Object.entries(files).map(([name, text]) => {
+      const sourceDir = join(root, name, 'android');
+      mkdirSync(sourceDir, { recursive: true });
+      writeFileSync(join(sourceDir, 'build.gradle'), text);
+      return { name, sourceDir };
+    });
+  }
+
+  it('passes modules on Maven Central with no old Android Gradle plugin of their own', () => {
+    const modules = tree({
+      'mended-push': gradle('mavenCentral()\n  google()'),
+      'guarded-lib': gradle(
+        'google()',
+        'if (project == rootProject) { classpath("com.android.tools.build:gradle:8.4.0") }',
+      ),
+    });
+    expect(checkAndroidModules(modules)).toEqual([]);
+  });
+
+  it.each([
+    ['a JCenter repository', gradle('jcenter()\n  mavenCentral()'), 'old-push: build.gradle calls jcenter()'],
+    [
+      'an old Android Gradle plugin',
+      gradle('mavenCentral()', 'classpath("com.android.tools.build:gradle:3.6.0")'),
+      'old-push: build.gradle pins the Android Gradle plugin 3.6.0',
+    ],
+  ])('names the module with %s', (_case, text, problem) => {
+    const modules = tree({ 'fine-lib': gradle('mavenCentral()'), 'old-push': text });
+    expect(checkAndroidModules(modules)).toEqual([problem]);
+  });
+
+  it('reads the Android folders of both autolinking reports', () => {
+    const reactNative = {
+      dependencies: {
+        'rn-lib': { platforms: { android: { sourceDir: '/m/rn-lib/android' }, ios: {} } },
+        'ios-only': { platforms: { android: null } },
+      },
+    };
+    const expo = { modules: [{ packageName: 'expo-lib', projects: [{ sourceDir: '/m/expo-lib/android' }] }] };
+    expect(autolinkedAndroidModules(reactNative, expo)).toEqual([
+      { name: 'rn-lib', sourceDir: '/m/rn-lib/android' },
+      { name: 'expo-lib', sourceDir: '/m/expo-lib/android' },
+    ]);
   });
 });
