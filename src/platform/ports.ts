@@ -221,8 +221,10 @@ export interface CloudMessagingPort {
   /** The registration token of this installation (web: empty). */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
-  /** The current notification settings; asks the user nothing. */
-  notificationSettings(): Promise<unknown>;
+  /** New registration tokens after a rotation; answers the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Shows the platform prompt only while the shopper has not decided; answers whether notifications are allowed. */
+  requestPermission(): Promise<boolean>;
   /** The message whose notification launched the app, if any. */
   initialMessage(): Promise<RemoteMessage | null>;
   /** Messages received in the foreground; answers the unsubscribe. */

@@ -38,8 +38,12 @@ export class WebCloudMessaging implements CloudMessagingPort {
     // no topics without a push service
   }
 
-  async notificationSettings(): Promise<unknown> {
-    return {};
+  onTokenRefresh(_listener: (token: string) => void): () => void {
+    return () => undefined;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return false;
   }
 
   async initialMessage(): Promise<RemoteMessage | null> {
