@@ -241,14 +241,14 @@ export class MemoryAttribution implements AttributionPort {
     return Promise.resolve('ok');
   }
 
-  waitForCustomerUserId(wait: boolean): void {
-    this.calls.push(`waitForCustomerUserId:${wait}`);
-  }
-
   async initSdk(options: AttributionOptions): Promise<unknown> {
-    this.calls.push('initSdk');
+    this.calls.push(options.manualStart ? 'initSdk:manualStart' : 'initSdk');
     this.options = options;
     return 'ok';
+  }
+
+  startSdk(): void {
+    this.calls.push('startSdk');
   }
 
   async setCustomerUserId(id: string): Promise<void> {

@@ -124,12 +124,15 @@ export interface AttributionOptions {
   appId: string;
   isDebug: boolean;
   timeToWaitForATTUserAuthorization: number;
+  /** The launch is sent only by `startSdk`. */
+  manualStart: boolean;
 }
 
 export interface AttributionPort {
   logEvent(name: string, values: AnalyticsParams): Promise<unknown>;
-  waitForCustomerUserId(wait: boolean): void;
   initSdk(options: AttributionOptions): Promise<unknown>;
+  /** Sends the launch of an SDK set up with `manualStart`. */
+  startSdk(): void;
   setCustomerUserId(id: string): Promise<void>;
   /** Android: the push token, so the service can tell uninstalls. */
   updateServerUninstallToken(token: string): Promise<void>;
