@@ -40,6 +40,9 @@ describe('urlInterceptor', () => {
     [`https://bank.example/cart/`, undefined],
     [`${SHOP}/m/ORDER/T1`, undefined],
     [`${SHOP}/m/help?note=/order/`, undefined],
+    // a stray "%" is read, never thrown
+    [`${SHOP}/m/order/T1?off=50%&msg=fail`, 'fail'],
+    [`${SHOP}/m/cart?q=%`, ''],
   ])('%s gives %p', async (url, result) => {
     await expect(urlInterceptor(url, launcher(false), origins)).resolves.toBe(result);
   });
