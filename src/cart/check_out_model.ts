@@ -10,7 +10,7 @@ import { pushRouteForResult, type LinkNavigator } from '../common/routing/naviga
 import { trackEvent } from '../common/tracking/track_event';
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
-import { readAddress } from '../platform/web_address';
+import { isWebAddress, readAddress } from '../platform/web_address';
 import { textOf } from '../common/text_of';
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';
@@ -119,6 +119,8 @@ export class WebViewCheckOutModel extends ChangeNotifier {
   firstNavigation: boolean;
   openDay: string | undefined;
   lastUrl: string | undefined;
+  /** Loads an address in the page; the device view sets it. */
+  loadInPage: ((url: string) => void) | undefined;
   /** Set once an ending was acted on; later navigations are only blocked. */
   ended = false;
   private paymentTimer: ReturnType<typeof setInterval> | undefined;
@@ -183,6 +185,12 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     }
     void this.act(url);
     return false;
+  }
+
+  /** A new window meets the rules of a navigation; a page it may open loads in this one. */
+  openWindow(url: string): void {
+    this.firstNavigation = false;
+    if (this.shouldStartLoad(url) && isWebAddress(url)) this.loadInPage?.(url);
   }
 
   private async openLastOutside(target: string): Promise<void> {
