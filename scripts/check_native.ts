@@ -23,6 +23,7 @@ import {
   checkEntitlements,
   checkInfoPlist,
   checkManifest,
+  checkPushChannel,
   readPlist,
   readStrings,
 } from './native_checks';
@@ -119,6 +120,25 @@ async function check(copy: string): Promise<string[]> {
 
   const manifest = await XML.readXMLAsync({ path: join(android, 'app', 'src', 'main', 'AndroidManifest.xml') });
   problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, paths));
+  const messagingManifest = join(
+    copy,
+    'node_modules',
+    '@react-native-firebase',
+    'messaging',
+    'android',
+    'src',
+    'main',
+    'AndroidManifest.xml',
+  );
+  problems.push(
+    ...checkPushChannel(
+      existsSync(join(copy, 'firebase.json'))
+        ? JSON.parse(readFileSync(join(copy, 'firebase.json'), 'utf8'))
+        : undefined,
+      existsSync(messagingManifest) ? readFileSync(messagingManifest, 'utf8') : '',
+      manifest as Record<string, unknown>,
+    ),
+  );
   problems.push(...sameFile(join(android, 'app', 'google-services.json'), googleJson, 'google-services.json'));
   const appGradle = join(android, 'app', 'build.gradle');
   problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));

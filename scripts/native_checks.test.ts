@@ -13,6 +13,7 @@ import {
   checkEntitlements,
   checkInfoPlist,
   checkManifest,
+  checkPushChannel,
   readPlist,
   readStrings,
   REQUIRED_USAGE_TEXTS,
@@ -279,5 +280,48 @@ repositories {
       { name: 'rn-lib', sourceDir: '/m/rn-lib/android' },
       { name: 'expo-lib', sourceDir: '/m/expo-lib/android' },
     ]);
+  });
+});
+
+describe('default push channel check', () => {
+  const firebaseJson = { 'react-native': { messaging_android_notification_channel_id: 'shop_channel' } };
+  const library = `<application>
+    <meta-data
+      android:name="com.google.firebase.messaging.default_notification_channel_id"
+      android:value="\${firebaseJsonNotificationChannelId}" />
+  </application>`;
+  const appManifest = (meta = '') =>
+    XML.parseXMLAsync(
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${meta}</application></manifest>`,
+    ) as Promise<Record<string, unknown>>;
+  const own = (value: string) =>
+    `<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${value}"/>`;
+
+  it('passes a channel named in firebase.json that the library maps into its manifest', async () => {
+    expect(checkPushChannel(firebaseJson, library, await appManifest())).toEqual([]);
+    expect(checkPushChannel(firebaseJson, library, await appManifest(own('shop_channel')))).toEqual([]);
+  });
+
+  it.each([
+    ['no firebase.json', undefined, library, '', 'no messaging_android_notification_channel_id'],
+    [
+      'an empty channel',
+      { 'react-native': { messaging_android_notification_channel_id: '' } },
+      library,
+      '',
+      'no messaging',
+    ],
+    ['a library that no longer maps it', firebaseJson, '<application/>', '', 'no longer takes the channel'],
+    [
+      'another channel in the app manifest',
+      firebaseJson,
+      library,
+      own('other'),
+      'sets another default notification channel',
+    ],
+  ])('finds %s', async (_case, json, libraryManifest, meta, problem) => {
+    expect(checkPushChannel(json, libraryManifest, await appManifest(meta))).toContainEqual(
+      expect.stringContaining(problem),
+    );
   });
 });

@@ -229,3 +229,30 @@ export function checkAndroidModules(modules: AndroidModule[]): string[] {
       .flatMap((file) => checkModuleGradle(name, readFileSync(file, 'utf8'))),
   );
 }
+
+const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+
+/**
+ * Problems of the default push channel on Android: the messaging library
+ * takes it from firebase.json into its own manifest when Gradle builds, so
+ * without Gradle the check is that firebase.json names it, the library still
+ * maps it there, and the app's manifest sets no other one (the merge would fail).
+ */
+export function checkPushChannel(firebaseJson: unknown, libraryManifest: string, appManifest: Xml): string[] {
+  const problems: string[] = [];
+  const settings = (firebaseJson as { 'react-native'?: Record<string, unknown> } | undefined)?.['react-native'];
+  const channel = settings?.messaging_android_notification_channel_id;
+  if (typeof channel !== 'string' || channel === '') {
+    problems.push('firebase.json: no messaging_android_notification_channel_id');
+  }
+  const mapped = new RegExp(
+    `android:name="${CHANNEL_META.replace(/\./g, '\\.')}"\\s+android:value="\\$\\{firebaseJsonNotificationChannelId\\}"`,
+  );
+  if (!mapped.test(libraryManifest))
+    problems.push('messaging library: its manifest no longer takes the channel from firebase.json');
+  const application = list(appManifest.manifest, 'application')[0];
+  const own = list(application, 'meta-data').find((entry) => attr(entry, 'android:name') === CHANNEL_META);
+  if (own && attr(own, 'android:value') !== channel)
+    problems.push('manifest: sets another default notification channel');
+  return problems;
+}

@@ -77,6 +77,11 @@ describe('showRemoteMessage', () => {
 });
 
 describe('push set-up', () => {
+  test('a background message that names no channel lands in the app channel (firebase.json)', () => {
+    const settings = jest.requireActual<{ 'react-native': Record<string, unknown> }>('../../firebase.json');
+    expect(settings['react-native'].messaging_android_notification_channel_id).toBe(NOTIFICATION_CHANNEL.id);
+  });
+
   test('the channel is made only when missing', async () => {
     const platform = createMemoryPlatform();
     platform.localNotifications.channels.set('vestora_notification', { ...NOTIFICATION_CHANNEL, name: 'kept' });
