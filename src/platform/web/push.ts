@@ -42,8 +42,9 @@ export class WebCloudMessaging implements CloudMessagingPort {
     return () => undefined;
   }
 
+  // No prompt: the messages come from the app's own pages, not from a push service.
   async requestPermission(): Promise<boolean> {
-    return false;
+    return true;
   }
 
   async initialMessage(): Promise<RemoteMessage | null> {
