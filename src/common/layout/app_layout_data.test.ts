@@ -1,13 +1,6 @@
 import { createMemoryPlatform, MemoryDeviceInfo } from '../../platform/memory';
 import { AppViewModel } from '../app/app_view_model';
-import {
-  AppLayoutData,
-  BLUE_PRIMARY,
-  brandRedirectLink,
-  MAX_PAGE_SECTIONS,
-  MAX_SECTION_ITEMS,
-} from './app_layout_data';
-import { setLogSink } from '../log';
+import { AppLayoutData, BLUE_PRIMARY, brandRedirectLink } from './app_layout_data';
 import { getUrlParameter } from '../extensions';
 import type { ProductRecord } from './product_record';
 import type { JsonMap } from './section_values';
@@ -330,38 +323,22 @@ test('data and app read before they were set are errors', () => {
   expect(layout.footerBarTextHeight).toBe(80);
 });
 
-describe('a reply far larger than a page', () => {
-  const banner = (n: number) => ({
-    type: 'BANNER',
-    list: Array.from({ length: n }, (_, i) => ({ image: `b${i}.png` })),
-  });
+describe('long lists from the service', () => {
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `b${i}.png`, name: `Entry ${i + 1}` }));
 
-  test('draws at most its section and item limits, each cut noted in the log', () => {
-    const logs: string[] = [];
-    const previous = setLogSink((line) => logs.push(line));
-    try {
-      const data = {
-        largehero: { ...banner(5000), isLargeHero: true },
-        layouts: Array.from({ length: MAX_PAGE_SECTIONS + 5 }, () => banner(MAX_SECTION_ITEMS + 1)),
-      };
-      const layout = layoutFor('/index/get.jsp', data);
-      expect(layout.layouts).toHaveLength(MAX_PAGE_SECTIONS);
-      expect(layout.layouts.every((section) => (section.list as unknown[]).length === MAX_SECTION_ITEMS)).toBe(true);
-      expect((layout.data.largehero as JsonMap).list).toHaveLength(MAX_SECTION_ITEMS);
-      expect(logs).toContain(`layouts cut to ${MAX_PAGE_SECTIONS} of ${MAX_PAGE_SECTIONS + 5}`);
-      expect(logs).toContain(`list of largehero cut to ${MAX_SECTION_ITEMS} of 5000`);
-      // The reply itself is left as it came.
-      expect(data.layouts).toHaveLength(MAX_PAGE_SECTIONS + 5);
-      expect(data.layouts[0].list).toHaveLength(MAX_SECTION_ITEMS + 1);
-    } finally {
-      setLogSink(previous);
-    }
-  });
-
-  test('a page within the limits is read as it came', () => {
-    const data = { layouts: [banner(MAX_SECTION_ITEMS), { type: 'TEXT', text: 'hi' }] };
+  test('are read whole: sections, their lists, the hero, the brand grid and the tabs', () => {
+    const data = {
+      largehero: { list: entries(150), aspectratio: 2 },
+      BRAND: { list: entries(150) },
+      layouts: Array.from({ length: 1200 }, () => ({ type: 'BANNER', list: entries(150) })),
+      recommendation0: { name: 'For you', list: entries(150) },
+    };
     const layout = layoutFor('/index/get.jsp', data);
+    expect(layout.layouts).toHaveLength(1201);
+    expect(layout.layouts.every((section) => (section.list as unknown[]).length === 150)).toBe(true);
+    expect(layout.largeHeroLayout?.list).toHaveLength(150);
+    expect(layout.tabs[0].list).toHaveLength(150);
+    expect((layout.tabs[0].list as JsonMap[])[149].name).toBe('Entry 150');
     expect(layout.data).toBe(data);
-    expect(layout.layouts[0]).toBe(data.layouts[0]);
   });
 });

@@ -33,44 +33,6 @@ export const ORANGE_ACCENT: Argb = 0xfff79420;
 
 const TAB_KEYS_LAST = 30;
 
-/** What one page draws at most: sections, and entries of one section's list. */
-export const MAX_PAGE_SECTIONS = 1000;
-export const MAX_SECTION_ITEMS = 100;
-
-function cutList(list: unknown[], limit: number, what: string): unknown[] {
-  if (list.length <= limit) return list;
-  log(`${what} cut to ${limit} of ${list.length}`);
-  return list.slice(0, limit);
-}
-
-function cutSection(section: unknown, name: string): unknown {
-  if (!isJsonMap(section) || !Array.isArray(section.list) || section.list.length <= MAX_SECTION_ITEMS) return section;
-  return { ...section, list: cutList(section.list, MAX_SECTION_ITEMS, `list of ${name}`) };
-}
-
-/**
- * A reply far larger than any page freezes the screen for seconds: its lists
- * are cut to what a page draws, each cut noted in the log. A page within the
- * limits is handed on as it is.
- */
-export function capPageLists(data: JsonMap): JsonMap {
-  let out: JsonMap | undefined;
-  for (const [key, value] of Object.entries(data)) {
-    let next: unknown = value;
-    if (Array.isArray(value)) {
-      const kept = cutList(value, MAX_PAGE_SECTIONS, key);
-      const sections = kept.map((section, i) => cutSection(section, `${key}[${i}]`));
-      next = sections.some((section, i) => section !== kept[i]) || kept !== value ? sections : value;
-    } else {
-      next = cutSection(value, key);
-    }
-    if (next !== value) {
-      out ??= { ...data };
-      out[key] = next;
-    }
-  }
-  return out ?? data;
-}
 const MADE_TO_MEASURE = ['mirror', 'cabinet', 'counter', 'shower'] as const;
 
 /** "?service=/search/get.jsp&q=...&b=..." with every value percent-encoded once. */
@@ -143,7 +105,7 @@ export class AppLayoutData {
     return this._data;
   }
   set data(value: JsonMap) {
-    this._data = Object.keys(value).length === 0 ? {} : capPageLists(value);
+    this._data = value;
     this.freshData = true;
     this.updateLayout();
   }
