@@ -211,7 +211,7 @@ export function MiniReviewPreview({ review, storeText }: { review: unknown; stor
     <View style={[styles.row, styles.centre]} testID="mini-review">
       <MaskedStars fraction={avg / 5} size={18} color={orangeAccent} />
       <View style={styles.gap4} />
-      <AppText style={styles.miniAvg}>{String(review.rateAvg)}</AppText>
+      <AppText style={styles.miniAvg}>{textOrEmpty(review.rateAvg)}</AppText>
       <View style={styles.divider} />
       <AppText style={styles.miniCount}>{`${total} ${storeText('product.reviewcount')}`}</AppText>
     </View>
