@@ -56,3 +56,17 @@ test('the pictures the cart, its payment methods, coupons and the orders name ar
   expect(named).toEqual(expect.arrayContaining(['/static/bank/scb.png', '/static/coupon/voucher.png']));
   expect(await missing(named)).toEqual([]);
 });
+
+// A picture draws its words in the system's fonts, which need not have Thai.
+test('no picture of the fixtures, file or inline, carries Thai words', () => {
+  const pictures = filesUnder(FIXTURES).flatMap((file) => {
+    const text = readFileSync(file, 'utf8');
+    if (file.endsWith('.svg')) return [[file, text]];
+    if (!/\.(json|html)$/.test(file)) return [];
+    const inline = text.match(/data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+/g) ?? [];
+    return inline.map((uri) => [file, Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64').toString('utf8')]);
+  });
+  expect(pictures.length).toBeGreaterThan(40);
+  const thai = pictures.filter(([, svg]) => /<text[^>]*>[^<]*[\u0E00-\u0E7F]/.test(svg)).map(([file]) => file);
+  expect(thai).toEqual([]);
+});
