@@ -47,3 +47,13 @@ test('reviews belong to their product: the paint is not praised for its battery,
   expect(paint).toEqual(expect.arrayContaining([expect.stringMatching(/^(Two coats|The colour)/)]));
   expect(paint).not.toEqual(drill.slice(0, paint.length));
 });
+
+test('a review says what its score says: no complaint with five stars, no praise with one', async () => {
+  for (const id of [DRILL, PAINT, TILE, SEARCH_PAINT]) {
+    for (const r of (await reviewsOf(id)).list) {
+      const score = Number(r.PRODUCTSCORE);
+      if (score >= 4) expect(r.PRODUCTDETAIL).not.toMatch(/Not very impressed|fine|loud/);
+      if (score <= 2) expect(r.PRODUCTDETAIL).toBe('Not very impressed.');
+    }
+  }
+});

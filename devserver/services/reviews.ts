@@ -28,13 +28,15 @@ const SCORES: Array<number | string | null> = [5, 5, '4', 4, 5, 3, null, 4, 2, 5
 // The drill's: every review scored.
 const DRILL_SCORES: Array<number | string> = [5, 5, '4', 4, 5, 3, 4, 4, 2, 5, 1, 4];
 
-const GENERAL: Sample[] = [
+// Words that go with a score: praise for 4 and 5, so-so for 3, complaints below.
+const GOOD: Sample[] = [
   { th: 'ส่งไว แพ็คมาดี', en: 'Fast delivery, well packed.' },
   { th: 'คุ้มราคา', en: 'Good value for the price.' },
-  { th: 'พอใช้ได้', en: 'It is fine.' },
-  { th: 'ไม่ค่อยประทับใจ', en: 'Not very impressed.' },
 ];
-/** Words of a product's kind, by catalogue category; the general ones follow. */
+const FAIR: Sample[] = [{ th: 'พอใช้ได้', en: 'It is fine.' }];
+const POOR: Sample[] = [{ th: 'ไม่ค่อยประทับใจ', en: 'Not very impressed.' }];
+const DRILL_WORDS = { good: [TEXTS[0], TEXTS[1], TEXTS[2]], fair: [TEXTS[3], TEXTS[4]], poor: [TEXTS[5]] };
+/** Praise of a product's kind, by catalogue category. */
 const OF_KIND: Record<string, Sample[]> = {
   TOOLS: [
     { th: 'แข็งแรง จับถนัดมือ', en: 'Sturdy and easy to hold.' },
@@ -101,10 +103,12 @@ function productReviewCount(product: CatalogueProduct): number {
 function productReviews(product: CatalogueProduct, origin: string, lang: 'th' | 'en', total: number): Review[] {
   const drill = product.partnumber === DRILL;
   const seed = seedOf(product);
-  const words = drill ? TEXTS : [...(OF_KIND[product.category] ?? []), ...GENERAL];
+  const words = drill ? DRILL_WORDS : { good: [...(OF_KIND[product.category] ?? []), ...GOOD], fair: FAIR, poor: POOR };
   return Array.from({ length: total }, (_, i) => {
     const score = drill ? DRILL_SCORES[i % 12] : [5, 4, 5, 3, 4, 5, 2, 4, 5, 4][(seed + i) % 10];
-    const made = review(i, origin, words[(seed + i) % words.length][lang], score);
+    const value = Number(score);
+    const pool = value >= 4 ? words.good : value === 3 ? words.fair : words.poor;
+    const made = review(i, origin, pool[(seed + i) % pool.length][lang], score);
     // a product with only a few reviews has no photos
     if (!drill && total < 6) for (const key of Object.keys(made)) if (key.startsWith('IMAGE')) delete made[key];
     return made;
