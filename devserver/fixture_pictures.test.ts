@@ -70,3 +70,23 @@ test('no picture of the fixtures, file or inline, carries Thai words', () => {
   const thai = pictures.filter(([, svg]) => /<text[^>]*>[^<]*[\u0E00-\u0E7F]/.test(svg)).map(([file]) => file);
   expect(thai).toEqual([]);
 });
+
+/** The app's source files, tests left out. */
+function appSources(): string[] {
+  return filesUnder(join(__dirname, '..', 'src')).filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+}
+
+test('every picture the app names on the static host is served', async () => {
+  const literal = /['"`](\$\{staticHost\})?(\/[A-Za-z0-9_@./${} -]+?\.(?:png|jpe?g|svg))['"`]/g;
+  const named = appSources().flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(literal)].flatMap(([, , path]) => {
+      // a path per language where the app picks it by the language
+      const paths = path.includes('${app.lang}')
+        ? ['th', 'en'].map((lang) => path.replace('${app.lang}', lang))
+        : [path];
+      return paths.filter((p) => !p.includes('${')).map((p) => (p.startsWith('/static/') ? p : `/static${p}`));
+    }),
+  );
+  expect(named).toEqual(expect.arrayContaining(['/static/estore/mobile/banner/callcenter_th.jpg']));
+  expect(await missing([...new Set(named)])).toEqual([]);
+});
