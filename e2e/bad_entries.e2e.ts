@@ -4,7 +4,6 @@ import { expect } from '@playwright/test';
 import { openWithLink, spoilReplies, test } from './support';
 
 test('a promotion card whose title is a number leaves out that card; the others draw', async ({ page }) => {
-  await page.goto('/');
   await spoilReplies(page, [
     { path: '/promotion/promotions.jsp', kind: 'field', set: { 'PROMOTION-0.list.0.title': 12345 } },
   ]);
@@ -15,8 +14,9 @@ test('a promotion card whose title is a number leaves out that card; the others 
   await expect(page.getByTestId('promotion-box')).toHaveCount(2);
 });
 
-test('a payment method with a null picture is left out; the other methods and tabs show', async ({ page }) => {
-  await page.goto('/');
+test('payment methods with a null picture or a minimum spend as text are left out; the other methods and tabs show', async ({
+  page,
+}) => {
   await spoilReplies(page, [
     {
       path: '/cart/get.jsp',
