@@ -21,10 +21,15 @@ export function bundleItems(bundle: JsonMap): JsonMap[] {
 
 /**
  * The items as the tiles draw them: each needs its "id" as a text, and its
- * "image" and "offerprice" as texts when it has them; an item that has not
- * is left out (logged), and the others are drawn.
+ * "image" and "offerprice" as texts when it has them; else the whole bundle
+ * cannot be drawn.
  */
 export function drawableBundleItems(bundle: JsonMap): JsonMap[] {
+  return bundleItems(bundle).map(drawableItem);
+}
+
+/** As drawableBundleItems, but an item that cannot be drawn is left out (logged) and the others are drawn. */
+export function readableBundleItems(bundle: JsonMap): JsonMap[] {
   return readEntries(bundleItems(bundle), drawableItem, 'bundle item');
 }
 
