@@ -17,7 +17,16 @@ import {
   webShopHosts,
   webShopOrigin,
 } from '../app.config';
-import { checkEntitlements, checkInfoPlist, checkManifest, readPlist, readStrings } from './native_checks';
+import {
+  autolinkedAndroidModules,
+  checkAndroidModules,
+  checkEntitlements,
+  checkInfoPlist,
+  checkManifest,
+  checkPushChannel,
+  readPlist,
+  readStrings,
+} from './native_checks';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RELEASE_SETTINGS } = require('./release_settings') as { RELEASE_SETTINGS: string[] };
 
@@ -36,7 +45,7 @@ const skipped = new Set([
 
 // The bundles are release bundles, which refuse to build without the service's settings: where the
 // caller gave none, invented ones stand in (this check ships nothing). An invented shop host, so the
-// bare and "www." forms are both checked.
+// bare and "www." forms are both checked. A release talks https only, so the invented addresses are https.
 const inventedReleaseSettings = Object.fromEntries(
   RELEASE_SETTINGS.filter((name) => !process.env[name]).map((name) => [
     name,
@@ -49,6 +58,7 @@ const env: NodeJS.ProcessEnv = {
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_SERVICE_SCHEME: process.env.EXPO_PUBLIC_SERVICE_SCHEME || 'https',
   EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || 'https://www.vestora.example',
 };
 // Paths the caller gave are relative to this checkout, not to the copy.
@@ -61,6 +71,22 @@ function run(cwd: string, args: string[]): void {
   console.log(`> npx ${args.join(' ')}`);
   const result = spawnSync('npx', args, { cwd, env, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
+}
+
+function json(cwd: string, args: string[]): unknown {
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
+  return JSON.parse(result.stdout);
+}
+
+// What Gradle would configure, read without Gradle: every autolinked module's own build file.
+function androidModules(copy: string): string[] {
+  const modules = autolinkedAndroidModules(
+    json(copy, ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']),
+    json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
+  );
+  if (modules.length === 0) return ['autolinking found no Android module'];
+  return checkAndroidModules(modules);
 }
 
 function sameFile(made: string, source: string, name: string): string[] {
@@ -95,10 +121,30 @@ async function check(copy: string): Promise<string[]> {
 
   const manifest = await XML.readXMLAsync({ path: join(android, 'app', 'src', 'main', 'AndroidManifest.xml') });
   problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, paths));
+  const messagingManifest = join(
+    copy,
+    'node_modules',
+    '@react-native-firebase',
+    'messaging',
+    'android',
+    'src',
+    'main',
+    'AndroidManifest.xml',
+  );
+  problems.push(
+    ...checkPushChannel(
+      existsSync(join(copy, 'firebase.json'))
+        ? JSON.parse(readFileSync(join(copy, 'firebase.json'), 'utf8'))
+        : undefined,
+      existsSync(messagingManifest) ? readFileSync(messagingManifest, 'utf8') : '',
+      manifest as Record<string, unknown>,
+    ),
+  );
   problems.push(...sameFile(join(android, 'app', 'google-services.json'), googleJson, 'google-services.json'));
   const appGradle = join(android, 'app', 'build.gradle');
   problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));
   problems.push(...contains(appGradle, 'com.google.firebase.crashlytics', 'the Crashlytics plugin is not applied'));
+  problems.push(...androidModules(copy));
 
   const plist = readPlist(readFileSync(join(ios, 'Info.plist'), 'utf8'));
   const strings = Object.fromEntries(

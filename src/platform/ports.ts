@@ -1,6 +1,7 @@
 // Interfaces of the outside facilities the app uses. Each has a device
 // adapter (native SDK), a web adapter and an in-memory adapter for tests.
 import type { ComponentType } from 'react';
+import type { TextInputProps, TextProps } from 'react-native';
 
 export class PlatformException extends Error {
   constructor(
@@ -124,12 +125,15 @@ export interface AttributionOptions {
   appId: string;
   isDebug: boolean;
   timeToWaitForATTUserAuthorization: number;
+  /** The launch is sent only by `startSdk`. */
+  manualStart: boolean;
 }
 
 export interface AttributionPort {
   logEvent(name: string, values: AnalyticsParams): Promise<unknown>;
-  waitForCustomerUserId(wait: boolean): void;
   initSdk(options: AttributionOptions): Promise<unknown>;
+  /** Sends the launch of an SDK set up with `manualStart`. */
+  startSdk(): void;
   setCustomerUserId(id: string): Promise<void>;
   /** Android: the push token, so the service can tell uninstalls. */
   updateServerUninstallToken(token: string): Promise<void>;
@@ -221,8 +225,10 @@ export interface CloudMessagingPort {
   /** The registration token of this installation (web: empty). */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
-  /** The current notification settings; asks the user nothing. */
-  notificationSettings(): Promise<unknown>;
+  /** New registration tokens after a rotation; answers the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Shows the platform prompt only while the shopper has not decided; answers whether notifications are allowed. */
+  requestPermission(): Promise<boolean>;
   /** The message whose notification launched the app, if any. */
   initialMessage(): Promise<RemoteMessage | null>;
   /** Messages received in the foreground; answers the unsubscribe. */
@@ -290,6 +296,9 @@ export interface CodeScannerViewProps {
   /** Texts of a typed code entry, where the platform offers one. */
   entryHint: string;
   entrySubmit: string;
+  /** The app's text and text entry, so the entry draws in the app's font. */
+  TextView: ComponentType<TextProps>;
+  TextInputView: ComponentType<TextInputProps>;
 }
 
 /** The back camera reading every QR and barcode format. */

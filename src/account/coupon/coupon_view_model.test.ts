@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import { barcodePicture, couponRecords, Coupons, CouponViewModel, detailLink, showsUseText } from './coupon_view_model';
 
 const startSignedIn = signedInApps();
@@ -47,7 +48,29 @@ describe('wallet replies', () => {
     expect(vm.busy).toBe(false);
   });
 
+<<<<<<< HEAD
   test('records: flags default to true, "null" barcodes are kept, objects without a code are left out', () => {
+=======
+  test.each(FAILED_LOADS)('%s is a failed load, not an empty wallet; the retry fills it', async (_, spoil) => {
+    const { vm, app } = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/coupon/get.jsp', ...spoil }]);
+    await vm.get();
+    expect(vm.loadState).toBe('failed');
+    app.server.spoil.set(undefined, []);
+    await vm.get();
+    expect(vm.loadState).toBe('loaded');
+    expect(vm.coupons.length).toBe(3);
+  });
+
+  test('a wallet that says it is empty is loaded', async () => {
+    const { vm } = await signedIn();
+    answerEvery({ coupons: [], couponsOrlecard: [], couponsOffline: [] });
+    await vm.get();
+    expect(vm.loadState).toBe('loaded');
+  });
+
+  test('records: flags default to true, "null" barcodes are kept, objects lacking a text are left out', () => {
+>>>>>>> main
     const record = Coupons.fromJson(coupon('A', { barcodeImage: 'null', status: null }));
     expect([record.status, record.enable, record.barcodeImage]).toEqual([true, true, 'null']);
     expect(Object.keys(record.toJson())).toEqual([
