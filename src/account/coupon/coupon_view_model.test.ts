@@ -48,9 +48,6 @@ describe('wallet replies', () => {
     expect(vm.busy).toBe(false);
   });
 
-<<<<<<< HEAD
-  test('records: flags default to true, "null" barcodes are kept, objects without a code are left out', () => {
-=======
   test.each(FAILED_LOADS)('%s is a failed load, not an empty wallet; the retry fills it', async (_, spoil) => {
     const { vm, app } = await signedIn();
     app.server.spoil.set(undefined, [{ path: '/account/coupon/get.jsp', ...spoil }]);
@@ -69,8 +66,7 @@ describe('wallet replies', () => {
     expect(vm.loadState).toBe('loaded');
   });
 
-  test('records: flags default to true, "null" barcodes are kept, objects lacking a text are left out', () => {
->>>>>>> main
+  test('records: flags default to true, "null" barcodes are kept, objects without a code are left out', () => {
     const record = Coupons.fromJson(coupon('A', { barcodeImage: 'null', status: null }));
     expect([record.status, record.enable, record.barcodeImage]).toEqual([true, true, 'null']);
     expect(Object.keys(record.toJson())).toEqual([
