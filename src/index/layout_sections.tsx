@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { AppText } from '../common/page/app_text';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { followLink } from '../common/routing/layout_link';
@@ -84,7 +84,7 @@ function CountdownSection({ widget }: { widget: LayoutWidgetProps }) {
     link === ''
       ? undefined
       : () => {
-          log(link);
+          debugLog(link);
           followLink(nav, link, { name: title, app, currentScreen });
         };
   return (
@@ -175,7 +175,7 @@ function FlashSaleSection({ widget }: { widget: LayoutWidgetProps }) {
     link === ''
       ? undefined
       : () => {
-          log(link);
+          debugLog(link);
           followLink(nav, link, { name: title, app, currentScreen });
         };
   if (cards.length === 0) return null;

@@ -2,7 +2,7 @@
 // a grid of pictures whose taps lead on through the link router.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import type { JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { debugLog } from '../common/log';
 
 export interface ScreenClass {
   tabletLayout: boolean;
@@ -43,7 +43,7 @@ export class KXRoomListPageViewModel extends BaseCommonViewModel {
     const reply = await this.getServiceData(servicePath, { query });
     if (reply === undefined) return;
     this.reply = reply;
-    log('rooms ', JSON.stringify(reply));
+    debugLog('rooms ', JSON.stringify(reply));
     this.loaded = true;
     if (!this.isDisposed) this.notifyListeners();
   }

@@ -6,7 +6,7 @@ import { Component, Fragment, isValidElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 import { buildPDF, buildVideo } from './media_sections';
 import { buildCartItem, buildCartItemQTY } from './cart_line_sections';
 import { buildProductGrouping, buildProductGroupingSecond } from './product_grouping';
@@ -230,10 +230,10 @@ export function buildRow(widget: SectionBuilderProps): ReactNode {
   const alignments = readList(section, 'alignments');
   const p = horizontal(readText(section, 'padding', '0,0,0,0'));
   const m = horizontal(readText(section, 'margin', '0,0,0,0'));
-  log('buildRow');
-  log('padding margin');
-  log(p);
-  log(m);
+  debugLog('buildRow');
+  debugLog('padding margin');
+  debugLog(p);
+  debugLog(m);
   if (flex) {
     if (flex.length < list.length) throw new SectionValueError('"flex" is shorter than "list"');
     flex.forEach((value, i) => {

@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isTablet, isTabletL, screenWidth } from '../common';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { followLink } from '../routing/layout_link';
 import { platformServices } from '../../platform/services';
@@ -201,7 +201,7 @@ function PdfSectionView({ widget }: { widget: LayoutWidgetProps }) {
         style={StyleSheet.absoluteFill}
         testID="pdf-open"
         onPress={() => {
-          log(link);
+          debugLog(link);
           followLink(nav, link, { app, name: app.storeText('product.installationcond') });
         }}
       />
