@@ -19,6 +19,7 @@ import { showBottomCupertinoPicker, showCustomDatePicker, ShowWarningOTP } from 
 import { NewUserProfileViewModel, type ProfileControllers } from './new_user_profile_view_model';
 import { PageAppBar } from '../common/page/page_app_bar';
 import { emailError, filterDigits, filterEmail, filterName } from './sign/sign_rules';
+import { TEXT_LIMITS } from '../common/text_limits';
 
 export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
   const [c] = useState<ProfileControllers>(() => ({
@@ -111,6 +112,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                     : emailError(value ?? '', app.emailRegex, DEFAULT_EMAIL_REGEX, t('address.email.error'))
                 }
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.email}
                 testID="profile-email"
               />
               <View style={styles.divider} />
@@ -123,6 +125,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.firstname.error') : undefined)}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.personName}
                 testID="profile-firstname"
               />
               <View style={styles.divider} />
@@ -135,6 +138,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.lastname.error') : undefined)}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.personName}
                 testID="profile-lastname"
               />
               <View style={styles.divider} />
@@ -159,6 +163,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 hintText={t('myaccount.profile.nickname')}
                 autofillHints={['nickname']}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.nickname}
                 testID="profile-nickname"
               />
               <View style={styles.divider} />

@@ -25,6 +25,7 @@ import {
   type SignUpField,
 } from './sign_rules';
 import { signUpRecord, SignUpViewModel } from './sign_up_view_model';
+import { TEXT_LIMITS } from '../../common/text_limits';
 
 type Errors = Partial<Record<'email' | 'firstname' | 'lastname' | 'password', string>>;
 
@@ -97,6 +98,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         error={errors.email}
         keyboardType="email-address"
         autofillHints={['username', 'email']}
+        maxLength={TEXT_LIMITS.email}
         testID="register-email"
       />
       <SignField
@@ -107,6 +109,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         onChangeText={changed('firstname', (text) => setFirstname(filterName(text)))}
         error={errors.firstname}
         autofillHints={['name']}
+        maxLength={TEXT_LIMITS.personName}
         testID="register-firstname"
       />
       <SignField
@@ -117,6 +120,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         onChangeText={changed('lastname', (text) => setLastname(filterName(text)))}
         error={errors.lastname}
         autofillHints={['familyName']}
+        maxLength={TEXT_LIMITS.personName}
         testID="register-lastname"
       />
       <AppText style={styles.label}>{t('address.mobile')}</AppText>
@@ -153,6 +157,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
             testID="register-eye"
           />
         }
+        maxLength={TEXT_LIMITS.password}
         testID="register-password"
       />
       <PillButton
