@@ -39,6 +39,7 @@ import { QuickStealItem } from './quick_steal_item';
 import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
 import { VisibilityWatch } from './visibility_watch';
 import { textOrEmpty } from '../common/text_of';
+import { caPicture } from '../product/ca_list_model';
 
 /** A product record's id, picture and prices, as the quick-steal card takes them. */
 function cardPrices(product: JsonMap) {
@@ -454,6 +455,7 @@ function CaSection({ widget }: { widget: LayoutWidgetProps }) {
           <View key={j}>
             <QuickStealItem
               {...cardPrices(product)}
+              image={caPicture(product)}
               name={textOrEmpty(product.name)}
               textHeight={75}
               eventCategory={pageName}
