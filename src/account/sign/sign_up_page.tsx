@@ -6,6 +6,7 @@ import { TextEditingController, VSTextField } from '../../addresses/vestora_form
 import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 import { accountSettings } from '../../config/account_settings';
 import { AppText } from '../../common/page/app_text';
+import { MaterialIcon } from '../../common/page/material_icons';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
 import { useViewModel } from '../../common/page/view_model_mixin';
@@ -135,6 +136,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         maxLength={startsWithZero ? 10 : 1}
         inputFormatters={[(next) => next.replace(/[^0-9]/g, '')]}
         autofillHints={['tel']}
+        prefix={<MaterialIcon name="phone" color="#616161" />}
         OnChangedVoidCallBack={mobileChanged}
         testID="register-mobile"
       />
