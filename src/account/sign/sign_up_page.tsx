@@ -1,7 +1,7 @@
 // The registration form ("member_registration"). It closes with true once
 // the new account is signed in.
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextEditingController, VSTextField } from '../../addresses/vestora_forms';
 import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 import { accountSettings } from '../../config/account_settings';
@@ -136,7 +136,11 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         maxLength={startsWithZero ? 10 : 1}
         inputFormatters={[(next) => next.replace(/[^0-9]/g, '')]}
         autofillHints={['tel']}
-        prefix={<MaterialIcon name="phone" color="#616161" />}
+        prefix={
+          <View style={styles.phoneIcon}>
+            <MaterialIcon name="phone" color="#616161" />
+          </View>
+        }
         OnChangedVoidCallBack={mobileChanged}
         testID="register-mobile"
       />
@@ -181,6 +185,8 @@ export function RegisterPage({ closeRoute }: RouteProps) {
 const styles = StyleSheet.create({
   label: { fontSize: 13, color: '#616161', marginTop: 10, marginLeft: 10 },
   mobile: { fontSize: 14 },
+  // In line with the icons of the other rows.
+  phoneIcon: { marginLeft: 10, marginRight: 10 },
   small: { fontSize: 9.25, color: '#616161', textAlign: 'center', marginTop: 8 },
   blue: { color: '#1565C0', marginTop: 0 },
 });
