@@ -341,9 +341,9 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
               <AppTextInput
                 value={rows.DELIVERYINST.text}
                 onChangeText={(next) => {
+                  // Cut after the filter, so a paste keeps what the row allows.
                   rows.DELIVERYINST.text = filterRow('DELIVERYINST', next).slice(0, ROW_MAX.DELIVERYINST);
                 }}
-                maxLength={ROW_MAX.DELIVERYINST}
                 placeholder={t('address.hint.deliveryinst')}
                 placeholderTextColor="#C7C7C7"
                 multiline

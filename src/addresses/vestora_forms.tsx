@@ -160,7 +160,8 @@ export function VSTextField(props: VSTextFieldProps) {
           secureTextEntry={props.obscureText === true}
           onSubmitEditing={props.onEditingComplete}
           keyboardType={props.keyboardType ?? 'default'}
-          maxLength={props.maxLength}
+          // With formatters the cut comes after them (onChangeText): the entry's own would cut a paste before its filter.
+          maxLength={props.inputFormatters ? undefined : props.maxLength}
           textAlign={props.textAlign ?? 'right'}
           editable={props.enabledInput !== false}
           onFocus={() => setFocused(true)}
