@@ -3,7 +3,7 @@
 import { environment } from '../../config/environment';
 import type { AesEcbCipher } from './aes_ecb';
 import { base64Decode, latin1Decode, utf8Decode } from './bytes';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 
 /** What the client reads from the application state at every request. */
 export interface HttpApp {
@@ -144,9 +144,12 @@ export class HTTP {
   }
 
   /** The address without its query: the only form that may be logged. */
+  private schemeOfAddress(): string {
+    return this.schema === 'https' ? 'https' : 'http';
+  }
+
   address(path: string): string {
-    const scheme = this.schema === 'https' ? 'https' : 'http';
-    return `${scheme}://${this.baseHost}${this.servicePath}${path}`;
+    return `${this.schemeOfAddress()}://${this.baseHost}${this.servicePath}${path}`;
   }
 
   url(path: string, query?: QueryMap): string {
@@ -168,12 +171,12 @@ export class HTTP {
   }
 
   get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {
-    log('https GET: path = ', this.address(path));
+    debugLog(this.schemeOfAddress(), ' GET: path = ', this.address(path));
     return this.send(this.url(path, options.query), this.address(path), { method: 'GET' });
   }
 
   post(path: string, body: QueryMap): Promise<HttpResponse> {
-    log('https POST: path = ', this.address(path));
+    debugLog(this.schemeOfAddress(), ' POST: path = ', this.address(path));
     return this.send(this.url(path, body), this.address(path), {
       method: 'POST',
       body: encodeQuery(body),
@@ -194,7 +197,7 @@ export class HTTP {
     timeoutMs = CONNECT_TIMEOUT_MS,
   ): Promise<HttpResponse> {
     const address = this.address(path);
-    log('https POST: path = ', address);
+    debugLog(this.schemeOfAddress(), ' POST: path = ', address);
     const form = new FormData();
     // A Blob in browsers and Node; a {uri, name, type} file descriptor on devices.
     form.append(file.field, file.part as Blob, file.fileName);
