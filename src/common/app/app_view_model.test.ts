@@ -343,6 +343,7 @@ describe('token call', () => {
     // Like the web store, which encrypts before it writes.
     store.write = (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 20));
     t.app.userId = '1001';
+    t.server.recordSignIn(t.app.deviceIdentifier, '1001');
     expect(await t.app.getToken()).toBe(true);
     expect(t.app.userId).toBe('1001');
     expect(t.app.tokenHeaders['x-session-user']).toBe('1001');
