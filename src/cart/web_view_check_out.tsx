@@ -2,6 +2,7 @@
 // an ending is blocked, then acted on. Only Android pages get "Toaster".
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { FailureView } from '../common/page/failure_view';
 import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
 
 const TOASTER = `(function () {
@@ -26,23 +27,29 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   return (
     <View style={checkOutStyles.screen} testID="check-out">
       <CheckOutBar model={model} />
-      <WebView
-        style={checkOutStyles.page}
-        source={{ uri: model.address }}
-        originWhitelist={['*']}
-        javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={android ? TOASTER : undefined}
-        allowsBackForwardNavigationGestures
-        mediaPlaybackRequiresUserAction
-        webviewDebuggingEnabled={false}
-        onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
-        onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
-        onLoadEnd={() => model.onPageFinished()}
-        onMessage={(event) => {
-          const text = android ? toasterText(event.nativeEvent.data) : undefined;
-          if (text !== undefined) model.onToaster(text, event.nativeEvent.url);
-        }}
-      />
+      {model.pageFailed ? (
+        <FailureView style={checkOutStyles.page} onRetry={() => model.retryPage()} />
+      ) : (
+        <WebView
+          key={model.pageRun}
+          style={checkOutStyles.page}
+          source={{ uri: model.address }}
+          originWhitelist={['*']}
+          javaScriptEnabled
+          injectedJavaScriptBeforeContentLoaded={android ? TOASTER : undefined}
+          allowsBackForwardNavigationGestures
+          mediaPlaybackRequiresUserAction
+          webviewDebuggingEnabled={false}
+          onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
+          onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
+          onLoadEnd={() => model.onPageFinished()}
+          onHttpError={(event) => model.onPageStatus(event.nativeEvent.url, event.nativeEvent.statusCode)}
+          onMessage={(event) => {
+            const text = android ? toasterText(event.nativeEvent.data) : undefined;
+            if (text !== undefined) model.onToaster(text, event.nativeEvent.url);
+          }}
+        />
+      )}
     </View>
   );
 }
