@@ -1,10 +1,13 @@
 // The native configuration, made from the same settings as the app. Release
-// builds (APP_VARIANT=release) must be handed the real Firebase files; every
-// other prebuild falls back to the invented ones under devserver/.
+// builds (APP_VARIANT=release) must be handed the real Firebase files and
+// https addresses; every other prebuild falls back to the invented files
+// under devserver/.
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { checkReleaseAddresses } from './scripts/release_settings';
 
 type Settings = Record<string, string | undefined>;
 
@@ -132,6 +135,7 @@ export function firebaseFile(
 }
 
 export function makeConfig(env: Settings, projectRoot: string, warn: (message: string) => void): ExpoConfig {
+  if (env.APP_VARIANT === 'release') checkReleaseAddresses(env);
   const hosts = webShopHosts(webShopOrigin(env));
   return {
     name: 'Vestora',

@@ -36,6 +36,14 @@ const nativeSdks = {
   ],
 };
 
+// Text is drawn by AppText only: the app's font (the system font may have no
+// Thai) and the text scale fixed at 1.0.
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with AppText (common/page/app_text): React Native's own Text has the system font.",
+};
+
 const featureFolders = [
   'index',
   'main_tabs',
@@ -81,7 +89,21 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { ...nativeSdks, paths: [...nativeSdks.paths, rawText] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
+  },
+  {
+    // The app's text component itself, and tests that render bare trees.
+    files: ['src/common/page/app_text.tsx', 'src/**/*.test.tsx', 'src/test_support/**'],
+    ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', nativeSdks] },
+  },
+  {
+    files: ['src/platform/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*_model.ts', 'src/**/*_view_model.ts'],

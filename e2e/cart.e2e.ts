@@ -199,7 +199,7 @@ test('a cart whose first load gets no reply shows its failure; the retry loads i
   await open(page, '/cart');
   await expect(page.getByTestId('cart-load-failed')).toBeVisible();
   down = false;
-  await page.getByTestId('cart-retry').click();
+  await page.getByTestId('cart-load-failed').getByTestId('failure-retry').click();
   await expect(page.getByTestId('cart-total')).toBeVisible();
   await expect(page.getByTestId('cart-load-failed')).toHaveCount(0);
 });

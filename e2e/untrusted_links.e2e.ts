@@ -21,6 +21,35 @@ test('a link from outside to a foreign document opens the browser, not the app',
   expect(page.frames().filter((frame) => frame.url().startsWith('https://evil.example'))).toEqual([]);
 });
 
+test('a chat line naming a foreign document under the shop host opens the browser, not the app', async ({
+  page,
+  baseURL,
+}) => {
+  await foreignSite(page);
+  await openWithLink(page, '/live');
+  await page
+    .getByText(/Power tools live deals/)
+    .first()
+    .click();
+  await expect(page.getByTestId('live-expanded')).toBeVisible();
+  // Anyone in the live writes it; the stand-in's hook posts it as the realtime service would.
+  const msg = `${baseURL}/pdf/https://evil.example/x.pdf`;
+  const posted = await page.request.post('/__dev/realtime', {
+    data: {
+      path: `chat/live-tools/-Oe2e${Date.now()}`,
+      value: { client_id: 'other', msg, name: 'Guest', sendtime: Date.now() },
+    },
+  });
+  expect(posted.status()).toBe(200);
+  const line = page.getByTestId('live-chat-line').filter({ hasText: 'evil.example' });
+  const popup = page.waitForEvent('popup');
+  await line.click();
+  expect((await popup).url()).toBe('https://evil.example/x.pdf');
+  await expect(page.getByTestId('live-expanded')).toBeVisible();
+  await expect(page.getByTestId('pdf-page')).toHaveCount(0);
+  expect(page.frames().filter((frame) => frame.url().startsWith('https://evil.example'))).toEqual([]);
+});
+
 test('a foreign page in the web view cannot take the tab away', async ({ page, baseURL }) => {
   await foreignSite(page);
   await openWithLink(page, '/nothing-known');

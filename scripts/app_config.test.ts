@@ -111,6 +111,19 @@ describe('Firebase files', () => {
     );
   });
 
+  it.each([
+    [{ EXPO_PUBLIC_WEB_HOST: 'http://www.vestora.co.th' }, 'EXPO_PUBLIC_WEB_HOST'],
+    [{ EXPO_PUBLIC_SERVICE_SCHEME: 'HTTPS' }, 'EXPO_PUBLIC_SERVICE_SCHEME'],
+    [{ EXPO_PUBLIC_STATIC_HOST: 'http://static.vestora.co.th' }, 'EXPO_PUBLIC_STATIC_HOST'],
+  ])('a release configuration with %j stops and names %s; a development one takes it', (addresses, name) => {
+    const release = { APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: file, GOOGLE_SERVICE_INFO_PLIST: file };
+    expect(() => makeConfig({ ...release, ...addresses }, root, () => {})).toThrow(`not https: ${name}`);
+    expect(() => makeConfig(addresses, root, () => {})).not.toThrow();
+    expect(() =>
+      makeConfig({ ...release, EXPO_PUBLIC_WEB_HOST: 'https://www.vestora.co.th' }, root, () => {}),
+    ).not.toThrow();
+  });
+
   it('a release build registers for the production push service, a development build for the sandbox', () => {
     const pushMode = (env: Record<string, string>) =>
       makeConfig(env, root, () => {}).plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-notifications')?.[1];

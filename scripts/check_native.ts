@@ -36,7 +36,7 @@ const skipped = new Set([
 
 // The bundles are release bundles, which refuse to build without the service's settings: where the
 // caller gave none, invented ones stand in (this check ships nothing). An invented shop host, so the
-// bare and "www." forms are both checked.
+// bare and "www." forms are both checked. A release talks https only, so the invented addresses are https.
 const inventedReleaseSettings = Object.fromEntries(
   RELEASE_SETTINGS.filter((name) => !process.env[name]).map((name) => [
     name,
@@ -49,6 +49,7 @@ const env: NodeJS.ProcessEnv = {
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_SERVICE_SCHEME: process.env.EXPO_PUBLIC_SERVICE_SCHEME || 'https',
   EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || 'https://www.vestora.example',
 };
 // Paths the caller gave are relative to this checkout, not to the copy.

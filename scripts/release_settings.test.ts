@@ -39,6 +39,47 @@ describe('release settings', () => {
     );
   });
 
+  const plain = (name: string) => new RegExp(`talks https only; not https: ${name}$`);
+  test.each<[string, Env, string | undefined]>([
+    ['no scheme: the release default, https', {}, undefined],
+    ['the scheme "https"', { EXPO_PUBLIC_SERVICE_SCHEME: 'https' }, undefined],
+    [
+      'https addresses',
+      { EXPO_PUBLIC_WEB_HOST: 'https://www.shop.example', EXPO_PUBLIC_STATIC_HOST: 'HTTPS://static.shop.example' },
+      undefined,
+    ],
+    ['the scheme "http"', { EXPO_PUBLIC_SERVICE_SCHEME: 'http' }, 'EXPO_PUBLIC_SERVICE_SCHEME'],
+    ['the scheme "HTTPS"', { EXPO_PUBLIC_SERVICE_SCHEME: 'HTTPS' }, 'EXPO_PUBLIC_SERVICE_SCHEME'],
+    ['the scheme "https " with a blank', { EXPO_PUBLIC_SERVICE_SCHEME: 'https ' }, 'EXPO_PUBLIC_SERVICE_SCHEME'],
+    ['an http web shop', { EXPO_PUBLIC_WEB_HOST: 'http://www.shop.example' }, 'EXPO_PUBLIC_WEB_HOST'],
+    [
+      'a web shop with a blank before https',
+      { EXPO_PUBLIC_WEB_HOST: ' https://www.shop.example' },
+      'EXPO_PUBLIC_WEB_HOST',
+    ],
+    ['an http static host', { EXPO_PUBLIC_STATIC_HOST: 'http://static.shop.example' }, 'EXPO_PUBLIC_STATIC_HOST'],
+    [
+      'an http realtime database',
+      { EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'http://live.db.example' },
+      'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+    ],
+  ])('a release bundle with %s', (_name, addresses, refused) => {
+    const env = { ...complete, ...addresses };
+    const android = () => checkReleaseSettings(env, { platform: 'android', isDev: false });
+    if (refused) expect(android).toThrow(plain(refused));
+    else expect(android).not.toThrow();
+    // development and web builds keep their rules
+    expect(() => checkReleaseSettings(env, { platform: 'ios', isDev: true })).not.toThrow();
+    expect(() => checkReleaseSettings(env, { platform: 'web', isDev: false })).not.toThrow();
+  });
+
+  test('every plain setting is named, never a value', () => {
+    const env = { ...complete, EXPO_PUBLIC_SERVICE_SCHEME: 'http', EXPO_PUBLIC_WEB_HOST: 'http://secret.example' };
+    expect(() => checkReleaseSettings(env, { platform: 'ios', isDev: false })).toThrow(
+      'A release build talks https only; not https: EXPO_PUBLIC_SERVICE_SCHEME, EXPO_PUBLIC_WEB_HOST',
+    );
+  });
+
   test.each([
     ['production', 'https'],
     ['development', 'http'],

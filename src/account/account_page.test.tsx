@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DEMO_ACCOUNT } from '../../devserver/services/account';
 import { signIn } from '../common/routing/account_routines';
 import { MainSignIn } from '../common/routing/link_targets';
@@ -76,3 +76,20 @@ test('the gate shows its chooser also to a signed-in shopper', async () => {
   });
   expect(await screen.findByTestId('member-verification')).toBeTruthy();
 }, 20000);
+
+test.each([
+  ['2', '2'],
+  [' 2 ', '2'],
+  ['1.5', null],
+  ['0', null],
+  ['x', null],
+])('the inbox count %j shows the badge %j', async (count, shown) => {
+  t = await signedInTab();
+  await act(async () => {
+    t!.app.miniNotification = count;
+    t!.app.notifyListeners();
+  });
+  const badge = screen.queryByTestId('account-notification-badge');
+  if (shown === null) expect(badge).toBeNull();
+  else expect(within(badge!).getByText(shown)).toBeTruthy();
+});

@@ -1,5 +1,6 @@
 // The account tab: initials, name and login name, the order box and the
 // account menu. A guest sees nothing at all.
+import { miniNotificationBadge, type BadgeState } from '../index/mini_badges';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -50,14 +51,13 @@ export function showLogoutDialog(app: AppViewModel): Promise<boolean | undefined
   );
 }
 
-function Badge({ icon, count, dot }: { icon: MaterialIconName; count?: string; dot?: boolean }) {
-  const n = Number(count);
+function Badge({ icon, count, dot }: { icon: MaterialIconName; count?: BadgeState; dot?: boolean }) {
   return (
     <View>
       <MaterialIcon name={icon} color={BLUE_800} />
-      {count !== undefined && Number.isFinite(n) && n >= 1 ? (
+      {count?.show ? (
         <View style={styles.badge} testID="account-notification-badge">
-          <AppText style={styles.badgeText}>{count}</AppText>
+          <AppText style={styles.badgeText}>{count.text}</AppText>
         </View>
       ) : null}
       {dot ? <View style={styles.dot} /> : null}
@@ -108,7 +108,7 @@ export function AccountPage({ onLogout, closeRoute, screenName }: AccountPagePro
   const rows: MenuRow[] = [
     {
       key: 'notification',
-      leading: <Badge icon="bellOutline" count={app.miniNotification} />,
+      leading: <Badge icon="bellOutline" count={miniNotificationBadge(app)} />,
       analytics: 'NotificationPage',
       title: 'myaccount.menu.notification',
       link: '/notification',

@@ -6,6 +6,7 @@ import { nodeFetch } from '../test_support/node_fetch';
 import { initials, nameLine, tabName } from './account_view_model';
 import { ChangePasswordViewModel } from './change_password_view_model';
 import { ListNotification, NotificationViewModel } from './notification_view_model';
+import { WishlistViewModel } from './wishlist/wishlist_view_model';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -70,6 +71,25 @@ describe('the inbox', () => {
     expect(vm.busy).toBe(false);
   });
 
+  test.each([
+    ['a status 500', { kind: 'status', status: 500 }],
+    ['an unreadable reply', { kind: 'unreadable' }],
+    ['no reply', { kind: 'drop' }],
+  ] as const)(
+    '%s to the first load is a failed load, not an empty inbox; the retry reads the list',
+    async (_n, rule) => {
+      t = await signedIn();
+      const vm = new NotificationViewModel().attachApp(t.app);
+      t.server.spoil.set(undefined, [{ path: '/emktspot/notification/get.jsp', ...rule }]);
+      await vm.getNotification();
+      expect([vm.state, vm.notifications, vm.busy]).toEqual(['failed', [], false]);
+      t.server.spoil.set(undefined, []);
+      await vm.getNotification();
+      expect(vm.state).toBe('loaded');
+      expect(vm.notifications.map((n) => n.id)).toEqual(['n1001', 'n1002']);
+    },
+  );
+
   test('a failed refresh keeps the previous list', async () => {
     t = await signedIn();
     const vm = new NotificationViewModel().attachApp(t.app);
@@ -78,6 +98,7 @@ describe('the inbox', () => {
     setFetch(() => Promise.reject(new TypeError('offline')));
     await vm.getNotification();
     expect(vm.notifications).toHaveLength(2);
+    expect(vm.state).toBe('loaded');
   });
 
   test('a read id moves to the end of the stored list, once; the unread count follows', async () => {
@@ -118,6 +139,36 @@ describe('the inbox', () => {
       enddate: 'e',
     });
     expect(n).toEqual(new ListNotification('1', 'n', 'd', '/x', 'i', 's'));
+  });
+});
+
+describe('the wish list page', () => {
+  test.each([
+    ['a status 500', { kind: 'status', status: 500 }],
+    ['an unreadable reply', { kind: 'unreadable' }],
+    ['no reply', { kind: 'drop' }],
+  ] as const)('%s with nothing to show is a failed load, not an empty list; the retry reads it', async (_n, rule) => {
+    t = await signedIn();
+    t.app.wishlist = [];
+    const vm = new WishlistViewModel().attachApp(t.app);
+    t.server.spoil.set(undefined, [{ path: '/wishlist/get.jsp', ...rule }]);
+    await vm.load();
+    expect(vm.state).toBe('failed');
+    t.server.spoil.set(undefined, []);
+    await vm.load();
+    expect(vm.state).toBe('loaded');
+    expect(vm.wishlist.length).toBeGreaterThan(0);
+  });
+
+  test('a failed refresh keeps the list already read', async () => {
+    t = await signedIn();
+    const vm = new WishlistViewModel().attachApp(t.app);
+    await vm.load();
+    const before = vm.wishlist;
+    expect(before.length).toBeGreaterThan(0);
+    t.server.spoil.set(undefined, [{ path: '/wishlist/get.jsp', kind: 'status', status: 500 }]);
+    await vm.load();
+    expect([vm.state, vm.wishlist]).toEqual(['loaded', before]);
   });
 });
 

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../common/page/app_text';
+import { FailureView } from '../common/page/failure_view';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { MaterialIcon } from '../common/page/material_icons';
 import { usePage } from '../common/page/view_model_mixin';
@@ -16,7 +17,7 @@ import { PageAppBar } from '../common/page/page_app_bar';
 const ORANGE = '#FF9800';
 
 export function NotificationPage({ closeRoute }: Partial<RouteProps>) {
-  const { vm } = usePage(
+  const { vm, safeCall } = usePage(
     () => new NotificationViewModel(),
     (model, page) => page.safeCall(model.getNotification()),
     { name: 'NotificationPage' },
@@ -31,6 +32,8 @@ export function NotificationPage({ closeRoute }: Partial<RouteProps>) {
 
   let body;
   if (vm.busy) body = <ActivityIndicator style={styles.centre} color={bluePrimary} testID="notification-busy" />;
+  else if (vm.state === 'failed')
+    body = <FailureView onRetry={() => void safeCall(vm.getNotification())} testID="notification-failed" />;
   else if (vm.notifications.length === 0) {
     body = (
       <View style={styles.centre}>

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import type { LoadState } from '../common/page/failure_view';
 import type { SecureStore } from '../platform/ports';
 import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/app_view_model';
 
@@ -34,12 +35,14 @@ export class ListNotification {
 
 export class NotificationViewModel extends BaseViewModel {
   notifications: ListNotification[] = [];
+  /** Failed only while no list was read: a failed refresh keeps the list shown. */
+  state: LoadState = 'loading';
 
   private get store(): SecureStore {
     return this.app.secureStorage;
   }
 
-  /** Refreshes the list from the service (signed in) and converts it; never fails. */
+  /** Refreshes the list from the service (signed in) and converts it; never fails, but says so in `state`. */
   async getNotification(): Promise<void> {
     this.busy = true;
     this.notifyListeners();
@@ -55,8 +58,10 @@ export class NotificationViewModel extends BaseViewModel {
         }
       }
       this.notifications = list;
+      this.state = 'loaded';
     } catch (error) {
       log('getNotification error ', error);
+      if (this.state !== 'loaded') this.state = 'failed';
     }
     this.busy = false;
     this.notifyListeners();

@@ -19,6 +19,7 @@ import { LayoutWidget } from '../common/layout/layout_widget';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
+import { FailureView } from '../common/page/failure_view';
 import { SNACK_BAR_STANDARD_MS, snackBarController } from '../common/page/snack_bar';
 import { usePage } from '../common/page/view_model_mixin';
 import { handleLink } from '../common/routing/link_router';
@@ -343,12 +344,7 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
         ) : loaded ? (
           <EmptyCardContent vm={vm} />
         ) : vm.loadFailed && !vm.busy ? (
-          <View style={styles.failure} testID="cart-load-failed">
-            <AppText style={styles.failureText}>{vm.storeText('common.error.alert')}</AppText>
-            <Pressable style={[styles.button, styles.blue]} onPress={reload} testID="cart-retry">
-              <AppText style={styles.buttonLabel}>{vm.storeText('promotion.retry')}</AppText>
-            </Pressable>
-          </View>
+          <FailureView onRetry={reload} testID="cart-load-failed" />
         ) : null}
         {vm.busy ? (
           <View style={styles.spinner} pointerEvents="none">
@@ -445,8 +441,6 @@ export default CartPage;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   flex: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 16 },
   bold: { fontWeight: '700' },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
   appBarSide: { width: 56, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
-import { CartPageViewModel, clockText, type CartUi } from './cart_page_model';
+import { CartPageViewModel, clockText, readCart, type CartUi } from './cart_page_model';
 
 let t: TestApp;
 const saved: Record<string, DevHandler> = {};
@@ -109,13 +109,44 @@ describe('loading the cart', () => {
     expect(queryOf('/cart/get.jsp')).toEqual([['act', 'inst']]);
   });
 
-  test('a reply missing a required key empties the cart; once an order id is known the cart counts as closed', async () => {
+  test('a reply without a readable cart once the order id is known: the cart counts as closed', async () => {
     const { vm } = await loaded();
-    override('/cart/get.jsp', () => ({ json: { cart: { orderId: 'X', list: [], deliverymethod: 'd' } } }));
+    override('/cart/get.jsp', () => ({ json: { cart: { orderId: 'X', deliverymethod: 'd' } } }));
     await vm.getCart({ queue: false });
-    expect(vm.list).toEqual([]);
     expect(vm.layoutData.loaded).toBe(true);
     expect(vm.isCartClosed).toBe(true);
+  });
+
+  test.each([
+    ['an unreadable reply', { kind: 'unreadable' }],
+    ['a status 500', { kind: 'status', status: 500 }],
+    ['no reply', { kind: 'drop' }],
+  ] as const)(
+    '%s to the first load is a failed load, never an empty cart; the retry draws the cart',
+    async (_name, rule) => {
+      const { vm, messages } = cartVm();
+      t.server.spoil.set(undefined, [{ path: '/cart/get.jsp', ...rule }]);
+      await vm.getCart();
+      expect([vm.layoutData.loaded, vm.loadFailed, vm.busy, vm.isCartClosed]).toEqual([false, true, false, false]);
+      expect(messages).toEqual(['เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
+      t.server.spoil.set(undefined, []);
+      await vm.getCart();
+      expect([vm.layoutData.loaded, vm.loadFailed]).toEqual([true, false]);
+      expect(vm.list.map((l) => l.id)).toEqual(['L1', 'L2', 'L3']);
+    },
+  );
+
+  test.each([
+    ['an unreadable reply', { kind: 'unreadable' }],
+    ['a status 500', { kind: 'status', status: 500 }],
+  ] as const)('%s to a later load keeps the lines drawn and says so', async (_name, rule) => {
+    const { vm, messages } = await loaded();
+    const before = vm.list;
+    t.server.spoil.set(undefined, [{ path: '/cart/get.jsp', ...rule }]);
+    await vm.getCart({ queue: false });
+    expect(vm.list).toBe(before);
+    expect([vm.layoutData.loaded, vm.loadFailed, vm.isCartClosed]).toEqual([true, false, false]);
+    expect(messages).toEqual(['เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
   });
 
   test('no reply at all keeps the last cart, tells the shopper and does not close the cart', async () => {
@@ -154,7 +185,7 @@ describe('loading the cart', () => {
     override('/cart/get.jsp', () => ({ json: { nothing: true } }));
     const { vm } = cartVm();
     await vm.getCart({ queue: false });
-    expect([vm.orderId, vm.layoutData.loaded, vm.isCartClosed]).toEqual(['', true, false]);
+    expect([vm.orderId, vm.layoutData.loaded, vm.loadFailed, vm.isCartClosed]).toEqual(['', false, true, false]);
     serviceHandlers['/cart/get.jsp'] = real;
     await vm.getCart({ queue: false });
     expect(vm.orderId).toMatch(/^T1JELTAw/);
@@ -212,6 +243,28 @@ describe('loading the cart', () => {
     expect(vm.queueLineOf('1000123')).toBeDefined();
     expect(t.logs).toContain('fail to get queue');
   });
+
+  test.each([
+    ['the delivery method', (vm: CartPageViewModel) => vm.setDeliveryMethod('c'), '/cart/summary.jsp'],
+    ['a quantity', (vm: CartPageViewModel) => vm.updateItem('L2', '5'), '/product/add.jsp'],
+  ])(
+    'a change of %s ends with dates asked after it, although the dates of the load before come back in between',
+    async (_name, change, changePath) => {
+      // The first dates come back while the change's reload is still on its way; the dates start a reload of their own.
+      t.server.spoil.set(undefined, [
+        { path: '/cart/queue.jsp', kind: 'delay', ms: 300, nth: 1 },
+        { path: '/cart/get.jsp', kind: 'delay', ms: 700, nth: 2 },
+      ]);
+      const { vm } = cartVm();
+      await vm.getCart();
+      await change(vm);
+      await settle();
+      const paths = t.server.requests.map((r) => r.path);
+      expect(paths.lastIndexOf('/cart/queue.jsp')).toBeGreaterThan(paths.lastIndexOf(changePath));
+      expect(requests('/cart/queue.jsp')).toHaveLength(2);
+      expect([vm.isQueueLoading, vm.busy]).toEqual([false, false]);
+    },
+  );
 
   test('a member card that always answers "refresh" reloads the cart once per load, not for ever', async () => {
     override('/cart/orlecard-2.jsp', () => ({ json: { orlecard: {}, status: 'refresh' } }));
@@ -515,5 +568,50 @@ describe('the noon and midnight reload', () => {
   test('the clock text is the 12-hour US form', () => {
     expect(clockText(new Date(2026, 0, 1, 0, 0, 0))).toBe('12:00:00 AM');
     expect(clockText(new Date(2026, 0, 1, 13, 5, 9))).toBe('1:05:09 PM');
+  });
+});
+
+describe('reading a cart reply', () => {
+  test('null optional lists and texts of a reply still draw its lines', async () => {
+    t.server.spoil.set(undefined, [
+      {
+        path: '/cart/get.jsp',
+        kind: 'field',
+        set: { 'cart.coupons': null, 'cart.autocode': null, 'cart.paymentChannel': null },
+      },
+    ]);
+    const { vm } = cartVm();
+    await vm.getCart({ queue: false });
+    expect(vm.list.map((l) => l.id)).toEqual(['L1', 'L2', 'L3']);
+    expect([vm.coupons, vm.autocode, vm.paymentChannel, vm.loadFailed]).toEqual([[], [], '', false]);
+  });
+
+  const line = { id: 'L1', quantity: 2 };
+  const cart = (fields: Record<string, unknown>) => ({ cart: { list: [line], ...fields } });
+  test.each([
+    ['coupons null', cart({ coupons: null }), { coupons: [] }],
+    ['autocode null', cart({ autocode: null }), { autocode: [] }],
+    ['paymentChannel null', cart({ paymentChannel: null }), { paymentChannel: '' }],
+    [
+      'texts of another kind',
+      cart({ paymentbank: { x: 1 }, deliverymethod: ['d'] }),
+      { paymentbank: '', deliverymethod: '' },
+    ],
+    ['lists of another kind', cart({ coupons: 'x', autocode: 7 }), { coupons: [], autocode: [] }],
+    ['an order id sent as a number', cart({ orderId: 123 }), { orderId: '123' }],
+    ['coupons that are not maps left out', cart({ coupons: [{ code: 'A' }, null, 'B'] }), { coupons: [{ code: 'A' }] }],
+  ])('%s: the lines are read, the value as empty', (_name, reply, expected) => {
+    const fields = readCart(reply);
+    expect(fields?.list).toEqual([line]);
+    expect(fields).toMatchObject(expected);
+  });
+
+  test.each([
+    ['no cart', { nothing: true }],
+    ['a cart that is not a map', { cart: 'x' }],
+    ['a cart without a list of lines', { cart: { list: null, orderId: 'X' } }],
+    ['a reply that is not a map', [1]],
+  ])('%s is no readable cart', (_name, reply) => {
+    expect(readCart(reply)).toBeUndefined();
   });
 });

@@ -53,22 +53,47 @@ const ADDRESS_ID = /^[0-9]+$/;
 const BRANCH_ID = /^[a-zA-Z0-9-]+$/;
 const DIGITS = /^[0-9]+$/;
 
-function requireMap(map: JsonMap, key: string): JsonMap {
-  const value = map[key];
-  if (!isJsonMap(value)) throw new TypeError(`cart "${key}" is not a map`);
-  return value;
+/** The fields the page keeps of one cart reply. */
+export interface CartFields {
+  cart: JsonMap;
+  list: JsonMap[];
+  orderId: string;
+  deliverymethod: string;
+  paymentbank: string;
+  paymentChannel: string;
+  orlecardno: string;
+  coupons: JsonMap[];
+  autocode: unknown[];
 }
 
-function requireText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`cart "${key}" is not a text`);
-  return value;
+/** A text or a number as text; anything else reads as absent. */
+function scalarText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-function requireArray(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  if (!Array.isArray(value)) throw new TypeError(`cart "${key}" is not a list`);
-  return value;
+function listOrEmpty(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The cart of a reply; nothing when the reply holds no cart with a list of
+ * lines. The cart's other lists and texts are optional: absent, null or of
+ * another kind, they read as empty.
+ */
+export function readCart(reply: unknown): CartFields | undefined {
+  const cart = isJsonMap(reply) ? reply.cart : undefined;
+  if (!isJsonMap(cart) || !Array.isArray(cart.list)) return undefined;
+  return {
+    cart,
+    list: cart.list.filter(isJsonMap),
+    orderId: scalarText(cart.orderId),
+    deliverymethod: scalarText(cart.deliverymethod),
+    paymentbank: scalarText(cart.paymentbank),
+    paymentChannel: scalarText(cart.paymentChannel),
+    orlecardno: scalarText(cart.orlecardno),
+    coupons: listOrEmpty(cart.coupons).filter(isJsonMap),
+    autocode: listOrEmpty(cart.autocode),
+  };
 }
 
 export { intOf };
@@ -127,7 +152,7 @@ export class CartPageViewModel extends BaseViewModel {
   couponStatus = new Map<string, unknown>();
   autocode: unknown[] = [];
   isCartClosed = false;
-  /** The first load got no reply: the page shows its failure with a retry. */
+  /** No cart has been drawn and the latest load failed: the page shows its failure with a retry. */
   loadFailed = false;
   usePointOptions: JsonMap[] = [];
   orlecardDetail: JsonMap = {};
@@ -149,6 +174,8 @@ export class CartPageViewModel extends BaseViewModel {
   checkoutOpen = false;
 
   private cartRequest = 0;
+  /** The latest load is still running and will ask for the dates once applied. */
+  private runningLoadAsksDates = false;
   private lastQueueStamp = 0;
   private _paymentMethod: PaymentMethod | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -184,9 +211,15 @@ export class CartPageViewModel extends BaseViewModel {
 
   // ---- loading ----
 
-  /** Loads the cart; only the reply of the latest load is applied. */
+  /**
+   * Loads the cart; only the reply of the latest load is applied. A load
+   * that would have asked for the dates and is superseded hands that to the
+   * load that superseded it, so a change always ends with fresh dates.
+   */
   async getCart({ queue = true, refreshed = false }: { queue?: boolean; refreshed?: boolean } = {}): Promise<void> {
+    if (this.runningLoadAsksDates) queue = true;
     const request = ++this.cartRequest;
+    this.runningLoadAsksDates = queue;
     this.busy = true;
     this.notifyListeners();
     if (queue) this.queue = {};
@@ -197,30 +230,21 @@ export class CartPageViewModel extends BaseViewModel {
       try {
         response = await this.http.get(CART_PATH, { query: { act: this.act } });
       } catch (error) {
-        // No reply at all: the last cart stays as it was.
         if (request !== this.cartRequest) return;
-        log('get api data error ', error);
-        this.loadFailed = !this.layoutData.loaded;
-        this.refreshMiniCart();
-        this.errorAlert();
+        this.failedLoad(error);
         return;
       }
       if (request !== this.cartRequest) {
         log('cart reply dropped, a newer load is running');
         return;
       }
-      this.loadFailed = false;
-      if (response.statusCode === 200) {
-        try {
-          this.applyCart(decodeMap(await this.decrypt(response.body)), queue, refreshed);
-        } catch (error) {
-          this.failedLoad(error);
-          return;
-        }
-      }
+      // Another status is a failed load, but the member card is still asked as after any reply.
+      if (response.statusCode !== 200) this.failedLoad(`status ${response.statusCode}`);
+      else if (!(await this.applyReply(response.body, queue, refreshed))) return;
       memberCard = true;
     } finally {
       if (request === this.cartRequest) {
+        this.runningLoadAsksDates = false;
         this.busy = false;
         this.notifyListeners();
       }
@@ -231,33 +255,46 @@ export class CartPageViewModel extends BaseViewModel {
     }
   }
 
-  private applyCart(reply: JsonMap, queue: boolean, refreshed: boolean): void {
-    const cart = requireMap(reply, 'cart');
-    const list = requireArray(cart, 'list');
-    const deliverymethod = requireText(cart, 'deliverymethod');
-    const paymentbank = requireText(cart, 'paymentbank');
-    const paymentChannel = requireText(cart, 'paymentChannel');
-    const orlecardno = requireText(cart, 'orlecardno');
-    const coupons = requireArray(cart, 'coupons');
-    const autocode = requireArray(cart, 'autocode');
-    const orderId = this.orderId === '' ? requireText(cart, 'orderId') : this.orderId;
+  /** Applies a 200 reply's cart; false when the reply cannot be read or holds no cart. */
+  private async applyReply(body: string, queue: boolean, refreshed: boolean): Promise<boolean> {
+    let reply: JsonMap;
+    try {
+      reply = decodeMap(await this.decrypt(body));
+    } catch (error) {
+      this.failedLoad(error);
+      return false;
+    }
+    const fields = readCart(reply);
+    if (!fields) {
+      // A reply without a cart once the order id is known: the cart has become an order.
+      if (this.orderId !== '') this.isCartClosed = true;
+      this.failedLoad(new TypeError('cart reply holds no cart'), { quiet: this.isCartClosed });
+      return false;
+    }
+    this.applyCart(reply, fields, queue, refreshed);
+    return true;
+  }
+
+  private applyCart(reply: JsonMap, fields: CartFields, queue: boolean, refreshed: boolean): void {
+    const { cart } = fields;
     if (!this.layoutData.loaded) {
       this.layoutData.servicePath = CART_PATH;
       this.layoutData.app = this.app;
       this.layoutData.loaded = true;
     }
-    this.orderId = orderId;
-    this.list = list.filter(isJsonMap);
+    this.loadFailed = false;
+    if (this.orderId === '') this.orderId = fields.orderId;
+    this.list = fields.list;
     this.layoutData.data = reply;
-    this.deliverymethod = deliverymethod;
+    this.deliverymethod = fields.deliverymethod;
     this.readySameDay = cart.readysameday === '1';
     this.queueSameDay = cart.queuesameday === '1';
-    this.paymentbank = paymentbank;
-    this.paymentChannel = paymentChannel;
-    this.orlecardno = orlecardno;
-    this.orlecardNoController.text = orlecardno.toUpperCase() === 'NULL' ? '' : orlecardno;
-    this.coupons = coupons.filter(isJsonMap);
-    this.autocode = autocode;
+    this.paymentbank = fields.paymentbank;
+    this.paymentChannel = fields.paymentChannel;
+    this.orlecardno = fields.orlecardno;
+    this.orlecardNoController.text = fields.orlecardno.toUpperCase() === 'NULL' ? '' : fields.orlecardno;
+    this.coupons = fields.coupons;
+    this.autocode = fields.autocode;
     for (const coupon of this.coupons) this.couponStatus.set(textOrEmpty(coupon.code), coupon.status);
     this.payAble = cart.payAble === true;
     this.payRemark = typeof cart.payRemark === 'string' ? cart.payRemark : '';
@@ -267,16 +304,16 @@ export class CartPageViewModel extends BaseViewModel {
     this.refreshMiniCart();
   }
 
-  /** A reply that came but cannot be read: the cart has become an order, or never was. */
-  private failedLoad(error: unknown): void {
-    this.refreshMiniCart();
-    this.list = [];
-    this.layoutData.servicePath = CART_PATH;
-    if (this.hasApp) this.layoutData.app = this.app;
-    this.layoutData.data = {};
-    this.layoutData.loaded = true;
-    if (this.orderId !== '') this.isCartClosed = true;
+  /**
+   * A load that got no reply, another status or a reply it cannot read. A
+   * cart already drawn stays as it was and the shopper is told; before the
+   * first cart the page shows its failure with a retry. Never an empty cart.
+   */
+  private failedLoad(error: unknown, { quiet = false }: { quiet?: boolean } = {}): void {
     log('get api data error ', error);
+    this.loadFailed = !this.layoutData.loaded;
+    this.refreshMiniCart();
+    if (!quiet) this.errorAlert();
   }
 
   private refreshMiniCart(): void {

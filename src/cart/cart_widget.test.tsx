@@ -46,8 +46,13 @@ function draw(section: JsonMap, vm: BaseViewModel) {
 function cartVm() {
   const vm = new CartPageViewModel({ text: '' }).attachApp(app);
   const changes: Array<[string, string]> = [];
-  vm.changeQuantity = async (id, text) => void changes.push([id, text]);
-  return { vm, changes };
+  // Each change settles only when a test says so: until then its reply is on its way.
+  const pending: Array<() => void> = [];
+  vm.changeQuantity = (id, text) => {
+    changes.push([id, text]);
+    return new Promise<void>((resolve) => pending.push(resolve));
+  };
+  return { vm, changes, pending };
 }
 
 describe('cart-line sections', () => {
@@ -128,6 +133,41 @@ describe('cart-line sections', () => {
     fireEvent.press(screen.getByTestId('cart-qty-minus'));
     fireEvent.press(screen.getByTestId('cart-qty-minus'));
     expect(changes.map(([, q]) => q)).toEqual(['2', '3', '2', '1', '0']);
+    expect(field().props.value).toBe('1');
+  });
+});
+
+describe('a change the service did not take', () => {
+  // A change settles without a new quantity from the cart: the service kept its own.
+  const field = () => screen.getByTestId('cart-qty-field');
+  const settle = (resolve: (() => void) | undefined) =>
+    act(async () => {
+      resolve?.();
+    });
+
+  test('the field shows the cart quantity again and the next tap counts from it', async () => {
+    const { vm, changes, pending } = cartVm();
+    draw({ type: 'CARTITEMQTY', quantity: 1, partnumber: 'L1' }, vm);
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    expect(field().props.value).toBe('2');
+    await settle(pending[0]);
+    expect(field().props.value).toBe('1');
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    expect(changes.map(([, q]) => q)).toEqual(['2', '2']);
+  });
+
+  test('taps before a reply still count on; only the last change over shows the cart quantity', async () => {
+    const { vm, changes, pending } = cartVm();
+    draw({ type: 'CARTITEMQTY', quantity: 1, partnumber: 'L1' }, vm);
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    await settle(pending[0]);
+    expect(field().props.value).toBe('3');
+    fireEvent.press(screen.getByTestId('cart-qty-plus'));
+    expect(changes.map(([, q]) => q)).toEqual(['2', '3', '4']);
+    await settle(pending[1]);
+    expect(field().props.value).toBe('4');
+    await settle(pending[2]);
     expect(field().props.value).toBe('1');
   });
 });

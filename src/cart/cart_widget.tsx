@@ -2,7 +2,7 @@
 // of the body, and the empty-cart view. They keep no state of their own:
 // every redraw rebuilds them from the view model's current cart.
 import { StackActions } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
@@ -47,14 +47,17 @@ export function CartItemQTY({
   product,
 }: {
   quantity: number;
-  onChanged: (text: string) => void;
+  /** Settles once the cart has dealt with the change, taken or not. */
+  onChanged: (text: string) => Promise<unknown> | void;
   product?: JsonMap;
 }) {
   const [typed, setTyped] = useState<string | undefined>(undefined);
-  // The quantity the last tap asked for, until the line is drawn anew: quick
-  // taps count on from it instead of from the quantity still drawn.
+  // The quantity the last tap asked for, until the line is drawn anew or the
+  // change is over: quick taps count on from it instead of from the quantity
+  // still drawn.
   const [asked, setAsked] = useState<number | undefined>(undefined);
   const [shown, setShown] = useState(quantity);
+  const sent = useRef(0);
   // A new quantity from the cart replaces whatever was typed or asked.
   if (shown !== quantity) {
     setShown(quantity);
@@ -65,10 +68,19 @@ export function CartItemQTY({
   const value = typed ?? String(current);
   const hasProduct = product !== undefined && Object.keys(product).length > 0;
 
+  const send = (t: string) => {
+    const change = ++sent.current;
+    // A change the service did not take hands in no new quantity: once the
+    // last change is over, the field shows the cart's quantity again.
+    const over = () => {
+      if (change === sent.current) setAsked(undefined);
+    };
+    void Promise.resolve(onChanged(t)).then(over, over);
+  };
   const step = (n: number) => {
     // Zero asks first whether to delete; the line keeps its quantity meanwhile.
     if (n > 0) setAsked(n);
-    onChanged(String(n));
+    send(String(n));
   };
   const plus = () => {
     if (hasProduct) void tracking().plusSignButtonProductCardCart([product]);
@@ -82,7 +94,7 @@ export function CartItemQTY({
   const submit = () => {
     const t = value;
     setTyped(undefined);
-    onChanged(t);
+    send(t);
   };
   return (
     <View style={styles.stepper} testID="cart-qty">
@@ -223,7 +235,7 @@ export function CartItem({
       {row(
         <>
           <View style={styles.qtyCell}>
-            <CartItemQTY quantity={quantity} product={product} onChanged={(t) => void vm.changeQuantity(id, t)} />
+            <CartItemQTY quantity={quantity} product={product} onChanged={(t) => vm.changeQuantity(id, t)} />
           </View>
           <View style={[styles.flex, styles.alignRight]} testID={`cart-price-${id}`}>
             {struck ? <AppText style={styles.listPrice}>{text(product.listpriceformat)}</AppText> : null}
@@ -309,7 +321,7 @@ export function registerCartSections(): void {
         <CartItemQTY
           quantity={intOf(section.quantity)}
           product={isJsonMap(section.product) ? section.product : undefined}
-          onChanged={(t) => void vm.changeQuantity(text(section.partnumber), t)}
+          onChanged={(t) => vm.changeQuantity(text(section.partnumber), t)}
         />
       ) : null,
   });

@@ -10,14 +10,13 @@ import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { usePageFocus } from '../common/page/use_page_focus';
 import { useViewModel } from '../common/page/view_model_mixin';
-import { handleLink } from '../common/routing/link_router';
 import { webProductLink } from '../common/routing/live_links';
 import type { RouteProps } from '../common/routing/route_host';
 import { useNotifier } from '../common/use_notifier';
 import type { FloatingEffectIconButtonState } from './floating_hearts';
 import { LiveAppBar } from './live_app_bar';
 import { LiveStreamViewModel } from './live_stream_model';
-import { ChatList, CommentBox, InputMessageView, LikeButton, type LinkActions } from './live_stream_widget';
+import { chatLinkActions, ChatList, CommentBox, InputMessageView, LikeButton } from './live_stream_widget';
 
 /** A product question reads as the shop's product address; the entry is rewritten where it is kept. */
 export function rewriteProductLines(lines: JsonMap[]): void {
@@ -71,19 +70,11 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
     app.chatNewMessage = false;
   });
 
-  const actions: LinkActions = {
-    openInApp: (link) => {
+  const actions = chatLinkActions(app, nav, {
+    shrink: () => {
       app.liveOverlayExpanded = false;
-      void handleLink(nav, link, { app });
     },
-    openOutside: (url) => {
-      const launcher = app.services.urlLauncher;
-      void launcher
-        .canOpen(url)
-        .then((can) => (can ? launcher.open(url) : undefined))
-        .catch(() => undefined);
-    },
-  };
+  });
 
   rewriteProductLines(app.privateChatMessages);
   const ended = app.privateChatStatus === 'ended';

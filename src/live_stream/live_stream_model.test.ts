@@ -137,6 +137,7 @@ describe('sendMessage routing', () => {
         name: 'Guest',
         lastupdate: (messages[0].value as { sendtime: number }).sendtime,
         read: false,
+        admin: false,
         admin_ans: false,
         status: 'talk',
       });

@@ -257,13 +257,14 @@ export class LiveStreamViewModel extends BaseViewModel {
   }
 
   private conversation(lastmsg: string, name: string, sendtime: number): JsonMap {
-    // No staff flag: only the shop's side may say a conversation is staff's.
+    // Written whole: the shop's side selects on every field, the staff flags included.
     return {
       client_id: this.privateChatPath(),
       lastmsg,
       name,
       lastupdate: sendtime,
       read: false,
+      admin: false,
       admin_ans: false,
       status: 'talk',
     };

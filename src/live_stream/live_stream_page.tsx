@@ -41,12 +41,12 @@ import {
 } from './live_stream_page_model';
 import {
   BottomBar,
+  chatLinkActions,
   ChatList,
   ChatPins,
   InputMessageView,
   NamePrompt,
   ProductPanel,
-  type LinkActions,
 } from './live_stream_widget';
 
 const KEEP_AWAKE_TAG = 'live-stream';
@@ -244,19 +244,7 @@ export default function LiveStreamPage() {
     rebuild();
   };
 
-  const actions: LinkActions = {
-    openInApp: (link) => {
-      setExpanded(false);
-      void handleLink(nav, link, { app, currentScreen: 'live_stream' });
-    },
-    openOutside: (url) => {
-      const launcher = app.services.urlLauncher;
-      void launcher
-        .canOpen(url)
-        .then((can) => (can ? launcher.open(url) : undefined))
-        .catch(() => undefined);
-    },
-  };
+  const actions = chatLinkActions(app, nav, { shrink: () => setExpanded(false), currentScreen: 'live_stream' });
 
   const close = () => {
     closeVdo();

@@ -1,7 +1,11 @@
+import { AppViewModel } from '../common/app/app_view_model';
 import { webProductLink } from '../common/routing/live_links';
-import { webHost } from '../config/environment';
+import { staticHost, webHost } from '../config/environment';
+import { createMemoryPlatform } from '../platform/memory';
+import { installPlatformServices } from '../platform/services';
+import { FakeNavigator } from '../test_support/fake_navigator';
 import { rewriteProductLines } from './live_stream_chat';
-import { tapBubble } from './live_stream_widget';
+import { chatLinkActions, tapBubble } from './live_stream_widget';
 
 describe('a tapped bubble', () => {
   test.each([
@@ -21,6 +25,27 @@ describe('a tapped bubble', () => {
     const seen: string[][] = [];
     tapBubble({ msg }, { openInApp: (l) => seen.push(['inApp', l]), openOutside: (u) => seen.push(['outside', u]) });
     expect(seen).toEqual(calls);
+  });
+});
+
+describe('a tapped chat line, written by anyone', () => {
+  test.each([
+    // a shop address that carries a whole foreign address opens that address in the browser
+    [`${webHost}/pdf/https://evil.example/x.pdf`, [], ['https://evil.example/x.pdf']],
+    [`${webHost}/m/pdf/https:evil.example/x.pdf`, [], ['https:evil.example/x.pdf']],
+    [`see ${webHost}/pdf/${staticHost}/guide.pdf`, ['Install Guide'], []],
+    [`${webHost}/p/1000123`, ['product_detail'], []],
+    ['https://evil.example/x', [], ['https://evil.example/x']],
+  ])('%s', async (msg, screens, browser) => {
+    const platform = createMemoryPlatform();
+    installPlatformServices(platform);
+    const nav = new FakeNavigator();
+    let shrunk = 0;
+    tapBubble({ msg }, chatLinkActions(new AppViewModel(platform), nav, { shrink: () => (shrunk += 1) }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(nav.pushes.map((p) => p.screen)).toEqual(screens);
+    expect(platform.urlLauncher.opened).toEqual(browser);
+    expect(shrunk).toBe(screens.length);
   });
 });
 

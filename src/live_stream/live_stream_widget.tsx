@@ -6,9 +6,11 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 import { bluePrimary } from '../common/common';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { sharedViews } from '../common/layout/shared_views';
+import { log } from '../common/log';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import type { AppViewModel } from '../common/app/app_view_model';
-import { isNavigationLink } from '../common/routing/link_router';
+import { foreignAddress, handleOutsideLink, isNavigationLink } from '../common/routing/link_router';
+import type { LinkNavigator } from '../common/routing/navigation';
 import { chatLinkTarget, pinPartNumber } from '../common/routing/live_links';
 import { FloatingEffectIconButton, type FloatingEffectIconButtonState } from './floating_hearts';
 import { LiveGlyph } from './live_icons';
@@ -26,6 +28,32 @@ export interface LinkActions {
   openInApp(link: string): void;
   /** An address of another site. */
   openOutside(url: string): void;
+}
+
+/**
+ * The taps of a chat, public or private. Anyone writes its lines, so a link
+ * is routed like one from outside the app: a foreign page it carries (a
+ * "/pdf/" address, say) opens in the browser, never framed under the app's bar.
+ */
+export function chatLinkActions(
+  app: AppViewModel,
+  nav: LinkNavigator,
+  { shrink, currentScreen }: { shrink: () => void; currentScreen?: string },
+): LinkActions {
+  return {
+    openInApp: (link) => {
+      // the live stays as it is when the browser opens
+      if (foreignAddress(link) === undefined) shrink();
+      handleOutsideLink(nav, link, { app, currentScreen }).catch((error: unknown) => log('chat link error ', error));
+    },
+    openOutside: (url) => {
+      const launcher = app.services.urlLauncher;
+      void launcher
+        .canOpen(url)
+        .then((can) => (can ? launcher.open(url) : undefined))
+        .catch(() => undefined);
+    },
+  };
 }
 
 /** What a tapped bubble opens. */

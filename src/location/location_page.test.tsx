@@ -39,6 +39,10 @@ test('stock check: no count in the header, branches without stock take no space,
   expect(screen.getAllByTestId('branch-name').map((n) => n.props.children)).toEqual(['สาขาราชพฤกษ์', 'สาขาบางนา']);
   expect(within(screen.getByTestId('branch-card-BR-03')).queryByTestId('branch-directions')).toBeNull();
 
+  // The label is the text-table text beside the app's cart icon, not a character of the system font.
+  const label = within(screen.getByTestId('location-addtocart'));
+  expect(label.getByText(t!.app.storeText('location.addtocart'))).toBeTruthy();
+  expect(label.queryByText(/🛒/)).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('location-addtocart')));
   expect(result()).toBe('pending');
 

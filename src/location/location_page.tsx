@@ -8,6 +8,7 @@ import { AppText } from '../common/page/app_text';
 import type { JsonMap } from '../common/page/base_view_model';
 import { showDialog } from '../common/page/dialog_host';
 import { MaterialIcon } from '../common/page/material_icons';
+import { Icon } from '../common/layout/icons';
 import { PageAppBar } from '../common/page/page_app_bar';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
@@ -389,7 +390,10 @@ export function LocationPage({
                 onPress={() => void addToCart()}
                 testID="location-addtocart"
               >
-                <AppText style={styles.buttonText}>🛒 {t('location.addtocart')}</AppText>
+                <View style={styles.cartLabel}>
+                  <Icon name="cartOutline" size={18} color="#FFFFFF" />
+                  <AppText style={styles.buttonText}>{t('location.addtocart')}</AppText>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -474,6 +478,7 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: '#757575', fontSize: 15, paddingVertical: 48 },
   cartBar: { height: 48, backgroundColor: bluePrimary, alignItems: 'center', justifyContent: 'center' },
   cartBarOff: { backgroundColor: '#BDBDBD' },
+  cartLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sheet: { backgroundColor: '#FFFFFF', paddingVertical: 8 },
   sheetRow: { paddingHorizontal: 20, paddingVertical: 14 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, minWidth: 280 },

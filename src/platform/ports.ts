@@ -1,6 +1,7 @@
 // Interfaces of the outside facilities the app uses. Each has a device
 // adapter (native SDK), a web adapter and an in-memory adapter for tests.
 import type { ComponentType } from 'react';
+import type { TextInputProps, TextProps } from 'react-native';
 
 export class PlatformException extends Error {
   constructor(
@@ -290,6 +291,9 @@ export interface CodeScannerViewProps {
   /** Texts of a typed code entry, where the platform offers one. */
   entryHint: string;
   entrySubmit: string;
+  /** The app's text and text entry, so the entry draws in the app's font. */
+  TextView: ComponentType<TextProps>;
+  TextInputView: ComponentType<TextInputProps>;
 }
 
 /** The back camera reading every QR and barcode format. */

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary, isTablet } from '../common/common';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
-import { AppText } from '../common/page/app_text';
+import { AppText, AppTextInput } from '../common/page/app_text';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { handleLink } from '../common/routing/link_router';
@@ -109,6 +109,8 @@ export function QRScannerPage({ closeRoute }: RouteProps) {
           onCreated={onCreated}
           entryHint={app.storeText('search.scan.code.hint')}
           entrySubmit={app.storeText('search.scan.code.submit')}
+          TextView={AppText}
+          TextInputView={AppTextInput}
         />
       </View>
       <View pointerEvents="box-none" style={[styles.overlay, { width: W, height: tablet ? cameraHeight : H }]}>

@@ -10,7 +10,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -335,13 +334,13 @@ function AutocompleteRows({
             style={styles.autoRow}
             onPress={() => onTap(name)}
           >
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.autoText}>
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.autoText}>
               {highlightOccurrences(boxText, name).map((piece, j) => (
-                <Text key={j} style={piece.bold ? styles.bold : null}>
+                <AppText key={j} style={piece.bold ? styles.bold : null}>
                   {piece.text}
-                </Text>
+                </AppText>
               ))}
-            </Text>
+            </AppText>
             <View style={styles.autoLine} />
           </Pressable>
         );

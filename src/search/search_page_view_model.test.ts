@@ -299,6 +299,17 @@ describe('SearchViewModel against the stand-in', () => {
     expect((vm.aggregations[1].list as JsonList)[0].selected).toBe(true);
   });
 
+  test('a later page whose reply carries no groups keeps the groups in use', async () => {
+    replies(reply({ list: [product('a')], aggregations: groups() }), reply({ list: [product('b')] }));
+    const vm = opened('/search?q=x&b=a');
+    await vm.search();
+    vm.loadMore();
+    await new Promise<void>((resolve) => vm.addListener(() => !vm.busy && resolve()));
+    expect(productsOf(vm)).toEqual(['a', 'b']);
+    expect(vm.aggregations.map((group) => group.name)).toEqual(['CATEGORY', 'BRAND', 'PRICE', 'ODD', 'NOLIST']);
+    expect((vm.aggregations[1].list as JsonList)[0].selected).toBe(true);
+  });
+
   test('a new set of quick filters scrolls the first two rows back to the start', async () => {
     const top = [1, 2, 3].map((n) => ({ query: `t${n}`, list: [{ key: 'k' }] }));
     replies(reply({ list: [product('a')], aggregationTopList: top }));

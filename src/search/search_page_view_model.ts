@@ -201,8 +201,9 @@ export class SearchViewModel extends BaseViewModel {
     else this.products.push(...products);
     this.aggregationRefresh = typeof search.aggregationRefresh === 'boolean' ? search.aggregationRefresh : true;
     if (typeof search.sortAble === 'boolean') this.sortAble = search.sortAble;
-    // A reply without groups counts as one with none, so the merge always finishes.
-    if (this.aggregations.length === 0 || this.aggregationRefresh) this.aggregations = groupsOf(search.aggregations);
+    // A page whose reply carries no groups keeps the groups the shopper is using.
+    const refresh = this.aggregations.length === 0 || this.aggregationRefresh;
+    if (refresh && Array.isArray(search.aggregations)) this.aggregations = groupsOf(search.aggregations);
     if (this.aggregationTopList.length === 0 || this.aggregationRefresh) {
       this.aggregationTopList = groupsOf(search.aggregationTopList);
       this.scrollTopController();

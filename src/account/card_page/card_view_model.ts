@@ -1,5 +1,6 @@
 // The payment cards the server keeps for the shopper; a card can be deleted.
-import { BaseViewModel } from '../../common/page/base_view_model';
+import { BaseViewModel, showSnackBar } from '../../common/page/base_view_model';
+import type { LoadState } from '../../common/page/failure_view';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
 
@@ -43,22 +44,27 @@ export class CardViewModel extends BaseViewModel {
   map: JsonMap | undefined = undefined;
   cardListId = '';
   cards: unknown[] = [];
+  loadState: LoadState = 'loading';
 
   async getCard(): Promise<void> {
     this.busy = true;
+    this.loadState = 'loading';
     this.notifyListeners();
     try {
       const response = await this.http.get(CARD_GET, { query: { userId: this.app.userId } });
+      if (response.statusCode !== 200) throw new Error(`saved cards answered ${response.statusCode}`);
       this.map = decodeMap(await this.decrypt(response.body));
       const card = this.map.card;
       if (!isJsonMap(card)) throw new TypeError('the reply has no card');
       const cards = card.cards ?? [];
       if (!Array.isArray(cards)) throw new TypeError('cards is not a list');
       this.cards = cards;
+      this.loadState = 'loaded';
       if (typeof card.id !== 'string') throw new TypeError('the card list id is not text');
       this.cardListId = card.id;
     } catch (error) {
       log('getCard error ', error);
+      if (this.loadState !== 'loaded') this.loadState = 'failed';
     }
     this.busy = false;
     this.notifyListeners();
@@ -71,6 +77,7 @@ export class CardViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get(CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
+      if (response.statusCode !== 200) throw new Error(`card delete answered ${response.statusCode}`);
       this.map = decodeMap(await this.decrypt(response.body));
     } finally {
       this.busy = false;
@@ -78,12 +85,13 @@ export class CardViewModel extends BaseViewModel {
     }
   }
 
-  /** A confirmed delete: the list as the server then sends it; a failed delete changes nothing. */
+  /** A confirmed delete: the list as the server then sends it; a failed delete keeps the list and says so. */
   async deleteAndRefresh(cardId: string): Promise<boolean> {
     try {
       await this.deleteCard(cardId);
     } catch (error) {
       log('deleteCard error ', error);
+      void showSnackBar(this.storeText('common.error.alert'));
       return false;
     }
     await this.getCard();

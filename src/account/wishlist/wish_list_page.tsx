@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { sharedViews } from '../../common/layout/shared_views';
 import { useNavigatorKey } from '../../common/page/app_scope';
+import { FailureView } from '../../common/page/failure_view';
 import { usePage } from '../../common/page/view_model_mixin';
 import type { RouteProps } from '../../common/routing/route_host';
 import { ListAppBar, openCartFrom } from './list_app_bar';
@@ -11,7 +12,7 @@ import { WishlistViewModel } from './wishlist_view_model';
 export function WishListPage({ closeRoute }: Partial<RouteProps>) {
   const { vm, safeCall } = usePage(
     () => new WishlistViewModel(),
-    (model) => model.app.getWishList()?.catch(() => undefined),
+    (model) => model.load(),
     { name: 'WishListPage' },
   );
   const nav = useNavigatorKey();
@@ -24,26 +25,30 @@ export function WishListPage({ closeRoute }: Partial<RouteProps>) {
         onBack={closeRoute ? () => closeRoute() : undefined}
         onCart={() => void safeCall(() => openCartFrom(vm.app, nav, 'wish_list'))}
       />
-      <ScrollView style={styles.list} testID="wish-list">
-        {list.map((product, index) => (
-          <View key={index} style={styles.gap} testID={`wish-row-${index}`}>
-            <VestoraProductTileItem
-              product={product}
-              tappable
-              showCompareIcon
-              showIconRows
-              showSku="bottom"
-              backgroundColor="#FFFFFF"
-              eventCategory="wish_list"
-              itemListName="wish_list"
-              index={index}
-              categoryLabel=""
-              currentScreen="wish_list"
-              products={list}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      {vm.state === 'failed' ? (
+        <FailureView onRetry={() => void vm.load()} testID="wish-list-failed" />
+      ) : (
+        <ScrollView style={styles.list} testID="wish-list">
+          {list.map((product, index) => (
+            <View key={index} style={styles.gap} testID={`wish-row-${index}`}>
+              <VestoraProductTileItem
+                product={product}
+                tappable
+                showCompareIcon
+                showIconRows
+                showSku="bottom"
+                backgroundColor="#FFFFFF"
+                eventCategory="wish_list"
+                itemListName="wish_list"
+                index={index}
+                categoryLabel=""
+                currentScreen="wish_list"
+                products={list}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      )}
     </SafeAreaView>
   );
 }

@@ -162,6 +162,7 @@ describe('failures stay inside their section', () => {
     ['a boolean that is text', { type: 'TEXT', text: 'broken', autoSize: 'yes' }, 'autoSize'],
     ['a mini review without review', { type: 'MINIREVIEW' }, 'review'],
     ['a widget from JSON', { type: 'WIDGET', child: 'text' }, 'child'],
+    ['a variant picker that does not say which', { type: 'PRODUCTGROUPING', grouping: {}, partnumber: 'P1' }, 'fetch'],
   ])('%s: nothing drawn, the type and the exception logged', (_name, section, mention) => {
     inScope(
       <>

@@ -311,8 +311,12 @@ const TABLE: ReadonlyArray<readonly [SectionType, SectionBuilder | undefined]> =
   ['HTML', (widget) => <HtmlSection widget={widget} />],
   [
     'PRODUCTGROUPING',
-    (widget) =>
-      readBool(widget.section, 'fetch', false) ? buildProductGrouping(widget) : buildProductGroupingSecond(widget),
+    (widget) => {
+      // Which picker is the section's to say: without the flag it draws nothing.
+      const fetch = readBool(widget.section, 'fetch');
+      if (fetch === undefined) throw new TypeError('PRODUCTGROUPING without "fetch"');
+      return fetch ? buildProductGrouping(widget) : buildProductGroupingSecond(widget);
+    },
   ],
   ['GROUPBANNER', undefined],
   ['BUTTON', buildButton],

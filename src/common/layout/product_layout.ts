@@ -5,7 +5,8 @@
 // sections with their tabs. A failure ends the builder where it happened;
 // what was appended before stays.
 import { createElement, type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { AppText } from '../page/app_text';
 import { staticHost } from '../../config/environment';
 import { log } from '../log';
 import { Glyph, type GlyphName } from './glyphs';
@@ -599,7 +600,7 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
     list: [
       {
         type: 'WIDGET',
-        child: createElement(Text, { style: { color: '#666666', fontSize: 8 } }, '●'),
+        child: createElement(AppText, { style: { color: '#666666', fontSize: 8 } }, '●'),
         marginLeft: 20.0,
         marginTop: 5.0,
       },

@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
-import { encodeStoredMap, perUserStoredKeys } from '../app/app_view_model';
+import { AppViewModel, encodeStoredMap, perUserStoredKeys } from '../app/app_view_model';
 import { base64OfText } from '../service/bytes';
 import { HTTP, setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
@@ -123,6 +123,11 @@ describe('signIn', () => {
     const result = await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password);
     expect(tokenCalls).toBe(2);
     expect(result).toBe(app.storeText('common.alert.problem'));
+    // Undone, not half: still the guest, now and after a restart.
+    expect([app.isLoggedIn, app.userId, app.username]).toEqual([false, '0', '']);
+    const restarted = new AppViewModel(t.platform);
+    await restarted.initialize();
+    expect([restarted.isLoggedIn, restarted.username]).toEqual([false, '']);
   });
 
   test('one failing token call is retried once', async () => {

@@ -86,6 +86,7 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
     const base64 = base64Record({ identifier: app.deviceIdentifier, username: userName.toLowerCase(), password });
     const response = await http.get('/user/signin.jsp', { query: { base64 } });
     let accepted = false;
+    const before = { username: app.username, userId: app.userId };
     if (response.statusCode === 200) {
       const reply = decodeMap(await commonDecrypt(app, response.body));
       accepted =
@@ -105,7 +106,14 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
     }
     // A sign-in that kept the guest's session would act as the guest; the
     // profile is asked for with the new user's session.
-    if (!(await renewSession(app))) return problem === '' ? 'fail' : problem;
+    if (!(await renewSession(app))) {
+      // Never half signed in: without the user's session the sign-in is undone, also in the store.
+      if (accepted) {
+        app.username = before.username;
+        app.userId = before.userId;
+      }
+      return problem === '' ? 'fail' : problem;
+    }
     if (accepted) {
       const customerNo = await fetchName(app, app.http);
       const profileReply = await getProfile(app, app.http);

@@ -58,6 +58,8 @@ interface Row {
   /** The row does something (dials, changes the cart or a list, shares) instead of opening a page. */
   acts?: true;
   needs?: Need[] | ((link: string) => Need[]);
+  /** The web address the row shows in an in-app frame when the link carries a whole one. */
+  frames?: (link: string, rest: string) => string | undefined;
   run(call: Call): unknown;
 }
 
@@ -111,7 +113,12 @@ const ROWS: Row[] = [
     },
   },
   { prefix: '/sales/', run: ({ nav, rest, name }) => openers.openPromotionPage2(nav, rest, name) },
-  { prefix: '/pdf/', run: ({ nav, rest, name }) => openers.openPDFPage(nav, name, rest) },
+  {
+    prefix: '/pdf/',
+    // As the document page takes it: any http(s) address, "https:host" too.
+    frames: (_link, rest) => (isWebAddress(rest) ? rest : undefined),
+    run: ({ nav, rest, name }) => openers.openPDFPage(nav, name, rest),
+  },
   {
     prefix: '/flixmedia/',
     needs: ['app'],
@@ -284,6 +291,8 @@ const ROWS: Row[] = [
 const WEB_FALLBACK: Row = {
   prefix: '',
   needs: ['app'],
+  // A path stays on the web shop; anything else may name another site.
+  frames: (link) => (link === '' || link.startsWith('/') ? undefined : resolveWebAddress(link)),
   run: ({ nav, link, name, app, o }) =>
     openers.webViewLinkNavigate(app, nav, link, name, {
       screenName: o.screenName,
@@ -354,26 +363,32 @@ function appHosts(): string[] {
 
 /** The web address a link would show in an in-app frame, when the link names one of its own. */
 function framedAddress(link: string): string | undefined {
-  if (link.startsWith('/pdf/')) {
-    // As the document page takes it: any http(s) address, "https:host" too.
-    const url = link.slice('/pdf/'.length);
-    return isWebAddress(url) ? url : undefined;
-  }
-  if (link === '' || link.startsWith('/') || rowFor(link) !== WEB_FALLBACK) return undefined;
-  return resolveWebAddress(link);
+  const row = rowFor(link);
+  const rest = link.replace(row.prefix, () => '');
+  return row.frames?.(link, rest);
+}
+
+/**
+ * The address of another site a link would show in an in-app frame: such a
+ * link from outside the app opens it in the system browser instead.
+ */
+export function foreignAddress(link: string): string | undefined {
+  const address = typeof link === 'string' ? framedAddress(link) : undefined;
+  if (address === undefined) return undefined;
+  const origin = webOrigin(address);
+  return origin !== undefined && appHosts().includes(hostOf(origin)) ? undefined : address;
 }
 
 /**
  * Routes a link from outside the app (an incoming link, a push message, the
- * notification inbox). Such a link is untrusted: a page on any host but the
- * web shop, the static host, the payment gateway or the card verification
- * opens in the system browser, never dressed in the app's web view.
+ * notification inbox) or from a text anyone may write (a chat line). Such a
+ * link is untrusted: a page on any host but the web shop, the static host,
+ * the payment gateway or the card verification opens in the system browser,
+ * never dressed in the app's web view or document page.
  */
 export async function handleOutsideLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): Promise<unknown> {
-  const address = typeof link === 'string' ? framedAddress(link) : undefined;
+  const address = foreignAddress(link);
   if (address === undefined) return handleLink(nav, link, options);
-  const origin = webOrigin(address);
-  if (origin !== undefined && appHosts().includes(hostOf(origin))) return handleLink(nav, link, options);
   log('outside link opened in the browser: ', withoutQuery(address));
   try {
     await platformServices().urlLauncher.open(address);

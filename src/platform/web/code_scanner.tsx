@@ -2,7 +2,7 @@
 // detector, the camera is read; everywhere a one-line code entry is offered,
 // whose text is handled as a read code (a browser often has neither).
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { CodeStream } from '../code_stream';
 import type { CodeScannerPort, CodeScannerViewProps } from '../ports';
 
@@ -54,7 +54,7 @@ function CameraPreview({ stream, codes }: { stream: MediaStream; codes: CodeStre
   return <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
-function WebCameraView({ onCreated, entryHint, entrySubmit }: CodeScannerViewProps) {
+function WebCameraView({ onCreated, entryHint, entrySubmit, TextView, TextInputView }: CodeScannerViewProps) {
   const [stream] = useState(() => new CodeStream());
   const [camera, setCamera] = useState<MediaStream | undefined>();
   const [typed, setTyped] = useState('');
@@ -88,7 +88,7 @@ function WebCameraView({ onCreated, entryHint, entrySubmit }: CodeScannerViewPro
     <View style={styles.fill}>
       {camera ? <CameraPreview stream={camera} codes={stream} /> : null}
       <View style={styles.entry}>
-        <TextInput
+        <TextInputView
           testID="scan-code-input"
           style={styles.input}
           value={typed}
@@ -99,7 +99,7 @@ function WebCameraView({ onCreated, entryHint, entrySubmit }: CodeScannerViewPro
           onSubmitEditing={submit}
         />
         <Pressable accessibilityRole="button" testID="scan-code-submit" style={styles.button} onPress={submit}>
-          <Text style={styles.buttonText}>{entrySubmit}</Text>
+          <TextView style={styles.buttonText}>{entrySubmit}</TextView>
         </Pressable>
       </View>
     </View>

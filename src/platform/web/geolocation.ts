@@ -2,19 +2,40 @@
 import { PlatformException, type GeolocationPort, type GeoPosition, type LocationPermission } from '../ports';
 
 const PERMISSION_DENIED = 1;
+/** How long a position may take once allowed; some browsers never answer without one. */
+export const POSITION_DEADLINE_MS = 15_000;
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
-function currentPosition(): Promise<GeolocationPosition> {
+/**
+ * The browser's position. Its own time limit starts once the shopper has
+ * allowed it; `deadline` also bounds a browser that ignores that limit, so
+ * it is given only where the permission is already decided.
+ */
+function currentPosition(deadline?: number): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const api = geolocation();
     if (!api) {
       reject(new PlatformException('geolocation is not available', 'unavailable'));
       return;
     }
-    api.getCurrentPosition(resolve, (error) => reject(new PlatformException(error.message, String(error.code))));
+    const timer =
+      deadline === undefined
+        ? undefined
+        : setTimeout(() => reject(new PlatformException('no position in time', 'timeout')), deadline);
+    api.getCurrentPosition(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(new PlatformException(error.message, String(error.code)));
+      },
+      { timeout: POSITION_DEADLINE_MS },
+    );
   });
 }
 
@@ -41,7 +62,7 @@ export class WebGeolocation implements GeolocationPort {
   }
 
   async getCurrentPosition(): Promise<GeoPosition> {
-    const { coords } = await currentPosition();
+    const { coords } = await currentPosition(POSITION_DEADLINE_MS + 1_000);
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }
