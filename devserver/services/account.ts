@@ -1,7 +1,8 @@
 // Accounts of the stand-in, kept in memory for the server's lifetime:
-// sign-in, sign-up, profile, password change and the three-step reset. The
-// token call binds the session header "x-session-user" to the user, so the
-// profile update and the password change answer only that user.
+// sign-in, sign-up, profile, password change and the three-step reset. A
+// sign-in lets the device's next token call bind its session to the user
+// (handshake.ts), so the profile and the password change answer only that
+// session's user.
 import { pageFixture } from './pages';
 import { header, type DevContext, type DevHandler, type DevRequest } from './handler';
 import { recordSignIn, sessionUser } from './handshake';
