@@ -496,6 +496,18 @@ describe('a refused session', () => {
     expect(t.server.requests.map((r) => r.path)).toEqual([path]);
   });
 
+  test('a request refused while a sign-in is under way is not renewed: the sign-in makes its own token call', async () => {
+    t = await startTestApp({ stored: { userId: '100001' } });
+    let release: () => void = () => undefined;
+    const signingIn = t.app.changingSession(() => new Promise<void>((resolve) => (release = resolve)));
+    t.server.requests.length = 0;
+    t.server.spoil.set(undefined, [{ path: MINI, kind: 'status', status: 401 }]);
+    expect((await t.app.http.get(MINI)).statusCode).toBe(401);
+    expect(t.server.requests.map((r) => r.path)).toEqual([MINI]);
+    release();
+    await signingIn;
+  });
+
   test('a renewal whose token call fails leaves the refusal and the session as they were', async () => {
     t = await startTestApp({ stored: { userId: '100001' } });
     const before = t.app.tokenHeaders;

@@ -500,12 +500,12 @@ export class AppViewModel extends ChangeNotifier {
    * A signed-in request the service refused (401 or 403): the service names
    * no rule, so one token call renews the session and the request goes once
    * more. A request whose session was renewed since it went out goes again
-   * without another call. Never fails.
+   * without another call. A sign-in under way makes its own token calls,
+   * which a renewal must not overtake. Never fails.
    */
   async renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
-    if (!this.isLoggedIn || this.client === undefined || path === CLIENT_SERVICE || path === TOKEN_SERVICE) {
-      return false;
-    }
+    if (!this.isLoggedIn || this.client === undefined || this.sessionChange !== undefined) return false;
+    if (path === CLIENT_SERVICE || path === TOKEN_SERVICE) return false;
     if (this.tokenHeaders !== sentWith) return !this.sessionDropped;
     if (this.renewal === undefined) {
       const renewal = guarded('renewSession error ', false, () => this.getToken());
