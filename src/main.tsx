@@ -12,6 +12,7 @@ import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } fr
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { RetryButton } from './common/page/failure_view';
+import { reportViewError } from './common/page/crash_reports';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
@@ -134,7 +135,8 @@ class FrameworkErrorBoundary extends Component<
   }
 
   componentDidCatch(error: Error, _info: ErrorInfo): void {
-    this.props.services.crashlytics.recordFrameworkError(error);
+    // Sent once: a load boundary it passed on the way may have sent it already.
+    reportViewError(error, this.props.services.crashlytics);
   }
 
   render() {

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../common/extensions';
 import { alertToastController } from '../common/page/alert_toast';
+import { snackBarController } from '../common/page/snack_bar';
 import { setFetch } from '../common/service/http_client';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
@@ -158,7 +159,7 @@ describe('delete', () => {
     shown.mockRestore();
   });
 
-  test('a failed delete keeps the list, fetches nothing and says nothing', async () => {
+  test('a failed delete keeps the list, fetches nothing and says it failed in the snack bar', async () => {
     t = await startTestApp();
     const vm = new AddressListViewModel('Z200').attachApp(t.app);
     await vm.fetch();
@@ -166,11 +167,15 @@ describe('delete', () => {
     setFetch(async (url, init) => (url.includes('put.jsp') ? new Response('{}') : nodeFetch(url, init)));
     const lists = t.server.requests.filter((r) => r.path.endsWith('list.jsp')).length;
     const shown = jest.spyOn(alertToastController, 'show');
+    const bars = snackBarController.history.length;
     await vm.deleteAddress(vm.list[0], async () => true);
     expect(vm.list).toBe(before);
     expect(vm.busy).toBe(false);
     expect(t.server.requests.filter((r) => r.path.endsWith('list.jsp')).length).toBe(lists);
     expect(shown).not.toHaveBeenCalled();
+    expect(snackBarController.history.slice(bars).map((bar) => bar.message)).toEqual([
+      t.app.storeText('common.error.alert'),
+    ]);
     shown.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 // The address book of one type: reading, the card texts, deleting, and the
 // add and edit trips to the address form.
-import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
+import { BaseViewModel, showSnackBar, type JsonMap } from '../common/page/base_view_model';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { log } from '../common/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
@@ -119,7 +119,7 @@ export class AddressListViewModel extends BaseViewModel {
 
   /**
    * Delete after a yes: the request, a fresh list and the service's message.
-   * A failed delete keeps the list as it was and says nothing.
+   * A failed delete keeps the list as it was and says so in the snack bar.
    */
   async deleteAddress(record: JsonMap, confirm: () => Promise<boolean>): Promise<void> {
     if (!(await confirm())) return;
@@ -128,6 +128,7 @@ export class AddressListViewModel extends BaseViewModel {
       message = await this.delete(textOrEmpty(record.ADDRESS_ID));
     } catch (error) {
       log('ERROR AddressListViewModel delete : ', error);
+      void showSnackBar(this.storeText('common.error.alert'));
       return;
     }
     await this.fetch();

@@ -1,10 +1,11 @@
 // The page of one area picker: its list once loaded, a spinner while the
-// request runs (and for good after a failure); back closes it with the map.
+// request runs, the failure view with retry after a failure; back closes it with the map.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigatorKey } from '../common/page/app_scope';
 import type { JsonMap } from '../common/page/base_view_model';
-import { useViewModel } from '../common/page/view_model_mixin';
+import { FailureView } from '../common/page/failure_view';
+import { usePage } from '../common/page/view_model_mixin';
 import { bluePrimary } from '../common/common';
 import type { RouteProps } from '../common/routing/route_host';
 import { AddressAppBar } from './address_app_bar';
@@ -29,7 +30,7 @@ export function AreaPickerPage({
   testID: string;
 }) {
   const nav = useNavigatorKey();
-  const vm = useViewModel(create, (model, page) => void page.safeCall(model.fetch()), { name });
+  const { vm, safeCall } = usePage(create, (model, page) => void page.safeCall(model.fetch()), { name });
   const close = (value: JsonMap) => closeRoute?.(value);
   const pick = (index: number) => {
     const item = vm.list[index];
@@ -45,6 +46,8 @@ export function AreaPickerPage({
         <View style={styles.center}>
           <ActivityIndicator color={bluePrimary} testID={`${testID}-spinner`} />
         </View>
+      ) : vm.loadState === 'failed' ? (
+        <FailureView onRetry={() => void safeCall(vm.fetch())} />
       ) : (
         <PickList rows={vm.list.map((item) => vm.rowText(item))} onPick={pick} testID={`${testID}-list`} />
       )}

@@ -5,6 +5,7 @@
 import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import type { LoadState } from '../common/page/failure_view';
 import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
 import { copyAreaKeys, isFilled } from './address_service';
@@ -25,6 +26,7 @@ function clear(map: JsonMap, keys: readonly string[]): void {
 export abstract class AreaPickerViewModel extends BaseViewModel {
   /** The items of the reply, in the order received. */
   list: JsonMap[] = [];
+  loadState: LoadState = 'loading';
 
   constructor(readonly map: JsonMap) {
     super();
@@ -36,22 +38,28 @@ export abstract class AreaPickerViewModel extends BaseViewModel {
   protected abstract query(): QueryMap;
 
   /**
-   * One request; the reply is plain JSON. A failure is logged and passed on
-   * with `busy` still set, so the page keeps its spinner.
+   * One request; the reply is plain JSON. A failure is logged, drawn as the
+   * failure view (whose retry calls this again) and passed on.
    */
   async fetch(): Promise<void> {
     this.busy = true;
+    this.loadState = 'loading';
     this.notifyListeners();
     try {
       const response = await this.http.get(this.path, { query: this.query() });
+      if (response.statusCode !== 200) throw new Error(`area list answered ${response.statusCode}`);
       const holder = decodeMap(response.body)[this.listKey];
       const list = isJsonMap(holder) ? holder.list : undefined;
       if (!Array.isArray(list)) throw new TypeError(`the reply has no ${this.listKey} list`);
       this.list = list.filter(isJsonMap);
+      this.loadState = 'loaded';
       this.busy = false;
       this.notifyListeners();
     } catch (error) {
       log('e = ', error);
+      this.loadState = 'failed';
+      this.busy = false;
+      this.notifyListeners();
       throw new Error('ERROR');
     }
   }

@@ -4,6 +4,7 @@ import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { until } from '../test_support/until';
 import { AREA_KEYS } from './address_service';
 import { openListPick, openProvincePicker, openSubDistrictPicker, PICKER_SCREENS } from './area_pickers';
@@ -55,14 +56,45 @@ describe('requests', () => {
     expect(sub.rowText(itemNamed(sub, 'Silom'))).toBe('สีลม, 10500');
   });
 
-  test('a failed request keeps the spinner and fails with "ERROR"', async () => {
+  const pickers: Array<[string, () => AreaPickerViewModel, string]> = [
+    ['province', () => new ProvinceViewModel({}), '/account/address/country/province.jsp'],
+    [
+      'district',
+      () => new SelectDistrictViewModel({ PROVINCE_EN: 'Bangkok' }),
+      '/account/address/country/district.jsp',
+    ],
+    [
+      'sub-district',
+      () => new OldSelectSubDistrictPageViewModel({ PROVINCE_EN: 'Bangkok', DISTRICT_EN: 'Bang Rak' }),
+      '/account/address/country/subdistrict.jsp',
+    ],
+  ];
+  const failures = pickers.flatMap(([name, make, path]) =>
+    FAILED_LOADS.map(([how, spoil]) => [name, how, make, path, spoil] as const),
+  );
+
+  test.each(failures)(
+    'the %s list met by %s fails with "ERROR" and is the failure view; the retry loads it',
+    async (_name, _how, make, path, spoil) => {
+      t.server.spoil.set(undefined, [{ path, ...spoil }]);
+      const vm = make().attachApp(t.app);
+      await expect(vm.fetch()).rejects.toThrow('ERROR');
+      expect([vm.busy, vm.loadState]).toEqual([false, 'failed']);
+      expect(t.logs.some((line) => line.startsWith('e = '))).toBe(true);
+      t.server.spoil.set(undefined, []);
+      await vm.fetch();
+      expect([vm.busy, vm.loadState]).toEqual([false, 'loaded']);
+      expect(vm.list.length).toBeGreaterThan(0);
+    },
+  );
+
+  test('a reply that is not JSON is a failure too', async () => {
     setFetch(async (url, init) =>
       url.includes('province.jsp') ? new Response('<html>', { status: 200 }) : nodeFetch(url, init),
     );
     const vm = new ProvinceViewModel({}).attachApp(t.app);
     await expect(vm.fetch()).rejects.toThrow('ERROR');
-    expect(vm.busy).toBe(true);
-    expect(t.logs.some((line) => line.startsWith('e = '))).toBe(true);
+    expect([vm.busy, vm.loadState]).toEqual([false, 'failed']);
   });
 });
 

@@ -1,5 +1,6 @@
 // The checkout on devices: every navigation is classified before it loads;
 // an ending is blocked, then acted on. Only Android pages get "Toaster".
+import { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { FailureView } from '../common/page/failure_view';
@@ -24,6 +25,10 @@ function toasterText(data: string): string | undefined {
 export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   const model = useCheckOutModel(props);
   const android = Platform.OS === 'android';
+  const page = useRef<WebView>(null);
+  useEffect(() => {
+    model.loadInPage = (url) => page.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)};\ntrue;`);
+  }, [model]);
   return (
     <View style={checkOutStyles.screen} testID="check-out">
       <CheckOutBar model={model} />
@@ -32,6 +37,7 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
       ) : (
         <WebView
           key={model.pageRun}
+          ref={page}
           style={checkOutStyles.page}
           source={{ uri: model.address }}
           originWhitelist={['*']}
@@ -41,6 +47,8 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
           mediaPlaybackRequiresUserAction
           webviewDebuggingEnabled={false}
           onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
+          // Without it, Android hands a new window to the system browser, past the endings.
+          onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
           onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
           onLoadEnd={() => model.onPageFinished()}
           onHttpError={(event) => model.onPageStatus(event.nativeEvent.url, event.nativeEvent.statusCode)}

@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { bluePrimary, orangeAccent } from '../common/common';
 import { BaseCommonPage, brandListPage } from '../common/layout/base_common_page';
 import { AppText } from '../common/page/app_text';
+import { FailureView } from '../common/page/failure_view';
 import { usePage } from '../common/page/view_model_mixin';
 import { tracking } from '../common/tracking/tracking';
 import type { TabBodyProps } from '../main_tabs/main_tabs_page';
@@ -57,7 +58,7 @@ export function MainCatalogAndShopByBand({ focused }: TabBodyProps) {
     return (
       <View style={styles.centre} testID="catalog-tab">
         {vm.loadFailed ? (
-          <AppText style={styles.fail}>Network Fail.</AppText>
+          <FailureView onRetry={() => void vm.refreshCheck()} />
         ) : (
           <ActivityIndicator size="large" color={bluePrimary} testID="catalog-spinner" />
         )}
@@ -121,7 +122,6 @@ export function MainCatalogAndShopByBand({ focused }: TabBodyProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  fail: { fontSize: 16, color: '#000000DE' },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EFF0F5' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: orangeAccent },

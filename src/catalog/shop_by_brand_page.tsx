@@ -8,6 +8,7 @@ import { APP_BAR_HEIGHT, useStatusBarHeight } from '../common/layout/page_bars';
 import { PageBackButton } from '../common/layout/page_back_button';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
+import { FailureView } from '../common/page/failure_view';
 import { usePage } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { followLink } from '../common/routing/layout_link';
@@ -102,46 +103,50 @@ export function ShopByBrandPage() {
         <AppText style={styles.title}>{app.storeText('mobile.app.shopbybrand.page.title')}</AppText>
       </View>
       <PageBackButton />
-      <LoadingContainer isLoading={vm.busy} showContent={!vm.busy} canPop backgroundColor="transparent" message="">
-        <View style={styles.body}>
-          <View style={styles.gap12} />
-          <View style={styles.row}>
-            <View style={styles.listBox}>
-              <SectionList<BrandTile, Section>
-                ref={list}
-                sections={sections}
-                keyExtractor={(tile, index) => `${tile.name}-${index}`}
-                stickySectionHeadersEnabled={false}
-                contentContainerStyle={{ paddingTop: HEADER_EXTENT + 8 }}
-                onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
-                  useNativeDriver: false,
-                })}
-                scrollEventThrottle={16}
-                renderSectionHeader={({ section }: { section: SectionListData<BrandTile, Section> }) =>
-                  section.header ? (
-                    <AppText style={styles.groupHeader} testID="brand-group-header">
-                      {section.key.toUpperCase()}
-                    </AppText>
-                  ) : null
-                }
-                renderItem={({ item }) => <BrandRow tile={item} />}
-                initialNumToRender={20}
-                testID="brand-list"
-              />
-              <Animated.View style={[styles.floating, { transform: [{ translateY: floating }] }]}>
-                <SearchBar vm={vm} />
-              </Animated.View>
+      {vm.loadState === 'failed' ? (
+        <FailureView onRetry={() => void vm.fetch()} />
+      ) : (
+        <LoadingContainer isLoading={vm.busy} showContent={!vm.busy} canPop backgroundColor="transparent" message="">
+          <View style={styles.body}>
+            <View style={styles.gap12} />
+            <View style={styles.row}>
+              <View style={styles.listBox}>
+                <SectionList<BrandTile, Section>
+                  ref={list}
+                  sections={sections}
+                  keyExtractor={(tile, index) => `${tile.name}-${index}`}
+                  stickySectionHeadersEnabled={false}
+                  contentContainerStyle={{ paddingTop: HEADER_EXTENT + 8 }}
+                  onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
+                    useNativeDriver: false,
+                  })}
+                  scrollEventThrottle={16}
+                  renderSectionHeader={({ section }: { section: SectionListData<BrandTile, Section> }) =>
+                    section.header ? (
+                      <AppText style={styles.groupHeader} testID="brand-group-header">
+                        {section.key.toUpperCase()}
+                      </AppText>
+                    ) : null
+                  }
+                  renderItem={({ item }) => <BrandRow tile={item} />}
+                  initialNumToRender={20}
+                  testID="brand-list"
+                />
+                <Animated.View style={[styles.floating, { transform: [{ translateY: floating }] }]}>
+                  <SearchBar vm={vm} />
+                </Animated.View>
+              </View>
+              <ScrollView style={styles.index} testID="brand-index">
+                {sections.map((section, index) => (
+                  <Pressable key={section.key} onPress={() => jump(index)} testID={`brand-index-${section.key}`}>
+                    <AppText style={styles.indexKey}>{section.key.toUpperCase()}</AppText>
+                  </Pressable>
+                ))}
+              </ScrollView>
             </View>
-            <ScrollView style={styles.index} testID="brand-index">
-              {sections.map((section, index) => (
-                <Pressable key={section.key} onPress={() => jump(index)} testID={`brand-index-${section.key}`}>
-                  <AppText style={styles.indexKey}>{section.key.toUpperCase()}</AppText>
-                </Pressable>
-              ))}
-            </ScrollView>
           </View>
-        </View>
-      </LoadingContainer>
+        </LoadingContainer>
+      )}
     </View>
   );
 }

@@ -1,6 +1,14 @@
 import { setLogSink } from '../common/log';
 import { startTestApp } from '../test_support/dev_app';
-import { brandHash, circleColorText, filterInput, initials, ShopByBrandViewModel } from './shop_by_brand_view_model';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
+import {
+  brandHash,
+  circleColorText,
+  filterInput,
+  initials,
+  SHOP_BY_BRAND_SERVICE,
+  ShopByBrandViewModel,
+} from './shop_by_brand_view_model';
 
 function grouped(list: unknown[]) {
   const vm = new ShopByBrandViewModel();
@@ -100,18 +108,22 @@ describe('the initials circle', () => {
   });
 });
 
-test('fetch loads the stand-in directory; a failed load leaves it empty and not busy', async () => {
-  const t = await startTestApp();
-  try {
-    const vm = new ShopByBrandViewModel().attachApp(t.app);
-    await vm.fetch();
-    expect([...vm.brandGroups.keys()]).toEqual(['0-9', 'b', 'B', 'S', 'C', 'V', 'X', 'Other']);
-    await t.server.close();
-    const failed = new ShopByBrandViewModel().attachApp(t.app);
-    await failed.fetch();
-    expect(failed.brandGroups.size).toBe(0);
-    expect(failed.busy).toBe(false);
-  } finally {
-    await t.close().catch(() => undefined);
-  }
+describe('loading the directory', () => {
+  test.each(FAILED_LOADS)('%s is a failed load, not an empty directory; the retry draws it', async (_, spoil) => {
+    const t = await startTestApp();
+    try {
+      t.server.spoil.set(undefined, [{ path: SHOP_BY_BRAND_SERVICE, ...spoil }]);
+      const vm = new ShopByBrandViewModel().attachApp(t.app);
+      await vm.fetch();
+      expect(vm.loadState).toBe('failed');
+      expect(vm.brandGroups.size).toBe(0);
+      expect(vm.busy).toBe(false);
+      t.server.spoil.set(undefined, []);
+      await vm.fetch();
+      expect(vm.loadState).toBe('loaded');
+      expect([...vm.brandGroups.keys()]).toEqual(['0-9', 'b', 'B', 'S', 'C', 'V', 'X', 'Other']);
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -1,9 +1,9 @@
 // The A-Z brand directory: the service's brand list grouped by initial in
 // the order of each group's first brand, "0-9" for digits, "Other" last.
 import { isJsonMap, type JsonMap } from '../common/extensions';
-import { decodeReply } from '../common/service/reply';
 import { log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
+import type { LoadState } from '../common/page/failure_view';
 import { textOrEmpty } from '../common/text_of';
 
 export const SHOP_BY_BRAND_SERVICE = '/shopbybrand/get.jsp';
@@ -50,18 +50,22 @@ export class ShopByBrandViewModel extends BaseViewModel {
   brandGroups = new Map<string, JsonMap[]>();
   /** The filter box's text, as typed (only allowed characters). */
   filterText = '';
+  loadState: LoadState = 'loading';
 
   async fetch(): Promise<void> {
     this.busy = true;
+    this.loadState = 'loading';
     this.notifyListeners();
     try {
-      const response = await this.http.get(SHOP_BY_BRAND_SERVICE);
-      const reply = decodeReply(await this.decrypt(response.body));
+      const reply = await this.replyMap(await this.http.get(SHOP_BY_BRAND_SERVICE));
+      if (reply === undefined) throw new Error('brand list not answered');
       const list = reply.BRAND_LIST;
       this.brandList = Array.isArray(list) ? list : [];
+      this.loadState = 'loaded';
       this.tranfromData(this.brandList);
     } catch (error) {
       log('get brand list error ', error);
+      this.loadState = 'failed';
       this.busy = false;
       this.notifyListeners();
     }

@@ -1,4 +1,5 @@
 import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import {
   centrePan,
   DecorvaleRoomPageViewModel,
@@ -86,7 +87,19 @@ describe('room inspiration view model', () => {
     const vm = new DecorvaleRoomPageViewModel().attachApp(t.app);
     await vm.liveConnect('/decorvale/room-detail.jsp', { room: 'x', image: '' });
     expect(vm.image).toBe('');
+    expect(vm.loadState).toBe('loaded');
     await vm.liveConnect('/decorvale/none.jsp', {});
     expect(vm.image).toBe('');
+  });
+
+  it.each(FAILED_LOADS)('%s is a failed load, not an empty room; the retry loads it', async (_, spoil) => {
+    const vm = new DecorvaleRoomPageViewModel().attachApp(t.app);
+    t.server.spoil.set(undefined, [{ path: '/decorvale/room-detail.jsp', ...spoil }]);
+    await vm.liveConnect('/decorvale/room-detail.jsp', { room: 'living', image: '1' });
+    expect(vm.loadState).toBe('failed');
+    t.server.spoil.set(undefined, []);
+    await vm.liveConnect('/decorvale/room-detail.jsp', { room: 'living', image: '1' });
+    expect(vm.loadState).toBe('loaded');
+    expect(vm.products).toHaveLength(5);
   });
 });

@@ -2,6 +2,7 @@
 // product list whose scrolling selects and centres a tag.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/extensions';
+import type { LoadState } from '../common/page/failure_view';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -118,11 +119,14 @@ export class DecorvaleRoomPageViewModel extends BaseCommonViewModel {
   products: JsonMap[] = [];
   style = '';
   type = '';
+  loadState: LoadState = 'loading';
 
   async liveConnect(servicePath: string, query: Record<string, string>): Promise<void> {
     this.busy = true;
+    this.loadState = 'loading';
     this.notifyListeners();
     const reply = await this.getServiceData(servicePath, { query });
+    this.loadState = reply === undefined ? 'failed' : 'loaded';
     if (reply === undefined) {
       this.image = '';
     } else if ('image' in reply) {

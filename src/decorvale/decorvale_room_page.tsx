@@ -23,6 +23,7 @@ import { sharedViews } from '../common/layout/shared_views';
 import { AppText } from '../common/page/app_text';
 import { motion } from '../common/page/motion';
 import { useNavigatorKey } from '../common/page/app_scope';
+import { FailureView } from '../common/page/failure_view';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { followLink } from '../common/routing/layout_link';
@@ -85,7 +86,7 @@ export function DecorvaleRoomPage({
     (model) => model.liveConnect(servicePath, query),
     { name: 'DecorvaleRoomPage' },
   );
-  const { Gesture, GestureDetector, GestureHandlerRootView } = motion.use();
+  const { Gesture, GestureDetector, GestureHandlerRootView } = motion.useOrSuspend();
   const [size, setSize] = useState<[number, number]>([0, 0]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [tagMode, setTagMode] = useState(0);
@@ -271,9 +272,13 @@ export function DecorvaleRoomPage({
   return (
     <GestureHandlerRootView style={styles.page} testID="decorvale-room">
       {appBar}
-      <LoadingContainer isLoading={vm.busy} showContent={!vm.busy} canPop backgroundColor="transparent" message="">
-        {roomView()}
-      </LoadingContainer>
+      {vm.loadState === 'failed' ? (
+        <FailureView onRetry={() => void vm.liveConnect(servicePath, query)} />
+      ) : (
+        <LoadingContainer isLoading={vm.busy} showContent={!vm.busy} canPop backgroundColor="transparent" message="">
+          {roomView()}
+        </LoadingContainer>
+      )}
     </GestureHandlerRootView>
   );
 }

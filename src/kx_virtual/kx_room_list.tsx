@@ -2,6 +2,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary } from '../common/common';
 import { buildGridItemRowFromList } from '../common/layout/grid_rows';
+import { FailureView } from '../common/page/failure_view';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { gridRow, gridRowCount, KXRoomListPageViewModel, roomListColumns } from './kx_room_list_model';
 import { RoomAppBar } from './room_app_bar';
@@ -21,11 +22,15 @@ export function KXRoomListPage({
     (model) => void model.loadRooms(query, servicePath),
     { name: 'KXRoomListPage' },
   );
-  if (!vm.listed) {
+  if (vm.loadState !== 'loaded') {
     return (
       <View style={styles.page} testID="kx-room-list">
         <RoomAppBar title="Demo Room" onBack={onBack} />
-        <ActivityIndicator style={styles.spinner} size="large" color={bluePrimary} testID="kx-loading" />
+        {vm.loadState === 'failed' ? (
+          <FailureView onRetry={() => void vm.loadRooms(query, servicePath)} />
+        ) : (
+          <ActivityIndicator style={styles.spinner} size="large" color={bluePrimary} testID="kx-loading" />
+        )}
       </View>
     );
   }

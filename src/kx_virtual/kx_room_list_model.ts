@@ -3,6 +3,7 @@
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import type { JsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import type { LoadState } from '../common/page/failure_view';
 
 export interface ScreenClass {
   tabletLayout: boolean;
@@ -37,12 +38,20 @@ export function gridRow<T>(entries: Array<T | null>, row: number, columns: numbe
 export class KXRoomListPageViewModel extends BaseCommonViewModel {
   reply: JsonMap = {};
   loaded = false;
+  loadState: LoadState = 'loading';
 
-  /** One GET of the list; a failed request leaves the screen loading. */
+  /** One GET of the list; a failed request is the failure view, whose retry calls this again. */
   async loadRooms(query: Record<string, string>, servicePath: string): Promise<void> {
+    this.loadState = 'loading';
+    if (!this.isDisposed) this.notifyListeners();
     const reply = await this.getServiceData(servicePath, { query });
-    if (reply === undefined) return;
+    if (reply === undefined) {
+      this.loadState = 'failed';
+      if (!this.isDisposed) this.notifyListeners();
+      return;
+    }
     this.reply = reply;
+    this.loadState = 'loaded';
     log('rooms ', JSON.stringify(reply));
     this.loaded = true;
     if (!this.isDisposed) this.notifyListeners();

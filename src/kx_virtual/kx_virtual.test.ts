@@ -1,5 +1,6 @@
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { gridRow, gridRowCount, KXRoomListPageViewModel, roomListColumns } from './kx_room_list_model';
 import {
   KXRoomPageViewModel,
@@ -174,10 +175,14 @@ describe('room view models', () => {
     expect(vm.entries.map((e) => e?.link)).toEqual(['/kxvirtual/rooms/bathroom?from=list', '/kxvirtual/rooms/kitchen']);
   });
 
-  it('keeps loading after a failed list', async () => {
+  it.each(FAILED_LOADS)('%s is a failed list, not a spinner for ever; the retry lists the rooms', async (_, spoil) => {
     const vm = new KXRoomListPageViewModel().attachApp(t.app);
-    await vm.loadRooms({}, '/kxvirtual/none.jsp');
-    expect(vm.listed).toBe(false);
+    t.server.spoil.set(undefined, [{ path: '/kxvirtual/room-type.jsp', ...spoil }]);
+    await vm.loadRooms({}, '/kxvirtual/room-type.jsp');
+    expect([vm.listed, vm.loadState]).toEqual([false, 'failed']);
+    t.server.spoil.set(undefined, []);
+    await vm.loadRooms({}, '/kxvirtual/room-type.jsp');
+    expect([vm.listed, vm.loadState]).toEqual([true, 'loaded']);
   });
 
   it('reads the room file with a plain GET and lays a tile for the selected kind only', async () => {

@@ -4,6 +4,7 @@
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import { textOrEmpty } from '../common/text_of';
 
 export const REVIEW_PATH = '/product/review.jsp';
 export const FILTER_SWITCH_MS = 200;
@@ -15,9 +16,7 @@ function filled(value: unknown): boolean {
 
 /** The review's photo addresses in key order, empty ones left out. */
 export function reviewPhotos(review: JsonMap): string[] {
-  return PHOTO_KEYS.map((key) => review[key])
-    .filter(filled)
-    .map(String);
+  return PHOTO_KEYS.map((key) => textOrEmpty(review[key])).filter((url) => url !== '');
 }
 
 /** A score only when its text form is an integer ("5", 5); -1 otherwise ("4.5", missing). */

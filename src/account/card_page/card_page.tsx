@@ -16,6 +16,7 @@ import { useAppViewModel } from '../../common/page/app_scope';
 import { AppText } from '../../common/page/app_text';
 import { safeCall } from '../../common/page/base_view_model';
 import { showDialog } from '../../common/page/dialog_host';
+import { FailureView } from '../../common/page/failure_view';
 import { useViewModel } from '../../common/page/view_model_mixin';
 import type { RouteProps } from '../../common/routing/route_host';
 import { PageAppBar } from '../../common/page/page_app_bar';
@@ -126,6 +127,8 @@ export function CardPage({ closeRoute }: Partial<RouteProps>) {
         <View style={styles.centre}>
           <ActivityIndicator color={bluePrimary} />
         </View>
+      ) : vm.loadState === 'failed' ? (
+        <FailureView onRetry={() => void vm.getCard()} />
       ) : rows.length > 0 ? (
         <ScrollView contentContainerStyle={styles.list}>
           <View style={styles.wrap}>

@@ -1,5 +1,5 @@
-import { setFetch } from '../../common/service/http_client';
-import { nodeFetch } from '../../test_support/node_fetch';
+import { snackBarController } from '../../common/page/snack_bar';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import { DEV_SAVED_CARDS } from '../../../devserver/services/member';
 import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
 import { cardRecords, CardViewModel } from './card_view_model';
@@ -26,29 +26,43 @@ test('a delete sends the list id and the card id, then the list is the server st
   expect(vm.busy).toBe(false);
 });
 
-test('a failed delete clears busy and fetches nothing again', async () => {
+test.each(FAILED_LOADS)('a delete met by %s keeps the cards, fetches nothing again and says so', async (_, spoil) => {
   const { vm, app } = await signedIn();
   await vm.getCard();
-  setFetch(() => Promise.reject(new TypeError('offline')));
+  app.server.spoil.set(undefined, [{ path: '/creditcard/delete.jsp', ...spoil }]);
+  const bars = snackBarController.history.length;
   expect(await vm.deleteAndRefresh('card_01')).toBe(false);
-  setFetch(nodeFetch);
   expect(vm.busy).toBe(false);
   expect(vm.cards).toHaveLength(2);
   expect(app.server.requests.filter((r) => r.path === '/creditcard/get.jsp')).toHaveLength(1);
+  expect(snackBarController.history.slice(bars).map((bar) => bar.message)).toEqual([
+    app.app.storeText('common.error.alert'),
+  ]);
+});
+
+test.each(FAILED_LOADS)('%s is a failed load, not an empty list; the retry draws the cards', async (_, spoil) => {
+  const { vm, app } = await signedIn();
+  app.server.spoil.set(undefined, [{ path: '/creditcard/get.jsp', ...spoil }]);
+  await vm.getCard();
+  expect(vm.loadState).toBe('failed');
+  app.server.spoil.set(undefined, []);
+  await vm.getCard();
+  expect(vm.loadState).toBe('loaded');
+  expect(vm.cards).toHaveLength(2);
 });
 
 test.each([
-  ['no "cards"', { card: { id: 'L2' } }, 0, 'L2'],
-  ['no "card"', {}, 2, 'L1'],
-  ['an id that is not text: the rows still show, the id stays', { card: { id: 5, cards: [{}] } }, 1, 'L1'],
-  ['an unreadable reply', 'x', 2, 'L1'],
-])('%s', async (_name, reply, count, listId) => {
+  ['no "cards"', { card: { id: 'L2' } }, 0, 'L2', 'loaded'],
+  ['no "card"', {}, 2, 'L1', 'failed'],
+  ['an id that is not text: the rows still show, the id stays', { card: { id: 5, cards: [{}] } }, 1, 'L1', 'loaded'],
+  ['an unreadable reply', 'x', 2, 'L1', 'failed'],
+])('%s', async (_name, reply, count, listId, state) => {
   const { vm } = await signedIn();
   answerEvery({ card: { id: 'L1', cards: DEV_SAVED_CARDS } });
   await vm.getCard();
   answerEvery(reply);
   await vm.getCard();
-  expect([vm.cards.length, vm.cardListId, vm.busy]).toEqual([count, listId, false]);
+  expect([vm.cards.length, vm.cardListId, vm.busy, vm.loadState]).toEqual([count, listId, false, state]);
 });
 
 test('numbers stay as received; a card without its texts is left out', () => {

@@ -16,6 +16,7 @@ import { bluePrimary } from '../../common/common';
 import { sharedViews } from '../../common/layout/shared_views';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { AppText } from '../../common/page/app_text';
+import { FailureView } from '../../common/page/failure_view';
 import { useViewModel } from '../../common/page/view_model_mixin';
 import { handleLink } from '../../common/routing/link_router';
 import { pushRoute } from '../../common/routing/navigation';
@@ -108,6 +109,8 @@ export function CouponPage({ closeRoute }: Partial<RouteProps>) {
           <View style={styles.centre}>
             <ActivityIndicator color={bluePrimary} />
           </View>
+        ) : vm.loadState === 'failed' ? (
+          <FailureView onRetry={() => void vm.get()} />
         ) : (
           <>
             <View style={styles.strip}>

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import { barcodePicture, couponRecords, Coupons, CouponViewModel, detailLink, showsUseText } from './coupon_view_model';
 
 const startSignedIn = signedInApps();
@@ -45,6 +46,24 @@ describe('wallet replies', () => {
     await vm.get();
     expect([vm.coupons.length, vm.couponsOrlecard.length, vm.couponsOffline.length]).toEqual(lengths);
     expect(vm.busy).toBe(false);
+  });
+
+  test.each(FAILED_LOADS)('%s is a failed load, not an empty wallet; the retry fills it', async (_, spoil) => {
+    const { vm, app } = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/coupon/get.jsp', ...spoil }]);
+    await vm.get();
+    expect(vm.loadState).toBe('failed');
+    app.server.spoil.set(undefined, []);
+    await vm.get();
+    expect(vm.loadState).toBe('loaded');
+    expect(vm.coupons.length).toBe(3);
+  });
+
+  test('a wallet that says it is empty is loaded', async () => {
+    const { vm } = await signedIn();
+    answerEvery({ coupons: [], couponsOrlecard: [], couponsOffline: [] });
+    await vm.get();
+    expect(vm.loadState).toBe('loaded');
   });
 
   test('records: flags default to true, "null" barcodes are kept, objects lacking a text are left out', () => {

@@ -3,6 +3,7 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
+import type { LoadState } from '../../common/page/failure_view';
 
 const TEXT_KEYS = ['image', 'code', 'enddate', 'link', 'title', 'descrition', 'startdate', 'barcodeImage'] as const;
 
@@ -113,20 +114,25 @@ export class CouponViewModel extends BaseViewModel {
   couponsOrlecard: unknown[] = [];
   couponsOffline: unknown[] = [];
   message = '';
+  loadState: LoadState = 'loading';
   /** A use request runs: another is not sent. */
   private using = false;
 
   async get(): Promise<void> {
     this.busy = true;
+    this.loadState = 'loading';
     this.notifyListeners();
     try {
       const response = await this.http.get(COUPON_GET, { query: { userId: this.app.userId } });
+      if (response.statusCode !== 200) throw new Error(`coupon wallet answered ${response.statusCode}`);
       this.map = decodeMap(await this.decrypt(response.body));
       this.coupons = listOf(this.map, 'coupons');
       this.couponsOrlecard = listOf(this.map, 'couponsOrlecard');
       this.couponsOffline = listOf(this.map, 'couponsOffline');
+      this.loadState = 'loaded';
     } catch (error) {
       log('CouponViewModel get error ', error);
+      this.loadState = 'failed';
     }
     this.busy = false;
     this.notifyListeners();

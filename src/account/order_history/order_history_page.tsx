@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, isTabletL, orangeAccent } from '../../common/common';
 import { AppText } from '../../common/page/app_text';
+import { FailureView } from '../../common/page/failure_view';
 import { useAppViewModel, useNavigatorKey } from '../../common/page/app_scope';
 import { TabPages } from '../../common/page/tab_pages';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
@@ -58,7 +59,9 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
   const code = ORDER_STATUSES[index] ?? 'M';
   const group = vm.ordersByStatus.get(code) ?? [];
   const list =
-    group.length === 0 ? (
+    vm.loadState === 'failed' ? (
+      <FailureView onRetry={() => void vm.fetch()} />
+    ) : group.length === 0 ? (
       <View style={styles.empty}>
         <AppText testID="order-list-empty">{vm.storeText('orderhistory.empty')}</AppText>
       </View>

@@ -4,6 +4,7 @@ import { base64OfText } from '../../common/service/bytes';
 import { HTTP, setFetch } from '../../common/service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import { ORDER_HISTORY_KEY, OrderHistoryViewModel } from './order_history_view_model';
 
 let t: TestApp | undefined;
@@ -136,6 +137,18 @@ describe('order lists and counters', () => {
     await vm.fetch();
     expect(vm.orders).toEqual([]);
     expect(vm.notificationCount).toMatchObject({ M: 0, C: 0, E: 0 });
+    expect(vm.loadState).toBe('loaded');
+  });
+
+  test.each(FAILED_LOADS)('the list met by %s is a failed load; the retry loads it', async (_, spoil) => {
+    const vm = await model();
+    t!.server.spoil.set(undefined, [{ path: '/order/list.jsp', ...spoil }]);
+    await vm.fetch();
+    expect(vm.loadState).toBe('failed');
+    t!.server.spoil.set(undefined, []);
+    await vm.fetch();
+    expect(vm.loadState).toBe('loaded');
+    expect(vm.orders).toHaveLength(4);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../../common/extensions';
 import { base64OfText, textOfBase64 } from '../../common/service/bytes';
 import { log } from '../../common/log';
+import type { LoadState } from '../../common/page/failure_view';
 
 export const ORDER_HISTORY_KEY = 'orderHistory';
 export const ORDER_STATUSES = ['M', 'C', 'E'] as const;
@@ -37,6 +38,8 @@ export class OrderHistoryViewModel extends BaseViewModel {
   history: Record<string, string> | undefined;
   reviewData: JsonMap | undefined;
   notificationCount: Record<string, number> = newCounters();
+  /** The order list's last request: only a loaded reply without orders is an empty list. */
+  loadState: LoadState = 'loading';
 
   async initialize(): Promise<void> {
     const stored = await this.app.secureStorage.read(ORDER_HISTORY_KEY).catch((error: unknown) => {
@@ -79,6 +82,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
       const response = await this.http.get('/order/list.jsp');
       if (response.statusCode !== 200 || response.body === '') {
         this.map = {};
+        this.loadState = 'failed';
         return;
       }
       const map = decodeMap(await this.decrypt(response.body));
@@ -94,8 +98,10 @@ export class OrderHistoryViewModel extends BaseViewModel {
       this.map = map;
       this.orders = list;
       this.ordersByStatus = byStatus;
+      this.loadState = 'loaded';
     } catch (error) {
       this.map = {};
+      this.loadState = 'failed';
       log('OrderHistoryViewModel fetch error: ', error);
     }
   }

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, isMobile, orangeAccent } from '../../common/common';
 import type { JsonMap } from '../../common/extensions';
 import { AppText } from '../../common/page/app_text';
+import { FailureView } from '../../common/page/failure_view';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { TabPages } from '../../common/page/tab_pages';
 import { usePage } from '../../common/page/view_model_mixin';
@@ -183,6 +184,8 @@ export function RatingReviewPage({ closeRoute }: Partial<RouteProps>) {
         page={
           vm.busy ? (
             <ActivityIndicator style={styles.centre} color={bluePrimary} testID="review-busy" />
+          ) : vm.loadState === 'failed' ? (
+            <FailureView onRetry={() => void safeCall(() => vm.fetch())} />
           ) : tab === 0 ? (
             waiting
           ) : (

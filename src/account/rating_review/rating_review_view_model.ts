@@ -1,17 +1,22 @@
 // The review hub's service: the products that wait for a review, the
 // reviews written, and the reason tables of the scores.
 import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import type { LoadState } from '../../common/page/failure_view';
 
 export const REVIEW_GET_PATH = '/account/review/get.jsp';
 
 export class RatingReviewViewModel extends BaseViewModel {
   reviewData: JsonMap | undefined;
+  loadState: LoadState = 'loading';
 
   async fetch(): Promise<void> {
     this.busy = true;
+    this.loadState = 'loading';
     this.notifyListeners();
     try {
-      this.reviewData = (await this.getServiceData(REVIEW_GET_PATH)) ?? {};
+      const reply = await this.getServiceData(REVIEW_GET_PATH);
+      this.reviewData = reply ?? {};
+      this.loadState = reply === undefined ? 'failed' : 'loaded';
     } finally {
       this.busy = false;
       this.notifyListeners();

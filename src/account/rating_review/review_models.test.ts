@@ -4,6 +4,7 @@ import { memoryPhoto } from '../../platform/memory';
 import type { TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { signedInApps } from '../../test_support/signed_in_app';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import { until } from '../../test_support/until';
 import { AddRatingReviewViewModel, base64Url, type ReviewForm } from './add_rating_review_view_model';
 import { RatingReviewViewModel } from './rating_review_view_model';
@@ -43,12 +44,25 @@ describe('the review list', () => {
     expect([vm.cntWaiting, vm.cntHistory]).toEqual([-1, -1]);
     await load;
     expect([vm.cntWaiting, vm.cntHistory]).toEqual([3, 2]);
+    expect(vm.loadState).toBe('loaded');
     setFetch(async (url, init) =>
       url.includes('/account/review/get.jsp') ? new Response('x', { status: 500 }) : nodeFetch(url, init),
     );
     await vm.fetch();
     expect(vm.reviewData).toEqual({});
     expect([vm.cntWaiting, vm.cntHistory]).toEqual([-1, -1]);
+  });
+
+  test.each(FAILED_LOADS)('%s is a failed load, not empty tabs; the retry loads them', async (_, spoil) => {
+    const app = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/review/get.jsp', ...spoil }]);
+    const vm = new RatingReviewViewModel().attachApp(app.app);
+    await vm.fetch();
+    expect(vm.loadState).toBe('failed');
+    app.server.spoil.set(undefined, []);
+    await vm.fetch();
+    expect(vm.loadState).toBe('loaded');
+    expect(vm.waiting).toHaveLength(3);
   });
 
   test.each([
@@ -64,6 +78,7 @@ describe('the review list', () => {
     const vm = new RatingReviewViewModel().attachApp(app.app);
     await vm.fetch();
     expect([vm.cntWaiting, vm.cntHistory]).toEqual([waiting, history]);
+    expect(vm.loadState).toBe('loaded');
   });
 });
 

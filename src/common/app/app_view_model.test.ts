@@ -62,7 +62,7 @@ describe('start-up chain', () => {
     expect(app.campaignNotShowData).toEqual({ campaignNotShow: {} });
     expect(app.recentViews).toEqual([]);
     expect(app.packageInfo.buildNumber).toBe('54');
-    expect(t.platform.attribution.calls).toEqual(['waitForCustomerUserId:true', 'initSdk', 'setCustomerUserId:0']);
+    expect(t.platform.attribution.calls).toEqual(['initSdk:manualStart', 'setCustomerUserId:0', 'startSdk']);
     expect(t.platform.analytics.userIds).toEqual(['0']);
   });
 
@@ -76,7 +76,7 @@ describe('start-up chain', () => {
     expect(app.isWishList('1000123')).toBe(true);
     expect(app.miniNotification).toBe('1');
     expect(app.cuId).toBe('CU-42');
-    expect(t.platform.attribution.customerUserId).toBe('CU-42');
+    expect(t.platform.attribution.calls).toEqual(['initSdk:manualStart', 'setCustomerUserId:CU-42', 'startSdk']);
 
     const mini = t.server.requests.find((r) => r.path === '/cart/mini.jsp');
     expect(mini?.headers.map(([k]) => k.toLowerCase())).toEqual(
@@ -538,6 +538,22 @@ describe('addBundle', () => {
     }
     await done;
     expect(t.server.requests.at(-1)).toMatchObject({ path: '/product/bundle.jsp', query: [['id', 'B-77']] });
+  });
+
+  test.each([
+    ['a reply of success', true, []],
+    ['a 200 whose reply is a refusal', false, [{ kind: 'field', set: { statusMessage: 'out of stock' } }]],
+    ['a 200 whose reply has no status', false, [{ kind: 'field', set: { statusMessage: null } }]],
+    ['a 200 whose body is unreadable', false, [{ kind: 'unreadable' }]],
+    ['a non-200', false, [{ kind: 'status', status: 500 }]],
+    ['no answer', false, [{ kind: 'drop' }]],
+  ] as const)('%s counts as taken: %p', async (_, taken, spoil) => {
+    t = await startTestApp();
+    t.server.spoil.set(
+      undefined,
+      spoil.map((rule) => ({ path: '/product/bundle.jsp', ...rule })),
+    );
+    await expect(t.app.addBundle('BDL-DRILL-1')).resolves.toBe(taken);
   });
 });
 

@@ -585,16 +585,23 @@ export class AppViewModel extends ChangeNotifier {
     }
     this.stored.cuId = value;
     const attribution = this.services.attribution;
-    attribution.waitForCustomerUserId(true);
+    // The launch waits for the shopper's id: the SDK is started by hand once it is set.
     await guarded('initSdk error ', undefined, () =>
       attribution.initSdk({
         afDevKey: appFlyerOption.afDevKey,
         appId: appFlyerOption.afAppId,
         isDebug: appFlyerOption.isDebug,
         timeToWaitForATTUserAuthorization: attributionConsentWait,
+        manualStart: true,
       }),
     );
+    // Not awaited, so a callback that never comes cannot hold the start-up; native calls keep their order.
     attribution.setCustomerUserId(value).catch(() => undefined);
+    try {
+      attribution.startSdk();
+    } catch (error) {
+      log('startSdk error ', error);
+    }
     this.services.analytics.setUserId(value).catch(() => undefined);
   }
 
@@ -750,13 +757,15 @@ export class AppViewModel extends ChangeNotifier {
     this.miniNotification = String(unread.length);
   }
 
-  /** Whether the bundle service took the bundle (status 200); never fails. */
+  /** Whether the bundle service took the bundle: a 200 whose reply says "success"; never fails. */
   async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
-    const response = await guarded('addBundle error ', undefined, () =>
-      this.http.get('/product/bundle.jsp', { query: { id } }),
-    );
-    return response?.statusCode === 200;
+    return guarded('addBundle error ', false, async () => {
+      const response = await this.http.get('/product/bundle.jsp', { query: { id } });
+      if (response.statusCode !== 200) return false;
+      const reply = parseReply(await commonDecrypt(this, response.body));
+      return isJsonMap(reply) && reply.statusMessage === 'success';
+    });
   }
 }
 

@@ -1,12 +1,13 @@
 // The "VIDEO" and "PDF" sections: a network video that plays by itself once
 // wholly in view, and an inline PDF that opens full screen on a tap.
 import { Image } from 'expo-image';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isTablet, isTabletL, screenWidth } from '../common';
 import { log } from '../log';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
+import { FailureView, type LoadState } from '../page/failure_view';
 import { followLink } from '../routing/layout_link';
 import { platformServices } from '../../platform/services';
 import type { PdfDocument } from '../../platform/ports';
@@ -37,8 +38,10 @@ export function SimpleVestoraPlayer({ url, options }: { url: string; options: Ve
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [life, setLife] = useState<PlayerLife | undefined>(undefined);
   const box = useRef<View>(null);
+  // an address that cannot play never loads: the failure view, not a spinner
+  const playable = useMemo(() => playableAddress(url, 'video'), [url]);
   useEffect(() => {
-    if (!playableAddress(url, 'video')) return undefined;
+    if (!playable) return undefined;
     const next = new PlayerLife(platformServices().video.createController(url), options, redraw);
     next.start();
     // the controller lives from mount to unmount, so it is made here
@@ -52,11 +55,13 @@ export function SimpleVestoraPlayer({ url, options }: { url: string; options: Ve
     };
     // one player per address; the options are read when it starts
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url]);
+  }, [url, playable]);
   const VideoView = platformServices().video.VideoView;
   const value = life?.value;
   let content: ReactNode;
-  if (!life || !value) {
+  if (!playable) {
+    content = <FailureView onRetry={redraw} style={styles.fill} />;
+  } else if (!life || !value) {
     content = <ActivityIndicator color="#FFFFFF" testID="video-spinner" />;
   } else if (!value.initialized) {
     content =
@@ -154,26 +159,43 @@ export function buildVideo(widget: LayoutWidgetProps): ReactNode {
   return <VideoSectionView widget={widget} />;
 }
 
-/** The document view: a spinner until the document is there, then the platform's viewer. */
+/** The document view: a spinner until the document is there, then the platform's viewer; a failure view with retry. */
 export function PDFDocument({ url }: { url: string }) {
   const [document, setDocument] = useState<PdfDocument | undefined>(undefined);
+  const [state, setState] = useState<LoadState>('loading');
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const playable = useMemo(() => playableAddress(url, 'pdf'), [url]);
   useEffect(() => {
     let live = true;
-    if (!playableAddress(url, 'pdf')) return undefined;
+    if (!playable) return undefined;
     platformServices()
       .pdf.load(url)
       .then((loaded) => {
-        if (live) setDocument(loaded);
+        if (!live) return;
+        setDocument(loaded);
+        setState('loaded');
       })
-      // a document that cannot be loaded stays on the spinner
-      .catch((error: unknown) => log('pdf load error ', error instanceof Error ? error.name : 'error'));
+      .catch((error: unknown) => {
+        log('pdf load error ', error instanceof Error ? error.name : 'error');
+        if (live) setState('failed');
+      });
     return () => {
       live = false;
     };
-    // a rebuild with another address loads nothing
+    // a rebuild with another address loads nothing; a retry loads it again
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
   const Viewer = platformServices().pdf.PdfViewer;
+  if (!playable || state === 'failed') {
+    return (
+      <FailureView
+        onRetry={() => {
+          setState('loading');
+          retry();
+        }}
+      />
+    );
+  }
   if (!document) {
     return (
       <View style={[styles.fill, styles.centre]} testID="pdf-spinner">

@@ -9,6 +9,8 @@ import {
   type GroupingViewModel,
 } from './product_grouping_model';
 import type { JsonMap } from './section_values';
+import { snackBarController } from '../page/snack_bar';
+import { quantityProductId } from '../routing/add_to_cart';
 
 // Colour (blue, black) × size (S, L); the black S is missing.
 const grouping: JsonMap = {
@@ -68,7 +70,7 @@ describe('target search', () => {
 
 function viewModel(fetch = jest.fn(async () => undefined)): GroupingViewModel & { notified: number } {
   const vm = {
-    app: {} as never,
+    app: { storeText: (key: string) => `text ${key}` } as never,
     pageGroupingSelection: { listSelect1: ['B-S'] } as JsonMap,
     groupingSelection: {} as JsonMap,
     groupingBusy: false,
@@ -128,11 +130,30 @@ describe('choosing a variant', () => {
     const broken: JsonMap = { ...grouping, details: { 'B-S': grouping.details as never } };
     await expect(tapSheetChip(vm, broken, '', 1, ['B-L', 'K-L'], jest.fn())).rejects.toThrow();
     expect(vm.groupingBusy).toBe(false);
-    const load = jest.fn(async () => ({}));
+    const load = jest.fn(async () => ({ product: { list: [{ partnumber: 'B-L' }] } }));
     initSheetGrouping(vm.groupingSelection, grouping, 'B-S');
     await tapSheetChip(vm, grouping, '', 1, ['B-L', 'K-L'], load);
     expect(load).toHaveBeenCalledTimes(1);
-    // A reply without a record keeps the earlier one (none here).
-    expect(vm.groupingSelection.productTarget).toBeUndefined();
+    expect(vm.groupingSelection.partnumberTarget).toBe('B-L');
+  });
+
+  test.each<[string, () => Promise<JsonMap>]>([
+    ['a request that fails', () => Promise.reject(new Error('offline'))],
+    ['a reply without a product (a failed get answers {})', async () => ({})],
+    ['a product without its record', async () => ({ product: { list: [] } })],
+  ])('%s puts the chips back on the variant shown and says so', async (_name, failing) => {
+    const vm = viewModel();
+    initSheetGrouping(vm.groupingSelection, grouping, 'B-S');
+    // The card shows the blue L, loaded by an earlier tap.
+    await tapSheetChip(vm, grouping, '/product/get.jsp', 1, ['B-L', 'K-L'], async () => ({
+      product: { list: [{ partnumber: 'B-L', id: 'id-BL' }] },
+    }));
+    const shown = structuredClone(vm.groupingSelection);
+    const bars = snackBarController.history.length;
+    await tapSheetChip(vm, grouping, '/product/get.jsp', 0, ['K-L'], jest.fn(failing));
+    expect(vm.groupingSelection).toEqual(shown);
+    expect(quantityProductId(vm, { id: 'id-BS', grouping })).toBe('id-BL');
+    expect(snackBarController.history.slice(bars).map((bar) => bar.message)).toEqual(['text common.error.alert']);
+    expect(vm.groupingBusy).toBe(false);
   });
 });

@@ -3,6 +3,8 @@
 // have it. The product page's own chooser reloads the page for the chosen
 // variant; the quantity sheet's loads only the variant's record.
 import type { AppViewModel } from '../app/app_view_model';
+import { log } from '../log';
+import { showSnackBar } from '../page/snack_bar';
 import { getProduct } from '../service/product_lookup';
 import { isJsonMap, requireMap, requireText, SectionValueError, type JsonMap } from './section_values';
 
@@ -139,10 +141,34 @@ export async function changePageGrouping(
   vm.groupingSelection = {};
 }
 
+/** The selection as it was: keys added since are removed, the others put back. */
+function restoreSelection(selection: JsonMap, before: JsonMap): void {
+  for (const key of Object.keys(selection)) if (!(key in before)) delete selection[key];
+  Object.assign(selection, before);
+}
+
+/** The variant's record, or undefined when it could not be loaded. */
+async function loadVariant(
+  load: (app: AppViewModel, id: string) => Promise<JsonMap>,
+  app: AppViewModel,
+  id: string,
+): Promise<JsonMap | undefined> {
+  try {
+    const product = (await load(app, id)).product;
+    const list = isJsonMap(product) ? product.list : undefined;
+    return Array.isArray(list) && isJsonMap(list[0]) ? list[0] : undefined;
+  } catch (error) {
+    log('variant load error ', error);
+    return undefined;
+  }
+}
+
 /**
  * A chip tap in the sheet chooser. One change at a time; the busy flag is
  * cleared and the page told whatever happens, so a failed load never
- * leaves later taps ignored.
+ * leaves later taps ignored. A variant that does not load puts the chips
+ * back on the variant the card shows, and the shopper is told, so confirm
+ * adds what is shown.
  */
 export async function tapSheetChip(
   vm: GroupingViewModel,
@@ -155,18 +181,29 @@ export async function tapSheetChip(
   if (vm.groupingBusy) return;
   vm.groupingBusy = true;
   vm.notifyListeners();
+  const selection = vm.groupingSelection;
+  const before = { ...selection };
   try {
-    const selection = vm.groupingSelection;
     const current = typeof selection.partnumberTarget === 'string' ? selection.partnumberTarget : '';
-    const target = findPartnumberTarget(grouping, selection, current, { i, value });
-    if (target === undefined) return;
-    selection.partnumberTarget = target;
-    selection.idTarget = requireText(detail(grouping, target), 'id');
-    selection.servicePath = servicePath;
-    const reply = await load(vm.app, selection.idTarget as string);
-    const product = reply.product;
-    const list = isJsonMap(product) ? product.list : undefined;
-    if (Array.isArray(list) && isJsonMap(list[0])) selection.productTarget = list[0];
+    let id: string;
+    try {
+      const target = findPartnumberTarget(grouping, selection, current, { i, value });
+      if (target === undefined) return;
+      selection.partnumberTarget = target;
+      id = requireText(detail(grouping, target), 'id');
+      selection.idTarget = id;
+      selection.servicePath = servicePath;
+    } catch (error) {
+      restoreSelection(selection, before);
+      throw error;
+    }
+    const record = await loadVariant(load, vm.app, id);
+    if (record === undefined) {
+      restoreSelection(selection, before);
+      void showSnackBar(vm.app.storeText('common.error.alert'));
+      return;
+    }
+    selection.productTarget = record;
   } finally {
     vm.groupingBusy = false;
     vm.notifyListeners();

@@ -92,7 +92,8 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
   /**
    * One request with the form map. Each edit sends one; only the answer to
    * the latest is applied, so an older answer arriving late never shows
-   * beside newer inputs. A failure keeps the last result.
+   * beside newer inputs. A failure clears the result, so an old count is
+   * never shown or added beside newer inputs.
    */
   async cal(): Promise<void> {
     const id = ++this.latest;
@@ -109,6 +110,7 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
           extra: this.extra(),
         },
       });
+      if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
       const reply = decodeMap(await this.decrypt(response.body));
       if (id !== this.latest || this.isDisposed) return;
       this.map.box = reply.box;
@@ -116,6 +118,10 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
       log(this.servicePath, ' answer ', JSON.stringify(reply));
     } catch (error) {
       log('calculate error ', error);
+      if (id === this.latest) {
+        this.map.box = 0;
+        this.map.sqm = '';
+      }
     } finally {
       if (!this.isDisposed) {
         this.busy = false;

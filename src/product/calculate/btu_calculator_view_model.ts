@@ -45,7 +45,7 @@ export class BtuCalculatorViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** One request; only the latest one's answer is shown, a failure keeps the last result. */
+  /** One request; only the latest one's answer is shown, a failure clears the result. */
   async calBtu(): Promise<void> {
     const id = ++this.latest;
     this.busy = true;
@@ -57,10 +57,12 @@ export class BtuCalculatorViewModel extends BaseViewModel {
         query[key] = value === undefined || value === null ? '0' : String(value);
       }
       const response = await this.http.get('/calculator/btu.jsp', { query });
+      if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
       const reply = decodeMap(await this.decrypt(response.body));
       if (id === this.latest) this.map.btu = reply.btu ?? null;
     } catch (error) {
       log('calBtu error ', error);
+      if (id === this.latest) this.map.btu = 0;
     } finally {
       this.busy = false;
       this.notifyListeners();

@@ -1,7 +1,9 @@
 import type { DevReply } from '../../../devserver/services';
 import { TextEditingController } from '../../addresses/form_model';
 import { appPerTest } from '../../test_support/app_per_test';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import {
+  type AreaCalculateViewModel,
   ArtificialGrassCalculateViewModel,
   PavementCalculateViewModel,
   TilesCalculateViewModel,
@@ -98,15 +100,22 @@ describe('area calculators', () => {
     expect(vm.count).toBe(0);
   });
 
-  test('a failed request keeps the last result and clears the busy flag', async () => {
-    const vm = new ArtificialGrassCalculateViewModel('2.5').attachApp(t.app);
+  const calculators: Array<[string, (sqm: string) => AreaCalculateViewModel]> = [
+    ['grass', (sqm) => new ArtificialGrassCalculateViewModel(sqm)],
+    ['pavement', (sqm) => new PavementCalculateViewModel(sqm)],
+    ['tiles', (sqm) => new TilesCalculateViewModel(sqm)],
+  ];
+  test.each(
+    calculators.flatMap(([name, make]) => FAILED_LOADS.map(([how, spoil]) => [name, how, make, spoil] as const)),
+  )('%s: a request met by %s clears the last count and the busy flag', async (_name, _how, make, spoil) => {
+    const vm = make('2.5').attachApp(t.app);
     vm.insertValueToMap(areaForm({ area: '10' }));
     await vm.cal();
-    expect(vm.count).toBe(4);
-    answer('/calculator/grass.jsp', { raw: 'not a reply' });
+    expect(vm.count).toBeGreaterThan(0);
+    t.server.spoil.set(undefined, [{ path: vm.servicePath, ...spoil }]);
+    vm.insertValueToMap(areaForm({ area: '20' }));
     await vm.cal();
-    expect(vm.count).toBe(4);
-    expect(vm.busy).toBe(false);
+    expect([vm.count, vm.sqmAnswer, vm.busy]).toEqual([0, undefined, false]);
     expect(t.logs.some((line) => line.startsWith('calculate error '))).toBe(true);
     expect(t.logs.join('\n')).not.toContain('?');
   });
@@ -394,14 +403,20 @@ describe('BTU', () => {
     expect(vm.btu).toBe(shown);
   });
 
-  test('a failure keeps the result; a reset drops the answers still on their way', async () => {
+  test.each(FAILED_LOADS)('a request met by %s clears the result', async (_, spoil) => {
     const vm = new BtuCalculatorViewModel().attachApp(t.app);
     vm.insertValueToMap({ ...room, width: '3', length: '4' });
     await vm.calBtu();
     expect(vm.btu).toBe(9000);
-    answer('/calculator/btu.jsp', { raw: 'garbled' });
+    t.server.spoil.set(undefined, [{ path: '/calculator/btu.jsp', ...spoil }]);
+    vm.insertValueToMap({ ...room, width: '5', length: '4' });
     await vm.calBtu();
-    expect(vm.btu).toBe(9000);
+    expect([vm.btu, vm.busy]).toEqual([0, false]);
+  });
+
+  test('a reset drops the answers still on their way', async () => {
+    const vm = new BtuCalculatorViewModel().attachApp(t.app);
+    vm.insertValueToMap({ ...room, width: '3', length: '4' });
     const held = holdReplies('/calculator/btu.jsp');
     const late = vm.calBtu();
     await held.arrived(1);
