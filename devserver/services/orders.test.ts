@@ -64,7 +64,7 @@ describe('orders of the stand-in checkout', () => {
   ])(
     'a paid order delivered by %j: its queue text, a ticket only to pick up, the chosen payment, made today',
     async (deliverymethod, queueName, ticket) => {
-      const c = client('100777');
+      const c = client('new');
       await c.get('/product/add.jsp', { act: 'add', id: '1000123', qty: '1' });
       const { orderId } = (await c.get('/cart/get.jsp')).cart;
       await c.get('/cart/summary.jsp', { orderId, deliverymethod, ffmCenterId: 'BR-02' });
