@@ -68,5 +68,6 @@ test('an order paid just before its page is refused is a failure with retry, nev
   await expectFailureView(page);
   await spoilReplies(page, []);
   await page.getByTestId('failure-retry').click();
-  await expect(page.getByTestId('order-ticket')).toBeVisible();
+  await expect(page.getByTestId('order-detail')).toBeVisible();
+  await expect(page.getByTestId('order-number')).toContainText('VS');
 });
