@@ -125,7 +125,7 @@ function TabGroup({
   );
 }
 
-export function PaymentMethodPage(props: PaymentMethodPageProps) {
+function PaymentMethodPage(props: PaymentMethodPageProps) {
   const app = useAppViewModel();
   const insets = useContext(SafeAreaInsetsContext);
   const cardBanks = app.storeText('checkout.payment.creditdebit.list').split(',');

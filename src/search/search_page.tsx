@@ -410,7 +410,7 @@ function SearchAppBar({
   );
 }
 
-export function SearchPage(props: SearchPageProps) {
+function SearchPage(props: SearchPageProps) {
   const app = useAppViewModel();
   const navigator = useNavigatorKey();
   const size = useWindowDimensions();
