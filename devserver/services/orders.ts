@@ -5,9 +5,10 @@
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
-import { acceptPaymentsFor, ADDRESSES, BRANCHES, checkoutTotals, closedOrder, TAX_ADDRESSES } from './cart';
+import { ADDRESSES, BRANCHES, checkoutTotals, closedOrder, TAX_ADDRESSES } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
+import { paidAgain, WAITING_ORDER_ID } from './paid_again';
 
 type Lang = 'th' | 'en';
 type Texts = Record<Lang, string>;
@@ -89,7 +90,7 @@ const TAX: Texts = TAX_ADDRESSES['2001'];
 export function baseOrders(total = 4): DevOrder[] {
   const orders: DevOrder[] = [
     {
-      orderId: 'O1001',
+      orderId: WAITING_ORDER_ID,
       order: 'VS26001',
       status: 'M',
       date: '20/12/2026',
@@ -186,23 +187,6 @@ function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   }
   return out;
 }
-
-/** Open orders of the list paid again through the stand-in checkout. */
-function paidAgain(ctx: DevContext): Set<string> {
-  let paid = ctx.state.get('orders-paid-again') as Set<string> | undefined;
-  if (!paid) {
-    paid = new Set();
-    ctx.state.set('orders-paid-again', paid);
-  }
-  return paid;
-}
-
-acceptPaymentsFor({
-  knows: (ctx, orderId) => baseOrders().some((o) => o.orderId === orderId && o.status === 'M'),
-  pay: (ctx, orderId, paid) => {
-    if (paid) paidAgain(ctx).add(orderId);
-  },
-});
 
 function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
   // Only the demo shopper has a history; a new account starts with none.
