@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
 import { Platform } from 'react-native';
-import { initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
+import { createAppStart, initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -176,5 +176,47 @@ describe('MyApp', () => {
     fireEvent.press(again);
     expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('startup-failure')).toBeNull();
+  });
+
+  test("the entry's start-up asks for home with the session before anything is drawn; home takes that reply", async () => {
+    t = await startTestApp({ initialize: false });
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    const start = createAppStart(platform);
+    start.startup.first();
+    const paths = () => t!.server.requests.map((r) => r.path).filter((path) => path !== '/device/put.jsp');
+    await waitFor(() => expect(paths()).toEqual(['/auth/client.jsp', '/auth/token.jsp', '/index/get.jsp']), {
+      timeout: 10_000,
+    });
+    render(<MyApp services={platform} start={start} />);
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(paths().filter((path) => path === '/index/get.jsp')).toHaveLength(1);
+    expect(paths().filter((path) => path === '/auth/client.jsp')).toHaveLength(1);
+  });
+
+  test('the other tab bodies wait until home has drawn what it loaded', async () => {
+    t = await startTestApp({ initialize: false });
+    let releaseHome: () => void = () => undefined;
+    const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
+    setFetch(async (url, init) => {
+      if (url.includes('/index/get.jsp')) await homeHeld;
+      return nodeFetch(url, init);
+    });
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    await screen.findByTestId('main-tabs-page', {}, { timeout: 10_000 });
+    await waitFor(() => expect(t!.server.requests.map((r) => r.path)).toContain('/auth/token.jsp'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const paths = () => t!.server.requests.map((r) => r.path);
+    expect(paths()).not.toContain('/emktspot/category/get.jsp');
+    expect(screen.getByTestId('main-tab-body-1', { includeHiddenElements: true }).children).toHaveLength(0);
+    releaseHome();
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(paths()).toContain('/emktspot/category/get.jsp'), { timeout: 10_000 });
   });
 });
