@@ -1,3 +1,4 @@
+import './src/platform/standard_url';
 import { main } from './src/main';
 import { createPlatformServices } from './src/platform';
 

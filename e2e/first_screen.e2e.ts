@@ -71,3 +71,20 @@ test('a screen whose chunk fails to load shows the failure view with its retry; 
   await expect(page.getByTestId('live-list')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('load-fail-view')).toHaveCount(0);
 });
+
+test("the cart's date sheet whose chunk fails to load opens with its retry; the retry draws the calendar", async ({
+  page,
+}) => {
+  let failed = 0;
+  await page.route('**/_expo/static/js/web/date_picker_sheet-*.js', async (route) => {
+    if (failed++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await openWithLink(page, '/cart');
+  await page.getByTestId('cart-date-L2').click();
+  const sheet = page.getByTestId('date-picker');
+  await sheet.getByTestId('load-retry').click();
+  await expect(sheet.getByTestId('date-picker-calendar')).toBeVisible();
+  await expect(sheet.getByTestId('load-retry')).toHaveCount(0);
+  expect(failed).toBe(2);
+});

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, signedInAt, ownRequests, test } from './support';
+import { openWithLink, signedInAt, ownRequests, spoilReplies, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -35,6 +35,37 @@ test('the drill page shows its sections in order and a tab scrolls to its sectio
   expect(spec && bar && spec.y - (bar.y + bar.height)).toBeGreaterThan(-4);
   await expect(product.getByTestId('attributes')).toBeInViewport();
   await page.screenshot({ path: 'test-results/product-tabs.png' });
+});
+
+test('a product record with values of the wrong kind loses only their sections; the others are drawn', async ({
+  page,
+}) => {
+  const record = 'product.list.0';
+  await spoilReplies(page, [
+    {
+      path: '/product/get.jsp',
+      kind: 'field',
+      set: {
+        [`${record}.images`]: 'x',
+        [`${record}.name`]: 12345,
+        [`${record}.offerprice`]: null,
+        [`${record}.grouping`]: 5,
+      },
+    },
+  ]);
+  await openWithLink(page, `/p/${DRILL}`);
+  const product = page.getByTestId('generic-page').last();
+  await expect(product.getByText('SKU: 1000123').first()).toBeVisible();
+  await expect(product.getByTestId('data-fail-view')).toHaveCount(0);
+  const types = product.locator('[data-testid^="page-section-"] > [data-testid^="section-"]');
+  // No gallery, name or price; the brand line and the SKU lead, the tabs and their sections follow.
+  await expect(types.first()).toHaveAttribute('data-testid', 'section-ROW');
+  await expect(product.getByText('1,990 THB', { exact: true })).toHaveCount(0);
+  await expect(product.getByTestId('product-grouping')).toHaveCount(0);
+  const tabs = product.getByTestId('tab-bar').first();
+  await expect(tabs.getByRole('tab')).toHaveText(['Product info', 'Specification', 'Reviews']);
+  await tabs.getByRole('tab', { name: 'Specification' }).click();
+  await expect(product.getByTestId('attributes')).toBeInViewport();
 });
 
 test('a variant chip re-fetches the page with the variant id', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Time to the first drawn row of a home page's grid tab, with a tab of 20
-// products and one of 2,000, in headless Chromium against the stand-in.
+// products and one of 2,000, in headless Chromium against the stand-in; then
+// the tab is scrolled to its end, to show that every product it names is drawn.
 //
 //   npx tsx scripts/bench_tabs.ts            (builds the web bundle into dist-bench-tabs)
 //   BENCH_NO_BUILD=1 npx tsx scripts/bench_tabs.ts
@@ -33,6 +34,20 @@ async function firstRow(page: Page): Promise<number> {
   return (await page.evaluate('window.__firstRow')) as number;
 }
 
+/** Scrolls the page's list down until the tab's last product is drawn; fails when it never is. */
+async function scrollToLast(page: Page, size: number): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const list = document.querySelector('[data-testid="generic-page-list"]');
+      if (list) list.scrollTop = list.scrollHeight;
+      const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="tab-row-"]'));
+      return rows.some((row) => row.innerText.split('\n').includes(name));
+    },
+    `Product ${size}`,
+    { timeout: 300_000, polling: 50 },
+  );
+}
+
 async function main(): Promise<void> {
   buildWeb(DIST);
   const server = await startDevServer({ port: 0, distDir: DIST });
@@ -59,6 +74,8 @@ async function main(): Promise<void> {
         `${String(size).padStart(4)} products: first row after ${results[size].toFixed(0)} ms (median of ${RUNS}; ` +
           `${drawn} rows mounted; runs ${times.map((t) => t.toFixed(0)).join(', ')})`,
       );
+      await scrollToLast(page, size);
+      console.log(`${String(size).padStart(4)} products: all drawn, scrolled to the last one ("Product ${size}")`);
       await context.close();
     }
   } finally {

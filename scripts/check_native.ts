@@ -17,7 +17,16 @@ import {
   webShopHosts,
   webShopOrigin,
 } from '../app.config';
-import { checkEntitlements, checkInfoPlist, checkManifest, readPlist, readStrings } from './native_checks';
+import {
+  autolinkedAndroidModules,
+  checkAndroidModules,
+  checkEntitlements,
+  checkInfoPlist,
+  checkManifest,
+  checkPushChannel,
+  readPlist,
+  readStrings,
+} from './native_checks';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RELEASE_SETTINGS } = require('./release_settings') as { RELEASE_SETTINGS: string[] };
 
@@ -64,6 +73,22 @@ function run(cwd: string, args: string[]): void {
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
+function json(cwd: string, args: string[]): unknown {
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
+  return JSON.parse(result.stdout);
+}
+
+// What Gradle would configure, read without Gradle: every autolinked module's own build file.
+function androidModules(copy: string): string[] {
+  const modules = autolinkedAndroidModules(
+    json(copy, ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']),
+    json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
+  );
+  if (modules.length === 0) return ['autolinking found no Android module'];
+  return checkAndroidModules(modules);
+}
+
 function sameFile(made: string, source: string, name: string): string[] {
   if (!existsSync(made)) return [`${name}: not in the native project`];
   return readFileSync(made).equals(readFileSync(source)) ? [] : [`${name}: not the configured file`];
@@ -96,10 +121,30 @@ async function check(copy: string): Promise<string[]> {
 
   const manifest = await XML.readXMLAsync({ path: join(android, 'app', 'src', 'main', 'AndroidManifest.xml') });
   problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, paths));
+  const messagingManifest = join(
+    copy,
+    'node_modules',
+    '@react-native-firebase',
+    'messaging',
+    'android',
+    'src',
+    'main',
+    'AndroidManifest.xml',
+  );
+  problems.push(
+    ...checkPushChannel(
+      existsSync(join(copy, 'firebase.json'))
+        ? JSON.parse(readFileSync(join(copy, 'firebase.json'), 'utf8'))
+        : undefined,
+      existsSync(messagingManifest) ? readFileSync(messagingManifest, 'utf8') : '',
+      manifest as Record<string, unknown>,
+    ),
+  );
   problems.push(...sameFile(join(android, 'app', 'google-services.json'), googleJson, 'google-services.json'));
   const appGradle = join(android, 'app', 'build.gradle');
   problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));
   problems.push(...contains(appGradle, 'com.google.firebase.crashlytics', 'the Crashlytics plugin is not applied'));
+  problems.push(...androidModules(copy));
 
   const plist = readPlist(readFileSync(join(ios, 'Info.plist'), 'utf8'));
   const strings = Object.fromEntries(

@@ -1,15 +1,23 @@
 /**
  * @jest-environment node
  */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { XML } from 'expo/config-plugins';
 
 import {
+  autolinkedAndroidModules,
+  checkAndroidModules,
   checkEntitlements,
   checkInfoPlist,
   checkManifest,
+  checkPushChannel,
   readPlist,
   readStrings,
   REQUIRED_USAGE_TEXTS,
+  type AndroidModule,
 } from './native_checks';
 
 const hosts = ['vestora.example', 'www.vestora.example'];
@@ -211,5 +219,109 @@ describe('entitlements check', () => {
       'entitlements: no associated domain applinks:www.vestora.example',
     ]);
     expect(checkEntitlements(readPlist(''), hosts)).toHaveLength(2);
+  });
+});
+
+describe('autolinked module check', () => {
+  const gradle = (repositories: string, classpath = '') => `apply plugin: 'com.android.library'
+buildscript {
+  repositories { ${repositories} }
+  dependencies { ${classpath} }
+}
+// jcenter() was here once
+repositories {
+  ${repositories}
+  maven { url 'https://maven.example/repo/' }
+}
+`;
+
+  function tree(files: Record<string, string>): AndroidModule[] {
+    const root = mkdtempSync(join(tmpdir(), 'gradle-check-'));
+    return Object.entries(files).map(([name, text]) => {
+      const sourceDir = join(root, name, 'android');
+      mkdirSync(sourceDir, { recursive: true });
+      writeFileSync(join(sourceDir, 'build.gradle'), text);
+      return { name, sourceDir };
+    });
+  }
+
+  it('passes modules on Maven Central with no old Android Gradle plugin of their own', () => {
+    const modules = tree({
+      'mended-push': gradle('mavenCentral()\n  google()'),
+      'guarded-lib': gradle(
+        'google()',
+        'if (project == rootProject) { classpath("com.android.tools.build:gradle:8.4.0") }',
+      ),
+    });
+    expect(checkAndroidModules(modules)).toEqual([]);
+  });
+
+  it.each([
+    ['a JCenter repository', gradle('jcenter()\n  mavenCentral()'), 'old-push: build.gradle calls jcenter()'],
+    [
+      'an old Android Gradle plugin',
+      gradle('mavenCentral()', 'classpath("com.android.tools.build:gradle:3.6.0")'),
+      'old-push: build.gradle pins the Android Gradle plugin 3.6.0',
+    ],
+  ])('names the module with %s', (_case, text, problem) => {
+    const modules = tree({ 'fine-lib': gradle('mavenCentral()'), 'old-push': text });
+    expect(checkAndroidModules(modules)).toEqual([problem]);
+  });
+
+  it('reads the Android folders of both autolinking reports', () => {
+    const reactNative = {
+      dependencies: {
+        'rn-lib': { platforms: { android: { sourceDir: '/m/rn-lib/android' }, ios: {} } },
+        'ios-only': { platforms: { android: null } },
+      },
+    };
+    const expo = { modules: [{ packageName: 'expo-lib', projects: [{ sourceDir: '/m/expo-lib/android' }] }] };
+    expect(autolinkedAndroidModules(reactNative, expo)).toEqual([
+      { name: 'rn-lib', sourceDir: '/m/rn-lib/android' },
+      { name: 'expo-lib', sourceDir: '/m/expo-lib/android' },
+    ]);
+  });
+});
+
+describe('default push channel check', () => {
+  const firebaseJson = { 'react-native': { messaging_android_notification_channel_id: 'shop_channel' } };
+  const library = `<application>
+    <meta-data
+      android:name="com.google.firebase.messaging.default_notification_channel_id"
+      android:value="\${firebaseJsonNotificationChannelId}" />
+  </application>`;
+  const appManifest = (meta = '') =>
+    XML.parseXMLAsync(
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>${meta}</application></manifest>`,
+    ) as Promise<Record<string, unknown>>;
+  const own = (value: string) =>
+    `<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${value}"/>`;
+
+  it('passes a channel named in firebase.json that the library maps into its manifest', async () => {
+    expect(checkPushChannel(firebaseJson, library, await appManifest())).toEqual([]);
+    expect(checkPushChannel(firebaseJson, library, await appManifest(own('shop_channel')))).toEqual([]);
+  });
+
+  it.each([
+    ['no firebase.json', undefined, library, '', 'no messaging_android_notification_channel_id'],
+    [
+      'an empty channel',
+      { 'react-native': { messaging_android_notification_channel_id: '' } },
+      library,
+      '',
+      'no messaging',
+    ],
+    ['a library that no longer maps it', firebaseJson, '<application/>', '', 'no longer takes the channel'],
+    [
+      'another channel in the app manifest',
+      firebaseJson,
+      library,
+      own('other'),
+      'sets another default notification channel',
+    ],
+  ])('finds %s', async (_case, json, libraryManifest, meta, problem) => {
+    expect(checkPushChannel(json, libraryManifest, await appManifest(meta))).toContainEqual(
+      expect.stringContaining(problem),
+    );
   });
 });

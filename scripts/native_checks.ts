@@ -3,6 +3,9 @@
 // The lists here are fixed on purpose, so that dropping a plugin, a text or a
 // filter from app.config.ts shows up as a problem instead of a new expectation.
 
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 type Xml = Record<string, unknown>;
 
 /** Usage texts the app needs on iOS, in every language it ships. */
@@ -172,4 +175,84 @@ export function checkEntitlements(entitlements: Map<string, unknown>, hosts: str
   return hosts
     .filter((host) => !listed.includes(`applinks:${host}`))
     .map((host) => `entitlements: no associated domain applinks:${host}`);
+}
+
+/** An autolinked Android module: its package name and its Android folder. */
+export interface AndroidModule {
+  name: string;
+  sourceDir: string;
+}
+
+/** The Android folders autolinking configures, from its two JSON reports (React Native and Expo modules). */
+export function autolinkedAndroidModules(reactNativeConfig: unknown, expoModules: unknown): AndroidModule[] {
+  const modules: AndroidModule[] = [];
+  const dependencies = (reactNativeConfig as { dependencies?: Record<string, Xml> })?.dependencies ?? {};
+  for (const [name, dependency] of Object.entries(dependencies)) {
+    const android = (dependency.platforms as Xml | undefined)?.android as { sourceDir?: string } | null | undefined;
+    if (android?.sourceDir) modules.push({ name, sourceDir: android.sourceDir });
+  }
+  const expo = (expoModules as { modules?: Array<{ packageName: string; projects?: Array<{ sourceDir: string }> }> })
+    ?.modules;
+  for (const module of expo ?? []) {
+    for (const project of module.projects ?? [])
+      modules.push({ name: module.packageName, sourceDir: project.sourceDir });
+  }
+  return modules;
+}
+
+// A "//" after a colon is part of an address, not a comment.
+const stripComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+
+// Gradle 9 has no jcenter(). A pinned Android Gradle plugin older than 7 pulls in
+// artifacts that were only ever on JCenter.
+const OLDEST_PINNED_AGP = 7;
+
+/** Problems of one module's Gradle file: a JCenter repository or an old Android Gradle plugin of its own. */
+export function checkModuleGradle(name: string, gradle: string): string[] {
+  const code = stripComments(gradle);
+  const problems: string[] = [];
+  if (/\bjcenter\s*\(/.test(code)) problems.push(`${name}: build.gradle calls jcenter()`);
+  for (const match of code.matchAll(/com\.android\.tools\.build:gradle:(\d+)[\w.-]*/g)) {
+    if (Number(match[1]) < OLDEST_PINNED_AGP) {
+      problems.push(`${name}: build.gradle pins the Android Gradle plugin ${match[0].split(':')[2]}`);
+    }
+  }
+  return problems;
+}
+
+/** Problems of the Gradle files of every module autolinking configures. */
+export function checkAndroidModules(modules: AndroidModule[]): string[] {
+  return modules.flatMap(({ name, sourceDir }) =>
+    ['build.gradle', 'build.gradle.kts']
+      .map((file) => join(sourceDir, file))
+      .filter((file) => existsSync(file))
+      .flatMap((file) => checkModuleGradle(name, readFileSync(file, 'utf8'))),
+  );
+}
+
+const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+
+/**
+ * Problems of the default push channel on Android: the messaging library
+ * takes it from firebase.json into its own manifest when Gradle builds, so
+ * without Gradle the check is that firebase.json names it, the library still
+ * maps it there, and the app's manifest sets no other one (the merge would fail).
+ */
+export function checkPushChannel(firebaseJson: unknown, libraryManifest: string, appManifest: Xml): string[] {
+  const problems: string[] = [];
+  const settings = (firebaseJson as { 'react-native'?: Record<string, unknown> } | undefined)?.['react-native'];
+  const channel = settings?.messaging_android_notification_channel_id;
+  if (typeof channel !== 'string' || channel === '') {
+    problems.push('firebase.json: no messaging_android_notification_channel_id');
+  }
+  const mapped = new RegExp(
+    `android:name="${CHANNEL_META.replace(/\./g, '\\.')}"\\s+android:value="\\$\\{firebaseJsonNotificationChannelId\\}"`,
+  );
+  if (!mapped.test(libraryManifest))
+    problems.push('messaging library: its manifest no longer takes the channel from firebase.json');
+  const application = list(appManifest.manifest, 'application')[0];
+  const own = list(application, 'meta-data').find((entry) => attr(entry, 'android:name') === CHANNEL_META);
+  if (own && attr(own, 'android:value') !== channel)
+    problems.push('manifest: sets another default notification channel');
+  return problems;
 }

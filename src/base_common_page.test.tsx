@@ -127,11 +127,19 @@ test('the titled bar shows the page title and the cart, except for a product ope
 test.each<[string, BaseCommonPageProps]>([
   ['a service that answers 404', { title: 'Oops', servicePath: '/nothing/get.jsp' }],
   ['neither a service nor data', { title: 'Oops' }],
-  ['preloaded data whose derivation fails', { title: 'Oops', data: { campaign: 'not a map' } }],
 ])('%s shows "Network Fail."', async (_name, props) => {
   draw(props);
   await eventually(() => expect(screen.getByText('Network Fail.')).toBeTruthy());
   expect(screen.getByTestId('data-fail-view')).toBeTruthy();
+});
+
+test('preloaded data with a page value of the wrong kind draws its sections, the value at its default', async () => {
+  draw({
+    title: 'Oops',
+    data: { campaign: 'not a map', titleColor: 5, layouts: [{ type: 'TEXT', text: 'Still here' }] },
+  });
+  await eventually(() => expect(screen.getByText('Still here')).toBeTruthy());
+  expect(screen.queryByTestId('data-fail-view')).toBeNull();
 });
 
 test('the failure view of a page with a service retries on a tap', async () => {

@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Fragment } from 'react';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
-import { Platform } from 'react-native';
-import { createAppStart, initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
+import { Platform, Text } from 'react-native';
+import {
+  createAppStart,
+  FrameworkErrorBoundary,
+  initPlugin,
+  isRecoveredLoaderError,
+  MyApp,
+  routeUncaughtErrors,
+} from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -78,6 +86,36 @@ describe('uncaught errors', () => {
     } finally {
       g.ErrorUtils = saved;
       jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('the root boundary', () => {
+  test('an error no screen catches is reported, and the app offers a restart that builds it anew', () => {
+    const platform = createMemoryPlatform();
+    let runs = 0;
+    let failing = true;
+    function Tree() {
+      runs++;
+      if (failing) throw new TypeError('"title" is not a text');
+      return <Text>app drawn</Text>;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <FrameworkErrorBoundary services={platform}>
+          <Tree />
+        </FrameworkErrorBoundary>,
+      );
+      expect(screen.getByTestId('app-failure')).toBeTruthy();
+      expect(platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
+      failing = false;
+      const before = runs;
+      fireEvent.press(screen.getByTestId('app-restart'));
+      expect(screen.getByText('app drawn')).toBeTruthy();
+      expect(runs).toBeGreaterThan(before);
+    } finally {
+      quiet.mockRestore();
     }
   });
 });
@@ -193,6 +231,32 @@ describe('MyApp', () => {
     expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
     expect(paths().filter((path) => path === '/index/get.jsp')).toHaveLength(1);
     expect(paths().filter((path) => path === '/auth/client.jsp')).toHaveLength(1);
+  });
+
+  test("a restart after the entry's start-up starts a new application state", async () => {
+    t = await startTestApp({ initialize: false });
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    const start = createAppStart(platform);
+    start.startup.first();
+    const view = render(
+      <Fragment key="first">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    view.rerender(
+      <Fragment key="again">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    expect(start.app.isDisposed).toBe(true);
+    // The new tree's own start-up: its handshake and its home page.
+    const count = (path: string) => t!.server.requests.filter((r) => r.path === path).length;
+    await waitFor(() => expect([count('/auth/client.jsp'), count('/index/get.jsp')]).toEqual([2, 2]), {
+      timeout: 10_000,
+    });
   });
 
   test('the other tab bodies wait until home has drawn what it loaded', async () => {

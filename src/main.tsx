@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import {
   Component,
   createContext,
+  Fragment,
   startTransition,
   useContext,
   useEffect,
@@ -21,6 +22,7 @@ import { ActivityIndicator, Dimensions, Platform, StyleSheet, useWindowDimension
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { RetryButton } from './common/page/failure_view';
+import { reportViewError } from './common/page/crash_reports';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
@@ -132,23 +134,36 @@ export function routeUncaughtErrors(services: PlatformServices): void {
   }
 }
 
-/** Errors the view toolkit reports go to crash reporting; the app goes on. */
-class FrameworkErrorBoundary extends Component<
+/**
+ * Errors the view toolkit reports go to crash reporting, and the shopper may
+ * restart the app: the tree is built anew. No text table is at hand here, so
+ * the texts are fixed, in both languages.
+ */
+export class FrameworkErrorBoundary extends Component<
   { services: PlatformServices; children: ReactNode },
-  { failed: boolean }
+  { failed: boolean; run: number }
 > {
-  state = { failed: false };
+  state = { failed: false, run: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
   componentDidCatch(error: Error, _info: ErrorInfo): void {
-    this.props.services.crashlytics.recordFrameworkError(error);
+    // Sent once: a load boundary it passed on the way may have sent it already.
+    reportViewError(error, this.props.services.crashlytics);
   }
 
+  private readonly restart = () => this.setState(({ run }) => ({ failed: false, run: run + 1 }));
+
   render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return <Fragment key={this.state.run}>{this.props.children}</Fragment>;
+    return (
+      <View style={styles.spinner} testID="app-failure">
+        <AppText style={[styles.failTitle, styles.centred]}>{'เกิดข้อผิดพลาด\nSomething went wrong'}</AppText>
+        <RetryButton label="เริ่มแอปใหม่ / Restart" onPress={this.restart} testID="app-restart" />
+      </View>
+    );
   }
 }
 
@@ -293,12 +308,19 @@ export interface MyAppProps {
   services: PlatformServices;
   /** Tests pass the tracking-consent wait. */
   wait?: (ms: number) => Promise<void>;
-  /** The entry's, already started; made here when absent. */
+  /** The entry's, already started, for the first tree; made here when absent. */
   start?: AppStart;
 }
 
+/** Starts a tree has taken: a restart builds the tree anew, with a new application state. */
+const takenStarts = new WeakSet<AppStart>();
+
 export function MyApp({ services, wait, start }: MyAppProps) {
-  const [{ app, startup }] = useState(() => start ?? createAppStart(services));
+  const [{ app, startup }] = useState(() => {
+    if (start === undefined || takenStarts.has(start)) return createAppStart(services);
+    takenStarts.add(start);
+    return start;
+  });
   const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
   const [, setConsentStatus] = useState('');
   useFonts({ Prompt_400Regular, Prompt_600SemiBold });
@@ -388,4 +410,5 @@ export function main(services: PlatformServices): void {
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   failTitle: { fontSize: 18, color: bluePrimary, marginBottom: 16 },
+  centred: { textAlign: 'center' },
 });

@@ -16,6 +16,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
+import { lazyViewWithRetry } from '../common/layout/lazy_view';
+import { lazyModule } from '../common/lazy_module';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
@@ -135,8 +137,13 @@ async function showInstallmentAlert(vm: CartPageViewModel, minspend: number): Pr
   );
 }
 
+// Loaded on the first tap; the sheet opens at once and shows a retry when its code fails to load.
+const DatePickerSheet = lazyViewWithRetry(
+  lazyModule(() => import('./date_picker_sheet')),
+  (sheet) => sheet.DatePickerSheet,
+);
+
 async function pickDate(request: DatePickRequest): Promise<Date | undefined> {
-  const { DatePickerSheet } = await import('./date_picker_sheet');
   return showDialog<Date>((close) => <DatePickerSheet request={request} onPick={close} />, {
     kind: 'bottomSheet',
     testID: 'date-picker',

@@ -40,6 +40,9 @@ describe('urlInterceptor', () => {
     [`https://bank.example/cart/`, undefined],
     [`${SHOP}/m/ORDER/T1`, undefined],
     [`${SHOP}/m/help?note=/order/`, undefined],
+    // a stray "%" is read, never thrown
+    [`${SHOP}/m/order/T1?off=50%&msg=fail`, 'fail'],
+    [`${SHOP}/m/cart?q=%`, ''],
   ])('%s gives %p', async (url, result) => {
     await expect(urlInterceptor(url, launcher(false), origins)).resolves.toBe(result);
   });
@@ -172,6 +175,21 @@ describe('ending the checkout', () => {
     await ending;
     expect(recorder.sent()).toEqual([]);
     expect(nav.pushes).toHaveLength(1);
+  });
+
+  test.each([
+    ['an ending acts and opens nothing', '/m/order/T1', [], ['payment_successful']],
+    ['another web page loads in the checkout', 'https://bank.example/verify', 'same', []],
+    ['a blank window opens nothing', 'about:blank', [], []],
+  ])('a new window meets the same rules: %s', async (_case, given, loaded, routes) => {
+    const { model, nav } = checkout({}, 'ios');
+    const url = given.startsWith('/') ? `${model.address.split('/service')[0]}${given}` : given;
+    const pages: string[] = [];
+    model.loadInPage = (address) => pages.push(address);
+    model.openWindow(url);
+    await settle();
+    expect(pages).toEqual(loaded === 'same' ? [url] : loaded);
+    expect(nav.pushes.map((p) => p.routeName)).toEqual(routes);
   });
 
   test('two endings in a row act once', async () => {

@@ -10,6 +10,7 @@ import { pushRouteForResult, type LinkNavigator } from '../common/routing/naviga
 import { trackEvent } from '../common/tracking/track_event';
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
+import { isWebAddress, readAddress } from '../platform/web_address';
 import { textOf } from '../common/text_of';
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';
@@ -45,12 +46,8 @@ export function paymentPageUrl(orderId: string, origin: string = webHost): strin
 export type Classification = { kind: 'load' } | { kind: 'bank' } | { kind: 'end'; result: CheckoutResult };
 
 function originOf(url: string): string | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = readAddress(url);
+  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:') ? parsed.origin : undefined;
 }
 
 /**
@@ -65,8 +62,8 @@ export function classifyUrl(url: string, origins: { webShop?: string; gateway?: 
   const own = webShop !== undefined && originOf(url) === webShop;
   let path = '';
   let failed = false;
-  if (own) {
-    const parsed = new URL(url);
+  const parsed = own ? readAddress(url) : undefined;
+  if (parsed) {
     path = parsed.pathname;
     failed = parsed.searchParams.get('msg') === 'fail';
   }
@@ -122,6 +119,8 @@ export class WebViewCheckOutModel extends ChangeNotifier {
   firstNavigation: boolean;
   openDay: string | undefined;
   lastUrl: string | undefined;
+  /** Loads an address in the page; the device view sets it. */
+  loadInPage: ((url: string) => void) | undefined;
   /** Set once an ending was acted on; later navigations are only blocked. */
   ended = false;
   private paymentTimer: ReturnType<typeof setInterval> | undefined;
@@ -186,6 +185,12 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     }
     void this.act(url);
     return false;
+  }
+
+  /** A new window meets the rules of a navigation; a page it may open loads in this one. */
+  openWindow(url: string): void {
+    this.firstNavigation = false;
+    if (this.shouldStartLoad(url) && isWebAddress(url)) this.loadInPage?.(url);
   }
 
   private async openLastOutside(target: string): Promise<void> {

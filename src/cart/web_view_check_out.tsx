@@ -1,5 +1,6 @@
 // The checkout on devices: every navigation is classified before it loads;
 // an ending is blocked, then acted on. Only Android pages get "Toaster".
+import { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
@@ -23,10 +24,15 @@ function toasterText(data: string): string | undefined {
 export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   const model = useCheckOutModel(props);
   const android = Platform.OS === 'android';
+  const page = useRef<WebView>(null);
+  useEffect(() => {
+    model.loadInPage = (url) => page.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)};\ntrue;`);
+  }, [model]);
   return (
     <View style={checkOutStyles.screen} testID="check-out">
       <CheckOutBar model={model} />
       <WebView
+        ref={page}
         style={checkOutStyles.page}
         source={{ uri: model.address }}
         originWhitelist={['*']}
@@ -36,6 +42,8 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
         mediaPlaybackRequiresUserAction
         webviewDebuggingEnabled={false}
         onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
+        // Without it, Android hands a new window to the system browser, past the endings.
+        onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
         onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
         onLoadEnd={() => model.onPageFinished()}
         onMessage={(event) => {

@@ -7,10 +7,10 @@ import { use, useEffect, useState } from 'react';
 export interface LazyModule<T> {
   /** Starts the load (once) and resolves with the module. */
   load(): Promise<T>;
-  /** The module while drawing: suspends until it is there, throws when the load failed. */
-  use(): T;
-  /** The module when it is already there. */
-  loaded(): T | undefined;
+  /** While drawing: the module, suspending the view until it is there; throws when the load failed. */
+  useOrSuspend(): T;
+  /** The module when it is already there, undefined otherwise; starts nothing. */
+  ifLoaded(): T | undefined;
 }
 
 const failedModules = new Set<() => void>();
@@ -19,6 +19,29 @@ const failedModules = new Set<() => void>();
 export function retryFailedLoads(): void {
   for (const forget of failedModules) forget();
   failedModules.clear();
+}
+
+// The errors that ended a module's load: a fetch of its code that failed.
+const loadFailures = new WeakSet<object>();
+
+/**
+ * True for an error that ended the load of a lazy module's code (a dropped
+ * chunk request, a failed dynamic import): what a retry can mend. An error
+ * of the code itself (a TypeError while running the module) is not one.
+ */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && loadFailures.has(error);
+}
+
+// The language's own errors: the loaded code failed, not its fetch.
+const CODE_ERRORS = [TypeError, ReferenceError, SyntaxError, RangeError, EvalError, URIError];
+
+function asLoadFailure(error: unknown): unknown {
+  if (CODE_ERRORS.some((kind) => error instanceof kind)) return error;
+  const failure =
+    typeof error === 'object' && error !== null ? error : new Error(`module load failed: ${String(error)}`);
+  loadFailures.add(failure);
+  return failure;
 }
 
 export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
@@ -38,7 +61,7 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
           pending = undefined;
           failed = attempt;
           failedModules.add(forget);
-          throw error;
+          throw asLoadFailure(error);
         },
       );
       pending = attempt;
@@ -47,25 +70,25 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   };
   return {
     load,
-    use: () => {
+    useOrSuspend: () => {
       if (value !== undefined) return value;
       // Views drawn again after a failure show it, until a retry.
       if (failed) return use(failed);
       return use(load());
     },
-    loaded: () => value,
+    ifLoaded: () => value,
   };
 }
 
 /**
  * The module for a view that can draw without it first: undefined until it is
- * there. With `afterPaint` the load starts once the view is on screen, so it
- * never holds up what is drawn with it. A failed load throws to the nearest
- * load boundary.
+ * there, never suspending. With `afterPaint` the load starts once the view is
+ * on screen, so it never holds up what is drawn with it. A failed load throws
+ * to the nearest load boundary.
  */
-export function useLoaded<T>(module: LazyModule<T>, options: { afterPaint?: boolean } = {}): T | undefined {
+export function useModuleWhenLoaded<T>(module: LazyModule<T>, options: { afterPaint?: boolean } = {}): T | undefined {
   const afterPaint = options.afterPaint ?? false;
-  const value = module.loaded();
+  const value = module.ifLoaded();
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [, setLoaded] = useState(false);
   useEffect(() => {

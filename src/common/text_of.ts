@@ -1,14 +1,20 @@
 // "The text of" a value of a service record: one rule, and two others named
-// for the places that need them on purpose.
+// for the places that need them on purpose. A map or a list is never a text:
+// it reads as absent, never as "[object Object]".
 
-/** A text unchanged, any other value in its text form, an absent value (null or nothing) as "null". */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
+function scalar(value: unknown): value is string | number | boolean | bigint {
+  const kind = typeof value;
+  return kind === 'string' || kind === 'number' || kind === 'boolean' || kind === 'bigint';
 }
 
-/** As `textOf`, but an absent value is "": for texts shown or sent, where "null" would reach the shopper or the service. */
+/** A text unchanged, a number (or flag) in its text form, anything else (null, nothing, a map, a list) as "null". */
+export function textOf(value: unknown): string {
+  return scalar(value) ? String(value) : 'null';
+}
+
+/** As `textOf`, but what is not a text is "": for texts shown or sent, where "null" would reach the shopper or the service. */
 export function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return scalar(value) ? String(value) : '';
 }
 
 /** Texts only, anything else "": where a number or a map in that place is bad data, not a text. */

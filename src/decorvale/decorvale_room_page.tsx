@@ -86,7 +86,7 @@ export function DecorvaleRoomPage({
     (model) => model.liveConnect(servicePath, query),
     { name: 'DecorvaleRoomPage' },
   );
-  const { Gesture, GestureDetector, GestureHandlerRootView } = motion.use();
+  const { Gesture, GestureDetector, GestureHandlerRootView } = motion.useOrSuspend();
   const [size, setSize] = useState<[number, number]>([0, 0]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [tagMode, setTagMode] = useState(0);

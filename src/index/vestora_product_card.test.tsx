@@ -100,6 +100,20 @@ describe('the list card', () => {
     expect(screen.toJSON() ? JSON.stringify(screen.toJSON()) : '').not.toContain('undefined');
   });
 
+  test.each([
+    ['list card', (product: JsonMap) => <VestoraProductTileItem product={product} clickable showCompare showIcons />],
+    [
+      'grid card',
+      (product: JsonMap) => (
+        <VestoraNotFittedProductCard product={product} showPromotionIcons showDeliveryIcons width={200} />
+      ),
+    ],
+  ])('a %s whose texts are all maps draws them as absent, never "[object Object]"', (_name, card) => {
+    const spoilt = Object.fromEntries(Object.keys(DRILL).map((key) => [key, { th: 'x' }]));
+    inScope(card({ ...spoilt, showBrand: { a: 1 }, unitprice: { a: 1 } }));
+    expect(JSON.stringify(screen.toJSON())).not.toContain('[object Object]');
+  });
+
   test('the amount-off badge paints its text in the app font, not the SVG default', () => {
     const product = { ...DRILL, amountoff: 'Save 401 THB', amountoffvalue: '401' };
     inScope(<VestoraProductTileItem product={product} clickable showCompare showIcons />);

@@ -37,14 +37,14 @@ import { RoomAppBar } from './room_app_bar';
 let animatedPath: ComponentType<PathProps & { animatedProps?: unknown }> | undefined;
 /** A path whose props animate; the animated component is made once the library is there. */
 function AnimatedPath(props: PathProps & { animatedProps?: unknown }) {
-  const { Animated } = motion.use();
+  const { Animated } = motion.useOrSuspend();
   animatedPath ??= Animated.createAnimatedComponent(Path) as unknown as typeof animatedPath;
   return createElement(animatedPath!, props);
 }
 
 /** The surface's white, moving to each new strength of the pulse over one second. */
 function usePulse(seq: number) {
-  const { useAnimatedProps, useSharedValue, withTiming } = motion.use();
+  const { useAnimatedProps, useSharedValue, withTiming } = motion.useOrSuspend();
   const opacity = useSharedValue(PULSE_FAINT_OPACITY);
   useEffect(() => {
     const pulse = new SurfacePulse(

@@ -1,11 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { VisibilityStream } from '../common/page/visibility_stream';
 import { webHost } from '../config/environment';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
-import { chatOverlayView } from './live_overlays';
+import { chatOverlayView, liveOverlayView } from './live_overlays';
+
+// The live screens' chunk: dropped while the test says so, as a failed chunk request would be.
+let mockChunkDropped = false;
+jest.mock('./live_screens', () => {
+  if (mockChunkDropped) throw new Error('Loading module live_screens failed.');
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { LiveStreamPage: () => <MockText>the live page</MockText> };
+});
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -29,4 +38,28 @@ test('the chat overlay shows its page only once it has first been in view, and k
   expect(screen.getByTestId('native-web-view')).toBeOnTheScreen();
   act(() => stream.add(false));
   expect(screen.getByTestId('native-web-view')).toBeOnTheScreen();
+});
+
+test('a live overlay whose chunk fails to load shows its retry in the overlay; the retry draws the live page', async () => {
+  mockChunkDropped = true;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const app = new AppViewModel(createMemoryPlatform());
+  const stream = new VisibilityStream();
+  const LiveOverlay = liveOverlayView(stream);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppScope app={app} navigatorKey={createNavigatorKey()}>
+        <Text>the page under it</Text>
+        <LiveOverlay />
+      </AppScope>
+    </SafeAreaProvider>,
+  );
+  act(() => stream.add(true));
+  const retry = await screen.findByTestId('load-retry');
+  expect(screen.getByTestId('live-overlay')).toBeOnTheScreen();
+  expect(screen.getByText('the page under it')).toBeOnTheScreen();
+  mockChunkDropped = false;
+  fireEvent.press(retry);
+  expect(await screen.findByText('the live page')).toBeOnTheScreen();
+  expect(screen.queryByTestId('load-retry')).not.toBeOnTheScreen();
 });

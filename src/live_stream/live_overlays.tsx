@@ -2,17 +2,21 @@
 // screen and the shop's web chat. Each follows its visibility stream:
 // nothing before the first value, shown in place for true, moved up out of
 // sight for false, so a running stream or chat survives navigation.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AppViewModel } from '../common/app/app_view_model';
+import { lazyViewWithRetry } from '../common/layout/lazy_view';
+import { lazyModule } from '../common/lazy_module';
 import { useNotifier } from '../common/use_notifier';
 import type { OverlayViews } from '../common/routing/overlay_views';
 import type { VisibilityStream } from '../common/page/visibility_stream';
 import { WebViewInApp } from '../common/web_view/webview_inapp';
 import { WebViewNative } from '../common/web_view/webview';
 
-// From the live screens' chunk, which shares the stream's widget with the live pages.
-const LiveStreamPage = lazy(async () => ({ default: (await import('./live_screens')).LiveStreamPage }));
+// From the live screens' chunk, which shares the stream's widget with the live pages. A chunk that
+// fails to load shows its retry in the overlay; the app under it stays as it was.
+const liveScreens = lazyModule(() => import('./live_screens'));
+const LiveStreamPage = lazyViewWithRetry(liveScreens, (screens) => screens.LiveStreamPage);
 
 function OverlayFrame({
   stream,
@@ -40,11 +44,7 @@ function OverlayFrame({
 
 export function liveOverlayView(stream: VisibilityStream): () => ReactNode {
   // One element for the entry's life: other overlay entries (hearts) coming and going do not redraw the screen.
-  const page = (
-    <Suspense fallback={null}>
-      <LiveStreamPage />
-    </Suspense>
-  );
+  const page = <LiveStreamPage />;
   const content = () => page;
   return function LiveOverlay() {
     return (

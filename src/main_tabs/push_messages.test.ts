@@ -26,8 +26,8 @@ describe('showRemoteMessage', () => {
     ['the uninstall check, even with a notification', withNotification({ 'af-uinstall-tracking': 'x' }), 0, []],
     ['a data-only message', { data: { link: '/p/1' } }, 0, []],
     ['a message with a notification', withNotification(), 1, [500]],
-    ['an empty notification', { notification: {}, data: {} }, 0, []],
-    ['a notification of blank texts', { notification: { title: '', body: '' }, data: { link: '/p/1' } }, 0, []],
+    ['an empty notification', { notification: {}, data: {} }, 1, [500]],
+    ['a notification of blank texts', { notification: { title: '', body: '' }, data: { link: '/p/1' } }, 1, [500]],
     ['a notification with only a body', { notification: { body: 'Sale' }, data: {} }, 1, [500]],
     ['an empty notification with a picture', { notification: {}, data: { image: 'https://x/a.png' } }, 1, [500]],
   ])('%s', (_name, message, shown, vibrations) => {
@@ -77,6 +77,11 @@ describe('showRemoteMessage', () => {
 });
 
 describe('push set-up', () => {
+  test('a background message that names no channel lands in the app channel (firebase.json)', () => {
+    const settings = jest.requireActual<{ 'react-native': Record<string, unknown> }>('../../firebase.json');
+    expect(settings['react-native'].messaging_android_notification_channel_id).toBe(NOTIFICATION_CHANNEL.id);
+  });
+
   test('the channel is made only when missing', async () => {
     const platform = createMemoryPlatform();
     platform.localNotifications.channels.set('vestora_notification', { ...NOTIFICATION_CHANNEL, name: 'kept' });
@@ -87,7 +92,7 @@ describe('push set-up', () => {
     expect(fresh.localNotifications.channels.get('vestora_notification')).toEqual(NOTIFICATION_CHANNEL);
   });
 
-  test('after 3 s: the settings, the launch message, then every foreground message', async () => {
+  test('after 3 s: the permission, the launch message, then every foreground message', async () => {
     const platform = createMemoryPlatform();
     const launch = withNotification({ name: 'launch' });
     platform.messaging.launchMessage = launch;
@@ -100,11 +105,26 @@ describe('push set-up', () => {
     );
     await new Promise((resolve) => setImmediate(resolve));
     expect(waits).toEqual([3000]);
-    expect(platform.messaging.settingsAsked).toBe(1);
+    expect(platform.messaging.calls).toEqual(['requestPermission', 'initialMessage', 'onMessage']);
     expect(shown).toEqual([launch]);
     const later = withNotification({ name: 'later' });
     platform.messaging.deliver(later);
     expect(shown).toEqual([launch, later]);
+  });
+
+  test('a refusal: asked once, then no launch message and no foreground messages', async () => {
+    const platform = createMemoryPlatform();
+    platform.messaging.permission = false;
+    platform.messaging.launchMessage = withNotification();
+    const shown: RemoteMessage[] = [];
+    await configFirebaseMessaging(
+      platform,
+      (m) => shown.push(m),
+      async () => undefined,
+    );
+    platform.messaging.deliver(withNotification());
+    expect(platform.messaging.calls).toEqual(['requestPermission']);
+    expect(shown).toEqual([]);
   });
 });
 

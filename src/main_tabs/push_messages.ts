@@ -38,11 +38,8 @@ export function showRemoteMessage(
       log('AF checking for uninstall');
       return;
     }
+    // Any notification part is shown, even one with empty texts.
     if (!message.notification) return;
-    // A strip with neither text nor picture would show nothing but itself.
-    const filled = (text: string | undefined) => typeof text === 'string' && text !== '';
-    const { title, body } = message.notification;
-    if (!filled(title) && !filled(body) && !filled(message.data.image)) return;
     services.vibration.vibrate(500);
     let entry: ReturnType<OverlayController['insert']>;
     const close = () => {
@@ -60,7 +57,7 @@ export async function configLocalNotification(services: Pick<PlatformServices, '
   await services.localNotifications.ensureChannel(NOTIFICATION_CHANNEL);
 }
 
-/** 3 s after the tab screen is first shown: the launch message, then every foreground message. */
+/** 3 s after the tab screen is first shown: the permission, the launch message, then every foreground message. */
 export async function configFirebaseMessaging(
   services: Pick<PlatformServices, 'messaging'>,
   show: (message: RemoteMessage) => void,
@@ -68,7 +65,8 @@ export async function configFirebaseMessaging(
 ): Promise<void> {
   await wait(PUSH_SETUP_DELAY_MS);
   const messaging = services.messaging;
-  await messaging.notificationSettings();
+  // Asked once, before anything is read; a refused shopper gets no push, and the app goes on.
+  if (!(await messaging.requestPermission())) return;
   messaging
     .initialMessage()
     .then((message) => {

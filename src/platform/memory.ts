@@ -241,14 +241,14 @@ export class MemoryAttribution implements AttributionPort {
     return Promise.resolve('ok');
   }
 
-  waitForCustomerUserId(wait: boolean): void {
-    this.calls.push(`waitForCustomerUserId:${wait}`);
-  }
-
   async initSdk(options: AttributionOptions): Promise<unknown> {
-    this.calls.push('initSdk');
+    this.calls.push(options.manualStart ? 'initSdk:manualStart' : 'initSdk');
     this.options = options;
     return 'ok';
+  }
+
+  startSdk(): void {
+    this.calls.push('startSdk');
   }
 
   async setCustomerUserId(id: string): Promise<void> {
@@ -391,7 +391,10 @@ export class MemoryIncomingLinks implements IncomingLinksPort {
 
 export class MemoryCloudMessaging implements CloudMessagingPort {
   readonly topics: string[] = [];
-  settingsAsked = 0;
+  /** The calls in their order, for tests of what comes before what. */
+  readonly calls: string[] = [];
+  permission = true;
+  permissionFailure: Error | undefined;
   tokenFailure: Error | undefined;
   topicFailure: Error | undefined;
   private listeners = new Set<(message: RemoteMessage) => void>();
@@ -401,7 +404,10 @@ export class MemoryCloudMessaging implements CloudMessagingPort {
     public launchMessage: RemoteMessage | null = null,
   ) {}
 
+  private tokenListeners = new Set<(token: string) => void>();
+
   async getToken(): Promise<string> {
+    this.calls.push('getToken');
     if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
@@ -411,16 +417,30 @@ export class MemoryCloudMessaging implements CloudMessagingPort {
     this.topics.push(topic);
   }
 
-  async notificationSettings(): Promise<unknown> {
-    this.settingsAsked++;
-    return { authorizationStatus: 1 };
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /** The SDK rotates the token. */
+  rotateToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    if (this.permissionFailure) throw this.permissionFailure;
+    return this.permission;
   }
 
   async initialMessage(): Promise<RemoteMessage | null> {
+    this.calls.push('initialMessage');
     return this.launchMessage;
   }
 
   onMessage(listener: (message: RemoteMessage) => void): () => void {
+    this.calls.push('onMessage');
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -125,12 +125,15 @@ export interface AttributionOptions {
   appId: string;
   isDebug: boolean;
   timeToWaitForATTUserAuthorization: number;
+  /** The launch is sent only by `startSdk`. */
+  manualStart: boolean;
 }
 
 export interface AttributionPort {
   logEvent(name: string, values: AnalyticsParams): Promise<unknown>;
-  waitForCustomerUserId(wait: boolean): void;
   initSdk(options: AttributionOptions): Promise<unknown>;
+  /** Sends the launch of an SDK set up with `manualStart`. */
+  startSdk(): void;
   setCustomerUserId(id: string): Promise<void>;
   /** Android: the push token, so the service can tell uninstalls. */
   updateServerUninstallToken(token: string): Promise<void>;
@@ -222,8 +225,10 @@ export interface CloudMessagingPort {
   /** The registration token of this installation (web: empty). */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
-  /** The current notification settings; asks the user nothing. */
-  notificationSettings(): Promise<unknown>;
+  /** New registration tokens after a rotation; answers the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Shows the platform prompt only while the shopper has not decided; answers whether notifications are allowed. */
+  requestPermission(): Promise<boolean>;
   /** The message whose notification launched the app, if any. */
   initialMessage(): Promise<RemoteMessage | null>;
   /** Messages received in the foreground; answers the unsubscribe. */

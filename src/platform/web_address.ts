@@ -9,3 +9,16 @@ export function isWebAddress(url: string): boolean {
   const scheme = schemeOf(url);
   return scheme === 'http' || scheme === 'https';
 }
+
+/**
+ * The address as the standard URL reads it, relative to `base` when given;
+ * nothing when it is not an address. Every reader of addresses goes through
+ * this one, so none meets a constructor that throws.
+ */
+export function readAddress(address: string, base?: string): URL | undefined {
+  try {
+    return new URL(address, base);
+  } catch {
+    return undefined;
+  }
+}

@@ -35,7 +35,7 @@ function ZoomablePicture({
   width: number;
   height: number;
 }) {
-  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = motion.use();
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = motion.useOrSuspend();
   const [loading, setLoading] = useState(true);
   const scale = useSharedValue(1);
   const start = useSharedValue(1);
@@ -79,7 +79,7 @@ interface PagerProps {
 function GalleryPager({ pictures, index, zoom, box, bottomMargin, onBack, backStyle }: PagerProps) {
   const size = useWindowDimensions();
   const start = Math.min(Math.max(0, index), Math.max(0, pictures.length - 1));
-  const { GestureHandlerRootView } = motion.use();
+  const { GestureHandlerRootView } = motion.useOrSuspend();
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.fill} testID="gallery">

@@ -4,10 +4,12 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isTablet, orangeAccent } from '../common/common';
+import { intOf } from '../common/numbers';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { pushRoute } from '../common/routing/navigation';
+import { textOrEmpty } from '../common/text_of';
 import { reviewPhotos, reviewScore } from './review_list_view_model';
 
 export const STAR_FILL = '#FBC02D';
@@ -151,7 +153,7 @@ export function OverAllReview({ reviewTotal, rateCounts, rateAvg, rateAvgText, s
 export function ReviewBlock({ review }: { review: JsonMap }) {
   const nav = useNavigatorKey();
   const stars = reviewStars(review.PRODUCTSCORE);
-  const detail = review.PRODUCTDETAIL;
+  const detail = textOrEmpty(review.PRODUCTDETAIL);
   const photos = reviewPhotos(review);
   return (
     <View testID="review-block">
@@ -166,8 +168,8 @@ export function ReviewBlock({ review }: { review: JsonMap }) {
         </View>
         <View style={styles.gap8} />
         <View style={styles.fill}>
-          <AppText numberOfLines={1}>{String(review.NAME ?? '')}</AppText>
-          <AppText style={styles.date}>{String(review.LASTUPDATESTR ?? '')}</AppText>
+          <AppText numberOfLines={1}>{textOrEmpty(review.NAME)}</AppText>
+          <AppText style={styles.date}>{textOrEmpty(review.LASTUPDATESTR)}</AppText>
         </View>
         <View style={styles.row} accessibilityLabel={`score ${stars}`} testID="review-score">
           <StarRow count={stars} size={16} color={STAR_FILL} />
@@ -175,9 +177,9 @@ export function ReviewBlock({ review }: { review: JsonMap }) {
         </View>
       </View>
       <View style={styles.gap4v} />
-      {detail !== undefined && detail !== null && detail !== '' ? (
+      {detail !== '' ? (
         <>
-          <AppText>{String(detail)}</AppText>
+          <AppText>{detail}</AppText>
           <View style={styles.gap4v} />
         </>
       ) : null}
@@ -203,14 +205,14 @@ export function ReviewBlock({ review }: { review: JsonMap }) {
 
 export function MiniReviewPreview({ review, storeText }: { review: unknown; storeText: (key: string) => string }) {
   if (!isJsonMap(review)) return <View />;
-  const total = review.reviewTotal;
-  if (typeof total !== 'number' || !(total > 0)) return <View />;
+  const total = intOf(review.reviewTotal);
+  if (!(total > 0)) return <View />;
   const avg = typeof review.rateAvg === 'number' ? review.rateAvg : Number.NaN;
   return (
     <View style={[styles.row, styles.centre]} testID="mini-review">
       <MaskedStars fraction={avg / 5} size={18} color={orangeAccent} />
       <View style={styles.gap4} />
-      <AppText style={styles.miniAvg}>{String(review.rateAvg)}</AppText>
+      <AppText style={styles.miniAvg}>{textOrEmpty(review.rateAvg)}</AppText>
       <View style={styles.divider} />
       <AppText style={styles.miniCount}>{`${total} ${storeText('product.reviewcount')}`}</AppText>
     </View>

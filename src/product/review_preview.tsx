@@ -9,6 +9,7 @@ import { AppText } from '../common/page/app_text';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { pushRoute } from '../common/routing/navigation';
+import { textOrEmpty } from '../common/text_of';
 import type { RouteProps } from '../common/routing/route_host';
 import { OverAllReview, ReviewBlock, STAR_FILL } from './review_blocks';
 import { PageFrame } from './page_frame';
@@ -20,11 +21,10 @@ function summaryOf(vm: ReviewListViewModel): JsonMap {
 
 function Summary({ vm }: { vm: ReviewListViewModel }) {
   const summary = summaryOf(vm);
-  const avgText = String(summary.rateAvg ?? '');
-  const total = typeof summary.reviewTotal === 'number' ? summary.reviewTotal : 0;
+  const avgText = textOrEmpty(summary.rateAvg);
   return (
     <OverAllReview
-      reviewTotal={total}
+      reviewTotal={vm.reviewTotal}
       rateCounts={vm.count}
       rateAvg={parseDecimal(avgText) ?? 0}
       rateAvgText={avgText}

@@ -3,13 +3,13 @@
 import type { ReactNode } from 'react';
 import { registerSectionBuilders, type LayoutWidgetProps } from '../common/layout/layout_widget';
 import { isJsonMap, SectionValueError } from '../common/layout/section_values';
-import { lazyView } from '../common/layout/lazy_view';
+import { lazyViewWithRetry } from '../common/layout/lazy_view';
 import { lazyModule } from '../common/lazy_module';
 
 /** Loaded with the first review section; the product page's route loads it beside the page. */
 export const reviewViews = lazyModule(() => import('./review_views'));
-const ReviewPreview = lazyView(reviewViews, (views) => views.ReviewPreview);
-const MiniReviewPreview = lazyView(reviewViews, (views) => views.MiniReviewPreview);
+const ReviewPreview = lazyViewWithRetry(reviewViews, (views) => views.ReviewPreview);
+const MiniReviewPreview = lazyViewWithRetry(reviewViews, (views) => views.MiniReviewPreview);
 
 export function buildReviewPreview({ section }: LayoutWidgetProps): ReactNode {
   const id = section.id;

@@ -12,6 +12,7 @@ describe('scan rules, in order', () => {
     ['https://qr.example/qr/4567', { value: '4567', type: 'partnumber' }],
     ['https://shop.vestora.example/x?articleId=777', { value: '777', type: 'partnumber' }],
     ['https://shop.vestora.example/x?other=1', { value: '', type: 'partnumber' }],
+    ['https://shop.vestora.example/x?off=50%&articleId=777', { value: '777', type: 'partnumber' }],
     ['8850000000017', { value: '8850000000017', type: 'upc' }],
     ['-1', { value: '-1', type: 'upc' }],
     ['+42', { value: '+42', type: 'upc' }],

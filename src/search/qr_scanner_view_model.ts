@@ -7,6 +7,7 @@ import { log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { getProductEncryptedID } from '../common/service/product_lookup';
 import { trackEvent } from '../common/tracking/track_event';
+import { readAddress } from '../platform/web_address';
 
 export const SCAN_SCREEN = 'search_by_picture';
 export const SCAN_PAUSE_MS = 500;
@@ -37,7 +38,9 @@ export function scanTarget(code: string, origins = { web: webHost, storeQr: stor
     return { value: fields.length >= 2 ? fields[1] : rest, type: 'partnumber' };
   }
   if (code.includes('vestora')) {
-    return { value: new URL(code).searchParams.get('articleId') ?? '', type: 'partnumber' };
+    const address = readAddress(code);
+    if (!address) throw new TypeError('not an address');
+    return { value: address.searchParams.get('articleId') ?? '', type: 'partnumber' };
   }
   if (isInt64Text(code)) return { value: code, type: 'upc' };
   return { value: '', type: '' };

@@ -62,7 +62,7 @@ describe('start-up chain', () => {
     expect(app.campaignNotShowData).toEqual({ campaignNotShow: {} });
     expect(app.recentViews).toEqual([]);
     expect(app.packageInfo.buildNumber).toBe('54');
-    expect(t.platform.attribution.calls).toEqual(['waitForCustomerUserId:true', 'initSdk', 'setCustomerUserId:0']);
+    expect(t.platform.attribution.calls).toEqual(['initSdk:manualStart', 'setCustomerUserId:0', 'startSdk']);
     expect(t.platform.analytics.userIds).toEqual(['0']);
   });
 
@@ -76,7 +76,7 @@ describe('start-up chain', () => {
     expect(app.isWishList('1000123')).toBe(true);
     expect(app.miniNotification).toBe('1');
     expect(app.cuId).toBe('CU-42');
-    expect(t.platform.attribution.customerUserId).toBe('CU-42');
+    expect(t.platform.attribution.calls).toEqual(['initSdk:manualStart', 'setCustomerUserId:CU-42', 'startSdk']);
 
     const mini = t.server.requests.find((r) => r.path === '/cart/mini.jsp');
     expect(mini?.headers.map(([k]) => k.toLowerCase())).toEqual(

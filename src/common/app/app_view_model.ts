@@ -559,16 +559,23 @@ export class AppViewModel extends ChangeNotifier {
     }
     this.stored.cuId = value;
     const attribution = this.services.attribution;
-    attribution.waitForCustomerUserId(true);
+    // The launch waits for the shopper's id: the SDK is started by hand once it is set.
     await guarded('initSdk error ', undefined, () =>
       attribution.initSdk({
         afDevKey: appFlyerOption.afDevKey,
         appId: appFlyerOption.afAppId,
         isDebug: appFlyerOption.isDebug,
         timeToWaitForATTUserAuthorization: attributionConsentWait,
+        manualStart: true,
       }),
     );
+    // Not awaited, so a callback that never comes cannot hold the start-up; native calls keep their order.
     attribution.setCustomerUserId(value).catch(() => undefined);
+    try {
+      attribution.startSdk();
+    } catch (error) {
+      log('startSdk error ', error);
+    }
     this.services.analytics.setUserId(value).catch(() => undefined);
   }
 

@@ -103,6 +103,16 @@ describe('device registration', () => {
     expect(t.logs.join('\n')).not.toContain('hms-token-1');
   });
 
+  test('a rotated Cloud Messaging token registers again at once, with all that follows a token', async () => {
+    const { t, puts } = await registered('android', 'old:1');
+    t.platform.messaging.rotateToken('new:2');
+    await until(() => puts().length === 2);
+    expect(puts()[1].query).toEqual([['fcmToken', 'new:2']]);
+    await until(() => t.app.fcmToken === 'new:2');
+    expect(t.platform.attribution.uninstallTokens).toEqual(['old:1', 'new:2']);
+    expect(t.platform.analytics.userProperties).toContainEqual({ name: 'appinstance_id', value: 'new' });
+  });
+
   test('mode "dev" also subscribes to the test topic', async () => {
     environment.mode = 'dev';
     const { t } = await registered('ios', 'abc');

@@ -95,6 +95,8 @@ async function deviceData(plugin: DeviceInfoPort): Promise<Record<string, unknow
 /** Collects the device data and the tokens, then registers; started, not awaited, after start-up. */
 export async function getUserDeviceInfo(plugin: DeviceInfoPort, app: RegistrationApp): Promise<void> {
   try {
+    // Followed before the first read, so a rotation in between is not lost.
+    app.services.messaging.onTokenRefresh((token) => onFcmTokenRefresh(app, token));
     let fcmToken = '';
     try {
       fcmToken = await app.services.messaging.getToken();
@@ -157,6 +159,11 @@ export async function updateDeviceInfo(app: RegistrationApp, given: DeviceFields
     log('updateDeviceInfo error ', error);
   }
   if (given.fcmToken !== undefined) app.fcmToken = given.fcmToken;
+}
+
+/** Cloud Messaging rotated its token: the new one registers alone, as at start-up. */
+export function onFcmTokenRefresh(app: RegistrationApp, token: string): void {
+  if (token !== '') void app.updateDeviceInfo({ fcmToken: token });
 }
 
 /** The Huawei token stream's listener: a new token registers alone. */

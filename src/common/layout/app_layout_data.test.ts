@@ -1,13 +1,6 @@
 import { createMemoryPlatform, MemoryDeviceInfo } from '../../platform/memory';
 import { AppViewModel } from '../app/app_view_model';
-import {
-  AppLayoutData,
-  BLUE_PRIMARY,
-  brandRedirectLink,
-  MAX_PAGE_SECTIONS,
-  MAX_SECTION_ITEMS,
-} from './app_layout_data';
-import { setLogSink } from '../log';
+import { AppLayoutData, BLUE_PRIMARY, brandRedirectLink } from './app_layout_data';
 import { getUrlParameter } from '../extensions';
 import type { ProductRecord } from './product_record';
 import type { JsonMap } from './section_values';
@@ -73,27 +66,17 @@ describe('derivation order', () => {
     expect(layout.tabs).toHaveLength(1);
   });
 
-  test('a wrong kind stops the derivation at its step and keeps what came before', () => {
-    const layout = new AppLayoutData();
-    layout.servicePath = '/index/get.jsp';
-    layout.app = appOn();
-    expect(() => {
-      layout.data = { layouts: [{ type: 'TEXT' }], recommendation0: { name: 't' }, campaign: 'oops' };
-    }).toThrow(TypeError);
+  test('a wrong kind costs its own step; the steps after it run', () => {
+    const layout = layoutFor('/index/get.jsp', {
+      layouts: [{ type: 'TEXT' }],
+      recommendation0: { name: 't' },
+      campaign: 'oops',
+      buttomIcon: [{ image: 'i.png' }],
+    });
     expect(layout.layouts).toHaveLength(1);
     expect(layout.tabs).toHaveLength(1);
     expect(layout.campaign).toBeUndefined();
-  });
-
-  test.each<[string, JsonMap]>([
-    ['a real given as text', { footerBarTextHeight: '50' }],
-    ['a colour given as a number', { titleColor: 123 }],
-    ['a malformed colour', { footerBarTextColor: 'blue' }],
-    ['layouts as a map', { layouts: { type: 'TEXT' } }],
-    ['BRAND without list', { BRAND: {} }],
-    ['appversion without ios', { appversion: {} }],
-  ])('%s is an error of the derivation', (_name, data) => {
-    expect(() => layoutFor('/index/get.jsp', data)).toThrow();
+    expect(layout.buttomIcon).toHaveLength(1);
   });
 });
 
@@ -309,15 +292,24 @@ describe('product page', () => {
     expect(layout.forceUpdatelayout).toBe('');
   });
 
-  test('a broken record ends only the product part', () => {
+  test('a record value of the wrong kind costs its own flag; the sections and the rest of the page are built', () => {
+    const layout = layoutFor('/product/get.jsp', {
+      product: { list: [{ id: 'a', partnumber: 'p', name: 7, buyable: 'yes', stock: 3, images: ['a.png'] }] },
+      layouts: [{ type: 'LINE' }],
+    });
+    expect(layout.title).toBe('');
+    expect(layout.buyable).toBe(false);
+    expect(layout.stock).toBe(3);
+    expect(layout.layouts[0].type).toBe('BANNER');
+    expect(layout.layouts.map((s) => s.type).slice(-1)).toEqual(['LINE']);
+    expect(layout.anchorLayouts.map((s) => s.type)).toContain('RECENTLYVIEW');
+  });
+
+  test('a record that is not a map ends only the product part', () => {
     const layout = new MarkedLayout();
     layout.servicePath = '/product/get.jsp';
     layout.app = appOn();
-    layout.data = {
-      product: { list: [{ id: 'a', partnumber: 'p', name: 7 }] },
-      layouts: [{ type: 'LINE' }],
-      recommendation0: {},
-    };
+    layout.data = { product: { list: ['x'] }, layouts: [{ type: 'LINE' }], recommendation0: {} };
     expect(layout.layouts.map((s) => s.type)).toEqual(['LINE']);
     expect(layout.tabs).toHaveLength(1);
   });
@@ -330,38 +322,67 @@ test('data and app read before they were set are errors', () => {
   expect(layout.footerBarTextHeight).toBe(80);
 });
 
-describe('a reply far larger than a page', () => {
-  const banner = (n: number) => ({
-    type: 'BANNER',
-    list: Array.from({ length: n }, (_, i) => ({ image: `b${i}.png` })),
-  });
+describe('long lists from the service', () => {
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `b${i}.png`, name: `Entry ${i + 1}` }));
 
-  test('draws at most its section and item limits, each cut noted in the log', () => {
-    const logs: string[] = [];
-    const previous = setLogSink((line) => logs.push(line));
-    try {
-      const data = {
-        largehero: { ...banner(5000), isLargeHero: true },
-        layouts: Array.from({ length: MAX_PAGE_SECTIONS + 5 }, () => banner(MAX_SECTION_ITEMS + 1)),
-      };
-      const layout = layoutFor('/index/get.jsp', data);
-      expect(layout.layouts).toHaveLength(MAX_PAGE_SECTIONS);
-      expect(layout.layouts.every((section) => (section.list as unknown[]).length === MAX_SECTION_ITEMS)).toBe(true);
-      expect((layout.data.largehero as JsonMap).list).toHaveLength(MAX_SECTION_ITEMS);
-      expect(logs).toContain(`layouts cut to ${MAX_PAGE_SECTIONS} of ${MAX_PAGE_SECTIONS + 5}`);
-      expect(logs).toContain(`list of largehero cut to ${MAX_SECTION_ITEMS} of 5000`);
-      // The reply itself is left as it came.
-      expect(data.layouts).toHaveLength(MAX_PAGE_SECTIONS + 5);
-      expect(data.layouts[0].list).toHaveLength(MAX_SECTION_ITEMS + 1);
-    } finally {
-      setLogSink(previous);
-    }
-  });
-
-  test('a page within the limits is read as it came', () => {
-    const data = { layouts: [banner(MAX_SECTION_ITEMS), { type: 'TEXT', text: 'hi' }] };
+  test('are read whole: sections, their lists, the hero, the brand grid and the tabs', () => {
+    const data = {
+      largehero: { list: entries(150), aspectratio: 2 },
+      BRAND: { list: entries(150) },
+      layouts: Array.from({ length: 1200 }, () => ({ type: 'BANNER', list: entries(150) })),
+      recommendation0: { name: 'For you', list: entries(150) },
+    };
     const layout = layoutFor('/index/get.jsp', data);
+    expect(layout.layouts).toHaveLength(1201);
+    expect(layout.layouts.every((section) => (section.list as unknown[]).length === 150)).toBe(true);
+    expect(layout.largeHeroLayout?.list).toHaveLength(150);
+    expect(layout.tabs[0].list).toHaveLength(150);
+    expect((layout.tabs[0].list as JsonMap[])[149].name).toBe('Entry 150');
     expect(layout.data).toBe(data);
-    expect(layout.layouts[0]).toBe(data.layouts[0]);
+  });
+});
+
+describe('a page-level value of the wrong kind reads as its default, as an absent one does', () => {
+  const page: JsonMap = {
+    layouts: [{ type: 'TEXT', text: 'hello' }],
+    recommendation0: { name: 'For you', list: [] },
+    largehero: { list: [{ image: 'a.jpg' }], aspectratio: 2.5 },
+  };
+  const home = (extra: JsonMap) => layoutFor('/index/get.jsp', { ...page, ...extra });
+  const absent = (key: string) => {
+    const data = { ...page };
+    delete data[key];
+    return layoutFor('/index/get.jsp', data);
+  };
+  test.each<[string, unknown, (layout: AppLayoutData) => unknown]>([
+    ['titleColor', 12345, (l) => l.titleColor],
+    ['footerBarTextColor', { a: 1 }, (l) => l.footerBarTextColor],
+    ['footerBarIndicatorColor', 'not a colour', (l) => l.footerBarIndicatorColor],
+    ['blurBackgroundColor', 5, (l) => l.blurBackgroundColor],
+    ['footerBarTextHeight', 'tall', (l) => l.footerBarTextHeight],
+    ['footerBarTextFontSize', '16', (l) => l.footerBarTextFontSize],
+    ['showSku', 5, (l) => l.showSku],
+    ['useLayoutOnly', 'yes', (l) => l.layouts.length],
+    ['largehero', 7, (l) => l.largeHeroLayout],
+    ['BRAND', 5, (l) => l.layouts.length],
+    ['layouts', 'x', (l) => l.layouts.length],
+    ['recommendation0', 5, (l) => l.tabs.length],
+    ['campaign', 'x', (l) => l.campaign],
+    ['appversion', 5, (l) => l.appversion],
+    ['buttomIcon', 'x', (l) => l.buttomIcon],
+  ])('%s = %j', (key, value, read) => {
+    const layout = home({ [key]: value });
+    expect(read(layout)).toEqual(read(absent(key)));
+    // The rest of the page is there.
+    if (key !== 'layouts') expect(layout.layouts.map((s) => s.text)).toContain('hello');
+    if (key !== 'recommendation0') expect(layout.tabs.map((t) => t.name)).toEqual(['For you']);
+    if (key !== 'largehero') expect(layout.largeHeroLayout?.aspectratio).toBe(2.5);
+  });
+
+  test('a hero or brand grid with a list of the wrong kind costs that section only', () => {
+    const layout = home({ largehero: { list: 'x', aspectratio: 2 }, BRAND: { list: 3 } });
+    expect(layout.largeHeroLayout).toBeUndefined();
+    expect(layout.layouts.map((s) => s.type)).toEqual(['TEXT']);
+    expect(layout.tabs).toHaveLength(1);
   });
 });

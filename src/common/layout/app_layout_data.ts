@@ -33,44 +33,6 @@ export const ORANGE_ACCENT: Argb = 0xfff79420;
 
 const TAB_KEYS_LAST = 30;
 
-/** What one page draws at most: sections, and entries of one section's list. */
-export const MAX_PAGE_SECTIONS = 1000;
-export const MAX_SECTION_ITEMS = 100;
-
-function cutList(list: unknown[], limit: number, what: string): unknown[] {
-  if (list.length <= limit) return list;
-  log(`${what} cut to ${limit} of ${list.length}`);
-  return list.slice(0, limit);
-}
-
-function cutSection(section: unknown, name: string): unknown {
-  if (!isJsonMap(section) || !Array.isArray(section.list) || section.list.length <= MAX_SECTION_ITEMS) return section;
-  return { ...section, list: cutList(section.list, MAX_SECTION_ITEMS, `list of ${name}`) };
-}
-
-/**
- * A reply far larger than any page freezes the screen for seconds: its lists
- * are cut to what a page draws, each cut noted in the log. A page within the
- * limits is handed on as it is.
- */
-export function capPageLists(data: JsonMap): JsonMap {
-  let out: JsonMap | undefined;
-  for (const [key, value] of Object.entries(data)) {
-    let next: unknown = value;
-    if (Array.isArray(value)) {
-      const kept = cutList(value, MAX_PAGE_SECTIONS, key);
-      const sections = kept.map((section, i) => cutSection(section, `${key}[${i}]`));
-      next = sections.some((section, i) => section !== kept[i]) || kept !== value ? sections : value;
-    } else {
-      next = cutSection(value, key);
-    }
-    if (next !== value) {
-      out ??= { ...data };
-      out[key] = next;
-    }
-  }
-  return out ?? data;
-}
 const MADE_TO_MEASURE = ['mirror', 'cabinet', 'counter', 'shower'] as const;
 
 /** "?service=/search/get.jsp&q=...&b=..." with every value percent-encoded once. */
@@ -78,6 +40,35 @@ export function brandRedirectLink(q: string, b: string, brandName?: string): str
   const enc = encodeURIComponent;
   const link = `?service=/search/get.jsp&q=${enc(q)}&b=${enc(b)}`;
   return brandName === undefined ? link : `${link}&showBrand=${enc(brandName)}`;
+}
+
+/** A page-level value; one of the wrong kind reads as its default (logged), as an absent one does. */
+function pageValue<T>(key: string, read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (error) {
+    log(`page value "${key}" read as its default: `, error);
+    return fallback;
+  }
+}
+
+/** A part of the page built on its own: a value of the wrong kind costs that part (logged). */
+function pagePart(what: string, build: () => void): void {
+  try {
+    build();
+  } catch (error) {
+    log(`${what} left out: `, error);
+  }
+}
+
+/** A value of the product record, or undefined (logged) when it is of the wrong kind. */
+function productValue<T>(what: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    log(`product ${what} left out: `, error);
+    return undefined;
+  }
 }
 
 export class AppLayoutData {
@@ -143,7 +134,7 @@ export class AppLayoutData {
     return this._data;
   }
   set data(value: JsonMap) {
-    this._data = Object.keys(value).length === 0 ? {} : capPageLists(value);
+    this._data = value;
     this.freshData = true;
     this.updateLayout();
   }
@@ -156,8 +147,8 @@ export class AppLayoutData {
     log('Update Layout ', this.servicePath);
     const data = this.data;
     this.resetValues();
-    const useLayoutOnly = readBool(data, 'useLayoutOnly', false);
-    const useLayout = readText(data, 'useLayout', '');
+    const useLayoutOnly = pageValue('useLayoutOnly', () => readBool(data, 'useLayoutOnly', false), false);
+    const useLayout = pageValue('useLayout', () => readText(data, 'useLayout', ''), '');
 
     if (this.servicePath.startsWith('/brand/get.jsp') && !useLayoutOnly) {
       if ('q' in data && 'b' in data && 'brandName' in data) {
@@ -176,12 +167,12 @@ export class AppLayoutData {
       }
     }
 
-    this.updateLargeHero();
+    pagePart('large hero', () => this.updateLargeHero());
     if (!useLayoutOnly) {
-      this.updateLayoutBrand();
+      pagePart('brand grid', () => this.updateLayoutBrand());
       this.updateLayoutProduct();
     }
-    const pageLayouts = readList(data, 'layouts');
+    const pageLayouts = pageValue('layouts', () => readList(data, 'layouts'), undefined);
     if (pageLayouts) {
       // Only maps can be sections; anything else in the list is dropped here.
       for (const entry of pageLayouts) if (isJsonMap(entry)) this.layouts.push(entry);
@@ -200,25 +191,32 @@ export class AppLayoutData {
       this.updateLayoutPromotions();
     }
 
-    this.updateCampaignPopup();
-    this.updateAppVersion();
-    this.updateButtomIcon();
+    pagePart('campaign', () => this.updateCampaignPopup());
+    pagePart('app version prompt', () => this.updateAppVersion());
+    pagePart('floating icons', () => this.updateButtomIcon());
   }
 
   resetValues(): void {
     const data = this.data;
-    this.footerBarTextHeight = readReal(data, 'footerBarTextHeight', 50.0);
-    this.footerBarTextFontSize = readReal(data, 'footerBarTextFontSize', 16.0);
-    this.footerBarTextActiveFontSize = readReal(data, 'footerBarTextActiveFontSize', 16.0);
-    this.showSku = readText(data, 'showSku', '');
-    this.titleColor = colorFromHex(readText(data, 'titleColor', '#0867B2'));
-    this.footerBarBackgroundColor = colorFromHex(readText(data, 'footerBarBackgroundColor', '#F4F4F4'));
-    this.footerBarTextColor = colorFromHex(readText(data, 'footerBarTextColor', '#0867B2'));
-    this.footerBarTextActiveColor = colorFromHex(readText(data, 'footerBarTextActiveColor', '#F79420'));
-    this.footerBarItemColor = colorFromHex(readText(data, 'footerBarItemColor', '#FFFFFF'));
-    this.footerBarItemActiveColor = colorFromHex(readText(data, 'footerBarItemActiveColor', '#FFFFFF'));
-    this.footerBarIndicatorColor = colorFromHex(readText(data, 'footerBarIndicatorColor', '#F79420'));
-    this.blurBackgroundColor = readColor(data, 'blurBackgroundColor');
+    const real = (key: string, fallback: number) => pageValue(key, () => readReal(data, key, fallback), fallback);
+    const color = (key: string, fallback: string) =>
+      pageValue(key, () => colorFromHex(readText(data, key, fallback)), colorFromHex(fallback));
+    this.footerBarTextHeight = real('footerBarTextHeight', 50.0);
+    this.footerBarTextFontSize = real('footerBarTextFontSize', 16.0);
+    this.footerBarTextActiveFontSize = real('footerBarTextActiveFontSize', 16.0);
+    this.showSku = pageValue('showSku', () => readText(data, 'showSku', ''), '');
+    this.titleColor = color('titleColor', '#0867B2');
+    this.footerBarBackgroundColor = color('footerBarBackgroundColor', '#F4F4F4');
+    this.footerBarTextColor = color('footerBarTextColor', '#0867B2');
+    this.footerBarTextActiveColor = color('footerBarTextActiveColor', '#F79420');
+    this.footerBarItemColor = color('footerBarItemColor', '#FFFFFF');
+    this.footerBarItemActiveColor = color('footerBarItemActiveColor', '#FFFFFF');
+    this.footerBarIndicatorColor = color('footerBarIndicatorColor', '#F79420');
+    this.blurBackgroundColor = pageValue(
+      'blurBackgroundColor',
+      () => readColor(data, 'blurBackgroundColor'),
+      undefined,
+    );
     this.layouts = [];
     this.tabs = [];
     this.anchorLayouts = [];
@@ -284,8 +282,9 @@ export class AppLayoutData {
   }
 
   /**
-   * The product page: record, title, flags and its sections. A failure here
-   * ends only the product part; what was appended before it stays.
+   * The product page: record, title, flags and its sections. Only a record
+   * that is not there ends the product part; a value of the wrong kind costs
+   * its own flag or section (logged), the flag keeping its default.
    */
   updateLayoutProduct(): void {
     const data = this.data;
@@ -301,34 +300,36 @@ export class AppLayoutData {
         }
         this.product = mapAt(list, 0, 'product.list');
         this.productNotFound = false;
-        this.app.recentView(requireText(this.product, 'partnumber'));
         this.forceUpdatelayout = '';
+        const product = this.product;
+        productValue('recently viewed', () => this.app.recentView(requireText(product, 'partnumber')));
       }
-      const record = new ProductRecord(this.product);
-      this.title = record.name;
-      this.buyable = record.buyable;
-      this.isPreOrder = record.isPreOrder;
-      this.installment = record.installment;
-      this.stock = record.stock;
-      if (this.stock === 0) this.buyable = false;
-      const kind = record.calculate;
-      if (kind === MADE_TO_MEASURE[0]) this.isMirror = true;
-      if (kind === MADE_TO_MEASURE[1]) this.isCabinet = true;
-      if (kind === MADE_TO_MEASURE[2]) this.isCounter = true;
-      if (kind === MADE_TO_MEASURE[3]) this.isShower = true;
-      this.layoutProductSections(record);
-      this.footerBarBackgroundColor = WHITE;
     } catch (error) {
       log('updateLayoutProduct error ', error);
+      return;
     }
+    const record = new ProductRecord(this.product);
+    this.title = productValue('name', () => record.name) ?? '';
+    this.buyable = productValue('buyable', () => record.buyable) ?? false;
+    this.isPreOrder = productValue('isPreOrder', () => record.isPreOrder) ?? false;
+    this.installment = productValue('installment', () => record.installment) ?? false;
+    this.stock = productValue('stock', () => record.stock) ?? 0;
+    if (this.stock === 0) this.buyable = false;
+    const kind = productValue('calculate', () => record.calculate);
+    if (kind === MADE_TO_MEASURE[0]) this.isMirror = true;
+    if (kind === MADE_TO_MEASURE[1]) this.isCabinet = true;
+    if (kind === MADE_TO_MEASURE[2]) this.isCounter = true;
+    if (kind === MADE_TO_MEASURE[3]) this.isShower = true;
+    this.layoutProductSections(record);
+    this.footerBarBackgroundColor = WHITE;
   }
 
-  /** The product page's own sections (gallery, prices, offers, anchored tabs). */
+  /** The product page's own sections (gallery, prices, offers, anchored tabs), each built on its own. */
   protected layoutProductSections(record: ProductRecord): void {
     try {
       buildProductSections(this, record, this.app);
     } catch (error) {
-      // The sections built so far stay; the page's flags and title are set already.
+      // The builder keeps its parts apart; this is only for what lies outside them.
       log('updateLayoutProduct error ', error);
     }
   }
@@ -337,12 +338,14 @@ export class AppLayoutData {
     const data = this.data;
     let withImage = false;
     for (let i = 0; i <= TAB_KEYS_LAST; i++) {
-      const tab = readMap(data, `recommendation${i}`);
+      const key = `recommendation${i}`;
+      const tab = pageValue(key, () => readMap(data, key), undefined);
       if (!tab) continue;
       if ('image' in tab) withImage = true;
       this.tabs.push(tab);
     }
-    this.footerBarTextHeight = readReal(data, 'footerBarTextHeight') ?? (withImage ? 80 : 50);
+    this.footerBarTextHeight =
+      pageValue('footerBarTextHeight', () => readReal(data, 'footerBarTextHeight'), undefined) ?? (withImage ? 80 : 50);
   }
 
   updateLayoutPromotions(): void {
@@ -350,12 +353,14 @@ export class AppLayoutData {
     this.tabs = [];
     let withImage = false;
     for (let i = 0; i <= TAB_KEYS_LAST; i++) {
-      const tab = readMap(data, `PROMOTION-${i}`);
+      const key = `PROMOTION-${i}`;
+      const tab = pageValue(key, () => readMap(data, key), undefined);
       if (!tab) continue;
       if ('image' in tab) withImage = true;
       this.tabs.push(tab);
     }
-    this.footerBarTextHeight = readReal(data, 'footerBarTextHeight') ?? (withImage ? 80 : 50);
+    this.footerBarTextHeight =
+      pageValue('footerBarTextHeight', () => readReal(data, 'footerBarTextHeight'), undefined) ?? (withImage ? 80 : 50);
     this.promotionColours();
     this.viewMode = 'promotion';
   }
@@ -363,11 +368,18 @@ export class AppLayoutData {
   updateLayoutPromotion(): void {
     this.tabs = [];
     this.productNotFound = true;
-    const categories = readMap(this.data, 'featcategories');
-    const list = categories ? requireList(categories, 'list') : [];
+    const categories = pageValue('featcategories', () => readMap(this.data, 'featcategories'), undefined);
+    const list = categories ? pageValue('featcategories.list', () => requireList(categories, 'list'), []) : [];
     list.forEach((_entry, index) => {
-      const category = mapAt(list, index, 'featcategories.list');
-      const items = requireList(category, 'items');
+      let category: JsonMap;
+      let items: unknown[];
+      try {
+        category = mapAt(list, index, 'featcategories.list');
+        items = requireList(category, 'items');
+      } catch (error) {
+        log(`featcategories ${index} left out: `, error);
+        return;
+      }
       this.tabs.push({
         section: 'recommendation',
         name: category.name,
@@ -401,8 +413,8 @@ export class AppLayoutData {
   updateAppVersion(): void {
     const version = readMap(this.data, 'appversion');
     if (!version) return;
-    this.appversion = version;
     const text = requireText(version, 'ios');
+    this.appversion = version;
     const announced = /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : 0;
     if (announced > environment.appVersion) {
       const ios = this._app?.services.deviceInfo.os === 'ios';

@@ -75,24 +75,21 @@ test.each<[string, () => { json?: unknown; raw?: string; status?: number }]>([
   }
 });
 
-test('a layout with a value it cannot read ("titleColor": "blue") is a failed load, retried on regained focus', async () => {
+test.each([
+  ['"titleColor": "blue"', { titleColor: 'blue' }],
+  ['"titleColor": 12345', { titleColor: 12345 }],
+  ['"largehero": 7', { largehero: 7 }],
+])('a layout with a page value it cannot read (%s) loads, the value at its default', async (_name, spoilt) => {
   const page = { servicePath: '/test/colour.jsp' };
-  let titleColor = 'blue';
-  serviceHandlers['/test/colour.jsp'] = () => ({ json: { titleColor, layouts: [] } });
+  serviceHandlers['/test/colour.jsp'] = () => ({ json: { ...spoilt, layouts: [{ type: 'LINE' }] } });
   try {
     const { vm } = viewModel();
     await vm.start(page, undefined);
-    expect(vm.layoutData.loaded).toBe(false);
-    expect(vm.loadFailed).toBe(true);
-    expect(t.logs.some((line) => line.startsWith('get api data error '))).toBe(true);
-    titleColor = '#292929';
-    vm.regainedFocus(page, undefined);
     await until(() => vm.layoutData.loaded && !vm.busy);
     expect(vm.loadFailed).toBe(false);
-    // A loaded page does not fetch again on focus.
-    const count = paths().filter((p) => p === '/test/colour.jsp').length;
-    vm.regainedFocus(page, undefined);
-    expect(paths().filter((p) => p === '/test/colour.jsp')).toHaveLength(count);
+    expect(vm.layoutData.titleColor).toBe(0xff0867b2);
+    expect(vm.layoutData.largeHeroLayout).toBeUndefined();
+    expect(vm.layoutData.layouts.map((s) => s.type)).toEqual(['LINE']);
   } finally {
     delete serviceHandlers['/test/colour.jsp'];
   }
@@ -281,7 +278,10 @@ describe("the page's decisions", () => {
     ['a page not offering it', { icons: [], wanted: false, onAir: true, watching: '', shown: false }],
     ['no live on air', { icons: [], wanted: true, onAir: false, watching: '', shown: false }],
     ['a live being watched', { icons: [], wanted: true, onAir: true, watching: 'L1', shown: false }],
-    ['a page icon already leading to the lives', { icons: [liveIcon], wanted: true, onAir: true, watching: '', shown: false }],
+    [
+      'a page icon already leading to the lives',
+      { icons: [liveIcon], wanted: true, onAir: true, watching: '', shown: false },
+    ],
     ['a page icon leading elsewhere', { icons: [otherIcon], wanted: true, onAir: true, watching: '', shown: true }],
   ])('the live icon with %s', async (_case, { icons, wanted, onAir, watching, shown }) => {
     const { vm } = viewModel();

@@ -8,7 +8,7 @@ import { AppText } from '../page/app_text';
 import { fontFamily } from '../common';
 import { followLink } from '../routing/layout_link';
 import { htmlRenderer } from './lazy_html';
-import { lazyView } from './lazy_view';
+import { lazyViewWithRetry } from './lazy_view';
 import type { LayoutWidgetProps } from './section_types';
 import {
   colorFromHex,
@@ -23,7 +23,7 @@ import {
 } from './section_values';
 
 // A failed load of the renderer shows the retry in the section's place.
-const SectionHtml = lazyView(htmlRenderer, (module) => module.RenderHtml);
+const SectionHtml = lazyViewWithRetry(htmlRenderer, (module) => module.RenderHtml);
 
 const MAX_LENGTH = 4096;
 

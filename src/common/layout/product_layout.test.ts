@@ -231,12 +231,70 @@ describe('upper block', () => {
     expect(types(column.list as JsonMap[]).slice(0, 5)).toEqual(['ROW', 'TEXT', 'BUTTON2', 'TEXT', 'ROW']);
   });
 
-  test('a record without bank offers ends the builder after the variant chooser, keeping what came before', () => {
-    const extra = record({ grouping: { groupCount: 0 } });
+  test('a record without bank offers loses the offers block only', () => {
+    const extra = record({ grouping: { groupCount: 0 }, itempremium: [{ name: 'g.png', value: 'Gift' }] });
     delete extra.hirepurchase03;
     const t = target();
-    expect(() => layoutProductSections(t, new ProductRecord(extra), app())).toThrow();
-    expect(types(t.layouts).slice(-1)).toEqual(['PRODUCTGROUPING']);
+    layoutProductSections(t, new ProductRecord(extra), app());
+    expect(types(t.layouts).slice(-2)).toEqual(['PRODUCTGROUPING', 'WIDGET']);
+    expect(types(t.anchorLayouts)).toEqual(['RECENTLYVIEW']);
+  });
+});
+
+describe('a value of the wrong kind costs its own part', () => {
+  const full = {
+    grouping: { groupCount: 1 },
+    hirepurchase03: [{ name: 'bank.png', value: '0' }],
+    bundle: [{ promotionItems: [] }],
+    ca: { list: [{ id: 'X' }] },
+    content: '<p>x</p>',
+    attributes: [{ name: 'Brand', value: 'VOLTEX' }],
+    review: { rateAvg: 4 },
+    pdfUrl: 'https://static.example/guide.pdf',
+    itemrefselling: [{ id: 'R' }],
+    property: [{ name: 'Strong' }],
+  };
+  /** Each section as its kind, the length of its list and its text: what tells the parts apart. */
+  const parts = (sections: JsonMap[]) =>
+    sections.map((s) => `${s.type}${Array.isArray(s.list) ? `(${s.list.length})` : ''}${s.text ? `:${s.text}` : ''}`);
+  const good = build(full);
+  const without = (list: string[], ...lost: string[]) => list.filter((entry) => !lost.includes(entry));
+  const offers = parts(good.layouts).filter((p) => /promodiscount|promotion\.bank|^LINE|^ROW\(4\)/.test(p));
+
+  test.each<[string, JsonMap, string[], string[]]>([
+    ['images = "x"', { images: 'x' }, without(parts(good.layouts), 'BANNER(2)'), parts(good.anchorLayouts)],
+    ['name = 12345', { name: 12345 }, without(parts(good.layouts), 'TEXT:Drill'), parts(good.anchorLayouts)],
+    [
+      'offerprice = null',
+      { offerprice: null },
+      parts(good.layouts).map((p) => (p === 'ROW(2)' ? 'ROW(1)' : p)),
+      parts(good.anchorLayouts),
+    ],
+    ['grouping = 5', { grouping: 5 }, without(parts(good.layouts), 'PRODUCTGROUPING'), parts(good.anchorLayouts)],
+    ['brand = 5', { brand: 5 }, without(parts(good.layouts), 'ROW(3)'), parts(good.anchorLayouts)],
+    [
+      'hirepurchase03 = "x"',
+      { hirepurchase03: 'x' },
+      without(parts(good.layouts), ...offers),
+      parts(good.anchorLayouts),
+    ],
+    ['bundle = {}', { bundle: {} }, without(parts(good.layouts), 'BUNDLE'), parts(good.anchorLayouts)],
+    [
+      'property = [1]',
+      { property: [1] },
+      parts(good.layouts).map((p) => (p === 'COLUMN(3)' ? 'COLUMN(2)' : p)),
+      parts(good.anchorLayouts),
+    ],
+    ['attributes = "x"', { attributes: 'x' }, parts(good.layouts), without(parts(good.anchorLayouts), 'ATTRIBUTES(1)')],
+    ['review = []', { review: [] }, parts(good.layouts), without(parts(good.anchorLayouts), 'REVIEWPDP')],
+    ['pdfUrl = 3', { pdfUrl: 3 }, parts(good.layouts), without(parts(good.anchorLayouts), 'PDF')],
+  ])('%s', (_name, spoilt, layouts, anchored) => {
+    expect(offers.length).toBeGreaterThan(0);
+    const t = build({ ...full, ...spoilt });
+    expect(parts(t.layouts)).toEqual(layouts);
+    expect(parts(t.anchorLayouts)).toEqual(anchored);
+    // Each anchored section keeps its own tab.
+    expect(t.tabs).toHaveLength(good.tabs.length - (good.anchorLayouts.length - t.anchorLayouts.length));
   });
 });
 

@@ -2,8 +2,8 @@
 // the upper block (gallery, brand and rating, name, SKU and calculator,
 // prices and icons, saving, notices, tiers, selling points, tags), then the
 // variant chooser, offers, bundle and buy-together strips, and the anchored
-// sections with their tabs. A failure ends the builder where it happened;
-// what was appended before stays.
+// sections with their tabs. Each part is built on its own: a value of the
+// wrong kind costs that part (logged), never the parts after it.
 import { createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { AppText } from '../page/app_text';
@@ -220,7 +220,8 @@ export function serviceRows(first: JsonMap[], second: JsonMap[]): JsonMap[] {
   return rows;
 }
 
-function appendOffers(target: ProductLayoutTarget, record: ProductRecord, app: ProductLayoutApp): void {
+/** The offers block: bank offers, services and free gifts under their headings; none without any. */
+function offerSections(record: ProductRecord, app: ProductLayoutApp): JsonMap[] {
   const t = (key: string) => app.storeText(key);
   const banks = record.hirepurchase03;
   const gifts = record.itempremium;
@@ -265,8 +266,8 @@ function appendOffers(target: ProductLayoutTarget, record: ProductRecord, app: P
     },
   ];
   const anyService = [...first, ...second].some((c) => c.shown);
-  if (banks.length === 0 && gifts.length === 0 && !anyService) return;
-  const layouts = target.layouts;
+  if (banks.length === 0 && gifts.length === 0 && !anyService) return [];
+  const layouts: JsonMap[] = [];
   layouts.push({
     type: 'TEXT',
     text: t('product.promodiscount').split('&amp;').join('&'),
@@ -332,12 +333,27 @@ function appendOffers(target: ProductLayoutTarget, record: ProductRecord, app: P
       });
     }
   }
+  return layouts;
 }
 
 // ---- the builder ----
 
 function text(fields: JsonMap): JsonMap {
   return { type: 'TEXT', ...white, ...fields };
+}
+
+/** One part of the page, or undefined (logged) when the record's values for it are of the wrong kind. */
+function part<T>(what: string, build: () => T): T | undefined {
+  try {
+    return build();
+  } catch (error) {
+    log(`product ${what} left out: `, error);
+    return undefined;
+  }
+}
+
+function present<T>(list: (T | undefined)[]): T[] {
+  return list.filter((entry): entry is T => entry !== undefined);
 }
 
 /** Appends the product page's sections and tabs for the record. */
@@ -351,10 +367,9 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
   const map = record.map;
 
   // Upper block.
-  const images = record.images;
-  const gallery: JsonMap = {
+  const gallery = part<JsonMap>('gallery', () => ({
     type: 'BANNER',
-    list: images.map((image, i) => ({
+    list: record.images.map((image, i) => ({
       image,
       link: `/imageGallery/${i}`,
       title: '',
@@ -367,52 +382,58 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
     padding: '0,0,20,0',
     imageBoxFitFill: true,
     ...white,
-  };
-  const brand = record.brand;
-  const brandBadge: JsonMap = {
-    type: brand === '' ? '' : 'BRANDBADGE',
-    name: brand,
-    fontSize: pick('12', '14'),
-    ...white,
-    padding: '0,0,0,15',
-    marginTop: 0.0,
-    marginBottom: 0.0,
-    marginLeft: 0.0,
-  };
-  const gap: JsonMap = { type: 'SPACE', ...white, ...NO_MARGINS };
-  const miniReview: JsonMap = {
-    type: 'MINIREVIEW',
-    name: 'review',
-    review: map.review,
-    fontSize: pick('12', '14'),
-    ...white,
-    padding: '0,8,0,0',
-    marginTop: 0.0,
-    marginBottom: 0.0,
-  };
-  const brandLine: JsonMap = {
-    type: 'ROW',
-    name: '',
-    noFlex: true,
-    list: [brandBadge, gap, miniReview],
-    ...white,
-    ...NO_MARGINS,
-  };
-  const name = text({
-    text: record.name,
-    fontWeight: 'bold',
-    fontSize: pick('18', '22'),
-    color: '#555555',
-    padding: '0,16,0,16',
-    ...NO_MARGINS,
+  }));
+  const brandLine = part<JsonMap>('brand line', () => {
+    const brand = record.brand;
+    const brandBadge: JsonMap = {
+      type: brand === '' ? '' : 'BRANDBADGE',
+      name: brand,
+      fontSize: pick('12', '14'),
+      ...white,
+      padding: '0,0,0,15',
+      marginTop: 0.0,
+      marginBottom: 0.0,
+      marginLeft: 0.0,
+    };
+    const gap: JsonMap = { type: 'SPACE', ...white, ...NO_MARGINS };
+    const miniReview: JsonMap = {
+      type: 'MINIREVIEW',
+      name: 'review',
+      review: map.review,
+      fontSize: pick('12', '14'),
+      ...white,
+      padding: '0,8,0,0',
+      marginTop: 0.0,
+      marginBottom: 0.0,
+    };
+    return {
+      type: 'ROW',
+      name: '',
+      noFlex: true,
+      list: [brandBadge, gap, miniReview],
+      ...white,
+      ...NO_MARGINS,
+    };
   });
-  const sku = text({
-    text: `SKU: ${record.partnumber}`,
-    fontSize: '12',
-    color: '#555555',
-    padding: '0,16,0,16',
-    ...NO_MARGINS,
-  });
+  const name = part('name', () =>
+    text({
+      text: record.name,
+      fontWeight: 'bold',
+      fontSize: pick('18', '22'),
+      color: '#555555',
+      padding: '0,16,0,16',
+      ...NO_MARGINS,
+    }),
+  );
+  const sku = part('SKU', () =>
+    text({
+      text: `SKU: ${record.partnumber}`,
+      fontSize: '12',
+      color: '#555555',
+      padding: '0,16,0,16',
+      ...NO_MARGINS,
+    }),
+  );
 
   let calculator: JsonMap | undefined;
   if (!fromCart) {
@@ -445,177 +466,191 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
   }
   const rule: JsonMap = { type: 'LINE', size: 8, color: '#FFFFFF', ...NO_MARGINS };
 
-  const madeToMeasure = record.madeToMeasure !== undefined;
-  const unit = record.unitprice;
-  const suffix = madeToMeasure && unit !== '' ? ` / ${unit}` : '';
-  const thb = record.thb;
-  const listprice = record.listprice;
-  const offerprice = record.offerprice;
-  const priceText = (fields: JsonMap) => text({ fontWeight: 'bold', padding: '0,8,0,8', ...fields });
-  const prices: JsonMap[] = [];
-  if (listprice === offerprice) {
-    prices.push(
-      priceText({
-        text: `${offerprice} ${thb}${suffix}`,
-        fontSize: madeToMeasure ? '18' : '24',
-        fontStyle: 'italic',
-        marginTop: 10.0,
-        marginBottom: 0.0,
-        autoSize: true,
-      }),
-    );
-    if (unit !== '' && !madeToMeasure) {
-      prices.push(
-        priceText({ text: unit, fontSize: pick('12', '15'), fontStyle: 'italic', marginTop: 0.0, marginBottom: 0.0 }),
-      );
-    }
-  } else {
-    prices.push(
-      priceText({
-        text: `${listprice} ${thb}`,
-        fontSize: pick('14', '20'),
-        textDecoration: 'lineThrough',
-        marginTop: 5.0,
-        marginBottom: 0.0,
-      }),
-      priceText({
-        text: `${offerprice} ${thb}${suffix}`,
-        fontSize: pick('24', '30'),
-        fontStyle: 'italic',
-        color: '#FF3300',
-        marginTop: 0.0,
-        marginBottom: 0.0,
-        autoSize: true,
-      }),
-    );
-    if (unit !== '' && !madeToMeasure) {
+  const priceColumn = part<JsonMap>('prices', () => {
+    const madeToMeasure = record.madeToMeasure !== undefined;
+    const unit = record.unitprice;
+    const suffix = madeToMeasure && unit !== '' ? ` / ${unit}` : '';
+    const thb = record.thb;
+    const listprice = record.listprice;
+    const offerprice = record.offerprice;
+    const priceText = (fields: JsonMap) => text({ fontWeight: 'bold', padding: '0,8,0,8', ...fields });
+    const prices: JsonMap[] = [];
+    if (listprice === offerprice) {
       prices.push(
         priceText({
-          text: unit,
-          fontSize: pick('12', '15'),
+          text: `${offerprice} ${thb}${suffix}`,
+          fontSize: madeToMeasure ? '18' : '24',
+          fontStyle: 'italic',
+          marginTop: 10.0,
+          marginBottom: 0.0,
+          autoSize: true,
+        }),
+      );
+      if (unit !== '' && !madeToMeasure) {
+        prices.push(
+          priceText({ text: unit, fontSize: pick('12', '15'), fontStyle: 'italic', marginTop: 0.0, marginBottom: 0.0 }),
+        );
+      }
+    } else {
+      prices.push(
+        priceText({
+          text: `${listprice} ${thb}`,
+          fontSize: pick('14', '20'),
+          textDecoration: 'lineThrough',
+          marginTop: 5.0,
+          marginBottom: 0.0,
+        }),
+        priceText({
+          text: `${offerprice} ${thb}${suffix}`,
+          fontSize: pick('24', '30'),
           fontStyle: 'italic',
           color: '#FF3300',
           marginTop: 0.0,
           marginBottom: 0.0,
+          autoSize: true,
         }),
       );
+      if (unit !== '' && !madeToMeasure) {
+        prices.push(
+          priceText({
+            text: unit,
+            fontSize: pick('12', '15'),
+            fontStyle: 'italic',
+            color: '#FF3300',
+            marginTop: 0.0,
+            marginBottom: 0.0,
+          }),
+        );
+      }
     }
-  }
-  const priceColumn: JsonMap = { type: 'COLUMN', name: '', list: prices, ...NO_MARGINS };
-  const partnumber = record.partnumber;
-  const icons: JsonMap[] = [];
-  if (!fromCart) {
-    icons.push({
-      type: 'BUTTON',
-      icon: glyph('contentCopy', 24, app.isCompare(partnumber) ? 0xffff5252 : 0xff9e9e9e),
-      name: t('product.detail.btn.compare'),
-      imageHeight: 30,
-      width: 50,
-      fontSize: 9,
-      link: `/compare/${partnumber}/${record.id}`,
-      margin: '0,5,0,0',
-      padding: '0,0,0,0',
-      borderColor: '',
-      borderWidth: 0,
-      data: map,
-    });
-  }
-  icons.push(
-    {
-      type: 'WISHLISTICON',
-      productId: record.id,
-      partnumber,
-      margin: '0,5,0,0',
-      padding: '0,0,0,0',
-      borderColor: '',
-      borderWidth: 0,
-      data: map,
-    },
-    {
-      type: 'BUTTON',
-      icon: glyph('share', 24, 0xff9e9e9e),
-      name: t('product.detail.btn.share'),
-      imageHeight: 30,
-      fontSize: 9,
-      width: 40,
-      link: `/share/p/${partnumber}`,
-      margin: '0,15,0,0',
-      padding: '0,0,0,0',
-      borderColor: '',
-      borderWidth: 0,
-      data: map,
-    },
-  );
-  const iconLine: JsonMap = {
-    type: 'ROW',
-    name: '',
-    noFlex: true,
-    align: 'right',
-    list: icons,
-    ...white,
-    marginTop: 5.0,
-    marginBottom: 0.0,
-    marginLeft: 0.0,
-    marginRight: 0.0,
-  };
-  const priceLine: JsonMap = {
-    type: 'ROW',
-    name: '',
-    flex: [5, 5],
-    list: [priceColumn, iconLine],
-    ...white,
-    ...NO_MARGINS,
-  };
+    return { type: 'COLUMN', name: '', list: prices, ...NO_MARGINS };
+  });
+  const iconLine = part<JsonMap>('icons', () => {
+    const partnumber = record.partnumber;
+    const icons: JsonMap[] = [];
+    if (!fromCart) {
+      icons.push({
+        type: 'BUTTON',
+        icon: glyph('contentCopy', 24, app.isCompare(partnumber) ? 0xffff5252 : 0xff9e9e9e),
+        name: t('product.detail.btn.compare'),
+        imageHeight: 30,
+        width: 50,
+        fontSize: 9,
+        link: `/compare/${partnumber}/${record.id}`,
+        margin: '0,5,0,0',
+        padding: '0,0,0,0',
+        borderColor: '',
+        borderWidth: 0,
+        data: map,
+      });
+    }
+    icons.push(
+      {
+        type: 'WISHLISTICON',
+        productId: record.id,
+        partnumber,
+        margin: '0,5,0,0',
+        padding: '0,0,0,0',
+        borderColor: '',
+        borderWidth: 0,
+        data: map,
+      },
+      {
+        type: 'BUTTON',
+        icon: glyph('share', 24, 0xff9e9e9e),
+        name: t('product.detail.btn.share'),
+        imageHeight: 30,
+        fontSize: 9,
+        width: 40,
+        link: `/share/p/${partnumber}`,
+        margin: '0,15,0,0',
+        padding: '0,0,0,0',
+        borderColor: '',
+        borderWidth: 0,
+        data: map,
+      },
+    );
+    return {
+      type: 'ROW',
+      name: '',
+      noFlex: true,
+      align: 'right',
+      list: icons,
+      ...white,
+      marginTop: 5.0,
+      marginBottom: 0.0,
+      marginLeft: 0.0,
+      marginRight: 0.0,
+    };
+  });
+  const priceParts = present([priceColumn, iconLine]);
+  const priceLine: JsonMap | undefined =
+    priceParts.length === 0
+      ? undefined
+      : { type: 'ROW', name: '', flex: [5, 5], list: priceParts, ...white, ...NO_MARGINS };
 
   const optional: JsonMap[] = [];
-  if (record.showsSaving) {
-    optional.push(
-      text({
-        text: record.amountoff,
-        fontSize: pick('14', '18'),
-        fontStyle: 'italic',
-        fontWeight: 'bold',
-        color: '#FF3300',
-        padding: '0,16,0,16',
-        ...NO_MARGINS,
-      }),
-    );
-  }
-  const notRefund = record.productNotRefundTxt;
-  if (notRefund !== '') {
-    optional.push(
-      text({ text: notRefund, fontSize: pick('12', '14'), color: '#FF3300', padding: '5,16,0,16', ...NO_MARGINS }),
-    );
-  }
-  const scaling = record.scaling;
-  if (scaling && scaling.length > 0) {
-    optional.push({ type: 'SCALINGPRICE', name: '', list: scaling, ...white, margin: '0,0,0,0', padding: '0,0,0,10' });
-  }
-  const points: JsonMap[] = (record.property ?? []).map((point) => ({
-    type: 'ROW',
+  const saving = part('saving', () =>
+    !record.showsSaving
+      ? undefined
+      : text({
+          text: record.amountoff,
+          fontSize: pick('14', '18'),
+          fontStyle: 'italic',
+          fontWeight: 'bold',
+          color: '#FF3300',
+          padding: '0,16,0,16',
+          ...NO_MARGINS,
+        }),
+  );
+  if (saving) optional.push(saving);
+  const notRefund = part('return notice', () => {
+    const notice = record.productNotRefundTxt;
+    return notice === ''
+      ? undefined
+      : text({ text: notice, fontSize: pick('12', '14'), color: '#FF3300', padding: '5,16,0,16', ...NO_MARGINS });
+  });
+  if (notRefund) optional.push(notRefund);
+  const scaling = part('quantity tiers', () => {
+    const tiers = record.scaling;
+    return tiers && tiers.length > 0
+      ? { type: 'SCALINGPRICE', name: '', list: tiers, ...white, margin: '0,0,0,0', padding: '0,0,0,10' }
+      : undefined;
+  });
+  if (scaling) optional.push(scaling);
+  const points = part<JsonMap[]>('selling points', () =>
+    (record.property ?? []).map((point) => ({
+      type: 'ROW',
+      name: '',
+      flex: [0.7, 9.3],
+      ...white,
+      ...NO_MARGINS,
+      list: [
+        {
+          type: 'WIDGET',
+          child: createElement(AppText, { style: { color: '#666666', fontSize: 8 } }, '●'),
+          marginLeft: 20.0,
+          marginTop: 5.0,
+        },
+        {
+          type: 'TEXT',
+          text: requireText(point, 'name'),
+          fontSize: '12',
+          color: '#555555',
+          padding: '0,8,0,8',
+          ...NO_MARGINS,
+        },
+      ],
+    })),
+  );
+  optional.push({
+    type: 'COLUMN',
     name: '',
-    flex: [0.7, 9.3],
-    ...white,
     ...NO_MARGINS,
-    list: [
-      {
-        type: 'WIDGET',
-        child: createElement(AppText, { style: { color: '#666666', fontSize: 8 } }, '●'),
-        marginLeft: 20.0,
-        marginTop: 5.0,
-      },
-      {
-        type: 'TEXT',
-        text: requireText(point, 'name'),
-        fontSize: '12',
-        color: '#555555',
-        padding: '0,8,0,8',
-        ...NO_MARGINS,
-      },
-    ],
-  }));
-  optional.push({ type: 'COLUMN', name: '', ...NO_MARGINS, list: [spacer(WHITE_TEXT), ...points, spacer(WHITE_TEXT)] });
-  for (const tag of [record.promotag01, record.promotag02]) {
+    list: [spacer(WHITE_TEXT), ...(points ?? []), spacer(WHITE_TEXT)],
+  });
+  for (const read of [() => record.promotag01, () => record.promotag02]) {
+    const tag = part('promotion tag', read);
     if (tag !== undefined && tag !== '') {
       optional.push({
         type: 'IMAGE',
@@ -631,18 +666,16 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
   }
 
   if (largeTablet) {
-    const right: JsonMap[] = [brandLine, name];
-    if (calculator) right.push(calculator);
-    right.push(sku, priceLine, ...optional);
+    const right = present([brandLine, name, calculator, sku, priceLine, ...optional]);
     layouts.push({
       type: 'ROW',
       name: '',
       ...white,
       ...NO_MARGINS,
-      list: [gallery, { type: 'COLUMN', name: '', ...NO_MARGINS, list: right }],
+      list: present([gallery, { type: 'COLUMN', name: '', ...NO_MARGINS, list: right }]),
     });
   } else {
-    layouts.push(gallery, brandLine, name);
+    layouts.push(...present([gallery, brandLine, name]));
     if (calculator) {
       layouts.push(
         rule,
@@ -651,111 +684,128 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
           name: '',
           align: 'spaceBetween',
           noFlex: true,
-          list: [sku, calculator],
+          list: present([sku, calculator]),
           ...white,
           ...NO_MARGINS,
         },
         rule,
       );
-    } else {
+    } else if (sku) {
       layouts.push(sku);
     }
-    layouts.push(priceLine, ...optional);
+    layouts.push(...present([priceLine]), ...optional);
   }
 
   // Lower block.
+  const lower = (what: string, build: () => JsonMap[]) => layouts.push(...(part(what, build) ?? []));
   if (!fromCart) {
-    const grouping = record.grouping;
-    if (Object.keys(grouping).length > 0) {
-      layouts.push({
-        type: 'PRODUCTGROUPING',
-        fetch: true,
-        grouping,
-        partnumber,
-        servicePath: target.servicePath,
-        ...NO_MARGINS,
-      });
-    }
+    lower('variants', () => {
+      const grouping = record.grouping;
+      if (Object.keys(grouping).length === 0) return [];
+      return [
+        {
+          type: 'PRODUCTGROUPING',
+          fetch: true,
+          grouping,
+          partnumber: record.partnumber,
+          servicePath: target.servicePath,
+          ...NO_MARGINS,
+        },
+      ];
+    });
   }
-  appendOffers(target, record, app);
+  lower('offers', () => offerSections(record, app));
   if (!fromCart) {
-    const bundle = record.bundle;
-    if (bundle.length > 0) {
-      layouts.push({
-        type: 'BUNDLE',
-        bundle,
-        index: 0,
-        product: map,
+    lower('bundle', () => {
+      const bundle = record.bundle;
+      if (bundle.length === 0) return [];
+      return [
+        {
+          type: 'BUNDLE',
+          bundle,
+          index: 0,
+          product: map,
+          ...white,
+          padding: '0,8,0,8',
+          marginTop: 10.0,
+          marginRight: 0.0,
+          marginBottom: 0.0,
+          marginLeft: 0.0,
+        },
+      ];
+    });
+  }
+  lower('buy-together strip', () => {
+    const ca = record.ca;
+    const caList = ca.list;
+    if (Object.keys(ca).length === 0 || !Array.isArray(caList) || caList.length === 0) return [];
+    return [
+      {
+        type: 'CA',
+        fromCart,
+        ca,
         ...white,
-        padding: '0,8,0,8',
+        padding: '8,8,0,8',
         marginTop: 10.0,
         marginRight: 0.0,
         marginBottom: 0.0,
         marginLeft: 0.0,
-      });
-    }
-  }
-  const ca = record.ca;
-  const caList = ca.list;
-  if (Object.keys(ca).length > 0 && Array.isArray(caList) && caList.length > 0) {
-    layouts.push({
-      type: 'CA',
-      fromCart,
-      ca,
-      ...white,
-      padding: '8,8,0,8',
-      marginTop: 10.0,
-      marginRight: 0.0,
-      marginBottom: 0.0,
-      marginLeft: 0.0,
-    });
-  }
+      },
+    ];
+  });
   layouts.push(spacer(''));
 
   // Anchored sections; each of the first five brings its tab.
-  const anchor = (section: JsonMap, tab: string | undefined) => {
-    target.anchorLayouts.push(section);
-    if (tab !== undefined) target.tabs.push({ name: tab, image: '', list: [] });
+  const anchor = (what: string, build: () => { section: JsonMap; tab?: string } | undefined) => {
+    const built = part(what, build);
+    if (!built) return;
+    target.anchorLayouts.push(built.section);
+    if (built.tab !== undefined) target.tabs.push({ name: built.tab, image: '', list: [] });
   };
-  if ('content' in map && map.content !== null) {
-    anchor(
-      {
-        type: 'HTML',
-        contentHTML: valueText(map.content),
-        margin: '0,0,0,0',
-        ...white,
-        padding: '0,8,10,8',
-        enableConstraint: false,
-        scrollable: false,
-      },
-      t('product.productinfo'),
-    );
-  }
-  if (record.hasRichContent) {
-    anchor(
-      {
-        type: 'BUTTON2',
-        name: t('product.message.detail.box'),
-        icon: glyph('informationOutline', 18, 0xffffffff),
-        imageHeight: 30,
-        fontSize: 16,
-        borderRadius: 10,
-        saveSpace: 10,
-        titleCenter: true,
-        link: `/flixmedia/${record.id}`,
-        margin: '0,0,0,0',
-        padding: '20,8,10,8',
-        buttonPadding: '5,8,5,8',
-        mainBackgroundColor: '#ffffff',
-        backgroundColor: '#0867B2',
-      },
-      '',
-    );
-  }
-  const attributes = record.attributes;
-  if (attributes !== undefined) {
-    anchor(
-      {
+  anchor('description', () =>
+    'content' in map && map.content !== null
+      ? {
+          section: {
+            type: 'HTML',
+            contentHTML: valueText(map.content),
+            margin: '0,0,0,0',
+            ...white,
+            padding: '0,8,10,8',
+            enableConstraint: false,
+            scrollable: false,
+          },
+          tab: t('product.productinfo'),
+        }
+      : undefined,
+  );
+  anchor('rich content', () =>
+    record.hasRichContent
+      ? {
+          section: {
+            type: 'BUTTON2',
+            name: t('product.message.detail.box'),
+            icon: glyph('informationOutline', 18, 0xffffffff),
+            imageHeight: 30,
+            fontSize: 16,
+            borderRadius: 10,
+            saveSpace: 10,
+            titleCenter: true,
+            link: `/flixmedia/${record.id}`,
+            margin: '0,0,0,0',
+            padding: '20,8,10,8',
+            buttonPadding: '5,8,5,8',
+            mainBackgroundColor: '#ffffff',
+            backgroundColor: '#0867B2',
+          },
+          tab: '',
+        }
+      : undefined,
+  );
+  anchor('specification', () => {
+    const attributes = record.attributes;
+    if (attributes === undefined) return undefined;
+    return {
+      section: {
         type: 'ATTRIBUTES',
         title: '',
         list: attributes,
@@ -766,30 +816,38 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
         borderColor: '#cccccc',
         cellPadding: 5,
       },
-      t('product.specification'),
-    );
-  }
-  if (record.review !== undefined) {
-    anchor({ type: 'REVIEWPDP', id: record.id, margin: '10,0,0,0', ...white }, t('product.ratereview'));
-  }
-  const pdf = record.installationPdf(staticHost);
-  if (pdf !== undefined) {
-    anchor({ type: 'PDF', title: '', url: pdf, margin: '10,0,10,0', ...white }, t('product.installationcond'));
-  }
+      tab: t('product.specification'),
+    };
+  });
+  anchor('reviews', () =>
+    record.review !== undefined
+      ? { section: { type: 'REVIEWPDP', id: record.id, margin: '10,0,0,0', ...white }, tab: t('product.ratereview') }
+      : undefined,
+  );
+  anchor('installation guide', () => {
+    const pdf = record.installationPdf(staticHost);
+    if (pdf === undefined) return undefined;
+    return {
+      section: { type: 'PDF', title: '', url: pdf, margin: '10,0,10,0', ...white },
+      tab: t('product.installationcond'),
+    };
+  });
   target.footerBarBackgroundColor = WHITE;
   if (!fromCart) {
-    const related = record.itemrefselling;
-    if (related && related.length > 0) {
-      anchor({ type: 'RECENTLYVIEW', list: related, title: t('product.may.also.like'), margin: '10,0,0,0' }, undefined);
-    }
-    anchor(
-      {
+    anchor('related products', () => {
+      const related = record.itemrefselling;
+      if (!related || related.length === 0) return undefined;
+      return {
+        section: { type: 'RECENTLYVIEW', list: related, title: t('product.may.also.like'), margin: '10,0,0,0' },
+      };
+    });
+    anchor('recently viewed', () => ({
+      section: {
         type: 'RECENTLYVIEW',
-        hidePartNumber: partnumber,
+        hidePartNumber: record.partnumber,
         title: t('product.recentlyviewed'),
         margin: '10,0,10,0',
       },
-      undefined,
-    );
+    }));
   }
 }

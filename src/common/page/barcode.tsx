@@ -28,7 +28,7 @@ export function isCode128Encodable(value: string): boolean {
 }
 
 function Bars({ value, width, height }: { value: string; width: number; height: number }) {
-  const { Barcode } = barcodeLibrary.use();
+  const { Barcode } = barcodeLibrary.useOrSuspend();
   // A bar width equal to the whole width, capped by maxWidth, makes the
   // generator spread the modules over exactly `width`.
   return <Barcode value={value} format="CODE128" width={width} maxWidth={width} height={height} />;

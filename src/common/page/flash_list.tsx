@@ -7,6 +7,6 @@ export const flashList = lazyModule(() => import('./flash_list_lib'));
 
 /** FlashList itself once loaded; suspends until then. */
 export function FlashList<T>(props: FlashListProps<T>) {
-  const { FlashList: List } = flashList.use();
+  const { FlashList: List } = flashList.useOrSuspend();
   return <List {...props} />;
 }

@@ -1,24 +1,39 @@
 // Around code that loads on demand: a chunk that fails to load (network
 // drop, stale deployment) shows a failure view with a retry instead of a
 // blank screen or an endless spinner; the retry draws, and so loads, again.
+// Any other error is no load failure: it is reported and thrown on to the
+// root boundary, never hidden behind a retry.
 import { Component, type ReactNode } from 'react';
-import { retryFailedLoads } from '../lazy_module';
+import { isCodeLoadFailure, retryFailedLoads } from '../lazy_module';
 import { log } from '../log';
+import { reportViewError } from './crash_reports';
 
 interface Props {
   children: ReactNode;
   failure: (retry: () => void) => ReactNode;
 }
 
-export class LoadBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+interface State {
+  failed: boolean;
+  // Caught, not a load failure: drawn as nothing until reported, then thrown on.
+  caught?: { error: unknown; reported: boolean };
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+export class LoadBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return isCodeLoadFailure(error) ? { failed: true } : { failed: false, caught: { error, reported: false } };
   }
 
   componentDidCatch(error: unknown): void {
-    log('load failed ', error);
+    if (isCodeLoadFailure(error)) {
+      log('load failed ', error);
+      return;
+    }
+    // Reported once, at the commit that caught it (a retried render may have thrown it twice).
+    reportViewError(error);
+    this.setState({ caught: { error, reported: true } });
   }
 
   private readonly retry = () => {
@@ -27,6 +42,11 @@ export class LoadBoundary extends Component<Props, { failed: boolean }> {
   };
 
   render() {
+    const caught = this.state.caught;
+    if (caught) {
+      if (caught.reported) throw caught.error;
+      return null;
+    }
     return this.state.failed ? this.props.failure(this.retry) : this.props.children;
   }
 }

@@ -32,6 +32,9 @@ describe('a tapped chat line', () => {
     ['buy https://www.vestora.example/m/p/1000123 today', { kind: 'inApp', link: '/p/1000123' }],
     ['http://vestora.example/c/T01?x=1', { kind: 'inApp', link: '/c/T01?x=1' }],
     ['xhttps://www.vestora.example/p/9', { kind: 'inApp', link: '/p/9' }],
+    // a time in the query is no port
+    ['https://www.vestora.example/p/1?t=1:30', { kind: 'inApp', link: '/p/1?t=1:30' }],
+    ['https://www.vestora.example/p/1?off=50%', { kind: 'inApp', link: '/p/1?off=50%' }],
   ])('%s', (message, target) => {
     expect(chatLinkTarget(message, ORIGIN)).toEqual(target);
   });

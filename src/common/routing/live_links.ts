@@ -3,6 +3,7 @@
 // app; any other address goes to the platform.
 import { webHost } from '../../config/environment';
 import { isTreeKey } from '../../platform/realtime/push_key';
+import { readAddress } from '../../platform/web_address';
 
 /** The live id of a "/live/" link: the rest up to "?"; nothing when it cannot name a live. */
 export function liveIdOfLink(link: string): string | undefined {
@@ -14,12 +15,7 @@ export function liveIdOfLink(link: string): string | undefined {
 
 /** The web shop's host name (with its port, if any) and that name without "www.". */
 export function webHostNames(origin: string = webHost): { host: string; domain: string } {
-  let host = '';
-  try {
-    host = new URL(origin).host.toLowerCase();
-  } catch {
-    host = origin.replace(/^[a-z]+:\/\//i, '').toLowerCase();
-  }
+  const host = (readAddress(origin)?.host ?? origin.replace(/^[a-z]+:\/\//i, '')).toLowerCase();
   return { host, domain: host.startsWith('www.') ? host.slice(4) : host };
 }
 
@@ -30,12 +26,8 @@ export function chatLinkTarget(message: string, origin: string = webHost): ChatL
   const match = /https?:\/\/[^\s]+/i.exec(message);
   if (!match) return { kind: 'none' };
   const url = match[0];
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return { kind: 'none' };
-  }
+  const parsed = readAddress(url);
+  if (!parsed) return { kind: 'none' };
   const { host, domain } = webHostNames(origin);
   const target = parsed.host.toLowerCase();
   if (target !== host && target !== domain && target !== `www.${domain}`) return { kind: 'outside', url };

@@ -8,6 +8,7 @@ import {
   encodeQuery,
   HTTP,
   HttpRequestError,
+  MAX_REPLY_BYTES,
   setFetch,
   type FetchLike,
   type HttpApp,
@@ -200,6 +201,57 @@ describe('requests', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     await expect(outcome).resolves.toBe('rejected');
     await expect(pending).rejects.toMatchObject({ failure: 'TimeoutError' });
+  });
+});
+
+describe('a reply far larger than any page', () => {
+  const MB = 1024 * 1024;
+  /** A streamed body of `total` bytes in 1 MB chunks, counting the chunks read. */
+  function streamed(total: number, headers: Record<string, string> = {}) {
+    let sent = 0;
+    const fetch: FetchLike = async () => {
+      let left = total;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (left <= 0) return controller.close();
+          const size = Math.min(MB, left);
+          left -= size;
+          sent += size;
+          controller.enqueue(new Uint8Array(size).fill(0x20));
+        },
+      });
+      return new Response(body, { status: 200, headers });
+    };
+    return { fetch, read: () => sent };
+  }
+
+  test.each([
+    ['a streamed body past the limit, reading stopped there', () => streamed(Infinity)],
+    [
+      'a declared length past the limit, the body never read',
+      () => streamed(Infinity, { 'content-length': String(MAX_REPLY_BYTES + 1) }),
+    ],
+    [
+      'a whole body past the limit, from a transport without streams',
+      () => fakeFetch({ body: new Uint8Array(MAX_REPLY_BYTES + 1) }),
+    ],
+  ])('fails like a transport failure: %s', async (_name, make) => {
+    const reply = make();
+    setFetch(reply.fetch);
+    const http = new HTTP(makeApp());
+    await expect(http.get('/index/get.jsp')).rejects.toMatchObject({
+      name: 'HttpRequestError',
+      failure: 'ReplyTooLarge',
+      address: http.address('/index/get.jsp'),
+    });
+    await expect(http.post('/cart/get.jsp', {})).rejects.toMatchObject({ failure: 'ReplyTooLarge' });
+    if ('read' in reply) expect(reply.read()).toBeLessThanOrEqual(2 * (MAX_REPLY_BYTES + 4 * MB));
+  });
+
+  test('a reply of the limit itself is read whole, across its chunks', async () => {
+    setFetch(streamed(MAX_REPLY_BYTES).fetch);
+    const res = await new HTTP(makeApp()).get('/index/get.jsp');
+    expect(res.body).toHaveLength(MAX_REPLY_BYTES);
   });
 });
 

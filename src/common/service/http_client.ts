@@ -28,6 +28,9 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 export const CONNECT_TIMEOUT_MS = 60_000;
 
+/** Far above any real page: a larger reply is a bad one, not a page to draw. */
+export const MAX_REPLY_BYTES = 20 * 1024 * 1024;
+
 /**
  * A request that failed in the transport. Transports quote the whole address
  * in their messages, query and secrets included, so this error holds only the
@@ -52,6 +55,51 @@ function connectTimeout(): Error {
   const error = new Error('Connection timed out');
   error.name = 'TimeoutError';
   return error;
+}
+
+function replyTooLarge(): Error {
+  const error = new Error(`Reply larger than ${MAX_REPLY_BYTES} bytes`);
+  error.name = 'ReplyTooLarge';
+  return error;
+}
+
+/**
+ * The reply's bytes, at most `limit` of them: a declared length above it
+ * fails before the body is read, and a streamed body stops being read (and
+ * the request is ended) once it passes it.
+ */
+async function readBody(response: Response, controller: AbortController, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) throw replyTooLarge();
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    // Transports without streamed bodies (React Native's fetch) hand the body whole.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > limit) throw replyTooLarge();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      const error = replyTooLarge();
+      controller.abort(error);
+      void reader.cancel(error).catch(() => undefined);
+      throw error;
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 let fetchImpl: FetchLike | undefined;
@@ -188,7 +236,7 @@ export class HTTP {
         body: form,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response, controller, MAX_REPLY_BYTES);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;
@@ -222,7 +270,7 @@ export class HTTP {
         signal: controller.signal,
       });
       // The deadline covers the body too: a reply may stall after its headers.
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response, controller, MAX_REPLY_BYTES);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;

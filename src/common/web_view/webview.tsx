@@ -32,6 +32,8 @@ export function WebViewNative(props: WebViewNativeProps) {
           mediaPlaybackRequiresUserAction
           webviewDebuggingEnabled={false}
           onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url, request.isTopFrame ?? true)}
+          // Without it, Android hands a new window to the system browser, past the rules.
+          onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
           onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
           onLoadEnd={() => model.onPageFinished()}
           onMessage={(event) => model.onBridgeMessage(event.nativeEvent.data, event.nativeEvent.url)}

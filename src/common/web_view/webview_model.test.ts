@@ -144,6 +144,29 @@ describe('navigation rules', () => {
     expect(model.shouldStartLoad('data:text/html,x', false)).toBe(true);
   });
 
+  describe('a new window', () => {
+    test.each([
+      ['a web page loads in this page', 'https://pay.example/3ds', [], ['https://pay.example/3ds']],
+      ['a chat link opens outside', CHAT, [CHAT], []],
+      ['another scheme is blocked', 'tel:1234', [], []],
+      ['a blank window opens nothing', 'about:blank', [], []],
+    ])('%s', async (_case, address, opened, loaded) => {
+      const t = make({ openable: () => true });
+      t.model.openWindow(address);
+      await t.model.handOff;
+      expect(t.launcher.opened).toEqual(opened);
+      expect(t.loaded).toEqual(loaded);
+    });
+
+    test('on iOS it never takes the first-load pass', async () => {
+      const { model, loaded } = make({ os: 'ios', openable: () => false });
+      model.openWindow('market://details?id=x');
+      await model.handOff;
+      expect(loaded).toEqual([]);
+      expect(model.lastAllowed).toBe('/m/p/1');
+    });
+  });
+
   test('the card-verification pages load without the indicator; the end of a load turns it off', () => {
     const { model } = make();
     model.onPageStarted(`https://${cardVerificationHost}/acs`);

@@ -4,7 +4,7 @@
 // forward the web view's events here.
 import { cardVerificationHost, chatShortLinkHost, messengerShortLinkHost, webHost } from '../../config/environment';
 import type { AnalyticsPort, DeviceOs, SharePort, UrlLauncherPort } from '../../platform/ports';
-import { schemeOf } from '../../platform/web_address';
+import { isWebAddress, schemeOf } from '../../platform/web_address';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap } from '../extensions';
 import { guarded } from '../guarded';
@@ -124,6 +124,16 @@ export class WebViewNativeModel extends ChangeNotifier {
       return false;
     }
     return this.allow(address, isTopFrame);
+  }
+
+  /**
+   * A new window (a target=_blank link, window.open) meets the rules of a
+   * navigation, never the first-load pass; a web page it may open loads in
+   * this page instead.
+   */
+  openWindow(address: string): void {
+    this.firstNavigation = false;
+    if (this.shouldStartLoad(address) && isWebAddress(address)) this.loadInPage?.(address);
   }
 
   private isChatLink(address: string): boolean {

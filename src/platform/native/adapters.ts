@@ -113,10 +113,6 @@ export class NativeAttribution implements AttributionPort {
     return appsFlyer.logEvent(name, values);
   }
 
-  waitForCustomerUserId(wait: boolean): void {
-    (appsFlyer as unknown as { waitForCustomerUserId?: (flag: boolean) => void }).waitForCustomerUserId?.(wait);
-  }
-
   initSdk(options: AttributionOptions): Promise<unknown> {
     return appsFlyer.initSdk({
       devKey: options.afDevKey,
@@ -124,7 +120,12 @@ export class NativeAttribution implements AttributionPort {
       isDebug: options.isDebug,
       timeToWaitForATTUserAuthorization: options.timeToWaitForATTUserAuthorization,
       onInstallConversionDataListener: false,
+      manualStart: options.manualStart,
     });
+  }
+
+  startSdk(): void {
+    appsFlyer.startSdk();
   }
 
   setCustomerUserId(id: string): Promise<void> {

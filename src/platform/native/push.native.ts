@@ -6,8 +6,8 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
-  hasPermission,
   onMessage,
+  onTokenRefresh,
   subscribeToTopic,
   type RemoteMessage as SdkMessage,
 } from '@react-native-firebase/messaging';
@@ -69,8 +69,17 @@ export class NativeCloudMessaging implements CloudMessagingPort {
     return subscribeToTopic(this.sdk, topic);
   }
 
-  notificationSettings(): Promise<unknown> {
-    return hasPermission(this.sdk);
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return onTokenRefresh(this.sdk, listener);
+  }
+
+  // The messaging SDK's own request is a no-op on Android; this one also asks
+  // for POST_NOTIFICATIONS on Android 13 and later.
+  async requestPermission(): Promise<boolean> {
+    const current = await Notifications.getPermissionsAsync();
+    // A refusal stands: Android would prompt a second time if asked again.
+    if (current.status !== Notifications.PermissionStatus.UNDETERMINED) return current.granted;
+    return (await Notifications.requestPermissionsAsync()).granted;
   }
 
   async initialMessage(): Promise<RemoteMessage | null> {

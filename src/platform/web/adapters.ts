@@ -108,14 +108,18 @@ export class WebAttribution implements AttributionPort {
     return 'ok';
   }
 
-  waitForCustomerUserId(wait: boolean): void {
-    record({ sdk: 'attribution', call: 'waitForCustomerUserId', args: [wait] });
-  }
-
   async initSdk(options: AttributionOptions): Promise<unknown> {
     // The developer key is a secret: only its presence is recorded.
-    record({ sdk: 'attribution', call: 'initSdk', args: [{ appId: options.appId, isDebug: options.isDebug }] });
+    record({
+      sdk: 'attribution',
+      call: 'initSdk',
+      args: [{ appId: options.appId, isDebug: options.isDebug, manualStart: options.manualStart }],
+    });
     return 'ok';
+  }
+
+  startSdk(): void {
+    record({ sdk: 'attribution', call: 'startSdk', args: [] });
   }
 
   async setCustomerUserId(id: string): Promise<void> {

@@ -1,5 +1,6 @@
 // Frames of the web build: a framed page may run, post forms and open
 // windows, but never navigate the app's own tab away.
+import { readAddress } from '../web_address';
 
 /** The sandbox of every frame that can show a page of another origin. */
 export const FRAME_SANDBOX =
@@ -8,9 +9,5 @@ export const FRAME_SANDBOX =
 /** True when the address is not on the origin of the page that shows the app. */
 export function isForeignFrameAddress(address: string): boolean {
   if (typeof window === 'undefined') return true;
-  try {
-    return new URL(address, window.location.href).origin !== window.location.origin;
-  } catch {
-    return true;
-  }
+  return readAddress(address, window.location.href)?.origin !== window.location.origin;
 }

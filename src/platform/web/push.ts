@@ -38,8 +38,13 @@ export class WebCloudMessaging implements CloudMessagingPort {
     // no topics without a push service
   }
 
-  async notificationSettings(): Promise<unknown> {
-    return {};
+  onTokenRefresh(_listener: (token: string) => void): () => void {
+    return () => undefined;
+  }
+
+  // No prompt: the messages come from the app's own pages, not from a push service.
+  async requestPermission(): Promise<boolean> {
+    return true;
   }
 
   async initialMessage(): Promise<RemoteMessage | null> {
