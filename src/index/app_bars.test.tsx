@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
-import { BasicAppBar, fadeAmount, IndexAppBar } from './app_bars';
+import { BasicAppBar, IndexAppBar } from './app_bars';
 import { renderInScope } from '../test_support/in_scope';
 import {
   countOf,
@@ -72,7 +72,19 @@ test.each([
   [500, 1],
   [-20, 0],
 ])('fade amount at offset %d is %d', (offset, amount) => {
-  expect(fadeAmount(offset, 56)).toBe(amount);
+  // A fading bar of 56 points: its background's opacity follows the scroll.
+  renderInScope(
+    new AppViewModel(createMemoryPlatform()),
+    <BasicAppBar
+      title="Paint"
+      scroll={new Animated.Value(offset)}
+      barColor="#FFFFFF"
+      fade
+      titleColor="#0867B2"
+      hideCart={false}
+    />,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('app-bar-background').props.style).opacity).toBe(amount);
 });
 
 describe('bars', () => {
