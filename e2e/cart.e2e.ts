@@ -78,11 +78,11 @@ test('a payment method is chosen on its page and shows in the cart', async ({ pa
   for (const icon of icons) pictures.push(await loadedPicture(page, `payment-tab-picture-${icon}.svg`));
   expect(new Set(pictures).size).toBe(icons.length);
   await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-SCB-B01').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await expect(page.getByText('Mobile banking')).toBeVisible();
   expect((await sentQueries(page, '/cart/summary.jsp')).at(-1)).toMatchObject({
-    paymentbank: 'SCB',
+    paymentbank: 'OSPRA',
     terminal: 'B01',
     tab: 'IB',
   });
@@ -95,7 +95,7 @@ async function toCheckout(page: Page) {
   orderNumber = await page.getByText(/^Order no\. VS\d+$/).textContent();
   await page.getByText('Payment method', { exact: true }).first().click();
   await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-SCB-B01').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByText('Mobile banking')).toBeVisible();
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
   await page.getByTestId('cart-pay').click();
