@@ -2,7 +2,7 @@
 // analytics once per page, paying it again and ordering it again.
 import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { debugLog, log } from '../../common/log';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics } from '../../platform/services';
@@ -96,8 +96,8 @@ export class OrderDetailViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/order/reorder.jsp', { query: { id: this.orderId } });
-      log('response.statusCode:', response.statusCode);
-      log('body:', response.body);
+      debugLog('response.statusCode:', response.statusCode);
+      debugLog('body:', response.body);
       return response.statusCode;
     } catch (error) {
       log(error);

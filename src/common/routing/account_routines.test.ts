@@ -203,6 +203,12 @@ describe('logout', () => {
     expect(app.cuId).toBe('0');
     expect(t.platform.chatDatabase.removed).toEqual([pushTokenPath(DEMO_ACCOUNT.username, 'test-device-0001')]);
     expect(t.platform.analytics.userIds.at(-1)).toBe('0');
+    expect(t.platform.attribution.customerUserId).toBe('0');
+    // The signed-out shopper's properties read as the text "null", not as removed.
+    expect(t.platform.analytics.userProperties.slice(-2)).toEqual([
+      { name: 'email', value: 'null' },
+      { name: 'phone_number', value: 'null' },
+    ]);
     expect(app.tokenHeaders['x-session-user']).toBe('0');
     expect(app.sessionDropped).toBe(false);
   });

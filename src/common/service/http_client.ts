@@ -3,7 +3,7 @@
 import { environment } from '../../config/environment';
 import type { AesEcbCipher } from './aes_ecb';
 import { base64Decode, latin1Decode, utf8Decode } from './bytes';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 
 /** What the client reads from the application state at every request. */
 export interface HttpApp {
@@ -65,40 +65,16 @@ function replyTooLarge(): Error {
 
 /**
  * The reply's bytes, at most `limit` of them: a declared length above it
- * fails before the body is read, and a streamed body stops being read (and
- * the request is ended) once it passes it.
+ * fails before the body is read, any other body once it is read. The body
+ * is read whole: a browser reports a fetch whose body was read through a
+ * stream reader as aborted.
  */
-async function readBody(response: Response, controller: AbortController, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? '');
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const length = response.headers.get('content-length');
+  const declared = length === null ? Number.NaN : Number(length);
   if (Number.isFinite(declared) && declared > limit) throw replyTooLarge();
-  const reader = response.body?.getReader?.();
-  if (!reader) {
-    // Transports without streamed bodies (React Native's fetch) hand the body whole.
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.byteLength > limit) throw replyTooLarge();
-    return bytes;
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      const error = replyTooLarge();
-      controller.abort(error);
-      void reader.cancel(error).catch(() => undefined);
-      throw error;
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.byteLength > limit) throw replyTooLarge();
   return bytes;
 }
 
@@ -168,9 +144,12 @@ export class HTTP {
   }
 
   /** The address without its query: the only form that may be logged. */
+  private schemeOfAddress(): string {
+    return this.schema === 'https' ? 'https' : 'http';
+  }
+
   address(path: string): string {
-    const scheme = this.schema === 'https' ? 'https' : 'http';
-    return `${scheme}://${this.baseHost}${this.servicePath}${path}`;
+    return `${this.schemeOfAddress()}://${this.baseHost}${this.servicePath}${path}`;
   }
 
   url(path: string, query?: QueryMap): string {
@@ -192,12 +171,12 @@ export class HTTP {
   }
 
   get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {
-    log('https GET: path = ', this.address(path));
+    debugLog(this.schemeOfAddress(), ' GET: path = ', this.address(path));
     return this.send(this.url(path, options.query), this.address(path), { method: 'GET' });
   }
 
   post(path: string, body: QueryMap): Promise<HttpResponse> {
-    log('https POST: path = ', this.address(path));
+    debugLog(this.schemeOfAddress(), ' POST: path = ', this.address(path));
     return this.send(this.url(path, body), this.address(path), {
       method: 'POST',
       body: encodeQuery(body),
@@ -218,7 +197,7 @@ export class HTTP {
     timeoutMs = CONNECT_TIMEOUT_MS,
   ): Promise<HttpResponse> {
     const address = this.address(path);
-    log('https POST: path = ', address);
+    debugLog(this.schemeOfAddress(), ' POST: path = ', address);
     const form = new FormData();
     // A Blob in browsers and Node; a {uri, name, type} file descriptor on devices.
     form.append(file.field, file.part as Blob, file.fileName);
@@ -236,7 +215,7 @@ export class HTTP {
         body: form,
         signal: controller.signal,
       });
-      const bytes = await readBody(response, controller, MAX_REPLY_BYTES);
+      const bytes = await readBody(response, MAX_REPLY_BYTES);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;
@@ -270,7 +249,7 @@ export class HTTP {
         signal: controller.signal,
       });
       // The deadline covers the body too: a reply may stall after its headers.
-      const bytes = await readBody(response, controller, MAX_REPLY_BYTES);
+      const bytes = await readBody(response, MAX_REPLY_BYTES);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;
