@@ -6,18 +6,11 @@
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
-import {
-  acceptPaymentsFor,
-  ADDRESSES,
-  BRANCHES,
-  checkoutTotals,
-  chosenPayment,
-  closedOrder,
-  dateText,
-  TAX_ADDRESSES,
-} from './cart';
+import { ADDRESSES, BRANCHES, checkoutTotals, chosenPayment, closedOrder, dateText, TAX_ADDRESSES } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
+import { sessionUser, signedIn } from './handshake';
+import { paidAgain, WAITING_ORDER_ID } from './paid_again';
 
 type Lang = 'th' | 'en';
 type Texts = Record<Lang, string>;
@@ -137,7 +130,7 @@ const pickUpAt = (branch: Texts): Texts => ({ th: `รับสินค้า�
 export function baseOrders(total = 4): DevOrder[] {
   const orders: DevOrder[] = [
     {
-      orderId: 'O1001',
+      orderId: WAITING_ORDER_ID,
       order: 'VS26001',
       status: 'M',
       date: daysAgo(1),
@@ -246,26 +239,9 @@ function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   return out;
 }
 
-/** Open orders of the list paid again through the stand-in checkout. */
-function paidAgain(ctx: DevContext): Set<string> {
-  let paid = ctx.state.get('orders-paid-again') as Set<string> | undefined;
-  if (!paid) {
-    paid = new Set();
-    ctx.state.set('orders-paid-again', paid);
-  }
-  return paid;
-}
-
-acceptPaymentsFor({
-  knows: (ctx, orderId) => baseOrders().some((o) => o.orderId === orderId && o.status === 'M'),
-  pay: (ctx, orderId, paid) => {
-    if (paid) paidAgain(ctx).add(orderId);
-  },
-});
-
 function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
   // Only the demo shopper has a history; a new account starts with none.
-  if (header(req, 'x-session-user') !== DEMO_ACCOUNT.user) return checkoutOrders(ctx, req).reverse();
+  if (sessionUser(req, ctx) !== DEMO_ACCOUNT.user) return checkoutOrders(ctx, req).reverse();
   const total = Number(process.env.DEV_ORDERS ?? '4');
   const paid = paidAgain(ctx);
   const base = baseOrders(Number.isFinite(total) && total > 4 ? total : 4).map((order) =>
@@ -279,11 +255,6 @@ function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
       : order,
   );
   return [...checkoutOrders(ctx, req).reverse(), ...base];
-}
-
-function signedIn(req: DevRequest): boolean {
-  const user = header(req, 'x-session-user');
-  return user !== undefined && user !== '' && user !== '0';
 }
 
 function totalOf(order: DevOrder): number {
@@ -382,20 +353,20 @@ const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' }
 
 export const orderHandlers: Record<string, DevHandler> = {
   '/order/list.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const lang = langOf(req);
     return { json: { orders: ordersOf(ctx, req).map((order) => summaryOf(order, lang)) } };
   },
   '/order/get.jsp': (req, ctx) => {
     const id = req.params.get('id') ?? '';
     // A guest's checkout ends on its order too; the list's orders are the signed-in shopper's.
-    if (!signedIn(req) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
+    if (!signedIn(req, ctx) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
     const order = findOrder(ctx, req, id);
     if (!order) return { json: { statusMessage: 'no such order' } };
     return { json: recordOf(order, langOf(req), originOf(req)) };
   },
   '/order/reorder.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const id = req.params.get('id') ?? '';
     if (id === REORDER_FAIL_ID || !findOrder(ctx, req, id)) return { status: 500, raw: 'reorder failed' };
     return { raw: 'ok' };

@@ -16,7 +16,14 @@ import type { ChatScroller } from '../live_chat';
 import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';
 import type { PackageInfo, PlatformServices, SecureStore } from '../../platform/ports';
-import { emailPattern, requestClient, requestToken, type ClientSession } from './session';
+import {
+  CLIENT_SERVICE,
+  emailPattern,
+  requestClient,
+  requestToken,
+  TOKEN_SERVICE,
+  type ClientSession,
+} from './session';
 import { textOf } from '../text_of';
 
 export type { JsonMap };
@@ -304,11 +311,12 @@ export class AppViewModel extends ChangeNotifier {
 
   // ---- start-up ----
 
-  async initialize(): Promise<void> {
+  /** `onSession` runs once the session exists, before the steps after it. */
+  async initialize(onSession?: () => void): Promise<void> {
     await this.initializeVariable();
     await this.getDeviceIdentifier();
     await this.getClientId();
-    await this.getToken();
+    if (await this.getToken()) onSession?.();
     await this.initializeCuID();
     this.loadShopperLists();
     this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
@@ -436,15 +444,19 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   async initializeVariable(): Promise<void> {
-    this._packageInfo = await this.services.packageInfo.read();
-    for (const name of Object.keys(STORED) as StoredName[]) {
-      if ((STORED[name] as StoredValue<unknown>).readAtStart !== false) await this.load(name);
-    }
-    this.miniAccount = await this.readStored('miniAccount', text, '');
-    this.recentViews = await this.readStored('recentView', splitList, []);
-    this.latitude = await this.readStored('latitude', text, '');
-    this.longitude = await this.readStored('longitude', text, '');
-    this.readNotificationIds = await this.readStored('statusNotification', splitList, []);
+    // The reads go out together: one after another they hold the handshake back.
+    const [packageInfo] = await Promise.all([
+      this.services.packageInfo.read(),
+      ...(Object.keys(STORED) as StoredName[])
+        .filter((name) => (STORED[name] as StoredValue<unknown>).readAtStart !== false)
+        .map((name) => this.load(name)),
+      this.readStored('miniAccount', text, '').then((value) => (this.miniAccount = value)),
+      this.readStored('recentView', splitList, []).then((value) => (this.recentViews = value)),
+      this.readStored('latitude', text, '').then((value) => (this.latitude = value)),
+      this.readStored('longitude', text, '').then((value) => (this.longitude = value)),
+      this.readStored('statusNotification', splitList, []).then((value) => (this.readNotificationIds = value)),
+    ]);
+    this._packageInfo = packageInfo;
   }
 
   async getDeviceIdentifier(): Promise<boolean> {
@@ -484,6 +496,30 @@ export class AppViewModel extends ChangeNotifier {
     this.tokenHeaders = token.tokenHeaders;
     this.sessionDropped = false;
     return true;
+  }
+
+  /** The token call of a refused session's renewal, shared by every request refused meanwhile. */
+  private renewal: Promise<boolean> | undefined;
+
+  /**
+   * A signed-in request the service refused (401 or 403): the service names
+   * no rule, so one token call renews the session and the request goes once
+   * more. A request whose session was renewed since it went out goes again
+   * without another call. A sign-in under way makes its own token calls,
+   * which a renewal must not overtake. Never fails.
+   */
+  async renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
+    if (!this.isLoggedIn || this.client === undefined || this.sessionChange !== undefined) return false;
+    if (path === CLIENT_SERVICE || path === TOKEN_SERVICE) return false;
+    if (this.tokenHeaders !== sentWith) return !this.sessionDropped;
+    if (this.renewal === undefined) {
+      const renewal = guarded('renewSession error ', false, () => this.getToken());
+      this.renewal = renewal;
+      void renewal.then(() => {
+        if (this.renewal === renewal) this.renewal = undefined;
+      });
+    }
+    return this.renewal;
   }
 
   private sessionChange: Promise<unknown> | undefined;

@@ -167,6 +167,8 @@ describe('getProfile and fetchName', () => {
     t.app.userId = DEMO_ACCOUNT.user;
     // The guest's session asks for the demo shopper's profile.
     expect(await getProfile(t.app, new HTTP(t.app))).toBeUndefined();
+    // The stand-in binds a session to the user once the device signed in.
+    t.server.recordSignIn(t.app.deviceIdentifier, DEMO_ACCOUNT.user);
     await t.app.getToken();
     expect(profileOf(await getProfile(t.app, new HTTP(t.app)))).toMatchObject({ USER_ID: DEMO_ACCOUNT.user });
   });
