@@ -11,6 +11,7 @@ import { log } from '../log';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { screenWidth, type ScreenSize } from '../common';
 import { tracking } from '../tracking/tracking';
+import { onlyText } from '../text_of';
 
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
@@ -56,19 +57,14 @@ export interface FloatingIcon {
 
 export const PAGE_BACKGROUND = '#F4F4F4';
 
-function entryText(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** Entries that draw: maps with at least one key and a non-empty image. */
 export function floatingIcons(list: unknown[]): FloatingIcon[] {
   const icons: FloatingIcon[] = [];
   for (const entry of list) {
     if (!isJsonMap(entry) || Object.keys(entry).length === 0) continue;
-    const image = entryText(entry, 'image');
+    const image = onlyText(entry.image);
     if (image === '') continue;
-    icons.push({ entry, image, link: entryText(entry, 'link'), name: entryText(entry, 'name') });
+    icons.push({ entry, image, link: onlyText(entry.link), name: onlyText(entry.name) });
   }
   return icons;
 }
