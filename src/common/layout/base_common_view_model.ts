@@ -8,6 +8,7 @@ import type { QueryMap } from '../service/http_client';
 import { decodeReply } from '../service/reply';
 import { guarded } from '../guarded';
 import { log } from '../log';
+import { clockText } from '../clock_text';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { screenWidth, type ScreenSize } from '../common';
 import { tracking } from '../tracking/tracking';
@@ -18,13 +19,6 @@ export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
 
 /** The chat account every installation may share before it has its own. */
 export const SHARED_CHAT_ACCOUNT = sharedChatAccount;
-
-/** The local time as US English writes it with "h:mm:ss a": 3:07:09 PM, 12:00:00 AM. */
-export function clockText(date: Date): string {
-  const hours = date.getHours();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())}:${two(date.getSeconds())} ${hours < 12 ? 'AM' : 'PM'}`;
-}
 
 const RELOAD_TIMES = new Set(['12:00:00 AM', '12:00:00 PM']);
 
