@@ -4,7 +4,7 @@ import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
 import { base64UrlEncode, utf8Encode } from '../../common/service/bytes';
-import { CONNECT_TIMEOUT_MS } from '../../common/service/http_client';
+import { REPLY_DEADLINE_MS } from '../../common/service/http_client';
 import type { PickedImage } from '../../platform/ports';
 
 export const REVIEW_UPLOAD_PATH = '/account/review/upload.jsp';
@@ -48,7 +48,7 @@ export interface ReviewForm {
 export class AddRatingReviewViewModel extends BaseViewModel {
   readonly imageUpload = new Map<string, PhotoEntry>();
   /** A stalled upload fails after this long. */
-  uploadTimeoutMs = CONNECT_TIMEOUT_MS;
+  uploadTimeoutMs = REPLY_DEADLINE_MS;
 
   constructor(
     readonly isEdit: boolean,
