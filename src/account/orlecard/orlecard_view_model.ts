@@ -4,9 +4,8 @@
 // data travel only in queries, which the log never shows.
 import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { errorWithoutQuery } from '../../common/routing/account_routines';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { errorWithoutQuery, log } from '../../common/log';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
 import { onlyText, textOf } from '../../common/text_of';
