@@ -6,6 +6,7 @@ import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
 import { errorWithoutQuery, log } from '../../common/log';
+import { guarded } from '../../common/guarded';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
 import { onlyText, textOf } from '../../common/text_of';
@@ -247,7 +248,7 @@ export class OrlecardViewModel extends BaseViewModel {
   }
 
   async getDropDown(): Promise<void> {
-    try {
+    return guarded('getDropDown error ', undefined, async () => {
       const response = await this.http.get(HOUSE_TYPES);
       const reply = decodeMap(response.body);
       const houseType = reply.housetype;
@@ -261,9 +262,7 @@ export class OrlecardViewModel extends BaseViewModel {
         types.set(entry.id, entry.description);
       }
       this.houseTypes = types;
-    } catch (error) {
-      log('getDropDown error ', error);
-    }
+    });
   }
 
   // ---- the page's flows ----
