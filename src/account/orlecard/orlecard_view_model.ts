@@ -181,11 +181,9 @@ export class OrlecardViewModel extends BaseViewModel {
     this.layouts = [];
     this._vqPoint = undefined;
     this.cardInfo = {};
-    try {
+    return guarded('ERROR OrlecardViewModel fetch : ', undefined, async () => {
       await this.app.services.analytics.setCurrentScreen('orle_card_non_linked');
-    } catch (error) {
-      log('ERROR OrlecardViewModel fetch : ', error);
-    }
+    });
   }
 
   async linkOrlecard(key: string): Promise<JsonMap> {
