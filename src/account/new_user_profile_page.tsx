@@ -18,7 +18,9 @@ import { fontFamily } from '../common/common';
 import { showBottomCupertinoPicker, showCustomDatePicker, ShowWarningOTP } from './form_pickers';
 import { NewUserProfileViewModel, type ProfileControllers } from './new_user_profile_view_model';
 import { PageAppBar } from '../common/page/page_app_bar';
+import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
 import { emailError, filterDigits, filterEmail, filterName } from './sign/sign_rules';
+import { TEXT_LIMITS } from '../common/text_limits';
 
 export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
   const [c] = useState<ProfileControllers>(() => ({
@@ -39,6 +41,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
   const nav = useNavigatorKey();
   const t = (key: string) => vm.storeText(key);
   const app = vm.app;
+  const column = useReadableColumnStyle();
 
   const submitForm = async () => {
     const outcome = await vm.update(c.email.text, c.firstName.text, c.lastName.text, c.mobile.text, c.nickName.text);
@@ -95,7 +98,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
       <PageAppBar title={t('myaccount.profile')} onBack={closeRoute ? () => closeRoute() : undefined} />
       <LoadingContainer isLoading={vm.busy} canPop backgroundColor="transparent">
         <Form model={form}>
-          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <ScrollView style={styles.body} contentContainerStyle={column} keyboardShouldPersistTaps="handled">
             <View style={styles.card}>
               <VSTextField
                 controller={c.email}
@@ -111,6 +114,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                     : emailError(value ?? '', app.emailRegex, DEFAULT_EMAIL_REGEX, t('address.email.error'))
                 }
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.email}
                 testID="profile-email"
               />
               <View style={styles.divider} />
@@ -123,6 +127,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.firstname.error') : undefined)}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.personName}
                 testID="profile-firstname"
               />
               <View style={styles.divider} />
@@ -135,6 +140,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.lastname.error') : undefined)}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.personName}
                 testID="profile-lastname"
               />
               <View style={styles.divider} />
@@ -159,6 +165,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 hintText={t('myaccount.profile.nickname')}
                 autofillHints={['nickname']}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.nickname}
                 testID="profile-nickname"
               />
               <View style={styles.divider} />
@@ -193,9 +200,11 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
               />
             </View>
           </ScrollView>
-          <Pressable style={styles.update} onPress={() => void update()} testID="profile-update">
-            <AppText style={styles.updateText}>{t('myaccount.profile.update')}</AppText>
-          </Pressable>
+          <ReadableColumn>
+            <Pressable style={styles.update} onPress={() => void update()} testID="profile-update">
+              <AppText style={styles.updateText}>{t('myaccount.profile.update')}</AppText>
+            </Pressable>
+          </ReadableColumn>
         </Form>
       </LoadingContainer>
     </SafeAreaView>

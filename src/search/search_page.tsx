@@ -23,12 +23,13 @@ import { buildGridItemRowFromList, SEARCH_GRID_CELLS } from '../common/layout/gr
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { RetryButton } from '../common/page/failure_view';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { FlashList } from '../common/page/flash_list';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { usePage, type PageTools } from '../common/page/view_model_mixin';
+import { ReadableColumn } from '../common/page/readable_column';
 import { followLink } from '../common/routing/layout_link';
 import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
@@ -531,7 +532,7 @@ export function SearchPage(props: SearchPageProps) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const toEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
     if (shouldLoadMore(vm, toEnd)) {
-      log('loadMore');
+      debugLog('loadMore');
       void page.safeCall(() => vm.loadMore());
     }
     Keyboard.dismiss();
@@ -590,21 +591,23 @@ export function SearchPage(props: SearchPageProps) {
                 );
               }
               return (
-                <View style={styles.tileHolder}>
-                  <VestoraProductTileItem
-                    product={product}
-                    tappable
-                    showCompareIcon
-                    showIconRows
-                    backgroundColor="#FFFFFF"
-                    eventCategory={props.eventCategory}
-                    itemListName={itemListName}
-                    index={row.index}
-                    categoryLabel={label}
-                    currentScreen={currentScreen}
-                    products={vm.products}
-                  />
-                </View>
+                <ReadableColumn testID="search-list-column">
+                  <View style={styles.tileHolder}>
+                    <VestoraProductTileItem
+                      product={product}
+                      tappable
+                      showCompareIcon
+                      showIconRows
+                      backgroundColor="#FFFFFF"
+                      eventCategory={props.eventCategory}
+                      itemListName={itemListName}
+                      index={row.index}
+                      categoryLabel={label}
+                      currentScreen={currentScreen}
+                      products={vm.products}
+                    />
+                  </View>
+                </ReadableColumn>
               );
             }
             case 'grid':

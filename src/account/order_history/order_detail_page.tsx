@@ -4,7 +4,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
 import type { JsonMap } from '../../common/extensions';
@@ -14,6 +14,7 @@ import { ShowAlertToast } from '../../common/page/alert_toast';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { Code128Barcode } from '../../common/page/barcode';
+import { FailureView } from '../../common/page/failure_view';
 import { showDialog } from '../../common/page/dialog_host';
 import { usePageFocus } from '../../common/page/use_page_focus';
 import { usePage } from '../../common/page/view_model_mixin';
@@ -24,6 +25,7 @@ import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics, platformServices } from '../../platform/services';
 import { PageAppBar } from '../../common/page/page_app_bar';
+import { ReadableColumn, useReadableColumnStyle, useReadableWidth } from '../../common/page/readable_column';
 import {
   footerOf,
   listPriceText,
@@ -90,7 +92,9 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
     { name: 'OrderDetailPage' },
   );
   const nav = useNavigatorKey();
-  const { width } = useWindowDimensions();
+  // texts are laid out from the column's width on a tablet
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
   const insets = useSafeAreaInsets();
   // One reorder or checkout per tap, however fast the taps come.
   const acting = useRef(false);
@@ -144,6 +148,8 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
   let body;
   if (vm.busy) {
     body = <ActivityIndicator style={styles.centre} color={bluePrimary} testID="order-detail-busy" />;
+  } else if (!cart && vm.failed) {
+    body = <FailureView onRetry={() => void safeCall(() => vm.fetch())} />;
   } else if (!cart) {
     body = (
       <View style={styles.centre}>
@@ -167,7 +173,7 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
     const footer = footerOf(cart);
     body = (
       <View style={styles.fill}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="order-detail">
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.scroll, column]} testID="order-detail">
           <View style={styles.block}>
             {paid ? (
               <>
@@ -303,15 +309,17 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
         </ScrollView>
         {footer !== undefined ? (
           <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
-            <Pressable
-              style={styles.footerButton}
-              onPress={once(() => (footer === 'reorder' ? reorder(cart) : payAgain(cart)))}
-              testID={`order-footer-${footer}`}
-            >
-              <AppText style={styles.footerText} allowFontScaling={false}>
-                {t(footer === 'reorder' ? 'orderdetail.reorder' : 'orderdetail.pay')}
-              </AppText>
-            </Pressable>
+            <ReadableColumn>
+              <Pressable
+                style={styles.footerButton}
+                onPress={once(() => (footer === 'reorder' ? reorder(cart) : payAgain(cart)))}
+                testID={`order-footer-${footer}`}
+              >
+                <AppText style={styles.footerText} allowFontScaling={false}>
+                  {t(footer === 'reorder' ? 'orderdetail.reorder' : 'orderdetail.pay')}
+                </AppText>
+              </Pressable>
+            </ReadableColumn>
           </View>
         ) : null}
       </View>
