@@ -11,6 +11,7 @@ import { followLink } from '../routing/layout_link';
 import { productCards } from './product_cards';
 import { parseDecimal } from './section_values';
 import { sharedViews } from './shared_views';
+import { onlyText } from '../text_of';
 
 export interface RowFlags {
   promotionIcons: boolean;
@@ -189,17 +190,12 @@ export const TAB_GRID_CELLS: GridCells = {
   },
 };
 
-function roomPart(item: JsonMap, key: string): string {
-  const value = item[key];
-  return typeof value === 'string' ? value : '';
-}
-
 function RoomCell({ item, vertical }: { item: JsonMap; vertical: boolean }) {
   const app = useAppViewModel();
   const navigator = useNavigatorKey();
-  const caption = `${roomPart(item, 'type')} ${roomPart(item, 'style')}`;
-  const image = roomPart(item, 'image');
-  const link = roomPart(item, 'link');
+  const caption = `${onlyText(item.type)} ${onlyText(item.style)}`;
+  const image = onlyText(item.image);
+  const link = onlyText(item.link);
   return (
     <Pressable
       accessibilityRole="button"
