@@ -278,8 +278,11 @@ export default function LiveStreamPage() {
     let ok = false;
     try {
       ok =
-        (await handleLink(nav, `/product/add/${onlyText(product.id)}/1`, { app, vm, data: { openCartPage: false } })) ===
-        true;
+        (await handleLink(nav, `/product/add/${onlyText(product.id)}/1`, {
+          app,
+          vm,
+          data: { openCartPage: false },
+        })) === true;
     } catch (error) {
       log('live add to cart error ', error);
     }

@@ -103,7 +103,9 @@ export function Bubble({ line, onPress, pinned = false }: { line: JsonMap; onPre
         {pinned ? <LiveGlyph name="pin" size={14} color={AMBER} /> : null}
         {staff ? <LiveGlyph name="badge" size={14} color={AMBER} /> : null}
         <AppText style={styles.bubbleText}>
-          <AppText style={[styles.bubbleName, { color: staff ? AMBER : '#FFFFFF' }]}>{`${onlyText(line.name)} : `}</AppText>
+          <AppText
+            style={[styles.bubbleName, { color: staff ? AMBER : '#FFFFFF' }]}
+          >{`${onlyText(line.name)} : `}</AppText>
           <AppText style={{ color: pinned ? '#FF9800' : 'rgba(255,255,255,0.85)' }}>{onlyText(line.msg)}</AppText>
         </AppText>
       </View>
