@@ -1,6 +1,6 @@
 // Shared pieces of the section renderer that list screens and forms use
 // elsewhere: query marking in suggestions and the usage-policy dialog.
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppViewModel } from '../app/app_view_model';
 import { isTablet, type ScreenSize } from '../common';
 import { AppText } from '../page/app_text';
@@ -32,23 +32,6 @@ export function highlightOccurrences(query: string, text: string): TextPiece[] {
   }
   if (from < text.length) pieces.push({ text: text.slice(from), bold: false });
   return pieces;
-}
-
-/** The pieces as styled text runs: matches bold and black. */
-export function HighlightedText({ query, text, style }: { query: string; text: string; style?: TextStyle }) {
-  return (
-    <AppText style={style}>
-      {highlightOccurrences(query, text).map((piece, i) =>
-        piece.bold ? (
-          <AppText key={i} style={styles.match}>
-            {piece.text}
-          </AppText>
-        ) : (
-          piece.text
-        ),
-      )}
-    </AppText>
-  );
 }
 
 const POLICY_LINES: Array<[key: string, indented: boolean, gapAfter: boolean]> = [
@@ -127,7 +110,6 @@ export function showVqPolicyDialog(
 }
 
 const styles = StyleSheet.create({
-  match: { fontWeight: '700', color: '#000000' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   dialogTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#212121' },
   dialogBody: { flexGrow: 0 },
