@@ -44,3 +44,24 @@ describe('ATTRIBUTES', () => {
     expect(logs.some((line) => line.startsWith('specification row 0 left out'))).toBe(true);
   });
 });
+
+describe('SCALINGPRICE', () => {
+  const tier = (minimum: number, maximum: number, range: string) => ({
+    minimum,
+    maximum,
+    range,
+    price: `${range} price`,
+  });
+
+  test.each<[string, unknown]>([
+    ['a range that is a map', { ...tier(1, 9, 'bad'), range: { x: 1 } }],
+    ['a maximum that is a text', { ...tier(1, 9, 'bad'), maximum: '9' }],
+    ['a tier that is null', null],
+  ])('%s costs only its tier; the other tiers are drawn', (_name, bad) => {
+    draw({ type: 'SCALINGPRICE', list: [bad, tier(10, 49, '10-49 pcs'), tier(50, 0, '50 pcs and more')] });
+    expect(screen.getByTestId('scaling-price')).toBeTruthy();
+    expect(screen.getAllByTestId('tier')).toHaveLength(2);
+    for (const text of ['10-49 pcs', '50 pcs and more']) expect(screen.getByText(text)).toBeTruthy();
+    expect(logs.some((line) => line.startsWith('quantity tier 0 left out'))).toBe(true);
+  });
+});

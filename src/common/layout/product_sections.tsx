@@ -267,24 +267,27 @@ function whole(map: JsonMap, key: string): number {
 }
 
 export function buildScalingPrice({ section, width }: LayoutWidgetProps): ReactNode {
-  const list = requireList(section, 'list');
+  // A bad tier costs only that tier, as a bad specification row does.
+  const tiers = readEntries(
+    requireList(section, 'list'),
+    (tier, i) => {
+      if (!isJsonMap(tier)) throw new SectionValueError(`"list[${i}]" should be a map`);
+      return buildScalePrice(
+        0,
+        whole(tier, 'maximum'),
+        whole(tier, 'minimum'),
+        requireText(tier, 'price'),
+        requireText(tier, 'range'),
+      );
+    },
+    'quantity tier',
+  );
   return (
     <View style={{ width }} testID="scaling-price">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {list.map((tier, i) => {
-          if (!isJsonMap(tier)) throw new SectionValueError(`"list[${i}]" should be a map`);
-          return (
-            <View key={i}>
-              {buildScalePrice(
-                0,
-                whole(tier, 'maximum'),
-                whole(tier, 'minimum'),
-                requireText(tier, 'price'),
-                requireText(tier, 'range'),
-              )}
-            </View>
-          );
-        })}
+        {tiers.map((tier, i) => (
+          <View key={i}>{tier}</View>
+        ))}
       </ScrollView>
     </View>
   );
