@@ -30,6 +30,8 @@ interface Screen {
   good(page: Page): Locator;
   /** The testIDs of the screen's own failure view and its retry where they are not the shared ones; a text narrows the view. */
   failure?: [view: string, retry: string, text?: string];
+  /** The screen whose load this screen shows, where its row tests that load's failure. */
+  loadOf?: string;
   /** Values of the wrong kind in one entry of each list (dotted paths), and other entries that must be drawn. */
   field?: { set: Record<string, unknown>; kept(page: Page): Locator[]; fixme?: string };
 }
@@ -157,6 +159,32 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the bundle list',
+    open: at('/promotions/bundle'),
+    path: '/promotion/bundle.jsp',
+    good: (page) => page.getByText('4,790 THB'),
+    failure: ['search-failed', 'search-retry'],
+    field: {
+      set: { 'search.list.0.promotionItems.0.offerprice': 1990, 'search.list.0.promotionItems.1.id': { x: 1 } },
+      kept: (page) => [page.getByText('2,880 THB'), page.getByText('4,790 THB')],
+    },
+  },
+  {
+    name: 'the payment methods',
+    open: async (page) => {
+      await openWithLink(page, '/cart');
+      await page.getByText('Payment method', { exact: true }).first().click();
+    },
+    path: '/cart/get.jsp',
+    loadOf: 'the cart',
+    good: (page) => page.getByTestId('payment-method-KTC-T02'),
+    field: {
+      set: { 'paymenttab01.list.0.image': null, 'paymenttab01.list.1.minspend': '0', 'paymenttab02.list': 'x' },
+      kept: (page) => [page.getByTestId('payment-method-CITI-T03'), page.getByTestId('payment-tab-IB')],
+      fixme: 'one method with a null or wrong-kind field empties every tab',
+    },
+  },
+  {
     name: 'the brand directory',
     open: (page) => openWithLink(page, '/shopbybrand'),
     path: '/shopbybrand/get.jsp',
@@ -267,7 +295,7 @@ const SPOILS: Array<[string, Omit<SpoilRule, 'path'>]> = [
 for (const screen of SCREENS) {
   const [view, retry, text] = screen.failure ?? ['failure-view', 'failure-retry'];
   const failureOf = (page: Page) => page.getByTestId(view).filter({ hasText: text });
-  for (const [how, spoil] of SPOILS) {
+  for (const [how, spoil] of screen.loadOf === undefined ? SPOILS : []) {
     test(`${screen.name} met by ${how} shows the failure view; its retry draws the screen`, async ({ page }) => {
       await spoilReplies(page, [{ path: screen.path, ...spoil }]);
       await screen.open(page);
