@@ -229,7 +229,11 @@ const SCREENS: Screen[] = [
     },
     path: '/account/coupon/get.jsp',
     good: (page) => page.getByTestId('coupon-ONLINE100'),
-    field: { set: { 'coupons.0.title': { x: 1 } }, kept: (page) => [page.getByTestId('coupon-FREESHIP')] },
+    field: {
+      set: { 'coupons.0.title': { x: 1 }, 'coupons.1.descrition': null },
+      kept: (page) => [page.getByTestId('coupon-FREESHIP')],
+      fixme: 'a coupon with a null text vanishes',
+    },
   },
   {
     name: 'the saved cards',
