@@ -33,7 +33,9 @@ interface Screen {
   /** The screen whose load this screen shows, where its row tests that load's failure. */
   loadOf?: string;
   /** Values of the wrong kind in one entry of each list (dotted paths), and other entries that must be drawn. */
-  field?: { set: Record<string, unknown>; kept(page: Page): Locator[]; fixme?: string };
+  field?: { set: Record<string, unknown>; kept(page: Page): Locator[] };
+  /** A known fault not yet fixed, by the kind of test it fails: that test is marked fixme. */
+  fixme?: { failure?: string; field?: string };
 }
 
 const SCREENS: Screen[] = [
@@ -181,8 +183,8 @@ const SCREENS: Screen[] = [
     field: {
       set: { 'paymenttab01.list.0.image': null, 'paymenttab01.list.1.minspend': '0', 'paymenttab02.list': 'x' },
       kept: (page) => [page.getByTestId('payment-method-CITI-T03'), page.getByTestId('payment-tab-IB')],
-      fixme: 'one method with a null or wrong-kind field empties every tab',
     },
+    fixme: { field: 'one method with a null or wrong-kind field empties every tab' },
   },
   {
     name: 'the brand directory',
@@ -218,8 +220,8 @@ const SCREENS: Screen[] = [
     field: {
       set: { 'orders.0.status': 12345 },
       kept: (page) => [page.getByTestId('order-card-VS26002-unread')],
-      fixme: 'one order whose status is not a text empties the whole history',
     },
+    fixme: { field: 'one order whose status is not a text empties the whole history' },
   },
   {
     name: 'the coupon wallet',
@@ -232,8 +234,18 @@ const SCREENS: Screen[] = [
     field: {
       set: { 'coupons.0.title': { x: 1 }, 'coupons.1.descrition': null },
       kept: (page) => [page.getByTestId('coupon-FREESHIP')],
-      fixme: 'a coupon with a null text vanishes',
     },
+    fixme: { field: 'a coupon with a null text vanishes' },
+  },
+  {
+    name: 'the member card',
+    open: async (page) => {
+      await accountTab(page);
+      await page.getByTestId('account-menu-orlecard').click();
+    },
+    path: '/account/orlecard/get.jsp',
+    good: (page) => page.getByTestId('orlecard-link-form'),
+    fixme: { failure: 'a failed load shows the link form' },
   },
   {
     name: 'the saved cards',
@@ -299,8 +311,10 @@ const SPOILS: Array<[string, Omit<SpoilRule, 'path'>]> = [
 for (const screen of SCREENS) {
   const [view, retry, text] = screen.failure ?? ['failure-view', 'failure-retry'];
   const failureOf = (page: Page) => page.getByTestId(view).filter({ hasText: text });
+  // A row whose fault is known and not yet fixed names it in `fixme`.
+  const failing = screen.fixme?.failure === undefined ? test : test.fixme;
   for (const [how, spoil] of screen.loadOf === undefined ? SPOILS : []) {
-    test(`${screen.name} met by ${how} shows the failure view; its retry draws the screen`, async ({ page }) => {
+    failing(`${screen.name} met by ${how} shows the failure view; its retry draws the screen`, async ({ page }) => {
       await spoilReplies(page, [{ path: screen.path, ...spoil }]);
       await screen.open(page);
       const failure = failureOf(page).last();
@@ -314,8 +328,7 @@ for (const screen of SCREENS) {
   }
   const field = screen.field;
   if (field) {
-    // A row whose fault is known and not yet fixed names it in `fixme`.
-    const run = field.fixme === undefined ? test : test.fixme;
+    const run = screen.fixme?.field === undefined ? test : test.fixme;
     run(`${screen.name} with a value of the wrong kind in one entry draws every other entry`, async ({ page }) => {
       await spoilReplies(page, [{ path: screen.path, kind: 'field', set: field.set }]);
       await screen.open(page);
