@@ -44,7 +44,7 @@ test('tiles: each typed area asks the stand-in, and the boxes shown include the 
 
 test('artificial grass: calculate with an empty area says so and sends nothing', async ({ page }) => {
   await openHome(page, 'grass');
-  await openCalculator(page, 'Artificial grass');
+  await openCalculator(page, 'Grass');
   await expect(page.getByText('Artificial grass calculator')).toBeVisible();
   await expect.poll(() => sent(page, 'grass', '/calculator/grass.jsp')).toHaveLength(1);
   await page.getByTestId('calculate-button').click();
@@ -108,7 +108,7 @@ test('wood: the boxes for the typed floor and pattern', async ({ page }) => {
 
 test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
   await openHome(page, 'btu');
-  await openCalculator(page, 'Air-con BTU');
+  await openCalculator(page, 'Air-con');
   await expect(page.getByText('Air-conditioner size (BTU)')).toBeVisible();
   await page.getByTestId('btu-width-input').fill('3');
   await page.getByTestId('btu-length-input').fill('4');
@@ -152,5 +152,5 @@ test('in product mode the add puts the shown count into the cart, after a guest 
   await page.getByTestId('login-submit').click();
   await expect
     .poll(async () => (await sent(page, 'tiles-cart', '/product/add.jsp')).at(-1))
-    .toMatchObject({ act: 'add', id: 'MTAwMDEyM0RSSUxMMThWQQ==', qty: '15' });
+    .toMatchObject({ act: 'add', id: 'NTAwMDEwMVRJTEU2MFg2MA==', qty: '15' });
 });

@@ -138,9 +138,10 @@ test('pay ends on the order page, then home; a new cart follows', async ({ page 
   const orderId = /Order (\w+)/.exec((await shop.getByText(/^Order /).textContent()) ?? '')?.[1];
   expect(orderId).toBeTruthy();
   await shop.getByText('Pay now').click();
-  // the checkout ends on the paid order's page
+  // the checkout ends on the paid order's page (delivered home: no pick-up ticket)
   await expect(page.getByTestId('order-detail')).toBeVisible();
-  await expect(page.getByTestId('order-ticket')).toBeVisible();
+  await expect(page.getByTestId('order-tracking')).toBeVisible();
+  await expect(page.getByTestId('order-ticket')).toHaveCount(0);
   await page.getByTestId('order-detail-page').getByTestId('page-back').click();
   await expect(page.getByTestId('check-out')).toHaveCount(0);
   await expect(page.getByTestId('cart-page')).toHaveCount(0);

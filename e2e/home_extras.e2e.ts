@@ -137,10 +137,10 @@ test('the calculator buttons of a crowded row stay side by side without covering
   await openHome(page);
   const home = page.getByTestId('main-tab-body-0');
   await expect(home.getByText('Welcome to Vestora')).toBeVisible();
-  const first = await scrollToHomeButton(page, 'Artificial grass');
+  const first = await scrollToHomeButton(page, 'Grass');
   await expect(first).toBeVisible();
   const boxes = [];
-  for (const title of ['Artificial grass', 'Pavement', 'Air-con BTU', 'Tile demo rooms', 'Living room ideas']) {
+  for (const title of ['Grass', 'Paving', 'Air-con', 'Tile rooms', 'Room ideas']) {
     boxes.push((await home.getByTestId('section-button').filter({ hasText: title }).boundingBox())!);
   }
   for (let i = 1; i < boxes.length; i++) {

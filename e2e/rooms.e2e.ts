@@ -12,7 +12,7 @@ async function tapHomeButton(page: Page, title: string): Promise<void> {
 
 test('a wall tap names the tile box and a tile lays its wall picture', async ({ page }) => {
   await openHome(page);
-  await tapHomeButton(page, 'Tile demo rooms');
+  await tapHomeButton(page, 'Tile rooms');
   const list = page.getByTestId('kx-room-list').last();
   await list.getByText('Bathroom Modern').click();
   await page.getByTestId('kx-room-list').last().getByText('Bathroom Modern').click();
@@ -35,7 +35,7 @@ test.describe('on a tablet', () => {
 
   test('the tile box of a tapped wall opens on screen and its tiles can be chosen', async ({ page }) => {
     await openHome(page);
-    await tapHomeButton(page, 'Tile demo rooms');
+    await tapHomeButton(page, 'Tile rooms');
     await page.getByTestId('kx-room-list').last().getByText('Bathroom Modern').click();
     await page.getByTestId('kx-room-list').last().getByText('Bathroom Modern').click();
 
@@ -54,7 +54,7 @@ test.describe('on a tablet', () => {
 
 test('the room inspiration scrolled to its end turns the last tag red', async ({ page }) => {
   await openHome(page);
-  await tapHomeButton(page, 'Living room ideas');
+  await tapHomeButton(page, 'Room ideas');
   const room = page.getByTestId('decorvale-room');
   await expect(room.getByTestId('decorvale-title')).toHaveText('Living room Minimal');
   await expect(room.getByTestId('photo-tag-1')).toBeVisible();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
-import { Platform } from 'react-native';
-import { initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
+import { Platform, Text } from 'react-native';
+import { FrameworkErrorBoundary, initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -78,6 +78,36 @@ describe('uncaught errors', () => {
     } finally {
       g.ErrorUtils = saved;
       jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('the root boundary', () => {
+  test('an error no screen catches is reported, and the app offers a restart that builds it anew', () => {
+    const platform = createMemoryPlatform();
+    let runs = 0;
+    let failing = true;
+    function Tree() {
+      runs++;
+      if (failing) throw new TypeError('"title" is not a text');
+      return <Text>app drawn</Text>;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <FrameworkErrorBoundary services={platform}>
+          <Tree />
+        </FrameworkErrorBoundary>,
+      );
+      expect(screen.getByTestId('app-failure')).toBeTruthy();
+      expect(platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
+      failing = false;
+      const before = runs;
+      fireEvent.press(screen.getByTestId('app-restart'));
+      expect(screen.getByText('app drawn')).toBeTruthy();
+      expect(runs).toBeGreaterThan(before);
+    } finally {
+      quiet.mockRestore();
     }
   });
 });

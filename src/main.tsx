@@ -7,7 +7,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Component, createContext, useContext, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
@@ -123,12 +132,16 @@ export function routeUncaughtErrors(services: PlatformServices): void {
   }
 }
 
-/** Errors the view toolkit reports go to crash reporting; the app goes on. */
-class FrameworkErrorBoundary extends Component<
+/**
+ * Errors the view toolkit reports go to crash reporting, and the shopper may
+ * restart the app: the tree is built anew. No text table is at hand here, so
+ * the texts are fixed, in both languages.
+ */
+export class FrameworkErrorBoundary extends Component<
   { services: PlatformServices; children: ReactNode },
-  { failed: boolean }
+  { failed: boolean; run: number }
 > {
-  state = { failed: false };
+  state = { failed: false, run: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -139,8 +152,16 @@ class FrameworkErrorBoundary extends Component<
     reportViewError(error, this.props.services.crashlytics);
   }
 
+  private readonly restart = () => this.setState(({ run }) => ({ failed: false, run: run + 1 }));
+
   render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return <Fragment key={this.state.run}>{this.props.children}</Fragment>;
+    return (
+      <View style={styles.spinner} testID="app-failure">
+        <AppText style={[styles.failTitle, styles.centred]}>{'เกิดข้อผิดพลาด\nSomething went wrong'}</AppText>
+        <RetryButton label="เริ่มแอปใหม่ / Restart" onPress={this.restart} testID="app-restart" />
+      </View>
+    );
   }
 }
 
@@ -317,4 +338,5 @@ export function main(services: PlatformServices): void {
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   failTitle: { fontSize: 18, color: bluePrimary, marginBottom: 16 },
+  centred: { textAlign: 'center' },
 });

@@ -181,7 +181,7 @@ interface CartStore {
   /** Carts by session token; the instalment cart under "<token>|inst". */
   bySession: Map<string, DevCart>;
   /** Paid or failed orders by order id, with the cart they closed. */
-  orders: Map<string, { session: string; status: 'paid' | 'waiting'; cart?: DevCart }>;
+  orders: Map<string, { session: string; status: 'paid' | 'waiting'; cart?: DevCart; made?: Date }>;
 }
 
 function store(ctx: DevContext): CartStore {
@@ -262,7 +262,7 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
   // The checkout makes the order whether the payment goes through or not; the cart starts again empty.
   const cart = s.bySession.get(key) as DevCart;
   const session = key.endsWith(INST) ? key.slice(0, -INST.length) : key;
-  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: structuredClone(cart) });
+  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: structuredClone(cart), made: new Date() });
   s.bySession.set(key, newCart());
   return true;
 }
@@ -271,9 +271,11 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
 export function closedOrder(
   ctx: DevContext,
   orderId: string,
-): { status: 'paid' | 'waiting'; cart: DevCart; session: string } | undefined {
+): { status: 'paid' | 'waiting'; cart: DevCart; session: string; made: Date } | undefined {
   const entry = store(ctx).orders.get(orderId);
-  return entry?.cart ? { status: entry.status, cart: entry.cart, session: entry.session } : undefined;
+  return entry?.cart
+    ? { status: entry.status, cart: entry.cart, session: entry.session, made: entry.made ?? new Date() }
+    : undefined;
 }
 
 // ---- formatting ----
@@ -287,7 +289,7 @@ function baht(amount: number, lang: Lang): string {
   return lang === 'en' ? `${text} THB` : `${text} บาท`;
 }
 
-function dateText(date: Date): string {
+export function dateText(date: Date): string {
   const dd = String(date.getDate()).padStart(2, '0');
   const mm = String(date.getMonth() + 1).padStart(2, '0');
   return `${dd}/${mm}/${date.getFullYear()}`;
@@ -384,6 +386,23 @@ function paymentTabs(cart: DevCart, lang: Lang): Record<string, unknown> {
       list: [method(th ? 'ชำระที่เคาน์เตอร์-C' : 'Pay at a counter-C', 'CS-C', 'C01', 0)],
     },
   };
+}
+
+/** The payment method the checkout chose for a cart, as its payment tab lists it. */
+export function chosenPayment(
+  cart: DevCart,
+  lang: Lang,
+): { name: string; image: string; bank: string; tab: string } | undefined {
+  for (const tab of Object.values(paymentTabs(cart, lang))) {
+    if (typeof tab !== 'object' || tab === null) continue;
+    const { list, tab: code } = tab as {
+      list: Array<{ name: string; image: string; bank: string; terminal: string }>;
+      tab: string;
+    };
+    const method = list.find((m) => m.bank === cart.paymentbank && m.terminal === cart.paymentChannel);
+    if (method) return { name: method.name, image: method.image, bank: method.bank, tab: code };
+  }
+  return undefined;
 }
 
 function bankDiscount(cart: DevCart): number {

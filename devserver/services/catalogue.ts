@@ -181,7 +181,8 @@ export function madeProductPage(product: CatalogueProduct, lang: Lang): Record<s
             { name: th ? 'แบรนด์' : 'Brand', value: product.brand },
             ...(product.search ? [{ name: th ? 'ขนาด' : 'Size', value: product.search.variant }] : []),
           ],
-          review: { rateAvg: 4, reviewTotal: 3 },
+          // The reviews service sets the score and count (reviews.ts).
+          review: { rateAvg: 0, reviewTotal: 0 },
           grouping:
             variants.length > 1 ? { groupCount: 1, attr1: th ? 'ขนาด' : 'Size', listOption1: options, details } : {},
           hirepurchase03: [],

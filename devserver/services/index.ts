@@ -37,7 +37,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...accountHandlers,
   ...calculatorHandlers,
   ...productListHandlers,
-  ...reviewHandlers,
   ...mediaHandlers,
   ...configuratorHandlers,
   ...roomHandlers,
@@ -47,4 +46,6 @@ export const serviceHandlers: Record<string, DevHandler> = {
   ...ratingReviewHandlers,
   ...liveStreamHandlers,
   ...catalogueHandlers,
+  // After the catalogue's: the product pages' review scores are those of their reviews.
+  ...reviewHandlers,
 };

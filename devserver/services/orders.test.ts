@@ -59,6 +59,36 @@ describe('orders of the stand-in checkout', () => {
     expect(paid.totalpricevalue).toBe(cart.totalpricevalue);
   });
 
+  test.each([
+    ['c', 'Ready to pick up within 2 days', true],
+    ['d', 'Delivery in 3-5 days', false],
+  ])(
+    'a paid order delivered by %j: its queue text, a ticket only to pick up, the chosen payment, made today',
+    async (deliverymethod, queueName, ticket) => {
+      const c = client('100777');
+      await c.get('/product/add.jsp', { act: 'add', id: '1000123', qty: '1' });
+      const { orderId } = (await c.get('/cart/get.jsp')).cart;
+      await c.get('/cart/summary.jsp', { orderId, deliverymethod, ffmCenterId: 'BR-02' });
+      await c.get('/cart/summary.jsp', { orderId, paymentbank: 'SCB', terminal: 'B01' });
+      await pay(orderId);
+      const order = (await c.get('/order/get.jsp', { id: orderId })).cart;
+      const now = new Date();
+      const today = [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/');
+      expect(order).toMatchObject({
+        orderStatus: 'C',
+        delivery: deliverymethod,
+        line4: `Ordered on ${today}/${now.getFullYear()}`,
+        paymentBankName: 'Mobile banking',
+        paymentBankIcon: `${server.url}/static/bank/scb.png`,
+        paymentBankStr: 'SCB',
+        list: [expect.objectContaining({ partnumber: '1000123', queueName })],
+      });
+      expect(order.ticketNo !== undefined).toBe(ticket);
+      expect(order.line8 !== undefined).toBe(ticket);
+      expect((await nodeFetch(order.paymentBankIcon, { method: 'GET' })).status).toBe(200);
+    },
+  );
+
   test('a new account has no orders and no addresses; the demo shopper has seeded ones', async () => {
     const fresh = client('100999');
     expect((await fresh.get('/order/list.jsp')).orders).toEqual([]);

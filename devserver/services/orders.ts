@@ -1,11 +1,21 @@
 // The stand-in's orders: four invented orders of every signed-in shopper
-// (waiting for payment with a failure notice, paid with ticket, tracking,
-// fees and discount, paid without a ticket, expired) and every order the
-// stand-in checkout closed. "/order/reorder.jsp" answers 200, except for
+// (a pick-up waiting for payment with a failure notice, a paid pick-up with
+// its ticket, fees and discount, a paid home delivery, an expired one) and
+// every order the stand-in checkout closed, with the delivery, payment and
+// day it was made. "/order/reorder.jsp" answers 200, except for
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
-import { acceptPaymentsFor, ADDRESSES, BRANCHES, checkoutTotals, closedOrder, TAX_ADDRESSES } from './cart';
+import {
+  acceptPaymentsFor,
+  ADDRESSES,
+  BRANCHES,
+  checkoutTotals,
+  chosenPayment,
+  closedOrder,
+  dateText,
+  TAX_ADDRESSES,
+} from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 
@@ -46,11 +56,21 @@ interface DevOrderLine {
   picture?: string;
 }
 
+/** How an order was paid: the checkout's method name, picture, bank and payment tab. */
+interface DevPayment {
+  name: Texts;
+  image: string;
+  bank: string;
+  tab: string;
+}
+
 interface DevOrder {
   orderId: string;
   order: string;
   status: 'M' | 'C' | 'E';
+  /** The day it was made, dd/mm/yyyy. */
   date: string;
+  payment?: DevPayment;
   lines: DevOrderLine[];
   ticketNo?: string;
   failure?: Texts;
@@ -86,36 +106,71 @@ const LAMP = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en:
 
 const TAX: Texts = TAX_ADDRESSES['2001'];
 
+function daysAgo(days: number): string {
+  const now = new Date();
+  return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
+}
+
+// Methods of the checkout's payment tabs.
+const CARD: DevPayment = {
+  name: { th: 'บัตรวีซ่า / มาสเตอร์', en: 'Visa / Mastercard' },
+  image: '/static/bank/visa.png',
+  bank: 'VISA',
+  tab: 'CC',
+};
+const MOBILE_BANKING: DevPayment = {
+  name: { th: 'โมบายแบงก์กิ้ง', en: 'Mobile banking' },
+  image: '/static/bank/scb.png',
+  bank: 'SCB',
+  tab: 'IB',
+};
+const COUNTER: DevPayment = {
+  name: { th: 'ชำระที่เคาน์เตอร์-C', en: 'Pay at a counter-C' },
+  image: '/static/bank/cs-c.png',
+  bank: 'CS-C',
+  tab: 'CS',
+};
+
+const PICKUP_BRANCH = BRANCHES['BR-01'];
+const pickUpAt = (branch: Texts): Texts => ({ th: `รับสินค้าที่ ${branch.th}`, en: `Pick up at ${branch.en}` });
+
 export function baseOrders(total = 4): DevOrder[] {
   const orders: DevOrder[] = [
     {
       orderId: 'O1001',
       order: 'VS26001',
       status: 'M',
-      date: '20/12/2026',
+      date: daysAgo(1),
+      payment: CARD,
       lines: [DRILL],
       failure: { th: 'ธนาคารปฏิเสธการชำระเงิน กรุณาลองใหม่', en: 'The bank declined the payment, please try again' },
       delivery: 0,
       install: 0,
       discount: 0,
+      shipTo: pickUpAt(PICKUP_BRANCH),
+      pickup: true,
     },
     {
       orderId: 'O1002',
       order: 'VS26002',
       status: 'C',
-      date: '18/12/2026',
+      date: daysAgo(3),
+      payment: MOBILE_BANKING,
       lines: [PAINT, LAMP],
       ticketNo: 'T2612180002',
-      delivery: 150,
+      delivery: 0,
       install: 300,
       discount: 200,
       billTo: TAX,
+      shipTo: pickUpAt(PICKUP_BRANCH),
+      pickup: true,
     },
     {
       orderId: REORDER_FAIL_ID,
       order: 'VS26003',
       status: 'C',
-      date: '10/12/2026',
+      date: daysAgo(10),
+      payment: COUNTER,
       lines: [LAMP],
       delivery: 0,
       install: 0,
@@ -125,7 +180,8 @@ export function baseOrders(total = 4): DevOrder[] {
       orderId: 'O1004',
       order: 'VS26004',
       status: 'E',
-      date: '01/12/2026',
+      date: daysAgo(20),
+      payment: CARD,
       lines: [DRILL],
       delivery: 50,
       install: 0,
@@ -153,12 +209,18 @@ function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
     const t = checkoutTotals(cart);
     const pickup = cart.deliverymethod === 'c';
     const branch = BRANCHES[cart.ffmCenterId];
+    const chosen = (lang: Lang) => chosenPayment(cart, lang);
+    const th = chosen('th');
+    const en = chosen('en');
     out.push({
       orderId: cart.orderId,
       order: cart.order,
       status: closed.status === 'paid' ? 'C' : 'M',
-      date: '26/12/2026',
-      ticketNo: closed.status === 'paid' ? `T${cart.order.replace(/\D/g, '')}` : undefined,
+      date: dateText(closed.made),
+      payment:
+        th && en ? { name: { th: th.name, en: en.name }, image: th.image, bank: th.bank, tab: th.tab } : undefined,
+      // The reference ticket is what a pick-up shows at the branch.
+      ticketNo: closed.status === 'paid' && pickup ? `T${cart.order.replace(/\D/g, '')}` : undefined,
       failure:
         closed.status === 'paid'
           ? undefined
@@ -177,10 +239,7 @@ function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
       delivery: t.delivery,
       install: t.install,
       discount: t.discount,
-      shipTo:
-        pickup && branch
-          ? { th: `รับสินค้าที่ ${branch.th}`, en: `Pick up at ${branch.en}` }
-          : (ADDRESSES[cart.addressId] ?? HOME),
+      shipTo: pickup && branch ? pickUpAt(branch) : (ADDRESSES[cart.addressId] ?? HOME),
       pickup,
     });
   }
@@ -211,7 +270,12 @@ function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
   const paid = paidAgain(ctx);
   const base = baseOrders(Number.isFinite(total) && total > 4 ? total : 4).map((order) =>
     paid.has(order.orderId)
-      ? { ...order, status: 'C' as const, failure: undefined, ticketNo: `T${order.order.replace(/\D/g, '')}` }
+      ? {
+          ...order,
+          status: 'C' as const,
+          failure: undefined,
+          ticketNo: order.pickup ? `T${order.order.replace(/\D/g, '')}` : undefined,
+        }
       : order,
   );
   return [...checkoutOrders(ctx, req).reverse(), ...base];
@@ -262,11 +326,17 @@ function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, u
       amountoff: line.listprice - line.paid,
       category: 'HOME',
       variant: '',
-      queueName: th ? 'จัดส่งภายใน 3-5 วัน' : 'Delivery in 3-5 days',
+      queueName: order.pickup
+        ? th
+          ? 'รับสินค้าได้ที่สาขาภายใน 2 วัน'
+          : 'Ready to pick up within 2 days'
+        : th
+          ? 'จัดส่งภายใน 3-5 วัน'
+          : 'Delivery in 3-5 days',
       freeGift: line.gift ? line.gift[lang] : '',
     })),
-    paymentBankName: th ? 'บัตรเครดิต' : 'Credit card',
-    paymentBankIcon: `${origin}/static/icons/wood_center.png`,
+    paymentBankName: order.payment ? order.payment.name[lang] : '',
+    paymentBankIcon: order.payment ? `${origin}${order.payment.image}` : '',
     subtotal: money(goods),
     diliveryFee: order.delivery === 0 ? (th ? 'ฟรี' : 'Free') : money(order.delivery),
     installfee: order.install === 0 ? '0.0' : money(order.install),
@@ -276,10 +346,10 @@ function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, u
     totalpricevalue: totalOf(order),
     tax: 0,
     delivery: order.pickup ? 'c' : 'd',
-    paymentMethodStr: 'credit',
-    paymentNameStr: 'card',
-    paymentBankStr: 'KTC',
-    paymentChannel: 'CC',
+    paymentMethodStr: order.payment?.tab ?? '',
+    paymentNameStr: order.payment?.name.en ?? '',
+    paymentBankStr: order.payment?.bank ?? '',
+    paymentChannel: order.payment?.tab ?? '',
     ordersameday: '0',
     ffmcenter: { STORE_ID: '101' },
     postalcode: '10110',
@@ -289,9 +359,12 @@ function recordOf(order: DevOrder, lang: Lang, origin: string): Record<string, u
     cart.line2 = th ? 'ชำระเงินเรียบร้อยแล้ว' : 'Payment received';
     cart.line3 = order.date;
     cart.line5Link = `${origin}/m/tracking?order=${order.order}`;
-    cart.line7 = th
-      ? `<p>จัดส่งโดย <a href="${origin}/m/tracking?order=${order.order}">Vestora Express</a></p>`
-      : `<p>Shipped by <a href="${origin}/m/tracking?order=${order.order}">Vestora Express</a></p>`;
+    const where = (order.shipTo ?? HOME)[lang];
+    if (order.pickup) cart.line7 = th ? `<p>${where} เวลา 10:00-20:00</p>` : `<p>${where}, 10:00-20:00</p>`;
+    else
+      cart.line7 = th
+        ? `<p>จัดส่งโดย <a href="${origin}/m/tracking?order=${order.order}">Vestora Express</a></p>`
+        : `<p>Shipped by <a href="${origin}/m/tracking?order=${order.order}">Vestora Express</a></p>`;
     if (order.ticketNo !== undefined) {
       cart.ticketNo = order.ticketNo;
       cart.line8 = th ? '<p>แสดงเลขอ้างอิงที่สาขาเพื่อรับสินค้า</p>' : '<p>Show the reference at the branch to pick up</p>';

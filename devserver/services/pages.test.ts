@@ -130,3 +130,16 @@ test('a product page with its buy-together groups grown to the asked size', asyn
     delete process.env.DEV_CA_PRODUCTS;
   }
 });
+
+test.each([
+  ['/index/get.jsp', {}],
+  ['/promotion/get.jsp', { id: 'PROMO-1' }],
+])('the promotion countdown of %s ends days from today, not decades', async (path, params) => {
+  const page = await reply(path, params, 'en');
+  const ends = (page.layouts as Array<Record<string, unknown>>)
+    .filter((section) => section.type === 'COUNTDOWN' && section.name !== 'countdown-past')
+    .map((section) => (new Date(String(section.endDate)).getTime() - Date.now()) / 86_400_000);
+  expect(ends).toHaveLength(1);
+  expect(ends[0]).toBeGreaterThan(1);
+  expect(ends[0]).toBeLessThan(10);
+});

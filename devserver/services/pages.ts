@@ -14,12 +14,27 @@ export function pageFixture(name: string, lang: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-/** Fixtures name the stand-in's own media as "{static}/…": the static host of the asking address. */
+/** "{days:N}": the end of the day N days from today, so a countdown stays days away. */
+function daysFromToday(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T23:59:59`;
+}
+
+/**
+ * Fixtures name the stand-in's own media as "{static}/…" (the static host of
+ * the asking address) and dates to come as "{days:N}".
+ */
 function withStaticHost(json: unknown, req: DevRequest): unknown {
   const text = JSON.stringify(json);
-  if (!text.includes('{static}')) return json;
+  if (!text.includes('{static}') && !text.includes('{days:')) return json;
   const host = req.headers.find(([name]) => name.toLowerCase() === 'host')?.[1] ?? '127.0.0.1';
-  return JSON.parse(text.replaceAll('{static}', `http://${host}/static`));
+  return JSON.parse(
+    text
+      .replaceAll('{static}', `http://${host}/static`)
+      .replace(/\{days:(\d+)\}/g, (_, days: string) => daysFromToday(Number(days))),
+  );
 }
 
 function langOf(req: DevRequest): string {
@@ -165,7 +180,7 @@ export const pageHandlers: Record<string, DevHandler> = {
   '/promotion/get.jsp': (req) => {
     if (req.params.get('id') === 'MEDIA-1') return { json: mediaPage(req) };
     const name = PROMOTIONS[req.params.get('id') ?? ''] ?? 'promotion/get.empty';
-    return { json: pageFixture(name, langOf(req)) };
+    return { json: withStaticHost(pageFixture(name, langOf(req)), req) };
   },
   '/brand/get.jsp': (req) => {
     const brand = req.params.get('b') ?? '';

@@ -33,3 +33,26 @@ test.each([
 ])('adding bundle %j answers status %s', async (id, status) => {
   expect((await reply('/product/bundle.jsp', { id }))?.status).toBe(status);
 });
+
+type WishList = { wishlist: Array<Record<string, unknown>> };
+
+test.each([
+  ['th', 'สว่านไร้สาย 18V', 'บาท'],
+  ['en', 'Cordless drill 18V', 'THB'],
+])('the wish list in %s names its products, prices and pictures from the catalogue', async (lang, name, thb) => {
+  const ctx = { settings: {} as never, state: new Map() };
+  const get = async () =>
+    (await productListHandlers['/wishlist/get.jsp'](request('/wishlist/get.jsp', {}, lang), ctx))?.json as WishList;
+  expect((await get()).wishlist).toEqual([
+    expect.objectContaining({ partnumber: '1000123', name, offerprice: '1,990', listprice: '2,490', thb }),
+  ]);
+  expect((await get()).wishlist[0].image).toMatch(/^data:image\/svg\+xml;base64,/);
+  // A product put on the list by its id reads the same way.
+  await productListHandlers['/wishlist/put.jsp'](
+    request('/wishlist/put.jsp', { id: 'NTAwMDEwMVRJTEU2MFg2MA==' }, lang),
+    ctx,
+  );
+  expect((await get()).wishlist[0]).toEqual(
+    expect.objectContaining({ partnumber: '5000101', offerprice: '459', image: '/static/catalog/floor-tile.svg', thb }),
+  );
+});

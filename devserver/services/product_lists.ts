@@ -3,6 +3,7 @@
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 import { addBundleLines } from './cart';
+import { catalogueProduct } from './catalogue';
 import { pageFixture, productFixtureName } from './pages';
 
 type Entry = Record<string, unknown>;
@@ -24,15 +25,41 @@ function wishLists(ctx: DevContext): Map<string, Entry[]> {
   return lists;
 }
 
+/** The list keeps product keys only; each reply names the products from the catalogue. */
 function wishListOf(req: DevRequest, ctx: DevContext): Entry[] {
   const lists = wishLists(ctx);
   let list = lists.get(sessionOf(req));
   if (!list) {
-    const seed = pageFixture('wishlist/get', langOf(req)) as { wishlist?: Entry[] };
-    list = [...(seed.wishlist ?? [])];
+    const seed = pageFixture('wishlist/get', 'th') as { wishlist?: Entry[] };
+    list = (seed.wishlist ?? []).map((entry) => ({ partnumber: entry.partnumber, id: entry.id }));
     lists.set(sessionOf(req), list);
   }
   return list;
+}
+
+function money(n: number): string {
+  return n.toLocaleString('en-US', { maximumFractionDigits: 2 });
+}
+
+/** A wish-list row as the product cards read it, in the asking language. */
+function wishCard(entry: Entry, lang: string): Entry {
+  const product = catalogueProduct(String(entry.id)) ?? catalogueProduct(String(entry.partnumber));
+  if (!product) return { ...entry, name: String(entry.id) };
+  const off = product.listprice - product.offerprice;
+  const th = lang !== 'en';
+  return {
+    partnumber: product.partnumber,
+    id: String(entry.id),
+    name: product.name[th ? 'th' : 'en'],
+    brand: product.brand,
+    image: product.picture,
+    offerprice: money(product.offerprice),
+    listprice: money(product.listprice),
+    percentdiscount: product.listprice > 0 ? String(Math.round((off / product.listprice) * 100)) : '0',
+    amountoff: off > 0 ? (th ? `ประหยัด ${money(off)} บาท` : `Save ${money(off)} THB`) : '',
+    amountoffvalue: off,
+    thb: th ? 'บาท' : 'THB',
+  };
 }
 
 /** The first product of a product fixture, by product id or by part number. */
@@ -70,8 +97,7 @@ const putWishList: DevHandler = (req, ctx) => {
     (entry) => entry.id === id || (record !== undefined && entry.partnumber === record.partnumber),
   );
   if (at >= 0) list.splice(at, 1);
-  else
-    list.unshift(record ? { partnumber: record.partnumber, id, name: record.name } : { partnumber: id, id, name: id });
+  else list.unshift({ partnumber: record?.partnumber ?? catalogueProduct(id)?.partnumber ?? id, id });
   return { json: { statusCode: '200', statusMessage: 'success' } };
 };
 
@@ -122,7 +148,9 @@ const bundleList: DevHandler = (req) => {
 
 export const productListHandlers: Record<string, DevHandler> = {
   '/wishlist/put.jsp': putWishList,
-  '/wishlist/get.jsp': (req, ctx) => ({ json: { wishlist: wishListOf(req, ctx) } }),
+  '/wishlist/get.jsp': (req, ctx) => ({
+    json: { wishlist: wishListOf(req, ctx).map((entry) => wishCard(entry, langOf(req))) },
+  }),
   '/recently/get.jsp': recentlyGet,
   '/product/bundle.jsp': bundleAdd,
   '/promotion/bundle.jsp': bundleList,

@@ -100,11 +100,57 @@ test('the code request keeps the code for that number only, and nothing of it is
 
 test.each([
   ['status 500', () => new Response('x', { status: 500 }), '500'],
-  ['no status message', () => new Response('{"profile":{}}', { status: 200 }), ''],
-])('the update outcome for %s', async (_name, reply, outcome) => {
-  const { vm } = await loaded();
+  ['no status message', () => new Response('{"profile":{}}', { status: 200 }), 'common.alert.problem'],
+  [
+    'an empty status message',
+    () => new Response('{"profile":{"statusMessage":""}}', { status: 200 }),
+    'common.alert.problem',
+  ],
+  ['a refusal', () => new Response('{"profile":{"statusMessage":"phone in use"}}', { status: 200 }), 'phone in use'],
+])('the update outcome for %s; the form keeps what was typed', async (_name, reply, outcome) => {
+  const { vm, c } = await loaded();
+  const shown = outcome === 'common.alert.problem' ? vm.storeText(outcome) : outcome;
+  c.nickName.text = 'typed';
   setFetch(async () => reply());
-  expect(await vm.update('a@b.co', 'A', 'B', '0811111111', '')).toBe(outcome);
+  expect(await vm.update('a@b.co', 'A', 'B', '0811111111', c.nickName.text)).toBe(shown);
+  expect(shown).not.toBe('');
+  expect(c.nickName.text).toBe('typed');
+});
+
+test.each([
+  ['a null nickname', { 'profile.NICKNAME': null }],
+  ['a null e-mail and last name', { 'profile.EMAIL': null, 'profile.LASTNAME': null }],
+])('a profile with %s fills the rest of the form and can be saved', async (_name, set) => {
+  t = await startTestApp();
+  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  t.server.spoil.set(undefined, [{ path: '/account/profile/get.jsp', kind: 'field', set }]);
+  const vm = new NewUserProfileViewModel().attachApp(t.app);
+  const c = controllers();
+  await vm.get(c);
+  const blank = Object.keys(set).map((key) => key.replace('profile.', ''));
+  expect([c.firstName.text, c.mobile.text, vm.date, vm.gender, vm.subscribe]).toEqual([
+    DEMO_ACCOUNT.firstname,
+    DEMO_ACCOUNT.phone,
+    DEMO_ACCOUNT.birthdate,
+    'M',
+    true,
+  ]);
+  if (blank.includes('NICKNAME')) expect(c.nickName.text).toBe('');
+  if (blank.includes('EMAIL')) expect(c.email.text).toBe('');
+  expect(await vm.update(c.email.text, c.firstName.text, c.lastName.text, c.mobile.text, c.nickName.text)).toBe(
+    'success',
+  );
+  expect(putRecord(t)).toMatchObject({
+    USER_ID: DEMO_ACCOUNT.user,
+    FIRSTNAME: DEMO_ACCOUNT.firstname,
+    LASTNAME: c.lastName.text,
+    NICKNAME: c.nickName.text,
+    EMAIL: c.email.text,
+    PHONE: DEMO_ACCOUNT.phone,
+    GENDER: 'M',
+    BIRTHDATE: DEMO_ACCOUNT.birthdate,
+    SUBSCRIBENEWS: '1',
+  });
 });
 
 describe('pickers', () => {

@@ -12,10 +12,10 @@ export interface ProfileControllers {
   nickName: TextEditingController;
 }
 
+/** A field of the profile record: a null or absent one (an optional nickname) is "", a number its text. */
 function text(profile: Record<string, unknown>, key: string): string {
   const value = profile[key];
-  if (typeof value !== 'string') throw new TypeError(`profile ${key} is not text`);
-  return value;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export class NewUserProfileViewModel extends BaseViewModel {
@@ -60,20 +60,17 @@ export class NewUserProfileViewModel extends BaseViewModel {
       const reply = await getProfile(this.app, this.http);
       const profile = profileOf(reply);
       if (profile) {
-        try {
-          c.email.text = text(profile, 'EMAIL');
-          c.firstName.text = text(profile, 'FIRSTNAME');
-          c.lastName.text = text(profile, 'LASTNAME');
-          c.nickName.text = text(profile, 'NICKNAME');
-          c.mobile.text = text(profile, 'PHONE');
-          this._date = typeof profile.BIRTHDATE === 'string' ? profile.BIRTHDATE : '';
-          this._gender = typeof profile.GENDER === 'string' ? profile.GENDER : '0';
-          this._subscribe = profile.SUBSCRIBENEWS === '1';
-          this.phone = text(profile, 'PHONE');
-          this.loaded = true;
-        } catch (error) {
-          log('profile get error ', error);
-        }
+        c.email.text = text(profile, 'EMAIL');
+        c.firstName.text = text(profile, 'FIRSTNAME');
+        c.lastName.text = text(profile, 'LASTNAME');
+        c.nickName.text = text(profile, 'NICKNAME');
+        c.mobile.text = text(profile, 'PHONE');
+        this._date = typeof profile.BIRTHDATE === 'string' ? profile.BIRTHDATE : '';
+        this._gender = typeof profile.GENDER === 'string' ? profile.GENDER : '0';
+        this._subscribe = profile.SUBSCRIBENEWS === '1';
+        this.phone = text(profile, 'PHONE');
+        // The form now shows the stored record: an update sends what the shopper sees.
+        this.loaded = true;
       }
       this.genderLabels = {
         '0': this.storeText('myaccount.profile.gender'),
@@ -120,7 +117,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
     };
   }
 
-  /** "success", the service's message, the HTTP status as text, or "" after a failure. */
+  /** "success", the service's message, the HTTP status as text, or the problem text where the reply says nothing. */
   update(email: string, firstName: string, lastName: string, mobile: string, nickName: string): Promise<string> {
     // Without a loaded profile the blanks would overwrite the stored nickname, birth date and the rest.
     if (!this.loaded) return Promise.resolve(this.storeText('common.alert.problem'));
@@ -131,7 +128,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
         if (response.statusCode !== 200) return String(response.statusCode);
         const reply = decodeMap(await this.decrypt(response.body));
         const profile = reply.profile;
-        if (!isJsonMap(profile) || typeof profile.statusMessage !== 'string') {
+        if (!isJsonMap(profile) || typeof profile.statusMessage !== 'string' || profile.statusMessage === '') {
           throw new TypeError('the reply has no status message');
         }
         if (profile.statusMessage === 'success') {
@@ -141,7 +138,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
         return profile.statusMessage;
       } catch (error) {
         log('profile update error ', errorWithoutQuery(error));
-        return '';
+        return this.storeText('common.alert.problem');
       }
     });
   }

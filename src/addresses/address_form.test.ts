@@ -308,6 +308,26 @@ describe('saving and leaving', () => {
     expect(putRequests()).toHaveLength(1);
   });
 
+  test.each<[string, unknown, string | undefined]>([
+    ['a number', 12, '12'],
+    ['null', null, ''],
+    ['a text', '5', '5'],
+    ['a map', { moo: 12 }, undefined],
+    ['a flag', true, undefined],
+  ])(
+    'a stored MOO that is %s: a number or text opens for editing, another kind is refused',
+    async (_name, moo, shown) => {
+      const list = [{ ADDRESS_ID: '7', FIRSTNAME: 'Anan', HOMENUMBER: 8, MOO: moo }];
+      setFetch(async (url, init) =>
+        url.includes('list.jsp') ? new Response(JSON.stringify({ address: { list } })) : nodeFetch(url, init),
+      );
+      const { rows, press } = await formOf('Z200', { edit: true, addressId: '7' });
+      expect(press.loadFailed).toBe(shown === undefined);
+      if (shown !== undefined)
+        expect([rows.MOO.text, rows.HOMENUMBER.text, rows.FIRSTNAME.text]).toEqual([shown, '8', 'Anan']);
+    },
+  );
+
   test('an edit keeps the keys the app does not know and always sends ISDEFAULT "N"', async () => {
     const { vm, rows, ui, press } = await formOf('Z200', { edit: true, addressId: '1001' });
     expect(vm.recordFound).toBe(true);

@@ -152,7 +152,7 @@ export class AddressFormPress {
     return this.rows[row].text.trim();
   }
 
-  /** Fills the text rows once loaded; a value that is not text fails the opening. */
+  /** Fills the text rows once loaded: a number reads as its text; a value of another kind fails the opening. */
   fillRows(): void {
     try {
       const record = this.vm.map;
@@ -163,10 +163,10 @@ export class AddressFormPress {
           : ['FIRSTNAME', 'LASTNAME', 'PHONE1'];
       for (const row of rows) {
         const value = record[row];
-        if (value !== undefined && value !== null && typeof value !== 'string') {
+        if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') {
           throw new TypeError(`${row} is not a text`);
         }
-        this.rows[row].text = value ?? '';
+        this.rows[row].text = textOrEmpty(value);
       }
     } catch {
       this.loadFailed = true;

@@ -278,30 +278,24 @@ describe('loading the cart', () => {
     expect(cartLoads()).toBe(3);
   });
 
-  test('the chosen payment method is found by bank and terminal; unreadable tabs reset the choice once per reply', async () => {
+  test('the chosen payment method is found by bank and terminal; a broken tab costs only its own methods', async () => {
     const { vm } = await loaded();
     await vm.setPaymentBank({ bank: 'KBANK-I', terminal: 'I10', tab: 'INST' });
     expect(vm.paymentMethod).toMatchObject({ bank: 'KBANK-I', minspend: 30000 });
     const real = serviceHandlers['/cart/get.jsp'];
-    override('/cart/get.jsp', async (req, ctx) => {
-      const reply = (await real(req, ctx)) as { json: Record<string, unknown> };
-      return { json: { ...reply.json, paymenttab02: { name: 'broken' } } };
-    });
-    const before = requests('/cart/summary.jsp').length;
+    const broken = (tab: string) =>
+      override('/cart/get.jsp', async (req, ctx) => {
+        const reply = (await real(req, ctx)) as { json: Record<string, unknown> };
+        return { json: { ...reply.json, [tab]: { name: 'broken' } } };
+      });
+    broken('paymenttab01');
+    await vm.getCart({ queue: false });
+    expect(vm.paymentMethod).toMatchObject({ bank: 'KBANK-I', terminal: 'I10' });
+    expect(vm.paymentTabs().map((tab) => tab.tab)).toEqual(['INST', 'IB', 'CS']);
+    broken('paymenttab02');
     await vm.getCart({ queue: false });
     expect(vm.paymentMethod).toBeUndefined();
-    // reading the getter again sends nothing
-    void vm.paymentMethod;
-    void vm.paymentMethod;
-    await settle();
-    const resets = requests('/cart/summary.jsp').slice(before);
-    expect(resets.length).toBeGreaterThanOrEqual(1);
-    expect(resets[0].query).toEqual([
-      ['paymentbank', ''],
-      ['terminal', ''],
-      ['tab', ''],
-      ['orderId', vm.orderId],
-    ]);
+    expect(vm.paymentTabs().map((tab) => tab.tab)).toEqual(['CC', 'IB', 'CS']);
   });
 });
 

@@ -35,10 +35,27 @@ describe('payment records', () => {
     expect(() => PaymentMethod.fromJson(broken)).toThrow(TypeError);
   });
 
-  test.each([['icon'], ['list']])('a tab without "%s" fails, and with it the whole reply', (key) => {
-    const broken: Record<string, unknown> = { ...tab };
-    delete broken[key];
-    expect(() => paymentTabsOf({ paymenttab01: tab, paymenttab03: broken })).toThrow(TypeError);
+  test.each([
+    ['image', null],
+    ['minspend', '0'],
+    ['subtotal', '1000'],
+    ['name', undefined],
+  ])('a method whose "%s" is %p is left out of its tab; the others stay', (key, value) => {
+    const broken: Record<string, unknown> = { ...method, bank: 'BAD', [key]: value };
+    if (value === undefined) delete broken[key];
+    const read = PaymentTab.fromJson({ ...tab, list: [method, broken, null, { ...method, bank: 'CITI' }] });
+    expect(read.list.map((m) => m?.bank)).toEqual(['KTC', undefined, 'CITI']);
+  });
+
+  test.each([
+    ['a null tab', null],
+    ['a tab without "icon"', { ...tab, icon: undefined }],
+    ['a tab without "list"', { ...tab, list: undefined }],
+    ['a tab that is a text', 'CC'],
+  ])('%s is left out; the other tabs stay', (_, broken) => {
+    const tabs = paymentTabsOf({ paymenttab01: tab, paymenttab02: broken, paymenttab03: tab });
+    expect([...tabs.keys()]).toEqual(['paymenttab01', 'paymenttab03']);
+    expect(tabs.get('paymenttab03')?.list[0]?.bank).toBe('KTC');
   });
 
   test('only present tabs, in key order', () => {

@@ -1,7 +1,9 @@
 // The payment choices of the cart reply: up to four tabs, each with its
-// methods. Reading fails on a missing or mistyped key, so a broken tab
-// never offers a half-read method.
+// methods. A method or tab with a missing or mistyped key is left out whole,
+// so no half-read method is offered, and the others still are.
 import { isJsonMap, type JsonMap } from '../common/extensions';
+import { log } from '../common/log';
+import { readEntries } from '../common/read_entries';
 
 /** One way to pay. */
 export interface PaymentMethod {
@@ -80,7 +82,12 @@ export const PaymentTab = {
     return {
       name: text(map, 'name'),
       tab: text(map, 'tab'),
-      list: list.map((entry) => (entry === null || entry === undefined ? undefined : PaymentMethod.fromJson(entry))),
+      // A null entry keeps its place as an empty one; an unreadable method is left out.
+      list: readEntries(
+        list,
+        (entry) => (entry === null || entry === undefined ? null : PaymentMethod.fromJson(entry)),
+        'payment method',
+      ).map((method) => method ?? undefined),
       icon: text(map, 'icon'),
     };
   },
@@ -97,11 +104,16 @@ export const PaymentTab = {
 /** The tab keys of the cart reply, in the order they are shown. */
 export const PAYMENT_TAB_KEYS = ['paymenttab01', 'paymenttab02', 'paymenttab03', 'paymenttab04'] as const;
 
-/** The tabs present in a cart reply, in key order; fails when one cannot be read. */
+/** The tabs of a cart reply that can be read, in key order; a null or unreadable tab is left out (logged). */
 export function paymentTabsOf(reply: JsonMap): Map<string, PaymentTab> {
   const tabs = new Map<string, PaymentTab>();
   for (const key of PAYMENT_TAB_KEYS) {
-    if (reply[key] !== undefined) tabs.set(key, PaymentTab.fromJson(reply[key]));
+    if (reply[key] === undefined || reply[key] === null) continue;
+    try {
+      tabs.set(key, PaymentTab.fromJson(reply[key]));
+    } catch (error) {
+      log(`payment tab ${key} left out: `, error);
+    }
   }
   return tabs;
 }

@@ -96,9 +96,13 @@ test("the search page's category label is the tab of the click and add labels; a
   );
 });
 
-test('a bundle whose item cannot be drawn leaves its card empty while the next card draws', () => {
-  const broken = bundleOf(2);
-  (broken.promotionItems[1] as Record<string, unknown>).id = 42;
+test.each([
+  ['"id"', 42],
+  ['"image"', { uri: 'x' }],
+  ['"offerprice"', 1590],
+])('an item whose %s is not a text is left out; its card draws the others, and the next card draws', (key, value) => {
+  const broken = bundleOf(3);
+  (broken.promotionItems[1] as Record<string, unknown>)[key.replace(/"/g, '')] = value;
   const vm = new BaseViewModel().attachApp(t.app);
   render(
     <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
@@ -112,7 +116,8 @@ test('a bundle whose item cannot be drawn leaves its card empty while the next c
       />
     </AppScope>,
   );
-  expect(screen.getAllByTestId('bundle-card')).toHaveLength(1);
-  expect(screen.getAllByTestId('bundle-item')).toHaveLength(3);
-  expect(t.logs.some((line) => line.startsWith('bundle card error '))).toBe(true);
+  expect(screen.getAllByTestId('bundle-card')).toHaveLength(2);
+  expect(screen.getAllByTestId('bundle-item')).toHaveLength(5);
+  expect(screen.getAllByText('Item 1')).toHaveLength(1);
+  expect(t.logs.some((line) => line.startsWith('bundle item 1 left out'))).toBe(true);
 });

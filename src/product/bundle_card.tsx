@@ -12,7 +12,7 @@ import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import type { AppViewModel } from '../common/app/app_view_model';
-import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
+import { addWholeBundle, readableBundleItems, reportBundleImpression } from './bundle_model';
 import { BundleItem } from './bundle_section';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
 import { textOrEmpty } from '../common/text_of';
@@ -46,7 +46,7 @@ export function bundleTiles(
   bundle: JsonMap,
   options: { tileWidth: number; margin: number; eventCategory?: string; currentScreen?: string; tab?: string },
 ): ReactElement[] {
-  return drawableBundleItems(bundle).map((item, index) => (
+  return readableBundleItems(bundle).map((item, index) => (
     <View key={`t${index}`} style={{ width: options.tileWidth, marginHorizontal: options.margin }}>
       <BundleItem
         sku={`${app.storeText('product.sku')} ${textOrEmpty(item.partnumber)}`}

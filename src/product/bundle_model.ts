@@ -4,6 +4,7 @@ import type { AppViewModel } from '../common/app/app_view_model';
 import type { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import { readEntries } from '../common/read_entries';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { signedIn } from '../common/routing/link_targets';
 import type { LinkNavigator } from '../common/routing/navigation';
@@ -24,17 +25,24 @@ export function bundleItems(bundle: JsonMap): JsonMap[] {
  * cannot be drawn.
  */
 export function drawableBundleItems(bundle: JsonMap): JsonMap[] {
-  const items = bundleItems(bundle);
-  for (const item of items) {
-    if (typeof item.id !== 'string') throw new TypeError('a bundle item needs its "id" as a text');
-    for (const key of ['image', 'offerprice']) {
-      const value = item[key];
-      if (value !== undefined && value !== null && typeof value !== 'string') {
-        throw new TypeError(`a bundle item's "${key}" should be a text`);
-      }
+  return bundleItems(bundle).map(drawableItem);
+}
+
+/** As drawableBundleItems, but an item that cannot be drawn is left out (logged) and the others are drawn. */
+export function readableBundleItems(bundle: JsonMap): JsonMap[] {
+  return readEntries(bundleItems(bundle), drawableItem, 'bundle item');
+}
+
+function drawableItem(item: unknown): JsonMap {
+  if (!isJsonMap(item)) throw new TypeError('a bundle item is not a map');
+  if (typeof item.id !== 'string') throw new TypeError('a bundle item needs its "id" as a text');
+  for (const key of ['image', 'offerprice']) {
+    const value = item[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      throw new TypeError(`a bundle item's "${key}" should be a text`);
     }
   }
-  return items;
+  return item;
 }
 
 /** Reports the bundle's items the first time its strip is seen; true when it reported. */

@@ -1,5 +1,6 @@
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { amountOffText, attributeValue, CompareProductViewModel, cutString } from './compare_product_view_model';
+import { SNACK_BAR_RED, snackBarController } from '../common/page/snack_bar';
 
 const DRILL = ['1000123', 'MTAwMDEyM0RSSUxMMThWQQ=='];
 const PAINT = ['1000456', 'MTAwMDQ1NlBBSU5UNUxBQQ=='];
@@ -76,12 +77,31 @@ describe('CompareProductViewModel against the stand-in', () => {
     expect(compareEvents()).toEqual([`${PAINT[0]},${DRILL[0]}`]);
   });
 
-  test('a list-less reply ends the load: busy cleared, loaded columns kept', async () => {
-    const vm = model([DRILL, ['999', 'UNKNOWN'], PAINT]);
-    await vm.fetch();
-    expect(asked()).toEqual([DRILL[1], 'UNKNOWN']);
-    expect(vm.partnumberList).toEqual([DRILL[0]]);
+  test.each([
+    ['a list-less reply', { path: '/product/get.jsp', kind: 'field', set: { 'product.list': null } }],
+    ['a failed status', { path: '/product/get.jsp', kind: 'status', status: 500 }],
+    ['an unreadable reply', { path: '/product/get.jsp', kind: 'unreadable' }],
+  ] as const)('%s for one product skips only it; the shopper is told once', async (_name, rule) => {
+    const vm = model([DRILL, PAINT, CABINET]);
+    t.server.spoil.set(undefined, [{ ...rule, nth: 2 }]);
+    const bars = snackBarController.history.length;
+    try {
+      await vm.fetch();
+    } finally {
+      t.server.spoil.set(undefined, []);
+    }
+    expect(asked()).toEqual([DRILL[1], PAINT[1], CABINET[1]]);
+    expect(vm.partnumberList).toEqual([DRILL[0], CABINET[0]]);
     expect(vm.busy).toBe(false);
+    expect(snackBarController.history.slice(bars).map((bar) => [bar.message, bar.backgroundColor])).toEqual([
+      [t.app.storeText('common.error.alert'), SNACK_BAR_RED],
+    ]);
+  });
+
+  test('a load where every product comes tells the shopper nothing', async () => {
+    const bars = snackBarController.history.length;
+    await model([DRILL, PAINT]).fetch();
+    expect(snackBarController.history.length).toBe(bars);
   });
 
   test('a removal mid-load: the newer load wins', async () => {

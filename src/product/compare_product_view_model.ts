@@ -3,6 +3,7 @@
 import { BaseViewModel, errorText, PRODUCT_GET_PATH } from '../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import { SNACK_BAR_RED, snackBarController } from '../common/page/snack_bar';
 import { trackEvent } from '../common/tracking/track_event';
 
 const NAME_LIMIT = 39;
@@ -53,8 +54,10 @@ export class CompareProductViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     this.initValue();
-    try {
-      for (const [partnumber, id] of [...this.app.compareMap]) {
+    let failed = 0;
+    for (const [partnumber, id] of [...this.app.compareMap]) {
+      // A product that fails to load costs its own column; the others still load.
+      try {
         const response = await this.http.get(PRODUCT_GET_PATH, { query: { id } });
         const reply = decodeMap(await this.decrypt(response.body));
         if (!current()) return;
@@ -71,14 +74,18 @@ export class CompareProductViewModel extends BaseViewModel {
         }
         this.partnumberList.push(partnumber);
         this.notifyListeners();
+      } catch (error) {
+        if (!current()) return;
+        failed += 1;
+        log('compare product error ', errorText(error));
       }
-    } catch (error) {
-      // the columns loaded so far stay
-      log('compare product error ', errorText(error));
     }
     if (!current()) return;
     this.busy = false;
     this.notifyListeners();
+    if (failed > 0) {
+      void snackBarController.show(this.storeText('common.error.alert'), { backgroundColor: SNACK_BAR_RED });
+    }
     void trackEvent('compare_product', { eventValue: { partnumbers: this.partnumberList.join(',') } });
   }
 

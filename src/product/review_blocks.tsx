@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isTablet, orangeAccent } from '../common/common';
+import { intOf } from '../common/numbers';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
@@ -204,8 +205,8 @@ export function ReviewBlock({ review }: { review: JsonMap }) {
 
 export function MiniReviewPreview({ review, storeText }: { review: unknown; storeText: (key: string) => string }) {
   if (!isJsonMap(review)) return <View />;
-  const total = review.reviewTotal;
-  if (typeof total !== 'number' || !(total > 0)) return <View />;
+  const total = intOf(review.reviewTotal);
+  if (!(total > 0)) return <View />;
   const avg = typeof review.rateAvg === 'number' ? review.rateAvg : Number.NaN;
   return (
     <View style={[styles.row, styles.centre]} testID="mini-review">

@@ -76,6 +76,26 @@ describe('ReviewListViewModel against the stand-in', () => {
     expect(t.logs.some((line) => line.startsWith('review error '))).toBe(true);
   });
 
+  test.each<[string, unknown, number]>([
+    ['a text', '12', 12],
+    ['a text with a thousands separator', '1,234', 1234],
+    ['a number', 12, 12],
+    ['a text of no number', 'many', 0],
+    ['nothing', null, 0],
+  ])('a review total sent as %s counts as its number', async (_name, total, counted) => {
+    t.server.spoil.set(undefined, [
+      { path: '/product/review.jsp', kind: 'field', set: { 'summary.reviewTotal': total } },
+    ]);
+    const vm = model();
+    try {
+      await vm.get('P1', { limit: 3 });
+    } finally {
+      t.server.spoil.set(undefined, []);
+    }
+    expect(vm.reviewTotal).toBe(counted);
+    expect(vm.hasReviews).toBe(counted > 0);
+  });
+
   test('a reply with an empty list keeps the summary counts', async () => {
     const vm = model();
     await vm.get('P1', { limit: 0 });

@@ -5,6 +5,7 @@ import { BaseViewModel, errorText } from '../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { textOrEmpty } from '../common/text_of';
+import { intOf } from '../common/numbers';
 
 export const REVIEW_PATH = '/product/review.jsp';
 export const FILTER_SWITCH_MS = 200;
@@ -99,12 +100,15 @@ export class ReviewListViewModel extends BaseViewModel {
     return this.filteredLists[this.filterIndex] ?? [];
   }
 
+  /** The summary's "reviewTotal", sent as a number or a text; 0 without one. */
+  get reviewTotal(): number {
+    const summary = this.data.summary;
+    return isJsonMap(summary) ? intOf(summary.reviewTotal) : 0;
+  }
+
   /** Has reviews: a non-empty summary whose "reviewTotal" is above 0. */
   get hasReviews(): boolean {
-    const summary = this.data.summary;
-    if (!isJsonMap(summary) || Object.keys(summary).length === 0) return false;
-    const total = summary.reviewTotal;
-    return typeof total === 'number' && total > 0;
+    return this.reviewTotal > 0;
   }
 
   // A page left mid-request or mid-switch hears nothing more.

@@ -22,10 +22,9 @@ function summaryOf(vm: ReviewListViewModel): JsonMap {
 function Summary({ vm }: { vm: ReviewListViewModel }) {
   const summary = summaryOf(vm);
   const avgText = textOrEmpty(summary.rateAvg);
-  const total = typeof summary.reviewTotal === 'number' ? summary.reviewTotal : 0;
   return (
     <OverAllReview
-      reviewTotal={total}
+      reviewTotal={vm.reviewTotal}
       rateCounts={vm.count}
       rateAvg={parseDecimal(avgText) ?? 0}
       rateAvgText={avgText}

@@ -66,7 +66,7 @@ describe('wallet replies', () => {
     expect(vm.loadState).toBe('loaded');
   });
 
-  test('records: flags default to true, "null" barcodes are kept, objects lacking a text are left out', () => {
+  test('records: flags default to true, "null" barcodes are kept, objects without a code are left out', () => {
     const record = Coupons.fromJson(coupon('A', { barcodeImage: 'null', status: null }));
     expect([record.status, record.enable, record.barcodeImage]).toEqual([true, true, 'null']);
     expect(Object.keys(record.toJson())).toEqual([
@@ -82,17 +82,36 @@ describe('wallet replies', () => {
       'enable',
     ]);
     const { title: _title, ...untitled } = coupon('B');
+    const { code: _code, ...uncoded } = coupon('X');
     const list = couponRecords([
       coupon('A'),
       untitled,
       coupon('C', { enable: 'no' }),
       7,
+      uncoded,
+      coupon('', {}),
+      coupon('Y', { code: null }),
+      coupon('Z', { title: { th: 'x' } }),
       coupon('D', { enable: false }),
     ]);
-    expect(list.map((c) => [c.code, c.enable])).toEqual([
-      ['A', true],
-      ['D', false],
+    expect(list.map((c) => [c.code, c.title, c.enable])).toEqual([
+      ['A', 't A', true],
+      ['B', '', true],
+      ['D', 't D', false],
     ]);
+  });
+
+  test.each(['image', 'enddate', 'link', 'title', 'descrition', 'startdate', 'barcodeImage'])(
+    'a coupon whose %s is null is kept, that text read as empty',
+    (key) => {
+      const [record] = couponRecords([coupon('A', { [key]: null })]);
+      expect(record.code).toBe('A');
+      expect(record.toJson()[key]).toBe('');
+    },
+  );
+
+  test('a code sent as a number reads as its text', () => {
+    expect(couponRecords([coupon('A', { code: 1234 })]).map((c) => c.code)).toEqual(['1234']);
   });
 });
 

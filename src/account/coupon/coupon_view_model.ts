@@ -4,6 +4,8 @@ import { BaseViewModel } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
 import type { LoadState } from '../../common/page/failure_view';
+import { readEntries } from '../../common/read_entries';
+import { textOrEmpty } from '../../common/text_of';
 
 const TEXT_KEYS = ['image', 'code', 'enddate', 'link', 'title', 'descrition', 'startdate', 'barcodeImage'] as const;
 
@@ -22,14 +24,20 @@ export class Coupons {
     readonly enable = true,
   ) {}
 
-  /** Fails when a text key is missing or not text, or a flag is not a bool. */
+  /**
+   * A text that is null or missing reads as "", a number as its text. Fails
+   * when there is no code, a text is of another kind, or a flag is not a bool.
+   */
   static fromJson(map: JsonMap): Coupons {
     const texts: Record<string, string> = {};
     for (const key of TEXT_KEYS) {
       const value = map[key];
-      if (typeof value !== 'string') throw new TypeError(`coupon ${key} is not text`);
-      texts[key] = value;
+      if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') {
+        throw new TypeError(`coupon ${key} is not text`);
+      }
+      texts[key] = textOrEmpty(value);
     }
+    if (texts.code === '') throw new TypeError('a coupon has no code');
     const flag = (key: string) => {
       const value = map[key];
       if (value === undefined || value === null) return true;
@@ -68,15 +76,7 @@ export class Coupons {
 
 /** The records of a list; an object that cannot be one is left out. */
 export function couponRecords(list: unknown[]): Coupons[] {
-  const out: Coupons[] = [];
-  for (const item of list) {
-    try {
-      if (isJsonMap(item)) out.push(Coupons.fromJson(item));
-    } catch (error) {
-      log('coupon left out ', error);
-    }
-  }
-  return out;
+  return readEntries(list, (item) => (isJsonMap(item) ? Coupons.fromJson(item) : undefined), 'coupon');
 }
 
 /** A ready-made barcode picture, or nothing when the code is to be drawn. */

@@ -130,6 +130,20 @@ describe('order lists and counters', () => {
     expect(vm.notificationCount).toMatchObject({ M: 1, C: 0, E: 0 });
   });
 
+  test.each([
+    ['a number', 3],
+    ['null', null],
+    ['a map', { code: 'M' }],
+  ])('an order whose status is %s is left out; the others are listed and counted', async (_name, status) => {
+    const vm = await model();
+    const orders = [{ status: 'M', order: '1' }, { status, order: '2' }, 'x', { status: 'C', order: '3' }];
+    replyWith('/order/list.jsp', 200, JSON.stringify({ orders }));
+    await vm.fetch();
+    expect(vm.orders.map((o) => o.order)).toEqual(['1', '3']);
+    expect([...vm.ordersByStatus.keys()]).toEqual(['M', 'C']);
+    expect(vm.notificationCount).toMatchObject({ M: 1, C: 1, E: 0 });
+  });
+
   test('a reply without orders empties the lists and the counters', async () => {
     const vm = await model();
     await vm.fetch();
@@ -155,7 +169,6 @@ describe('order lists and counters', () => {
     ['status 500', 500, '{"orders":[]}'],
     ['an empty body', 200, ''],
     ['a body that is no object', 200, '[]'],
-    ['a status that is no text', 200, '{"orders":[{"status":3,"order":"9"}]}'],
   ])('a failed list (%s) keeps the previous lists', async (_name, status, body) => {
     const vm = await model();
     await vm.fetch();

@@ -6,6 +6,7 @@ import { decodeMap, isJsonMap } from '../../common/extensions';
 import { base64OfText, textOfBase64 } from '../../common/service/bytes';
 import { log } from '../../common/log';
 import type { LoadState } from '../../common/page/failure_view';
+import { readEntries } from '../../common/read_entries';
 
 export const ORDER_HISTORY_KEY = 'orderHistory';
 export const ORDER_STATUSES = ['M', 'C', 'E'] as const;
@@ -86,11 +87,15 @@ export class OrderHistoryViewModel extends BaseViewModel {
         return;
       }
       const map = decodeMap(await this.decrypt(response.body));
-      const list = Array.isArray(map.orders) ? map.orders.filter(isJsonMap) : [];
+      // An order without a status text is left out; the others are listed and counted.
+      const list = readEntries(
+        map.orders,
+        (order) => (isJsonMap(order) && typeof order.status === 'string' ? order : undefined),
+        'order',
+      );
       const byStatus = new Map<string, JsonMap[]>();
       for (const order of list) {
-        const status = order.status;
-        if (typeof status !== 'string') throw new TypeError('order status is not a text');
+        const status = order.status as string;
         const group = byStatus.get(status);
         if (group) group.push(order);
         else byStatus.set(status, [order]);

@@ -64,3 +64,19 @@ test('linking by phone: the kind first, ten digits, then the code; unlinking sho
   await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-confirm')));
   expect(await screen.findByTestId('orlecard-link-form', {}, { timeout: 5000 })).toBeTruthy();
 }, 30000);
+
+test('a failed card load shows the failure view, not the link form; its retry loads the card again', async () => {
+  const app = await renderRouteApp();
+  t = app;
+  app.server.spoil.set(undefined, [{ path: '/account/orlecard/get.jsp', kind: 'status', status: 500 }]);
+  await act(async () => {
+    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    void handleLink(app.nav, '/app/orlecard', { app: app.app });
+  });
+  expect(await screen.findByTestId('failure-view', {}, { timeout: 10000 })).toBeTruthy();
+  expect(screen.queryByTestId('orlecard-link-form')).toBeNull();
+  app.server.spoil.set(undefined, []);
+  await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+  expect(await screen.findByTestId('orlecard-link-form')).toBeTruthy();
+  expect(screen.queryByTestId('failure-view')).toBeNull();
+});

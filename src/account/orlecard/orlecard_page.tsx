@@ -21,6 +21,7 @@ import { showDialog } from '../../common/page/dialog_host';
 import { MaterialIcon } from '../../common/page/material_icons';
 import { useViewModel } from '../../common/page/view_model_mixin';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
+import { FailureView } from '../../common/page/failure_view';
 import { handleLink } from '../../common/routing/link_router';
 import { pushRouteForResult } from '../../common/routing/navigation';
 import type { RouteProps } from '../../common/routing/route_host';
@@ -49,7 +50,9 @@ export function OrlecardPage({ closeRoute }: Partial<RouteProps>) {
       <PageAppBar title={t('cart.orlecard')} onBack={closeRoute ? () => closeRoute() : undefined} />
       <LoadingContainer isLoading={vm.busy} canPop backgroundColor="transparent">
         <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-          {vm.refreshCount === 1 ? null : (
+          {vm.refreshCount === 1 ? null : vm.loadState === 'failed' ? (
+            <FailureView onRetry={() => void vm.fetch()} />
+          ) : (
             <>
               {vm.layouts.map((section, index) => (
                 <LayoutWidget key={index} section={section} app={vm.app} width={width} />

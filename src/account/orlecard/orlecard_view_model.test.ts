@@ -2,7 +2,7 @@ import { setFetch } from '../../common/service/http_client';
 import { MEMBER_OTP } from '../../../devserver/services/member';
 import type { TestApp } from '../../test_support/dev_app';
 import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
-import { enumLinkOrlecardType, keyLengthMessage, OrlecardViewModel, parsePoints } from './orlecard_view_model';
+import { enumLinkOrlecardType, keyLengthMessage, OrlecardViewModel } from './orlecard_view_model';
 
 const startSignedIn = signedInApps();
 
@@ -17,11 +17,11 @@ describe('the member card reply', () => {
   test.each([
     ['points "0"', { status: 'success', pointValue: '0', orlecard: { orleCard: '7' } }, 0, true],
     ['points missing', { status: 'success', orlecard: {} }, 0, true],
-    ['points "1,250"', { status: 'success', pointValue: '1,250' }, undefined, true],
-    ['points "12.5"', { status: 'success', pointValue: '12.5' }, undefined, true],
+    ['points "1,250"', { status: 'success', pointValue: '1,250' }, 1250, true],
+    ['points "12.5"', { status: 'success', pointValue: '12.5' }, 12.5, true],
     ['points "1250"', { status: 'success', pointValue: '1250' }, 1250, true],
-    ['points as a number', { status: 'success', pointValue: 5 }, undefined, false],
-    ['orlecard not a map', { status: 'success', pointValue: '5', orlecard: [] }, undefined, false],
+    ['points as a number', { status: 'success', pointValue: 5 }, 5, true],
+    ['orlecard not a map', { status: 'success', pointValue: '5', orlecard: [] }, 5, true],
     ['another status', { status: 'notlink', pointValue: '5' }, undefined, false],
     ['no status', { pointValue: '5' }, undefined, false],
   ])('%s gives the balance %p', async (_name, reply, points, linkedScreen) => {
@@ -33,19 +33,31 @@ describe('the member card reply', () => {
       linkedScreen ? 'orle_card_linked' : 'orle_card_non_linked',
     );
     if (!linkedScreen) expect([vm.layouts, vm.cardInfo]).toEqual([[], {}]);
+    expect(vm.loadState).toBe('loaded');
   });
 
-  test('an unreadable body and a failed transport give the link form, never a crash', async () => {
+  test('a section that is not a map is left out; the others and the card stay', async () => {
+    const { vm } = await signedIn();
+    answerEvery({ status: 'success', pointValue: 7, layouts: [{ type: 'TEXT' }, 'x', { type: 'LINE' }] });
+    await vm.fetch();
+    expect(vm.layouts).toEqual([{ type: 'TEXT' }, { type: 'LINE' }]);
+    expect(vm.vqPoint).toBe(7);
+  });
+
+  test('an unreadable body, a failed status and a failed transport are a failed load, never a crash', async () => {
     const { vm } = await signedIn();
     answerEvery({ status: 'success', pointValue: '3' });
     await vm.fetch();
     expect(vm.vqPoint).toBe(3);
     answerEvery('not json');
     await vm.fetch();
-    expect(vm.vqPoint).toBeUndefined();
+    expect([vm.vqPoint, vm.loadState]).toEqual([undefined, 'failed']);
+    setFetch(async () => new Response(JSON.stringify({ status: 'success', pointValue: '3' }), { status: 500 }));
+    await vm.fetch();
+    expect([vm.vqPoint, vm.loadState]).toEqual([undefined, 'failed']);
     setFetch(() => Promise.reject(new TypeError('offline')));
     await vm.fetch();
-    expect([vm.vqPoint, vm.busy, vm.refreshCount]).toEqual([undefined, false, 6]);
+    expect([vm.vqPoint, vm.busy, vm.refreshCount, vm.loadState]).toEqual([undefined, false, 8, 'failed']);
   });
 
   test('refreshCount is 1 only while the first fetch runs', async () => {
@@ -58,17 +70,6 @@ describe('the member card reply', () => {
     expect(vm.refreshCount).toBe(4);
     expect(seen.filter((n) => n === 1).length).toBeGreaterThan(0);
     expect(seen.at(-1)).toBe(4);
-  });
-
-  test.each([
-    ['0', 0],
-    ['+12', 12],
-    ['-3', -3],
-    ['1,250', undefined],
-    ['', undefined],
-    ['1e3', undefined],
-  ])('parsePoints(%j) = %p', (text, value) => {
-    expect(parsePoints(text)).toBe(value);
   });
 });
 

@@ -10,6 +10,9 @@ import { log } from '../../common/log';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
 import { onlyText, textOf } from '../../common/text_of';
+import { numberOf } from '../../common/numbers';
+import type { LoadState } from '../../common/page/failure_view';
+import { readEntries } from '../../common/read_entries';
 
 /** The kinds of key a card is linked by. */
 export enum enumLinkOrlecardType {
@@ -69,13 +72,6 @@ export function emptyArea(): AreaMap {
   return Object.fromEntries(AREA_KEYS.map((key) => [key, ''])) as AreaMap;
 }
 
-/** Dart's int.parse of a point balance: digits with an optional sign; undefined otherwise. */
-export function parsePoints(text: string): number | undefined {
-  if (!/^\s*[+-]?[0-9]+\s*$/.test(text)) return undefined;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 export const ORLECARD_GET = '/account/orlecard/get.jsp';
 export const ORLECARD_LINK = '/account/orlecard/link.jsp';
 export const ORLECARD_REGISTER = '/account/orlecard/register.jsp';
@@ -92,6 +88,8 @@ export class OrlecardViewModel extends BaseViewModel {
   layouts: JsonMap[] = [];
   houseTypes = new Map<string, string>();
   private _vqPoint: number | undefined = undefined;
+  /** A failed card load is the failure view with its retry, not the link form. */
+  loadState: LoadState = 'loading';
   firstError = '';
   cardInfo: JsonMap = {};
   registerAddress: AreaMap = emptyArea();
@@ -127,25 +125,27 @@ export class OrlecardViewModel extends BaseViewModel {
     this.refreshCount += 1;
     this.notifyListeners();
     try {
-      const reply = await this.request(ORLECARD_GET);
+      const response = await this.http.get(ORLECARD_GET);
+      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
+      const reply = decodeMap(await this.decrypt(response.body));
       const status = reply.status ?? '';
       if (status === 'success') {
-        const layouts = reply.layouts ?? [];
-        if (!Array.isArray(layouts) || !layouts.every(isJsonMap)) throw new TypeError('layouts is not a list of maps');
-        const points = reply.pointValue ?? '0';
-        if (typeof points !== 'string') throw new TypeError('pointValue is not text');
-        const card = reply.orlecard ?? {};
-        if (!isJsonMap(card)) throw new TypeError('orlecard is not a map');
-        this.layouts = layouts;
-        this.vqPoint = parsePoints(points);
+        const card = isJsonMap(reply.orlecard) ? reply.orlecard : {};
+        this.layouts = readEntries(reply.layouts, (section) => (isJsonMap(section) ? section : undefined), 'section');
+        // Sent as a number or as a text, "1,250" included.
+        this.vqPoint = numberOf(reply.pointValue);
         this.cardInfo = card;
         await this.reportLinked(card);
       } else {
         await this.notLinked();
       }
+      this.loadState = 'loaded';
     } catch (error) {
       log('OrlecardViewModel fetch error ', errorWithoutQuery(error));
-      await this.notLinked();
+      this.layouts = [];
+      this._vqPoint = undefined;
+      this.cardInfo = {};
+      this.loadState = 'failed';
     } finally {
       this.refreshCount += 1;
       this.busy = false;

@@ -42,6 +42,7 @@ import type { QueryMap } from '../service/http_client';
 import { followLink } from '../routing/layout_link';
 import { AnchoredBody } from './anchored_tabs';
 import { LayoutWidget } from './layout_widget';
+import { SectionGuard } from './section_guard';
 import { buildItemList, tabColumns, tabList, tabRowCount, type TabRowContext } from './generic_page_tabs';
 import { layoutTabBarProps, TabBarHeader } from './tab_bar';
 import { campaignShow, versionPrompt } from './campaign_dialogs';
@@ -273,6 +274,11 @@ type Row =
   | { kind: 'tabbar'; key: string }
   | { kind: 'tabrow'; key: string; tab: number; row: number };
 
+/** One row of a tab's grid, built inside its guard so a row that fails costs only itself. */
+function TabRowItems({ tab, tabIndex, row, ctx }: { tab: JsonMap; tabIndex: number; row: number; ctx: TabRowContext }) {
+  return <>{buildItemList(tab, tabIndex, row, ctx)}</>;
+}
+
 /** A sideways swipe over the tab rows: -1 for the previous tab, 1 for the next. */
 function useTabSwipe(onSwipe: (direction: -1 | 1) => void) {
   const [swipe] = useState(() => {
@@ -417,7 +423,9 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
       return (
         <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
           <View style={styles.tabRow} {...swipe.panHandlers} testID={`tab-row-${item.row}`}>
-            {buildItemList(layout.tabs[item.tab], item.tab, item.row, tabContext)}
+            <SectionGuard section={layout.tabs[item.tab]}>
+              <TabRowItems tab={layout.tabs[item.tab]} tabIndex={item.tab} row={item.row} ctx={tabContext} />
+            </SectionGuard>
           </View>
         </ListRowContext.Provider>
       );

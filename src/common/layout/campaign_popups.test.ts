@@ -207,12 +207,14 @@ test.each<[unknown, number, number]>([
   ['abc', 5, 5],
   ['', 5, 5],
   [undefined, 5, 5],
+  [110, 5, 110],
+  [0.8, 5, 0.8],
 ])('number text %j (default %d) is %d', (value, fallback, expected) => {
   expect(numberText(value, fallback)).toBe(expected);
 });
 
-test('a number where a number text belongs fails the page', () => {
-  expect(() => numberText(2, 0)).toThrow(TypeError);
+test.each([[true], [{ h: 1 }], [[110]]])('a value of another kind (%j) where a number text belongs fails', (value) => {
+  expect(() => numberText(value, 0)).toThrow(TypeError);
 });
 
 test.each<[unknown, number]>([

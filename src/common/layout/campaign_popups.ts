@@ -89,12 +89,12 @@ export async function showVersionPopup(app: AppViewModel, appversion: JsonMap | 
 
 /** A number text read leniently: a text that is no number gives the default. */
 export function numberText(value: unknown, fallback: number): number {
-  if (typeof value !== 'string') {
-    if (value === undefined || value === null) return fallback;
-    throw new TypeError('a number text should be a text');
-  }
-  const parsed = Number(value.trim());
-  return value.trim() !== '' && Number.isFinite(parsed) ? parsed : fallback;
+  if (value === undefined || value === null) return fallback;
+  // A number where its text belongs reads as that text.
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string') throw new TypeError('a number text should be a text');
+  const parsed = Number(text.trim());
+  return text.trim() !== '' && Number.isFinite(parsed) ? parsed : fallback;
 }
 
 /** A whole-number text; a text that is no whole number gives the default. */

@@ -2,11 +2,12 @@
 // padding) around the builder of the section's type. Every section, nested
 // ones included, is drawn inside its own error boundary, so a section that
 // fails draws nothing and its neighbours are drawn as usual.
-import { Component, Fragment, isValidElement, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
 import { log } from '../log';
+import { SectionGuard } from './section_guard';
 import { buildPDF, buildVideo } from './media_sections';
 import { buildCartItem, buildCartItemQTY } from './cart_line_sections';
 import { buildProductGrouping, buildProductGroupingSecond } from './product_grouping';
@@ -67,44 +68,6 @@ export function layoutMargin(section: JsonMap): Insets {
     bottom: readNumberText(section, 'marginBottom', 8),
     left: readNumberText(section, 'marginLeft', 8),
   };
-}
-
-function sectionTypeText(section: unknown): unknown {
-  return isJsonMap(section) ? section.type : undefined;
-}
-
-interface GuardProps {
-  section: unknown;
-  children: ReactNode;
-}
-
-interface GuardState {
-  failed: boolean;
-  children: ReactNode;
-}
-
-/** Draws nothing in place of children that fail, and logs the section's type and the error. */
-class SectionGuard extends Component<GuardProps, GuardState> {
-  state: GuardState = { failed: false, children: this.props.children };
-
-  static getDerivedStateFromProps(props: GuardProps, state: GuardState): GuardState | null {
-    // Every rebuild of the host gets a fresh try: what failed may depend on
-    // state that has changed since (the map itself, the text table, the user).
-    return props.children !== state.children ? { failed: false, children: props.children } : null;
-  }
-
-  static getDerivedStateFromError(): Partial<GuardState> {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    log(sectionTypeText(this.props.section));
-    log('exception ', error);
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 function insetStyle(prefix: 'margin' | 'padding', insets: Insets) {

@@ -25,6 +25,7 @@ const ORANGE = '#FF9800';
 /** A colour text of the page: "none" transparent, "" or none the default, else a hex colour. */
 export function popupColor(value: unknown, fallback: string | undefined): string | undefined {
   if (value === undefined || value === null || value === '') return fallback;
+  if (typeof value === 'number') return cssColor(colorFromHex(String(value)));
   if (typeof value !== 'string') throw new TypeError('a colour should be a text');
   if (value === 'none') return 'transparent';
   return cssColor(colorFromHex(value));
@@ -33,6 +34,7 @@ export function popupColor(value: unknown, fallback: string | undefined): string
 function text(map: JsonMap, key: string, fallback: string): string {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number') return String(value);
   if (typeof value !== 'string') throw new TypeError(`"${key}" should be a text`);
   return value;
 }

@@ -8,6 +8,7 @@ import { AppText } from '../page/app_text';
 import { useNavigatorKey } from '../page/app_scope';
 import { followLink } from '../routing/layout_link';
 import { tracking } from '../tracking/tracking';
+import { SectionGuard } from './section_guard';
 import { isJsonMap, readList, readReal, readText, requireText, type JsonMap } from './section_values';
 
 /** The label of a promotion: "linkTitle", else "name". */
@@ -80,7 +81,7 @@ export function PromotionBox({
   );
 }
 
-/** A row of equal cards 4 apart (empty entries as empty cells), then a 4-pixel gap. */
+/** A row of equal cards 4 apart (empty or unreadable entries as empty cells), then a 4-pixel gap. */
 export function buildGridPromotionRowFromList(
   app: AppViewModel,
   promotionType: string,
@@ -93,7 +94,10 @@ export function buildGridPromotionRowFromList(
         {items.map((item, i) => (
           <View key={i} style={[styles.cell, i > 0 ? styles.cellGap : null]}>
             {isJsonMap(item) ? (
-              <PromotionBox promotion={item} app={app} promotionType={promotionType} currentScreen={currentScreen} />
+              // A card that cannot be drawn leaves its cell empty; the others are drawn.
+              <SectionGuard section={item}>
+                <PromotionBox promotion={item} app={app} promotionType={promotionType} currentScreen={currentScreen} />
+              </SectionGuard>
             ) : null}
           </View>
         ))}

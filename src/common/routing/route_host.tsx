@@ -1,9 +1,11 @@
 // Every routed screen is drawn through routeScreen: it receives its
 // opener's arguments as props, and a caller waiting for the route's value
-// gets it from closeRoute, or nothing once the route is gone.
+// gets it from closeRoute, or nothing once the route is gone. A screen that
+// fails to draw costs only its route.
 import type { ComponentType } from 'react';
 import { useEffect } from 'react';
 import { isRouteParams, settleRoute } from './navigation';
+import { RouteBoundary } from './route_boundary';
 
 export interface RouteProps {
   /** The analytics screen name the route was pushed under. */
@@ -28,7 +30,11 @@ export function routeScreen(Component: RouteComponent): ComponentType<ScreenProp
       settleRoute(resultKey, value);
       if (navigation.canGoBack()) navigation.goBack();
     };
-    return <Component {...params.args} routeName={params.routeName} closeRoute={closeRoute} />;
+    return (
+      <RouteBoundary>
+        <Component {...params.args} routeName={params.routeName} closeRoute={closeRoute} />
+      </RouteBoundary>
+    );
   }
   RoutedScreen.displayName = `Route(${Component.displayName ?? Component.name})`;
   return RoutedScreen;

@@ -65,40 +65,16 @@ function replyTooLarge(): Error {
 
 /**
  * The reply's bytes, at most `limit` of them: a declared length above it
- * fails before the body is read, and a streamed body stops being read (and
- * the request is ended) once it passes it.
+ * fails before the body is read, any other body once it is read. The body
+ * is read whole: a browser reports a fetch whose body was read through a
+ * stream reader as aborted.
  */
-async function readBody(response: Response, controller: AbortController, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? '');
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const length = response.headers.get('content-length');
+  const declared = length === null ? Number.NaN : Number(length);
   if (Number.isFinite(declared) && declared > limit) throw replyTooLarge();
-  const reader = response.body?.getReader?.();
-  if (!reader) {
-    // Transports without streamed bodies (React Native's fetch) hand the body whole.
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.byteLength > limit) throw replyTooLarge();
-    return bytes;
-  }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      const error = replyTooLarge();
-      controller.abort(error);
-      void reader.cancel(error).catch(() => undefined);
-      throw error;
-    }
-    chunks.push(value);
-  }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.byteLength > limit) throw replyTooLarge();
   return bytes;
 }
 
@@ -236,7 +212,7 @@ export class HTTP {
         body: form,
         signal: controller.signal,
       });
-      const bytes = await readBody(response, controller, MAX_REPLY_BYTES);
+      const bytes = await readBody(response, MAX_REPLY_BYTES);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;
@@ -270,7 +246,7 @@ export class HTTP {
         signal: controller.signal,
       });
       // The deadline covers the body too: a reply may stall after its headers.
-      const bytes = await readBody(response, controller, MAX_REPLY_BYTES);
+      const bytes = await readBody(response, MAX_REPLY_BYTES);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;

@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppViewModel } from '../app/app_view_model';
+import { createMemoryPlatform } from '../../platform/memory';
+import { installPlatformServices } from '../../platform/services';
+import { AppScope, createNavigatorKey } from '../page/app_scope';
+import { setLogSink } from '../log';
+import { screenNameOf } from './navigation';
+import { routeScreen } from './route_host';
+
+const spoiled = { on: true };
+function Spoiled() {
+  if (spoiled.on) throw new TypeError('a card is not a map');
+  return <Text>screen drawn</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+const Routed = routeScreen(Spoiled) as unknown as ComponentType;
+function Root() {
+  return <Text>root</Text>;
+}
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function drawRouted() {
+  const platform = createMemoryPlatform();
+  installPlatformServices(platform);
+  const nav = createNavigatorKey();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppScope app={new AppViewModel(platform)} navigatorKey={nav}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/" component={Root} />
+            <Stack.Screen name="PromotionPage" component={Routed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppScope>
+    </SafeAreaProvider>,
+  );
+  return { platform, nav };
+}
+
+describe('a routed screen that fails to draw', () => {
+  let quiet: jest.SpyInstance;
+  let previousSink: ReturnType<typeof setLogSink>;
+  beforeEach(() => {
+    spoiled.on = true;
+    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    previousSink = setLogSink(() => undefined);
+  });
+  afterEach(() => {
+    quiet.mockRestore();
+    setLogSink(previousSink);
+  });
+
+  async function opened() {
+    const drawn = drawRouted();
+    await screen.findByText('root');
+    await act(async () => drawn.nav.navigate('PromotionPage'));
+    expect(await screen.findByTestId('route-failure')).toBeTruthy();
+    return drawn;
+  }
+
+  test('shows the failure view, is reported, and draws again on retry', async () => {
+    const { platform } = await opened();
+    expect(platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
+    spoiled.on = false;
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    expect(screen.getByText('screen drawn')).toBeTruthy();
+    expect(screen.queryByTestId('route-failure')).toBeNull();
+  });
+
+  test('offers the way back', async () => {
+    const { nav } = await opened();
+    await act(async () => fireEvent.press(screen.getByTestId('pushed-page-back')));
+    await waitFor(() => expect(screenNameOf(nav.getCurrentRoute())).toBe('/'));
+  });
+});
