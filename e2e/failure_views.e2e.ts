@@ -34,8 +34,6 @@ interface Screen {
   loadOf?: string;
   /** Values of the wrong kind in one entry of each list (dotted paths), and other entries that must be drawn. */
   field?: { set: Record<string, unknown>; kept(page: Page): Locator[] };
-  /** A known fault not yet fixed, by the kind of test it fails: that test is marked fixme. */
-  fixme?: { failure?: string; field?: string };
 }
 
 const SCREENS: Screen[] = [
@@ -176,6 +174,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openWithLink(page, '/cart');
       await page.getByText('Payment method', { exact: true }).first().click();
+      await page.getByTestId('payment-tab-CC').click();
     },
     path: '/cart/get.jsp',
     loadOf: 'the cart',
@@ -184,7 +183,6 @@ const SCREENS: Screen[] = [
       set: { 'paymenttab01.list.0.image': null, 'paymenttab01.list.1.minspend': '0', 'paymenttab02.list': 'x' },
       kept: (page) => [page.getByTestId('payment-method-CITI-T03'), page.getByTestId('payment-tab-IB')],
     },
-    fixme: { field: 'one method with a null or wrong-kind field empties every tab' },
   },
   {
     name: 'the brand directory',
@@ -221,7 +219,6 @@ const SCREENS: Screen[] = [
       set: { 'orders.0.status': 12345 },
       kept: (page) => [page.getByTestId('order-card-VS26002-unread')],
     },
-    fixme: { field: 'one order whose status is not a text empties the whole history' },
   },
   {
     name: 'the coupon wallet',
@@ -235,7 +232,6 @@ const SCREENS: Screen[] = [
       set: { 'coupons.0.title': { x: 1 }, 'coupons.1.descrition': null },
       kept: (page) => [page.getByTestId('coupon-FREESHIP')],
     },
-    fixme: { field: 'a coupon with a null text vanishes' },
   },
   {
     name: 'the member card',
@@ -245,7 +241,6 @@ const SCREENS: Screen[] = [
     },
     path: '/account/orlecard/get.jsp',
     good: (page) => page.getByTestId('orlecard-link-form'),
-    fixme: { failure: 'a failed load shows the link form' },
   },
   {
     name: 'the saved cards',
@@ -311,10 +306,8 @@ const SPOILS: Array<[string, Omit<SpoilRule, 'path'>]> = [
 for (const screen of SCREENS) {
   const [view, retry, text] = screen.failure ?? ['failure-view', 'failure-retry'];
   const failureOf = (page: Page) => page.getByTestId(view).filter({ hasText: text });
-  // A row whose fault is known and not yet fixed names it in `fixme`.
-  const failing = screen.fixme?.failure === undefined ? test : test.fixme;
   for (const [how, spoil] of screen.loadOf === undefined ? SPOILS : []) {
-    failing(`${screen.name} met by ${how} shows the failure view; its retry draws the screen`, async ({ page }) => {
+    test(`${screen.name} met by ${how} shows the failure view; its retry draws the screen`, async ({ page }) => {
       await spoilReplies(page, [{ path: screen.path, ...spoil }]);
       await screen.open(page);
       const failure = failureOf(page).last();
@@ -328,8 +321,7 @@ for (const screen of SCREENS) {
   }
   const field = screen.field;
   if (field) {
-    const run = screen.fixme?.field === undefined ? test : test.fixme;
-    run(`${screen.name} with a value of the wrong kind in one entry draws every other entry`, async ({ page }) => {
+    test(`${screen.name} with a value of the wrong kind in one entry draws every other entry`, async ({ page }) => {
       await spoilReplies(page, [{ path: screen.path, kind: 'field', set: field.set }]);
       await screen.open(page);
       for (const entry of field.kept(page)) await expect(entry).toBeVisible();
