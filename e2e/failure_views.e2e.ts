@@ -108,6 +108,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the promotions',
+    open: at('/promotions'),
+    path: '/promotion/promotions.jsp',
+    good: (page) => page.getByText('Banks & promotions 1'),
+    failure: ['data-fail-view', 'data-fail-retry'],
+    field: {
+      set: { 'PROMOTION-0.list.0.title': 12345, 'PROMOTION-0.list.1.name': { x: 1 } },
+      kept: (page) => [page.getByText('Banks & promotions 3')],
+    },
+  },
+  {
     name: 'the bank deals',
     open: at('/promotions/bank?code=1'),
     path: '/promotion/bank.jsp',
