@@ -9,6 +9,7 @@ import { AppText } from '../common/page/app_text';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { showDialog } from '../common/page/dialog_host';
 import { MaterialIcon, type MaterialIconName } from '../common/page/material_icons';
+import { useReadableColumnStyle } from '../common/page/readable_column';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { handleLink } from '../common/routing/link_router';
 import type { RouteProps } from '../common/routing/route_host';
@@ -78,6 +79,7 @@ interface MenuRow {
 export function AccountPage({ onLogout, closeRoute, screenName }: AccountPageProps) {
   const vm = useViewModel(() => new AccountViewModel(), undefined, { name: 'AccountPage' });
   const app = useAppViewModel();
+  const column = useReadableColumnStyle();
   const nav = useNavigatorKey();
   // As a tab body it is shown only while its tab is selected.
   const shown = screenName === undefined || app.mainTabIndex === 3;
@@ -199,7 +201,7 @@ export function AccountPage({ onLogout, closeRoute, screenName }: AccountPagePro
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView style={styles.page} testID="account-page">
+      <ScrollView style={styles.page} contentContainerStyle={column} testID="account-page">
         <View style={styles.header}>
           <View style={styles.avatarColumn}>
             <View style={styles.avatar}>

@@ -18,6 +18,7 @@ import { fontFamily } from '../common/common';
 import { showBottomCupertinoPicker, showCustomDatePicker, ShowWarningOTP } from './form_pickers';
 import { NewUserProfileViewModel, type ProfileControllers } from './new_user_profile_view_model';
 import { PageAppBar } from '../common/page/page_app_bar';
+import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
 import { emailError, filterDigits, filterEmail, filterName } from './sign/sign_rules';
 
 export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
@@ -39,6 +40,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
   const nav = useNavigatorKey();
   const t = (key: string) => vm.storeText(key);
   const app = vm.app;
+  const column = useReadableColumnStyle();
 
   const submitForm = async () => {
     const outcome = await vm.update(c.email.text, c.firstName.text, c.lastName.text, c.mobile.text, c.nickName.text);
@@ -95,7 +97,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
       <PageAppBar title={t('myaccount.profile')} onBack={closeRoute ? () => closeRoute() : undefined} />
       <LoadingContainer isLoading={vm.busy} canPop backgroundColor="transparent">
         <Form model={form}>
-          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <ScrollView style={styles.body} contentContainerStyle={column} keyboardShouldPersistTaps="handled">
             <View style={styles.card}>
               <VSTextField
                 controller={c.email}
@@ -193,9 +195,11 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
               />
             </View>
           </ScrollView>
-          <Pressable style={styles.update} onPress={() => void update()} testID="profile-update">
-            <AppText style={styles.updateText}>{t('myaccount.profile.update')}</AppText>
-          </Pressable>
+          <ReadableColumn>
+            <Pressable style={styles.update} onPress={() => void update()} testID="profile-update">
+              <AppText style={styles.updateText}>{t('myaccount.profile.update')}</AppText>
+            </Pressable>
+          </ReadableColumn>
         </Form>
       </LoadingContainer>
     </SafeAreaView>

@@ -13,6 +13,7 @@ import type { RouteProps } from '../common/routing/route_host';
 import { bluePrimary } from '../common/common';
 import { NotificationViewModel, type ListNotification } from './notification_view_model';
 import { PageAppBar } from '../common/page/page_app_bar';
+import { useReadableColumnStyle } from '../common/page/readable_column';
 
 const ORANGE = '#FF9800';
 
@@ -23,6 +24,7 @@ export function NotificationPage({ closeRoute }: Partial<RouteProps>) {
     { name: 'NotificationPage' },
   );
   const nav = useNavigatorKey();
+  const column = useReadableColumnStyle();
 
   const open = async (row: ListNotification) => {
     await vm.readNotification(row.id);
@@ -42,7 +44,7 @@ export function NotificationPage({ closeRoute }: Partial<RouteProps>) {
     );
   } else {
     body = (
-      <ScrollView>
+      <ScrollView contentContainerStyle={column}>
         {vm.notifications.map((row) => {
           const unread = !vm.notificationIsRead(row.id);
           return (

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useNavigatorKey } from '../common/page/app_scope';
+import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
 import { showSnackBar } from '../common/page/snack_bar';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer, useBackGuard } from '../common/page/view_model_scaffold';
@@ -37,6 +38,7 @@ type Props = Partial<RouteProps> & AddressFormPageArgs;
 export function AddressFormPage({ type, addressId, edit, returnAddressId, title, closeRoute }: Props) {
   const nav = useNavigatorKey();
   const scroll = useRef<ScrollView>(null);
+  const column = useReadableColumnStyle();
   const [form] = useState(() => new FormModel());
   const [rows] = useState(makeTextRows);
   const vm = useViewModel(
@@ -156,6 +158,7 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
           style={styles.scroll}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          contentContainerStyle={column}
           testID="address-form"
         >
           <View style={styles.block}>
@@ -353,17 +356,19 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
           </View>
         </ScrollView>
         <SafeAreaView edges={['bottom']}>
-          <Pressable
-            style={styles.save}
-            onPress={() => {
-              Keyboard.dismiss();
-              void p.press();
-            }}
-            accessibilityRole="button"
-            testID="address-save"
-          >
-            <AppText style={styles.saveText}>{t('address.button.save')}</AppText>
-          </Pressable>
+          <ReadableColumn>
+            <Pressable
+              style={styles.save}
+              onPress={() => {
+                Keyboard.dismiss();
+                void p.press();
+              }}
+              accessibilityRole="button"
+              testID="address-save"
+            >
+              <AppText style={styles.saveText}>{t('address.button.save')}</AppText>
+            </Pressable>
+          </ReadableColumn>
         </SafeAreaView>
       </Form>
     );

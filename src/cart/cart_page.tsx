@@ -3,16 +3,7 @@
 import { NavigationContext, StackActions, useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
@@ -22,6 +13,7 @@ import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
 import { FailureView } from '../common/page/failure_view';
+import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
 import { SNACK_BAR_STANDARD_MS, snackBarController } from '../common/page/snack_bar';
 import { usePage } from '../common/page/view_model_mixin';
 import { handleLink } from '../common/routing/link_router';
@@ -190,7 +182,9 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
   const [controller] = useState<TextController>(() => ({ text: '' }));
   const listTracked = useRef(false);
   const scroll = useRef<ScrollView>(null);
-  const { width } = useWindowDimensions();
+  // the sections are laid out from the column's width on a tablet
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
   const insets = useContext(SafeAreaInsetsContext);
   const navigation = useContext(NavigationContext);
   const { vm, safeCall } = usePage(
@@ -345,7 +339,7 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
       </View>
       <View style={styles.body}>
         {loaded && hasLines ? (
-          <ScrollView ref={scroll} testID="cart-body">
+          <ScrollView ref={scroll} contentContainerStyle={column} testID="cart-body">
             {entries.map(renderEntry)}
           </ScrollView>
         ) : loaded ? (
@@ -367,7 +361,7 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
       <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]}>
         {!vm.payAble && vm.payRemark !== '' ? (
           <Pressable
-            style={styles.remark}
+            style={[styles.remark, column]}
             onPress={() => void showInfoDialog('', vm.payRemark, vm.storeText('cart.close'))}
           >
             <CartIconView name="info" size={20} color="#F79420" />
@@ -377,7 +371,7 @@ export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
           </Pressable>
         ) : null}
         {hasLines ? (
-          <View style={styles.totalRow}>
+          <View style={[styles.totalRow, column]}>
             <View style={styles.total}>
               {loaded ? (
                 <AppText style={styles.totalText} testID="cart-total">

@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
+import { useReadableColumnStyle } from '../common/page/readable_column';
 import type { RouteProps } from '../common/routing/route_host';
 import { CartIconView } from './cart_icons';
 import { methodTitle, splitCardBanks, type PaymentMethod, type PaymentTab } from './payment_records';
@@ -128,6 +129,7 @@ function TabGroup({
 export function PaymentMethodPage(props: PaymentMethodPageProps) {
   const app = useAppViewModel();
   const insets = useContext(SafeAreaInsetsContext);
+  const column = useReadableColumnStyle();
   const cardBanks = app.storeText('checkout.payment.creditdebit.list').split(',');
   const choose = (choice: { tab: string; bank: string; terminal: string }) => props.closeRoute?.(choice);
   return (
@@ -144,7 +146,7 @@ export function PaymentMethodPage(props: PaymentMethodPageProps) {
         <AppText style={styles.title}>{props.title}</AppText>
         <View style={styles.back} />
       </View>
-      <ScrollView style={{ paddingBottom: insets?.bottom ?? 0 }}>
+      <ScrollView style={{ paddingBottom: insets?.bottom ?? 0 }} contentContainerStyle={column}>
         {Object.values(props.tabs ?? {}).map((tab, i) => (
           <TabGroup key={i} tab={tab} props={props} cardBanks={cardBanks} onChoose={choose} />
         ))}

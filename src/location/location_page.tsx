@@ -2,7 +2,7 @@
 // pick-up chooser and a product's stock per branch. The zone header stays
 // pinned while the branches scroll.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, useWindowDimensions, View, ActivityIndicator } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View, ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../common/page/app_text';
 import type { JsonMap } from '../common/page/base_view_model';
@@ -10,6 +10,7 @@ import { showDialog } from '../common/page/dialog_host';
 import { MaterialIcon } from '../common/page/material_icons';
 import { Icon } from '../common/layout/icons';
 import { PageAppBar } from '../common/page/page_app_bar';
+import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { bluePrimary, orangeAccent } from '../common/common';
@@ -45,7 +46,9 @@ export function LocationPage({
   closeRoute,
 }: Props) {
   const scroll = useRef<ScrollView>(null);
-  const { width } = useWindowDimensions();
+  // the service's sections are laid out from the column's width on a tablet
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
   const vm = useViewModel(
     () => new LocationViewModel(),
     (model) => {
@@ -379,6 +382,7 @@ export function LocationPage({
               ref={scroll}
               style={styles.flex}
               stickyHeaderIndices={[4]}
+              contentContainerStyle={column}
               bounces={false}
               testID="location-scroll"
             >

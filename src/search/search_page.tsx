@@ -29,6 +29,7 @@ import { AppText, AppTextInput } from '../common/page/app_text';
 import { FlashList } from '../common/page/flash_list';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { usePage, type PageTools } from '../common/page/view_model_mixin';
+import { ReadableColumn } from '../common/page/readable_column';
 import { followLink } from '../common/routing/layout_link';
 import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
@@ -590,21 +591,23 @@ export function SearchPage(props: SearchPageProps) {
                 );
               }
               return (
-                <View style={styles.tileHolder}>
-                  <VestoraProductTileItem
-                    product={product}
-                    tappable
-                    showCompareIcon
-                    showIconRows
-                    backgroundColor="#FFFFFF"
-                    eventCategory={props.eventCategory}
-                    itemListName={itemListName}
-                    index={row.index}
-                    categoryLabel={label}
-                    currentScreen={currentScreen}
-                    products={vm.products}
-                  />
-                </View>
+                <ReadableColumn testID="search-list-column">
+                  <View style={styles.tileHolder}>
+                    <VestoraProductTileItem
+                      product={product}
+                      tappable
+                      showCompareIcon
+                      showIconRows
+                      backgroundColor="#FFFFFF"
+                      eventCategory={props.eventCategory}
+                      itemListName={itemListName}
+                      index={row.index}
+                      categoryLabel={label}
+                      currentScreen={currentScreen}
+                      products={vm.products}
+                    />
+                  </View>
+                </ReadableColumn>
               );
             }
             case 'grid':

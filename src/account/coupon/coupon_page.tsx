@@ -26,6 +26,7 @@ import { safeCall } from '../../common/page/base_view_model';
 import { tracking } from '../../common/tracking/tracking';
 import { log } from '../../common/log';
 import { PageAppBar } from '../../common/page/page_app_bar';
+import { useReadableColumnStyle } from '../../common/page/readable_column';
 import { showConfirmDialog } from './confirm_dialog';
 import { couponRecords, CouponViewModel, detailLink, type Coupons } from './coupon_view_model';
 
@@ -44,6 +45,7 @@ export function CouponPage({ closeRoute }: Partial<RouteProps>) {
   );
   const nav = useNavigatorKey();
   const { width } = useWindowDimensions();
+  const column = useReadableColumnStyle();
   // above the busy switch, so a reload keeps the tab
   const [tab, setTab] = useState(0);
   const t = (key: string) => vm.storeText(key);
@@ -134,7 +136,7 @@ export function CouponPage({ closeRoute }: Partial<RouteProps>) {
                 {t('coupon.list.empty')}
               </AppText>
             ) : (
-              <ScrollView contentContainerStyle={styles.list}>
+              <ScrollView contentContainerStyle={[styles.list, column]}>
                 {rows.map((coupon, index) => (
                   <View key={`${coupon.code}-${index}`} style={styles.gap}>
                     <CouponItemsWidget

@@ -4,7 +4,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
 import type { JsonMap } from '../../common/extensions';
@@ -24,6 +24,7 @@ import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics, platformServices } from '../../platform/services';
 import { PageAppBar } from '../../common/page/page_app_bar';
+import { ReadableColumn, useReadableColumnStyle, useReadableWidth } from '../../common/page/readable_column';
 import {
   footerOf,
   listPriceText,
@@ -90,7 +91,9 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
     { name: 'OrderDetailPage' },
   );
   const nav = useNavigatorKey();
-  const { width } = useWindowDimensions();
+  // texts are laid out from the column's width on a tablet
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
   const insets = useSafeAreaInsets();
   // One reorder or checkout per tap, however fast the taps come.
   const acting = useRef(false);
@@ -167,7 +170,7 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
     const footer = footerOf(cart);
     body = (
       <View style={styles.fill}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} testID="order-detail">
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.scroll, column]} testID="order-detail">
           <View style={styles.block}>
             {paid ? (
               <>
@@ -303,15 +306,17 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
         </ScrollView>
         {footer !== undefined ? (
           <View style={[styles.footer, { paddingBottom: 8 + insets.bottom }]}>
-            <Pressable
-              style={styles.footerButton}
-              onPress={once(() => (footer === 'reorder' ? reorder(cart) : payAgain(cart)))}
-              testID={`order-footer-${footer}`}
-            >
-              <AppText style={styles.footerText} allowFontScaling={false}>
-                {t(footer === 'reorder' ? 'orderdetail.reorder' : 'orderdetail.pay')}
-              </AppText>
-            </Pressable>
+            <ReadableColumn>
+              <Pressable
+                style={styles.footerButton}
+                onPress={once(() => (footer === 'reorder' ? reorder(cart) : payAgain(cart)))}
+                testID={`order-footer-${footer}`}
+              >
+                <AppText style={styles.footerText} allowFontScaling={false}>
+                  {t(footer === 'reorder' ? 'orderdetail.reorder' : 'orderdetail.pay')}
+                </AppText>
+              </Pressable>
+            </ReadableColumn>
           </View>
         ) : null}
       </View>

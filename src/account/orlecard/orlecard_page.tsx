@@ -2,15 +2,7 @@
 // else the holder's name, points and number. Service sections lie above both.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, orangeAccent } from '../../common/common';
 import { LayoutWidget } from '../../common/layout/layout_widget';
@@ -29,6 +21,7 @@ import { tracking } from '../../common/tracking/tracking';
 import { useNotifier } from '../../common/use_notifier';
 import { staticHost } from '../../config/environment';
 import { PageAppBar } from '../../common/page/page_app_bar';
+import { useReadableColumnStyle, useReadableWidth } from '../../common/page/readable_column';
 import { LINK_KINDS, OrlecardViewModel } from './orlecard_view_model';
 import { onlyText } from '../../common/text_of';
 
@@ -43,13 +36,15 @@ export function OrlecardPage({ closeRoute }: Partial<RouteProps>) {
     (model) => model.fetch(),
     { name: 'OrlecardPage' },
   );
-  const { width } = useWindowDimensions();
+  // the linked card is drawn from the column's width on a tablet
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
   const t = (key: string) => vm.storeText(key);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="orlecard-page">
       <PageAppBar title={t('cart.orlecard')} onBack={closeRoute ? () => closeRoute() : undefined} />
       <LoadingContainer isLoading={vm.busy} canPop backgroundColor="transparent">
-        <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.page} contentContainerStyle={column} keyboardShouldPersistTaps="handled">
           {vm.refreshCount === 1 ? null : vm.loadState === 'failed' ? (
             <FailureView onRetry={() => void vm.fetch()} />
           ) : (

@@ -8,6 +8,7 @@ import { bluePrimary, orangeAccent } from '../../common/common';
 import { Icon } from '../../common/layout/icons';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
+import { ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
 
 export const GREY = '#9E9E9E';
 
@@ -35,6 +36,7 @@ export function CalculatorFrame({
 }) {
   const nav = useNavigatorKey();
   const insets = useSafeAreaInsets();
+  const column = useReadableColumnStyle();
   return (
     <View style={styles.page} testID={testID}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -56,11 +58,13 @@ export function CalculatorFrame({
       </View>
       {banner}
       <Pressable style={styles.body} onPress={dismissOnTap ? hideKeyboard : undefined} accessible={false}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, column]}>
           {children}
         </ScrollView>
       </Pressable>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 8 }]}>{bottomBar}</View>
+      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 8 }]}>
+        <ReadableColumn style={styles.bottomRow}>{bottomBar}</ReadableColumn>
+      </View>
     </View>
   );
 }
@@ -180,14 +184,8 @@ const styles = StyleSheet.create({
   scroll: { padding: 8, gap: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
   line: { height: 1, backgroundColor: '#EEEEEE' },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    gap: 0,
-  },
+  bottomBar: { backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingTop: 8 },
+  bottomRow: { flexDirection: 'row', alignItems: 'stretch', gap: 0 },
   result: { flex: 1, justifyContent: 'center', paddingRight: 8 },
   resultText: { fontSize: 14, color: '#212121' },
   resultValue: { fontWeight: '700', color: bluePrimary },

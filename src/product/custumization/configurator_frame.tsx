@@ -9,6 +9,7 @@ import { bluePrimary, orangeAccent } from '../../common/common';
 import { Glyph } from '../../common/layout/glyphs';
 import { Icon } from '../../common/layout/icons';
 import { AppText, AppTextInput } from '../../common/page/app_text';
+import { ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
 import type { LinkNavigator } from '../../common/routing/navigation';
 import { openConditions } from './custumization_links';
@@ -105,7 +106,9 @@ export function StepBar({
 export function SectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.header}>
-      <AppText style={styles.headerText}>{title}</AppText>
+      <ReadableColumn>
+        <AppText style={styles.headerText}>{title}</AppText>
+      </ReadableColumn>
     </View>
   );
 }
@@ -126,14 +129,15 @@ export function Section({
   testID: string;
   scrollRef?: React.Ref<ScrollView>;
 }) {
+  const column = useReadableColumnStyle();
   return (
     <View style={styles.section} testID={testID}>
-      {bar}
+      {bar ? <ReadableColumn>{bar}</ReadableColumn> : null}
       <SectionHeader title={title} />
-      <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={[styles.scrollContent, column]}>
         {children}
       </ScrollView>
-      {footer ? <View style={styles.footer}>{footer}</View> : null}
+      {footer ? <View style={[styles.footer, column]}>{footer}</View> : null}
     </View>
   );
 }

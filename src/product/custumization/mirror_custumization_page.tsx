@@ -3,12 +3,13 @@
 // the page (back from the cart) closes it.
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../../common/common';
 import { Glyph } from '../../common/layout/glyphs';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
+import { useReadableWidth } from '../../common/page/readable_column';
 import { usePageFocus } from '../../common/page/use_page_focus';
 import { useViewModel } from '../../common/page/view_model_mixin';
 import { followLink } from '../../common/routing/layout_link';
@@ -41,7 +42,8 @@ const STEP_LABELS = [
 
 export default function MirrorCustumizationPage({ partnumber, closeRoute }: RouteProps & { partnumber?: string }) {
   const nav = useNavigatorKey();
-  const { width: screenWidth } = useWindowDimensions();
+  // the frame tiles fill the readable column, not the whole tablet
+  const screenWidth = useReadableWidth();
   const scroll = useRef<ScrollView>(null);
   const vm = useViewModel(
     () => new MirrorCustumizationViewModel(),
