@@ -4,7 +4,7 @@
 // how to open it, the service it loads, what the loaded screen shows, its own
 // failure view where it is not the shared one, and the entry to spoil.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openHome, openWithLink, spoilReplies, storeSecureValues, test, type SpoilRule } from './support';
+import { openHome, openWithLink, spoilReplies, storeSignedInUser, test, type SpoilRule } from './support';
 
 const DEMO_USER = '100001';
 
@@ -12,7 +12,7 @@ const DEMO_USER = '100001';
 async function accountTab(page: Page): Promise<void> {
   await openWithLink(page, '/');
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  await storeSecureValues(page, { userId: DEMO_USER });
+  await storeSignedInUser(page, DEMO_USER);
   await page.goto('/');
   await page.getByTestId('main-tab-3').click();
   await expect(page.getByTestId('account-order-box')).toBeVisible();
