@@ -7,6 +7,7 @@ import { DEV_OTP, startsSeeded } from './account';
 import { catalogueProduct, type CatalogueProduct } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { DEV_MEMBER_CARD } from './member';
+import { isWaitingSeededOrder, payAgain } from './paid_again';
 import { DEV_BRANCHES } from './stores';
 
 function header(req: DevRequest, name: string): string | undefined {
@@ -232,21 +233,6 @@ function findSession(ctx: DevContext, orderId: string): string | undefined {
   return undefined;
 }
 
-/** Other services' orders the pay step takes (paying an open order again). */
-interface OtherOrders {
-  knows(ctx: DevContext, orderId: string): boolean;
-  pay(ctx: DevContext, orderId: string, paid: boolean): void;
-}
-const otherOrders: OtherOrders[] = [];
-
-export function acceptPaymentsFor(orders: OtherOrders): void {
-  otherOrders.push(orders);
-}
-
-function otherOrdersKnow(ctx: DevContext, orderId: string): OtherOrders | undefined {
-  return otherOrders.find((orders) => orders.knows(ctx, orderId));
-}
-
 /** The web shop's pay step: the order is paid and the session gets a new cart. */
 export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boolean {
   const s = store(ctx);
@@ -255,9 +241,10 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
     const closed = s.orders.get(orderId);
     // Paying a failed order again.
     if (closed && paid) closed.status = 'paid';
-    const other = closed ? undefined : otherOrdersKnow(ctx, orderId);
-    other?.pay(ctx, orderId, paid);
-    return closed !== undefined || other !== undefined;
+    // Paying a seeded open order again.
+    const waiting = !closed && isWaitingSeededOrder(orderId);
+    if (waiting) payAgain(ctx, orderId, paid);
+    return closed !== undefined || waiting;
   }
   // The checkout makes the order whether the payment goes through or not; the cart starts again empty.
   const cart = s.bySession.get(key) as DevCart;
@@ -715,9 +702,7 @@ function usePoints(req: DevRequest, ctx: DevContext): DevReply {
 function payPage(req: DevRequest, ctx: DevContext): DevReply {
   const orderId = req.params.get('orderId') ?? '';
   const known =
-    findSession(ctx, orderId) !== undefined ||
-    store(ctx).orders.has(orderId) ||
-    otherOrdersKnow(ctx, orderId) !== undefined;
+    findSession(ctx, orderId) !== undefined || store(ctx).orders.has(orderId) || isWaitingSeededOrder(orderId);
   const id = encodeURIComponent(orderId);
   const body = known
     ? `<h1>Vestora secure payment</h1>

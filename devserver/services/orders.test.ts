@@ -58,6 +58,17 @@ describe('orders of the stand-in checkout', () => {
     expect(paid.totalpricevalue).toBe(cart.totalpricevalue);
   });
 
+  test('the seeded order waiting for payment, paid again, reads as paid; an unknown order is not paid', async () => {
+    const c = client('demo');
+    expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('M');
+    expect((await pay('O1001', 'fail')).status).toBe(302);
+    expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('M');
+    expect((await pay('O1001')).status).toBe(302);
+    expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('C');
+    expect((await pay('O1004')).status).toBe(404);
+    expect((await pay('ONOSUCH')).status).toBe(404);
+  });
+
   test.each([
     ['c', 'Ready to pick up within 2 days', true],
     ['d', 'Delivery in 3-5 days', false],

@@ -35,7 +35,7 @@ type Props = Partial<RouteProps> & LocationPageArgs;
 
 const DARK_BLUE = '#0D3C78';
 
-export function LocationPage({
+function LocationPage({
   isPickup = false,
   partnumber,
   isProduct = false,

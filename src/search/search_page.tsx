@@ -411,7 +411,7 @@ function SearchAppBar({
   );
 }
 
-export function SearchPage(props: SearchPageProps) {
+function SearchPage(props: SearchPageProps) {
   const app = useAppViewModel();
   const navigator = useNavigatorKey();
   const size = useWindowDimensions();
