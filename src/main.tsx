@@ -52,12 +52,22 @@ import { QuickStealItem } from './index/quick_steal_item';
 import { CountdownTimer, PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
-import { BundleCard } from './product/bundle_card';
-import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
+import { lazyModule } from './common/lazy_module';
+import { lazyViewWithRetry } from './common/layout/lazy_view';
 import { installOverlayViews } from './common/routing/overlay_views';
 import { liveOverlayViews } from './live_stream/live_overlays';
 import { setQuantitySheetBuilder } from './common/routing/quantity_sheet';
 import { quantitySheetBuilder } from './product/quantity_sheet';
+
+// Drawn only past the first screen (product pages, search, the cart's coupons): their code loads when drawn.
+const BundleCard = lazyViewWithRetry(
+  lazyModule(() => import('./product/bundle_card')),
+  (module) => module.BundleCard,
+);
+const CouponItemsWidget = lazyViewWithRetry(
+  lazyModule(() => import('./account/coupon/coupon_items_widget')),
+  (module) => module.CouponItemsWidget,
+);
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,

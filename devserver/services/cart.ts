@@ -350,21 +350,21 @@ function paymentTabs(cart: DevCart, lang: Lang): Record<string, unknown> {
       icon: 'CREDIT_DEBIT.svg',
       list: [
         method(th ? 'บัตรวีซ่า / มาสเตอร์' : 'Visa / Mastercard', 'VISA', 'T01', 0),
-        method(th ? 'บัตร KTC ลด 5%' : 'KTC card 5% off', 'KTC', 'T02', Math.round(base * 0.05)),
-        method(th ? 'บัตร CITI' : 'CITI card', 'CITI', 'T03', 0),
+        method(th ? 'บัตร TALVEN ลด 5%' : 'TALVEN card 5% off', 'TALVEN', 'T02', Math.round(base * 0.05)),
+        method(th ? 'บัตร MERAKO' : 'MERAKO card', 'MERAKO', 'T03', 0),
       ],
     },
     paymenttab02: {
       name: th ? 'ผ่อนชำระ' : 'Instalments',
       tab: 'INST',
       icon: 'BANK_INSTALLMENT.svg',
-      list: [method(th ? 'ผ่อน 0% 10 เดือน-I' : '0% for 10 months-I', 'KBANK-I', 'I10', 0, 30000)],
+      list: [method(th ? 'ผ่อน 0% 10 เดือน-I' : '0% for 10 months-I', 'KORVA-I', 'I10', 0, 30000)],
     },
     paymenttab03: {
       name: th ? 'อินเทอร์เน็ตแบงก์กิ้ง' : 'Internet banking',
       tab: 'IB',
       icon: 'INTERNET_BANKING.svg',
-      list: [method(th ? 'โมบายแบงก์กิ้ง' : 'Mobile banking', 'SCB', 'B01', 0)],
+      list: [method(th ? 'โมบายแบงก์กิ้ง' : 'Mobile banking', 'OSPRA', 'B01', 0)],
     },
     paymenttab04: {
       name: th ? 'เคาน์เตอร์ / ตู้ ATM' : 'Counter / ATM',
@@ -393,7 +393,7 @@ export function chosenPayment(
 }
 
 function bankDiscount(cart: DevCart): number {
-  return cart.paymentbank === 'KTC' ? Math.round(totals(cart).total * 0.05) : 0;
+  return cart.paymentbank === 'TALVEN' ? Math.round(totals(cart).total * 0.05) : 0;
 }
 
 /** What the checkout charged for a cart: the amounts its order keeps. */

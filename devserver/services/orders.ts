@@ -113,8 +113,8 @@ const CARD: DevPayment = {
 };
 const MOBILE_BANKING: DevPayment = {
   name: { th: 'โมบายแบงก์กิ้ง', en: 'Mobile banking' },
-  image: '/static/bank/scb.png',
-  bank: 'SCB',
+  image: '/static/bank/ospra.png',
+  bank: 'OSPRA',
   tab: 'IB',
 };
 const COUNTER: DevPayment = {
