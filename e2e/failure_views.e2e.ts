@@ -189,10 +189,10 @@ const SCREENS: Screen[] = [
     },
     path: '/cart/get.jsp',
     loadOf: 'the cart',
-    good: (page) => page.getByTestId('payment-method-KTC-T02'),
+    good: (page) => page.getByTestId('payment-method-TALVEN-T02'),
     field: {
       set: { 'paymenttab01.list.0.image': null, 'paymenttab01.list.1.minspend': '0', 'paymenttab02.list': 'x' },
-      kept: (page) => [page.getByTestId('payment-method-CITI-T03'), page.getByTestId('payment-tab-IB')],
+      kept: (page) => [page.getByTestId('payment-method-MERAKO-T03'), page.getByTestId('payment-tab-IB')],
     },
   },
   {
