@@ -1,18 +1,9 @@
-import { execSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium_path';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 const distDir = process.env.DIST_DIR ?? 'dist';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
 
 // Budgets fit a busy 8-core machine: a sign-in is a chain of several service calls.
 const budget = process.env.CI ? 15_000 : 10_000;

@@ -4,17 +4,13 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+export { chromiumPath } from './chromium_path';
+
 export const ROOT = join(__dirname, '..');
 
-/** CHROMIUM_PATH, else `chromium` on PATH. */
 /** Where a benchmark's web build is: DIST_DIR when given, else its own folder. */
 export function benchDist(fallback = 'dist-bench'): string {
   return join(ROOT, process.env.DIST_DIR || fallback);
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
 export function median(values: number[]): number {

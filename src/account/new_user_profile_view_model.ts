@@ -1,8 +1,8 @@
 import type { TextEditingController } from '../addresses/vestora_forms';
 import { BaseViewModel } from '../common/page/base_view_model';
-import { base64Record, errorWithoutQuery, getProfile, profileOf } from '../common/routing/account_routines';
+import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
 import { decodeMap, isJsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { errorWithoutQuery, log } from '../common/log';
 
 export interface ProfileControllers {
   email: TextEditingController;

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import { guarded } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';
 import type { SecureStore } from '../platform/ports';
 import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/app_view_model';
@@ -70,15 +71,13 @@ export class NotificationViewModel extends BaseViewModel {
   /** Marks the id read: moved to the end of the stored list. */
   async readNotification(id: string): Promise<void> {
     if (id === '') return;
-    try {
+    return guarded('ERROR readNotification : ', undefined, async () => {
       const ids = this.app.readNotificationIds.filter((known) => known !== id);
       ids.push(id);
       this.app.readNotificationIds = ids;
       await this.store.write('statusNotification', ids.join(','));
       this.app.updateMiniNotification();
-    } catch (error) {
-      log('ERROR readNotification : ', error);
-    }
+    });
   }
 
   notificationIsRead(id: string): boolean {

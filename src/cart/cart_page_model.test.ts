@@ -1,7 +1,8 @@
 import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
-import { CartPageViewModel, clockText, readCart, type CartUi } from './cart_page_model';
+import { clockText } from '../common/clock_text';
+import { CartPageViewModel, readCart, type CartUi } from './cart_page_model';
 
 let t: TestApp;
 const saved: Record<string, DevHandler> = {};

@@ -14,6 +14,7 @@ import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
 import { intOf } from '../common/numbers';
 import { textOrEmpty } from '../common/text_of';
+import { clockText } from '../common/clock_text';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {
@@ -113,15 +114,6 @@ export function dateText(date: Date): string {
   const dd = String(date.getDate()).padStart(2, '0');
   const mm = String(date.getMonth() + 1).padStart(2, '0');
   return `${dd}/${mm}/${date.getFullYear()}`;
-}
-
-/** Local time as "12:00:00 AM": 12-hour US English, hour without a leading zero. */
-export function clockText(date: Date): string {
-  const hours = date.getHours();
-  const h = hours % 12 === 0 ? 12 : hours % 12;
-  const mm = String(date.getMinutes()).padStart(2, '0');
-  const ss = String(date.getSeconds()).padStart(2, '0');
-  return `${h}:${mm}:${ss} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 function linkedRef(line: JsonMap): JsonMap | undefined {

@@ -3,6 +3,7 @@
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import type { LoadState } from '../common/page/failure_view';
+import { onlyText } from '../common/text_of';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -109,11 +110,6 @@ export function clampPan(pan: number, size: number, zoom: number): number {
   return Math.min(0, Math.max(-(size * (zoom - 1)), pan));
 }
 
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 export class DecorvaleRoomPageViewModel extends BaseCommonViewModel {
   image = '';
   products: JsonMap[] = [];
@@ -130,10 +126,10 @@ export class DecorvaleRoomPageViewModel extends BaseCommonViewModel {
     if (reply === undefined) {
       this.image = '';
     } else if ('image' in reply) {
-      this.image = text(reply, 'image');
+      this.image = onlyText(reply.image);
       this.products = Array.isArray(reply.products) ? reply.products.filter(isJsonMap) : [];
-      this.style = text(reply, 'style');
-      this.type = text(reply, 'type');
+      this.style = onlyText(reply.style);
+      this.type = onlyText(reply.type);
     }
     this.busy = false;
     if (!this.isDisposed) this.notifyListeners();

@@ -1,7 +1,7 @@
 // The virtual tile room list: room types or the rooms of one type.
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary } from '../common/common';
-import { buildGridItemRowFromList } from '../common/layout/grid_rows';
+import { buildGridItemRowFromList, SEARCH_GRID_CELLS } from '../common/layout/grid_rows';
 import { FailureView } from '../common/page/failure_view';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { gridRow, gridRowCount, KXRoomListPageViewModel, roomListColumns } from './kx_room_list_model';
@@ -59,6 +59,7 @@ export function KXRoomListPage({
               itemStyle: 'roomVertical',
               rowItems: gridRow(entries, r, columns),
               showSku: vm.layoutData.showSku,
+              cells: SEARCH_GRID_CELLS,
             })}
           </View>
         )}

@@ -4,26 +4,23 @@
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
+import { onlyText } from '../common/text_of';
 
 export const LIVE_LIST_LOOKBACK_MS = 345_600_000;
 export const LIVE_LIST_SERVICE = '/live/list.jsp';
 const TAB_COUNT = 30;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function number(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 function entryOf(key: string, record: JsonMap): JsonMap {
-  const id = text(record.live_id) || key;
+  const id = onlyText(record.live_id) || key;
   return {
     id,
-    name: text(record.title),
+    name: onlyText(record.title),
     title: '',
-    image: text(record.thumbnail),
+    image: onlyText(record.thumbnail),
     imageMargin: 0.0,
     link: `/live/${id}`,
     lastupdate: number(record.lastupdate),
@@ -38,7 +35,7 @@ export function updateLiveData(
   now: number,
   storeText: (key: string) => string,
 ): JsonMap {
-  const data: JsonMap = { useLayout: text(pageData.useLayout) };
+  const data: JsonMap = { useLayout: onlyText(pageData.useLayout) };
   const live: JsonMap[] = [];
   const rerun: JsonMap[] = [];
   for (const [key, record] of Object.entries(lives)) {

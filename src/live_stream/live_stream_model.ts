@@ -11,6 +11,7 @@ import { mentionsProduct, productLinkPartNumber } from '../common/routing/live_l
 import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
 import { pushKey } from '../platform/realtime/push_key';
 import type { RealtimeDatabasePort } from '../platform/ports';
+import { onlyText } from '../common/text_of';
 
 /** The like button's floating hearts, as its owner reaches them. */
 export interface HeartTarget {
@@ -43,10 +44,6 @@ export const HEART_COLORS = [
 export const CONNECTING = 'Connecting';
 export const RECENTLY_SERVICE = '/recently/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A list the database may hand back as an array or as a map of indexes. */
 export function listOf(value: unknown): unknown[] {
@@ -190,7 +187,7 @@ export class LiveStreamViewModel extends BaseViewModel {
 
   private onLive(value: unknown): void {
     this.liveData = isJsonMap(value) ? value : {};
-    this.status = text(this.liveData.status);
+    this.status = onlyText(this.liveData.status);
     if (this.status === 'live') {
       void this.app.starPrivateChat();
       void this.starLiveChat();
@@ -214,7 +211,7 @@ export class LiveStreamViewModel extends BaseViewModel {
       `chat/${this.liveId}`,
       1,
       (_key, record) => {
-        if (isJsonMap(record) && text(record.like) !== '') {
+        if (isJsonMap(record) && onlyText(record.like) !== '') {
           this.playHeart();
         } else {
           const line = publicLine(record);
@@ -345,11 +342,11 @@ export class LiveStreamViewModel extends BaseViewModel {
       loaded = [];
     }
     if (run !== this.productRun) return;
-    const listed = new Set(loaded.map((p) => text(p.partnumber)));
-    this.products = [...loaded, ...this.foundProducts.filter((p) => !listed.has(text(p.partnumber)))];
+    const listed = new Set(loaded.map((p) => onlyText(p.partnumber)));
+    this.products = [...loaded, ...this.foundProducts.filter((p) => !listed.has(onlyText(p.partnumber)))];
     if (loaded.length > 0) {
       const stored = { ...this.app.streamingViewProduct };
-      for (const product of loaded) stored[text(product.partnumber)] = product;
+      for (const product of loaded) stored[onlyText(product.partnumber)] = product;
       this.app.streamingViewProduct = stored;
     }
     this.notifyListeners();
@@ -361,8 +358,8 @@ export class LiveStreamViewModel extends BaseViewModel {
    * build on); nothing draws the line as text.
    */
   chatProduct(line: JsonMap): JsonMap | undefined {
-    const msg = text(line.msg);
-    if (!((text(line.type) === 'product' && msg === 'product') || mentionsProduct(msg))) return undefined;
+    const msg = onlyText(line.msg);
+    if (!((onlyText(line.type) === 'product' && msg === 'product') || mentionsProduct(msg))) return undefined;
     const partNumber = productLinkPartNumber(msg);
     if (partNumber !== undefined) {
       if (!this.lookedUpPartNumbers.includes(partNumber)) {
@@ -370,10 +367,10 @@ export class LiveStreamViewModel extends BaseViewModel {
         void this.findProduct(partNumber);
       } else line.partnumber = partNumber;
     }
-    const wanted = text(line.partnumber);
+    const wanted = onlyText(line.partnumber);
     if (wanted === '') return undefined;
     let found: JsonMap | undefined;
-    for (const product of this.products) if (text(product.partnumber) === wanted) found = product;
+    for (const product of this.products) if (onlyText(product.partnumber) === wanted) found = product;
     return found;
   }
 
@@ -386,7 +383,7 @@ export class LiveStreamViewModel extends BaseViewModel {
     const product = isJsonMap(reply.product) ? reply.product : undefined;
     const first = product && Array.isArray(product.list) ? product.list[0] : undefined;
     if (!isJsonMap(first)) return;
-    const known = (p: JsonMap) => text(p.partnumber) === text(first.partnumber);
+    const known = (p: JsonMap) => onlyText(p.partnumber) === onlyText(first.partnumber);
     if (!this.foundProducts.some(known)) this.foundProducts.push(first);
     if (!this.products.some(known)) this.products = [...this.products, first];
     this.notifyListeners();

@@ -30,6 +30,7 @@ import type { VideoController } from '../platform/ports';
 import type { FloatingEffectIconButtonState } from './floating_hearts';
 import { LiveGlyph } from './live_icons';
 import { LiveStreamViewModel } from './live_stream_model';
+import { onlyText } from '../common/text_of';
 import {
   askStaff,
   chatContactAvailable,
@@ -52,10 +53,6 @@ import {
 const KEEP_AWAKE_TAG = 'live-stream';
 const HEARTBEAT_MS = 10_000;
 const CHAT_CONTACT_MS = 5_000;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function useAppActive(): boolean {
   const [active, setActive] = useState(AppState.currentState !== 'background');
@@ -195,7 +192,7 @@ export default function LiveStreamPage() {
     void vm.endLiveStream().then(() => vm.fetch(wanted));
   }, [wanted, vm, closeVdo]);
 
-  const hls = text(vm.liveData.hls);
+  const hls = onlyText(vm.liveData.hls);
   const streaming = vm.status === 'live' || vm.status === 'rerun';
   useEffect(() => {
     if (!streaming) {
@@ -271,7 +268,7 @@ export default function LiveStreamPage() {
 
   const addToCart = async (product: JsonMap) => {
     if (vm.addingToCart) return;
-    const partNumber = text(product.partnumber);
+    const partNumber = onlyText(product.partnumber);
     vm.addingPartNumber = partNumber;
     vm.addingToCart = true;
     vm.notifyListeners();
@@ -281,8 +278,11 @@ export default function LiveStreamPage() {
     let ok = false;
     try {
       ok =
-        (await handleLink(nav, `/product/add/${text(product.id)}/1`, { app, vm, data: { openCartPage: false } })) ===
-        true;
+        (await handleLink(nav, `/product/add/${onlyText(product.id)}/1`, {
+          app,
+          vm,
+          data: { openCartPage: false },
+        })) === true;
     } catch (error) {
       log('live add to cart error ', error);
     }
@@ -327,7 +327,7 @@ export default function LiveStreamPage() {
   const ratio = controller?.value.aspectRatio ?? 0;
   const videoHeight = controller && ratio > 0 && ratio !== 1 ? videoWidth / ratio : 200;
   const liveIcon = app.storeText('mobile.vestora.live.icon');
-  const thumbnail = text(vm.liveData.thumbnail) || liveIcon;
+  const thumbnail = onlyText(vm.liveData.thumbnail) || liveIcon;
   let video;
   if (controller && vm.status !== 'ended' && streaming) {
     if (controller.value.playing) {
@@ -436,7 +436,7 @@ export default function LiveStreamPage() {
               onAskStaff={(product) => {
                 setPrivateTab(true);
                 setProductListOpen(false);
-                void vm.sendProduct(text(product.image), senderName(), text(product.partnumber));
+                void vm.sendProduct(onlyText(product.image), senderName(), onlyText(product.partnumber));
               }}
               onAdd={(product) => void addToCart(product)}
               actions={actions}

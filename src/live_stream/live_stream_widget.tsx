@@ -16,12 +16,9 @@ import { FloatingEffectIconButton, type FloatingEffectIconButtonState } from './
 import { LiveGlyph } from './live_icons';
 import type { LiveStreamViewModel } from './live_stream_model';
 import { filterChatName, NAME_MAX } from './live_stream_page_model';
+import { onlyText } from '../common/text_of';
 
 const AMBER = '#FFC107';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export interface LinkActions {
   /** A product card or an in-app chat link: shrink the live screen, then route. */
@@ -58,7 +55,7 @@ export function chatLinkActions(
 
 /** What a tapped bubble opens. */
 export function tapBubble(line: JsonMap, actions: LinkActions): void {
-  const target = chatLinkTarget(text(line.msg));
+  const target = chatLinkTarget(onlyText(line.msg));
   if (target.kind === 'outside') actions.openOutside(target.url);
   // Anyone can write a chat line: only links that open a page are followed, never one that dials or acts.
   else if (target.kind === 'inApp' && isNavigationLink(target.link)) actions.openInApp(target.link);
@@ -106,8 +103,10 @@ export function Bubble({ line, onPress, pinned = false }: { line: JsonMap; onPre
         {pinned ? <LiveGlyph name="pin" size={14} color={AMBER} /> : null}
         {staff ? <LiveGlyph name="badge" size={14} color={AMBER} /> : null}
         <AppText style={styles.bubbleText}>
-          <AppText style={[styles.bubbleName, { color: staff ? AMBER : '#FFFFFF' }]}>{`${text(line.name)} : `}</AppText>
-          <AppText style={{ color: pinned ? '#FF9800' : 'rgba(255,255,255,0.85)' }}>{text(line.msg)}</AppText>
+          <AppText
+            style={[styles.bubbleName, { color: staff ? AMBER : '#FFFFFF' }]}
+          >{`${onlyText(line.name)} : `}</AppText>
+          <AppText style={{ color: pinned ? '#FF9800' : 'rgba(255,255,255,0.85)' }}>{onlyText(line.msg)}</AppText>
         </AppText>
       </View>
     </Pressable>
@@ -117,7 +116,7 @@ export function Bubble({ line, onPress, pinned = false }: { line: JsonMap; onPre
 /** One chat line: a product card when it names a listed product, else a bubble. */
 export function ChatLine({ line, vm, actions }: { line: JsonMap; vm: LiveStreamViewModel; actions: LinkActions }) {
   const product = vm.chatProduct(line);
-  if (product) return <ProductCard product={product} onPress={() => actions.openInApp(`/p/${text(product.id)}`)} />;
+  if (product) return <ProductCard product={product} onPress={() => actions.openInApp(`/p/${onlyText(product.id)}`)} />;
   return <Bubble line={line} onPress={() => tapBubble(line, actions)} />;
 }
 
@@ -178,16 +177,16 @@ export function ChatPins({
           {Object.values(pins)
             .filter(isJsonMap)
             .map((pin, i) => {
-              const partNumber = pinPartNumber(text(pin.msg));
+              const partNumber = pinPartNumber(onlyText(pin.msg));
               let product: JsonMap | undefined;
               for (const p of vm.products)
-                if (partNumber !== undefined && text(p.partnumber) === partNumber) product = p;
+                if (partNumber !== undefined && onlyText(p.partnumber) === partNumber) product = p;
               return product ? (
                 <ProductCard
                   key={i}
                   product={product}
                   pinned
-                  onPress={() => actions.openInApp(`/p/${text(product.id)}`)}
+                  onPress={() => actions.openInApp(`/p/${onlyText(product.id)}`)}
                 />
               ) : (
                 <Bubble key={i} line={pin} pinned />
@@ -220,9 +219,9 @@ export function ProductPanel({ vm, app, askStaff, onClose, onAskStaff, onAdd, ac
       </View>
       <FlatList
         data={vm.products}
-        keyExtractor={(p, i) => `${text(p.partnumber)}-${i}`}
+        keyExtractor={(p, i) => `${onlyText(p.partnumber)}-${i}`}
         renderItem={({ item }) => {
-          const partNumber = text(item.partnumber);
+          const partNumber = onlyText(item.partnumber);
           const adding = vm.addingToCart && vm.addingPartNumber === partNumber;
           const state = adding
             ? 'adding'
@@ -233,7 +232,7 @@ export function ProductPanel({ vm, app, askStaff, onClose, onAskStaff, onAdd, ac
                 : 'idle';
           return (
             <View style={styles.panelItem} testID={`live-product-${partNumber}`}>
-              <ProductCard product={item} onPress={() => actions.openInApp(`/p/${text(item.id)}`)} />
+              <ProductCard product={item} onPress={() => actions.openInApp(`/p/${onlyText(item.id)}`)} />
               <View style={styles.panelButtons}>
                 {askStaff.shown ? (
                   <Pressable

@@ -6,6 +6,7 @@ import type { JsonMap } from '../common/extensions';
 import { realText } from '../common/extensions';
 import { launchAllowed, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
 import { log } from '../common/log';
+import { guarded } from '../common/guarded';
 import { withoutQuery } from '../common/routing/web_links';
 import { tracking } from '../common/tracking/tracking';
 import { mapsHost } from '../config/environment';
@@ -94,7 +95,7 @@ export async function openDirections(
   if (!position) return;
   const coordinates = coordinatesText(position.latitude, position.longitude);
   const mapApps = app.services.mapApps;
-  try {
+  return guarded('openMapsSheet error ', undefined, async () => {
     const installed = await mapApps.installedMapApps();
     if (installed.length === 0) {
       await quietly(launchMap(app, coordinates));
@@ -115,9 +116,7 @@ export async function openDirections(
       longitude: position.longitude,
       coordinates,
     });
-  } catch (error) {
-    log('openMapsSheet error ', error);
-  }
+  });
 }
 
 /** A tap on an application row of the sheet. */
@@ -151,9 +150,7 @@ export async function callBranch(app: AppViewModel, branch: JsonMap): Promise<vo
 export async function chatWithBranch(app: AppViewModel, branch: JsonMap): Promise<void> {
   void tracking().eventBranchClick(idOf(branch), 'line');
   const link = typeof branch.lineLink === 'string' ? branch.lineLink : '';
-  try {
+  return guarded('line link error ', undefined, async () => {
     await launchAllowed(app.services.urlLauncher, link, WEB_SCHEMES);
-  } catch (error) {
-    log('line link error ', error);
-  }
+  });
 }

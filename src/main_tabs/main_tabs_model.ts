@@ -1,6 +1,6 @@
 // The five main tabs and what a tap on one of them does. The selected tab
 // lives in AppViewModel.mainTabIndex, so any part of the app can select one.
-import { log } from '../common/log';
+import { guarded } from '../common/guarded';
 import type { AppViewModel } from '../common/app/app_view_model';
 
 export interface MainTab {
@@ -32,7 +32,7 @@ export interface TabTapActions {
 
 /** A tap on bar item `index`; a failure ends the tap and keeps the selected tab. */
 export async function onPressedNavigationItem(index: number, app: AppViewModel, actions: TabTapActions): Promise<void> {
-  try {
+  return guarded('main tab tap error ', undefined, async () => {
     const tab = MAIN_TABS[index];
     if (!tab) return;
     // The event goes first, on every tap, before any gate.
@@ -47,7 +47,5 @@ export async function onPressedNavigationItem(index: number, app: AppViewModel, 
     }
     if (index === ACCOUNT_TAB && !app.isLoggedIn && (await actions.signIn()) !== true) return;
     app.mainTabIndex = index;
-  } catch (error) {
-    log('main tab tap error ', error);
-  }
+  });
 }

@@ -1,4 +1,4 @@
-import { gridCellShape } from '../common/layout/grid_rows';
+import { gridCellShape, numberAmountOff } from '../common/layout/grid_rows';
 import { bodyKind, categoryLabel, getEventItemList, resultRows, shouldLoadMore } from './search_page';
 import { SearchViewModel } from './search_page_view_model';
 
@@ -75,10 +75,10 @@ test.each([
     100 / (100 + 138 - 5),
   ],
 ])('grid cell shape: %s', (_name, items, sku, shape) => {
-  expect(gridCellShape(100, 'grid', items, sku)).toBe(shape);
+  expect(gridCellShape(100, 'grid', sku, items, numberAmountOff)).toBe(shape);
 });
 
 test('room cells have fixed shapes', () => {
-  expect(gridCellShape(100, 'room', [], '')).toBe(0.8);
-  expect(gridCellShape(100, 'roomVertical', [], '')).toBe(0.7);
+  expect(gridCellShape(100, 'room', '', [])).toBe(0.8);
+  expect(gridCellShape(100, 'roomVertical', '', [])).toBe(0.7);
 });

@@ -19,7 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isTablet, isTabletL, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { highlightOccurrences } from '../common/layout/common_widget';
-import { buildGridItemRowFromList } from '../common/layout/grid_rows';
+import { buildGridItemRowFromList, SEARCH_GRID_CELLS } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { RetryButton } from '../common/page/failure_view';
@@ -625,6 +625,7 @@ function SearchPage(props: SearchPageProps) {
                     itemStyle: vm.itemStyle,
                     rowItems: vm.products.slice(row.start, row.start + columns),
                     showSku: vm.layoutData.showSku,
+                    cells: SEARCH_GRID_CELLS,
                   })}
                 </View>
               );

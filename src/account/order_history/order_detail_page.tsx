@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
 import type { JsonMap } from '../../common/extensions';
-import { RenderHtml } from '../../common/layout/lazy_html';
+import { LazyHtmlView } from '../../common/layout/lazy_html';
 import { log } from '../../common/log';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { AppText } from '../../common/page/app_text';
@@ -201,7 +201,7 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
                 >
                   <AppText style={styles.trackingText}>{t('orderdetail.tracking')}</AppText>
                 </Pressable>
-                <RenderHtml
+                <LazyHtmlView
                   source={{ html: orderText(cart, 'line7') }}
                   contentWidth={width - 32}
                   baseStyle={styles.html}
@@ -210,7 +210,7 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
                   }}
                 />
                 {line8 !== '' ? (
-                  <RenderHtml
+                  <LazyHtmlView
                     source={{ html: line8 }}
                     contentWidth={width - 32}
                     baseStyle={styles.html}

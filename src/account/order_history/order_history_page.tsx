@@ -15,7 +15,8 @@ import { tracking } from '../../common/tracking/tracking';
 import { useNotifier } from '../../common/use_notifier';
 import { PageAppBar } from '../../common/page/page_app_bar';
 import { CountBadge } from './count_badge';
-import { ORDER_STATUSES, OrderHistoryViewModel, summaryText, type OrderStatus } from './order_history_view_model';
+import { ORDER_STATUSES, OrderHistoryViewModel, type OrderStatus } from './order_history_view_model';
+import { onlyText } from '../../common/text_of';
 
 const RED = '#F44336';
 
@@ -50,10 +51,10 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
   };
 
   const openOrder = (code: OrderStatus, order: Record<string, unknown>) => {
-    const number = summaryText(order, 'order');
+    const number = onlyText(order.order);
     void tracking().eventClickTransactionDetailCustom(labelOf(vm, `orderhistory.status.${code.toLowerCase()}`), number);
-    vm.readNotification(number, summaryText(order, 'status'));
-    void handleLink(nav, `/order/${summaryText(order, 'orderId')}`, { app: vm.app, currentScreen: 'order_list' });
+    vm.readNotification(number, onlyText(order.status));
+    void handleLink(nav, `/order/${onlyText(order.orderId)}`, { app: vm.app, currentScreen: 'order_list' });
   };
 
   const code = ORDER_STATUSES[index] ?? 'M';
@@ -72,17 +73,17 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
         numColumns={grid ? 2 : 1}
         columnWrapperStyle={grid ? styles.grid : undefined}
         contentContainerStyle={styles.list}
-        keyExtractor={(order, i) => `${summaryText(order, 'orderId')}-${i}`}
+        keyExtractor={(order, i) => `${onlyText(order.orderId)}-${i}`}
         initialNumToRender={8}
         testID={`order-list-${code}`}
         renderItem={({ item: order }) => (
           <OrderCard
-            order={summaryText(order, 'order')}
-            lastupdate={summaryText(order, 'lastupdate')}
-            totalprice={summaryText(order, 'totalprice')}
-            statusvalue={summaryText(order, 'statusvalue')}
+            order={onlyText(order.order)}
+            lastupdate={onlyText(order.lastupdate)}
+            totalprice={onlyText(order.totalprice)}
+            statusvalue={onlyText(order.statusvalue)}
             onTap={() => openOrder(code, order)}
-            isRead={vm.isRead(summaryText(order, 'status'), summaryText(order, 'order'))}
+            isRead={vm.isRead(onlyText(order.status), onlyText(order.order))}
             viewModel={vm}
             width={grid ? screen.width / 2 - 16 : undefined}
           />

@@ -7,17 +7,12 @@ import { base64OfText, textOfBase64 } from '../../common/service/bytes';
 import { log } from '../../common/log';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
+import { onlyText } from '../../common/text_of';
 
 export const ORDER_HISTORY_KEY = 'orderHistory';
 export const ORDER_STATUSES = ['M', 'C', 'E'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 export const REVIEW_COUNTER = 'REVIEW';
-
-/** The text of a summary's key; wrong kinds leave the value out (empty). */
-export function summaryText(order: JsonMap, key: string): string {
-  const value = order[key];
-  return typeof value === 'string' ? value : '';
-}
 
 /** The key of an order's read mark: its status, then its order number. */
 export function markKey(status: string, order: string): string {
@@ -128,7 +123,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
       for (const order of this.orders) {
         const status = order.status;
         if (typeof status !== 'string') throw new TypeError('order status is not a text');
-        if (isStatus(status) && history[markKey(status, summaryText(order, 'order'))] !== 'r') counters[status] += 1;
+        if (isStatus(status) && history[markKey(status, onlyText(order.order))] !== 'r') counters[status] += 1;
       }
       const waiting = this.reviewData?.waiting;
       if (waiting !== undefined && waiting !== null && !Array.isArray(waiting)) {

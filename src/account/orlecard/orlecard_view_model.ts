@@ -4,9 +4,9 @@
 // data travel only in queries, which the log never shows.
 import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { errorWithoutQuery } from '../../common/routing/account_routines';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { errorWithoutQuery, log } from '../../common/log';
+import { guarded } from '../../common/guarded';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
 import { onlyText, textOf } from '../../common/text_of';
@@ -181,11 +181,9 @@ export class OrlecardViewModel extends BaseViewModel {
     this.layouts = [];
     this._vqPoint = undefined;
     this.cardInfo = {};
-    try {
+    return guarded('ERROR OrlecardViewModel fetch : ', undefined, async () => {
       await this.app.services.analytics.setCurrentScreen('orle_card_non_linked');
-    } catch (error) {
-      log('ERROR OrlecardViewModel fetch : ', error);
-    }
+    });
   }
 
   async linkOrlecard(key: string): Promise<JsonMap> {
@@ -248,7 +246,7 @@ export class OrlecardViewModel extends BaseViewModel {
   }
 
   async getDropDown(): Promise<void> {
-    try {
+    return guarded('getDropDown error ', undefined, async () => {
       const response = await this.http.get(HOUSE_TYPES);
       const reply = decodeMap(response.body);
       const houseType = reply.housetype;
@@ -262,9 +260,7 @@ export class OrlecardViewModel extends BaseViewModel {
         types.set(entry.id, entry.description);
       }
       this.houseTypes = types;
-    } catch (error) {
-      log('getDropDown error ', error);
-    }
+    });
   }
 
   // ---- the page's flows ----

@@ -3,8 +3,9 @@
 import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../../common/extensions';
 import { log } from '../../common/log';
+import { guarded } from '../../common/guarded';
 import { base64UrlEncode, utf8Encode } from '../../common/service/bytes';
-import { CONNECT_TIMEOUT_MS } from '../../common/service/http_client';
+import { REPLY_DEADLINE_MS } from '../../common/service/http_client';
 import type { PickedImage } from '../../platform/ports';
 
 export const REVIEW_UPLOAD_PATH = '/account/review/upload.jsp';
@@ -48,7 +49,7 @@ export interface ReviewForm {
 export class AddRatingReviewViewModel extends BaseViewModel {
   readonly imageUpload = new Map<string, PhotoEntry>();
   /** A stalled upload fails after this long. */
-  uploadTimeoutMs = CONNECT_TIMEOUT_MS;
+  uploadTimeoutMs = REPLY_DEADLINE_MS;
 
   constructor(
     readonly isEdit: boolean,
@@ -117,7 +118,7 @@ export class AddRatingReviewViewModel extends BaseViewModel {
   }
 
   private async sendPhoto(file: PickedImage): Promise<Record<string, string> | undefined> {
-    try {
+    return guarded('ERROR upload : ', undefined, async () => {
       const reply = await this.http.upload(
         REVIEW_UPLOAD_PATH,
         { action: base64Url('media'), orderId: text(this.record.order), partnumber: this.partNumber },
@@ -130,10 +131,7 @@ export class AddRatingReviewViewModel extends BaseViewModel {
       const map = decodeMap(body);
       const answer = { id: text(map.id), path: text(map.path), fullPath: text(map.fullPath) };
       return answer.id !== '' && answer.path !== '' && answer.fullPath !== '' ? answer : undefined;
-    } catch (error) {
-      log('ERROR upload : ', error);
-      return undefined;
-    }
+    });
   }
 
   removeImage(key: string, entry: PhotoEntry): void {

@@ -1,9 +1,9 @@
 // The three steps of the password reset: which channels can carry a code,
 // sending the code, and the reset itself followed by a sign-in.
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { base64Record, errorWithoutQuery, signIn } from '../../common/routing/account_routines';
+import { base64Record, signIn } from '../../common/routing/account_routines';
 import { decodeMap, type JsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { errorWithoutQuery, log } from '../../common/log';
 
 async function send(vm: BaseViewModel, path: string, record: JsonMap): Promise<JsonMap> {
   const response = await vm.http.get(path, { query: { base64: base64Record(record) } });

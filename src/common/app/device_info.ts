@@ -5,6 +5,7 @@ import { environment } from '../../config/environment';
 import { base64UrlEncode, utf8Encode } from '../service/bytes';
 import type { HTTP, HttpApp } from '../service/http_client';
 import { log } from '../log';
+import { guarded } from '../guarded';
 import {
   PlatformException,
   type AndroidBuildData,
@@ -94,7 +95,7 @@ async function deviceData(plugin: DeviceInfoPort): Promise<Record<string, unknow
 
 /** Collects the device data and the tokens, then registers; started, not awaited, after start-up. */
 export async function getUserDeviceInfo(plugin: DeviceInfoPort, app: RegistrationApp): Promise<void> {
-  try {
+  return guarded('getUserDeviceInfo error ', undefined, async () => {
     // Followed before the first read, so a rotation in between is not lost.
     app.services.messaging.onTokenRefresh((token) => onFcmTokenRefresh(app, token));
     let fcmToken = '';
@@ -116,9 +117,7 @@ export async function getUserDeviceInfo(plugin: DeviceInfoPort, app: Registratio
       }
     }
     void app.updateDeviceInfo({ deviceInfo, fcmToken });
-  } catch (error) {
-    log('getUserDeviceInfo error ', error);
-  }
+  });
 }
 
 /** One POST of the given fields, as query and form body. */

@@ -1,7 +1,8 @@
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { until } from '../../test_support/until';
-import { BaseCommonViewModel, clockText, screenClass, SHARED_CHAT_ACCOUNT } from './base_common_view_model';
+import { clockText } from '../clock_text';
+import { BaseCommonViewModel, screenClass, SHARED_CHAT_ACCOUNT } from './base_common_view_model';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 

@@ -9,9 +9,11 @@ import type { HttpResponse, QueryMap } from '../service/http_client';
 import { decodeReply } from '../service/reply';
 import { guarded } from '../guarded';
 import { debugLog, log } from '../log';
+import { clockText } from '../clock_text';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { screenWidth, type ScreenSize } from '../common';
 import { tracking } from '../tracking/tracking';
+import { onlyText } from '../text_of';
 
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
@@ -48,13 +50,6 @@ function takeEarlyHome(app: AppViewModel, servicePath: string, query: QueryMap |
 /** The chat account every installation may share before it has its own. */
 export const SHARED_CHAT_ACCOUNT = sharedChatAccount;
 
-/** The local time as US English writes it with "h:mm:ss a": 3:07:09 PM, 12:00:00 AM. */
-export function clockText(date: Date): string {
-  const hours = date.getHours();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())}:${two(date.getSeconds())} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 const RELOAD_TIMES = new Set(['12:00:00 AM', '12:00:00 PM']);
 
 export interface FetchOptions {
@@ -86,19 +81,14 @@ export interface FloatingIcon {
 
 export const PAGE_BACKGROUND = '#F4F4F4';
 
-function entryText(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** Entries that draw: maps with at least one key and a non-empty image. */
 export function floatingIcons(list: unknown[]): FloatingIcon[] {
   const icons: FloatingIcon[] = [];
   for (const entry of list) {
     if (!isJsonMap(entry) || Object.keys(entry).length === 0) continue;
-    const image = entryText(entry, 'image');
+    const image = onlyText(entry.image);
     if (image === '') continue;
-    icons.push({ entry, image, link: entryText(entry, 'link'), name: entryText(entry, 'name') });
+    icons.push({ entry, image, link: onlyText(entry.link), name: onlyText(entry.name) });
   }
   return icons;
 }

@@ -16,11 +16,7 @@ import { WebViewNative } from '../web_view/webview';
 import { updateCampaignNotShow, type CampaignShow, type VersionPrompt } from './campaign_popups';
 import { Icon } from './icons';
 import type { JsonMap } from './section_values';
-
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
+import { onlyText } from '../text_of';
 
 /** The campaign page's address in the in-app web view: the marker and the language appended. */
 export function campaignPageAddress(link: string, lang: string): string {
@@ -49,9 +45,9 @@ function PictureDialog({ item, size, close }: { item: JsonMap; size: ScreenSize;
   const app = useAppViewModel();
   const [ticked, setTicked] = useState(false);
   const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const image = text(item, 'image');
-  const link = text(item, 'link');
-  const id = text(item, 'id');
+  const image = onlyText(item.image);
+  const link = onlyText(item.link);
+  const id = onlyText(item.id);
   const maxHeight = 0.7 * size.height;
   const toggle = () => {
     const next = !ticked;
@@ -64,7 +60,7 @@ function PictureDialog({ item, size, close }: { item: JsonMap; size: ScreenSize;
       (closePage) => (
         <CampaignWebPage
           url={campaignPageAddress(link, app.lang)}
-          title={text(item, 'title')}
+          title={onlyText(item.title)}
           size={size}
           close={() => closePage()}
         />

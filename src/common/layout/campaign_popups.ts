@@ -5,6 +5,7 @@
 import type { AppViewModel } from '../app/app_view_model';
 import { APP_STORE_SCHEMES, launchAllowed } from '../launch_schemes';
 import { log } from '../log';
+import { guarded } from '../guarded';
 import { isJsonMap, type JsonMap } from './section_values';
 
 export interface CampaignShow {
@@ -22,7 +23,7 @@ export function campaignMarker(app: AppViewModel): string {
 /** Every campaign of the list in order, each awaited; the first bad item ends the loop. */
 export async function showCampaignPopup(app: AppViewModel, campaign: JsonMap | undefined, show: CampaignShow) {
   if (!campaign) return;
-  try {
+  return guarded('ERROR POPUP showCampaign : ', undefined, async () => {
     const list = campaign.list;
     if (!Array.isArray(list)) throw new TypeError('"list" should be a list');
     for (const item of list) {
@@ -36,9 +37,7 @@ export async function showCampaignPopup(app: AppViewModel, campaign: JsonMap | u
         await show.picture(item);
       }
     }
-  } catch (error) {
-    log('ERROR POPUP showCampaign : ', error);
-  }
+  });
 }
 
 /** Adds or removes the user's marker under the campaign; an empty id changes nothing. */
@@ -71,7 +70,7 @@ export interface VersionPrompt {
 /** After the pop-ups: offers the newer version the service announced, and opens its store page. */
 export async function showVersionPopup(app: AppViewModel, appversion: JsonMap | undefined, prompt: VersionPrompt) {
   if (!appversion) return;
-  try {
+  return guarded('showVersionPopup error ', undefined, async () => {
     const answer = await prompt.ask();
     if (answer !== true) return;
     const link = appversion.linkStoreApp;
@@ -80,9 +79,7 @@ export async function showVersionPopup(app: AppViewModel, appversion: JsonMap | 
     } else {
       prompt.toast(app.storeText('index.try.again'));
     }
-  } catch (error) {
-    log('showVersionPopup error ', error);
-  }
+  });
 }
 
 // ---- the full-screen page's values ----

@@ -1,151 +1,10 @@
 // Shared pieces of the section renderer that list screens and forms use
 // elsewhere: query marking in suggestions and the usage-policy dialog.
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppViewModel } from '../app/app_view_model';
 import { isTablet, type ScreenSize } from '../common';
 import { AppText } from '../page/app_text';
-import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { showDialog } from '../page/dialog_host';
-import { followLink } from '../routing/layout_link';
-import { productCards } from './product_cards';
-import { isJsonMap, parseDecimal, type JsonMap } from './section_values';
-
-// ---- grid rows ----
-
-export interface RowFlags {
-  promotionIcons: boolean;
-  deliveryIcons: boolean;
-  amountOff: boolean;
-}
-
-function nonEmptyList(value: unknown): boolean {
-  return Array.isArray(value) && value.length > 0;
-}
-
-/** What any cell of the row has, so that every card keeps room for it and the cards line up. */
-export function rowFlags(items: unknown[]): RowFlags {
-  const maps = items.filter(isJsonMap);
-  return {
-    promotionIcons: maps.some((item) => nonEmptyList(item.listPromotionIcon)),
-    deliveryIcons: maps.some((item) => nonEmptyList(item.listDeliveryIcon)),
-    amountOff: maps.some((item) => {
-      const value = item.amountoffvalue;
-      if (typeof value !== 'number' && typeof value !== 'string') return false;
-      return (parseDecimal(String(value)) ?? 0) > 0;
-    }),
-  };
-}
-
-/** Width over height of every cell of the row. */
-export function gridCellShape(itemWidth: number, itemStyle: string, skuPosition: string, items: unknown[]): number {
-  if (itemStyle === 'room') return 0.8;
-  if (itemStyle === 'roomVertical') return 0.7;
-  const flags = rowFlags(items);
-  const sku = skuPosition.toLowerCase();
-  const height =
-    itemWidth +
-    138 +
-    (flags.promotionIcons ? 29 : 0) +
-    (flags.deliveryIcons ? 33 : 0) +
-    (flags.amountOff ? 20 : 0) -
-    (sku === 'right' || sku === 'top' ? 5 : 0);
-  return itemWidth / height;
-}
-
-function roomCaption(item: JsonMap): string {
-  return `${String(item.type ?? '')} ${String(item.style ?? '')}`;
-}
-
-function useRoomTap(item: JsonMap) {
-  const app = useAppViewModel();
-  const nav = useNavigatorKey();
-  return () => {
-    const link = item.link;
-    if (typeof link === 'string') followLink(nav, link, { name: roomCaption(item), app });
-  };
-}
-
-export function KxRoomTypeItem({ aspectRatio, item }: { aspectRatio: number; item: JsonMap }) {
-  const onPress = useRoomTap(item);
-  const image = item.image;
-  if (typeof image !== 'string') throw new TypeError('a room needs its "image"');
-  return (
-    <Pressable onPress={onPress} style={[styles.room, { aspectRatio }]} testID="room-type-item">
-      <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" transition={200} />
-      <View style={styles.roomBar}>
-        <AppText style={styles.roomCaption}>{roomCaption(item)}</AppText>
-      </View>
-    </Pressable>
-  );
-}
-
-export function DecorvaleRoomItem({ item }: { item: JsonMap }) {
-  const onPress = useRoomTap(item);
-  const image = item.image;
-  if (typeof image !== 'string') throw new TypeError('a room needs its "image"');
-  return (
-    <Pressable onPress={onPress} testID="room-item">
-      <View style={styles.square}>
-        <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" transition={200} />
-      </View>
-      <AppText style={styles.left}>{roomCaption(item)}</AppText>
-    </Pressable>
-  );
-}
-
-/** One row of a product or room grid: equal cells of one shape, then a gap. */
-export function buildGridItemRowFromList(
-  currentScreen: string,
-  eventCategory: string,
-  startIndex: number,
-  listName: string,
-  allItems: unknown[],
-  tabName: string | undefined,
-  spacing: number,
-  itemWidth: number,
-  itemStyle: string,
-  rowItems: unknown[],
-  skuPosition: string,
-) {
-  const shape = gridCellShape(itemWidth, itemStyle, skuPosition, rowItems);
-  const flags = rowFlags(rowItems);
-  const Card = productCards().grid;
-  return (
-    <View testID="grid-row">
-      <View style={styles.gridRow}>
-        {rowItems.map((item, i) => (
-          <View
-            key={i}
-            style={[styles.gridCell, { aspectRatio: shape }, i > 0 ? { marginLeft: spacing } : null]}
-            testID="grid-cell"
-          >
-            {!isJsonMap(item) ? null : itemStyle === 'roomVertical' ? (
-              <KxRoomTypeItem aspectRatio={shape} item={item} />
-            ) : itemStyle === 'room' ? (
-              <DecorvaleRoomItem item={item} />
-            ) : (
-              <Card
-                product={item}
-                rowPromotionIcons={flags.promotionIcons}
-                rowDeliveryIcons={flags.deliveryIcons}
-                skuPosition={skuPosition}
-                eventCategory={eventCategory}
-                listName={listName}
-                tabName={tabName}
-                position={startIndex + i}
-                allItems={allItems}
-                currentScreen={currentScreen}
-                width={Math.max(0, itemWidth - spacing)}
-              />
-            )}
-          </View>
-        ))}
-      </View>
-      <View style={{ height: spacing }} />
-    </View>
-  );
-}
 
 // ---- query marking ----
 
@@ -251,13 +110,6 @@ export function showVqPolicyDialog(
 }
 
 const styles = StyleSheet.create({
-  gridRow: { flexDirection: 'row' },
-  gridCell: { flex: 1 },
-  room: { overflow: 'hidden', justifyContent: 'flex-end' },
-  roomBar: { backgroundColor: 'rgba(230, 230, 230, 0.749)', paddingHorizontal: 10 },
-  roomCaption: { fontWeight: '700', fontSize: 14, textAlign: 'left' },
-  square: { aspectRatio: 1, overflow: 'hidden' },
-  left: { textAlign: 'left' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   dialogTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#212121' },
   dialogBody: { flexGrow: 0 },

@@ -1,5 +1,5 @@
 import { blurBackgroundHeight } from './base_common_page';
-import { gridCellShape, rowFlags } from './common_widget';
+import { gridCellShape, rowFlags } from './grid_rows';
 import { promotionTypeOf, tabColumns, tabRowCells, tabRowCount } from './generic_page_tabs';
 
 const phone = { tablet: false, largeTablet: false };

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { AppViewModel } from '../app/app_view_model';
 import { tracking } from '../tracking/tracking';
-import { buildGridItemRowFromList } from './common_widget';
+import { buildGridItemRowFromList, TAB_GRID_CELLS } from './grid_rows';
 import { productCards } from './product_cards';
 import { buildGridPromotionRowFromList } from './promotion_box';
 import { isJsonMap, type JsonMap } from './section_values';
@@ -121,17 +121,18 @@ export function buildItemList(tab: JsonMap, tabIndex: number, row: number, ctx: 
       </View>
     );
   }
-  return buildGridItemRowFromList(
-    listName,
-    ctx.screenName ?? '',
-    row * columns,
-    'recommend_items',
-    list,
-    ctx.screenName === 'category_list' ? undefined : onlyText(tab.name),
-    4,
-    gridCellWidth(ctx.screenWidth, ctx.device),
-    ctx.viewMode,
-    tabRowCells(list, row, columns),
-    ctx.showSku,
-  );
+  return buildGridItemRowFromList({
+    currentScreen: listName,
+    eventCategory: ctx.screenName ?? '',
+    startIndex: row * columns,
+    itemListName: 'recommend_items',
+    items: list,
+    tabName: ctx.screenName === 'category_list' ? undefined : onlyText(tab.name),
+    spacing: 4,
+    itemWidth: gridCellWidth(ctx.screenWidth, ctx.device),
+    itemStyle: ctx.viewMode,
+    rowItems: tabRowCells(list, row, columns),
+    showSku: ctx.showSku,
+    cells: TAB_GRID_CELLS,
+  });
 }

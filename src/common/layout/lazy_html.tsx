@@ -6,4 +6,4 @@ import { lazyViewWithoutRetry } from './lazy_view';
 export const htmlRenderer = lazyModule(() => import('./html_renderer'));
 
 /** The renderer itself once loaded, nothing until then (the section's box keeps its place). */
-export const RenderHtml = lazyViewWithoutRetry(htmlRenderer, (module) => module.RenderHtml);
+export const LazyHtmlView = lazyViewWithoutRetry(htmlRenderer, (module) => module.RenderHtml);

@@ -3,7 +3,7 @@
 // have it. The product page's own chooser reloads the page for the chosen
 // variant; the quantity sheet's loads only the variant's record.
 import type { AppViewModel } from '../app/app_view_model';
-import { log } from '../log';
+import { guarded } from '../guarded';
 import { showSnackBar } from '../page/snack_bar';
 import { getProduct } from '../service/product_lookup';
 import { isJsonMap, requireMap, requireText, SectionValueError, type JsonMap } from './section_values';
@@ -153,14 +153,11 @@ async function loadVariant(
   app: AppViewModel,
   id: string,
 ): Promise<JsonMap | undefined> {
-  try {
+  return guarded('variant load error ', undefined, async () => {
     const product = (await load(app, id)).product;
     const list = isJsonMap(product) ? product.list : undefined;
     return Array.isArray(list) && isJsonMap(list[0]) ? list[0] : undefined;
-  } catch (error) {
-    log('variant load error ', error);
-    return undefined;
-  }
+  });
 }
 
 /**

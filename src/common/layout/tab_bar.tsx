@@ -8,6 +8,7 @@ import { AppText } from '../page/app_text';
 import { tracking } from '../tracking/tracking';
 import type { AppLayoutData } from './app_layout_data';
 import { cssColor, type JsonMap } from './section_values';
+import { onlyText } from '../text_of';
 
 export interface TabBarHeaderProps {
   tabs: JsonMap[];
@@ -48,15 +49,10 @@ export function layoutTabBarProps(
   };
 }
 
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The tab-tap event: the product page's menu event, else the category tab event; none without a screen name. */
 export function reportTabTap(screenName: string | undefined, tab: JsonMap, partnumber: string | undefined): void {
   if (!screenName) return;
-  const name = text(tab, 'name');
+  const name = onlyText(tab.name);
   if (partnumber && screenName === 'product_detail')
     void tracking().eventProductDetailMenu(screenName, name, partnumber);
   else void tracking().eventCustomCategoryTabMenu(screenName, name);
@@ -65,7 +61,7 @@ export function reportTabTap(screenName: string | undefined, tab: JsonMap, partn
 export function TabBarHeader(props: TabBarHeaderProps) {
   const { tabs } = props;
   useEffect(() => {
-    const addresses = tabs.flatMap((tab) => [text(tab, 'image'), text(tab, 'imageactive')]).filter((a) => a !== '');
+    const addresses = tabs.flatMap((tab) => [onlyText(tab.image), onlyText(tab.imageactive)]).filter((a) => a !== '');
     if (addresses.length > 0) Image.prefetch(addresses).catch(() => undefined);
   }, [tabs]);
   if (tabs.length === 0) return null;
@@ -74,8 +70,8 @@ export function TabBarHeader(props: TabBarHeaderProps) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
         {tabs.map((tab, i) => {
           const selected = i === props.selectedIndex;
-          const image = text(tab, 'image');
-          const name = text(tab, 'name');
+          const image = onlyText(tab.image);
+          const name = onlyText(tab.name);
           return (
             <Pressable
               key={i}

@@ -4,16 +4,8 @@ import { base64OfText } from '../service/bytes';
 import { HTTP, setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
-import {
-  base64Record,
-  errorWithoutQuery,
-  fetchName,
-  getProfile,
-  logout,
-  profileOf,
-  pushTokenPath,
-  signIn,
-} from './account_routines';
+import { base64Record, fetchName, getProfile, logout, profileOf, pushTokenPath, signIn } from './account_routines';
+import { errorWithoutQuery } from '../log';
 
 let t: TestApp | undefined;
 afterEach(async () => {

@@ -3,7 +3,7 @@
 // table belong to the user who is now signed in.
 import type { AppViewModel } from '../app/app_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
-import { log } from '../log';
+import { errorWithoutQuery, log } from '../log';
 import { base64UrlEncode, utf8Encode } from '../service/bytes';
 import { commonDecrypt, HTTP } from '../service/http_client';
 import { trackEvent } from '../tracking/track_event';
@@ -14,15 +14,6 @@ import { textOrEmpty } from '../text_of';
 /** base64url (with padding) of the UTF-8 JSON text of a record: the account services' `base64` value. */
 export function base64Record(record: JsonMap): string {
   return base64UrlEncode(utf8Encode(JSON.stringify(record)));
-}
-
-/**
- * An error as it may be logged: a transport may quote the address, and an
- * account request's query carries the password, so every query is cut.
- */
-export function errorWithoutQuery(error: unknown): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.replace(/\?[^\s'"]*/g, '');
 }
 
 /** The profile object of a profile reply, or nothing. */

@@ -35,7 +35,8 @@ export interface HttpResponse {
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-export const CONNECT_TIMEOUT_MS = 60_000;
+/** A request, its reply's body included, ends as a failure after this long. */
+export const REPLY_DEADLINE_MS = 60_000;
 
 /** Far above any real page: a larger reply is a bad one, not a page to draw. */
 export const MAX_REPLY_BYTES = 20 * 1024 * 1024;
@@ -92,6 +93,39 @@ let fetchImpl: FetchLike | undefined;
 /** Tests swap the transport; the app uses the platform's fetch. */
 export function setFetch(next: FetchLike | undefined): void {
   fetchImpl = next;
+}
+
+/**
+ * One request under a deadline that covers the whole reply, body included (a
+ * reply may stall after its headers). A failure is an HttpRequestError that
+ * names only the address without its query.
+ */
+async function fetchReply(
+  url: string,
+  address: string,
+  init: { method: string; headers: [string, string][]; body?: BodyInit },
+  deadlineMs: number,
+  decode: (bytes: Uint8Array, response: Response) => string,
+): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(connectTimeout()), deadlineMs);
+  try {
+    const transport = fetchImpl ?? fetch;
+    const response = await transport(url, { ...init, signal: controller.signal });
+    const bytes = await readBody(response, MAX_REPLY_BYTES);
+    const replyHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      replyHeaders[name] = value;
+    });
+    return { statusCode: response.status, body: decode(bytes, response), headers: replyHeaders };
+  } catch (error) {
+    const failure = new HttpRequestError(failureName(error), address);
+    log('catch');
+    log(failure);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function encodeComponent(text: string): string {
@@ -221,7 +255,7 @@ export class HTTP {
     path: string,
     query: QueryMap,
     file: { field: string; fileName: string; part: unknown },
-    timeoutMs = CONNECT_TIMEOUT_MS,
+    timeoutMs = REPLY_DEADLINE_MS,
   ): Promise<HttpResponse> {
     debugLog(this.schemeOfAddress(), ' POST: path = ', this.address(path));
     return this.renewingOnce(path, () => this.uploadOnce(path, query, file, timeoutMs));
@@ -241,30 +275,9 @@ export class HTTP {
       const lower = name.toLowerCase();
       return lower !== 'latitude' && lower !== 'longitude';
     });
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(connectTimeout()), timeoutMs);
-    try {
-      const transport = fetchImpl ?? fetch;
-      const response = await transport(this.url(path, query), {
-        method: 'POST',
-        headers,
-        body: form,
-        signal: controller.signal,
-      });
-      const bytes = await readBody(response, MAX_REPLY_BYTES);
-      const replyHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        replyHeaders[name] = value;
-      });
-      return { statusCode: response.status, body: utf8Decode(bytes), headers: replyHeaders };
-    } catch (error) {
-      const failure = new HttpRequestError(failureName(error), address);
-      log('catch');
-      log(failure);
-      throw failure;
-    } finally {
-      clearTimeout(timer);
-    }
+    return fetchReply(this.url(path, query), address, { method: 'POST', headers, body: form }, timeoutMs, (bytes) =>
+      utf8Decode(bytes),
+    );
   }
 
   private async send(
@@ -274,35 +287,13 @@ export class HTTP {
   ): Promise<HttpResponse> {
     const headers = this.headers();
     if (request.contentType) headers.push(['content-type', request.contentType]);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(connectTimeout()), CONNECT_TIMEOUT_MS);
-    try {
-      const transport = fetchImpl ?? fetch;
-      const response = await transport(url, {
-        method: request.method,
-        headers,
-        body: request.body,
-        signal: controller.signal,
-      });
-      // The deadline covers the body too: a reply may stall after its headers.
-      const bytes = await readBody(response, MAX_REPLY_BYTES);
-      const replyHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        replyHeaders[name] = value;
-      });
-      return {
-        statusCode: response.status,
-        body: decodeBody(bytes, response.headers.get('content-type')),
-        headers: replyHeaders,
-      };
-    } catch (error) {
-      const failure = new HttpRequestError(failureName(error), address);
-      log('catch');
-      log(failure);
-      throw failure;
-    } finally {
-      clearTimeout(timer);
-    }
+    return fetchReply(
+      url,
+      address,
+      { method: request.method, headers, body: request.body },
+      REPLY_DEADLINE_MS,
+      (bytes, response) => decodeBody(bytes, response.headers.get('content-type')),
+    );
   }
 }
 
