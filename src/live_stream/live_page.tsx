@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../common/common';
 import { BaseCommonPage } from '../common/layout/base_common_page';
+import { FailureView } from '../common/page/failure_view';
 import { useViewModel } from '../common/page/view_model_mixin';
 import type { RouteProps } from '../common/routing/route_host';
 import { LiveAppBar } from './live_app_bar';
@@ -20,6 +21,14 @@ export default function LivePage({ closeRoute }: RouteProps) {
     return (
       <View style={styles.page} testID="live-list-error">
         <LiveAppBar title="Live not ready." onBack={back} />
+      </View>
+    );
+  }
+  if (vm.listFailed) {
+    return (
+      <View style={styles.page} testID="live-list-failed">
+        <LiveAppBar title="Live" onBack={back} />
+        <FailureView onRetry={() => void vm.loadList()} />
       </View>
     );
   }

@@ -1,7 +1,9 @@
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
+import { startTestApp } from '../test_support/dev_app';
 import { settle } from '../test_support/realtime_contract';
-import { LivePageViewModel, updateLiveData } from './live_page_model';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
+import { LIVE_LIST_SERVICE, LivePageViewModel, updateLiveData } from './live_page_model';
 
 const NOW = 1_800_000_000_000;
 const texts = (key: string) => ({ 'live.vestoralive': 'Vestora Live', 'live.rerun': 'Rerun' })[key] ?? key;
@@ -101,5 +103,23 @@ describe('LivePageViewModel', () => {
     const refused = new LivePageViewModel().attachApp(new AppViewModel(platform));
     await refused.liveConnect();
     expect(refused.hasError).toBe(true);
+  });
+});
+
+describe('the list service', () => {
+  test.each(FAILED_LOADS)('%s is a failed list, not a spinner; the retry draws the tabs', async (_, spoil) => {
+    const t = await startTestApp();
+    try {
+      t.server.spoil.set(undefined, [{ path: LIVE_LIST_SERVICE, ...spoil }]);
+      const vm = new LivePageViewModel().attachApp(t.app);
+      await vm.loadList();
+      expect([vm.listFailed, vm.pageData]).toEqual([true, {}]);
+      t.server.spoil.set(undefined, []);
+      await vm.loadList();
+      expect(vm.listFailed).toBe(false);
+      expect(Object.keys(vm.pageData)).toEqual(expect.arrayContaining(['PROMOTION-1', 'PROMOTION-3']));
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -83,6 +83,7 @@ export class LivePageViewModel extends BaseCommonViewModel {
   lives: JsonMap = {};
   loaded = false;
   hasError = false;
+  listFailed = false;
   pageData: JsonMap = {};
 
   async liveConnect(): Promise<void> {
@@ -130,7 +131,16 @@ export class LivePageViewModel extends BaseCommonViewModel {
 
   async init(): Promise<void> {
     await this.liveConnect();
-    this.pageData = (await this.getServiceData(LIVE_LIST_SERVICE)) ?? {};
+    await this.loadList();
+  }
+
+  /** One GET of the list service; a failed one is the failure view, whose retry calls this again. */
+  async loadList(): Promise<void> {
+    this.listFailed = false;
+    this.notifyListeners();
+    const reply = await this.getServiceData(LIVE_LIST_SERVICE);
+    this.pageData = reply ?? {};
+    this.listFailed = reply === undefined;
     this.notifyListeners();
   }
 

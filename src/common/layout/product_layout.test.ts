@@ -285,6 +285,12 @@ describe('a value of the wrong kind costs its own part', () => {
       parts(good.layouts).map((p) => (p === 'COLUMN(3)' ? 'COLUMN(2)' : p)),
       parts(good.anchorLayouts),
     ],
+    [
+      'property[0].name = 12345',
+      { property: [{ name: 12345 }, { name: 'Light' }] },
+      parts(good.layouts),
+      parts(good.anchorLayouts),
+    ],
     ['attributes = "x"', { attributes: 'x' }, parts(good.layouts), without(parts(good.anchorLayouts), 'ATTRIBUTES(1)')],
     ['review = []', { review: [] }, parts(good.layouts), without(parts(good.anchorLayouts), 'REVIEWPDP')],
     ['pdfUrl = 3', { pdfUrl: 3 }, parts(good.layouts), without(parts(good.anchorLayouts), 'PDF')],

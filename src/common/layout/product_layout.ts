@@ -9,6 +9,7 @@ import { View } from 'react-native';
 import { AppText } from '../page/app_text';
 import { staticHost } from '../../config/environment';
 import { log } from '../log';
+import { readEntries } from '../read_entries';
 import { Glyph, type GlyphName } from './glyphs';
 import type { ProductRecord } from './product_record';
 import { requireText, WHITE, type JsonMap } from './section_values';
@@ -618,8 +619,12 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       : undefined;
   });
   if (scaling) optional.push(scaling);
+  // A bad selling point costs only that point.
+  const pointNames = part('selling points', () =>
+    readEntries(record.property, (point) => requireText(point as JsonMap, 'name'), 'selling point'),
+  );
   const points = part<JsonMap[]>('selling points', () =>
-    (record.property ?? []).map((point) => ({
+    (pointNames ?? []).map((name) => ({
       type: 'ROW',
       name: '',
       flex: [0.7, 9.3],
@@ -634,7 +639,7 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
         },
         {
           type: 'TEXT',
-          text: requireText(point, 'name'),
+          text: name,
           fontSize: '12',
           color: '#555555',
           padding: '0,8,0,8',

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
+import { readEntries } from '../read_entries';
 import { followLink } from '../routing/layout_link';
 import type { LinkNavigator } from '../routing/navigation';
 import type { LayoutWidgetProps } from './section_types';
@@ -185,10 +186,15 @@ export function buildButton2(widget: LayoutWidgetProps): ReactNode {
 }
 
 export function buildAttributes({ section, width }: LayoutWidgetProps): ReactNode {
-  const rows = (readList(section, 'list') ?? []).map((row, i) => {
-    if (!isJsonMap(row)) throw new SectionValueError(`"list[${i}]" should be a map`);
-    return { name: requireText(row, 'name'), value: requireText(row, 'value') };
-  });
+  // A bad row costs only that row: the rest of the specification is still worth showing.
+  const rows = readEntries(
+    readList(section, 'list'),
+    (row, i) => {
+      if (!isJsonMap(row)) throw new SectionValueError(`"list[${i}]" should be a map`);
+      return { name: requireText(row, 'name'), value: requireText(row, 'value') };
+    },
+    'specification row',
+  );
   const background = readText(section, 'backgroundColor', '#333333');
   const rule = colour(readText(section, 'borderColor', background));
   const border = readNumberText(section, 'borderWidth', 1);
@@ -261,24 +267,27 @@ function whole(map: JsonMap, key: string): number {
 }
 
 export function buildScalingPrice({ section, width }: LayoutWidgetProps): ReactNode {
-  const list = requireList(section, 'list');
+  // A bad tier costs only that tier, as a bad specification row does.
+  const tiers = readEntries(
+    requireList(section, 'list'),
+    (tier, i) => {
+      if (!isJsonMap(tier)) throw new SectionValueError(`"list[${i}]" should be a map`);
+      return buildScalePrice(
+        0,
+        whole(tier, 'maximum'),
+        whole(tier, 'minimum'),
+        requireText(tier, 'price'),
+        requireText(tier, 'range'),
+      );
+    },
+    'quantity tier',
+  );
   return (
     <View style={{ width }} testID="scaling-price">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {list.map((tier, i) => {
-          if (!isJsonMap(tier)) throw new SectionValueError(`"list[${i}]" should be a map`);
-          return (
-            <View key={i}>
-              {buildScalePrice(
-                0,
-                whole(tier, 'maximum'),
-                whole(tier, 'minimum'),
-                requireText(tier, 'price'),
-                requireText(tier, 'range'),
-              )}
-            </View>
-          );
-        })}
+        {tiers.map((tier, i) => (
+          <View key={i}>{tier}</View>
+        ))}
       </ScrollView>
     </View>
   );
