@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { nodeFetch } from '../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from './server';
 import { sessionClient } from './service_client';
-import { DEMO_ACCOUNT } from './services/account';
 
 const FIXTURES = join(__dirname, 'fixtures');
 const PICTURE = /(?:\{static\}|https?:\/\/[^"'\s()<>]+?)?\/[^"'\s()<>]*?\.(?:png|svg|jpe?g|gif|webp)(?=["')\s]|$)/gi;
@@ -47,7 +46,7 @@ test('every picture a fixture names is served', async () => {
 });
 
 test('the pictures the cart, its payment methods, coupons and the orders name are served', async () => {
-  const shopper = sessionClient(server, { user: DEMO_ACCOUNT.user, lang: 'en' });
+  const shopper = sessionClient(server, { as: 'demo', lang: 'en' });
   const cart = (await shopper.get('/cart/get.jsp')).json;
   const orders = (await shopper.get('/order/list.jsp')).json as { orders: Array<{ orderId: string }> };
   const records = await Promise.all(orders.orders.map((o) => shopper.get('/order/get.jsp', { id: o.orderId })));

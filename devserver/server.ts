@@ -14,6 +14,7 @@ import { serveWebBuild } from './web_build';
 import { isWebShopPath, serveWebShop } from './web_shop';
 import { attachRealtime, serveRealtimeHook, type RealtimeHub } from './realtime';
 import { fromOwnOrigin, isJsonRequest, isLoopbackHost, redactedLog } from './guard';
+import { recordSignIn } from './services/handshake';
 import { SpoilRules, spoilJson, UNREADABLE_BODY, type SpoilRule } from './spoil';
 
 export const SERVICE_PREFIX = '/service/mobile';
@@ -45,6 +46,8 @@ export interface DevServer {
   realtime: RealtimeHub;
   /** Replies spoiled on request; tests of failure views set them. */
   spoil: SpoilRules;
+  /** Records a sign-in of the user from the device, as an earlier run of the app left it. */
+  recordSignIn(device: string, user: string): void;
   close(): Promise<void>;
 }
 
@@ -167,6 +170,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ rules: count }));
           return;
         }
+        if (url.pathname === '/__dev/signin' && req.method === 'POST') {
+          // { device, user }: tests that put a user id in the app's store as a sign-in leaves it.
+          const posted = JSON.parse((await readBody(req)) || '{}') as Record<string, unknown>;
+          const ok = typeof posted.device === 'string' && typeof posted.user === 'string';
+          if (ok) recordSignIn(ctx, posted.device as string, posted.user as string);
+          send(res, ok ? 200 : 400, 'application/json; charset=utf-8', JSON.stringify({ recorded: ok }));
+          return;
+        }
         if (url.pathname === '/__dev/realtime') {
           await serveRealtimeHook(realtime, req, url, res);
           return;
@@ -229,6 +240,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     settings,
     realtime,
     spoil,
+    recordSignIn: (device, user) => recordSignIn(ctx, device, user),
     close: () =>
       new Promise<void>((resolveClose) => {
         void realtime.close();

@@ -95,6 +95,8 @@ test('a guest signs in through the account tab, reads the inbox, changes the pas
   await signOut(page);
   expect(console.join('\n')).not.toContain(DEMO.password);
   expect(console.join('\n')).not.toContain('changed-123');
+  // A release build writes no traces: no request lines, no handled links.
+  expect(console.filter((line) => / (GET|POST): path = |^handle link /.test(line))).toEqual([]);
 });
 
 test('a new shopper registers, and a new mobile number needs the code sent to it', async ({ page }) => {

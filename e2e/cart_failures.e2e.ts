@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, ownRequests, spoilReplies, storeSecureValues, test } from './support';
+import { openWithLink, ownRequests, spoilReplies, storeSignedInUser, test } from './support';
 
 const DEMO_USER = '100001';
 
@@ -13,7 +13,7 @@ async function sent(page: Page, path: string): Promise<Array<Record<string, stri
 async function signedInAt(page: Page, path: string): Promise<void> {
   await openWithLink(page, '/');
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  await storeSecureValues(page, { userId: DEMO_USER });
+  await storeSignedInUser(page, DEMO_USER);
   await page.goto(path);
 }
 

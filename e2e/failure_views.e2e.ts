@@ -2,7 +2,7 @@
 // spinner that does not end, and its retry draws the screen. One row a screen:
 // how to open it, the service it loads, and what the loaded screen shows.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openHome, openWithLink, spoilReplies, storeSecureValues, test, type SpoilRule } from './support';
+import { openHome, openWithLink, spoilReplies, storeSignedInUser, test, type SpoilRule } from './support';
 
 const DEMO_USER = '100001';
 
@@ -10,7 +10,7 @@ const DEMO_USER = '100001';
 async function accountTab(page: Page): Promise<void> {
   await openWithLink(page, '/');
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  await storeSecureValues(page, { userId: DEMO_USER });
+  await storeSignedInUser(page, DEMO_USER);
   await page.goto('/');
   await page.getByTestId('main-tab-3').click();
   await expect(page.getByTestId('account-order-box')).toBeVisible();

@@ -224,8 +224,13 @@ test('"All promotions" from the home page has a back control', async ({ page }) 
   const entry = home(page).getByText('All promotions');
   await scrollTo(page, entry);
   await entry.click();
-  const back = page.getByTestId('generic-page').last().getByTestId('pushed-page-back');
+  const pushed = page.getByTestId('generic-page').last();
+  const back = pushed.getByTestId('pushed-page-back');
   await expect(back).toBeVisible();
+  // The page's title starts clear of the round button, beside or under it.
+  const button = (await back.boundingBox())!;
+  const title = (await pushed.getByText('All promotions', { exact: true }).boundingBox())!;
+  expect(title.x >= button.x + button.width || title.y >= button.y + button.height).toBe(true);
   await back.click();
   await expect(page.getByTestId('pushed-page-back')).toHaveCount(0);
   await expect(entry).toBeInViewport();

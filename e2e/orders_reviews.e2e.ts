@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, storeSecureValues, storedSecureValue, ownRequests, test } from './support';
+import { openWithLink, storeSignedInUser, storedSecureValue, ownRequests, test } from './support';
 
 // The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
 test.describe.configure({ mode: 'serial' });
@@ -14,7 +14,7 @@ const DEMO_USER = '100001';
 async function signedIn(page: Page): Promise<void> {
   await openWithLink(page, '/');
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  await storeSecureValues(page, { userId: DEMO_USER });
+  await storeSignedInUser(page, DEMO_USER);
   await page.goto('/');
   await page.getByTestId('main-tab-3').click();
   await expect(page.getByTestId('account-order-box')).toBeVisible();

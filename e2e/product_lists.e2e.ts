@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openHome, openWithLink, signedInAt, ownRequests, storeSecureValues, storedSecureValue, test } from './support';
+import { openHome, openWithLink, signedInAt, ownRequests, storeSignedInUser, storedSecureValue, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 const PAINT = 'MTAwMDQ1NlBBSU5UNUxBQQ==';
@@ -66,7 +66,7 @@ test('see more opens the three bundles; the taken one says so, the refused one f
 
 test("the home page's buy-together add opens the sheet before any product page was opened", async ({ page }) => {
   await openHome(page);
-  await storeSecureValues(page, { userId: '1001' });
+  await storeSignedInUser(page, '1001');
   await page.goto('/');
   const section = page.getByTestId('main-tab-body-0').getByTestId('ca-section');
   await section.scrollIntoViewIfNeeded();

@@ -110,10 +110,24 @@ export async function storedSecureValue(page: Page, name: string): Promise<strin
   }, name);
 }
 
-/** Stores the user id in the app's secure store as a sign-in would, then opens the link again. */
+/**
+ * Leaves the app signed in as the user without the sign-in form: the
+ * stand-in records a sign-in of the user from this browser's device (it
+ * binds a session to a user only after one), and the user id goes into the
+ * app's secure store as a sign-in leaves it. The app reads it at its next start.
+ */
+export async function storeSignedInUser(page: Page, userId: string): Promise<void> {
+  const device = await storedSecureValue(page, 'webDeviceIdentifier');
+  expect(device).not.toBeNull();
+  const res = await page.request.post('/__dev/signin', { data: { device, user: userId } });
+  expect(await res.json()).toEqual({ recorded: true });
+  await storeSecureValues(page, { userId });
+}
+
+/** Signed in as the user (see storeSignedInUser), then the link opened again. */
 export async function signedInAt(page: Page, path: string, userId: string): Promise<void> {
   await openWithLink(page, path);
   await expect(page.getByTestId('product-action-bar')).toBeVisible();
-  await storeSecureValues(page, { userId });
+  await storeSignedInUser(page, userId);
   await page.goto(path);
 }

@@ -29,7 +29,7 @@ import { AppText } from './common/page/app_text';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/tracking/track_event';
 import { realText } from './common/extensions';
-import { log } from './common/log';
+import { debugLog, log } from './common/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
 import { OverlayHost } from './common/page/overlay_host';
@@ -87,7 +87,7 @@ export async function initPlugin(
   let statusText: string;
   try {
     const status = await consent.status();
-    log('AppTrackingTransparency status ', status);
+    debugLog('AppTrackingTransparency status ', status);
     statusText = status;
     if (status === 'notDetermined') {
       await wait(3000);
@@ -99,7 +99,7 @@ export async function initPlugin(
   }
   // The advertising id identifies the person: read, never logged.
   await consent.advertisingIdentifier();
-  log('advertising id read');
+  debugLog('advertising id read');
   return statusText;
 }
 

@@ -1,9 +1,11 @@
 // Accounts of the stand-in, kept in memory for the server's lifetime:
-// sign-in, sign-up, profile, password change and the three-step reset. The
-// token call binds the session header "x-session-user" to the user, so the
-// profile update and the password change answer only that user.
+// sign-in, sign-up, profile, password change and the three-step reset. A
+// sign-in lets the device's next token call bind its session to the user
+// (handshake.ts), so the profile and the password change answer only that
+// session's user.
 import { pageFixture } from './pages';
 import { header, type DevContext, type DevHandler, type DevRequest } from './handler';
+import { recordSignIn, sessionUser } from './handshake';
 
 /** The one-time code the stand-in "sends" (by SMS or e-mail). */
 export const DEV_OTP = process.env.DEV_OTP || '246810';
@@ -36,9 +38,9 @@ export const DEMO_ACCOUNT: DevAccount = {
 };
 
 /** A guest (no user, or '0') and the demo shopper start with seeded data; other accounts start empty. */
-export function startsSeeded(req: DevRequest): boolean {
-  const user = header(req, 'x-session-user') ?? '0';
-  return user === '' || user === '0' || user === DEMO_ACCOUNT.user;
+export function startsSeeded(req: DevRequest, ctx: DevContext): boolean {
+  const user = sessionUser(req, ctx);
+  return user === '0' || user === DEMO_ACCOUNT.user;
 }
 
 interface AccountState {
@@ -81,8 +83,8 @@ function byId(state: AccountState, user: string): DevAccount | undefined {
 }
 
 /** The session's user must be the one asked for. */
-function sessionIs(req: DevRequest, user: string): boolean {
-  return header(req, 'x-session-user') === user;
+function sessionIs(req: DevRequest, ctx: DevContext, user: string): boolean {
+  return sessionUser(req, ctx) === user;
 }
 
 function profileOf(a: DevAccount): Record<string, unknown> {
@@ -116,19 +118,21 @@ export const accountHandlers: Record<string, DevHandler> = {
     if (!account || account.password !== text(sent.password)) {
       return { json: { statusCode: '401', statusMessage: 'invalid username or password' } };
     }
+    recordSignIn(ctx, text(sent.identifier), account.user);
     return { json: { statusCode: '200', statusMessage: 'success', username: account.username, user: account.user } };
   },
   '/account/profile/get.jsp': (req, ctx) => {
     const user = req.params.get('userId') ?? '';
     const account = byId(accountState(ctx), user);
     // Only the session's own user: a user id alone must not read anyone's profile.
-    if (!account || !sessionIs(req, account.user)) return { status: 403, json: { statusMessage: 'no such user' } };
+    if (!account || !sessionIs(req, ctx, account.user)) return { status: 403, json: { statusMessage: 'no such user' } };
     return { json: { profile: profileOf(account) } };
   },
   '/account/profile/put.jsp': (req, ctx) => {
     const sent = record(req);
     const account = sent ? byId(accountState(ctx), text(sent.USER_ID)) : undefined;
-    if (!sent || !account || !sessionIs(req, account.user)) return { status: 403, json: { statusMessage: 'denied' } };
+    if (!sent || !account || !sessionIs(req, ctx, account.user))
+      return { status: 403, json: { statusMessage: 'denied' } };
     account.firstname = text(sent.FIRSTNAME);
     account.lastname = text(sent.LASTNAME);
     account.nickname = text(sent.NICKNAME);
@@ -194,7 +198,7 @@ export const accountHandlers: Record<string, DevHandler> = {
   '/user/password/reset.jsp': (req, ctx) => {
     const sent = record(req);
     const account = sent ? byName(accountState(ctx), text(sent.username)) : undefined;
-    if (req.params.get('action') !== 'updatePassword' || !sent || !account || !sessionIs(req, account.user)) {
+    if (req.params.get('action') !== 'updatePassword' || !sent || !account || !sessionIs(req, ctx, account.user)) {
       return { json: { statusMessage: 'error' } };
     }
     if (account.password !== text(sent.opassword)) return { json: { statusMessage: 'invalid current password' } };

@@ -218,7 +218,7 @@ export function bookOf(req: DevRequest, ctx: DevContext): Book {
   let book = s.bySession.get(session);
   if (!book) {
     // The demo shopper keeps a few addresses; a new account starts with none.
-    book = { records: startsSeeded(req) ? seedAddresses() : [] };
+    book = { records: startsSeeded(req, ctx) ? seedAddresses() : [] };
     s.bySession.set(session, book);
   }
   return book;

@@ -1,7 +1,7 @@
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
-import { sessionClient } from '../service_client';
-import { DEMO_ACCOUNT, DEV_OTP } from './account';
+import { sessionClient, type SessionAs } from '../service_client';
+import { DEV_OTP } from './account';
 import { catalogueProduct, type CatalogueProduct } from './catalogue';
 import { DEV_MEMBER_CARD } from './member';
 
@@ -11,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function client(lang = 'th', user = '0') {
-  return sessionClient(server, { lang, user });
+function client(lang = 'th', as: SessionAs = 'guest') {
+  return sessionClient(server, { lang, as });
 }
 
 describe('the stand-in cart', () => {
@@ -74,7 +74,7 @@ describe('the stand-in cart', () => {
   });
 
   test('a made-to-measure product goes in at its size and price, a line per size', async () => {
-    const c = client('en', '100778');
+    const c = client('en', 'new');
     const frame = { act: 'add', id: 'MzAwMDEwNk1JUlJPUkNVVA==', qty: '2', s: 'MIRROR' };
     await c.get('/product/add.jsp', { ...frame, t: 'W 60.0 x H 80.0 cm', sp: '576' });
     await c.get('/product/add.jsp', { ...frame, t: 'W 50.0 x H 50.0 cm', sp: '300' });
@@ -88,7 +88,7 @@ describe('the stand-in cart', () => {
   });
 
   test('a bundle taken whole puts its products into the cart', async () => {
-    const c = client('en', '100779');
+    const c = client('en', 'new');
     expect((await c.get('/product/bundle.jsp', { id: 'BDL-DRILL-1' })).json.statusMessage).toBe('success');
     const lines = (await c.get('/cart/get.jsp')).json.cart.list;
     expect(lines.map((l: { partnumber: string; quantity: number }) => [l.partnumber, l.quantity])).toEqual([
@@ -100,7 +100,7 @@ describe('the stand-in cart', () => {
   });
 
   test('pay by instalment fills the instalment cart, not the normal one', async () => {
-    const c = client('th', DEMO_ACCOUNT.user);
+    const c = client('th', 'demo');
     const drill = catalogueProduct('1000123') as CatalogueProduct;
     expect((await c.get('/product/add.jsp', { act: 'inst', id: drill.id, qty: '1' })).json.product.statusMessage).toBe(
       'success',
@@ -117,8 +117,8 @@ describe('the stand-in cart', () => {
   });
 
   test('a new account starts with an empty cart; the demo shopper and a guest meet the filled one', async () => {
-    expect((await client('th', '100777').get('/cart/get.jsp')).json.cart.list).toEqual([]);
-    expect((await client('th', DEMO_ACCOUNT.user).get('/cart/get.jsp')).json.cart.list).toHaveLength(3);
+    expect((await client('th', 'new').get('/cart/get.jsp')).json.cart.list).toEqual([]);
+    expect((await client('th', 'demo').get('/cart/get.jsp')).json.cart.list).toHaveLength(3);
     expect((await client().get('/cart/get.jsp')).json.cart.list).toHaveLength(3);
   });
 

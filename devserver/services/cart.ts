@@ -200,8 +200,8 @@ function sessionOf(req: DevRequest): string {
 const INST = '|inst';
 
 /** A guest and the demo shopper meet a filled cart; any other account starts empty. */
-function firstLines(req: DevRequest): Line[] {
-  return startsSeeded(req) ? seededLines() : [];
+function firstLines(req: DevRequest, ctx: DevContext): Line[] {
+  return startsSeeded(req, ctx) ? seededLines() : [];
 }
 
 function sessionCart(req: DevRequest, ctx: DevContext, inst: boolean): DevCart {
@@ -209,7 +209,7 @@ function sessionCart(req: DevRequest, ctx: DevContext, inst: boolean): DevCart {
   const key = sessionOf(req) + (inst ? INST : '');
   let cart = s.bySession.get(key);
   if (!cart) {
-    cart = newCart(inst ? [] : firstLines(req));
+    cart = newCart(inst ? [] : firstLines(req, ctx));
     s.bySession.set(key, cart);
   }
   return cart;

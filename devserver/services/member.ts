@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEV_OTP } from './account';
 import { header, type DevContext, type DevHandler, type DevRequest } from './handler';
+import { sessionUser, signedIn } from './handshake';
 
 /** A coupon picture as a data address, as the other fixtures carry theirs. */
 function picture(name: string): string {
@@ -72,12 +73,9 @@ function memberState(req: DevRequest, ctx: DevContext): MemberState {
 
 const isEn = (req: DevRequest) => header(req, 'lang') === 'en';
 const say = (req: DevRequest, th: string, en: string) => (isEn(req) ? en : th);
-const signedIn = (req: DevRequest) => {
-  const user = header(req, 'x-session-user') ?? '0';
-  return user !== '' && user !== '0';
-};
 /** The wallet and the saved cards answer only the session's own user. */
-const ownUser = (req: DevRequest) => signedIn(req) && req.params.get('userId') === header(req, 'x-session-user');
+const ownUser = (req: DevRequest, ctx: DevContext) =>
+  signedIn(req, ctx) && req.params.get('userId') === sessionUser(req, ctx);
 const denied = { status: 403, json: { status: 'fail', message: 'denied' } };
 
 const formatPoints = (n: number) => n.toLocaleString('en-US');
@@ -214,13 +212,13 @@ function coupons(req: DevRequest): Record<string, DevCoupon[]> {
 
 export const memberHandlers: Record<string, DevHandler> = {
   '/account/orlecard/get.jsp': (req, ctx) => {
-    if (!signedIn(req)) return { json: { status: 'fail', message: 'sign in first' } };
+    if (!signedIn(req, ctx)) return { json: { status: 'fail', message: 'sign in first' } };
     const { card } = memberState(req, ctx);
     if (!card) return { json: { status: 'notlink' } };
     return { json: cardReply(req, card) };
   },
   '/account/orlecard/link.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const state = memberState(req, ctx);
     const key = req.params.get('link') ?? '';
     const otp = req.params.get('otp') ?? '';
@@ -242,7 +240,7 @@ export const memberHandlers: Record<string, DevHandler> = {
     return { json: { status: 'success', message: say(req, 'ผูกบัตรเรียบร้อย', 'The card is linked') } };
   },
   '/account/orlecard/register.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const state = memberState(req, ctx);
     const missing = REQUIRED_APPLICATION_KEYS.filter((key) => (req.params.get(key) ?? '') === '');
     if (missing.length > 0) {
@@ -275,7 +273,7 @@ export const memberHandlers: Record<string, DevHandler> = {
     };
   },
   '/account/orlecard/link-customer.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const state = memberState(req, ctx);
     const application = state.applications.find((a) => a.customerId === req.params.get('customerId'));
     if (!application) return { json: { status: 'fail', message: 'unknown customer' } };
@@ -288,18 +286,18 @@ export const memberHandlers: Record<string, DevHandler> = {
     return { json: { status: 'success' } };
   },
   '/account/orlecard/unlink.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const state = memberState(req, ctx);
     if (!state.card) return { json: { status: 'fail', message: say(req, 'ไม่มีบัตรที่ผูกไว้', 'No card is linked') } };
     state.card = undefined;
     return { json: { status: 'success' } };
   },
-  '/account/coupon/get.jsp': (req) => {
-    if (!ownUser(req)) return denied;
+  '/account/coupon/get.jsp': (req, ctx) => {
+    if (!ownUser(req, ctx)) return denied;
     return { json: coupons(req) };
   },
   '/account/coupon/use.jsp': (req, ctx) => {
-    if (!ownUser(req)) return denied;
+    if (!ownUser(req, ctx)) return denied;
     const state = memberState(req, ctx);
     const code = req.params.get('couponCode') ?? '';
     const all = Object.values(coupons(req)).flat();
@@ -315,12 +313,12 @@ export const memberHandlers: Record<string, DevHandler> = {
     return { json: { status: 'success' } };
   },
   '/creditcard/get.jsp': (req, ctx) => {
-    if (!ownUser(req)) return denied;
+    if (!ownUser(req, ctx)) return denied;
     const state = memberState(req, ctx);
     return { json: { card: { id: state.cardListId, cards: state.cards } } };
   },
   '/creditcard/delete.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const state = memberState(req, ctx);
     if (req.params.get('id1') !== state.cardListId) return { json: { status: 'fail' } };
     const before = state.cards.length;

@@ -1,7 +1,6 @@
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
-import { sessionClient } from '../service_client';
-import { DEMO_ACCOUNT } from './account';
+import { sessionClient, type SessionAs } from '../service_client';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -10,8 +9,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A session of the user's, in English; each call answers the reply's JSON. */
-function client(user: string) {
-  const session = sessionClient(server, { user, lang: 'en' });
+function client(as: SessionAs) {
+  const session = sessionClient(server, { as, lang: 'en' });
   return { get: async (path: string, query: Record<string, string> = {}) => (await session.get(path, query)).json };
 }
 
@@ -20,7 +19,7 @@ const pay = (orderId: string, result = '') =>
 
 describe('orders of the stand-in checkout', () => {
   test('a failed payment ends on an order that keeps the checkout: lines, pictures, branch, fees, discounts, total', async () => {
-    const c = client(DEMO_ACCOUNT.user);
+    const c = client('demo');
     const { orderId } = (await c.get('/cart/get.jsp')).cart;
     await c.get('/cart/summary.jsp', { orderId, deliverymethod: 'c', ffmCenterId: 'BR-02' });
     await c.get('/cart/summary.jsp', { orderId, coupons: 'WELCOME200,SAVE100' });
@@ -65,7 +64,7 @@ describe('orders of the stand-in checkout', () => {
   ])(
     'a paid order delivered by %j: its queue text, a ticket only to pick up, the chosen payment, made today',
     async (deliverymethod, queueName, ticket) => {
-      const c = client('100777');
+      const c = client('new');
       await c.get('/product/add.jsp', { act: 'add', id: '1000123', qty: '1' });
       const { orderId } = (await c.get('/cart/get.jsp')).cart;
       await c.get('/cart/summary.jsp', { orderId, deliverymethod, ffmCenterId: 'BR-02' });
@@ -90,9 +89,9 @@ describe('orders of the stand-in checkout', () => {
   );
 
   test('a new account has no orders and no addresses; the demo shopper has seeded ones', async () => {
-    const fresh = client('100999');
+    const fresh = client('new');
     expect((await fresh.get('/order/list.jsp')).orders).toEqual([]);
-    const demo = client(DEMO_ACCOUNT.user);
+    const demo = client('demo');
     expect((await demo.get('/order/list.jsp')).orders.length).toBeGreaterThan(0);
     expect((await fresh.get('/account/address/list.jsp')).address.list).toEqual([]);
     expect((await demo.get('/account/address/list.jsp')).address.list.length).toBeGreaterThan(0);

@@ -18,6 +18,7 @@ import {
 } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
+import { sessionUser, signedIn } from './handshake';
 
 type Lang = 'th' | 'en';
 type Texts = Record<Lang, string>;
@@ -265,7 +266,7 @@ acceptPaymentsFor({
 
 function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
   // Only the demo shopper has a history; a new account starts with none.
-  if (header(req, 'x-session-user') !== DEMO_ACCOUNT.user) return checkoutOrders(ctx, req).reverse();
+  if (sessionUser(req, ctx) !== DEMO_ACCOUNT.user) return checkoutOrders(ctx, req).reverse();
   const total = Number(process.env.DEV_ORDERS ?? '4');
   const paid = paidAgain(ctx);
   const base = baseOrders(Number.isFinite(total) && total > 4 ? total : 4).map((order) =>
@@ -279,11 +280,6 @@ function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
       : order,
   );
   return [...checkoutOrders(ctx, req).reverse(), ...base];
-}
-
-function signedIn(req: DevRequest): boolean {
-  const user = header(req, 'x-session-user');
-  return user !== undefined && user !== '' && user !== '0';
 }
 
 function totalOf(order: DevOrder): number {
@@ -382,20 +378,20 @@ const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' }
 
 export const orderHandlers: Record<string, DevHandler> = {
   '/order/list.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const lang = langOf(req);
     return { json: { orders: ordersOf(ctx, req).map((order) => summaryOf(order, lang)) } };
   },
   '/order/get.jsp': (req, ctx) => {
     const id = req.params.get('id') ?? '';
     // A guest's checkout ends on its order too; the list's orders are the signed-in shopper's.
-    if (!signedIn(req) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
+    if (!signedIn(req, ctx) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
     const order = findOrder(ctx, req, id);
     if (!order) return { json: { statusMessage: 'no such order' } };
     return { json: recordOf(order, langOf(req), originOf(req)) };
   },
   '/order/reorder.jsp': (req, ctx) => {
-    if (!signedIn(req)) return denied;
+    if (!signedIn(req, ctx)) return denied;
     const id = req.params.get('id') ?? '';
     if (id === REORDER_FAIL_ID || !findOrder(ctx, req, id)) return { status: 500, raw: 'reorder failed' };
     return { raw: 'ok' };

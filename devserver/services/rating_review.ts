@@ -8,6 +8,7 @@
 // makes the history that long.
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
+import { sessionUser } from './handshake';
 
 type Lang = 'th' | 'en';
 
@@ -21,9 +22,9 @@ function originOf(req: DevRequest): string {
   return `http://${header(req, 'host') ?? '127.0.0.1'}`;
 }
 
-function userOf(req: DevRequest): string | undefined {
-  const user = header(req, 'x-session-user');
-  return user !== undefined && user !== '' && user !== '0' ? user : undefined;
+function userOf(req: DevRequest, ctx: DevContext): string | undefined {
+  const user = sessionUser(req, ctx);
+  return user !== '0' ? user : undefined;
 }
 
 /** base64url (or base64) text back to UTF-8; the text itself when it is not base64. */
@@ -198,7 +199,7 @@ const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' }
 
 export const ratingReviewHandlers: Record<string, DevHandler> = {
   '/account/review/get.jsp': (req, ctx) => {
-    const user = userOf(req);
+    const user = userOf(req, ctx);
     if (!user) return denied;
     const hub = hubOf(req, ctx, user);
     const lang = langOf(req);
@@ -221,7 +222,7 @@ export const ratingReviewHandlers: Record<string, DevHandler> = {
     };
   },
   '/account/review/upload.jsp': (req, ctx) => {
-    const user = userOf(req);
+    const user = userOf(req, ctx);
     if (!user) return denied;
     const name = multipartFileName(req.body);
     if (req.method !== 'POST' || name === '' || name.toLowerCase().startsWith('fail')) {
@@ -235,7 +236,7 @@ export const ratingReviewHandlers: Record<string, DevHandler> = {
   },
   '/account/review/del.jsp': () => ({ json: { statusCode: '200' } }),
   '/account/review/put.jsp': (req, ctx) => {
-    const user = userOf(req);
+    const user = userOf(req, ctx);
     if (!user) return denied;
     const p = req.params;
     const id = p.get('partnumber') ?? '';

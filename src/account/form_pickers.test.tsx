@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost, dialogController } from '../common/page/dialog_host';
-import { showCustomDatePicker } from './form_pickers';
+import { StyleSheet } from 'react-native';
+import { showBottomCupertinoPicker, showCustomDatePicker } from './form_pickers';
 
 const ROW = 50;
 const vm = { storeText: (key: string) => key };
@@ -59,4 +60,16 @@ test('a wheel turned a whole round lands on the same label', async () => {
   turn('date-month', -12 - 1);
   turn('date-year', 101);
   await expect(dismiss(answer)).resolves.toBe('11/04/1990');
+});
+
+test.each([
+  ['date', () => void showCustomDatePicker('15/08/1990', vm), 'date-sheet'],
+  ['gender', () => void showBottomCupertinoPicker('M', { M: 'male', F: 'female' }), 'bottom-picker'],
+])('the %s sheet covers the page under it', async (_name, open, sheet) => {
+  render(<DialogHost />);
+  await act(async () => open());
+  expect(StyleSheet.flatten(screen.getByTestId(sheet).props.style).backgroundColor).toBe('#FFFFFF');
+  await act(async () => {
+    dialogController.dismissTop();
+  });
 });

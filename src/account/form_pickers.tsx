@@ -133,7 +133,7 @@ export function showCustomDatePicker(date: string, vm: { storeText(key: string):
     const wheel = width * 0.3;
     const yearRow = chosen.year - first;
     return (
-      <View style={styles.dateSheet}>
+      <View style={styles.dateSheet} testID="date-sheet">
         <View style={styles.titles}>
           {['myaccount.profile.birthdate.dd', 'myaccount.profile.birthdate.mm', 'myaccount.profile.birthdate.yyyy'].map(
             (key) => (
@@ -214,7 +214,8 @@ const styles = StyleSheet.create({
   },
   row: { alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 18, color: '#212121' },
-  dateSheet: { padding: 16 },
+  // Opaque like the other sheets: the page under the dimming must not show through the wheels.
+  dateSheet: { padding: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   titles: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 12 },
   dateTitle: { fontSize: 18, flexShrink: 1 },
   wheels: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },

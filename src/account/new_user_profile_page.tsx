@@ -20,6 +20,7 @@ import { NewUserProfileViewModel, type ProfileControllers } from './new_user_pro
 import { PageAppBar } from '../common/page/page_app_bar';
 import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
 import { emailError, filterDigits, filterEmail, filterName } from './sign/sign_rules';
+import { TEXT_LIMITS } from '../common/text_limits';
 
 export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
   const [c] = useState<ProfileControllers>(() => ({
@@ -113,6 +114,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                     : emailError(value ?? '', app.emailRegex, DEFAULT_EMAIL_REGEX, t('address.email.error'))
                 }
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.email}
                 testID="profile-email"
               />
               <View style={styles.divider} />
@@ -125,6 +127,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.firstname.error') : undefined)}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.personName}
                 testID="profile-firstname"
               />
               <View style={styles.divider} />
@@ -137,6 +140,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 inputFormatters={[(next) => filterName(next)]}
                 validator={(value) => ((value ?? '') === '' ? t('address.lastname.error') : undefined)}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.personName}
                 testID="profile-lastname"
               />
               <View style={styles.divider} />
@@ -161,6 +165,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 hintText={t('myaccount.profile.nickname')}
                 autofillHints={['nickname']}
                 style={styles.entry}
+                maxLength={TEXT_LIMITS.nickname}
                 testID="profile-nickname"
               />
               <View style={styles.divider} />

@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText, AppTextInput } from '../common/page/app_text';
+import { LimitNote } from '../common/page/limit_note';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
@@ -121,7 +122,8 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
       isRequired={options.required === true}
       keyboardType={options.keyboard ?? 'default'}
       // Filtered before the cut, so a pasted "08-1234-5678" keeps all ten digits.
-      inputFormatters={[(next) => filterRow(row, next).slice(0, ROW_MAX[row] ?? Infinity)]}
+      inputFormatters={[(next) => filterRow(row, next).slice(0, ROW_MAX[row])]}
+      maxLength={ROW_MAX[row]}
       titleFlex={options.flex?.[0] ?? 1}
       valueFlex={options.flex?.[1] ?? 2}
       validator={options.check ? () => message(options.check!) : undefined}
@@ -342,7 +344,8 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
               <AppTextInput
                 value={rows.DELIVERYINST.text}
                 onChangeText={(next) => {
-                  rows.DELIVERYINST.text = filterRow('DELIVERYINST', next);
+                  // Cut after the filter, so a paste keeps what the row allows.
+                  rows.DELIVERYINST.text = filterRow('DELIVERYINST', next).slice(0, ROW_MAX.DELIVERYINST);
                 }}
                 placeholder={t('address.hint.deliveryinst')}
                 placeholderTextColor="#C7C7C7"
@@ -353,6 +356,12 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
                 testID="address-DELIVERYINST-input"
               />
             </View>
+            <LimitNote
+              text={rows.DELIVERYINST.text}
+              maxLength={ROW_MAX.DELIVERYINST}
+              style={styles.instructionsLimit}
+              testID="address-DELIVERYINST-limit"
+            />
           </View>
         </ScrollView>
         <SafeAreaView edges={['bottom']}>
@@ -399,6 +408,7 @@ const styles = StyleSheet.create({
   whiteMark: { color: '#FFFFFF' },
   instructions: { flexDirection: 'row', paddingLeft: 8, paddingRight: 16, paddingBottom: 8 },
   instructionsInput: { flex: 1, minHeight: 66, fontSize: 13.5, color: '#212121', textAlignVertical: 'top' },
+  instructionsLimit: { marginTop: 0, paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
   save: {
     height: 46,
     margin: 14,

@@ -8,6 +8,7 @@ import { isFilled } from './address_service';
 import { AddressFormViewModel } from './address_form_view_model';
 import { TextEditingController } from './form_model';
 import { textOrEmpty } from '../common/text_of';
+import { TEXT_LIMITS } from '../common/text_limits';
 
 export const TEXT_ROWS = [
   'TAXID',
@@ -78,13 +79,24 @@ export const ROW_FILTERS: Partial<Record<TextRow, RegExp>> = {
   DELIVERYINST: new RegExp(`[. /0-9a-zA-Z${THAI}(){}/.\\[\\]-]`),
 };
 
-export const ROW_MAX: Partial<Record<TextRow, number>> = {
+export const ROW_MAX: Record<TextRow, number> = {
   TAXID: 13,
+  COMPANYNAME: TEXT_LIMITS.companyName,
+  BRANCHID: 5,
+  BRANCHDESC: TEXT_LIMITS.branchName,
+  FIRSTNAME: TEXT_LIMITS.personName,
+  LASTNAME: TEXT_LIMITS.personName,
   PHONE1: 10,
   PHONE2: 10,
   PHONE2EXT: 5,
+  HOMENUMBER: TEXT_LIMITS.homeNumber,
   ROOMNUMBER: 5,
+  FLOOR: TEXT_LIMITS.floor,
+  VILLAGE: TEXT_LIMITS.addressLine,
   MOO: 5,
+  SOI: TEXT_LIMITS.addressLine,
+  STREET: TEXT_LIMITS.addressLine,
+  DELIVERYINST: TEXT_LIMITS.deliveryNote,
 };
 
 /** Keeps the characters of the text that the row allows. */

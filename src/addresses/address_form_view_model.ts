@@ -3,7 +3,7 @@
 // not know go back to the service unchanged.
 import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
 import { isJsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { getProfile, profileOf } from '../common/routing/account_routines';
 import {
   AREA_KEYS,
@@ -186,7 +186,7 @@ export class AddressFormViewModel extends BaseViewModel {
 
   validateValue(): boolean {
     const checklist = this.requiredKeys().map((key) => [key, isFilled(this._map[key])] as const);
-    log('validateValue ', Object.fromEntries(checklist));
+    debugLog('validateValue ', Object.fromEntries(checklist));
     return checklist.every(([, passed]) => passed);
   }
 

@@ -1,7 +1,7 @@
 // A short list of texts to choose one from; it closes with the row's index.
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { log } from '../common/log';
+import { debugLog } from '../common/log';
 import type { RouteProps } from '../common/routing/route_host';
 import { AddressAppBar } from './address_app_bar';
 import { PickList } from './pick_list';
@@ -21,7 +21,7 @@ export function ListPickPage({ items, title, closeRoute }: ListPickPageProps) {
       <PickList
         rows={list.map(shown)}
         onPick={(index) => {
-          log('SELECT = ', shown(list[index]), ` [${index}]`);
+          debugLog('SELECT = ', shown(list[index]), ` [${index}]`);
           closeRoute?.(index);
         }}
         testID="list-pick"

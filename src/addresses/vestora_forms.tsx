@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText, AppTextInput } from '../common/page/app_text';
+import { LimitNote } from '../common/page/limit_note';
+import { limitReached } from '../common/text_limits';
 import { useNotifier } from '../common/use_notifier';
 import { FormFieldState, FormModel, TextEditingController, type Validator } from './form_model';
 
@@ -158,7 +160,8 @@ export function VSTextField(props: VSTextFieldProps) {
           secureTextEntry={props.obscureText === true}
           onSubmitEditing={props.onEditingComplete}
           keyboardType={props.keyboardType ?? 'default'}
-          maxLength={props.maxLength}
+          // With formatters the cut comes after them (onChangeText): the entry's own would cut a paste before its filter.
+          maxLength={props.inputFormatters ? undefined : props.maxLength}
           textAlign={props.textAlign ?? 'right'}
           editable={props.enabledInput !== false}
           onFocus={() => setFocused(true)}
@@ -184,13 +187,20 @@ export function VSTextField(props: VSTextFieldProps) {
       </View>
     </View>
   );
-  if (errorUnder === undefined) return band;
+  const full = limitReached(controller.text, props.maxLength, props.keyboardType);
+  if (errorUnder === undefined && !full) return band;
+  const under = { paddingLeft: padding.left + 8, paddingRight: padding.right };
   return (
     <View>
       {band}
-      <AppText style={[styles.errorUnder, { paddingLeft: padding.left + 8, paddingRight: padding.right }]}>
-        {errorUnder}
-      </AppText>
+      {errorUnder === undefined ? null : <AppText style={[styles.errorUnder, under]}>{errorUnder}</AppText>}
+      <LimitNote
+        text={controller.text}
+        maxLength={props.maxLength}
+        keyboardType={props.keyboardType}
+        style={{ ...styles.limitUnder, ...under }}
+        testID={props.testID ? `${props.testID}-limit` : undefined}
+      />
     </View>
   );
 }
@@ -283,6 +293,7 @@ const styles = StyleSheet.create({
   entry: { flex: 1, fontSize: 13.5, color: DEFAULT_TEXT, borderWidth: 0, minHeight: ROW_HEIGHT - 8 },
   dense: { minHeight: 32 },
   errorUnder: { color: RED, fontSize: 12, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },
+  limitUnder: { marginTop: 0, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },
   half: { flex: 1, justifyContent: 'center' },
   selectValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   selectText: { flexShrink: 1, fontSize: 14, textAlign: 'right' },

@@ -4,7 +4,7 @@
 // Nothing of the cart is stored on the device.
 import { isJsonMap, decodeMap, type JsonMap } from '../common/extensions';
 import { AppLayoutData } from '../common/layout/app_layout_data';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
@@ -481,7 +481,7 @@ export class CartPageViewModel extends BaseViewModel {
     let act = options.act ?? 'put';
     if (Number.parseInt(qty, 10) < 1) act = 'del';
     if (this.isInst) act = 'put:I';
-    log('updateItem ', id, ' ', qty);
+    debugLog('updateItem ', id, ' ', qty);
     this.busy = true;
     this.notifyListeners();
     try {
@@ -941,7 +941,7 @@ export class CartPageViewModel extends BaseViewModel {
         source: 'cart',
         day: String(this.now().getDate()),
       });
-      log('checkout result ', textOrEmpty(result));
+      debugLog('checkout result ', textOrEmpty(result));
     } finally {
       this.checkoutOpen = false;
     }
@@ -957,7 +957,7 @@ export class CartPageViewModel extends BaseViewModel {
       iconSubtitles: ICON_SUBTITLES,
     });
     if (!isJsonMap(choice) || Object.keys(choice).length === 0) return;
-    log('newPayment = ', choice);
+    debugLog('newPayment = ', choice);
     this.setPaymentBank(choice).catch((error: unknown) => log('setPaymentBank error ', error));
   }
 

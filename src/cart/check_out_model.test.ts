@@ -203,6 +203,29 @@ describe('ending the checkout', () => {
   });
 });
 
+describe('a page that answers a failure', () => {
+  test.each([
+    ['the web shop refuses its page', 'shop', 401, true],
+    ['the web shop fails its page', 'shop', 500, true],
+    ['the web shop answers its page', 'shop', 200, false],
+    ["the gateway's own error page", 'gateway', 500, false],
+  ])('%s: failure view %p', (_name, site, status, failed) => {
+    const { model } = checkout();
+    const url = site === 'shop' ? model.address : `https://${GATE}/kbankpayplus/payplus/home`;
+    model.onPageStatus(url, status);
+    expect(model.pageFailed).toBe(failed);
+  });
+
+  test('the retry loads the payment page from its start', () => {
+    const { model } = checkout();
+    expect(model.shouldStartLoad(model.address)).toBe(true);
+    model.onPageStatus(model.address, 401);
+    model.retryPage();
+    expect([model.pageFailed, model.pageRun]).toEqual([false, 1]);
+    expect(model.shouldStartLoad(model.address)).toBe(true);
+  });
+});
+
 describe('the day-change timer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

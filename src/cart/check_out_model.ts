@@ -123,6 +123,13 @@ export class WebViewCheckOutModel extends ChangeNotifier {
   loadInPage: ((url: string) => void) | undefined;
   /** Set once an ending was acted on; later navigations are only blocked. */
   ended = false;
+  /**
+   * A page of the web shop answered a failure (a refused session, an
+   * error): the failure view stands in for its body, whatever that holds.
+   */
+  pageFailed = false;
+  /** Counts the retries, so the frame loads the payment page again. */
+  pageRun = 0;
   private paymentTimer: ReturnType<typeof setInterval> | undefined;
   private readonly now: () => Date;
 
@@ -242,6 +249,23 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     const { app, nav } = this.services;
     app.mainTabIndex = 0;
     if (nav.isReady()) nav.dispatch(StackActions.popToTop());
+  }
+
+  /** A page answered with its status; a failure of the web shop's own page replaces the frame. */
+  onPageStatus(url: string, status: number): void {
+    if (status < 400 || originOf(url) !== originOf(webHost)) return;
+    log('checkout page failed: ', status);
+    this.pageFailed = true;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The failure view's retry: the payment page from its start. */
+  retryPage(): void {
+    this.pageFailed = false;
+    this.firstNavigation = this.services.os !== 'android';
+    this.pageRun += 1;
+    this.notifyListeners();
   }
 
   onPageStarted(url: string): void {

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { FailureView } from '../common/page/failure_view';
 import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
 
 const TOASTER = `(function () {
@@ -31,26 +32,32 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   return (
     <View style={checkOutStyles.screen} testID="check-out">
       <CheckOutBar model={model} />
-      <WebView
-        ref={page}
-        style={checkOutStyles.page}
-        source={{ uri: model.address }}
-        originWhitelist={['*']}
-        javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={android ? TOASTER : undefined}
-        allowsBackForwardNavigationGestures
-        mediaPlaybackRequiresUserAction
-        webviewDebuggingEnabled={false}
-        onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
-        // Without it, Android hands a new window to the system browser, past the endings.
-        onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
-        onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
-        onLoadEnd={() => model.onPageFinished()}
-        onMessage={(event) => {
-          const text = android ? toasterText(event.nativeEvent.data) : undefined;
-          if (text !== undefined) model.onToaster(text, event.nativeEvent.url);
-        }}
-      />
+      {model.pageFailed ? (
+        <FailureView style={checkOutStyles.page} onRetry={() => model.retryPage()} />
+      ) : (
+        <WebView
+          key={model.pageRun}
+          ref={page}
+          style={checkOutStyles.page}
+          source={{ uri: model.address }}
+          originWhitelist={['*']}
+          javaScriptEnabled
+          injectedJavaScriptBeforeContentLoaded={android ? TOASTER : undefined}
+          allowsBackForwardNavigationGestures
+          mediaPlaybackRequiresUserAction
+          webviewDebuggingEnabled={false}
+          onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
+          // Without it, Android hands a new window to the system browser, past the endings.
+          onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
+          onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
+          onLoadEnd={() => model.onPageFinished()}
+          onHttpError={(event) => model.onPageStatus(event.nativeEvent.url, event.nativeEvent.statusCode)}
+          onMessage={(event) => {
+            const text = android ? toasterText(event.nativeEvent.data) : undefined;
+            if (text !== undefined) model.onToaster(text, event.nativeEvent.url);
+          }}
+        />
+      )}
     </View>
   );
 }

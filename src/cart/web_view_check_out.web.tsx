@@ -3,8 +3,20 @@
 // is classified once it has loaded; other origins cannot be read.
 import { useCallback, useRef } from 'react';
 import { View } from 'react-native';
+import { FailureView } from '../common/page/failure_view';
 import { FRAME_SANDBOX } from '../platform/web/frames';
 import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
+
+/** The status the frame's page was answered with, where the browser tells it (same origin only). */
+function frameStatus(frame: HTMLIFrameElement | null): number | undefined {
+  try {
+    const [entry] = frame?.contentWindow?.performance.getEntriesByType('navigation') ?? [];
+    const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+    return typeof status === 'number' && status > 0 ? status : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
   try {
@@ -20,6 +32,9 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const onLoad = useCallback(() => {
     const address = frameAddress(frame.current);
+    const status = frameStatus(frame.current);
+    if (address !== undefined && status !== undefined) model.onPageStatus(address, status);
+    if (model.pageFailed) return;
     if (address !== undefined) model.onFramePage(address);
     else model.onPageFinished();
   }, [model]);
@@ -27,16 +42,21 @@ export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
     <View style={checkOutStyles.screen} testID="check-out">
       <CheckOutBar model={model} />
       <View style={checkOutStyles.page}>
-        <iframe
-          ref={frame}
-          src={model.address}
-          // The payment pages of other sites load in this frame too.
-          sandbox={FRAME_SANDBOX}
-          title="checkout"
-          data-testid="check-out-frame"
-          style={{ border: 0, width: '100%', height: '100%' }}
-          onLoad={onLoad}
-        />
+        {model.pageFailed ? (
+          <FailureView onRetry={() => model.retryPage()} />
+        ) : (
+          <iframe
+            key={model.pageRun}
+            ref={frame}
+            src={model.address}
+            // The payment pages of other sites load in this frame too.
+            sandbox={FRAME_SANDBOX}
+            title="checkout"
+            data-testid="check-out-frame"
+            style={{ border: 0, width: '100%', height: '100%' }}
+            onLoad={onLoad}
+          />
+        )}
       </View>
     </View>
   );

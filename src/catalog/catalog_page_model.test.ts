@@ -60,6 +60,8 @@ describe('the category browser model', () => {
     [7, 3, 2, 2],
     [1, 1, 1, 1],
     [12, 4, 3, 3],
+    // Whole rows for every width: a count that rounds up would add one.
+    [60, 20, 15, 12],
     [0, 0, 0, 0],
   ])('%i tiles: %i, %i and %i whole-number rows, all on one page', (n, phone, tablet, large) => {
     const children = Array.from({ length: n }, (_, i) => sub('A0101', `T${i}`));

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 import { bluePrimary, hexColor } from '../common/common';
 import { APP_BAR_HEIGHT, useStatusBarHeight } from '../common/layout/page_bars';
-import { PageBackButton } from '../common/layout/page_back_button';
+import { PAGE_BACK_BUTTON_ROOM, PageBackButton } from '../common/layout/page_back_button';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { FailureView } from '../common/page/failure_view';
@@ -155,7 +155,13 @@ export default ShopByBrandPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the round back button on the left, and as far from the right to stay centred.
+  appBar: {
+    height: APP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: PAGE_BACK_BUTTON_ROOM,
+  },
   title: { fontSize: 24, color: '#000000', textAlign: 'center' },
   body: { flex: 1 },
   gap12: { height: 12 },

@@ -23,11 +23,23 @@ function describe(value: unknown): string {
   }
 }
 
-/** Writes one line made of the given parts, errors as name and message. */
-export function log(...parts: unknown[]): void {
+function write(parts: unknown[]): void {
   try {
     sink(parts.map(describe).join(''));
   } catch {
     // Logging never fails a caller.
   }
+}
+
+/**
+ * Writes one line made of the given parts, errors as name and message, in
+ * every build: errors, failures, entries refused or left out, blocked moves.
+ */
+export function log(...parts: unknown[]): void {
+  write(parts);
+}
+
+/** A trace of what the app is doing, written only in development builds (and tests). */
+export function debugLog(...parts: unknown[]): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) write(parts);
 }

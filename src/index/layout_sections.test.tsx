@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { noImageUrl } from '../config/environment';
 import type { ReactNode } from 'react';
 import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { LayoutWidget } from '../common/layout/layout_widget';
@@ -181,6 +183,13 @@ describe('CA', () => {
       ['/ca', undefined, 'homepage'],
     ]);
     expect(links[0][1].data).toEqual(expect.objectContaining({ id: 'P1' }));
+  });
+
+  test('a product without a picture shows the no-image one, as the buy-together page does', () => {
+    const list = [{ id: 'P0', image: 'https://img/p0.png' }, { id: 'P1' }, { id: 'P2', image: '' }];
+    draw({ type: 'CA', ca: { list: [{ name: 'Buy together', list }] } });
+    const pictures = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(pictures).toEqual(['https://img/p0.png', noImageUrl, noImageUrl]);
   });
 
   test('opened from the cart: title and description only, no see more', () => {

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { AppText } from '../common/page/app_text';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { followLink } from '../common/routing/layout_link';
@@ -39,6 +39,7 @@ import { QuickStealItem } from './quick_steal_item';
 import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
 import { VisibilityWatch } from './visibility_watch';
 import { textOrEmpty } from '../common/text_of';
+import { caPicture } from '../product/ca_list_model';
 
 /** A product record's id, picture and prices, as the quick-steal card takes them. */
 function cardPrices(product: JsonMap) {
@@ -84,7 +85,7 @@ function CountdownSection({ widget }: { widget: LayoutWidgetProps }) {
     link === ''
       ? undefined
       : () => {
-          log(link);
+          debugLog(link);
           followLink(nav, link, { name: title, app, currentScreen });
         };
   return (
@@ -175,7 +176,7 @@ function FlashSaleSection({ widget }: { widget: LayoutWidgetProps }) {
     link === ''
       ? undefined
       : () => {
-          log(link);
+          debugLog(link);
           followLink(nav, link, { name: title, app, currentScreen });
         };
   if (cards.length === 0) return null;
@@ -454,6 +455,7 @@ function CaSection({ widget }: { widget: LayoutWidgetProps }) {
           <View key={j}>
             <QuickStealItem
               {...cardPrices(product)}
+              image={caPicture(product)}
               name={textOrEmpty(product.name)}
               textHeight={75}
               eventCategory={pageName}

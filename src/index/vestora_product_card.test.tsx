@@ -131,6 +131,11 @@ describe('the list card', () => {
     expect(texts('card-sku')).toEqual(bottom);
   });
 
+  test('the SKU at the bottom keeps off the right edge as the texts keep off the picture', () => {
+    inScope(<VestoraProductTileItem product={DRILL} clickable showCompare={false} showIcons />);
+    expect(StyleSheet.flatten(screen.getByTestId('card-sku').props.style).paddingRight).toBe(8);
+  });
+
   test('a tap reports the click when category and list name are given (empty ones too) and opens the product', async () => {
     inScope(
       <VestoraProductTileItem

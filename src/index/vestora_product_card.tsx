@@ -314,7 +314,7 @@ export function VestoraProductTileItem(props: VestoraProductTileItemProps) {
               {textOrEmpty(product.name)}
             </AppText>
             {sku === enumShowSkuType.bottom ? (
-              <AppText style={[styles.greySmall, styles.right]} testID="card-sku">
+              <AppText style={[styles.greySmall, styles.right, styles.skuInset]} testID="card-sku">
                 {`SKU : ${textOrEmpty(product.partnumber)}`}
               </AppText>
             ) : null}
@@ -600,6 +600,8 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1, alignItems: 'stretch' },
   greySmall: { color: GREY, fontSize: 10 },
   tileName: { paddingRight: 8, fontSize: 14 },
+  // Off the card's right edge by the gap the texts keep from the picture.
+  skuInset: { paddingRight: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   priceLeft: { flex: 1, flexShrink: 1, alignItems: 'flex-start' },
   struck: { fontSize: 12, textDecorationLine: 'line-through', color: '#000000' },

@@ -14,7 +14,7 @@ import {
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, type PathProps } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
 import type { JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { debugLog } from '../common/log';
 import { AppText } from '../common/page/app_text';
 import { motion } from '../common/page/motion';
 import { useViewModel } from '../common/page/view_model_mixin';
@@ -120,9 +120,9 @@ function TileGrid({ vm, width }: { vm: KXRoomPageViewModel; width: number }) {
                   testID={`tile-${r * columns + i}`}
                   style={styles.fill}
                   onPress={() => {
-                    log('select tile');
+                    debugLog('select tile');
                     vm.chooseTile(tile);
-                    log(vm.selectedArea.charAt(0).toUpperCase(), ' ', JSON.stringify(vm.chosen));
+                    debugLog(vm.selectedArea.charAt(0).toUpperCase(), ' ', JSON.stringify(vm.chosen));
                   }}
                 >
                   <Image
@@ -168,14 +168,14 @@ export function KXRoomPage({ query, onBack }: { query: Record<string, string>; o
   }
   const landscape = width > height;
   const scale = roomScale(width, height, areaHeight);
-  log('scale ', scale);
+  debugLog('scale ', scale);
   const boxHeight = vm.boxHeightFor(height);
   const surfaces = roomSurfaces(room);
   const roomWidth = FRAME_WIDTH * scale;
   const roomHeight = FRAME_HEIGHT * scale;
   const onTap = (surface: Surface) => {
     vm.showTileBox(surface.area);
-    log(surface.area, ' ', surface.index, ' ', surface.points.join(' '));
+    debugLog(surface.area, ' ', surface.index, ' ', surface.points.join(' '));
   };
   const stack = (
     <View style={{ width: roomWidth, height: roomHeight }} testID="room-canvas">

@@ -2,7 +2,7 @@
 // a grid of pictures whose taps lead on through the link router.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import type { JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { debugLog } from '../common/log';
 import type { LoadState } from '../common/page/failure_view';
 
 export interface ScreenClass {
@@ -52,7 +52,7 @@ export class KXRoomListPageViewModel extends BaseCommonViewModel {
     }
     this.reply = reply;
     this.loadState = 'loaded';
-    log('rooms ', JSON.stringify(reply));
+    debugLog('rooms ', JSON.stringify(reply));
     this.loaded = true;
     if (!this.isDisposed) this.notifyListeners();
   }

@@ -3,7 +3,7 @@
 import { kxRoomFolder, staticHost } from '../config/environment';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 
 export const FRAME_WIDTH = 1080;
 export const FRAME_HEIGHT = 1920;
@@ -181,7 +181,7 @@ export class KXRoomPageViewModel extends BaseCommonViewModel {
     } finally {
       clearTimeout(timer);
     }
-    log('room ', JSON.stringify(this.room));
+    debugLog('room ', JSON.stringify(this.room));
     this.loaded = true;
     if (!this.isDisposed) this.notifyListeners();
   }

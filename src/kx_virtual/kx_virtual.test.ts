@@ -90,13 +90,16 @@ describe('room files and surfaces', () => {
       ],
       wall: [['0,0', '1,0', '1,1']],
       left_wall: [[]],
+      right_wall: [['5,0', '6,0', '6,1']],
     };
     const first = roomSurfaces(room).map((s) => [s.area, s.seq]);
+    // A later surface is drawn over an earlier one and takes the taps where they overlap.
     expect(first).toEqual([
       ['wall0', 1],
-      ['floor0', 2],
-      ['floor1', 3],
-      ['left_wall0', 4],
+      ['right_wall0', 2],
+      ['floor0', 3],
+      ['floor1', 4],
+      ['left_wall0', 5],
     ]);
     expect(roomSurfaces(room).map((s) => [s.area, s.seq])).toEqual(first);
     expect(surfacePath([], 1)).toBe('');

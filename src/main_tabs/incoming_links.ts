@@ -3,7 +3,7 @@
 // scheme, turned into a router link.
 import { webHost } from '../config/environment';
 import { handleOutsideLink } from '../common/routing/link_router';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { shopHosts, webOrigin, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';
@@ -58,7 +58,7 @@ function route(app: AppViewModel, nav: LinkNavigator, address: string, what: str
     log(`${what} not served: `, withoutQuery(address));
     return;
   }
-  log(`got ${what}: `, withoutQuery(link));
+  debugLog(`got ${what}: `, withoutQuery(link));
   handleOutsideLink(nav, link, { app }).catch((error: unknown) => log('handleLink error ', error));
 }
 
@@ -79,7 +79,7 @@ export async function handleInitialUri(
     return;
   }
   if (address === null) {
-    log('no initial uri');
+    debugLog('no initial uri');
     return;
   }
   if (!/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(address)) {

@@ -2,7 +2,7 @@
 // shown as pop-ups in the root overlay; the attribution service's silent
 // uninstall check is recognised and dropped.
 import { createElement, type ReactNode } from 'react';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { overlayController, type OverlayController } from '../common/page/overlay';
 import type { NotificationChannel, PlatformServices, RemoteMessage } from '../platform/ports';
 import { NotificationPopUp } from './notification_pop_up';
@@ -35,7 +35,7 @@ export function showRemoteMessage(
 ): void {
   try {
     if (Object.prototype.hasOwnProperty.call(message.data, 'af-uinstall-tracking')) {
-      log('AF checking for uninstall');
+      debugLog('AF checking for uninstall');
       return;
     }
     // Any notification part is shown, even one with empty texts.

@@ -1,5 +1,7 @@
 // The buy-together grid's measures and impression batches.
 import type { JsonMap } from '../common/extensions';
+import { textOrEmpty } from '../common/text_of';
+import { noImageUrl } from '../config/environment';
 
 export function caColumns(tabletL: boolean, tablet: boolean): number {
   return tabletL ? 6 : tablet ? 4 : 3;
@@ -30,4 +32,9 @@ export function caCellDrawable(product: JsonMap): boolean {
     isText(product.offerprice) &&
     (product.image === undefined || isText(product.image))
   );
+}
+
+/** A buy-together product's picture: the no-image one when it has none. */
+export function caPicture(product: JsonMap): string {
+  return textOrEmpty(product.image) || noImageUrl;
 }

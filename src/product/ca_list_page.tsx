@@ -12,8 +12,7 @@ import { followLink } from '../common/routing/layout_link';
 import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
 import { useNotifier } from '../common/use_notifier';
-import { noImageUrl } from '../config/environment';
-import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch } from './ca_list_model';
+import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch, caPicture } from './ca_list_model';
 import { PageFrame } from './page_frame';
 import { numberOf } from '../common/numbers';
 import { textOrEmpty } from '../common/text_of';
@@ -44,7 +43,7 @@ export default function CaListPage({ data, vm, eventCategory, closeRoute }: Rout
         <QuickStealItem
           offerprice={textOrEmpty(product.offerprice)}
           listprice={textOrEmpty(product.listprice)}
-          image={textOrEmpty(product.image) || noImageUrl}
+          image={caPicture(product)}
           percentdiscount={textOrEmpty(product.percentdiscount)}
           name={textOrEmpty(product.name)}
           amountoff={textOrEmpty(product.amountoff)}

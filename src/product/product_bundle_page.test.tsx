@@ -96,6 +96,8 @@ test('the tablet header of a product in comparison: orange icon, struck list pri
   const { app, pushed } = draw();
   const header = screen.getByTestId('bundle-tablet-header');
   expect(within(header).getByText('SKU : 1000123')).toBeTruthy();
+  // Off the right edge as the texts are off the picture.
+  expect(StyleSheet.flatten(screen.getByTestId('bundle-tablet-sku').props.style).paddingRight).toBe(8);
   expect(screen.getByTestId('bundle-tablet-list-price')).toHaveTextContent('2,490.00', { exact: false });
   expect(StyleSheet.flatten(screen.getByTestId('bundle-tablet-price').props.style).color).toBe('#F44336');
   const iconColour = () => screen.getByTestId('bundle-tablet-compare').findByType(Glyph).props.color as string;

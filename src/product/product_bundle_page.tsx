@@ -58,7 +58,7 @@ function TabletTile({ product, width }: { product: JsonMap; width: number }) {
         <AppText style={styles.name} numberOfLines={3} ellipsizeMode="clip">
           {textOrEmpty(product.name)}
         </AppText>
-        <AppText style={styles.sku}>{`SKU : ${textOrEmpty(product.partnumber)}`}</AppText>
+        <AppText style={styles.sku} testID="bundle-tablet-sku">{`SKU : ${textOrEmpty(product.partnumber)}`}</AppText>
         <View style={styles.priceRow}>
           <AppText style={styles.prices} numberOfLines={1} adjustsFontSizeToFit>
             {prices.listPrice !== undefined ? (
@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
   tabletText: { flex: 1, alignItems: 'stretch' },
   brand: { fontSize: 14, color: '#9E9E9E', marginTop: 14 },
   name: { fontSize: 16, marginRight: 8 },
-  sku: { fontSize: 14, color: '#9E9E9E', textAlign: 'right' },
+  // Inset from the right edge as the text column is from the picture.
+  sku: { fontSize: 14, color: '#9E9E9E', textAlign: 'right', paddingRight: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   prices: { flex: 1 },
   struck: { fontSize: 14, textDecorationLine: 'line-through' },

@@ -2,7 +2,7 @@
 // strips and the account area's full list.
 import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
 import { isJsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { debugLog } from '../common/log';
 
 /** base64url (padded) of the UTF-8 JSON of the part numbers, newest first. */
 export function recentlyQuery(partNumbers: readonly string[]): string {
@@ -28,7 +28,7 @@ export class RecentlyViewModel extends BaseViewModel {
 
   async deleteRecentView(product: JsonMap): Promise<void> {
     const partNumber = String(product.partnumber ?? '');
-    log('deleteRecentView ', partNumber);
+    debugLog('deleteRecentView ', partNumber);
     this.app.forgetRecentView(partNumber);
   }
 }

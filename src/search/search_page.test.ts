@@ -75,7 +75,7 @@ test.each([
     100 / (100 + 138 - 5),
   ],
 ])('grid cell shape: %s', (_name, items, sku, shape) => {
-  expect(gridCellShape(100, 'grid', items, sku)).toBeCloseTo(shape);
+  expect(gridCellShape(100, 'grid', items, sku)).toBe(shape);
 });
 
 test('room cells have fixed shapes', () => {

@@ -23,7 +23,7 @@ import { buildGridItemRowFromList } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { RetryButton } from '../common/page/failure_view';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { FlashList } from '../common/page/flash_list';
@@ -494,7 +494,7 @@ export function SearchPage(props: SearchPageProps) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const toEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
     if (shouldLoadMore(vm, toEnd)) {
-      log('loadMore');
+      debugLog('loadMore');
       void page.safeCall(() => vm.loadMore());
     }
     Keyboard.dismiss();

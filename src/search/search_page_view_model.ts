@@ -4,7 +4,7 @@
 // category and brand lists, promotion lists and the room search all use it.
 import { getUrlParameter, isJsonMap, type JsonMap } from '../common/extensions';
 import { parseReply } from '../common/service/reply';
-import { log } from '../common/log';
+import { debugLog, log } from '../common/log';
 import { AppLayoutData } from '../common/layout/app_layout_data';
 import { BaseViewModel, guarded } from '../common/page/base_view_model';
 import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
@@ -126,7 +126,7 @@ export class SearchViewModel extends BaseViewModel {
   set link(link: string) {
     if (link.includes('?')) {
       this.baseQuery = getUrlParameter(link);
-      log('baseQuery ', Object.keys(this.baseQuery).join(','));
+      debugLog('baseQuery ', Object.keys(this.baseQuery).join(','));
       const params = this.baseQuery;
       if (params.b !== undefined) this.brandString = params.b;
       if (params.q !== undefined) this.queryString = params.q;
@@ -142,7 +142,7 @@ export class SearchViewModel extends BaseViewModel {
   }
 
   resetSearch(): void {
-    log('resetSearch');
+    debugLog('resetSearch');
     this.products = [];
     this.page = 1;
     this.generation++;
@@ -172,7 +172,7 @@ export class SearchViewModel extends BaseViewModel {
         }
         if (!current()) return;
         if (response.statusCode !== 200) {
-          log('search status ', response.statusCode);
+          debugLog('search status ', response.statusCode);
           return;
         }
         const reply = parseReply(await this.decrypt(response.body));
@@ -181,7 +181,7 @@ export class SearchViewModel extends BaseViewModel {
         if (!isJsonMap(search)) throw new TypeError('the reply has no search object');
         failed = false;
         const list = search.list;
-        log('search list ', Array.isArray(list) ? list.length : 'none');
+        debugLog('search list ', Array.isArray(list) ? list.length : 'none');
         if (!Array.isArray(list)) return;
         this.merge(reply as JsonMap, search, list, replaceProduct);
       });
@@ -294,7 +294,7 @@ export class SearchViewModel extends BaseViewModel {
 
   /** The next page, appended; not awaited. */
   loadMore(): void {
-    log('load more ', this.page);
+    debugLog('load more ', this.page);
     this.page += 1;
     this.query.page = String(this.page);
     void this.search();
@@ -339,7 +339,7 @@ export class SearchViewModel extends BaseViewModel {
   async getSuggestion(): Promise<void> {
     const reply = await this.getServiceData(SUGGEST_SERVICE);
     if (reply) this.suggestionData = reply;
-    log('suggestionData ', reply ? 'received' : 'none');
+    debugLog('suggestionData ', reply ? 'received' : 'none');
     this.notifyListeners();
   }
 }

@@ -36,6 +36,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const platform = createMemoryPlatform(options.platform);
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.secureStore.values.set(key, value);
   installPlatformServices(platform);
+  // A stored user id is an earlier run's sign-in: the stand-in binds sessions only to one it saw.
+  const storedUser = options.stored?.userId;
+  if (storedUser !== undefined) server.recordSignIn(await platform.deviceInfo.deviceIdentifier(), storedUser);
   const app = new AppViewModel(platform);
   if (options.initialize !== false) {
     await app.initialize();

@@ -2,7 +2,7 @@
 import { BaseViewModel, showSnackBar } from '../../common/page/base_view_model';
 import type { LoadState } from '../../common/page/failure_view';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { debugLog, log } from '../../common/log';
 
 export class CreditCard {
   constructor(
@@ -72,7 +72,7 @@ export class CardViewModel extends BaseViewModel {
 
   /** Fails when the request or its reply fails. */
   async deleteCard(cardId: string): Promise<void> {
-    log('deleteCard');
+    debugLog('deleteCard');
     this.busy = true;
     this.notifyListeners();
     try {

@@ -14,6 +14,7 @@ import { ShowAlertToast } from '../../common/page/alert_toast';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { Code128Barcode } from '../../common/page/barcode';
+import { FailureView } from '../../common/page/failure_view';
 import { showDialog } from '../../common/page/dialog_host';
 import { usePageFocus } from '../../common/page/use_page_focus';
 import { usePage } from '../../common/page/view_model_mixin';
@@ -147,6 +148,8 @@ export function OrderDetailPage({ orderId, source, screenName, closeRoute }: Ord
   let body;
   if (vm.busy) {
     body = <ActivityIndicator style={styles.centre} color={bluePrimary} testID="order-detail-busy" />;
+  } else if (!cart && vm.failed) {
+    body = <FailureView onRetry={() => void safeCall(() => vm.fetch())} />;
   } else if (!cart) {
     body = (
       <View style={styles.centre}>

@@ -84,21 +84,38 @@ describe('loading an order', () => {
   });
 
   test.each([
-    ['status 500', 500, '{"cart":{"orderStatus":"C"}}'],
-    ['an empty body', 200, ''],
-    ['a reply without cart', 200, '{"order":"1"}'],
-    ['a body that is no object', 200, 'null'],
-  ])('%s: no order and no analytics; a later good load still reports', async (_name, status, body) => {
+    ['status 500', 500, '{"cart":{"orderStatus":"C"}}', true],
+    ['status 401 (a session refused after its renewal)', 401, '{"statusMessage":"expired"}', true],
+    ['a body that cannot be read', 200, 'bm90IGEgcmVwbHk=', true],
+    ['a body that is no object', 200, 'null', true],
+    ['an empty body', 200, '', false],
+    ['a reply without cart', 200, '{"order":"1"}', false],
+  ])('%s: no order and no analytics; a later good load still reports', async (_name, status, body, failed) => {
     const vm = await model('O1002', 'payment');
     orderReply(status, body);
     await vm.fetch();
-    expect(vm.map).toEqual({});
+    // A load without an answer is a failure with its retry, never "no such order".
+    expect(vm.failed).toBe(failed);
+    expect(vm.map).toEqual(failed ? undefined : {});
     expect(vm.cart).toBeUndefined();
     expect(vm.analyticsSent).toBe(false);
     setFetch(nodeFetch);
     await vm.fetch();
+    expect(vm.failed).toBe(false);
     await new Promise((resolve) => setImmediate(resolve));
     expect(eventNames()).toContain('ecommerce_purchase');
+  });
+
+  test('a failed load after a good one keeps the order drawn', async () => {
+    const vm = await model('O1002', '');
+    await vm.fetch();
+    const shown = vm.cart;
+    expect(shown).toBeDefined();
+    setFetch(async () => {
+      throw new TypeError('network down');
+    });
+    await vm.fetch();
+    expect([vm.failed, vm.cart]).toEqual([true, shown]);
   });
 });
 

@@ -2,7 +2,7 @@
 // analytics once per page, paying it again and ordering it again.
 import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { debugLog, log } from '../../common/log';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics } from '../../platform/services';
@@ -29,6 +29,12 @@ export class OrderDetailViewModel extends BaseViewModel {
   analyticsSent = false;
   statusName = '';
   source = '';
+  /**
+   * The last load got no answer of the service (no reply, a refused or
+   * failed status, an unreadable body): a failure, never "no such order",
+   * since the order may have been paid a moment ago.
+   */
+  failed = false;
   /** The day of the month; tests fix it. */
   now: () => Date = () => new Date();
 
@@ -46,13 +52,17 @@ export class OrderDetailViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/order/get.jsp', { query: { id: this.orderId, msg: 'failureMessage' } });
-      const body = response.body === '' ? '' : await this.decrypt(response.body);
-      if (response.statusCode !== 200 || body === '') {
+      const map = response.statusCode === 200 ? await this.readable(response.body) : undefined;
+      this.failed = map === undefined;
+      if (map === undefined) {
+        log('OrderDetailViewModel fetch failed: ', response.statusCode);
+        return;
+      }
+      // The service answered without an order: that order is not there.
+      if (!isJsonMap(map.cart)) {
         this.map = {};
         return;
       }
-      const map = decodeMap(body);
-      if (!isJsonMap(map.cart)) throw new TypeError('the order reply has no cart');
       this.map = map;
       const name = statusNameOf(map.cart.orderStatus);
       if (name !== undefined) this.statusName = name;
@@ -62,10 +72,21 @@ export class OrderDetailViewModel extends BaseViewModel {
       }
     } catch (error) {
       log('OrderDetailViewModel fetch error: ', error);
-      this.map = {};
+      this.failed = true;
     } finally {
       this.busy = false;
       this.notifyListeners();
+    }
+  }
+
+  /** The reply's map; an empty body is an empty map, an unreadable one nothing. */
+  private async readable(body: string): Promise<JsonMap | undefined> {
+    if (body === '') return {};
+    try {
+      return decodeMap(await this.decrypt(body));
+    } catch (error) {
+      log('OrderDetailViewModel unreadable reply: ', error);
+      return undefined;
     }
   }
 
@@ -96,8 +117,8 @@ export class OrderDetailViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/order/reorder.jsp', { query: { id: this.orderId } });
-      log('response.statusCode:', response.statusCode);
-      log('body:', response.body);
+      debugLog('response.statusCode:', response.statusCode);
+      debugLog('body:', response.body);
       return response.statusCode;
     } catch (error) {
       log(error);

@@ -20,6 +20,8 @@ import { hexColor, type JsonMap } from '../../common/extensions';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
 import { log } from '../../common/log';
 import { AppText, AppTextInput } from '../../common/page/app_text';
+import { LimitNote } from '../../common/page/limit_note';
+import { TEXT_LIMITS } from '../../common/text_limits';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showDialog } from '../../common/page/dialog_host';
 import { showSnackBar } from '../../common/page/snack_bar';
@@ -350,9 +352,11 @@ export function AddRatingReviewPage({
                 numberOfLines={2}
                 placeholder={t('mobile.app.review.txtfield.product.hint')}
                 value={form.productDetail}
-                onChangeText={(text) => update({ productDetail: text })}
+                onChangeText={(text) => update({ productDetail: text.slice(0, TEXT_LIMITS.review) })}
+                maxLength={TEXT_LIMITS.review}
                 testID="product-text"
               />
+              <LimitNote text={form.productDetail} maxLength={TEXT_LIMITS.review} testID="product-text-limit" />
               <Pressable
                 style={styles.anonymous}
                 onPress={() => {
@@ -381,9 +385,11 @@ export function AddRatingReviewPage({
               numberOfLines={2}
               placeholder={t('mobile.app.review.txtfield.delivery.hint')}
               value={form.deliveryDetail}
-              onChangeText={(text) => update({ deliveryDetail: text })}
+              onChangeText={(text) => update({ deliveryDetail: text.slice(0, TEXT_LIMITS.review) })}
+              maxLength={TEXT_LIMITS.review}
               testID="delivery-text"
             />
+            <LimitNote text={form.deliveryDetail} maxLength={TEXT_LIMITS.review} testID="delivery-text-limit" />
           </View>
         </Pressable>
       </ScrollView>

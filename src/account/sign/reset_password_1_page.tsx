@@ -12,6 +12,7 @@ import { ResetPassword1ViewModel } from './reset_password_view_models';
 import { SignField } from './sign_field';
 import { PillButton, SignFrame, useRefusedBack } from './sign_frame';
 import { emailError } from './sign_rules';
+import { TEXT_LIMITS } from '../../common/text_limits';
 
 export function ResetPassword1Page({ closeRoute, initialEmail }: RouteProps & { initialEmail?: unknown }) {
   const vm = useViewModel(() => new ResetPassword1ViewModel(), undefined, { name: 'ResetPassword1Page' });
@@ -56,6 +57,7 @@ export function ResetPassword1Page({ closeRoute, initialEmail }: RouteProps & { 
         onChangeText={setEmail}
         error={error}
         keyboardType="email-address"
+        maxLength={TEXT_LIMITS.email}
         testID="reset-email"
       />
       <PillButton

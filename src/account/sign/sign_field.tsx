@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 import { AppText, AppTextInput } from '../../common/page/app_text';
 import { MaterialIcon, type MaterialIconName } from '../../common/page/material_icons';
 import { fontFamily } from '../../common/common';
+import { LimitNote } from '../../common/page/limit_note';
 
 const AUTOFILL: Record<string, 'email' | 'username' | 'password' | 'new-password' | 'tel' | 'name' | 'nickname'> = {
   email: 'email',
@@ -62,7 +63,8 @@ export function SignField({
         <AppTextInput
           testID={testID}
           value={value}
-          onChangeText={onChangeText}
+          // Cut here too: a paste may bypass the entry's own limit.
+          onChangeText={(text) => onChangeText(maxLength === undefined ? text : text.slice(0, maxLength))}
           placeholder={hint}
           placeholderTextColor="#9E9E9E"
           secureTextEntry={secure}
@@ -76,6 +78,7 @@ export function SignField({
         />
         {suffix}
       </View>
+      <LimitNote text={value} maxLength={maxLength} keyboardType={keyboardType} testID={`${testID}-limit`} />
       {error ? (
         <AppText style={styles.error} testID={`${testID}-error`}>
           {error}

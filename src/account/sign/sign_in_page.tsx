@@ -14,6 +14,7 @@ import { emailError, filterEmail, passwordError } from './sign_rules';
 import { EyeToggle, SignField } from './sign_field';
 import { PillButton, SignFrame, signStyles, useRefusedBack } from './sign_frame';
 import { LoginViewModel } from './sign_in_view_model';
+import { TEXT_LIMITS } from '../../common/text_limits';
 
 export function LoginPage({ closeRoute }: RouteProps) {
   const vm = useViewModel(() => new LoginViewModel(), undefined, { name: 'LoginPage' });
@@ -66,6 +67,7 @@ export function LoginPage({ closeRoute }: RouteProps) {
         error={errors.email}
         keyboardType="email-address"
         autofillHints={['username', 'email']}
+        maxLength={TEXT_LIMITS.email}
         testID="login-email"
       />
       <SignField
@@ -78,6 +80,7 @@ export function LoginPage({ closeRoute }: RouteProps) {
         secure={hidePassword}
         autofillHints={['password']}
         suffix={<EyeToggle hidden={hidePassword} onToggle={() => setHidePassword(!hidePassword)} testID="login-eye" />}
+        maxLength={TEXT_LIMITS.password}
         testID="login-password"
       />
       <PillButton

@@ -1,11 +1,12 @@
 // The registration form ("member_registration"). It closes with true once
 // the new account is signed in.
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TextEditingController, VSTextField } from '../../addresses/vestora_forms';
 import { DEFAULT_EMAIL_REGEX } from '../../common/app/app_view_model';
 import { accountSettings } from '../../config/account_settings';
 import { AppText } from '../../common/page/app_text';
+import { MaterialIcon } from '../../common/page/material_icons';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
 import { useViewModel } from '../../common/page/view_model_mixin';
@@ -25,6 +26,7 @@ import {
   type SignUpField,
 } from './sign_rules';
 import { signUpRecord, SignUpViewModel } from './sign_up_view_model';
+import { TEXT_LIMITS } from '../../common/text_limits';
 
 type Errors = Partial<Record<'email' | 'firstname' | 'lastname' | 'password', string>>;
 
@@ -97,6 +99,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         error={errors.email}
         keyboardType="email-address"
         autofillHints={['username', 'email']}
+        maxLength={TEXT_LIMITS.email}
         testID="register-email"
       />
       <SignField
@@ -107,6 +110,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         onChangeText={changed('firstname', (text) => setFirstname(filterName(text)))}
         error={errors.firstname}
         autofillHints={['name']}
+        maxLength={TEXT_LIMITS.personName}
         testID="register-firstname"
       />
       <SignField
@@ -117,6 +121,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         onChangeText={changed('lastname', (text) => setLastname(filterName(text)))}
         error={errors.lastname}
         autofillHints={['familyName']}
+        maxLength={TEXT_LIMITS.personName}
         testID="register-lastname"
       />
       <AppText style={styles.label}>{t('address.mobile')}</AppText>
@@ -131,6 +136,11 @@ export function RegisterPage({ closeRoute }: RouteProps) {
         maxLength={startsWithZero ? 10 : 1}
         inputFormatters={[(next) => next.replace(/[^0-9]/g, '')]}
         autofillHints={['tel']}
+        prefix={
+          <View style={styles.phoneIcon}>
+            <MaterialIcon name="phone" color="#616161" />
+          </View>
+        }
         OnChangedVoidCallBack={mobileChanged}
         testID="register-mobile"
       />
@@ -153,6 +163,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
             testID="register-eye"
           />
         }
+        maxLength={TEXT_LIMITS.password}
         testID="register-password"
       />
       <PillButton
@@ -174,6 +185,8 @@ export function RegisterPage({ closeRoute }: RouteProps) {
 const styles = StyleSheet.create({
   label: { fontSize: 13, color: '#616161', marginTop: 10, marginLeft: 10 },
   mobile: { fontSize: 14 },
+  // In line with the icons of the other rows.
+  phoneIcon: { marginLeft: 10, marginRight: 10 },
   small: { fontSize: 9.25, color: '#616161', textAlign: 'center', marginTop: 8 },
   blue: { color: '#1565C0', marginTop: 0 },
 });

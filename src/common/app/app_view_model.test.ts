@@ -343,6 +343,7 @@ describe('token call', () => {
     // Like the web store, which encrypts before it writes.
     store.write = (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 20));
     t.app.userId = '1001';
+    t.server.recordSignIn(t.app.deviceIdentifier, '1001');
     expect(await t.app.getToken()).toBe(true);
     expect(t.app.userId).toBe('1001');
     expect(t.app.tokenHeaders['x-session-user']).toBe('1001');
@@ -452,6 +453,72 @@ describe('token call', () => {
       .filter((r) => r.path === '/auth/token.jsp')
       .map((r) => r.query.find(([k]) => k === 'deviceIdentifierUserId')?.[1]);
     expect(tokenUsers).toEqual(['42', '0', '42']);
+  });
+});
+
+describe('a refused session', () => {
+  const MINI = '/cart/mini.jsp';
+  const count = (path: string) => t!.server.requests.filter((r) => r.path === path).length;
+
+  test.each([
+    ['refused once (401): renewed once, sent again and answered', 401, 1, 200],
+    ['refused once (403): renewed once, sent again and answered', 403, 1, 200],
+    ['refused every time: one renewal, then the refusal, no loop', 401, undefined, 401],
+  ])('%s', async (_name, status, times, answered) => {
+    t = await startTestApp({ stored: { userId: '100001' } });
+    const before = t.app.tokenHeaders;
+    t.server.requests.length = 0;
+    t.server.spoil.set(undefined, [{ path: MINI, kind: 'status', status, times }]);
+    const response = await t.app.http.get(MINI);
+    expect(response.statusCode).toBe(answered);
+    expect([count('/auth/token.jsp'), count(MINI)]).toEqual([1, 2]);
+    expect(t.app.tokenHeaders).not.toBe(before);
+    expect(t.app.tokenHeaders['x-session-user']).toBe('100001');
+  });
+
+  test('requests refused together share one renewal', async () => {
+    t = await startTestApp({ stored: { userId: '100001' } });
+    t.server.requests.length = 0;
+    t.server.spoil.set(undefined, [{ path: MINI, kind: 'status', status: 401, times: 3 }]);
+    const replies = await Promise.all([t.app.http.get(MINI), t.app.http.get(MINI), t.app.http.get(MINI)]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect([count('/auth/token.jsp'), count(MINI)]).toEqual([1, 6]);
+  });
+
+  test.each([
+    ['a guest', {}, MINI],
+    ['the token call itself', { userId: '100001' }, '/auth/token.jsp'],
+  ])('%s is not renewed', async (_name, stored, path) => {
+    t = await startTestApp({ stored });
+    t.server.requests.length = 0;
+    t.server.spoil.set(undefined, [{ path, kind: 'status', status: 401 }]);
+    expect((await t.app.http.get(path)).statusCode).toBe(401);
+    expect(t.server.requests.map((r) => r.path)).toEqual([path]);
+  });
+
+  test('a request refused while a sign-in is under way is not renewed: the sign-in makes its own token call', async () => {
+    t = await startTestApp({ stored: { userId: '100001' } });
+    let release: () => void = () => undefined;
+    const signingIn = t.app.changingSession(() => new Promise<void>((resolve) => (release = resolve)));
+    t.server.requests.length = 0;
+    t.server.spoil.set(undefined, [{ path: MINI, kind: 'status', status: 401 }]);
+    expect((await t.app.http.get(MINI)).statusCode).toBe(401);
+    expect(t.server.requests.map((r) => r.path)).toEqual([MINI]);
+    release();
+    await signingIn;
+  });
+
+  test('a renewal whose token call fails leaves the refusal and the session as they were', async () => {
+    t = await startTestApp({ stored: { userId: '100001' } });
+    const before = t.app.tokenHeaders;
+    t.server.requests.length = 0;
+    t.server.spoil.set(undefined, [
+      { path: MINI, kind: 'status', status: 401 },
+      { path: '/auth/token.jsp', kind: 'status', status: 500 },
+    ]);
+    expect((await t.app.http.get(MINI)).statusCode).toBe(401);
+    expect(t.server.requests.map((r) => r.path)).toEqual([MINI, '/auth/token.jsp']);
+    expect(t.app.tokenHeaders).toBe(before);
   });
 });
 

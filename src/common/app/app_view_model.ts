@@ -16,7 +16,14 @@ import type { ChatScroller } from '../live_chat';
 import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';
 import type { PackageInfo, PlatformServices, SecureStore } from '../../platform/ports';
-import { emailPattern, requestClient, requestToken, type ClientSession } from './session';
+import {
+  CLIENT_SERVICE,
+  emailPattern,
+  requestClient,
+  requestToken,
+  TOKEN_SERVICE,
+  type ClientSession,
+} from './session';
 import { textOf } from '../text_of';
 
 export type { JsonMap };
@@ -484,6 +491,30 @@ export class AppViewModel extends ChangeNotifier {
     this.tokenHeaders = token.tokenHeaders;
     this.sessionDropped = false;
     return true;
+  }
+
+  /** The token call of a refused session's renewal, shared by every request refused meanwhile. */
+  private renewal: Promise<boolean> | undefined;
+
+  /**
+   * A signed-in request the service refused (401 or 403): the service names
+   * no rule, so one token call renews the session and the request goes once
+   * more. A request whose session was renewed since it went out goes again
+   * without another call. A sign-in under way makes its own token calls,
+   * which a renewal must not overtake. Never fails.
+   */
+  async renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
+    if (!this.isLoggedIn || this.client === undefined || this.sessionChange !== undefined) return false;
+    if (path === CLIENT_SERVICE || path === TOKEN_SERVICE) return false;
+    if (this.tokenHeaders !== sentWith) return !this.sessionDropped;
+    if (this.renewal === undefined) {
+      const renewal = guarded('renewSession error ', false, () => this.getToken());
+      this.renewal = renewal;
+      void renewal.then(() => {
+        if (this.renewal === renewal) this.renewal = undefined;
+      });
+    }
+    return this.renewal;
   }
 
   private sessionChange: Promise<unknown> | undefined;

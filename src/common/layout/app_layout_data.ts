@@ -6,7 +6,7 @@ import { environment } from '../../config/environment';
 import type { AppViewModel } from '../app/app_view_model';
 import type { QueryMap } from '../service/http_client';
 import { PRODUCT_GET_PATH } from '../service/product_lookup';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 import { layoutProductSections as buildProductSections } from './product_layout';
 import { ProductRecord } from './product_record';
 import {
@@ -144,7 +144,7 @@ export class AppLayoutData {
   }
 
   updateLayout(): void {
-    log('Update Layout ', this.servicePath);
+    debugLog('Update Layout ', this.servicePath);
     const data = this.data;
     this.resetValues();
     const useLayoutOnly = pageValue('useLayoutOnly', () => readBool(data, 'useLayoutOnly', false), false);

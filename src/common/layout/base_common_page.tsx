@@ -32,7 +32,7 @@ import {
   type FloatingIcon,
 } from './base_common_view_model';
 import { DataFailView, ProductNotFound } from './page_failure_views';
-import { PageBackButton } from './page_back_button';
+import { PageBackButton, usePageBackRoom } from './page_back_button';
 import { productListArgs } from '../routing/page_configs';
 
 import { Icon } from './icons';
@@ -493,7 +493,9 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const title = props.title;
   const homeBar = title === 'HomeAppBar' || title === 'CustomAppBar';
   const hasBar = title !== undefined && title !== '';
-  const barHeight = hasBar ? top + APP_BAR_HEIGHT : 0;
+  // Without a bar the content starts under the round back button, so it covers no title.
+  const backRoom = usePageBackRoom();
+  const barHeight = hasBar ? top + APP_BAR_HEIGHT : backRoom;
 
   const appBar = !hasBar ? null : homeBar ? (
     <HomeBar scroll={scroll} listName={props.listName} />

@@ -7,7 +7,7 @@ import { BaseViewModel } from '../page/base_view_model';
 import type { QueryMap } from '../service/http_client';
 import { decodeReply } from '../service/reply';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { screenWidth, type ScreenSize } from '../common';
 import { tracking } from '../tracking/tracking';
@@ -300,7 +300,7 @@ export class BaseCommonViewModel extends BaseViewModel {
   /** Makes sure a personal chat account is held, then starts the chat connection. */
   async updateFirebaseAccount(): Promise<void> {
     await guarded('updateFirebaseAccount error ', undefined, async () => {
-      log('updateFirebaseAccount');
+      debugLog('updateFirebaseAccount');
       const app = this.app;
       const account = app.firebaseAccount;
       if (account === '' || account === SHARED_CHAT_ACCOUNT) {

@@ -81,7 +81,7 @@ describe('grid cells', () => {
     ['rooms', [{}], 'room', '', 0.8],
     ['vertical rooms', [{}], 'roomVertical', '', 0.7],
   ])('%s', (_name, items, style, sku, shape) => {
-    expect(gridCellShape(180, style, sku, items)).toBeCloseTo(shape);
+    expect(gridCellShape(180, style, sku, items)).toBe(shape);
   });
 
   test('empty entries count as no', () => {

@@ -6,7 +6,7 @@ import { Fragment, isValidElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
-import { log } from '../log';
+import { debugLog } from '../log';
 import { SectionGuard } from './section_guard';
 import { buildPDF, buildVideo } from './media_sections';
 import { buildCartItem, buildCartItemQTY } from './cart_line_sections';
@@ -193,10 +193,10 @@ export function buildRow(widget: SectionBuilderProps): ReactNode {
   const alignments = readList(section, 'alignments');
   const p = horizontal(readText(section, 'padding', '0,0,0,0'));
   const m = horizontal(readText(section, 'margin', '0,0,0,0'));
-  log('buildRow');
-  log('padding margin');
-  log(p);
-  log(m);
+  debugLog('buildRow');
+  debugLog('padding margin');
+  debugLog(p);
+  debugLog(m);
   if (flex) {
     if (flex.length < list.length) throw new SectionValueError('"flex" is shorter than "list"');
     flex.forEach((value, i) => {

@@ -20,6 +20,22 @@ function usePushed(): boolean {
   return routes.findIndex((r) => r.key === route.key) > 0;
 }
 
+const BUTTON_TOP = 8;
+const BUTTON_SIZE = 40;
+/** The width the button takes from the page's left edge, with a gap as wide as its margin. */
+export const PAGE_BACK_BUTTON_ROOM = 8 + BUTTON_SIZE + 8;
+
+/**
+ * How far down the page's content must start to keep clear of the button:
+ * its lower edge on a pushed page, nothing where it is not drawn.
+ */
+export function usePageBackRoom(): number {
+  const navigation = useContext(NavigationContext);
+  const pushed = usePushed();
+  const top = useStatusBarHeight();
+  return navigation && pushed ? top + BUTTON_TOP + BUTTON_SIZE : 0;
+}
+
 /** A round back button over the top-left corner of a pushed page; nothing on a tab's own page. */
 export function PageBackButton() {
   const navigation = useContext(NavigationContext);
@@ -32,7 +48,7 @@ export function PageBackButton() {
       accessibilityLabel="back"
       hitSlop={8}
       onPress={() => navigation.goBack()}
-      style={[styles.button, { top: top + 8 }]}
+      style={[styles.button, { top: top + BUTTON_TOP }]}
       testID="pushed-page-back"
     >
       <Icon name="back" color={bluePrimary} />
@@ -44,8 +60,8 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     left: 8,
-    width: 40,
-    height: 40,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
     borderRadius: 20,
     backgroundColor: 'rgba(255,255,255,0.9)',
     alignItems: 'center',

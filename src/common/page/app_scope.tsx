@@ -38,6 +38,11 @@ export function useAppViewModelOnce(): AppViewModel {
   return app;
 }
 
+/** The application state when a root provides one (pieces drawn alone in tests have none). */
+export function useProvidedAppViewModel(): AppViewModel | null {
+  return useContext(AppContext);
+}
+
 /** The application state; the caller redraws on every notification. */
 export function useAppViewModel(): AppViewModel {
   const app = useAppViewModelOnce();

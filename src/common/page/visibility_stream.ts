@@ -1,7 +1,7 @@
 // The show (true) / hide (false) stream of an overlay that is made once and
 // then only shown and hidden; its overlay view is the one listener.
 import { ChangeNotifier } from '../change_notifier';
-import { log } from '../log';
+import { debugLog } from '../log';
 
 export class VisibilityStream extends ChangeNotifier {
   /** Nothing before the first value: the overlay draws nothing yet. */
@@ -10,7 +10,7 @@ export class VisibilityStream extends ChangeNotifier {
 
   add(value: boolean): void {
     if (this.closed) return;
-    log('overlay visible ', value);
+    debugLog('overlay visible ', value);
     this.value = value;
     this.notifyListeners();
   }

@@ -167,6 +167,8 @@ describe('getProfile and fetchName', () => {
     t.app.userId = DEMO_ACCOUNT.user;
     // The guest's session asks for the demo shopper's profile.
     expect(await getProfile(t.app, new HTTP(t.app))).toBeUndefined();
+    // The stand-in binds a session to the user once the device signed in.
+    t.server.recordSignIn(t.app.deviceIdentifier, DEMO_ACCOUNT.user);
     await t.app.getToken();
     expect(profileOf(await getProfile(t.app, new HTTP(t.app)))).toMatchObject({ USER_ID: DEMO_ACCOUNT.user });
   });
@@ -203,6 +205,12 @@ describe('logout', () => {
     expect(app.cuId).toBe('0');
     expect(t.platform.chatDatabase.removed).toEqual([pushTokenPath(DEMO_ACCOUNT.username, 'test-device-0001')]);
     expect(t.platform.analytics.userIds.at(-1)).toBe('0');
+    expect(t.platform.attribution.customerUserId).toBe('0');
+    // The signed-out shopper's properties read as the text "null", not as removed.
+    expect(t.platform.analytics.userProperties.slice(-2)).toEqual([
+      { name: 'email', value: 'null' },
+      { name: 'phone_number', value: 'null' },
+    ]);
     expect(app.tokenHeaders['x-session-user']).toBe('0');
     expect(app.sessionDropped).toBe(false);
   });

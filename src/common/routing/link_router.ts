@@ -12,7 +12,7 @@ import * as targets from './link_targets';
 import type { AnchorView } from '../../platform/ports';
 import { isWebAddress } from '../../platform/web_address';
 import { platformServices } from '../../platform/services';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 import type { LinkNavigator } from './navigation';
 import * as openers from './page_openers';
 import { hostOf, resolveWebAddress, shopHosts, webOrigin, withoutQuery } from './web_links';
@@ -332,7 +332,7 @@ export async function handleLink(nav: LinkNavigator, link: string, options: Link
     log('handle link: not a text link');
     return false;
   }
-  log('handle link ', withoutQuery(link));
+  debugLog('handle link ', withoutQuery(link));
   if (link === '') return false;
   const row = rowFor(link);
   const needs = typeof row.needs === 'function' ? row.needs(link) : (row.needs ?? []);
@@ -389,7 +389,7 @@ export function foreignAddress(link: string): string | undefined {
 export async function handleOutsideLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): Promise<unknown> {
   const address = foreignAddress(link);
   if (address === undefined) return handleLink(nav, link, options);
-  log('outside link opened in the browser: ', withoutQuery(address));
+  debugLog('outside link opened in the browser: ', withoutQuery(address));
   try {
     await platformServices().urlLauncher.open(address);
   } catch (error) {

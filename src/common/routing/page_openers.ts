@@ -4,7 +4,7 @@
 import type { AppViewModel } from '../app/app_view_model';
 import { getUrlParameter } from '../extensions';
 import { signedIn } from './link_targets';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 import { pushRoute, type LinkNavigator } from './navigation';
 import {
   allPromotionsPageArgs,
@@ -143,7 +143,7 @@ export function openScanPage(nav: LinkNavigator): boolean {
 
 export function openAddresses(nav: LinkNavigator, link: string): boolean {
   const rest = removeFirst(link, '/addresses');
-  log('openAddresses ', withoutQuery(rest));
+  debugLog('openAddresses ', withoutQuery(rest));
   const tax = rest.startsWith('/tax');
   const page: AddressListPageArgs = {
     type: tax ? 'Z400' : 'Z200',

@@ -136,8 +136,9 @@ describe('requests', () => {
     setFetch(fakeFetch().fetch);
     await new HTTP(makeApp()).get('/user/signin.jsp', { query: { username: 'u', password: 's3cret!' } });
     await new HTTP(makeApp()).post('/device/put.jsp', { token: 'push-token-1' });
-    expect(logs[0]).toMatch(/^https GET: path = http.*\/service\/mobile\/user\/signin\.jsp$/);
-    expect(logs[1]).toMatch(/^https POST: path = .*\/device\/put\.jsp$/);
+    // The line names the scheme the request goes out on.
+    expect(logs[0]).toMatch(/^(https?) GET: path = \1:\/\/.*\/service\/mobile\/user\/signin\.jsp$/);
+    expect(logs[1]).toMatch(/^(https?) POST: path = \1:\/\/.*\/device\/put\.jsp$/);
     expect(logs.join('\n')).not.toMatch(/s3cret|push-token|\?/);
   });
 

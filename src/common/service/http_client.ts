@@ -3,7 +3,7 @@
 import { environment } from '../../config/environment';
 import type { AesEcbCipher } from './aes_ecb';
 import { base64Decode, latin1Decode, utf8Decode } from './bytes';
-import { log } from '../log';
+import { debugLog, log } from '../log';
 
 /** What the client reads from the application state at every request. */
 export interface HttpApp {
@@ -13,7 +13,16 @@ export interface HttpApp {
   latitude: string;
   longitude: string;
   responseCipher: AesEcbCipher;
+  /**
+   * Asked once when the service refuses a request (401 or 403) that went
+   * out with `sentWith` as its session headers: true once a session is in
+   * place that the request may be sent again with. Without it, no renewal.
+   */
+  renewSession?(path: string, sentWith: Record<string, string>): Promise<boolean>;
 }
+
+/** The replies by which the service refuses a request's session. */
+const REFUSED = new Set([401, 403]);
 
 export type QueryValue = string | string[] | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
@@ -144,9 +153,12 @@ export class HTTP {
   }
 
   /** The address without its query: the only form that may be logged. */
+  private schemeOfAddress(): string {
+    return this.schema === 'https' ? 'https' : 'http';
+  }
+
   address(path: string): string {
-    const scheme = this.schema === 'https' ? 'https' : 'http';
-    return `${scheme}://${this.baseHost}${this.servicePath}${path}`;
+    return `${this.schemeOfAddress()}://${this.baseHost}${this.servicePath}${path}`;
   }
 
   url(path: string, query?: QueryMap): string {
@@ -168,17 +180,35 @@ export class HTTP {
   }
 
   get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {
-    log('https GET: path = ', this.address(path));
-    return this.send(this.url(path, options.query), this.address(path), { method: 'GET' });
+    debugLog(this.schemeOfAddress(), ' GET: path = ', this.address(path));
+    return this.renewingOnce(path, () =>
+      this.send(this.url(path, options.query), this.address(path), { method: 'GET' }),
+    );
   }
 
   post(path: string, body: QueryMap): Promise<HttpResponse> {
-    log('https POST: path = ', this.address(path));
-    return this.send(this.url(path, body), this.address(path), {
-      method: 'POST',
-      body: encodeQuery(body),
-      contentType: 'application/x-www-form-urlencoded; charset=utf-8',
-    });
+    debugLog(this.schemeOfAddress(), ' POST: path = ', this.address(path));
+    return this.renewingOnce(path, () =>
+      this.send(this.url(path, body), this.address(path), {
+        method: 'POST',
+        body: encodeQuery(body),
+        contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+      }),
+    );
+  }
+
+  /**
+   * Sends once; a refused session is renewed once and the request sent once
+   * more, whose reply stands whatever it is: a session the service keeps
+   * refusing ends as that refusal, never as a loop.
+   */
+  private async renewingOnce(path: string, sendOnce: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    const sentWith = this.app.tokenHeaders;
+    const first = await sendOnce();
+    if (!REFUSED.has(first.statusCode) || this.app.renewSession === undefined) return first;
+    if (!(await this.app.renewSession(path, sentWith))) return first;
+    debugLog(this.schemeOfAddress(), ' again with a renewed session: path = ', this.address(path));
+    return sendOnce();
   }
 
   /**
@@ -187,14 +217,23 @@ export class HTTP {
    * time-out covers the whole request, the reply included, so a stalled
    * upload ends as a failure. The reply body is read as UTF-8.
    */
-  async upload(
+  upload(
     path: string,
     query: QueryMap,
     file: { field: string; fileName: string; part: unknown },
     timeoutMs = CONNECT_TIMEOUT_MS,
   ): Promise<HttpResponse> {
+    debugLog(this.schemeOfAddress(), ' POST: path = ', this.address(path));
+    return this.renewingOnce(path, () => this.uploadOnce(path, query, file, timeoutMs));
+  }
+
+  private async uploadOnce(
+    path: string,
+    query: QueryMap,
+    file: { field: string; fileName: string; part: unknown },
+    timeoutMs: number,
+  ): Promise<HttpResponse> {
     const address = this.address(path);
-    log('https POST: path = ', address);
     const form = new FormData();
     // A Blob in browsers and Node; a {uri, name, type} file descriptor on devices.
     form.append(file.field, file.part as Blob, file.fileName);

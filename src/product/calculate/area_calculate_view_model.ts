@@ -3,7 +3,7 @@
 // selling units and the area in square metres.
 import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
 import { decodeMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { debugLog, log } from '../../common/log';
 import {
   AREA_UNIT_KEYS,
   cartCount,
@@ -115,7 +115,7 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
       if (id !== this.latest || this.isDisposed) return;
       this.map.box = reply.box;
       this.map.sqm = cutSqm(reply.sqm) ?? '';
-      log(this.servicePath, ' answer ', JSON.stringify(reply));
+      debugLog(this.servicePath, ' answer ', JSON.stringify(reply));
     } catch (error) {
       log('calculate error ', error);
       if (id === this.latest) {

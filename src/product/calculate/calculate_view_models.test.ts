@@ -358,6 +358,21 @@ describe('paint', () => {
     await second;
   });
 
+  test('the request waits one second before it goes out', async () => {
+    const waits: number[] = [];
+    let release: () => void = () => undefined;
+    const vm = new PaintCalculateViewModel(
+      (ms) => new Promise<void>((resolve) => (waits.push(ms), (release = resolve))),
+    ).attachApp(t.app);
+    vm.map = { sqm: '10' };
+    const sent = vm.calPaint();
+    await until(() => waits.length === 1);
+    expect([waits, queries('/calculator/paint.jsp')]).toEqual([[1000], []]);
+    release();
+    await sent;
+    expect(queries('/calculator/paint.jsp')).toHaveLength(1);
+  });
+
   test('the record is encoded before the wait', async () => {
     let release: () => void = () => undefined;
     const vm = new PaintCalculateViewModel(() => new Promise<void>((resolve) => (release = resolve))).attachApp(t.app);

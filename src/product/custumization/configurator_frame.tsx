@@ -194,7 +194,7 @@ export function OptionCard({
   );
 }
 
-/** The numeric width field: label left, the text right-aligned; a message replaces the hint in red. */
+/** The numeric width field: label left, the text right-aligned; a failed check shows its message in red under it. */
 export function WidthField({
   label,
   hint,
@@ -228,13 +228,13 @@ export function WidthField({
           onChangeText={onChange}
           onFocus={onFocus}
           onBlur={onBlur}
-          placeholder={error === undefined ? hint : ''}
+          placeholder={hint}
           placeholderTextColor="#9E9E9E"
           keyboardType="decimal-pad"
           maxLength={7}
           autoFocus={autoFocus}
           allowFontScaling={false}
-          style={stacked ? styles.stackedInput : styles.input}
+          style={[stacked ? styles.stackedInput : styles.input, error !== undefined && styles.inputError]}
           testID={testID}
         />
       </View>
@@ -621,7 +621,17 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   widthTitle: { fontWeight: '700', color: '#212121', fontSize: 15, marginBottom: 4 },
-  input: { flex: 2, textAlign: 'right', fontSize: 16, paddingVertical: 8, color: '#212121' },
+  // Its own line under the entry: without focus the field would not show where it is.
+  input: {
+    flex: 2,
+    textAlign: 'right',
+    fontSize: 16,
+    paddingVertical: 8,
+    color: '#212121',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
+  inputError: { borderBottomColor: '#D32F2F' },
   error: { color: '#D32F2F', fontSize: 13, textAlign: 'right' },
   note: { backgroundColor: GREY_NOTE, borderRadius: 8, padding: 12, gap: 6 },
   noteText: { fontSize: 14, color: '#424242' },
