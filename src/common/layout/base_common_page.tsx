@@ -4,7 +4,15 @@
 // a virtualized list under its app bar, with floating icons on top.
 import { NavigationContext, StackActions, type NavigationAction } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   AppState,
   Animated,
@@ -326,6 +334,69 @@ function pageRows(
   return { rows, stickyTabBar, shownTab };
 }
 
+/** What a row of the page's list reads of the page. */
+interface RowParts {
+  app: AppViewModel;
+  vm: BaseCommonViewModel;
+  layout: BaseCommonViewModel['layoutData'];
+  width: number;
+  barHeight: number;
+  shownTab: number;
+  setTabIndex: (index: number) => void;
+  screenName: BaseCommonPageProps['screenName'];
+  listName: BaseCommonPageProps['listName'];
+  viewableList: string;
+  panHandlers: ReturnType<typeof useTabSwipe>['panHandlers'];
+  tabContext: TabRowContext;
+}
+
+/** One row: the pinned tab bar, a row of the shown tab, or a section. */
+function pageRow(parts: RowParts, { item, index }: ListRenderItemInfo<Row>): ReactElement {
+  const { app, vm, layout, width, barHeight, shownTab, setTabIndex, screenName, listName } = parts;
+  const { viewableList, panHandlers, tabContext } = parts;
+  if (item.kind === 'tabbar') {
+    // Pinned under the app bar: the bar's own room above it lets touches through.
+    return (
+      <View style={{ marginTop: -barHeight, paddingTop: barHeight }} pointerEvents="box-none" testID="page-tab-bar">
+        <TabBarHeader
+          {...layoutTabBarProps(layout)}
+          selectedIndex={shownTab}
+          anchored={false}
+          screenName={screenName}
+          onSelect={setTabIndex}
+        />
+      </View>
+    );
+  }
+  if (item.kind === 'tabrow') {
+    return (
+      <ListRowContext.Provider value={{ list: viewableList, key: item.key }}>
+        <View style={styles.tabRow} {...panHandlers} testID={`tab-row-${item.row}`}>
+          <SectionGuard section={layout.tabs[item.tab]}>
+            <TabRowItems tab={layout.tabs[item.tab]} tabIndex={item.tab} row={item.row} ctx={tabContext} />
+          </SectionGuard>
+        </View>
+      </ListRowContext.Provider>
+    );
+  }
+  return (
+    <ListRowContext.Provider value={{ list: viewableList, key: item.key }}>
+      <View testID={`page-section-${index}`}>
+        <LayoutWidget
+          section={item.section}
+          app={app}
+          vm={vm}
+          width={width}
+          pageName={screenName}
+          subCategory={layout.title}
+          position={item.hero ? undefined : 'mid_page'}
+          currentScreen={listName}
+        />
+      </View>
+    </ListRowContext.Provider>
+  );
+}
+
 /** The page's colour or blurred hero picture behind the sections; it follows the scroll. */
 function BackgroundPicture({
   blurColor,
@@ -528,49 +599,21 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
     showSku: layout.showSku,
   };
 
-  const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => {
-    if (item.kind === 'tabbar') {
-      // Pinned under the app bar: the bar's own room above it lets touches through.
-      return (
-        <View style={{ marginTop: -barHeight, paddingTop: barHeight }} pointerEvents="box-none" testID="page-tab-bar">
-          <TabBarHeader
-            {...layoutTabBarProps(layout)}
-            selectedIndex={shownTab}
-            anchored={false}
-            screenName={props.screenName}
-            onSelect={setTabIndex}
-          />
-        </View>
-      );
-    }
-    if (item.kind === 'tabrow') {
-      return (
-        <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
-          <View style={styles.tabRow} {...swipe.panHandlers} testID={`tab-row-${item.row}`}>
-            <SectionGuard section={layout.tabs[item.tab]}>
-              <TabRowItems tab={layout.tabs[item.tab]} tabIndex={item.tab} row={item.row} ctx={tabContext} />
-            </SectionGuard>
-          </View>
-        </ListRowContext.Provider>
-      );
-    }
-    return (
-      <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
-        <View testID={`page-section-${index}`}>
-          <LayoutWidget
-            section={item.section}
-            app={app}
-            vm={vm}
-            width={width}
-            pageName={props.screenName}
-            subCategory={layout.title}
-            position={item.hero ? undefined : 'mid_page'}
-            currentScreen={props.listName}
-          />
-        </View>
-      </ListRowContext.Provider>
-    );
+  const rowParts: RowParts = {
+    app,
+    vm,
+    layout,
+    width,
+    barHeight,
+    shownTab,
+    setTabIndex,
+    screenName: props.screenName,
+    listName: props.listName,
+    viewableList: viewable.list,
+    panHandlers: swipe.panHandlers,
+    tabContext,
   };
+  const renderRow = (info: ListRenderItemInfo<Row>) => pageRow(rowParts, info);
 
   const blurColor = vm.blurColor;
   const landscape = width > height;
