@@ -8,9 +8,11 @@ const nativeSdks = {
     'firebase',
     'expo-application',
     'expo-camera',
+    'expo-clipboard',
     'expo-constants',
     'expo-crypto',
     'expo-device',
+    'expo-file-system',
     'expo-haptics',
     'expo-image-manipulator',
     'expo-image-picker',
@@ -44,6 +46,24 @@ const rawText = {
   message: "Draw text with AppText (common/page/app_text): React Native's own Text has the system font.",
 };
 
+// Heavy libraries load behind their own modules, most of them lazily, so that
+// the first screen's bundle stays small (the size budget checks it too).
+const heavyLibraries = [
+  ['@shopify/flash-list', 'src/common/page/flash_list_lib.ts', 'common/page/flash_list'],
+  ['react-native-reanimated', 'src/common/page/motion_lib.ts', 'common/page/motion'],
+  ['react-native-gesture-handler', 'src/common/page/motion_lib.ts', 'common/page/motion'],
+  ['react-native-render-html', 'src/common/layout/html_renderer.tsx', 'common/layout/html_renderer'],
+  ['@kichiyaki/react-native-barcode-generator', 'src/common/page/barcode_lib.ts', 'common/page/barcode'],
+  ['jsbarcode', 'src/common/page/barcode_lib.ts', 'common/page/barcode'],
+  ['react-native-calendars', 'src/cart/date_picker_sheet.tsx', 'the lazy cart/date_picker_sheet'],
+];
+const heavyLibraryPaths = heavyLibraries.map(([name, , through]) => ({
+  name,
+  message: `A heavy library: reach it through ${through}.`,
+  allowTypeImports: true,
+}));
+const heavyLibraryHomes = [...new Set(heavyLibraries.map(([, home]) => home))];
+
 const featureFolders = [
   'index',
   'main_tabs',
@@ -59,6 +79,11 @@ const featureFolders = [
   'decorvale',
   'live_stream',
 ];
+
+const noFeatureFolder = {
+  group: featureFolders.map((folder) => `**/${folder}/*`),
+  message: 'common/ imports no feature folder: take the part as a prop or through the link router.',
+};
 
 // View models are plain classes, tested in Node without a screen.
 const viewToolkit = {
@@ -119,22 +144,21 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: heavyLibraryHomes,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: heavyLibraryPaths }] },
+  },
+  {
     // common/ reaches features only through the route registry's dynamic
     // imports; the app core it builds on lives in common/app/.
     files: ['src/common/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: featureFolders.map((folder) => `**/${folder}/*`),
-              message: 'common/ imports no feature folder: take the part as a prop or through the link router.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: heavyLibraryPaths, patterns: [noFeatureFolder] }],
     },
+  },
+  {
+    files: heavyLibraryHomes.filter((home) => home.startsWith('src/common/')),
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noFeatureFolder] }] },
   },
   {
     files: ['scripts/**/*.js', '*.config.js'],

@@ -52,7 +52,7 @@ test('the pictures the cart, its payment methods, coupons and the orders name ar
   const records = await Promise.all(orders.orders.map((o) => shopper.get('/order/get.jsp', { id: o.orderId })));
   const card = (await shopper.get('/cart/orlecard-coupon.jsp')).json;
   const named = picturesIn(JSON.stringify([cart, card, ...records.map((r) => r.json)]));
-  expect(named).toEqual(expect.arrayContaining(['/static/bank/scb.png', '/static/coupon/voucher.png']));
+  expect(named).toEqual(expect.arrayContaining(['/static/bank/ospra.png', '/static/coupon/voucher.png']));
   expect(await missing(named)).toEqual([]);
 });
 

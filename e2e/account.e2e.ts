@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithLink } from './support';
 
 // The stand-in's accounts live as long as the server: these runs share them.
 test.describe.configure({ mode: 'serial' });
@@ -14,9 +15,7 @@ function consoleOf(page: Page): string[] {
 }
 
 async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
+  await openWithLink(page, '/');
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
 }
 

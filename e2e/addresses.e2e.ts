@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { ownRequests, test } from './support';
 
 /** The app opened at an address, past the language choice. */
 async function open(page: Page, path: string, language: 'English' | 'ภาษาไทย' = 'English'): Promise<void> {
@@ -9,10 +10,9 @@ async function open(page: Page, path: string, language: 'English' | 'ภาษ�
 
 type Logged = { path: string; query: [string, string][] };
 
-/** The address writes the stand-in answered, with their records decoded. */
+/** The address writes this test's page sent, with their records decoded. */
 async function writes(page: Page): Promise<Array<{ action: string; body: Record<string, unknown> }>> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
-  return log
+  return (await ownRequests<Logged>(page))
     .filter((entry) => entry.path === '/account/address/put.jsp')
     .map((entry) => {
       const query = Object.fromEntries(entry.query);

@@ -28,11 +28,11 @@ test('payment methods with a null picture or a minimum spend as text are left ou
   await page.getByText('Payment method', { exact: true }).first().click();
   await expect(page.getByTestId('payment-method-page')).toBeVisible();
   await page.getByTestId('payment-tab-CC').click();
-  await expect(page.getByTestId('payment-method-KTC-T02')).toBeVisible();
-  await expect(page.getByTestId('payment-method-CITI-T03')).toBeVisible();
+  await expect(page.getByTestId('payment-method-TALVEN-T02')).toBeVisible();
+  await expect(page.getByTestId('payment-method-MERAKO-T03')).toBeVisible();
   await expect(page.getByTestId('payment-method-VISA-T01')).toHaveCount(0);
   await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-SCB-B01').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await expect(page.getByText('Mobile banking')).toBeVisible();
 });

@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHome as openHomePage, scrollToHomeButton } from './support';
-
-type Logged = Array<{ path: string; query: [string, string][]; headers: [string, string][] }>;
-
-/** The home page in English; this page's requests carry their own mark. */
-async function openHome(page: Page, mark: string): Promise<void> {
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
-  await openHomePage(page);
-}
+import { expect, type Page } from '@playwright/test';
+import { openHome, scrollToHomeButton, sentQueries, test } from './support';
 
 /** Scrolls the home list until the calculator row is drawn, then taps it. */
 async function openCalculator(page: Page, title: string): Promise<void> {
@@ -15,41 +7,34 @@ async function openCalculator(page: Page, title: string): Promise<void> {
   await button.click();
 }
 
-async function sent(page: Page, mark: string, path: string): Promise<Record<string, string>[]> {
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged;
-  return log
-    .filter((e) => e.path === path && e.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark))
-    .map((e) => Object.fromEntries(e.query));
-}
-
 const result = (page: Page) => page.getByTestId('calculator-result').last();
 
 test('tiles: each typed area asks the stand-in, and the boxes shown include the spare', async ({ page }) => {
-  await openHome(page, 'tiles');
+  await openHome(page);
   await openCalculator(page, 'Tiles');
   await expect(page.getByTestId('calculator-TilesCalculatePage').getByText('Tile calculator')).toBeVisible();
-  await expect.poll(() => sent(page, 'tiles', '/calculator/tile.jsp')).toHaveLength(1);
+  await expect.poll(() => sentQueries(page, '/calculator/tile.jsp')).toHaveLength(1);
   await page.getByTestId('area-field-input').pressSequentially('20');
   // 20 m² of 1.44 m² boxes with 5 % spare: 14.58 boxes, 15 to buy.
   await expect(result(page)).toContainText('15 boxes');
-  const last = (await sent(page, 'tiles', '/calculator/tile.jsp')).at(-1);
+  const last = (await sentQueries(page, '/calculator/tile.jsp')).at(-1);
   expect(last).toEqual({ length: '0', width: '0', area: '20.0', unit: 'm2', itemSQM: '1.44', extra: '5.0' });
   // A key that breaks the number is refused; the measurement stays.
   await page.getByTestId('area-field-input').press('.');
   await page.getByTestId('area-field-input').press('.');
   await expect(page.getByTestId('area-field-input')).toHaveValue('20.');
   await page.getByTestId('spare-none').click();
-  await expect.poll(async () => (await sent(page, 'tiles', '/calculator/tile.jsp')).at(-1)?.extra).toBe('0.0');
+  await expect.poll(async () => (await sentQueries(page, '/calculator/tile.jsp')).at(-1)?.extra).toBe('0.0');
 });
 
 test('artificial grass: calculate with an empty area says so and sends nothing', async ({ page }) => {
-  await openHome(page, 'grass');
+  await openHome(page);
   await openCalculator(page, 'Grass');
   await expect(page.getByText('Artificial grass calculator')).toBeVisible();
-  await expect.poll(() => sent(page, 'grass', '/calculator/grass.jsp')).toHaveLength(1);
+  await expect.poll(() => sentQueries(page, '/calculator/grass.jsp')).toHaveLength(1);
   await page.getByTestId('calculate-button').click();
   await expect(page.getByText('Please enter the area').first()).toBeVisible();
-  expect(await sent(page, 'grass', '/calculator/grass.jsp')).toHaveLength(1);
+  expect(await sentQueries(page, '/calculator/grass.jsp')).toHaveLength(1);
 
   // Width by length in centimetres.
   await page.getByTestId('dimension-header').click();
@@ -63,19 +48,19 @@ test('artificial grass: calculate with an empty area says so and sends nothing',
 });
 
 test('paint: an empty wall is refused; 25 m² in two coats asks for 5 units', async ({ page }) => {
-  await openHome(page, 'paint');
+  await openHome(page);
   await openCalculator(page, 'Paint');
   await expect(page.getByTestId('calculator-PaintCalculatePage').getByText('Paint area')).toBeVisible();
   await page.getByTestId('calculate-button').click();
   await expect(page.getByText('Please complete the form')).toBeVisible();
   await expect(page.getByTestId('area-field-input')).toHaveAttribute('placeholder', 'Please enter the wall area');
-  expect(await sent(page, 'paint', '/calculator/paint.jsp')).toHaveLength(0);
+  expect(await sentQueries(page, '/calculator/paint.jsp')).toHaveLength(0);
 
   await page.getByTestId('area-field-input').fill('25');
   await page.getByTestId('round-two').click();
   await page.getByTestId('calculate-button').click();
   await expect(result(page)).toContainText('5 gallons');
-  const [query] = await sent(page, 'paint', '/calculator/paint.jsp');
+  const [query] = await sentQueries(page, '/calculator/paint.jsp');
   const record = JSON.parse(Buffer.from(query.base64, 'base64url').toString('utf8'));
   expect(record).toEqual({ sqm: '10', area: '25.0', unit: 'm2', round: '2' });
 
@@ -88,7 +73,7 @@ test('paint: an empty wall is refused; 25 m² in two coats asks for 5 units', as
 });
 
 test('wood: the boxes for the typed floor and pattern', async ({ page }) => {
-  await openHome(page, 'wood');
+  await openHome(page);
   await openCalculator(page, 'Wood floor');
   await expect(page.getByTestId('calculator-WoodCalculatePage').getByText('Wood calculator')).toBeVisible();
   await page.getByTestId('area-field-input').fill('10');
@@ -96,7 +81,7 @@ test('wood: the boxes for the typed floor and pattern', async ({ page }) => {
   await expect(result(page)).toContainText('5 boxes');
   await page.getByTestId('wood-stair').click();
   await expect(result(page)).toContainText('6 boxes');
-  expect((await sent(page, 'wood', '/calculator/wood.jsp')).at(-1)).toEqual({
+  expect((await sentQueries(page, '/calculator/wood.jsp')).at(-1)).toEqual({
     length: '0.0',
     width: '0.0',
     area: '10.0',
@@ -107,7 +92,7 @@ test('wood: the boxes for the typed floor and pattern', async ({ page }) => {
 });
 
 test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
-  await openHome(page, 'btu');
+  await openHome(page);
   await openCalculator(page, 'Air-con');
   await expect(page.getByText('Air-conditioner size (BTU)')).toBeVisible();
   await page.getByTestId('btu-width-input').fill('3');
@@ -123,10 +108,10 @@ test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
   await expect(page.getByTestId('btu-height-input')).toHaveAttribute('placeholder', 'Please enter the height');
   await expect(result(page)).toContainText('0 BTU');
   // Only the page's own first request went out, with nothing typed.
-  expect((await sent(page, 'btu', '/calculator/btu.jsp')).filter((q) => q.length !== '0')).toHaveLength(0);
+  expect((await sentQueries(page, '/calculator/btu.jsp')).filter((q) => q.length !== '0')).toHaveLength(0);
   await page.getByTestId('btu-height-input').fill('2.5');
   await expect(result(page)).toContainText('10,900 BTU');
-  const last = (await sent(page, 'btu', '/calculator/btu.jsp')).at(-1);
+  const last = (await sentQueries(page, '/calculator/btu.jsp')).at(-1);
   expect(last).toEqual({
     length: '3.0',
     width: '4.0',
@@ -140,7 +125,7 @@ test('air-conditioner: the room in BTU, and reset', async ({ page }) => {
 });
 
 test('in product mode the add puts the shown count into the cart, after a guest signs in', async ({ page }) => {
-  await openHome(page, 'tiles-cart');
+  await openHome(page);
   await openCalculator(page, 'Tiles');
   await page.getByTestId('area-field-input').pressSequentially('20');
   await expect(result(page)).toContainText('15 boxes');
@@ -151,6 +136,6 @@ test('in product mode the add puts the shown count into the cart, after a guest 
   await page.getByTestId('login-password').fill('vestora123');
   await page.getByTestId('login-submit').click();
   await expect
-    .poll(async () => (await sent(page, 'tiles-cart', '/product/add.jsp')).at(-1))
+    .poll(async () => (await sentQueries(page, '/product/add.jsp')).at(-1))
     .toMatchObject({ act: 'add', id: 'NTAwMDEwMVRJTEU2MFg2MA==', qty: '15' });
 });

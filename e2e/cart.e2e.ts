@@ -1,45 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-
-// Each test's requests carry its own mark: the stand-in's log is shared by the parallel tests.
-const marks = new WeakMap<Page, string>();
-let opened = 0;
-
-/** The app opened at an address, past the language choice, in English. */
-async function open(page: Page, path = '/'): Promise<void> {
-  const mark = `cart-${process.pid}-${++opened}`;
-  marks.set(page, mark);
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
-  await page.goto(path);
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-}
+import { expect, type Page } from '@playwright/test';
+import { openWithLink, scrollUntilDrawn, sentQueries, test } from './support';
 
 /** The home page's cart shortcut, its last section: the list draws it once scrolled near. */
 async function cartShortcut(page: Page) {
   const shortcut = page.getByText('View my cart');
-  for (let i = 0; i < 60 && (await shortcut.count()) === 0; i++) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(50);
-  }
-  await shortcut.scrollIntoViewIfNeeded();
+  await scrollUntilDrawn(page, shortcut, 800);
   return shortcut;
-}
-
-type Logged = { path: string; query: [string, string][]; headers: [string, string][] };
-async function sent(page: Page, path: string): Promise<Array<Record<string, string>>> {
-  const mark = marks.get(page);
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
-  return log
-    .filter((entry) => entry.path === path)
-    .filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark))
-    .map((entry) => Object.fromEntries(entry.query));
 }
 
 const total = (page: Page) => page.getByTestId('cart-total');
 
 test('home to cart: "+" sends the change and the total follows', async ({ page }) => {
-  await open(page);
+  await openWithLink(page, '/');
   await (await cartShortcut(page)).click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await expect(page.getByTestId('cart-line-L2')).toBeVisible();
@@ -48,12 +20,12 @@ test('home to cart: "+" sends the change and the total follows', async ({ page }
   await page.getByTestId('cart-line-L2').getByTestId('cart-qty-plus').click();
   await expect(page.getByTestId('cart-line-L2').getByTestId('cart-qty-field')).toHaveValue('3');
   await expect(total(page)).not.toHaveText(before ?? '');
-  const changes = await sent(page, '/product/add.jsp');
+  const changes = await sentQueries(page, '/product/add.jsp');
   expect(changes.at(-1)).toMatchObject({ act: 'put', qty: '3', id: 'L2' });
 });
 
 test('two quick "+" taps while the first change is on its way end one above the other', async ({ page }) => {
-  await open(page, '/cart');
+  await openWithLink(page, '/cart');
   const line = page.getByTestId('cart-line-L1');
   await expect(line.getByTestId('cart-qty-field')).toHaveValue('1');
   // The first change waits until both taps are in.
@@ -67,12 +39,12 @@ test('two quick "+" taps while the first change is on its way end one above the 
   await line.getByTestId('cart-qty-plus').click();
   await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
   release();
-  await expect.poll(async () => (await sent(page, '/product/add.jsp')).map((q) => q.qty)).toEqual(['2', '3']);
+  await expect.poll(async () => (await sentQueries(page, '/product/add.jsp')).map((q) => q.qty)).toEqual(['2', '3']);
   await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
 });
 
 test('a refused change keeps the line and the total and says so', async ({ page }) => {
-  await open(page, '/cart');
+  await openWithLink(page, '/cart');
   const line = page.getByTestId('cart-line-L3');
   await expect(line).toBeVisible();
   const before = await total(page).textContent();
@@ -92,13 +64,13 @@ async function loadedPicture(page: Page, testId: string): Promise<string> {
 }
 
 test('the same-day switch shows its picture', async ({ page }) => {
-  await open(page, '/cart');
+  await openWithLink(page, '/cart');
   await expect(page.getByTestId('cart-same-day')).toBeVisible();
   expect(await loadedPicture(page, 'cart-same-day-picture')).toMatch(/sameday/);
 });
 
 test('a payment method is chosen on its page and shows in the cart', async ({ page }) => {
-  await open(page, '/cart');
+  await openWithLink(page, '/cart');
   await page.getByText('Payment method', { exact: true }).first().click();
   await expect(page.getByTestId('payment-method-page')).toBeVisible();
   const icons = ['CREDIT_DEBIT', 'BANK_INSTALLMENT', 'INTERNET_BANKING', 'COUNTER_ATM'];
@@ -106,11 +78,11 @@ test('a payment method is chosen on its page and shows in the cart', async ({ pa
   for (const icon of icons) pictures.push(await loadedPicture(page, `payment-tab-picture-${icon}.svg`));
   expect(new Set(pictures).size).toBe(icons.length);
   await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-SCB-B01').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await expect(page.getByText('Mobile banking')).toBeVisible();
-  expect((await sent(page, '/cart/summary.jsp')).at(-1)).toMatchObject({
-    paymentbank: 'SCB',
+  expect((await sentQueries(page, '/cart/summary.jsp')).at(-1)).toMatchObject({
+    paymentbank: 'OSPRA',
     terminal: 'B01',
     tab: 'IB',
   });
@@ -119,11 +91,11 @@ test('a payment method is chosen on its page and shows in the cart', async ({ pa
 let orderNumber: string | null = null;
 
 async function toCheckout(page: Page) {
-  await open(page, '/cart');
+  await openWithLink(page, '/cart');
   orderNumber = await page.getByText(/^Order no\. VS\d+$/).textContent();
   await page.getByText('Payment method', { exact: true }).first().click();
   await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-SCB-B01').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByText('Mobile banking')).toBeVisible();
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
   await page.getByTestId('cart-pay').click();
@@ -171,7 +143,7 @@ test('cancel returns to the cart', async ({ page }) => {
 test('a line is removed through the delete dialog; a delivery date is picked among the listed days', async ({
   page,
 }) => {
-  await open(page, '/cart');
+  await openWithLink(page, '/cart');
   await page.getByTestId('cart-delete-L3').click();
   await expect(page.getByText('Remove this item from the cart?')).toBeVisible();
   await page.getByTestId('del-dialog-close').click();
@@ -197,7 +169,7 @@ test('a line is removed through the delete dialog; a delivery date is picked amo
 test('a cart whose first load gets no reply shows its failure; the retry loads it', async ({ page }) => {
   let down = true;
   await page.route('**/service/mobile/cart/get.jsp**', (route) => (down ? route.abort('timedout') : route.fallback()));
-  await open(page, '/cart');
+  await openWithLink(page, '/cart');
   await expect(page.getByTestId('cart-load-failed')).toBeVisible();
   down = false;
   await page.getByTestId('cart-load-failed').getByTestId('failure-retry').click();

@@ -74,7 +74,7 @@ test('search, a variant, sign-up, pick-up with a coupon and points: the order is
 
   await page.getByText('Payment method', { exact: true }).first().click();
   await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-SCB-B01').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
   await page.getByTestId('cart-pay').click();
   const shop = page.frameLocator('[data-testid="check-out-frame"]');

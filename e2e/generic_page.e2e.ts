@@ -1,22 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openWithLink } from './support';
-
-async function openHome(page: Page): Promise<void> {
-  await openWithLink(page, '/');
-}
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openHome, openWithLink, scrollUntilDrawn, sentQueries, test } from './support';
 
 /** The home tab's body; the other tabs stay mounted beside it. */
 const home = (page: Page) => page.getByTestId('main-tab-body-0');
-
-/** Scrolls the list down until a section drawn further on is on screen (the list renders rows as they come near). */
-async function scrollTo(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 40 && (await locator.count()) === 0; i++) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
-  }
-  await locator.first().scrollIntoViewIfNeeded();
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -108,7 +94,7 @@ test('the home page draws its sections in order with their margins and paddings,
   expect(insets(rooms.slot, rooms.frame)).toEqual({ top: 4, right: 8, bottom: 8, left: 8 });
   expect(insets(rooms.padding, rooms.content)).toEqual({ top: 8, right: 0, bottom: 8, left: 0 });
 
-  await scrollTo(page, page.getByText('Prices include VAT'));
+  await scrollUntilDrawn(page, page.getByText('Prices include VAT'));
   await expect(page.getByText('Prices include VAT')).toBeVisible();
   // The bar is opaque once the page has scrolled by its height.
   await expect(bar.getByTestId('app-bar-background')).toHaveCSS('opacity', '1');
@@ -150,7 +136,7 @@ for (const [name, body] of [
     await page.route('**/service/mobile/index/get.jsp**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
     );
-    await openHome(page);
+    await openWithLink(page, '/');
     await expect(page.getByText('Network Fail.')).toBeVisible();
     await expect(page.getByTestId('index-app-bar')).toHaveCount(0);
   });
@@ -159,7 +145,7 @@ for (const [name, body] of [
 test('a home page whose load failed loads on a retry once the fault is gone', async ({ page }) => {
   let down = true;
   await page.route('**/service/mobile/index/get.jsp**', (route) => (down ? route.abort('failed') : route.fallback()));
-  await openHome(page);
+  await openWithLink(page, '/');
   await expect(page.getByText('Network Fail.')).toBeVisible();
   down = false;
   await page.getByTestId('data-fail-retry').click();
@@ -169,27 +155,13 @@ test('a home page whose load failed loads on a retry once the fault is gone', as
 
 test('a brand that redirects opens the product-list route of the brand; another brand draws its own page', async ({
   page,
-  request,
 }) => {
-  // Other tests share the stand-in: this page's requests carry a mark.
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'brand-redirect' });
   await openHome(page);
   await page.getByText('COLORA paints').scrollIntoViewIfNeeded();
   await page.getByText('COLORA paints').click();
   // The brand page was replaced by the brand's product list, which asks the search service.
   await expect
-    .poll(async () => {
-      const log = (await (await request.get('/__dev/requests')).json()) as Array<{
-        path: string;
-        query: [string, string][];
-        headers: [string, string][];
-      }>;
-      const sent = log
-        .filter((entry) => entry.path === '/search/get.jsp')
-        .filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'brand-redirect'))
-        .at(-1);
-      return sent ? Object.fromEntries(sent.query) : undefined;
-    })
+    .poll(async () => (await sentQueries(page, '/search/get.jsp')).at(-1))
     .toMatchObject({ q: 'COLORA', b: 'COLORA' });
   // Closing the list goes back to the home page.
   await page.getByTestId('search-back').click();
@@ -222,7 +194,7 @@ for (const [name, path] of [
 test('"All promotions" from the home page has a back control', async ({ page }) => {
   await openHome(page);
   const entry = home(page).getByText('All promotions');
-  await scrollTo(page, entry);
+  await scrollUntilDrawn(page, entry);
   await entry.click();
   const pushed = page.getByTestId('generic-page').last();
   const back = pushed.getByTestId('pushed-page-back');

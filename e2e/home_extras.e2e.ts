@@ -1,9 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithLink, scrollToHomeButton, storedSecureValue } from './support';
-
-async function openHome(page: Page): Promise<void> {
-  await openWithLink(page, '/');
-}
+import { openHome, openWithLink, scrollToHomeButton, scrollUntilDrawn, storedSecureValue } from './support';
 
 /** The stand-in sends a page's pop-ups only to a browser that asks for them. */
 async function wantPopups(page: Page): Promise<void> {
@@ -30,9 +26,7 @@ test('home tabs switch by tap and by swipe', async ({ page }) => {
   const bar = page.getByTestId('main-tab-body-0').getByTestId('tab-bar');
   // The list builds its rows as they come near: scroll down until the tab bar is there.
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
-  await page.mouse.move(200, 400);
-  for (let i = 0; i < 60 && (await bar.count()) === 0; i++) await page.mouse.wheel(0, 600);
-  await bar.scrollIntoViewIfNeeded();
+  await scrollUntilDrawn(page, bar, 600);
   await expect(page.getByText(/^Drill 1\s*$/).first()).toBeVisible();
   await expect(page.getByText(/^Paint 1\s*$/)).toHaveCount(0);
 

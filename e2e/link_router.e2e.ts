@@ -1,38 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** The app opened at an address that carries an app link, past the language choice. */
-async function openWithLink(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-}
+import { expect, type Page } from '@playwright/test';
+import { openWithLink, sentQueries, test } from './support';
 
 type Recorded = { sdk: string; call: string; args: unknown[] };
 const recorded = (page: Page) =>
   page.evaluate(() => (globalThis as { __vestoraTracking?: unknown[] }).__vestoraTracking ?? []) as Promise<Recorded[]>;
 
-test('a product link opens the product route with its query', async ({ page, request }) => {
-  // Other tests share the stand-in: this page's requests carry a mark.
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'product-link' });
+test('a product link opens the product route with its query', async ({ page }) => {
   await openWithLink(page, '/p/MTAwMDEyM0RSSUxMMThWQQ==?src=mail');
   await expect
     .poll(async () => (await recorded(page)).filter((r) => r.call === 'setCurrentScreen').map((r) => r.args[0]))
     .toContain('product_detail');
   // The product page shows, and fetched the product with the link's id.
   await expect(page.getByTestId('basic-app-bar').getByText('Cordless drill 18V')).toBeVisible();
-  const productQuery = async (): Promise<Record<string, string> | undefined> => {
-    const log = (await (await request.get('/__dev/requests')).json()) as Array<{
-      path: string;
-      query: [string, string][];
-      headers: [string, string][];
-    }>;
-    const sent = log.find(
-      (entry) =>
-        entry.path === '/product/get.jsp' &&
-        entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'product-link'),
-    );
-    return sent ? Object.fromEntries(sent.query) : undefined;
-  };
+  const productQuery = async () => (await sentQueries(page, '/product/get.jsp')).at(0);
   await expect.poll(productQuery).toEqual({ id: 'MTAwMDEyM0RSSUxMMThWQQ==', fromCart: 'false' });
 });
 

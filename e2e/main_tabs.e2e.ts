@@ -1,15 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { postPush } from './support';
+import { expect, type Page } from '@playwright/test';
+import { ownRequests, postPush, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
 type Logged = { method: string; path: string; query: [string, string][]; headers: [string, string][]; body: string };
-
-/** This page's own requests of the shared stand-in, marked by a header. */
-async function ownRequests(page: Page, mark: string): Promise<Logged[]> {
-  const all = (await (await page.request.get('/__dev/requests')).json()) as Logged[];
-  return all.filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark));
-}
 
 async function throughIntro(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -20,7 +14,6 @@ async function throughIntro(page: Page, path = '/'): Promise<void> {
 test('a new shopper: intro pictures and the language chooser, then the five tabs; one device registration', async ({
   page,
 }) => {
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'intro' });
   await page.goto('/');
   await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
   await expect(page.getByText('Please select your language')).toBeVisible();
@@ -37,10 +30,10 @@ test('a new shopper: intro pictures and the language chooser, then the five tabs
   }
 
   await expect
-    .poll(async () => (await ownRequests(page, 'intro')).filter((r) => r.path === '/device/put.jsp'))
+    .poll(async () => (await ownRequests<Logged>(page)).filter((r) => r.path === '/device/put.jsp'))
     .toHaveLength(1);
   await page.waitForTimeout(500);
-  const puts = (await ownRequests(page, 'intro')).filter((r) => r.path === '/device/put.jsp');
+  const puts = (await ownRequests<Logged>(page)).filter((r) => r.path === '/device/put.jsp');
   expect(puts).toHaveLength(1);
   expect(puts[0].method).toBe('POST');
   const query = Object.fromEntries(puts[0].query);
@@ -138,7 +131,6 @@ test('the app opened at a web-shop product address shows that product', async ({
 });
 
 test('after switching to Thai in More, the home tab shows its content in Thai, fetched again', async ({ page }) => {
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'lang-home' });
   await throughIntro(page);
   const home = page.getByTestId('main-tab-body-0');
   await expect(home.getByText('Welcome to Vestora')).toBeVisible();
@@ -147,7 +139,7 @@ test('after switching to Thai in More, the home tab shows its content in Thai, f
   await page.getByTestId('main-tab-0').click();
   await expect(home.getByText('ยินดีต้อนรับสู่วีสโตร่า')).toBeVisible();
   await expect(home.getByText('Welcome to Vestora')).toHaveCount(0);
-  const homes = (await ownRequests(page, 'lang-home')).filter((entry) => entry.path.endsWith('/index/get.jsp'));
+  const homes = (await ownRequests<Logged>(page)).filter((entry) => entry.path.endsWith('/index/get.jsp'));
   expect(homes.length).toBeGreaterThanOrEqual(2);
 });
 

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { ownRequests, storedSecureValue, test } from './support';
+import { openWithLink, ownRequests, storedSecureValue, test } from './support';
 
 // The demo shopper's member card, wallet and saved cards live per session on the stand-in.
 const DEMO = { email: 'demo@vestora.test', password: 'vestora123' };
@@ -19,9 +19,7 @@ function consoleOf(page: Page): string[] {
 }
 
 async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
+  await openWithLink(page, '/');
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await page.getByTestId('main-tab-3').click();
   await page.getByTestId('chooser-sign-in').click();

@@ -1,21 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { openHome, ownRequests, test } from './support';
 
 type Recorded = { sdk: string; call: string; args: unknown[] };
 const recorded = (page: Page) =>
   page.evaluate(() => (globalThis as { __vestoraTracking?: unknown[] }).__vestoraTracking ?? []) as Promise<Recorded[]>;
 
-// Other tests share the stand-in: this page's requests carry their own mark.
-const marks = new WeakMap<Page, { mark: string; from: number }>();
-
-async function openHome(page: Page): Promise<void> {
-  const mark = `merchandising-${Math.random().toString(36).slice(2)}`;
-  marks.set(page, { mark, from: 0 });
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
-}
+/** How many of each page's requests `forgetRequests` has set aside. */
+const forgotten = new WeakMap<Page, number>();
 
 /** The home page's own banner section (the large hero is the first). */
 const banners = (page: Page) => page.locator('[data-testid="section-BANNER"]').nth(1);
@@ -30,10 +21,7 @@ type Logged = Array<{ path: string; query: [string, string][]; headers: [string,
 
 /** This page's requests since the last call of forgetRequests. */
 async function serviceLog(page: Page): Promise<Logged> {
-  const own = marks.get(page);
-  const log = (await (await page.request.get('/__dev/requests')).json()) as Logged;
-  const mine = log.filter((e) => e.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === own?.mark));
-  return mine.slice(own?.from ?? 0);
+  return (await ownRequests<Logged[number]>(page)).slice(forgotten.get(page) ?? 0);
 }
 
 async function productRequests(page: Page): Promise<string[]> {
@@ -71,8 +59,7 @@ test('the banner carousel moves on after 5 seconds with its dots, and a tap open
 });
 
 async function forgetRequests(page: Page) {
-  const own = marks.get(page);
-  if (own) own.from += (await serviceLog(page)).length;
+  forgotten.set(page, (forgotten.get(page) ?? 0) + (await serviceLog(page)).length);
 }
 
 test('a swipe shows the second page of the top-brand grid', async ({ page }) => {

@@ -38,7 +38,7 @@ async function toCheckout(page: Page): Promise<void> {
   await openWithLink(page, '/cart');
   await page.getByText('Payment method', { exact: true }).first().click();
   await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-SCB-B01').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByText('Mobile banking')).toBeVisible();
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
   await page.getByTestId('cart-pay').click();

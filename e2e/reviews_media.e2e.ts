@@ -1,25 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-}
-
-async function scrollTo(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 60 && (await locator.count()) === 0; i++) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
-  }
-  await locator.first().scrollIntoViewIfNeeded();
-}
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, scrollUntilDrawn } from './support';
 
 /** The media page, reached from its link near the end of the home page. */
 async function openMediaPage(page: Page): Promise<void> {
   await openHome(page);
   const link = page.getByTestId('main-tab-body-0').getByText('Reviews, video and installation guide');
-  await scrollTo(page, link);
+  await scrollUntilDrawn(page, link);
   await link.click();
   await expect(page.getByTestId('review-preview')).toBeVisible();
 }
@@ -83,7 +69,7 @@ test('two compare links give two columns with "-" where one lacks an attribute; 
 test('the PDF section loads inline and opens full screen on a tap', async ({ page }) => {
   await openMediaPage(page);
   const section = page.getByTestId('pdf-section');
-  await scrollTo(page, section);
+  await scrollUntilDrawn(page, section);
   await expect(section.locator('iframe')).toHaveAttribute('src', /\/static\/media\/install\.pdf$/);
   await page.getByTestId('pdf-open').click();
   const full = page.getByTestId('pdf-page');

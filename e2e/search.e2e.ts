@@ -1,26 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { storedSecureValue } from './support';
+import { expect, type Page } from '@playwright/test';
+import { openWithLink, sentQueries, storedSecureValue, test } from './support';
 
-type Logged = { path: string; query: [string, string][]; headers: [string, string][] };
-
-/** The app in English past the language choice; this page's requests carry its own mark. */
-async function start(page: Page, mark: string, path = '/'): Promise<void> {
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': mark });
-  await page.goto(path);
-  await page.getByText('English').click();
-  await page.getByText('GET STARTED', { exact: true }).click();
-}
-
-/** The queries this page sent to a service, oldest first. */
-async function sent(request: APIRequestContext, mark: string, path: string): Promise<Record<string, string>[]> {
-  const log = (await (await request.get('/__dev/requests')).json()) as Logged[];
-  return log
-    .filter((e) => e.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark))
-    .filter((e) => e.path === path)
-    .map((e) => Object.fromEntries(e.query));
-}
-
-const searches = (request: APIRequestContext, mark: string) => sent(request, mark, '/search/get.jsp');
+const searches = (page: Page) => sentQueries(page, '/search/get.jsp');
 
 /** The search page of the home box, with a submitted term. */
 async function searchFor(page: Page, term: string): Promise<void> {
@@ -31,9 +12,8 @@ async function searchFor(page: Page, term: string): Promise<void> {
 
 test('the home box shows popular searches, typing shows autocomplete without searching, and the history shows under the popular searches', async ({
   page,
-  request,
 }) => {
-  await start(page, 'auto');
+  await openWithLink(page, '/');
   await page.getByTestId('search-box').click();
   await expect(page.getByTestId('search-popular')).toBeVisible();
   await expect(page.getByTestId('search-history')).toHaveCount(0);
@@ -43,18 +23,18 @@ test('the home box shows popular searches, typing shows autocomplete without sea
   await expect(page.getByTestId('autocomplete-row')).toHaveText(['Cordless drill']);
   await expect(page.getByTestId('autocomplete-row').locator('text=Cord').first()).toHaveCSS('font-weight', '700');
   // one autocomplete request per edit, and no search at all while typing
-  await expect.poll(async () => (await sent(request, 'auto', '/search/autocomplete.jsp')).length).toBe(4);
-  expect(await searches(request, 'auto')).toEqual([]);
+  await expect.poll(async () => (await sentQueries(page, '/search/autocomplete.jsp')).length).toBe(4);
+  expect(await searches(page)).toEqual([]);
 
   await page.getByTestId('autocomplete-row').click();
-  await expect.poll(() => searches(request, 'auto')).toEqual([{ q: 'Cordless drill', s: '12', page: '1' }]);
+  await expect.poll(() => searches(page)).toEqual([{ q: 'Cordless drill', s: '12', page: '1' }]);
   await page.getByTestId('search-back').last().click();
   await expect(page.getByTestId('search-history')).toBeVisible();
   await expect(page.getByTestId('search-history-term')).toHaveText(['Cordless drill']);
 });
 
 test('"Bank deals" whose service fails shows the failure with a retry that asks again', async ({ page }) => {
-  await start(page, 'bank-fail');
+  await openWithLink(page, '/');
   let asked = 0;
   await page.route(/\/promotion\/bank\.jsp/, async (route) => {
     asked++;
@@ -71,19 +51,18 @@ test('"Bank deals" whose service fails shows the failure with a retry that asks 
   await expect(failed).toBeVisible();
 });
 
-test('the box takes at most 200 characters, so a pasted long text is asked cut', async ({ page, request }) => {
-  await start(page, 'long');
+test('the box takes at most 200 characters, so a pasted long text is asked cut', async ({ page }) => {
+  await openWithLink(page, '/');
   await searchFor(page, 'ส'.repeat(100_000));
-  await expect.poll(async () => (await searches(request, 'long')).map((q) => q.q)).toEqual(['ส'.repeat(200)]);
+  await expect.poll(async () => (await searches(page)).map((q) => q.q)).toEqual(['ส'.repeat(200)]);
 });
 
 test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2; a sort asks page 1', async ({
   page,
-  request,
 }) => {
-  await start(page, 'query');
+  await openWithLink(page, '/');
   await searchFor(page, 'สี & รองพื้น=2');
-  await expect.poll(() => searches(request, 'query')).toEqual([{ q: 'สี & รองพื้น=2', s: '12', page: '1' }]);
+  await expect.poll(() => searches(page)).toEqual([{ q: 'สี & รองพื้น=2', s: '12', page: '1' }]);
   await expect(page.getByTestId('search-empty')).toHaveText('No products found');
 
   // a text submitted on a result page opens a new page over it
@@ -91,12 +70,12 @@ test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2
   await page.getByTestId('search-input').last().press('Enter');
   await expect(page.getByTestId('filter-bar')).toBeVisible();
   const list = page.getByTestId('search-results');
-  for (let i = 0; i < 15 && (await searches(request, 'query')).length < 3; i++) {
+  for (let i = 0; i < 15 && (await searches(page)).length < 3; i++) {
     await list.hover();
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(150);
   }
-  expect((await searches(request, 'query')).slice(1)).toEqual([
+  expect((await searches(page)).slice(1)).toEqual([
     { q: 'a', s: '12', page: '1' },
     { q: 'a', s: '12', page: '2' },
   ]);
@@ -104,22 +83,22 @@ test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2
   await page.getByTestId('sort-menu').click();
   await page.getByTestId('sort-21').click();
   // The sort asks page 1 again (the list may go on to page 2 when it lands at the bottom).
-  await expect.poll(async () => await searches(request, 'query')).toContainEqual({ q: 'a', s: '21', page: '1' });
+  await expect.poll(async () => await searches(page)).toContainEqual({ q: 'a', s: '21', page: '1' });
   await expect(page.getByTestId('sort-menu')).toHaveText(/Price \(Low - High\)/);
 });
 
-test('a category chip, and the drawer checkbox and range send their keys', async ({ page, request }) => {
-  await start(page, 'filter');
+test('a category chip, and the drawer checkbox and range send their keys', async ({ page }) => {
+  await openWithLink(page, '/');
   await searchFor(page, 'a');
   await page.getByTestId('category-chip-c1').click();
   await expect
-    .poll(async () => (await searches(request, 'filter')).at(-1))
+    .poll(async () => (await searches(page)).at(-1))
     .toEqual({ q: 'a', s: '12', page: '1', c: 'TOOLS', ca: 'C20' });
   await expect(page.getByTestId('category-chip-c1')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('category-chip-all')).toHaveAttribute('aria-selected', 'false');
 
   await page.getByTestId('category-chip-all').click();
-  await expect.poll(async () => (await searches(request, 'filter')).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
+  await expect.poll(async () => (await searches(page)).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
   await expect(page.getByTestId('category-chip-all')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('category-chip-c1')).toHaveAttribute('aria-selected', 'false');
 
@@ -132,23 +111,23 @@ test('a category chip, and the drawer checkbox and range send their keys', async
   await drawer.getByTestId('filter-apply').click();
   await expect(drawer).toHaveCount(0);
   await expect
-    .poll(async () => (await searches(request, 'filter')).at(-1))
+    .poll(async () => (await searches(page)).at(-1))
     .toEqual({ q: 'a', s: '12', page: '1', b: 'COLORA', p: '100,3000' });
 
   // a chip tapped, then the drawer closed beside it: the filter is sent once
-  const before = (await searches(request, 'filter')).length;
+  const before = (await searches(page)).length;
   await page.getByTestId('filter-button').click();
   await drawer.getByTestId('filter-chip').filter({ hasText: 'HANDO' }).click();
   await page.getByTestId('filter-drawer-outside').click();
   await expect(drawer).toHaveCount(0);
-  await expect.poll(async () => (await searches(request, 'filter')).length).toBe(before + 1);
+  await expect.poll(async () => (await searches(page)).length).toBe(before + 1);
   await page.waitForTimeout(300);
-  expect(await searches(request, 'filter')).toHaveLength(before + 1);
-  expect((await searches(request, 'filter')).at(-1)).toMatchObject({ b: 'COLORA,HANDO' });
+  expect(await searches(page)).toHaveLength(before + 1);
+  expect((await searches(page)).at(-1)).toMatchObject({ b: 'COLORA,HANDO' });
 });
 
-test('the list or grid choice and the history survive a reload', async ({ page, request }) => {
-  await start(page, 'reload');
+test('the list or grid choice and the history survive a reload', async ({ page }) => {
+  await openWithLink(page, '/');
   await searchFor(page, 'a');
   await expect(page.getByTestId('filter-bar')).toBeVisible();
   await page.getByTestId('style-toggle').click();
@@ -162,15 +141,14 @@ test('the list or grid choice and the history survive a reload', async ({ page, 
   await expect(page.getByTestId('search-history-term')).toHaveText(['a']);
   await page.getByTestId('search-history-term').click();
   await expect(page.locator('[data-testid="grid-product-card"]').first()).toBeVisible();
-  await expect.poll(async () => (await searches(request, 'reload')).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
+  await expect.poll(async () => (await searches(page)).at(-1)).toEqual({ q: 'a', s: '12', page: '1' });
 });
 
 test('from the camera icon a typed product address opens its page; letters show the miss message', async ({
   page,
   baseURL,
-  request,
 }) => {
-  await start(page, 'scan');
+  await openWithLink(page, '/');
   await page.getByTestId('search-box').click();
   await page.getByTestId('search-camera').click();
   await expect(page.getByTestId('route-search_by_picture')).toBeVisible();
@@ -178,18 +156,16 @@ test('from the camera icon a typed product address opens its page; letters show 
   await page.getByTestId('scan-code-input').fill('letters only');
   await page.getByTestId('scan-code-submit').click();
   await expect(page.getByText('No product found for this code')).toBeVisible();
-  expect(await sent(request, 'scan', '/product/view.jsp')).toEqual([]);
+  expect(await sentQueries(page, '/product/view.jsp')).toEqual([]);
   await page.getByText('No product found for this code').click();
   await expect(page.getByText('No product found for this code')).toHaveCount(0);
 
   await page.waitForTimeout(600);
   await page.getByTestId('scan-code-input').fill(`${baseURL}/p/1000123`);
   await page.getByTestId('scan-code-submit').click();
+  await expect.poll(() => sentQueries(page, '/product/view.jsp')).toContainEqual({ id: '1000123', type: 'partnumber' });
   await expect
-    .poll(() => sent(request, 'scan', '/product/view.jsp'))
-    .toContainEqual({ id: '1000123', type: 'partnumber' });
-  await expect
-    .poll(() => sent(request, 'scan', '/product/get.jsp'))
+    .poll(() => sentQueries(page, '/product/get.jsp'))
     .toContainEqual({
       id: 'MTAwMDEyM0RSSUxMMThWQQ==',
       fromCart: 'false',
@@ -197,7 +173,7 @@ test('from the camera icon a typed product address opens its page; letters show 
 });
 
 test('text entries and their placeholders use the app font', async ({ page }) => {
-  await start(page, 'font');
+  await openWithLink(page, '/');
   await page.getByTestId('search-box').click();
   const input = page.getByTestId('search-input').last();
   await expect(input).toBeVisible();

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { ownRequests, test } from './support';
 
-test('spinner, then the intro, then the home text from the text table', async ({ page, request }) => {
-  // Other tests share the stand-in: this page's own requests carry a mark.
-  await page.setExtraHTTPHeaders({ 'x-e2e-page': 'startup' });
+test('spinner, then the intro, then the home text from the text table', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
   await page.getByText('English').click();
@@ -11,13 +10,7 @@ test('spinner, then the intro, then the home text from the text table', async ({
   await page.getByText('GET STARTED', { exact: true }).click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 
-  const log = (
-    (await (await request.get('/__dev/requests')).json()) as Array<{
-      path: string;
-      query: [string, string][];
-      headers: [string, string][];
-    }>
-  ).filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === 'startup'));
+  const log = await ownRequests<{ path: string; query: [string, string][]; headers: [string, string][] }>(page);
   const paths = log.map((entry) => entry.path);
   expect(paths.slice(0, 2)).toEqual(['/auth/client.jsp', '/auth/token.jsp']);
   expect(log[0].query.map(([k]) => k)).toEqual(['clientId', 'clientSecret']);

@@ -20,6 +20,12 @@ export async function ownRequests<T>(page: Page): Promise<T[]> {
   return log.filter((entry) => entry.headers.some(([k, v]) => k.toLowerCase() === 'x-e2e-page' && v === mark));
 }
 
+/** The queries this test's page sent to the service at `path`, oldest first. */
+export async function sentQueries(page: Page, path: string): Promise<Array<Record<string, string>>> {
+  const log = await ownRequests<{ path: string; query: [string, string][] }>(page);
+  return log.filter((entry) => entry.path === path).map((entry) => Object.fromEntries(entry.query));
+}
+
 /** How the stand-in spoils a reply to this test's page (see devserver/spoil.ts). */
 export interface SpoilRule {
   path: string;
@@ -50,15 +56,23 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
 }
 
+/**
+ * Scrolls down until the locator is drawn (a list renders rows only as they come
+ * near), then brings it into view; `step` is the wheel's pixels a turn.
+ */
+export async function scrollUntilDrawn(page: Page, locator: Locator, step = 500, turns = 60): Promise<void> {
+  for (let i = 0; i < turns && (await locator.count()) === 0; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(50);
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+}
+
 /** Scrolls the home list until the section button with the title is drawn and in view. */
 export async function scrollToHomeButton(page: Page, title: string): Promise<Locator> {
   const button = page.getByTestId('main-tab-body-0').getByTestId('section-button').filter({ hasText: title });
-  for (let i = 0; i < 60 && (await button.count()) === 0; i++) {
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
-  }
-  await button.scrollIntoViewIfNeeded();
+  await scrollUntilDrawn(page, button, 600);
   return button;
 }
 

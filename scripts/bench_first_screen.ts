@@ -1,7 +1,8 @@
 // The first screen of a returning shopper: the JavaScript run until the
 // first home section (gzip KB per file and in all) and the time to that
-// section with the CPU slowed 4x and unslowed, median of five reloads, in
-// headless Chromium against the stand-in.
+// section with the CPU slowed 4x and unslowed, median of seven reloads, in
+// headless Chromium against the stand-in: reloads with the scripts cached,
+// and reloads with the cache disabled (a first visit after an update).
 //
 //   npx tsx scripts/bench_first_screen.ts          (builds the web bundle into dist-bench)
 //   BENCH_NO_BUILD=1 npx tsx scripts/bench_first_screen.ts
@@ -24,9 +25,15 @@ import {
 } from './first_screen';
 
 const DIST = benchDist();
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATES = [4, 1];
+const CACHES = ['cached', 'uncached'] as const;
+type Cache = (typeof CACHES)[number];
 const TIME_TARGET_MS = 1000;
+
+type Times = Record<Cache, Record<number, number[]>>;
+
+const noTimes = (): Times => ({ cached: { 4: [], 1: [] }, uncached: { 4: [], 1: [] } });
 
 interface Target {
   label: string;
@@ -34,7 +41,7 @@ interface Target {
   context?: BrowserContext;
   page?: Page;
   cdp?: CDPSession;
-  times: Record<number, number[]>;
+  times: Times;
 }
 
 function compareTargets(): Target[] {
@@ -42,7 +49,7 @@ function compareTargets(): Target[] {
   if (!spec) return [];
   return spec.split(',').map((item: string): Target => {
     const at = item.indexOf('=');
-    return { label: item.slice(0, at), url: item.slice(at + 1).replace(/\/$/, ''), times: { 4: [], 1: [] } };
+    return { label: item.slice(0, at), url: item.slice(at + 1).replace(/\/$/, ''), times: noTimes() };
   });
 }
 
@@ -52,26 +59,32 @@ async function open(browser: Browser, target: Target): Promise<void> {
   target.cdp = await target.context.newCDPSession(target.page);
 }
 
-async function timeReload(target: Target, rate: number): Promise<number> {
+async function timeReload(target: Target, rate: number, cache: Cache): Promise<number> {
   const page = target.page!;
+  await target.cdp!.send('Network.setCacheDisabled', { cacheDisabled: cache === 'uncached' });
   await target.cdp!.send('Emulation.setCPUThrottlingRate', { rate });
   await page.reload();
   const time = await firstSectionTime(page);
   await target.cdp!.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await target.cdp!.send('Network.setCacheDisabled', { cacheDisabled: false });
   return time;
 }
+
+const runsText = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
 
 async function main(): Promise<void> {
   buildWeb(DIST);
   const server = await startDevServer({ port: Number(process.env.BENCH_PORT ?? 0), distDir: DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const targets: Target[] = [...compareTargets(), { label: 'this build', url: server.url, times: { 4: [], 1: [] } }];
+  const targets: Target[] = [...compareTargets(), { label: 'this build', url: server.url, times: noTimes() }];
   try {
     for (const target of targets) await open(browser, target);
     // Run for run across the builds, so a busy machine slows them alike.
     for (let run = 0; run < RUNS; run++) {
-      for (const rate of RATES) {
-        for (const target of targets) target.times[rate].push(await timeReload(target, rate));
+      for (const cache of CACHES) {
+        for (const rate of RATES) {
+          for (const target of targets) target.times[cache][rate].push(await timeReload(target, rate, cache));
+        }
       }
     }
     for (const target of targets) {
@@ -81,20 +94,23 @@ async function main(): Promise<void> {
       const sizes = await scriptSizes(target.url, paths);
       const total = totalGzip(sizes);
       const modules = await biggestModules(target.url, paths, 8);
-      const slow = median(target.times[4]);
-      const fast = median(target.times[1]);
+      const slow = Math.max(...CACHES.map((cache) => median(target.times[cache][4])));
       console.log(`\n${target.label} (${target.url})`);
       console.log(`first screen JavaScript, until the first home section:\n${describeSizes(sizes)}`);
       if (modules.length) {
         console.log(`  biggest in it: ${describeModules(modules)}`);
       }
-      console.log(
-        `first home section: ${slow.toFixed(0)} ms with the CPU slowed 4x, ${fast.toFixed(0)} ms unslowed ` +
-          `(median of ${RUNS}; runs ${target.times[4].map((t) => t.toFixed(0)).join(', ')} | ` +
-          `${target.times[1].map((t) => t.toFixed(0)).join(', ')})`,
-      );
+      for (const cache of CACHES) {
+        const times = target.times[cache];
+        console.log(
+          `first home section, scripts ${cache}: ${median(times[4]).toFixed(0)} ms with the CPU slowed 4x, ` +
+            `${median(times[1]).toFixed(0)} ms unslowed (median of ${RUNS}; runs ${runsText(times[4])} | ${runsText(times[1])})`,
+        );
+      }
       const meets = total <= BUDGET_KB * 1024 && slow <= TIME_TARGET_MS;
-      console.log(`targets (<= ${BUDGET_KB} KB gzip, <= ${TIME_TARGET_MS} ms at 4x): ${meets ? 'met' : 'NOT met'}`);
+      console.log(
+        `targets (<= ${BUDGET_KB} KB gzip, <= ${TIME_TARGET_MS} ms at 4x cached and uncached): ${meets ? 'met' : 'NOT met'}`,
+      );
     }
   } finally {
     for (const target of targets) await target.context?.close();

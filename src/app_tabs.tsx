@@ -1,10 +1,22 @@
 // The bodies and badges of the main tabs, handed to the tab screen by the
-// entry. All five bodies mount with the tab screen, so none loads later.
-import { AccountPage } from './account/account_page';
+// entry. The account and More bodies mount after the home page has drawn,
+// so their code loads then, off the first screen.
 import { MainCatalogAndShopByBand } from './catalog/main_catalog_and_shop_by_brand';
+import { lazyModule } from './common/lazy_module';
+import { lazyViewWithRetry } from './common/layout/lazy_view';
 import { MiniAccount, MiniCart } from './index/mini_badges';
 import type { MainTabsParts } from './main_tabs/main_tabs_page';
-import { MorePage } from './more/more_page';
+
+const AccountPage = lazyViewWithRetry(
+  lazyModule(() => import('./account/account_page')),
+  (module) => module.AccountPage,
+  { screen: true },
+);
+const MorePage = lazyViewWithRetry(
+  lazyModule(() => import('./more/more_page')),
+  (module) => module.MorePage,
+  { screen: true },
+);
 
 export const mainTabsParts: MainTabsParts = {
   Catalog: MainCatalogAndShopByBand,

@@ -1,15 +1,16 @@
 import { NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { serviceHandlers } from '../devserver/services';
 import { startTestApp, type TestApp } from './test_support/dev_app';
 import { indexPageBars } from './index/app_bars';
-import { AppScope, createNavigatorKey, type NavigatorKey } from './common/page/app_scope';
+import { createNavigatorKey, type NavigatorKey } from './common/page/app_scope';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { handleLink } from './common/routing/link_router';
 import { routeScreens } from './common/routing/routes';
+import { renderInScope } from './test_support/in_scope';
 import {
   BaseCommonPage,
   categoryPage,
@@ -64,11 +65,7 @@ function draw(
   ) : (
     page
   );
-  return render(
-    <AppScope app={t.app} navigatorKey={navigatorKey}>
-      <PageBarsProvider value={indexPageBars}>{wrapped}</PageBarsProvider>
-    </AppScope>,
-  );
+  return renderInScope(t.app, <PageBarsProvider value={indexPageBars}>{wrapped}</PageBarsProvider>, { navigatorKey });
 }
 
 /** Lets real time pass (the stand-in answers over HTTP) until the check holds. */
@@ -228,15 +225,15 @@ describe('while a page fetches again', () => {
 test('a brand link opens the generic brand page, whose redirect replaces it by the product list', async () => {
   const navigatorKey: NavigatorKey = createNavigatorKey();
   const Stack = createNativeStackNavigator();
-  render(
-    <AppScope app={t.app} navigatorKey={navigatorKey}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator>
-          <Stack.Screen name="home">{() => <Text>home</Text>}</Stack.Screen>
-          {routeScreens(Stack)}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppScope>,
+  renderInScope(
+    t.app,
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator>
+        <Stack.Screen name="home">{() => <Text>home</Text>}</Stack.Screen>
+        {routeScreens(Stack)}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigatorKey },
   );
   await eventually(() => expect(navigatorKey.isReady()).toBe(true));
   await act(async () => {

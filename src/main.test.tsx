@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Fragment } from 'react';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
 import { Platform, Text } from 'react-native';
-import { FrameworkErrorBoundary, initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
+import {
+  createAppStart,
+  FrameworkErrorBoundary,
+  initPlugin,
+  isRecoveredLoaderError,
+  MyApp,
+  routeUncaughtErrors,
+} from './main';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -206,5 +214,73 @@ describe('MyApp', () => {
     fireEvent.press(again);
     expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('startup-failure')).toBeNull();
+  });
+
+  test("the entry's start-up asks for home with the session before anything is drawn; home takes that reply", async () => {
+    t = await startTestApp({ initialize: false });
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    const start = createAppStart(platform);
+    start.startup.first();
+    const paths = () => t!.server.requests.map((r) => r.path).filter((path) => path !== '/device/put.jsp');
+    await waitFor(() => expect(paths()).toEqual(['/auth/client.jsp', '/auth/token.jsp', '/index/get.jsp']), {
+      timeout: 10_000,
+    });
+    render(<MyApp services={platform} start={start} />);
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(paths().filter((path) => path === '/index/get.jsp')).toHaveLength(1);
+    expect(paths().filter((path) => path === '/auth/client.jsp')).toHaveLength(1);
+  });
+
+  test("a restart after the entry's start-up starts a new application state", async () => {
+    t = await startTestApp({ initialize: false });
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    const start = createAppStart(platform);
+    start.startup.first();
+    const view = render(
+      <Fragment key="first">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    view.rerender(
+      <Fragment key="again">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    expect(start.app.isDisposed).toBe(true);
+    // The new tree's own start-up: its handshake and its home page.
+    const count = (path: string) => t!.server.requests.filter((r) => r.path === path).length;
+    await waitFor(() => expect([count('/auth/client.jsp'), count('/index/get.jsp')]).toEqual([2, 2]), {
+      timeout: 10_000,
+    });
+  });
+
+  test('the other tab bodies wait until home has drawn what it loaded', async () => {
+    t = await startTestApp({ initialize: false });
+    let releaseHome: () => void = () => undefined;
+    const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
+    setFetch(async (url, init) => {
+      if (url.includes('/index/get.jsp')) await homeHeld;
+      return nodeFetch(url, init);
+    });
+    const platform = createMemoryPlatform();
+    platform.secureStore.values.set('hasIntroViewed', 'true');
+    installPlatformServices(platform);
+    render(<MyApp services={platform} />);
+    await screen.findByTestId('main-tabs-page', {}, { timeout: 10_000 });
+    await waitFor(() => expect(t!.server.requests.map((r) => r.path)).toContain('/auth/token.jsp'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const paths = () => t!.server.requests.map((r) => r.path);
+    expect(paths()).not.toContain('/emktspot/category/get.jsp');
+    expect(screen.getByTestId('main-tab-body-1', { includeHiddenElements: true }).children).toHaveLength(0);
+    releaseHome();
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(paths()).toContain('/emktspot/category/get.jsp'), { timeout: 10_000 });
   });
 });

@@ -11,13 +11,14 @@ import {
   Component,
   createContext,
   Fragment,
+  startTransition,
   useContext,
   useEffect,
   useState,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { RetryButton } from './common/page/failure_view';
@@ -36,6 +37,7 @@ import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';
 import { AppViewModel } from './common/app/app_view_model';
+import { requestHomeEarly } from './common/layout/base_common_view_model';
 import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
@@ -50,12 +52,22 @@ import { QuickStealItem } from './index/quick_steal_item';
 import { CountdownTimer, PromotionSection } from './index/index_widgets';
 import { SharedGridProductCard, SharedProductTile } from './index/shared_cards';
 import { DiscountBadge, PromotionBadge } from './index/vestora_product_card';
-import { BundleCard } from './product/bundle_card';
-import { CouponItemsWidget } from './account/coupon/coupon_items_widget';
+import { lazyModule } from './common/lazy_module';
+import { lazyViewWithRetry } from './common/layout/lazy_view';
 import { installOverlayViews } from './common/routing/overlay_views';
 import { liveOverlayViews } from './live_stream/live_overlays';
 import { setQuantitySheetBuilder } from './common/routing/quantity_sheet';
 import { quantitySheetBuilder } from './product/quantity_sheet';
+
+// Drawn only past the first screen (product pages, search, the cart's coupons): their code loads when drawn.
+const BundleCard = lazyViewWithRetry(
+  lazyModule(() => import('./product/bundle_card')),
+  (module) => module.BundleCard,
+);
+const CouponItemsWidget = lazyViewWithRetry(
+  lazyModule(() => import('./account/coupon/coupon_items_widget')),
+  (module) => module.CouponItemsWidget,
+);
 
 installSharedViews({
   VestoraProductTileItem: SharedProductTile,
@@ -229,42 +241,102 @@ function DocumentLanguage() {
   return null;
 }
 
+function screenWidthText(width: number): string {
+  return Number.isFinite(width) && width > 0 ? realText(width) : '';
+}
+
 /** Keeps the screen width for the request headers, on every build. */
 function AppFrame({ app, children }: { app: AppViewModel; children: ReactNode }) {
   const { width } = useWindowDimensions();
-  app.screenWidth = Number.isFinite(width) && width > 0 ? realText(width) : '';
+  app.screenWidth = screenWidthText(width);
   return <>{children}</>;
+}
+
+/** The start-up chain, one run at a time; the first run happens once. */
+interface StartupRunner {
+  readonly failed: boolean;
+  first(): void;
+  retry(): void;
+  /** Tells the listener the failed state now and at each change. */
+  listen(listener: (failed: boolean) => void): () => void;
+}
+
+/** The application state with its start-up, made before the first render. */
+export interface AppStart {
+  app: AppViewModel;
+  startup: StartupRunner;
+}
+
+export function createAppStart(services: PlatformServices): AppStart {
+  const app = new AppViewModel(services);
+  let started = false;
+  let running = false;
+  let failed = false;
+  let listener: ((failed: boolean) => void) | undefined;
+  const setFailed = (value: boolean) => {
+    failed = value;
+    listener?.(value);
+  };
+  const run = (step: () => Promise<void>) => {
+    if (running) return;
+    running = true;
+    setFailed(false);
+    step()
+      .catch((error: unknown) => services.crashlytics.recordError(error))
+      .finally(() => {
+        running = false;
+        // A start-up without a session would otherwise spin for ever.
+        if (!app.isDisposed && app.hasNoSession) setFailed(true);
+      });
+  };
+  // A returning shopper opens on home: its request goes out with the session.
+  const onSession = () => {
+    if (app.hasIntroViewed) requestHomeEarly(app);
+  };
+  const startup: StartupRunner = {
+    get failed() {
+      return failed;
+    },
+    first: () => {
+      if (started) return;
+      started = true;
+      run(() => app.initialize(onSession));
+    },
+    retry: () => run(() => app.retryStart()),
+    listen: (next) => {
+      listener = next;
+      next(failed);
+      return () => {
+        if (listener === next) listener = undefined;
+      };
+    },
+  };
+  return { app, startup };
 }
 
 export interface MyAppProps {
   services: PlatformServices;
   /** Tests pass the tracking-consent wait. */
   wait?: (ms: number) => Promise<void>;
+  /** The entry's, already started, for the first tree; made here when absent. */
+  start?: AppStart;
 }
 
-export function MyApp({ services, wait }: MyAppProps) {
-  const [app] = useState(() => new AppViewModel(services));
+/** Starts a tree has taken: a restart builds the tree anew, with a new application state. */
+const takenStarts = new WeakSet<AppStart>();
+
+export function MyApp({ services, wait, start }: MyAppProps) {
+  const [{ app, startup }] = useState(() => {
+    if (start === undefined || takenStarts.has(start)) return createAppStart(services);
+    takenStarts.add(start);
+    return start;
+  });
   const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
   const [, setConsentStatus] = useState('');
   useFonts({ Prompt_400Regular, Prompt_600SemiBold });
 
-  const [startFailed, setStartFailed] = useState(false);
-  const [startup] = useState(() => {
-    let running = false;
-    const run = (step: () => Promise<void>) => {
-      if (running) return;
-      running = true;
-      setStartFailed(false);
-      step()
-        .catch((error: unknown) => services.crashlytics.recordError(error))
-        .finally(() => {
-          running = false;
-          // A start-up without a session would otherwise spin for ever.
-          if (!app.isDisposed && app.hasNoSession) setStartFailed(true);
-        });
-    };
-    return { first: () => run(() => app.initialize()), retry: () => run(() => app.retryStart()) };
-  });
+  const [startFailed, setStartFailed] = useState(startup.failed);
+  useEffect(() => startup.listen(setStartFailed), [startup]);
 
   useEffect(() => {
     startup.first();
@@ -315,20 +387,30 @@ export function MyApp({ services, wait }: MyAppProps) {
   );
 }
 
-/** The entry: Firebase first, then error routing, then the root view. */
+/**
+ * The entry: Firebase first, then error routing and the start-up, which
+ * does not wait for the root view's first render.
+ */
 export function main(services: PlatformServices): void {
   installPlatformServices(services);
   const ready = services.firebase.initialize().then(() => routeUncaughtErrors(services));
+  const start = createAppStart(services);
+  // The handshake's headers carry the width before the first render sets it.
+  start.app.screenWidth = screenWidthText(Dimensions.get('window').width);
+  ready.then(start.startup.first, () => undefined);
   function Root() {
     const [started, setStarted] = useState(false);
     useEffect(() => {
       // A failed Firebase initialisation shows no screen at all.
-      ready.then(() => setStarted(true)).catch((error: unknown) => log('Firebase initialisation failed ', error));
+      // A transition: the tree's first render yields to the start-up's replies.
+      ready
+        .then(() => startTransition(() => setStarted(true)))
+        .catch((error: unknown) => log('Firebase initialisation failed ', error));
     }, []);
     if (!started) return null;
     return (
       <FrameworkErrorBoundary services={services}>
-        <MyApp services={services} />
+        <MyApp services={services} start={start} />
       </FrameworkErrorBoundary>
     );
   }

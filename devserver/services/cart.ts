@@ -7,6 +7,7 @@ import { DEV_OTP, startsSeeded } from './account';
 import { catalogueProduct, type CatalogueProduct } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { DEV_MEMBER_CARD } from './member';
+import { isWaitingSeededOrder, payAgain } from './paid_again';
 import { DEV_BRANCHES } from './stores';
 
 function header(req: DevRequest, name: string): string | undefined {
@@ -232,21 +233,6 @@ function findSession(ctx: DevContext, orderId: string): string | undefined {
   return undefined;
 }
 
-/** Other services' orders the pay step takes (paying an open order again). */
-interface OtherOrders {
-  knows(ctx: DevContext, orderId: string): boolean;
-  pay(ctx: DevContext, orderId: string, paid: boolean): void;
-}
-const otherOrders: OtherOrders[] = [];
-
-export function acceptPaymentsFor(orders: OtherOrders): void {
-  otherOrders.push(orders);
-}
-
-function otherOrdersKnow(ctx: DevContext, orderId: string): OtherOrders | undefined {
-  return otherOrders.find((orders) => orders.knows(ctx, orderId));
-}
-
 /** The web shop's pay step: the order is paid and the session gets a new cart. */
 export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boolean {
   const s = store(ctx);
@@ -255,9 +241,10 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
     const closed = s.orders.get(orderId);
     // Paying a failed order again.
     if (closed && paid) closed.status = 'paid';
-    const other = closed ? undefined : otherOrdersKnow(ctx, orderId);
-    other?.pay(ctx, orderId, paid);
-    return closed !== undefined || other !== undefined;
+    // Paying a seeded open order again.
+    const waiting = !closed && isWaitingSeededOrder(orderId);
+    if (waiting) payAgain(ctx, orderId, paid);
+    return closed !== undefined || waiting;
   }
   // The checkout makes the order whether the payment goes through or not; the cart starts again empty.
   const cart = s.bySession.get(key) as DevCart;
@@ -363,21 +350,21 @@ function paymentTabs(cart: DevCart, lang: Lang): Record<string, unknown> {
       icon: 'CREDIT_DEBIT.svg',
       list: [
         method(th ? 'บัตรวีซ่า / มาสเตอร์' : 'Visa / Mastercard', 'VISA', 'T01', 0),
-        method(th ? 'บัตร KTC ลด 5%' : 'KTC card 5% off', 'KTC', 'T02', Math.round(base * 0.05)),
-        method(th ? 'บัตร CITI' : 'CITI card', 'CITI', 'T03', 0),
+        method(th ? 'บัตร TALVEN ลด 5%' : 'TALVEN card 5% off', 'TALVEN', 'T02', Math.round(base * 0.05)),
+        method(th ? 'บัตร MERAKO' : 'MERAKO card', 'MERAKO', 'T03', 0),
       ],
     },
     paymenttab02: {
       name: th ? 'ผ่อนชำระ' : 'Instalments',
       tab: 'INST',
       icon: 'BANK_INSTALLMENT.svg',
-      list: [method(th ? 'ผ่อน 0% 10 เดือน-I' : '0% for 10 months-I', 'KBANK-I', 'I10', 0, 30000)],
+      list: [method(th ? 'ผ่อน 0% 10 เดือน-I' : '0% for 10 months-I', 'KORVA-I', 'I10', 0, 30000)],
     },
     paymenttab03: {
       name: th ? 'อินเทอร์เน็ตแบงก์กิ้ง' : 'Internet banking',
       tab: 'IB',
       icon: 'INTERNET_BANKING.svg',
-      list: [method(th ? 'โมบายแบงก์กิ้ง' : 'Mobile banking', 'SCB', 'B01', 0)],
+      list: [method(th ? 'โมบายแบงก์กิ้ง' : 'Mobile banking', 'OSPRA', 'B01', 0)],
     },
     paymenttab04: {
       name: th ? 'เคาน์เตอร์ / ตู้ ATM' : 'Counter / ATM',
@@ -406,7 +393,7 @@ export function chosenPayment(
 }
 
 function bankDiscount(cart: DevCart): number {
-  return cart.paymentbank === 'KTC' ? Math.round(totals(cart).total * 0.05) : 0;
+  return cart.paymentbank === 'TALVEN' ? Math.round(totals(cart).total * 0.05) : 0;
 }
 
 /** What the checkout charged for a cart: the amounts its order keeps. */
@@ -715,9 +702,7 @@ function usePoints(req: DevRequest, ctx: DevContext): DevReply {
 function payPage(req: DevRequest, ctx: DevContext): DevReply {
   const orderId = req.params.get('orderId') ?? '';
   const known =
-    findSession(ctx, orderId) !== undefined ||
-    store(ctx).orders.has(orderId) ||
-    otherOrdersKnow(ctx, orderId) !== undefined;
+    findSession(ctx, orderId) !== undefined || store(ctx).orders.has(orderId) || isWaitingSeededOrder(orderId);
   const id = encodeURIComponent(orderId);
   const body = known
     ? `<h1>Vestora secure payment</h1>

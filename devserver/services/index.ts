@@ -23,7 +23,7 @@ import { searchHandlers } from './search';
 import { storeHandlers } from './stores';
 import { liveStreamHandlers } from './live_stream';
 
-export { header, type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
+export { type DevContext, type DevHandler, type DevReply, type DevRequest } from './handler';
 
 export const serviceHandlers: Record<string, DevHandler> = {
   ...handshakeHandlers,

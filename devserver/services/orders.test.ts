@@ -58,6 +58,17 @@ describe('orders of the stand-in checkout', () => {
     expect(paid.totalpricevalue).toBe(cart.totalpricevalue);
   });
 
+  test('the seeded order waiting for payment, paid again, reads as paid; an unknown order is not paid', async () => {
+    const c = client('demo');
+    expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('M');
+    expect((await pay('O1001', 'fail')).status).toBe(302);
+    expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('M');
+    expect((await pay('O1001')).status).toBe(302);
+    expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('C');
+    expect((await pay('O1004')).status).toBe(404);
+    expect((await pay('ONOSUCH')).status).toBe(404);
+  });
+
   test.each([
     ['c', 'Ready to pick up within 2 days', true],
     ['d', 'Delivery in 3-5 days', false],
@@ -68,7 +79,7 @@ describe('orders of the stand-in checkout', () => {
       await c.get('/product/add.jsp', { act: 'add', id: '1000123', qty: '1' });
       const { orderId } = (await c.get('/cart/get.jsp')).cart;
       await c.get('/cart/summary.jsp', { orderId, deliverymethod, ffmCenterId: 'BR-02' });
-      await c.get('/cart/summary.jsp', { orderId, paymentbank: 'SCB', terminal: 'B01' });
+      await c.get('/cart/summary.jsp', { orderId, paymentbank: 'OSPRA', terminal: 'B01' });
       await pay(orderId);
       const order = (await c.get('/order/get.jsp', { id: orderId })).cart;
       const now = new Date();
@@ -78,8 +89,8 @@ describe('orders of the stand-in checkout', () => {
         delivery: deliverymethod,
         line4: `Ordered on ${today}/${now.getFullYear()}`,
         paymentBankName: 'Mobile banking',
-        paymentBankIcon: `${server.url}/static/bank/scb.png`,
-        paymentBankStr: 'SCB',
+        paymentBankIcon: `${server.url}/static/bank/ospra.png`,
+        paymentBankStr: 'OSPRA',
         list: [expect.objectContaining({ partnumber: '1000123', queueName })],
       });
       expect(order.ticketNo !== undefined).toBe(ticket);

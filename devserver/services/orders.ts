@@ -6,19 +6,11 @@
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
-import {
-  acceptPaymentsFor,
-  ADDRESSES,
-  BRANCHES,
-  checkoutTotals,
-  chosenPayment,
-  closedOrder,
-  dateText,
-  TAX_ADDRESSES,
-} from './cart';
+import { ADDRESSES, BRANCHES, checkoutTotals, chosenPayment, closedOrder, dateText, TAX_ADDRESSES } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 import { sessionUser, signedIn } from './handshake';
+import { paidAgain, WAITING_ORDER_ID } from './paid_again';
 
 type Lang = 'th' | 'en';
 type Texts = Record<Lang, string>;
@@ -121,8 +113,8 @@ const CARD: DevPayment = {
 };
 const MOBILE_BANKING: DevPayment = {
   name: { th: 'โมบายแบงก์กิ้ง', en: 'Mobile banking' },
-  image: '/static/bank/scb.png',
-  bank: 'SCB',
+  image: '/static/bank/ospra.png',
+  bank: 'OSPRA',
   tab: 'IB',
 };
 const COUNTER: DevPayment = {
@@ -138,7 +130,7 @@ const pickUpAt = (branch: Texts): Texts => ({ th: `รับสินค้า�
 export function baseOrders(total = 4): DevOrder[] {
   const orders: DevOrder[] = [
     {
-      orderId: 'O1001',
+      orderId: WAITING_ORDER_ID,
       order: 'VS26001',
       status: 'M',
       date: daysAgo(1),
@@ -246,23 +238,6 @@ function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   }
   return out;
 }
-
-/** Open orders of the list paid again through the stand-in checkout. */
-function paidAgain(ctx: DevContext): Set<string> {
-  let paid = ctx.state.get('orders-paid-again') as Set<string> | undefined;
-  if (!paid) {
-    paid = new Set();
-    ctx.state.set('orders-paid-again', paid);
-  }
-  return paid;
-}
-
-acceptPaymentsFor({
-  knows: (ctx, orderId) => baseOrders().some((o) => o.orderId === orderId && o.status === 'M'),
-  pay: (ctx, orderId, paid) => {
-    if (paid) paidAgain(ctx).add(orderId);
-  },
-});
 
 function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
   // Only the demo shopper has a history; a new account starts with none.

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DEMO_ACCOUNT } from '../../devserver/services/account';
-import { signIn } from '../common/routing/account_routines';
 import { MainSignIn } from '../common/routing/link_targets';
-import { HTTP } from '../common/service/http_client';
 import { renderRouteApp, type RenderedApp } from '../test_support/route_app';
 import { AccountPage } from './account_page';
+import { signInDemo } from '../test_support/signed_in_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -20,7 +19,7 @@ function AccountTab() {
 async function signedInTab(): Promise<RenderedApp> {
   const app = await renderRouteApp({ root: AccountTab });
   await act(async () => {
-    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(app.app);
     app.app.mainTabIndex = 3;
   });
   await screen.findByTestId('account-name');

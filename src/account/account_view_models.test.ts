@@ -1,12 +1,12 @@
 import { DEMO_ACCOUNT } from '../../devserver/services/account';
-import { HTTP, setFetch } from '../common/service/http_client';
-import { signIn } from '../common/routing/account_routines';
+import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
 import { initials, nameLine, tabName } from './account_view_model';
 import { ChangePasswordViewModel } from './change_password_view_model';
 import { ListNotification, NotificationViewModel } from './notification_view_model';
 import { WishlistViewModel } from './wishlist/wishlist_view_model';
+import { signInDemo } from '../test_support/signed_in_app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -17,7 +17,7 @@ afterEach(async () => {
 
 async function signedIn(): Promise<TestApp> {
   const app = await startTestApp();
-  expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+  await signInDemo(app.app);
   return app;
 }
 

@@ -1,11 +1,11 @@
 import { DEMO_ACCOUNT, DEV_OTP } from '../../devserver/services/account';
 import { TextEditingController } from '../addresses/vestora_forms';
-import { HTTP, setFetch } from '../common/service/http_client';
-import { signIn } from '../common/routing/account_routines';
+import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
 import { dateText, shownEntries, startDate } from './form_pickers';
 import { NewUserProfileViewModel, type ProfileControllers } from './new_user_profile_view_model';
+import { signInDemo } from '../test_support/signed_in_app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -24,7 +24,7 @@ const controllers = (): ProfileControllers => ({
 
 async function loaded() {
   t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  await signInDemo(t.app);
   const vm = new NewUserProfileViewModel().attachApp(t.app);
   const c = controllers();
   await vm.get(c);
@@ -70,7 +70,7 @@ test('loading fills the fields; the update sends twelve keys in order and takes 
 
 test('without a loaded profile nothing is sent over the stored one', async () => {
   t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  await signInDemo(t.app);
   setFetch(() => Promise.reject(new TypeError('offline')));
   const vm = new NewUserProfileViewModel().attachApp(t.app);
   await vm.get(controllers());
@@ -122,7 +122,7 @@ test.each([
   ['a null e-mail and last name', { 'profile.EMAIL': null, 'profile.LASTNAME': null }],
 ])('a profile with %s fills the rest of the form and can be saved', async (_name, set) => {
   t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  await signInDemo(t.app);
   t.server.spoil.set(undefined, [{ path: '/account/profile/get.jsp', kind: 'field', set }]);
   const vm = new NewUserProfileViewModel().attachApp(t.app);
   const c = controllers();

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { encryptReply } from '../../devserver/crypto';
-import { DEMO_ACCOUNT } from '../../devserver/services/account';
 import { webHost } from '../config/environment';
-import { signIn } from '../common/routing/account_routines';
 import { pushRoute } from '../common/routing/navigation';
-import { HTTP, setFetch } from '../common/service/http_client';
+import { setFetch } from '../common/service/http_client';
 import { nodeFetch } from '../test_support/node_fetch';
 import { renderRouteApp, type RenderedApp } from '../test_support/route_app';
+import { signInDemo } from '../test_support/signed_in_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -45,7 +44,7 @@ test.each([
         : nodeFetch(url, init),
     );
     await act(async () => {
-      expect(await signIn(app, DEMO_ACCOUNT.username, new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+      await signInDemo(app);
     });
     await act(async () => {
       pushRoute(t!.nav, 'notification');

@@ -1,7 +1,6 @@
 import { DEMO_ACCOUNT } from '../../devserver/services/account';
 import type { JsonMap } from '../common/extensions';
-import { signIn } from '../common/routing/account_routines';
-import { HTTP, setFetch } from '../common/service/http_client';
+import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
 import {
@@ -14,6 +13,7 @@ import {
   type ScrollTarget,
 } from './address_form_press';
 import { AddressFormViewModel } from './address_form_view_model';
+import { signInDemo } from '../test_support/signed_in_app';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -93,7 +93,7 @@ async function filledForm(type = 'Z200', options: { returnAddressId?: boolean } 
 
 describe('the form model', () => {
   test('a new delivery record: defaults, profile values, and TITLE_ID / BRANCHTYPE_ID null on insert', async () => {
-    expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(t.app);
     const { vm, rows, press } = await formOf('Z200');
     expect(vm.map).toMatchObject({
       USER_ID: t.app.userId,

@@ -393,8 +393,6 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
   );
 }
 
-export default AddressFormPage;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
   flex: { flex: 1 },

@@ -154,8 +154,6 @@ export function AddressListPage({ type, selectedAddressId, popAfterAdd, pickMode
   );
 }
 
-export default AddressListPage;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
   flex: { flex: 1 },

@@ -30,8 +30,6 @@ export function ListPickPage({ items, title, closeRoute }: ListPickPageProps) {
   );
 }
 
-export default ListPickPage;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

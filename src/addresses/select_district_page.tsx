@@ -13,5 +13,3 @@ export function OldSelectDistrictPage(props: AreaPickerProps) {
     />
   );
 }
-
-export default OldSelectDistrictPage;

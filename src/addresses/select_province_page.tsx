@@ -13,5 +13,3 @@ export function OldSelectProvincePage(props: AreaPickerProps) {
     />
   );
 }
-
-export default OldSelectProvincePage;

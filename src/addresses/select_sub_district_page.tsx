@@ -13,5 +13,3 @@ export function OldSelectSubDistrictPage(props: AreaPickerProps) {
     />
   );
 }
-
-export default OldSelectSubDistrictPage;

@@ -281,9 +281,6 @@ export function VSSelect<T>(props: VSSelectProps<T>) {
   );
 }
 
-/** The state class's name for the select row. */
-export const VSSelectState = useVSSelectState;
-
 const styles = StyleSheet.create({
   band: { height: ROW_HEIGHT, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
   selectBand: { paddingLeft: 8 },

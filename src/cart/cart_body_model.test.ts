@@ -125,7 +125,7 @@ describe('the checkout gates', () => {
     ['d', { addressName: '1234567890', addressId: '1', totalpricevalue: 30000 }, ['instalment 30000']],
     ['d', { addressName: '1234567890', addressId: '1', totalpricevalue: 30001 }, ['/cart/checkout/T1']],
   ])('method %p, cart %p: %p', async (method, cart, expected) => {
-    const vm = vmWith({ deliverymethod: method, orderId: 'T1' }, { ...cart, paymentbank: 'KBANK-I' });
+    const vm = vmWith({ deliverymethod: method, orderId: 'T1' }, { ...cart, paymentbank: 'KORVA-I' });
     (vm as unknown as { _paymentMethod: unknown })._paymentMethod = { minspend: 30000 };
     const { calls, ui } = gates();
     await actionPay(vm, new FakeNavigator(), ui);

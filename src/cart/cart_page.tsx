@@ -176,7 +176,7 @@ function useFocusReload(vm: CartPageViewModel, onClosed: () => Promise<void>): (
   return run;
 }
 
-export function CartPage({ isInst = false, closeRoute }: CartPageProps) {
+function CartPage({ isInst = false, closeRoute }: CartPageProps) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
   const [controller] = useState<TextController>(() => ({ text: '' }));

@@ -280,8 +280,8 @@ describe('loading the cart', () => {
 
   test('the chosen payment method is found by bank and terminal; a broken tab costs only its own methods', async () => {
     const { vm } = await loaded();
-    await vm.setPaymentBank({ bank: 'KBANK-I', terminal: 'I10', tab: 'INST' });
-    expect(vm.paymentMethod).toMatchObject({ bank: 'KBANK-I', minspend: 30000 });
+    await vm.setPaymentBank({ bank: 'KORVA-I', terminal: 'I10', tab: 'INST' });
+    expect(vm.paymentMethod).toMatchObject({ bank: 'KORVA-I', minspend: 30000 });
     const real = serviceHandlers['/cart/get.jsp'];
     const broken = (tab: string) =>
       override('/cart/get.jsp', async (req, ctx) => {
@@ -290,7 +290,7 @@ describe('loading the cart', () => {
       });
     broken('paymenttab01');
     await vm.getCart({ queue: false });
-    expect(vm.paymentMethod).toMatchObject({ bank: 'KBANK-I', terminal: 'I10' });
+    expect(vm.paymentMethod).toMatchObject({ bank: 'KORVA-I', terminal: 'I10' });
     expect(vm.paymentTabs().map((tab) => tab.tab)).toEqual(['INST', 'IB', 'CS']);
     broken('paymenttab02');
     await vm.getCart({ queue: false });

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { createNavigatorKey } from '../common/page/app_scope';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { CartPageViewModel } from './cart_page_model';
 import { registerCartSections } from './cart_widget';
+import { renderInScope, inAppScope } from '../test_support/in_scope';
 
 const recorder = recordTracking();
 let app: AppViewModel;
@@ -36,11 +37,7 @@ const line: JsonMap = {
 };
 
 function draw(section: JsonMap, vm: BaseViewModel) {
-  return render(
-    <AppScope app={app} navigatorKey={navigatorKey}>
-      <LayoutWidget section={section} app={app} vm={vm} width={360} />
-    </AppScope>,
-  );
+  return renderInScope(app, <LayoutWidget section={section} app={app} vm={vm} width={360} />, { navigatorKey });
 }
 
 function cartVm() {
@@ -123,9 +120,11 @@ describe('cart-line sections', () => {
     expect(field().props.value).toBe('2');
     // Refused: the cart comes back with another quantity.
     view.rerender(
-      <AppScope app={app} navigatorKey={navigatorKey}>
-        <LayoutWidget section={{ type: 'CARTITEMQTY', quantity: 4, partnumber: 'L1' }} app={app} vm={vm} width={360} />
-      </AppScope>,
+      inAppScope(
+        app,
+        <LayoutWidget section={{ type: 'CARTITEMQTY', quantity: 4, partnumber: 'L1' }} app={app} vm={vm} width={360} />,
+        { navigatorKey },
+      ),
     );
     expect(field().props.value).toBe('4');
     fireEvent.press(screen.getByTestId('cart-qty-minus'));

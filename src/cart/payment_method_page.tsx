@@ -126,7 +126,7 @@ function TabGroup({
   );
 }
 
-export function PaymentMethodPage(props: PaymentMethodPageProps) {
+function PaymentMethodPage(props: PaymentMethodPageProps) {
   const app = useAppViewModel();
   const insets = useContext(SafeAreaInsetsContext);
   const column = useReadableColumnStyle();

@@ -1,10 +1,10 @@
 import { methodTitle, PaymentMethod, PaymentTab, paymentTabsOf, splitCardBanks } from './payment_records';
 
 const method = {
-  name: 'KTC 5%-I',
+  name: 'TALVEN 5%-I',
   terminal: 'T02',
-  bank: 'KTC',
-  image: '/bank/ktc.png',
+  bank: 'TALVEN',
+  image: '/bank/talven.png',
   minspend: null,
   subtotal: 1000,
   subtotalformat: '1,000.00',
@@ -43,8 +43,8 @@ describe('payment records', () => {
   ])('a method whose "%s" is %p is left out of its tab; the others stay', (key, value) => {
     const broken: Record<string, unknown> = { ...method, bank: 'BAD', [key]: value };
     if (value === undefined) delete broken[key];
-    const read = PaymentTab.fromJson({ ...tab, list: [method, broken, null, { ...method, bank: 'CITI' }] });
-    expect(read.list.map((m) => m?.bank)).toEqual(['KTC', undefined, 'CITI']);
+    const read = PaymentTab.fromJson({ ...tab, list: [method, broken, null, { ...method, bank: 'MERAKO' }] });
+    expect(read.list.map((m) => m?.bank)).toEqual(['TALVEN', undefined, 'MERAKO']);
   });
 
   test.each([
@@ -55,7 +55,7 @@ describe('payment records', () => {
   ])('%s is left out; the other tabs stay', (_, broken) => {
     const tabs = paymentTabsOf({ paymenttab01: tab, paymenttab02: broken, paymenttab03: tab });
     expect([...tabs.keys()]).toEqual(['paymenttab01', 'paymenttab03']);
-    expect(tabs.get('paymenttab03')?.list[0]?.bank).toBe('KTC');
+    expect(tabs.get('paymenttab03')?.list[0]?.bank).toBe('TALVEN');
   });
 
   test('only present tabs, in key order', () => {
@@ -74,8 +74,11 @@ describe('payment records', () => {
 
   test('card banks go to the second list, order kept', () => {
     const m = (bank: string) => ({ ...PaymentMethod.fromJson(method), bank });
-    const [others, cards] = splitCardBanks([m('VISA'), m('KTC'), undefined, m('CITI'), m('JCB')], ['KTC', 'CITI']);
+    const [others, cards] = splitCardBanks(
+      [m('VISA'), m('TALVEN'), undefined, m('MERAKO'), m('JCB')],
+      ['TALVEN', 'MERAKO'],
+    );
     expect(others.map((x) => x.bank)).toEqual(['VISA', 'JCB']);
-    expect(cards.map((x) => x.bank)).toEqual(['KTC', 'CITI']);
+    expect(cards.map((x) => x.bank)).toEqual(['TALVEN', 'MERAKO']);
   });
 });

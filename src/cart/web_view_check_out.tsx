@@ -22,7 +22,7 @@ function toasterText(data: string): string | undefined {
   }
 }
 
-export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
+function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   const model = useCheckOutModel(props);
   const android = Platform.OS === 'android';
   const page = useRef<WebView>(null);

@@ -27,7 +27,7 @@ function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
   }
 }
 
-export function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
+function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   const model = useCheckOutModel(props);
   const frame = useRef<HTMLIFrameElement>(null);
   const onLoad = useCallback(() => {

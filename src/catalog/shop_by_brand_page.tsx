@@ -69,7 +69,7 @@ function SearchBar({ vm }: { vm: ShopByBrandViewModel }) {
   );
 }
 
-export function ShopByBrandPage() {
+function ShopByBrandPage() {
   const app = useAppViewModel();
   const top = useStatusBarHeight();
   const { vm } = usePage(

@@ -1,14 +1,4 @@
-import {
-  bluePrimaryColor,
-  isMobile,
-  isTablet,
-  isTabletL,
-  orangeAccentColor,
-  screenHeight,
-  screenWidth,
-  wordCap,
-  type ScreenClassState,
-} from './common';
+import { isMobile, isTablet, isTabletL, screenHeight, screenWidth, wordCap, type ScreenClassState } from './common';
 import {
   Color,
   decodeMap,
@@ -126,8 +116,6 @@ describe('HexColor.fromHex', () => {
     expect(color.css).toBe('#0867B280');
     expect(hexColor('#0867B2')).toBe('#0867B2FF');
     expect(hexColor('')).toBe('#00000000');
-    expect(HexColor.fromHex('#0867B2')).toEqual(bluePrimaryColor);
-    expect(orangeAccentColor.value).toBe(0xfff79420);
   });
 
   test.each([['none'], ['#GGGGGG'], ['red'], ['##0867B2'], ['#'], [' '], ['0x0867B2']])(

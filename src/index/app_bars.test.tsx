@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
-import { BasicAppBar, fadeAmount, IndexAppBar } from './app_bars';
+import { BasicAppBar, IndexAppBar } from './app_bars';
+import { renderInScope } from '../test_support/in_scope';
 import {
   countOf,
   miniAccountBadge,
@@ -72,7 +72,19 @@ test.each([
   [500, 1],
   [-20, 0],
 ])('fade amount at offset %d is %d', (offset, amount) => {
-  expect(fadeAmount(offset, 56)).toBe(amount);
+  // A fading bar of 56 points: its background's opacity follows the scroll.
+  renderInScope(
+    new AppViewModel(createMemoryPlatform()),
+    <BasicAppBar
+      title="Paint"
+      scroll={new Animated.Value(offset)}
+      barColor="#FFFFFF"
+      fade
+      titleColor="#0867B2"
+      hideCart={false}
+    />,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('app-bar-background').props.style).opacity).toBe(amount);
 });
 
 describe('bars', () => {
@@ -89,16 +101,9 @@ describe('bars', () => {
 
   afterEach(() => setLinkRouter(undefined));
 
-  const inScope = (node: React.ReactNode) =>
-    render(
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        {node}
-      </AppScope>,
-    );
-
   test('home bar: store and chat open their links with the list name; a guest who does not sign in opens no wish list', async () => {
     const signIn = jest.fn(async () => false);
-    inScope(<IndexAppBar scroll={new Animated.Value(0)} listName="homepage" signIn={signIn} />);
+    renderInScope(app, <IndexAppBar scroll={new Animated.Value(0)} listName="homepage" signIn={signIn} />);
     fireEvent.press(screen.getByTestId('app-bar-store'));
     fireEvent.press(screen.getByTestId('app-bar-chat'));
     fireEvent.press(screen.getByTestId('app-bar-wishlist'));
@@ -111,7 +116,7 @@ describe('bars', () => {
   });
 
   test('home bar: a guest who signs in at the gate goes on to the wish list', async () => {
-    inScope(<IndexAppBar scroll={new Animated.Value(0)} listName="homepage" signIn={async () => true} />);
+    renderInScope(app, <IndexAppBar scroll={new Animated.Value(0)} listName="homepage" signIn={async () => true} />);
     fireEvent.press(screen.getByTestId('app-bar-wishlist'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(links.map(([link]) => link)).toEqual(['/wishlist']);
@@ -120,7 +125,7 @@ describe('bars', () => {
   test('home bar: a signed-in shopper opens the wish list and sees its count', async () => {
     app.userId = '42';
     app.miniWishlist = '5';
-    inScope(<IndexAppBar scroll={new Animated.Value(0)} listName="homepage" />);
+    renderInScope(app, <IndexAppBar scroll={new Animated.Value(0)} listName="homepage" />);
     expect(screen.getByTestId('mini-wishlist-count')).toBeTruthy();
     fireEvent.press(screen.getByTestId('app-bar-wishlist'));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -132,7 +137,8 @@ describe('bars', () => {
     [true, 0],
   ])('titled bar: cart shown unless hidden (hidden %s)', (hideCart, carts) => {
     app.miniCart = '3';
-    inScope(
+    renderInScope(
+      app,
       <BasicAppBar
         title="Hand tools"
         scroll={new Animated.Value(0)}

@@ -29,12 +29,6 @@ import { MiniCart, MiniWishlist } from './mini_badges';
 export { APP_BAR_HEIGHT, useStatusBarHeight };
 export type { BasicAppBarProps, IndexAppBarProps };
 
-/** Fade amount for a scroll offset: offset / bar height, clamped to 0..1. */
-export function fadeAmount(offset: number, barHeight: number): number {
-  if (!(barHeight > 0) || !Number.isFinite(offset)) return offset > 0 ? 1 : 0;
-  return Math.min(1, Math.max(0, offset / barHeight));
-}
-
 /** The search page as the home search box opens it: suggestions, keyboard up. */
 export const SEARCH_SUGGESTION_ARGS: SearchPageArgs = productSearchArgs({ name: 'search', autofocus: true });
 

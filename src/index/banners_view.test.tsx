@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { JsonMap } from '../common/extensions';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { LayoutWidget, type LayoutWidgetProps } from '../common/layout/layout_widget';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { AUTOPLAY_INTERVAL_MS, BannerAutoplay, nextPage } from './banner_autoplay_model';
 import { bannerLabel, tapBanner } from './banners_view';
 import { registerIndexSections } from './index_sections';
+import { renderInScope } from '../test_support/in_scope';
 
 const recorder = recordTracking();
 let app: AppViewModel;
@@ -80,10 +81,10 @@ const BANNERS: JsonMap[] = [
 ];
 
 function draw(section: JsonMap, extra: Partial<LayoutWidgetProps> = {}) {
-  return render(
-    <AppScope app={app} navigatorKey={navigatorKey}>
-      <LayoutWidget section={section} app={app} width={360} pageName="homepage" currentScreen="homepage" {...extra} />
-    </AppScope>,
+  return renderInScope(
+    app,
+    <LayoutWidget section={section} app={app} width={360} pageName="homepage" currentScreen="homepage" {...extra} />,
+    { navigatorKey },
   );
 }
 

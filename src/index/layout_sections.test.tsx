@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { noImageUrl } from '../config/environment';
-import type { ReactNode } from 'react';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import type { JsonMap } from '../common/layout/section_values';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { groupBannerSize, groupBannerSlots } from './group_banner';
+import { renderInScope } from '../test_support/in_scope';
 import {
   caCards,
   caDeviceValues,
@@ -39,16 +38,9 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
-function inScope(node: ReactNode) {
-  return render(
-    <AppScope app={app} navigatorKey={createNavigatorKey()}>
-      {node}
-    </AppScope>,
-  );
-}
-
 function draw(section: JsonMap, extra: { subCategory?: string; pageName?: string } = {}) {
-  return inScope(
+  return renderInScope(
+    app,
     <LayoutWidget
       section={section}
       app={app}

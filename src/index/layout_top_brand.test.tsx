@@ -1,12 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { registerIndexSections } from './index_sections';
+import { renderInScope } from '../test_support/in_scope';
 
 const recorder = recordTracking();
 let app: AppViewModel;
@@ -47,10 +48,10 @@ const TILES: JsonMap[] = [
 ];
 
 function draw(section: JsonMap, pageName = 'homepage') {
-  return render(
-    <AppScope app={app} navigatorKey={navigatorKey}>
-      <LayoutWidget section={section} app={app} width={360} pageName={pageName} currentScreen="homepage" />
-    </AppScope>,
+  return renderInScope(
+    app,
+    <LayoutWidget section={section} app={app} width={360} pageName={pageName} currentScreen="homepage" />,
+    { navigatorKey },
   );
 }
 
@@ -132,11 +133,13 @@ test.each<[string, JsonMap]>([
   ['no list', { ...GRID, list: undefined }],
 ])('%s draws nothing and leaves its neighbours', (_name, section) => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(
-    <AppScope app={app} navigatorKey={navigatorKey}>
+  renderInScope(
+    app,
+    <>
       <LayoutWidget section={section} app={app} width={360} />
       <LayoutWidget section={{ type: 'TEXT', text: 'after' }} app={app} width={360} />
-    </AppScope>,
+    </>,
+    { navigatorKey },
   );
   expect(screen.queryByTestId('top-brand')).toBeNull();
   expect(screen.getByText('after')).toBeTruthy();

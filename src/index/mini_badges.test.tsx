@@ -1,10 +1,10 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 import { IconColorProvider } from '../common/layout/icons';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { MiniAccount, MiniCart } from './mini_badges';
+import { renderInScope } from '../test_support/in_scope';
 
 function iconColour(testID: string): unknown {
   return within(screen.getByTestId(testID)).UNSAFE_getByType(Path).props.fill;
@@ -13,11 +13,7 @@ function iconColour(testID: string): unknown {
 describe('badges without a colour of their own', () => {
   const app = new AppViewModel(createMemoryPlatform());
   const draw = (node: React.ReactNode) =>
-    render(
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        <IconColorProvider value="#0867B2">{node}</IconColorProvider>
-      </AppScope>,
-    );
+    renderInScope(app, <IconColorProvider value="#0867B2">{node}</IconColorProvider>);
 
   test.each([
     ['mini-cart', <MiniCart key="c" />],

@@ -47,7 +47,6 @@ export function miniChatBadge(app: BadgeApp): BadgeState {
 }
 
 const WISHLIST_ORANGE = '#FFAB40';
-const DARK_BLUE = '#1565C0';
 
 function Badged({
   icon,
@@ -101,29 +100,9 @@ export function MiniWishlist() {
   );
 }
 
-export function MiniNotification() {
-  const app = useAppViewModel();
-  return (
-    <Badged
-      icon="notifications"
-      color={DARK_BLUE}
-      badge={miniNotificationBadge(app)}
-      badgeColor={orangeAccent}
-      testID="mini-notification"
-    />
-  );
-}
-
 export function MiniAccount() {
   const app = useAppViewModel();
   return <Badged icon="account" badge={miniAccountBadge(app)} badgeColor={orangeAccent} testID="mini-account" />;
-}
-
-export function MiniChatBadge() {
-  const app = useAppViewModel();
-  return (
-    <Badged icon="message" color={DARK_BLUE} badge={miniChatBadge(app)} badgeColor={orangeAccent} testID="mini-chat" />
-  );
 }
 
 const styles = StyleSheet.create({

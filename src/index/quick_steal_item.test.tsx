@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import type { JsonMap } from '../common/extensions';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { QuickStealItem, reportQuickStealImpression, type QuickStealItemProps } from './quick_steal_item';
+import { renderInScope } from '../test_support/in_scope';
 
 const recorder = recordTracking();
 
@@ -65,11 +65,7 @@ describe('the card', () => {
 
   function draw(extra: Partial<QuickStealItemProps>) {
     const app = new AppViewModel(recorder.platform);
-    render(
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        <QuickStealItem {...props(extra)} />
-      </AppScope>,
-    );
+    renderInScope(app, <QuickStealItem {...props(extra)} />);
   }
 
   test('a tap reports the click with a page name and a map, then opens the product', async () => {

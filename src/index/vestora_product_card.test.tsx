@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Text as SvgText } from 'react-native-svg';
 import { fontFamily } from '../common/common';
 import type { JsonMap } from '../common/extensions';
 import { LayoutWidget } from '../common/layout/layout_widget';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { registerIndexSections } from './index_sections';
 import { BrandBadge, DiscountBadge, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
+import { renderInScope, inAppScope } from '../test_support/in_scope';
 
 const recorder = recordTracking();
 let app: AppViewModel;
@@ -41,14 +41,6 @@ function setWindow(size: { width: number; height: number }) {
 }
 
 afterEach(() => setWindow(WINDOW));
-
-function inScope(node: ReactNode) {
-  return render(
-    <AppScope app={app} navigatorKey={navigatorKey}>
-      {node}
-    </AppScope>,
-  );
-}
 
 const DRILL: JsonMap = {
   id: 'MTAwMDEyM0RSSUxMMThWQQ==',
@@ -92,7 +84,7 @@ describe('the list card', () => {
     ],
     ['a record with no keys', {}, { list: [], main: ' บาท  ', discount: false, amountOff: false }],
   ])('%s', (_name, product, expected) => {
-    inScope(<VestoraProductTileItem product={product} clickable showCompare showIcons />);
+    renderInScope(app, <VestoraProductTileItem product={product} clickable showCompare showIcons />, { navigatorKey });
     expect(texts('card-list-price')).toEqual(expected.list);
     expect(texts('card-main-price')).toEqual([expected.main]);
     expect(screen.queryAllByTestId('discount-badge')).toHaveLength(expected.discount ? 1 : 0);
@@ -110,13 +102,13 @@ describe('the list card', () => {
     ],
   ])('a %s whose texts are all maps draws them as absent, never "[object Object]"', (_name, card) => {
     const spoilt = Object.fromEntries(Object.keys(DRILL).map((key) => [key, { th: 'x' }]));
-    inScope(card({ ...spoilt, showBrand: { a: 1 }, unitprice: { a: 1 } }));
+    renderInScope(app, card({ ...spoilt, showBrand: { a: 1 }, unitprice: { a: 1 } }), { navigatorKey });
     expect(JSON.stringify(screen.toJSON())).not.toContain('[object Object]');
   });
 
   test('the amount-off badge paints its text in the app font, not the SVG default', () => {
     const product = { ...DRILL, amountoff: 'Save 401 THB', amountoffvalue: '401' };
-    inScope(<VestoraProductTileItem product={product} clickable showCompare showIcons />);
+    renderInScope(app, <VestoraProductTileItem product={product} clickable showCompare showIcons />, { navigatorKey });
     const painted = screen.UNSAFE_getByType(SvgText);
     expect(painted.props).toMatchObject({ children: 'Save 401 THB', fontFamily: fontFamily.regular });
   });
@@ -126,18 +118,25 @@ describe('the list card', () => {
     [undefined, 'VOLTEX', ['SKU : 1000123']],
     ['right', 'VOLTEX', []],
   ])('SKU position %j', (showSku, first, bottom) => {
-    inScope(<VestoraProductTileItem product={DRILL} clickable showCompare={false} showIcons showSku={showSku} />);
+    renderInScope(
+      app,
+      <VestoraProductTileItem product={DRILL} clickable showCompare={false} showIcons showSku={showSku} />,
+      { navigatorKey },
+    );
     expect(texts('card-first-line')).toEqual([first]);
     expect(texts('card-sku')).toEqual(bottom);
   });
 
   test('the SKU at the bottom keeps off the right edge as the texts keep off the picture', () => {
-    inScope(<VestoraProductTileItem product={DRILL} clickable showCompare={false} showIcons />);
+    renderInScope(app, <VestoraProductTileItem product={DRILL} clickable showCompare={false} showIcons />, {
+      navigatorKey,
+    });
     expect(StyleSheet.flatten(screen.getByTestId('card-sku').props.style).paddingRight).toBe(8);
   });
 
   test('a tap reports the click when category and list name are given (empty ones too) and opens the product', async () => {
-    inScope(
+    renderInScope(
+      app,
       <VestoraProductTileItem
         product={DRILL}
         clickable
@@ -148,6 +147,7 @@ describe('the list card', () => {
         index={0}
         currentScreen="homepage"
       />,
+      { navigatorKey },
     );
     fireEvent.press(screen.getByText('สว่านไร้สาย 18V'));
     expect(links).toEqual([['/p/MTAwMDEyM0RSSUxMMThWQQ==', expect.objectContaining({ currentScreen: 'homepage' })]]);
@@ -159,13 +159,19 @@ describe('the list card', () => {
   });
 
   test('without a list name a tap sends no event; a card that is not clickable opens nothing', async () => {
-    const { rerender } = inScope(<VestoraProductTileItem product={DRILL} clickable showCompare showIcons />);
+    const { rerender } = renderInScope(
+      app,
+      <VestoraProductTileItem product={DRILL} clickable showCompare showIcons />,
+      { navigatorKey },
+    );
     fireEvent.press(screen.getByText('สว่านไร้สาย 18V'));
     expect(links).toHaveLength(1);
     rerender(
-      <AppScope app={app} navigatorKey={navigatorKey}>
-        <VestoraProductTileItem product={DRILL} clickable={false} showCompare showIcons onDelete={() => undefined} />
-      </AppScope>,
+      inAppScope(
+        app,
+        <VestoraProductTileItem product={DRILL} clickable={false} showCompare showIcons onDelete={() => undefined} />,
+        { navigatorKey },
+      ),
     );
     fireEvent.press(screen.getByText('สว่านไร้สาย 18V'));
     expect(links).toHaveLength(1);
@@ -176,7 +182,7 @@ describe('the list card', () => {
   });
 
   test('the compare icon follows the compare set on every notification', () => {
-    inScope(<VestoraProductTileItem product={DRILL} clickable showCompare showIcons />);
+    renderInScope(app, <VestoraProductTileItem product={DRILL} clickable showCompare showIcons />, { navigatorKey });
     // The drawn colour, as 32-bit ARGB.
     const fill = () => (screen.getByTestId('compare-icon-path').props.fill as { payload: number }).payload;
     expect(fill()).toBe(0xff9e9e9e);
@@ -198,7 +204,7 @@ describe('the list card', () => {
       listPromotionIcon: [{ image: 'https://img.example/p.png', width: '40', height: '20' }],
       listDeliveryIcon: [{ image: 'https://img.example/d.png', height: '20' }],
     };
-    inScope(<VestoraProductTileItem product={product} clickable showCompare showIcons />);
+    renderInScope(app, <VestoraProductTileItem product={product} clickable showCompare showIcons />, { navigatorKey });
     expect(screen.getByTestId('card-icon-row')).toBeTruthy();
     const pictures = screen.getAllByTestId('sub-image-icon-picture').map((p) => StyleSheet.flatten(p.props.style));
     expect(pictures[0]).toMatchObject({ width: 40, height: 20 });
@@ -206,7 +212,11 @@ describe('the list card', () => {
   });
 
   test('no icon row without icons, even when icons are allowed', () => {
-    inScope(<VestoraProductTileItem product={{ ...DRILL, listPromotionIcon: [] }} clickable showCompare showIcons />);
+    renderInScope(
+      app,
+      <VestoraProductTileItem product={{ ...DRILL, listPromotionIcon: [] }} clickable showCompare showIcons />,
+      { navigatorKey },
+    );
     expect(screen.queryByTestId('card-icon-row')).toBeNull();
   });
 
@@ -218,7 +228,8 @@ describe('the list card', () => {
     async (_n, size, sizes) => {
       setWindow(size);
       const list: JsonMap[] = Array.from({ length: 10 }, (_, i) => ({ ...DRILL, partnumber: `P${i}` }));
-      inScope(
+      renderInScope(
+        app,
         <>
           {list.map((product, index) => (
             <VestoraProductTileItem
@@ -234,6 +245,7 @@ describe('the list card', () => {
             />
           ))}
         </>,
+        { navigatorKey },
       );
       act(() => recorder.platform.visibility.setVisible(true));
       act(() => recorder.platform.visibility.setVisible(true));
@@ -255,7 +267,11 @@ describe('the grid card', () => {
     ['not discounted', { ...DRILL, offerprice: '2,490' }, { list: '2,490', offer: [], currency: ' บาท' }],
     ['a unit', { ...DRILL, unitprice: 'ชิ้น' }, { list: '2,490', offer: [' 1,990'], currency: ' บาท / ชิ้น' }],
   ])('%s', (_name, product, expected) => {
-    inScope(<VestoraNotFittedProductCard product={product} showPromotionIcons showDeliveryIcons={false} width={200} />);
+    renderInScope(
+      app,
+      <VestoraNotFittedProductCard product={product} showPromotionIcons showDeliveryIcons={false} width={200} />,
+      { navigatorKey },
+    );
     const list = [...texts('card-list-price'), ...texts('card-main-price')];
     expect(list).toEqual([expected.list]);
     expect(texts('card-offer-price')).toEqual(expected.offer);
@@ -267,20 +283,23 @@ describe('the grid card', () => {
     [{ showBrand: '' }, false],
     [{ showBrand: 'yes', brand: '' }, false],
   ])('brand badge with %j: %s', (extra, shown) => {
-    inScope(
+    renderInScope(
+      app,
       <VestoraNotFittedProductCard
         product={{ ...DRILL, ...extra }}
         showPromotionIcons={false}
         showDeliveryIcons={false}
         width={200}
       />,
+      { navigatorKey },
     );
     expect(screen.queryAllByTestId('brand-badge')).toHaveLength(shown ? 1 : 0);
   });
 
   test('the name takes three lines; impressions need only a category', async () => {
     const list = [DRILL, { ...DRILL, partnumber: 'X' }];
-    inScope(
+    renderInScope(
+      app,
       <VestoraNotFittedProductCard
         product={list[0]}
         showPromotionIcons={false}
@@ -290,6 +309,7 @@ describe('the grid card', () => {
         list={list}
         width={200}
       />,
+      { navigatorKey },
     );
     expect(screen.getByText('สว่านไร้สาย 18V\n\n')).toBeTruthy();
     act(() => recorder.platform.visibility.setVisible(true));
@@ -299,7 +319,11 @@ describe('the grid card', () => {
 
   test('an icon with its own link routes that link instead of the card', () => {
     const product = { ...DRILL, listPromotionIcon: [{ image: 'https://img.example/p.png', link: '/promotion/P1' }] };
-    inScope(<VestoraNotFittedProductCard product={product} showPromotionIcons showDeliveryIcons={false} width={200} />);
+    renderInScope(
+      app,
+      <VestoraNotFittedProductCard product={product} showPromotionIcons showDeliveryIcons={false} width={200} />,
+      { navigatorKey },
+    );
     fireEvent.press(screen.getByTestId('sub-image-icon-link'));
     expect(links.map(([link]) => link)).toEqual(['/promotion/P1']);
   });
@@ -312,13 +336,13 @@ describe('badges and the sections', () => {
     ['15', '15%'],
     ['0.0', '0.0%'],
   ])('discount badge %j', (percent, shown) => {
-    inScope(<DiscountBadge percentdiscount={percent} />);
+    renderInScope(app, <DiscountBadge percentdiscount={percent} />, { navigatorKey });
     if (shown === null) expect(screen.queryByTestId('discount-badge')).toBeNull();
     else expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test('an empty brand still draws its box', () => {
-    inScope(<BrandBadge name="" />);
+    renderInScope(app, <BrandBadge name="" />, { navigatorKey });
     expect(screen.getByTestId('brand-badge')).toBeTruthy();
   });
 
@@ -329,7 +353,9 @@ describe('badges and the sections', () => {
     ['BRANDBADGE with a number', { type: 'BRANDBADGE', name: 5 }, false],
   ])('%s', (_name, section, drawn) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    inScope(<LayoutWidget section={section} app={app} width={360} currentScreen="homepage" />);
+    renderInScope(app, <LayoutWidget section={section} app={app} width={360} currentScreen="homepage" />, {
+      navigatorKey,
+    });
     const found = screen.queryAllByTestId(section.type === 'PRODUCT' ? 'product-card' : 'brand-badge');
     expect(found).toHaveLength(drawn ? 1 : 0);
   });

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { VisibilityStream } from '../common/page/visibility_stream';
 import { webHost } from '../config/environment';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { chatOverlayView, liveOverlayView } from './live_overlays';
+import { renderInScope } from '../test_support/in_scope';
 
 // The live screens' chunk: dropped while the test says so, as a failed chunk request would be.
 let mockChunkDropped = false;
@@ -16,20 +15,12 @@ jest.mock('./live_screens', () => {
   return { LiveStreamPage: () => <MockText>the live page</MockText> };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 test('the chat overlay shows its page only once it has first been in view, and keeps it', () => {
   const app = new AppViewModel(createMemoryPlatform());
   app.storeTextMap = { 'th.mobile.app.chat.url': `${webHost}/m/chat` };
   const stream = new VisibilityStream();
   const ChatOverlay = chatOverlayView(app, stream, jest.fn());
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        <ChatOverlay />
-      </AppScope>
-    </SafeAreaProvider>,
-  );
+  renderInScope(app, <ChatOverlay />, { safeArea: true });
   expect(screen.queryByTestId('chat-overlay')).not.toBeOnTheScreen();
   act(() => stream.add(false));
   expect(screen.getByTestId('web-view-native')).toBeOnTheScreen();
@@ -46,13 +37,13 @@ test('a live overlay whose chunk fails to load shows its retry in the overlay; t
   const app = new AppViewModel(createMemoryPlatform());
   const stream = new VisibilityStream();
   const LiveOverlay = liveOverlayView(stream);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        <Text>the page under it</Text>
-        <LiveOverlay />
-      </AppScope>
-    </SafeAreaProvider>,
+  renderInScope(
+    app,
+    <>
+      <Text>the page under it</Text>
+      <LiveOverlay />
+    </>,
+    { safeArea: true },
   );
   act(() => stream.add(true));
   const retry = await screen.findByTestId('load-retry');

@@ -234,7 +234,7 @@ function branchCard(card: BranchCardContext, branch: JsonMap, index: number): Re
   );
 }
 
-export function LocationPage({
+function LocationPage({
   isPickup = false,
   partnumber,
   isProduct = false,

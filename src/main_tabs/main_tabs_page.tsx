@@ -1,5 +1,5 @@
-// The app's shell: five tab bodies, all mounted from the first display so
-// each keeps its state, over a bottom bar. Everything else is pushed on top.
+// The app's shell: five tab bodies, all mounted once home has drawn (so
+// each keeps its state), over a bottom bar. Everything else is pushed on top.
 import { useIsFocused } from '@react-navigation/native';
 import { Suspense, useContext, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { bluePrimary } from '../common/common';
 import { BaseCommonPage, homePage } from '../common/layout/base_common_page';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
+import { PageDrawnContext } from '../common/page/page_drawn';
 import { TabShownContext } from '../common/page/tab_shown';
 import { MainSignIn } from '../common/routing/link_targets';
 import { pushRoute } from '../common/routing/navigation';
@@ -67,6 +68,10 @@ export function MainTabsPage({ parts }: { parts: MainTabsParts }) {
   useMainTabsStart();
   const selected = app.mainTabIndex;
   const { Catalog, Account, More, CartIcon, AccountIcon } = parts;
+  // The other bodies mount once home has drawn its first sections, or when one is chosen before.
+  const [othersMounted, setOthersMounted] = useState(false);
+  const [homeDrawn] = useState(() => () => setOthersMounted(true));
+  if (!othersMounted && selected !== 0) setOthersMounted(true);
 
   const bodies = [
     <BaseCommonPage key="home" {...homePage()} />,
@@ -109,7 +114,9 @@ export function MainTabsPage({ parts }: { parts: MainTabsParts }) {
             testID={`main-tab-body-${index}`}
           >
             <TabShownContext.Provider value={shown && index === selected}>
-              <Suspense fallback={<Loading />}>{body}</Suspense>
+              <PageDrawnContext.Provider value={index === 0 ? homeDrawn : undefined}>
+                <Suspense fallback={<Loading />}>{index === 0 || othersMounted ? body : null}</Suspense>
+              </PageDrawnContext.Provider>
             </TabShownContext.Provider>
           </View>
         ))}

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { gridNoImageUrl } from '../config/environment';
 import { alertToastController } from '../common/page/alert_toast';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { BundleCard } from './bundle_card';
+import { renderInScope } from '../test_support/in_scope';
 
 let t: TestApp;
 
@@ -34,11 +34,7 @@ const bundleOf = (count: number, id = 'BDL-DRILL-1') => ({
 });
 
 function draw(bundle: Record<string, unknown>, vm = new BaseViewModel().attachApp(t.app), tab?: string) {
-  render(
-    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
-      <BundleCard bundle={bundle} vm={vm} currentScreen="search" eventCategory="search" tab={tab} />
-    </AppScope>,
-  );
+  renderInScope(t.app, <BundleCard bundle={bundle} vm={vm} currentScreen="search" eventCategory="search" tab={tab} />);
   return vm;
 }
 
@@ -104,8 +100,9 @@ test.each([
   const broken = bundleOf(3);
   (broken.promotionItems[1] as Record<string, unknown>)[key.replace(/"/g, '')] = value;
   const vm = new BaseViewModel().attachApp(t.app);
-  render(
-    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
+  renderInScope(
+    t.app,
+    <>
       <BundleCard bundle={broken} vm={vm} currentScreen="search" eventCategory="search" />
       <BundleCard bundle={bundleOf(3)} vm={vm} currentScreen="search" eventCategory="search" />
       <BundleCard
@@ -114,7 +111,7 @@ test.each([
         currentScreen="search"
         eventCategory="search"
       />
-    </AppScope>,
+    </>,
   );
   expect(screen.getAllByTestId('bundle-card')).toHaveLength(2);
   expect(screen.getAllByTestId('bundle-item')).toHaveLength(5);

@@ -1,14 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { installSharedViews } from '../common/layout/shared_views';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { PromotionSection } from '../index/index_widgets';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { priceFontSize } from './bundle_section';
 import { registerProductListSections } from './product_list_sections';
+import { renderInScope } from '../test_support/in_scope';
 
 installSharedViews({ PromotionSection });
 registerProductListSections();
@@ -25,10 +25,9 @@ const bundleOf = (count: number) => ({
 function draw(section: Record<string, unknown>) {
   const app = new AppViewModel(recorder.platform);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  return render(
-    <AppScope app={app} navigatorKey={createNavigatorKey()}>
-      <LayoutWidget section={{ type: 'BUNDLE', ...section }} app={app} width={360} pageName="product_detail" />
-    </AppScope>,
+  return renderInScope(
+    app,
+    <LayoutWidget section={{ type: 'BUNDLE', ...section }} app={app} width={360} pageName="product_detail" />,
   );
 }
 
@@ -62,11 +61,12 @@ test.each([
 
 test('a bundle next to a broken one still draws', () => {
   const app = new AppViewModel(recorder.platform);
-  render(
-    <AppScope app={app} navigatorKey={createNavigatorKey()}>
+  renderInScope(
+    app,
+    <>
       <LayoutWidget section={{ type: 'BUNDLE', bundle: [withItem({ id: 7 })], index: 0 }} app={app} width={360} />
       <LayoutWidget section={{ type: 'BUNDLE', bundle: [bundleOf(3)], index: 0 }} app={app} width={360} />
-    </AppScope>,
+    </>,
   );
   expect(screen.getAllByTestId('bundle-section')).toHaveLength(1);
   expect(screen.getAllByTestId('bundle-item')).toHaveLength(3);

@@ -1,8 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installSharedViews, type MiniCartProps } from '../common/layout/shared_views';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { flashList } from '../common/page/flash_list';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
@@ -10,6 +8,7 @@ import { MainSignIn } from '../common/routing/link_targets';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import CaListPage from './ca_list_page';
+import { renderInScope } from '../test_support/in_scope';
 
 function Cart({ onPress }: MiniCartProps) {
   return <Pressable testID="mini-cart" onPress={onPress} />;
@@ -32,7 +31,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const CA = {
   name: 'Buy together',
   description: 'For the drill',
@@ -40,12 +38,10 @@ const CA = {
 };
 
 function draw(app: AppViewModel, vm?: BaseViewModel) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        <CaListPage data={CA} vm={vm} eventCategory="product_detail" routeName="product_ca" closeRoute={() => {}} />
-      </AppScope>
-    </SafeAreaProvider>,
+  renderInScope(
+    app,
+    <CaListPage data={CA} vm={vm} eventCategory="product_detail" routeName="product_ca" closeRoute={() => {}} />,
+    { safeArea: true },
   );
 }
 

@@ -1,14 +1,14 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Glyph } from '../common/layout/glyphs';
 import { installSharedViews, type ProductTileProps } from '../common/layout/shared_views';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { createNavigatorKey } from '../common/page/app_scope';
 import { PromotionSection } from '../index/index_widgets';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import ProductBundlePage from './product_bundle_page';
 import { registerProductListSections } from './product_list_sections';
+import { renderInScope } from '../test_support/in_scope';
 
 function ListCard(_props: ProductTileProps) {
   return null;
@@ -52,18 +52,10 @@ function draw(product: Record<string, unknown> = PRODUCT) {
     dispatch: (action: { payload?: { params?: { routeName?: string } } }) =>
       pushed.push(action.payload?.params?.routeName ?? ''),
   });
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppScope app={app} navigatorKey={nav}>
-        <ProductBundlePage
-          data={product}
-          eventCategory="product_detail"
-          routeName="ProductBundle"
-          closeRoute={() => {}}
-        />
-      </AppScope>
-    </SafeAreaProvider>,
+  renderInScope(
+    app,
+    <ProductBundlePage data={product} eventCategory="product_detail" routeName="ProductBundle" closeRoute={() => {}} />,
+    { navigatorKey: nav, safeArea: true },
   );
   return { app, pushed };
 }

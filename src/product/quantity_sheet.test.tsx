@@ -1,15 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import type { JsonMap } from '../common/extensions';
 import { getProduct } from '../common/service/product_lookup';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { AddToCartBottomSheetWidget } from './quantity_sheet';
+import { renderInScope } from '../test_support/in_scope';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 const VARIANT_NAME = 'สว่านไร้สาย 18V น้ำเงิน 4.0 Ah';
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 // A buy-together item with a variant list of its own.
 const BATTERY: JsonMap = {
   id: 'QjE=',
@@ -34,18 +32,16 @@ afterEach(async () => {
 });
 
 function drawSheet(vm: BaseCommonViewModel, product: JsonMap) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
-        <AddToCartBottomSheetWidget
-          product={product}
-          viewModel={vm}
-          fromCart={false}
-          initialQuantity={1}
-          onClose={() => {}}
-        />
-      </AppScope>
-    </SafeAreaProvider>,
+  return renderInScope(
+    t.app,
+    <AddToCartBottomSheetWidget
+      product={product}
+      viewModel={vm}
+      fromCart={false}
+      initialQuantity={1}
+      onClose={() => {}}
+    />,
+    { safeArea: true },
   );
 }
 

@@ -1,12 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { installSharedViews } from '../common/layout/shared_views';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { PromotionSection } from '../index/index_widgets';
 import { QuickStealItem } from '../index/quick_steal_item';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { RecentlyView, shownEntries } from './recently_view';
+import { renderInScope } from '../test_support/in_scope';
 
 installSharedViews({ QuickStealItem, PromotionSection });
 const recorder = recordTracking();
@@ -38,15 +38,14 @@ describe('the strip', () => {
   });
 
   const draw = (screenName: string) =>
-    render(
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        <RecentlyView
-          title="Also like"
-          list={[product('A', 'a'), product('B', 'b')]}
-          screenName={screenName}
-          width={360}
-        />
-      </AppScope>,
+    renderInScope(
+      app,
+      <RecentlyView
+        title="Also like"
+        list={[product('A', 'a'), product('B', 'b')]}
+        screenName={screenName}
+        width={360}
+      />,
     );
 
   test('a ready list draws its cards and reports under its title each time it is wholly visible again', () => {

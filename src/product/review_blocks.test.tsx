@@ -1,15 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { AppViewModel } from '../common/app/app_view_model';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
 import { createMemoryPlatform } from '../platform/memory';
 import { ReviewBlock } from './review_blocks';
+import { renderInScope } from '../test_support/in_scope';
 
 function drawn(review: Record<string, unknown>): string {
-  render(
-    <AppScope app={new AppViewModel(createMemoryPlatform())} navigatorKey={createNavigatorKey()}>
-      <ReviewBlock review={review} />
-    </AppScope>,
-  );
+  renderInScope(new AppViewModel(createMemoryPlatform()), <ReviewBlock review={review} />);
   return JSON.stringify(screen.toJSON());
 }
 

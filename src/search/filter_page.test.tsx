@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppScope, createNavigatorKey } from '../common/page/app_scope';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FilterPage } from './filter_page';
 import { SearchViewModel } from './search_page_view_model';
+import { renderInScope } from '../test_support/in_scope';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -21,10 +21,9 @@ function drawer(immediate: boolean) {
   const filter = jest.spyOn(vm, 'filter').mockResolvedValue();
   const changes = { current: false };
   const close = jest.fn();
-  render(
-    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
-      <FilterPage viewModel={vm} eventCategory="product_list" changes={changes} close={close} width={320} />
-    </AppScope>,
+  renderInScope(
+    t.app,
+    <FilterPage viewModel={vm} eventCategory="product_list" changes={changes} close={close} width={320} />,
   );
   return { vm, filter, changes, close };
 }

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppScope, createNavigatorKey, type NavigatorKey } from '../common/page/app_scope';
+import { createNavigatorKey, type NavigatorKey } from '../common/page/app_scope';
 import { handleLink } from '../common/routing/link_router';
 import { screenNameOf } from '../common/routing/navigation';
 import { routeScreens } from '../common/routing/routes';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { until } from '../test_support/until';
+import { renderInScope } from '../test_support/in_scope';
 
 const Stack = createNativeStackNavigator();
 let t: TestApp;
@@ -20,15 +21,15 @@ afterAll(() => t.close());
 
 async function openScanner() {
   nav = createNavigatorKey();
-  render(
-    <AppScope app={t.app} navigatorKey={nav}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/">{() => <Text>root</Text>}</Stack.Screen>
-          {routeScreens(Stack)}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppScope>,
+  renderInScope(
+    t.app,
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/">{() => <Text>root</Text>}</Stack.Screen>
+        {routeScreens(Stack)}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigatorKey: nav },
   );
   await screen.findByText('root');
   await act(async () => {

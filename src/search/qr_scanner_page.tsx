@@ -29,7 +29,7 @@ export function instructionText(text: string): string {
   return text.split('\\n').join('\n');
 }
 
-export function QRScannerPage({ closeRoute }: RouteProps) {
+function QRScannerPage({ closeRoute }: RouteProps) {
   const app = useAppViewModel();
   const navigator = useNavigatorKey();
   const vm = useViewModel(() => new QRScannerViewModel(), undefined, { name: 'QRScannerPage' });

@@ -94,7 +94,7 @@ export function categoryLabel(query: Record<string, string>): string {
   return c !== undefined && c !== '' ? c.replace(/,/g, ' ') : 'All_Categories';
 }
 
-export { bodyKind, resultRows, shouldLoadMore, type BodyKind } from './search_page_view_model';
+export { bodyKind, resultRows, shouldLoadMore } from './search_page_view_model';
 
 /** The scroll position of one quick-filter row. */
 export class ListScroller implements TopScroller {
@@ -373,7 +373,7 @@ function SearchAppBar({
   );
 }
 
-export function SearchPage(props: SearchPageProps) {
+function SearchPage(props: SearchPageProps) {
   const app = useAppViewModel();
   const navigator = useNavigatorKey();
   const size = useWindowDimensions();

@@ -12,6 +12,7 @@ import { DialogHost } from '../common/page/dialog_host';
 import { screenNameOf } from '../common/routing/navigation';
 import { routeScreens } from '../common/routing/routes';
 import { startTestApp, type TestApp, type TestAppOptions } from './dev_app';
+import { PHONE_METRICS } from './in_scope';
 
 const Stack = createNativeStackNavigator();
 
@@ -20,8 +21,6 @@ export interface RenderedApp extends TestApp {
   current(): string | undefined;
   toasts(): string[];
 }
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function Root() {
   return <Text>root</Text>;
@@ -32,7 +31,7 @@ export async function renderRouteApp(options: TestAppOptions & { root?: Componen
   const nav = createNavigatorKey();
   const seen = alertToastController.history.length;
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <AppScope app={t.app} navigatorKey={nav}>
         <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

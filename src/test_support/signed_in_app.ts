@@ -2,10 +2,16 @@
 // the real fetch put back after every test; and a fetch that always answers
 // one body, for driving a model through the replies the stand-in never sends.
 import { DEMO_ACCOUNT } from '../../devserver/services/account';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { signIn } from '../common/routing/account_routines';
 import { HTTP, setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from './dev_app';
 import { nodeFetch } from './node_fetch';
+
+/** Signs the demo shopper in, failing the test if the stand-in refuses. */
+export async function signInDemo(app: AppViewModel): Promise<void> {
+  expect(await signIn(app, DEMO_ACCOUNT.username, new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+}
 
 /** Registers the per-test clean-up; call once at the top of a test file. */
 export function signedInApps(): () => Promise<TestApp> {
@@ -17,7 +23,7 @@ export function signedInApps(): () => Promise<TestApp> {
   });
   return async () => {
     t = await startTestApp();
-    expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(t.app);
     return t;
   };
 }

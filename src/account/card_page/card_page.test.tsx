@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
-import { signIn } from '../../common/routing/account_routines';
 import { handleLink } from '../../common/routing/link_router';
-import { HTTP } from '../../common/service/http_client';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -14,7 +12,7 @@ afterEach(async () => {
 test('cancelling or tapping outside deletes nothing; a confirmed delete shows the server list', async () => {
   t = await renderRouteApp();
   await act(async () => {
-    expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(t!.app);
     void handleLink(t!.nav, '/savecard', { app: t!.app });
   });
   expect(await screen.findByTestId('card-card_01', {}, { timeout: 10000 })).toBeTruthy();

@@ -110,7 +110,7 @@ export function CardItemsWidget({
   );
 }
 
-export function CardPage({ closeRoute }: Partial<RouteProps>) {
+function CardPage({ closeRoute }: Partial<RouteProps>) {
   const vm = useViewModel(
     () => new CardViewModel(),
     (model) => safeCall('CardPage', () => model.getCard()),

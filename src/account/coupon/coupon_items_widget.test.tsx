@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AppScope, createNavigatorKey } from '../../common/page/app_scope';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { CouponItemsWidgetProps } from '../../common/layout/shared_views';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { CouponItemsWidget } from './coupon_items_widget';
+import { renderInScope } from '../../test_support/in_scope';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -24,11 +24,7 @@ async function row(props: Partial<CouponItemsWidgetProps>) {
     testID: 'c',
   };
   const all = { ...base, ...props };
-  render(
-    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
-      <CouponItemsWidget {...all} />
-    </AppScope>,
-  );
+  renderInScope(t.app, <CouponItemsWidget {...all} />);
   return all;
 }
 

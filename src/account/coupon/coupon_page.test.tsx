@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { installSharedViews } from '../../common/layout/shared_views';
-import { signIn } from '../../common/routing/account_routines';
 import { handleLink } from '../../common/routing/link_router';
-import { HTTP } from '../../common/service/http_client';
 import { CountdownTimer } from '../../index/index_widgets';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { CouponItemsWidget } from './coupon_items_widget';
 import { tabLabel } from './coupon_page';
 import { InStoreExit } from './coupon_store';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 installSharedViews({ CouponItemsWidget, CountdownTimer });
 
@@ -22,7 +20,7 @@ afterEach(async () => {
 async function openWallet(): Promise<RenderedApp> {
   const app = await renderRouteApp();
   await act(async () => {
-    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(app.app);
     void handleLink(app.nav, '/coupon', { app: app.app });
   });
   await screen.findByTestId('coupon-tab-0', {}, { timeout: 10000 });

@@ -37,7 +37,7 @@ export function tabLabel(english: string): string {
   return english.replace(/\s/g, '').toLowerCase();
 }
 
-export function CouponPage({ closeRoute }: Partial<RouteProps>) {
+function CouponPage({ closeRoute }: Partial<RouteProps>) {
   const vm = useViewModel(
     () => new CouponViewModel(),
     (model) => safeCall('CouponPage', () => model.get()),

@@ -33,7 +33,7 @@ export class InStoreExit {
   }
 }
 
-export function CouponStore({
+function CouponStore({
   title = '',
   code = '',
   barcodeImage = '',

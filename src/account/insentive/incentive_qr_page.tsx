@@ -144,7 +144,7 @@ function showDeleteDialog(app: AppViewModel, field: Field, employeeNo: string): 
   );
 }
 
-export function IncentiveQRPage({ closeRoute }: Partial<RouteProps>) {
+function IncentiveQRPage({ closeRoute }: Partial<RouteProps>) {
   const app = useAppViewModel();
   useNotifier(app);
   const { width } = useWindowDimensions();

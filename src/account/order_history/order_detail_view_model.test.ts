@@ -1,11 +1,10 @@
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { REORDER_FAIL_ID } from '../../../devserver/services/orders';
-import { signIn } from '../../common/routing/account_routines';
-import { HTTP, setFetch } from '../../common/service/http_client';
+import { setFetch } from '../../common/service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { OrderDetailViewModel, statusNameOf } from './order_detail_view_model';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -16,7 +15,7 @@ afterEach(async () => {
 
 async function model(orderId: string, source: string): Promise<OrderDetailViewModel> {
   t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  await signInDemo(t.app);
   t.platform.analytics.events.length = 0;
   const vm = new OrderDetailViewModel(orderId).attachApp(t.app);
   vm.source = source;

@@ -1,11 +1,10 @@
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
-import { signIn } from '../../common/routing/account_routines';
 import { base64OfText } from '../../common/service/bytes';
-import { HTTP, setFetch } from '../../common/service/http_client';
+import { setFetch } from '../../common/service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import { ORDER_HISTORY_KEY, OrderHistoryViewModel } from './order_history_view_model';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -16,7 +15,7 @@ afterEach(async () => {
 
 async function model(stored?: Record<string, string>): Promise<OrderHistoryViewModel> {
   t = await startTestApp({ stored });
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  await signInDemo(t.app);
   const vm = new OrderHistoryViewModel().attachApp(t.app);
   await vm.initialize();
   return vm;
@@ -50,7 +49,7 @@ describe('order lists and counters', () => {
       onUser();
       return nodeFetch(url, init);
     });
-    expect(await signIn(app, DEMO_ACCOUNT.username, new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(app);
     expect(fetched).toBeDefined();
     await fetched;
     expect(vm.orders.length).toBeGreaterThan(0);

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { REORDER_FAIL_ID } from '../../../devserver/services/orders';
-import { signIn } from '../../common/routing/account_routines';
 import { pushRoute } from '../../common/routing/navigation';
-import { HTTP, setFetch } from '../../common/service/http_client';
+import { setFetch } from '../../common/service/http_client';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { AccountPage } from '../account_page';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import type { JsonMap } from '../../common/extensions';
 import { listPriceText, orderText, showsDiscount, showsInstallFee, footerOf } from './order_detail_model';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -24,7 +23,7 @@ function AccountTab() {
 async function signedIn(root?: () => React.JSX.Element): Promise<RenderedApp> {
   const app = await renderRouteApp(root ? { root } : {});
   await act(async () => {
-    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(app.app);
     app.app.mainTabIndex = 3;
   });
   return app;

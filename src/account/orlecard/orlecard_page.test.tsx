@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { MEMBER_OTP } from '../../../devserver/services/member';
-import { signIn } from '../../common/routing/account_routines';
 import { handleLink } from '../../common/routing/link_router';
-import { HTTP } from '../../common/service/http_client';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -15,7 +13,7 @@ afterEach(async () => {
 async function openPage(): Promise<RenderedApp> {
   const app = await renderRouteApp();
   await act(async () => {
-    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(app.app);
     void handleLink(app.nav, '/app/orlecard', { app: app.app });
   });
   await screen.findByTestId('orlecard-link-form', {}, { timeout: 10000 });
@@ -70,7 +68,7 @@ test('a failed card load shows the failure view, not the link form; its retry lo
   t = app;
   app.server.spoil.set(undefined, [{ path: '/account/orlecard/get.jsp', kind: 'status', status: 500 }]);
   await act(async () => {
-    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(app.app);
     void handleLink(app.nav, '/app/orlecard', { app: app.app });
   });
   expect(await screen.findByTestId('failure-view', {}, { timeout: 10000 })).toBeTruthy();

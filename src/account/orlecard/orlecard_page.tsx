@@ -30,7 +30,7 @@ const RED = '#D32F2F';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
-export function OrlecardPage({ closeRoute }: Partial<RouteProps>) {
+function OrlecardPage({ closeRoute }: Partial<RouteProps>) {
   const vm = useViewModel(
     () => new OrlecardViewModel(),
     (model) => model.fetch(),

@@ -1,7 +1,5 @@
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { MEMBER_OTP } from '../../../devserver/services/member';
-import { signIn } from '../../common/routing/account_routines';
-import { HTTP, setFetch } from '../../common/service/http_client';
+import { setFetch } from '../../common/service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import {
@@ -16,6 +14,7 @@ import {
   type RegisterFields,
 } from './orlecard_register_model';
 import { emptyArea, OrlecardViewModel } from './orlecard_view_model';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -177,7 +176,7 @@ describe('save rules', () => {
 
 async function signedIn() {
   t = await startTestApp();
-  expect(await signIn(t.app, DEMO_ACCOUNT.username, new HTTP(t.app), DEMO_ACCOUNT.password)).toBe('success');
+  await signInDemo(t.app);
   const vm = new OrlecardRegisterViewModel().attachApp(t.app);
   const opener = new OrlecardViewModel().attachApp(t.app);
   return { vm, opener, app: t };

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { snackBarController } from '../../common/page/snack_bar';
-import { signIn } from '../../common/routing/account_routines';
 import { pushRoute } from '../../common/routing/navigation';
-import { HTTP } from '../../common/service/http_client';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { accountSettings } from '../../config/account_settings';
 import { OrlecardViewModel } from './orlecard_view_model';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -18,7 +16,7 @@ test('an untouched save sends nothing and names the first row; area rows out of 
   t = await renderRouteApp();
   const opener = new OrlecardViewModel().attachApp(t.app);
   await act(async () => {
-    expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(t!.app);
     pushRoute(t!.nav, 'data_filling_orle_card', { viewModel: opener });
   });
   await screen.findByTestId('register-save', {}, { timeout: 10000 });

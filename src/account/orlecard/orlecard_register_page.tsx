@@ -111,10 +111,7 @@ const BLOCK_3: Row[] = [
   { field: 'street', label: 'address.street', hint: 'address.street', filter: 'street' },
 ];
 
-export function OrlecardRegisterPage({
-  viewModel,
-  closeRoute,
-}: Partial<RouteProps> & { viewModel?: OrlecardViewModel }) {
+function OrlecardRegisterPage({ viewModel, closeRoute }: Partial<RouteProps> & { viewModel?: OrlecardViewModel }) {
   const nav = useNavigatorKey();
   const vm = useViewModel(
     () => new OrlecardRegisterViewModel(),

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
-import { signIn } from '../../common/routing/account_routines';
 import { pushRoute } from '../../common/routing/navigation';
 import { snackBarController } from '../../common/page/snack_bar';
-import { HTTP, setFetch } from '../../common/service/http_client';
+import { setFetch } from '../../common/service/http_client';
 import { memoryPhoto } from '../../platform/memory';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { editPrefill, joinChoice, tapChip, tapStar } from './add_rating_review_form';
 import { base64Url } from './add_rating_review_view_model';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -20,7 +19,7 @@ afterEach(async () => {
 async function signedIn(): Promise<RenderedApp> {
   const app = await renderRouteApp();
   await act(async () => {
-    expect(await signIn(app.app, DEMO_ACCOUNT.username, new HTTP(app.app), DEMO_ACCOUNT.password)).toBe('success');
+    await signInDemo(app.app);
   });
   return app;
 }

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { installSharedViews } from '../../common/layout/shared_views';
-import { signIn } from '../../common/routing/account_routines';
 import { pushRoute } from '../../common/routing/navigation';
-import { HTTP, setFetch } from '../../common/service/http_client';
+import { setFetch } from '../../common/service/http_client';
 import { SharedProductTile } from '../../index/shared_cards';
 import { MiniCart } from '../../index/mini_badges';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { hasPartNumber } from './recent_page';
+import { signInDemo } from '../../test_support/signed_in_app';
 
 installSharedViews({ VestoraProductTileItem: SharedProductTile, MiniCart });
 
@@ -104,7 +103,7 @@ describe('wish list', () => {
   test('lists the wish list with compare icons, and redraws when the wish list changes', async () => {
     t = await renderRouteApp();
     await act(async () => {
-      expect(await signIn(t!.app, DEMO_ACCOUNT.username, new HTTP(t!.app), DEMO_ACCOUNT.password)).toBe('success');
+      await signInDemo(t!.app);
       pushRoute(t!.nav, 'wish_list');
     });
     await screen.findByTestId('wish-row-0', {}, { timeout: 10_000 });

@@ -9,6 +9,7 @@ import { nodeFetch } from '../../test_support/node_fetch';
 import { guarded } from '../page/base_view_model';
 import type { JsonMap } from '../extensions';
 import { DEFAULT_EMAIL_REGEX, encodeStoredMap } from './app_view_model';
+import { until } from '../../test_support/until';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -16,15 +17,6 @@ afterEach(async () => {
   await t?.close();
   t = undefined;
 });
-
-/** Waits for background work of the app to show, without a fixed sleep. */
-async function until(done: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const started = Date.now();
-  while (!done()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const headerMap = (pairs: [string, string][]) => Object.fromEntries(pairs.map(([k, v]) => [k.toLowerCase(), v]));
 

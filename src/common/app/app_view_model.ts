@@ -311,11 +311,12 @@ export class AppViewModel extends ChangeNotifier {
 
   // ---- start-up ----
 
-  async initialize(): Promise<void> {
+  /** `onSession` runs once the session exists, before the steps after it. */
+  async initialize(onSession?: () => void): Promise<void> {
     await this.initializeVariable();
     await this.getDeviceIdentifier();
     await this.getClientId();
-    await this.getToken();
+    if (await this.getToken()) onSession?.();
     await this.initializeCuID();
     this.loadShopperLists();
     this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
@@ -443,15 +444,19 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   async initializeVariable(): Promise<void> {
-    this._packageInfo = await this.services.packageInfo.read();
-    for (const name of Object.keys(STORED) as StoredName[]) {
-      if ((STORED[name] as StoredValue<unknown>).readAtStart !== false) await this.load(name);
-    }
-    this.miniAccount = await this.readStored('miniAccount', text, '');
-    this.recentViews = await this.readStored('recentView', splitList, []);
-    this.latitude = await this.readStored('latitude', text, '');
-    this.longitude = await this.readStored('longitude', text, '');
-    this.readNotificationIds = await this.readStored('statusNotification', splitList, []);
+    // The reads go out together: one after another they hold the handshake back.
+    const [packageInfo] = await Promise.all([
+      this.services.packageInfo.read(),
+      ...(Object.keys(STORED) as StoredName[])
+        .filter((name) => (STORED[name] as StoredValue<unknown>).readAtStart !== false)
+        .map((name) => this.load(name)),
+      this.readStored('miniAccount', text, '').then((value) => (this.miniAccount = value)),
+      this.readStored('recentView', splitList, []).then((value) => (this.recentViews = value)),
+      this.readStored('latitude', text, '').then((value) => (this.latitude = value)),
+      this.readStored('longitude', text, '').then((value) => (this.longitude = value)),
+      this.readStored('statusNotification', splitList, []).then((value) => (this.readNotificationIds = value)),
+    ]);
+    this._packageInfo = packageInfo;
   }
 
   async getDeviceIdentifier(): Promise<boolean> {

@@ -4,14 +4,7 @@ import { MemoryCloudMessaging, MemoryDeviceInfo } from '../../platform/memory';
 import type { DeviceOs } from '../../platform/ports';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { DEVICE_SERVICE } from './device_info';
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+import { until } from '../../test_support/until';
 
 describe('device registration', () => {
   let t: TestApp | undefined;

@@ -9,11 +9,11 @@ import { View } from 'react-native';
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { AppLayoutData } from './app_layout_data';
-import { AppScope, createNavigatorKey } from '../page/app_scope';
 import { BaseCommonPage } from './base_common_page';
 import { LayoutWidget } from './layout_widget';
 import { SECTION_TYPES } from './section_types';
 import type { JsonMap } from './section_values';
+import { renderInScope } from '../../test_support/in_scope';
 
 const HOME: JsonMap = JSON.parse(
   readFileSync(join(__dirname, '..', '..', '..', 'devserver', 'fixtures', 'service', 'index', 'get.en.json'), 'utf8'),
@@ -259,11 +259,7 @@ test(
 );
 
 function drawPage(props: Parameters<typeof BaseCommonPage>[0]) {
-  return render(
-    <AppScope app={t.app} navigatorKey={createNavigatorKey()}>
-      <BaseCommonPage {...props} />
-    </AppScope>,
-  );
+  return renderInScope(t.app, <BaseCommonPage {...props} />);
 }
 
 test(

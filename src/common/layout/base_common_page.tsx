@@ -29,6 +29,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppViewModel } from '../app/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { PageDrawnContext } from '../page/page_drawn';
 import { TabShownContext } from '../page/tab_shown';
 import type { AppLayoutData } from './app_layout_data';
 import {
@@ -543,6 +544,12 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
 
   const layout = vm.layoutData;
   vm.deriveLayout({ width, height });
+
+  const drawn = useContext(PageDrawnContext);
+  const settled = layout.loaded || vm.loadFailed;
+  useEffect(() => {
+    if (settled) drawn?.();
+  }, [drawn, settled]);
 
   // The app keeps the screen class for the views that size by it; stored
   // after the frame, and a change draws the page again before it shows.

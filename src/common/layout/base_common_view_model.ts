@@ -4,7 +4,8 @@
 import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
 import { BaseViewModel } from '../page/base_view_model';
-import type { QueryMap } from '../service/http_client';
+import type { AppViewModel } from '../app/app_view_model';
+import type { HttpResponse, QueryMap } from '../service/http_client';
 import { decodeReply } from '../service/reply';
 import { guarded } from '../guarded';
 import { debugLog, log } from '../log';
@@ -14,6 +15,35 @@ import { tracking } from '../tracking/tracking';
 
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
+
+/** The home reply asked for by the start-up, with what it was asked as. */
+interface EarlyHome {
+  app: AppViewModel;
+  lang: string;
+  userId: string;
+  reply: Promise<HttpResponse>;
+}
+
+let earlyHome: EarlyHome | undefined;
+
+/**
+ * Asks for the home page as soon as the session exists, before the home
+ * page is drawn; its first fetch takes the reply instead of asking again.
+ */
+export function requestHomeEarly(app: AppViewModel): void {
+  const reply = app.http.get(HOME_SERVICE);
+  // A failure is the home page's to show, when it takes the reply.
+  reply.catch(() => undefined);
+  earlyHome = { app, lang: app.lang, userId: app.userId, reply };
+}
+
+/** The early home reply, once, when it was asked as this fetch would ask. */
+function takeEarlyHome(app: AppViewModel, servicePath: string, query: QueryMap | undefined) {
+  const early = earlyHome;
+  if (early === undefined || servicePath !== HOME_SERVICE || query !== undefined || early.app !== app) return undefined;
+  earlyHome = undefined;
+  return early.lang === app.lang && early.userId === app.userId ? early.reply : undefined;
+}
 
 /** The chat account every installation may share before it has its own. */
 export const SHARED_CHAT_ACCOUNT = sharedChatAccount;
@@ -263,7 +293,8 @@ export class BaseCommonViewModel extends BaseViewModel {
       this.fetchedLang = this.app.lang;
       this.fetchedUserId = this.app.userId;
       const checked = query ? await this.checkQuery(query, servicePath) : undefined;
-      const response = await this.http.get(servicePath, { query: checked });
+      const response = await (takeEarlyHome(this.app, servicePath, checked) ??
+        this.http.get(servicePath, { query: checked }));
       if (response.statusCode === 200) {
         const json = decodeReply(await this.decrypt(response.body));
         const layout = this.layoutData;

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppScope, createNavigatorKey } from '../page/app_scope';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DialogHost, DialogController, dialogController } from '../page/dialog_host';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { highlightOccurrences, showVqPolicyDialog } from './common_widget';
+import { renderInScope } from '../../test_support/in_scope';
 
 const b = (text: string) => ({ text, bold: true });
 const p = (text: string) => ({ text, bold: false });
@@ -25,11 +25,7 @@ describe('usage-policy dialog', () => {
   const phone = { width: 375, height: 812 };
 
   function host() {
-    render(
-      <AppScope app={app} navigatorKey={createNavigatorKey()}>
-        <DialogHost />
-      </AppScope>,
-    );
+    renderInScope(app, <DialogHost />);
   }
 
   test.each<[string, boolean, string, true | undefined]>([

@@ -1,7 +1,7 @@
 // Shared pieces of the section renderer that list screens and forms use
 // elsewhere: query marking in suggestions and the usage-policy dialog.
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppViewModel } from '../app/app_view_model';
 import { isTablet, type ScreenSize } from '../common';
 import { AppText } from '../page/app_text';
@@ -175,23 +175,6 @@ export function highlightOccurrences(query: string, text: string): TextPiece[] {
   return pieces;
 }
 
-/** The pieces as styled text runs: matches bold and black. */
-export function HighlightedText({ query, text, style }: { query: string; text: string; style?: TextStyle }) {
-  return (
-    <AppText style={style}>
-      {highlightOccurrences(query, text).map((piece, i) =>
-        piece.bold ? (
-          <AppText key={i} style={styles.match}>
-            {piece.text}
-          </AppText>
-        ) : (
-          piece.text
-        ),
-      )}
-    </AppText>
-  );
-}
-
 const POLICY_LINES: Array<[key: string, indented: boolean, gapAfter: boolean]> = [
   ['common.usage.info', false, false],
   ['common.usage.info.subtotal1', true, true],
@@ -275,7 +258,6 @@ const styles = StyleSheet.create({
   roomCaption: { fontWeight: '700', fontSize: 14, textAlign: 'left' },
   square: { aspectRatio: 1, overflow: 'hidden' },
   left: { textAlign: 'left' },
-  match: { fontWeight: '700', color: '#000000' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   dialogTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#212121' },
   dialogBody: { flexGrow: 0 },

@@ -1,9 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
-import { AppScope, createNavigatorKey } from '../page/app_scope';
+import { createNavigatorKey } from '../page/app_scope';
 import { BaseCommonViewModel } from './base_common_view_model';
 import { imageAndTitleLayout, tappedHtmlLink } from './layout_html_sections';
 import { setLinkRouter, type LinkOptions } from '../routing/layout_link';
@@ -11,6 +10,7 @@ import { fillNameAndTitle, layoutMargin, LayoutWidget, MAX_SECTION_DEPTH, sectio
 import { setLogSink } from '../log';
 import { SECTION_TYPES } from './section_types';
 import type { JsonMap } from './section_values';
+import { renderInScope, inAppScope } from '../../test_support/in_scope';
 
 let logs: string[];
 let links: Array<[string, LinkOptions]>;
@@ -38,17 +38,11 @@ afterEach(() => {
 
 const navigatorKey = createNavigatorKey();
 
-function inScope(node: ReactNode) {
-  return render(
-    <AppScope app={app} navigatorKey={navigatorKey}>
-      {node}
-    </AppScope>,
-  );
-}
-
 function draw(section: JsonMap, width = 360, vm?: BaseCommonViewModel) {
-  return inScope(
+  return renderInScope(
+    app,
     <LayoutWidget section={section} app={app} vm={vm} width={width} pageName="homepage" currentScreen="homepage" />,
+    { navigatorKey },
   );
 }
 
@@ -164,12 +158,14 @@ describe('failures stay inside their section', () => {
     ['a widget from JSON', { type: 'WIDGET', child: 'text' }, 'child'],
     ['a variant picker that does not say which', { type: 'PRODUCTGROUPING', grouping: {}, partnumber: 'P1' }, 'fetch'],
   ])('%s: nothing drawn, the type and the exception logged', (_name, section, mention) => {
-    inScope(
+    renderInScope(
+      app,
       <>
         <LayoutWidget section={{ type: 'TEXT', text: 'before' }} app={app} width={360} />
         <LayoutWidget section={section} app={app} width={360} />
         <LayoutWidget section={{ type: 'TEXT', text: 'after' }} app={app} width={360} />
       </>,
+      { navigatorKey },
     );
     expect(screen.getByText('before')).toBeTruthy();
     expect(screen.getByText('after')).toBeTruthy();
@@ -205,9 +201,7 @@ describe('failures stay inside their section', () => {
     const view = draw({ type: 'TEXT', text: 'x', fontSize: 1 });
     expect(screen.queryByText('x')).toBeNull();
     view.rerender(
-      <AppScope app={app} navigatorKey={navigatorKey}>
-        <LayoutWidget section={{ type: 'TEXT', text: 'x' }} app={app} width={360} />
-      </AppScope>,
+      inAppScope(app, <LayoutWidget section={{ type: 'TEXT', text: 'x' }} app={app} width={360} />, { navigatorKey }),
     );
     expect(screen.getByText('x')).toBeTruthy();
   });
@@ -217,11 +211,7 @@ describe('failures stay inside their section', () => {
     const view = draw(section);
     expect(screen.queryByText('x')).toBeNull();
     section.fontSize = '12';
-    view.rerender(
-      <AppScope app={app} navigatorKey={navigatorKey}>
-        <LayoutWidget section={section} app={app} width={360} />
-      </AppScope>,
-    );
+    view.rerender(inAppScope(app, <LayoutWidget section={section} app={app} width={360} />, { navigatorKey }));
     expect(screen.getByText('x')).toBeTruthy();
   });
 
@@ -407,16 +397,16 @@ describe('BUTTON and BUTTON2', () => {
     ['BUTTON2', 'section-button2'],
   ])('a tapped %s hands the router its link, title, data and its own box to point a share sheet at', (type, id) => {
     const data = { partnumber: '1000123' };
-    render(
-      <AppScope app={app} navigatorKey={navigatorKey}>
-        <LayoutWidget
-          section={{ type, title: 'Share', link: '/share/p/1000123', data }}
-          app={app}
-          width={360}
-          pageName="product_detail"
-          currentScreen="product_detail"
-        />
-      </AppScope>,
+    renderInScope(
+      app,
+      <LayoutWidget
+        section={{ type, title: 'Share', link: '/share/p/1000123', data }}
+        app={app}
+        width={360}
+        pageName="product_detail"
+        currentScreen="product_detail"
+      />,
+      { navigatorKey },
     );
     fireEvent.press(screen.getByTestId(id));
     expect(links).toHaveLength(1);

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppViewModel } from '../app/app_view_model';
-import { AppScope, createNavigatorKey } from '../page/app_scope';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { PDFDocument, SimpleVestoraPlayer } from './media_sections';
 import { VestoraPlayerOptions } from './media_player';
+import { renderInScope } from '../../test_support/in_scope';
 
 let platform: MemoryPlatform;
 let app: AppViewModel;
@@ -19,11 +19,7 @@ beforeEach(() => {
 const OPTIONS = new VestoraPlayerOptions();
 
 function draw(node: ReactNode) {
-  return render(
-    <AppScope app={app} navigatorKey={createNavigatorKey()}>
-      {node}
-    </AppScope>,
-  );
+  return renderInScope(app, node);
 }
 
 describe('a video', () => {

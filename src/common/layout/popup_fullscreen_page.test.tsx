@@ -1,19 +1,15 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
-import { AppScope, createNavigatorKey } from '../page/app_scope';
 import { PopUpFullScreenPage } from './popup_fullscreen_page';
+import { renderInScope } from '../../test_support/in_scope';
 
 function draw(item: Record<string, unknown>) {
   const platform = createMemoryPlatform();
   installPlatformServices(platform);
-  render(
-    <AppScope app={new AppViewModel(platform)} navigatorKey={createNavigatorKey()}>
-      <PopUpFullScreenPage item={item} onClose={() => undefined} />
-    </AppScope>,
-  );
+  renderInScope(new AppViewModel(platform), <PopUpFullScreenPage item={item} onClose={() => undefined} />);
 }
 
 test('numbers where the campaign sends texts read as their texts; the page draws', async () => {

@@ -42,7 +42,6 @@ describe('ShowAlertToast', () => {
     const box = boxStyle();
     expect(box).toMatchObject({ borderRadius: 4, padding: 16, backgroundColor: ALERT_TOAST_BACKGROUND });
     expect(box.width).toBeCloseTo(750 * 0.8);
-    expect(ALERT_TOAST_BACKGROUND).toBe('#0000008A');
 
     await advance(7499);
     expect(screen.getByTestId('alert-toast')).toBeOnTheScreen();

@@ -448,7 +448,6 @@ describe('guarded and safeCall', () => {
     expect(logs[2]).toBe(error.stack);
     expect(logs[3]).toBe('--------------------------- End of error -------------------------------------------');
     expect(bar).toHaveBeenCalledWith(SNACK_BAR_RED, 'Error: fetch failed');
-    expect(SNACK_BAR_RED).toBe('#F44336');
   });
 
   test('safeCall without a bar only logs; a thrown non-error is reported too', async () => {

@@ -28,7 +28,6 @@ describe('showSnackBar and its host', () => {
       right: 0,
       bottom: 0,
     });
-    expect(SNACK_BAR_GREY).toBe('#303030');
 
     await advance(SNACK_BAR_ANIMATION_MS + SNACK_BAR_SHOWN_MS - 100);
     expect(screen.getByTestId('snack-bar')).toBeOnTheScreen();

@@ -89,15 +89,6 @@ export const servicePageArgs = (name: string, path: string, query: Record<string
   liveButton: false,
 });
 
-export const liveListPageArgs = (data: JsonMap): BaseCommonPageArgs => ({
-  title: 'LIVE',
-  data,
-  screenName: 'live',
-  fadeAppBar: false,
-  appBarColor: bluePrimary,
-  liveButton: false,
-});
-
 export const brandListPageArgs = (data: JsonMap): BaseCommonPageArgs => ({
   title: '',
   data,

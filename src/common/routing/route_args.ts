@@ -36,15 +36,6 @@ export interface WebViewNativeArgs {
   showAtStart: boolean;
 }
 
-export interface PDFPageArgs {
-  url: string;
-  name: string;
-}
-
-export interface CartPageArgs {
-  isInst: boolean;
-}
-
 export interface AddressListPageArgs {
   /** "Z200" delivery, "Z400" tax invoice. */
   type: 'Z200' | 'Z400';

@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
-import { AppScope, createNavigatorKey } from '../page/app_scope';
+import { createNavigatorKey } from '../page/app_scope';
 import { setLogSink } from '../log';
 import { screenNameOf } from './navigation';
 import { routeScreen } from './route_host';
+import { renderInScope } from '../../test_support/in_scope';
 
 const spoiled = { on: true };
 function Spoiled() {
@@ -23,23 +23,19 @@ const Routed = routeScreen(Spoiled) as unknown as ComponentType;
 function Root() {
   return <Text>root</Text>;
 }
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function drawRouted() {
   const platform = createMemoryPlatform();
   installPlatformServices(platform);
   const nav = createNavigatorKey();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppScope app={new AppViewModel(platform)} navigatorKey={nav}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/" component={Root} />
-            <Stack.Screen name="PromotionPage" component={Routed} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppScope>
-    </SafeAreaProvider>,
+  renderInScope(
+    new AppViewModel(platform),
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/" component={Root} />
+        <Stack.Screen name="PromotionPage" component={Routed} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigatorKey: nav, safeArea: true },
   );
   return { platform, nav };
 }

@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { webHost } from '../../config/environment';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
-import { AppScope, createNavigatorKey, type NavigatorKey } from '../page/app_scope';
+import { createNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { handleLink } from './link_router';
 import { pushRouteForResult, screenNameOf, waitingRoutes } from './navigation';
 import { routeScreens } from './routes';
 import { snackBarController } from '../page/snack_bar';
+import { renderInScope } from '../../test_support/in_scope';
 
 const Stack = createNativeStackNavigator();
 
@@ -28,15 +29,15 @@ async function renderApp() {
   app = new AppViewModel(platform);
   app.userId = '7';
   nav = createNavigatorKey();
-  render(
-    <AppScope app={app} navigatorKey={nav}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={Root} />
-          {routeScreens(Stack)}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppScope>,
+  renderInScope(
+    app,
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Root} />
+        {routeScreens(Stack)}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { navigatorKey: nav },
   );
   await screen.findByText('root');
 }

@@ -22,7 +22,7 @@ const plainRows: Row[] = [
   ['eventNavigationClickCat, one item', (t) => t.eventNavigationClickCat(['Tools']), 'track_event', 'navigation', 'click-category', 'menu-all_cat > Tools', {}],
   ['eventNavigationClickCat, empty path', (t) => t.eventNavigationClickCat([]), 'track_event', 'navigation', 'click-category', 'menu-all_cat > ', {}],
   ['eventNavigationExpandCat', (t) => t.eventNavigationExpandCat('Tools', 'Drills'), 'track_event', 'navigation', 'expand', 'menu-all_cat > Tools > Drills', {}],
-  ['eventNavigationClickBrand', (t) => t.eventNavigationClickBrand('Makita'), 'track_event', 'navigation', 'click-category', 'menu-shop_by_brand > Makita', {}],
+  ['eventNavigationClickBrand', (t) => t.eventNavigationClickBrand('VOLTEX'), 'track_event', 'navigation', 'click-category', 'menu-shop_by_brand > VOLTEX', {}],
   ['eventCatBannerClick', (t) => t.eventCatBannerClick('Summer', 'top_page'), 'track_event', 'navigation', 'click-banner', 'menu-all_cat > Summer | banner-top_page', {}],
   // sections of server-driven pages
   ['eventBannerClick', (t) => t.eventBannerClick('homepage', 'Summer', 'top_page'), 'track_event', 'homepage', 'click-banner ', 'banner-Summer | top_page', {}],
@@ -113,7 +113,7 @@ describe('filter groups', () => {
       'search',
       letters(6),
       letters(5),
-      'KBANK | SCB',
+      'KORVA | OSPRA',
       '100 - 900',
       '900',
       '100',
@@ -132,7 +132,7 @@ describe('filter groups', () => {
       ['filter_product_category_2', 'e'],
       ['filter_brand_1', 'a | b | c | d'],
       ['filter_brand_2', 'e | f'],
-      ['filter_installment_plan', 'KBANK | SCB'],
+      ['filter_installment_plan', 'KORVA | OSPRA'],
     ]);
   });
 

@@ -14,7 +14,7 @@ const product = (over: Value = {}): Value => ({
   name: 'Drill',
   category: 'Tools',
   variant: 'Blue',
-  brand: 'Makita',
+  brand: 'VOLTEX',
   SEARCHCATKEY_EN: 'tools/drills',
   listpricevalue: 1290.0,
   offerpricevalue: 1090.0,
@@ -28,7 +28,7 @@ const cartLine = (over: Value = {}): Value => ({
   name: 'Tile',
   category: 'Floor',
   variant: 'Grey',
-  brand: 'Cotto',
+  brand: 'TERRAVO',
   SEARCHCATKEY_EN: 'floor/tiles',
   quantity: 2,
   listprice: 500,
@@ -79,7 +79,7 @@ describe('product page view', () => {
         item_name: 'Drill',
         item_category: 'Tools',
         item_variant: 'Blue',
-        item_brand: 'Makita',
+        item_brand: 'VOLTEX',
         price: 1050,
         currency: 'THB',
         dimension36: '1290.00',
@@ -159,7 +159,7 @@ describe('product actions', () => {
     np_original_product_price: '1290.0',
     np_product_discount_value: '240.0',
     np_product_price_afterdiscount: '1050.0',
-    np_brand: 'Makita',
+    np_brand: 'VOLTEX',
     np_product_category: 'tools/drills',
   };
 
@@ -183,7 +183,7 @@ describe('product actions', () => {
       ['currency', 'THB'],
       [
         'items',
-        [{ item_name: 'Drill', item_id: '1000123', quantity: 1, item_brand: 'Makita', price: 1050, currency: 'THB' }],
+        [{ item_name: 'Drill', item_id: '1000123', quantity: 1, item_brand: 'VOLTEX', price: 1050, currency: 'THB' }],
       ],
       ['af_currency', 'THB'],
       ['af_content_id', '1000123'],
@@ -220,7 +220,7 @@ describe('product actions', () => {
         np_original_product_price: '500.0',
         np_product_discount_value: '100.0',
         np_product_price_afterdiscount: '400.0',
-        np_brand: 'Cotto',
+        np_brand: 'TERRAVO',
         np_product_category: 'floor/tiles',
       },
     });
@@ -393,7 +393,7 @@ const paidOrder = (over: Value = {}): Value => ({
   delivery: 'd',
   paymentMethodStr: 'Credit Card',
   paymentNameStr: 'Visa',
-  paymentBankStr: 'KBANK',
+  paymentBankStr: 'KORVA',
   paymentChannel: 'CC',
   ordersameday: '0',
   postalcode: '10110',
@@ -434,7 +434,7 @@ describe('payment and orders', () => {
       ['shipping', 1050],
       ['value', 1070],
       ['ecom_p_delivery_method', 'delivery'],
-      ['ecom_p_payment_method', 'Credit Card | Visa | KBANK'],
+      ['ecom_p_payment_method', 'Credit Card | Visa | KORVA'],
       ['ecom_p_original_revenue', '1000.5'],
       ['ecom_p_same_day', 'no'],
       ['ecom_p_transaction_id', 'O55'],
@@ -553,7 +553,7 @@ const checkoutCart = (over: Value = {}): Value => ({
   totalpricevalue: 1070,
   deliveryfee: '50.00 THB',
   deliverymethod: 'd',
-  paymentbank: 'KBANK-I',
+  paymentbank: 'KORVA-I',
   paymentChannel: 'IB',
   ffmCenterId: 'F3',
   postalcode: '10200',
@@ -566,8 +566,8 @@ const paymentReply = (over: Value = {}): Value => ({
   paymenttab03: {
     name_en: 'Internet Banking',
     list: [
-      { bank: 'KBANK-I', terminal: 'ATM', name_en: 'Wrong terminal' },
-      { bank: 'KBANK-I', terminal: 'IB', name_en: 'K-Bank online' },
+      { bank: 'KORVA-I', terminal: 'ATM', name_en: 'Wrong terminal' },
+      { bank: 'KORVA-I', terminal: 'IB', name_en: 'Korva online' },
     ],
   },
   paymenttab04: { name_en: 'QR', list: [{ bank: 'QR-I', terminal: 'QR', name_en: 'Thai QR' }] },
@@ -603,7 +603,7 @@ describe('cart and checkout', () => {
       ['shipping', 50],
       ['value', 1070],
       ['ecom_p_delivery_method', 'delivery'],
-      ['ecom_p_payment_method', 'Internet Banking | K-Bank online | KBANK-I'],
+      ['ecom_p_payment_method', 'Internet Banking | Korva online | KORVA-I'],
       ['ecom_p_original_revenue', '1200.0'],
       ['ecom_p_same_day', 'yes'],
       ['ecom_p_orlecard_discount', 0],
@@ -677,7 +677,7 @@ describe('cart and checkout', () => {
       event_action: 'out_of_stock',
       event_label: label,
       np_product_id: 'P1',
-      np_brand: 'Cotto',
+      np_brand: 'TERRAVO',
       np_product_category: 'Floor',
       ...tail,
     });
@@ -803,7 +803,7 @@ describe('commerce value builders', () => {
     const value = wishlistValue(product(), 1090);
     expect(value).toMatchObject({ item_id: '1000123', price: 1090, value: 1090, quantity: 1 });
     expect(value.items).toEqual([
-      { item_name: 'Drill', item_id: '1000123', quantity: 1, item_brand: 'Makita', price: 1090, currency: 'THB' },
+      { item_name: 'Drill', item_id: '1000123', quantity: 1, item_brand: 'VOLTEX', price: 1090, currency: 'THB' },
     ]);
     expect(value).not.toHaveProperty('event_category');
   });

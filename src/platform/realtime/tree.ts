@@ -3,8 +3,6 @@
 // value of a path (optionally a query of its children) or its new children.
 import type { RealtimeQuery } from '../ports';
 
-export type TreeValue = unknown;
-
 type TreeMap = Record<string, unknown>;
 
 function isMap(value: unknown): value is TreeMap {

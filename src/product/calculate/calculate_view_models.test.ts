@@ -12,6 +12,7 @@ import {
 import { BtuCalculatorViewModel } from './btu_calculator_view_model';
 import { PaintCalculateViewModel, type PaintForm } from './paint_calculate_view_model';
 import { WoodCalculateViewModel } from './wood_calculate_view_model';
+import { until } from '../../test_support/until';
 
 const t = appPerTest();
 
@@ -31,11 +32,6 @@ function holdReplies(path: string) {
 
 function answer(path: string, reply: DevReply | (() => DevReply)) {
   t.replace(path, () => (typeof reply === 'function' ? reply() : reply));
-}
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(test()).toBe(true);
 }
 
 const queries = (path: string) => t.queries(path);

@@ -3,8 +3,6 @@
 import { staticHost, cabinetImageFolder } from '../../config/environment';
 import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
 
-export const CABINET_STEPS = ['type', 'color', 'pattern', 'size', 'summary'] as const;
-
 export function initValueCabinet(t: (key: string) => string, host = staticHost, folder = cabinetImageFolder) {
   const picture = (file: string) => `${host}/${folder}/${file}`;
   const option = (image: string, key: string, value: string): Option => ({ image, text: t(key), value });
