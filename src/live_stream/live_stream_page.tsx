@@ -2,7 +2,17 @@
 // (video, title, chat or products, bottom bar), minimised to a draggable
 // window that lets taps through to the page beneath, or in landscape only
 // the video. Landscape never connects.
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   AppState,
   FlatList,
@@ -20,6 +30,7 @@ import type { JsonMap } from '../common/extensions';
 import type { ChatScroller } from '../common/live_chat';
 import { log } from '../common/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
+import type { AppViewModel } from '../common/app/app_view_model';
 import { AppText } from '../common/page/app_text';
 import { overlayController } from '../common/page/overlay';
 import { useViewModel } from '../common/page/view_model_mixin';
@@ -49,6 +60,8 @@ import {
   NamePrompt,
   ProductPanel,
 } from './live_stream_widget';
+
+type Navigator = ReturnType<typeof useNavigatorKey>;
 
 const KEEP_AWAKE_TAG = 'live-stream';
 const HEARTBEAT_MS = 10_000;
@@ -106,6 +119,175 @@ function StatusLabels({ vm, rerunText }: { vm: LiveStreamViewModel; rerunText: s
       </View>
     </View>
   );
+}
+
+/** The player: made when the live streams, closed when it stops, kept awake while it plays. */
+function useLivePlayer(app: AppViewModel, vm: LiveStreamViewModel, rebuild: () => void) {
+  const player = useRef<VideoController | undefined>(undefined);
+  const [controller, setController] = useState<VideoController | undefined>(undefined);
+  const needsInit = useRef(true);
+  const closeVdo = useCallback(() => {
+    player.current?.pause();
+    app.services.keepAwake.deactivate(KEEP_AWAKE_TAG);
+    needsInit.current = true;
+  }, [app]);
+
+  // Another live link while the screen exists: follow the new live.
+  const wanted = app.currentLiveStreamId;
+  useEffect(() => {
+    if (wanted === '' || vm.liveId === '' || vm.liveId === wanted) return;
+    closeVdo();
+    void vm.endLiveStream().then(() => vm.fetch(wanted));
+  }, [wanted, vm, closeVdo]);
+
+  const hls = onlyText(vm.liveData.hls);
+  const streaming = vm.status === 'live' || vm.status === 'rerun';
+  useEffect(() => {
+    if (!streaming) {
+      if (player.current) closeVdo();
+      return;
+    }
+    app.services.keepAwake.activate(KEEP_AWAKE_TAG);
+    if (needsInit.current) {
+      needsInit.current = false;
+      player.current?.dispose();
+      player.current = undefined;
+      if (hls === '') return;
+      const made = app.services.video.createController(hls);
+      player.current = made;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the player is made by a status change
+      setController(made);
+      made.setLooping(false);
+      made.addListener(rebuild);
+      void made.initialize().then(rebuild);
+      made.play();
+      return;
+    }
+    const current = player.current;
+    if (current && !current.value.playing) current.play();
+  }, [streaming, hls, vm.liveData, app, closeVdo, rebuild]);
+  return { player, controller, closeVdo, streaming };
+}
+
+/** The video while it plays, its waiting picture, or the live's thumbnail. */
+function LiveVideo({
+  app,
+  vm,
+  controller,
+  streaming,
+  expanded,
+  videoWidth,
+  videoHeight,
+  liveIcon,
+  thumbnail,
+  onTap,
+}: {
+  app: AppViewModel;
+  vm: LiveStreamViewModel;
+  controller: VideoController | undefined;
+  streaming: boolean;
+  expanded: boolean;
+  videoWidth: number;
+  videoHeight: number;
+  liveIcon: string;
+  thumbnail: string;
+  onTap: () => void;
+}): ReactElement {
+  if (controller && vm.status !== 'ended' && streaming) {
+    if (controller.value.playing) {
+      const { VideoView } = app.services.video;
+      return (
+        <Pressable
+          testID="live-video"
+          style={{ width: videoWidth, height: videoHeight, backgroundColor: '#000000' }}
+          onPress={onTap}
+        >
+          <View style={StyleSheet.absoluteFill} pointerEvents={expanded && vm.status === 'rerun' ? 'auto' : 'none'}>
+            <VideoView controller={controller} controls={expanded && vm.status === 'rerun'} />
+          </View>
+        </Pressable>
+      );
+    } else {
+      return (
+        <View
+          testID="live-video-waiting"
+          style={[styles.center, { width: videoWidth, height: videoHeight, backgroundColor: '#000000' }]}
+        >
+          <Image source={{ uri: liveIcon }} style={styles.liveIcon} resizeMode="contain" />
+        </View>
+      );
+    }
+  } else {
+    return (
+      <View testID="live-thumbnail" style={{ width: videoWidth, height: videoHeight, backgroundColor: '#000000' }}>
+        <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      </View>
+    );
+  }
+}
+
+/** Adds one product of the panel to the cart and marks it added or failed. */
+async function addLiveProduct(
+  app: AppViewModel,
+  nav: Navigator,
+  vm: LiveStreamViewModel,
+  setExpanded: (value: boolean) => void,
+  product: JsonMap,
+): Promise<void> {
+  if (vm.addingToCart) return;
+  const partNumber = onlyText(product.partnumber);
+  vm.addingPartNumber = partNumber;
+  vm.addingToCart = true;
+  vm.notifyListeners();
+  // A guest signs in first, on a page of the navigator: the expanded live
+  // would cover it.
+  if (!app.isLoggedIn) setExpanded(false);
+  let ok = false;
+  try {
+    ok =
+      (await handleLink(nav, `/product/add/${onlyText(product.id)}/1`, { app, vm, data: { openCartPage: false } })) ===
+      true;
+  } catch (error) {
+    log('live add to cart error ', error);
+  }
+  const without = (list: string[]) => list.filter((p) => p !== partNumber);
+  if (ok) {
+    vm.failedPartNumbers = without(vm.failedPartNumbers);
+    if (!vm.addedPartNumbers.includes(partNumber)) vm.addedPartNumbers = [...vm.addedPartNumbers, partNumber];
+  } else {
+    vm.addedPartNumbers = without(vm.addedPartNumbers);
+    if (!vm.failedPartNumbers.includes(partNumber)) vm.failedPartNumbers = [...vm.failedPartNumbers, partNumber];
+  }
+  vm.addingPartNumber = '-1';
+  vm.addingToCart = false;
+  vm.notifyListeners();
+}
+
+/** Ends the live and takes the overlay away. */
+function closeLive(
+  app: AppViewModel,
+  vm: LiveStreamViewModel,
+  closeVdo: () => void,
+  heartbeat: { current: ReturnType<typeof setInterval> | undefined },
+): void {
+  closeVdo();
+  void vm.endLiveStream();
+  app.liveOverlayExpanded = true;
+  app.liveVisibility?.add(false);
+  app.currentLiveStreamId = '';
+  clearInterval(heartbeat.current);
+  heartbeat.current = undefined;
+  try {
+    Keyboard.dismiss();
+  } catch (error) {
+    log('HideKeyboard Error: ', error);
+  }
+  app.liveVisibility?.close();
+  app.liveVisibility = undefined;
+  const entry = app.liveOverlayEntry;
+  app.liveOverlayEntry = undefined;
+  if (entry) overlayController.remove(entry);
+  app.notifyListeners();
 }
 
 export default function LiveStreamPage() {
@@ -174,50 +356,7 @@ export default function LiveStreamPage() {
     }
   }, [focused, vm, app]);
 
-  // ---- the player ----
-  const player = useRef<VideoController | undefined>(undefined);
-  const [controller, setController] = useState<VideoController | undefined>(undefined);
-  const needsInit = useRef(true);
-  const closeVdo = useCallback(() => {
-    player.current?.pause();
-    app.services.keepAwake.deactivate(KEEP_AWAKE_TAG);
-    needsInit.current = true;
-  }, [app]);
-
-  // Another live link while the screen exists: follow the new live.
-  const wanted = app.currentLiveStreamId;
-  useEffect(() => {
-    if (wanted === '' || vm.liveId === '' || vm.liveId === wanted) return;
-    closeVdo();
-    void vm.endLiveStream().then(() => vm.fetch(wanted));
-  }, [wanted, vm, closeVdo]);
-
-  const hls = onlyText(vm.liveData.hls);
-  const streaming = vm.status === 'live' || vm.status === 'rerun';
-  useEffect(() => {
-    if (!streaming) {
-      if (player.current) closeVdo();
-      return;
-    }
-    app.services.keepAwake.activate(KEEP_AWAKE_TAG);
-    if (needsInit.current) {
-      needsInit.current = false;
-      player.current?.dispose();
-      player.current = undefined;
-      if (hls === '') return;
-      const made = app.services.video.createController(hls);
-      player.current = made;
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the player is made by a status change
-      setController(made);
-      made.setLooping(false);
-      made.addListener(rebuild);
-      void made.initialize().then(rebuild);
-      made.play();
-      return;
-    }
-    const current = player.current;
-    if (current && !current.value.playing) current.play();
-  }, [streaming, hls, vm.liveData, app, closeVdo]);
+  const { player, controller, closeVdo, streaming } = useLivePlayer(app, vm, rebuild);
 
   useEffect(
     () => () => {
@@ -228,7 +367,7 @@ export default function LiveStreamPage() {
       app.services.keepAwake.deactivate(KEEP_AWAKE_TAG);
       if (app.chatScrollController === scroller) app.chatScrollController = undefined;
     },
-    [app, scroller],
+    [app, scroller, player],
   );
 
   const jumpLater = (ms: number) =>
@@ -243,61 +382,11 @@ export default function LiveStreamPage() {
 
   const actions = chatLinkActions(app, nav, { shrink: () => setExpanded(false), currentScreen: 'live_stream' });
 
-  const close = () => {
-    closeVdo();
-    void vm.endLiveStream();
-    app.liveOverlayExpanded = true;
-    app.liveVisibility?.add(false);
-    app.currentLiveStreamId = '';
-    clearInterval(heartbeat.current);
-    heartbeat.current = undefined;
-    try {
-      Keyboard.dismiss();
-    } catch (error) {
-      log('HideKeyboard Error: ', error);
-    }
-    app.liveVisibility?.close();
-    app.liveVisibility = undefined;
-    const entry = app.liveOverlayEntry;
-    app.liveOverlayEntry = undefined;
-    if (entry) overlayController.remove(entry);
-    app.notifyListeners();
-  };
+  const close = () => closeLive(app, vm, closeVdo, heartbeat);
 
   const senderName = () => (app.isLoggedIn ? app.firstname : vm.name);
 
-  const addToCart = async (product: JsonMap) => {
-    if (vm.addingToCart) return;
-    const partNumber = onlyText(product.partnumber);
-    vm.addingPartNumber = partNumber;
-    vm.addingToCart = true;
-    vm.notifyListeners();
-    // A guest signs in first, on a page of the navigator: the expanded live
-    // would cover it.
-    if (!app.isLoggedIn) setExpanded(false);
-    let ok = false;
-    try {
-      ok =
-        (await handleLink(nav, `/product/add/${onlyText(product.id)}/1`, {
-          app,
-          vm,
-          data: { openCartPage: false },
-        })) === true;
-    } catch (error) {
-      log('live add to cart error ', error);
-    }
-    const without = (list: string[]) => list.filter((p) => p !== partNumber);
-    if (ok) {
-      vm.failedPartNumbers = without(vm.failedPartNumbers);
-      if (!vm.addedPartNumbers.includes(partNumber)) vm.addedPartNumbers = [...vm.addedPartNumbers, partNumber];
-    } else {
-      vm.addedPartNumbers = without(vm.addedPartNumbers);
-      if (!vm.failedPartNumbers.includes(partNumber)) vm.failedPartNumbers = [...vm.failedPartNumbers, partNumber];
-    }
-    vm.addingPartNumber = '-1';
-    vm.addingToCart = false;
-    vm.notifyListeners();
-  };
+  const addToCart = (product: JsonMap) => addLiveProduct(app, nav, vm, setExpanded, product);
 
   const [drag] = useState(() => {
     const state = { top: 0, height: 0, offset: 0, dragged: false };
@@ -328,47 +417,30 @@ export default function LiveStreamPage() {
   const videoHeight = controller && ratio > 0 && ratio !== 1 ? videoWidth / ratio : 200;
   const liveIcon = app.storeText('mobile.vestora.live.icon');
   const thumbnail = onlyText(vm.liveData.thumbnail) || liveIcon;
-  let video;
-  if (controller && vm.status !== 'ended' && streaming) {
-    if (controller.value.playing) {
-      const { VideoView } = app.services.video;
-      video = (
-        <Pressable
-          testID="live-video"
-          style={{ width: videoWidth, height: videoHeight, backgroundColor: '#000000' }}
-          onPress={() => {
-            // The release of a drag is no tap.
-            if (drag.state.dragged) {
-              drag.state.dragged = false;
-              return;
-            }
-            const next = !app.liveOverlayExpanded;
-            setExpanded(next);
-            if (next) jumpLater(100);
-          }}
-        >
-          <View style={StyleSheet.absoluteFill} pointerEvents={expanded && vm.status === 'rerun' ? 'auto' : 'none'}>
-            <VideoView controller={controller} controls={expanded && vm.status === 'rerun'} />
-          </View>
-        </Pressable>
-      );
-    } else {
-      video = (
-        <View
-          testID="live-video-waiting"
-          style={[styles.center, { width: videoWidth, height: videoHeight, backgroundColor: '#000000' }]}
-        >
-          <Image source={{ uri: liveIcon }} style={styles.liveIcon} resizeMode="contain" />
-        </View>
-      );
+  const onTap = () => {
+    // The release of a drag is no tap.
+    if (drag.state.dragged) {
+      drag.state.dragged = false;
+      return;
     }
-  } else {
-    video = (
-      <View testID="live-thumbnail" style={{ width: videoWidth, height: videoHeight, backgroundColor: '#000000' }}>
-        <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} resizeMode="contain" />
-      </View>
-    );
-  }
+    const next = !app.liveOverlayExpanded;
+    setExpanded(next);
+    if (next) jumpLater(100);
+  };
+  const video = (
+    <LiveVideo
+      app={app}
+      vm={vm}
+      controller={controller}
+      streaming={streaming}
+      expanded={expanded}
+      videoWidth={videoWidth}
+      videoHeight={videoHeight}
+      liveIcon={liveIcon}
+      thumbnail={thumbnail}
+      onTap={onTap}
+    />
+  );
   const videoWithLabels = (
     <View style={{ width: videoWidth, height: videoHeight }}>
       {video}
@@ -398,17 +470,95 @@ export default function LiveStreamPage() {
     );
   }
 
+  return (
+    <ExpandedLive
+      app={app}
+      vm={vm}
+      paddingTop={insets?.top ?? 0}
+      paddingBottom={insets?.bottom ?? 0}
+      videoWithLabels={videoWithLabels}
+      contactAvailable={contactAvailable}
+      focused={focused}
+      actions={actions}
+      listRef={listRef}
+      likeRef={likeRef}
+      panels={{
+        inputOpen,
+        setInputOpen,
+        namePromptOpen,
+        setNamePromptOpen,
+        productListOpen,
+        setProductListOpen,
+        privateTab,
+        setPrivateTab,
+        pinsOpen,
+        setPinsOpen,
+      }}
+      close={close}
+      senderName={senderName}
+      addToCart={addToCart}
+      jumpLater={jumpLater}
+      rebuild={rebuild}
+    />
+  );
+}
+
+/** The panels a tap opens; they outlive the switch to the small window. */
+interface LivePanels {
+  inputOpen: boolean;
+  setInputOpen: (open: boolean) => void;
+  namePromptOpen: boolean;
+  setNamePromptOpen: (open: boolean) => void;
+  productListOpen: boolean;
+  setProductListOpen: (open: boolean) => void;
+  privateTab: boolean;
+  setPrivateTab: (open: boolean) => void;
+  pinsOpen: boolean;
+  setPinsOpen: (open: boolean) => void;
+}
+
+/** The expanded live: app bar, video, title, chat or products, and the bottom bar. */
+function ExpandedLive({
+  app,
+  vm,
+  paddingTop,
+  paddingBottom,
+  videoWithLabels,
+  contactAvailable,
+  focused,
+  actions,
+  listRef,
+  likeRef,
+  panels,
+  close,
+  senderName,
+  addToCart,
+  jumpLater,
+  rebuild,
+}: {
+  app: AppViewModel;
+  vm: LiveStreamViewModel;
+  paddingTop: number;
+  paddingBottom: number;
+  videoWithLabels: ReactElement;
+  contactAvailable: boolean;
+  focused: boolean;
+  actions: ReturnType<typeof chatLinkActions>;
+  listRef: RefObject<FlatList<JsonMap> | null>;
+  likeRef: RefObject<FloatingEffectIconButtonState | null>;
+  panels: LivePanels;
+  close: () => void;
+  senderName: () => string;
+  addToCart: (product: JsonMap) => Promise<void>;
+  jumpLater: (ms: number) => void;
+  rebuild: () => void;
+}) {
+  const { inputOpen, setInputOpen, namePromptOpen, setNamePromptOpen, productListOpen, setProductListOpen } = panels;
+  const { privateTab, setPrivateTab, pinsOpen, setPinsOpen } = panels;
   const lines = privateTab ? app.privateChatMessages : vm.messages;
   const ask = askStaff(contactAvailable, vm.status);
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.page,
-        { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
-      ]}
-      testID="live-expanded"
-    >
+    <View style={[StyleSheet.absoluteFill, styles.page, { paddingTop, paddingBottom }]} testID="live-expanded">
       <View style={styles.appBar}>
         <AppText style={styles.appBarTitle} numberOfLines={1}>
           {app.storeText('more.live.stream')}

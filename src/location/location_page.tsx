@@ -1,7 +1,7 @@
 // The store locator in its three uses: the branch finder, the cart's
 // pick-up chooser and a product's stock per branch. The zone header stays
 // pinned while the branches scroll.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View, ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../common/page/app_text';
@@ -34,6 +34,205 @@ import { textOrEmpty } from '../common/text_of';
 type Props = Partial<RouteProps> & LocationPageArgs;
 
 const DARK_BLUE = '#0D3C78';
+
+/** Locating, or the reason the distances are missing with a retry. */
+function locationStatus(vm: LocationViewModel, t: (key: string) => string, retry: () => void): ReactElement | null {
+  if (vm.isLocating) {
+    return (
+      <View style={styles.status} testID="location-status">
+        <ActivityIndicator size="small" color={bluePrimary} />
+        <AppText style={styles.statusText} numberOfLines={1}>
+          {vm.txtShowIsGetCurrentLocation}
+        </AppText>
+      </View>
+    );
+  }
+  if (vm.busy || vm.isNearStore) return null;
+  return (
+    <View style={styles.status} testID="location-status">
+      <AppText style={styles.warning}>⚠</AppText>
+      <AppText style={[styles.statusText, styles.flex]} numberOfLines={1} adjustsFontSizeToFit>
+        {vm.txtShowIsGetCurrentLocation}
+      </AppText>
+      <Pressable style={styles.retry} onPress={retry} testID="location-retry">
+        <AppText style={styles.retryText}>↻ {t('location.tryagain')}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The map apps to open a branch in, and the web. */
+function showMapsChoice(app: LocationViewModel['app'], t: (key: string) => string, sheet: MapsSheet): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <View style={styles.dialog} testID="maps-sheet">
+        {sheet.name !== '' ? <AppText style={styles.dialogTitle}>{sheet.name}</AppText> : null}
+        {sheet.distanceLine ? <AppText style={styles.dialogText}>{sheet.distanceLine}</AppText> : null}
+        <AppText style={styles.dialogText}>{t('location.select.app.navigate')}</AppText>
+        {sheet.apps.map((mapApp) => (
+          <Pressable
+            key={mapApp.id}
+            style={styles.sheetRow}
+            onPress={() => {
+              void showInMapApp(app, mapApp, sheet);
+              close();
+            }}
+          >
+            <AppText>➤ {mapApp.name}</AppText>
+          </Pressable>
+        ))}
+        <Pressable
+          style={styles.sheetRow}
+          onPress={() => {
+            void openWebDirections(app, sheet);
+            close();
+          }}
+          testID="maps-sheet-web"
+        >
+          <AppText>🌐 {t('location.web.browser')}</AppText>
+        </Pressable>
+        <Pressable style={styles.dialogAction} onPress={() => close()}>
+          <AppText style={styles.link}>{t('location.close')}</AppText>
+        </Pressable>
+      </View>
+    ),
+    { kind: 'dialog' },
+  ).then(() => undefined);
+}
+
+/** No stock left at the chosen branch. */
+function showNoStock(t: (key: string) => string): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <View style={styles.dialog} testID="no-stock-dialog">
+        <AppText style={[styles.dialogTitle, styles.centered]}>{t('location.stock.max')}</AppText>
+        <View style={styles.line} />
+        <AppText style={styles.dialogText}>{t('location.stockmax.message1')}</AppText>
+        <Pressable style={styles.dialogAction} onPress={() => close()}>
+          <AppText style={styles.link}>{t('location.close')}</AppText>
+        </Pressable>
+      </View>
+    ),
+    { kind: 'dialog' },
+  ).then(() => undefined);
+}
+
+/** What a branch card reads of its page. */
+interface BranchCardContext {
+  vm: LocationViewModel;
+  app: LocationViewModel['app'];
+  t: (key: string) => string;
+  isPickup: boolean;
+  isProduct: boolean;
+  buyable: boolean;
+  withProduct: boolean;
+  ffmCenterId: Props['ffmCenterId'];
+  expanded: Set<string>;
+  setExpanded: (next: Set<string>) => void;
+  closeRoute: Props['closeRoute'];
+  showMapsSheet: (sheet: MapsSheet) => Promise<void>;
+}
+
+/** One branch: its head, and when open its phone and actions. */
+function branchCard(card: BranchCardContext, branch: JsonMap, index: number): ReactElement {
+  const { vm, app, t, isPickup, isProduct, buyable, withProduct, ffmCenterId, expanded, setExpanded, closeRoute } =
+    card;
+  const showMapsSheet = card.showMapsSheet;
+  const id = textOrEmpty(branch.ffmCenterId);
+  const isCartBranch = ffmCenterId !== undefined && id === textOrEmpty(ffmCenterId);
+  const selected = index === vm.selectStore;
+  const open = !isProduct && expanded.has(id);
+  const hidden = vm.showInStockOnly && stockOf(branch) <= 0;
+  if (hidden) return <View key={`${index}-${id}`} />;
+  const distance = textOrEmpty(branch.txtDistanceInMeters);
+  const toggle = () => {
+    if (isProduct) {
+      if (buyable) vm.selectStore = index;
+      return;
+    }
+    const next = new Set(expanded);
+    if (next.has(id)) next.delete(id);
+    else {
+      next.add(id);
+      void tracking().eventBranchExpand(id);
+    }
+    setExpanded(next);
+  };
+  return (
+    // A branch may stand in two zones, so the nearest zone lists it twice: key by place and id.
+    <View
+      key={`${index}-${id}`}
+      style={[styles.card, isCartBranch || selected ? styles.cardChosen : null]}
+      testID={`branch-card-${id}`}
+    >
+      <Pressable style={styles.cardHead} onPress={toggle} testID="branch-head">
+        <MaterialIcon name="locationPin" color={bluePrimary} />
+        <View style={[styles.flex, styles.cardBody]}>
+          <AppText style={styles.branchName} testID="branch-name">
+            {textOrEmpty(branch.ffmCenterName)}
+          </AppText>
+          {!vm.isLocating && vm.isGetCurrentLocation && distance !== '' ? (
+            <AppText style={styles.distance} testID="branch-distance">
+              {distance}
+            </AppText>
+          ) : null}
+          <AppText style={styles.address}>{textOrEmpty(branch.ffmCenterAddress1)}</AppText>
+          <AppText style={styles.address}>{textOrEmpty(branch.ffmCenterAddress2)}</AppText>
+          {withProduct ? (
+            <AppText style={[styles.stock, { color: selected ? orangeAccent : '#757575' }]} testID="branch-stock">
+              {`${t('location.stock.remain')} ${textOrEmpty(branch.ffmCenterStock)}`}
+            </AppText>
+          ) : null}
+        </View>
+        {isProduct ? null : isCartBranch ? (
+          <AppText style={styles.check}>✓</AppText>
+        ) : (
+          <MaterialIcon name={open ? 'expandLess' : 'expandMore'} color="#757575" />
+        )}
+      </Pressable>
+      {open ? (
+        <View style={styles.expandedPart}>
+          <View style={styles.phoneRow}>
+            <MaterialIcon name="phone" color="#757575" />
+            <AppText style={styles.phone}>{textOrEmpty(branch.ffmCenterPhone)}</AppText>
+          </View>
+          {isPickup ? (
+            <Pressable
+              style={styles.wideButton}
+              onPress={() => {
+                void tracking().eventBranchClick(id, 'picking up store');
+                closeRoute?.(id);
+              }}
+              testID="branch-pickup"
+            >
+              <AppText style={styles.buttonText}>{t('location.pickup')}</AppText>
+            </Pressable>
+          ) : (
+            <View style={styles.actions}>
+              {branchPosition(branch) ? (
+                <Pressable
+                  style={styles.action}
+                  onPress={() => void openDirections(app, branch, vm.isGetCurrentLocation, showMapsSheet)}
+                  testID="branch-directions"
+                >
+                  <AppText style={styles.buttonText}>{t('location.directions')}</AppText>
+                </Pressable>
+              ) : null}
+              <Pressable style={styles.action} onPress={() => void callBranch(app, branch)} testID="branch-call">
+                <AppText style={styles.buttonText}>{t('location.call')}</AppText>
+              </Pressable>
+              {hasChat(branch) ? (
+                <Pressable style={styles.action} onPress={() => void chatWithBranch(app, branch)} testID="branch-chat">
+                  <AppText style={styles.buttonText}>{t('location.btn.line')}</AppText>
+                </Pressable>
+              ) : null}
+            </View>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 function LocationPage({
   isPickup = false,
@@ -68,30 +267,7 @@ function LocationPage({
     void vm.fetch(partnumber);
   };
 
-  const statusRow = () => {
-    if (vm.isLocating) {
-      return (
-        <View style={styles.status} testID="location-status">
-          <ActivityIndicator size="small" color={bluePrimary} />
-          <AppText style={styles.statusText} numberOfLines={1}>
-            {vm.txtShowIsGetCurrentLocation}
-          </AppText>
-        </View>
-      );
-    }
-    if (vm.busy || vm.isNearStore) return null;
-    return (
-      <View style={styles.status} testID="location-status">
-        <AppText style={styles.warning}>⚠</AppText>
-        <AppText style={[styles.statusText, styles.flex]} numberOfLines={1} adjustsFontSizeToFit>
-          {vm.txtShowIsGetCurrentLocation}
-        </AppText>
-        <Pressable style={styles.retry} onPress={retry} testID="location-retry">
-          <AppText style={styles.retryText}>↻ {t('location.tryagain')}</AppText>
-        </Pressable>
-      </View>
-    );
-  };
+  const statusRow = () => locationStatus(vm, t, retry);
 
   const zoneLabel = (zone: JsonMap) => {
     const count = withProduct || isProduct ? '' : `(${branchesOf(zone).length})`;
@@ -136,157 +312,20 @@ function LocationPage({
     );
   };
 
-  const showMapsSheet = (sheet: MapsSheet) =>
-    showDialog<void>(
-      (close) => (
-        <View style={styles.dialog} testID="maps-sheet">
-          {sheet.name !== '' ? <AppText style={styles.dialogTitle}>{sheet.name}</AppText> : null}
-          {sheet.distanceLine ? <AppText style={styles.dialogText}>{sheet.distanceLine}</AppText> : null}
-          <AppText style={styles.dialogText}>{t('location.select.app.navigate')}</AppText>
-          {sheet.apps.map((mapApp) => (
-            <Pressable
-              key={mapApp.id}
-              style={styles.sheetRow}
-              onPress={() => {
-                void showInMapApp(app, mapApp, sheet);
-                close();
-              }}
-            >
-              <AppText>➤ {mapApp.name}</AppText>
-            </Pressable>
-          ))}
-          <Pressable
-            style={styles.sheetRow}
-            onPress={() => {
-              void openWebDirections(app, sheet);
-              close();
-            }}
-            testID="maps-sheet-web"
-          >
-            <AppText>🌐 {t('location.web.browser')}</AppText>
-          </Pressable>
-          <Pressable style={styles.dialogAction} onPress={() => close()}>
-            <AppText style={styles.link}>{t('location.close')}</AppText>
-          </Pressable>
-        </View>
-      ),
-      { kind: 'dialog' },
-    ).then(() => undefined);
-
-  const showNoStock = () =>
-    showDialog<void>(
-      (close) => (
-        <View style={styles.dialog} testID="no-stock-dialog">
-          <AppText style={[styles.dialogTitle, styles.centered]}>{t('location.stock.max')}</AppText>
-          <View style={styles.line} />
-          <AppText style={styles.dialogText}>{t('location.stockmax.message1')}</AppText>
-          <Pressable style={styles.dialogAction} onPress={() => close()}>
-            <AppText style={styles.link}>{t('location.close')}</AppText>
-          </Pressable>
-        </View>
-      ),
-      { kind: 'dialog' },
-    ).then(() => undefined);
-
-  const branchCard = (branch: JsonMap, index: number) => {
-    const id = textOrEmpty(branch.ffmCenterId);
-    const isCartBranch = ffmCenterId !== undefined && id === textOrEmpty(ffmCenterId);
-    const selected = index === vm.selectStore;
-    const open = !isProduct && expanded.has(id);
-    const hidden = vm.showInStockOnly && stockOf(branch) <= 0;
-    if (hidden) return <View key={`${index}-${id}`} />;
-    const distance = textOrEmpty(branch.txtDistanceInMeters);
-    const toggle = () => {
-      if (isProduct) {
-        if (buyable) vm.selectStore = index;
-        return;
-      }
-      const next = new Set(expanded);
-      if (next.has(id)) next.delete(id);
-      else {
-        next.add(id);
-        void tracking().eventBranchExpand(id);
-      }
-      setExpanded(next);
-    };
-    return (
-      // A branch may stand in two zones, so the nearest zone lists it twice: key by place and id.
-      <View
-        key={`${index}-${id}`}
-        style={[styles.card, isCartBranch || selected ? styles.cardChosen : null]}
-        testID={`branch-card-${id}`}
-      >
-        <Pressable style={styles.cardHead} onPress={toggle} testID="branch-head">
-          <MaterialIcon name="locationPin" color={bluePrimary} />
-          <View style={[styles.flex, styles.cardBody]}>
-            <AppText style={styles.branchName} testID="branch-name">
-              {textOrEmpty(branch.ffmCenterName)}
-            </AppText>
-            {!vm.isLocating && vm.isGetCurrentLocation && distance !== '' ? (
-              <AppText style={styles.distance} testID="branch-distance">
-                {distance}
-              </AppText>
-            ) : null}
-            <AppText style={styles.address}>{textOrEmpty(branch.ffmCenterAddress1)}</AppText>
-            <AppText style={styles.address}>{textOrEmpty(branch.ffmCenterAddress2)}</AppText>
-            {withProduct ? (
-              <AppText style={[styles.stock, { color: selected ? orangeAccent : '#757575' }]} testID="branch-stock">
-                {`${t('location.stock.remain')} ${textOrEmpty(branch.ffmCenterStock)}`}
-              </AppText>
-            ) : null}
-          </View>
-          {isProduct ? null : isCartBranch ? (
-            <AppText style={styles.check}>✓</AppText>
-          ) : (
-            <MaterialIcon name={open ? 'expandLess' : 'expandMore'} color="#757575" />
-          )}
-        </Pressable>
-        {open ? (
-          <View style={styles.expandedPart}>
-            <View style={styles.phoneRow}>
-              <MaterialIcon name="phone" color="#757575" />
-              <AppText style={styles.phone}>{textOrEmpty(branch.ffmCenterPhone)}</AppText>
-            </View>
-            {isPickup ? (
-              <Pressable
-                style={styles.wideButton}
-                onPress={() => {
-                  void tracking().eventBranchClick(id, 'picking up store');
-                  closeRoute?.(id);
-                }}
-                testID="branch-pickup"
-              >
-                <AppText style={styles.buttonText}>{t('location.pickup')}</AppText>
-              </Pressable>
-            ) : (
-              <View style={styles.actions}>
-                {branchPosition(branch) ? (
-                  <Pressable
-                    style={styles.action}
-                    onPress={() => void openDirections(app, branch, vm.isGetCurrentLocation, showMapsSheet)}
-                    testID="branch-directions"
-                  >
-                    <AppText style={styles.buttonText}>{t('location.directions')}</AppText>
-                  </Pressable>
-                ) : null}
-                <Pressable style={styles.action} onPress={() => void callBranch(app, branch)} testID="branch-call">
-                  <AppText style={styles.buttonText}>{t('location.call')}</AppText>
-                </Pressable>
-                {hasChat(branch) ? (
-                  <Pressable
-                    style={styles.action}
-                    onPress={() => void chatWithBranch(app, branch)}
-                    testID="branch-chat"
-                  >
-                    <AppText style={styles.buttonText}>{t('location.btn.line')}</AppText>
-                  </Pressable>
-                ) : null}
-              </View>
-            )}
-          </View>
-        ) : null}
-      </View>
-    );
+  const showMapsSheet = (sheet: MapsSheet) => showMapsChoice(app, t, sheet);
+  const card: BranchCardContext = {
+    vm,
+    app,
+    t,
+    isPickup,
+    isProduct,
+    buyable,
+    withProduct,
+    ffmCenterId,
+    expanded,
+    setExpanded,
+    closeRoute,
+    showMapsSheet,
   };
 
   const branchList = () => {
@@ -305,7 +344,7 @@ function LocationPage({
         </AppText>
       );
     }
-    return <View key="branches">{branches.map(branchCard)}</View>;
+    return <View key="branches">{branches.map((branch, index) => branchCard(card, branch, index))}</View>;
   };
 
   const addToCart = async () => {
@@ -314,7 +353,7 @@ function LocationPage({
     if (!branch) return;
     if (stockOf(branch) <= 0) {
       if (productData) void tracking().eventProductLocationOutOfStock(textOrEmpty(branch.ffmCenterId), productData);
-      await showNoStock();
+      await showNoStock(t);
       return;
     }
     closeRoute?.(branch);

@@ -45,26 +45,18 @@ interface Entry {
   run: () => unknown;
 }
 
-export function MorePage(props: Partial<RouteProps>) {
-  const { vm } = usePage(
-    () => new MoreViewModel(),
-    (model) => model.fetch(),
-    { name: 'MorePage' },
-  );
-  const nav = useNavigatorKey();
-  const { width } = useWindowDimensions();
-  const [open, setOpen] = useState<Record<string, boolean>>({});
-  const app = vm.app;
-  const t = (key: string) => app.storeText(key);
-  const en = (key: string) => app.storeText2(key);
-  usePageFocus(
-    () => void app.services.analytics.setCurrentScreen('further_information').catch(() => undefined),
-    app.mainTabIndex === 4 || props.routeName !== undefined,
-  );
+interface MenuGroup {
+  key: string;
+  icon: MaterialIconName;
+  entries: Entry[];
+}
 
-  const link = (target: string, options: LinkOptions = {}) =>
-    void handleLink(nav, target, { app, ...options }).catch((error: unknown) => log('more link error ', error));
-
+/** The built-in menu: the first list, then the groups that open. */
+function moreMenus(
+  nav: ReturnType<typeof useNavigatorKey>,
+  t: (key: string) => string,
+  link: (target: string, options?: LinkOptions) => void,
+): { section1: Entry[]; groups: MenuGroup[] } {
   const knowledge = () => void openOutside(t('footer.shopping.knowledge.link').trim());
   const dwellfix = (name: string) => link(t('footer.shopping.dwellfixes.link.m'), { name, screenName: 'dwell_fix' });
 
@@ -102,7 +94,7 @@ export function MorePage(props: Partial<RouteProps>) {
     text: unescapeAmp(t(key)),
     run: () => link(t(target), { name: unescapeAmp(t(key)), ...extra }),
   });
-  const groups: Array<{ key: string; icon: MaterialIconName; entries: Entry[] }> = [
+  const groups: MenuGroup[] = [
     {
       key: 'footer.help',
       icon: 'help',
@@ -158,6 +150,94 @@ export function MorePage(props: Partial<RouteProps>) {
       ],
     },
   ];
+  return { section1, groups };
+}
+
+/** The built-in menu, shown when the service sends no sections for it. */
+function BuiltInMenu({
+  section1,
+  groups,
+  open,
+  setOpen,
+  tapEntry,
+  en,
+  t,
+}: {
+  section1: Entry[];
+  groups: MenuGroup[];
+  open: Record<string, boolean>;
+  setOpen: (open: Record<string, boolean>) => void;
+  tapEntry: (label: string, item: Entry) => void;
+  en: (key: string) => string;
+  t: (key: string) => string;
+}) {
+  return (
+    <View style={{ backgroundColor: LIGHT }} testID="more-built-in">
+      {section1.map((item) => (
+        <Pressable
+          key={item.key}
+          style={styles.listRow}
+          onPress={() => tapEntry(menuLabel(en(item.key)), item)}
+          testID={`more-${item.key}`}
+        >
+          <AppText style={styles.rowText}>{item.text}</AppText>
+        </Pressable>
+      ))}
+      <View style={styles.band} />
+      {groups.map((group, index) => (
+        <View key={group.key} style={index > 0 ? styles.groupLine : undefined}>
+          <Pressable
+            style={styles.listRow}
+            onPress={() => {
+              const expand = !open[group.key];
+              if (expand) void tracking().eventNavigationExpandMenu(menuLabel(en(group.key)));
+              setOpen({ ...open, [group.key]: expand });
+            }}
+            testID={`more-group-${group.key}`}
+          >
+            <MaterialIcon name={group.icon} color="#0867B2" />
+            <AppText style={[styles.rowText, styles.groupTitle]}>{t(group.key)}</AppText>
+            <MaterialIcon name={open[group.key] ? 'expandLess' : 'expandMore'} color="#757575" />
+          </Pressable>
+          {open[group.key]
+            ? group.entries.map((item) => (
+                <Pressable
+                  key={item.key}
+                  style={styles.entry}
+                  onPress={() => tapEntry(menuLabel(en(group.key), en(item.key)), item)}
+                  testID={`more-${item.key}`}
+                >
+                  <AppText style={styles.entryText}>{item.text}</AppText>
+                </Pressable>
+              ))
+            : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function MorePage(props: Partial<RouteProps>) {
+  const { vm } = usePage(
+    () => new MoreViewModel(),
+    (model) => model.fetch(),
+    { name: 'MorePage' },
+  );
+  const nav = useNavigatorKey();
+  const { width } = useWindowDimensions();
+  const [open, setOpen] = useState<Record<string, boolean>>({});
+  const app = vm.app;
+  const t = (key: string) => app.storeText(key);
+  const en = (key: string) => app.storeText2(key);
+  usePageFocus(
+    () => void app.services.analytics.setCurrentScreen('further_information').catch(() => undefined),
+    app.mainTabIndex === 4 || props.routeName !== undefined,
+  );
+
+  const link = (target: string, options: LinkOptions = {}) =>
+    void handleLink(nav, target, { app, ...options }).catch((error: unknown) => log('more link error ', error));
+
+  const { section1, groups } = moreMenus(nav, t, link);
 
   const tapEntry = (label: string, item: Entry) => {
     void tracking().eventNavigationSectionMenu(label);
@@ -242,48 +322,15 @@ export function MorePage(props: Partial<RouteProps>) {
         {body ? (
           vm.layouts2!.map((section, i) => <LayoutWidget key={i} section={section} app={app} vm={vm} width={width} />)
         ) : (
-          <View style={{ backgroundColor: LIGHT }} testID="more-built-in">
-            {section1.map((item) => (
-              <Pressable
-                key={item.key}
-                style={styles.listRow}
-                onPress={() => tapEntry(menuLabel(en(item.key)), item)}
-                testID={`more-${item.key}`}
-              >
-                <AppText style={styles.rowText}>{item.text}</AppText>
-              </Pressable>
-            ))}
-            <View style={styles.band} />
-            {groups.map((group, index) => (
-              <View key={group.key} style={index > 0 ? styles.groupLine : undefined}>
-                <Pressable
-                  style={styles.listRow}
-                  onPress={() => {
-                    const expand = !open[group.key];
-                    if (expand) void tracking().eventNavigationExpandMenu(menuLabel(en(group.key)));
-                    setOpen({ ...open, [group.key]: expand });
-                  }}
-                  testID={`more-group-${group.key}`}
-                >
-                  <MaterialIcon name={group.icon} color="#0867B2" />
-                  <AppText style={[styles.rowText, styles.groupTitle]}>{t(group.key)}</AppText>
-                  <MaterialIcon name={open[group.key] ? 'expandLess' : 'expandMore'} color="#757575" />
-                </Pressable>
-                {open[group.key]
-                  ? group.entries.map((item) => (
-                      <Pressable
-                        key={item.key}
-                        style={styles.entry}
-                        onPress={() => tapEntry(menuLabel(en(group.key), en(item.key)), item)}
-                        testID={`more-${item.key}`}
-                      >
-                        <AppText style={styles.entryText}>{item.text}</AppText>
-                      </Pressable>
-                    ))
-                  : null}
-              </View>
-            ))}
-          </View>
+          <BuiltInMenu
+            section1={section1}
+            groups={groups}
+            open={open}
+            setOpen={setOpen}
+            tapEntry={tapEntry}
+            en={en}
+            t={t}
+          />
         )}
         <View style={{ height: 32 }} />
         <SiblingBanner

@@ -2,7 +2,7 @@
 // lists and the room search all open it with their own settings. Its body
 // is, in this order: autocomplete rows while typing, the results with the
 // filter bar, the empty text, or the popular searches with the history.
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -52,6 +52,10 @@ import {
   groupItems,
   ITEM_STYLE_KEY,
   itemValue,
+  bodyKind,
+  type BodyKind,
+  resultRows,
+  shouldLoadMore,
   SearchViewModel,
   SORT_CODES,
   SORT_LABEL_KEYS,
@@ -90,49 +94,7 @@ export function categoryLabel(query: Record<string, string>): string {
   return c !== undefined && c !== '' ? c.replace(/,/g, ' ') : 'All_Categories';
 }
 
-/** What the body shows, in the order of the page's choices. */
-export type BodyKind = 'autocomplete' | 'results' | 'failed' | 'empty' | 'suggestions' | 'nothing';
-
-export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: boolean): BodyKind {
-  if (isTyping && vm.autocomplete.length > 0) return 'autocomplete';
-  if (vm.layouts.length > 0 || vm.products.length > 0) return 'results';
-  if (vm.loadFailed && !vm.busy) return 'failed';
-  if (vm.queryString !== '' && !vm.busy) return 'empty';
-  if (Object.keys(vm.suggestionData).length > 0 && !vm.busy) return 'suggestions';
-  if (!isSearchBox && !vm.busy) return 'empty';
-  return 'nothing';
-}
-
-/** Loading more: near the end (under 50 px), more to come, not busy, and products shown. */
-export function shouldLoadMore(vm: SearchViewModel, distanceToEnd: number): boolean {
-  return distanceToEnd < 50 && vm.hasMore && !vm.busy && vm.products.length > 0;
-}
-
-type Row =
-  | { kind: 'layout'; section: JsonMap }
-  | { kind: 'bar' }
-  | { kind: 'product'; index: number }
-  | { kind: 'grid'; start: number };
-
-/** The result list's rows: sections, the filter bar, then products or grid rows. */
-export function resultRows(vm: SearchViewModel, columns: number): Row[] {
-  const rows: Row[] = vm.layouts.map((section) => ({ kind: 'layout', section }));
-  rows.push({ kind: 'bar' });
-  if (vm.itemStyle === 'list' || vm.itemStyle === 'bundle') {
-    vm.products.forEach((_, index) => rows.push({ kind: 'product', index }));
-    return rows;
-  }
-  let last = -1;
-  vm.products.forEach((p, i) => {
-    if (p !== null) last = i;
-  });
-  const count = Math.ceil((last + 1) / columns);
-  for (let r = 0; r < count; r++) {
-    while (vm.products.length < (r + 1) * columns) vm.products.push(null);
-    rows.push({ kind: 'grid', start: r * columns });
-  }
-  return rows;
-}
+export { bodyKind, resultRows, shouldLoadMore } from './search_page_view_model';
 
 /** The scroll position of one quick-filter row. */
 export class ListScroller implements TopScroller {
@@ -539,143 +501,35 @@ function SearchPage(props: SearchPageProps) {
   };
 
   const kind = bodyKind(vm, isTyping, props.isSearchBox);
-  let body: ReactNode = null;
-  if (kind === 'results') {
-    const rows = resultRows(vm, columns);
-    const { VestoraProductTileItem, BundleCard } = sharedViews();
-    body = (
-      <FlashList
-        testID="search-results"
-        data={rows}
+  const body =
+    kind === 'results' ? (
+      <ResultList
+        props={props}
+        app={app}
+        vm={vm}
+        controllers={controllers}
+        width={size.width}
+        columns={columns}
+        cellWidth={cellWidth}
+        label={label}
+        itemListName={itemListName}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyboardShouldPersistTaps="handled"
-        extraData={vm.changeVersion}
-        getItemType={(row) => row.kind}
-        keyExtractor={(row, i) =>
-          row.kind === 'product' ? `p${row.index}` : row.kind === 'grid' ? `g${row.start}` : `${row.kind}${i}`
-        }
-        renderItem={({ item: row }) => {
-          switch (row.kind) {
-            case 'layout':
-              return (
-                <View style={styles.white}>
-                  <LayoutWidget section={row.section} app={app} vm={vm} width={size.width} />
-                </View>
-              );
-            case 'bar':
-              return (
-                <FilterBarDelegate
-                  onFilterTap={onFilterTap}
-                  onStyleTap={onStyleTap}
-                  itemStyle={vm.itemStyle}
-                  viewModel={vm}
-                  topControllers={controllers}
-                  eventCategory={props.eventCategory}
-                  showViewToggle={props.showViewToggle}
-                  showCategoryChips={props.showCategoryChips}
-                />
-              );
-            case 'product': {
-              const product = vm.products[row.index];
-              if (!product) return null;
-              if (vm.itemStyle === 'bundle') {
-                return (
-                  <BundleCard
-                    bundle={product}
-                    vm={vm}
-                    currentScreen={currentScreen}
-                    eventCategory={props.eventCategory}
-                    tab={label}
-                  />
-                );
-              }
-              return (
-                <ReadableColumn testID="search-list-column">
-                  <View style={styles.tileHolder}>
-                    <VestoraProductTileItem
-                      product={product}
-                      tappable
-                      showCompareIcon
-                      showIconRows
-                      backgroundColor="#FFFFFF"
-                      eventCategory={props.eventCategory}
-                      itemListName={itemListName}
-                      index={row.index}
-                      categoryLabel={label}
-                      currentScreen={currentScreen}
-                      products={vm.products}
-                    />
-                  </View>
-                </ReadableColumn>
-              );
-            }
-            case 'grid':
-              return (
-                <View style={styles.gridHolder}>
-                  {buildGridItemRowFromList({
-                    currentScreen: currentScreen ?? '',
-                    eventCategory: props.eventCategory,
-                    startIndex: row.start,
-                    itemListName,
-                    items: vm.products,
-                    tabName: label,
-                    spacing: 4,
-                    itemWidth: cellWidth,
-                    itemStyle: vm.itemStyle,
-                    rowItems: vm.products.slice(row.start, row.start + columns),
-                    showSku: vm.layoutData.showSku,
-                    cells: SEARCH_GRID_CELLS,
-                  })}
-                </View>
-              );
-          }
-        }}
+        onFilterTap={onFilterTap}
+        onStyleTap={onStyleTap}
+      />
+    ) : (
+      <QuietBody
+        kind={kind}
+        app={app}
+        vm={vm}
+        boxText={text}
+        onAutocomplete={onAutocomplete}
+        onPopular={onPopular}
+        onHistory={onHistory}
+        onRetry={() => void page.safeCall(() => vm.search())}
       />
     );
-  } else {
-    let content: ReactNode = null;
-    if (kind === 'autocomplete') content = <AutocompleteRows vm={vm} boxText={text} onTap={onAutocomplete} />;
-    else if (kind === 'failed') {
-      content = (
-        <View style={styles.failed} testID="search-failed">
-          <AppText style={styles.failedText}>{vm.storeText('common.error.alert')}</AppText>
-          <RetryButton
-            label={vm.storeText('promotion.retry')}
-            onPress={() => void page.safeCall(() => vm.search())}
-            style={styles.retry}
-            testID="search-retry"
-          />
-        </View>
-      );
-    } else if (kind === 'empty') {
-      content = (
-        <AppText style={styles.empty} testID="search-empty">
-          {vm.storeText('search.result.empty')}
-        </AppText>
-      );
-    } else if (kind === 'suggestions') {
-      const terms = historyTerms(app.searchHistory);
-      content = (
-        <View style={styles.white}>
-          <SuggestionWidget items={suggestionItems(vm.suggestionData)} onTap={onPopular} app={app} />
-          {terms.length > 0 ? <HistoryWidget terms={terms} onTap={onHistory} app={app} /> : null}
-        </View>
-      );
-    }
-    body = (
-      <ScrollView
-        style={styles.grow}
-        contentContainerStyle={styles.scrollContent}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        onScroll={() => Keyboard.dismiss()}
-        scrollEventThrottle={64}
-      >
-        {content}
-      </ScrollView>
-    );
-  }
+  const drawer = drawerWidth(size.width, tablet, large);
 
   return (
     <View style={styles.page} testID={`route-${props.routeName}`}>
@@ -683,23 +537,229 @@ function SearchPage(props: SearchPageProps) {
       <LoadingContainer isLoading={vm.busy} showContent canPop backgroundColor="transparent" message="">
         {body}
       </LoadingContainer>
-      <Modal transparent visible={drawerOpen && hasDrawer} animationType="fade" onRequestClose={closeDrawer}>
-        <View style={styles.drawerHost}>
-          <Pressable style={styles.grow} testID="filter-drawer-outside" onPress={closeDrawer} />
-          <View style={[styles.drawer, { width: drawerWidth(size.width, tablet, large) }]}>
-            <SafeAreaView style={styles.grow}>
-              <FilterPage
-                viewModel={vm}
-                eventCategory={props.eventCategory}
-                changes={changes}
-                width={drawerWidth(size.width, tablet, large)}
-                close={() => setDrawerOpen(false)}
-              />
-            </SafeAreaView>
-          </View>
-        </View>
-      </Modal>
+      <FilterDrawer
+        vm={vm}
+        visible={drawerOpen && hasDrawer}
+        width={drawer}
+        eventCategory={props.eventCategory}
+        changes={changes}
+        onOutside={closeDrawer}
+        onClose={() => setDrawerOpen(false)}
+      />
     </View>
+  );
+}
+
+interface ResultListProps {
+  props: SearchPageProps;
+  app: AppViewModel;
+  vm: SearchViewModel;
+  controllers: ListScroller[];
+  width: number;
+  columns: number;
+  cellWidth: number;
+  label: string;
+  itemListName: string;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onFilterTap: () => void;
+  onStyleTap: () => void;
+}
+
+/** The results: sections, the filter bar, then product rows or grid rows. */
+function ResultList(list: ResultListProps) {
+  const { props, app, vm, controllers, width, columns, cellWidth, label, itemListName } = list;
+  const currentScreen = props.currentScreen;
+  const rows = resultRows(vm, columns);
+  return (
+    <FlashList
+      testID="search-results"
+      data={rows}
+      onScroll={list.onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      extraData={vm.changeVersion}
+      getItemType={(row) => row.kind}
+      keyExtractor={(row, i) =>
+        row.kind === 'product' ? `p${row.index}` : row.kind === 'grid' ? `g${row.start}` : `${row.kind}${i}`
+      }
+      renderItem={({ item: row }) => {
+        switch (row.kind) {
+          case 'layout':
+            return (
+              <View style={styles.white}>
+                <LayoutWidget section={row.section} app={app} vm={vm} width={width} />
+              </View>
+            );
+          case 'bar':
+            return (
+              <FilterBarDelegate
+                onFilterTap={list.onFilterTap}
+                onStyleTap={list.onStyleTap}
+                itemStyle={vm.itemStyle}
+                viewModel={vm}
+                topControllers={controllers}
+                eventCategory={props.eventCategory}
+                showViewToggle={props.showViewToggle}
+                showCategoryChips={props.showCategoryChips}
+              />
+            );
+          case 'product':
+            return productRow(list, row.index);
+          case 'grid':
+            return (
+              <View style={styles.gridHolder}>
+                {buildGridItemRowFromList({
+                  currentScreen: currentScreen ?? '',
+                  eventCategory: props.eventCategory,
+                  startIndex: row.start,
+                  itemListName,
+                  items: vm.products,
+                  tabName: label,
+                  spacing: 4,
+                  itemWidth: cellWidth,
+                  itemStyle: vm.itemStyle,
+                  rowItems: vm.products.slice(row.start, row.start + columns),
+                  showSku: vm.layoutData.showSku,
+                  cells: SEARCH_GRID_CELLS,
+                })}
+              </View>
+            );
+        }
+      }}
+    />
+  );
+}
+
+/** One product of the list or bundle style. */
+function productRow({ props, vm, label, itemListName }: ResultListProps, index: number): ReactElement | null {
+  const { VestoraProductTileItem, BundleCard } = sharedViews();
+  const currentScreen = props.currentScreen;
+  const product = vm.products[index];
+  if (!product) return null;
+  if (vm.itemStyle === 'bundle') {
+    return (
+      <BundleCard
+        bundle={product}
+        vm={vm}
+        currentScreen={currentScreen}
+        eventCategory={props.eventCategory}
+        tab={label}
+      />
+    );
+  }
+  return (
+    <ReadableColumn testID="search-list-column">
+      <View style={styles.tileHolder}>
+        <VestoraProductTileItem
+          product={product}
+          tappable
+          showCompareIcon
+          showIconRows
+          backgroundColor="#FFFFFF"
+          eventCategory={props.eventCategory}
+          itemListName={itemListName}
+          index={index}
+          categoryLabel={label}
+          currentScreen={currentScreen}
+          products={vm.products}
+        />
+      </View>
+    </ReadableColumn>
+  );
+}
+
+/** Everything but results: autocomplete rows, failure, empty text or suggestions, in a scroll view. */
+function QuietBody({
+  kind,
+  app,
+  vm,
+  boxText,
+  onAutocomplete,
+  onPopular,
+  onHistory,
+  onRetry,
+}: {
+  kind: BodyKind;
+  app: AppViewModel;
+  vm: SearchViewModel;
+  boxText: string;
+  onAutocomplete: (name: string) => void;
+  onPopular: (item: JsonMap) => void;
+  onHistory: (term: string) => void;
+  onRetry: () => void;
+}) {
+  let content: ReactNode = null;
+  if (kind === 'autocomplete') content = <AutocompleteRows vm={vm} boxText={boxText} onTap={onAutocomplete} />;
+  else if (kind === 'failed') {
+    content = (
+      <View style={styles.failed} testID="search-failed">
+        <AppText style={styles.failedText}>{vm.storeText('common.error.alert')}</AppText>
+        <RetryButton
+          label={vm.storeText('promotion.retry')}
+          onPress={onRetry}
+          style={styles.retry}
+          testID="search-retry"
+        />
+      </View>
+    );
+  } else if (kind === 'empty') {
+    content = (
+      <AppText style={styles.empty} testID="search-empty">
+        {vm.storeText('search.result.empty')}
+      </AppText>
+    );
+  } else if (kind === 'suggestions') {
+    const terms = historyTerms(app.searchHistory);
+    content = (
+      <View style={styles.white}>
+        <SuggestionWidget items={suggestionItems(vm.suggestionData)} onTap={onPopular} app={app} />
+        {terms.length > 0 ? <HistoryWidget terms={terms} onTap={onHistory} app={app} /> : null}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.grow}
+      contentContainerStyle={styles.scrollContent}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      onScroll={() => Keyboard.dismiss()}
+      scrollEventThrottle={64}
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+/** The filter drawer over the page; a tap outside closes it. */
+function FilterDrawer({
+  vm,
+  visible,
+  width,
+  eventCategory,
+  changes,
+  onOutside,
+  onClose,
+}: {
+  vm: SearchViewModel;
+  visible: boolean;
+  width: number;
+  eventCategory: string;
+  changes: DrawerChanges;
+  onOutside: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onOutside}>
+      <View style={styles.drawerHost}>
+        <Pressable style={styles.grow} testID="filter-drawer-outside" onPress={onOutside} />
+        <View style={[styles.drawer, { width }]}>
+          <SafeAreaView style={styles.grow}>
+            <FilterPage viewModel={vm} eventCategory={eventCategory} changes={changes} width={width} close={onClose} />
+          </SafeAreaView>
+        </View>
+      </View>
+    </Modal>
   );
 }
 

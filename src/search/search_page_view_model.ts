@@ -343,3 +343,47 @@ export class SearchViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 }
+
+/** What the body shows, in the order of the page's choices. */
+export type BodyKind = 'autocomplete' | 'results' | 'failed' | 'empty' | 'suggestions' | 'nothing';
+
+export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: boolean): BodyKind {
+  if (isTyping && vm.autocomplete.length > 0) return 'autocomplete';
+  if (vm.layouts.length > 0 || vm.products.length > 0) return 'results';
+  if (vm.loadFailed && !vm.busy) return 'failed';
+  if (vm.queryString !== '' && !vm.busy) return 'empty';
+  if (Object.keys(vm.suggestionData).length > 0 && !vm.busy) return 'suggestions';
+  if (!isSearchBox && !vm.busy) return 'empty';
+  return 'nothing';
+}
+
+/** Loading more: near the end (under 50 px), more to come, not busy, and products shown. */
+export function shouldLoadMore(vm: SearchViewModel, distanceToEnd: number): boolean {
+  return distanceToEnd < 50 && vm.hasMore && !vm.busy && vm.products.length > 0;
+}
+
+export type Row =
+  | { kind: 'layout'; section: JsonMap }
+  | { kind: 'bar' }
+  | { kind: 'product'; index: number }
+  | { kind: 'grid'; start: number };
+
+/** The result list's rows: sections, the filter bar, then products or grid rows. */
+export function resultRows(vm: SearchViewModel, columns: number): Row[] {
+  const rows: Row[] = vm.layouts.map((section) => ({ kind: 'layout', section }));
+  rows.push({ kind: 'bar' });
+  if (vm.itemStyle === 'list' || vm.itemStyle === 'bundle') {
+    vm.products.forEach((_, index) => rows.push({ kind: 'product', index }));
+    return rows;
+  }
+  let last = -1;
+  vm.products.forEach((p, i) => {
+    if (p !== null) last = i;
+  });
+  const count = Math.ceil((last + 1) / columns);
+  for (let r = 0; r < count; r++) {
+    while (vm.products.length < (r + 1) * columns) vm.products.push(null);
+    rows.push({ kind: 'grid', start: r * columns });
+  }
+  return rows;
+}

@@ -4,7 +4,15 @@
 // a virtualized list under its app bar, with floating icons on top.
 import { NavigationContext, StackActions, type NavigationAction } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useEffectEvent, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   AppState,
   Animated,
@@ -300,6 +308,208 @@ function useTabSwipe(onSwipe: (direction: -1 | 1) => void) {
   return swipe.responder;
 }
 
+/** The list's rows: the hero, the sections, and for tab lists the pinned bar and the shown tab's rows. */
+function pageRows(
+  layout: BaseCommonViewModel['layoutData'],
+  tabIndex: number,
+  device: { tablet: boolean; largeTablet: boolean },
+): { rows: Row[]; stickyTabBar: number | undefined; shownTab: number } {
+  const rows: Row[] = [];
+  let stickyTabBar: number | undefined;
+  // Tab lists: the sections scroll away above the pinned tab bar, the rows of the shown tab below it.
+  const tabbed = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length === 0;
+  const shownTab = tabbed ? Math.min(tabIndex, layout.tabs.length - 1) : 0;
+  if (layout.loaded) {
+    if (layout.largeHeroLayout)
+      rows.push({ kind: 'section', key: 'hero', section: layout.largeHeroLayout, hero: true });
+    layout.layouts.forEach((section, index) => rows.push({ kind: 'section', key: `s${index}`, section, hero: false }));
+    if (tabbed) {
+      stickyTabBar = rows.length + 1;
+      rows.push({ kind: 'tabbar', key: 'tabbar' });
+      const tab = layout.tabs[shownTab];
+      const count = tabRowCount(tabList(tab), tabColumns(layout.viewMode, device));
+      for (let row = 0; row < count; row++)
+        rows.push({ kind: 'tabrow', key: `t${shownTab}-${row}`, tab: shownTab, row });
+    }
+  }
+  return { rows, stickyTabBar, shownTab };
+}
+
+/** What a row of the page's list reads of the page. */
+interface RowParts {
+  app: AppViewModel;
+  vm: BaseCommonViewModel;
+  layout: BaseCommonViewModel['layoutData'];
+  width: number;
+  barHeight: number;
+  shownTab: number;
+  setTabIndex: (index: number) => void;
+  screenName: BaseCommonPageProps['screenName'];
+  listName: BaseCommonPageProps['listName'];
+  viewableList: string;
+  panHandlers: ReturnType<typeof useTabSwipe>['panHandlers'];
+  tabContext: TabRowContext;
+}
+
+/** One row: the pinned tab bar, a row of the shown tab, or a section. */
+function pageRow(parts: RowParts, { item, index }: ListRenderItemInfo<Row>): ReactElement {
+  const { app, vm, layout, width, barHeight, shownTab, setTabIndex, screenName, listName } = parts;
+  const { viewableList, panHandlers, tabContext } = parts;
+  if (item.kind === 'tabbar') {
+    // Pinned under the app bar: the bar's own room above it lets touches through.
+    return (
+      <View style={{ marginTop: -barHeight, paddingTop: barHeight }} pointerEvents="box-none" testID="page-tab-bar">
+        <TabBarHeader
+          {...layoutTabBarProps(layout)}
+          selectedIndex={shownTab}
+          anchored={false}
+          screenName={screenName}
+          onSelect={setTabIndex}
+        />
+      </View>
+    );
+  }
+  if (item.kind === 'tabrow') {
+    return (
+      <ListRowContext.Provider value={{ list: viewableList, key: item.key }}>
+        <View style={styles.tabRow} {...panHandlers} testID={`tab-row-${item.row}`}>
+          <SectionGuard section={layout.tabs[item.tab]}>
+            <TabRowItems tab={layout.tabs[item.tab]} tabIndex={item.tab} row={item.row} ctx={tabContext} />
+          </SectionGuard>
+        </View>
+      </ListRowContext.Provider>
+    );
+  }
+  return (
+    <ListRowContext.Provider value={{ list: viewableList, key: item.key }}>
+      <View testID={`page-section-${index}`}>
+        <LayoutWidget
+          section={item.section}
+          app={app}
+          vm={vm}
+          width={width}
+          pageName={screenName}
+          subCategory={layout.title}
+          position={item.hero ? undefined : 'mid_page'}
+          currentScreen={listName}
+        />
+      </View>
+    </ListRowContext.Provider>
+  );
+}
+
+/** The page's colour or blurred hero picture behind the sections; it follows the scroll. */
+function BackgroundPicture({
+  blurColor,
+  heroImage,
+  landscape,
+  blurHeight,
+  scroll,
+}: {
+  blurColor: string | undefined;
+  heroImage: string;
+  landscape: boolean;
+  blurHeight: number;
+  scroll: Animated.Value;
+}) {
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="page-background-picture"
+      style={[
+        styles.blur,
+        {
+          // Grows by a fifth of the pull-down and moves up with the content.
+          height: landscape
+            ? 300
+            : scroll.interpolate({
+                inputRange: [-1, 0],
+                outputRange: [blurHeight + 0.2, blurHeight],
+                extrapolateLeft: 'extend',
+                extrapolateRight: 'clamp',
+              }),
+          backgroundColor: blurColor,
+          transform: [
+            {
+              translateY: scroll.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, -1],
+                extrapolateLeft: 'clamp',
+                extrapolateRight: 'extend',
+              }),
+            },
+          ],
+        },
+      ]}
+    >
+      {blurColor === undefined ? (
+        <Image
+          source={{ uri: heroImage }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="top center"
+          blurRadius={30}
+          testID="page-background-image"
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** The floating icons and the live offer, in a column over the page's corner. */
+function FloatingColumn({
+  vm,
+  app,
+  icons,
+  liveShown,
+  maxHeight,
+  setFloatingHeight,
+  setShowLive,
+}: {
+  vm: BaseCommonViewModel;
+  app: AppViewModel;
+  icons: BaseCommonViewModel['floatingIcons'];
+  liveShown: boolean;
+  maxHeight: number;
+  setFloatingHeight: (height: number) => void;
+  setShowLive: (shown: boolean) => void;
+}) {
+  return (
+    <View
+      style={[styles.floatingColumn, { maxHeight }]}
+      pointerEvents="box-none"
+      onLayout={(event) => setFloatingHeight(event.nativeEvent.layout.height)}
+      testID="floating-column"
+    >
+      <ScrollView contentContainerStyle={styles.floatingContent}>
+        {icons.map((icon, index) => (
+          <FloatingIconItem
+            key={index}
+            icon={icon}
+            app={app}
+            onClose={() => {
+              // Closing the page's own way to the lives closes the live offer with it.
+              if (icon.link === LIVE_LIST_LINK) setShowLive(false);
+              vm.closeFloatingIcon(icon);
+            }}
+          />
+        ))}
+        {liveShown ? (
+          <FloatingIconItem
+            icon={{
+              image: vm.storeText('mobile.vestora.live.icon'),
+              link: LIVE_LIST_LINK,
+              name: vm.storeText('live.vestoralive'),
+            }}
+            app={app}
+            onClose={() => setShowLive(false)}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
 export function BaseCommonPage(props: BaseCommonPageProps) {
   const app = useAppViewModel();
   const navigator = useNavigatorKey();
@@ -379,25 +589,8 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
     />
   );
 
-  const rows: Row[] = [];
-  let stickyTabBar: number | undefined;
-  // Tab lists: the sections scroll away above the pinned tab bar, the rows of the shown tab below it.
-  const tabbed = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length === 0;
-  const shownTab = tabbed ? Math.min(tabIndex, layout.tabs.length - 1) : 0;
   const device = { tablet: app.tabletLayout, largeTablet: app.largeTabletLayout };
-  if (layout.loaded) {
-    if (layout.largeHeroLayout)
-      rows.push({ kind: 'section', key: 'hero', section: layout.largeHeroLayout, hero: true });
-    layout.layouts.forEach((section, index) => rows.push({ kind: 'section', key: `s${index}`, section, hero: false }));
-    if (tabbed) {
-      stickyTabBar = rows.length + 1;
-      rows.push({ kind: 'tabbar', key: 'tabbar' });
-      const tab = layout.tabs[shownTab];
-      const count = tabRowCount(tabList(tab), tabColumns(layout.viewMode, device));
-      for (let row = 0; row < count; row++)
-        rows.push({ kind: 'tabrow', key: `t${shownTab}-${row}`, tab: shownTab, row });
-    }
-  }
+  const { rows, stickyTabBar, shownTab } = pageRows(layout, tabIndex, device);
   const swipe = useTabSwipe((direction) => {
     const next = shownTab + direction;
     if (next >= 0 && next < layout.tabs.length) setTabIndex(next);
@@ -413,49 +606,21 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
     showSku: layout.showSku,
   };
 
-  const renderRow = ({ item, index }: ListRenderItemInfo<Row>) => {
-    if (item.kind === 'tabbar') {
-      // Pinned under the app bar: the bar's own room above it lets touches through.
-      return (
-        <View style={{ marginTop: -barHeight, paddingTop: barHeight }} pointerEvents="box-none" testID="page-tab-bar">
-          <TabBarHeader
-            {...layoutTabBarProps(layout)}
-            selectedIndex={shownTab}
-            anchored={false}
-            screenName={props.screenName}
-            onSelect={setTabIndex}
-          />
-        </View>
-      );
-    }
-    if (item.kind === 'tabrow') {
-      return (
-        <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
-          <View style={styles.tabRow} {...swipe.panHandlers} testID={`tab-row-${item.row}`}>
-            <SectionGuard section={layout.tabs[item.tab]}>
-              <TabRowItems tab={layout.tabs[item.tab]} tabIndex={item.tab} row={item.row} ctx={tabContext} />
-            </SectionGuard>
-          </View>
-        </ListRowContext.Provider>
-      );
-    }
-    return (
-      <ListRowContext.Provider value={{ list: viewable.list, key: item.key }}>
-        <View testID={`page-section-${index}`}>
-          <LayoutWidget
-            section={item.section}
-            app={app}
-            vm={vm}
-            width={width}
-            pageName={props.screenName}
-            subCategory={layout.title}
-            position={item.hero ? undefined : 'mid_page'}
-            currentScreen={props.listName}
-          />
-        </View>
-      </ListRowContext.Provider>
-    );
+  const rowParts: RowParts = {
+    app,
+    vm,
+    layout,
+    width,
+    barHeight,
+    shownTab,
+    setTabIndex,
+    screenName: props.screenName,
+    listName: props.listName,
+    viewableList: viewable.list,
+    panHandlers: swipe.panHandlers,
+    tabContext,
   };
+  const renderRow = (info: ListRenderItemInfo<Row>) => pageRow(rowParts, info);
 
   const blurColor = vm.blurColor;
   const landscape = width > height;
@@ -487,46 +652,13 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
     return (
       <View style={[styles.fill, { backgroundColor: vm.background }]} testID="generic-page-body">
         {blurColor !== undefined || heroImage !== '' ? (
-          <Animated.View
-            pointerEvents="none"
-            testID="page-background-picture"
-            style={[
-              styles.blur,
-              {
-                // Grows by a fifth of the pull-down and moves up with the content.
-                height: landscape
-                  ? 300
-                  : scroll.interpolate({
-                      inputRange: [-1, 0],
-                      outputRange: [blurHeight + 0.2, blurHeight],
-                      extrapolateLeft: 'extend',
-                      extrapolateRight: 'clamp',
-                    }),
-                backgroundColor: blurColor,
-                transform: [
-                  {
-                    translateY: scroll.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [0, -1],
-                      extrapolateLeft: 'clamp',
-                      extrapolateRight: 'extend',
-                    }),
-                  },
-                ],
-              },
-            ]}
-          >
-            {blurColor === undefined ? (
-              <Image
-                source={{ uri: heroImage }}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                contentPosition="top center"
-                blurRadius={30}
-                testID="page-background-image"
-              />
-            ) : null}
-          </Animated.View>
+          <BackgroundPicture
+            blurColor={blurColor}
+            heroImage={heroImage}
+            landscape={landscape}
+            blurHeight={blurHeight}
+            scroll={scroll}
+          />
         ) : null}
         {anchoredMode ? (
           <AnchoredBody
@@ -572,38 +704,15 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
         )}
         {appBar ? <View style={styles.barLayer}>{appBar}</View> : <PageBackButton />}
         {floatingShown ? (
-          <View
-            style={[styles.floatingColumn, { maxHeight: floatingMax }]}
-            pointerEvents="box-none"
-            onLayout={(event) => setFloatingHeight(event.nativeEvent.layout.height)}
-            testID="floating-column"
-          >
-            <ScrollView contentContainerStyle={styles.floatingContent}>
-              {icons.map((icon, index) => (
-                <FloatingIconItem
-                  key={index}
-                  icon={icon}
-                  app={app}
-                  onClose={() => {
-                    // Closing the page's own way to the lives closes the live offer with it.
-                    if (icon.link === LIVE_LIST_LINK) setShowLive(false);
-                    vm.closeFloatingIcon(icon);
-                  }}
-                />
-              ))}
-              {liveShown ? (
-                <FloatingIconItem
-                  icon={{
-                    image: vm.storeText('mobile.vestora.live.icon'),
-                    link: LIVE_LIST_LINK,
-                    name: vm.storeText('live.vestoralive'),
-                  }}
-                  app={app}
-                  onClose={() => setShowLive(false)}
-                />
-              ) : null}
-            </ScrollView>
-          </View>
+          <FloatingColumn
+            vm={vm}
+            app={app}
+            icons={icons}
+            liveShown={liveShown}
+            maxHeight={floatingMax}
+            setFloatingHeight={setFloatingHeight}
+            setShowLive={setShowLive}
+          />
         ) : null}
       </View>
     );

@@ -357,18 +357,19 @@ function present<T>(list: (T | undefined)[]): T[] {
   return list.filter((entry): entry is T => entry !== undefined);
 }
 
-/** Appends the product page's sections and tabs for the record. */
-export function layoutProductSections(target: ProductLayoutTarget, record: ProductRecord, app: ProductLayoutApp): void {
-  const t = (key: string) => app.storeText(key);
-  const tablet = app.tabletLayout;
-  const largeTablet = app.largeTabletLayout;
-  const pick = <T>(phone: T, tab: T): T => (tablet ? tab : phone);
-  const fromCart = target.fromCart;
-  const layouts = target.layouts;
-  const map = record.map;
+/** What every block of the page reads. */
+interface Build {
+  target: ProductLayoutTarget;
+  record: ProductRecord;
+  app: ProductLayoutApp;
+  t: (key: string) => string;
+  pick: <T>(phone: T, tab: T) => T;
+  fromCart: boolean;
+  map: JsonMap;
+}
 
-  // Upper block.
-  const gallery = part<JsonMap>('gallery', () => ({
+function galleryPart({ record, pick, map }: Build): JsonMap | undefined {
+  return part<JsonMap>('gallery', () => ({
     type: 'BANNER',
     list: record.images.map((image, i) => ({
       image,
@@ -384,7 +385,10 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
     imageBoxFitFill: true,
     ...white,
   }));
-  const brandLine = part<JsonMap>('brand line', () => {
+}
+
+function brandLinePart({ record, pick, map }: Build): JsonMap | undefined {
+  return part<JsonMap>('brand line', () => {
     const brand = record.brand;
     const brandBadge: JsonMap = {
       type: brand === '' ? '' : 'BRANDBADGE',
@@ -416,7 +420,10 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       ...NO_MARGINS,
     };
   });
-  const name = part('name', () =>
+}
+
+function namePart({ record, pick }: Build): JsonMap | undefined {
+  return part('name', () =>
     text({
       text: record.name,
       fontWeight: 'bold',
@@ -426,7 +433,10 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       ...NO_MARGINS,
     }),
   );
-  const sku = part('SKU', () =>
+}
+
+function skuPart({ record }: Build): JsonMap | undefined {
+  return part('SKU', () =>
     text({
       text: `SKU: ${record.partnumber}`,
       fontSize: '12',
@@ -435,7 +445,9 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       ...NO_MARGINS,
     }),
   );
+}
 
+function calculatorPart({ target, record, t, fromCart, map }: Build): JsonMap | undefined {
   let calculator: JsonMap | undefined;
   if (!fromCart) {
     try {
@@ -465,9 +477,11 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       log('ERROR updateLayoutProduct calculate : ', error);
     }
   }
-  const rule: JsonMap = { type: 'LINE', size: 8, color: '#FFFFFF', ...NO_MARGINS };
+  return calculator;
+}
 
-  const priceColumn = part<JsonMap>('prices', () => {
+function priceColumnPart({ record, pick }: Build): JsonMap | undefined {
+  return part<JsonMap>('prices', () => {
     const madeToMeasure = record.madeToMeasure !== undefined;
     const unit = record.unitprice;
     const suffix = madeToMeasure && unit !== '' ? ` / ${unit}` : '';
@@ -526,7 +540,10 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
     }
     return { type: 'COLUMN', name: '', list: prices, ...NO_MARGINS };
   });
-  const iconLine = part<JsonMap>('icons', () => {
+}
+
+function iconLinePart({ record, app, t, fromCart, map }: Build): JsonMap | undefined {
+  return part<JsonMap>('icons', () => {
     const partnumber = record.partnumber;
     const icons: JsonMap[] = [];
     if (!fromCart) {
@@ -584,12 +601,43 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       marginRight: 0.0,
     };
   });
-  const priceParts = present([priceColumn, iconLine]);
-  const priceLine: JsonMap | undefined =
-    priceParts.length === 0
-      ? undefined
-      : { type: 'ROW', name: '', flex: [5, 5], list: priceParts, ...white, ...NO_MARGINS };
+}
 
+function sellingPointsPart({ record }: Build): JsonMap[] | undefined {
+  // A bad selling point costs only that point.
+  const pointNames = part('selling points', () =>
+    readEntries(record.property, (point) => requireText(point as JsonMap, 'name'), 'selling point'),
+  );
+  return part<JsonMap[]>('selling points', () =>
+    (pointNames ?? []).map((name) => ({
+      type: 'ROW',
+      name: '',
+      flex: [0.7, 9.3],
+      ...white,
+      ...NO_MARGINS,
+      list: [
+        {
+          type: 'WIDGET',
+          child: createElement(AppText, { style: { color: '#666666', fontSize: 8 } }, '●'),
+          marginLeft: 20.0,
+          marginTop: 5.0,
+        },
+        {
+          type: 'TEXT',
+          text: name,
+          fontSize: '12',
+          color: '#555555',
+          padding: '0,8,0,8',
+          ...NO_MARGINS,
+        },
+      ],
+    })),
+  );
+}
+
+/** Saving, return notice, quantity tiers, selling points and promotion tags. */
+function optionalParts(build: Build): JsonMap[] {
+  const { record, pick } = build;
   const optional: JsonMap[] = [];
   const saving = part('saving', () =>
     !record.showsSaving
@@ -619,35 +667,7 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       : undefined;
   });
   if (scaling) optional.push(scaling);
-  // A bad selling point costs only that point.
-  const pointNames = part('selling points', () =>
-    readEntries(record.property, (point) => requireText(point as JsonMap, 'name'), 'selling point'),
-  );
-  const points = part<JsonMap[]>('selling points', () =>
-    (pointNames ?? []).map((name) => ({
-      type: 'ROW',
-      name: '',
-      flex: [0.7, 9.3],
-      ...white,
-      ...NO_MARGINS,
-      list: [
-        {
-          type: 'WIDGET',
-          child: createElement(AppText, { style: { color: '#666666', fontSize: 8 } }, '●'),
-          marginLeft: 20.0,
-          marginTop: 5.0,
-        },
-        {
-          type: 'TEXT',
-          text: name,
-          fontSize: '12',
-          color: '#555555',
-          padding: '0,8,0,8',
-          ...NO_MARGINS,
-        },
-      ],
-    })),
-  );
+  const points = sellingPointsPart(build);
   optional.push({
     type: 'COLUMN',
     name: '',
@@ -669,6 +689,27 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       });
     }
   }
+  return optional;
+}
+
+function upperBlock(build: Build): void {
+  const { target, app } = build;
+  const largeTablet = app.largeTabletLayout;
+  const layouts = target.layouts;
+  const gallery = galleryPart(build);
+  const brandLine = brandLinePart(build);
+  const name = namePart(build);
+  const sku = skuPart(build);
+  const calculator = calculatorPart(build);
+  const rule: JsonMap = { type: 'LINE', size: 8, color: '#FFFFFF', ...NO_MARGINS };
+  const priceColumn = priceColumnPart(build);
+  const iconLine = iconLinePart(build);
+  const priceParts = present([priceColumn, iconLine]);
+  const priceLine: JsonMap | undefined =
+    priceParts.length === 0
+      ? undefined
+      : { type: 'ROW', name: '', flex: [5, 5], list: priceParts, ...white, ...NO_MARGINS };
+  const optional = optionalParts(build);
 
   if (largeTablet) {
     const right = present([brandLine, name, calculator, sku, priceLine, ...optional]);
@@ -700,8 +741,11 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
     }
     layouts.push(...present([priceLine]), ...optional);
   }
+}
 
-  // Lower block.
+/** Variant chooser, offers, bundle and buy-together strips. */
+function lowerBlock({ target, record, app, fromCart, map }: Build): void {
+  const layouts = target.layouts;
   const lower = (what: string, build: () => JsonMap[]) => layouts.push(...(part(what, build) ?? []));
   if (!fromCart) {
     lower('variants', () => {
@@ -759,8 +803,10 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
     ];
   });
   layouts.push(spacer(''));
+}
 
-  // Anchored sections; each of the first five brings its tab.
+/** Anchored sections; each of the first five brings its tab. */
+function anchoredSections({ target, record, t, fromCart, map }: Build): void {
   const anchor = (what: string, build: () => { section: JsonMap; tab?: string } | undefined) => {
     const built = part(what, build);
     if (!built) return;
@@ -855,4 +901,21 @@ export function layoutProductSections(target: ProductLayoutTarget, record: Produ
       },
     }));
   }
+}
+
+/** Appends the product page's sections and tabs for the record. */
+export function layoutProductSections(target: ProductLayoutTarget, record: ProductRecord, app: ProductLayoutApp): void {
+  const tablet = app.tabletLayout;
+  const build: Build = {
+    target,
+    record,
+    app,
+    t: (key: string) => app.storeText(key),
+    pick: <T>(phone: T, tab: T): T => (tablet ? tab : phone),
+    fromCart: target.fromCart,
+    map: record.map,
+  };
+  upperBlock(build);
+  lowerBlock(build);
+  anchoredSections(build);
 }

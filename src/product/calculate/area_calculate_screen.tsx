@@ -2,7 +2,7 @@
 // length in the dimension section; the tile calculator adds its spare-tile
 // card. Every edit sends a request; the bottom bar shows the answer.
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { staticHost } from '../../config/environment';
 import { bluePrimary } from '../../common/common';
@@ -73,6 +73,169 @@ function SmallNumberField({
       style={styles.small}
       testID={testID}
     />
+  );
+}
+
+type Send = (options?: { expanded?: boolean; unitKey?: string; spare?: number }) => Promise<unknown>;
+
+/** Width times length in a chosen unit, and the area they make. */
+function DimensionSection({
+  vm,
+  text,
+  width,
+  length,
+  unitOption,
+  unitMenu,
+  setUnitMenu,
+  setUnitOption,
+  redraw,
+  send,
+}: {
+  vm: AreaCalculateViewModel;
+  text: (key: string) => string;
+  width: TextEditingController;
+  length: TextEditingController;
+  unitOption: string;
+  unitMenu: boolean;
+  setUnitMenu: (open: boolean) => void;
+  setUnitOption: (key: string) => void;
+  redraw: () => void;
+  send: Send;
+}) {
+  const sqm = vm.sqmAnswer;
+  return (
+    <View style={styles.section} testID="dimension-section">
+      <AppText style={styles.bold}>{text('assessment.tile.calculateByDimension')}</AppText>
+      <AppText style={styles.smallText}>{text('assessment.tile.breakdownHeader')}</AppText>
+      <Image
+        source={{ uri: `${staticHost}/icons/icon_calculate_fittile.png` }}
+        style={styles.help}
+        contentFit="contain"
+      />
+      <View style={styles.dimensions}>
+        <SmallNumberField
+          value={width.text}
+          hint={text('assessment.tile.width')}
+          onChange={(next) => {
+            width.text = next;
+            redraw();
+            void send();
+          }}
+          testID="width-field"
+        />
+        <AppText style={styles.times}>x</AppText>
+        <SmallNumberField
+          value={length.text}
+          hint={text('assessment.tile.length')}
+          onChange={(next) => {
+            length.text = next;
+            redraw();
+            void send();
+          }}
+          testID="length-field"
+        />
+        <View>
+          <Pressable style={styles.dropDown} onPress={() => setUnitMenu(!unitMenu)} testID="length-unit">
+            <AppText>{vm.unitGroup2.get(unitOption) ?? unitOption} ▾</AppText>
+          </Pressable>
+          {unitMenu
+            ? [...vm.unitGroup2.entries()].map(([key, label]) => (
+                <Pressable
+                  key={key}
+                  style={styles.menuRow}
+                  testID={`length-unit-${key}`}
+                  onPress={() => {
+                    setUnitMenu(false);
+                    setUnitOption(key);
+                    void send({ unitKey: key });
+                  }}
+                >
+                  <AppText>{label}</AppText>
+                </Pressable>
+              ))
+            : null}
+        </View>
+      </View>
+      <AppText testID="sqm-line">
+        {`= ${vm.map.sqm === undefined ? 0 : sqm === undefined ? '' : printNumber(sqm)} ${text('assessment.tile.unit.m2')}`}
+      </AppText>
+    </View>
+  );
+}
+
+/** The spare tiles: five per cent, none, or a share typed in. */
+function SpareCard({
+  text,
+  valueOption,
+  setValueOption,
+  chooseSpare,
+  otherRef,
+  other,
+  spareOf,
+  redraw,
+  send,
+}: {
+  text: (key: string) => string;
+  valueOption: SpareTileOption;
+  setValueOption: (option: SpareTileOption) => void;
+  chooseSpare: (option: SpareTileOption) => Promise<void>;
+  otherRef: RefObject<TextInput | null>;
+  other: TextEditingController;
+  spareOf: (option: SpareTileOption) => number;
+  redraw: () => void;
+  send: Send;
+}) {
+  return (
+    <Card>
+      <View style={styles.section}>
+        <AppText style={styles.bold}>{text('assessment.tile.wastage')}</AppText>
+        <AppText style={styles.smallText}>{text('assessment.tile.wastage.description')}</AppText>
+      </View>
+      {buildLine()}
+      <Radio
+        selected={valueOption === 'AddExtra'}
+        title={<AppText>{text('assessment.tile.calculateWithExtra')}</AppText>}
+        onPress={() => void chooseSpare('AddExtra')}
+        testID="spare-add"
+      />
+      {buildLine()}
+      <Radio
+        selected={valueOption === 'NoExtra'}
+        title={<AppText>{text('assessment.tile.calculateNoDiscount')}</AppText>}
+        onPress={() => void chooseSpare('NoExtra')}
+        testID="spare-none"
+      />
+      {buildLine()}
+      <Radio
+        selected={valueOption === 'OtherAmount'}
+        onPress={() => void chooseSpare('OtherAmount')}
+        testID="spare-other"
+        title={
+          <View style={styles.otherRow}>
+            <AppText>{text('assessment.tile.otheramount')}</AppText>
+            <View style={styles.grow} />
+            <SmallNumberField
+              inputRef={otherRef}
+              value={other.text}
+              hint="1"
+              onFocus={() => {
+                if (valueOption !== 'OtherAmount') {
+                  setValueOption('OtherAmount');
+                  void send({ spare: spareOf('OtherAmount') });
+                }
+              }}
+              onChange={(next) => {
+                other.text = next;
+                redraw();
+                void send({ spare: otherSpare(next) });
+              }}
+              testID="spare-other-field"
+            />
+            <AppText> %</AppText>
+          </View>
+        }
+      />
+    </Card>
   );
 }
 
@@ -163,7 +326,6 @@ export function AreaCalculateScreen({ config, args }: { config: AreaCalculatorCo
     await send({ spare: spareOf(option) });
   };
 
-  const sqm = vm.sqmAnswer;
   const areaValidator = (value: string | undefined) =>
     !isExpanded && (value ?? '') === '' ? text('assessment.aircon.invalid.areasize.error') : undefined;
 
@@ -217,115 +379,32 @@ export function AreaCalculateScreen({ config, args }: { config: AreaCalculatorCo
             <AppText style={styles.headerText}>{text('assessment.tile.helpCalculate')}</AppText>
           </Pressable>
           {isExpanded ? (
-            <View style={styles.section} testID="dimension-section">
-              <AppText style={styles.bold}>{text('assessment.tile.calculateByDimension')}</AppText>
-              <AppText style={styles.smallText}>{text('assessment.tile.breakdownHeader')}</AppText>
-              <Image
-                source={{ uri: `${staticHost}/icons/icon_calculate_fittile.png` }}
-                style={styles.help}
-                contentFit="contain"
-              />
-              <View style={styles.dimensions}>
-                <SmallNumberField
-                  value={width.text}
-                  hint={text('assessment.tile.width')}
-                  onChange={(next) => {
-                    width.text = next;
-                    redraw((n) => n + 1);
-                    void send();
-                  }}
-                  testID="width-field"
-                />
-                <AppText style={styles.times}>x</AppText>
-                <SmallNumberField
-                  value={length.text}
-                  hint={text('assessment.tile.length')}
-                  onChange={(next) => {
-                    length.text = next;
-                    redraw((n) => n + 1);
-                    void send();
-                  }}
-                  testID="length-field"
-                />
-                <View>
-                  <Pressable style={styles.dropDown} onPress={() => setUnitMenu(!unitMenu)} testID="length-unit">
-                    <AppText>{vm.unitGroup2.get(unitOption) ?? unitOption} ▾</AppText>
-                  </Pressable>
-                  {unitMenu
-                    ? [...vm.unitGroup2.entries()].map(([key, label]) => (
-                        <Pressable
-                          key={key}
-                          style={styles.menuRow}
-                          testID={`length-unit-${key}`}
-                          onPress={() => {
-                            setUnitMenu(false);
-                            setUnitOption(key);
-                            void send({ unitKey: key });
-                          }}
-                        >
-                          <AppText>{label}</AppText>
-                        </Pressable>
-                      ))
-                    : null}
-                </View>
-              </View>
-              <AppText testID="sqm-line">
-                {`= ${vm.map.sqm === undefined ? 0 : sqm === undefined ? '' : printNumber(sqm)} ${text('assessment.tile.unit.m2')}`}
-              </AppText>
-            </View>
+            <DimensionSection
+              vm={vm}
+              text={text}
+              width={width}
+              length={length}
+              unitOption={unitOption}
+              unitMenu={unitMenu}
+              setUnitMenu={setUnitMenu}
+              setUnitOption={setUnitOption}
+              redraw={() => redraw((n) => n + 1)}
+              send={send}
+            />
           ) : null}
         </Card>
         {config.spare ? (
-          <Card>
-            <View style={styles.section}>
-              <AppText style={styles.bold}>{text('assessment.tile.wastage')}</AppText>
-              <AppText style={styles.smallText}>{text('assessment.tile.wastage.description')}</AppText>
-            </View>
-            {buildLine()}
-            <Radio
-              selected={valueOption === 'AddExtra'}
-              title={<AppText>{text('assessment.tile.calculateWithExtra')}</AppText>}
-              onPress={() => void chooseSpare('AddExtra')}
-              testID="spare-add"
-            />
-            {buildLine()}
-            <Radio
-              selected={valueOption === 'NoExtra'}
-              title={<AppText>{text('assessment.tile.calculateNoDiscount')}</AppText>}
-              onPress={() => void chooseSpare('NoExtra')}
-              testID="spare-none"
-            />
-            {buildLine()}
-            <Radio
-              selected={valueOption === 'OtherAmount'}
-              onPress={() => void chooseSpare('OtherAmount')}
-              testID="spare-other"
-              title={
-                <View style={styles.otherRow}>
-                  <AppText>{text('assessment.tile.otheramount')}</AppText>
-                  <View style={styles.grow} />
-                  <SmallNumberField
-                    inputRef={otherRef}
-                    value={other.text}
-                    hint="1"
-                    onFocus={() => {
-                      if (valueOption !== 'OtherAmount') {
-                        setValueOption('OtherAmount');
-                        void send({ spare: spareOf('OtherAmount') });
-                      }
-                    }}
-                    onChange={(next) => {
-                      other.text = next;
-                      redraw((n) => n + 1);
-                      void send({ spare: otherSpare(next) });
-                    }}
-                    testID="spare-other-field"
-                  />
-                  <AppText> %</AppText>
-                </View>
-              }
-            />
-          </Card>
+          <SpareCard
+            text={text}
+            valueOption={valueOption}
+            setValueOption={setValueOption}
+            chooseSpare={chooseSpare}
+            otherRef={otherRef}
+            other={other}
+            spareOf={spareOf}
+            redraw={() => redraw((n) => n + 1)}
+            send={send}
+          />
         ) : null}
       </Form>
     </CalculatorFrame>

@@ -2,7 +2,7 @@
 // editor per kind over the view model's rows), the number of coats; the
 // calculate button checks the form and asks the service once.
 import { Checkbox } from 'expo-checkbox';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { bluePrimary, orangeAccent } from '../../common/common';
 import { ShowAlertToast } from '../../common/page/alert_toast';
@@ -64,6 +64,203 @@ function useEditor(): Editor {
     width: new TextEditingController(),
     length: new TextEditingController(),
   }))[0];
+}
+
+/** What the door and window editors read and call of their page. */
+interface EditorParts {
+  vm: PaintCalculateViewModel;
+  text: (key: string) => string;
+  editors: Record<OpeningKind, Editor>;
+  index: Record<OpeningKind, number>;
+  select: (kind: OpeningKind, at: number) => void;
+  write: (kind: OpeningKind, key: 'qty' | 'width' | 'length', value: string) => void;
+  unitOf: (kind: OpeningKind) => string;
+  setUnitOf: (kind: OpeningKind, key: string) => void;
+  rebuild: () => void;
+}
+
+/** The rows of one opening kind: their tabs, the selected row's fields and unit, and its delete. */
+function openingEditor(parts: EditorParts, kind: OpeningKind): ReactElement {
+  const { vm, text, editors, index, select, write, unitOf, setUnitOf, rebuild } = parts;
+  const labels = KINDS[kind];
+  const rows: OpeningRow[] = vm.rows(kind);
+  const selected = index[kind];
+  const field = (key: 'qty' | 'width' | 'length', title: string, empty: string) => {
+    const controller = editors[kind][key];
+    return (
+      <VSTextField
+        key={key}
+        controller={controller}
+        title={text(title)}
+        hintText={text(title)}
+        isRequired
+        keyboardType="decimal-pad"
+        inputFormatters={[numericInputFilter]}
+        validator={(value) => ((value ?? '') === '' ? text(empty) : undefined)}
+        OnChangedVoidCallBack={() => {
+          write(kind, key, controller.text);
+          rebuild();
+        }}
+        suffixIcon={
+          controller.text !== '' ? (
+            <ClearButton
+              testID={`${kind}-${key}-clear`}
+              onPress={() => {
+                controller.text = '';
+                write(kind, key, '');
+                rebuild();
+              }}
+            />
+          ) : undefined
+        }
+        testID={`${kind}-${key}`}
+      />
+    );
+  };
+  return (
+    <View style={styles.editor} testID={`${kind}-editor`}>
+      <AppText style={styles.bold}>{text('assessment.tile.calculateByDimension')}</AppText>
+      <AppText style={styles.small}>{text('assessment.tile.breakdownHeader')}</AppText>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        {rows.map((_row, at) => (
+          <Pressable
+            key={at}
+            testID={`${kind}-tab-${at + 1}`}
+            style={[styles.tab, at === selected ? styles.tabOn : null]}
+            onPress={() => {
+              hideKeyboard();
+              select(kind, at);
+            }}
+          >
+            <AppText style={at === selected ? styles.tabTextOn : null}>
+              {`${text('assessment.tile.area')} ${at + 1}`}
+            </AppText>
+          </Pressable>
+        ))}
+        <Pressable
+          testID={`${kind}-add`}
+          style={styles.chip}
+          onPress={() => {
+            hideKeyboard();
+            if (kind === 'door') vm.addListDoor();
+            else vm.addListWindow();
+            select(kind, vm.rows(kind).length - 1);
+          }}
+        >
+          <AppText>{`+ ${text('assessment.tile.addLine')}`}</AppText>
+        </Pressable>
+      </ScrollView>
+      {field('qty', labels.count, labels.countEmpty)}
+      {field('width', 'assessment.tile.width', labels.widthEmpty)}
+      {field('length', 'assessment.tile.length', labels.lengthEmpty)}
+      <VSSelect<string>
+        onTap={async () => {
+          hideKeyboard();
+          const key = await showBottomCupertinoPicker(unitOf(kind), vm.unitBase, { excludeFirst: false });
+          setUnitOf(kind, key);
+          const row = rows[selected];
+          if (key !== '' && row) row.unit = key;
+          rebuild();
+        }}
+        title={text('assessment.tile.placeholder.unit')}
+        value={vm.unitBase.get(String(rows[selected]?.unit ?? ''))}
+        hintText={text('assessment.tile.placeholder.unit')}
+        testID={`${kind}-unit`}
+      />
+      {buildLine()}
+      {rows.length >= 2 ? (
+        <Pressable
+          testID={`${kind}-delete`}
+          style={styles.delete}
+          onPress={() => {
+            hideKeyboard();
+            if (rows.length <= 1) return;
+            if (kind === 'door') vm.removeAtListDoor(selected);
+            else vm.removeAtListWindow(selected);
+            select(kind, Math.min(selected, vm.rows(kind).length - 1));
+          }}
+        >
+          <AppText style={styles.deleteText}>{`${text('paint.delete.area')} ${selected + 1}`}</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The coats: one, two, or a number typed in. */
+function RoundChoice({
+  vm,
+  text,
+  roundType,
+  setRoundType,
+  otherRef,
+  otherRound,
+  rebuild,
+}: {
+  vm: PaintCalculateViewModel;
+  text: (key: string) => string;
+  roundType: PaintRoundType;
+  setRoundType: (type: PaintRoundType) => void;
+  otherRef: RefObject<TextInput | null>;
+  otherRound: TextEditingController;
+  rebuild: () => void;
+}) {
+  return (
+    <>
+      <AppText style={styles.heading}>
+        {text('assessment.paint.round')}
+        <AppText style={styles.small}>{` (${text('assessment.paint.round.two')})`}</AppText>
+      </AppText>
+      <Radio
+        selected={roundType === 'oneRound'}
+        title={<AppText>{text('assessment.round.one')}</AppText>}
+        onPress={() => {
+          hideKeyboard();
+          setRoundType('oneRound');
+        }}
+        testID="round-one"
+      />
+      <Radio
+        selected={roundType === 'twoRound'}
+        title={<AppText>{text('assessment.round.two')}</AppText>}
+        onPress={() => {
+          hideKeyboard();
+          setRoundType('twoRound');
+        }}
+        testID="round-two"
+      />
+      <Radio
+        selected={roundType === 'other'}
+        onPress={() => {
+          otherRef.current?.focus();
+          setRoundType('other');
+        }}
+        testID="round-other"
+        title={
+          <View style={styles.otherRow}>
+            <AppText>{text('assessment.aircon.roomType.others')}</AppText>
+            <AppTextInput
+              ref={otherRef}
+              value={otherRound.text}
+              placeholder="1"
+              keyboardType="number-pad"
+              autoFocus={roundType === 'other'}
+              onFocus={() => setRoundType('other')}
+              onChangeText={(next) => {
+                otherRound.text = digitsInputFilter(next, otherRound.text);
+                // No result stands for coats no longer given.
+                if (otherRound.text === '') vm.clearResult();
+                rebuild();
+              }}
+              style={styles.otherField}
+              testID="round-other-field"
+            />
+            <AppText>{text('assessment.paint.unit.round')}</AppText>
+          </View>
+        }
+      />
+    </>
+  );
 }
 
 export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
@@ -166,111 +363,8 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
     }
   };
 
-  const editor = (kind: OpeningKind) => {
-    const labels = KINDS[kind];
-    const rows: OpeningRow[] = vm.rows(kind);
-    const selected = index[kind];
-    const field = (key: 'qty' | 'width' | 'length', title: string, empty: string) => {
-      const controller = editors[kind][key];
-      return (
-        <VSTextField
-          key={key}
-          controller={controller}
-          title={text(title)}
-          hintText={text(title)}
-          isRequired
-          keyboardType="decimal-pad"
-          inputFormatters={[numericInputFilter]}
-          validator={(value) => ((value ?? '') === '' ? text(empty) : undefined)}
-          OnChangedVoidCallBack={() => {
-            write(kind, key, controller.text);
-            rebuild();
-          }}
-          suffixIcon={
-            controller.text !== '' ? (
-              <ClearButton
-                testID={`${kind}-${key}-clear`}
-                onPress={() => {
-                  controller.text = '';
-                  write(kind, key, '');
-                  rebuild();
-                }}
-              />
-            ) : undefined
-          }
-          testID={`${kind}-${key}`}
-        />
-      );
-    };
-    return (
-      <View style={styles.editor} testID={`${kind}-editor`}>
-        <AppText style={styles.bold}>{text('assessment.tile.calculateByDimension')}</AppText>
-        <AppText style={styles.small}>{text('assessment.tile.breakdownHeader')}</AppText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-          {rows.map((_row, at) => (
-            <Pressable
-              key={at}
-              testID={`${kind}-tab-${at + 1}`}
-              style={[styles.tab, at === selected ? styles.tabOn : null]}
-              onPress={() => {
-                hideKeyboard();
-                select(kind, at);
-              }}
-            >
-              <AppText style={at === selected ? styles.tabTextOn : null}>
-                {`${text('assessment.tile.area')} ${at + 1}`}
-              </AppText>
-            </Pressable>
-          ))}
-          <Pressable
-            testID={`${kind}-add`}
-            style={styles.chip}
-            onPress={() => {
-              hideKeyboard();
-              if (kind === 'door') vm.addListDoor();
-              else vm.addListWindow();
-              select(kind, vm.rows(kind).length - 1);
-            }}
-          >
-            <AppText>{`+ ${text('assessment.tile.addLine')}`}</AppText>
-          </Pressable>
-        </ScrollView>
-        {field('qty', labels.count, labels.countEmpty)}
-        {field('width', 'assessment.tile.width', labels.widthEmpty)}
-        {field('length', 'assessment.tile.length', labels.lengthEmpty)}
-        <VSSelect<string>
-          onTap={async () => {
-            hideKeyboard();
-            const key = await showBottomCupertinoPicker(unitOf(kind), vm.unitBase, { excludeFirst: false });
-            setUnitOf(kind, key);
-            const row = rows[selected];
-            if (key !== '' && row) row.unit = key;
-            rebuild();
-          }}
-          title={text('assessment.tile.placeholder.unit')}
-          value={vm.unitBase.get(String(rows[selected]?.unit ?? ''))}
-          hintText={text('assessment.tile.placeholder.unit')}
-          testID={`${kind}-unit`}
-        />
-        {buildLine()}
-        {rows.length >= 2 ? (
-          <Pressable
-            testID={`${kind}-delete`}
-            style={styles.delete}
-            onPress={() => {
-              hideKeyboard();
-              if (rows.length <= 1) return;
-              if (kind === 'door') vm.removeAtListDoor(selected);
-              else vm.removeAtListWindow(selected);
-              select(kind, Math.min(selected, vm.rows(kind).length - 1));
-            }}
-          >
-            <AppText style={styles.deleteText}>{`${text('paint.delete.area')} ${selected + 1}`}</AppText>
-          </Pressable>
-        ) : null}
-      </View>
-    );
-  };
+  const editorParts: EditorParts = { vm, text, editors, index, select, write, unitOf, setUnitOf, rebuild };
+  const editor = (kind: OpeningKind) => openingEditor(editorParts, kind);
 
   const tick = (kind: OpeningKind) => (
     <View>
@@ -354,57 +448,14 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
             <AppText style={styles.heading}>{text('assessment.paint.area.door.window')}</AppText>
             {tick('door')}
             {tick('window')}
-            <AppText style={styles.heading}>
-              {text('assessment.paint.round')}
-              <AppText style={styles.small}>{` (${text('assessment.paint.round.two')})`}</AppText>
-            </AppText>
-            <Radio
-              selected={roundType === 'oneRound'}
-              title={<AppText>{text('assessment.round.one')}</AppText>}
-              onPress={() => {
-                hideKeyboard();
-                setRoundType('oneRound');
-              }}
-              testID="round-one"
-            />
-            <Radio
-              selected={roundType === 'twoRound'}
-              title={<AppText>{text('assessment.round.two')}</AppText>}
-              onPress={() => {
-                hideKeyboard();
-                setRoundType('twoRound');
-              }}
-              testID="round-two"
-            />
-            <Radio
-              selected={roundType === 'other'}
-              onPress={() => {
-                otherRef.current?.focus();
-                setRoundType('other');
-              }}
-              testID="round-other"
-              title={
-                <View style={styles.otherRow}>
-                  <AppText>{text('assessment.aircon.roomType.others')}</AppText>
-                  <AppTextInput
-                    ref={otherRef}
-                    value={otherRound.text}
-                    placeholder="1"
-                    keyboardType="number-pad"
-                    autoFocus={roundType === 'other'}
-                    onFocus={() => setRoundType('other')}
-                    onChangeText={(next) => {
-                      otherRound.text = digitsInputFilter(next, otherRound.text);
-                      // No result stands for coats no longer given.
-                      if (otherRound.text === '') vm.clearResult();
-                      rebuild();
-                    }}
-                    style={styles.otherField}
-                    testID="round-other-field"
-                  />
-                  <AppText>{text('assessment.paint.unit.round')}</AppText>
-                </View>
-              }
+            <RoundChoice
+              vm={vm}
+              text={text}
+              roundType={roundType}
+              setRoundType={setRoundType}
+              otherRef={otherRef}
+              otherRound={otherRound}
+              rebuild={rebuild}
             />
           </View>
         </Form>

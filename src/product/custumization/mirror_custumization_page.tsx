@@ -2,7 +2,7 @@
 // and the add to cart. After a mirror went into the cart, the next focus of
 // the page (back from the cart) closes it.
 import { Image } from 'expo-image';
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../../common/common';
 import { Glyph } from '../../common/layout/glyphs';
@@ -40,6 +40,129 @@ const STEP_LABELS = [
   'mobile.app.calculate.mirror.progress.summary',
 ];
 
+/** One frame to choose, ringed when chosen. */
+function frameChoice(
+  vm: MirrorCustumizationViewModel,
+  t: (key: string) => string,
+  circle: number,
+  record: JsonMap,
+  index: number,
+): ReactElement {
+  const item = calItem(record);
+  const chosen = itemText(item.PARTNUMBER) === vm.selectedPartnumber;
+  const line = [styles.tileText, chosen ? styles.chosenText : null];
+  return (
+    <Pressable
+      key={index}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen }}
+      testID={`frame-${itemText(item.PARTNUMBER)}`}
+      onPress={() => vm.chooseFrame(record)}
+      style={[styles.tile, { width: circle }]}
+    >
+      <View style={[styles.ring, chosen ? styles.ringOn : styles.ringOff, { width: circle, height: circle }]}>
+        <Image source={{ uri: itemText(record.image) }} style={styles.fill} contentFit="cover" />
+      </View>
+      <AppText style={line}>{`SKU ${itemText(item.PARTNUMBER)}`}</AppText>
+      <AppText style={line}>
+        {replaceAll(t('mobile.app.calculate.mirror.title.choose.mirror.price'), [
+          ['setprices', itemText(item.PRICEPERUNIT)],
+        ])}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The chosen frame, with its size limits on the size step. */
+function chosenFrameCard(
+  vm: MirrorCustumizationViewModel,
+  t: (key: string) => string,
+  tooltip: string,
+  loading: boolean,
+  withLimits: boolean,
+): ReactElement {
+  const record = vm.selectedMirror;
+  const item = calItem(record);
+  const remark = itemText(item.REMARK);
+  const max = itemText(item.MAXONESIDE);
+  return (
+    <Card testID="frame-card">
+      <EditTitle
+        title={t('mobile.app.calculate.mirror.frame')}
+        tooltip={tooltip}
+        disabled={loading}
+        onEdit={() => vm.goTo(0)}
+        testID="frame-edit"
+      />
+      <View style={styles.frameRow}>
+        <View style={[styles.ring, styles.ringOn, styles.smallRing]}>
+          <Image source={{ uri: itemText(record.image) }} style={styles.fill} contentFit="cover" />
+        </View>
+        <View style={styles.flex}>
+          <AppText>{`SKU ${itemText(record.partnumber)}`}</AppText>
+          <AppText style={styles.bold}>{itemText(record.name)}</AppText>
+          {withLimits ? (
+            <>
+              <AppText>
+                {replaceAll(t('mobile.app.calculate.mirror.display.oversize.width'), [['setmaxs', max]])}
+              </AppText>
+              <AppText>
+                {replaceAll(t('mobile.app.calculate.mirror.display.oversize.height'), [['setmaxs', max]])}
+              </AppText>
+              <AppText>
+                {replaceAll(t('mobile.app.calculate.mirror.display.minsize.area'), [
+                  ['setareas', itemText(item.MINCAL)],
+                ])}
+              </AppText>
+              <AppText>
+                {replaceAll(t('mobile.app.calculate.mirror.display.oversize.area'), [
+                  ['setareas', itemText(item.MAXCAL)],
+                ])}
+              </AppText>
+            </>
+          ) : null}
+          <AppText style={styles.redBold}>
+            {replaceAll(t('mobile.app.calculate.mirror.priceperunit'), [['PRICEPERUNIT', itemText(item.PRICEPERUNIT)]])}
+          </AppText>
+          {remark.trim() !== '' ? <AppText style={styles.remark}>{remark}</AppText> : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The quantity with its minus and plus. */
+function quantityCard(vm: MirrorCustumizationViewModel, t: (key: string) => string): ReactElement {
+  return (
+    <Card>
+      <View style={styles.quantityRow}>
+        <AppText style={styles.flex}>{t('mobile.app.calculate.mirror.number.title')}</AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="minus"
+          testID="quantity-minus"
+          onPress={() => vm.changeQuantity(-1)}
+          style={styles.stepper}
+        >
+          <Glyph name="minus" size={20} color={bluePrimary} />
+        </Pressable>
+        <AppText style={styles.quantity} testID="mirror-quantity">
+          {String(vm.quantity)}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="plus"
+          testID="quantity-plus"
+          onPress={() => vm.changeQuantity(1)}
+          style={styles.stepper}
+        >
+          <Glyph name="plus" size={20} color={bluePrimary} />
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
 export default function MirrorCustumizationPage({ partnumber, closeRoute }: RouteProps & { partnumber?: string }) {
   const nav = useNavigatorKey();
   // the frame tiles fill the readable column, not the whole tablet
@@ -58,84 +181,9 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
   const tooltip = t('mobile.app.calculate.mirror.edit');
   const circle = screenWidth / 3.2;
 
-  const frameTile = (record: JsonMap, index: number) => {
-    const item = calItem(record);
-    const chosen = itemText(item.PARTNUMBER) === vm.selectedPartnumber;
-    const line = [styles.tileText, chosen ? styles.chosenText : null];
-    return (
-      <Pressable
-        key={index}
-        accessibilityRole="radio"
-        accessibilityState={{ selected: chosen }}
-        testID={`frame-${itemText(item.PARTNUMBER)}`}
-        onPress={() => vm.chooseFrame(record)}
-        style={[styles.tile, { width: circle }]}
-      >
-        <View style={[styles.ring, chosen ? styles.ringOn : styles.ringOff, { width: circle, height: circle }]}>
-          <Image source={{ uri: itemText(record.image) }} style={styles.fill} contentFit="cover" />
-        </View>
-        <AppText style={line}>{`SKU ${itemText(item.PARTNUMBER)}`}</AppText>
-        <AppText style={line}>
-          {replaceAll(t('mobile.app.calculate.mirror.title.choose.mirror.price'), [
-            ['setprices', itemText(item.PRICEPERUNIT)],
-          ])}
-        </AppText>
-      </Pressable>
-    );
-  };
+  const frameTile = (record: JsonMap, index: number) => frameChoice(vm, t, circle, record, index);
 
-  const frameCard = (withLimits: boolean) => {
-    const record = vm.selectedMirror;
-    const item = calItem(record);
-    const remark = itemText(item.REMARK);
-    const max = itemText(item.MAXONESIDE);
-    return (
-      <Card testID="frame-card">
-        <EditTitle
-          title={t('mobile.app.calculate.mirror.frame')}
-          tooltip={tooltip}
-          disabled={loading}
-          onEdit={() => vm.goTo(0)}
-          testID="frame-edit"
-        />
-        <View style={styles.frameRow}>
-          <View style={[styles.ring, styles.ringOn, styles.smallRing]}>
-            <Image source={{ uri: itemText(record.image) }} style={styles.fill} contentFit="cover" />
-          </View>
-          <View style={styles.flex}>
-            <AppText>{`SKU ${itemText(record.partnumber)}`}</AppText>
-            <AppText style={styles.bold}>{itemText(record.name)}</AppText>
-            {withLimits ? (
-              <>
-                <AppText>
-                  {replaceAll(t('mobile.app.calculate.mirror.display.oversize.width'), [['setmaxs', max]])}
-                </AppText>
-                <AppText>
-                  {replaceAll(t('mobile.app.calculate.mirror.display.oversize.height'), [['setmaxs', max]])}
-                </AppText>
-                <AppText>
-                  {replaceAll(t('mobile.app.calculate.mirror.display.minsize.area'), [
-                    ['setareas', itemText(item.MINCAL)],
-                  ])}
-                </AppText>
-                <AppText>
-                  {replaceAll(t('mobile.app.calculate.mirror.display.oversize.area'), [
-                    ['setareas', itemText(item.MAXCAL)],
-                  ])}
-                </AppText>
-              </>
-            ) : null}
-            <AppText style={styles.redBold}>
-              {replaceAll(t('mobile.app.calculate.mirror.priceperunit'), [
-                ['PRICEPERUNIT', itemText(item.PRICEPERUNIT)],
-              ])}
-            </AppText>
-            {remark.trim() !== '' ? <AppText style={styles.remark}>{remark}</AppText> : null}
-          </View>
-        </View>
-      </Card>
-    );
-  };
+  const frameCard = (withLimits: boolean) => chosenFrameCard(vm, t, tooltip, loading, withLimits);
 
   const frameStep = () => {
     if (vm.mirrorList.length === 0) return <ErrorSection text={t('mobile.app.calculate.mirror.error')} />;
@@ -271,32 +319,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
           </AppText>
         </Card>
         <UnitPriceCard t={t} loading={loading} price={vm.resultText} />
-        <Card>
-          <View style={styles.quantityRow}>
-            <AppText style={styles.flex}>{t('mobile.app.calculate.mirror.number.title')}</AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="minus"
-              testID="quantity-minus"
-              onPress={() => vm.changeQuantity(-1)}
-              style={styles.stepper}
-            >
-              <Glyph name="minus" size={20} color={bluePrimary} />
-            </Pressable>
-            <AppText style={styles.quantity} testID="mirror-quantity">
-              {String(vm.quantity)}
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="plus"
-              testID="quantity-plus"
-              onPress={() => vm.changeQuantity(1)}
-              style={styles.stepper}
-            >
-              <Glyph name="plus" size={20} color={bluePrimary} />
-            </Pressable>
-          </View>
-        </Card>
+        {quantityCard(vm, t)}
       </SummarySection>
     );
   };
