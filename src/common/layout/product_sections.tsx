@@ -186,7 +186,7 @@ export function buildButton2(widget: LayoutWidgetProps): ReactNode {
 }
 
 export function buildAttributes({ section, width }: LayoutWidgetProps): ReactNode {
-  // A bad row costs only that row: the rest of the specification is still worth showing.
+  // A bad row costs only that row: the other attributes are still worth showing.
   const rows = readEntries(
     readList(section, 'list'),
     (row, i) => {
