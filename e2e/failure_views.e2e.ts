@@ -4,19 +4,7 @@
 // how to open it, the service it loads, what the loaded screen shows, its own
 // failure view where it is not the shared one, and the entry to spoil.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openHome, openWithLink, spoilReplies, storeSignedInUser, test, type SpoilRule } from './support';
-
-const DEMO_USER = '100001';
-
-/** The account tab of the demo shopper, signed in the way a sign-in leaves the store. */
-async function accountTab(page: Page): Promise<void> {
-  await openWithLink(page, '/');
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  await storeSignedInUser(page, DEMO_USER);
-  await page.goto('/');
-  await page.getByTestId('main-tab-3').click();
-  await expect(page.getByTestId('account-order-box')).toBeVisible();
-}
+import { openHome, openWithLink, spoilReplies, demoAccountTab, test, type SpoilRule } from './support';
 
 /** Opens the app at an address, past the language choice. */
 const at = (address: string) => (page: Page) => openWithLink(page, address);
@@ -221,7 +209,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the order list',
     open: async (page) => {
-      await accountTab(page);
+      await demoAccountTab(page);
       await page.getByTestId('order-box-C').click();
     },
     path: '/order/list.jsp',
@@ -234,7 +222,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the coupon wallet',
     open: async (page) => {
-      await accountTab(page);
+      await demoAccountTab(page);
       await page.getByTestId('account-menu-coupon').click();
     },
     path: '/account/coupon/get.jsp',
@@ -247,7 +235,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the member card',
     open: async (page) => {
-      await accountTab(page);
+      await demoAccountTab(page);
       await page.getByTestId('account-menu-orlecard').click();
     },
     path: '/account/orlecard/get.jsp',
@@ -256,7 +244,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the saved cards',
     open: async (page) => {
-      await accountTab(page);
+      await demoAccountTab(page);
       await page.getByTestId('account-menu-card').click();
     },
     path: '/creditcard/get.jsp',
@@ -266,7 +254,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the review hub',
     open: async (page) => {
-      await accountTab(page);
+      await demoAccountTab(page);
       await page.getByTestId('order-box-REVIEW').click();
     },
     path: '/account/review/get.jsp',

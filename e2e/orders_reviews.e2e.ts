@@ -1,24 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, storeSignedInUser, storedSecureValue, ownRequests, test } from './support';
+import { demoAccountTab, storedSecureValue, ownRequests, test } from './support';
 
 // The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
 test.describe.configure({ mode: 'serial' });
-
-const DEMO_USER = '100001';
-
-/**
- * Signed in as the demo shopper without the sign-in form: other browser
- * tests change that shopper's password for a while, so the user id goes
- * into the app's secure store the way a sign-in leaves it.
- */
-async function signedIn(page: Page): Promise<void> {
-  await openWithLink(page, '/');
-  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
-  await storeSignedInUser(page, DEMO_USER);
-  await page.goto('/');
-  await page.getByTestId('main-tab-3').click();
-  await expect(page.getByTestId('account-order-box')).toBeVisible();
-}
 
 type Logged = { path: string; method: string; query: [string, string][]; body: string };
 async function sent(page: Page, path: string): Promise<Logged[]> {
@@ -29,7 +13,7 @@ async function sent(page: Page, path: string): Promise<Logged[]> {
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
 
 test('the order tabs keep their count badges on screen', async ({ page }) => {
-  await signedIn(page);
+  await demoAccountTab(page);
   await page.getByTestId('order-box-E').click();
   // The badge is the orange circle around its count.
   const badge = page.getByTestId('order-tab-E').getByText('1', { exact: true }).locator('..');
@@ -42,7 +26,7 @@ test('the order tabs keep their count badges on screen', async ({ page }) => {
 test('badges, the paid tab, an order with its lines, amounts and ticket, then reorder into the cart', async ({
   page,
 }) => {
-  await signedIn(page);
+  await demoAccountTab(page);
   await expect(page.getByTestId('order-box-C-badge')).toHaveText('2');
   await expect(page.getByTestId('order-box-REVIEW-badge')).toHaveText('3');
   await page.getByTestId('order-box-C').click();
@@ -67,7 +51,7 @@ test('badges, the paid tab, an order with its lines, amounts and ticket, then re
 });
 
 test('pay again ends on the order, now paid', async ({ page }) => {
-  await signedIn(page);
+  await demoAccountTab(page);
   await page.getByTestId('order-box-M').click();
   await page.getByTestId('order-card-VS26001-details').click();
   await expect(page.getByTestId('order-failure')).toBeVisible();
@@ -81,7 +65,7 @@ test('pay again ends on the order, now paid', async ({ page }) => {
 test('a review with stars, a reason, a text and a photo lands on the history; a refused one keeps the form', async ({
   page,
 }) => {
-  await signedIn(page);
+  await demoAccountTab(page);
   await page.getByTestId('order-box-REVIEW').click();
   await expect(page.getByTestId('review-badge')).toHaveText('3');
   await page.getByTestId('review-waiting-0-review').click();
@@ -132,7 +116,7 @@ test('a review with stars, a reason, a text and a photo lands on the history; a 
 });
 
 test('recently viewed: delete one after confirming; the wish list lists its products', async ({ page }) => {
-  await signedIn(page);
+  await demoAccountTab(page);
   await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
   await expect(page.getByTestId('product-action-bar')).toBeVisible();
   await expect.poll(() => storedSecureValue(page, 'recentView')).toContain('1000123');

@@ -145,3 +145,17 @@ export async function signedInAt(page: Page, path: string, userId: string): Prom
   await storeSignedInUser(page, userId);
   await page.goto(path);
 }
+
+/**
+ * The account tab of the demo shopper, signed in without the sign-in form:
+ * other browser tests change that shopper's password for a while, so the
+ * user id goes into the app's secure store the way a sign-in leaves it.
+ */
+export async function demoAccountTab(page: Page): Promise<void> {
+  await openWithLink(page, '/');
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await storeSignedInUser(page, '100001');
+  await page.goto('/');
+  await page.getByTestId('main-tab-3').click();
+  await expect(page.getByTestId('account-order-box')).toBeVisible();
+}
