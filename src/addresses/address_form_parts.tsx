@@ -67,24 +67,35 @@ function FormTextRow({ fields, row, titleKey, hintKey, keyboard, required, flex,
 const selectCheck = (fields: FormFields, row: CheckedRow) => (value: string | undefined) =>
   isFilled(value) ? undefined : fields.message(row);
 
+// The code-table rows: their title (also the picker's), their table and the model's field of the picked code.
+const CODE_ROWS = {
+  INVOICETYPE_ID: { titleKey: 'address.invoicetype', table: 'invoiceTypes', code: 'invoiceTypeCode' },
+  TITLE_ID: { titleKey: 'address.titleselect', table: 'titleTypes', code: 'titleCode' },
+  BRANCHTYPE_ID: { titleKey: 'address.branchtype', table: 'branchTypes', code: 'branchTypeCode' },
+  HOUSETYPE_ID: { titleKey: 'address.housetype', table: 'houseTypes', code: 'houseTypeCode' },
+} as const;
+
 interface CodeSelectProps {
   fields: FormFields;
-  row: 'INVOICETYPE_ID' | 'TITLE_ID' | 'BRANCHTYPE_ID' | 'HOUSETYPE_ID';
-  titleKey: string;
-  table: Map<string, string>;
-  code: string | undefined;
+  vm: AddressFormViewModel;
+  row: keyof typeof CODE_ROWS;
   pickCode: PickCode;
-  apply: (id: string) => void;
 }
 
-function CodeSelect({ fields, row, titleKey, table, code, pickCode, apply }: CodeSelectProps) {
+function CodeSelect({ fields, vm, row, pickCode }: CodeSelectProps) {
+  const { titleKey, table, code } = CODE_ROWS[row];
   return (
     <VSSelect
       title={fields.t(titleKey)}
-      value={AddressFormViewModel.describe(table, code)}
+      value={AddressFormViewModel.describe(vm[table], vm[code])}
       isRequired
       validator={selectCheck(fields, row)}
-      onTap={() => void pickCode(table, titleKey, apply)}
+      onTap={() =>
+        void pickCode(vm[table], titleKey, (id) => {
+          vm[code] = id;
+          vm.map[row] = id;
+        })
+      }
       testID={`address-${row}`}
     />
   );
@@ -118,18 +129,7 @@ function InvoiceRows({ fields, vm, pickCode }: CodeRowsProps) {
   return (
     <>
       <Fold shown row="INVOICETYPE_ID">
-        <CodeSelect
-          fields={fields}
-          row="INVOICETYPE_ID"
-          titleKey="address.invoicetype"
-          table={vm.invoiceTypes}
-          code={vm.invoiceTypeCode}
-          pickCode={pickCode}
-          apply={(id) => {
-            vm.invoiceTypeCode = id;
-            record.INVOICETYPE_ID = id;
-          }}
-        />
+        <CodeSelect fields={fields} vm={vm} row="INVOICETYPE_ID" pickCode={pickCode} />
       </Fold>
       <Fold shown row="TAXID">
         <FormTextRow
@@ -155,32 +155,10 @@ function InvoiceRows({ fields, vm, pickCode }: CodeRowsProps) {
         />
       </Fold>
       <Fold shown={company} row="TITLE_ID">
-        <CodeSelect
-          fields={fields}
-          row="TITLE_ID"
-          titleKey="address.titleselect"
-          table={vm.titleTypes}
-          code={vm.titleCode}
-          pickCode={pickCode}
-          apply={(id) => {
-            vm.titleCode = id;
-            record.TITLE_ID = id;
-          }}
-        />
+        <CodeSelect fields={fields} vm={vm} row="TITLE_ID" pickCode={pickCode} />
       </Fold>
       <Fold shown={company} row="BRANCHTYPE_ID">
-        <CodeSelect
-          fields={fields}
-          row="BRANCHTYPE_ID"
-          titleKey="address.branchtype"
-          table={vm.branchTypes}
-          code={vm.branchTypeCode}
-          pickCode={pickCode}
-          apply={(id) => {
-            vm.branchTypeCode = id;
-            record.BRANCHTYPE_ID = id;
-          }}
-        />
+        <CodeSelect fields={fields} vm={vm} row="BRANCHTYPE_ID" pickCode={pickCode} />
       </Fold>
       <Fold shown={branch} row="BRANCHID">
         <FormTextRow
@@ -259,21 +237,9 @@ export function ContactBlock({ fields, vm, pickCode }: CodeRowsProps) {
 
 /** The second block: the house type and the parts of the street address. */
 export function HouseBlock({ fields, vm, pickCode }: CodeRowsProps) {
-  const record = vm.map;
   return (
     <View style={styles.block}>
-      <CodeSelect
-        fields={fields}
-        row="HOUSETYPE_ID"
-        titleKey="address.housetype"
-        table={vm.houseTypes}
-        code={vm.houseTypeCode}
-        pickCode={pickCode}
-        apply={(id) => {
-          vm.houseTypeCode = id;
-          record.HOUSETYPE_ID = id;
-        }}
-      />
+      <CodeSelect fields={fields} vm={vm} row="HOUSETYPE_ID" pickCode={pickCode} />
       <Line />
       <FormTextRow
         fields={fields}
@@ -307,37 +273,43 @@ interface AreaBlockProps {
   pickArea: (level: AreaLevel) => Promise<void>;
 }
 
+const AREA_ROWS = {
+  province: { titleKey: 'address.province', row: 'PROVINCE' },
+  district: { titleKey: 'address.district', row: 'DISTRICT' },
+  subdistrict: { titleKey: 'address.subdistrict', row: 'SUBDISTRICT' },
+} as const;
+
+interface AreaSelectProps {
+  fields: FormFields;
+  level: AreaLevel;
+  value: string;
+  pickArea: (level: AreaLevel) => Promise<void>;
+}
+
+function AreaSelect({ fields, level, value, pickArea }: AreaSelectProps) {
+  const { titleKey, row } = AREA_ROWS[level];
+  return (
+    <VSSelect
+      title={fields.t(titleKey)}
+      value={value}
+      isRequired
+      validator={selectCheck(fields, row)}
+      onTap={() => void pickArea(level)}
+      testID={`address-${row}`}
+    />
+  );
+}
+
 /** The third block: province, district, sub-district and the delivery instructions. */
 export function AreaBlock({ fields, record, lang, pickArea }: AreaBlockProps) {
   const { t, rows } = fields;
   return (
     <View style={styles.block}>
-      <VSSelect
-        title={t('address.province')}
-        value={areaName(record, 'PROVINCE', lang)}
-        isRequired
-        validator={selectCheck(fields, 'PROVINCE')}
-        onTap={() => void pickArea('province')}
-        testID="address-PROVINCE"
-      />
+      <AreaSelect fields={fields} level="province" value={areaName(record, 'PROVINCE', lang)} pickArea={pickArea} />
       <Line />
-      <VSSelect
-        title={t('address.district')}
-        value={areaName(record, 'DISTRICT', lang)}
-        isRequired
-        validator={selectCheck(fields, 'DISTRICT')}
-        onTap={() => void pickArea('district')}
-        testID="address-DISTRICT"
-      />
+      <AreaSelect fields={fields} level="district" value={areaName(record, 'DISTRICT', lang)} pickArea={pickArea} />
       <Line />
-      <VSSelect
-        title={t('address.subdistrict')}
-        value={subDistrictText(record, lang)}
-        isRequired
-        validator={selectCheck(fields, 'SUBDISTRICT')}
-        onTap={() => void pickArea('subdistrict')}
-        testID="address-SUBDISTRICT"
-      />
+      <AreaSelect fields={fields} level="subdistrict" value={subDistrictText(record, lang)} pickArea={pickArea} />
       <Line />
       <View style={styles.caption}>
         <AppText style={styles.captionText}>
