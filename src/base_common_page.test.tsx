@@ -14,11 +14,11 @@ import { renderInScope } from './test_support/in_scope';
 import {
   BaseCommonPage,
   categoryPage,
-  floatingIcons,
   homePage,
   productPage,
   type BaseCommonPageProps,
 } from './common/layout/base_common_page';
+import { floatingIcons } from './common/layout/base_common_view_model';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
+import { isJsonMap } from '../common/service/reply';
 import { log } from '../common/log';
 import { guarded } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';

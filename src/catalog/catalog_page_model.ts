@@ -1,7 +1,7 @@
 // The category browser's data: main categories, the banner of the selected
 // one, and the grid section of each second-level row. Entries that lack the
 // keys the browser needs are left out.
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../common/log';
 
 export interface SubCategory {

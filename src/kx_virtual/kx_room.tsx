@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, type PathProps } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { debugLog } from '../common/log';
 import { AppText } from '../common/page/app_text';
 import { motion } from '../common/page/motion';

@@ -2,7 +2,7 @@
 // from the realtime tree, as the first tabs of a generic page whose other
 // tabs come from the list service.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../common/log';
 import { onlyText } from '../common/text_of';
 

@@ -5,7 +5,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
 import { getProduct, getProductEncryptedID } from '../common/service/product_lookup';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../common/log';
 import { mentionsProduct, productLinkPartNumber } from '../common/routing/live_links';
 import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';

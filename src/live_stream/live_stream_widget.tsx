@@ -4,7 +4,7 @@
 import { useState, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../common/common';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../common/log';
 import { AppText, AppTextInput } from '../common/page/app_text';
@@ -13,7 +13,7 @@ import { foreignAddress, handleOutsideLink, isNavigationLink } from '../common/r
 import type { LinkNavigator } from '../common/routing/navigation';
 import { chatLinkTarget, pinPartNumber } from '../common/routing/live_links';
 import { FloatingEffectIconButton, type FloatingEffectIconButtonState } from './floating_hearts';
-import { LiveGlyph } from './live_icons';
+import { LiveGlyph } from '../common/layout/icons';
 import type { LiveStreamViewModel } from './live_stream_model';
 import { filterChatName, NAME_MAX } from './live_stream_page_model';
 import { onlyText } from '../common/text_of';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { mapsHost } from '../config/environment';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform, MemoryMapApps, MemoryUrlLauncher, type MemoryPlatform } from '../platform/memory';

@@ -5,7 +5,7 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isTablet } from '../common/common';
 import { gridNoImageUrl } from '../config/environment';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { Glyph } from '../common/layout/glyphs';
 import type { BundleCardProps } from '../common/layout/shared_views';
 import { log } from '../common/log';

@@ -1,7 +1,8 @@
 // The products behind the remembered part numbers, for the recently viewed
 // strips and the account area's full list.
-import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { isJsonMap } from '../common/service/reply';
 import { debugLog } from '../common/log';
 
 /** base64url (padded) of the UTF-8 JSON of the part numbers, newest first. */

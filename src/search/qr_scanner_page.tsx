@@ -18,7 +18,7 @@ import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
 import type { CodeScannerController } from '../platform/ports';
 import { platformServices } from '../platform/services';
-import { SearchIcon } from './search_icons';
+import { SearchIcon } from '../common/layout/icons';
 import { QRScannerViewModel, SCAN_SCREEN } from './qr_scanner_view_model';
 
 const PANEL = 100;

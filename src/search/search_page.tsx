@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isTablet, isTabletL, orangeAccent } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { highlightOccurrences } from '../common/layout/common_widget';
 import { buildGridItemRowFromList, SEARCH_GRID_CELLS } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
@@ -46,7 +46,7 @@ import {
   searchLink,
   typedLink,
 } from './search_history';
-import { SearchIcon } from './search_icons';
+import { SearchIcon } from '../common/layout/icons';
 import {
   categoryGroup,
   groupItems,

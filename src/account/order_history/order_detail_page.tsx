@@ -7,7 +7,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { LazyHtmlView } from '../../common/layout/lazy_html';
 import { log } from '../../common/log';
 import { ShowAlertToast } from '../../common/page/alert_toast';

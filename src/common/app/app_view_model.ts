@@ -4,7 +4,7 @@ import { appFlyerOption, attributionConsentWait, clientCredentials } from '../..
 import { createAesEcbCipher, type AesEcbCipher } from '../service/aes_ecb';
 import { base64OfText, textOfBase64, utf8Encode } from '../service/bytes';
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { commonDecrypt, HTTP, type HttpResponse } from '../service/http_client';
 import { parseReply } from '../service/reply';
 import { guarded } from '../guarded';

@@ -4,7 +4,7 @@
 // to the new user's paths and forgets the previous user's conversation.
 import { base64UrlEncode, utf8Encode } from '../service/bytes';
 import { md5Hex } from '../tracking/tracking_items';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { endMarker, privateLine, type ChatScroller } from '../live_chat';
 import { log } from '../log';
 import type { RealtimeDatabasePort } from '../../platform/ports';

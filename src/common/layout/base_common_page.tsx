@@ -66,10 +66,6 @@ import { cssColor, type JsonMap } from './section_values';
 import { usePage } from '../page/view_model_mixin';
 import { LoadingContainer } from '../page/view_model_scaffold';
 
-// Kept where callers and tests found them before the view model held them.
-export { blurBackgroundHeight, floatingIcons, largeHeroImage } from './base_common_view_model';
-export { productListArgs } from '../routing/page_configs';
-
 export interface BaseCommonPageProps {
   /** "HomeAppBar" / "CustomAppBar": the home bar; "": no bar; anything else: the titled bar. */
   title?: string;

@@ -31,10 +31,6 @@ import {
   type JsonMap,
 } from './section_values';
 
-export { getPadding, layoutPadding } from './section_values';
-
-export type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps } from './section_types';
-
 /** Rows and columns nest no deeper than this; anything deeper draws nothing. */
 export const MAX_SECTION_DEPTH = 24;
 /** No length of a section is taken beyond this. */

@@ -1,6 +1,6 @@
 // A part of a page that fails to draw costs only itself.
 import { Component, type ReactNode } from 'react';
-import { isJsonMap } from '../extensions';
+import { isJsonMap } from '../service/reply';
 import { log } from '../log';
 
 function typeOf(section: unknown): unknown {

@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { installPlatformServices } from '../../platform/services';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { BaseViewModel } from '../page/base_view_model';
-import type { JsonMap } from '../extensions';
+import type { JsonMap } from '../service/reply';
 import { handleLink, handleOutsideLink, type LinkOptions } from './link_router';
 import { setLogSink } from '../log';
 import { waitingRoutes } from './navigation';

@@ -6,7 +6,7 @@
 import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import { cardVerificationHost, environment, paymentGatewayHost, staticHost, webHost } from '../../config/environment';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import * as cart from './add_to_cart';
 import * as targets from './link_targets';
 import type { AnchorView } from '../../platform/ports';

@@ -8,7 +8,7 @@
 // through this module.
 import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { log } from '../log';
 import { Keyboard } from 'react-native';
 import { overlayController } from '../page/overlay';

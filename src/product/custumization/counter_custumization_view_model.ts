@@ -2,7 +2,7 @@
 // the width range come from a text-table entry, base64 JSON.
 import { staticHost } from '../../config/environment';
 import { base64Decode, utf8DecodeStrict } from '../../common/service/bytes';
-import { isJsonMap } from '../../common/extensions';
+import { isJsonMap } from '../../common/service/reply';
 import { log } from '../../common/log';
 import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
 
