@@ -42,6 +42,13 @@ module.exports = {
       to: {},
     },
     {
+      name: 'base-stands-alone',
+      severity: 'error',
+      comment: 'base/ is below everything else of the app: platform/ and common/ both build on it.',
+      from: { path: '^src/base/' },
+      to: { path: '^src/', pathNot: '^src/base/' },
+    },
+    {
       name: 'resolvable',
       severity: 'error',
       comment: 'An import that resolves to no file or package.',

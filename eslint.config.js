@@ -105,7 +105,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/common/log.ts', 'devserver/**', 'scripts/**', 'e2e/**'],
+    files: ['src/base/log.ts', 'devserver/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
   {

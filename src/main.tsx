@@ -30,7 +30,7 @@ import { AppText } from './common/page/app_text';
 import { bluePrimary, fontFamily, orangeAccent } from './common/common';
 import { trackEvent } from './common/tracking/track_event';
 import { realText } from './common/extensions';
-import { debugLog, log } from './common/log';
+import { debugLog, log } from './base/log';
 import { screenNameOf } from './common/routing/navigation';
 import { routeScreens } from './common/routing/routes';
 import { OverlayHost } from './common/page/overlay_host';

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { base64Record } from '../common/routing/account_routines';
 import { decodeReply } from '../common/service/reply';
-import { errorWithoutQuery, log } from '../common/log';
+import { errorWithoutQuery, log } from '../base/log';
 
 export class ChangePasswordViewModel extends BaseViewModel {
   /** The service's status message ("success" when changed), or "error". */

@@ -2,7 +2,7 @@ import type { TextEditingController } from '../addresses/vestora_forms';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
 import { decodeReply, isJsonMap } from '../common/service/reply';
-import { errorWithoutQuery, log } from '../common/log';
+import { errorWithoutQuery, log } from '../base/log';
 
 export interface ProfileControllers {
   email: TextEditingController;

@@ -4,7 +4,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
 import { isJsonMap } from '../common/service/reply';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { getProfile, profileOf } from '../common/routing/account_routines';
 import {
   AREA_KEYS,

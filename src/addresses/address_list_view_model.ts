@@ -4,7 +4,7 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import { showSnackBar } from '../common/page/snack_bar';
 import type { JsonMap } from '../common/service/reply';
 import { ShowAlertToast } from '../common/page/alert_toast';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { AddressFormPageArgs } from '../common/routing/route_args';
 import { addressTypeOf, deleteBody, fetchAddressList, isFilled, putAddress, type AddressType } from './address_service';

@@ -4,8 +4,8 @@
 import type { AppViewModel } from '../common/app/app_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
 import { AREA_KEYS } from '../common/area_keys';
-import { log } from '../common/log';
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { log } from '../base/log';
+import { base64UrlEncode, utf8Encode } from '../base/bytes';
 import { commonDecrypt } from '../common/service/http_client';
 import { textOrEmpty } from '../common/text_of';
 

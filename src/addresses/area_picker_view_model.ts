@@ -5,7 +5,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
 import { decodeReply, isJsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import type { LoadState } from '../common/page/failure_view';
 import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';

@@ -4,7 +4,7 @@
 // Nothing of the cart is stored on the device.
 import { isJsonMap, decodeReply, type JsonMap } from '../common/service/reply';
 import { AppLayoutData } from '../common/layout/app_layout_data';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';

@@ -2,7 +2,7 @@
 // one, and the grid section of each second-level row. Entries that lack the
 // keys the browser needs are left out.
 import { isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 
 export interface SubCategory {
   parent: string;

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { AppText } from '../common/page/app_text';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { followLink } from '../common/routing/layout_link';

@@ -14,7 +14,7 @@ import {
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, type PathProps } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
 import type { JsonMap } from '../common/service/reply';
-import { debugLog } from '../common/log';
+import { debugLog } from '../base/log';
 import { AppText } from '../common/page/app_text';
 import { motion } from '../common/page/motion';
 import { useViewModel } from '../common/page/view_model_mixin';

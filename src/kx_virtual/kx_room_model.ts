@@ -3,7 +3,7 @@
 import { kxRoomFolder, staticHost } from '../config/environment';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 
 export const FRAME_WIDTH = 1080;
 export const FRAME_HEIGHT = 1920;

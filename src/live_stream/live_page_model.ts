@@ -3,7 +3,7 @@
 // tabs come from the list service.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { onlyText } from '../common/text_of';
 
 export const LIVE_LIST_LOOKBACK_MS = 345_600_000;

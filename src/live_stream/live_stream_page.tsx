@@ -28,7 +28,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { bluePrimary } from '../common/common';
 import type { JsonMap } from '../common/service/reply';
 import type { ChatScroller } from '../common/live_chat';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { AppText } from '../common/page/app_text';

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } 
 import { bluePrimary } from '../common/common';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { sharedViews } from '../common/layout/shared_views';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { foreignAddress, handleOutsideLink, isNavigationLink } from '../common/routing/link_router';

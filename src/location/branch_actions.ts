@@ -5,7 +5,7 @@ import type { AppViewModel } from '../common/app/app_view_model';
 import type { JsonMap } from '../common/service/reply';
 import { realText } from '../common/extensions';
 import { launchAllowed, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { guarded } from '../common/guarded';
 import { withoutQuery } from '../common/routing/web_links';
 import { tracking } from '../common/tracking/tracking';

@@ -4,7 +4,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
 import { decodeReply, isJsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { getCurrentLocation } from '../common/service/product_lookup';
 import type { GeoPosition } from '../platform/ports';
 import { distanceInMeters, distanceText, parseCoordinate } from './distance';

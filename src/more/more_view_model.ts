@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 
 export const MORE_LAYOUT_ID = '715997';
 

@@ -8,7 +8,7 @@ import { gridNoImageUrl } from '../config/environment';
 import type { JsonMap } from '../common/service/reply';
 import { Glyph } from '../common/layout/glyphs';
 import type { BundleCardProps } from '../common/layout/shared_views';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import type { AppViewModel } from '../common/app/app_view_model';

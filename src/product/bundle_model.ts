@@ -3,7 +3,7 @@
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { readEntries } from '../common/read_entries';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { signedIn } from '../common/routing/link_targets';

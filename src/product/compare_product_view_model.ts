@@ -3,7 +3,7 @@
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
 import { PRODUCT_GET_PATH } from '../common/service/product_lookup';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { SNACK_BAR_RED, snackBarController } from '../common/page/snack_bar';
 import { trackEvent } from '../common/tracking/track_event';
 

@@ -17,7 +17,7 @@ import { handleLink } from '../common/routing/link_router';
 import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { tracking } from '../common/tracking/tracking';
 import {
   actionWidth,

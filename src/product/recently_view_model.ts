@@ -3,7 +3,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
 import { isJsonMap } from '../common/service/reply';
-import { debugLog } from '../common/log';
+import { debugLog } from '../base/log';
 
 /** base64url (padded) of the UTF-8 JSON of the part numbers, newest first. */
 export function recentlyQuery(partNumbers: readonly string[]): string {

@@ -3,7 +3,7 @@
 // text, five stars down to one) of the delivered records.
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { textOrEmpty } from '../common/text_of';
 import { intOf } from '../common/numbers';
 

@@ -3,7 +3,7 @@
 // heart and the badge draw from what the service holds.
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { tracking } from '../common/tracking/tracking';
 
 export class WishListViewModel extends BaseViewModel {

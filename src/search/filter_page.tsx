@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, orangeAccent } from '../common/common';
 import type { JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { tracking } from '../common/tracking/tracking';

@@ -23,7 +23,7 @@ import { buildGridItemRowFromList, SEARCH_GRID_CELLS } from '../common/layout/gr
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { RetryButton } from '../common/page/failure_view';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { FlashList } from '../common/page/flash_list';

@@ -5,11 +5,11 @@
 import { getUrlParameter } from '../common/extensions';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { parseReply } from '../common/service/reply';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { AppLayoutData } from '../common/layout/app_layout_data';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { guarded } from '../common/guarded';
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { base64UrlEncode, utf8Encode } from '../base/bytes';
 import { trackEvent } from '../common/tracking/track_event';
 import { textOrEmpty } from '../common/text_of';
 

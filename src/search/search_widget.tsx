@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { bluePrimary, orangeAccent } from '../common/common';
 import { hexColor } from '../common/colors';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';

@@ -3,7 +3,7 @@ import { BaseViewModel } from '../../common/page/base_view_model';
 import { showSnackBar } from '../../common/page/snack_bar';
 import type { LoadState } from '../../common/page/failure_view';
 import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
-import { debugLog, log } from '../../common/log';
+import { debugLog, log } from '../../base/log';
 
 export class CreditCard {
   constructor(

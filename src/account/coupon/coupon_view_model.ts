@@ -2,7 +2,7 @@
 // signed-in shopper, and the use of an in-store coupon.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
 import { textOrEmpty } from '../../common/text_of';

@@ -9,7 +9,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { bluePrimary } from '../../common/common';
 import type { JsonMap } from '../../common/service/reply';
 import { LazyHtmlView } from '../../common/layout/lazy_html';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';

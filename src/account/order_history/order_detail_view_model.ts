@@ -3,7 +3,7 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { debugLog, log } from '../../common/log';
+import { debugLog, log } from '../../base/log';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics } from '../../platform/services';

@@ -4,8 +4,8 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { base64OfText, textOfBase64 } from '../../common/service/bytes';
-import { log } from '../../common/log';
+import { base64OfText, textOfBase64 } from '../../base/bytes';
+import { log } from '../../base/log';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
 import { onlyText } from '../../common/text_of';

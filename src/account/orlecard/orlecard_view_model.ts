@@ -5,7 +5,7 @@
 import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
-import { errorWithoutQuery, log } from '../../common/log';
+import { errorWithoutQuery, log } from '../../base/log';
 import { guarded } from '../../common/guarded';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';

@@ -3,9 +3,9 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { guarded } from '../../common/guarded';
-import { base64UrlEncode, utf8Encode } from '../../common/service/bytes';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { REPLY_DEADLINE_MS } from '../../common/service/http_client';
 import type { PickedImage } from '../../platform/ports';
 

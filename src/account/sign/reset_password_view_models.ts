@@ -3,7 +3,7 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { base64Record, signIn } from '../../common/routing/account_routines';
 import { decodeReply, type JsonMap } from '../../common/service/reply';
-import { errorWithoutQuery, log } from '../../common/log';
+import { errorWithoutQuery, log } from '../../base/log';
 
 async function send(vm: BaseViewModel, path: string, record: JsonMap): Promise<JsonMap> {
   const response = await vm.http.get(path, { query: { base64: base64Record(record) } });

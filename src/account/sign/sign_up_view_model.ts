@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { base64Record, getProfile, profileOf, signIn } from '../../common/routing/account_routines';
 import { decodeReply } from '../../common/service/reply';
-import { errorWithoutQuery, log } from '../../common/log';
+import { errorWithoutQuery, log } from '../../base/log';
 import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
 import { textOrEmpty } from '../../common/text_of';

@@ -57,7 +57,7 @@ import { layoutTabBarProps, TabBarHeader } from './tab_bar';
 import { campaignShow, versionPrompt } from './campaign_dialogs';
 import { showCampaignPopup, showVersionPopup } from './campaign_popups';
 import { ListRowContext, useViewableRows } from './list_visibility';
-import { log } from '../log';
+import { log } from '../../base/log';
 import type { LinkNavigator, RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
 import type { RouteProps } from '../routing/route_host';

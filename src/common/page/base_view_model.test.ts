@@ -5,7 +5,7 @@ import { environment } from '../../config/environment';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { BaseViewModel, errorReport, safeCall } from './base_view_model';
 import { guarded } from '../guarded';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { SNACK_BAR_RED } from './snack_bar';
 
 class TestViewModel extends BaseViewModel {}

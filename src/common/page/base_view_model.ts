@@ -7,7 +7,7 @@ import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../servic
 import { decodeReply, type JsonMap } from '../service/reply';
 import { getProductEncryptedID, PRODUCT_GET_PATH } from '../service/product_lookup';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { SNACK_BAR_RED } from './snack_bar';
 
 /** The error for a late field read before it was set. */

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { installPlatformServices } from '../../platform/services';
 import { AppScope, createNavigatorKey } from './app_scope';
 import { BaseViewModel } from './base_view_model';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { SNACK_BAR_RED, SNACK_BAR_STANDARD_MS, snackBarController } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 import { usePage, useViewModel, type PageTools } from './view_model_mixin';

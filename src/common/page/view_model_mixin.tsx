@@ -11,7 +11,7 @@ import { useLayoutEffect, useState } from 'react';
 import { crashlytics } from '../../platform/services';
 import { useAppViewModelOnce } from './app_scope';
 import { safeCall, type BaseViewModel, type PageSnackBar } from './base_view_model';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { SNACK_BAR_STANDARD_MS, snackBarController } from './snack_bar';
 import { useNotifier } from '../use_notifier';
 

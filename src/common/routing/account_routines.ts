@@ -3,8 +3,8 @@
 // table belong to the user who is now signed in.
 import type { AppViewModel } from '../app/app_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../service/reply';
-import { errorWithoutQuery, log } from '../log';
-import { base64UrlEncode, utf8Encode } from '../service/bytes';
+import { errorWithoutQuery, log } from '../../base/log';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { commonDecrypt, HTTP } from '../service/http_client';
 import { trackEvent } from '../tracking/track_event';
 import { md5Hex } from '../tracking/tracking_items';

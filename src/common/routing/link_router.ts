@@ -12,7 +12,7 @@ import * as targets from './link_targets';
 import type { AnchorView } from '../../platform/ports';
 import { isWebAddress } from '../../platform/web_address';
 import { platformServices } from '../../platform/services';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
 import type { LinkNavigator } from './navigation';
 import * as openers from './page_openers';
 import { hostOf, resolveWebAddress, shopHosts, webOrigin, withoutQuery } from './web_links';

@@ -3,7 +3,7 @@
 // sheet's view at start; the root dialog host draws it.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../service/reply';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { showDialog, type CloseDialog } from '../page/dialog_host';
 
 export interface QuantitySheetRequest {

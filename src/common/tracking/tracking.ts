@@ -3,7 +3,7 @@
 // keys and hands it to the sink without waiting. A failure while building
 // an event drops it and prints one line; it never reaches the caller.
 import { trackEvent, type EventValue } from './track_event';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { analytics } from '../../platform/services';
 import {
   CURRENCY,

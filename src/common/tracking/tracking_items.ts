@@ -2,10 +2,10 @@
 // service maps passed through unchanged; a missing or wrongly typed value
 // throws, and the event method that asked drops its event.
 import { md5 } from '../service/md5';
-import { utf8Encode } from '../service/bytes';
+import { utf8Encode } from '../../base/bytes';
 import { realText, fixed2Text } from '../extensions';
 import type { JsonMap } from '../service/reply';
-import { log } from '../log';
+import { log } from '../../base/log';
 
 export type ItemMap = Record<string, unknown>;
 

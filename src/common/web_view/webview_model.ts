@@ -8,7 +8,7 @@ import { isWebAddress, schemeOf } from '../../platform/web_address';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap } from '../service/reply';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { isWebShopOrigin, resolveWebAddress } from '../routing/web_links';
 
 export interface WebViewNativeProps {

@@ -4,7 +4,7 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import { decodeReply } from '../../common/service/reply';
-import { debugLog, log } from '../../common/log';
+import { debugLog, log } from '../../base/log';
 import {
   AREA_UNIT_KEYS,
   cartCount,

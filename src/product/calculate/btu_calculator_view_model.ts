@@ -3,7 +3,7 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import { decodeReply } from '../../common/service/reply';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { readAnswerNumber, requestValue } from './calculate_rules';
 
 export type RoomBtuType = 'home' | 'business';

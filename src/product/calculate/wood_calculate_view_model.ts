@@ -2,7 +2,7 @@
 // in; the number of boxes out. Recalculates on every change.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { decodeReply } from '../../common/service/reply';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import type { TextEditingController } from '../../addresses/form_model';
 import {
   AREA_UNIT_KEYS,

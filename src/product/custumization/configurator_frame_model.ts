@@ -6,7 +6,7 @@ import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import { realText } from '../../common/extensions';
 import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { readDecimal } from '../calculate/calculate_rules';
 
 /** One choice of a configurator: picture, shown label, code sent to the service. */

@@ -3,7 +3,7 @@
 import { mirrorAction } from '../../config/environment';
 import type { JsonMap } from '../../common/service/reply';
 import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { printReal, readWidth, replaceAll, StepViewModel, valueText, type TextOf } from './configurator_frame_model';
 
 export type FrameGroup = '1' | '2' | '3' | 'other';
