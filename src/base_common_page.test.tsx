@@ -9,7 +9,7 @@ import { indexPageBars } from './index/app_bars';
 import { createNavigatorKey, type NavigatorKey } from './common/page/app_scope';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { handleLink } from './common/routing/link_router';
-import { routeScreens } from './common/routing/routes';
+import { routeScreens } from './routes';
 import { renderInScope } from './test_support/in_scope';
 import {
   BaseCommonPage,

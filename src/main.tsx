@@ -32,7 +32,7 @@ import { trackEvent } from './common/tracking/track_event';
 import { realText } from './common/extensions';
 import { debugLog, log } from './base/log';
 import { screenNameOf } from './common/routing/navigation';
-import { routeScreens } from './common/routing/routes';
+import { routeScreens } from './routes';
 import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';

@@ -9,7 +9,7 @@ import type { JsonMap } from '../service/reply';
 import { handleLink, handleOutsideLink, type LinkOptions } from './link_router';
 import { setLogSink } from '../../base/log';
 import { waitingRoutes } from './navigation';
-import { routes } from './routes';
+import { routes } from '../../routes';
 
 class CartViewModel extends BaseViewModel {
   readonly calls: Array<[string, unknown]> = [];

@@ -1,5 +1,5 @@
 // The arguments each routed screen receives from its opener. A screen
-// registered in routes.tsx gets them as its props.
+// registered in the route table (src/routes.tsx) gets them as its props.
 import type { JsonMap } from '../service/reply';
 
 /** The generic server-driven page; fields an opener does not name stay absent. */
