@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
 import { base64Record } from '../common/routing/account_routines';
-import { decodeMap } from '../common/extensions';
-import { errorWithoutQuery, log } from '../common/log';
+import { decodeReply } from '../common/service/reply';
+import { errorWithoutQuery, log } from '../base/log';
 
 export class ChangePasswordViewModel extends BaseViewModel {
   /** The service's status message ("success" when changed), or "error". */
@@ -15,7 +15,7 @@ export class ChangePasswordViewModel extends BaseViewModel {
         const response = await this.http.get('/user/password/reset.jsp', {
           query: { action: 'updatePassword', base64: base64Record(record) },
         });
-        const reply = decodeMap(await this.decrypt(response.body));
+        const reply = decodeReply(await this.decrypt(response.body));
         if (typeof reply.statusMessage === 'string') status = reply.statusMessage;
       } catch (error) {
         log('update password error : ', errorWithoutQuery(error));

@@ -7,7 +7,7 @@ import { AppText, AppTextInput } from '../common/page/app_text';
 import { LimitNote } from '../common/page/limit_note';
 import { ReadableColumn } from '../common/page/readable_column';
 import { bluePrimary } from '../common/common';
-import type { JsonMap } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
 import { AddressFormViewModel } from './address_form_view_model';
 import {
   areaName,

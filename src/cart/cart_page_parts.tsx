@@ -2,7 +2,7 @@
 // section, a switch or choice row, a delivery group) and the pay bar.
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';

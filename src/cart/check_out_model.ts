@@ -4,8 +4,8 @@
 import { StackActions } from '@react-navigation/native';
 import { cardVerificationHost, paymentGatewayHost, webHost } from '../config/environment';
 import { ChangeNotifier } from '../common/change_notifier';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import { trackEvent } from '../common/tracking/track_event';
 import type { AppViewModel } from '../common/app/app_view_model';

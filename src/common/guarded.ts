@@ -1,6 +1,6 @@
 // The one way a service call fails, used by view models and the shared
 // lookups alike.
-import { log } from './log';
+import { log } from '../base/log';
 
 /**
  * Runs `work`; when it fails, logs `prefix` followed by the error and

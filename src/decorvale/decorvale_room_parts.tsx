@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { Icon } from '../common/layout/icons';
 import { sharedViews } from '../common/layout/shared_views';
 import { AppText } from '../common/page/app_text';

@@ -2,7 +2,7 @@
 // after the message's "milliseconds" plus that second, then slides out for
 // a second. A tap follows the message's link; a swipe closes it.
 import { ChangeNotifier } from '../common/change_notifier';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import type { RemoteMessage } from '../platform/ports';
 
 export const SLIDE_MS = 1000;

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 
 export const MORE_LAYOUT_ID = '715997';
 
@@ -25,7 +25,7 @@ export class MoreViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/layout/get.jsp', { query: { id: MORE_LAYOUT_ID } });
-      const data = decodeMap(await this.decrypt(response.body));
+      const data = decodeReply(await this.decrypt(response.body));
       if (run === this.run) {
         this.pageData = data;
         const list = (key: string): JsonMap[] | undefined => {

@@ -3,7 +3,7 @@
 // article id) or is itself a barcode number; the service gives the
 // product's key. One code is handled at a time.
 import { storeQrHost, webHost } from '../config/environment';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { getProductEncryptedID } from '../common/service/product_lookup';
 import { trackEvent } from '../common/tracking/track_event';

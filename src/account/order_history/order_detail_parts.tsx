@@ -4,9 +4,9 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../../common/common';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { LazyHtmlView } from '../../common/layout/lazy_html';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { AppText } from '../../common/page/app_text';
 import { Code128Barcode } from '../../common/page/barcode';
 import { showDialog } from '../../common/page/dialog_host';

@@ -1,8 +1,9 @@
 // One order for the order page: its record, its status name, the order's
 // analytics once per page, paying it again and ordering it again.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
-import { debugLog, log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { debugLog, log } from '../../base/log';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics } from '../../platform/services';
@@ -83,7 +84,7 @@ export class OrderDetailViewModel extends BaseViewModel {
   private async readable(body: string): Promise<JsonMap | undefined> {
     if (body === '') return {};
     try {
-      return decodeMap(await this.decrypt(body));
+      return decodeReply(await this.decrypt(body));
     } catch (error) {
       log('OrderDetailViewModel unreadable reply: ', error);
       return undefined;

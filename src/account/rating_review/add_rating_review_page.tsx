@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showSnackBar } from '../../common/page/snack_bar';

@@ -13,8 +13,9 @@ import {
   type TextStyle,
 } from 'react-native';
 import { bluePrimary } from '../../common/common';
-import { hexColor, type JsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { hexColor } from '../../common/colors';
+import type { JsonMap } from '../../common/service/reply';
+import { log } from '../../base/log';
 import { AppText, AppTextInput } from '../../common/page/app_text';
 import { LimitNote } from '../../common/page/limit_note';
 import { TEXT_LIMITS } from '../../common/text_limits';

@@ -8,7 +8,7 @@ import type { AppViewModel } from '../app/app_view_model';
 import type { HttpResponse, QueryMap } from '../service/http_client';
 import { decodeReply } from '../service/reply';
 import { guarded } from '../guarded';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
 import { clockText } from '../clock_text';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { screenWidth, type ScreenSize } from '../common';
