@@ -4,6 +4,7 @@
 // Nothing of the cart is stored on the device.
 import { isJsonMap, decodeMap, type JsonMap } from '../common/extensions';
 import { AppLayoutData } from '../common/layout/app_layout_data';
+import { guarded, guardedSync } from '../common/guarded';
 import { debugLog, log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
@@ -345,7 +346,7 @@ export class CartPageViewModel extends BaseViewModel {
     const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
     this.lastQueueStamp = stamp;
     this.queueRequestTime = stamp;
-    try {
+    await guarded('get queue api data error ', undefined, async () => {
       const response = await this.http.get('/cart/queue.jsp', { query: { act: this.act } });
       if (response.statusCode !== 200 || this.queueRequestTime !== stamp) {
         log('fail to get queue');
@@ -361,9 +362,7 @@ export class CartPageViewModel extends BaseViewModel {
       this.isQueueLoading = false;
       this.notifyListeners();
       void this.getCart({ queue: false, refreshed });
-    } catch (error) {
-      log('get queue api data error ', error);
-    }
+    });
   }
 
   /** The "/cart/summary.jsp" change request. */
@@ -374,20 +373,15 @@ export class CartPageViewModel extends BaseViewModel {
   // ---- changes ----
 
   async setDeliveryMethod(method: string): Promise<void> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const response = await this._getSummary({ deliverymethod: method, orderId: this.orderId });
-      if (response.statusCode === 200) {
-        decodeMap(await this.decrypt(response.body));
-        await this.getCart();
-      } else log('setDeliveryMethod status ', response.statusCode);
-    } catch (error) {
-      log('setDeliveryMethod error ', error);
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+    await this.loading(() =>
+      guarded('setDeliveryMethod error ', undefined, async () => {
+        const response = await this._getSummary({ deliverymethod: method, orderId: this.orderId });
+        if (response.statusCode === 200) {
+          decodeMap(await this.decrypt(response.body));
+          await this.getCart();
+        } else log('setDeliveryMethod status ', response.statusCode);
+      }),
+    );
   }
 
   async setAddress({
@@ -508,20 +502,15 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   async updateItemService(req: string): Promise<void> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
-      if (response.statusCode === 200) {
-        decodeMap(await this.decrypt(response.body));
-        await this.getCart();
-      } else log('fail to get itemservice');
-    } catch (error) {
-      log('get itemservice api data error ', error);
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+    await this.loading(() =>
+      guarded('get itemservice api data error ', undefined, async () => {
+        const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
+        if (response.statusCode === 200) {
+          decodeMap(await this.decrypt(response.body));
+          await this.getCart();
+        } else log('fail to get itemservice');
+      }),
+    );
   }
 
   // ---- member card ----
@@ -616,16 +605,13 @@ export class CartPageViewModel extends BaseViewModel {
 
   // ---- wish list ----
 
-  async checkIsWishlist(partnumber: string): Promise<boolean> {
-    try {
+  checkIsWishlist(partnumber: string): Promise<boolean> {
+    return guarded('checkIsWishlist error ', false, async () => {
       const response = await this.http.get('/wishlist/get.jsp');
       const reply = parseReply(response.body);
       const list = isJsonMap(reply) && Array.isArray(reply.wishlist) ? reply.wishlist : [];
       return list.some((entry) => isJsonMap(entry) && textOrEmpty(entry.partnumber) === partnumber);
-    } catch (error) {
-      log('checkIsWishlist error ', error);
-      return false;
-    }
+    });
   }
 
   async addToWishList(id: string, partnumber: string): Promise<boolean> {
@@ -683,12 +669,7 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   paymentTabMap(): Map<string, PaymentTab> {
-    try {
-      return paymentTabsOf(this.reply);
-    } catch (error) {
-      log('payment tabs error ', error);
-      return new Map();
-    }
+    return guardedSync('payment tabs error ', new Map<string, PaymentTab>(), () => paymentTabsOf(this.reply));
   }
 
   private queueLines(): JsonMap[] {
@@ -761,7 +742,7 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   trackingEventProductCartOutOfStock(): void {
-    try {
+    guardedSync('ERROR (CartPageViewModel) trackingEventProductCartOutOfStock : ', undefined, () => {
       const name = this.addressName;
       const zip = name.length >= 6 ? name.slice(-5) : 'undefinded';
       for (const queueLine of this.queueLines()) {
@@ -780,9 +761,7 @@ export class CartPageViewModel extends BaseViewModel {
           }
         }
       }
-    } catch (error) {
-      log('ERROR (CartPageViewModel) trackingEventProductCartOutOfStock : ', error);
-    }
+    });
   }
 
   // ---- the line views' operations ----
@@ -890,18 +869,14 @@ export class CartPageViewModel extends BaseViewModel {
     });
     if (picked === undefined) return undefined;
     if (current !== undefined && dateText(current) === dateText(picked)) return picked;
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const text = dateText(picked);
-      const response = await this._getSummary({ queueDate: text, partnumber, orderId: this.orderId });
-      const reply = decodeMap(await this.decrypt(response.body));
-      if (reply.statusMessage === 'success') line.qdate = text;
-    } catch (error) {
-      log('CartDatePicker Error: ', error);
-    }
-    this.busy = false;
-    this.notifyListeners();
+    await this.loading(() =>
+      guarded('CartDatePicker Error: ', undefined, async () => {
+        const text = dateText(picked);
+        const response = await this._getSummary({ queueDate: text, partnumber, orderId: this.orderId });
+        const reply = decodeMap(await this.decrypt(response.body));
+        if (reply.statusMessage === 'success') line.qdate = text;
+      }),
+    );
     return picked;
   }
 
@@ -956,12 +931,10 @@ export class CartPageViewModel extends BaseViewModel {
   // ---- the noon and midnight reload ----
 
   startTimerRefreshCart(): void {
-    try {
+    guardedSync('ERROR startTimerRefreshCart : ', undefined, () => {
       if (this.timer !== undefined) return;
       this.timer = setInterval(() => void this.tick(), 1000);
-    } catch (error) {
-      log('ERROR startTimerRefreshCart : ', error);
-    }
+    });
   }
 
   async tick(): Promise<void> {
