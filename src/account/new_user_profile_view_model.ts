@@ -1,5 +1,5 @@
 import type { TextEditingController } from '../addresses/vestora_forms';
-import { BaseViewModel } from '../common/page/base_view_model';
+import { BaseViewModel, guarded } from '../common/page/base_view_model';
 import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
 import { decodeMap, isJsonMap } from '../common/extensions';
 import { errorWithoutQuery, log } from '../common/log';
@@ -84,18 +84,20 @@ export class NewUserProfileViewModel extends BaseViewModel {
   async sendmOtp(mobile: string): Promise<void> {
     this.notifyListeners();
     this.otp = '';
-    try {
-      const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
-      if (response.statusCode === 200) {
+    await guarded(
+      'sendmOtp error ',
+      undefined,
+      async () => {
+        const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
+        if (response.statusCode !== 200) return;
         const reply = decodeMap(await this.decrypt(response.body));
         if (reply.status === 'success' && typeof reply.otp === 'string') {
           this.otp = reply.otp;
           this.otpPhone = mobile;
         }
-      }
-    } catch (error) {
-      log('sendmOtp error ', errorWithoutQuery(error));
-    }
+      },
+      { cutQuery: true },
+    );
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../common/page/base_view_model';
+import { BaseViewModel, guarded } from '../common/page/base_view_model';
 import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
 import { log } from '../common/log';
 
@@ -23,7 +23,7 @@ export class MoreViewModel extends BaseViewModel {
     const run = ++this.run;
     this.busy = true;
     this.notifyListeners();
-    try {
+    await guarded('more page fetch error ', undefined, async () => {
       const response = await this.http.get('/layout/get.jsp', { query: { id: MORE_LAYOUT_ID } });
       const data = decodeMap(await this.decrypt(response.body));
       if (run === this.run) {
@@ -39,9 +39,7 @@ export class MoreViewModel extends BaseViewModel {
         this.layouts = list('layouts');
         this.layouts2 = list('layouts2');
       }
-    } catch (error) {
-      log('more page fetch error ', error);
-    }
+    });
     if (run === this.run) this.busy = false;
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@
 import { BaseViewModel, showSnackBar } from '../../common/page/base_view_model';
 import type { LoadState } from '../../common/page/failure_view';
 import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
+import { guardedSync } from '../../common/guarded';
 import { debugLog, log } from '../../common/log';
 
 export class CreditCard {
@@ -28,11 +29,9 @@ export class CreditCard {
 export function cardRecords(cards: unknown[]): CreditCard[] {
   const out: CreditCard[] = [];
   for (const card of cards) {
-    try {
+    guardedSync('saved card left out ', undefined, () => {
       if (isJsonMap(card)) out.push(CreditCard.fromJson(card));
-    } catch (error) {
-      log('saved card left out ', error);
-    }
+    });
   }
   return out;
 }

@@ -4,6 +4,7 @@
 import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
 import { decodeMap, isJsonMap } from '../../common/extensions';
 import { base64OfText, textOfBase64 } from '../../common/service/bytes';
+import { guardedSync } from '../../common/guarded';
 import { log } from '../../common/log';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
@@ -46,16 +47,13 @@ export class OrderHistoryViewModel extends BaseViewModel {
       this.history = {};
       return;
     }
-    try {
+    // A mark store that cannot be read counts as no marks at all.
+    this.history = guardedSync('OrderHistoryViewModel stored marks unreadable: ', {}, () => {
       const decoded = decodeMap(textOfBase64(stored));
       const marks: Record<string, string> = {};
       for (const [key, value] of Object.entries(decoded)) if (typeof value === 'string') marks[key] = value;
-      this.history = marks;
-    } catch (error) {
-      // A mark store that cannot be read counts as no marks at all.
-      log('OrderHistoryViewModel stored marks unreadable: ', error);
-      this.history = {};
-    }
+      return marks;
+    });
   }
 
   async fetch(): Promise<void> {
@@ -116,7 +114,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
   }
 
   loadNotification(): void {
-    try {
+    guardedSync('ERROR loadNotification : ', undefined, () => {
       const history = this.history;
       if (history === undefined) throw new Error('the read marks are not loaded');
       const counters = newCounters();
@@ -131,9 +129,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
       }
       counters[REVIEW_COUNTER] = Array.isArray(waiting) ? waiting.length : 0;
       this.notificationCount = counters;
-    } catch (error) {
-      log('ERROR loadNotification : ', error);
-    }
+    });
   }
 
   readNotification(order: string, status: string): void {
