@@ -1,6 +1,7 @@
 import type { TextEditingController } from '../addresses/vestora_forms';
 import { BaseViewModel, guarded } from '../common/page/base_view_model';
 import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
+import { textOrNumber } from '../common/text_of';
 import { decodeMap, isJsonMap } from '../common/extensions';
 import { errorWithoutQuery, log } from '../common/log';
 
@@ -14,8 +15,7 @@ export interface ProfileControllers {
 
 /** A field of the profile record: a null or absent one (an optional nickname) is "", a number its text. */
 function text(profile: Record<string, unknown>, key: string): string {
-  const value = profile[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return textOrNumber(profile[key]);
 }
 
 export class NewUserProfileViewModel extends BaseViewModel {

@@ -14,8 +14,9 @@ import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
 import { intOf } from '../common/numbers';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty, textOrNumber } from '../common/text_of';
 import { clockText } from '../common/clock_text';
+import { dateText, parseDateText } from '../common/dates';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {
@@ -68,11 +69,6 @@ export interface CartFields {
   autocode: unknown[];
 }
 
-/** A text or a number as text; anything else reads as absent. */
-function scalarText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function listOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -88,34 +84,18 @@ export function readCart(reply: unknown): CartFields | undefined {
   return {
     cart,
     list: cart.list.filter(isJsonMap),
-    orderId: scalarText(cart.orderId),
-    deliverymethod: scalarText(cart.deliverymethod),
-    paymentbank: scalarText(cart.paymentbank),
-    paymentChannel: scalarText(cart.paymentChannel),
-    orlecardno: scalarText(cart.orlecardno),
+    // Texts or numbers: a flag here is no id or choice, so not textOrEmpty.
+    orderId: textOrNumber(cart.orderId),
+    deliverymethod: textOrNumber(cart.deliverymethod),
+    paymentbank: textOrNumber(cart.paymentbank),
+    paymentChannel: textOrNumber(cart.paymentChannel),
+    orlecardno: textOrNumber(cart.orlecardno),
     coupons: listOrEmpty(cart.coupons).filter(isJsonMap),
     autocode: listOrEmpty(cart.autocode),
   };
 }
 
 export { intOf };
-
-/** "05/03/2024" -> 5 March 2024; nothing for anything else. */
-export function parseDateText(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date;
-}
-
-export function dateText(date: Date): string {
-  const dd = String(date.getDate()).padStart(2, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  return `${dd}/${mm}/${date.getFullYear()}`;
-}
 
 function linkedRef(line: JsonMap): JsonMap | undefined {
   const ref = line.itemRefService;
