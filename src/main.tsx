@@ -325,12 +325,21 @@ export interface MyAppProps {
 /** Starts a tree has taken: a restart builds the tree anew, with a new application state. */
 const takenStarts = new WeakSet<AppStart>();
 
+/**
+ * The tree's start: the entry's until a tree has been committed with it. Taken
+ * at commit, not in render: a first render React drops (a transition that
+ * suspends) runs again and must keep the entry's start-up, not begin another.
+ */
+export function useAppStart(services: PlatformServices, start: AppStart | undefined): AppStart {
+  const [appStart] = useState(() => (start === undefined || takenStarts.has(start) ? createAppStart(services) : start));
+  useEffect(() => {
+    takenStarts.add(appStart);
+  }, [appStart]);
+  return appStart;
+}
+
 export function MyApp({ services, wait, start }: MyAppProps) {
-  const [{ app, startup }] = useState(() => {
-    if (start === undefined || takenStarts.has(start)) return createAppStart(services);
-    takenStarts.add(start);
-    return start;
-  });
+  const { app, startup } = useAppStart(services, start);
   const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
   const [, setConsentStatus] = useState('');
   useFonts({ Prompt_400Regular, Prompt_600SemiBold });
