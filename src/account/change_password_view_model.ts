@@ -1,6 +1,7 @@
-import { BaseViewModel, guarded } from '../common/page/base_view_model';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { guarded } from '../common/guarded';
 import { base64Record } from '../common/routing/account_routines';
-import { decodeMap } from '../common/extensions';
+import { decodeReply } from '../common/service/reply';
 
 export class ChangePasswordViewModel extends BaseViewModel {
   /** The service's status message ("success" when changed), or "error". */
@@ -17,7 +18,7 @@ export class ChangePasswordViewModel extends BaseViewModel {
           const response = await this.http.get('/user/password/reset.jsp', {
             query: { action: 'updatePassword', base64: base64Record(record) },
           });
-          const reply = decodeMap(await this.decrypt(response.body));
+          const reply = decodeReply(await this.decrypt(response.body));
           if (typeof reply.statusMessage === 'string') status = reply.statusMessage;
         },
         { cutQuery: true },

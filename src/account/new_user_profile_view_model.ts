@@ -1,9 +1,10 @@
 import type { TextEditingController } from '../addresses/vestora_forms';
-import { BaseViewModel, guarded } from '../common/page/base_view_model';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { guarded } from '../common/guarded';
 import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
+import { decodeReply, isJsonMap } from '../common/service/reply';
+import { errorWithoutQuery, log } from '../base/log';
 import { textOrNumber } from '../common/text_of';
-import { decodeMap, isJsonMap } from '../common/extensions';
-import { errorWithoutQuery, log } from '../common/log';
 
 export interface ProfileControllers {
   email: TextEditingController;
@@ -90,7 +91,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
       async () => {
         const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
         if (response.statusCode !== 200) return;
-        const reply = decodeMap(await this.decrypt(response.body));
+        const reply = decodeReply(await this.decrypt(response.body));
         if (reply.status === 'success' && typeof reply.otp === 'string') {
           this.otp = reply.otp;
           this.otpPhone = mobile;
@@ -128,7 +129,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
         const base64 = base64Record(this.record(email, firstName, lastName, mobile, nickName));
         const response = await this.http.get('/account/profile/put.jsp', { query: { base64 } });
         if (response.statusCode !== 200) return String(response.statusCode);
-        const reply = decodeMap(await this.decrypt(response.body));
+        const reply = decodeReply(await this.decrypt(response.body));
         const profile = reply.profile;
         if (!isJsonMap(profile) || typeof profile.statusMessage !== 'string' || profile.statusMessage === '') {
           throw new TypeError('the reply has no status message');

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { guarded, guardedSync } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';
 import type { SecureStore } from '../platform/ports';

@@ -1,9 +1,11 @@
 // The address form's loading, its check of the finished record and the
 // save. The record is the list's own map when editing, so keys the app does
 // not know go back to the service unchanged.
-import { BaseViewModel, guarded, type JsonMap } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
-import { debugLog, log } from '../common/log';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { isJsonMap } from '../common/service/reply';
+import { debugLog, log } from '../base/log';
+import { guarded } from '../common/guarded';
 import { getProfile, profileOf } from '../common/routing/account_routines';
 import {
   AREA_KEYS,

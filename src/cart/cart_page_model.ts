@@ -2,10 +2,10 @@
 // service last sent it plus the few choices the page and its sheets show;
 // it computes no amount. Every change is one request followed by a reload.
 // Nothing of the cart is stored on the device.
-import { isJsonMap, decodeMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, decodeReply, type JsonMap } from '../common/service/reply';
 import { AppLayoutData } from '../common/layout/app_layout_data';
+import { debugLog, log } from '../base/log';
 import { guarded, guardedSync } from '../common/guarded';
-import { debugLog, log } from '../common/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
@@ -232,7 +232,7 @@ export class CartPageViewModel extends BaseViewModel {
   private async applyReply(body: string, queue: boolean, refreshed: boolean): Promise<boolean> {
     let reply: JsonMap;
     try {
-      reply = decodeMap(await this.decrypt(body));
+      reply = decodeReply(await this.decrypt(body));
     } catch (error) {
       this.failedLoad(error);
       return false;
@@ -332,7 +332,7 @@ export class CartPageViewModel extends BaseViewModel {
         log('fail to get queue');
         return;
       }
-      const queue = decodeMap(await this.decrypt(response.body));
+      const queue = decodeReply(await this.decrypt(response.body));
       if (this.queueRequestTime !== stamp) {
         log('fail to get queue');
         return;
@@ -357,7 +357,7 @@ export class CartPageViewModel extends BaseViewModel {
       guarded('setDeliveryMethod error ', undefined, async () => {
         const response = await this._getSummary({ deliverymethod: method, orderId: this.orderId });
         if (response.statusCode === 200) {
-          decodeMap(await this.decrypt(response.body));
+          decodeReply(await this.decrypt(response.body));
           await this.getCart();
         } else log('setDeliveryMethod status ', response.statusCode);
       }),
@@ -459,7 +459,7 @@ export class CartPageViewModel extends BaseViewModel {
         this.errorAlert();
         return false;
       }
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const product = reply.product;
       const message = isJsonMap(product) ? product.statusMessage : undefined;
       if (typeof message === 'string' && message !== 'success') {
@@ -486,7 +486,7 @@ export class CartPageViewModel extends BaseViewModel {
       guarded('get itemservice api data error ', undefined, async () => {
         const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
         if (response.statusCode === 200) {
-          decodeMap(await this.decrypt(response.body));
+          decodeReply(await this.decrypt(response.body));
           await this.getCart();
         } else log('fail to get itemservice');
       }),
@@ -502,7 +502,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-2.jsp', { query: { orderId: this.orderId } });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const detail = reply.orlecard ?? {};
       const options = isJsonMap(detail) ? (detail.usePointOptions ?? []) : undefined;
       if (isJsonMap(detail) && Array.isArray(options)) {
@@ -530,7 +530,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-coupon.jsp', { query: { orderId: this.orderId } });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const coupons = reply.coupons ?? [];
       if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
       this.orlecardCouponList = coupons.filter(isJsonMap);
@@ -548,7 +548,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-use-1.jsp', { query: query() });
-      return decodeMap(await this.decrypt(response.body));
+      return decodeReply(await this.decrypt(response.body));
     } catch (error) {
       log('submitUsePoint error ', error);
       return {};
@@ -853,7 +853,7 @@ export class CartPageViewModel extends BaseViewModel {
       guarded('CartDatePicker Error: ', undefined, async () => {
         const text = dateText(picked);
         const response = await this._getSummary({ queueDate: text, partnumber, orderId: this.orderId });
-        const reply = decodeMap(await this.decrypt(response.body));
+        const reply = decodeReply(await this.decrypt(response.body));
         if (reply.statusMessage === 'success') line.qdate = text;
       }),
     );

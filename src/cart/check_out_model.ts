@@ -4,9 +4,9 @@
 import { StackActions } from '@react-navigation/native';
 import { cardVerificationHost, paymentGatewayHost, webHost } from '../config/environment';
 import { ChangeNotifier } from '../common/change_notifier';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { guarded, guardedSync } from '../common/guarded';
-import { log } from '../common/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import { trackEvent } from '../common/tracking/track_event';
 import type { AppViewModel } from '../common/app/app_view_model';

@@ -1,6 +1,6 @@
 // The one way a service call fails, used by view models and the shared
 // lookups alike.
-import { errorWithoutQuery, log } from './log';
+import { errorWithoutQuery, log } from '../base/log';
 
 export interface GuardOptions {
   /**

@@ -2,9 +2,9 @@
 // that pulse until a tile from the catalogue is laid on them.
 import { kxRoomFolder, staticHost } from '../config/environment';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
+import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { debugLog } from '../base/log';
 import { guarded } from '../common/guarded';
-import { debugLog } from '../common/log';
 
 export const FRAME_WIDTH = 1080;
 export const FRAME_HEIGHT = 1920;
@@ -174,7 +174,7 @@ export class KXRoomPageViewModel extends BaseCommonViewModel {
       // The room file lives on the static host: a plain GET, no service headers.
       const response = await plainFetch(roomFileUrl(query.id), { signal: controller.signal });
       if (response.status === 200) {
-        const map = decodeMap(await this.decrypt(await response.text()));
+        const map = decodeReply(await this.decrypt(await response.text()));
         this.room = map;
       }
     });

@@ -1,8 +1,9 @@
 // The first-run screen's state: the intro pictures of the service, and the
 // first guess of the language from the device, before the shopper chooses.
-import { log } from '../common/log';
-import { BaseViewModel, guarded, LateInitializationError } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
+import { log } from '../base/log';
+import { BaseViewModel, LateInitializationError } from '../common/page/base_view_model';
+import { isJsonMap } from '../common/service/reply';
+import { guarded } from '../common/guarded';
 
 export const INTRO_SERVICE = '/emktspot/intro/get.jsp';
 

@@ -2,7 +2,7 @@
 // bundle, shared by the product page's strip and the search page's card.
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { BaseViewModel } from '../common/page/base_view_model';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { readEntries } from '../common/read_entries';
 import { ShowAlertToast } from '../common/page/alert_toast';

@@ -1,7 +1,9 @@
 // The heart of the product page: one put toggles the product on the
 // signed-in shopper's wish list, then the list itself is reloaded so every
 // heart and the badge draw from what the service holds.
-import { BaseViewModel, guarded, type JsonMap } from '../common/page/base_view_model';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { guarded } from '../common/guarded';
 import { tracking } from '../common/tracking/tracking';
 
 export class WishListViewModel extends BaseViewModel {

@@ -2,13 +2,14 @@
 // every page loaded, the filter groups and quick-filter rows the service
 // sends with them, the sort code and the list or grid choice. Text search,
 // category and brand lists, promotion lists and the room search all use it.
-import { getUrlParameter, isJsonMap, type JsonMap } from '../common/extensions';
+import { getUrlParameter } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { parseReply } from '../common/service/reply';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { AppLayoutData } from '../common/layout/app_layout_data';
-import { guardedSync } from '../common/guarded';
-import { BaseViewModel, guarded } from '../common/page/base_view_model';
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { base64UrlEncode, utf8Encode } from '../base/bytes';
+import { guarded, guardedSync } from '../common/guarded';
 import { trackEvent } from '../common/tracking/track_event';
 import { textOrEmpty } from '../common/text_of';
 

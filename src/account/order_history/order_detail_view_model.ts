@@ -1,8 +1,10 @@
 // One order for the order page: its record, its status name, the order's
 // analytics once per page, paying it again and ordering it again.
-import { BaseViewModel, guarded, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
-import { debugLog, log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { debugLog, log } from '../../base/log';
+import { guarded } from '../../common/guarded';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics } from '../../platform/services';
@@ -83,7 +85,7 @@ export class OrderDetailViewModel extends BaseViewModel {
   private async readable(body: string): Promise<JsonMap | undefined> {
     if (body === '') return {};
     return guarded('OrderDetailViewModel unreadable reply: ', undefined, async () =>
-      decodeMap(await this.decrypt(body)),
+      decodeReply(await this.decrypt(body)),
     );
   }
 

@@ -1,11 +1,12 @@
 // The order box and the order list share this model: the shopper's orders
 // by status, the unread count of each status, the number of products that
 // wait for a review, and the device's marks of orders already opened.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
-import { base64OfText, textOfBase64 } from '../../common/service/bytes';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { base64OfText, textOfBase64 } from '../../base/bytes';
+import { log } from '../../base/log';
 import { guardedSync } from '../../common/guarded';
-import { log } from '../../common/log';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
 import { onlyText } from '../../common/text_of';
@@ -49,7 +50,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
     }
     // A mark store that cannot be read counts as no marks at all.
     this.history = guardedSync('OrderHistoryViewModel stored marks unreadable: ', {}, () => {
-      const decoded = decodeMap(textOfBase64(stored));
+      const decoded = decodeReply(textOfBase64(stored));
       const marks: Record<string, string> = {};
       for (const [key, value] of Object.entries(decoded)) if (typeof value === 'string') marks[key] = value;
       return marks;
@@ -79,7 +80,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
         this.loadState = 'failed';
         return;
       }
-      const map = decodeMap(await this.decrypt(response.body));
+      const map = decodeReply(await this.decrypt(response.body));
       // An order without a status text is left out; the others are listed and counted.
       const list = readEntries(
         map.orders,

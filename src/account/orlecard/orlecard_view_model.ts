@@ -4,8 +4,8 @@
 // data travel only in queries, which the log never shows.
 import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
-import { errorWithoutQuery, log } from '../../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
+import { errorWithoutQuery, log } from '../../base/log';
 import { guarded } from '../../common/guarded';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
@@ -111,7 +111,7 @@ export class OrlecardViewModel extends BaseViewModel {
   /** The decoded reply of one GET; the status code is not looked at. */
   private async request(path: string, query?: QueryMap): Promise<JsonMap> {
     const response = await this.http.get(path, { query });
-    return decodeMap(await this.decrypt(response.body));
+    return decodeReply(await this.decrypt(response.body));
   }
 
   /** The reply's "message" to show, or the try-again text when it has none. */
@@ -127,7 +127,7 @@ export class OrlecardViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(ORLECARD_GET);
       if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const status = reply.status ?? '';
       if (status === 'success') {
         const card = isJsonMap(reply.orlecard) ? reply.orlecard : {};
@@ -243,7 +243,7 @@ export class OrlecardViewModel extends BaseViewModel {
   async getDropDown(): Promise<void> {
     return guarded('getDropDown error ', undefined, async () => {
       const response = await this.http.get(HOUSE_TYPES);
-      const reply = decodeMap(response.body);
+      const reply = decodeReply(response.body);
       const houseType = reply.housetype;
       const list = isJsonMap(houseType) ? houseType.list : undefined;
       if (!Array.isArray(list)) throw new TypeError('housetype list is missing');

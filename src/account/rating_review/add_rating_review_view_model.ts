@@ -1,9 +1,10 @@
 // The write-a-review model: the hub's record, the photos of the review
 // (each uploaded as soon as it is picked), and the review's submission.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
 import { guarded } from '../../common/guarded';
-import { base64UrlEncode, utf8Encode } from '../../common/service/bytes';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { REPLY_DEADLINE_MS } from '../../common/service/http_client';
 import type { PickedImage } from '../../platform/ports';
 
@@ -127,7 +128,7 @@ export class AddRatingReviewViewModel extends BaseViewModel {
       if (reply.statusCode !== 200) return undefined;
       const body = await this.decrypt(reply.body);
       if (body === '') return undefined;
-      const map = decodeMap(body);
+      const map = decodeReply(body);
       const answer = { id: text(map.id), path: text(map.path), fullPath: text(map.fullPath) };
       return answer.id !== '' && answer.path !== '' && answer.fullPath !== '' ? answer : undefined;
     });

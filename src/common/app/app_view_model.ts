@@ -2,13 +2,13 @@
 // the client handshake, badges and lists. Every page redraws when it notifies.
 import { appFlyerOption, attributionConsentWait, clientCredentials } from '../../config/environment';
 import { createAesEcbCipher, type AesEcbCipher } from '../service/aes_ecb';
-import { base64OfText, textOfBase64, utf8Encode } from '../service/bytes';
+import { base64OfText, textOfBase64, utf8Encode } from '../../base/bytes';
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { commonDecrypt, HTTP, type HttpResponse } from '../service/http_client';
 import { parseReply } from '../service/reply';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { orderedJsonText, parseOrderedJson } from '../ordered_json';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import { LiveChatConnection } from './live_chat_connection';

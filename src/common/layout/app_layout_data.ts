@@ -6,7 +6,7 @@ import { environment } from '../../config/environment';
 import type { AppViewModel } from '../app/app_view_model';
 import type { QueryMap } from '../service/http_client';
 import { PRODUCT_GET_PATH } from '../service/product_lookup';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
 import { guardedSync } from '../guarded';
 import { layoutProductSections as buildProductSections } from './product_layout';
 import { ProductRecord } from './product_record';

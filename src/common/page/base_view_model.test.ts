@@ -3,9 +3,9 @@ import { encryptReply } from '../../../devserver/crypto';
 import { serviceHandlers, type DevHandler } from '../../../devserver/services';
 import { environment } from '../../config/environment';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
-import { guardedSync } from '../guarded';
-import { BaseViewModel, errorReport, guarded, safeCall } from './base_view_model';
-import { setLogSink } from '../log';
+import { BaseViewModel, errorReport, safeCall } from './base_view_model';
+import { setLogSink } from '../../base/log';
+import { guarded, guardedSync } from '../guarded';
 import { SNACK_BAR_RED } from './snack_bar';
 
 class TestViewModel extends BaseViewModel {}

@@ -2,10 +2,10 @@
 // sign-out ends with a new token call, so the session headers and the text
 // table belong to the user who is now signed in.
 import type { AppViewModel } from '../app/app_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
+import { decodeReply, isJsonMap, type JsonMap } from '../service/reply';
+import { errorWithoutQuery, log } from '../../base/log';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { guarded, guardedSync } from '../guarded';
-import { errorWithoutQuery, log } from '../log';
-import { base64UrlEncode, utf8Encode } from '../service/bytes';
 import { commonDecrypt, HTTP } from '../service/http_client';
 import { trackEvent } from '../tracking/track_event';
 import { md5Hex } from '../tracking/tracking_items';
@@ -40,7 +40,7 @@ export function getProfile(app: AppViewModel, http: HTTP): Promise<JsonMap | und
     async () => {
       const response = await http.get('/account/profile/get.jsp', { query: { userId: app.userId } });
       if (response.statusCode !== 200) return undefined;
-      return decodeMap(await commonDecrypt(app, response.body));
+      return decodeReply(await commonDecrypt(app, response.body));
     },
     { cutQuery: true },
   );
@@ -82,7 +82,7 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
     let accepted = false;
     const before = { username: app.username, userId: app.userId };
     if (response.statusCode === 200) {
-      const reply = decodeMap(await commonDecrypt(app, response.body));
+      const reply = decodeReply(await commonDecrypt(app, response.body));
       accepted =
         reply.statusCode === '200' &&
         reply.statusMessage === 'success' &&

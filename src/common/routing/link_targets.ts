@@ -8,9 +8,9 @@
 // through this module.
 import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
+import { log } from '../../base/log';
 import { guarded, guardedSync } from '../guarded';
-import { log } from '../log';
 import { Keyboard } from 'react-native';
 import { overlayController } from '../page/overlay';
 import { VisibilityStream } from '../page/visibility_stream';

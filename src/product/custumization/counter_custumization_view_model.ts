@@ -1,8 +1,8 @@
 // The counter-top configurator: colour, width, summary. Height, depth and
 // the width range come from a text-table entry, base64 JSON.
 import { staticHost } from '../../config/environment';
-import { base64Decode, utf8DecodeStrict } from '../../common/service/bytes';
-import { isJsonMap } from '../../common/extensions';
+import { base64Decode, utf8DecodeStrict } from '../../base/bytes';
+import { isJsonMap } from '../../common/service/reply';
 import { guardedSync } from '../../common/guarded';
 import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
 
