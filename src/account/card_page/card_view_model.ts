@@ -4,6 +4,7 @@ import { showSnackBar } from '../../common/page/snack_bar';
 import type { LoadState } from '../../common/page/failure_view';
 import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
 import { debugLog, log } from '../../base/log';
+import { guardedSync } from '../../common/guarded';
 
 export class CreditCard {
   constructor(
@@ -29,11 +30,9 @@ export class CreditCard {
 export function cardRecords(cards: unknown[]): CreditCard[] {
   const out: CreditCard[] = [];
   for (const card of cards) {
-    try {
+    guardedSync('saved card left out ', undefined, () => {
       if (isJsonMap(card)) out.push(CreditCard.fromJson(card));
-    } catch (error) {
-      log('saved card left out ', error);
-    }
+    });
   }
   return out;
 }

@@ -157,14 +157,12 @@ export class OrlecardViewModel extends BaseViewModel {
   private async reportLinked(card: JsonMap): Promise<void> {
     const analytics = this.app.services.analytics;
     // An analytics failure never hides the card from its holder.
-    try {
+    await guarded('OrlecardViewModel analytics error ', undefined, async () => {
       await analytics.setCurrentScreen('orle_card_linked');
       await analytics.setUserProperty('orlecard_id', textOf(card.orleCard));
       await analytics.setUserProperty('orlecard_tier', 'normal');
       await analytics.setUserProperty('orlecard_point', textOf(card.totalPointBalance));
-    } catch (error) {
-      log('OrlecardViewModel analytics error ', error);
-    }
+    });
     const cardNumber = textOf(card.orleCard);
     if (this.linkPending) {
       this.linkPending = false;
@@ -186,13 +184,10 @@ export class OrlecardViewModel extends BaseViewModel {
     });
   }
 
-  async linkOrlecard(key: string): Promise<JsonMap> {
-    try {
-      return await this.request(ORLECARD_LINK, { link: key, otp: '' });
-    } catch (error) {
-      log('linkOrlecard error ', errorWithoutQuery(error));
-      return {};
-    }
+  linkOrlecard(key: string): Promise<JsonMap> {
+    return guarded('linkOrlecard error ', {}, () => this.request(ORLECARD_LINK, { link: key, otp: '' }), {
+      cutQuery: true,
+    });
   }
 
   async submitLinkOrlecardOTP(key: string, code: string): Promise<JsonMap> {
@@ -340,13 +335,11 @@ export class OrlecardViewModel extends BaseViewModel {
     let failure: string | undefined;
     if (reply.status === 'success') {
       const analytics = this.app.services.analytics;
-      try {
+      await guarded('OrlecardViewModel analytics error ', undefined, async () => {
         await analytics.setUserProperty('orlecard_id', 'undefined');
         await analytics.setUserProperty('orlecard_tier', 'undefined');
         await analytics.setUserProperty('orlecard_point', '0');
-      } catch (error) {
-        log('OrlecardViewModel analytics error ', error);
-      }
+      });
       void tracking().eventUnlinkOrlcard(card);
     } else {
       failure = this.messageOf(reply);

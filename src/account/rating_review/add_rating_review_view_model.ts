@@ -3,7 +3,6 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { log } from '../../base/log';
 import { guarded } from '../../common/guarded';
 import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { REPLY_DEADLINE_MS } from '../../common/service/http_client';
@@ -193,20 +192,14 @@ export class AddRatingReviewViewModel extends BaseViewModel {
   }
 
   /** Sends the review; true when the service took it. The form's data stay as they are either way. */
-  async submitFormReview(form: ReviewForm): Promise<boolean> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      // A photo that failed has no path: the review would lose it silently.
-      if (this.hasFailedUpload) return false;
-      const reply = await this.http.post(REVIEW_PUT_PATH, this.reviewFields(form));
-      return reply.statusCode === 200;
-    } catch (error) {
-      log('submitFormReview error ', error);
-      return false;
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+  submitFormReview(form: ReviewForm): Promise<boolean> {
+    return this.loading(() =>
+      guarded('submitFormReview error ', false, async () => {
+        // A photo that failed has no path: the review would lose it silently.
+        if (this.hasFailedUpload) return false;
+        const reply = await this.http.post(REVIEW_PUT_PATH, this.reviewFields(form));
+        return reply.statusCode === 200;
+      }),
+    );
   }
 }
