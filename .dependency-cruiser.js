@@ -23,22 +23,8 @@ const unloaded = sources('src')
     const plain = path.replace(suffixed, '.$2');
     return path.includes(`.${other}.`) ? [path] : [plain, plain.replace(/\.ts$/, '.tsx')];
   });
-// As eslint.config.js lists them; the rules below also see import().
-const featureFolders = [
-  'index',
-  'main_tabs',
-  'product',
-  'catalog',
-  'search',
-  'cart',
-  'account',
-  'more',
-  'addresses',
-  'location',
-  'kx_virtual',
-  'decorvale',
-  'live_stream',
-];
+// The rules below also see import().
+const featureFolders = require('./scripts/feature_folders');
 const escaped = (path) => `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 module.exports = {

@@ -64,21 +64,7 @@ const heavyLibraryPaths = heavyLibraries.map(([name, , through]) => ({
 }));
 const heavyLibraryHomes = [...new Set(heavyLibraries.map(([, home]) => home))];
 
-const featureFolders = [
-  'index',
-  'main_tabs',
-  'product',
-  'catalog',
-  'search',
-  'cart',
-  'account',
-  'more',
-  'addresses',
-  'location',
-  'kx_virtual',
-  'decorvale',
-  'live_stream',
-];
+const featureFolders = require('./scripts/feature_folders');
 
 const noFeatureFolder = {
   group: featureFolders.map((folder) => `**/${folder}/*`),
