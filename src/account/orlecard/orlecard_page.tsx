@@ -18,6 +18,7 @@ import { handleLink } from '../../common/routing/link_router';
 import { pushRouteForResult } from '../../common/routing/navigation';
 import type { RouteProps } from '../../common/routing/route_host';
 import { tracking } from '../../common/tracking/tracking';
+import type { ChangeNotifier } from '../../common/change_notifier';
 import { useNotifier } from '../../common/use_notifier';
 import { staticHost } from '../../config/environment';
 import { PageAppBar } from '../../common/page/page_app_bar';
@@ -160,32 +161,55 @@ function LinkForm({ vm }: { vm: OrlecardViewModel }) {
 
 /** The code dialog; its field starts empty at every opening. */
 function showCodeDialog(vm: OrlecardViewModel, key: string, firstMessage: string) {
-  return showDialog<void>((close) => <CodeDialog vm={vm} linkKey={key} firstMessage={firstMessage} close={close} />, {
-    kind: 'slideUp',
-    dismissible: false,
-    testID: 'orlecard-otp-dialog',
-  });
+  const check = async (code: string) => {
+    const result = await vm.confirmLinkCode(key, code);
+    return result.linked ? undefined : result.message;
+  };
+  return showDialog<void>(
+    (close) => (
+      <CodeDialog vm={vm} firstMessage={firstMessage} check={check} done={close} cancel={close} testID="orlecard-otp" />
+    ),
+    {
+      kind: 'slideUp',
+      dismissible: false,
+      testID: 'orlecard-otp-dialog',
+    },
+  );
 }
 
-function CodeDialog({
+/** What a code dialog needs of its model: the texts and whether a code is being checked. */
+interface CodeDialogModel extends ChangeNotifier {
+  storeText(key: string): string;
+  otpBusy: boolean;
+}
+
+/**
+ * The member card's code dialog; its field starts empty at every opening.
+ * `check` answers nothing for a code that was taken, else the message to show.
+ */
+export function CodeDialog({
   vm,
-  linkKey,
   firstMessage,
-  close,
+  check,
+  done,
+  cancel,
+  testID,
 }: {
-  vm: OrlecardViewModel;
-  linkKey: string;
+  vm: CodeDialogModel;
   firstMessage: string;
-  close: () => void;
+  check: (code: string) => Promise<string | undefined>;
+  done: () => void;
+  cancel: () => void;
+  testID: string;
 }) {
   useNotifier(vm);
   const [code, setCode] = useState('');
   const [message, setMessage] = useState(firstMessage);
   const confirm = async () => {
     Keyboard.dismiss();
-    const result = await vm.confirmLinkCode(linkKey, code);
-    if (result.linked) close();
-    else setMessage(result.message);
+    const refusal = await check(code);
+    if (refusal === undefined) done();
+    else setMessage(refusal);
   };
   return (
     <CodeDialogBody
@@ -199,10 +223,10 @@ function CodeDialog({
       confirmText={vm.storeText('mobile.app.incentive.btn.confirm.emp.no')}
       onCancel={() => {
         Keyboard.dismiss();
-        close();
+        cancel();
       }}
       onConfirm={() => void confirm()}
-      testID="orlecard-otp"
+      testID={testID}
     />
   );
 }

@@ -1,12 +1,11 @@
 // The member card form's drawn pieces: its text rows from tables, the
 // blocks of selects, the save button and the code dialog's body.
-import { Fragment, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
 import { bluePrimary } from '../../common/common';
 import { AppText } from '../../common/page/app_text';
-import { useNotifier } from '../../common/use_notifier';
-import { CodeDialogBody } from './orlecard_page';
+import { CodeDialog } from './orlecard_page';
 import {
   areaName,
   filterText,
@@ -286,30 +285,17 @@ export function RegisterCodeDialog({
   opener: OrlecardViewModel;
   close: (done?: boolean) => void;
 }) {
-  useNotifier(vm);
-  const [code, setCode] = useState('');
-  const [message, setMessage] = useState(firstMessage);
-  const confirm = async () => {
-    Keyboard.dismiss();
+  const check = async (code: string) => {
     const result = await vm.confirmCode(fields, code, opener);
-    if (result.done) close(true);
-    else setMessage(result.message);
+    return result.done ? undefined : result.message;
   };
   return (
-    <CodeDialogBody
-      title={vm.storeText('otp.input.box')}
-      message={message}
-      code={code}
-      onCode={setCode}
-      busy={vm.otpBusy}
-      hint={vm.storeText('mobile.app.incentive.form.hint.digit')}
-      cancelText={vm.storeText('mobile.app.incentive.btn.cancel.emp.no')}
-      confirmText={vm.storeText('mobile.app.incentive.btn.confirm.emp.no')}
-      onCancel={() => {
-        Keyboard.dismiss();
-        close();
-      }}
-      onConfirm={() => void confirm()}
+    <CodeDialog
+      vm={vm}
+      firstMessage={firstMessage}
+      check={check}
+      done={() => close(true)}
+      cancel={() => close()}
       testID="register-otp"
     />
   );
