@@ -3,7 +3,6 @@ import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { guarded } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';
-import type { SecureStore } from '../platform/ports';
 import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/app_view_model';
 
 /** One notification of the inbox. */
@@ -39,10 +38,6 @@ export class NotificationViewModel extends BaseViewModel {
   /** Failed only while no list was read: a failed refresh keeps the list shown. */
   state: LoadState = 'loading';
 
-  private get store(): SecureStore {
-    return this.app.secureStorage;
-  }
-
   /** Refreshes the list from the service (signed in) and converts it; never fails, but says so in `state`. */
   async getNotification(): Promise<void> {
     this.busy = true;
@@ -74,8 +69,8 @@ export class NotificationViewModel extends BaseViewModel {
     return guarded('ERROR readNotification : ', undefined, async () => {
       const ids = this.app.readNotificationIds.filter((known) => known !== id);
       ids.push(id);
-      this.app.readNotificationIds = ids;
-      await this.store.write('statusNotification', ids.join(','));
+      // Awaited: a refused write leaves the badge as it was.
+      await this.app.preferences.set('statusNotification', ids);
       this.app.updateMiniNotification();
     });
   }

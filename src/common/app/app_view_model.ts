@@ -2,20 +2,20 @@
 // the client handshake, badges and lists. Every page redraws when it notifies.
 import { appFlyerOption, attributionConsentWait, clientCredentials } from '../../config/environment';
 import { createAesEcbCipher, type AesEcbCipher } from '../service/aes_ecb';
-import { base64OfText, textOfBase64, utf8Encode } from '../service/bytes';
+import { utf8Encode } from '../service/bytes';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, type JsonMap } from '../extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../service/http_client';
 import { parseReply } from '../service/reply';
 import { guarded } from '../guarded';
 import { log } from '../log';
-import { orderedJsonText, parseOrderedJson } from '../ordered_json';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import { LiveChatConnection } from './live_chat_connection';
 import type { ChatScroller } from '../live_chat';
 import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';
-import type { PackageInfo, PlatformServices, SecureStore } from '../../platform/ports';
+import type { PackageInfo, PlatformServices } from '../../platform/ports';
+import { Preferences } from './preferences';
 import {
   CLIENT_SERVICE,
   emailPattern,
@@ -28,33 +28,11 @@ import { textOf } from '../text_of';
 
 export type { JsonMap };
 
+export { encodeStoredMap, perUserStoredKeys } from './preferences';
+
 export { DEFAULT_EMAIL_REGEX } from './session';
 
 const RECENT_VIEW_LIMIT = 20;
-
-/** base64 of UTF-8 JSON -> object; anything else is an error. */
-export function decodeStoredMap(stored: string): JsonMap {
-  const value: unknown = JSON.parse(textOfBase64(stored));
-  if (!isJsonMap(value)) throw new TypeError('stored value is not a map');
-  return value;
-}
-
-export function encodeStoredMap(map: JsonMap): string {
-  // Maps inside are written in their order (search terms made of digits).
-  return base64OfText(orderedJsonText(map));
-}
-
-/** The stored search history: its term map keeps the stored order. */
-export function decodeStoredHistory(stored: string): JsonMap {
-  const map = decodeStoredMap(stored);
-  const terms = (parseOrderedJson(textOfBase64(stored)) as Map<string, unknown>).get('searchHistory');
-  if (terms instanceof Map) map.searchHistory = terms;
-  return map;
-}
-
-function splitList(stored: string | null): string[] {
-  return stored === null || stored === '' ? [] : stored.split(',');
-}
 
 /** The keys a notification must hold as texts to be listed in the inbox (and so counted). */
 export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;
@@ -65,181 +43,19 @@ export function unreadableNotificationKey(record: unknown): string | undefined {
   return NOTIFICATION_KEYS.find((key) => typeof record[key] !== 'string');
 }
 
-/**
- * One value the app keeps in the secure store: its key, how the stored text
- * reads, the value before (or instead of) an unreadable one, and how a new
- * value is written. A written '' deletes the key unless `keepEmpty`.
- */
-interface StoredValue<T> {
-  /** The secure-store key; without one the value lives only in memory. */
-  key?: string;
-  decode: (stored: string | null) => T;
-  initial: () => T;
-  encode: (value: T) => string;
-  /** Setting it redraws every page. */
-  notifies: boolean;
-  /** Read by initializeVariable; the others are read by their own start-up step. */
-  readAtStart?: boolean;
-  keepEmpty?: boolean;
-  /** The value a setter stores for the one it is given. */
-  accept?: (value: T) => T;
-  logWriteErrors?: boolean;
-  /** The signed-in shopper's: sign-out puts back the initial value. */
-  perUser?: boolean;
-}
-
-const text = (stored: string | null) => stored ?? '';
-const asIs = (value: string) => value;
-
-function plainText(key: string, notifies: boolean, perUser = false): StoredValue<string> {
-  return { key, decode: text, initial: () => '', encode: asIs, notifies, perUser };
-}
-
-function storedMap(
-  key: string,
-  empty: () => JsonMap,
-  emptyWhen: (stored: string | null) => boolean,
-  decode: (stored: string) => JsonMap = decodeStoredMap,
-): StoredValue<JsonMap> {
-  return {
-    key,
-    decode: (s) => (s === null || emptyWhen(s) ? empty() : decode(s)),
-    initial: empty,
-    encode: encodeStoredMap,
-    notifies: true,
-    keepEmpty: true,
-  };
-}
-
-/** Integers as the store keeps them; anything else reads as 0. */
-function storedInteger(stored: string | null): number {
-  const n = stored === null ? 0 : Number(stored.trim());
-  return stored !== null && stored.trim() !== '' && Number.isInteger(n) ? n : 0;
-}
-
-/** A value kept only in memory whose setting redraws every page. */
-function shown<T>(initial: T): StoredValue<T> {
-  return { decode: () => initial, initial: () => initial, encode: () => '', notifies: true, readAtStart: false };
-}
-
-/** The stored values, in the order the start-up reads them, then the ones kept in memory. */
-const STORED = {
-  username: plainText('username', true, true),
-  lang: {
-    key: 'lang',
-    decode: (s: string | null) => s ?? 'th',
-    initial: () => 'th',
-    encode: asIs,
-    notifies: true,
-    keepEmpty: true,
-  },
-  firstname: plainText('firstname', true),
-  lastname: plainText('lastname', true),
-  miniCart: plainText('miniCart', true, true),
-  employeeNo: plainText('employeeNo', true, true),
-  searchHistory: storedMap(
-    'searchHistoryMap',
-    () => ({ searchHistory: new Map() }),
-    (s) => s === '',
-    decodeStoredHistory,
-  ),
-  campaignNotShowData: {
-    ...storedMap(
-      'campaignNotShow',
-      () => ({ campaignNotShow: {} }),
-      () => false,
-    ),
-    logWriteErrors: true,
-  },
-  streamingViewProduct: {
-    ...storedMap(
-      'streamingViewProduct',
-      () => ({}),
-      () => false,
-    ),
-    notifies: false,
-  },
-  userFirstSelectLang: plainText('userFirstSelectLang', true),
-  hasIntroViewed: {
-    key: 'hasIntroViewed',
-    decode: (s: string | null) => s === 'true',
-    initial: (): boolean => false,
-    encode: () => 'true',
-    notifies: true,
-    accept: () => true,
-  },
-  firebaseAccount: plainText('firebaseAccount', false),
-  firebasePassword: plainText('firebasePassword', false),
-  lastPrivateMessageRead: {
-    key: 'lastPrivateMessageRead',
-    decode: storedInteger,
-    initial: () => 0,
-    encode: (value: number) => (value < 1 ? '' : String(Math.trunc(value))),
-    notifies: false,
-    perUser: true,
-  },
-  userId: {
-    key: 'userId',
-    decode: (s: string | null) => s ?? '0',
-    initial: () => '0',
-    encode: asIs,
-    notifies: true,
-    readAtStart: false,
-    perUser: true,
-  },
-  cuId: {
-    key: 'cuId',
-    decode: (s: string | null) => (s === null ? '0' : textOfBase64(s)),
-    initial: () => '0',
-    encode: (value: string) => (value === '' ? '' : base64OfText(value)),
-    notifies: false,
-    readAtStart: false,
-    perUser: true,
-  },
-  miniWishlist: { ...shown(''), perUser: true },
-  mainTabIndex: shown(0),
-} satisfies Record<string, StoredValue<string> | StoredValue<number> | StoredValue<boolean> | StoredValue<JsonMap>>;
-
-/**
- * Stored keys of the signed-in shopper outside the table: the account badge
- * and the read marks of the inbox and of the orders.
- */
-const SHOPPER_KEYS = ['miniAccount', 'statusNotification', 'orderHistory'];
-
-/** Every secure-store key that sign-out deletes or puts back to the guest's value. */
-export const perUserStoredKeys: readonly string[] = [
-  ...Object.values(STORED as Record<string, StoredValue<unknown>>).flatMap((entry) =>
-    entry.perUser && entry.key !== undefined ? [entry.key] : [],
-  ),
-  ...SHOPPER_KEYS,
-];
-
-type StoredName = keyof typeof STORED;
-type StoredValues = { -readonly [K in StoredName]: ReturnType<(typeof STORED)[K]['initial']> };
-
-// The class gets the accessors of the stored values below its body.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppViewModel extends StoredValues {}
-
 export class AppViewModel extends ChangeNotifier {
   readonly services: PlatformServices;
-  readonly secureStorage: SecureStore;
+  /** The values kept in the secure store; the accessors below read and write them. */
+  readonly preferences: Preferences;
 
   /** The one service client; it reads this state's headers at every request. */
   http: HTTP;
   deviceIdentifier = '';
   responseCipher: AesEcbCipher;
-  /** Current values of the stored table; their accessors read and write here. */
-  private readonly stored: StoredValues = Object.fromEntries(
-    Object.entries(STORED).map(([name, entry]) => [name, entry.initial()]),
-  ) as StoredValues;
   private client: ClientSession | undefined;
   tokenHeaders: Record<string, string> = {};
   storeTextMap: Record<string, string> = {};
-  miniAccount = '';
   miniNotification = '';
-  latitude = '';
-  longitude = '';
   fcmToken = '';
   emailRegex = '';
   screenWidth = '';
@@ -249,9 +65,7 @@ export class AppViewModel extends ChangeNotifier {
   firebaseSignedIn = false;
   /** Part number -> product id, in the order added (a Map: part numbers are numeric texts). */
   compareMap = new Map<string, string>();
-  recentViews: string[] = [];
   wishlist: JsonMap[] = [];
-  readNotificationIds: string[] = [];
   notificationList: JsonMap[] = [];
   private _packageInfo: PackageInfo | undefined;
   liveOverlayExpanded = true;
@@ -280,7 +94,9 @@ export class AppViewModel extends ChangeNotifier {
   constructor(services: PlatformServices) {
     super();
     this.services = services;
-    this.secureStorage = services.secureStore;
+    this.preferences = new Preferences(services.secureStore);
+    // Pages listen to this state: a stored value that redraws tells them through it.
+    this.preferences.addListener(() => this.notifyListeners());
     this.responseCipher = createAesEcbCipher(utf8Encode(clientCredentials.provisionalKey));
     this.http = new HTTP(this);
     this.liveChat = new LiveChatConnection(this);
@@ -372,90 +188,23 @@ export class AppViewModel extends ChangeNotifier {
     }
   }
 
-  /** Writes not yet finished, by key: a read of the key waits for its last write. */
-  private readonly pendingWrites = new Map<string, Promise<void>>();
-
-  /**
-   * Reads one stored key. A value that cannot be read or decoded must not
-   * keep the app on its spinner: it reads as the initial value and is deleted.
-   */
-  private async readStored<T>(key: string, decode: (stored: string | null) => T, initial: T): Promise<T> {
-    // The web store encrypts before it writes: a read must not overtake the value just set.
-    await this.pendingWrites.get(key);
-    try {
-      return decode(await this.secureStorage.read(key));
-    } catch {
-      log('unreadable stored value, key deleted: ', key);
-      this.secureStorage.delete(key).catch(() => undefined);
-      return initial;
-    }
-  }
-
-  /** Reads one stored value of the table into the app, without a notification. */
-  private async load(name: StoredName): Promise<void> {
-    const entry = STORED[name] as StoredValue<unknown>;
-    if (entry.key === undefined) return;
-    (this.stored as Record<StoredName, unknown>)[name] = await this.readStored(
-      entry.key,
-      entry.decode,
-      entry.initial(),
-    );
-  }
-
-  /** Writes one stored value and notifies where its entry says so. */
-  private store(name: StoredName, value: unknown, notify?: boolean): void {
-    const entry = STORED[name] as StoredValue<unknown>;
-    const kept = entry.accept ? entry.accept(value) : value;
-    (this.stored as Record<StoredName, unknown>)[name] = kept;
-    const key = entry.key;
-    if (key !== undefined) {
-      const encoded = entry.encode(kept);
-      const write =
-        encoded === '' && !entry.keepEmpty ? this.secureStorage.delete(key) : this.secureStorage.write(key, encoded);
-      const done = write.catch((error: unknown) => {
-        if (entry.logWriteErrors) log(`${key} write error `, error);
-      });
-      this.pendingWrites.set(key, done);
-      void done.then(() => {
-        if (this.pendingWrites.get(key) === done) this.pendingWrites.delete(key);
-      });
-    }
-    if (notify ?? entry.notifies) this.notifyListeners();
-  }
-
   /**
    * Sign-out: every list and stored value of the shopper goes, so a guest
    * sees nothing of them; the device's own values (language, names, search
    * history, recent views, location) stay. No notification.
    */
   forgetShopper(): void {
-    for (const name of Object.keys(STORED) as StoredName[]) {
-      const entry = STORED[name] as StoredValue<unknown>;
-      if (entry.perUser) this.store(name, entry.initial(), false);
-    }
-    for (const key of SHOPPER_KEYS) this.secureStorage.delete(key).catch(() => undefined);
-    this.miniAccount = '';
+    this.preferences.forgetShopper();
     this.miniNotification = '';
     this.wishlist = [];
     this.notificationList = [];
-    this.readNotificationIds = [];
     // Not through the setter: that would mark the private chat read now.
     this._chatNewMessage = false;
   }
 
   async initializeVariable(): Promise<void> {
     // The reads go out together: one after another they hold the handshake back.
-    const [packageInfo] = await Promise.all([
-      this.services.packageInfo.read(),
-      ...(Object.keys(STORED) as StoredName[])
-        .filter((name) => (STORED[name] as StoredValue<unknown>).readAtStart !== false)
-        .map((name) => this.load(name)),
-      this.readStored('miniAccount', text, '').then((value) => (this.miniAccount = value)),
-      this.readStored('recentView', splitList, []).then((value) => (this.recentViews = value)),
-      this.readStored('latitude', text, '').then((value) => (this.latitude = value)),
-      this.readStored('longitude', text, '').then((value) => (this.longitude = value)),
-      this.readStored('statusNotification', splitList, []).then((value) => (this.readNotificationIds = value)),
-    ]);
+    const [packageInfo] = await Promise.all([this.services.packageInfo.read(), ...this.preferences.loadAtStart()]);
     this._packageInfo = packageInfo;
   }
 
@@ -478,7 +227,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   async getUserId(): Promise<void> {
-    await this.load('userId');
+    await this.preferences.load('userId');
   }
 
   /** True when this call replaced the session headers and the text table. */
@@ -583,12 +332,9 @@ export class AppViewModel extends ChangeNotifier {
   async initializeCuID(): Promise<void> {
     let value = '0';
     if (this.isLoggedIn) {
-      value = await guarded('Read cuId error: ', '0', async () => {
-        const stored = await this.secureStorage.read('cuId');
-        return stored === null ? '0' : textOfBase64(stored);
-      });
+      value = await guarded('Read cuId error: ', '0', () => this.preferences.read('cuId'));
     }
-    this.stored.cuId = value;
+    this.preferences.remember('cuId', value);
     const attribution = this.services.attribution;
     // The launch waits for the shopper's id: the SDK is started by hand once it is set.
     await guarded('initSdk error ', undefined, () =>
@@ -610,11 +356,167 @@ export class AppViewModel extends ChangeNotifier {
     this.services.analytics.setUserId(value).catch(() => undefined);
   }
 
-  // ---- persisted values ----
+  // ---- stored values ----
 
-  private persist(key: string, value: string): void {
-    const write = value === '' ? this.secureStorage.delete(key) : this.secureStorage.write(key, value);
-    write.catch(() => undefined);
+  get username(): string {
+    return this.preferences.get('username');
+  }
+  set username(value: string) {
+    void this.preferences.set('username', value);
+  }
+
+  get lang(): string {
+    return this.preferences.get('lang');
+  }
+  set lang(value: string) {
+    void this.preferences.set('lang', value);
+  }
+
+  get firstname(): string {
+    return this.preferences.get('firstname');
+  }
+  set firstname(value: string) {
+    void this.preferences.set('firstname', value);
+  }
+
+  get lastname(): string {
+    return this.preferences.get('lastname');
+  }
+  set lastname(value: string) {
+    void this.preferences.set('lastname', value);
+  }
+
+  get miniCart(): string {
+    return this.preferences.get('miniCart');
+  }
+  set miniCart(value: string) {
+    void this.preferences.set('miniCart', value);
+  }
+
+  get employeeNo(): string {
+    return this.preferences.get('employeeNo');
+  }
+  set employeeNo(value: string) {
+    void this.preferences.set('employeeNo', value);
+  }
+
+  get searchHistory(): JsonMap {
+    return this.preferences.get('searchHistory');
+  }
+  set searchHistory(value: JsonMap) {
+    void this.preferences.set('searchHistory', value);
+  }
+
+  get campaignNotShowData(): JsonMap {
+    return this.preferences.get('campaignNotShowData');
+  }
+  set campaignNotShowData(value: JsonMap) {
+    void this.preferences.set('campaignNotShowData', value);
+  }
+
+  get streamingViewProduct(): JsonMap {
+    return this.preferences.get('streamingViewProduct');
+  }
+  set streamingViewProduct(value: JsonMap) {
+    void this.preferences.set('streamingViewProduct', value);
+  }
+
+  get userFirstSelectLang(): string {
+    return this.preferences.get('userFirstSelectLang');
+  }
+  set userFirstSelectLang(value: string) {
+    void this.preferences.set('userFirstSelectLang', value);
+  }
+
+  /** Once set, it stays true whatever it is set to. */
+  get hasIntroViewed(): boolean {
+    return this.preferences.get('hasIntroViewed');
+  }
+  set hasIntroViewed(value: boolean) {
+    void this.preferences.set('hasIntroViewed', value);
+  }
+
+  get firebaseAccount(): string {
+    return this.preferences.get('firebaseAccount');
+  }
+  set firebaseAccount(value: string) {
+    void this.preferences.set('firebaseAccount', value);
+  }
+
+  get firebasePassword(): string {
+    return this.preferences.get('firebasePassword');
+  }
+  set firebasePassword(value: string) {
+    void this.preferences.set('firebasePassword', value);
+  }
+
+  get lastPrivateMessageRead(): number {
+    return this.preferences.get('lastPrivateMessageRead');
+  }
+  set lastPrivateMessageRead(value: number) {
+    void this.preferences.set('lastPrivateMessageRead', value);
+  }
+
+  get userId(): string {
+    return this.preferences.get('userId');
+  }
+  set userId(value: string) {
+    void this.preferences.set('userId', value);
+  }
+
+  get cuId(): string {
+    return this.preferences.get('cuId');
+  }
+  set cuId(value: string) {
+    void this.preferences.set('cuId', value);
+  }
+
+  get miniWishlist(): string {
+    return this.preferences.get('miniWishlist');
+  }
+  set miniWishlist(value: string) {
+    void this.preferences.set('miniWishlist', value);
+  }
+
+  get mainTabIndex(): number {
+    return this.preferences.get('mainTabIndex');
+  }
+  set mainTabIndex(value: number) {
+    void this.preferences.set('mainTabIndex', value);
+  }
+
+  get miniAccount(): string {
+    return this.preferences.get('miniAccount');
+  }
+
+  /** Part numbers of the products last opened, newest first. */
+  get recentViews(): string[] {
+    return this.preferences.get('recentView');
+  }
+  set recentViews(value: string[]) {
+    void this.preferences.set('recentView', value);
+  }
+
+  get latitude(): string {
+    return this.preferences.get('latitude');
+  }
+  set latitude(value: string) {
+    void this.preferences.set('latitude', value);
+  }
+
+  get longitude(): string {
+    return this.preferences.get('longitude');
+  }
+  set longitude(value: string) {
+    void this.preferences.set('longitude', value);
+  }
+
+  /** Ids of the inbox notifications already opened. */
+  get readNotificationIds(): string[] {
+    return this.preferences.get('statusNotification');
+  }
+  set readNotificationIds(value: string[]) {
+    void this.preferences.set('statusNotification', value);
   }
 
   get chatNewMessage(): boolean {
@@ -636,7 +538,6 @@ export class AppViewModel extends ChangeNotifier {
     list.unshift(partNumber);
     if (list.length > RECENT_VIEW_LIMIT) list.pop();
     this.recentViews = list;
-    this.persist('recentView', list.join(','));
   }
 
   /** Forgets one part number and stores the shorter list at once, so it stays gone after a restart. No notification. */
@@ -644,14 +545,11 @@ export class AppViewModel extends ChangeNotifier {
     const at = this.recentViews.indexOf(partNumber);
     if (at < 0) return;
     this.recentViews = [...this.recentViews.slice(0, at), ...this.recentViews.slice(at + 1)];
-    this.persist('recentView', this.recentViews.join(','));
   }
 
   setLocation(latitude: string, longitude: string): void {
     this.latitude = latitude;
     this.longitude = longitude;
-    this.persist('latitude', latitude);
-    this.persist('longitude', longitude);
     this.notifyListeners();
   }
 
@@ -772,16 +670,4 @@ export class AppViewModel extends ChangeNotifier {
       return isJsonMap(reply) && reply.statusMessage === 'success';
     });
   }
-}
-
-for (const name of Object.keys(STORED) as StoredName[]) {
-  Object.defineProperty(AppViewModel.prototype, name, {
-    get(this: AppViewModel) {
-      return (this as unknown as { stored: StoredValues }).stored[name];
-    },
-    set(this: AppViewModel, value: unknown) {
-      (this as unknown as { store: (n: StoredName, v: unknown) => void }).store(name, value);
-    },
-    configurable: true,
-  });
 }
