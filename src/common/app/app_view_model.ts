@@ -1,8 +1,7 @@
 // The one application-wide state object: persisted values, the session of
 // the client handshake, badges and lists. Every page redraws when it notifies.
-import { appFlyerOption, attributionConsentWait, clientCredentials } from '../../config/environment';
-import { createAesEcbCipher, type AesEcbCipher } from '../service/aes_ecb';
-import { utf8Encode } from '../service/bytes';
+import { appFlyerOption, attributionConsentWait } from '../../config/environment';
+import type { AesEcbCipher } from '../service/aes_ecb';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, type JsonMap } from '../extensions';
 import { commonDecrypt, HTTP, type HttpResponse } from '../service/http_client';
@@ -16,14 +15,7 @@ import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';
 import type { PackageInfo, PlatformServices } from '../../platform/ports';
 import { Preferences } from './preferences';
-import {
-  CLIENT_SERVICE,
-  emailPattern,
-  requestClient,
-  requestToken,
-  TOKEN_SERVICE,
-  type ClientSession,
-} from './session';
+import { SessionState } from './session_state';
 import { textOf } from '../text_of';
 
 export type { JsonMap };
@@ -51,13 +43,10 @@ export class AppViewModel extends ChangeNotifier {
   /** The one service client; it reads this state's headers at every request. */
   http: HTTP;
   deviceIdentifier = '';
-  responseCipher: AesEcbCipher;
-  private client: ClientSession | undefined;
-  tokenHeaders: Record<string, string> = {};
-  storeTextMap: Record<string, string> = {};
+  /** The handshake's session: headers, text table, token runs and renewals. */
+  readonly session: SessionState;
   miniNotification = '';
   fcmToken = '';
-  emailRegex = '';
   screenWidth = '';
   chatReturnScreen = '';
   tabletLayout = false;
@@ -88,16 +77,13 @@ export class AppViewModel extends ChangeNotifier {
   deviceRegistration: Promise<void> = Promise.resolve();
   private lastDeviceUpdate: Promise<void> = Promise.resolve();
 
-  /** Each run of the token call; only the newest run may apply its reply. */
-  private tokenRun = 0;
-
   constructor(services: PlatformServices) {
     super();
     this.services = services;
     this.preferences = new Preferences(services.secureStore);
     // Pages listen to this state: a stored value that redraws tells them through it.
     this.preferences.addListener(() => this.notifyListeners());
-    this.responseCipher = createAesEcbCipher(utf8Encode(clientCredentials.provisionalKey));
+    this.session = new SessionState(this);
     this.http = new HTTP(this);
     this.liveChat = new LiveChatConnection(this);
   }
@@ -151,7 +137,7 @@ export class AppViewModel extends ChangeNotifier {
 
   /** The start-up ended without a session: no headers, and none dropped on purpose. */
   get hasNoSession(): boolean {
-    return Object.keys(this.tokenHeaders).length === 0 && !this.sessionDropped;
+    return this.session.hasNoSession;
   }
 
   /**
@@ -161,7 +147,7 @@ export class AppViewModel extends ChangeNotifier {
    */
   async retryStart(): Promise<void> {
     if (!this.initialized) return this.initialize();
-    if (this.client === undefined) await this.getClientId();
+    if (!this.session.hasClient) await this.getClientId();
     if (!(await this.getToken())) return;
     this.loadShopperLists();
     this.notifyListeners();
@@ -215,15 +201,34 @@ export class AppViewModel extends ChangeNotifier {
 
   // ---- handshake: client credentials, then the session token ----
 
-  async getClientId(): Promise<void> {
-    const client = await requestClient(this.http);
-    this.client = client;
-    this.responseCipher = createAesEcbCipher(utf8Encode(client.responseKey));
+  getClientId(): Promise<void> {
+    return this.session.getClientId();
   }
 
   get responseKey(): string {
-    if (this.client === undefined) throw new Error('responseKey read before the handshake');
-    return this.client.responseKey;
+    return this.session.responseKey;
+  }
+
+  get responseCipher(): AesEcbCipher {
+    return this.session.responseCipher;
+  }
+
+  get tokenHeaders(): Record<string, string> {
+    return this.session.tokenHeaders;
+  }
+  set tokenHeaders(value: Record<string, string>) {
+    this.session.tokenHeaders = value;
+  }
+
+  get storeTextMap(): Record<string, string> {
+    return this.session.storeTextMap;
+  }
+  set storeTextMap(value: Record<string, string>) {
+    this.session.storeTextMap = value;
+  }
+
+  get emailRegex(): string {
+    return this.session.emailRegex;
   }
 
   async getUserId(): Promise<void> {
@@ -231,80 +236,35 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   /** True when this call replaced the session headers and the text table. */
-  async getToken(): Promise<boolean> {
-    const run = ++this.tokenRun;
-    await this.getUserId();
-    if (this.client === undefined) throw new Error('token call before the client handshake');
-    // A transport failure keeps the session headers and text table as they were.
-    const token = await requestToken(this.http, this.client, this.deviceIdentifier, this.userId);
-    if (token === undefined) return false;
-    // An older run whose reply arrives late must not bring back its user's headers.
-    if (run !== this.tokenRun) return false;
-    this.storeTextMap = token.storeTextMap;
-    this.emailRegex = emailPattern(token.storeTextMap, this.lang);
-    this.tokenHeaders = token.tokenHeaders;
-    this.sessionDropped = false;
-    return true;
+  getToken(): Promise<boolean> {
+    return this.session.getToken();
   }
 
-  /** The token call of a refused session's renewal, shared by every request refused meanwhile. */
-  private renewal: Promise<boolean> | undefined;
-
-  /**
-   * A signed-in request the service refused (401 or 403): the service names
-   * no rule, so one token call renews the session and the request goes once
-   * more. A request whose session was renewed since it went out goes again
-   * without another call. A sign-in under way makes its own token calls,
-   * which a renewal must not overtake. Never fails.
-   */
-  async renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
-    if (!this.isLoggedIn || this.client === undefined || this.sessionChange !== undefined) return false;
-    if (path === CLIENT_SERVICE || path === TOKEN_SERVICE) return false;
-    if (this.tokenHeaders !== sentWith) return !this.sessionDropped;
-    if (this.renewal === undefined) {
-      const renewal = guarded('renewSession error ', false, () => this.getToken());
-      this.renewal = renewal;
-      void renewal.then(() => {
-        if (this.renewal === renewal) this.renewal = undefined;
-      });
-    }
-    return this.renewal;
+  /** Renews a session the service refused; see `SessionState.renewSession`. Never fails. */
+  renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
+    return this.session.renewSession(path, sentWith, () => this.getToken());
   }
-
-  private sessionChange: Promise<unknown> | undefined;
 
   /**
    * Runs a sign-in whose user id is set before its token call ends; what
    * needs the shopper's session waits for it through `sessionSettled`.
    */
   changingSession<T>(work: () => Promise<T>): Promise<T> {
-    const running = work();
-    const settled = running.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.sessionChange = settled;
-    void settled.then(() => {
-      if (this.sessionChange === settled) this.sessionChange = undefined;
-    });
-    return running;
+    return this.session.changingSession(work);
   }
 
   /** Resolves once no session change is under way; never fails. */
-  async sessionSettled(): Promise<void> {
-    while (this.sessionChange !== undefined) await this.sessionChange;
+  sessionSettled(): Promise<void> {
+    return this.session.sessionSettled();
   }
 
-  /**
-   * True while the session headers were dropped because no token call
-   * succeeded after a sign-out: requests then carry no session at all
-   * rather than the previous user's, and the root keeps its screens.
-   */
-  sessionDropped = false;
+  /** True while the session headers were dropped after a sign-out whose token call failed. */
+  get sessionDropped(): boolean {
+    return this.session.sessionDropped;
+  }
 
   dropSession(): void {
-    this.tokenHeaders = {};
-    this.sessionDropped = true;
+    this.session.dropSession();
   }
 
   /** Stops following the private chat, marking its end in the list. */
