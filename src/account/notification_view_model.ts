@@ -3,7 +3,7 @@ import { isJsonMap } from '../common/extensions';
 import { log } from '../common/log';
 import { guarded } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';
-import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/app_view_model';
+import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/badges';
 
 /** One notification of the inbox. */
 export class ListNotification {

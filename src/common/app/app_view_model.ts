@@ -1,15 +1,19 @@
-// The one application-wide state object: persisted values, the session of
-// the client handshake, badges and lists. Every page redraws when it notifies.
+// The one application-wide state object that pages see. Its state lives in
+// parts it owns (stored values, the session, the badges, lives and the chat);
+// the accessors here keep the names pages use. Every page redraws when it
+// notifies, and it notifies whenever a part does.
 import { appFlyerOption, attributionConsentWait } from '../../config/environment';
 import type { AesEcbCipher } from '../service/aes_ecb';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, type JsonMap } from '../extensions';
-import { commonDecrypt, HTTP, type HttpResponse } from '../service/http_client';
+import { commonDecrypt, HTTP } from '../service/http_client';
 import { parseReply } from '../service/reply';
 import { guarded } from '../guarded';
 import { log } from '../log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
-import { LiveChatConnection } from './live_chat_connection';
+import type { LiveChatConnection } from './live_chat_connection';
+import { Badges } from './badges';
+import { LiveState } from './live_state';
 import type { ChatScroller } from '../live_chat';
 import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';
@@ -26,15 +30,6 @@ export { DEFAULT_EMAIL_REGEX } from './session';
 
 const RECENT_VIEW_LIMIT = 20;
 
-/** The keys a notification must hold as texts to be listed in the inbox (and so counted). */
-export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;
-
-/** The first of the keys that a notification record lacks as a text; nothing when it can be listed. */
-export function unreadableNotificationKey(record: unknown): string | undefined {
-  if (!isJsonMap(record)) return 'record';
-  return NOTIFICATION_KEYS.find((key) => typeof record[key] !== 'string');
-}
-
 export class AppViewModel extends ChangeNotifier {
   readonly services: PlatformServices;
   /** The values kept in the secure store; the accessors below read and write them. */
@@ -45,33 +40,17 @@ export class AppViewModel extends ChangeNotifier {
   deviceIdentifier = '';
   /** The handshake's session: headers, text table, token runs and renewals. */
   readonly session: SessionState;
-  miniNotification = '';
   fcmToken = '';
   screenWidth = '';
-  chatReturnScreen = '';
   tabletLayout = false;
   largeTabletLayout = false;
-  firebaseSignedIn = false;
   /** Part number -> product id, in the order added (a Map: part numbers are numeric texts). */
   compareMap = new Map<string, string>();
-  wishlist: JsonMap[] = [];
-  notificationList: JsonMap[] = [];
+  /** The cart, wish-list and inbox badges with their lists. */
+  readonly badges: Badges;
+  /** Lives and the private chat while they show. */
+  readonly live: LiveState;
   private _packageInfo: PackageInfo | undefined;
-  liveOverlayExpanded = true;
-  currentLiveStreamId = '';
-  isLive = false;
-  privateChatMessages: JsonMap[] = [];
-  fbdbConnectStarted = false;
-  privateChatStatus = 'ended';
-  private _chatNewMessage = false;
-  /** The chat list that a new private message scrolls, while a chat screen shows one. */
-  chatScrollController: ChatScroller | undefined;
-  liveOverlayEntry: OverlayEntry | undefined;
-  /** Shows (true) or hides the live-stream overlay; made by the opener. */
-  liveVisibility: VisibilityStream | undefined;
-  chatOverlayEntry: OverlayEntry | undefined;
-  chatVisibility: VisibilityStream | undefined;
-  readonly liveChat: LiveChatConnection;
 
   /** The start-up's device registration, settled once its request is answered; nobody waits for it but tests. */
   deviceRegistration: Promise<void> = Promise.resolve();
@@ -85,10 +64,16 @@ export class AppViewModel extends ChangeNotifier {
     this.preferences.addListener(() => this.notifyListeners());
     this.session = new SessionState(this);
     this.http = new HTTP(this);
-    this.liveChat = new LiveChatConnection(this);
+    this.badges = new Badges(this);
+    this.badges.addListener(() => this.notifyListeners());
+    this.live = new LiveState(this, this.preferences);
   }
 
   // ---- live chat ----
+
+  get liveChat(): LiveChatConnection {
+    return this.live.liveChat;
+  }
 
   /** Signs the chat account in and follows lives and the private chat; once per process. */
   connectFBDB(): Promise<void> {
@@ -181,11 +166,8 @@ export class AppViewModel extends ChangeNotifier {
    */
   forgetShopper(): void {
     this.preferences.forgetShopper();
-    this.miniNotification = '';
-    this.wishlist = [];
-    this.notificationList = [];
-    // Not through the setter: that would mark the private chat read now.
-    this._chatNewMessage = false;
+    this.badges.forgetShopper();
+    this.live.forgetShopper();
   }
 
   async initializeVariable(): Promise<void> {
@@ -431,13 +413,6 @@ export class AppViewModel extends ChangeNotifier {
     void this.preferences.set('cuId', value);
   }
 
-  get miniWishlist(): string {
-    return this.preferences.get('miniWishlist');
-  }
-  set miniWishlist(value: string) {
-    void this.preferences.set('miniWishlist', value);
-  }
-
   get mainTabIndex(): number {
     return this.preferences.get('mainTabIndex');
   }
@@ -479,12 +454,103 @@ export class AppViewModel extends ChangeNotifier {
     void this.preferences.set('statusNotification', value);
   }
 
+  get liveOverlayExpanded(): boolean {
+    return this.live.liveOverlayExpanded;
+  }
+  set liveOverlayExpanded(value: boolean) {
+    this.live.liveOverlayExpanded = value;
+  }
+
+  get currentLiveStreamId(): string {
+    return this.live.currentLiveStreamId;
+  }
+  set currentLiveStreamId(value: string) {
+    this.live.currentLiveStreamId = value;
+  }
+
+  get isLive(): boolean {
+    return this.live.isLive;
+  }
+  set isLive(value: boolean) {
+    this.live.isLive = value;
+  }
+
+  get privateChatMessages(): JsonMap[] {
+    return this.live.privateChatMessages;
+  }
+  set privateChatMessages(value: JsonMap[]) {
+    this.live.privateChatMessages = value;
+  }
+
+  get fbdbConnectStarted(): boolean {
+    return this.live.fbdbConnectStarted;
+  }
+  set fbdbConnectStarted(value: boolean) {
+    this.live.fbdbConnectStarted = value;
+  }
+
+  get privateChatStatus(): string {
+    return this.live.privateChatStatus;
+  }
+  set privateChatStatus(value: string) {
+    this.live.privateChatStatus = value;
+  }
+
+  get firebaseSignedIn(): boolean {
+    return this.live.firebaseSignedIn;
+  }
+  set firebaseSignedIn(value: boolean) {
+    this.live.firebaseSignedIn = value;
+  }
+
+  get chatReturnScreen(): string {
+    return this.live.chatReturnScreen;
+  }
+  set chatReturnScreen(value: string) {
+    this.live.chatReturnScreen = value;
+  }
+
+  /** Setting it false marks the private chat read now. */
   get chatNewMessage(): boolean {
-    return this._chatNewMessage;
+    return this.live.chatNewMessage;
   }
   set chatNewMessage(value: boolean) {
-    this._chatNewMessage = value;
-    if (!value) this.lastPrivateMessageRead = Date.now();
+    this.live.chatNewMessage = value;
+  }
+
+  get chatScrollController(): ChatScroller | undefined {
+    return this.live.chatScrollController;
+  }
+  set chatScrollController(value: ChatScroller | undefined) {
+    this.live.chatScrollController = value;
+  }
+
+  get liveOverlayEntry(): OverlayEntry | undefined {
+    return this.live.liveOverlayEntry;
+  }
+  set liveOverlayEntry(value: OverlayEntry | undefined) {
+    this.live.liveOverlayEntry = value;
+  }
+
+  get liveVisibility(): VisibilityStream | undefined {
+    return this.live.liveVisibility;
+  }
+  set liveVisibility(value: VisibilityStream | undefined) {
+    this.live.liveVisibility = value;
+  }
+
+  get chatOverlayEntry(): OverlayEntry | undefined {
+    return this.live.chatOverlayEntry;
+  }
+  set chatOverlayEntry(value: OverlayEntry | undefined) {
+    this.live.chatOverlayEntry = value;
+  }
+
+  get chatVisibility(): VisibilityStream | undefined {
+    return this.live.chatVisibility;
+  }
+  set chatVisibility(value: VisibilityStream | undefined) {
+    this.live.chatVisibility = value;
   }
 
   get packageInfo(): PackageInfo {
@@ -524,7 +590,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   isWishList(partNumber: string): boolean {
-    return this.wishlist.some((entry) => entry.partnumber === partNumber);
+    return this.badges.isWishList(partNumber);
   }
 
   isCompare(key: string): boolean {
@@ -541,83 +607,48 @@ export class AppViewModel extends ChangeNotifier {
 
   // ---- badges and lists ----
 
-  /**
-   * The one loader of a signed-in badge: a request that cannot start sets the
-   * badge to "0"; the reply goes to `apply`, whose failure fails the call.
-   */
-  private loadBadge(
-    path: string,
-    clearBadge: () => void,
-    apply: (response: HttpResponse) => void | Promise<void>,
-  ): Promise<void> | undefined {
-    if (!this.isLoggedIn) return undefined;
-    const user = this.userId;
-    let request: Promise<HttpResponse>;
-    try {
-      request = this.http.get(path);
-    } catch {
-      clearBadge();
-      return undefined;
-    }
-    // A reply that arrives after a sign-out belongs to the shopper who left.
-    return request.then((response) => (this.userId === user ? apply(response) : undefined));
+  get miniWishlist(): string {
+    return this.badges.miniWishlist;
+  }
+  set miniWishlist(value: string) {
+    this.badges.miniWishlist = value;
+  }
+
+  get miniNotification(): string {
+    return this.badges.miniNotification;
+  }
+  set miniNotification(value: string) {
+    this.badges.miniNotification = value;
+  }
+
+  get wishlist(): JsonMap[] {
+    return this.badges.wishlist;
+  }
+  set wishlist(value: JsonMap[]) {
+    this.badges.wishlist = value;
+  }
+
+  get notificationList(): JsonMap[] {
+    return this.badges.notificationList;
+  }
+  set notificationList(value: JsonMap[]) {
+    this.badges.notificationList = value;
   }
 
   getMiniCart(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/cart/mini.jsp',
-      () => (this.miniCart = '0'),
-      (response) => {
-        // An unreadable reply keeps the badge as it was and fails the call.
-        const reply = parseReply(response.body);
-        const cart = isJsonMap(reply) ? reply.cart : undefined;
-        if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
-          throw new TypeError('mini cart reply lacks cart.quantity');
-        }
-        this.miniCart = textOf(cart.quantity);
-      },
-    );
+    return this.badges.getMiniCart();
   }
 
   getWishList(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/wishlist/get.jsp',
-      () => (this.miniWishlist = '0'),
-      (response) => {
-        const reply = parseReply(response.body);
-        const list = isJsonMap(reply) ? reply.wishlist : undefined;
-        // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
-        if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
-          throw new TypeError('wish-list reply is not a list');
-        }
-        this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
-        this.miniWishlist = String(this.wishlist.length);
-      },
-    );
+    return this.badges.getWishList();
   }
 
   getNotificationList(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/emktspot/notification/get.jsp',
-      () => (this.miniNotification = '0'),
-      async (response) => {
-        const reply = parseReply(await commonDecrypt(this, response.body));
-        if (reply === null || reply === undefined) throw new TypeError('notification reply is null');
-        const notification = isJsonMap(reply) ? reply.NOTIFICATION : undefined;
-        const list = isJsonMap(notification) ? notification.list : undefined;
-        this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
-        this.updateMiniNotification();
-      },
-    );
+    return this.badges.getNotificationList();
   }
 
   updateMiniNotification(): void {
-    const read = new Set(this.readNotificationIds.map(String));
-    // The badge counts what the inbox lists: a record it cannot read is not counted.
-    const unread = this.notificationList.filter(
-      (entry) => unreadableNotificationKey(entry) === undefined && !read.has(textOf(entry.id)),
-    );
-    this.miniNotification = String(unread.length);
+    this.badges.updateMiniNotification();
   }
 
   /** Whether the bundle service took the bundle: a 200 whose reply says "success"; never fails. */

@@ -173,7 +173,6 @@ const STORED = {
     readAtStart: false,
     perUser: true,
   },
-  miniWishlist: { ...shown(''), perUser: true },
   mainTabIndex: shown(0),
   // The account badge and the read marks of the inbox.
   miniAccount: plainText('miniAccount', false, true),
