@@ -3,14 +3,8 @@ import { Fragment } from 'react';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
 import { Platform, Text } from 'react-native';
-import {
-  createAppStart,
-  FrameworkErrorBoundary,
-  initPlugin,
-  isRecoveredLoaderError,
-  MyApp,
-  routeUncaughtErrors,
-} from './main';
+import { FrameworkErrorBoundary, initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
+import { createAppStart } from './common/app/app_start';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
