@@ -36,6 +36,27 @@ test("a returning shopper's first screen runs at most 400 KB gzip of JavaScript 
   expect(paths.filter((path) => path.includes('html_renderer'))).toEqual([]);
 });
 
+test('each start of the app makes one session handshake, also with a slow CPU', async ({ page }) => {
+  await page.addInitScript({ content: OBSERVE_FIRST_SECTION });
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  let handshakes = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/client.jsp')) handshakes++;
+  });
+  const counts: number[] = [];
+  // A slow first render is where React drops and redoes it; a second start-up showed only there.
+  for (const rate of [4, 1, 4, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    handshakes = 0;
+    await page.reload();
+    await firstSectionTime(page);
+    await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+    counts.push(handshakes);
+  }
+  expect(counts).toEqual([1, 1, 1, 1]);
+});
+
 test('an HTML section whose renderer fails to load shows a retry in its place; the retry draws it', async ({
   page,
 }) => {

@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Fragment } from 'react';
+import { Fragment, lazy, Suspense } from 'react';
 import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './common/log';
-import { Platform, Text } from 'react-native';
-import { FrameworkErrorBoundary, initPlugin, isRecoveredLoaderError, MyApp, routeUncaughtErrors } from './main';
-import { createAppStart } from './common/app/app_start';
+import { Platform, Text, View } from 'react-native';
+import {
+  FrameworkErrorBoundary,
+  initPlugin,
+  isRecoveredLoaderError,
+  MyApp,
+  routeUncaughtErrors,
+  useAppStart,
+} from './main';
+import { createAppStart, type AppStart } from './common/app/app_start';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -225,6 +232,37 @@ describe('MyApp', () => {
     expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
     expect(paths().filter((path) => path === '/index/get.jsp')).toHaveLength(1);
     expect(paths().filter((path) => path === '/auth/client.jsp')).toHaveLength(1);
+  });
+
+  test("a first render React drops keeps the entry's start-up; a tree committed after it makes its own", async () => {
+    const platform = createMemoryPlatform();
+    const start = createAppStart(platform);
+    const used: AppStart[] = [];
+    function Tree() {
+      used.push(useAppStart(platform, start));
+      return null;
+    }
+    // A sibling that suspends once: React drops the tree's first render and renders it again.
+    let load: () => void = () => undefined;
+    const loaded = new Promise<{ default: () => null }>((resolve) => (load = () => resolve({ default: () => null })));
+    const Later = lazy(() => loaded);
+    const view = render(
+      <View>
+        <Suspense fallback={null}>
+          <Later />
+          <Tree key="first" />
+        </Suspense>
+      </View>,
+    );
+    await act(async () => load());
+    expect(used.length).toBeGreaterThan(1);
+    expect(new Set(used)).toEqual(new Set([start]));
+    view.rerender(
+      <View>
+        <Tree key="again" />
+      </View>,
+    );
+    expect(used.at(-1)).not.toBe(start);
   });
 
   test("a restart after the entry's start-up starts a new application state", async () => {

@@ -37,7 +37,7 @@ import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';
 import type { AppViewModel } from './common/app/app_view_model';
-import { createAppStart, takeAppStart, type AppStart } from './common/app/app_start';
+import { createAppStart, markAppStartTaken, untakenAppStart, type AppStart } from './common/app/app_start';
 import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
@@ -260,8 +260,21 @@ export interface MyAppProps {
   start?: AppStart;
 }
 
+/**
+ * The tree's start: the entry's until a tree has been committed with it. Taken
+ * at commit, not in render: a first render React drops (a transition that
+ * suspends) runs again and must keep the entry's start-up, not begin another.
+ */
+export function useAppStart(services: PlatformServices, start: AppStart | undefined): AppStart {
+  const [appStart] = useState(() => untakenAppStart(services, start));
+  useEffect(() => {
+    markAppStartTaken(appStart);
+  }, [appStart]);
+  return appStart;
+}
+
 export function MyApp({ services, wait, start }: MyAppProps) {
-  const [{ app, startup }] = useState(() => takeAppStart(services, start));
+  const { app, startup } = useAppStart(services, start);
   const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
   const [, setConsentStatus] = useState('');
   useFonts({ Prompt_400Regular, Prompt_600SemiBold });

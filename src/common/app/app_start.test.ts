@@ -2,7 +2,7 @@ import { setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { until } from '../../test_support/until';
-import { createAppStart, takeAppStart } from './app_start';
+import { createAppStart, markAppStartTaken, untakenAppStart } from './app_start';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -65,12 +65,14 @@ describe('the start-up runner', () => {
     start.app.dispose();
   });
 
-  test("the entry's start is taken by the first tree only; any other tree makes its own", async () => {
+  test("the entry's start is for the first tree that takes it; any later tree makes its own", async () => {
     t = await startTestApp({ initialize: false });
     const start = createAppStart(t.platform);
-    expect(takeAppStart(t.platform, start)).toBe(start);
-    const again = takeAppStart(t.platform, start);
-    const without = takeAppStart(t.platform, undefined);
+    expect(untakenAppStart(t.platform, start)).toBe(start);
+    expect(untakenAppStart(t.platform, start)).toBe(start);
+    markAppStartTaken(start);
+    const again = untakenAppStart(t.platform, start);
+    const without = untakenAppStart(t.platform, undefined);
     expect(again).not.toBe(start);
     expect(without).not.toBe(start);
     expect(again.app).not.toBe(start.app);

@@ -70,9 +70,12 @@ export function createAppStart(services: PlatformServices): AppStart {
 /** Starts a tree has taken: a restart builds the tree anew, with a new application state. */
 const takenStarts = new WeakSet<AppStart>();
 
-/** The given start for the first tree that takes it; a new one for any other tree or without one. */
-export function takeAppStart(services: PlatformServices, start: AppStart | undefined): AppStart {
-  if (start === undefined || takenStarts.has(start)) return createAppStart(services);
+/** The given start while no tree has taken it; otherwise, or without one, a new one. */
+export function untakenAppStart(services: PlatformServices, start: AppStart | undefined): AppStart {
+  return start === undefined || takenStarts.has(start) ? createAppStart(services) : start;
+}
+
+/** A tree was committed with the start: any later tree makes its own. */
+export function markAppStartTaken(start: AppStart): void {
   takenStarts.add(start);
-  return start;
 }
