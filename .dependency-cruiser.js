@@ -23,6 +23,22 @@ const unloaded = sources('src')
     const plain = path.replace(suffixed, '.$2');
     return path.includes(`.${other}.`) ? [path] : [plain, plain.replace(/\.ts$/, '.tsx')];
   });
+// As eslint.config.js lists them; the rules below also see import().
+const featureFolders = [
+  'index',
+  'main_tabs',
+  'product',
+  'catalog',
+  'search',
+  'cart',
+  'account',
+  'more',
+  'addresses',
+  'location',
+  'kx_virtual',
+  'decorvale',
+  'live_stream',
+];
 const escaped = (path) => `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 module.exports = {
@@ -32,7 +48,8 @@ module.exports = {
       severity: 'error',
       comment: 'An import cycle: modules would see each other half loaded.',
       from: {},
-      to: { circular: true },
+      // A lazy import() loads after both sides have run: no cycle.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'no-orphans',
@@ -40,6 +57,28 @@ module.exports = {
       comment: 'A module that imports nothing and that nothing imports.',
       from: { orphan: true, pathNot: ['^node_modules/', '\\.d\\.ts$', ...unloaded.map(escaped)] },
       to: {},
+    },
+    {
+      name: 'common-imports-no-feature',
+      severity: 'error',
+      comment:
+        'common/ imports no feature folder, lazily neither: the route table at the top of src/ loads the screens.',
+      from: { path: '^src/common/' },
+      to: { path: `^src/(${featureFolders.join('|')})/` },
+    },
+    {
+      name: 'platform-imports-no-common',
+      severity: 'error',
+      comment: 'platform/ is below common/: it builds on base/ only.',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/common/' },
+    },
+    {
+      name: 'base-stands-alone',
+      severity: 'error',
+      comment: 'base/ is below everything else of the app: platform/ and common/ both build on it.',
+      from: { path: '^src/base/' },
+      to: { path: '^src/', pathNot: '^src/base/' },
     },
     {
       name: 'resolvable',
@@ -51,9 +90,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    // The lazy imports of the route registry are no cycle: they load after
-    // both sides have run.
-    exclude: { path: '^devserver/fixtures/', dynamic: true },
+    exclude: { path: '^devserver/fixtures/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -105,7 +105,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/common/log.ts', 'devserver/**', 'scripts/**', 'e2e/**'],
+    files: ['src/base/log.ts', 'devserver/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
   {
@@ -149,8 +149,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: heavyLibraryPaths }] },
   },
   {
-    // common/ reaches features only through the route registry's dynamic
-    // imports; the app core it builds on lives in common/app/.
+    // common/ imports no feature (dependency-cruiser checks import() too);
+    // the route table at the top of src/ loads the screens, and the app core
+    // common/ builds on lives in common/app/.
     files: ['src/common/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: heavyLibraryPaths, patterns: [noFeatureFolder] }],

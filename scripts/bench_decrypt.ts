@@ -2,7 +2,7 @@
 // path and, in the same run, with Node's native AES-128-ECB.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { createAesEcbCipher } from '../src/common/service/aes_ecb';
-import { utf8Encode } from '../src/common/service/bytes';
+import { utf8Encode } from '../src/base/bytes';
 import { commonDecrypt } from '../src/common/service/http_client';
 
 const KEY = 'benchResponseK16';

@@ -9,16 +9,16 @@ import { indexPageBars } from './index/app_bars';
 import { createNavigatorKey, type NavigatorKey } from './common/page/app_scope';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { handleLink } from './common/routing/link_router';
-import { routeScreens } from './common/routing/routes';
+import { routeScreens } from './routes';
 import { renderInScope } from './test_support/in_scope';
 import {
   BaseCommonPage,
   categoryPage,
-  floatingIcons,
   homePage,
   productPage,
   type BaseCommonPageProps,
 } from './common/layout/base_common_page';
+import { floatingIcons } from './common/layout/base_common_view_model';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Fragment, lazy, Suspense } from 'react';
 import { setFetch, type FetchLike } from './common/service/http_client';
-import { setLogSink } from './common/log';
+import { setLogSink } from './base/log';
 import { Platform, Text, View } from 'react-native';
 import {
   FrameworkErrorBoundary,

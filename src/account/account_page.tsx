@@ -14,7 +14,7 @@ import { useViewModel } from '../common/page/view_model_mixin';
 import { handleLink } from '../common/routing/link_router';
 import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { bluePrimary, orangeAccent, wordCap } from '../common/common';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { AccountViewModel, initials, nameLine, tabName } from './account_view_model';

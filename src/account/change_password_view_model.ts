@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
+import { guarded } from '../common/guarded';
 import { base64Record } from '../common/routing/account_routines';
-import { decodeMap } from '../common/extensions';
-import { errorWithoutQuery, log } from '../common/log';
+import { decodeReply } from '../common/service/reply';
 
 export class ChangePasswordViewModel extends BaseViewModel {
   /** The service's status message ("success" when changed), or "error". */
@@ -10,16 +10,19 @@ export class ChangePasswordViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     if (newPassword === confirmPassword) {
-      try {
-        const record = { username: this.app.username, password: newPassword, opassword: currentPassword };
-        const response = await this.http.get('/user/password/reset.jsp', {
-          query: { action: 'updatePassword', base64: base64Record(record) },
-        });
-        const reply = decodeMap(await this.decrypt(response.body));
-        if (typeof reply.statusMessage === 'string') status = reply.statusMessage;
-      } catch (error) {
-        log('update password error : ', errorWithoutQuery(error));
-      }
+      await guarded(
+        'update password error : ',
+        undefined,
+        async () => {
+          const record = { username: this.app.username, password: newPassword, opassword: currentPassword };
+          const response = await this.http.get('/user/password/reset.jsp', {
+            query: { action: 'updatePassword', base64: base64Record(record) },
+          });
+          const reply = decodeReply(await this.decrypt(response.body));
+          if (typeof reply.statusMessage === 'string') status = reply.statusMessage;
+        },
+        { cutQuery: true },
+      );
     }
     this.busy = false;
     this.notifyListeners();

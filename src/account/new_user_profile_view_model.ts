@@ -1,8 +1,10 @@
 import type { TextEditingController } from '../addresses/vestora_forms';
 import { BaseViewModel } from '../common/page/base_view_model';
+import { guarded } from '../common/guarded';
 import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
-import { decodeMap, isJsonMap } from '../common/extensions';
-import { errorWithoutQuery, log } from '../common/log';
+import { decodeReply, isJsonMap } from '../common/service/reply';
+import { errorWithoutQuery, log } from '../base/log';
+import { textOrNumber } from '../common/text_of';
 
 export interface ProfileControllers {
   email: TextEditingController;
@@ -14,8 +16,7 @@ export interface ProfileControllers {
 
 /** A field of the profile record: a null or absent one (an optional nickname) is "", a number its text. */
 function text(profile: Record<string, unknown>, key: string): string {
-  const value = profile[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return textOrNumber(profile[key]);
 }
 
 export class NewUserProfileViewModel extends BaseViewModel {
@@ -84,18 +85,20 @@ export class NewUserProfileViewModel extends BaseViewModel {
   async sendmOtp(mobile: string): Promise<void> {
     this.notifyListeners();
     this.otp = '';
-    try {
-      const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
-      if (response.statusCode === 200) {
-        const reply = decodeMap(await this.decrypt(response.body));
+    await guarded(
+      'sendmOtp error ',
+      undefined,
+      async () => {
+        const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
+        if (response.statusCode !== 200) return;
+        const reply = decodeReply(await this.decrypt(response.body));
         if (reply.status === 'success' && typeof reply.otp === 'string') {
           this.otp = reply.otp;
           this.otpPhone = mobile;
         }
-      }
-    } catch (error) {
-      log('sendmOtp error ', errorWithoutQuery(error));
-    }
+      },
+      { cutQuery: true },
+    );
     this.notifyListeners();
   }
 
@@ -126,7 +129,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
         const base64 = base64Record(this.record(email, firstName, lastName, mobile, nickName));
         const response = await this.http.get('/account/profile/put.jsp', { query: { base64 } });
         if (response.statusCode !== 200) return String(response.statusCode);
-        const reply = decodeMap(await this.decrypt(response.body));
+        const reply = decodeReply(await this.decrypt(response.body));
         const profile = reply.profile;
         if (!isJsonMap(profile) || typeof profile.statusMessage !== 'string' || profile.statusMessage === '') {
           throw new TypeError('the reply has no status message');

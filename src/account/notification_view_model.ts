@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
-import { log } from '../common/log';
-import { guarded } from '../common/guarded';
+import { isJsonMap } from '../common/service/reply';
+import { log } from '../base/log';
+import { guarded, guardedSync } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';
 import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/badges';
 
@@ -47,11 +47,8 @@ export class NotificationViewModel extends BaseViewModel {
       const list: ListNotification[] = [];
       for (const record of this.app.notificationList) {
         // One unreadable record must not hide the others.
-        try {
-          list.push(ListNotification.fromMap(record));
-        } catch (error) {
-          log('notification skipped: ', error);
-        }
+        const notification = guardedSync('notification skipped: ', undefined, () => ListNotification.fromMap(record));
+        if (notification !== undefined) list.push(notification);
       }
       this.notifications = list;
       this.state = 'loaded';
@@ -77,11 +74,6 @@ export class NotificationViewModel extends BaseViewModel {
 
   notificationIsRead(id: string): boolean {
     if (id === '') return false;
-    try {
-      return this.app.readNotificationIds.includes(id);
-    } catch (error) {
-      log('notificationIsRead error ', error);
-      return false;
-    }
+    return guardedSync('notificationIsRead error ', false, () => this.app.readNotificationIds.includes(id));
   }
 }

@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNT } from '../../devserver/services/account';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';

@@ -2,7 +2,7 @@
 // checks of a save press in screen order (row messages, the first alert,
 // where the form scrolls), copying the screen into the record, the save, and
 // leaving. Kept apart from the view so it is tested without a screen.
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { tracking } from '../common/tracking/tracking';
 import { isFilled } from './address_service';
 import { AddressFormViewModel } from './address_form_view_model';

@@ -1,9 +1,11 @@
 // The address form's loading, its check of the finished record and the
 // save. The record is the list's own map when editing, so keys the app does
 // not know go back to the service unchanged.
-import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
-import { debugLog, log } from '../common/log';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { isJsonMap } from '../common/service/reply';
+import { debugLog, log } from '../base/log';
+import { guarded } from '../common/guarded';
 import { getProfile, profileOf } from '../common/routing/account_routines';
 import {
   AREA_KEYS,
@@ -191,22 +193,15 @@ export class AddressFormViewModel extends BaseViewModel {
   }
 
   /** Writes the record; true on success, when `savedAddressId` holds the reply's id. */
-  async save(edit: boolean): Promise<boolean> {
-    this.busy = true;
-    this.notifyListeners();
-    let saved = false;
-    try {
-      const reply = await putAddress(this.app, edit ? 'updateAddress' : 'insertAddress', this._map);
-      if (reply.success) {
+  save(edit: boolean): Promise<boolean> {
+    return this.loading(() =>
+      guarded('save address error ', false, async () => {
+        const reply = await putAddress(this.app, edit ? 'updateAddress' : 'insertAddress', this._map);
+        if (!reply.success) return false;
         this.savedAddressId = reply.addressId;
-        saved = true;
-      }
-    } catch (error) {
-      log('save address error ', error);
-    }
-    this.busy = false;
-    this.notifyListeners();
-    return saved;
+        return true;
+      }),
+    );
   }
 
   /** A pick from a code table by position. */

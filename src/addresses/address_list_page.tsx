@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../common/page/app_text';
 import { useNavigatorKey } from '../common/page/app_scope';
-import type { JsonMap } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
 import { showDialog } from '../common/page/dialog_host';
 import { MaterialIcon } from '../common/page/material_icons';
 import { usePage } from '../common/page/view_model_mixin';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { alertToastController } from '../common/page/alert_toast';
 import { snackBarController } from '../common/page/snack_bar';
 import { setFetch } from '../common/service/http_client';

@@ -1,8 +1,10 @@
 // The address book of one type: reading, the card texts, deleting, and the
 // add and edit trips to the address form.
-import { BaseViewModel, showSnackBar, type JsonMap } from '../common/page/base_view_model';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { showSnackBar } from '../common/page/snack_bar';
+import type { JsonMap } from '../common/service/reply';
 import { ShowAlertToast } from '../common/page/alert_toast';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { AddressFormPageArgs } from '../common/routing/route_args';
 import { addressTypeOf, deleteBody, fetchAddressList, isFilled, putAddress, type AddressType } from './address_service';

@@ -2,10 +2,10 @@
 // code tables and the three address services. Records stay JSON maps, so
 // keys the app does not know travel back to the service unchanged.
 import type { AppViewModel } from '../common/app/app_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
+import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
 import { AREA_KEYS } from '../common/area_keys';
-import { log } from '../common/log';
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { log } from '../base/log';
+import { base64UrlEncode, utf8Encode } from '../base/bytes';
 import { commonDecrypt } from '../common/service/http_client';
 import { textOrEmpty } from '../common/text_of';
 
@@ -93,7 +93,7 @@ export function fillCodeTables(reply: JsonMap, tables: CodeTables): void {
 export async function getCodeTables(app: AppViewModel, tables: CodeTables = emptyCodeTables()): Promise<CodeTables> {
   try {
     const response = await app.http.get(CODE_TABLES_PATH);
-    fillCodeTables(decodeMap(response.body), tables);
+    fillCodeTables(decodeReply(response.body), tables);
   } catch (error) {
     log('getDropDown error ', error);
   }
@@ -108,7 +108,7 @@ export async function fetchAddressList(
   type: AddressType,
 ): Promise<{ reply: JsonMap; list: JsonMap[] }> {
   const response = await app.http.get(ADDRESS_LIST_PATH, { query: { userId: app.userId, type } });
-  const reply = decodeMap(await commonDecrypt(app, response.body));
+  const reply = decodeReply(await commonDecrypt(app, response.body));
   const address = reply.address;
   if (!isJsonMap(address)) throw new TypeError('the reply has no address object');
   const list = address.list;
@@ -135,7 +135,7 @@ export interface WriteReply {
  */
 export async function putAddress(app: AppViewModel, action: AddressAction, body: JsonMap): Promise<WriteReply> {
   const response = await app.http.get(ADDRESS_PUT_PATH, { query: { base64: encodeRecord(body), action } });
-  const reply = decodeMap(await commonDecrypt(app, response.body));
+  const reply = decodeReply(await commonDecrypt(app, response.body));
   const address = reply.address;
   if (!isJsonMap(address)) throw new TypeError('the reply has no address object');
   const id = address.addressId;

@@ -3,7 +3,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigatorKey } from '../common/page/app_scope';
-import type { JsonMap } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
 import { FailureView } from '../common/page/failure_view';
 import { usePage } from '../common/page/view_model_mixin';
 import { bluePrimary } from '../common/common';

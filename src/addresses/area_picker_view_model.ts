@@ -2,9 +2,10 @@
 // caller's record and changes it in place: a choice fills its level and
 // clears the levels below (to null, the keys stay), then goes on to the next
 // picker; a finished sub-district closes every open picker in one sweep.
-import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { decodeReply, isJsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import type { LoadState } from '../common/page/failure_view';
 import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
@@ -48,7 +49,7 @@ export abstract class AreaPickerViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(this.path, { query: this.query() });
       if (response.statusCode !== 200) throw new Error(`area list answered ${response.statusCode}`);
-      const holder = decodeMap(response.body)[this.listKey];
+      const holder = decodeReply(response.body)[this.listKey];
       const list = isJsonMap(holder) ? holder.list : undefined;
       if (!Array.isArray(list)) throw new TypeError(`the reply has no ${this.listKey} list`);
       this.list = list.filter(isJsonMap);

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { settleRoute } from '../common/routing/navigation';
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';

@@ -2,7 +2,7 @@
 // keeps a Thai address. They are pushed without a screen name of their own.
 // An area picker always completes with the caller's map, changed in place,
 // also when it is left with back.
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 
 /** Registered screens of the pickers (routes.tsx). */

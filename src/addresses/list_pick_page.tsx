@@ -1,7 +1,7 @@
 // A short list of texts to choose one from; it closes with the row's index.
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { debugLog } from '../common/log';
+import { debugLog } from '../base/log';
 import type { RouteProps } from '../common/routing/route_host';
 import { AddressAppBar } from './address_app_bar';
 import { PickList } from './pick_list';

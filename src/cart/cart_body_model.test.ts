@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { bodyEntries, lineEntries, type BodyEntry } from './cart_body_model';
 import { CartPageViewModel } from './cart_page_model';
 import { actionPay, type GateUi } from './cart_page_gates';

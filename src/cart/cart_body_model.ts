@@ -2,7 +2,7 @@
 // renderer and a few views the page draws itself. Rebuilt on every redraw
 // from the view model; it holds no state.
 import { staticHost } from '../config/environment';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import type { CartPageViewModel } from './cart_page_model';
 
 export type CartIcon = 'pin' | 'taxInvoice' | 'card' | 'tag' | 'coin';

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { lazyViewWithRetry } from '../common/layout/lazy_view';
 import { lazyModule } from '../common/lazy_module';

@@ -2,9 +2,10 @@
 // service last sent it plus the few choices the page and its sheets show;
 // it computes no amount. Every change is one request followed by a reload.
 // Nothing of the cart is stored on the device.
-import { isJsonMap, decodeMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, decodeReply, type JsonMap } from '../common/service/reply';
 import { AppLayoutData } from '../common/layout/app_layout_data';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
+import { guarded, guardedSync } from '../common/guarded';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
@@ -13,8 +14,9 @@ import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
 import { intOf } from '../common/numbers';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty, textOrNumber } from '../common/text_of';
 import { clockText } from '../common/clock_text';
+import { dateText, parseDateText } from '../common/dates';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {
@@ -67,11 +69,6 @@ export interface CartFields {
   autocode: unknown[];
 }
 
-/** A text or a number as text; anything else reads as absent. */
-function scalarText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function listOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -87,34 +84,18 @@ export function readCart(reply: unknown): CartFields | undefined {
   return {
     cart,
     list: cart.list.filter(isJsonMap),
-    orderId: scalarText(cart.orderId),
-    deliverymethod: scalarText(cart.deliverymethod),
-    paymentbank: scalarText(cart.paymentbank),
-    paymentChannel: scalarText(cart.paymentChannel),
-    orlecardno: scalarText(cart.orlecardno),
+    // Texts or numbers: a flag here is no id or choice, so not textOrEmpty.
+    orderId: textOrNumber(cart.orderId),
+    deliverymethod: textOrNumber(cart.deliverymethod),
+    paymentbank: textOrNumber(cart.paymentbank),
+    paymentChannel: textOrNumber(cart.paymentChannel),
+    orlecardno: textOrNumber(cart.orlecardno),
     coupons: listOrEmpty(cart.coupons).filter(isJsonMap),
     autocode: listOrEmpty(cart.autocode),
   };
 }
 
 export { intOf };
-
-/** "05/03/2024" -> 5 March 2024; nothing for anything else. */
-export function parseDateText(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date;
-}
-
-export function dateText(date: Date): string {
-  const dd = String(date.getDate()).padStart(2, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  return `${dd}/${mm}/${date.getFullYear()}`;
-}
 
 function linkedRef(line: JsonMap): JsonMap | undefined {
   const ref = line.itemRefService;
@@ -251,7 +232,7 @@ export class CartPageViewModel extends BaseViewModel {
   private async applyReply(body: string, queue: boolean, refreshed: boolean): Promise<boolean> {
     let reply: JsonMap;
     try {
-      reply = decodeMap(await this.decrypt(body));
+      reply = decodeReply(await this.decrypt(body));
     } catch (error) {
       this.failedLoad(error);
       return false;
@@ -345,13 +326,13 @@ export class CartPageViewModel extends BaseViewModel {
     const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
     this.lastQueueStamp = stamp;
     this.queueRequestTime = stamp;
-    try {
+    await guarded('get queue api data error ', undefined, async () => {
       const response = await this.http.get('/cart/queue.jsp', { query: { act: this.act } });
       if (response.statusCode !== 200 || this.queueRequestTime !== stamp) {
         log('fail to get queue');
         return;
       }
-      const queue = decodeMap(await this.decrypt(response.body));
+      const queue = decodeReply(await this.decrypt(response.body));
       if (this.queueRequestTime !== stamp) {
         log('fail to get queue');
         return;
@@ -361,9 +342,7 @@ export class CartPageViewModel extends BaseViewModel {
       this.isQueueLoading = false;
       this.notifyListeners();
       void this.getCart({ queue: false, refreshed });
-    } catch (error) {
-      log('get queue api data error ', error);
-    }
+    });
   }
 
   /** The "/cart/summary.jsp" change request. */
@@ -374,20 +353,15 @@ export class CartPageViewModel extends BaseViewModel {
   // ---- changes ----
 
   async setDeliveryMethod(method: string): Promise<void> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const response = await this._getSummary({ deliverymethod: method, orderId: this.orderId });
-      if (response.statusCode === 200) {
-        decodeMap(await this.decrypt(response.body));
-        await this.getCart();
-      } else log('setDeliveryMethod status ', response.statusCode);
-    } catch (error) {
-      log('setDeliveryMethod error ', error);
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+    await this.loading(() =>
+      guarded('setDeliveryMethod error ', undefined, async () => {
+        const response = await this._getSummary({ deliverymethod: method, orderId: this.orderId });
+        if (response.statusCode === 200) {
+          decodeReply(await this.decrypt(response.body));
+          await this.getCart();
+        } else log('setDeliveryMethod status ', response.statusCode);
+      }),
+    );
   }
 
   async setAddress({
@@ -485,7 +459,7 @@ export class CartPageViewModel extends BaseViewModel {
         this.errorAlert();
         return false;
       }
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const product = reply.product;
       const message = isJsonMap(product) ? product.statusMessage : undefined;
       if (typeof message === 'string' && message !== 'success') {
@@ -508,20 +482,15 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   async updateItemService(req: string): Promise<void> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
-      if (response.statusCode === 200) {
-        decodeMap(await this.decrypt(response.body));
-        await this.getCart();
-      } else log('fail to get itemservice');
-    } catch (error) {
-      log('get itemservice api data error ', error);
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+    await this.loading(() =>
+      guarded('get itemservice api data error ', undefined, async () => {
+        const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
+        if (response.statusCode === 200) {
+          decodeReply(await this.decrypt(response.body));
+          await this.getCart();
+        } else log('fail to get itemservice');
+      }),
+    );
   }
 
   // ---- member card ----
@@ -533,7 +502,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-2.jsp', { query: { orderId: this.orderId } });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const detail = reply.orlecard ?? {};
       const options = isJsonMap(detail) ? (detail.usePointOptions ?? []) : undefined;
       if (isJsonMap(detail) && Array.isArray(options)) {
@@ -561,7 +530,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-coupon.jsp', { query: { orderId: this.orderId } });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const coupons = reply.coupons ?? [];
       if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
       this.orlecardCouponList = coupons.filter(isJsonMap);
@@ -579,7 +548,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-use-1.jsp', { query: query() });
-      return decodeMap(await this.decrypt(response.body));
+      return decodeReply(await this.decrypt(response.body));
     } catch (error) {
       log('submitUsePoint error ', error);
       return {};
@@ -616,16 +585,13 @@ export class CartPageViewModel extends BaseViewModel {
 
   // ---- wish list ----
 
-  async checkIsWishlist(partnumber: string): Promise<boolean> {
-    try {
+  checkIsWishlist(partnumber: string): Promise<boolean> {
+    return guarded('checkIsWishlist error ', false, async () => {
       const response = await this.http.get('/wishlist/get.jsp');
       const reply = parseReply(response.body);
       const list = isJsonMap(reply) && Array.isArray(reply.wishlist) ? reply.wishlist : [];
       return list.some((entry) => isJsonMap(entry) && textOrEmpty(entry.partnumber) === partnumber);
-    } catch (error) {
-      log('checkIsWishlist error ', error);
-      return false;
-    }
+    });
   }
 
   async addToWishList(id: string, partnumber: string): Promise<boolean> {
@@ -683,12 +649,7 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   paymentTabMap(): Map<string, PaymentTab> {
-    try {
-      return paymentTabsOf(this.reply);
-    } catch (error) {
-      log('payment tabs error ', error);
-      return new Map();
-    }
+    return guardedSync('payment tabs error ', new Map<string, PaymentTab>(), () => paymentTabsOf(this.reply));
   }
 
   private queueLines(): JsonMap[] {
@@ -761,7 +722,7 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   trackingEventProductCartOutOfStock(): void {
-    try {
+    guardedSync('ERROR (CartPageViewModel) trackingEventProductCartOutOfStock : ', undefined, () => {
       const name = this.addressName;
       const zip = name.length >= 6 ? name.slice(-5) : 'undefinded';
       for (const queueLine of this.queueLines()) {
@@ -780,9 +741,7 @@ export class CartPageViewModel extends BaseViewModel {
           }
         }
       }
-    } catch (error) {
-      log('ERROR (CartPageViewModel) trackingEventProductCartOutOfStock : ', error);
-    }
+    });
   }
 
   // ---- the line views' operations ----
@@ -890,18 +849,14 @@ export class CartPageViewModel extends BaseViewModel {
     });
     if (picked === undefined) return undefined;
     if (current !== undefined && dateText(current) === dateText(picked)) return picked;
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const text = dateText(picked);
-      const response = await this._getSummary({ queueDate: text, partnumber, orderId: this.orderId });
-      const reply = decodeMap(await this.decrypt(response.body));
-      if (reply.statusMessage === 'success') line.qdate = text;
-    } catch (error) {
-      log('CartDatePicker Error: ', error);
-    }
-    this.busy = false;
-    this.notifyListeners();
+    await this.loading(() =>
+      guarded('CartDatePicker Error: ', undefined, async () => {
+        const text = dateText(picked);
+        const response = await this._getSummary({ queueDate: text, partnumber, orderId: this.orderId });
+        const reply = decodeReply(await this.decrypt(response.body));
+        if (reply.statusMessage === 'success') line.qdate = text;
+      }),
+    );
     return picked;
   }
 
@@ -956,12 +911,10 @@ export class CartPageViewModel extends BaseViewModel {
   // ---- the noon and midnight reload ----
 
   startTimerRefreshCart(): void {
-    try {
+    guardedSync('ERROR startTimerRefreshCart : ', undefined, () => {
       if (this.timer !== undefined) return;
       this.timer = setInterval(() => void this.tick(), 1000);
-    } catch (error) {
-      log('ERROR startTimerRefreshCart : ', error);
-    }
+    });
   }
 
   async tick(): Promise<void> {

@@ -1,5 +1,5 @@
 import { recordTracking } from '../test_support/tracking_recorder';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { CartPageViewModel } from './cart_page_model';
 import {
   applyTypedCode,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { createNavigatorKey } from '../common/page/app_scope';
 import { BaseViewModel } from '../common/page/base_view_model';

@@ -4,7 +4,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';

@@ -4,8 +4,9 @@
 import { StackActions } from '@react-navigation/native';
 import { cardVerificationHost, paymentGatewayHost, webHost } from '../config/environment';
 import { ChangeNotifier } from '../common/change_notifier';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
+import { guarded, guardedSync } from '../common/guarded';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import { trackEvent } from '../common/tracking/track_event';
 import type { AppViewModel } from '../common/app/app_view_model';
@@ -92,11 +93,9 @@ export async function urlInterceptor(
   const c = classifyUrl(url, origins);
   if (c.kind === 'load') return undefined;
   if (c.kind === 'end') return c.result;
-  try {
+  await guarded('bank application error ', undefined, async () => {
     if (await launcher.canOpen(BANK_SCHEME)) await launcher.open(url);
-  } catch (error) {
-    log('bank application error ', error);
-  }
+  });
   return '';
 }
 
@@ -201,11 +200,9 @@ export class WebViewCheckOutModel extends ChangeNotifier {
   }
 
   private async openLastOutside(target: string): Promise<void> {
-    try {
+    await guarded('web view hand-off error ', undefined, async () => {
       if (await this.services.launcher.canOpen(target)) await this.services.launcher.open(target);
-    } catch (error) {
-      log('web view hand-off error ', error);
-    }
+    });
     this.setLoading(false);
   }
 
@@ -289,7 +286,7 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     const cart = this.props.cart;
     const source = this.props.source;
     if (!cart || (source !== 'cart' && source !== 'order_detail')) return;
-    try {
+    guardedSync('trackSuccess Error: ', undefined, () => {
       const fromCart = source === 'cart';
       const total = readAmount(fromCart ? cart.totalprice : cart.totalPrice);
       const shipping = readAmount(fromCart ? cart.deliveryfee : cart.diliveryFee);
@@ -353,20 +350,16 @@ export class WebViewCheckOutModel extends ChangeNotifier {
       };
       if (fromCart) purchase.coupon = coupon;
       void trackEvent('purchase', { eventValue: purchase });
-    } catch (error) {
-      log('trackSuccess Error: ', error);
-    }
+    });
   }
 
   /** Closes the checkout when the calendar day changes, where the text table allows it. */
   startTimerPayment(): void {
-    try {
+    guardedSync('ERROR startTimerPayment : ', undefined, () => {
       if (this.services.app.storeText('mobile.app.cart.timer.payment.enable') !== 'true') return;
       if (this.paymentTimer !== undefined || !this.openDay) return;
       this.paymentTimer = setInterval(() => this.tickPayment(), 1000);
-    } catch (error) {
-      log('ERROR startTimerPayment : ', error);
-    }
+    });
   }
 
   tickPayment(): void {

@@ -2,7 +2,7 @@
 // automatic code are sent at once; ticks are sent when the sheet closes.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { sharedViews } from '../common/layout/shared_views';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';

@@ -1,7 +1,7 @@
 // The member-card sheet's state: the chosen point option, the amount typed
 // for each free-amount option, and the message under the options.
 import { ChangeNotifier } from '../common/change_notifier';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import type { CartPageViewModel } from './cart_page_model';
 import { numberOf } from '../common/numbers';
 import { textOrEmpty } from '../common/text_of';

@@ -1,8 +1,8 @@
 // The payment choices of the cart reply: up to four tabs, each with its
 // methods. A method or tab with a missing or mistyped key is left out whole,
 // so no half-read method is offered, and the others still are.
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { readEntries } from '../common/read_entries';
 
 /** One way to pay. */

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isTablet, isTabletL, orangeAccent } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';

@@ -1,4 +1,4 @@
-import { setLogSink } from '../common/log';
+import { setLogSink } from '../base/log';
 import { bannerSection, currentCategory, gridSection, groupByParent, mainCategories } from './catalog_page_model';
 
 const sub = (parent: string, link: string, name = link) => ({ parent, name, link, thumbimage: `${link}.png` });

@@ -1,8 +1,8 @@
 // The category browser's data: main categories, the banner of the selected
 // one, and the grid section of each second-level row. Entries that lack the
 // keys the browser needs are left out.
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 
 export interface SubCategory {
   parent: string;

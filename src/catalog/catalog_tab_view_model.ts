@@ -2,7 +2,7 @@
 // mount and again when the tab comes into view after a change of language
 // or user, or after a failed load.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 
 export const CATEGORY_SERVICE = '/emktspot/category/get.jsp';
 export const BRAND_SERVICE = '/emktspot/brand/get.jsp';

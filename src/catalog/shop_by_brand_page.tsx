@@ -3,7 +3,8 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
-import { bluePrimary, hexColor } from '../common/common';
+import { bluePrimary } from '../common/common';
+import { hexColor } from '../common/colors';
 import { APP_BAR_HEIGHT, useStatusBarHeight } from '../common/layout/page_bars';
 import { PAGE_BACK_BUTTON_ROOM, PageBackButton } from '../common/layout/page_back_button';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';

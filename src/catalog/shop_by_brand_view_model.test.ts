@@ -1,4 +1,4 @@
-import { setLogSink } from '../common/log';
+import { setLogSink } from '../base/log';
 import { startTestApp } from '../test_support/dev_app';
 import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import {

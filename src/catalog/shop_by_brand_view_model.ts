@@ -1,7 +1,7 @@
 // The A-Z brand directory: the service's brand list grouped by initial in
 // the order of each group's first brand, "0-9" for digits, "Other" last.
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { LoadState } from '../common/page/failure_view';
 import { textOrEmpty } from '../common/text_of';

@@ -1,18 +1,7 @@
 import { isMobile, isTablet, isTabletL, screenHeight, screenWidth, wordCap, type ScreenClassState } from './common';
-import {
-  Color,
-  decodeMap,
-  divide,
-  firstOrNull,
-  FormatException,
-  getUrlParameter,
-  groupBy,
-  HexColor,
-  hexColor,
-  mapToList,
-  mapValues,
-  StateError,
-} from './extensions';
+import { divide, firstOrNull, getUrlParameter, groupBy, mapToList, mapValues, StateError } from './extensions';
+import { Color, FormatException, HexColor, hexColor } from './colors';
+import { decodeReply } from './service/reply';
 
 function state(): ScreenClassState & { notified: number } {
   return { tabletLayout: false, largeTabletLayout: false, notified: 0 };
@@ -183,11 +172,11 @@ describe('map, text, iterable and list extensions', () => {
   });
 
   test('decodeMap requires a JSON object', () => {
-    expect(decodeMap('{"a":[1]}')).toEqual({ a: [1] });
-    expect(() => decodeMap('[1]')).toThrow(TypeError);
-    expect(() => decodeMap('null')).toThrow(TypeError);
-    expect(() => decodeMap('"x"')).toThrow(TypeError);
-    expect(() => decodeMap('{')).toThrow(SyntaxError);
+    expect(decodeReply('{"a":[1]}')).toEqual({ a: [1] });
+    expect(() => decodeReply('[1]')).toThrow(TypeError);
+    expect(() => decodeReply('null')).toThrow(TypeError);
+    expect(() => decodeReply('"x"')).toThrow(TypeError);
+    expect(() => decodeReply('{')).toThrow(SyntaxError);
   });
 
   test('groupBy keeps the first-seen order of keys and the order in each list', () => {

@@ -1,13 +1,9 @@
 // Brand colours and screen-wide constants shared by every view.
-import { Color } from './extensions';
 
 /** Primary brand colour, 0xFF0867B2. */
 export const bluePrimary = '#0867B2';
 /** Accent brand colour, 0xFFF79420. */
 export const orangeAccent = '#F79420';
-/** The brand colours as 32-bit ARGB values. */
-export const bluePrimaryColor = new Color(0xff0867b2);
-export const orangeAccentColor = new Color(0xfff79420);
 
 export const fontFamily = {
   regular: 'Prompt_400Regular',
@@ -17,8 +13,6 @@ export const fontFamily = {
 // ---- screen classes and word capitalisation ----
 // Plain functions: views pass the screen size (useWindowDimensions or
 // Dimensions.get('window')) and, for the tablet classes, the AppViewModel.
-
-export { Color, HexColor, hexColor, transparent } from './extensions';
 
 /** The logical screen size; absent when no screen information is found. */
 export interface ScreenSize {

@@ -16,10 +16,7 @@ export function fixed2Text(value: number): string {
   return value.toFixed(2);
 }
 
-// ---- map, text, iterable, colour, URL and list extensions ----
-
-export { decodeReply as decodeMap, isJsonMap, type JsonMap } from './service/reply';
-export { Color, FormatException, HexColor, hexColor, transparent } from './colors';
+// ---- map, text, iterable, URL and list extensions ----
 
 /** The error of `firstOrNull` when no element passes. */
 export class StateError extends Error {
@@ -81,7 +78,7 @@ function decodeOnce(part: string): string {
 }
 
 /**
- * UrlParameter.getUrlParameter: the part after the first "?" (or the whole
+ * The query parameters: the part after the first "?" (or the whole
  * text), split at "&"; each piece with exactly one "=" is an entry, later
  * names replace earlier ones. Names and values are percent-decoded once, so
  * a value written with "%26", "%3D" or "%25" keeps its "&", "=" or "%".
@@ -97,8 +94,6 @@ export function getUrlParameter(text: string): Record<string, string> {
   }
   return Object.fromEntries(entries);
 }
-
-export const UrlParameter = { getUrlParameter };
 
 /**
  * WidgetList.divide: each item followed by a fresh separator, except the

@@ -1,4 +1,4 @@
-import { onlyText, textOf, textOrEmpty } from './text_of';
+import { onlyText, textOf, textOrEmpty, textOrNumber } from './text_of';
 
 test.each<[string, unknown, string, string, string]>([
   ['a text', 'Drill', 'Drill', 'Drill', 'Drill'],
@@ -13,4 +13,16 @@ test.each<[string, unknown, string, string, string]>([
   expect(textOf(value)).toBe(of);
   expect(textOrEmpty(value)).toBe(orEmpty);
   expect(onlyText(value)).toBe(only);
+});
+
+test.each<[string, unknown, string]>([
+  ['a text', 'Drill', 'Drill'],
+  ['a number', 1290, '1290'],
+  ['a flag', true, ''],
+  ['null', null, ''],
+  ['nothing', undefined, ''],
+  ['a map', { th: 'สว่าน' }, ''],
+  ['a list', ['a'], ''],
+])('%s: textOrNumber %j', (_name, value, expected) => {
+  expect(textOrNumber(value)).toBe(expected);
 });

@@ -17,6 +17,11 @@ export function textOrEmpty(value: unknown): string {
   return scalar(value) ? String(value) : '';
 }
 
+/** Texts and numbers (in their text form), anything else "": where a flag in that place is bad data, not a text. */
+export function textOrNumber(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** Texts only, anything else "": where a number or a map in that place is bad data, not a text. */
 export function onlyText(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,7 +1,7 @@
 // The room inspiration: one room photo with numbered product tags, and the
 // product list whose scrolling selects and centres a tag.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import type { LoadState } from '../common/page/failure_view';
 import { onlyText } from '../common/text_of';
 

@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { BaseCommonPageScreen } from '../common/layout/base_common_page';
 import { Icon } from '../common/layout/icons';
 import { sharedViews } from '../common/layout/shared_views';

@@ -9,7 +9,7 @@ import { AppText } from '../common/page/app_text';
 import { bluePrimary } from '../common/common';
 import { followLink } from '../common/routing/layout_link';
 import { MainSignIn } from '../common/routing/link_targets';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { pushRoute, type LinkNavigator } from '../common/routing/navigation';
 import { productSearchArgs } from '../common/routing/page_configs';
 import { openScanPage } from '../common/routing/page_openers';

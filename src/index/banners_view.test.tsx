@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { LayoutWidget, type LayoutWidgetProps } from '../common/layout/layout_widget';
+import { LayoutWidget } from '../common/layout/layout_widget';
+import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
 import { AppViewModel } from '../common/app/app_view_model';

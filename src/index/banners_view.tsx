@@ -17,8 +17,8 @@ import {
 } from 'react-native';
 import { bluePrimary, isTabletL } from '../common/common';
 import { PageIndicator } from '../common/dot_indicator';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import type { LayoutWidgetProps } from '../common/layout/layout_widget';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { layoutMargin, safeLength } from '../common/layout/layout_widget';
 import {
   has,

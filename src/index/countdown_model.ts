@@ -2,6 +2,7 @@
 // days, hours, minutes and seconds, and the one-second tick, which lives
 // here so a clock that leaves the screen leaves no timer behind.
 import { ChangeNotifier } from '../common/change_notifier';
+import { twoDigits } from '../common/dates';
 
 const END_DATE =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -33,14 +34,10 @@ export function parseEndDate(text: string | undefined): Date | undefined {
   return Number.isFinite(time) ? new Date(time) : undefined;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The local date 24 hours from now as year-month-day: the clock then counts to the coming midnight. */
 export function defaultEndDate(now: Date = new Date()): string {
   const next = new Date(now.getTime() + 24 * 3600 * 1000);
-  return `${next.getFullYear()}-${two(next.getMonth() + 1)}-${two(next.getDate())}`;
+  return `${next.getFullYear()}-${twoDigits(next.getMonth() + 1)}-${twoDigits(next.getDate())}`;
 }
 
 export type ClockFace =
@@ -53,9 +50,9 @@ export function clockFace(end: Date | undefined, now: number): ClockFace {
   return {
     expired: false,
     days: Math.floor(left / 86400),
-    hours: two(Math.floor((left % 86400) / 3600)),
-    minutes: two(Math.floor((left % 3600) / 60)),
-    seconds: two(left % 60),
+    hours: twoDigits(Math.floor((left % 86400) / 3600)),
+    minutes: twoDigits(Math.floor((left % 3600) / 60)),
+    seconds: twoDigits(left % 60),
   };
 }
 

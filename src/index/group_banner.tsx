@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { ZERO_INSETS } from '../common/layout/section_values';
 import { BannersView } from './banners_view';
 

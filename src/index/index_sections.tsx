@@ -1,7 +1,8 @@
 // The home page's merchandising sections, handed to the section dispatcher
 // at start-up.
 import type { ReactNode } from 'react';
-import { registerSectionBuilders, type LayoutWidgetProps } from '../common/layout/layout_widget';
+import { registerSectionBuilders } from '../common/layout/layout_widget';
+import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { requireMap, requireText } from '../common/layout/section_values';
 import { buildLayoutBanner } from './banners_view';
 import { buildLayoutTopBrand } from './layout_top_brand';

@@ -10,7 +10,7 @@ import { AppText } from '../common/page/app_text';
 import { useNotifier } from '../common/use_notifier';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { CountdownClock, dayText, parseEndDate } from './countdown_model';
-import { Icon } from './icons';
+import { Icon } from '../common/layout/icons';
 
 const RED = '#F44336';
 const CHEVRON_ORANGE = '#FFAB40';

@@ -5,12 +5,13 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { bluePrimary, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { AppText } from '../common/page/app_text';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { followLink } from '../common/routing/layout_link';
 import { tracking } from '../common/tracking/tracking';
-import { registerSectionBuilders, safeLength, type LayoutWidgetProps } from '../common/layout/layout_widget';
+import { registerSectionBuilders, safeLength } from '../common/layout/layout_widget';
+import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { registerProductCards, type GridCardProps, type TileCardProps } from '../common/layout/product_cards';
 import {
   colorFromHex,
@@ -33,7 +34,7 @@ import {
 } from '../common/layout/section_values';
 import { defaultEndDate } from './countdown_model';
 import { GroupBanner } from './group_banner';
-import { Icon } from './icons';
+import { Icon } from '../common/layout/icons';
 import { Chevrons, PromotionBestDeal, PromotionSection, VestoraSection } from './index_widgets';
 import { QuickStealItem } from './quick_steal_item';
 import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';

@@ -16,11 +16,11 @@ import {
 } from 'react-native';
 import { isTablet, isTabletL } from '../common/common';
 import { DotIndicator2 } from '../common/dot_indicator';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import type { LayoutWidgetProps } from '../common/layout/layout_widget';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { layoutMargin, safeLength } from '../common/layout/layout_widget';
 import { cssColor, layoutPadding, readText } from '../common/layout/section_values';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';

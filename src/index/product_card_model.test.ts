@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import {
   amountOffApplies,
   enumShowSkuType,

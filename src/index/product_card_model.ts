@@ -1,7 +1,7 @@
 // What the product cards show and report, worked out from a product record
 // without drawing anything: price texts, badges, the SKU line, icon sizes
 // and which card sends an impression for which batch.
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { parseDecimal } from '../common/layout/section_values';
 import { textOrEmpty } from '../common/text_of';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { AppViewModel } from '../common/app/app_view_model';
 import { recordTracking } from '../test_support/tracking_recorder';
 import { QuickStealItem, reportQuickStealImpression, type QuickStealItemProps } from './quick_steal_item';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../common/page/app_text';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { followLink } from '../common/routing/layout_link';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { tracking } from '../common/tracking/tracking';
 import { DiscountBadge, PromotionBadge } from './index_widgets';
 import { VisibilityWatch } from './visibility_watch';

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../common/extensions';
-import { setLogSink } from '../common/log';
+import type { JsonMap } from '../common/service/reply';
+import { setLogSink } from '../base/log';
 import {
   boxPadding,
   descriptionFontSize,

@@ -1,7 +1,7 @@
 // The TOPBRAND section's values, read once from its map for the screen
 // class, and the rules of its pages and tiles.
-import type { JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import type { JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import {
   colorFromHex,
   has,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Text as SvgText } from 'react-native-svg';
 import { fontFamily } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { createNavigatorKey } from '../common/page/app_scope';
 import { setLinkRouter, type LinkOptions } from '../common/routing/layout_link';

@@ -7,7 +7,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { bluePrimary, fontFamily, isMobile, isTablet, isTabletL, orangeAccent } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
@@ -36,8 +36,6 @@ import {
 } from './product_card_model';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
 import { textOrEmpty } from '../common/text_of';
-
-export { enumShowSkuType } from './product_card_model';
 
 const TILE_IMAGE_COLUMN = 120;
 const GREY = '#9E9E9E';

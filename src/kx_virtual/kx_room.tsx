@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, type PathProps } from 'react-native-svg';
 import { bluePrimary } from '../common/common';
-import type { JsonMap } from '../common/extensions';
-import { debugLog } from '../common/log';
+import type { JsonMap } from '../common/service/reply';
+import { debugLog } from '../base/log';
 import { AppText } from '../common/page/app_text';
 import { motion } from '../common/page/motion';
 import { useViewModel } from '../common/page/view_model_mixin';

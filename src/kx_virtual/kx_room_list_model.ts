@@ -1,8 +1,8 @@
 // The list of virtual tile rooms: room types, or the rooms of one type, as
 // a grid of pictures whose taps lead on through the link router.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import type { JsonMap } from '../common/extensions';
-import { debugLog } from '../common/log';
+import type { JsonMap } from '../common/service/reply';
+import { debugLog } from '../base/log';
 import type { LoadState } from '../common/page/failure_view';
 
 export interface ScreenClass {

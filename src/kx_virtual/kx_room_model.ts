@@ -2,8 +2,9 @@
 // that pulse until a tile from the catalogue is laid on them.
 import { kxRoomFolder, staticHost } from '../config/environment';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
-import { debugLog, log } from '../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { debugLog } from '../base/log';
+import { guarded } from '../common/guarded';
 
 export const FRAME_WIDTH = 1080;
 export const FRAME_HEIGHT = 1920;
@@ -169,18 +170,15 @@ export class KXRoomPageViewModel extends BaseCommonViewModel {
     void this.loadTile();
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), 60_000);
-    try {
+    await guarded('get api data error ', undefined, async () => {
       // The room file lives on the static host: a plain GET, no service headers.
       const response = await plainFetch(roomFileUrl(query.id), { signal: controller.signal });
       if (response.status === 200) {
-        const map = decodeMap(await this.decrypt(await response.text()));
+        const map = decodeReply(await this.decrypt(await response.text()));
         this.room = map;
       }
-    } catch (error) {
-      log('get api data error ', error);
-    } finally {
-      clearTimeout(timer);
-    }
+    });
+    clearTimeout(timer);
     debugLog('room ', JSON.stringify(this.room));
     this.loaded = true;
     if (!this.isDisposed) this.notifyListeners();

@@ -5,7 +5,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } fr
 import { Animated, AppState, Easing, Pressable, View } from 'react-native';
 import { overlayController, type OverlayEntry } from '../common/page/overlay';
 import type { HeartTarget } from './live_stream_model';
-import { LiveGlyph } from './live_icons';
+import { LiveGlyph } from '../common/layout/icons';
 
 /** Hearts floating at once from one button. */
 export const MAX_FLOATING = 40;

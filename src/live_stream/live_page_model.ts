@@ -2,8 +2,8 @@
 // from the realtime tree, as the first tabs of a generic page whose other
 // tabs come from the list service.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { onlyText } from '../common/text_of';
 
 export const LIVE_LIST_LOOKBACK_MS = 345_600_000;

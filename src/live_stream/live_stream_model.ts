@@ -3,10 +3,10 @@
 // product questions, loads the live's products and writes the presence
 // heartbeat. The private conversation itself is kept by the AppViewModel.
 import { BaseViewModel } from '../common/page/base_view_model';
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { base64UrlEncode, utf8Encode } from '../base/bytes';
 import { getProduct, getProductEncryptedID } from '../common/service/product_lookup';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { mentionsProduct, productLinkPartNumber } from '../common/routing/live_links';
 import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
 import { pushKey } from '../platform/realtime/push_key';

@@ -26,9 +26,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { bluePrimary } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import type { ChatScroller } from '../common/live_chat';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { AppText } from '../common/page/app_text';
@@ -39,7 +39,7 @@ import { useNotifier } from '../common/use_notifier';
 import { webHost } from '../config/environment';
 import type { VideoController } from '../platform/ports';
 import type { FloatingEffectIconButtonState } from './floating_hearts';
-import { LiveGlyph } from './live_icons';
+import { LiveGlyph } from '../common/layout/icons';
 import { LiveStreamViewModel } from './live_stream_model';
 import { onlyText } from '../common/text_of';
 import {

@@ -1,6 +1,7 @@
 // Decisions of the live-stream screen that need no screen: the staff-chat
 // window, the ask-staff button, the elapsed-time label, the minimised
 // window's drag limits and the chat-name filter.
+import { twoDigits } from '../common/dates';
 
 /** Strictly between 09:00:00 and 17:00:00 local time. */
 export function chatContactAvailable(now: Date): boolean {
@@ -18,8 +19,7 @@ export function askStaff(available: boolean, status: string): { shown: boolean; 
 export function elapsedText(ms: number): string {
   const sign = ms < 0 ? '-' : '';
   const total = Math.floor(Math.abs(ms) / 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${sign}${Math.floor(total / 3600)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+  return `${sign}${Math.floor(total / 3600)}:${twoDigits(Math.floor(total / 60) % 60)}:${twoDigits(total % 60)}`;
 }
 
 /** The start time of a live record, when it has a usable one. */

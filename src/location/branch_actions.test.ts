@@ -1,9 +1,9 @@
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { mapsHost } from '../config/environment';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform, MemoryMapApps, MemoryUrlLauncher, type MemoryPlatform } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
-import { setLogSink } from '../common/log';
+import { setLogSink } from '../base/log';
 import {
   callBranch,
   chatWithBranch,

@@ -2,10 +2,10 @@
 // web map page, a call, and the branch's chat account. They hand links to
 // other applications; nothing comes back to the page.
 import type { AppViewModel } from '../common/app/app_view_model';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { realText } from '../common/extensions';
 import { launchAllowed, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { guarded } from '../common/guarded';
 import { withoutQuery } from '../common/routing/web_links';
 import { tracking } from '../common/tracking/tracking';

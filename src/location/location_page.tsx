@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View, ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../common/page/app_text';
-import type { JsonMap } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
 import { showDialog } from '../common/page/dialog_host';
 import { MaterialIcon } from '../common/page/material_icons';
 import { Icon } from '../common/layout/icons';

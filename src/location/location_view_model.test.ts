@@ -1,4 +1,4 @@
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';

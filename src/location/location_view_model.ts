@@ -1,9 +1,10 @@
 // The store locator: branches by zone from the store service, optionally with
 // one product's stock at each, the distance from the shopper to every branch,
 // and a nearest-first zone put in front of the service's zones.
-import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { decodeReply, isJsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { getCurrentLocation } from '../common/service/product_lookup';
 import type { GeoPosition } from '../platform/ports';
 import { distanceInMeters, distanceText, parseCoordinate } from './distance';
@@ -99,7 +100,7 @@ export class LocationViewModel extends BaseViewModel {
     try {
       const query = partnumber !== undefined && partnumber !== null ? { p: String(partnumber) } : {};
       const response = await this.http.get(STORE_PATH, { query });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const layouts = reply.layouts;
       if (Array.isArray(layouts) && layouts.every(isJsonMap)) this.layouts = [...layouts];
       else log('store layouts error ', 'no list of sections');

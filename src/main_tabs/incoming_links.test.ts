@@ -1,5 +1,5 @@
 import { webHost } from '../config/environment';
-import { setLogSink } from '../common/log';
+import { setLogSink } from '../base/log';
 import { webOrigin } from '../common/routing/web_links';
 import { createMemoryPlatform, MemoryIncomingLinks } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';

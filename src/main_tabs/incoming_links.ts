@@ -3,7 +3,7 @@
 // scheme, turned into a router link.
 import { webHost } from '../config/environment';
 import { handleOutsideLink } from '../common/routing/link_router';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { shopHosts, webOrigin, withoutQuery } from '../common/routing/web_links';
 import type { IncomingLinksPort } from '../platform/ports';

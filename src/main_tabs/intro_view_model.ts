@@ -1,8 +1,9 @@
 // The first-run screen's state: the intro pictures of the service, and the
 // first guess of the language from the device, before the shopper chooses.
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { BaseViewModel, LateInitializationError } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
+import { isJsonMap } from '../common/service/reply';
+import { guarded } from '../common/guarded';
 
 export const INTRO_SERVICE = '/emktspot/intro/get.jsp';
 
@@ -45,7 +46,7 @@ export class IntroViewModel extends BaseViewModel {
   async fetch(isMobile: boolean, showChooser: ShowChooser): Promise<void> {
     this.busy = true;
     this.notifyListeners();
-    try {
+    await guarded('get intro error ', undefined, async () => {
       const response = await this.http.get(INTRO_SERVICE);
       if (response.statusCode !== 200) throw new Error(`intro answered ${response.statusCode}`);
       const reply = await this.replyMap(response);
@@ -61,9 +62,7 @@ export class IntroViewModel extends BaseViewModel {
       }
       this._images = images;
       this._imagesDesktop = imagesDesktop;
-    } catch (error) {
-      log('get intro error ', error);
-    }
+    });
     try {
       const found = this.app.services.locale.preferredLanguages();
       this._languages = found.length === 0 ? ['th_TH'] : [...found];

@@ -2,7 +2,7 @@
 // after the message's "milliseconds" plus that second, then slides out for
 // a second. A tap follows the message's link; a swipe closes it.
 import { ChangeNotifier } from '../common/change_notifier';
-import { log } from '../common/log';
+import { guarded } from '../common/guarded';
 import type { RemoteMessage } from '../platform/ports';
 
 export const SLIDE_MS = 1000;
@@ -89,15 +89,13 @@ export class NotificationPopUpModel extends ChangeNotifier {
   async tap(): Promise<void> {
     const link = this.link;
     if (link === undefined || !this.mounted) return;
-    try {
+    const followed = await guarded('push link error ', false, async () => {
       this.actions.backToHome();
       await this.actions.follow(link, this.message.data.name ?? '');
-    } catch (error) {
-      // The pop-up stays until its time-out or a swipe.
-      log('push link error ', error);
-      return;
-    }
-    this.onClose();
+      return true;
+    });
+    // A link that failed leaves the pop-up until its time-out or a swipe.
+    if (followed) this.onClose();
   }
 
   dispose(): void {

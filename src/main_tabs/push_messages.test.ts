@@ -1,4 +1,4 @@
-import { setLogSink } from '../common/log';
+import { setLogSink } from '../base/log';
 import { OverlayController } from '../common/page/overlay';
 import { createMemoryPlatform } from '../platform/memory';
 import type { RemoteMessage } from '../platform/ports';

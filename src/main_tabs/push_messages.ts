@@ -2,7 +2,7 @@
 // shown as pop-ups in the root overlay; the attribution service's silent
 // uninstall check is recognised and dropped.
 import { createElement, type ReactNode } from 'react';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { overlayController, type OverlayController } from '../common/page/overlay';
 import type { NotificationChannel, PlatformServices, RemoteMessage } from '../platform/ports';
 import { NotificationPopUp } from './notification_pop_up';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { useAppViewModelOnce, useNavigatorKey } from '../common/page/app_scope';
 import { handleIncomingLinks, handleInitialUri } from './incoming_links';
 import { configFirebaseMessaging, configLocalNotification, showRemoteMessage } from './push_messages';

@@ -15,7 +15,7 @@ import { handleLink, type LinkOptions } from '../common/routing/link_router';
 import { pushRoute } from '../common/routing/navigation';
 import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { launchAllowed, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
 import { orangeAccent } from '../common/common';
 import { platformServices } from '../platform/services';

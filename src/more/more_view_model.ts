@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
+import { guarded } from '../common/guarded';
 
 export const MORE_LAYOUT_ID = '715997';
 
@@ -23,9 +24,9 @@ export class MoreViewModel extends BaseViewModel {
     const run = ++this.run;
     this.busy = true;
     this.notifyListeners();
-    try {
+    await guarded('more page fetch error ', undefined, async () => {
       const response = await this.http.get('/layout/get.jsp', { query: { id: MORE_LAYOUT_ID } });
-      const data = decodeMap(await this.decrypt(response.body));
+      const data = decodeReply(await this.decrypt(response.body));
       if (run === this.run) {
         this.pageData = data;
         const list = (key: string): JsonMap[] | undefined => {
@@ -39,9 +40,7 @@ export class MoreViewModel extends BaseViewModel {
         this.layouts = list('layouts');
         this.layouts2 = list('layouts2');
       }
-    } catch (error) {
-      log('more page fetch error ', error);
-    }
+    });
     if (run === this.run) this.busy = false;
     this.notifyListeners();
   }

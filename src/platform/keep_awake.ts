@@ -1,7 +1,7 @@
 // Keep-screen-on through expo-keep-awake (the wake lock in a browser); a
 // platform that refuses only logs.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import type { KeepAwakePort } from './ports';
 
 export class ExpoKeepAwake implements KeepAwakePort {

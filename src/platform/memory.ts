@@ -48,11 +48,6 @@ import { MemoryCodeScanner } from './memory_code_scanner';
 import { MemoryPdf, MemoryVideo } from './memory_media';
 import { MemoryRealtimeDatabase } from './realtime/memory_database';
 
-export { MemoryRealtimeDatabase } from './realtime/memory_database';
-
-export { MemoryCodeScanner } from './memory_code_scanner';
-export { MemoryPdf, MemoryVideo, MemoryVideoController } from './memory_media';
-
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   failReads = new Set<string>();

@@ -2,8 +2,8 @@
 // bundle, shared by the product page's strip and the search page's card.
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { BaseViewModel } from '../common/page/base_view_model';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { guarded } from '../common/guarded';
 import { readEntries } from '../common/read_entries';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { signedIn } from '../common/routing/link_targets';
@@ -81,11 +81,7 @@ export async function addWholeBundle({ app, nav, vm, pageName, tab, bundle }: Ad
     vm.busy = false;
     vm.notifyListeners();
   }
-  try {
-    await app.getMiniCart();
-  } catch (error) {
-    log('getMiniCart error ', error);
-  }
+  await guarded('getMiniCart error ', undefined, () => app.getMiniCart());
   void ShowAlertToast(app.storeText(taken ? 'product.success.cart.add' : 'common.error.alert'), {
     milliseconds: BUNDLE_MESSAGE_MS,
   });

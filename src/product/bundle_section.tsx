@@ -11,7 +11,7 @@ import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { tracking } from '../common/tracking/tracking';
 import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { useFullVisibility } from '../common/layout/use_full_visibility';

@@ -1,5 +1,5 @@
 // The buy-together grid's measures and impression batches.
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { textOrEmpty } from '../common/text_of';
 import { noImageUrl } from '../config/environment';
 

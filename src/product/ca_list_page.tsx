@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FlashList } from '../common/page/flash_list';
 import { bluePrimary, isMobile, isTablet, isTabletL } from '../common/common';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { sharedViews } from '../common/layout/shared_views';
 import type { BaseViewModel } from '../common/page/base_view_model';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';

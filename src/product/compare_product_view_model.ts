@@ -1,8 +1,9 @@
 // The products marked for comparison, loaded one by one in the compare map's
 // order: a column each, and one row per attribute any of them has.
-import { BaseViewModel, errorText, PRODUCT_GET_PATH } from '../common/page/base_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { BaseViewModel, errorText } from '../common/page/base_view_model';
+import { PRODUCT_GET_PATH } from '../common/service/product_lookup';
+import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { SNACK_BAR_RED, snackBarController } from '../common/page/snack_bar';
 import { trackEvent } from '../common/tracking/track_event';
 
@@ -59,7 +60,7 @@ export class CompareProductViewModel extends BaseViewModel {
       // A product that fails to load costs its own column; the others still load.
       try {
         const response = await this.http.get(PRODUCT_GET_PATH, { query: { id } });
-        const reply = decodeMap(await this.decrypt(response.body));
+        const reply = decodeReply(await this.decrypt(response.body));
         if (!current()) return;
         const product = isJsonMap(reply.product) ? reply.product : undefined;
         const list = product?.list;

@@ -1,6 +1,6 @@
 // The bundle page's tablet header: its picture, price texts and the compare
 // icon, which always adds the product and opens the comparison.
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { pushRoute } from '../common/routing/navigation';
 import type { AppViewModel } from '../common/app/app_view_model';

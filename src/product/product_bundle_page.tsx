@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isTablet } from '../common/common';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { Glyph } from '../common/layout/glyphs';

@@ -16,8 +16,8 @@ import { followLink } from '../common/routing/layout_link';
 import { handleLink } from '../common/routing/link_router';
 import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { tracking } from '../common/tracking/tracking';
 import {
   actionWidth,
@@ -29,9 +29,6 @@ import {
   type ConfiguredKind,
 } from './product_widget_model';
 import { textOrEmpty } from '../common/text_of';
-
-export { AddToCartBottomSheetWidget } from './quantity_sheet';
-export { buildScalePrice } from '../common/layout/scale_price';
 
 const ORANGE = '#F2701D';
 const GREY_100 = '#F5F5F5';

@@ -2,7 +2,7 @@
 // choice of the action row, the widths, the configured-product links, and
 // the quantity stepper with its long-press repeat.
 import { ChangeNotifier } from '../common/change_notifier';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { sheetVariant } from '../common/routing/add_to_cart';
 import { textOrEmpty } from '../common/text_of';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { getProduct } from '../common/service/product_lookup';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { AddToCartBottomSheetWidget } from './quantity_sheet';

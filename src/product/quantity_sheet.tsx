@@ -3,7 +3,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { Glyph } from '../common/layout/glyphs';
 import type { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { LayoutWidget } from '../common/layout/layout_widget';

@@ -3,7 +3,7 @@
 import { useWindowDimensions, View } from 'react-native';
 import { isTablet, isTabletL } from '../common/common';
 import { noImageUrl } from '../config/environment';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { sharedViews } from '../common/layout/shared_views';
 import { readList, readText } from '../common/layout/section_values';
 import type { LayoutWidgetProps } from '../common/layout/section_types';

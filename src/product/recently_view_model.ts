@@ -1,8 +1,9 @@
 // The products behind the remembered part numbers, for the recently viewed
 // strips and the account area's full list.
-import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/extensions';
-import { debugLog } from '../common/log';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { isJsonMap } from '../common/service/reply';
+import { debugLog } from '../base/log';
 
 /** base64url (padded) of the UTF-8 JSON of the part numbers, newest first. */
 export function recentlyQuery(partNumbers: readonly string[]): string {

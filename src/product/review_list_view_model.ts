@@ -2,8 +2,8 @@
 // the summary, and eight ready-made filter lists (all, with photos, with
 // text, five stars down to one) of the delivered records.
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { textOrEmpty } from '../common/text_of';
 import { intOf } from '../common/numbers';
 
@@ -54,7 +54,7 @@ export class ReviewListViewModel extends BaseViewModel {
       const query: Record<string, string> = { id };
       if (limit !== undefined) query.limit = String(limit);
       const response = await this.http.get(REVIEW_PATH, { query });
-      const data = decodeMap(await this.decrypt(response.body));
+      const data = decodeReply(await this.decrypt(response.body));
       const summary = data.summary;
       if (!isJsonMap(summary)) throw new TypeError('the reply has no summary');
       const count = ['rate5', 'rate4', 'rate3', 'rate2', 'rate1'].map((key) => requireInteger(summary, key));

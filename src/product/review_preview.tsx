@@ -2,7 +2,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { orangeAccent } from '../common/common';
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { parseDecimal } from '../common/layout/section_values';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';

@@ -1,7 +1,8 @@
 // The review sections of the product page, handed to the section dispatcher
 // at start-up: the review block and the one-line rating.
 import type { ReactNode } from 'react';
-import { registerSectionBuilders, type LayoutWidgetProps } from '../common/layout/layout_widget';
+import { registerSectionBuilders } from '../common/layout/layout_widget';
+import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { isJsonMap, SectionValueError } from '../common/layout/section_values';
 import { lazyViewWithRetry } from '../common/layout/lazy_view';
 import { lazyModule } from '../common/lazy_module';

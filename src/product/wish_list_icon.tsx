@@ -9,7 +9,7 @@ import type { LayoutWidgetProps } from '../common/layout/section_types';
 import { useAppViewModel } from '../common/page/app_scope';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { useNotifier } from '../common/use_notifier';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { WishListViewModel } from './wish_list_view_model';
 
 export interface WishListIconProps {

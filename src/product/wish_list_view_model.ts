@@ -1,8 +1,9 @@
 // The heart of the product page: one put toggles the product on the
 // signed-in shopper's wish list, then the list itself is reloaded so every
 // heart and the badge draw from what the service holds.
-import { BaseViewModel, type JsonMap } from '../common/page/base_view_model';
-import { log } from '../common/log';
+import { BaseViewModel } from '../common/page/base_view_model';
+import type { JsonMap } from '../common/service/reply';
+import { guarded } from '../common/guarded';
 import { tracking } from '../common/tracking/tracking';
 
 export class WishListViewModel extends BaseViewModel {
@@ -14,11 +15,7 @@ export class WishListViewModel extends BaseViewModel {
     this.notifyListeners();
     // A failed put still reloads: the heart shows what the list says.
     await this.getServiceData('/wishlist/put.jsp', { query: { id: productId } });
-    try {
-      await this.app.getWishList();
-    } catch (error) {
-      log('getWishList error ', error);
-    }
+    await guarded('getWishList error ', undefined, () => this.app.getWishList());
     this.busy = false;
     this.notifyListeners();
     const { data, screenName } = this;

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, orangeAccent } from '../common/common';
-import type { JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import type { JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { tracking } from '../common/tracking/tracking';
@@ -19,7 +19,7 @@ import {
   filterEventValues,
   rangeFieldText,
 } from './filter_rules';
-import { SearchIcon } from './search_icons';
+import { SearchIcon } from '../common/layout/icons';
 import { groupItems, type SearchViewModel } from './search_page_view_model';
 import { textOrEmpty } from '../common/text_of';
 

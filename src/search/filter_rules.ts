@@ -1,5 +1,5 @@
 // The sizes and rules of the filter bar and drawer, apart from their views.
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { groupItems, NO_UPPER_BOUND } from './search_page_view_model';
 import { textOrEmpty } from '../common/text_of';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { createNavigatorKey, type NavigatorKey } from '../common/page/app_scope';
 import { handleLink } from '../common/routing/link_router';
 import { screenNameOf } from '../common/routing/navigation';
-import { routeScreens } from '../common/routing/routes';
+import { routeScreens } from '../routes';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { until } from '../test_support/until';
 import { renderInScope } from '../test_support/in_scope';

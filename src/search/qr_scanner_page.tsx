@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary, isTablet } from '../common/common';
-import { log } from '../common/log';
+import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { ShowAlertToast } from '../common/page/alert_toast';
@@ -18,7 +18,7 @@ import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
 import type { CodeScannerController } from '../platform/ports';
 import { platformServices } from '../platform/services';
-import { SearchIcon } from './search_icons';
+import { SearchIcon } from '../common/layout/icons';
 import { QRScannerViewModel, SCAN_SCREEN } from './qr_scanner_view_model';
 
 const PANEL = 100;

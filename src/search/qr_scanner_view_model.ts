@@ -3,7 +3,7 @@
 // article id) or is itself a barcode number; the service gives the
 // product's key. One code is handled at a time.
 import { storeQrHost, webHost } from '../config/environment';
-import { log } from '../common/log';
+import { guarded, guardedSync } from '../common/guarded';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { getProductEncryptedID } from '../common/service/product_lookup';
 import { trackEvent } from '../common/tracking/track_event';
@@ -66,14 +66,8 @@ export class QRScannerViewModel extends BaseViewModel {
     if (this.busy) return '';
     this.busy = true;
     this._qrData = code;
-    let target: ScanTarget;
-    try {
-      target = scanTarget(code);
-    } catch (error) {
-      log('verifyQRData error ', error);
-      return '';
-    }
-    if (target.value === '') return '';
+    const target = guardedSync('verifyQRData error ', undefined, () => scanTarget(code));
+    if (target === undefined || target.value === '') return '';
     return getProductEncryptedID(this.app, this.http, target.value, target.type);
   }
 
@@ -91,7 +85,7 @@ export class QRScannerViewModel extends BaseViewModel {
     this.missedShowing = false;
     this.busy = false;
     void trackEvent('qrscan', { eventValue: { scanValue: code } });
-    try {
+    await guarded('scan follow-up error ', undefined, async () => {
       const id = await this.verifyQRData(code);
       if (id !== '') await followUp.openProduct(id);
       else {
@@ -99,9 +93,7 @@ export class QRScannerViewModel extends BaseViewModel {
         await followUp.showMissed(this.storeText('search.scan.missed'));
         if (run === this.run) this.missedShowing = false;
       }
-    } catch (error) {
-      log('scan follow-up error ', error);
-    }
+    });
     // A code taken meanwhile owns the scanner now.
     if (run !== this.run) return;
     await followUp.wait(SCAN_PAUSE_MS);

@@ -1,6 +1,6 @@
 // The search history every search page shares: terms oldest first, each
 // with the link it opens or nothing, kept by the AppViewModel.
-import { isJsonMap, type JsonMap } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 
 export const HISTORY_LIMIT = 20;
 

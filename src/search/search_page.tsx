@@ -17,13 +17,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isTablet, isTabletL, orangeAccent } from '../common/common';
-import type { JsonMap } from '../common/extensions';
+import type { JsonMap } from '../common/service/reply';
 import { highlightOccurrences } from '../common/layout/common_widget';
 import { buildGridItemRowFromList, SEARCH_GRID_CELLS } from '../common/layout/grid_rows';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { sharedViews } from '../common/layout/shared_views';
 import { RetryButton } from '../common/page/failure_view';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { FlashList } from '../common/page/flash_list';
@@ -46,7 +46,7 @@ import {
   searchLink,
   typedLink,
 } from './search_history';
-import { SearchIcon } from './search_icons';
+import { SearchIcon } from '../common/layout/icons';
 import {
   categoryGroup,
   groupItems,

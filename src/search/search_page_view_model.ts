@@ -2,12 +2,14 @@
 // every page loaded, the filter groups and quick-filter rows the service
 // sends with them, the sort code and the list or grid choice. Text search,
 // category and brand lists, promotion lists and the room search all use it.
-import { getUrlParameter, isJsonMap, type JsonMap } from '../common/extensions';
+import { getUrlParameter } from '../common/extensions';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { parseReply } from '../common/service/reply';
-import { debugLog, log } from '../common/log';
+import { debugLog, log } from '../base/log';
 import { AppLayoutData } from '../common/layout/app_layout_data';
-import { BaseViewModel, guarded } from '../common/page/base_view_model';
-import { base64UrlEncode, utf8Encode } from '../common/service/bytes';
+import { BaseViewModel } from '../common/page/base_view_model';
+import { base64UrlEncode, utf8Encode } from '../base/bytes';
+import { guarded, guardedSync } from '../common/guarded';
 import { trackEvent } from '../common/tracking/track_event';
 import { textOrEmpty } from '../common/text_of';
 
@@ -306,21 +308,18 @@ export class SearchViewModel extends BaseViewModel {
   }
 
   scrollTopController(): void {
-    if (this.aggregationTopList.length === 0 || !this.topController) return;
-    const count = Math.min(2, this.aggregationTopList.length, this.topController.length);
+    const controllers = this.topController;
+    if (this.aggregationTopList.length === 0 || !controllers) return;
+    const count = Math.min(2, this.aggregationTopList.length, controllers.length);
     for (let i = 0; i < count; i++) {
-      try {
-        this.topController[i].jumpToStart();
-      } catch (error) {
-        log('scrollTopController error ', error);
-      }
+      guardedSync('scrollTopController error ', undefined, () => controllers[i].jumpToStart());
     }
   }
 
   /** Autocomplete rows for the box's text; a reply for an older text is dropped. */
   async getGuideSearch(box: TextSource): Promise<void> {
     const text = box.text;
-    try {
+    await guarded('Search error', undefined, async () => {
       const response = await this.http.get(AUTOCOMPLETE_SERVICE, { query: { q: base64UrlEncode(utf8Encode(text)) } });
       if (response.statusCode !== 200) return;
       const reply = parseReply(await this.decrypt(response.body));
@@ -328,9 +327,7 @@ export class SearchViewModel extends BaseViewModel {
         this.autocomplete = reply.autocomplete.filter(isJsonMap).map((row) => ({ ...row }));
       }
       this.notifyListeners();
-    } catch (error) {
-      log('Search error', error);
-    }
+    });
   }
 
   /** Popular searches, once, for a page opened without a link. */

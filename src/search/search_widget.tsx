@@ -3,15 +3,16 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { bluePrimary, hexColor, orangeAccent } from '../common/common';
-import { isJsonMap, type JsonMap } from '../common/extensions';
-import { log } from '../common/log';
+import { bluePrimary, orangeAccent } from '../common/common';
+import { hexColor } from '../common/colors';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { followLink } from '../common/routing/layout_link';
 import { tracking } from '../common/tracking/tracking';
 import type { AppViewModel } from '../common/app/app_view_model';
-import { SearchIcon } from './search_icons';
+import { SearchIcon } from '../common/layout/icons';
 import { groupItems, type SearchViewModel } from './search_page_view_model';
 import { textOrEmpty } from '../common/text_of';
 

@@ -2,7 +2,7 @@
 // that talks to it, with in-memory platform adapters.
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import { environment } from '../config/environment';
-import { setLogSink } from '../common/log';
+import { setLogSink } from '../base/log';
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';

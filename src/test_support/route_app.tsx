@@ -10,7 +10,7 @@ import { AppScope, createNavigatorKey, type NavigatorKey } from '../common/page/
 import { alertToastController } from '../common/page/alert_toast';
 import { DialogHost } from '../common/page/dialog_host';
 import { screenNameOf } from '../common/routing/navigation';
-import { routeScreens } from '../common/routing/routes';
+import { routeScreens } from '../routes';
 import { startTestApp, type TestApp, type TestAppOptions } from './dev_app';
 import { PHONE_METRICS } from './in_scope';
 

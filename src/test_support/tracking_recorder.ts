@@ -1,6 +1,6 @@
 // Test support for analytics: a fresh in-memory platform and a captured log
 // for every test, and what both services were sent.
-import { setLogSink, type LogSink } from '../common/log';
+import { setLogSink, type LogSink } from '../base/log';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { installPlatformServices } from '../platform/services';
 

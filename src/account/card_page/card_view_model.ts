@@ -1,8 +1,10 @@
 // The payment cards the server keeps for the shopper; a card can be deleted.
-import { BaseViewModel, showSnackBar } from '../../common/page/base_view_model';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import { showSnackBar } from '../../common/page/snack_bar';
 import type { LoadState } from '../../common/page/failure_view';
-import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
-import { debugLog, log } from '../../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
+import { debugLog, log } from '../../base/log';
+import { guardedSync } from '../../common/guarded';
 
 export class CreditCard {
   constructor(
@@ -28,11 +30,9 @@ export class CreditCard {
 export function cardRecords(cards: unknown[]): CreditCard[] {
   const out: CreditCard[] = [];
   for (const card of cards) {
-    try {
+    guardedSync('saved card left out ', undefined, () => {
       if (isJsonMap(card)) out.push(CreditCard.fromJson(card));
-    } catch (error) {
-      log('saved card left out ', error);
-    }
+    });
   }
   return out;
 }
@@ -53,7 +53,7 @@ export class CardViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(CARD_GET, { query: { userId: this.app.userId } });
       if (response.statusCode !== 200) throw new Error(`saved cards answered ${response.statusCode}`);
-      this.map = decodeMap(await this.decrypt(response.body));
+      this.map = decodeReply(await this.decrypt(response.body));
       const card = this.map.card;
       if (!isJsonMap(card)) throw new TypeError('the reply has no card');
       const cards = card.cards ?? [];
@@ -78,7 +78,7 @@ export class CardViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
       if (response.statusCode !== 200) throw new Error(`card delete answered ${response.statusCode}`);
-      this.map = decodeMap(await this.decrypt(response.body));
+      this.map = decodeReply(await this.decrypt(response.body));
     } finally {
       this.busy = false;
       this.notifyListeners();

@@ -24,7 +24,7 @@ import { openCartPage } from '../../common/routing/page_openers';
 import type { RouteProps } from '../../common/routing/route_host';
 import { safeCall } from '../../common/page/base_view_model';
 import { tracking } from '../../common/tracking/tracking';
-import { debugLog } from '../../common/log';
+import { debugLog } from '../../base/log';
 import { PageAppBar } from '../../common/page/page_app_bar';
 import { useReadableColumnStyle } from '../../common/page/readable_column';
 import { showConfirmDialog } from './confirm_dialog';

@@ -1,8 +1,8 @@
 // The coupon wallet: online, member-card and in-store coupons of the
 // signed-in shopper, and the use of an in-store coupon.
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
+import { log } from '../../base/log';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
 import { textOrEmpty } from '../../common/text_of';
@@ -125,7 +125,7 @@ export class CouponViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(COUPON_GET, { query: { userId: this.app.userId } });
       if (response.statusCode !== 200) throw new Error(`coupon wallet answered ${response.statusCode}`);
-      this.map = decodeMap(await this.decrypt(response.body));
+      this.map = decodeReply(await this.decrypt(response.body));
       this.coupons = listOf(this.map, 'coupons');
       this.couponsOrlecard = listOf(this.map, 'couponsOrlecard');
       this.couponsOffline = listOf(this.map, 'couponsOffline');
@@ -146,7 +146,7 @@ export class CouponViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get(COUPON_USE, { query: { userId: this.app.userId, couponCode: code } });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       this.busy = false;
       this.notifyListeners();
       if (reply.status === 'success') return true;

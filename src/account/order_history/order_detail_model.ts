@@ -1,6 +1,6 @@
 // What the order page shows of an order record: its texts (a missing or
 // wrong-kind value is empty), the price texts and the decisions by status.
-import { isJsonMap, type JsonMap } from '../../common/extensions';
+import { isJsonMap, type JsonMap } from '../../common/service/reply';
 
 /** A record's value as text: texts as they are, numbers in their text form, anything else empty. */
 export function orderText(record: JsonMap | undefined, key: string): string {

@@ -1,8 +1,10 @@
 // One order for the order page: its record, its status name, the order's
 // analytics once per page, paying it again and ordering it again.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
-import { debugLog, log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { debugLog, log } from '../../base/log';
+import { guarded } from '../../common/guarded';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics } from '../../platform/services';
@@ -82,12 +84,9 @@ export class OrderDetailViewModel extends BaseViewModel {
   /** The reply's map; an empty body is an empty map, an unreadable one nothing. */
   private async readable(body: string): Promise<JsonMap | undefined> {
     if (body === '') return {};
-    try {
-      return decodeMap(await this.decrypt(body));
-    } catch (error) {
-      log('OrderDetailViewModel unreadable reply: ', error);
-      return undefined;
-    }
+    return guarded('OrderDetailViewModel unreadable reply: ', undefined, async () =>
+      decodeReply(await this.decrypt(body)),
+    );
   }
 
   private sendAnalytics(cart: JsonMap): void {
@@ -112,21 +111,15 @@ export class OrderDetailViewModel extends BaseViewModel {
   }
 
   /** The status of the reorder reply; 0 when the request failed. */
-  async reorder(): Promise<number> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const response = await this.http.get('/order/reorder.jsp', { query: { id: this.orderId } });
-      debugLog('response.statusCode:', response.statusCode);
-      debugLog('body:', response.body);
-      return response.statusCode;
-    } catch (error) {
-      log(error);
-      return 0;
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+  reorder(): Promise<number> {
+    return this.loading(() =>
+      guarded('', 0, async () => {
+        const response = await this.http.get('/order/reorder.jsp', { query: { id: this.orderId } });
+        debugLog('response.statusCode:', response.statusCode);
+        debugLog('body:', response.body);
+        return response.statusCode;
+      }),
+    );
   }
 
   /** Opens the checkout for the order; completes when it closes. */

@@ -1,4 +1,4 @@
-import { base64OfText } from '../../common/service/bytes';
+import { base64OfText } from '../../base/bytes';
 import { setFetch } from '../../common/service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';

@@ -1,10 +1,12 @@
 // The order box and the order list share this model: the shopper's orders
 // by status, the unread count of each status, the number of products that
 // wait for a review, and the device's marks of orders already opened.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
-import { base64OfText, textOfBase64 } from '../../common/service/bytes';
-import { log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { base64OfText, textOfBase64 } from '../../base/bytes';
+import { log } from '../../base/log';
+import { guardedSync } from '../../common/guarded';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
 import { onlyText } from '../../common/text_of';
@@ -47,16 +49,13 @@ export class OrderHistoryViewModel extends BaseViewModel {
       this.history = {};
       return;
     }
-    try {
-      const decoded = decodeMap(textOfBase64(stored));
+    // A mark store that cannot be read counts as no marks at all.
+    this.history = guardedSync('OrderHistoryViewModel stored marks unreadable: ', {}, () => {
+      const decoded = decodeReply(textOfBase64(stored));
       const marks: Record<string, string> = {};
       for (const [key, value] of Object.entries(decoded)) if (typeof value === 'string') marks[key] = value;
-      this.history = marks;
-    } catch (error) {
-      // A mark store that cannot be read counts as no marks at all.
-      log('OrderHistoryViewModel stored marks unreadable: ', error);
-      this.history = {};
-    }
+      return marks;
+    });
   }
 
   async fetch(): Promise<void> {
@@ -82,7 +81,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
         this.loadState = 'failed';
         return;
       }
-      const map = decodeMap(await this.decrypt(response.body));
+      const map = decodeReply(await this.decrypt(response.body));
       // An order without a status text is left out; the others are listed and counted.
       const list = readEntries(
         map.orders,
@@ -117,7 +116,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
   }
 
   loadNotification(): void {
-    try {
+    guardedSync('ERROR loadNotification : ', undefined, () => {
       const history = this.history;
       if (history === undefined) throw new Error('the read marks are not loaded');
       const counters = newCounters();
@@ -132,9 +131,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
       }
       counters[REVIEW_COUNTER] = Array.isArray(waiting) ? waiting.length : 0;
       this.notificationCount = counters;
-    } catch (error) {
-      log('ERROR loadNotification : ', error);
-    }
+    });
   }
 
   readNotification(order: string, status: string): void {

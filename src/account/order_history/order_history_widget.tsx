@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../../common/common';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { usePageFocus } from '../../common/page/use_page_focus';

@@ -5,7 +5,7 @@ import { setFetch } from '../../common/service/http_client';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { AccountPage } from '../account_page';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { listPriceText, orderText, showsDiscount, showsInstallFee, footerOf } from './order_detail_model';
 import { signInDemo } from '../../test_support/signed_in_app';
 

@@ -1,6 +1,6 @@
 // The member card application form without its views: the filters, the save
 // rules in screen order, the application query and the save and code steps.
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { accountSettings } from '../../config/account_settings';
 import { OrlecardViewModel, type AreaMap } from './orlecard_view_model';
 import { textOrEmpty, onlyText } from '../../common/text_of';

@@ -4,8 +4,8 @@
 // data travel only in queries, which the log never shows.
 import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../../common/extensions';
-import { errorWithoutQuery, log } from '../../common/log';
+import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
+import { errorWithoutQuery, log } from '../../base/log';
 import { guarded } from '../../common/guarded';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
@@ -111,7 +111,7 @@ export class OrlecardViewModel extends BaseViewModel {
   /** The decoded reply of one GET; the status code is not looked at. */
   private async request(path: string, query?: QueryMap): Promise<JsonMap> {
     const response = await this.http.get(path, { query });
-    return decodeMap(await this.decrypt(response.body));
+    return decodeReply(await this.decrypt(response.body));
   }
 
   /** The reply's "message" to show, or the try-again text when it has none. */
@@ -127,7 +127,7 @@ export class OrlecardViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(ORLECARD_GET);
       if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const status = reply.status ?? '';
       if (status === 'success') {
         const card = isJsonMap(reply.orlecard) ? reply.orlecard : {};
@@ -157,14 +157,12 @@ export class OrlecardViewModel extends BaseViewModel {
   private async reportLinked(card: JsonMap): Promise<void> {
     const analytics = this.app.services.analytics;
     // An analytics failure never hides the card from its holder.
-    try {
+    await guarded('OrlecardViewModel analytics error ', undefined, async () => {
       await analytics.setCurrentScreen('orle_card_linked');
       await analytics.setUserProperty('orlecard_id', textOf(card.orleCard));
       await analytics.setUserProperty('orlecard_tier', 'normal');
       await analytics.setUserProperty('orlecard_point', textOf(card.totalPointBalance));
-    } catch (error) {
-      log('OrlecardViewModel analytics error ', error);
-    }
+    });
     const cardNumber = textOf(card.orleCard);
     if (this.linkPending) {
       this.linkPending = false;
@@ -186,13 +184,10 @@ export class OrlecardViewModel extends BaseViewModel {
     });
   }
 
-  async linkOrlecard(key: string): Promise<JsonMap> {
-    try {
-      return await this.request(ORLECARD_LINK, { link: key, otp: '' });
-    } catch (error) {
-      log('linkOrlecard error ', errorWithoutQuery(error));
-      return {};
-    }
+  linkOrlecard(key: string): Promise<JsonMap> {
+    return guarded('linkOrlecard error ', {}, () => this.request(ORLECARD_LINK, { link: key, otp: '' }), {
+      cutQuery: true,
+    });
   }
 
   async submitLinkOrlecardOTP(key: string, code: string): Promise<JsonMap> {
@@ -248,7 +243,7 @@ export class OrlecardViewModel extends BaseViewModel {
   async getDropDown(): Promise<void> {
     return guarded('getDropDown error ', undefined, async () => {
       const response = await this.http.get(HOUSE_TYPES);
-      const reply = decodeMap(response.body);
+      const reply = decodeReply(response.body);
       const houseType = reply.housetype;
       const list = isJsonMap(houseType) ? houseType.list : undefined;
       if (!Array.isArray(list)) throw new TypeError('housetype list is missing');
@@ -340,13 +335,11 @@ export class OrlecardViewModel extends BaseViewModel {
     let failure: string | undefined;
     if (reply.status === 'success') {
       const analytics = this.app.services.analytics;
-      try {
+      await guarded('OrlecardViewModel analytics error ', undefined, async () => {
         await analytics.setUserProperty('orlecard_id', 'undefined');
         await analytics.setUserProperty('orlecard_tier', 'undefined');
         await analytics.setUserProperty('orlecard_point', '0');
-      } catch (error) {
-        log('OrlecardViewModel analytics error ', error);
-      }
+      });
       void tracking().eventUnlinkOrlcard(card);
     } else {
       failure = this.messageOf(reply);

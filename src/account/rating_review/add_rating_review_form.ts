@@ -1,6 +1,6 @@
 // The write-a-review form's own state: scores, chosen reasons, texts and
 // the anonymous switch, and how an edited review fills them.
-import { isJsonMap, type JsonMap } from '../../common/extensions';
+import { isJsonMap, type JsonMap } from '../../common/service/reply';
 import { recordText, scoreOf } from './review_records';
 
 export interface ChoiceMap extends JsonMap {

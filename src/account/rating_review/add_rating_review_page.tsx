@@ -16,9 +16,10 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
-import { hexColor, type JsonMap } from '../../common/extensions';
+import { hexColor } from '../../common/colors';
+import type { JsonMap } from '../../common/service/reply';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { AppText, AppTextInput } from '../../common/page/app_text';
 import { LimitNote } from '../../common/page/limit_note';
 import { TEXT_LIMITS } from '../../common/text_limits';

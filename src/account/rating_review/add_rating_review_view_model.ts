@@ -1,10 +1,10 @@
 // The write-a-review model: the hub's record, the photos of the review
 // (each uploaded as soon as it is picked), and the review's submission.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
 import { guarded } from '../../common/guarded';
-import { base64UrlEncode, utf8Encode } from '../../common/service/bytes';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { REPLY_DEADLINE_MS } from '../../common/service/http_client';
 import type { PickedImage } from '../../platform/ports';
 
@@ -128,7 +128,7 @@ export class AddRatingReviewViewModel extends BaseViewModel {
       if (reply.statusCode !== 200) return undefined;
       const body = await this.decrypt(reply.body);
       if (body === '') return undefined;
-      const map = decodeMap(body);
+      const map = decodeReply(body);
       const answer = { id: text(map.id), path: text(map.path), fullPath: text(map.fullPath) };
       return answer.id !== '' && answer.path !== '' && answer.fullPath !== '' ? answer : undefined;
     });
@@ -192,20 +192,14 @@ export class AddRatingReviewViewModel extends BaseViewModel {
   }
 
   /** Sends the review; true when the service took it. The form's data stay as they are either way. */
-  async submitFormReview(form: ReviewForm): Promise<boolean> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      // A photo that failed has no path: the review would lose it silently.
-      if (this.hasFailedUpload) return false;
-      const reply = await this.http.post(REVIEW_PUT_PATH, this.reviewFields(form));
-      return reply.statusCode === 200;
-    } catch (error) {
-      log('submitFormReview error ', error);
-      return false;
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+  submitFormReview(form: ReviewForm): Promise<boolean> {
+    return this.loading(() =>
+      guarded('submitFormReview error ', false, async () => {
+        // A photo that failed has no path: the review would lose it silently.
+        if (this.hasFailedUpload) return false;
+        const reply = await this.http.post(REVIEW_PUT_PATH, this.reviewFields(form));
+        return reply.statusCode === 200;
+      }),
+    );
   }
 }

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary, isMobile, orangeAccent } from '../../common/common';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { AppText } from '../../common/page/app_text';
 import { FailureView } from '../../common/page/failure_view';
 import { useNavigatorKey } from '../../common/page/app_scope';

@@ -1,6 +1,7 @@
 // The review hub's service: the products that wait for a review, the
 // reviews written, and the reason tables of the scores.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
 import type { LoadState } from '../../common/page/failure_view';
 
 export const REVIEW_GET_PATH = '/account/review/get.jsp';

@@ -4,7 +4,7 @@
 import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { bluePrimary } from '../../common/common';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { AppText } from '../../common/page/app_text';
 import { useAppViewModel, useNavigatorKey } from '../../common/page/app_scope';
 import { handleLink } from '../../common/routing/link_router';

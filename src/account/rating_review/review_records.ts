@@ -1,5 +1,5 @@
 // Reading the review service's records for the screens.
-import { isJsonMap, type JsonMap } from '../../common/extensions';
+import { isJsonMap, type JsonMap } from '../../common/service/reply';
 
 export function recordText(record: JsonMap | undefined, key: string): string {
   const value = record?.[key];

@@ -2,7 +2,7 @@
 // action; the cart icon in the bar.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import { sharedViews } from '../../common/layout/shared_views';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';

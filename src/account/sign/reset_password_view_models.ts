@@ -2,12 +2,12 @@
 // sending the code, and the reset itself followed by a sign-in.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { base64Record, signIn } from '../../common/routing/account_routines';
-import { decodeMap, type JsonMap } from '../../common/extensions';
-import { errorWithoutQuery, log } from '../../common/log';
+import { decodeReply, type JsonMap } from '../../common/service/reply';
+import { errorWithoutQuery, log } from '../../base/log';
 
 async function send(vm: BaseViewModel, path: string, record: JsonMap): Promise<JsonMap> {
   const response = await vm.http.get(path, { query: { base64: base64Record(record) } });
-  return decodeMap(await vm.decrypt(response.body));
+  return decodeReply(await vm.decrypt(response.body));
 }
 
 export class ResetPassword1ViewModel extends BaseViewModel {

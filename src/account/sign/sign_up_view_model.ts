@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { base64Record, getProfile, profileOf, signIn } from '../../common/routing/account_routines';
-import { decodeMap } from '../../common/extensions';
-import { errorWithoutQuery, log } from '../../common/log';
+import { decodeReply } from '../../common/service/reply';
+import { errorWithoutQuery, log } from '../../base/log';
 import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
 import { textOrEmpty } from '../../common/text_of';
@@ -47,7 +47,7 @@ export class SignUpViewModel extends BaseViewModel {
       const response = await this.http.get('/user/signup.jsp', {
         query: { base64: base64Record({ ...record }) },
       });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       if (reply.user === '0') {
         result = this.storeText('signinregister.registererror.message');
       } else {

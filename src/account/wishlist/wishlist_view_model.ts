@@ -1,7 +1,8 @@
 // The wish-list page's model holds nothing of the list itself: the wish list
 // is the application state's, and every change of it redraws the page.
-import { log } from '../../common/log';
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
+import { log } from '../../base/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
 import type { LoadState } from '../../common/page/failure_view';
 
 export class WishlistViewModel extends BaseViewModel {

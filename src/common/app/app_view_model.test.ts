@@ -2,12 +2,12 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { clientCredentials } from '../../config/environment';
-import { base64OfText } from '../service/bytes';
+import { base64OfText } from '../../base/bytes';
 import { commonDecrypt, setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
-import { guarded } from '../page/base_view_model';
-import type { JsonMap } from '../extensions';
+import { guarded } from '../guarded';
+import type { JsonMap } from '../service/reply';
 import { DEFAULT_EMAIL_REGEX, encodeStoredMap } from './app_view_model';
 import { until } from '../../test_support/until';
 

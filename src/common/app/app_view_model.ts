@@ -5,11 +5,10 @@
 import { appFlyerOption, attributionConsentWait } from '../../config/environment';
 import type { AesEcbCipher } from '../service/aes_ecb';
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
 import { commonDecrypt, HTTP } from '../service/http_client';
-import { parseReply } from '../service/reply';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import type { LiveChatConnection } from './live_chat_connection';
 import { Badges } from './badges';

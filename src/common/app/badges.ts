@@ -2,9 +2,8 @@
 // count, the wish list, and the inbox with its unread count. A reply that
 // arrives after a sign-out belongs to the shopper who left and is dropped.
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
 import { commonDecrypt, type HTTP, type HttpApp, type HttpResponse } from '../service/http_client';
-import { parseReply } from '../service/reply';
 import { textOf } from '../text_of';
 
 /** The keys a notification must hold as texts to be listed in the inbox (and so counted). */

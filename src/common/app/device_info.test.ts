@@ -1,5 +1,5 @@
 import { environment } from '../../config/environment';
-import { textOfBase64 } from '../service/bytes';
+import { textOfBase64 } from '../../base/bytes';
 import { MemoryCloudMessaging, MemoryDeviceInfo } from '../../platform/memory';
 import type { DeviceOs } from '../../platform/ports';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';

@@ -2,9 +2,9 @@
 // of the device and the push tokens of Cloud Messaging and, on Android,
 // Huawei push. Every failure is logged and swallowed; no token is logged.
 import { environment } from '../../config/environment';
-import { base64UrlEncode, utf8Encode } from '../service/bytes';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import type { HTTP, HttpApp } from '../service/http_client';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { guarded } from '../guarded';
 import {
   PlatformException,

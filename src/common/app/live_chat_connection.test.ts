@@ -90,7 +90,7 @@ describe('connectFBDB', () => {
   test('a refused sign-in forgets the stored account and never logs it', async () => {
     const { app, platform } = makeApp();
     const logs: string[] = [];
-    const { setLogSink } = await import('../log');
+    const { setLogSink } = await import('../../base/log');
     const previous = setLogSink((line) => logs.push(line));
     app.firebasePassword = 'wrong';
     await app.connectFBDB();

@@ -2,11 +2,11 @@
 // device's push-token record, whether a live is on air, and the shopper's
 // private conversation with staff. A change of user moves every listener
 // to the new user's paths and forgets the previous user's conversation.
-import { base64UrlEncode, utf8Encode } from '../service/bytes';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { md5Hex } from '../tracking/tracking_items';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { endMarker, privateLine, type ChatScroller } from '../live_chat';
-import { log } from '../log';
+import { log } from '../../base/log';
 import type { RealtimeDatabasePort } from '../../platform/ports';
 
 /** What the connection reads and writes of the application state. */

@@ -1,7 +1,7 @@
 // What the app keeps of lives and the private chat while they show: the
 // overlays and their visibility, the chat list a new message scrolls, the
 // private conversation, and the connection that follows them.
-import type { JsonMap } from '../extensions';
+import type { JsonMap } from '../service/reply';
 import type { ChatScroller } from '../live_chat';
 import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';

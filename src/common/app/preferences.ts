@@ -2,10 +2,10 @@
 // text reads and is written, which ones redraw every page, and which belong
 // to the signed-in shopper. Every write goes through `set`, so a read of a key
 // waits for the value just written to it.
-import { base64OfText, textOfBase64 } from '../service/bytes';
+import { base64OfText, textOfBase64 } from '../../base/bytes';
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, type JsonMap } from '../extensions';
-import { log } from '../log';
+import { isJsonMap, type JsonMap } from '../service/reply';
+import { log } from '../../base/log';
 import { orderedJsonText, parseOrderedJson } from '../ordered_json';
 import type { SecureStore } from '../../platform/ports';
 

@@ -2,11 +2,11 @@
 // the session headers and the text table. Plain functions over the service
 // client, so AppViewModel only keeps what they return.
 import { clientCredentials } from '../../config/environment';
-import { base64Decode, utf8DecodeStrict } from '../service/bytes';
+import { base64Decode, utf8DecodeStrict } from '../../base/bytes';
 import type { HTTP } from '../service/http_client';
 import { isJsonMap, parseReply } from '../service/reply';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { log } from '../../base/log';
 
 export const DEFAULT_EMAIL_REGEX =
   "^(?!.*\\.@)(?!\\..*)(?!.*\\.\\.)[a-zA-Z0-9.!#$%&'*+\\/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$";

@@ -4,7 +4,7 @@
 // one shared renewal, and the sign-ins under way.
 import { clientCredentials } from '../../config/environment';
 import { createAesEcbCipher, type AesEcbCipher } from '../service/aes_ecb';
-import { utf8Encode } from '../service/bytes';
+import { utf8Encode } from '../../base/bytes';
 import type { HTTP } from '../service/http_client';
 import { guarded } from '../guarded';
 import {

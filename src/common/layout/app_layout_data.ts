@@ -6,7 +6,8 @@ import { environment } from '../../config/environment';
 import type { AppViewModel } from '../app/app_view_model';
 import type { QueryMap } from '../service/http_client';
 import { PRODUCT_GET_PATH } from '../service/product_lookup';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
+import { guardedSync } from '../guarded';
 import { layoutProductSections as buildProductSections } from './product_layout';
 import { ProductRecord } from './product_record';
 import {
@@ -44,31 +45,17 @@ export function brandRedirectLink(q: string, b: string, brandName?: string): str
 
 /** A page-level value; one of the wrong kind reads as its default (logged), as an absent one does. */
 function pageValue<T>(key: string, read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch (error) {
-    log(`page value "${key}" read as its default: `, error);
-    return fallback;
-  }
+  return guardedSync(`page value "${key}" read as its default: `, fallback, read);
 }
 
 /** A part of the page built on its own: a value of the wrong kind costs that part (logged). */
 function pagePart(what: string, build: () => void): void {
-  try {
-    build();
-  } catch (error) {
-    log(`${what} left out: `, error);
-  }
+  guardedSync(`${what} left out: `, undefined, build);
 }
 
 /** A value of the product record, or undefined (logged) when it is of the wrong kind. */
 function productValue<T>(what: string, read: () => T): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    log(`product ${what} left out: `, error);
-    return undefined;
-  }
+  return guardedSync(`product ${what} left out: `, undefined, read);
 }
 
 export class AppLayoutData {
@@ -326,12 +313,8 @@ export class AppLayoutData {
 
   /** The product page's own sections (gallery, prices, offers, anchored tabs), each built on its own. */
   protected layoutProductSections(record: ProductRecord): void {
-    try {
-      buildProductSections(this, record, this.app);
-    } catch (error) {
-      // The builder keeps its parts apart; this is only for what lies outside them.
-      log('updateLayoutProduct error ', error);
-    }
+    // The builder keeps its parts apart; this is only for what lies outside them.
+    guardedSync('updateLayoutProduct error ', undefined, () => buildProductSections(this, record, this.app));
   }
 
   updateRecommendation(): void {

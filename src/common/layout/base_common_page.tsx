@@ -57,7 +57,7 @@ import { layoutTabBarProps, TabBarHeader } from './tab_bar';
 import { campaignShow, versionPrompt } from './campaign_dialogs';
 import { showCampaignPopup, showVersionPopup } from './campaign_popups';
 import { ListRowContext, useViewableRows } from './list_visibility';
-import { log } from '../log';
+import { log } from '../../base/log';
 import type { LinkNavigator, RouteParams } from '../routing/navigation';
 import * as pages from '../routing/page_configs';
 import type { RouteProps } from '../routing/route_host';
@@ -65,10 +65,6 @@ import type { BaseCommonPageArgs } from '../routing/route_args';
 import { cssColor, type JsonMap } from './section_values';
 import { usePage } from '../page/view_model_mixin';
 import { LoadingContainer } from '../page/view_model_scaffold';
-
-// Kept where callers and tests found them before the view model held them.
-export { blurBackgroundHeight, floatingIcons, largeHeroImage } from './base_common_view_model';
-export { productListArgs } from '../routing/page_configs';
 
 export interface BaseCommonPageProps {
   /** "HomeAppBar" / "CustomAppBar": the home bar; "": no bar; anything else: the titled bar. */

@@ -7,8 +7,8 @@ import { BaseViewModel } from '../page/base_view_model';
 import type { AppViewModel } from '../app/app_view_model';
 import type { HttpResponse, QueryMap } from '../service/http_client';
 import { decodeReply } from '../service/reply';
-import { guarded } from '../guarded';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
+import { guarded, guardedSync } from '../guarded';
 import { clockText } from '../clock_text';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { screenWidth, type ScreenSize } from '../common';
@@ -163,12 +163,11 @@ export class BaseCommonViewModel extends BaseViewModel {
       await this.fetch(query, page.servicePath);
       if (page.servicePath === HOME_SERVICE) this.startTimerRefresh(query, page.servicePath);
     } else if (page.data) {
-      try {
-        layout.data = page.data;
+      const data = page.data;
+      guardedSync('Update Layout error ', undefined, () => {
+        layout.data = data;
         layout.loaded = true;
-      } catch (error) {
-        log('Update Layout error ', error);
-      }
+      });
       this.notifyListeners();
     }
     if (popups) await popups(this);
@@ -206,12 +205,8 @@ export class BaseCommonViewModel extends BaseViewModel {
     if (layout.loaded) {
       // The screen class first: the product page's sizes depend on it.
       this.largeTablet = screenClass(size).largeTablet;
-      try {
-        layout.updateLayout();
-      } catch (error) {
-        // Keeps what the derivation had built; the page still draws.
-        log('Update Layout error ', error);
-      }
+      // Keeps what the derivation had built; the page still draws.
+      guardedSync('Update Layout error ', undefined, () => layout.updateLayout());
     }
     if (layout.nextLink !== '') {
       this.redirectLink = layout.nextLink;
@@ -351,13 +346,11 @@ export class BaseCommonViewModel extends BaseViewModel {
    */
   startTimerRefresh(query: QueryMap | undefined, servicePath: string, now: () => Date = () => new Date()): void {
     if (this.refreshTimer !== undefined || this.isDisposed) return;
-    try {
+    guardedSync('ERROR startTimerRefreshCart : ', undefined, () => {
       this.refreshTimer = setInterval(() => {
         if (RELOAD_TIMES.has(clockText(now())) && !this.busy) void this.fetch(query, servicePath);
       }, 1000);
-    } catch (error) {
-      log('ERROR startTimerRefreshCart : ', error);
-    }
+    });
   }
 
   dispose(): void {

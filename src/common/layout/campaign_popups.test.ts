@@ -1,4 +1,4 @@
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform, MemoryUrlLauncher, type MemoryPlatform } from '../../platform/memory';
 import {

@@ -4,7 +4,7 @@
 // and the version answer are here.
 import type { AppViewModel } from '../app/app_view_model';
 import { APP_STORE_SCHEMES, launchAllowed } from '../launch_schemes';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { guarded } from '../guarded';
 import { isJsonMap, type JsonMap } from './section_values';
 

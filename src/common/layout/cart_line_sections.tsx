@@ -1,7 +1,7 @@
 // The cart-line sections: the cart's line view and quantity stepper, drawn
 // on the cart page only (its view model is the cart's).
 import type { ComponentType, ReactNode } from 'react';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { showSnackBar } from '../page/snack_bar';
 import { tracking } from '../tracking/tracking';
 import { cartQuantityChanged, isCartLineOperations, type CartLineOperations } from './cart_line_model';

@@ -1,4 +1,4 @@
-import { blurBackgroundHeight } from './base_common_page';
+import { blurBackgroundHeight } from './base_common_view_model';
 import { gridCellShape, rowFlags } from './grid_rows';
 import { promotionTypeOf, tabColumns, tabRowCells, tabRowCount } from './generic_page_tabs';
 

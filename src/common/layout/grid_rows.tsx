@@ -4,7 +4,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { AppText } from '../page/app_text';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { followLink } from '../routing/layout_link';

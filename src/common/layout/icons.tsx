@@ -233,10 +233,8 @@ const LIVE_PATHS = {
 export type IconName = keyof typeof ICON_PATHS;
 export type GlyphName = keyof typeof GLYPH_PATHS;
 export type CartIconName = keyof typeof CART_PATHS;
-export type SearchIconName = keyof typeof SEARCH_PATHS;
 export type MaterialIconName = keyof typeof MATERIAL_PATHS;
 export type OrderIconName = keyof typeof ORDER_PATHS;
-export type LiveGlyphName = keyof typeof LIVE_PATHS;
 
 function VectorIcon({
   paths,

@@ -7,7 +7,7 @@ import { BaseCommonViewModel } from './base_common_view_model';
 import { imageAndTitleLayout, tappedHtmlLink } from './layout_html_sections';
 import { setLinkRouter, type LinkOptions } from '../routing/layout_link';
 import { fillNameAndTitle, layoutMargin, LayoutWidget, MAX_SECTION_DEPTH, sectionTable } from './layout_widget';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { SECTION_TYPES } from './section_types';
 import type { JsonMap } from './section_values';
 import { renderInScope, inAppScope } from '../../test_support/in_scope';

@@ -6,7 +6,7 @@ import { Fragment, isValidElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '../page/app_text';
 import { HtmlSection, ImageAndTitleSection, miniReviewPreview } from './layout_html_sections';
-import { debugLog } from '../log';
+import { debugLog } from '../../base/log';
 import { SectionGuard } from './section_guard';
 import { buildPDF, buildVideo } from './media_sections';
 import { buildCartItem, buildCartItemQTY } from './cart_line_sections';
@@ -30,10 +30,6 @@ import {
   type Insets,
   type JsonMap,
 } from './section_values';
-
-export { getPadding, layoutPadding } from './section_values';
-
-export type { LayoutWidgetProps, SectionBuilder, SectionBuilderProps } from './section_types';
 
 /** Rows and columns nest no deeper than this; anything deeper draws nothing. */
 export const MAX_SECTION_DEPTH = 24;

@@ -1,5 +1,5 @@
 import { MemoryVideoController } from '../../platform/memory_media';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import {
   deviceKey,
   playableAddress,

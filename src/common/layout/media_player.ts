@@ -1,7 +1,7 @@
 // The player's options and the life of one network video: start with retry
 // every 5 s while shown, redraw on changes, play and pause by visibility.
 import type { VideoController, VideoValue } from '../../platform/ports';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { has, parseDecimal, readBool, readMap, readReal, readText, requireText, type JsonMap } from './section_values';
 import { isWebAddress, schemeOf } from '../../platform/web_address';
 

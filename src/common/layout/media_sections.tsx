@@ -5,7 +5,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isTablet, isTabletL, screenWidth } from '../common';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
 import { useAppViewModel, useNavigatorKey } from '../page/app_scope';
 import { FailureView, type LoadState } from '../page/failure_view';
 import { followLink } from '../routing/layout_link';

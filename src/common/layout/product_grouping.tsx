@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { AppText } from '../page/app_text';
 import type { LayoutWidgetProps } from './section_types';
 import {

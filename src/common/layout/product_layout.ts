@@ -8,7 +8,7 @@ import { createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { AppText } from '../page/app_text';
 import { staticHost } from '../../config/environment';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { readEntries } from '../read_entries';
 import { Glyph, type GlyphName } from './glyphs';
 import type { ProductRecord } from './product_record';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { AppScope, createNavigatorKey } from '../page/app_scope';
 import { LayoutWidget } from './layout_widget';
 import type { JsonMap } from './section_values';

@@ -1,7 +1,7 @@
 // A part of a page that fails to draw costs only itself.
 import { Component, type ReactNode } from 'react';
-import { isJsonMap } from '../extensions';
-import { log } from '../log';
+import { isJsonMap } from '../service/reply';
+import { log } from '../../base/log';
 
 function typeOf(section: unknown): unknown {
   return isJsonMap(section) ? section.type : undefined;

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import type { JsonMap } from '../extensions';
+import type { JsonMap } from '../service/reply';
 
 export const SECTION_TYPES = [
   'TOPBRAND',

@@ -1,7 +1,7 @@
 // Typed readers for section maps and page JSON. A present value of the wrong
 // kind throws, so the one section (or the one derivation step) that reads it
 // fails and nothing else does. JSON null counts as absent.
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { colorFromHex, type Argb } from '../colors';
 
 export { colorFromHex, cssColor, TRANSPARENT, WHITE, type Argb } from '../colors';

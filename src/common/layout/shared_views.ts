@@ -3,7 +3,7 @@
 // search results and other lists draw them without importing that feature.
 import type { ComponentType, ReactNode } from 'react';
 import type { AppViewModel } from '../app/app_view_model';
-import type { JsonMap } from '../extensions';
+import type { JsonMap } from '../service/reply';
 import type { BaseViewModel } from '../page/base_view_model';
 
 export interface ProductTileProps {

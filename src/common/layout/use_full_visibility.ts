@@ -5,7 +5,7 @@ import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { AppState, type View } from 'react-native';
 import { useAppViewModel } from '../page/app_scope';
 import { ListRowContext } from './list_visibility';
-import { log } from '../log';
+import { log } from '../../base/log';
 
 function inForeground(): boolean {
   const state = AppState.currentState;

@@ -2,7 +2,7 @@
 // so view models can call it; the AlertToastHost at the root draws the
 // messages above every page.
 import { ChangeNotifier } from '../change_notifier';
-import { Color } from '../extensions';
+import { Color } from '../colors';
 
 /** Black at 54 % opacity (alpha 0x8A). */
 export const ALERT_TOAST_BACKGROUND = '#0000008A';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
-import { Color } from '../extensions';
-import { ALERT_TOAST_BACKGROUND, AlertToastHost, alertToastController, ShowAlertToast } from './alert_toast_widget';
+import { Color } from '../colors';
+import { AlertToastHost } from './alert_toast_widget';
+import { ALERT_TOAST_BACKGROUND, alertToastController, ShowAlertToast } from './alert_toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

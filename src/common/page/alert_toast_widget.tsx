@@ -8,9 +8,6 @@ import { alertToastController } from './alert_toast';
 import { AppText } from './app_text';
 import { useNotifier } from '../use_notifier';
 
-export { ALERT_TOAST_BACKGROUND, ALERT_TOAST_MILLISECONDS, alertToastController, ShowAlertToast } from './alert_toast';
-export type { AlertToastOptions } from './alert_toast';
-
 export function AlertToastHost() {
   useNotifier(alertToastController);
   const shown = alertToastController.shown;

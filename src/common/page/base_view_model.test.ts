@@ -3,8 +3,9 @@ import { encryptReply } from '../../../devserver/crypto';
 import { serviceHandlers, type DevHandler } from '../../../devserver/services';
 import { environment } from '../../config/environment';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
-import { BaseViewModel, errorReport, guarded, safeCall } from './base_view_model';
-import { setLogSink } from '../log';
+import { BaseViewModel, errorReport, safeCall } from './base_view_model';
+import { setLogSink } from '../../base/log';
+import { guarded, guardedSync } from '../guarded';
 import { SNACK_BAR_RED } from './snack_bar';
 
 class TestViewModel extends BaseViewModel {}
@@ -429,6 +430,52 @@ describe('guarded and safeCall', () => {
       }),
     ).resolves.toBe('empty');
     expect(logs).toEqual(['getAddressList error RangeError: bad', 'sync error text']);
+  });
+
+  test('guardedSync answers the value in the same turn and logs nothing', () => {
+    expect(guardedSync('x error ', 0, () => 5)).toBe(5);
+    expect(logs).toEqual([]);
+  });
+
+  test('guardedSync turns a failure into the empty value with its line', () => {
+    const answer = guardedSync('counter limits error ', 'zero', () => {
+      throw new SyntaxError('bad');
+    });
+    expect(answer).toBe('zero');
+    expect(logs).toEqual(['counter limits error SyntaxError: bad']);
+  });
+
+  test('cutQuery logs a thrown text without its query, for both', async () => {
+    const thrown = 'GET user/password.jsp?password=secret failed';
+    await expect(
+      guarded(
+        'getProfile error : ',
+        undefined,
+        async () => {
+          throw thrown;
+        },
+        { cutQuery: true },
+      ),
+    ).resolves.toBeUndefined();
+    guardedSync(
+      'fetchName error : ',
+      undefined,
+      () => {
+        throw thrown;
+      },
+      { cutQuery: true },
+    );
+    expect(logs).toEqual([
+      'getProfile error : GET user/password.jsp failed',
+      'fetchName error : GET user/password.jsp failed',
+    ]);
+  });
+
+  test('without cutQuery a thrown text is logged as the log writes texts', async () => {
+    await guarded('x error ', undefined, () => {
+      throw 'a?b';
+    });
+    expect(logs).toEqual(['x error a?b']);
   });
 
   test('safeCall of a success passes the value through, logs nothing, shows nothing', async () => {

@@ -7,11 +7,8 @@ import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../servic
 import { decodeReply, type JsonMap } from '../service/reply';
 import { getProductEncryptedID, PRODUCT_GET_PATH } from '../service/product_lookup';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { SNACK_BAR_RED } from './snack_bar';
-
-export { showSnackBar } from './snack_bar';
-export type { JsonMap } from '../extensions';
 
 /** The error for a late field read before it was set. */
 export class LateInitializationError extends Error {
@@ -26,10 +23,6 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
-
-export { guarded } from '../guarded';
-
-export { PRODUCT_GET_PATH, PRODUCT_VIEW_PATH } from '../service/product_lookup';
 
 /** An id of at least 20 characters ending in "==" already is an encrypted product id. */
 export function isEncryptedProductId(id: string): boolean {

@@ -2,7 +2,7 @@
 // boundaries it passes each report it, and only the first report is sent.
 import type { CrashReporterPort } from '../../platform/ports';
 import { crashlytics } from '../../platform/services';
-import { log } from '../log';
+import { log } from '../../base/log';
 
 const reported = new WeakSet<object>();
 

@@ -5,7 +5,7 @@
 // root boundary, never hidden behind a retry.
 import { Component, type ReactNode } from 'react';
 import { isCodeLoadFailure, retryFailedLoads } from '../lazy_module';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { reportViewError } from './crash_reports';
 
 interface Props {

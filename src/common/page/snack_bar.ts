@@ -2,7 +2,7 @@
 // driven from plain code: view models and pages call showSnackBar,
 // the one SnackBarHost at the root draws the bars one after the other.
 import { ChangeNotifier } from '../change_notifier';
-import { Color } from '../extensions';
+import { Color } from '../colors';
 
 /** Dark grey of the top-level showSnackBar, 0xFF303030. */
 export const SNACK_BAR_GREY = '#303030';

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { showSnackBar } from './base_view_model';
-import { SNACK_BAR_ANIMATION_MS, SNACK_BAR_GREY, SNACK_BAR_SHOWN_MS, snackBarController } from './snack_bar';
+import {
+  showSnackBar,
+  SNACK_BAR_ANIMATION_MS,
+  SNACK_BAR_GREY,
+  SNACK_BAR_SHOWN_MS,
+  snackBarController,
+} from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { AppScope, createNavigatorKey } from './app_scope';
 import { BaseViewModel } from './base_view_model';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { SNACK_BAR_RED, SNACK_BAR_STANDARD_MS, snackBarController } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
-import { useProvidedViewModel, useViewModel, ViewModelMixin, type PageTools } from './view_model_mixin';
+import { usePage, useViewModel, type PageTools } from './view_model_mixin';
 import { LoadingContainer } from './view_model_scaffold';
 
 let events: string[];
@@ -200,67 +200,18 @@ describe('useViewModel: the page contract as a hook', () => {
   });
 });
 
-describe('ViewModelMixin: the wrapper', () => {
-  function MixinPage({ snackBar, label = 'x' }: { snackBar?: boolean; label?: string }) {
-    return (
-      <ViewModelMixin
-        name="_SearchPageState"
-        snackBar={snackBar}
-        create={makeViewModel}
-        init={(vm, page) => {
-          events.push(`init app=${vm.hasApp}`);
-          return page.safeCall(vm.fetch());
-        }}
-        build={(vm) => {
-          events.push('build');
-          return (
-            <LoadingContainer isLoading={vm.busy}>
-              <Text testID="body">
-                {label} {vm.items.join(',')}
-              </Text>
-              <Child />
-            </LoadingContainer>
-          );
-        }}
-      />
-    );
-  }
-
-  function Child() {
-    const vm = useProvidedViewModel(PageViewModel);
-    return <Text testID="child">child sees {vm.items.length}</Text>;
-  }
-
-  test('the exact order: create, init, update, then the first build', async () => {
-    const view = render(
-      <Scope>
-        <MixinPage />
-      </Scope>,
-    );
-    expect(events.slice(0, 4)).toEqual(['create', 'init app=true', 'update', 'build']);
-    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    await act(async () => created[0].complete(['a', 'b']));
-    expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('child')).toHaveTextContent('child sees 2');
-
-    events = [];
-    await act(async () => {
-      app.lang = 'en';
+describe('usePage: the page with a bar', () => {
+  function BarPage() {
+    const { vm } = usePage(makeViewModel, (v, page) => page.safeCall(v.fetch()), {
+      name: '_SearchPageState',
+      snackBar: true,
     });
-    expect(events).toEqual(['update', 'build']);
-
-    view.rerender(
-      <Scope>
-        <MixinPage label="again" />
-      </Scope>,
+    return (
+      <LoadingContainer isLoading={vm.busy}>
+        <Text testID="body">{vm.items.join(',')}</Text>
+      </LoadingContainer>
     );
-    expect(screen.getByTestId('body')).toHaveTextContent('again a,b');
-    expect(created).toHaveLength(1);
-
-    events = [];
-    view.unmount();
-    expect(events).toEqual(['dispose']);
-  });
+  }
 
   test('on the page with a bar (the search page), safeCall also shows the red bar with the error text', async () => {
     const previous = setLogSink(() => undefined);
@@ -269,7 +220,7 @@ describe('ViewModelMixin: the wrapper', () => {
       render(
         <Scope>
           <SnackBarHost />
-          <MixinPage snackBar />
+          <BarPage />
         </Scope>,
       );
       await act(async () => created[0].reject(new TypeError('bad filter')));
@@ -288,29 +239,5 @@ describe('ViewModelMixin: the wrapper', () => {
       jest.useRealTimers();
       setLogSink(previous);
     }
-  });
-
-  test('a page whose init does nothing has its app set before its body is first built', () => {
-    let sawApp: boolean | undefined;
-    function Idle() {
-      return (
-        <ViewModelMixin
-          create={makeViewModel}
-          build={(vm) => {
-            sawApp ??= vm.hasApp && vm.app === app;
-            return <Pressable onPress={() => vm.notifyListeners()} testID="idle" />;
-          }}
-        />
-      );
-    }
-    render(
-      <Scope>
-        <Idle />
-      </Scope>,
-    );
-    expect(sawApp).toBe(true);
-    events = [];
-    fireEvent.press(screen.getByTestId('idle'));
-    expect(events).toEqual([]); // the view model's own notification redraws without _update
   });
 });

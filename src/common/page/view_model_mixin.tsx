@@ -7,15 +7,11 @@
 //     const vm = useViewModel(() => new CartPageViewModel(), (vm, page) => page.safeCall(vm.fetch()), { name: 'CartPage' });
 //     return <LoadingContainer isLoading={vm.busy}>...</LoadingContainer>;
 //   }
-//
-// or, with the body drawn only after initViewModel has run:
-//
-//   <ViewModelMixin create={() => new CartPageViewModel()} init={...} build={(vm, page) => ...} name="CartPage" />
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { crashlytics } from '../../platform/services';
 import { useAppViewModelOnce } from './app_scope';
 import { safeCall, type BaseViewModel, type PageSnackBar } from './base_view_model';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { SNACK_BAR_STANDARD_MS, snackBarController } from './snack_bar';
 import { useNotifier } from '../use_notifier';
 
@@ -161,60 +157,6 @@ export function usePage<VM extends BaseViewModel>(
   const holder = useHolder(create, init, options);
   useNotifier(holder.vm);
   return { vm: holder.vm, ...holder.tools };
-}
-
-// ---- the view model for the views below the page ----
-
-interface Provided {
-  vm: BaseViewModel;
-  parent: Provided | null;
-}
-
-const ViewModelContext = createContext<Provided | null>(null);
-
-/** Provides a page's view model to every view below it. */
-export function ViewModelProvider({ vm, children }: { vm: BaseViewModel; children?: ReactNode }) {
-  const parent = useContext(ViewModelContext);
-  const [provided, setProvided] = useState<Provided>(() => ({ vm, parent }));
-  if (provided.vm !== vm || provided.parent !== parent) setProvided({ vm, parent });
-  return <ViewModelContext.Provider value={provided}>{children}</ViewModelContext.Provider>;
-}
-
-type ViewModelClass<VM> = abstract new (...args: never[]) => VM;
-
-/**
- * The nearest provided view model of the class (any class when none is
- * given); the caller redraws on its notifications. Fails when there is none.
- */
-export function useProvidedViewModel<VM extends BaseViewModel>(type?: ViewModelClass<VM>): VM {
-  let entry = useContext(ViewModelContext);
-  while (entry && type && !(entry.vm instanceof type)) entry = entry.parent;
-  if (!entry) throw new Error(`no ${type?.name ?? 'view model'} is provided above this view`);
-  const vm = entry.vm as VM;
-  useNotifier(vm);
-  return vm;
-}
-
-export interface ViewModelMixinProps<VM extends BaseViewModel> extends PageOptions {
-  /** createViewModel */
-  create: () => VM;
-  /** initViewModel; may be absent (a page whose start does nothing) */
-  init?: InitViewModel<VM>;
-  /** buildWithViewModel */
-  build: (vm: VM, page: PageTools) => ReactNode;
-}
-
-/**
- * The contract as a wrapper, in its exact order: create, give it the
- * app, initViewModel, _update, and only then the first buildWithViewModel
- * (all before the first paint). The view model is provided to the views
- * below.
- */
-export function ViewModelMixin<VM extends BaseViewModel>({ create, init, build, ...options }: ViewModelMixinProps<VM>) {
-  const page = usePage(create, init, options);
-  const started = useStarted();
-  if (!started) return null;
-  return <ViewModelProvider vm={page.vm}>{build(page.vm, page)}</ViewModelProvider>;
 }
 
 /**

@@ -7,7 +7,7 @@ import { ActivityIndicator, BackHandler, StyleSheet, View, type StyleProp, type 
 import { AppText } from './app_text';
 import type { BaseViewModel } from './base_view_model';
 import { bluePrimary } from '../common';
-import { usePage, useStarted, ViewModelProvider, type InitViewModel, type PageTools } from './view_model_mixin';
+import { usePage, useStarted, type InitViewModel, type PageTools } from './view_model_mixin';
 
 /** What the back guard needs of a React Navigation object. */
 export interface GuardNavigation {
@@ -176,21 +176,19 @@ export function ViewModelScaffold<VM extends BaseViewModel>({
   if (!started) return null;
   const body = showBody(vm) ? bodyBuilder(vm, page) : null;
   return (
-    <ViewModelProvider vm={vm}>
-      <LoadingContainer
-        isLoading={blockWhileBusy && vm.busy}
-        showContent
-        canPop
-        backgroundColor="transparent"
-        message=""
-        navigation={navigation}
-      >
-        <View style={[styles.scaffold, { backgroundColor }]} testID="view-model-scaffold">
-          {appBar}
-          <View style={styles.body}>{body}</View>
-        </View>
-      </LoadingContainer>
-    </ViewModelProvider>
+    <LoadingContainer
+      isLoading={blockWhileBusy && vm.busy}
+      showContent
+      canPop
+      backgroundColor="transparent"
+      message=""
+      navigation={navigation}
+    >
+      <View style={[styles.scaffold, { backgroundColor }]} testID="view-model-scaffold">
+        {appBar}
+        <View style={styles.body}>{body}</View>
+      </View>
+    </LoadingContainer>
   );
 }
 

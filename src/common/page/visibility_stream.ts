@@ -1,7 +1,7 @@
 // The show (true) / hide (false) stream of an overlay that is made once and
 // then only shown and hidden; its overlay view is the one listener.
 import { ChangeNotifier } from '../change_notifier';
-import { debugLog } from '../log';
+import { debugLog } from '../../base/log';
 
 export class VisibilityStream extends ChangeNotifier {
   /** Nothing before the first value: the overlay draws nothing yet. */

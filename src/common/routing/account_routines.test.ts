@@ -1,11 +1,11 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { AppViewModel, encodeStoredMap, perUserStoredKeys } from '../app/app_view_model';
-import { base64OfText } from '../service/bytes';
+import { base64OfText } from '../../base/bytes';
 import { HTTP, setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { base64Record, fetchName, getProfile, logout, profileOf, pushTokenPath, signIn } from './account_routines';
-import { errorWithoutQuery } from '../log';
+import { errorWithoutQuery } from '../../base/log';
 
 let t: TestApp | undefined;
 afterEach(async () => {

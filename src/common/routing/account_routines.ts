@@ -2,9 +2,10 @@
 // sign-out ends with a new token call, so the session headers and the text
 // table belong to the user who is now signed in.
 import type { AppViewModel } from '../app/app_view_model';
-import { decodeMap, isJsonMap, type JsonMap } from '../extensions';
-import { errorWithoutQuery, log } from '../log';
-import { base64UrlEncode, utf8Encode } from '../service/bytes';
+import { decodeReply, isJsonMap, type JsonMap } from '../service/reply';
+import { errorWithoutQuery, log } from '../../base/log';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
+import { guarded, guardedSync } from '../guarded';
 import { commonDecrypt, HTTP } from '../service/http_client';
 import { trackEvent } from '../tracking/track_event';
 import { md5Hex } from '../tracking/tracking_items';
@@ -32,33 +33,35 @@ async function renewSession(app: AppViewModel): Promise<boolean> {
 }
 
 /** The profile reply of the signed-in user, or nothing; never fails. */
-export async function getProfile(app: AppViewModel, http: HTTP): Promise<JsonMap | undefined> {
-  try {
-    const response = await http.get('/account/profile/get.jsp', { query: { userId: app.userId } });
-    if (response.statusCode !== 200) return undefined;
-    return decodeMap(await commonDecrypt(app, response.body));
-  } catch (error) {
-    log('getProfile error : ', errorWithoutQuery(error));
-    return undefined;
-  }
+export function getProfile(app: AppViewModel, http: HTTP): Promise<JsonMap | undefined> {
+  return guarded(
+    'getProfile error : ',
+    undefined,
+    async () => {
+      const response = await http.get('/account/profile/get.jsp', { query: { userId: app.userId } });
+      if (response.statusCode !== 200) return undefined;
+      return decodeReply(await commonDecrypt(app, response.body));
+    },
+    { cutQuery: true },
+  );
 }
 
 /** Stores the profile's names; the customer number, or "0" without a profile. Never fails. */
-export async function fetchName(app: AppViewModel, http: HTTP): Promise<string> {
-  let result = '0';
-  try {
-    const reply = await getProfile(app, http);
-    if (reply) {
+export function fetchName(app: AppViewModel, http: HTTP): Promise<string> {
+  return guarded(
+    'fetchName error : ',
+    '0',
+    async () => {
+      const reply = await getProfile(app, http);
+      if (!reply) return '0';
       const profile = profileOf(reply);
       if (!profile) throw new TypeError('the reply has no profile');
       app.firstname = textOrEmpty(profile.FIRSTNAME);
       app.lastname = textOrEmpty(profile.LASTNAME);
-      result = textOrEmpty(profile.USER_ID);
-    }
-  } catch (error) {
-    log('fetchName error : ', errorWithoutQuery(error));
-  }
-  return result;
+      return textOrEmpty(profile.USER_ID);
+    },
+    { cutQuery: true },
+  );
 }
 
 /**
@@ -79,7 +82,7 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
     let accepted = false;
     const before = { username: app.username, userId: app.userId };
     if (response.statusCode === 200) {
-      const reply = decodeMap(await commonDecrypt(app, response.body));
+      const reply = decodeReply(await commonDecrypt(app, response.body));
       accepted =
         reply.statusCode === '200' &&
         reply.statusMessage === 'success' &&
@@ -120,19 +123,13 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
       void trackEvent('login');
       if (customerNo !== '') {
         app.cuId = customerNo;
-        try {
+        guardedSync('setCustomerUserId error : ', undefined, () => {
           app.services.attribution.setCustomerUserId(customerNo).catch(() => undefined);
-        } catch (error) {
-          log('setCustomerUserId error : ', error);
-        }
+        });
       }
     }
     // The shopper is signed in by now: a badge that cannot refresh is no failed sign-in.
-    try {
-      await app.getMiniCart();
-    } catch (error) {
-      log('signIn getMiniCart error : ', errorWithoutQuery(error));
-    }
+    await guarded('signIn getMiniCart error : ', undefined, () => app.getMiniCart(), { cutQuery: true });
   } catch (error) {
     log('signIn error : ', errorWithoutQuery(error));
     return problem === '' ? 'fail' : problem;
@@ -155,16 +152,14 @@ export async function logout(app: AppViewModel): Promise<void> {
   }
   app.forgetShopper();
   app.notifyListeners();
-  try {
+  await guarded('setCustomerUserId error : ', undefined, async () => {
     app.cuId = '0';
     await app.services.attribution.setCustomerUserId('0');
     await app.services.analytics.setUserId('0');
     await app.services.analytics.setUserProperty('email', 'null');
     await app.services.analytics.setUserProperty('phone_number', 'null');
     app.stopPrivateChat();
-  } catch (error) {
-    log('setCustomerUserId error : ', error);
-  }
+  });
   // Nothing may go out with the signed-out user's session.
   if (!(await renewSession(app))) app.dropSession();
 }

@@ -7,7 +7,7 @@ import { addQuery } from './add_links';
 import { addProduct, addProductInstallment, addProductQty, quantityProductId } from './add_to_cart';
 import { setQuantitySheetBuilder } from './quantity_sheet';
 import { dialogController } from '../page/dialog_host';
-import type { JsonMap } from '../extensions';
+import type { JsonMap } from '../service/reply';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 

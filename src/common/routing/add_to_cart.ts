@@ -3,7 +3,7 @@
 // answer is shown in the message bar. The quantity rows ask the quantity
 // sheet first.
 import type { BaseViewModel } from '../page/base_view_model';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { showSnackBar } from '../page/snack_bar';
 import type { QueryMap } from '../service/http_client';
 import { tracking } from '../tracking/tracking';

@@ -2,7 +2,7 @@
 // to the link router. Callers start it and never wait for it; a failing link
 // never reaches the view that was tapped.
 import { handleLink, type LinkOptions } from './link_router';
-import { log } from '../log';
+import { log } from '../../base/log';
 import type { LinkNavigator } from './navigation';
 
 export type { LinkOptions } from './link_router';

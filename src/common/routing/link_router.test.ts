@@ -5,11 +5,11 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { installPlatformServices } from '../../platform/services';
 import { FakeNavigator } from '../../test_support/fake_navigator';
 import { BaseViewModel } from '../page/base_view_model';
-import type { JsonMap } from '../extensions';
+import type { JsonMap } from '../service/reply';
 import { handleLink, handleOutsideLink, type LinkOptions } from './link_router';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { waitingRoutes } from './navigation';
-import { routes } from './routes';
+import { routes } from '../../routes';
 
 class CartViewModel extends BaseViewModel {
   readonly calls: Array<[string, unknown]> = [];

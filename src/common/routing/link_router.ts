@@ -6,13 +6,13 @@
 import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
 import { cardVerificationHost, environment, paymentGatewayHost, staticHost, webHost } from '../../config/environment';
-import { isJsonMap, type JsonMap } from '../extensions';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import * as cart from './add_to_cart';
 import * as targets from './link_targets';
 import type { AnchorView } from '../../platform/ports';
 import { isWebAddress } from '../../platform/web_address';
 import { platformServices } from '../../platform/services';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
 import type { LinkNavigator } from './navigation';
 import * as openers from './page_openers';
 import { hostOf, resolveWebAddress, shopHosts, webOrigin, withoutQuery } from './web_links';

@@ -8,8 +8,9 @@
 // through this module.
 import type { AppViewModel } from '../app/app_view_model';
 import type { BaseViewModel } from '../page/base_view_model';
-import { isJsonMap, type JsonMap } from '../extensions';
-import { log } from '../log';
+import { isJsonMap, type JsonMap } from '../service/reply';
+import { log } from '../../base/log';
+import { guarded, guardedSync } from '../guarded';
 import { Keyboard } from 'react-native';
 import { overlayController } from '../page/overlay';
 import { VisibilityStream } from '../page/visibility_stream';
@@ -177,11 +178,7 @@ export async function openStorePage(
 }
 
 function dropKeyboard(): void {
-  try {
-    Keyboard.dismiss();
-  } catch (error) {
-    log('HideKeyboard Error: ', error);
-  }
+  guardedSync('HideKeyboard Error: ', undefined, () => Keyboard.dismiss());
 }
 
 /** The shop's web chat in its overlay, made at the first chat and then only shown; the router reports false. */
@@ -326,13 +323,11 @@ export async function shareContent(
   if (data && eventCategory) {
     void tracking().productCustomCategoryCustomAction('share', eventCategory, data, { label: 'social' });
   }
-  try {
+  // A sheet that cannot open ends the share quietly.
+  await guarded('share error ', undefined, async () => {
     const anchor = await anchorOf(view);
     await platformServices().share.share({ text, subject: name, ...(anchor ? { anchor } : {}) });
-  } catch (error) {
-    // A sheet that cannot open ends the share quietly.
-    log('share error ', error);
-  }
+  });
 }
 
 /**

@@ -2,7 +2,7 @@
 // router opens is pushed here, so the analytics screen name, the route's
 // arguments and a waiting caller's result travel the same way.
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { log } from '../log';
+import { log } from '../../base/log';
 
 /** What the router needs of the navigation container ref (the navigator key). */
 export interface LinkNavigator {

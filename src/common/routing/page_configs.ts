@@ -4,7 +4,7 @@
 // both open the same page the same way.
 import { HOME_SERVICE } from '../layout/base_common_view_model';
 import { bluePrimary } from '../common';
-import type { JsonMap } from '../extensions';
+import type { JsonMap } from '../service/reply';
 import type { BaseCommonPageArgs, SearchPageArgs } from './route_args';
 
 const WHITE = '#FFFFFF';

@@ -4,7 +4,7 @@
 import type { AppViewModel } from '../app/app_view_model';
 import { getUrlParameter } from '../extensions';
 import { signedIn } from './link_targets';
-import { debugLog, log } from '../log';
+import { debugLog, log } from '../../base/log';
 import { pushRoute, type LinkNavigator } from './navigation';
 import {
   allPromotionsPageArgs,

@@ -2,8 +2,8 @@
 // ask for it here and wait for the quantity. The entry installs the
 // sheet's view at start; the root dialog host draws it.
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../extensions';
-import { log } from '../log';
+import type { JsonMap } from '../service/reply';
+import { log } from '../../base/log';
 import { showDialog, type CloseDialog } from '../page/dialog_host';
 
 export interface QuantitySheetRequest {

@@ -1,6 +1,6 @@
 // The arguments each routed screen receives from its opener. A screen
-// registered in routes.tsx gets them as its props.
-import type { JsonMap } from '../extensions';
+// registered in the route table (src/routes.tsx) gets them as its props.
+import type { JsonMap } from '../service/reply';
 
 /** The generic server-driven page; fields an opener does not name stay absent. */
 export interface BaseCommonPageArgs {

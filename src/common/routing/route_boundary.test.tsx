@@ -7,7 +7,7 @@ import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatformServices } from '../../platform/services';
 import { createNavigatorKey } from '../page/app_scope';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { screenNameOf } from './navigation';
 import { routeScreen } from './route_host';
 import { renderInScope } from '../../test_support/in_scope';

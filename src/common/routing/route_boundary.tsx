@@ -4,7 +4,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { crashlytics } from '../../platform/services';
 import { PageBackButton } from '../layout/page_back_button';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { FailureView } from '../page/failure_view';
 
 interface State {

@@ -1,7 +1,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { environment } from '../../config/environment';
 import { createAesEcbCipher } from './aes_ecb';
-import { utf8Encode } from './bytes';
+import { utf8Encode } from '../../base/bytes';
 import {
   commonDecrypt,
   decodeBody,
@@ -13,7 +13,7 @@ import {
   type FetchLike,
   type HttpApp,
 } from './http_client';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { nodeFetch } from '../../test_support/node_fetch';
 
 function encrypt(plain: string, key: string): string {

@@ -2,8 +2,8 @@
 // through HTTP, and nearly every reply through commonDecrypt.
 import { environment } from '../../config/environment';
 import type { AesEcbCipher } from './aes_ecb';
-import { base64Decode, latin1Decode, utf8Decode } from './bytes';
-import { debugLog, log } from '../log';
+import { base64Decode, latin1Decode, utf8Decode } from '../../base/bytes';
+import { debugLog, log } from '../../base/log';
 
 /** What the client reads from the application state at every request. */
 export interface HttpApp {

@@ -3,7 +3,8 @@
 // found or not reachable.
 import type { AppViewModel } from '../app/app_view_model';
 import type { GeoPosition } from '../../platform/ports';
-import { decodeMap, isJsonMap, realText, type JsonMap } from '../extensions';
+import { realText } from '../extensions';
+import { decodeReply, isJsonMap, type JsonMap } from './reply';
 import { commonDecrypt, type HTTP } from './http_client';
 import { guarded } from '../guarded';
 
@@ -15,7 +16,7 @@ export function getProduct(app: AppViewModel, http: HTTP, id: string): Promise<J
   return guarded('getProduct error : ', {}, async () => {
     const response = await http.get(PRODUCT_GET_PATH, { query: { id } });
     if (response.statusCode !== 200) return {};
-    return decodeMap(await commonDecrypt(app, response.body));
+    return decodeReply(await commonDecrypt(app, response.body));
   });
 }
 
@@ -29,7 +30,7 @@ export async function getProductEncryptedID(
   return guarded('getProductEncryptedID error : ', '', async () => {
     const response = await http.get(PRODUCT_VIEW_PATH, { query: { id: value.trim(), type } });
     if (response.statusCode !== 200) return '';
-    const reply = decodeMap(await commonDecrypt(app, response.body));
+    const reply = decodeReply(await commonDecrypt(app, response.body));
     const product = reply.product;
     if (!isJsonMap(product)) throw new TypeError('the reply has no product object');
     const productId = product.id;

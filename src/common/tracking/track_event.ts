@@ -2,7 +2,7 @@
 // and to Firebase Analytics. Neither call is awaited and neither can fail
 // the caller.
 import { analytics, appsflyer } from '../../platform/services';
-import { log } from '../log';
+import { log } from '../../base/log';
 
 export type EventValue = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 // keys and hands it to the sink without waiting. A failure while building
 // an event drops it and prints one line; it never reaches the caller.
 import { trackEvent, type EventValue } from './track_event';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { analytics } from '../../platform/services';
 import {
   CURRENCY,
@@ -31,8 +31,8 @@ import {
   rawAt,
   taxOf,
   withTab,
-  type JsonMap,
 } from './tracking_items';
+import type { JsonMap } from '../service/reply';
 import {
   addToCartExtras,
   chosenPayment,
@@ -42,20 +42,6 @@ import {
   productKeys,
   wishlistValue,
 } from './tracking_commerce';
-
-export {
-  afContent,
-  joinLabel,
-  labelValue,
-  md5Hex,
-  priceFromText,
-  productPrices,
-  taxOf,
-  withTab,
-  type ItemMap,
-  type JsonMap,
-  type ProductPrices,
-} from './tracking_items';
 
 /** The standard keys first, then the extras in their order. */
 export function eventMap(category: string, action: string, label: string, extras: EventValue = {}): EventValue {

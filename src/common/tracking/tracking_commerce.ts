@@ -2,17 +2,8 @@
 // product, cart and payment records, tested on their own.
 import type { EventValue } from './track_event';
 import { realText } from '../extensions';
-import {
-  CURRENCY,
-  afContent,
-  labelValue,
-  listAt,
-  mapAt,
-  numberAt,
-  rawAt,
-  type ItemMap,
-  type JsonMap,
-} from './tracking_items';
+import { CURRENCY, afContent, labelValue, listAt, mapAt, numberAt, rawAt, type ItemMap } from './tracking_items';
+import type { JsonMap } from '../service/reply';
 
 /** The add-to-cart extras, in the order the cart events send them. */
 export function addToCartExtras(items: ItemMap[], record: JsonMap, quantity: number, price: number): EventValue {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import {
   afContent,
   feeFromText,

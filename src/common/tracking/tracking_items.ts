@@ -2,11 +2,11 @@
 // service maps passed through unchanged; a missing or wrongly typed value
 // throws, and the event method that asked drops its event.
 import { md5 } from '../service/md5';
-import { utf8Encode } from '../service/bytes';
-import { realText, fixed2Text, type JsonMap } from '../extensions';
-import { log } from '../log';
+import { utf8Encode } from '../../base/bytes';
+import { realText, fixed2Text } from '../extensions';
+import type { JsonMap } from '../service/reply';
+import { log } from '../../base/log';
 
-export type { JsonMap };
 export type ItemMap = Record<string, unknown>;
 
 export const CURRENCY = 'THB';
@@ -27,11 +27,6 @@ export function labelText(strings: TemplateStringsArray, ...values: unknown[]): 
     out += labelValue(value) + strings[i + 1];
   });
   return out;
-}
-
-/** Label parts are joined with " | ". */
-export function joinLabel(...parts: string[]): string {
-  return parts.join(' | ');
 }
 
 /** The optional trailing " | tab-" part, only for a non-empty tab. */

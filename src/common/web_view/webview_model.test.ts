@@ -1,7 +1,7 @@
 import { cardVerificationHost, chatShortLinkHost, messengerShortLinkHost } from '../../config/environment';
 import { MemoryAnalytics, MemoryShare, MemoryUrlLauncher } from '../../platform/memory';
 import type { DeviceOs } from '../../platform/ports';
-import { setLogSink } from '../log';
+import { setLogSink } from '../../base/log';
 import { WebViewNativeModel, type WebViewNativeProps } from './webview_model';
 
 const SHOP = 'https://www.shop.example';

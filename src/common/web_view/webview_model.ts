@@ -6,9 +6,9 @@ import { cardVerificationHost, chatShortLinkHost, messengerShortLinkHost, webHos
 import type { AnalyticsPort, DeviceOs, SharePort, UrlLauncherPort } from '../../platform/ports';
 import { isWebAddress, schemeOf } from '../../platform/web_address';
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap } from '../extensions';
+import { isJsonMap } from '../service/reply';
 import { guarded } from '../guarded';
-import { log } from '../log';
+import { log } from '../../base/log';
 import { isWebShopOrigin, resolveWebAddress } from '../routing/web_links';
 
 export interface WebViewNativeProps {

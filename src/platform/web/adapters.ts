@@ -1,7 +1,7 @@
 // What a browser offers in place of the device SDKs. Analytics and
 // attribution go to a recording sink that browser tests can read.
 import Constants from 'expo-constants';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import {
   PlatformException,
   type AndroidBuildData,

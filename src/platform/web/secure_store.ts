@@ -1,6 +1,6 @@
 // A browser has no keychain: values are kept in IndexedDB, encrypted with
 // AES-GCM under a non-extractable key that never leaves the browser.
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../common/service/bytes';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../base/bytes';
 import type { SecureStore } from '../ports';
 
 const DB_NAME = 'vestora-secure-store';

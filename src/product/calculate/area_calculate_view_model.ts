@@ -1,9 +1,10 @@
 // The area calculators (artificial grass, pavement, tiles): the shopper
 // gives an area, or width by length, and the service answers the number of
 // selling units and the area in square metres.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap } from '../../common/extensions';
-import { debugLog, log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply } from '../../common/service/reply';
+import { debugLog, log } from '../../base/log';
 import {
   AREA_UNIT_KEYS,
   cartCount,
@@ -111,7 +112,7 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
         },
       });
       if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       if (id !== this.latest || this.isDisposed) return;
       this.map.box = reply.box;
       this.map.sqm = cutSqm(reply.sqm) ?? '';

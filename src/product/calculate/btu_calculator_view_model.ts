@@ -1,8 +1,9 @@
 // The air-conditioner calculator: a room's size, roof, use and sunny walls
 // in; the cooling capacity in BTU out.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply } from '../../common/service/reply';
+import { log } from '../../base/log';
 import { readAnswerNumber, requestValue } from './calculate_rules';
 
 export type RoomBtuType = 'home' | 'business';
@@ -58,7 +59,7 @@ export class BtuCalculatorViewModel extends BaseViewModel {
       }
       const response = await this.http.get('/calculator/btu.jsp', { query });
       if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       if (id === this.latest) this.map.btu = reply.btu ?? null;
     } catch (error) {
       log('calBtu error ', error);

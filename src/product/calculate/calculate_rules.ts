@@ -2,7 +2,7 @@
 // written into a request, how the service's answers are read, the numeric
 // input filter and the add-to-cart link. Plain functions, tested in Node.
 import { realText } from '../../common/extensions';
-import { base64UrlEncode, utf8Encode } from '../../common/service/bytes';
+import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 
 /** Area-unit keys (what the service receives) and the text keys of their labels, in picker order. */
 export const AREA_UNIT_KEYS: ReadonlyArray<[string, string]> = [

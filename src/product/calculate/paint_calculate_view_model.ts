@@ -1,8 +1,9 @@
 // The paint calculator: wall area, coats and the door and window openings
 // go to the service as one JSON record; the answer is the number of units.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply } from '../../common/service/reply';
+import { log } from '../../base/log';
 import {
   AREA_UNIT_KEYS,
   encodePaintRecord,
@@ -182,7 +183,7 @@ export class PaintCalculateViewModel extends BaseViewModel {
       const encoded = encodePaintRecord(this.map);
       await this.sleep(PAINT_WAIT_MS);
       const response = await this.http.get('/calculator/paint.jsp', { query: { base64: encoded } });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       this.totalUnits = readWholeAnswer(reply.ea) ?? 0;
     } catch (error) {
       this.apiFailed = true;

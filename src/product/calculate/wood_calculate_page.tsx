@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { staticHost } from '../../config/environment';
 import { bluePrimary } from '../../common/common';
-import { log } from '../../common/log';
+import { log } from '../../base/log';
 import { ShowAlertToast } from '../../common/page/alert_toast';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';

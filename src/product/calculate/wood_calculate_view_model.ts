@@ -1,8 +1,8 @@
 // The wood-flooring calculator: floor area, its unit and a laying pattern
 // in; the number of boxes out. Recalculates on every change.
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { decodeMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { decodeReply } from '../../common/service/reply';
+import { log } from '../../base/log';
 import type { TextEditingController } from '../../addresses/form_model';
 import {
   AREA_UNIT_KEYS,
@@ -99,7 +99,7 @@ export class WoodCalculateViewModel extends BaseViewModel {
       };
       this.box = 0;
       const response = await this.http.get('/calculator/wood.jsp', { query });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       const box = readWholeAnswer(reply.box);
       const current = readDecimal(this.areaSizeController.text) ?? 0;
       if (id === this.latest && box !== undefined && box > 0 && current === area) this.box = box;

@@ -2,9 +2,11 @@
 // and mirror configurators: option tables, width reading and validation,
 // the price lookup of a "/calculator/" service and the summary outcome.
 // Plain TypeScript: every rule here is tested in Node.
-import { BaseViewModel, type JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap, realText } from '../../common/extensions';
-import { log } from '../../common/log';
+import { BaseViewModel } from '../../common/page/base_view_model';
+import type { JsonMap } from '../../common/service/reply';
+import { realText } from '../../common/extensions';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { log } from '../../base/log';
 import { readDecimal } from '../calculate/calculate_rules';
 
 /** One choice of a configurator: picture, shown label, code sent to the service. */
@@ -234,7 +236,7 @@ export abstract class PriceLookupViewModel extends StepViewModel implements Pric
     this.notifyListeners();
     try {
       const response = await this.http.get(this.servicePath, { query });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       if (!isJsonMap(reply)) throw new TypeError('reply is not a map');
       this.apply(readPriceReply(reply));
     } catch (error) {

@@ -1,5 +1,5 @@
 import { serviceHandlers, type DevReply } from '../../../devserver/services';
-import { base64OfText } from '../../common/service/bytes';
+import { base64OfText } from '../../base/bytes';
 import { mirrorAction } from '../../config/environment';
 import { appPerTest } from '../../test_support/app_per_test';
 import { until } from '../../test_support/until';

@@ -1,9 +1,9 @@
 // The counter-top configurator: colour, width, summary. Height, depth and
 // the width range come from a text-table entry, base64 JSON.
 import { staticHost } from '../../config/environment';
-import { base64Decode, utf8DecodeStrict } from '../../common/service/bytes';
-import { isJsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import { base64Decode, utf8DecodeStrict } from '../../base/bytes';
+import { isJsonMap } from '../../common/service/reply';
+import { guardedSync } from '../../common/guarded';
 import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
 
 export const COUNTER_LIMITS_KEY = 'mobile.app.custom.counter.api.fetch';
@@ -28,7 +28,7 @@ function limitOf(value: unknown): number {
 /** The limits entry decoded; all four 0 when it is missing, not base64 JSON, or empty. */
 export function counterLimits(entry: string): CounterLimits {
   const zero = { minWidth: 0, maxWidth: 0, height: 0, depth: 0 };
-  try {
+  return guardedSync('counter limits error ', zero, () => {
     const decoded: unknown = JSON.parse(utf8DecodeStrict(base64Decode(entry)));
     if (!isJsonMap(decoded) || Object.keys(decoded).length === 0) return zero;
     return {
@@ -37,10 +37,7 @@ export function counterLimits(entry: string): CounterLimits {
       height: limitOf(decoded.height),
       depth: limitOf(decoded.depth),
     };
-  } catch (error) {
-    log('counter limits error ', error);
-    return zero;
-  }
+  });
 }
 
 export function initValueCounter(t: (key: string) => string, host = staticHost): Option[] {

@@ -15,7 +15,7 @@ import { useViewModel } from '../../common/page/view_model_mixin';
 import { followLink } from '../../common/routing/layout_link';
 import { handleLink } from '../../common/routing/link_router';
 import type { RouteProps } from '../../common/routing/route_host';
-import type { JsonMap } from '../../common/extensions';
+import type { JsonMap } from '../../common/service/reply';
 import {
   Card,
   ConfiguratorScreen,

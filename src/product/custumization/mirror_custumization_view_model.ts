@@ -1,9 +1,10 @@
 // The mirror configurator: a frame from the service's list, width and
 // height, then the price and an add to the cart through the router.
 import { mirrorAction } from '../../config/environment';
-import type { JsonMap } from '../../common/page/base_view_model';
-import { decodeMap, isJsonMap } from '../../common/extensions';
-import { log } from '../../common/log';
+import type { JsonMap } from '../../common/service/reply';
+import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { log } from '../../base/log';
+import { guarded } from '../../common/guarded';
 import { printReal, readWidth, replaceAll, StepViewModel, valueText, type TextOf } from './configurator_frame_model';
 
 export type FrameGroup = '1' | '2' | '3' | 'other';
@@ -94,18 +95,16 @@ export class MirrorCustumizationViewModel extends StepViewModel {
   priceFailed = false;
 
   async fetch(): Promise<void> {
-    await this.loading(async () => {
-      try {
+    await this.loading(() =>
+      guarded('mirror list error ', undefined, async () => {
         const response = await this.http.get('/product/mirror.jsp');
         if (response.statusCode !== 200) return;
-        const reply = decodeMap(await this.decrypt(response.body));
+        const reply = decodeReply(await this.decrypt(response.body));
         if (!Array.isArray(reply.mirror)) return;
         this.mirrorList = reply.mirror.filter(isJsonMap);
         this.groups = groupFrames(this.mirrorList);
-      } catch (error) {
-        log('mirror list error ', error);
-      }
-    });
+      }),
+    );
   }
 
   private findFrame(partnumber: string): JsonMap | undefined {
@@ -210,7 +209,7 @@ export class MirrorCustumizationViewModel extends StepViewModel {
           id,
         },
       });
-      const reply = decodeMap(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
       if (typeof reply.result !== 'string') throw new TypeError('result is not a text');
       this.resultText = reply.result;
       this.status = itemText(reply.status);

@@ -2,16 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { webHost } from '../../config/environment';
-import { AppViewModel } from '../app/app_view_model';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { installPlatformServices } from '../../platform/services';
-import { createNavigatorKey, type NavigatorKey } from '../page/app_scope';
-import { handleLink } from './link_router';
-import { pushRouteForResult, screenNameOf, waitingRoutes } from './navigation';
+import { webHost } from './config/environment';
+import { AppViewModel } from './common/app/app_view_model';
+import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
+import { installPlatformServices } from './platform/services';
+import { createNavigatorKey, type NavigatorKey } from './common/page/app_scope';
+import { handleLink } from './common/routing/link_router';
+import { pushRouteForResult, screenNameOf, waitingRoutes } from './common/routing/navigation';
 import { routeScreens } from './routes';
-import { snackBarController } from '../page/snack_bar';
-import { renderInScope } from '../../test_support/in_scope';
+import { snackBarController } from './common/page/snack_bar';
+import { renderInScope } from './test_support/in_scope';
 
 const Stack = createNativeStackNavigator();
 

@@ -2,15 +2,15 @@
 // feature's screen receives its opener's arguments (route_args.ts) as props.
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { lazyModule, type LazyModule } from '../lazy_module';
-import { htmlRenderer } from '../layout/lazy_html';
-import { LoadFailView } from '../layout/page_failure_views';
-import { flashList } from '../page/flash_list';
-import { LoadBoundary } from '../page/load_boundary';
-import { motion } from '../page/motion';
-import { BaseCommonPageScreen } from '../layout/base_common_page';
-import { routeScreen, type RouteComponent, type RouteProps } from './route_host';
-import { WebViewNative } from '../web_view/webview';
+import { lazyModule, type LazyModule } from './common/lazy_module';
+import { htmlRenderer } from './common/layout/lazy_html';
+import { LoadFailView } from './common/layout/page_failure_views';
+import { flashList } from './common/page/flash_list';
+import { LoadBoundary } from './common/page/load_boundary';
+import { motion } from './common/page/motion';
+import { BaseCommonPageScreen } from './common/layout/base_common_page';
+import { routeScreen, type RouteComponent, type RouteProps } from './common/routing/route_host';
+import { WebViewNative } from './common/web_view/webview';
 
 interface RouteEntry {
   component: RouteComponent;
@@ -68,15 +68,15 @@ function groupRoute<T>(
   return lazyRoute(async () => ({ default: (await load())[name] }), ...libraries);
 }
 
-const accountScreens = () => import('../../account/account_screens');
-const addressScreens = () => import('../../addresses/address_screens');
-const productTools = () => import('../../product/product_tools');
-const galleryScreens = () => import('../../product/gallery_screens');
-const liveScreens = () => import('../../live_stream/live_screens');
+const accountScreens = () => import('./account/account_screens');
+const addressScreens = () => import('./addresses/address_screens');
+const productTools = () => import('./product/product_tools');
+const galleryScreens = () => import('./product/gallery_screens');
+const liveScreens = () => import('./live_stream/live_screens');
 
 // The search and product-list screen: SearchPageArgs.
-const SearchPageRoute = lazyRoute(() => import('../../search/search_page'), flashList);
-const QRScannerPageRoute = lazyRoute(() => import('../../search/qr_scanner_page'));
+const SearchPageRoute = lazyRoute(() => import('./search/search_page'), flashList);
+const QRScannerPageRoute = lazyRoute(() => import('./search/qr_scanner_page'));
 const WebViewNativeRoute = WebViewNative as unknown as RouteComponent;
 
 // Sign-in, account and inbox screens.
@@ -90,39 +90,39 @@ const account = {
   ChangePasswordPage: groupRoute(accountScreens, 'ChangePasswordPage'),
   NewUserProfilePage: groupRoute(accountScreens, 'NewUserProfilePage'),
   NotificationPage: lazyRoute(async () => ({
-    default: (await import('../../account/notification_page')).NotificationPage,
+    default: (await import('./account/notification_page')).NotificationPage,
   })),
 };
 
 // Orders and reviews of the account area.
 const orders = {
   OrderDetailPage: lazyRoute(
-    async () => ({ default: (await import('../../account/order_history/order_detail_page')).OrderDetailPage }),
+    async () => ({ default: (await import('./account/order_history/order_detail_page')).OrderDetailPage }),
     htmlRenderer,
   ),
   OrderHistoryPage: lazyRoute(async () => ({
-    default: (await import('../../account/order_history/order_history_page')).OrderHistoryPage,
+    default: (await import('./account/order_history/order_history_page')).OrderHistoryPage,
   })),
   RatingReviewPage: lazyRoute(async () => ({
-    default: (await import('../../account/rating_review/rating_review_page')).RatingReviewPage,
+    default: (await import('./account/rating_review/rating_review_page')).RatingReviewPage,
   })),
   AddRatingReviewPage: lazyRoute(async () => ({
-    default: (await import('../../account/rating_review/add_rating_review_page')).AddRatingReviewPage,
+    default: (await import('./account/rating_review/add_rating_review_page')).AddRatingReviewPage,
   })),
   PhotoViewPage: lazyRoute(async () => ({
-    default: (await import('../../account/rating_review/add_rating_review_page')).PhotoViewPage,
+    default: (await import('./account/rating_review/add_rating_review_page')).PhotoViewPage,
   })),
   // The recent page draws the product pages' recently-viewed model, handed in here.
   RecentPage: lazyRoute(async () => {
     const [{ RecentPage }, { RecentlyViewModel }] = await Promise.all([
-      import('../../account/recent_view/recent_page'),
-      import('../../product/recently_view_model'),
+      import('./account/recent_view/recent_page'),
+      import('./product/recently_view_model'),
     ]);
     const createModel = () => new RecentlyViewModel();
     return { default: (props: RouteProps) => <RecentPage {...props} createModel={createModel} /> };
   }),
   WishListPage: lazyRoute(async () => ({
-    default: (await import('../../account/wishlist/wish_list_page')).WishListPage,
+    default: (await import('./account/wishlist/wish_list_page')).WishListPage,
   })),
 };
 
@@ -142,20 +142,17 @@ const addresses = {
 };
 
 // The store locator in its three uses.
-const LocationPageRoute = lazyRoute(() => import('../../location/location_page'));
+const LocationPageRoute = lazyRoute(() => import('./location/location_page'));
 
 // The product page: the generic page with the product's action bar.
 // Its review sections draw with the page (the anchored tabs measure them), so their views load beside it.
 const ProductPageRoute = lazyRoute(async () => {
-  const [page, reviews] = await Promise.all([
-    import('../../product/product_page'),
-    import('../../product/review_sections'),
-  ]);
+  const [page, reviews] = await Promise.all([import('./product/product_page'), import('./product/review_sections')]);
   await reviews.reviewViews.load();
   return page;
 });
 // The A-Z brand directory.
-const ShopByBrandRoute = lazyRoute(() => import('../../catalog/shop_by_brand_page'));
+const ShopByBrandRoute = lazyRoute(() => import('./catalog/shop_by_brand_page'));
 
 /** Registered screen -> what draws it. Route names that carry a value share their base's screen. */
 export const routes: Record<string, RouteEntry> = {
@@ -163,8 +160,8 @@ export const routes: Record<string, RouteEntry> = {
   content_detail: { component: WebViewNativeRoute },
   PromotionPage: { component: BaseCommonPageRoute },
   // a page's full-screen campaign
-  PromotionListPage: { component: lazyRoute(() => import('../layout/popup_fullscreen_page')) },
-  'Install Guide': { component: lazyRoute(() => import('../layout/pdf_page')) },
+  PromotionListPage: { component: lazyRoute(() => import('./common/layout/popup_fullscreen_page')) },
+  'Install Guide': { component: lazyRoute(() => import('./common/layout/pdf_page')) },
   // generic pages
   product_detail: { component: ProductPageRoute },
   sub_category_list: { component: BaseCommonPageRoute },
@@ -181,11 +178,11 @@ export const routes: Record<string, RouteEntry> = {
   decorvale: { component: SearchPageRoute },
   search_by_picture: { component: QRScannerPageRoute },
   // cart and orders
-  cart: { component: lazyRoute(() => import('../../cart/cart_page')) },
+  cart: { component: lazyRoute(() => import('./cart/cart_page')) },
   order_detail: { component: orders.OrderDetailPage },
   order_list: { component: orders.OrderHistoryPage },
-  CheckOut: { component: lazyRoute(() => import('../../cart/web_view_check_out')) },
-  select_payment_method: { component: lazyRoute(() => import('../../cart/payment_method_page')) },
+  CheckOut: { component: lazyRoute(() => import('./cart/web_view_check_out')) },
+  select_payment_method: { component: lazyRoute(() => import('./cart/payment_method_page')) },
   payment_successful: { component: orders.OrderDetailPage },
   payment_unsuccessful: { component: orders.OrderDetailPage },
   ship_address_list_cart: { component: addresses.AddressListPage },
@@ -202,10 +199,10 @@ export const routes: Record<string, RouteEntry> = {
   ship_address_list: { component: addresses.AddressListPage },
   data_filling_ship_address: { component: addresses.AddressFormPage },
   data_filling_bill_address: { component: addresses.AddressFormPage },
-  saved_card: { component: lazyRoute(() => import('../../account/card_page/card_page')) },
-  coupon_list: { component: lazyRoute(() => import('../../account/coupon/coupon_page')) },
+  saved_card: { component: lazyRoute(() => import('./account/card_page/card_page')) },
+  coupon_list: { component: lazyRoute(() => import('./account/coupon/coupon_page')) },
   // the in-store screen of a used coupon, pushed without a screen name
-  coupon_store: { component: lazyRoute(() => import('../../account/coupon/coupon_store')) },
+  coupon_store: { component: lazyRoute(() => import('./account/coupon/coupon_store')) },
   orle_card: { component: groupRoute(accountScreens, 'OrlecardPage') },
   data_filling_orle_card: { component: groupRoute(accountScreens, 'OrlecardRegisterPage') },
   data_filling_profile: { component: account.NewUserProfilePage },
@@ -216,7 +213,7 @@ export const routes: Record<string, RouteEntry> = {
   rating_review: { component: orders.RatingReviewPage },
   AddRatingReviewPage: { component: orders.AddRatingReviewPage },
   PhotoViewPage: { component: orders.PhotoViewPage },
-  IncentiveQRPage: { component: lazyRoute(() => import('../../account/insentive/incentive_qr_page')) },
+  IncentiveQRPage: { component: lazyRoute(() => import('./account/insentive/incentive_qr_page')) },
   // configurators and calculators
   'product mirror': { component: custumization.mirror },
   'product cabinet': { component: custumization.cabinet },
@@ -234,15 +231,15 @@ export const routes: Record<string, RouteEntry> = {
   branch_location: { component: LocationPageRoute },
   LivePage: { component: groupRoute(liveScreens, 'LivePage') },
   LiveChatPage: { component: groupRoute(liveScreens, 'LiveStreamChat') },
-  DecorvalePage: { component: lazyRoute(() => import('../../decorvale/decorvale_room_page'), motion) },
-  KxVirtual: { component: lazyRoute(() => import('../../kx_virtual/kx_virtual_page'), motion) },
+  DecorvalePage: { component: lazyRoute(() => import('./decorvale/decorvale_room_page'), motion) },
+  KxVirtual: { component: lazyRoute(() => import('./kx_virtual/kx_virtual_page'), motion) },
   // product views
-  product_compare: { component: lazyRoute(() => import('../../product/compare_product_page')) },
-  review_list: { component: groupRoute(() => import('../../product/review_views'), 'ReviewListPage') },
+  product_compare: { component: lazyRoute(() => import('./product/compare_product_page')) },
+  review_list: { component: groupRoute(() => import('./product/review_views'), 'ReviewListPage') },
   Gallery: { component: groupRoute(galleryScreens, 'PhotoViewGallery', motion) },
   review_photos: { component: groupRoute(galleryScreens, 'PhotoReviewGallery', motion) },
-  ProductBundle: { component: lazyRoute(() => import('../../product/product_bundle_page')) },
-  product_ca: { component: lazyRoute(() => import('../../product/ca_list_page'), flashList) },
+  ProductBundle: { component: lazyRoute(() => import('./product/product_bundle_page')) },
+  product_ca: { component: lazyRoute(() => import('./product/ca_list_page'), flashList) },
   ShopByBrandPage: { component: ShopByBrandRoute },
   // area pickers and the list picker, pushed without a screen name
   OldSelectProvincePage: { component: groupRoute(addressScreens, 'OldSelectProvincePage') },

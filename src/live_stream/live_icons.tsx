@@ -1,2 +1,0 @@
-// The live-stream screens' glyphs are part of the one icon module.
-export { LiveGlyph, type LiveGlyphName } from '../common/layout/icons';
