@@ -1,38 +1,30 @@
 // Adding or editing one delivery or tax-invoice address. The rows that do
 // not apply fold to zero height, so their values survive a change of mind.
-import { useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppText, AppTextInput } from '../common/page/app_text';
-import { LimitNote } from '../common/page/limit_note';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useNavigatorKey } from '../common/page/app_scope';
-import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
+import { useReadableColumnStyle } from '../common/page/readable_column';
 import { showSnackBar } from '../common/page/snack_bar';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer, useBackGuard } from '../common/page/view_model_scaffold';
-import { bluePrimary } from '../common/common';
 import type { RouteProps } from '../common/routing/route_host';
 import type { AddressFormPageArgs } from '../common/routing/route_args';
 import { useNotifier } from '../common/use_notifier';
 import { AddressAppBar } from './address_app_bar';
+import { AreaBlock, ContactBlock, FormFailure, HouseBlock, SaveBar, type FormFields } from './address_form_parts';
 import { AddressFormViewModel } from './address_form_view_model';
 import {
   AddressFormPress,
-  areaName,
-  branchRowsShown,
-  companyRowsShown,
-  filterRow,
+  areaPickRefusal,
   makeTextRows,
-  ROW_MAX,
-  subDistrictText,
+  type AreaLevel,
   type CheckedRow,
   type ScrollTarget,
-  type TextRow,
 } from './address_form_press';
-import { isFilled } from './address_service';
 import { idAt, openDistrictPicker, openListPick, openProvincePicker, openSubDistrictPicker } from './area_pickers';
-import { Form, FormModel, VSSelect, VSTextField } from './vestora_forms';
+import { Form, FormModel } from './vestora_forms';
 
 type Props = Partial<RouteProps> & AddressFormPageArgs;
 
@@ -82,10 +74,8 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
   }, false);
 
   const t = (key: string) => vm.storeText(key);
-  const lang = vm.app.lang;
   const record = vm.map;
-  const message = (row: CheckedRow) => p.messages.get(row);
-  const selectCheck = (row: CheckedRow) => (value: string | undefined) => (isFilled(value) ? undefined : message(row));
+  const fields: FormFields = { t, rows, message: (row: CheckedRow) => p.messages.get(row) };
 
   const pickCode = async (table: Map<string, string>, titleKey: string, apply: (id: string) => void): Promise<void> => {
     Keyboard.dismiss();
@@ -93,14 +83,11 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
     if (id !== undefined) apply(id);
     vm.notifyListeners();
   };
-  const pickArea = async (level: 'province' | 'district' | 'subdistrict') => {
+  const pickArea = async (level: AreaLevel) => {
     Keyboard.dismiss();
-    if (level === 'district' && !isFilled(record.PROVINCE_EN)) {
-      void showSnackBar(t('address.province.error'));
-      return;
-    }
-    if (level === 'subdistrict' && !isFilled(record.DISTRICT_EN)) {
-      void showSnackBar(t(isFilled(record.PROVINCE_EN) ? 'address.district.error' : 'address.province.error'));
+    const refusal = areaPickRefusal(record, level);
+    if (refusal !== undefined) {
+      void showSnackBar(t(refusal));
       return;
     }
     const open =
@@ -109,50 +96,9 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
     vm.notifyListeners();
   };
 
-  const textRow = (
-    row: TextRow,
-    titleKey: string,
-    hintKey: string,
-    options: { keyboard?: KeyboardTypeOptions; required?: boolean; flex?: [number, number]; check?: CheckedRow } = {},
-  ) => (
-    <VSTextField
-      controller={rows[row]}
-      title={t(titleKey)}
-      hintText={t(hintKey)}
-      isRequired={options.required === true}
-      keyboardType={options.keyboard ?? 'default'}
-      // Filtered before the cut, so a pasted "08-1234-5678" keeps all ten digits.
-      inputFormatters={[(next) => filterRow(row, next).slice(0, ROW_MAX[row])]}
-      maxLength={ROW_MAX[row]}
-      titleFlex={options.flex?.[0] ?? 1}
-      valueFlex={options.flex?.[1] ?? 2}
-      validator={options.check ? () => message(options.check!) : undefined}
-      testID={`address-${row}`}
-    />
-  );
-  const line = <View style={styles.line} />;
-  const fold = (shown: boolean, child: ReactNode, row: string) => (
-    <View style={shown ? styles.fold : styles.folded} testID={`fold-${row}`}>
-      {child}
-      {line}
-    </View>
-  );
-
   const content = () => {
     if (vm.busy) return null;
-    if (p.loadFailed || (vm.edit && !vm.recordFound)) {
-      return (
-        <View style={styles.failure} testID="address-form-failed">
-          <AppText style={styles.failureText}>{t('address.tryagian')}</AppText>
-          <View style={{ height: 8 }} />
-          <Pressable style={styles.closeButton} onPress={() => closeRoute?.()} testID="address-form-close">
-            <AppText style={styles.closeText}>{t('address.close')}</AppText>
-          </Pressable>
-        </View>
-      );
-    }
-    const company = companyRowsShown(record);
-    const branch = branchRowsShown(record);
+    if (p.loadFailed || (vm.edit && !vm.recordFound)) return <FormFailure t={t} onClose={() => closeRoute?.()} />;
     return (
       <Form model={form}>
         <ScrollView
@@ -163,222 +109,17 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
           contentContainerStyle={column}
           testID="address-form"
         >
-          <View style={styles.block}>
-            {vm.type === 'Z400' ? (
-              <>
-                {fold(
-                  true,
-                  <VSSelect
-                    title={t('address.invoicetype')}
-                    value={AddressFormViewModel.describe(vm.invoiceTypes, vm.invoiceTypeCode)}
-                    isRequired
-                    validator={selectCheck('INVOICETYPE_ID')}
-                    onTap={() =>
-                      void pickCode(vm.invoiceTypes, 'address.invoicetype', (id) => {
-                        vm.invoiceTypeCode = id;
-                        record.INVOICETYPE_ID = id;
-                      })
-                    }
-                    testID="address-INVOICETYPE_ID"
-                  />,
-                  'INVOICETYPE_ID',
-                )}
-                {fold(
-                  true,
-                  textRow('TAXID', 'address.taxid', 'address.taxid.box', {
-                    keyboard: 'number-pad',
-                    required: true,
-                    flex: [5, 4],
-                    check: 'TAXID',
-                  }),
-                  'TAXID',
-                )}
-                {fold(
-                  company,
-                  textRow('COMPANYNAME', 'address.companyname', 'address.companyname.error', {
-                    required: true,
-                    flex: [1, 1],
-                    check: 'COMPANYNAME',
-                  }),
-                  'COMPANYNAME',
-                )}
-                {fold(
-                  company,
-                  <VSSelect
-                    title={t('address.titleselect')}
-                    value={AddressFormViewModel.describe(vm.titleTypes, vm.titleCode)}
-                    isRequired
-                    validator={selectCheck('TITLE_ID')}
-                    onTap={() =>
-                      void pickCode(vm.titleTypes, 'address.titleselect', (id) => {
-                        vm.titleCode = id;
-                        record.TITLE_ID = id;
-                      })
-                    }
-                    testID="address-TITLE_ID"
-                  />,
-                  'TITLE_ID',
-                )}
-                {fold(
-                  company,
-                  <VSSelect
-                    title={t('address.branchtype')}
-                    value={AddressFormViewModel.describe(vm.branchTypes, vm.branchTypeCode)}
-                    isRequired
-                    validator={selectCheck('BRANCHTYPE_ID')}
-                    onTap={() =>
-                      void pickCode(vm.branchTypes, 'address.branchtype', (id) => {
-                        vm.branchTypeCode = id;
-                        record.BRANCHTYPE_ID = id;
-                      })
-                    }
-                    testID="address-BRANCHTYPE_ID"
-                  />,
-                  'BRANCHTYPE_ID',
-                )}
-                {fold(
-                  branch,
-                  textRow('BRANCHID', 'address.branchno', 'address.branchno.error', {
-                    keyboard: 'number-pad',
-                    required: true,
-                    check: 'BRANCHID',
-                  }),
-                  'BRANCHID',
-                )}
-                {fold(
-                  branch,
-                  textRow('BRANCHDESC', 'address.branch.description', 'address.hint.branch.description'),
-                  'BRANCHDESC',
-                )}
-              </>
-            ) : null}
-            {textRow('FIRSTNAME', 'address.name.firstbox', 'address.name.firstbox', {
-              required: true,
-              check: 'FIRSTNAME',
-            })}
-            {line}
-            {textRow('LASTNAME', 'myaccount.profile.name.lastbox', 'address.name.lastbox', {
-              required: true,
-              check: 'LASTNAME',
-            })}
-            {line}
-            {textRow('PHONE1', 'address.mobile', 'contactus.message.phone.box', {
-              keyboard: 'phone-pad',
-              required: true,
-              check: 'PHONE1',
-            })}
-            {line}
-            {textRow('PHONE2', 'address.phone2', 'address.phone2.box', { keyboard: 'phone-pad' })}
-            {line}
-            {textRow('PHONE2EXT', 'address.phone2ext.box', 'contactus.message.phone.extbox', { keyboard: 'phone-pad' })}
-          </View>
-          <View style={styles.block}>
-            <VSSelect
-              title={t('address.housetype')}
-              value={AddressFormViewModel.describe(vm.houseTypes, vm.houseTypeCode)}
-              isRequired
-              validator={selectCheck('HOUSETYPE_ID')}
-              onTap={() =>
-                void pickCode(vm.houseTypes, 'address.housetype', (id) => {
-                  vm.houseTypeCode = id;
-                  record.HOUSETYPE_ID = id;
-                })
-              }
-              testID="address-HOUSETYPE_ID"
-            />
-            {line}
-            {textRow('HOMENUMBER', 'address.homeno', 'address.homeno', {
-              required: true,
-              flex: [1, 1],
-              check: 'HOMENUMBER',
-            })}
-            {line}
-            {textRow('ROOMNUMBER', 'address.roomno', 'address.roomno')}
-            {line}
-            {textRow('FLOOR', 'address.floor', 'address.floor')}
-            {line}
-            {textRow('VILLAGE', 'address.village', 'address.village', { flex: [1, 1] })}
-            {line}
-            {textRow('MOO', 'address.moo', 'address.moo', { keyboard: 'number-pad' })}
-            {line}
-            {textRow('SOI', 'address.soi', 'address.soi')}
-            {line}
-            {textRow('STREET', 'address.street', 'address.street')}
-          </View>
-          <View style={styles.block}>
-            <VSSelect
-              title={t('address.province')}
-              value={areaName(record, 'PROVINCE', lang)}
-              isRequired
-              validator={selectCheck('PROVINCE')}
-              onTap={() => void pickArea('province')}
-              testID="address-PROVINCE"
-            />
-            {line}
-            <VSSelect
-              title={t('address.district')}
-              value={areaName(record, 'DISTRICT', lang)}
-              isRequired
-              validator={selectCheck('DISTRICT')}
-              onTap={() => void pickArea('district')}
-              testID="address-DISTRICT"
-            />
-            {line}
-            <VSSelect
-              title={t('address.subdistrict')}
-              value={subDistrictText(record, lang)}
-              isRequired
-              validator={selectCheck('SUBDISTRICT')}
-              onTap={() => void pickArea('subdistrict')}
-              testID="address-SUBDISTRICT"
-            />
-            {line}
-            <View style={styles.caption}>
-              <AppText style={styles.captionText}>
-                <AppText style={styles.whiteMark}>{'* '}</AppText>
-                {t('address.routedetail')}
-              </AppText>
-            </View>
-            <View style={styles.instructions}>
-              <AppText style={styles.whiteMark}>{'* '}</AppText>
-              <AppTextInput
-                value={rows.DELIVERYINST.text}
-                onChangeText={(next) => {
-                  // Cut after the filter, so a paste keeps what the row allows.
-                  rows.DELIVERYINST.text = filterRow('DELIVERYINST', next).slice(0, ROW_MAX.DELIVERYINST);
-                }}
-                placeholder={t('address.hint.deliveryinst')}
-                placeholderTextColor="#C7C7C7"
-                multiline
-                numberOfLines={3}
-                allowFontScaling={false}
-                style={styles.instructionsInput}
-                testID="address-DELIVERYINST-input"
-              />
-            </View>
-            <LimitNote
-              text={rows.DELIVERYINST.text}
-              maxLength={ROW_MAX.DELIVERYINST}
-              style={styles.instructionsLimit}
-              testID="address-DELIVERYINST-limit"
-            />
-          </View>
+          <ContactBlock fields={fields} vm={vm} pickCode={pickCode} />
+          <HouseBlock fields={fields} vm={vm} pickCode={pickCode} />
+          <AreaBlock fields={fields} record={record} lang={vm.app.lang} pickArea={pickArea} />
         </ScrollView>
-        <SafeAreaView edges={['bottom']}>
-          <ReadableColumn>
-            <Pressable
-              style={styles.save}
-              onPress={() => {
-                Keyboard.dismiss();
-                void p.press();
-              }}
-              accessibilityRole="button"
-              testID="address-save"
-            >
-              <AppText style={styles.saveText}>{t('address.button.save')}</AppText>
-            </Pressable>
-          </ReadableColumn>
-        </SafeAreaView>
+        <SaveBar
+          label={t('address.button.save')}
+          onPress={() => {
+            Keyboard.dismiss();
+            void p.press();
+          }}
+        />
       </Form>
     );
   };
@@ -397,27 +138,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
   flex: { flex: 1 },
   scroll: { flex: 1 },
-  block: { backgroundColor: '#FFFFFF', marginBottom: 16 },
-  line: { height: 1, backgroundColor: '#E0E0E0' },
-  fold: { height: 49, overflow: 'hidden' },
-  folded: { height: 0, overflow: 'hidden' },
-  caption: { height: 30, justifyContent: 'center', paddingLeft: 8 },
-  captionText: { fontSize: 13.5, color: '#212121' },
-  whiteMark: { color: '#FFFFFF' },
-  instructions: { flexDirection: 'row', paddingLeft: 8, paddingRight: 16, paddingBottom: 8 },
-  instructionsInput: { flex: 1, minHeight: 66, fontSize: 13.5, color: '#212121', textAlignVertical: 'top' },
-  instructionsLimit: { marginTop: 0, paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
-  save: {
-    height: 46,
-    margin: 14,
-    borderRadius: 4,
-    backgroundColor: bluePrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 17.5, color: '#212121', textAlign: 'center' },
-  closeButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: bluePrimary },
-  closeText: { color: '#FFFFFF', fontWeight: '600' },
 });

@@ -106,6 +106,11 @@ export function filterRow(row: TextRow, text: string): string {
   return [...text].filter((ch) => pattern.test(ch)).join('');
 }
 
+/** The row's text as typed or pasted: filtered before the cut, so a pasted "08-1234-5678" keeps all ten digits. */
+export function fitRow(row: TextRow, text: string): string {
+  return filterRow(row, text).slice(0, ROW_MAX[row]);
+}
+
 // ---- rows that fold ----
 
 /** Rows 3 to 5 apply to a company invoice; rows 6 and 7 to a company's branch "S". */
@@ -115,6 +120,19 @@ export function companyRowsShown(record: JsonMap): boolean {
 
 export function branchRowsShown(record: JsonMap): boolean {
   return record.INVOICETYPE_ID === 'C' && record.BRANCHTYPE_ID === 'S';
+}
+
+// ---- the area pickers ----
+
+export type AreaLevel = 'province' | 'district' | 'subdistrict';
+
+/** The text key of the reason an area picker cannot open yet: the level above it is still empty. */
+export function areaPickRefusal(record: JsonMap, level: AreaLevel): string | undefined {
+  if (level === 'district' && !isFilled(record.PROVINCE_EN)) return 'address.province.error';
+  if (level === 'subdistrict' && !isFilled(record.DISTRICT_EN)) {
+    return isFilled(record.PROVINCE_EN) ? 'address.district.error' : 'address.province.error';
+  }
+  return undefined;
 }
 
 // ---- what the select rows show ----

@@ -1,12 +1,9 @@
 // The cart page: loads on every focus and at noon and midnight, draws the
 // body or the empty cart, and runs the checkout gates from its bottom bar.
 import { NavigationContext, StackActions, useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { JsonMap } from '../common/service/reply';
-import { LayoutWidget } from '../common/layout/layout_widget';
 import { lazyViewWithRetry } from '../common/layout/lazy_view';
 import { lazyModule } from '../common/lazy_module';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
@@ -20,27 +17,16 @@ import { handleLink } from '../common/routing/link_router';
 import { pushRouteForResult } from '../common/routing/navigation';
 import type { RouteProps } from '../common/routing/route_host';
 import { tracking } from '../common/tracking/tracking';
-import { bodyEntries, type BodyEntry, type CartIcon } from './cart_body_model';
-import { CartIconView, type CartIconName } from './cart_icons';
+import { bodyEntries } from './cart_body_model';
+import { CartIconView } from './cart_icons';
 import { CartPageViewModel, type DatePickRequest, type TextController } from './cart_page_model';
 import { checkOutTap, type GateUi } from './cart_page_gates';
+import { BLUE, BodyEntryView, CartAppBar, CartPayBar, RED } from './cart_page_parts';
 import { EmptyCardContent, registerCartSections, showInfoDialog } from './cart_widget';
 import { showDiscountBottomSheet } from './discount_sheet';
 import { showOrlecardBottomSheet } from './orlecard_sheet';
 
-const BLUE = '#0867B2';
-const SAME_DAY_PICTURE = require('../../assets/sameday.png') as number;
-const RED = '#FF3300';
-
 registerCartSections();
-
-const ROW_ICONS: Record<CartIcon, { name: CartIconName; color: string }> = {
-  pin: { name: 'pin', color: BLUE },
-  taxInvoice: { name: 'taxInvoice', color: BLUE },
-  card: { name: 'card', color: '#888888' },
-  tag: { name: 'tag', color: '#888888' },
-  coin: { name: 'coin', color: '#888888' },
-};
 
 // ---- dialogs ----
 
@@ -251,96 +237,22 @@ function CartPage({ isInst = false, closeRoute }: CartPageProps) {
         })
       : [];
 
-  const renderEntry = (entry: BodyEntry, i: number) => {
-    switch (entry.kind) {
-      case 'section':
-        return <SectionEntry key={i} map={entry.map} vm={vm} width={width} />;
-      case 'gap':
-        return <View key={i} style={{ height: entry.height }} />;
-      case 'empty':
-        return null;
-      case 'sameDaySwitch':
-        return (
-          <View key={i} style={styles.switchRow}>
-            <View style={styles.switchTitle}>
-              <Image
-                source={SAME_DAY_PICTURE}
-                style={styles.sameDayPicture}
-                contentFit="contain"
-                testID="cart-same-day-picture"
-              />
-              <AppText style={styles.switchText}>{vm.storeText('cart.sameday.title')}</AppText>
-            </View>
-            <Switch
-              value={vm.queueSameDay}
-              testID="cart-same-day"
-              onValueChange={(value) => {
-                void tracking().eventCustomCategoryClick('cart', `sameday_${value ? 'on' : 'off'}`);
-                if (!vm.isQueueLoading) void safeCall(() => vm.setSameDay(value));
-              }}
-            />
-          </View>
-        );
-      case 'deliveryChoice':
-        return (
-          <View key={i} style={styles.choice}>
-            {(['d', 'c'] as const).map((method) => (
-              <Pressable
-                key={method}
-                style={styles.choiceItem}
-                onPress={() => void vm.setDeliveryMethod(method)}
-                testID={`cart-delivery-${method}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: vm.deliverymethod === method }}
-              >
-                <View style={[styles.radio, vm.deliverymethod === method ? styles.radioOn : null]} />
-                <AppText>{vm.storeText(`cart.deliverymode.${method}`)}</AppText>
-              </Pressable>
-            ))}
-          </View>
-        );
-      case 'noTaxInvoice':
-        return (
-          <View key={i} style={styles.noTax}>
-            <Pressable
-              style={styles.noTaxButton}
-              onPress={() => void safeCall(() => vm.setAddress({ taxAddressId: '0' }))}
-              testID="cart-no-tax-invoice"
-            >
-              <AppText style={styles.noTaxLabel}>{vm.storeText('cart.no.taxinvoice')}</AppText>
-              <CartIconView name="deleteOutline" size={18} />
-            </Pressable>
-          </View>
-        );
-      case 'group':
-        return <DeliveryGroup key={i} group={entry.group} lines={entry.lines} vm={vm} width={width} />;
-    }
-    return null;
-  };
-
-  const readyToPay = vm.payAble && vm.isPaymentReady();
   return (
     <View style={styles.screen} testID="cart-page">
-      <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.appBarSide} />
-        <AppText style={styles.appBarTitle}>{vm.storeText('cart.mycart')}</AppText>
-        <Pressable
-          style={styles.appBarSide}
-          accessibilityRole="button"
-          accessibilityLabel={vm.storeText('cart.close')}
-          onPress={() => {
-            if (closeRoute) closeRoute();
-            else if (navigation?.canGoBack()) navigation.goBack();
-          }}
-          testID="cart-close"
-        >
-          <CartIconView name="close" color="#333333" />
-        </Pressable>
-      </View>
+      <CartAppBar
+        vm={vm}
+        top={insets?.top ?? 0}
+        onClose={() => {
+          if (closeRoute) closeRoute();
+          else if (navigation?.canGoBack()) navigation.goBack();
+        }}
+      />
       <View style={styles.body}>
         {loaded && hasLines ? (
           <ScrollView ref={scroll} contentContainerStyle={column} testID="cart-body">
-            {entries.map(renderEntry)}
+            {entries.map((entry, i) => (
+              <BodyEntryView key={i} entry={entry} vm={vm} width={width} safeCall={safeCall} />
+            ))}
           </ScrollView>
         ) : loaded ? (
           <EmptyCardContent vm={vm} />
@@ -358,81 +270,14 @@ function CartPage({ isInst = false, closeRoute }: CartPageProps) {
           </View>
         ) : null}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]}>
-        {!vm.payAble && vm.payRemark !== '' ? (
-          <Pressable
-            style={[styles.remark, column]}
-            onPress={() => void showInfoDialog('', vm.payRemark, vm.storeText('cart.close'))}
-          >
-            <CartIconView name="info" size={20} color="#F79420" />
-            <AppText style={styles.remarkText} numberOfLines={3}>
-              {vm.payRemark}
-            </AppText>
-          </Pressable>
-        ) : null}
-        {hasLines ? (
-          <View style={[styles.totalRow, column]}>
-            <View style={styles.total}>
-              {loaded ? (
-                <AppText style={styles.totalText} testID="cart-total">
-                  {`${vm.storeText('cart.footer.total.price')}\n`}
-                  <AppText style={styles.totalPrice}>{String(vm.cartMap.totalprice ?? '')}</AppText>
-                </AppText>
-              ) : null}
-            </View>
-            <Pressable
-              style={[styles.pay, { backgroundColor: readyToPay ? BLUE : '#9E9E9E' }]}
-              onPress={() => void safeCall(() => checkOutTap(vm, app, nav, gates))}
-              testID="cart-pay"
-              accessibilityRole="button"
-            >
-              <AppText style={styles.payLabel}>{vm.storeText('cart.payment.button')}</AppText>
-            </Pressable>
-          </View>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-function SectionEntry({ map, vm, width }: { map: JsonMap; vm: CartPageViewModel; width: number }) {
-  const app = useAppViewModel();
-  const icon = typeof map.icon === 'string' ? ROW_ICONS[map.icon as CartIcon] : undefined;
-  const section = icon ? { ...map, icon: <CartIconView name={icon.name} color={icon.color} /> } : map;
-  return <LayoutWidget section={section} app={app} vm={vm} width={width} pageName="cart" currentScreen="cart" />;
-}
-
-function hex(value: unknown, fallback: string): string {
-  const text = typeof value === 'string' ? value.replace('#', '') : '';
-  if (/^[0-9a-fA-F]{6}$/.test(text)) return `#${text}`;
-  if (/^[0-9a-fA-F]{8}$/.test(text)) return `#${text.slice(2)}${text.slice(0, 2)}`;
-  return fallback;
-}
-
-function DeliveryGroup({
-  group,
-  lines,
-  vm,
-  width,
-}: {
-  group: JsonMap;
-  lines: JsonMap[];
-  vm: CartPageViewModel;
-  width: number;
-}) {
-  const background = group.backgroundColor === 'none' ? 'transparent' : hex(group.backgroundColor, '#FFFFFF');
-  return (
-    <View style={[styles.group, { backgroundColor: background }]}>
-      <View style={styles.groupHead}>
-        <AppText style={[styles.bold, { color: hex(group.sendbyColor, 'rgba(0,0,0,0.87)') }]}>
-          {String(group.sendby ?? '')}
-        </AppText>
-        <View style={styles.flex} />
-        <AppText style={{ color: hex(group.feeColor, 'rgba(0,0,0,0.87)') }}>{String(group.feeText ?? '')}</AppText>
-      </View>
-      {lines.map((map, i) => (
-        <SectionEntry key={i} map={map} vm={vm} width={width} />
-      ))}
+      <CartPayBar
+        vm={vm}
+        bottom={insets?.bottom ?? 0}
+        column={column}
+        hasLines={hasLines}
+        loaded={loaded}
+        onPay={() => void safeCall(() => checkOutTap(vm, app, nav, gates))}
+      />
     </View>
   );
 }
@@ -441,43 +286,10 @@ export default CartPage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
-  flex: { flex: 1 },
-  bold: { fontWeight: '700' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
-  appBarSide: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#222222' },
   body: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 40, backgroundColor: RED, alignItems: 'center' },
   bannerText: { color: '#FFFFFF', marginTop: 10 },
-  bar: { backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: '#E0E0E0' },
-  remark: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
-  remarkText: { marginLeft: 8, fontSize: 16, color: '#F79420', flexShrink: 1 },
-  totalRow: { flexDirection: 'row', alignItems: 'center' },
-  total: { flex: 1, paddingHorizontal: 20 },
-  totalText: { fontWeight: '700', fontSize: 14 },
-  totalPrice: { fontWeight: '700', color: RED, fontSize: 16 },
-  pay: { width: 180, padding: 15, alignItems: 'center' },
-  payLabel: { color: '#FFFFFF', fontSize: 16 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-  },
-  switchTitle: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-  sameDayPicture: { height: 30, width: 48, marginRight: 4 },
-  switchText: { color: '#888888', fontSize: 10 },
-  choice: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingLeft: 16, paddingVertical: 8 },
-  choiceItem: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: BLUE, marginRight: 8 },
-  radioOn: { backgroundColor: BLUE },
-  noTax: { backgroundColor: '#FFFFFF', alignItems: 'flex-end' },
-  noTaxButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
-  noTaxLabel: { color: BLUE, marginRight: 4 },
-  group: { borderRadius: 8, paddingVertical: 8, marginHorizontal: 10 },
-  groupHead: { flexDirection: 'row', paddingHorizontal: 10 },
   dialog: { padding: 16 },
   dialogHead: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   dialogTitle: { fontSize: 16, fontWeight: '700', marginBottom: 8, flexShrink: 1 },

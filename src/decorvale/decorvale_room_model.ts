@@ -100,6 +100,31 @@ export function tagPlace(
   return [spot[0] * s * zoom - 10 + panX, spot[1] * s * zoom - 10 + panY];
 }
 
+/** Where a product's tag is drawn on the photo; nothing for a product without a hotspot or with its tag hidden. */
+export function shownTagPlace(
+  product: JsonMap,
+  size: [number, number],
+  s: number,
+  zoom: number,
+  pan: [number, number],
+): [number, number] | undefined {
+  const spot = hotspot(product);
+  if (!spot || !isHideTag(product, size[0], size[1])) return undefined;
+  return tagPlace(spot, s, zoom, pan[0], pan[1]);
+}
+
+/** The pan that centres a newly selected product's tag; nothing when it has no tag shown. */
+export function panToProduct(
+  product: JsonMap,
+  size: [number, number],
+  s: number,
+  zoom: number,
+): [number, number] | undefined {
+  const spot = hotspot(product);
+  if (!spot || !isHideTag(product, size[0], size[1])) return undefined;
+  return centrePan(size[0], size[1], s, zoom, spot);
+}
+
 /** The zoom a gesture may reach, from 1 to 3. */
 export function clampZoom(zoom: number): number {
   return Math.min(3, Math.max(1, zoom));

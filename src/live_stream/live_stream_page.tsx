@@ -290,6 +290,49 @@ function closeLive(
   app.notifyListeners();
 }
 
+/** Whether the staff chat is open now, checked every 5 seconds. */
+function useChatContactWindow(): boolean {
+  const [contactAvailable, setContactAvailable] = useState(() => chatContactAvailable(new Date()));
+  useEffect(() => {
+    const timer = setInterval(() => {
+      try {
+        setContactAvailable(chatContactAvailable(new Date()));
+      } catch (error) {
+        log('ERROR checkAvailableChatContact : ', error);
+      }
+    }, CHAT_CONTACT_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return contactAvailable;
+}
+
+/** Dragging the small window up and down; `state.dragged` tells a drag's release from a tap. */
+function useWindowDrag(top: number, height: number, setWindowTop: (top: number) => void) {
+  const [drag] = useState(() => {
+    const state = { top: 0, height: 0, offset: 0, dragged: false };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: (e) => {
+        state.dragged = true;
+        state.offset = e.nativeEvent.pageY - state.top;
+      },
+      onPanResponderMove: (e) => {
+        setWindowTop(clampWindowTop(e.nativeEvent.pageY - state.offset, state.height));
+      },
+      // Where no tap follows the release, the next tap is one again.
+      onPanResponderRelease: () => {
+        setTimeout(() => (state.dragged = false), 250);
+      },
+    });
+    return { state, responder };
+  });
+  useEffect(() => {
+    drag.state.top = top;
+    drag.state.height = height;
+  });
+  return drag;
+}
+
 export default function LiveStreamPage() {
   const app = useAppViewModel();
   useNotifier(app);
@@ -327,22 +370,10 @@ export default function LiveStreamPage() {
   const [productListOpen, setProductListOpen] = useState(false);
   const [privateTab, setPrivateTab] = useState(false);
   const [pinsOpen, setPinsOpen] = useState(true);
-  const [contactAvailable, setContactAvailable] = useState(() => chatContactAvailable(new Date()));
+  const contactAvailable = useChatContactWindow();
   const [windowTop, setWindowTop] = useState(-1);
   const top = windowTop === -1 ? height - 300 : windowTop;
   const heartbeat = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-
-  // ---- the staff-chat window, every 5 seconds ----
-  useEffect(() => {
-    const timer = setInterval(() => {
-      try {
-        setContactAvailable(chatContactAvailable(new Date()));
-      } catch (error) {
-        log('ERROR checkAvailableChatContact : ', error);
-      }
-    }, CHAT_CONTACT_MS);
-    return () => clearInterval(timer);
-  }, []);
 
   // ---- focus: connect once, then the heartbeat ----
   const appActive = useAppActive();
@@ -388,28 +419,7 @@ export default function LiveStreamPage() {
 
   const addToCart = (product: JsonMap) => addLiveProduct(app, nav, vm, setExpanded, product);
 
-  const [drag] = useState(() => {
-    const state = { top: 0, height: 0, offset: 0, dragged: false };
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4,
-      onPanResponderGrant: (e) => {
-        state.dragged = true;
-        state.offset = e.nativeEvent.pageY - state.top;
-      },
-      onPanResponderMove: (e) => {
-        setWindowTop(clampWindowTop(e.nativeEvent.pageY - state.offset, state.height));
-      },
-      // Where no tap follows the release, the next tap is one again.
-      onPanResponderRelease: () => {
-        setTimeout(() => (state.dragged = false), 250);
-      },
-    });
-    return { state, responder };
-  });
-  useEffect(() => {
-    drag.state.top = top;
-    drag.state.height = height;
-  });
+  const drag = useWindowDrag(top, height, setWindowTop);
 
   // ---- the video area ----
   const videoWidth = expanded ? width : 0.6 * width;

@@ -234,6 +234,68 @@ function branchCard(card: BranchCardContext, branch: JsonMap, index: number): Re
   );
 }
 
+/** A zone's name, with its number of branches where the page lists every branch. */
+function zoneLabelOf(vm: LocationViewModel, zone: JsonMap, counted: boolean): string {
+  const count = counted ? `(${branchesOf(zone).length})` : '';
+  return `${vm.zoneName(zone)} ${count}`;
+}
+
+/** The zones to choose from; gives the chosen zone's index. */
+function showZoneMenu(vm: LocationViewModel, label: (zone: JsonMap) => string): Promise<number | undefined> {
+  return showDialog<number>(
+    (close) => (
+      <View style={styles.sheet} testID="zone-menu">
+        {vm.store.map((zone, position) => (
+          <Pressable
+            key={position}
+            style={styles.sheetRow}
+            onPress={() => close(Number(zone.index))}
+            testID={`zone-item-${position}`}
+          >
+            <AppText style={styles.zoneText}>{label(zone)}</AppText>
+          </Pressable>
+        ))}
+      </View>
+    ),
+    { kind: 'bottomSheet' },
+  );
+}
+
+/** The switch that keeps only the branches with the product in stock. */
+function InStockSwitch({ vm, t }: { vm: LocationViewModel; t: (key: string) => string }) {
+  return (
+    <View>
+      <View style={styles.line} />
+      <View style={styles.switchRow}>
+        <AppText style={styles.flex}>{t('location.showinstockonly')}</AppText>
+        <Switch
+          value={vm.showInStockOnly}
+          onValueChange={(on) => {
+            vm.showInStockOnly = on;
+          }}
+          testID="location-instock-switch"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Adds the product from the chosen branch; dimmed until one is chosen. */
+function CartBar({ vm, t, onPress }: { vm: LocationViewModel; t: (key: string) => string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.cartBar, vm.selectStore < 0 ? styles.cartBarOff : null]}
+      onPress={onPress}
+      testID="location-addtocart"
+    >
+      <View style={styles.cartLabel}>
+        <Icon name="cartOutline" size={18} color="#FFFFFF" />
+        <AppText style={styles.buttonText}>{t('location.addtocart')}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
 function LocationPage({
   isPickup = false,
   partnumber,
@@ -269,29 +331,10 @@ function LocationPage({
 
   const statusRow = () => locationStatus(vm, t, retry);
 
-  const zoneLabel = (zone: JsonMap) => {
-    const count = withProduct || isProduct ? '' : `(${branchesOf(zone).length})`;
-    return `${vm.zoneName(zone)} ${count}`;
-  };
+  const zoneLabel = (zone: JsonMap) => zoneLabelOf(vm, zone, !(withProduct || isProduct));
 
   const chooseZone = async () => {
-    const chosen = await showDialog<number>(
-      (close) => (
-        <View style={styles.sheet} testID="zone-menu">
-          {vm.store.map((zone, position) => (
-            <Pressable
-              key={position}
-              style={styles.sheetRow}
-              onPress={() => close(Number(zone.index))}
-              testID={`zone-item-${position}`}
-            >
-              <AppText style={styles.zoneText}>{zoneLabel(zone)}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      ),
-      { kind: 'bottomSheet' },
-    );
+    const chosen = await showZoneMenu(vm, zoneLabel);
     if (chosen === undefined || !Number.isFinite(chosen)) return;
     void tracking().eventBranchDropDownMenu(textOrEmpty(vm.store[chosen - 1]?.zoneen));
     vm.setZone(chosen);
@@ -361,23 +404,7 @@ function LocationPage({
 
   const children = [
     <View key="status">{statusRow()}</View>,
-    withProduct ? (
-      <View key="switch">
-        <View style={styles.line} />
-        <View style={styles.switchRow}>
-          <AppText style={styles.flex}>{t('location.showinstockonly')}</AppText>
-          <Switch
-            value={vm.showInStockOnly}
-            onValueChange={(on) => {
-              vm.showInStockOnly = on;
-            }}
-            testID="location-instock-switch"
-          />
-        </View>
-      </View>
-    ) : (
-      <View key="switch" />
-    ),
+    withProduct ? <InStockSwitch key="switch" vm={vm} t={t} /> : <View key="switch" />,
     <View key="line" style={styles.line} />,
     <View key="layouts">
       {vm.layouts && vm.layouts.length > 0 ? (
@@ -427,18 +454,7 @@ function LocationPage({
             >
               {children}
             </ScrollView>
-            {withProduct && isProduct && buyable ? (
-              <Pressable
-                style={[styles.cartBar, vm.selectStore < 0 ? styles.cartBarOff : null]}
-                onPress={() => void addToCart()}
-                testID="location-addtocart"
-              >
-                <View style={styles.cartLabel}>
-                  <Icon name="cartOutline" size={18} color="#FFFFFF" />
-                  <AppText style={styles.buttonText}>{t('location.addtocart')}</AppText>
-                </View>
-              </Pressable>
-            ) : null}
+            {withProduct && isProduct && buyable ? <CartBar vm={vm} t={t} onPress={() => void addToCart()} /> : null}
           </View>
         )}
       />

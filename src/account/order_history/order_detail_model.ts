@@ -53,3 +53,9 @@ export function showsDiscount(discount: string): boolean {
 export function ticketActionApplies(status: string, ticket: string): boolean {
   return status.toUpperCase() === 'C' && ticket !== '';
 }
+
+/** The payment reply's failure text, shown above the status; empty without one. */
+export function paymentFailureText(record: JsonMap): string {
+  const reply = record.paymentresp;
+  return orderText(typeof reply === 'object' && reply !== null ? (reply as JsonMap) : undefined, 'failureStoreText');
+}

@@ -128,6 +128,13 @@ export function subDistrictText(area: AreaMap, lang: string): string {
   return `${areaName(area, 'SUBDISTRICT', lang)}, ${onlyText(area.POSTALCODE)}`;
 }
 
+/** The text key of the reason a district or sub-district picker cannot open yet: the level above is empty. */
+export function areaPickRefusal(area: AreaMap, level: 'district' | 'subdistrict'): string | undefined {
+  if (level === 'district') return filled(area.PROVINCE_EN) ? undefined : 'address.province.error';
+  if (filled(area.DISTRICT_EN)) return undefined;
+  return filled(area.PROVINCE_EN) ? 'address.district.error' : 'address.province.error';
+}
+
 /**
  * The inline message key of every failing row, in screen order; the toast of
  * the first one comes from `toastOf`.

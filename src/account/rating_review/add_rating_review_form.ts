@@ -98,3 +98,50 @@ export function tapStar(score: number, n: number): { score: number; selected: Ch
 export function tapChip(selected: readonly ChoiceMap[], choice: ChoiceMap): ChoiceMap[] {
   return selected.includes(choice) ? selected.filter((c) => c !== choice) : [...selected, choice];
 }
+
+export type ReviewRow = 'product' | 'delivery';
+
+/** A row's score and its chosen reasons. */
+export function rowState(form: ReviewFormState, row: ReviewRow): { score: number; selected: ChoiceMap[] } {
+  return row === 'product'
+    ? { score: form.productScore, selected: form.productChoiceSelected }
+    : { score: form.deliveryScore, selected: form.deliveryChoiceSelected };
+}
+
+/** The reasons a row offers: none before it has a score. */
+export function offeredChoices(table: JsonMap, score: number): ChoiceMap[] {
+  return score > 0 ? choicesFor(table, score) : [];
+}
+
+/** The change of the form when star n of a row is tapped. */
+export function starChange(form: ReviewFormState, row: ReviewRow, n: number): Partial<ReviewFormState> {
+  const next = tapStar(rowState(form, row).score, n);
+  return row === 'product'
+    ? { productScore: next.score, productChoiceSelected: next.selected }
+    : { deliveryScore: next.score, deliveryChoiceSelected: next.selected };
+}
+
+/** The change of the form when one of a row's reasons is tapped. */
+export function chipChange(form: ReviewFormState, row: ReviewRow, choice: ChoiceMap): Partial<ReviewFormState> {
+  const next = tapChip(rowState(form, row).selected, choice);
+  return row === 'product' ? { productChoiceSelected: next } : { deliveryChoiceSelected: next };
+}
+
+/** The line under a row's title: a call to rate, or the score given. */
+export function scoreHint(score: number, t: (key: string) => string): string {
+  return score === 0
+    ? t('mobile.app.review.label.score.hint.star')
+    : t('mobile.app.review.label.score.star').split('var_score').join(String(score));
+}
+
+/** Why a submit press cannot send yet, in the order the form checks; nothing when it can. */
+export function submitRefusal(
+  form: ReviewFormState,
+  uploads: { ready: boolean; failed: boolean },
+): { textKey: string; scroll?: 'top' | 'bottom' } | undefined {
+  if (form.productScore === 0) return { textKey: 'mobile.app.review.alert.rate.product', scroll: 'top' };
+  if (form.deliveryScore === 0) return { textKey: 'mobile.app.review.alert.rate.delivery', scroll: 'bottom' };
+  if (!uploads.ready) return { textKey: 'mobile.app.review.alert.image.uploading' };
+  if (uploads.failed) return { textKey: 'mobile.app.review.image.upload.fail' };
+  return undefined;
+}

@@ -31,6 +31,17 @@ export function tileProduct(item: JsonMap, orderLine: string, date: unknown): Js
   return product;
 }
 
+/** The product row of the write page: an edited review's product, or the waiting line itself. */
+export function formTile(record: JsonMap, isEdit: boolean, orderLabel: string): JsonMap {
+  const item: JsonMap =
+    isEdit && typeof record.item === 'object' && record.item !== null ? (record.item as JsonMap) : record;
+  return tileProduct(
+    item,
+    `${orderLabel} ${recordText(isEdit ? record : item, isEdit ? 'ORDER_ID' : 'orderId')}`,
+    isEdit ? record.purchaseDate : item.purchaseDate,
+  );
+}
+
 /** The product of a review record. */
 export function reviewItem(record: JsonMap): JsonMap {
   return isJsonMap(record.item) ? record.item : {};

@@ -506,6 +506,87 @@ function FloatingColumn({
   );
 }
 
+/** A missing product is no promotion without products, and its page has no title of its own. */
+function notFoundTexts(page: BaseCommonPageProps): { title: string; messageKey: string } {
+  if (page.screenName === 'product_detail') return { title: '', messageKey: 'search.result.empty' };
+  return {
+    title: page.title === undefined || page.title === '' ? 'Network Fail.' : page.title,
+    messageKey: 'promotion.fail',
+  };
+}
+
+interface GenericAppBarProps {
+  page: BaseCommonPageProps;
+  layout: AppLayoutData;
+  scroll: Animated.Value;
+  query: QueryMap | undefined;
+}
+
+/** The home bar for the home titles, else the titled bar in the opener's colours. */
+function GenericAppBar({ page, layout, scroll, query }: GenericAppBarProps) {
+  const { HomeBar, TitledBar } = usePageBars();
+  if (page.title === 'HomeAppBar' || page.title === 'CustomAppBar') {
+    return <HomeBar scroll={scroll} listName={page.listName} />;
+  }
+  return (
+    <TitledBar
+      title={layout.title}
+      scroll={scroll}
+      barColor={page.appBarColor ?? WHITE}
+      fade={page.fadeAppBar === true}
+      titleColor={cssColor(layout.titleColor)}
+      hideCart={query?.fromCart === 'true'}
+      eventCategory={page.screenName}
+    />
+  );
+}
+
+interface RowListProps {
+  rows: Row[];
+  renderRow: (info: ListRenderItemInfo<Row>) => ReactElement;
+  extraData: unknown;
+  stickyTabBar: number | undefined;
+  viewable: ReturnType<typeof useViewableRows>;
+  barHeight: number;
+  /** The room left under the last row for the floating column, when it shows. */
+  floatingRoom: number | undefined;
+  scroll: Animated.Value;
+}
+
+/** The page's rows under the bar's room, reporting the scroll the bar fades by. */
+function RowList({
+  rows,
+  renderRow,
+  extraData,
+  stickyTabBar,
+  viewable,
+  barHeight,
+  floatingRoom,
+  scroll,
+}: RowListProps) {
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      extraData={extraData}
+      stickyHeaderIndices={stickyTabBar !== undefined ? [stickyTabBar] : undefined}
+      viewabilityConfig={viewable.viewabilityConfig}
+      onViewableItemsChanged={viewable.onViewableItemsChanged}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      ListHeaderComponent={<View style={{ height: barHeight }} />}
+      ListFooterComponent={
+        floatingRoom !== undefined ? <View style={{ height: floatingRoom }} testID="floating-room" /> : null
+      }
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+      scrollEventThrottle={16}
+      testID="generic-page-list"
+    />
+  );
+}
+
 export function BaseCommonPage(props: BaseCommonPageProps) {
   const app = useAppViewModel();
   const navigator = useNavigatorKey();
@@ -517,7 +598,6 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const [floatingHeight, setFloatingHeight] = useState(0);
   const [scroll] = useState(() => new Animated.Value(0));
   const { width, height } = useWindowDimensions();
-  const { HomeBar, TitledBar } = usePageBars();
   const insets = useContext(SafeAreaInsetsContext);
   const top = useStatusBarHeight();
   const [tabIndex, setTabIndex] = useState(0);
@@ -565,25 +645,10 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   });
 
   const title = props.title;
-  const homeBar = title === 'HomeAppBar' || title === 'CustomAppBar';
   const hasBar = title !== undefined && title !== '';
   // Without a bar the content starts under the round back button, so it covers no title.
   const backRoom = usePageBackRoom();
   const barHeight = hasBar ? top + APP_BAR_HEIGHT : backRoom;
-
-  const appBar = !hasBar ? null : homeBar ? (
-    <HomeBar scroll={scroll} listName={props.listName} />
-  ) : (
-    <TitledBar
-      title={layout.title}
-      scroll={scroll}
-      barColor={props.appBarColor ?? WHITE}
-      fade={props.fadeAppBar === true}
-      titleColor={cssColor(layout.titleColor)}
-      hideCart={query?.fromCart === 'true'}
-      eventCategory={props.screenName}
-    />
-  );
 
   const device = { tablet: app.tabletLayout, largeTablet: app.largeTabletLayout };
   const { rows, stickyTabBar, shownTab } = pageRows(layout, tabIndex, device);
@@ -631,18 +696,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const anchoredMode = layout.loaded && layout.tabs.length > 0 && layout.anchorLayouts.length > 0;
   const content = () => {
     if (layout.productNotFound) {
-      // A missing product is no promotion without products, and its page has no title of its own.
-      const isProductPage = props.screenName === 'product_detail';
-      const title = props.title === undefined || props.title === '' ? 'Network Fail.' : props.title;
-      return (
-        <ProductNotFound
-          vm={vm}
-          title={isProductPage ? '' : title}
-          messageKey={isProductPage ? 'search.result.empty' : 'promotion.fail'}
-          servicePath={props.servicePath}
-          query={query}
-        />
-      );
+      return <ProductNotFound vm={vm} {...notFoundTexts(props)} servicePath={props.servicePath} query={query} />;
     }
     if (!layout.loaded) return <DataFailView vm={vm} servicePath={props.servicePath} query={query} />;
     return (
@@ -678,27 +732,24 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
             scroll={scroll}
           />
         ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => row.key}
-            renderItem={renderRow}
+          <RowList
+            rows={rows}
+            renderRow={renderRow}
             extraData={[layout, shownTab]}
-            stickyHeaderIndices={stickyTabBar !== undefined ? [stickyTabBar] : undefined}
-            viewabilityConfig={viewable.viewabilityConfig}
-            onViewableItemsChanged={viewable.onViewableItemsChanged}
-            initialNumToRender={6}
-            maxToRenderPerBatch={6}
-            windowSize={7}
-            ListHeaderComponent={<View style={{ height: barHeight }} />}
-            ListFooterComponent={
-              floatingShown ? <View style={{ height: floatingHeight + 20 }} testID="floating-room" /> : null
-            }
-            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
-            scrollEventThrottle={16}
-            testID="generic-page-list"
+            stickyTabBar={stickyTabBar}
+            viewable={viewable}
+            barHeight={barHeight}
+            floatingRoom={floatingShown ? floatingHeight + 20 : undefined}
+            scroll={scroll}
           />
         )}
-        {appBar ? <View style={styles.barLayer}>{appBar}</View> : <PageBackButton />}
+        {hasBar ? (
+          <View style={styles.barLayer}>
+            <GenericAppBar page={props} layout={layout} scroll={scroll} query={query} />
+          </View>
+        ) : (
+          <PageBackButton />
+        )}
         {floatingShown ? (
           <FloatingColumn
             vm={vm}
