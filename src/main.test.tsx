@@ -4,15 +4,14 @@ import { setFetch, type FetchLike } from './common/service/http_client';
 import { setLogSink } from './base/log';
 import { Platform, Text, View } from 'react-native';
 import {
-  createAppStart,
   FrameworkErrorBoundary,
   initPlugin,
   isRecoveredLoaderError,
   MyApp,
   routeUncaughtErrors,
   useAppStart,
-  type AppStart,
 } from './main';
+import { createAppStart, type AppStart } from './common/app/app_start';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';

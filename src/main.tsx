@@ -36,8 +36,8 @@ import { routeScreens } from './routes';
 import { OverlayHost } from './common/page/overlay_host';
 import { SnackBarHost } from './common/page/snack_bar_host';
 import { indexPageBars } from './index/app_bars';
-import { AppViewModel } from './common/app/app_view_model';
-import { requestHomeEarly } from './common/layout/base_common_view_model';
+import type { AppViewModel } from './common/app/app_view_model';
+import { createAppStart, markAppStartTaken, untakenAppStart, type AppStart } from './common/app/app_start';
 import { registerHomeSections } from './index/layout_sections';
 import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
@@ -252,68 +252,6 @@ function AppFrame({ app, children }: { app: AppViewModel; children: ReactNode })
   return <>{children}</>;
 }
 
-/** The start-up chain, one run at a time; the first run happens once. */
-interface StartupRunner {
-  readonly failed: boolean;
-  first(): void;
-  retry(): void;
-  /** Tells the listener the failed state now and at each change. */
-  listen(listener: (failed: boolean) => void): () => void;
-}
-
-/** The application state with its start-up, made before the first render. */
-export interface AppStart {
-  app: AppViewModel;
-  startup: StartupRunner;
-}
-
-export function createAppStart(services: PlatformServices): AppStart {
-  const app = new AppViewModel(services);
-  let started = false;
-  let running = false;
-  let failed = false;
-  let listener: ((failed: boolean) => void) | undefined;
-  const setFailed = (value: boolean) => {
-    failed = value;
-    listener?.(value);
-  };
-  const run = (step: () => Promise<void>) => {
-    if (running) return;
-    running = true;
-    setFailed(false);
-    step()
-      .catch((error: unknown) => services.crashlytics.recordError(error))
-      .finally(() => {
-        running = false;
-        // A start-up without a session would otherwise spin for ever.
-        if (!app.isDisposed && app.hasNoSession) setFailed(true);
-      });
-  };
-  // A returning shopper opens on home: its request goes out with the session.
-  const onSession = () => {
-    if (app.hasIntroViewed) requestHomeEarly(app);
-  };
-  const startup: StartupRunner = {
-    get failed() {
-      return failed;
-    },
-    first: () => {
-      if (started) return;
-      started = true;
-      run(() => app.initialize(onSession));
-    },
-    retry: () => run(() => app.retryStart()),
-    listen: (next) => {
-      listener = next;
-      next(failed);
-      return () => {
-        if (listener === next) listener = undefined;
-      };
-    },
-  };
-  return { app, startup };
-}
-
 export interface MyAppProps {
   services: PlatformServices;
   /** Tests pass the tracking-consent wait. */
@@ -322,18 +260,15 @@ export interface MyAppProps {
   start?: AppStart;
 }
 
-/** Starts a tree has taken: a restart builds the tree anew, with a new application state. */
-const takenStarts = new WeakSet<AppStart>();
-
 /**
  * The tree's start: the entry's until a tree has been committed with it. Taken
  * at commit, not in render: a first render React drops (a transition that
  * suspends) runs again and must keep the entry's start-up, not begin another.
  */
 export function useAppStart(services: PlatformServices, start: AppStart | undefined): AppStart {
-  const [appStart] = useState(() => (start === undefined || takenStarts.has(start) ? createAppStart(services) : start));
+  const [appStart] = useState(() => untakenAppStart(services, start));
   useEffect(() => {
-    takenStarts.add(appStart);
+    markAppStartTaken(appStart);
   }, [appStart]);
   return appStart;
 }

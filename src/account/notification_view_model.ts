@@ -3,8 +3,7 @@ import { isJsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { guarded, guardedSync } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';
-import type { SecureStore } from '../platform/ports';
-import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/app_view_model';
+import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/badges';
 
 /** One notification of the inbox. */
 export class ListNotification {
@@ -39,10 +38,6 @@ export class NotificationViewModel extends BaseViewModel {
   /** Failed only while no list was read: a failed refresh keeps the list shown. */
   state: LoadState = 'loading';
 
-  private get store(): SecureStore {
-    return this.app.secureStorage;
-  }
-
   /** Refreshes the list from the service (signed in) and converts it; never fails, but says so in `state`. */
   async getNotification(): Promise<void> {
     this.busy = true;
@@ -71,8 +66,8 @@ export class NotificationViewModel extends BaseViewModel {
     return guarded('ERROR readNotification : ', undefined, async () => {
       const ids = this.app.readNotificationIds.filter((known) => known !== id);
       ids.push(id);
-      this.app.readNotificationIds = ids;
-      await this.store.write('statusNotification', ids.join(','));
+      // Awaited: a refused write leaves the badge as it was.
+      await this.app.preferences.set('statusNotification', ids);
       this.app.updateMiniNotification();
     });
   }

@@ -50,7 +50,6 @@ import { SearchIcon } from '../common/layout/icons';
 import {
   categoryGroup,
   groupItems,
-  ITEM_STYLE_KEY,
   itemValue,
   bodyKind,
   type BodyKind,
@@ -116,7 +115,7 @@ async function initViewModel(
   vm.sortAble = props.sortAble;
   let style: string | null = null;
   try {
-    style = await vm.app.secureStorage.read(ITEM_STYLE_KEY);
+    style = await vm.app.preferences.read('itemStyle');
   } catch (error) {
     log('itemStyle read error ', error);
   }

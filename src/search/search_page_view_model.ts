@@ -16,7 +16,6 @@ import { textOrEmpty } from '../common/text_of';
 export const SEARCH_SERVICE = '/search/get.jsp';
 export const AUTOCOMPLETE_SERVICE = '/search/autocomplete.jsp';
 export const SUGGEST_SERVICE = '/search/suggest.jsp';
-export const ITEM_STYLE_KEY = 'itemStyle';
 export const NO_UPPER_BOUND = '999999999';
 
 /** A quick-filter row's scroll position, as the page hands it over. */
@@ -304,9 +303,8 @@ export class SearchViewModel extends BaseViewModel {
 
   changeItemStyle(): void {
     this.itemStyle = this.itemStyle === 'list' ? 'grid' : 'list';
-    this.app.secureStorage.write(ITEM_STYLE_KEY, this.itemStyle).catch((error: unknown) => {
-      log('itemStyle write error ', error);
-    });
+    // A refused write is logged by the store's table.
+    void this.app.preferences.set('itemStyle', this.itemStyle);
   }
 
   scrollTopController(): void {

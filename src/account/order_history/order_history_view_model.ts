@@ -11,6 +11,7 @@ import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/read_entries';
 import { onlyText } from '../../common/text_of';
 
+/** The secure-store key of the read marks (the stored table's `orderHistory`). */
 export const ORDER_HISTORY_KEY = 'orderHistory';
 export const ORDER_STATUSES = ['M', 'C', 'E'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
@@ -40,7 +41,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
   loadState: LoadState = 'loading';
 
   async initialize(): Promise<void> {
-    const stored = await this.app.secureStorage.read(ORDER_HISTORY_KEY).catch((error: unknown) => {
+    const stored = await this.app.preferences.read('orderHistory').catch((error: unknown) => {
       log('OrderHistoryViewModel read marks error: ', error);
       return null;
     });
@@ -146,8 +147,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
 
   saveNotification(): void {
     const stored = base64OfText(JSON.stringify(this.history ?? {}));
-    void this.app.secureStorage.write(ORDER_HISTORY_KEY, stored).catch((error: unknown) => {
-      log('OrderHistoryViewModel write marks error: ', error);
-    });
+    // A refused write is logged by the store's table.
+    void this.app.preferences.set('orderHistory', stored);
   }
 }

@@ -1,292 +1,78 @@
-// The one application-wide state object: persisted values, the session of
-// the client handshake, badges and lists. Every page redraws when it notifies.
-import { appFlyerOption, attributionConsentWait, clientCredentials } from '../../config/environment';
-import { createAesEcbCipher, type AesEcbCipher } from '../service/aes_ecb';
-import { base64OfText, textOfBase64, utf8Encode } from '../../base/bytes';
+// The one application-wide state object that pages see. Its state lives in
+// parts it owns (stored values, the session, the badges, lives and the chat);
+// the accessors here keep the names pages use. Every page redraws when it
+// notifies, and it notifies whenever a part does.
+import { appFlyerOption, attributionConsentWait } from '../../config/environment';
+import type { AesEcbCipher } from '../service/aes_ecb';
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, type JsonMap } from '../service/reply';
-import { commonDecrypt, HTTP, type HttpResponse } from '../service/http_client';
-import { parseReply } from '../service/reply';
+import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
+import { commonDecrypt, HTTP } from '../service/http_client';
 import { guarded } from '../guarded';
 import { log } from '../../base/log';
-import { orderedJsonText, parseOrderedJson } from '../ordered_json';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
-import { LiveChatConnection } from './live_chat_connection';
+import type { LiveChatConnection } from './live_chat_connection';
+import { Badges } from './badges';
+import { LiveState } from './live_state';
 import type { ChatScroller } from '../live_chat';
 import type { OverlayEntry } from '../page/overlay';
 import type { VisibilityStream } from '../page/visibility_stream';
-import type { PackageInfo, PlatformServices, SecureStore } from '../../platform/ports';
-import {
-  CLIENT_SERVICE,
-  emailPattern,
-  requestClient,
-  requestToken,
-  TOKEN_SERVICE,
-  type ClientSession,
-} from './session';
+import type { PackageInfo, PlatformServices } from '../../platform/ports';
+import { Preferences } from './preferences';
+import { SessionState } from './session_state';
 import { textOf } from '../text_of';
 
 export type { JsonMap };
+
+export { encodeStoredMap, perUserStoredKeys } from './preferences';
 
 export { DEFAULT_EMAIL_REGEX } from './session';
 
 const RECENT_VIEW_LIMIT = 20;
 
-/** base64 of UTF-8 JSON -> object; anything else is an error. */
-export function decodeStoredMap(stored: string): JsonMap {
-  const value: unknown = JSON.parse(textOfBase64(stored));
-  if (!isJsonMap(value)) throw new TypeError('stored value is not a map');
-  return value;
-}
-
-export function encodeStoredMap(map: JsonMap): string {
-  // Maps inside are written in their order (search terms made of digits).
-  return base64OfText(orderedJsonText(map));
-}
-
-/** The stored search history: its term map keeps the stored order. */
-export function decodeStoredHistory(stored: string): JsonMap {
-  const map = decodeStoredMap(stored);
-  const terms = (parseOrderedJson(textOfBase64(stored)) as Map<string, unknown>).get('searchHistory');
-  if (terms instanceof Map) map.searchHistory = terms;
-  return map;
-}
-
-function splitList(stored: string | null): string[] {
-  return stored === null || stored === '' ? [] : stored.split(',');
-}
-
-/** The keys a notification must hold as texts to be listed in the inbox (and so counted). */
-export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;
-
-/** The first of the keys that a notification record lacks as a text; nothing when it can be listed. */
-export function unreadableNotificationKey(record: unknown): string | undefined {
-  if (!isJsonMap(record)) return 'record';
-  return NOTIFICATION_KEYS.find((key) => typeof record[key] !== 'string');
-}
-
-/**
- * One value the app keeps in the secure store: its key, how the stored text
- * reads, the value before (or instead of) an unreadable one, and how a new
- * value is written. A written '' deletes the key unless `keepEmpty`.
- */
-interface StoredValue<T> {
-  /** The secure-store key; without one the value lives only in memory. */
-  key?: string;
-  decode: (stored: string | null) => T;
-  initial: () => T;
-  encode: (value: T) => string;
-  /** Setting it redraws every page. */
-  notifies: boolean;
-  /** Read by initializeVariable; the others are read by their own start-up step. */
-  readAtStart?: boolean;
-  keepEmpty?: boolean;
-  /** The value a setter stores for the one it is given. */
-  accept?: (value: T) => T;
-  logWriteErrors?: boolean;
-  /** The signed-in shopper's: sign-out puts back the initial value. */
-  perUser?: boolean;
-}
-
-const text = (stored: string | null) => stored ?? '';
-const asIs = (value: string) => value;
-
-function plainText(key: string, notifies: boolean, perUser = false): StoredValue<string> {
-  return { key, decode: text, initial: () => '', encode: asIs, notifies, perUser };
-}
-
-function storedMap(
-  key: string,
-  empty: () => JsonMap,
-  emptyWhen: (stored: string | null) => boolean,
-  decode: (stored: string) => JsonMap = decodeStoredMap,
-): StoredValue<JsonMap> {
-  return {
-    key,
-    decode: (s) => (s === null || emptyWhen(s) ? empty() : decode(s)),
-    initial: empty,
-    encode: encodeStoredMap,
-    notifies: true,
-    keepEmpty: true,
-  };
-}
-
-/** Integers as the store keeps them; anything else reads as 0. */
-function storedInteger(stored: string | null): number {
-  const n = stored === null ? 0 : Number(stored.trim());
-  return stored !== null && stored.trim() !== '' && Number.isInteger(n) ? n : 0;
-}
-
-/** A value kept only in memory whose setting redraws every page. */
-function shown<T>(initial: T): StoredValue<T> {
-  return { decode: () => initial, initial: () => initial, encode: () => '', notifies: true, readAtStart: false };
-}
-
-/** The stored values, in the order the start-up reads them, then the ones kept in memory. */
-const STORED = {
-  username: plainText('username', true, true),
-  lang: {
-    key: 'lang',
-    decode: (s: string | null) => s ?? 'th',
-    initial: () => 'th',
-    encode: asIs,
-    notifies: true,
-    keepEmpty: true,
-  },
-  firstname: plainText('firstname', true),
-  lastname: plainText('lastname', true),
-  miniCart: plainText('miniCart', true, true),
-  employeeNo: plainText('employeeNo', true, true),
-  searchHistory: storedMap(
-    'searchHistoryMap',
-    () => ({ searchHistory: new Map() }),
-    (s) => s === '',
-    decodeStoredHistory,
-  ),
-  campaignNotShowData: {
-    ...storedMap(
-      'campaignNotShow',
-      () => ({ campaignNotShow: {} }),
-      () => false,
-    ),
-    logWriteErrors: true,
-  },
-  streamingViewProduct: {
-    ...storedMap(
-      'streamingViewProduct',
-      () => ({}),
-      () => false,
-    ),
-    notifies: false,
-  },
-  userFirstSelectLang: plainText('userFirstSelectLang', true),
-  hasIntroViewed: {
-    key: 'hasIntroViewed',
-    decode: (s: string | null) => s === 'true',
-    initial: (): boolean => false,
-    encode: () => 'true',
-    notifies: true,
-    accept: () => true,
-  },
-  firebaseAccount: plainText('firebaseAccount', false),
-  firebasePassword: plainText('firebasePassword', false),
-  lastPrivateMessageRead: {
-    key: 'lastPrivateMessageRead',
-    decode: storedInteger,
-    initial: () => 0,
-    encode: (value: number) => (value < 1 ? '' : String(Math.trunc(value))),
-    notifies: false,
-    perUser: true,
-  },
-  userId: {
-    key: 'userId',
-    decode: (s: string | null) => s ?? '0',
-    initial: () => '0',
-    encode: asIs,
-    notifies: true,
-    readAtStart: false,
-    perUser: true,
-  },
-  cuId: {
-    key: 'cuId',
-    decode: (s: string | null) => (s === null ? '0' : textOfBase64(s)),
-    initial: () => '0',
-    encode: (value: string) => (value === '' ? '' : base64OfText(value)),
-    notifies: false,
-    readAtStart: false,
-    perUser: true,
-  },
-  miniWishlist: { ...shown(''), perUser: true },
-  mainTabIndex: shown(0),
-} satisfies Record<string, StoredValue<string> | StoredValue<number> | StoredValue<boolean> | StoredValue<JsonMap>>;
-
-/**
- * Stored keys of the signed-in shopper outside the table: the account badge
- * and the read marks of the inbox and of the orders.
- */
-const SHOPPER_KEYS = ['miniAccount', 'statusNotification', 'orderHistory'];
-
-/** Every secure-store key that sign-out deletes or puts back to the guest's value. */
-export const perUserStoredKeys: readonly string[] = [
-  ...Object.values(STORED as Record<string, StoredValue<unknown>>).flatMap((entry) =>
-    entry.perUser && entry.key !== undefined ? [entry.key] : [],
-  ),
-  ...SHOPPER_KEYS,
-];
-
-type StoredName = keyof typeof STORED;
-type StoredValues = { -readonly [K in StoredName]: ReturnType<(typeof STORED)[K]['initial']> };
-
-// The class gets the accessors of the stored values below its body.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppViewModel extends StoredValues {}
-
 export class AppViewModel extends ChangeNotifier {
   readonly services: PlatformServices;
-  readonly secureStorage: SecureStore;
+  /** The values kept in the secure store; the accessors below read and write them. */
+  readonly preferences: Preferences;
 
   /** The one service client; it reads this state's headers at every request. */
   http: HTTP;
   deviceIdentifier = '';
-  responseCipher: AesEcbCipher;
-  /** Current values of the stored table; their accessors read and write here. */
-  private readonly stored: StoredValues = Object.fromEntries(
-    Object.entries(STORED).map(([name, entry]) => [name, entry.initial()]),
-  ) as StoredValues;
-  private client: ClientSession | undefined;
-  tokenHeaders: Record<string, string> = {};
-  storeTextMap: Record<string, string> = {};
-  miniAccount = '';
-  miniNotification = '';
-  latitude = '';
-  longitude = '';
+  /** The handshake's session: headers, text table, token runs and renewals. */
+  readonly session: SessionState;
   fcmToken = '';
-  emailRegex = '';
   screenWidth = '';
-  chatReturnScreen = '';
   tabletLayout = false;
   largeTabletLayout = false;
-  firebaseSignedIn = false;
   /** Part number -> product id, in the order added (a Map: part numbers are numeric texts). */
   compareMap = new Map<string, string>();
-  recentViews: string[] = [];
-  wishlist: JsonMap[] = [];
-  readNotificationIds: string[] = [];
-  notificationList: JsonMap[] = [];
+  /** The cart, wish-list and inbox badges with their lists. */
+  readonly badges: Badges;
+  /** Lives and the private chat while they show. */
+  readonly live: LiveState;
   private _packageInfo: PackageInfo | undefined;
-  liveOverlayExpanded = true;
-  currentLiveStreamId = '';
-  isLive = false;
-  privateChatMessages: JsonMap[] = [];
-  fbdbConnectStarted = false;
-  privateChatStatus = 'ended';
-  private _chatNewMessage = false;
-  /** The chat list that a new private message scrolls, while a chat screen shows one. */
-  chatScrollController: ChatScroller | undefined;
-  liveOverlayEntry: OverlayEntry | undefined;
-  /** Shows (true) or hides the live-stream overlay; made by the opener. */
-  liveVisibility: VisibilityStream | undefined;
-  chatOverlayEntry: OverlayEntry | undefined;
-  chatVisibility: VisibilityStream | undefined;
-  readonly liveChat: LiveChatConnection;
 
   /** The start-up's device registration, settled once its request is answered; nobody waits for it but tests. */
   deviceRegistration: Promise<void> = Promise.resolve();
   private lastDeviceUpdate: Promise<void> = Promise.resolve();
 
-  /** Each run of the token call; only the newest run may apply its reply. */
-  private tokenRun = 0;
-
   constructor(services: PlatformServices) {
     super();
     this.services = services;
-    this.secureStorage = services.secureStore;
-    this.responseCipher = createAesEcbCipher(utf8Encode(clientCredentials.provisionalKey));
+    this.preferences = new Preferences(services.secureStore);
+    // Pages listen to this state: a stored value that redraws tells them through it.
+    this.preferences.addListener(() => this.notifyListeners());
+    this.session = new SessionState(this);
     this.http = new HTTP(this);
-    this.liveChat = new LiveChatConnection(this);
+    this.badges = new Badges(this);
+    this.badges.addListener(() => this.notifyListeners());
+    this.live = new LiveState(this, this.preferences);
   }
 
   // ---- live chat ----
+
+  get liveChat(): LiveChatConnection {
+    return this.live.liveChat;
+  }
 
   /** Signs the chat account in and follows lives and the private chat; once per process. */
   connectFBDB(): Promise<void> {
@@ -335,7 +121,7 @@ export class AppViewModel extends ChangeNotifier {
 
   /** The start-up ended without a session: no headers, and none dropped on purpose. */
   get hasNoSession(): boolean {
-    return Object.keys(this.tokenHeaders).length === 0 && !this.sessionDropped;
+    return this.session.hasNoSession;
   }
 
   /**
@@ -345,7 +131,7 @@ export class AppViewModel extends ChangeNotifier {
    */
   async retryStart(): Promise<void> {
     if (!this.initialized) return this.initialize();
-    if (this.client === undefined) await this.getClientId();
+    if (!this.session.hasClient) await this.getClientId();
     if (!(await this.getToken())) return;
     this.loadShopperLists();
     this.notifyListeners();
@@ -372,90 +158,20 @@ export class AppViewModel extends ChangeNotifier {
     }
   }
 
-  /** Writes not yet finished, by key: a read of the key waits for its last write. */
-  private readonly pendingWrites = new Map<string, Promise<void>>();
-
-  /**
-   * Reads one stored key. A value that cannot be read or decoded must not
-   * keep the app on its spinner: it reads as the initial value and is deleted.
-   */
-  private async readStored<T>(key: string, decode: (stored: string | null) => T, initial: T): Promise<T> {
-    // The web store encrypts before it writes: a read must not overtake the value just set.
-    await this.pendingWrites.get(key);
-    try {
-      return decode(await this.secureStorage.read(key));
-    } catch {
-      log('unreadable stored value, key deleted: ', key);
-      this.secureStorage.delete(key).catch(() => undefined);
-      return initial;
-    }
-  }
-
-  /** Reads one stored value of the table into the app, without a notification. */
-  private async load(name: StoredName): Promise<void> {
-    const entry = STORED[name] as StoredValue<unknown>;
-    if (entry.key === undefined) return;
-    (this.stored as Record<StoredName, unknown>)[name] = await this.readStored(
-      entry.key,
-      entry.decode,
-      entry.initial(),
-    );
-  }
-
-  /** Writes one stored value and notifies where its entry says so. */
-  private store(name: StoredName, value: unknown, notify?: boolean): void {
-    const entry = STORED[name] as StoredValue<unknown>;
-    const kept = entry.accept ? entry.accept(value) : value;
-    (this.stored as Record<StoredName, unknown>)[name] = kept;
-    const key = entry.key;
-    if (key !== undefined) {
-      const encoded = entry.encode(kept);
-      const write =
-        encoded === '' && !entry.keepEmpty ? this.secureStorage.delete(key) : this.secureStorage.write(key, encoded);
-      const done = write.catch((error: unknown) => {
-        if (entry.logWriteErrors) log(`${key} write error `, error);
-      });
-      this.pendingWrites.set(key, done);
-      void done.then(() => {
-        if (this.pendingWrites.get(key) === done) this.pendingWrites.delete(key);
-      });
-    }
-    if (notify ?? entry.notifies) this.notifyListeners();
-  }
-
   /**
    * Sign-out: every list and stored value of the shopper goes, so a guest
    * sees nothing of them; the device's own values (language, names, search
    * history, recent views, location) stay. No notification.
    */
   forgetShopper(): void {
-    for (const name of Object.keys(STORED) as StoredName[]) {
-      const entry = STORED[name] as StoredValue<unknown>;
-      if (entry.perUser) this.store(name, entry.initial(), false);
-    }
-    for (const key of SHOPPER_KEYS) this.secureStorage.delete(key).catch(() => undefined);
-    this.miniAccount = '';
-    this.miniNotification = '';
-    this.wishlist = [];
-    this.notificationList = [];
-    this.readNotificationIds = [];
-    // Not through the setter: that would mark the private chat read now.
-    this._chatNewMessage = false;
+    this.preferences.forgetShopper();
+    this.badges.forgetShopper();
+    this.live.forgetShopper();
   }
 
   async initializeVariable(): Promise<void> {
     // The reads go out together: one after another they hold the handshake back.
-    const [packageInfo] = await Promise.all([
-      this.services.packageInfo.read(),
-      ...(Object.keys(STORED) as StoredName[])
-        .filter((name) => (STORED[name] as StoredValue<unknown>).readAtStart !== false)
-        .map((name) => this.load(name)),
-      this.readStored('miniAccount', text, '').then((value) => (this.miniAccount = value)),
-      this.readStored('recentView', splitList, []).then((value) => (this.recentViews = value)),
-      this.readStored('latitude', text, '').then((value) => (this.latitude = value)),
-      this.readStored('longitude', text, '').then((value) => (this.longitude = value)),
-      this.readStored('statusNotification', splitList, []).then((value) => (this.readNotificationIds = value)),
-    ]);
+    const [packageInfo] = await Promise.all([this.services.packageInfo.read(), ...this.preferences.loadAtStart()]);
     this._packageInfo = packageInfo;
   }
 
@@ -466,96 +182,70 @@ export class AppViewModel extends ChangeNotifier {
 
   // ---- handshake: client credentials, then the session token ----
 
-  async getClientId(): Promise<void> {
-    const client = await requestClient(this.http);
-    this.client = client;
-    this.responseCipher = createAesEcbCipher(utf8Encode(client.responseKey));
+  getClientId(): Promise<void> {
+    return this.session.getClientId();
   }
 
   get responseKey(): string {
-    if (this.client === undefined) throw new Error('responseKey read before the handshake');
-    return this.client.responseKey;
+    return this.session.responseKey;
+  }
+
+  get responseCipher(): AesEcbCipher {
+    return this.session.responseCipher;
+  }
+
+  get tokenHeaders(): Record<string, string> {
+    return this.session.tokenHeaders;
+  }
+  set tokenHeaders(value: Record<string, string>) {
+    this.session.tokenHeaders = value;
+  }
+
+  get storeTextMap(): Record<string, string> {
+    return this.session.storeTextMap;
+  }
+  set storeTextMap(value: Record<string, string>) {
+    this.session.storeTextMap = value;
+  }
+
+  get emailRegex(): string {
+    return this.session.emailRegex;
   }
 
   async getUserId(): Promise<void> {
-    await this.load('userId');
+    await this.preferences.load('userId');
   }
 
   /** True when this call replaced the session headers and the text table. */
-  async getToken(): Promise<boolean> {
-    const run = ++this.tokenRun;
-    await this.getUserId();
-    if (this.client === undefined) throw new Error('token call before the client handshake');
-    // A transport failure keeps the session headers and text table as they were.
-    const token = await requestToken(this.http, this.client, this.deviceIdentifier, this.userId);
-    if (token === undefined) return false;
-    // An older run whose reply arrives late must not bring back its user's headers.
-    if (run !== this.tokenRun) return false;
-    this.storeTextMap = token.storeTextMap;
-    this.emailRegex = emailPattern(token.storeTextMap, this.lang);
-    this.tokenHeaders = token.tokenHeaders;
-    this.sessionDropped = false;
-    return true;
+  getToken(): Promise<boolean> {
+    return this.session.getToken();
   }
 
-  /** The token call of a refused session's renewal, shared by every request refused meanwhile. */
-  private renewal: Promise<boolean> | undefined;
-
-  /**
-   * A signed-in request the service refused (401 or 403): the service names
-   * no rule, so one token call renews the session and the request goes once
-   * more. A request whose session was renewed since it went out goes again
-   * without another call. A sign-in under way makes its own token calls,
-   * which a renewal must not overtake. Never fails.
-   */
-  async renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
-    if (!this.isLoggedIn || this.client === undefined || this.sessionChange !== undefined) return false;
-    if (path === CLIENT_SERVICE || path === TOKEN_SERVICE) return false;
-    if (this.tokenHeaders !== sentWith) return !this.sessionDropped;
-    if (this.renewal === undefined) {
-      const renewal = guarded('renewSession error ', false, () => this.getToken());
-      this.renewal = renewal;
-      void renewal.then(() => {
-        if (this.renewal === renewal) this.renewal = undefined;
-      });
-    }
-    return this.renewal;
+  /** Renews a session the service refused; see `SessionState.renewSession`. Never fails. */
+  renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
+    return this.session.renewSession(path, sentWith, () => this.getToken());
   }
-
-  private sessionChange: Promise<unknown> | undefined;
 
   /**
    * Runs a sign-in whose user id is set before its token call ends; what
    * needs the shopper's session waits for it through `sessionSettled`.
    */
   changingSession<T>(work: () => Promise<T>): Promise<T> {
-    const running = work();
-    const settled = running.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.sessionChange = settled;
-    void settled.then(() => {
-      if (this.sessionChange === settled) this.sessionChange = undefined;
-    });
-    return running;
+    return this.session.changingSession(work);
   }
 
   /** Resolves once no session change is under way; never fails. */
-  async sessionSettled(): Promise<void> {
-    while (this.sessionChange !== undefined) await this.sessionChange;
+  sessionSettled(): Promise<void> {
+    return this.session.sessionSettled();
   }
 
-  /**
-   * True while the session headers were dropped because no token call
-   * succeeded after a sign-out: requests then carry no session at all
-   * rather than the previous user's, and the root keeps its screens.
-   */
-  sessionDropped = false;
+  /** True while the session headers were dropped after a sign-out whose token call failed. */
+  get sessionDropped(): boolean {
+    return this.session.sessionDropped;
+  }
 
   dropSession(): void {
-    this.tokenHeaders = {};
-    this.sessionDropped = true;
+    this.session.dropSession();
   }
 
   /** Stops following the private chat, marking its end in the list. */
@@ -583,12 +273,9 @@ export class AppViewModel extends ChangeNotifier {
   async initializeCuID(): Promise<void> {
     let value = '0';
     if (this.isLoggedIn) {
-      value = await guarded('Read cuId error: ', '0', async () => {
-        const stored = await this.secureStorage.read('cuId');
-        return stored === null ? '0' : textOfBase64(stored);
-      });
+      value = await guarded('Read cuId error: ', '0', () => this.preferences.read('cuId'));
     }
-    this.stored.cuId = value;
+    this.preferences.remember('cuId', value);
     const attribution = this.services.attribution;
     // The launch waits for the shopper's id: the SDK is started by hand once it is set.
     await guarded('initSdk error ', undefined, () =>
@@ -610,19 +297,259 @@ export class AppViewModel extends ChangeNotifier {
     this.services.analytics.setUserId(value).catch(() => undefined);
   }
 
-  // ---- persisted values ----
+  // ---- stored values ----
 
-  private persist(key: string, value: string): void {
-    const write = value === '' ? this.secureStorage.delete(key) : this.secureStorage.write(key, value);
-    write.catch(() => undefined);
+  get username(): string {
+    return this.preferences.get('username');
+  }
+  set username(value: string) {
+    void this.preferences.set('username', value);
   }
 
+  get lang(): string {
+    return this.preferences.get('lang');
+  }
+  set lang(value: string) {
+    void this.preferences.set('lang', value);
+  }
+
+  get firstname(): string {
+    return this.preferences.get('firstname');
+  }
+  set firstname(value: string) {
+    void this.preferences.set('firstname', value);
+  }
+
+  get lastname(): string {
+    return this.preferences.get('lastname');
+  }
+  set lastname(value: string) {
+    void this.preferences.set('lastname', value);
+  }
+
+  get miniCart(): string {
+    return this.preferences.get('miniCart');
+  }
+  set miniCart(value: string) {
+    void this.preferences.set('miniCart', value);
+  }
+
+  get employeeNo(): string {
+    return this.preferences.get('employeeNo');
+  }
+  set employeeNo(value: string) {
+    void this.preferences.set('employeeNo', value);
+  }
+
+  get searchHistory(): JsonMap {
+    return this.preferences.get('searchHistory');
+  }
+  set searchHistory(value: JsonMap) {
+    void this.preferences.set('searchHistory', value);
+  }
+
+  get campaignNotShowData(): JsonMap {
+    return this.preferences.get('campaignNotShowData');
+  }
+  set campaignNotShowData(value: JsonMap) {
+    void this.preferences.set('campaignNotShowData', value);
+  }
+
+  get streamingViewProduct(): JsonMap {
+    return this.preferences.get('streamingViewProduct');
+  }
+  set streamingViewProduct(value: JsonMap) {
+    void this.preferences.set('streamingViewProduct', value);
+  }
+
+  get userFirstSelectLang(): string {
+    return this.preferences.get('userFirstSelectLang');
+  }
+  set userFirstSelectLang(value: string) {
+    void this.preferences.set('userFirstSelectLang', value);
+  }
+
+  /** Once set, it stays true whatever it is set to. */
+  get hasIntroViewed(): boolean {
+    return this.preferences.get('hasIntroViewed');
+  }
+  set hasIntroViewed(value: boolean) {
+    void this.preferences.set('hasIntroViewed', value);
+  }
+
+  get firebaseAccount(): string {
+    return this.preferences.get('firebaseAccount');
+  }
+  set firebaseAccount(value: string) {
+    void this.preferences.set('firebaseAccount', value);
+  }
+
+  get firebasePassword(): string {
+    return this.preferences.get('firebasePassword');
+  }
+  set firebasePassword(value: string) {
+    void this.preferences.set('firebasePassword', value);
+  }
+
+  get lastPrivateMessageRead(): number {
+    return this.preferences.get('lastPrivateMessageRead');
+  }
+  set lastPrivateMessageRead(value: number) {
+    void this.preferences.set('lastPrivateMessageRead', value);
+  }
+
+  get userId(): string {
+    return this.preferences.get('userId');
+  }
+  set userId(value: string) {
+    void this.preferences.set('userId', value);
+  }
+
+  get cuId(): string {
+    return this.preferences.get('cuId');
+  }
+  set cuId(value: string) {
+    void this.preferences.set('cuId', value);
+  }
+
+  get mainTabIndex(): number {
+    return this.preferences.get('mainTabIndex');
+  }
+  set mainTabIndex(value: number) {
+    void this.preferences.set('mainTabIndex', value);
+  }
+
+  get miniAccount(): string {
+    return this.preferences.get('miniAccount');
+  }
+
+  /** Part numbers of the products last opened, newest first. */
+  get recentViews(): string[] {
+    return this.preferences.get('recentView');
+  }
+  set recentViews(value: string[]) {
+    void this.preferences.set('recentView', value);
+  }
+
+  get latitude(): string {
+    return this.preferences.get('latitude');
+  }
+  set latitude(value: string) {
+    void this.preferences.set('latitude', value);
+  }
+
+  get longitude(): string {
+    return this.preferences.get('longitude');
+  }
+  set longitude(value: string) {
+    void this.preferences.set('longitude', value);
+  }
+
+  /** Ids of the inbox notifications already opened. */
+  get readNotificationIds(): string[] {
+    return this.preferences.get('statusNotification');
+  }
+  set readNotificationIds(value: string[]) {
+    void this.preferences.set('statusNotification', value);
+  }
+
+  get liveOverlayExpanded(): boolean {
+    return this.live.liveOverlayExpanded;
+  }
+  set liveOverlayExpanded(value: boolean) {
+    this.live.liveOverlayExpanded = value;
+  }
+
+  get currentLiveStreamId(): string {
+    return this.live.currentLiveStreamId;
+  }
+  set currentLiveStreamId(value: string) {
+    this.live.currentLiveStreamId = value;
+  }
+
+  get isLive(): boolean {
+    return this.live.isLive;
+  }
+  set isLive(value: boolean) {
+    this.live.isLive = value;
+  }
+
+  get privateChatMessages(): JsonMap[] {
+    return this.live.privateChatMessages;
+  }
+  set privateChatMessages(value: JsonMap[]) {
+    this.live.privateChatMessages = value;
+  }
+
+  get fbdbConnectStarted(): boolean {
+    return this.live.fbdbConnectStarted;
+  }
+  set fbdbConnectStarted(value: boolean) {
+    this.live.fbdbConnectStarted = value;
+  }
+
+  get privateChatStatus(): string {
+    return this.live.privateChatStatus;
+  }
+  set privateChatStatus(value: string) {
+    this.live.privateChatStatus = value;
+  }
+
+  get firebaseSignedIn(): boolean {
+    return this.live.firebaseSignedIn;
+  }
+  set firebaseSignedIn(value: boolean) {
+    this.live.firebaseSignedIn = value;
+  }
+
+  get chatReturnScreen(): string {
+    return this.live.chatReturnScreen;
+  }
+  set chatReturnScreen(value: string) {
+    this.live.chatReturnScreen = value;
+  }
+
+  /** Setting it false marks the private chat read now. */
   get chatNewMessage(): boolean {
-    return this._chatNewMessage;
+    return this.live.chatNewMessage;
   }
   set chatNewMessage(value: boolean) {
-    this._chatNewMessage = value;
-    if (!value) this.lastPrivateMessageRead = Date.now();
+    this.live.chatNewMessage = value;
+  }
+
+  get chatScrollController(): ChatScroller | undefined {
+    return this.live.chatScrollController;
+  }
+  set chatScrollController(value: ChatScroller | undefined) {
+    this.live.chatScrollController = value;
+  }
+
+  get liveOverlayEntry(): OverlayEntry | undefined {
+    return this.live.liveOverlayEntry;
+  }
+  set liveOverlayEntry(value: OverlayEntry | undefined) {
+    this.live.liveOverlayEntry = value;
+  }
+
+  get liveVisibility(): VisibilityStream | undefined {
+    return this.live.liveVisibility;
+  }
+  set liveVisibility(value: VisibilityStream | undefined) {
+    this.live.liveVisibility = value;
+  }
+
+  get chatOverlayEntry(): OverlayEntry | undefined {
+    return this.live.chatOverlayEntry;
+  }
+  set chatOverlayEntry(value: OverlayEntry | undefined) {
+    this.live.chatOverlayEntry = value;
+  }
+
+  get chatVisibility(): VisibilityStream | undefined {
+    return this.live.chatVisibility;
+  }
+  set chatVisibility(value: VisibilityStream | undefined) {
+    this.live.chatVisibility = value;
   }
 
   get packageInfo(): PackageInfo {
@@ -636,7 +563,6 @@ export class AppViewModel extends ChangeNotifier {
     list.unshift(partNumber);
     if (list.length > RECENT_VIEW_LIMIT) list.pop();
     this.recentViews = list;
-    this.persist('recentView', list.join(','));
   }
 
   /** Forgets one part number and stores the shorter list at once, so it stays gone after a restart. No notification. */
@@ -644,14 +570,11 @@ export class AppViewModel extends ChangeNotifier {
     const at = this.recentViews.indexOf(partNumber);
     if (at < 0) return;
     this.recentViews = [...this.recentViews.slice(0, at), ...this.recentViews.slice(at + 1)];
-    this.persist('recentView', this.recentViews.join(','));
   }
 
   setLocation(latitude: string, longitude: string): void {
     this.latitude = latitude;
     this.longitude = longitude;
-    this.persist('latitude', latitude);
-    this.persist('longitude', longitude);
     this.notifyListeners();
   }
 
@@ -666,7 +589,7 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   isWishList(partNumber: string): boolean {
-    return this.wishlist.some((entry) => entry.partnumber === partNumber);
+    return this.badges.isWishList(partNumber);
   }
 
   isCompare(key: string): boolean {
@@ -683,83 +606,48 @@ export class AppViewModel extends ChangeNotifier {
 
   // ---- badges and lists ----
 
-  /**
-   * The one loader of a signed-in badge: a request that cannot start sets the
-   * badge to "0"; the reply goes to `apply`, whose failure fails the call.
-   */
-  private loadBadge(
-    path: string,
-    clearBadge: () => void,
-    apply: (response: HttpResponse) => void | Promise<void>,
-  ): Promise<void> | undefined {
-    if (!this.isLoggedIn) return undefined;
-    const user = this.userId;
-    let request: Promise<HttpResponse>;
-    try {
-      request = this.http.get(path);
-    } catch {
-      clearBadge();
-      return undefined;
-    }
-    // A reply that arrives after a sign-out belongs to the shopper who left.
-    return request.then((response) => (this.userId === user ? apply(response) : undefined));
+  get miniWishlist(): string {
+    return this.badges.miniWishlist;
+  }
+  set miniWishlist(value: string) {
+    this.badges.miniWishlist = value;
+  }
+
+  get miniNotification(): string {
+    return this.badges.miniNotification;
+  }
+  set miniNotification(value: string) {
+    this.badges.miniNotification = value;
+  }
+
+  get wishlist(): JsonMap[] {
+    return this.badges.wishlist;
+  }
+  set wishlist(value: JsonMap[]) {
+    this.badges.wishlist = value;
+  }
+
+  get notificationList(): JsonMap[] {
+    return this.badges.notificationList;
+  }
+  set notificationList(value: JsonMap[]) {
+    this.badges.notificationList = value;
   }
 
   getMiniCart(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/cart/mini.jsp',
-      () => (this.miniCart = '0'),
-      (response) => {
-        // An unreadable reply keeps the badge as it was and fails the call.
-        const reply = parseReply(response.body);
-        const cart = isJsonMap(reply) ? reply.cart : undefined;
-        if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
-          throw new TypeError('mini cart reply lacks cart.quantity');
-        }
-        this.miniCart = textOf(cart.quantity);
-      },
-    );
+    return this.badges.getMiniCart();
   }
 
   getWishList(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/wishlist/get.jsp',
-      () => (this.miniWishlist = '0'),
-      (response) => {
-        const reply = parseReply(response.body);
-        const list = isJsonMap(reply) ? reply.wishlist : undefined;
-        // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
-        if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
-          throw new TypeError('wish-list reply is not a list');
-        }
-        this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
-        this.miniWishlist = String(this.wishlist.length);
-      },
-    );
+    return this.badges.getWishList();
   }
 
   getNotificationList(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/emktspot/notification/get.jsp',
-      () => (this.miniNotification = '0'),
-      async (response) => {
-        const reply = parseReply(await commonDecrypt(this, response.body));
-        if (reply === null || reply === undefined) throw new TypeError('notification reply is null');
-        const notification = isJsonMap(reply) ? reply.NOTIFICATION : undefined;
-        const list = isJsonMap(notification) ? notification.list : undefined;
-        this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
-        this.updateMiniNotification();
-      },
-    );
+    return this.badges.getNotificationList();
   }
 
   updateMiniNotification(): void {
-    const read = new Set(this.readNotificationIds.map(String));
-    // The badge counts what the inbox lists: a record it cannot read is not counted.
-    const unread = this.notificationList.filter(
-      (entry) => unreadableNotificationKey(entry) === undefined && !read.has(textOf(entry.id)),
-    );
-    this.miniNotification = String(unread.length);
+    this.badges.updateMiniNotification();
   }
 
   /** Whether the bundle service took the bundle: a 200 whose reply says "success"; never fails. */
@@ -772,16 +660,4 @@ export class AppViewModel extends ChangeNotifier {
       return isJsonMap(reply) && reply.statusMessage === 'success';
     });
   }
-}
-
-for (const name of Object.keys(STORED) as StoredName[]) {
-  Object.defineProperty(AppViewModel.prototype, name, {
-    get(this: AppViewModel) {
-      return (this as unknown as { stored: StoredValues }).stored[name];
-    },
-    set(this: AppViewModel, value: unknown) {
-      (this as unknown as { store: (n: StoredName, v: unknown) => void }).store(name, value);
-    },
-    configurable: true,
-  });
 }
