@@ -217,13 +217,19 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('startup-failure')).toBeNull();
   });
 
-  test("the entry's start-up asks for home with the session before anything is drawn; home takes that reply", async () => {
+  /** A returning shopper's entry: the stand-in, the platform and the start-up already running. */
+  async function returningShopperStarted() {
     t = await startTestApp({ initialize: false });
     const platform = createMemoryPlatform();
     platform.secureStore.values.set('hasIntroViewed', 'true');
     installPlatformServices(platform);
     const start = createAppStart(platform);
     start.startup.first();
+    return { platform, start };
+  }
+
+  test("the entry's start-up asks for home with the session before anything is drawn; home takes that reply", async () => {
+    const { platform, start } = await returningShopperStarted();
     const paths = () => t!.server.requests.map((r) => r.path).filter((path) => path !== '/device/put.jsp');
     await waitFor(() => expect(paths()).toEqual(['/auth/client.jsp', '/auth/token.jsp', '/index/get.jsp']), {
       timeout: 10_000,
@@ -266,12 +272,7 @@ describe('MyApp', () => {
   });
 
   test("a restart after the entry's start-up starts a new application state", async () => {
-    t = await startTestApp({ initialize: false });
-    const platform = createMemoryPlatform();
-    platform.secureStore.values.set('hasIntroViewed', 'true');
-    installPlatformServices(platform);
-    const start = createAppStart(platform);
-    start.startup.first();
+    const { platform, start } = await returningShopperStarted();
     const view = render(
       <Fragment key="first">
         <MyApp services={platform} start={start} />
