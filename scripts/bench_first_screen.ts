@@ -18,6 +18,7 @@ import {
   describeModules,
   describeSizes,
   firstScreenScripts,
+  firstSectionAfter,
   firstSectionTime,
   returningShopper,
   scriptSizes,
@@ -30,6 +31,7 @@ const RATES = [4, 1];
 const CACHES = ['cached', 'uncached'] as const;
 type Cache = (typeof CACHES)[number];
 const TIME_TARGET_MS = 1000;
+const SETTLE_MS = 1500;
 
 type Times = Record<Cache, Record<number, number[]>>;
 
@@ -38,6 +40,7 @@ const noTimes = (): Times => ({ cached: { 4: [], 1: [] }, uncached: { 4: [], 1: 
 interface Target {
   label: string;
   url: string;
+  browser?: Browser;
   context?: BrowserContext;
   page?: Page;
   cdp?: CDPSession;
@@ -53,18 +56,22 @@ function compareTargets(): Target[] {
   });
 }
 
-async function open(browser: Browser, target: Target): Promise<void> {
-  target.context = await browser.newContext({ ...devices['Pixel 7'] });
+// A browser each, so one build's idle pages share no process with the page being measured.
+async function open(target: Target): Promise<void> {
+  target.browser = await chromium.launch({ executablePath: chromiumPath() });
+  target.context = await target.browser.newContext({ ...devices['Pixel 7'] });
   target.page = await returningShopper(target.context, target.url);
   target.cdp = await target.context.newCDPSession(target.page);
 }
 
 async function timeReload(target: Target, rate: number, cache: Cache): Promise<number> {
   const page = target.page!;
+  // The reload unloads the page under the slowed CPU: a page still busy
+  // with the work after its first screen would add that to the next run.
+  await page.waitForTimeout(SETTLE_MS);
   await target.cdp!.send('Network.setCacheDisabled', { cacheDisabled: cache === 'uncached' });
   await target.cdp!.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.reload();
-  const time = await firstSectionTime(page);
+  const time = await firstSectionAfter(page, () => page.reload());
   await target.cdp!.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await target.cdp!.send('Network.setCacheDisabled', { cacheDisabled: false });
   return time;
@@ -75,10 +82,9 @@ const runsText = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
 async function main(): Promise<void> {
   buildWeb(DIST);
   const server = await startDevServer({ port: Number(process.env.BENCH_PORT ?? 0), distDir: DIST });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const targets: Target[] = [...compareTargets(), { label: 'this build', url: server.url, times: noTimes() }];
   try {
-    for (const target of targets) await open(browser, target);
+    for (const target of targets) await open(target);
     // Run for run across the builds, so a busy machine slows them alike.
     for (let run = 0; run < RUNS; run++) {
       for (const cache of CACHES) {
@@ -113,8 +119,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    for (const target of targets) await target.context?.close();
-    await browser.close();
+    for (const target of targets) await target.browser?.close();
     await server.close();
   }
 }

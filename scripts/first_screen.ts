@@ -10,9 +10,13 @@ export const BUDGET_KB = 400;
 /** The first section of the home page, as the page benchmarks watch for it. */
 export const FIRST_SECTION = '[data-testid="page-section-0"] [data-testid^="section-"]';
 
+/** What the observer writes to the console once the first section is in. */
+const FIRST_SECTION_DRAWN = '__firstSection drawn';
+
 /**
  * Notes, in page time (ms since navigation start), when the first section is
- * in the page. A string, so the page runs it exactly as written.
+ * in the page, and says so on the console. A string, so the page runs it
+ * exactly as written.
  */
 export const OBSERVE_FIRST_SECTION = `
   (() => {
@@ -21,6 +25,7 @@ export const OBSERVE_FIRST_SECTION = `
       if (window.__firstSection === undefined && seen()) {
         window.__firstSection = performance.now();
         observer.disconnect();
+        console.debug('${FIRST_SECTION_DRAWN}');
       }
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -29,6 +34,21 @@ export const OBSERVE_FIRST_SECTION = `
 
 export async function firstSectionTime(page: Page, timeout = 60_000): Promise<number> {
   await page.waitForFunction('window.__firstSection !== undefined', null, { timeout });
+  return (await page.evaluate('window.__firstSection')) as number;
+}
+
+/**
+ * The first section's time on the page the navigation loads. It waits for the
+ * observer's console line: polling from here would compile Playwright's
+ * injected script in the page while the app starts (about 90 ms at 4x).
+ */
+export async function firstSectionAfter(
+  page: Page,
+  navigate: () => Promise<unknown>,
+  timeout = 60_000,
+): Promise<number> {
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_SECTION_DRAWN, timeout });
+  await Promise.all([drawn, navigate()]);
   return (await page.evaluate('window.__firstSection')) as number;
 }
 
