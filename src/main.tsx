@@ -273,11 +273,19 @@ export function useAppStart(services: PlatformServices, start: AppStart | undefi
   return appStart;
 }
 
+/**
+ * Loads the app's faces. A leaf of its own: the load ending, which comes
+ * about when home draws, does not draw the whole tree again.
+ */
+function AppFonts(): null {
+  useFonts({ Prompt_400Regular, Prompt_600SemiBold });
+  return null;
+}
+
 export function MyApp({ services, wait, start }: MyAppProps) {
   const { app, startup } = useAppStart(services, start);
   const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
   const [, setConsentStatus] = useState('');
-  useFonts({ Prompt_400Regular, Prompt_600SemiBold });
 
   const [startFailed, setStartFailed] = useState(startup.failed);
   useEffect(() => startup.listen(setStartFailed), [startup]);
@@ -307,6 +315,7 @@ export function MyApp({ services, wait, start }: MyAppProps) {
         <PageBarsProvider value={indexPageBars}>
           <AppFrame app={app}>
             <DocumentLanguage />
+            <AppFonts />
             <StatusBar style="dark" />
             <NavigationContainer
               ref={navigatorKey}
