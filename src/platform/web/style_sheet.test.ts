@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 // The web style sheet, as patched: a created style is compiled and its CSS
 // inserted when it is first drawn, not when its module loads, and it draws
 // the same classes as before.
