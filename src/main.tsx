@@ -14,6 +14,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useRef,
   useState,
   type ErrorInfo,
   type ReactNode,
@@ -285,7 +286,8 @@ function AppFonts(): null {
 export function MyApp({ services, wait, start }: MyAppProps) {
   const { app, startup } = useAppStart(services, start);
   const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
-  const [, setConsentStatus] = useState('');
+  // The consent answer is kept, not shown: a ref, so its arrival draws nothing again.
+  const consentStatus = useRef('');
 
   const [startFailed, setStartFailed] = useState(startup.failed);
   useEffect(() => startup.listen(setStartFailed), [startup]);
@@ -295,7 +297,9 @@ export function MyApp({ services, wait, start }: MyAppProps) {
     void trackEvent('af_app_opened', { eventValue: {} });
     const frame = requestAnimationFrame(() => {
       initPlugin(services.trackingConsent, wait)
-        .then(setConsentStatus)
+        .then((status) => {
+          consentStatus.current = status;
+        })
         .catch((error: unknown) => services.crashlytics.recordError(error));
     });
     return () => {
