@@ -60,6 +60,8 @@ test('search, a variant, sign-up, pick-up with a coupon and points: the order is
   await page.getByTestId('orlecard-number').fill('7000123456');
   await page.getByTestId('orlecard-number').press('Enter');
   await expect(page.getByTestId('orlecard-sheet-a')).toHaveCount(0);
+  // The row ignores taps while the card's details load: a shopper waits for its points.
+  await expect(page.getByTestId('cart-body').getByText('1,250', { exact: true })).toBeVisible();
   await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
   await page.getByTestId('point-option-1').click();
   await page.getByTestId('orlecard-ok').click();
