@@ -19,7 +19,6 @@ import {
   describeSizes,
   firstScreenScripts,
   firstSectionAfter,
-  firstSectionTime,
   returningShopper,
   scriptSizes,
   totalGzip,
@@ -94,9 +93,9 @@ async function main(): Promise<void> {
       }
     }
     for (const target of targets) {
-      await target.page!.reload();
-      await firstSectionTime(target.page!);
-      const paths = await firstScreenScripts(target.page!);
+      const page = target.page!;
+      await firstSectionAfter(page, () => page.reload());
+      const paths = await firstScreenScripts(page);
       const sizes = await scriptSizes(target.url, paths);
       const total = totalGzip(sizes);
       const modules = await biggestModules(target.url, paths, 8);
