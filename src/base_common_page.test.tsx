@@ -18,7 +18,7 @@ import {
   productPage,
   type BaseCommonPageProps,
 } from './common/layout/base_common_page';
-import { floatingIcons } from './common/layout/base_common_view_model';
+import { floatingIcons, requestHomeEarly } from './common/layout/base_common_view_model';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -90,6 +90,17 @@ test('the home page: fetched once, drawn under the home bar, screen reported', a
   expect(screen.getByText('Welcome to Vestora')).toBeTruthy();
   expect(screen.getByTestId('index-app-bar')).toBeTruthy();
   expect(screen.getByText('Search products, brands or SKUs')).toBeTruthy();
+  expect(pagePaths().filter((p) => p === '/index/get.jsp')).toHaveLength(1);
+  expect(t.platform.analytics.screens.map((s) => s.screenName)).toContain('homepage');
+});
+
+test("home's reply the start-up already holds is in the page's first draw, with no loading state", async () => {
+  await requestHomeEarly(t.app);
+  draw(homePage());
+  // Synchronously after the first render: no reply has been awaited.
+  expect(screen.getByText('Welcome to Vestora')).toBeTruthy();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  await loaded();
   expect(pagePaths().filter((p) => p === '/index/get.jsp')).toHaveLength(1);
   expect(t.platform.analytics.screens.map((s) => s.screenName)).toContain('homepage');
 });

@@ -7,11 +7,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   Component,
   createContext,
   Fragment,
-  startTransition,
   useContext,
   useEffect,
   useRef,
@@ -217,6 +217,14 @@ function StartupFailure({ lang, retry }: { lang: string; retry: () => void }) {
   );
 }
 
+function StartupSpinner() {
+  return (
+    <View style={styles.spinner} testID="startup-spinner">
+      <ActivityIndicator size="large" color={bluePrimary} />
+    </View>
+  );
+}
+
 /** Spinner until the session headers arrive, then the intro or the main tabs. */
 function Home() {
   const app = useAppViewModel();
@@ -224,11 +232,7 @@ function Home() {
   const [introKey] = useState(() => `intro-${Date.now()}-${Math.random()}`);
   if (app.hasNoSession) {
     if (startup.failed) return <StartupFailure lang={app.lang} retry={startup.retry} />;
-    return (
-      <View style={styles.spinner} testID="startup-spinner">
-        <ActivityIndicator size="large" color={bluePrimary} />
-      </View>
-    );
+    return <StartupSpinner />;
   }
   return app.hasIntroViewed ? <MainTabsPage parts={mainTabsParts} /> : <IntroPage key={introKey} />;
 }
@@ -346,7 +350,7 @@ export function MyApp({ services, wait, start }: MyAppProps) {
 
 /**
  * The entry: Firebase first, then error routing and the start-up, which
- * does not wait for the root view's first render.
+ * does not wait for the root view; the tree is drawn once it has settled.
  */
 export function main(services: PlatformServices): void {
   installPlatformServices(services);
@@ -356,19 +360,32 @@ export function main(services: PlatformServices): void {
   start.app.screenWidth = screenWidthText(Dimensions.get('window').width);
   ready.then(start.startup.first, () => undefined);
   function Root() {
-    const [started, setStarted] = useState(false);
+    const [shown, setShown] = useState<'nothing' | 'spinner' | 'app'>('nothing');
     useEffect(() => {
       // A failed Firebase initialisation shows no screen at all.
-      // A transition: the tree's first render yields to the start-up's replies.
       ready
-        .then(() => startTransition(() => setStarted(true)))
+        .then(() => {
+          setShown('spinner');
+          // Drawn once the start-up has its session and home's reply: drawn earlier, the tree held
+          // the handshake back, and a reply arriving mid-draw made React draw it all again.
+          return start.startup.settled;
+        })
+        .then(() => setShown('app'))
         .catch((error: unknown) => log('Firebase initialisation failed ', error));
     }, []);
-    if (!started) return null;
+    if (shown === 'nothing') return null;
     return (
-      <FrameworkErrorBoundary services={services}>
-        <MyApp services={services} start={start} />
-      </FrameworkErrorBoundary>
+      // Measures the screen's insets over the spinner, so the navigators take them instead of
+      // measuring again under the whole first tree.
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {shown === 'spinner' ? (
+          <StartupSpinner />
+        ) : (
+          <FrameworkErrorBoundary services={services}>
+            <MyApp services={services} start={start} />
+          </FrameworkErrorBoundary>
+        )}
+      </SafeAreaProvider>
     );
   }
   registerRootComponent(Root);

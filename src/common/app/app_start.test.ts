@@ -2,7 +2,7 @@ import { setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { until } from '../../test_support/until';
-import { createAppStart, markAppStartTaken, untakenAppStart } from './app_start';
+import { createAppStart, HOME_WAIT_MS, markAppStartTaken, untakenAppStart } from './app_start';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -77,5 +77,75 @@ describe('the start-up runner', () => {
     expect(without).not.toBe(start);
     expect(again.app).not.toBe(start.app);
     for (const made of [start, again, without]) made.app.dispose();
+  });
+});
+
+describe('the start-up settles, and the first tree is drawn,', () => {
+  /** Home's replies wait until released; returns the release. */
+  function holdHome(): () => void {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setFetch(async (url, init) => {
+      if (url.includes('/index/get.jsp')) await held;
+      return nodeFetch(url, init);
+    });
+    return release;
+  }
+
+  function started(stored: Record<string, string>) {
+    for (const [key, value] of Object.entries(stored)) t!.platform.secureStore.values.set(key, value);
+    const start = createAppStart(t!.platform);
+    let settled = false;
+    void start.startup.settled.then(() => (settled = true));
+    start.startup.first();
+    return { start, settled: () => settled };
+  }
+
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test("for a returning shopper, once home's first reply has come, not with the session", async () => {
+    t = await startTestApp({ initialize: false });
+    const release = holdHome();
+    const { start, settled } = started({ hasIntroViewed: 'true' });
+    await until(() => !start.app.hasNoSession);
+    await pause(50);
+    expect(settled()).toBe(false);
+    release();
+    await start.startup.settled;
+    expect(count('/index/get.jsp')).toBe(1);
+    start.app.dispose();
+  });
+
+  test('for a first-time shopper, with the session: the intro asks for no home', async () => {
+    t = await startTestApp({ initialize: false });
+    const { start } = started({});
+    await start.startup.settled;
+    expect(start.app.hasNoSession).toBe(false);
+    expect(count('/index/get.jsp')).toBe(0);
+    start.app.dispose();
+  });
+
+  test('when the start-up ends without a session, failed', async () => {
+    t = await startTestApp({ initialize: false, server: { settings: { clientSecret: 'wrong' } } });
+    const { start } = started({ hasIntroViewed: 'true' });
+    await start.startup.settled;
+    expect(start.startup.failed).toBe(true);
+    start.app.dispose();
+  });
+
+  test("when home's first reply is slow, after a second without it", async () => {
+    t = await startTestApp({ initialize: false });
+    const release = holdHome();
+    try {
+      const { start, settled } = started({ hasIntroViewed: 'true' });
+      await until(() => !start.app.hasNoSession);
+      const from = Date.now();
+      await until(settled, HOME_WAIT_MS * 10);
+      // Timers may fire a little early on a busy machine.
+      expect(Date.now() - from).toBeGreaterThan(HOME_WAIT_MS / 2);
+      start.app.dispose();
+    } finally {
+      release();
+    }
   });
 });

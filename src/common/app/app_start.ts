@@ -12,7 +12,16 @@ interface StartupRunner {
   retry(): void;
   /** Tells the listener the failed state now and at each change. */
   listen(listener: (failed: boolean) => void): () => void;
+  /**
+   * Resolves once the first run has the session and, for a returning
+   * shopper, home's first reply (or HOME_WAIT_MS has passed), or once that
+   * run has ended without a session.
+   */
+  readonly settled: Promise<void>;
 }
+
+/** How long the first tree waits for home's first reply before it draws the tabs without it. */
+export const HOME_WAIT_MS = 1000;
 
 /** The application state with its start-up, made before the first render. */
 export interface AppStart {
@@ -30,6 +39,8 @@ export function createAppStart(services: PlatformServices): AppStart {
     failed = value;
     listener?.(value);
   };
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
   const run = (step: () => Promise<void>) => {
     if (running) return;
     running = true;
@@ -40,11 +51,18 @@ export function createAppStart(services: PlatformServices): AppStart {
         running = false;
         // A start-up without a session would otherwise spin for ever.
         if (!app.isDisposed && app.hasNoSession) setFailed(true);
+        // With a session, the start-up settles on home's reply instead.
+        if (app.hasNoSession) settle();
       });
   };
   // A returning shopper opens on home: its request goes out with the session.
   const onSession = () => {
-    if (app.hasIntroViewed) requestHomeEarly(app);
+    if (!app.hasIntroViewed) return settle();
+    const timer = setTimeout(settle, HOME_WAIT_MS);
+    void requestHomeEarly(app).then(() => {
+      clearTimeout(timer);
+      settle();
+    });
   };
   const startup: StartupRunner = {
     get failed() {
@@ -63,6 +81,7 @@ export function createAppStart(services: PlatformServices): AppStart {
         if (listener === next) listener = undefined;
       };
     },
+    settled,
   };
   return { app, startup };
 }

@@ -607,7 +607,11 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const viewable = useViewableRows(app.services.visibility);
 
   const { vm } = usePage(
-    () => new BaseCommonViewModel(),
+    () => {
+      const made = new BaseCommonViewModel().attachApp(app);
+      made.takeStartupHome(props, query);
+      return made;
+    },
     (model) =>
       startPage(model, props, query, (started) =>
         startPopups(started, navigator, { width, height }, () => shownGate.wait()),

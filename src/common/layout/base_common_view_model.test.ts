@@ -2,7 +2,13 @@ import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { until } from '../../test_support/until';
 import { clockText } from '../clock_text';
-import { BaseCommonViewModel, screenClass, SHARED_CHAT_ACCOUNT } from './base_common_view_model';
+import {
+  BaseCommonViewModel,
+  HOME_SERVICE,
+  requestHomeEarly,
+  screenClass,
+  SHARED_CHAT_ACCOUNT,
+} from './base_common_view_model';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -113,6 +119,94 @@ test.each([
   } finally {
     delete serviceHandlers['/test/flaky.jsp'];
   }
+});
+
+describe("home's reply asked for by the start-up", () => {
+  const homeAsked = () => paths().filter((path) => path === HOME_SERVICE).length;
+
+  test('once it has come, home draws it at once, with no loading state, and asks for nothing again', async () => {
+    await requestHomeEarly(t.app);
+    const { vm, busyLog } = viewModel();
+    const fetching = vm.fetch(undefined, HOME_SERVICE);
+    expect(vm.layoutData.loaded).toBe(true);
+    await fetching;
+    expect(busyLog).toEqual([false]);
+    expect(vm.layoutData.layouts[0]).toMatchObject({ type: 'TEXT', text: 'ยินดีต้อนรับสู่วีสโตร่า' });
+    expect(homeAsked()).toBe(1);
+  });
+
+  test('while it is on its way, home shows its loading state and takes it when it comes', async () => {
+    const asking = requestHomeEarly(t.app);
+    const { vm, busyLog } = viewModel();
+    const fetching = vm.fetch(undefined, HOME_SERVICE);
+    expect([vm.busy, vm.layoutData.loaded]).toEqual([true, false]);
+    await Promise.all([asking, fetching]);
+    expect(vm.layoutData.loaded).toBe(true);
+    expect(busyLog).toEqual([true, false]);
+    expect(homeAsked()).toBe(1);
+  });
+
+  test.each([
+    ['a status other than 200', () => ({ status: 500, raw: 'down' })],
+    ['an unreadable body', () => ({ raw: 'AAAAAAAAAAAAAAAAAAAAAA==' })],
+    ['a JSON list', () => ({ json: [1, 2] })],
+  ])('%s that has come is the failed state at once; focus asks again', async (_name, spoilt) => {
+    const home = serviceHandlers[HOME_SERVICE];
+    serviceHandlers[HOME_SERVICE] = spoilt;
+    try {
+      await requestHomeEarly(t.app);
+      const { vm, busyLog } = viewModel();
+      const fetching = vm.fetch(undefined, HOME_SERVICE);
+      expect([vm.loadFailed, vm.layoutData.loaded, vm.busy]).toEqual([true, false, false]);
+      await fetching;
+      expect(busyLog).toEqual([false]);
+      serviceHandlers[HOME_SERVICE] = home;
+      vm.regainedFocus({ servicePath: HOME_SERVICE }, undefined);
+      await until(() => vm.layoutData.loaded && !vm.busy);
+      expect(homeAsked()).toBe(2);
+    } finally {
+      serviceHandlers[HOME_SERVICE] = home;
+    }
+  });
+
+  test("taken as the page is made, it is loaded before the first draw; the page's start asks for nothing", async () => {
+    const page = { servicePath: HOME_SERVICE, title: 'HomeAppBar', screenName: 'homepage' };
+    await requestHomeEarly(t.app);
+    const { vm, busyLog } = viewModel();
+    vm.takeStartupHome(page, undefined);
+    expect([vm.layoutData.loaded, vm.layoutData.title, vm.fetchedLang]).toEqual([true, 'HomeAppBar', 'th']);
+    try {
+      await vm.start(page, undefined);
+      expect(busyLog).toEqual([]);
+      expect(homeAsked()).toBe(1);
+      // What follows a loaded home still runs.
+      await until(() => connect.mock.calls.length > 0);
+    } finally {
+      vm.dispose();
+    }
+  });
+
+  test.each<[string, () => Promise<void>, { servicePath: string }, Record<string, string> | undefined]>([
+    ['still on its way', async () => void requestHomeEarly(t.app), { servicePath: HOME_SERVICE }, undefined],
+    ['for another page', () => requestHomeEarly(t.app), { servicePath: '/product/get.jsp' }, undefined],
+    ['for home with a query', () => requestHomeEarly(t.app), { servicePath: HOME_SERVICE }, { tab: '1' }],
+  ])('%s, it is not taken as the page is made', async (_name, ask, page, query) => {
+    await ask();
+    const { vm } = viewModel();
+    vm.takeStartupHome(page, query);
+    expect(vm.layoutData.loaded).toBe(false);
+    expect(vm.fetchedLang).toBe('');
+  });
+
+  test('asked in another language, it is not drawn: home asks again', async () => {
+    await requestHomeEarly(t.app);
+    t.app.lang = 'en';
+    const { vm, busyLog } = viewModel();
+    await vm.fetch(undefined, HOME_SERVICE);
+    expect(busyLog).toEqual([true, false]);
+    expect(vm.layoutData.layouts[0]).toMatchObject({ type: 'TEXT', text: 'Welcome to Vestora' });
+    expect(homeAsked()).toBe(2);
+  });
 });
 
 test('fromCart is fixed by the first success; a variant fetch takes the new record', async () => {

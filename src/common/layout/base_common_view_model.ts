@@ -5,7 +5,7 @@ import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
 import { BaseViewModel } from '../page/base_view_model';
 import type { AppViewModel } from '../app/app_view_model';
-import type { HttpResponse, QueryMap } from '../service/http_client';
+import { commonDecrypt, type HttpResponse, type QueryMap } from '../service/http_client';
 import { decodeReply } from '../service/reply';
 import { debugLog, log } from '../../base/log';
 import { guarded, guardedSync } from '../guarded';
@@ -18,12 +18,25 @@ import { onlyText } from '../text_of';
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
 
+/** A page's reply as the page reads it: a 200's decoded JSON, or the status it came with. */
+type PageReply = { statusCode: 200; json: JsonMap } | { statusCode: number; json?: undefined };
+
+/** A reply that has come: read, or the failure to get or read it. */
+type SettledReply = { reply: PageReply } | { error: unknown };
+
+async function readPageReply(response: HttpResponse, decrypt: (body: string) => Promise<string>): Promise<PageReply> {
+  if (response.statusCode !== 200) return { statusCode: response.statusCode };
+  return { statusCode: 200, json: decodeReply(await decrypt(response.body)) };
+}
+
 /** The home reply asked for by the start-up, with what it was asked as. */
 interface EarlyHome {
   app: AppViewModel;
   lang: string;
   userId: string;
-  reply: Promise<HttpResponse>;
+  reply: Promise<PageReply>;
+  /** Set once the reply has come and been read. */
+  settled?: SettledReply;
 }
 
 let earlyHome: EarlyHome | undefined;
@@ -31,20 +44,31 @@ let earlyHome: EarlyHome | undefined;
 /**
  * Asks for the home page as soon as the session exists, before the home
  * page is drawn; its first fetch takes the reply instead of asking again.
+ * Resolves, never rejects, once the reply has come and been read.
  */
-export function requestHomeEarly(app: AppViewModel): void {
-  const reply = app.http.get(HOME_SERVICE);
+export function requestHomeEarly(app: AppViewModel): Promise<void> {
+  const reply = app.http
+    .get(HOME_SERVICE)
+    .then((response) => readPageReply(response, (body) => commonDecrypt(app, body)));
+  const early: EarlyHome = { app, lang: app.lang, userId: app.userId, reply };
+  earlyHome = early;
   // A failure is the home page's to show, when it takes the reply.
-  reply.catch(() => undefined);
-  earlyHome = { app, lang: app.lang, userId: app.userId, reply };
+  return reply.then(
+    (read) => {
+      early.settled = { reply: read };
+    },
+    (error: unknown) => {
+      early.settled = { error };
+    },
+  );
 }
 
 /** The early home reply, once, when it was asked as this fetch would ask. */
-function takeEarlyHome(app: AppViewModel, servicePath: string, query: QueryMap | undefined) {
+function takeEarlyHome(app: AppViewModel, servicePath: string, query: QueryMap | undefined): EarlyHome | undefined {
   const early = earlyHome;
   if (early === undefined || servicePath !== HOME_SERVICE || query !== undefined || early.app !== app) return undefined;
   earlyHome = undefined;
-  return early.lang === app.lang && early.userId === app.userId ? early.reply : undefined;
+  return early.lang === app.lang && early.userId === app.userId ? early : undefined;
 }
 
 /** The chat account every installation may share before it has its own. */
@@ -157,9 +181,13 @@ export class BaseCommonViewModel extends BaseViewModel {
     popups?: (vm: BaseCommonViewModel) => Promise<void>,
   ): Promise<void> {
     const layout = this.layoutData;
-    // The product page's title only picks its bar; the product's name is its text.
-    layout.title = page.screenName === 'product_detail' ? '' : (page.title ?? '');
-    if (page.servicePath) {
+    this.takeTitle(page);
+    const startupHome = this.startupHome;
+    this.startupHome = undefined;
+    if (page.servicePath && startupHome) {
+      this.afterLoad(startupHome.loaded, page.servicePath);
+      this.startTimerRefresh(query, page.servicePath);
+    } else if (page.servicePath) {
       await this.fetch(query, page.servicePath);
       if (page.servicePath === HOME_SERVICE) this.startTimerRefresh(query, page.servicePath);
     } else if (page.data) {
@@ -173,6 +201,11 @@ export class BaseCommonViewModel extends BaseViewModel {
     if (popups) await popups(this);
     if (page.screenName === 'product_detail' && layout.product) void tracking().viewItemProductDetail(layout.product);
     if (page.screenName === 'homepage') this.setScreen('homepage');
+  }
+
+  private takeTitle(page: GenericPageSettings): void {
+    // The product page's title only picks its bar; the product's name is its text.
+    this.layoutData.title = page.screenName === 'product_detail' ? '' : (page.title ?? '');
   }
 
   /** Each time the page is the visible one again, including its first showing. */
@@ -269,47 +302,101 @@ export class BaseCommonViewModel extends BaseViewModel {
       : '';
   }
 
-  /** Loads the page's layout JSON; never fails towards its caller. */
+  /**
+   * Loads the page's layout JSON; never fails towards its caller. A home
+   * reply the start-up already holds is drawn at once, with no loading state.
+   */
   async fetch(query: QueryMap | undefined, servicePath: string, options: FetchOptions = {}): Promise<void> {
+    const early = query === undefined ? takeEarlyHome(this.app, servicePath, undefined) : undefined;
+    if (early?.settled) {
+      this.recordFetched();
+      this.afterLoad(this.settle(early.settled, servicePath, query, undefined, options), servicePath);
+      this.notifyListeners();
+      return;
+    }
     this.busy = true;
     this.notifyListeners();
     try {
       // Recorded before the product-id check, so a focus event during it does not fetch twice.
-      this.fetchedLang = this.app.lang;
-      this.fetchedUserId = this.app.userId;
+      this.recordFetched();
       const checked = query ? await this.checkQuery(query, servicePath) : undefined;
-      const response = await (takeEarlyHome(this.app, servicePath, checked) ??
-        this.http.get(servicePath, { query: checked }));
-      if (response.statusCode === 200) {
-        const json = decodeReply(await this.decrypt(response.body));
-        const layout = this.layoutData;
-        if (!layout.loaded) {
-          layout.servicePath = servicePath;
-          layout.app = this.app;
-          if (checked) layout.fromCart = checked.fromCart === 'true';
-        }
-        layout.forceUpdatelayout = options.forceUpdatelayout ?? '';
-        layout.query = checked ?? {};
-        try {
-          layout.data = json;
-        } catch (error) {
-          // A layout that cannot be read is a failed load, not a blank page.
-          layout.loaded = false;
-          throw error;
-        }
-        layout.loaded = true;
-        this.loadFailed = false;
-        this.lastQuery = query ? { ...query } : undefined;
-        if (servicePath === HOME_SERVICE) void this.updateFirebaseAccount();
-      } else {
-        this.loadFailed = true;
-      }
+      const reply = await (early?.reply ??
+        this.http
+          .get(servicePath, { query: checked })
+          .then((response) => readPageReply(response, (body) => this.decrypt(body))));
+      this.afterLoad(this.settle({ reply }, servicePath, query, checked, options), servicePath);
     } catch (error) {
-      this.loadFailed = true;
-      log('get api data error ', error);
+      this.settle({ error }, servicePath, query, undefined, options);
     } finally {
       this.busy = false;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * At the page's creation: a home reply the start-up already holds is
+   * taken at once, so the page's first draw shows it and its start fetches
+   * nothing. Writes only this view model.
+   */
+  takeStartupHome(page: GenericPageSettings, query: QueryMap | undefined): void {
+    if (page.servicePath !== HOME_SERVICE || query !== undefined || earlyHome?.settled === undefined) return;
+    const early = takeEarlyHome(this.app, HOME_SERVICE, undefined);
+    if (early?.settled === undefined) return;
+    this.recordFetched();
+    this.takeTitle(page);
+    this.startupHome = { loaded: this.settle(early.settled, HOME_SERVICE, undefined, undefined, {}) };
+  }
+
+  /** The start-up's home reply taken at creation, until the page's start follows it. */
+  private startupHome: { loaded: boolean } | undefined;
+
+  private afterLoad(loaded: boolean, servicePath: string): void {
+    if (loaded && servicePath === HOME_SERVICE) void this.updateFirebaseAccount();
+  }
+
+  private recordFetched(): void {
+    this.fetchedLang = this.app.lang;
+    this.fetchedUserId = this.app.userId;
+  }
+
+  /** Takes a page reply into the layout: true once loaded, false in the failed state. */
+  private settle(
+    settled: SettledReply,
+    servicePath: string,
+    query: QueryMap | undefined,
+    checked: QueryMap | undefined,
+    options: FetchOptions,
+  ): boolean {
+    try {
+      if ('error' in settled) throw settled.error;
+      const { reply } = settled;
+      if (reply.json === undefined) {
+        this.loadFailed = true;
+        return false;
+      }
+      const layout = this.layoutData;
+      if (!layout.loaded) {
+        layout.servicePath = servicePath;
+        layout.app = this.app;
+        if (checked) layout.fromCart = checked.fromCart === 'true';
+      }
+      layout.forceUpdatelayout = options.forceUpdatelayout ?? '';
+      layout.query = checked ?? {};
+      try {
+        layout.data = reply.json;
+      } catch (error) {
+        // A layout that cannot be read is a failed load, not a blank page.
+        layout.loaded = false;
+        throw error;
+      }
+      layout.loaded = true;
+      this.loadFailed = false;
+      this.lastQuery = query ? { ...query } : undefined;
+      return true;
+    } catch (error) {
+      this.loadFailed = true;
+      log('get api data error ', error);
+      return false;
     }
   }
 
