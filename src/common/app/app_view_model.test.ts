@@ -58,6 +58,26 @@ describe('start-up chain', () => {
     expect(t.platform.analytics.userIds).toEqual(['0']);
   });
 
+  test("the device's id is asked for beside the stored values, not after them", async () => {
+    t = await startTestApp({ initialize: false });
+    const { secureStore, deviceInfo } = t.platform;
+    const order: string[] = [];
+    const read = secureStore.read.bind(secureStore);
+    secureStore.read = async (name) => {
+      const value = await read(name);
+      order.push('stored value read');
+      return value;
+    };
+    const identifier = deviceInfo.deviceIdentifier.bind(deviceInfo);
+    deviceInfo.deviceIdentifier = () => {
+      order.push('device id asked');
+      return identifier();
+    };
+    await t.app.initialize();
+    expect(order[0]).toBe('device id asked');
+    expect(t.app.deviceIdentifier).toBe('test-device-0001');
+  });
+
   test('a signed-in start fetches the badges and sends session headers before the client headers', async () => {
     // the stand-in's demo shopper, whose cart starts with three lines
     t = await startTestApp({ stored: { userId: '100001', cuId: base64OfText('CU-42'), statusNotification: 'n1001' } });

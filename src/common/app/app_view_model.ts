@@ -99,8 +99,11 @@ export class AppViewModel extends ChangeNotifier {
 
   /** `onSession` runs once the session exists, before the steps after it. */
   async initialize(onSession?: () => void): Promise<void> {
+    // Read beside the stored values: one after the other, the reads hold the handshake back.
+    const deviceIdentifier = this.services.deviceInfo.deviceIdentifier();
+    deviceIdentifier.catch(() => undefined);
     await this.initializeVariable();
-    await this.getDeviceIdentifier();
+    await this.getDeviceIdentifier(deviceIdentifier);
     await this.getClientId();
     if (await this.getToken()) onSession?.();
     await this.initializeCuID();
@@ -175,8 +178,9 @@ export class AppViewModel extends ChangeNotifier {
     this._packageInfo = packageInfo;
   }
 
-  async getDeviceIdentifier(): Promise<boolean> {
-    this.deviceIdentifier = await this.services.deviceInfo.deviceIdentifier();
+  /** Keeps the device's id, read now or already being read. */
+  async getDeviceIdentifier(reading = this.services.deviceInfo.deviceIdentifier()): Promise<boolean> {
+    this.deviceIdentifier = await reading;
     return true;
   }
 
