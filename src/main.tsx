@@ -267,8 +267,8 @@ export interface MyAppProps {
 
 /**
  * The tree's start: the entry's until a tree has been committed with it. Taken
- * at commit, not in render: a first render React drops (a transition that
- * suspends) runs again and must keep the entry's start-up, not begin another.
+ * at commit, not in render: a first render React drops (one that suspends)
+ * runs again and must keep the entry's start-up, not begin another.
  */
 export function useAppStart(services: PlatformServices, start: AppStart | undefined): AppStart {
   const [appStart] = useState(() => untakenAppStart(services, start));
