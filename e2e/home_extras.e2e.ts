@@ -93,6 +93,22 @@ test('a page opened by an incoming link shows no campaign; the home page shows i
   await expect(page.getByTestId('campaign-picture-dialog')).toBeVisible();
 });
 
+test('a returning shopper launched on a link sees no campaign over its page; home shows it once back there', async ({
+  page,
+}) => {
+  await openHome(page);
+  await wantPopups(page);
+  await page.goto('/p/MTAwMDEyM0RSSUxMMThWQQ==');
+  const bar = page.getByTestId('basic-app-bar');
+  await expect(bar.getByText('Cordless drill 18V')).toBeVisible();
+  await expect(page.getByTestId('main-tab-body-0').getByText('Welcome to Vestora')).toBeAttached();
+  // Home's pop-ups start with its first draw: give them the time they would take to show.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('campaign-picture-dialog')).toHaveCount(0);
+  await bar.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('campaign-picture-dialog')).toBeVisible();
+});
+
 test('a ticked campaign is gone after a reload; the other one still shows', async ({ page }) => {
   await wantPopups(page);
   await openHome(page);

@@ -13,6 +13,7 @@ import { routeScreens } from './routes';
 import { renderInScope } from './test_support/in_scope';
 import {
   BaseCommonPage,
+  ShownGate,
   categoryPage,
   homePage,
   productPage,
@@ -304,4 +305,28 @@ test('a promotion without products shows its retry, which fetches again', async 
   expect(screen.getByText('No products found in this promotion')).toBeTruthy();
   fireEvent.press(screen.getByText('Try again'));
   await eventually(() => expect(pagePaths().filter((p) => p === '/promotion/get.jsp')).toHaveLength(2));
+});
+
+describe("the shown gate of a page's pop-ups", () => {
+  const settledNow = async (promise: Promise<void>) => {
+    let settled = false;
+    void promise.then(() => (settled = true));
+    await Promise.resolve();
+    return settled;
+  };
+
+  test.each([
+    ['shown and focused', true, true, true],
+    ['shown, the navigator already on another page', true, false, false],
+    ['not shown', false, true, false],
+  ])('%s: the wait resolves at once = %s', async (_name, shown, focused, atOnce) => {
+    const gate = new ShownGate();
+    gate.focusedNow = () => focused;
+    gate.set(shown);
+    const waiting = gate.wait();
+    expect(await settledNow(waiting)).toBe(atOnce);
+    // Shown again: every waiter resumes.
+    gate.set(true);
+    expect(await settledNow(waiting)).toBe(true);
+  });
 });

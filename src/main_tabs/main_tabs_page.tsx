@@ -10,6 +10,7 @@ import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { PageDrawnContext } from '../common/page/page_drawn';
 import { TabShownContext } from '../common/page/tab_shown';
+import { LaunchLinkContext } from '../common/page/launch_link';
 import { MainSignIn } from '../common/routing/link_targets';
 import { pushRoute } from '../common/routing/navigation';
 import { tracking } from '../common/tracking/tracking';
@@ -65,7 +66,7 @@ export function MainTabsPage({ parts }: { parts: MainTabsParts }) {
   const nav = useNavigatorKey();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const shown = useShown();
-  useMainTabsStart();
+  const launchLink = useMainTabsStart();
   const selected = app.mainTabIndex;
   const { Catalog, Account, More, CartIcon, AccountIcon } = parts;
   // The other bodies mount once home has drawn its first sections, or when one is chosen before.
@@ -115,7 +116,9 @@ export function MainTabsPage({ parts }: { parts: MainTabsParts }) {
           >
             <TabShownContext.Provider value={shown && index === selected}>
               <PageDrawnContext.Provider value={index === 0 ? homeDrawn : undefined}>
-                <Suspense fallback={<Loading />}>{index === 0 || othersMounted ? body : null}</Suspense>
+                <LaunchLinkContext.Provider value={launchLink}>
+                  <Suspense fallback={<Loading />}>{index === 0 || othersMounted ? body : null}</Suspense>
+                </LaunchLinkContext.Provider>
               </PageDrawnContext.Provider>
             </TabShownContext.Provider>
           </View>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { log } from '../base/log';
 import { useAppViewModelOnce, useNavigatorKey } from '../common/page/app_scope';
 import { handleIncomingLinks, handleInitialUri } from './incoming_links';
@@ -7,11 +7,16 @@ import { configFirebaseMessaging, configLocalNotification, showRemoteMessage } f
 /**
  * What the main tab screen starts when it is first shown, none of it
  * awaited: incoming links, the launch link, the notification channel and
- * the push messages.
+ * the push messages. Answers what settles once the launch link is opened.
  */
-export function useMainTabsStart(): void {
+export function useMainTabsStart(): Promise<void> {
   const app = useAppViewModelOnce();
   const nav = useNavigatorKey();
+  const [launchLink] = useState(() => {
+    let opened: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (opened = resolve));
+    return { promise, opened };
+  });
   useEffect(() => {
     let mounted = true;
     const isMounted = () => mounted;
@@ -21,7 +26,7 @@ export function useMainTabsStart(): void {
         pushTimer = setTimeout(resolve, ms);
       });
     const linkSubscription = handleIncomingLinks(app, nav, isMounted);
-    void handleInitialUri(app, nav, isMounted);
+    handleInitialUri(app, nav, isMounted).then(launchLink.opened, launchLink.opened);
     configLocalNotification(app.services).catch((error: unknown) => log('notification channel error ', error));
     configFirebaseMessaging(app.services, (message) => showRemoteMessage(app.services, message), wait).catch(
       (error: unknown) => log('push set-up error ', error),
@@ -32,5 +37,6 @@ export function useMainTabsStart(): void {
       if (pushTimer) clearTimeout(pushTimer);
       linkSubscription();
     };
-  }, [app, nav]);
+  }, [app, nav, launchLink]);
+  return launchLink.promise;
 }

@@ -31,6 +31,7 @@ import type { AppViewModel } from '../app/app_view_model';
 import { useAppViewModel, useNavigatorKey, type NavigatorKey } from '../page/app_scope';
 import { PageDrawnContext } from '../page/page_drawn';
 import { TabShownContext } from '../page/tab_shown';
+import { LaunchLinkContext } from '../page/launch_link';
 import type { AppLayoutData } from './app_layout_data';
 import {
   BaseCommonViewModel,
@@ -166,6 +167,8 @@ interface BlurSource {
 export class ShownGate {
   private shown = false;
   private waiters: Array<() => void> = [];
+  /** Whether the navigator has the page on screen now: it tells a blur only once it has drawn. */
+  focusedNow: () => boolean = () => true;
 
   set(shown: boolean): void {
     this.shown = shown;
@@ -176,7 +179,7 @@ export class ShownGate {
   }
 
   wait(): Promise<void> {
-    return this.shown ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
+    return this.shown && this.focusedNow() ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
   }
 }
 
@@ -199,6 +202,7 @@ function useFocusRegained(callback: () => void, gate: ShownGate): void {
       }
     };
     const isFocused = () => (navigation ? navigation.isFocused() : true);
+    gate.focusedNow = isFocused;
     if (isFocused()) fire();
     const off = navigation?.addListener('focus', fire);
     const offBlur = (navigation as BlurSource | undefined)?.addListener('blur', () => gate.set(false));
@@ -602,6 +606,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
   const top = useStatusBarHeight();
   const [tabIndex, setTabIndex] = useState(0);
   const [shownGate] = useState(() => new ShownGate());
+  const launchLink = useContext(LaunchLinkContext);
 
   // Impressions on devices: the rows wholly on screen.
   const viewable = useViewableRows(app.services.visibility);
@@ -614,7 +619,7 @@ export function BaseCommonPage(props: BaseCommonPageProps) {
     },
     (model) =>
       startPage(model, props, query, (started) =>
-        startPopups(started, navigator, { width, height }, () => shownGate.wait()),
+        startPopups(started, navigator, { width, height }, () => launchLink.then(() => shownGate.wait())),
       ),
     {
       name: '_BaseCommonPageState',
