@@ -24,9 +24,9 @@ type PageReply = { statusCode: 200; json: JsonMap } | { statusCode: number; json
 /** A reply that has come: read, or the failure to get or read it. */
 type SettledReply = { reply: PageReply } | { error: unknown };
 
-async function readPageReply(response: HttpResponse, decrypt: (body: string) => Promise<string>): Promise<PageReply> {
+async function readPageReply(app: AppViewModel, response: HttpResponse): Promise<PageReply> {
   if (response.statusCode !== 200) return { statusCode: response.statusCode };
-  return { statusCode: 200, json: decodeReply(await decrypt(response.body)) };
+  return { statusCode: 200, json: decodeReply(await commonDecrypt(app, response.body)) };
 }
 
 /** The home reply asked for by the start-up, with what it was asked as. */
@@ -47,9 +47,7 @@ let earlyHome: EarlyHome | undefined;
  * Resolves, never rejects, once the reply has come and been read.
  */
 export function requestHomeEarly(app: AppViewModel): Promise<void> {
-  const reply = app.http
-    .get(HOME_SERVICE)
-    .then((response) => readPageReply(response, (body) => commonDecrypt(app, body)));
+  const reply = app.http.get(HOME_SERVICE).then((response) => readPageReply(app, response));
   const early: EarlyHome = { app, lang: app.lang, userId: app.userId, reply };
   earlyHome = early;
   // A failure is the home page's to show, when it takes the reply.
@@ -321,9 +319,7 @@ export class BaseCommonViewModel extends BaseViewModel {
       this.recordFetched();
       const checked = query ? await this.checkQuery(query, servicePath) : undefined;
       const reply = await (early?.reply ??
-        this.http
-          .get(servicePath, { query: checked })
-          .then((response) => readPageReply(response, (body) => this.decrypt(body))));
+        this.http.get(servicePath, { query: checked }).then((response) => readPageReply(this.app, response)));
       this.afterLoad(this.settle({ reply }, servicePath, query, checked, options), servicePath);
     } catch (error) {
       this.settle({ error }, servicePath, query, undefined, options);
