@@ -65,6 +65,14 @@ async function open(target: Target): Promise<void> {
 
 async function timeReload(target: Target, rate: number, cache: Cache): Promise<number> {
   const page = target.page!;
+  // After a reload with the cache disabled, the next cached reload is the one
+  // on which Chromium writes the scripts' code cache (about 0.5 s of the main
+  // thread at 4x); a returning shopper's later visits read it. So a cached run
+  // follows one unmeasured cached reload.
+  if (cache === 'cached') {
+    await page.waitForTimeout(SETTLE_MS);
+    await firstSectionAfter(page, () => page.reload());
+  }
   // The reload unloads the page under the slowed CPU: a page still busy
   // with the work after its first screen would add that to the next run.
   await page.waitForTimeout(SETTLE_MS);
@@ -84,11 +92,13 @@ async function main(): Promise<void> {
   const targets: Target[] = [...compareTargets(), { label: 'this build', url: server.url, times: noTimes() }];
   try {
     for (const target of targets) await open(target);
-    // Run for run across the builds, so a busy machine slows them alike.
+    // Run for run across the builds, so a busy machine slows them alike; the
+    // builds take turns at going first.
     for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 ? [...targets].reverse() : targets;
       for (const cache of CACHES) {
         for (const rate of RATES) {
-          for (const target of targets) target.times[cache][rate].push(await timeReload(target, rate, cache));
+          for (const target of order) target.times[cache][rate].push(await timeReload(target, rate, cache));
         }
       }
     }
