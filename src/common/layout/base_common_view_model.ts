@@ -3,10 +3,9 @@
 // makes sure the live-chat account exists and starts the chat connection.
 import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
-import { BaseViewModel } from '../page/base_view_model';
+import { BaseViewModel, readReplyMap } from '../page/base_view_model';
 import type { AppViewModel } from '../app/app_view_model';
-import { commonDecrypt, type HttpResponse, type QueryMap } from '../service/http_client';
-import { decodeReply } from '../service/reply';
+import { commonDecrypt, type QueryMap } from '../service/http_client';
 import { debugLog, log } from '../../base/log';
 import { guarded, guardedSync } from '../guarded';
 import { clockText } from '../clock_text';
@@ -18,23 +17,15 @@ import { onlyText } from '../text_of';
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
 
-/** A page's reply as the page reads it: a 200's decoded JSON, or the status it came with. */
-type PageReply = { statusCode: 200; json: JsonMap } | { statusCode: number; json?: undefined };
-
-/** A reply that has come: read, or the failure to get or read it. */
-type SettledReply = { reply: PageReply } | { error: unknown };
-
-async function readPageReply(app: AppViewModel, response: HttpResponse): Promise<PageReply> {
-  if (response.statusCode !== 200) return { statusCode: response.statusCode };
-  return { statusCode: 200, json: decodeReply(await commonDecrypt(app, response.body)) };
-}
+/** A page's reply that has come: its JSON map (none for a status other than 200), or the failure to get or read it. */
+type SettledReply = { reply: JsonMap | undefined } | { error: unknown };
 
 /** The home reply asked for by the start-up, with what it was asked as. */
 interface EarlyHome {
   app: AppViewModel;
   lang: string;
   userId: string;
-  reply: Promise<PageReply>;
+  reply: Promise<JsonMap | undefined>;
   /** Set once the reply has come and been read. */
   settled?: SettledReply;
 }
@@ -47,7 +38,9 @@ let earlyHome: EarlyHome | undefined;
  * Resolves, never rejects, once the reply has come and been read.
  */
 export function requestHomeEarly(app: AppViewModel): Promise<void> {
-  const reply = app.http.get(HOME_SERVICE).then((response) => readPageReply(app, response));
+  const reply = app.http
+    .get(HOME_SERVICE)
+    .then((response) => readReplyMap(response, (body) => commonDecrypt(app, body)));
   const early: EarlyHome = { app, lang: app.lang, userId: app.userId, reply };
   earlyHome = early;
   // A failure is the home page's to show, when it takes the reply.
@@ -319,7 +312,7 @@ export class BaseCommonViewModel extends BaseViewModel {
       this.recordFetched();
       const checked = query ? await this.checkQuery(query, servicePath) : undefined;
       const reply = await (early?.reply ??
-        this.http.get(servicePath, { query: checked }).then((response) => readPageReply(this.app, response)));
+        this.http.get(servicePath, { query: checked }).then((response) => this.replyMap(response)));
       this.afterLoad(this.settle({ reply }, servicePath, query, checked, options), servicePath);
     } catch (error) {
       this.settle({ error }, servicePath, query, undefined, options);
@@ -366,7 +359,7 @@ export class BaseCommonViewModel extends BaseViewModel {
     try {
       if ('error' in settled) throw settled.error;
       const { reply } = settled;
-      if (reply.json === undefined) {
+      if (reply === undefined) {
         this.loadFailed = true;
         return false;
       }
@@ -379,7 +372,7 @@ export class BaseCommonViewModel extends BaseViewModel {
       layout.forceUpdatelayout = options.forceUpdatelayout ?? '';
       layout.query = checked ?? {};
       try {
-        layout.data = reply.json;
+        layout.data = reply;
       } catch (error) {
         // A layout that cannot be read is a failed load, not a blank page.
         layout.loaded = false;

@@ -10,6 +10,19 @@ import { guarded } from '../guarded';
 import { log } from '../../base/log';
 import { SNACK_BAR_RED } from './snack_bar';
 
+/**
+ * A reply as a JSON map: nothing for a status other than 200 (the body is
+ * not read), else the deciphered body, which must be a JSON object (or
+ * this fails).
+ */
+export async function readReplyMap(
+  response: HttpResponse,
+  decrypt: (body: string) => Promise<string>,
+): Promise<JsonMap | undefined> {
+  if (response.statusCode !== 200) return undefined;
+  return decodeReply(await decrypt(response.body));
+}
+
 /** The error for a late field read before it was set. */
 export class LateInitializationError extends Error {
   constructor(field: string) {
@@ -92,14 +105,9 @@ export class BaseViewModel extends ChangeNotifier {
     return commonDecrypt(this.app, body);
   }
 
-  /**
-   * A reply as a JSON map: nothing for a status other than 200 (the body is
-   * not read), else the deciphered body, which must be a JSON object (or
-   * this fails). For view models' own POSTs and GETs inside `guarded`.
-   */
-  async replyMap(response: HttpResponse): Promise<JsonMap | undefined> {
-    if (response.statusCode !== 200) return undefined;
-    return decodeReply(await this.decrypt(response.body));
+  /** `readReplyMap` of this app: for view models' own POSTs and GETs inside `guarded`. */
+  replyMap(response: HttpResponse): Promise<JsonMap | undefined> {
+    return readReplyMap(response, (body) => this.decrypt(body));
   }
 
   /**
