@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { ownRequests, test } from './support';
+import { chooseLanguage, ownRequests, test } from './support';
 
 /** The app opened at an address, past the language choice. */
 async function open(page: Page, path: string, language: 'English' | 'ภาษาไทย' = 'English'): Promise<void> {
   await page.goto(path);
-  await page.getByText(language).click();
+  await chooseLanguage(page, language);
   await page.getByTestId('intro-get-started').click();
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openHome, openWithLink, scrollUntilDrawn, sentQueries, test } from './support';
+import { chooseLanguage, openHome, openWithLink, scrollUntilDrawn, sentQueries, test } from './support';
 
 /** The home tab's body; the other tabs stay mounted beside it. */
 const home = (page: Page) => page.getByTestId('main-tab-body-0');
@@ -120,7 +120,7 @@ test('broken and unknown sections draw nothing and the page goes on after them',
 
 test('the home page follows the language: Thai by default', async ({ page }) => {
   await page.goto('/');
-  await page.getByText('ภาษาไทย').click();
+  await chooseLanguage(page, 'ภาษาไทย');
   await page.getByText('เริ่มต้นใช้งาน', { exact: true }).click();
   await expect(page.getByText('ยินดีต้อนรับสู่วีสโตร่า')).toBeVisible();
   await expect(page.getByText('ค้นหาสินค้า แบรนด์ หรือรหัสสินค้า')).toBeVisible();

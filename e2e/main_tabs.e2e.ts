@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { ownRequests, postPush, test } from './support';
+import { chooseLanguage, ownRequests, postPush, test } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -7,7 +7,7 @@ type Logged = { method: string; path: string; query: [string, string][]; headers
 
 async function throughIntro(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.getByText('English', { exact: true }).click();
+  await chooseLanguage(page, 'English');
   await page.getByText('GET STARTED', { exact: true }).click();
 }
 
@@ -17,7 +17,7 @@ test('a new shopper: intro pictures and the language chooser, then the five tabs
   await page.goto('/');
   await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
   await expect(page.getByText('Please select your language')).toBeVisible();
-  await page.getByText('English', { exact: true }).click();
+  await chooseLanguage(page, 'English');
   await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
   await expect(page.getByTestId('intro-picture').first()).toBeVisible();
   await expect(page.getByTestId('dot')).toHaveCount(2);

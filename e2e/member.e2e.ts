@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, ownRequests, storedSecureValue, test } from './support';
+import { chooseLanguage, openWithLink, ownRequests, storedSecureValue, test } from './support';
 
 // The demo shopper's member card, wallet and saved cards live per session on the stand-in.
 const DEMO = { email: 'demo@vestora.test', password: 'vestora123' };
@@ -126,7 +126,7 @@ test('a saved card is deleted after its confirmation', async ({ page }) => {
 
 test('staff keep their employee number: "00123" shows 123 and its QR code after a reload', async ({ page }) => {
   await page.goto('/incentive');
-  await page.getByText('English').click();
+  await chooseLanguage(page, 'English');
   await page.getByText('GET STARTED', { exact: true }).click();
   await expect(page.getByTestId('incentive-entry')).toBeVisible();
   await page.getByTestId('incentive-field').fill('00123');

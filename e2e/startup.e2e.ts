@@ -1,10 +1,10 @@
 import { expect } from '@playwright/test';
-import { ownRequests, test } from './support';
+import { chooseLanguage, ownRequests, test } from './support';
 
 test('spinner, then the intro, then the home text from the text table', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
-  await page.getByText('English').click();
+  await chooseLanguage(page, 'English');
   await expect(page.getByText('โปรดเลือกภาษา')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.getByText('GET STARTED', { exact: true }).click();
@@ -33,7 +33,7 @@ test('the page language follows the language the shopper picks', async ({ page }
   await page.goto('/');
   // The browser speaks English, so the app starts in English.
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await page.getByText('ภาษาไทย').click();
+  await chooseLanguage(page, 'ภาษาไทย');
   await expect(page.locator('html')).toHaveAttribute('lang', 'th');
 });
 

@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { signedInAt, ownRequests, test } from './support';
+import { chooseLanguage, signedInAt, ownRequests, test } from './support';
 
 const HERE = { latitude: 13.7563, longitude: 100.5018 };
 
 /** The app opened at an address, past the language choice, in English. */
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await page.getByText('English').click();
+  await chooseLanguage(page, 'English');
   await page.getByTestId('intro-get-started').click();
 }
 

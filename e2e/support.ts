@@ -43,10 +43,30 @@ export async function spoilReplies(page: Page, rules: SpoilRule[]): Promise<void
   expect(await res.json()).toEqual({ rules: rules.length });
 }
 
+/**
+ * Picks a language in the intro's chooser once it has slid in: a tap while
+ * the sheet still moves can land beside the button it was aimed at.
+ */
+export async function chooseLanguage(page: Page, language: 'English' | 'ภาษาไทย'): Promise<void> {
+  const chooser = page.getByTestId('language-chooser');
+  await chooser.evaluate((element) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.contains(element);
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await chooser.getByText(language, { exact: true }).click();
+}
+
 /** The app opened at an address that carries an app link, past the language choice. */
 export async function openWithLink(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await page.getByText('English').click();
+  await chooseLanguage(page, 'English');
   await page.getByText('GET STARTED', { exact: true }).click();
 }
 
