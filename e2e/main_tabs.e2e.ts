@@ -28,6 +28,10 @@ test('a new shopper: intro pictures and the language chooser, then the five tabs
   for (const [index, label] of ['Home', 'Category', 'Cart', 'Account', 'More'].entries()) {
     await expect(page.getByTestId(`main-tab-${index}`).getByText(label, { exact: true })).toBeVisible();
   }
+  // The tabs' glyphs: the chosen tab's in the brand colour, the others grey.
+  await expect(page.getByTestId('main-tab-0').locator('svg path')).toHaveAttribute('fill', '#0867B2');
+  await expect(page.getByTestId('main-tab-4').locator('svg path')).toHaveAttribute('fill', '#757575');
+  expect(await page.getByTestId('main-tab-4').locator('svg').boundingBox()).toMatchObject({ width: 24, height: 24 });
 
   await expect
     .poll(async () => (await ownRequests<Logged>(page)).filter((r) => r.path === '/device/put.jsp'))

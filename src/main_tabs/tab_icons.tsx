@@ -1,5 +1,5 @@
 // The glyphs of the home, catalogue and more tabs (24 × 24 paths).
-import Svg, { Path } from 'react-native-svg';
+import { VectorGlyph } from '../common/layout/vector_glyph';
 
 const PATHS = {
   home: 'M12 5.69 17 10.19V18h-2v-6H9v6H7v-7.81l5-4.5M12 3 2 12h3v8h6v-6h2v6h6v-8h3L12 3z',
@@ -11,9 +11,5 @@ const PATHS = {
 export type TabIconName = keyof typeof PATHS;
 
 export function TabIcon({ name, color }: { name: TabIconName; color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <VectorGlyph paths={PATHS[name]} size={24} color={color} />;
 }

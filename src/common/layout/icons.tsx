@@ -2,7 +2,7 @@
 // drawn by one view. The tables keep the sets the screens were drawn with, so
 // a name means the same shape wherever its set is used.
 import { createContext, useContext } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { VectorGlyph } from './vector_glyph';
 
 /** App bars, badges and the generic page. */
 const ICON_PATHS = {
@@ -236,30 +236,6 @@ export type CartIconName = keyof typeof CART_PATHS;
 export type MaterialIconName = keyof typeof MATERIAL_PATHS;
 export type OrderIconName = keyof typeof ORDER_PATHS;
 
-function VectorIcon({
-  paths,
-  size,
-  color,
-  testID,
-  pointerEvents,
-}: {
-  paths: string | readonly string[];
-  size: number;
-  color: string;
-  testID?: string;
-  /** "none": touches pass through to what lies under the icon. */
-  pointerEvents?: 'none';
-}) {
-  const list = typeof paths === 'string' ? [paths] : paths;
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents={pointerEvents}>
-      {list.map((d) => (
-        <Path key={d} d={d} fill={color} />
-      ))}
-    </Svg>
-  );
-}
-
 const IconColorContext = createContext('#000000');
 
 /** The colour of the icons inside it that are drawn without one (a tab bar's item colour, for example). */
@@ -267,7 +243,7 @@ export const IconColorProvider = IconColorContext.Provider;
 
 export function Icon({ name, size = 24, color }: IconProps<IconName>) {
   const surrounding = useContext(IconColorContext);
-  return <VectorIcon paths={ICON_PATHS[name]} size={size} color={color ?? surrounding} />;
+  return <VectorGlyph paths={ICON_PATHS[name]} size={size} color={color ?? surrounding} />;
 }
 
 interface IconProps<N> {
@@ -284,7 +260,7 @@ function iconSet<T extends Record<string, string | readonly string[]>>(
 ) {
   return function SetIcon({ name, size = 24, color = defaultColor }: IconProps<keyof T & string>) {
     return (
-      <VectorIcon
+      <VectorGlyph
         paths={paths[name]}
         size={size}
         color={color}
