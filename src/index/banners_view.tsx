@@ -223,7 +223,8 @@ export function BannersView(props: BannersViewProps) {
             renderItem={renderItem}
             extraData={`${width}:${height}:${largeTablet}`}
             getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-            initialNumToRender={data.length}
+            // Up to the page shown: the list draws the others in its next batch, after the first screen.
+            initialNumToRender={first + 1}
             onContentSizeChange={() => placeAt(width)}
             onScroll={onScroll}
             scrollEventThrottle={16}
