@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { chooseLanguage, ownRequests, test } from './support';
 
-test('spinner, then the intro, then the home text from the text table', async ({ page }) => {
+test('the intro, then the home text from the text table', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('โปรดเลือกภาษา')).toBeVisible();
   await chooseLanguage(page, 'English');

@@ -9,6 +9,8 @@ import {
   isRecoveredLoaderError,
   MyApp,
   routeUncaughtErrors,
+  SPINNER_DELAY_MS,
+  StartupRoot,
   useAppStart,
 } from './main';
 import { createAppStart, type AppStart } from './common/app/app_start';
@@ -17,6 +19,12 @@ import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
 import { startTestApp, type TestApp } from './test_support/dev_app';
 import { nodeFetch } from './test_support/node_fetch';
+
+// The library's own stand-in: its provider has the screen's insets at once, as a device gives them.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 describe('initPlugin', () => {
   test('an undecided status waits 3 seconds, then asks', async () => {
@@ -117,6 +125,82 @@ describe('the root boundary', () => {
       expect(runs).toBeGreaterThan(before);
     } finally {
       quiet.mockRestore();
+    }
+  });
+});
+
+describe('the start-up root', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // When each promise settles, in ms after the first render (undefined: never); what shows at each time.
+  test.each<[string, { ready: number | 'fails'; settled?: number }, Array<[number, 'nothing' | 'spinner' | 'app']>]>([
+    [
+      'a start-up that settles in time draws no spinner',
+      { ready: 0, settled: 300 },
+      [
+        [0, 'nothing'],
+        [299, 'nothing'],
+        [300, 'app'],
+        [2000, 'app'],
+      ],
+    ],
+    [
+      'a slower one shows the spinner after the delay, then the app',
+      { ready: 0, settled: 1500 },
+      [
+        [SPINNER_DELAY_MS - 1, 'nothing'],
+        [SPINNER_DELAY_MS, 'spinner'],
+        [1499, 'spinner'],
+        [1500, 'app'],
+      ],
+    ],
+    [
+      'the delay counts from the Firebase initialisation',
+      { ready: 200, settled: undefined },
+      [
+        [SPINNER_DELAY_MS + 199, 'nothing'],
+        [SPINNER_DELAY_MS + 200, 'spinner'],
+      ],
+    ],
+    [
+      'a failed Firebase initialisation shows nothing at all',
+      { ready: 'fails', settled: 100 },
+      [
+        [100, 'nothing'],
+        [5000, 'nothing'],
+      ],
+    ],
+  ])('%s', async (_name, when, expected) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const after = (ms: number | undefined) =>
+      new Promise<void>((resolve) => {
+        if (ms !== undefined) setTimeout(resolve, ms);
+      });
+    const ready =
+      when.ready === 'fails'
+        ? Promise.reject(new Error('no Firebase'))
+        : when.ready === 0
+          ? Promise.resolve()
+          : after(when.ready);
+    // The start-up's settled counts from the entry, as the real one does.
+    const settled = after(when.settled);
+    render(
+      <StartupRoot ready={ready} settled={settled}>
+        <Text testID="the-app">app</Text>
+      </StartupRoot>,
+    );
+    let now = 0;
+    for (const [at, shows] of expected) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(at - now);
+      });
+      now = at;
+      const drawn = screen.queryByTestId('the-app')
+        ? 'app'
+        : screen.queryByTestId('startup-spinner')
+          ? 'spinner'
+          : 'nothing';
+      expect([at, drawn]).toEqual([at, shows]);
     }
   });
 });

@@ -205,6 +205,9 @@ interface Startup {
   retry: () => void;
 }
 
+/** How long a start-up may take before it shows its spinner. */
+export const SPINNER_DELAY_MS = 500;
+
 const StartupContext = createContext<Startup>({ failed: false, retry: () => undefined });
 
 /** The start-up ended without a session. No text table has loaded: its texts are fixed. */
@@ -349,6 +352,47 @@ export function MyApp({ services, wait, start }: MyAppProps) {
 }
 
 /**
+ * The root view: nothing until Firebase is ready, then the app once the
+ * start-up has settled. The spinner shows only for a start-up that takes
+ * longer than SPINNER_DELAY_MS: drawn at once, it held the handshake back.
+ * A failed Firebase initialisation shows no screen at all.
+ */
+export function StartupRoot({
+  ready,
+  settled,
+  children,
+}: {
+  ready: Promise<void>;
+  settled: Promise<void>;
+  children: ReactNode;
+}) {
+  const [shown, setShown] = useState<'nothing' | 'spinner' | 'app'>('nothing');
+  useEffect(() => {
+    let spinner: ReturnType<typeof setTimeout> | undefined;
+    ready
+      .then(() => {
+        spinner = setTimeout(() => setShown((now) => (now === 'nothing' ? 'spinner' : now)), SPINNER_DELAY_MS);
+        // Drawn once the start-up has its session and home's reply: drawn earlier, the tree held
+        // the handshake back, and a reply arriving mid-draw made React draw it all again.
+        return settled;
+      })
+      .then(() => {
+        clearTimeout(spinner);
+        setShown('app');
+      })
+      .catch((error: unknown) => log('Firebase initialisation failed ', error));
+    return () => clearTimeout(spinner);
+  }, [ready, settled]);
+  return (
+    // Measures the screen's insets during the handshake, so the navigators take them instead of
+    // measuring again under the whole first tree.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {shown === 'nothing' ? null : shown === 'spinner' ? <StartupSpinner /> : children}
+    </SafeAreaProvider>
+  );
+}
+
+/**
  * The entry: Firebase first, then error routing and the start-up, which
  * does not wait for the root view; the tree is drawn once it has settled.
  */
@@ -360,32 +404,12 @@ export function main(services: PlatformServices): void {
   start.app.screenWidth = screenWidthText(Dimensions.get('window').width);
   ready.then(start.startup.first, () => undefined);
   function Root() {
-    const [shown, setShown] = useState<'nothing' | 'spinner' | 'app'>('nothing');
-    useEffect(() => {
-      // A failed Firebase initialisation shows no screen at all.
-      ready
-        .then(() => {
-          setShown('spinner');
-          // Drawn once the start-up has its session and home's reply: drawn earlier, the tree held
-          // the handshake back, and a reply arriving mid-draw made React draw it all again.
-          return start.startup.settled;
-        })
-        .then(() => setShown('app'))
-        .catch((error: unknown) => log('Firebase initialisation failed ', error));
-    }, []);
-    if (shown === 'nothing') return null;
     return (
-      // Measures the screen's insets over the spinner, so the navigators take them instead of
-      // measuring again under the whole first tree.
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {shown === 'spinner' ? (
-          <StartupSpinner />
-        ) : (
-          <FrameworkErrorBoundary services={services}>
-            <MyApp services={services} start={start} />
-          </FrameworkErrorBoundary>
-        )}
-      </SafeAreaProvider>
+      <StartupRoot ready={ready} settled={start.startup.settled}>
+        <FrameworkErrorBoundary services={services}>
+          <MyApp services={services} start={start} />
+        </FrameworkErrorBoundary>
+      </StartupRoot>
     );
   }
   registerRootComponent(Root);
