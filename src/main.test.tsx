@@ -176,12 +176,7 @@ describe('the start-up root', () => {
       new Promise<void>((resolve) => {
         if (ms !== undefined) setTimeout(resolve, ms);
       });
-    const ready =
-      when.ready === 'fails'
-        ? Promise.reject(new Error('no Firebase'))
-        : when.ready === 0
-          ? Promise.resolve()
-          : after(when.ready);
+    const ready = when.ready === 'fails' ? Promise.reject(new Error('no Firebase')) : after(when.ready);
     // The start-up's settled counts from the entry, as the real one does.
     const settled = after(when.settled);
     render(

@@ -2,7 +2,8 @@
 // elements: the vector library's web layer runs every shape through the
 // view toolkit's prop and style handling, a cost the first screen's dozen
 // glyphs pay on every start for markup that is the same.
-// The props are those of the vector library's version beside it.
+
+/** The props of the vector library's version beside it. */
 interface VectorGlyphProps {
   paths: string | readonly string[];
   size: number;
