@@ -302,6 +302,14 @@ describe('spoiled replies on request', () => {
     expect(await asPage('a')).toBe(200);
   });
 
+  test("an ordinary status rule sends the service's own reply under the spoiled status", async () => {
+    server = await startDevServer({ port: 0 });
+    const plain = await get(mini);
+    server.spoil.set(undefined, [{ path: '/cart/mini.jsp', kind: 'status', status: 500, ordinary: true }]);
+    const spoiled = await get(mini);
+    expect([spoiled.status, spoiled.body]).toEqual([500, plain.body]);
+  });
+
   test('a dropped reply is a transport error', async () => {
     server = await startDevServer({ port: 0 });
     server.spoil.set(undefined, [{ path: '/cart/mini.jsp', kind: 'drop' }]);

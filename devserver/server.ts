@@ -104,9 +104,12 @@ async function spoilBefore(rules: SpoilRule[], res: ServerResponse): Promise<boo
 }
 
 async function handleService(req: DevRequest, ctx: DevContext, res: ServerResponse, spoil: SpoilRule[]): Promise<void> {
-  // The service still runs for a spoiled field, so its state moves as it would.
+  // The service still runs for a spoiled field or an ordinary reply under a spoiled status, so its state moves as it would.
+  const runs = (rule: SpoilRule) => rule.kind === 'field' || (rule.kind === 'status' && rule.ordinary === true);
   const fields = spoil.filter((rule) => rule.kind === 'field');
-  if (fields.length < spoil.length && (await spoilBefore(spoil, res))) return;
+  const ordinaryStatus = spoil.find((rule) => rule.kind === 'status' && rule.ordinary === true);
+  const before = spoil.filter((rule) => !runs(rule));
+  if (before.length > 0 && (await spoilBefore(before, res))) return;
   const handler = serviceHandlers[req.path];
   let reply: DevReply | undefined;
   if (handler) reply = await handler(req, ctx);
@@ -119,7 +122,7 @@ async function handleService(req: DevRequest, ctx: DevContext, res: ServerRespon
     return;
   }
   if (reply.hang) return; // never answers
-  const status = reply.status ?? 200;
+  const status = ordinaryStatus ? (ordinaryStatus.status ?? 500) : (reply.status ?? 200);
   if (reply.raw !== undefined) {
     send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', reply.raw);
     return;

@@ -5,7 +5,7 @@
 
 /** How a matching reply is spoiled. */
 export type SpoilKind =
-  /** Answers `status` (500 unless given) with a short plain body. */
+  /** Answers `status` (500 unless given) with a short plain body, or with the service's own reply when `ordinary`. */
   | 'status'
   /** Answers 200 with a body that is neither a reply nor JSON. */
   | 'unreadable'
@@ -21,6 +21,8 @@ export interface SpoilRule {
   path: string;
   kind: SpoilKind;
   status?: number;
+  /** For 'status': the service runs and its ordinary reply is sent under the spoiled status. */
+  ordinary?: boolean;
   set?: Record<string, unknown>;
   ms?: number;
   /** Only the nth matching request (1 is the first); every one when absent. */

@@ -9,3 +9,9 @@ export const FAILED_LOADS: Array<[string, SpoilKindRule]> = [
   ['an unreadable body', { kind: 'unreadable' }],
   ['no answer', { kind: 'drop' }],
 ];
+
+/** The failed loads, and a write answered 500 with the service's ordinary reply: a write counts only for a 200 that says so. */
+export const FAILED_WRITES: Array<[string, SpoilKindRule]> = [
+  ...FAILED_LOADS,
+  ['a 500 with an ordinary body', { kind: 'status', status: 500, ordinary: true }],
+];
