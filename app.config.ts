@@ -74,21 +74,19 @@ export function webShopHosts(origin: string): string[] {
   const text = origin.trim().replace(/\/+$/, '');
   const match = /^https?:\/\/([^/?#@\s]+)$/i.exec(text);
   if (!match) {
-    throw new Error(
-      `EXPO_PUBLIC_WEB_HOST must be the web shop's origin, like https://www.example.com (got ${JSON.stringify(origin)})`,
-    );
+    throw new Error("EXPO_PUBLIC_WEB_HOST must be the web shop's origin, like https://www.example.com");
   }
   const host = match[1].replace(/:\d+$/, '').toLowerCase();
   const ipv4 = IPV4.exec(host);
   if (ipv4) {
     if (ipv4.slice(1).some((part) => Number(part) > 255)) {
-      throw new Error(`EXPO_PUBLIC_WEB_HOST has no valid host: ${JSON.stringify(origin)}`);
+      throw new Error('EXPO_PUBLIC_WEB_HOST has no valid host');
     }
     return [host];
   }
   const labels = host.split('.');
   if (labels.length < 2 || !labels.every((label) => HOST_LABEL.test(label))) {
-    throw new Error(`EXPO_PUBLIC_WEB_HOST has no valid host: ${JSON.stringify(origin)}`);
+    throw new Error('EXPO_PUBLIC_WEB_HOST has no valid host');
   }
   const bare = host.startsWith('www.') ? host.slice(4) : host;
   return [bare, `www.${bare}`];

@@ -39,8 +39,9 @@ describe('web-shop hosts for app links', () => {
     'https://vestora',
     'https://-vestora.co.th',
     'http://300.1.1.1',
-  ])('stops on %j', (origin) => {
+  ])('stops on %j, naming the setting without its value', (origin) => {
     expect(() => webShopHosts(origin)).toThrow(/EXPO_PUBLIC_WEB_HOST/);
+    expect(() => webShopHosts(origin)).not.toThrow(JSON.stringify(origin));
   });
 
   it('a bad setting stops the whole config, so no empty filter is written', () => {

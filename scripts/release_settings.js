@@ -16,6 +16,8 @@ const RELEASE_ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_WEB_HOST',
   'EXPO_PUBLIC_STATIC_HOST',
   'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+  'EXPO_PUBLIC_MAPS_HOST',
+  'EXPO_PUBLIC_STORE_QR_HOST',
 ];
 
 /** A device bundle that is not a development one; the web build and tests are not releases. */

@@ -63,6 +63,12 @@ describe('release settings', () => {
       { EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'http://live.db.example' },
       'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
     ],
+    ['an http maps host', { EXPO_PUBLIC_MAPS_HOST: 'http://maps.example' }, 'EXPO_PUBLIC_MAPS_HOST'],
+    [
+      'an http shelf-label QR host',
+      { EXPO_PUBLIC_STORE_QR_HOST: 'http://qr.shop.example' },
+      'EXPO_PUBLIC_STORE_QR_HOST',
+    ],
   ])('a release bundle with %s', (_name, addresses, refused) => {
     const env = { ...complete, ...addresses };
     const android = () => checkReleaseSettings(env, { platform: 'android', isDev: false });
