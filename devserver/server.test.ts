@@ -276,6 +276,40 @@ describe('this machine only', () => {
   });
 });
 
+describe('service paths', () => {
+  const cart = '/service/mobile/cart/mini.jsp';
+
+  test.each<[string, string, Array<[string, string]>, number]>([
+    ['OPTIONS', 'OPTIONS', [], 405],
+    ['PUT', 'PUT', [], 405],
+    ['DELETE', 'DELETE', [], 405],
+    [
+      'a GET from a foreign page',
+      'GET',
+      [
+        ['origin', 'http://evil.example'],
+        ['sec-fetch-site', 'cross-site'],
+      ],
+      403,
+    ],
+    ['a POST from a foreign origin', 'POST', [['origin', 'http://evil.example']], 403],
+  ])('%s is refused before a service runs', async (_name, method, headers, status) => {
+    server = await startDevServer({ port: 0 });
+    const res = await nodeFetch(`${server.url}${cart}`, { method, headers });
+    expect(res.status).toBe(status);
+    expect(server.requests).toEqual([]);
+  });
+
+  test.each<[string, Array<[string, string]>]>([
+    ['a tool, naming no page', []],
+    ['the app on its own origin', [['sec-fetch-site', 'same-origin']]],
+  ])('a GET from %s is answered', async (_name, headers) => {
+    server = await startDevServer({ port: 0 });
+    const res = await nodeFetch(`${server.url}${cart}`, { method: 'GET', headers });
+    expect(res.status).toBe(200);
+  });
+});
+
 describe('spoiled replies on request', () => {
   const mini = '/service/mobile/cart/mini.jsp';
 

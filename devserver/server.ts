@@ -186,6 +186,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           return;
         }
         if (url.pathname.startsWith(SERVICE_PREFIX + '/')) {
+          // The app sends GET and POST from its own page; anything else never reaches a service.
+          if (req.method !== 'GET' && req.method !== 'POST') {
+            res.setHeader('allow', 'GET, POST');
+            send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+            return;
+          }
+          if (!fromOwnOrigin(req)) {
+            send(res, 403, 'text/plain; charset=utf-8', 'services answer the app only');
+            return;
+          }
           const body = await readBody(req);
           const path = url.pathname.slice(SERVICE_PREFIX.length);
           const entry: LoggedRequest = {
