@@ -26,6 +26,11 @@ async function hook(body: unknown): Promise<number> {
   return res.status;
 }
 
+async function shopRead(path: string): Promise<unknown> {
+  const res = await nodeFetch(`${server.url}/__dev/realtime?path=${encodeURIComponent(path)}`, { method: 'GET' });
+  return (JSON.parse(Buffer.from(await res.arrayBuffer()).toString('utf8')) as { value: unknown }).value;
+}
+
 async function closeAll() {
   for (const s of sockets.splice(0)) s.close();
   await server?.close();
@@ -34,7 +39,7 @@ async function closeAll() {
 realtimeContract(
   'stand-in WebSocket wire',
   async () => {
-    server = await startDevServer({ port: 0 });
+    server = await startDevServer({ port: 0, realtimeRules: false });
     return {
       db: socketDb(),
       email: account.a,
@@ -78,7 +83,7 @@ describe('stand-in shop side', () => {
     await db.set(`chatSend/live-paint/${key}`, { client_id: 'd1', like: 'h', name: '', sendtime: 1 });
     await settle(200);
     expect(seen).toContainEqual([key, { client_id: 'd1', like: 'h', name: '', sendtime: 1 }]);
-    expect(await waitFor((ok) => db.onValue(`chatSend/live-paint/${key}`, {}, ok), 'moved')).toBeNull();
+    expect(await shopRead(`chatSend/live-paint/${key}`)).toBeNull();
     off();
   });
 
@@ -94,5 +99,71 @@ describe('stand-in shop side', () => {
     expect(await waitFor((ok) => db.onValue('privateChat/dev1', {}, ok), 'status')).toEqual({ status: 'ended' });
     expect(await hook({ path: '../x', value: 1 })).toBe(400);
     off();
+  });
+});
+
+describe('the shared chat account may do what the app does, no more', () => {
+  let db: SocketRealtimeDatabase;
+  beforeEach(async () => {
+    server = await startDevServer({ port: 0 });
+    db = socketDb();
+    await db.signIn(account.a, account.p);
+  });
+  afterEach(closeAll);
+
+  const line = { client_id: 'dev1', msg: 'hi', name: 'A', sendtime: 1 };
+  const conversation = {
+    client_id: 'dev1',
+    lastmsg: 'hi',
+    name: 'A',
+    lastupdate: 1,
+    read: false,
+    admin: false,
+    admin_ans: false,
+    status: 'talk',
+  };
+
+  test.each<[string, () => Promise<void>]>([
+    ['a live chat line', () => db.set(`chat/live-paint/${pushKey()}`, line)],
+    ['a moderated line', () => db.set(`chatSend/live-paint/${pushKey()}`, line)],
+    [
+      'a like',
+      () => db.set(`chatSend/live-paint/${pushKey()}`, { client_id: 'dev1', like: 'h', name: '', sendtime: 1 }),
+    ],
+    ['a line in its private room', () => db.set(`chat/private_dev1/${pushKey()}`, line)],
+    ['its conversation record', () => db.set('privateChat/dev1', conversation)],
+    ['the viewing heartbeat', () => db.set('liveStreamClient/live-paint/dev1/lastupdate', 5)],
+    ['its push token', () => db.update('token/abc', { dev1: 'fcm-token' })],
+  ])('writes %s', async (_name, write) => {
+    await expect(write()).resolves.toBeUndefined();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a staff line in a live chat', () => db.set(`chat/live-paint/${pushKey()}`, { ...line, admin: true })],
+    ['a staff line through moderation', () => db.set(`chatSend/live-paint/${pushKey()}`, { ...line, admin: true })],
+    ['a staff answer in a private room', () => db.set(`chat/private_dev2/${pushKey()}`, { ...line, admin: true })],
+    ['a staff-answered conversation', () => db.set('privateChat/dev2', { ...conversation, admin_ans: true })],
+    ['over a whole room', () => db.set('chat/live-paint', {})],
+    ['over the live list', () => db.set('liveStream/live-paint', { status: 'ended' })],
+    ['another node', () => db.set('probe/a', 1)],
+    ['a removal', () => db.remove(`chat/live-paint/${pushKey()}`)],
+    ['a merge into a chat line', () => db.update(`chat/live-paint/${pushKey()}`, { admin: true })],
+  ])('is refused %s', async (_name, write) => {
+    await expect(write()).rejects.toThrow('permission denied');
+  });
+
+  test.each([['chat'], ['privateChat'], ['token'], ['token/abc'], ['chatSend/live-paint'], ['liveStreamClient'], ['']])(
+    'may not read %j',
+    async (path) => {
+      const refused = await waitFor<unknown>((ok) => db.onValue(path, {}, () => undefined, ok), 'refusal');
+      expect(refused).toBeInstanceOf(Error);
+    },
+  );
+
+  test('reads the live list, a live, a chat room and a conversation', async () => {
+    for (const path of ['liveStream', 'liveStream/live-paint', 'chat/live-paint', 'privateChat/dev1']) {
+      const value = await waitFor<unknown>((ok) => db.onValue(path, {}, ok, (error) => ok(error)), path);
+      expect(value).not.toBeInstanceOf(Error);
+    }
   });
 });

@@ -11,6 +11,7 @@ import { isTreePath, pushKey } from '../src/platform/realtime/push_key';
 import { applyQuery, childrenOf, JsonTree } from '../src/platform/realtime/tree';
 import { seedLiveTree } from './realtime_seed';
 import { fromOwnOrigin, isLoopbackHost } from './guard';
+import { sharedAccountMay, type TreeOp } from './realtime_rules';
 
 type Frame = Record<string, unknown>;
 
@@ -59,7 +60,15 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function attachRealtime(server: Server, now: () => number = Date.now): RealtimeHub {
+export interface RealtimeOptions {
+  now?: () => number;
+  /** Off only for the tests of the wire itself, which use paths of their own. */
+  rules?: boolean;
+}
+
+export function attachRealtime(server: Server, options: RealtimeOptions = {}): RealtimeHub {
+  const now = options.now ?? Date.now;
+  const rules = options.rules ?? true;
   const tree = new JsonTree();
   // Seeded at the first request, so its addresses name the host the app reached.
   let seeded = false;
@@ -167,6 +176,16 @@ export function attachRealtime(server: Server, now: () => number = Date.now): Re
     }
     if (!isTreePath(path)) {
       send(c, { id, ok: false, error: 'invalid path' });
+      return;
+    }
+    const asked: TreeOp | undefined =
+      op === 'onValue' || op === 'onChildAdded'
+        ? 'read'
+        : op === 'set' || op === 'update' || op === 'remove'
+          ? op
+          : undefined;
+    if (rules && asked !== undefined && !sharedAccountMay(asked, path, frame.value)) {
+      send(c, { id, ok: false, error: 'permission denied' });
       return;
     }
     if (op === 'set' || op === 'update' || op === 'remove') {

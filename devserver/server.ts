@@ -36,6 +36,8 @@ export interface DevServerOptions {
   host?: string;
   distDir?: string;
   settings?: Partial<DevSettings>;
+  /** The realtime tree's rules for the shared chat account; off only for tests of the wire itself. */
+  realtimeRules?: boolean;
 }
 
 export interface DevServer {
@@ -238,7 +240,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })();
   });
 
-  const realtime = attachRealtime(server);
+  const realtime = attachRealtime(server, { rules: options.realtimeRules });
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
