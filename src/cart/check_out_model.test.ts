@@ -5,7 +5,6 @@ import type { UrlLauncherPort } from '../platform/ports';
 import {
   classifyUrl,
   paymentPageUrl,
-  readAmount,
   urlInterceptor,
   WebViewCheckOutModel,
   type CheckoutResult,
@@ -61,15 +60,6 @@ describe('urlInterceptor', () => {
     expect(classifyUrl(paymentPageUrl('T1', SHOP), origins)).toEqual({ kind: 'end', result: '' });
   });
 });
-
-test.each([
-  ['1,234.50 THB', 1234.5],
-  ['80.00 บาท', 80],
-  ['', 0],
-  [undefined, 0],
-  ['abc', 0],
-  [12, 12],
-])('the amount %p reads as %p', (text, amount) => expect(readAmount(text)).toBe(amount));
 
 function checkout(props: Partial<WebViewCheckOutProps> = {}, os: 'ios' | 'android' | 'web' = 'ios') {
   const nav = new FakeNavigator();

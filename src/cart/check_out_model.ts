@@ -13,6 +13,7 @@ import type { AppViewModel } from '../common/app/app_view_model';
 import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
 import { isWebAddress, readAddress } from '../platform/web_address';
 import { textOf } from '../common/text_of';
+import { numberOf } from '../common/numbers';
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';
 
@@ -99,15 +100,8 @@ export async function urlInterceptor(
   return '';
 }
 
-/** "1,234.50 THB" -> 1234.5; anything unreadable -> 0. */
-export function readAmount(value: unknown): number {
-  const text = (value === undefined || value === null ? '' : String(value)).replace(/,/g, '').split(' ')[0];
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function numberOf(value: unknown): number {
+/** A JSON number as it stands; anything else throws, so the commerce record is dropped whole. */
+function strictNumber(value: unknown): number {
   if (typeof value !== 'number') throw new TypeError('not a number');
   return value;
 }
@@ -155,7 +149,7 @@ export class WebViewCheckOutModel extends ChangeNotifier {
           itemCount: Array.isArray(cart.list) ? cart.list.length : 0,
           af_currency: 'THB',
           af_content_id: cart.order,
-          af_price: readAmount(cart.totalprice),
+          af_price: numberOf(cart.totalprice),
           af_content_type: 'checkout',
         },
       });
@@ -288,8 +282,8 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     if (!cart || (source !== 'cart' && source !== 'order_detail')) return;
     guardedSync('trackSuccess Error: ', undefined, () => {
       const fromCart = source === 'cart';
-      const total = readAmount(fromCart ? cart.totalprice : cart.totalPrice);
-      const shipping = readAmount(fromCart ? cart.deliveryfee : cart.diliveryFee);
+      const total = numberOf(fromCart ? cart.totalprice : cart.totalPrice);
+      const shipping = numberOf(fromCart ? cart.deliveryfee : cart.diliveryFee);
       const list = cart.list;
       if (!Array.isArray(list)) throw new TypeError('list is not a list');
       const lines = list.map((line) => {
@@ -301,18 +295,18 @@ export class WebViewCheckOutModel extends ChangeNotifier {
           ? {
               item_id: textOf(line.partnumber),
               item_name: textOf(line.name),
-              quantity: numberOf(line.quantity),
-              discount: numberOf(line.listprice) - numberOf(line.netamount),
+              quantity: strictNumber(line.quantity),
+              discount: strictNumber(line.listprice) - strictNumber(line.netamount),
               item_brand: textOf(line.brand),
-              price: numberOf(line.netamount),
+              price: strictNumber(line.netamount),
               currency: 'THB',
             }
           : {
               item_id: textOf(line.partnumber),
               item_name: textOf(line.name),
-              quantity: numberOf(line.quantity),
+              quantity: strictNumber(line.quantity),
               item_brand: textOf(line.brand),
-              price: numberOf(line.amountoff),
+              price: strictNumber(line.amountoff),
               currency: 'THB',
             },
       );
