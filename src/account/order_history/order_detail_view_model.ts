@@ -113,7 +113,7 @@ export class OrderDetailViewModel extends BaseViewModel {
   /** The status of the reorder reply; 0 when the request failed. */
   reorder(): Promise<number> {
     return this.loading(() =>
-      guarded('', 0, async () => {
+      guarded('reorder error ', 0, async () => {
         const response = await this.http.get('/order/reorder.jsp', { query: { id: this.orderId } });
         debugLog('response.statusCode:', response.statusCode);
         debugLog('body:', response.body);
