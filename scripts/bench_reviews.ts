@@ -8,7 +8,7 @@
 // Chromium is CHROMIUM_PATH or `chromium` on PATH.
 import { chromium, devices, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
-import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
+import { alternateSizes, benchDist, buildWeb, chromiumPath, median } from './bench_support';
 
 const DIST = benchDist();
 const SIZES = [20, 2000];
@@ -79,6 +79,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: Record<number, number> = {};
   try {
+    const pages = new Map<number, Page>();
     for (const size of SIZES) {
       process.env.DEV_REVIEWS = String(size);
       const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -88,14 +89,19 @@ async function main(): Promise<void> {
       await page.getByText('English').click();
       await page.getByText('GET STARTED', { exact: true }).click();
       await openMediaPage(page);
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await run(page));
-      results[size] = median(times);
+      pages.set(size, page);
+    }
+    const times = await alternateSizes(SIZES, RUNS, (size) => {
+      // the stand-in reads the list's size at each request
+      process.env.DEV_REVIEWS = String(size);
+      return run(pages.get(size) as Page);
+    });
+    for (const [size, sizeTimes] of times) {
+      results[size] = median(sizeTimes);
       console.log(
         `${String(size).padStart(4)} reviews: first review drawn ${results[size].toFixed(1)} ms after the tap ` +
-          `(median of ${RUNS}; runs ${times.map((t) => t.toFixed(1)).join(', ')})`,
+          `(median of ${RUNS}; runs ${sizeTimes.map((t) => t.toFixed(1)).join(', ')})`,
       );
-      await context.close();
     }
   } finally {
     delete process.env.DEV_REVIEWS;

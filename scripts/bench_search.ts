@@ -9,13 +9,14 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { PAGE_SIZE } from '../devserver/services/search';
-import { benchDist, buildWeb, chromiumPath, median } from './bench_support';
+import { alternateSizes, benchDist, buildWeb, chromiumPath, median } from './bench_support';
 
 const DIST = benchDist();
 const SIZES = [20, 1000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-// Notes, in page time, when each search reply has been read.
+// Notes, in page time, when each search reply arrived (before the app reads it:
+// a note taken once a copy is read can come after the app has drawn it).
 const OBSERVE = `
   (() => {
     window.__replies = [];
@@ -24,30 +25,41 @@ const OBSERVE = `
       const response = await original(input, init);
       const url = String(typeof input === 'string' ? input : input.url);
       if (url.includes('/search/get.jsp')) {
-        const copy = response.clone();
-        copy.text().then(() => {
-          window.__replies.push({ page: new URL(url).searchParams.get('page'), at: performance.now() });
-        });
+        window.__replies.push({ page: new URL(url).searchParams.get('page'), at: performance.now() });
       }
       return response;
     };
   })();
 `;
 
+// Notes, in page time, when each part number first appears in the page, so a
+// card drawn before the runner asks is timed when it was drawn.
+const WATCH_CARDS = `
+  (() => {
+    window.__cards = {};
+    new MutationObserver((records) => {
+      const at = performance.now();
+      const note = (text) => {
+        for (const match of (text || '').matchAll(/3\\d{6}/g)) {
+          if (!(match[0] in window.__cards)) window.__cards[match[0]] = at;
+        }
+      };
+      for (const record of records) {
+        // a recycled cell changes its text in place
+        if (record.type === 'characterData') note(record.target.data);
+        for (const node of record.addedNodes) note(node.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })();
+`;
+
 /** Waits until the card of the part number is drawn; answers the page time it appeared. */
 async function cardDrawnAt(page: Page, partNumber: string): Promise<number> {
-  // A string, so the page runs it exactly as written.
-  return (await page.evaluate(`
-    new Promise((resolve) => {
-      const look = () => {
-        const found = document.evaluate("//*[contains(text(), '${partNumber}')]", document.body, null,
-          XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-        if (found) resolve(performance.now());
-        else requestAnimationFrame(look);
-      };
-      look();
-    })
-  `)) as number;
+  await page.waitForFunction((part) => part in (window as unknown as { __cards: object }).__cards, partNumber);
+  return (await page.evaluate(
+    (part) => (window as unknown as { __cards: Record<string, number> }).__cards[part],
+    partNumber,
+  )) as number;
 }
 
 // Every scrolled box of the page to its end, as a shopper's fling would.
@@ -86,23 +98,30 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: Record<number, number> = {};
   try {
+    const pages = new Map<number, Page>();
     for (const size of SIZES) {
-      process.env.DEV_SEARCH_PRODUCTS = String(size);
       const context = await browser.newContext({ ...devices['Pixel 7'] });
       await context.addInitScript({ content: OBSERVE });
+      await context.addInitScript({ content: WATCH_CARDS });
       const page = await context.newPage();
       await page.goto(`${server.url}/`);
       await page.getByText('English').click();
       await page.getByText('GET STARTED', { exact: true }).click();
       await page.getByTestId('search-box').waitFor();
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await run(page, `${server.url}/search?run=${i}`, size));
-      results[size] = median(times);
+      pages.set(size, page);
+    }
+    let visit = 0;
+    const times = await alternateSizes(SIZES, RUNS, (size) => {
+      // the stand-in reads the catalogue's size at each request
+      process.env.DEV_SEARCH_PRODUCTS = String(size);
+      return run(pages.get(size) as Page, `${server.url}/search?run=${visit++}`, size);
+    });
+    for (const [size, sizeTimes] of times) {
+      results[size] = median(sizeTimes);
       console.log(
         `${String(size).padStart(4)} products: first card of the last page ${results[size].toFixed(1)} ms after its reply ` +
-          `(median of ${RUNS}; runs ${times.map((t) => t.toFixed(1)).join(', ')})`,
+          `(median of ${RUNS}; runs ${sizeTimes.map((t) => t.toFixed(1)).join(', ')})`,
       );
-      await context.close();
     }
   } finally {
     delete process.env.DEV_SEARCH_PRODUCTS;

@@ -35,3 +35,22 @@ export async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
     throw new Error(`${name}: ${reason}`);
   }
 }
+
+/**
+ * Times each size `runs` times after one warm-up run of each (not counted),
+ * taking the sizes in turn and alternating which goes first run for run, so
+ * a ratio measures growth, not which size met a cold page.
+ */
+export async function alternateSizes(
+  sizes: number[],
+  runs: number,
+  runOne: (size: number) => Promise<number>,
+): Promise<Map<number, number[]>> {
+  const times = new Map(sizes.map((size) => [size, [] as number[]]));
+  for (const size of sizes) await runOne(size);
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? sizes : [...sizes].reverse();
+    for (const size of order) times.get(size)?.push(await runOne(size));
+  }
+  return times;
+}
