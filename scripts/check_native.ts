@@ -18,6 +18,7 @@ import {
   webShopOrigin,
 } from '../app.config';
 import {
+  appCompileSdk,
   autolinkedAndroidModules,
   checkAndroidModules,
   checkEntitlements,
@@ -86,7 +87,12 @@ function androidModules(copy: string): string[] {
     json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
   );
   if (modules.length === 0) return ['autolinking found no Android module'];
-  return checkAndroidModules(modules);
+  const compileSdk = appCompileSdk(
+    readFileSync(join(copy, 'android', 'gradle.properties'), 'utf8'),
+    readFileSync(join(copy, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8'),
+  );
+  if (compileSdk === undefined) return ["the app's compile SDK is not found"];
+  return checkAndroidModules(modules, compileSdk);
 }
 
 function sameFile(made: string, source: string, name: string): string[] {
