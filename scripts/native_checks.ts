@@ -256,6 +256,23 @@ export function checkAndroidModules(modules: AndroidModule[], compileSdk?: numbe
   );
 }
 
+/** Problems of the AppGallery Connect set-up in the prebuilt Gradle files. */
+export function checkHuaweiServices(projectGradle: string, appGradle: string): string[] {
+  const project = stripComments(projectGradle);
+  const problems: string[] = [];
+  if (!/com\.huawei\.agconnect:agcp:/.test(project)) problems.push('build.gradle: no AppGallery Connect classpath');
+  for (const block of ['buildscript', 'allprojects']) {
+    const repositories = new RegExp(`${block}\\s*\\{[\\s\\S]*?repositories\\s*\\{((?:[^{}]|\\{[^{}]*\\})*)\\}`).exec(
+      project,
+    );
+    if (!repositories?.[1].includes('developer.huawei.com/repo'))
+      problems.push(`build.gradle: no Huawei repository in ${block}`);
+  }
+  if (!/^apply plugin: ["']com\.huawei\.agconnect["']/m.test(stripComments(appGradle)))
+    problems.push('app/build.gradle: the AppGallery Connect plugin is not applied');
+  return problems;
+}
+
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 
 /**
