@@ -2,10 +2,11 @@
 // builds (APP_VARIANT=release) must be handed the real Firebase files and
 // https addresses; every other prebuild falls back to the invented files
 // under devserver/.
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+import { accessSync, constants, copyFileSync, readFileSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAppBuildGradle, withDangerousMod, withProjectBuildGradle } from 'expo/config-plugins';
 
 import { checkReleaseAddresses } from './scripts/release_settings';
 
@@ -13,6 +14,8 @@ type Settings = Record<string, string | undefined>;
 
 export const DEV_GOOGLE_SERVICES_JSON = 'devserver/firebase/google-services.json';
 export const DEV_GOOGLE_SERVICE_INFO_PLIST = 'devserver/firebase/GoogleService-Info.plist';
+/** Invented, for the native check only: no build takes it unless told to. */
+export const DEV_AGCONNECT_SERVICES_JSON = 'devserver/huawei/agconnect-services.json';
 
 // Web-shop pages the link router opens as screens; the mobile site's "/m"
 // form of each is claimed too, since incoming links lose that prefix.
@@ -132,7 +135,71 @@ export function firebaseFile(
   return devFile;
 }
 
+// Huawei push reads its app id from AppGallery Connect's file, which that
+// service's Gradle plugin builds into the app; the push module has no config
+// plugin of its own, and a prebuild --clean wipes hand edits.
+export const HUAWEI_MAVEN = "maven { url 'https://developer.huawei.com/repo/' }";
+export const AGCONNECT_CLASSPATH = "classpath('com.huawei.agconnect:agcp:1.9.1.301')";
+export const AGCONNECT_PLUGIN = "apply plugin: 'com.huawei.agconnect'";
+
+/** Inserts a line at the end of the first `{…}` block the pattern opens; a missing block stops the prebuild. */
+function appendToBlock(gradle: string, opening: RegExp, line: string): string {
+  const match = opening.exec(gradle);
+  if (!match) throw new Error(`android/build.gradle: no block ${opening.source}`);
+  let depth = 1;
+  let at = match.index + match[0].length;
+  for (; at < gradle.length && depth > 0; at++) {
+    if (gradle[at] === '{') depth++;
+    else if (gradle[at] === '}') depth--;
+  }
+  const close = at - 1;
+  return `${gradle.slice(0, close).replace(/\s*$/, '')}\n    ${line}\n  ${gradle.slice(close)}`;
+}
+
+/** The root build file with Huawei's repository after the others, for plugins and libraries, and the plugin's classpath. */
+export function withHuaweiRepositories(gradle: string): string {
+  if (gradle.includes('com.huawei.agconnect:agcp')) return gradle;
+  let out = appendToBlock(gradle, /buildscript\s*\{[\s\S]*?repositories\s*\{/, HUAWEI_MAVEN);
+  out = appendToBlock(out, /buildscript\s*\{[\s\S]*?dependencies\s*\{/, AGCONNECT_CLASSPATH);
+  return appendToBlock(out, /allprojects\s*\{[\s\S]*?repositories\s*\{/, HUAWEI_MAVEN);
+}
+
+/** The app's build file with the AppGallery Connect plugin, right after the Android application plugin. */
+export function withAgconnectPlugin(gradle: string): string {
+  if (gradle.includes(AGCONNECT_PLUGIN)) return gradle;
+  const application = /^apply plugin: ["']com\.android\.application["']\s*$/m.exec(gradle);
+  if (!application) throw new Error('android/app/build.gradle: no Android application plugin');
+  const at = application.index + application[0].length;
+  return `${gradle.slice(0, at)}\n${AGCONNECT_PLUGIN}${gradle.slice(at)}`;
+}
+
+/** AppGallery Connect's file copied into the app, with its Gradle plugin and repository. */
+function withHuaweiServices(config: ExpoConfig, servicesFile: string): ExpoConfig {
+  let out = withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const source = resolve(mod.modRequest.projectRoot, servicesFile);
+      if (!readable(source)) throw new Error(`AGCONNECT_SERVICES_JSON: ${source} is missing or unreadable.`);
+      copyFileSync(source, join(mod.modRequest.platformProjectRoot, 'app', 'agconnect-services.json'));
+      return mod;
+    },
+  ]);
+  out = withProjectBuildGradle(out, (mod) => {
+    mod.modResults.contents = withHuaweiRepositories(mod.modResults.contents);
+    return mod;
+  });
+  return withAppBuildGradle(out, (mod) => {
+    mod.modResults.contents = withAgconnectPlugin(mod.modResults.contents);
+    return mod;
+  });
+}
+
 export function makeConfig(env: Settings, projectRoot: string, warn: (message: string) => void): ExpoConfig {
+  const config = makeBaseConfig(env, projectRoot, warn);
+  return env.AGCONNECT_SERVICES_JSON ? withHuaweiServices(config, env.AGCONNECT_SERVICES_JSON) : config;
+}
+
+function makeBaseConfig(env: Settings, projectRoot: string, warn: (message: string) => void): ExpoConfig {
   if (env.APP_VARIANT === 'release') checkReleaseAddresses(env);
   const hosts = webShopHosts(webShopOrigin(env));
   return {

@@ -29,6 +29,7 @@ const nativeSdks = {
     'react-native-device-info',
     'react-native-map-link',
     'react-native-pdf',
+    'react-native-webview',
   ].map((name) => ({ name, message: 'Native SDKs are imported only in src/platform/: use its port.' })),
   patterns: [
     {
@@ -115,6 +116,25 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The device halves of the web-content screens draw the web view itself
+    // (their .web.tsx halves draw a frame); every rule they apply lives in
+    // their Node-tested models, and a port would repeat the view's props.
+    files: [
+      'src/common/web_view/webview.tsx',
+      'src/common/web_view/webview_inapp.tsx',
+      'src/cart/web_view_check_out.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...nativeSdks.paths.filter((path) => path.name !== 'react-native-webview'), rawText],
+          patterns: nativeSdks.patterns,
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*_model.ts', 'src/**/*_view_model.ts'],

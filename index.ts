@@ -1,4 +1,3 @@
-import './src/platform/standard_url';
 import { main } from './src/main';
 import { createPlatformServices } from './src/platform';
 

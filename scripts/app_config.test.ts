@@ -6,13 +6,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  AGCONNECT_CLASSPATH,
+  AGCONNECT_PLUGIN,
   APP_LINK_PATHS,
+  DEV_AGCONNECT_SERVICES_JSON,
   DEV_GOOGLE_SERVICE_INFO_PLIST,
   DEV_GOOGLE_SERVICES_JSON,
   firebaseFile,
+  HUAWEI_MAVEN,
   makeConfig,
   webShopHosts,
+  withAgconnectPlugin,
+  withHuaweiRepositories,
 } from '../app.config';
+import { checkHuaweiServices } from './native_checks';
 
 const root = join(__dirname, '..');
 
@@ -131,5 +138,62 @@ describe('Firebase files', () => {
     const release = { APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: file, GOOGLE_SERVICE_INFO_PLIST: file };
     expect(pushMode(release)).toEqual({ mode: 'production' });
     expect(pushMode({})).toEqual({ mode: 'development' });
+  });
+});
+
+describe('AppGallery Connect set-up', () => {
+  // The shape of the prebuilt Gradle files.
+  const projectGradle = `buildscript {
+  repositories {
+    google()
+    mavenCentral()
+  }
+  dependencies {
+    classpath('com.android.tools.build:gradle')
+  }
+}
+
+allprojects {
+  repositories {
+    google()
+    maven { url 'https://www.jitpack.io' }
+  }
+}
+`;
+  const appGradle = `apply plugin: "com.android.application"
+apply plugin: "com.facebook.react"
+`;
+
+  it('adds the repository last to both blocks, the classpath, and the plugin after the application plugin, once', () => {
+    const project = withHuaweiRepositories(projectGradle);
+    expect(project).toContain(`    mavenCentral()\n    ${HUAWEI_MAVEN}\n  }\n  dependencies {`);
+    expect(project).toContain(`classpath('com.android.tools.build:gradle')\n    ${AGCONNECT_CLASSPATH}\n  }`);
+    expect(project).toContain(`maven { url 'https://www.jitpack.io' }\n    ${HUAWEI_MAVEN}\n  }\n}`);
+    expect(withHuaweiRepositories(project)).toBe(project);
+    const app = withAgconnectPlugin(appGradle);
+    expect(app).toBe(
+      `apply plugin: "com.android.application"\n${AGCONNECT_PLUGIN}\napply plugin: "com.facebook.react"\n`,
+    );
+    expect(withAgconnectPlugin(app)).toBe(app);
+    expect(checkHuaweiServices(projectGradle, appGradle)).toHaveLength(4);
+    expect(checkHuaweiServices(project, app)).toEqual([]);
+  });
+
+  it('a Gradle file of another shape stops the prebuild', () => {
+    expect(() => withHuaweiRepositories('allprojects {}')).toThrow(/buildscript/);
+    expect(() => withAgconnectPlugin('apply plugin: "com.android.library"')).toThrow(/application plugin/);
+  });
+
+  it('is applied only when the file is configured', () => {
+    const mods = (env: Record<string, string>) => {
+      const config = makeConfig(env, root, () => {}) as { mods?: { android?: Record<string, unknown> } };
+      return Object.keys(config.mods?.android ?? {});
+    };
+    expect(mods({})).toEqual([]);
+    expect(mods({ AGCONNECT_SERVICES_JSON: DEV_AGCONNECT_SERVICES_JSON }).sort()).toEqual([
+      'appBuildGradle',
+      'dangerous',
+      'projectBuildGradle',
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import { XML } from 'expo/config-plugins';
 
 import {
   APP_LINK_PATH_PREFIXES,
+  DEV_AGCONNECT_SERVICES_JSON,
   DEV_GOOGLE_SERVICE_INFO_PLIST,
   DEV_GOOGLE_SERVICES_JSON,
   firebaseFile,
@@ -18,9 +19,11 @@ import {
   webShopOrigin,
 } from '../app.config';
 import {
+  appCompileSdk,
   autolinkedAndroidModules,
   checkAndroidModules,
   checkEntitlements,
+  checkHuaweiServices,
   checkInfoPlist,
   checkManifest,
   checkPushChannel,
@@ -61,8 +64,10 @@ const env: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_SERVICE_SCHEME: process.env.EXPO_PUBLIC_SERVICE_SCHEME || 'https',
   EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || 'https://www.vestora.example',
 };
+// Without the caller's AppGallery Connect file an invented one stands in, so its set-up is checked too.
+env.AGCONNECT_SERVICES_JSON ||= DEV_AGCONNECT_SERVICES_JSON;
 // Paths the caller gave are relative to this checkout, not to the copy.
-for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) {
+for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'AGCONNECT_SERVICES_JSON']) {
   const path = env[name];
   if (path) env[name] = resolve(root, path);
 }
@@ -86,7 +91,12 @@ function androidModules(copy: string): string[] {
     json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
   );
   if (modules.length === 0) return ['autolinking found no Android module'];
-  return checkAndroidModules(modules);
+  const compileSdk = appCompileSdk(
+    readFileSync(join(copy, 'android', 'gradle.properties'), 'utf8'),
+    readFileSync(join(copy, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8'),
+  );
+  if (compileSdk === undefined) return ["the app's compile SDK is not found"];
+  return checkAndroidModules(modules, compileSdk);
 }
 
 function sameFile(made: string, source: string, name: string): string[] {
@@ -144,6 +154,16 @@ async function check(copy: string): Promise<string[]> {
   const appGradle = join(android, 'app', 'build.gradle');
   problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));
   problems.push(...contains(appGradle, 'com.google.firebase.crashlytics', 'the Crashlytics plugin is not applied'));
+  problems.push(
+    ...sameFile(
+      join(android, 'app', 'agconnect-services.json'),
+      resolve(root, env.AGCONNECT_SERVICES_JSON ?? ''),
+      'agconnect-services.json',
+    ),
+  );
+  problems.push(
+    ...checkHuaweiServices(readFileSync(join(android, 'build.gradle'), 'utf8'), readFileSync(appGradle, 'utf8')),
+  );
   problems.push(...androidModules(copy));
 
   const plist = readPlist(readFileSync(join(ios, 'Info.plist'), 'utf8'));

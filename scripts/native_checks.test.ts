@@ -1,18 +1,20 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
 import {
+  appCompileSdk,
   autolinkedAndroidModules,
   checkAndroidModules,
   checkEntitlements,
   checkInfoPlist,
   checkManifest,
+  checkModuleGradle,
   checkPushChannel,
   readPlist,
   readStrings,
@@ -266,6 +268,43 @@ repositories {
   ])('names the module with %s', (_case, text, problem) => {
     const modules = tree({ 'fine-lib': gradle('mavenCentral()'), 'old-push': text });
     expect(checkAndroidModules(modules)).toEqual([problem]);
+  });
+
+  // The Huawei push module as the previous patch left it, and as installed now.
+  const unmendedPush = readFileSync(join(__dirname, 'fixtures', 'unmended-push-build.gradle'), 'utf8');
+  const installedPush = readFileSync(
+    join(__dirname, '..', 'node_modules', '@hmscore', 'react-native-hms-push', 'android', 'build.gradle'),
+    'utf8',
+  );
+
+  it("names a compile SDK pinned below the app's and the support library, in the unmended push module", () => {
+    expect(checkModuleGradle('push', unmendedPush, 36)).toEqual([
+      "push: build.gradle pins compile SDK 33, below the app's 36",
+      'push: build.gradle depends on the support library (com.android.support:)',
+    ]);
+  });
+
+  it("passes the installed push module: its compile SDK is the root project's", () => {
+    expect(checkModuleGradle('push', installedPush, 36)).toEqual([]);
+    expect(installedPush).toMatch(/compileSdkVersion safeExtGet\('compileSdkVersion', 3[4-9]\)/);
+  });
+
+  it.each([
+    ["a pin at the app's", 'compileSdkVersion 35', []],
+    ['a pin below', 'compileSdk 34', ["lib: build.gradle pins compile SDK 34, below the app's 35"]],
+    ['an assigned pin below', 'compileSdk = 33', ["lib: build.gradle pins compile SDK 33, below the app's 35"]],
+    ["the root project's value", "compileSdkVersion safeExtGet('compileSdkVersion', 30)", []],
+    ['a comment and androidx', "// compileSdkVersion 21\n  implementation 'androidx.appcompat:appcompat:1.7.0'", []],
+  ])("%s, against the app's compile SDK 35", (_case, line, problems) => {
+    expect(checkModuleGradle('lib', `android {\n  ${line}\n}`, 35)).toEqual(problems);
+  });
+
+  it.each([
+    ['the gradle.properties setting', 'android.compileSdkVersion=35\n', 'compileSdk = "36"\n', 35],
+    ["React Native's catalog", 'org.gradle.jvmargs=-Xmx2048m\n', '[versions]\nminSdk = "24"\ncompileSdk = "36"\n', 36],
+    ['neither', '', '', undefined],
+  ])("the app's compile SDK from %s", (_case, properties, catalog, sdk) => {
+    expect(appCompileSdk(properties, catalog)).toBe(sdk);
   });
 
   it('reads the Android folders of both autolinking reports', () => {

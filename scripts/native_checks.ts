@@ -207,8 +207,24 @@ const stripComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').re
 // artifacts that were only ever on JCenter.
 const OLDEST_PINNED_AGP = 7;
 
-/** Problems of one module's Gradle file: a JCenter repository or an old Android Gradle plugin of its own. */
-export function checkModuleGradle(name: string, gradle: string): string[] {
+/**
+ * The compile SDK the app's own Gradle build uses: `android.compileSdkVersion`
+ * in gradle.properties, else the version catalog React Native ships.
+ */
+export function appCompileSdk(gradleProperties: string, reactNativeCatalog: string): number | undefined {
+  const set = /^\s*android\.compileSdkVersion\s*=\s*(\d+)\s*$/m.exec(gradleProperties);
+  const catalog = /^\s*compileSdk\s*=\s*"(\d+)"/m.exec(reactNativeCatalog);
+  const found = set?.[1] ?? catalog?.[1];
+  return found === undefined ? undefined : Number(found);
+}
+
+/**
+ * Problems of one module's Gradle file: a JCenter repository, an old Android
+ * Gradle plugin of its own, a compile SDK pinned below the app's (the AAR
+ * metadata check stops the build), or the pre-androidx support library
+ * (duplicate classes beside androidx, with Jetifier off).
+ */
+export function checkModuleGradle(name: string, gradle: string, compileSdk?: number): string[] {
   const code = stripComments(gradle);
   const problems: string[] = [];
   if (/\bjcenter\s*\(/.test(code)) problems.push(`${name}: build.gradle calls jcenter()`);
@@ -217,17 +233,44 @@ export function checkModuleGradle(name: string, gradle: string): string[] {
       problems.push(`${name}: build.gradle pins the Android Gradle plugin ${match[0].split(':')[2]}`);
     }
   }
+  if (compileSdk !== undefined) {
+    for (const match of code.matchAll(/\bcompileSdk(?:Version)?\s*(?:=\s*)?(\d+)\b/g)) {
+      if (Number(match[1]) < compileSdk) {
+        problems.push(`${name}: build.gradle pins compile SDK ${match[1]}, below the app's ${compileSdk}`);
+      }
+    }
+  }
+  if (/com\.android\.support:/.test(code)) {
+    problems.push(`${name}: build.gradle depends on the support library (com.android.support:)`);
+  }
   return problems;
 }
 
 /** Problems of the Gradle files of every module autolinking configures. */
-export function checkAndroidModules(modules: AndroidModule[]): string[] {
+export function checkAndroidModules(modules: AndroidModule[], compileSdk?: number): string[] {
   return modules.flatMap(({ name, sourceDir }) =>
     ['build.gradle', 'build.gradle.kts']
       .map((file) => join(sourceDir, file))
       .filter((file) => existsSync(file))
-      .flatMap((file) => checkModuleGradle(name, readFileSync(file, 'utf8'))),
+      .flatMap((file) => checkModuleGradle(name, readFileSync(file, 'utf8'), compileSdk)),
   );
+}
+
+/** Problems of the AppGallery Connect set-up in the prebuilt Gradle files. */
+export function checkHuaweiServices(projectGradle: string, appGradle: string): string[] {
+  const project = stripComments(projectGradle);
+  const problems: string[] = [];
+  if (!/com\.huawei\.agconnect:agcp:/.test(project)) problems.push('build.gradle: no AppGallery Connect classpath');
+  for (const block of ['buildscript', 'allprojects']) {
+    const repositories = new RegExp(`${block}\\s*\\{[\\s\\S]*?repositories\\s*\\{((?:[^{}]|\\{[^{}]*\\})*)\\}`).exec(
+      project,
+    );
+    if (!repositories?.[1].includes('developer.huawei.com/repo'))
+      problems.push(`build.gradle: no Huawei repository in ${block}`);
+  }
+  if (!/^apply plugin: ["']com\.huawei\.agconnect["']/m.test(stripComments(appGradle)))
+    problems.push('app/build.gradle: the AppGallery Connect plugin is not applied');
+  return problems;
 }
 
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';

@@ -48,6 +48,8 @@ function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
           webviewDebuggingEnabled={false}
           onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url)}
           // Without it, Android hands a new window to the system browser, past the endings.
+          // A script's window.open() is otherwise dropped before it reaches onOpenWindow.
+          javaScriptCanOpenWindowsAutomatically
           onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
           onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
           onLoadEnd={() => model.onPageFinished()}

@@ -1,5 +1,6 @@
 import { setLogSink } from '../base/log';
 import { OverlayController } from '../common/page/overlay';
+import { Preferences } from '../common/app/preferences';
 import { createMemoryPlatform } from '../platform/memory';
 import type { RemoteMessage } from '../platform/ports';
 import { displayMilliseconds, NotificationPopUpModel } from './notification_pop_up_model';
@@ -92,39 +93,76 @@ describe('push set-up', () => {
     expect(fresh.localNotifications.channels.get('vestora_notification')).toEqual(NOTIFICATION_CHANNEL);
   });
 
-  test('after 3 s: the permission, the launch message, then every foreground message', async () => {
+  function pushApp(stored: Record<string, string> = {}) {
     const platform = createMemoryPlatform();
-    const launch = withNotification({ name: 'launch' });
-    platform.messaging.launchMessage = launch;
+    for (const [key, value] of Object.entries(stored)) platform.secureStore.values.set(key, value);
+    const app = { services: platform, preferences: new Preferences(platform.secureStore) };
     const shown: RemoteMessage[] = [];
     const waits: number[] = [];
-    await configFirebaseMessaging(
-      platform,
-      (m) => shown.push(m),
-      async (ms) => void waits.push(ms),
-    );
-    await new Promise((resolve) => setImmediate(resolve));
+    const setUp = (channel?: Promise<void>) =>
+      configFirebaseMessaging(
+        app,
+        (m) => shown.push(m),
+        async (ms) => void waits.push(ms),
+        channel,
+      );
+    return { platform, shown, waits, setUp };
+  }
+
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('after 3 s: the permission, the launch message, then every foreground message', async () => {
+    const { platform, shown, waits, setUp } = pushApp();
+    const launch = withNotification({ name: 'launch' });
+    platform.messaging.launchMessage = launch;
+    await setUp();
+    await settled();
     expect(waits).toEqual([3000]);
     expect(platform.messaging.calls).toEqual(['requestPermission', 'initialMessage', 'onMessage']);
+    expect(platform.secureStore.values.get('notificationPermissionAsked')).toBe('true');
     expect(shown).toEqual([launch]);
     const later = withNotification({ name: 'later' });
     platform.messaging.deliver(later);
     expect(shown).toEqual([launch, later]);
   });
 
-  test('a refusal: asked once, then no launch message and no foreground messages', async () => {
-    const platform = createMemoryPlatform();
+  test.each([
+    ['a refusal', (p: ReturnType<typeof createMemoryPlatform>) => void (p.messaging.permission = false)],
+    [
+      'a failing prompt',
+      (p: ReturnType<typeof createMemoryPlatform>) => void (p.messaging.permissionFailure = new Error('x')),
+    ],
+  ])('after %s the launch message and the foreground messages still pop up', async (_name, spoil) => {
+    const { platform, shown, setUp } = pushApp();
+    spoil(platform);
+    const launch = withNotification({ name: 'launch' });
+    platform.messaging.launchMessage = launch;
+    await setUp();
+    await settled();
+    const later = withNotification({ name: 'later' });
+    platform.messaging.deliver(later);
+    expect(platform.messaging.calls).toEqual(['requestPermission', 'initialMessage', 'onMessage']);
+    expect(shown).toEqual([launch, later]);
+  });
+
+  test('asked once per install: a later start does not prompt again', async () => {
+    const { platform, shown, setUp } = pushApp({ notificationPermissionAsked: 'true' });
     platform.messaging.permission = false;
-    platform.messaging.launchMessage = withNotification();
-    const shown: RemoteMessage[] = [];
-    await configFirebaseMessaging(
-      platform,
-      (m) => shown.push(m),
-      async () => undefined,
-    );
+    await setUp();
     platform.messaging.deliver(withNotification());
-    expect(platform.messaging.calls).toEqual(['requestPermission']);
-    expect(shown).toEqual([]);
+    expect(platform.messaging.calls).toEqual(['initialMessage', 'onMessage']);
+    expect(shown).toHaveLength(1);
+  });
+
+  test('the prompt waits for the notification channel', async () => {
+    const { platform, setUp } = pushApp();
+    let made: () => void = () => undefined;
+    const done = setUp(new Promise<void>((resolve) => (made = resolve)));
+    await settled();
+    expect(platform.messaging.calls).toEqual([]);
+    made();
+    await done;
+    expect(platform.messaging.calls[0]).toBe('requestPermission');
   });
 });
 

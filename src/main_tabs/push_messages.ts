@@ -4,6 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import { debugLog, log } from '../base/log';
 import { overlayController, type OverlayController } from '../common/page/overlay';
+import type { Preferences } from '../common/app/preferences';
 import type { NotificationChannel, PlatformServices, RemoteMessage } from '../platform/ports';
 import { NotificationPopUp } from './notification_pop_up';
 
@@ -57,16 +58,34 @@ export async function configLocalNotification(services: Pick<PlatformServices, '
   await services.localNotifications.ensureChannel(NOTIFICATION_CHANNEL);
 }
 
-/** 3 s after the tab screen is first shown: the permission, the launch message, then every foreground message. */
+export interface PushApp {
+  services: Pick<PlatformServices, 'messaging'>;
+  preferences: Pick<Preferences, 'read' | 'set'>;
+}
+
+/** The prompt once per install; Android would show it a second time if asked again. */
+async function askPermissionOnce({ services, preferences }: PushApp): Promise<void> {
+  if (await preferences.read('notificationPermissionAsked')) return;
+  await services.messaging.requestPermission();
+  await preferences.set('notificationPermissionAsked', true);
+}
+
+/**
+ * 3 s after the tab screen is first shown: the permission, then the launch
+ * message and every foreground message whatever the answer (the pop-ups need
+ * no permission). Android 13 prompts only once a channel exists, so the
+ * channel's set-up is awaited first.
+ */
 export async function configFirebaseMessaging(
-  services: Pick<PlatformServices, 'messaging'>,
+  app: PushApp,
   show: (message: RemoteMessage) => void,
   wait: (ms: number) => Promise<void> = delay,
+  channel: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   await wait(PUSH_SETUP_DELAY_MS);
-  const messaging = services.messaging;
-  // Asked once, before anything is read; a refused shopper gets no push, and the app goes on.
-  if (!(await messaging.requestPermission())) return;
+  await channel;
+  await askPermissionOnce(app).catch((error: unknown) => log('notification permission error ', error));
+  const messaging = app.services.messaging;
   messaging
     .initialMessage()
     .then((message) => {

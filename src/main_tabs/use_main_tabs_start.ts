@@ -27,8 +27,10 @@ export function useMainTabsStart(): Promise<void> {
       });
     const linkSubscription = handleIncomingLinks(app, nav, isMounted);
     handleInitialUri(app, nav, isMounted).then(launchLink.opened, launchLink.opened);
-    configLocalNotification(app.services).catch((error: unknown) => log('notification channel error ', error));
-    configFirebaseMessaging(app.services, (message) => showRemoteMessage(app.services, message), wait).catch(
+    const channel = configLocalNotification(app.services).catch((error: unknown) =>
+      log('notification channel error ', error),
+    );
+    configFirebaseMessaging(app, (message) => showRemoteMessage(app.services, message), wait, channel).catch(
       (error: unknown) => log('push set-up error ', error),
     );
     return () => {

@@ -227,7 +227,7 @@ export interface CloudMessagingPort {
   subscribeToTopic(topic: string): Promise<void>;
   /** New registration tokens after a rotation; answers the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void): () => void;
-  /** Shows the platform prompt only while the shopper has not decided; answers whether notifications are allowed. */
+  /** Shows the platform prompt while the platform still lets it ask; answers whether notifications are allowed. */
   requestPermission(): Promise<boolean>;
   /** The message whose notification launched the app, if any. */
   initialMessage(): Promise<RemoteMessage | null>;
@@ -238,7 +238,7 @@ export interface CloudMessagingPort {
 export interface HuaweiPushPort {
   /** The token stream; answers the unsubscribe. */
   onToken(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
-  /** Asks for a token; it arrives through the stream. */
+  /** Asks for a token; the answered one reaches the stream's listeners, and no token fails. */
   requestToken(scope: string): Promise<void>;
 }
 

@@ -43,14 +43,18 @@ describe('readAddress', () => {
     expect(readAddress('/p/1?q=%', 'https://www.vestora.example/m/')?.href).toBe('https://www.vestora.example/p/1?q=%');
   });
 
-  describe('on a device, once the entry has installed the standard URL', () => {
+  // Metro runs Expo's runtime before the app's first module, after React Native has set up its own URL.
+  describe("on a device, once Expo's runtime has run", () => {
     beforeAll(() => {
       Object.assign(globalThis, { URL: ReactNativeURL, URLSearchParams: ReactNativeSearchParams });
-      jest.isolateModules(() => jest.requireActual('./standard_url.native'));
+      jest.isolateModules(() => jest.requireActual('expo/src/winter/runtime.native'));
     });
     afterAll(() => Object.assign(globalThis, standard));
 
-    test('the platform URL is replaced', () => expect(globalThis.URL).not.toBe(ReactNativeURL));
+    test("React Native's URL is replaced", () => {
+      expect(globalThis.URL).not.toBe(ReactNativeURL);
+      expect(globalThis.URLSearchParams).not.toBe(ReactNativeSearchParams);
+    });
     test.each(cases)('%s', (_name, address, expected) => expectReads(address, expected));
   });
 });

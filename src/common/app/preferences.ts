@@ -145,6 +145,16 @@ const STORED = {
     notifies: true,
     accept: () => true,
   },
+  /** The notification prompt was shown once on this device: a refusal stands. */
+  notificationPermissionAsked: {
+    key: 'notificationPermissionAsked',
+    decode: (s: string | null) => s === 'true',
+    initial: (): boolean => false,
+    encode: () => 'true',
+    notifies: false,
+    readAtStart: false,
+    accept: () => true,
+  },
   firebaseAccount: plainText('firebaseAccount', false),
   firebasePassword: plainText('firebasePassword', false),
   lastPrivateMessageRead: {

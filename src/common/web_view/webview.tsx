@@ -33,6 +33,8 @@ export function WebViewNative(props: WebViewNativeProps) {
           webviewDebuggingEnabled={false}
           onShouldStartLoadWithRequest={(request) => model.shouldStartLoad(request.url, request.isTopFrame ?? true)}
           // Without it, Android hands a new window to the system browser, past the rules.
+          // A script's window.open() is otherwise dropped before it reaches onOpenWindow.
+          javaScriptCanOpenWindowsAutomatically
           onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
           onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
           onLoadEnd={() => model.onPageFinished()}

@@ -32,6 +32,7 @@ interface HmsSubscription {
 }
 
 interface HmsPushSdk {
+  /** Resolves `{ resultCode, result: token }`; the token event comes only from a later rotation. */
   HmsPushInstanceId: { getToken(scope: string): Promise<unknown> };
   HmsPushEvent: {
     onTokenReceived(callback: (result: { token?: string }) => void): HmsSubscription;
@@ -74,11 +75,11 @@ export class NativeCloudMessaging implements CloudMessagingPort {
   }
 
   // The messaging SDK's own request is a no-op on Android; this one also asks
-  // for POST_NOTIFICATIONS on Android 13 and later.
+  // for POST_NOTIFICATIONS on Android 13 and later, where a fresh install reads
+  // `denied` (notifications are off until granted) with `canAskAgain`.
   async requestPermission(): Promise<boolean> {
     const current = await Notifications.getPermissionsAsync();
-    // A refusal stands: Android would prompt a second time if asked again.
-    if (current.status !== Notifications.PermissionStatus.UNDETERMINED) return current.granted;
+    if (current.granted || !current.canAskAgain) return current.granted;
     return (await Notifications.requestPermissionsAsync()).granted;
   }
 
@@ -92,18 +93,31 @@ export class NativeCloudMessaging implements CloudMessagingPort {
   }
 }
 
+function tokenOfResult(reply: unknown): string {
+  const token = (reply as { result?: unknown } | null)?.result;
+  if (typeof token !== 'string' || token === '') throw new Error('Huawei push answered no token');
+  return token;
+}
+
 export class NativeHuaweiPush implements HuaweiPushPort {
+  /** The stream's listeners, which also get the token a request answers. */
+  private readonly listeners = new Set<(token: string) => void>();
+
   onToken(listener: (token: string) => void, onError: (error: unknown) => void): () => void {
+    this.listeners.add(listener);
     const tokens = hms.HmsPushEvent.onTokenReceived((result) => listener(result?.token ?? ''));
     const errors = hms.HmsPushEvent.onTokenError((error) => onError(new Error(error?.message ?? 'token error')));
     return () => {
+      this.listeners.delete(listener);
       tokens.remove();
       errors.remove();
     };
   }
 
+  /** The answered token goes to the stream's listeners; no token fails. */
   async requestToken(scope: string): Promise<void> {
-    await hms.HmsPushInstanceId.getToken(scope);
+    const token = tokenOfResult(await hms.HmsPushInstanceId.getToken(scope));
+    for (const listener of [...this.listeners]) listener(token);
   }
 }
 
@@ -117,7 +131,8 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
       importance:
         channel.importance >= 5 ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.DEFAULT,
       showBadge: channel.showBadge,
-      sound: channel.sound ? 'default' : null,
+      // Without the key the channel plays the system sound; a text names a bundled file.
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
     });

@@ -1,2 +1,0 @@
-// Browsers and Node have the standard URL already; devices install it (standard_url.native.ts).
-export {};
