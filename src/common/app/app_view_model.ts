@@ -230,6 +230,11 @@ export class AppViewModel extends ChangeNotifier {
     return this.session.renewSession(path, sentWith, () => this.getToken());
   }
 
+  /** A reply came; a session dropped at sign-out is bought again. Never fails. */
+  resumeSession(path: string): void {
+    this.session.resumeSession(path, () => this.getToken());
+  }
+
   /**
    * Runs a sign-in whose user id is set before its token call ends; what
    * needs the shopper's session waits for it through `sessionSettled`.
