@@ -7,7 +7,7 @@ import type { AesEcbCipher } from '../service/aes_ecb';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
 import { commonDecrypt, HTTP } from '../service/http_client';
-import { guarded } from '../guarded';
+import { guarded, guardedSync } from '../guarded';
 import { log } from '../../base/log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import type { LiveChatConnection } from './live_chat_connection';
@@ -149,6 +149,26 @@ export class AppViewModel extends ChangeNotifier {
   /** The listener of the Huawei push token stream. */
   onHMSTokenEvent(token: string): void {
     onHMSTokenEvent(this, token);
+  }
+
+  /** Unsubscribes from what outlives this state (push token streams): a restart's state must be alone. */
+  private readonly subscriptions: Array<() => void> = [];
+
+  keepSubscription(unsubscribe: () => void): void {
+    if (this.isDisposed) {
+      unsubscribe();
+      return;
+    }
+    this.subscriptions.push(unsubscribe);
+  }
+
+  /** Ends every subscription and timer this state started, and its listeners. */
+  override dispose(): void {
+    super.dispose();
+    for (const unsubscribe of this.subscriptions.splice(0)) {
+      guardedSync('unsubscribe error ', undefined, unsubscribe);
+    }
+    this.liveChat.dispose();
   }
 
   /** Background work nobody awaits: its failure goes to crash reporting. */
