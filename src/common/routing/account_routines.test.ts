@@ -342,6 +342,18 @@ describe('logout', () => {
     expect(app.sessionDropped).toBe(false);
   });
 
+  test('a step of the sign-out that throws still ends with a guest session, and logout does not fail', async () => {
+    t = await signedIn();
+    const app = t.app;
+    t.platform.chatDatabase.remove = () => {
+      throw new Error('chat database gone');
+    };
+    await expect(logout(app)).resolves.toBeUndefined();
+    expect(app.userId).toBe('0');
+    expect(app.tokenHeaders['x-session-user']).toBe('0');
+    expect(t.logs.some((line) => line.startsWith('logout error : '))).toBe(true);
+  });
+
   test.each([...UNREADABLE_TOKEN_REPLIES, ...FAILED_LOADS])(
     'a token reply at sign-out of %s still ends the session; the next reply buys a guest one',
     async (_name, reply) => {

@@ -159,6 +159,8 @@ export async function logout(app: AppViewModel): Promise<void> {
     await forgetSignedInShopper(app);
   } catch (error) {
     log('logout error : ', error);
+    // The token call below must name the guest, whatever failed above.
+    app.userId = '0';
   }
   // Nothing may go out with the signed-out user's session.
   if (!(await renewSession(app))) app.dropSession();
