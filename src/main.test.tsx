@@ -14,6 +14,7 @@ import {
   useAppStart,
 } from './main';
 import { createAppStart, type AppStart } from './common/app/app_start';
+import { AppViewModel } from './common/app/app_view_model';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -369,6 +370,38 @@ describe('MyApp', () => {
     await waitFor(() => expect([count('/auth/client.jsp'), count('/index/get.jsp')]).toEqual([2, 2]), {
       timeout: 10_000,
     });
+  });
+
+  test('after a restart one token rotation registers once: the old state follows no token stream', async () => {
+    const { platform, start } = await returningShopperStarted();
+    const puts = () => t!.server.requests.filter((r) => r.path === '/device/put.jsp');
+    const view = render(
+      <Fragment key="first">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(puts()).toHaveLength(1), { timeout: 10_000 });
+    view.rerender(
+      <Fragment key="again">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    await waitFor(() => expect(puts()).toHaveLength(2), { timeout: 10_000 });
+    const updates = jest.spyOn(AppViewModel.prototype, 'updateDeviceInfo');
+    try {
+      await act(async () => {
+        platform.messaging.rotateToken('rotated:1');
+        await Promise.all(updates.mock.results.map((result) => result.value as Promise<void>));
+      });
+      expect(
+        puts()
+          .slice(2)
+          .map((put) => put.query),
+      ).toEqual([[['fcmToken', 'rotated:1']]]);
+    } finally {
+      updates.mockRestore();
+    }
   });
 
   test('the other tab bodies wait until home has drawn what it loaded', async () => {

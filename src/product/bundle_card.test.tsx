@@ -118,3 +118,12 @@ test.each([
   expect(screen.getAllByText('Item 1')).toHaveLength(1);
   expect(t.logs.some((line) => line.startsWith('bundle item 1 left out'))).toBe(true);
 });
+
+test('a card that throws while drawing leaves its place empty and is reported to the crash record once', () => {
+  // A text of the wrong kind in the table: reading it throws while the card draws.
+  t.app.storeTextMap = { ...t.app.storeTextMap, [`${t.app.lang}.product.thb`]: 5 as unknown as string };
+  draw(bundleOf(2));
+  expect(screen.queryByTestId('bundle-card')).toBeNull();
+  expect(t.platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
+  expect(t.logs.some((line) => line.startsWith('bundle card error '))).toBe(true);
+});

@@ -9,6 +9,7 @@ import type { JsonMap } from '../common/service/reply';
 import { Glyph } from '../common/layout/glyphs';
 import type { BundleCardProps } from '../common/layout/shared_views';
 import { log } from '../base/log';
+import { reportViewError } from '../common/page/crash_reports';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import type { AppViewModel } from '../common/app/app_view_model';
@@ -77,6 +78,7 @@ class BundleCardGuard extends Component<
 
   componentDidCatch(error: unknown): void {
     log('bundle card error ', error);
+    reportViewError(error);
   }
 
   componentDidUpdate(previous: { bundle: BundleCardProps['bundle'] }): void {

@@ -29,6 +29,8 @@ export function LoginPage({ closeRoute }: RouteProps) {
   const t = (key: string) => vm.storeText(key);
 
   const submit = async () => {
+    // A second tap before the form gives way to the spinner would sign in twice.
+    if (vm.busy) return;
     Keyboard.dismiss();
     const found = {
       email: emailError(username, vm.app.emailRegex, DEFAULT_EMAIL_REGEX, t('signinregister.invalid.email')),

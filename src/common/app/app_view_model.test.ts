@@ -472,12 +472,16 @@ describe('a refused session', () => {
   const MINI = '/cart/mini.jsp';
   const count = (path: string) => t!.server.requests.filter((r) => r.path === path).length;
 
+  const SHOPPER = { userId: '100001' };
   test.each([
-    ['refused once (401): renewed once, sent again and answered', 401, 1, 200],
-    ['refused once (403): renewed once, sent again and answered', 403, 1, 200],
-    ['refused every time: one renewal, then the refusal, no loop', 401, undefined, 401],
-  ])('%s', async (_name, status, times, answered) => {
-    t = await startTestApp({ stored: { userId: '100001' } });
+    ['refused once (401): renewed once, sent again and answered', SHOPPER, 401, 1, 200],
+    ['refused once (403): renewed once, sent again and answered', SHOPPER, 403, 1, 200],
+    ['refused every time: one renewal, then the refusal, no loop', SHOPPER, 401, undefined, 401],
+    ["a guest's refused once (401): renewed once too", {}, 401, 1, 200],
+    ["a guest's refused once (403): renewed once too", {}, 403, 1, 200],
+    ["a guest's refused every time: one renewal, no loop", {}, 401, undefined, 401],
+  ])('%s', async (_name, stored: { userId?: string }, status, times, answered) => {
+    t = await startTestApp({ stored });
     const before = t.app.tokenHeaders;
     t.server.requests.length = 0;
     t.server.spoil.set(undefined, [{ path: MINI, kind: 'status', status, times }]);
@@ -485,11 +489,14 @@ describe('a refused session', () => {
     expect(response.statusCode).toBe(answered);
     expect([count('/auth/token.jsp'), count(MINI)]).toEqual([1, 2]);
     expect(t.app.tokenHeaders).not.toBe(before);
-    expect(t.app.tokenHeaders['x-session-user']).toBe('100001');
+    expect(t.app.tokenHeaders['x-session-user']).toBe(stored.userId ?? '0');
   });
 
-  test('requests refused together share one renewal', async () => {
-    t = await startTestApp({ stored: { userId: '100001' } });
+  test.each([
+    ['a shopper', SHOPPER],
+    ['a guest', {}],
+  ])('requests of %s refused together share one renewal', async (_name, stored) => {
+    t = await startTestApp({ stored });
     t.server.requests.length = 0;
     t.server.spoil.set(undefined, [{ path: MINI, kind: 'status', status: 401, times: 3 }]);
     const replies = await Promise.all([t.app.http.get(MINI), t.app.http.get(MINI), t.app.http.get(MINI)]);
@@ -498,9 +505,10 @@ describe('a refused session', () => {
   });
 
   test.each([
-    ['a guest', {}, MINI],
-    ['the token call itself', { userId: '100001' }, '/auth/token.jsp'],
-  ])('%s is not renewed', async (_name, stored, path) => {
+    ['of a shopper', SHOPPER],
+    ['of a guest', {}],
+  ])('the token call itself %s is not renewed', async (_name, stored) => {
+    const path = '/auth/token.jsp';
     t = await startTestApp({ stored });
     t.server.requests.length = 0;
     t.server.spoil.set(undefined, [{ path, kind: 'status', status: 401 }]);

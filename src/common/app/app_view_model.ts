@@ -7,7 +7,7 @@ import type { AesEcbCipher } from '../service/aes_ecb';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
 import { commonDecrypt, HTTP } from '../service/http_client';
-import { guarded } from '../guarded';
+import { guarded, guardedSync } from '../guarded';
 import { log } from '../../base/log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import type { LiveChatConnection } from './live_chat_connection';
@@ -151,6 +151,26 @@ export class AppViewModel extends ChangeNotifier {
     onHMSTokenEvent(this, token);
   }
 
+  /** Unsubscribes from what outlives this state (push token streams): a restart's state must be alone. */
+  private readonly subscriptions: Array<() => void> = [];
+
+  keepSubscription(unsubscribe: () => void): void {
+    if (this.isDisposed) {
+      unsubscribe();
+      return;
+    }
+    this.subscriptions.push(unsubscribe);
+  }
+
+  /** Ends every subscription and timer this state started, and its listeners. */
+  override dispose(): void {
+    super.dispose();
+    for (const unsubscribe of this.subscriptions.splice(0)) {
+      guardedSync('unsubscribe error ', undefined, unsubscribe);
+    }
+    this.liveChat.dispose();
+  }
+
   /** Background work nobody awaits: its failure goes to crash reporting. */
   private async background(work: Promise<void> | undefined): Promise<void> {
     if (!work) return;
@@ -228,6 +248,11 @@ export class AppViewModel extends ChangeNotifier {
   /** Renews a session the service refused; see `SessionState.renewSession`. Never fails. */
   renewSession(path: string, sentWith: Record<string, string>): Promise<boolean> {
     return this.session.renewSession(path, sentWith, () => this.getToken());
+  }
+
+  /** A reply came; a session dropped at sign-out is bought again. Never fails. */
+  resumeSession(path: string): void {
+    this.session.resumeSession(path, () => this.getToken());
   }
 
   /**

@@ -5,6 +5,7 @@ import type { DeviceOs } from '../../platform/ports';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { DEVICE_SERVICE } from './device_info';
 import { until } from '../../test_support/until';
+import { AppViewModel } from './app_view_model';
 
 describe('device registration', () => {
   let t: TestApp | undefined;
@@ -104,6 +105,30 @@ describe('device registration', () => {
     await until(() => t.app.fcmToken === 'new:2');
     expect(t.platform.attribution.uninstallTokens).toEqual(['old:1', 'new:2']);
     expect(t.platform.analytics.userProperties).toContainEqual({ name: 'appinstance_id', value: 'new' });
+  });
+
+  test('after a restart one token rotation registers once: the disposed state follows no token stream', async () => {
+    const { t, puts } = await registered('android', 'old:1');
+    const updates = jest.spyOn(AppViewModel.prototype, 'updateDeviceInfo');
+    t.app.dispose();
+    const restarted = new AppViewModel(t.platform);
+    try {
+      await restarted.initialize();
+      await restarted.deviceRegistration;
+      t.server.requests.length = 0;
+      t.platform.messaging.rotateToken('new:2');
+      t.platform.huaweiPush.emit('hms-2');
+      await Promise.all(updates.mock.results.map((result) => result.value as Promise<void>));
+      // The Cloud Messaging one waits on its analytics calls, so the two may arrive in either order.
+      expect(puts().map((put) => put.query)).toHaveLength(2);
+      expect(puts().map((put) => put.query)).toEqual(
+        expect.arrayContaining([[['fcmToken', 'new:2']], [['hmsToken', 'hms-2']]]),
+      );
+      expect(t.platform.huaweiPush.subscribers).toBe(1);
+    } finally {
+      updates.mockRestore();
+      restarted.dispose();
+    }
   });
 
   test('mode "dev" also subscribes to the test topic', async () => {

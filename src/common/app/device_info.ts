@@ -23,6 +23,8 @@ export interface RegistrationApp extends HttpApp {
   fcmToken: string;
   updateDeviceInfo(fields: DeviceFields): Promise<void>;
   onHMSTokenEvent(token: string): void;
+  /** Ends the subscription when the app is disposed (at once when it already is). */
+  keepSubscription(unsubscribe: () => void): void;
 }
 
 export interface DeviceFields {
@@ -97,7 +99,7 @@ async function deviceData(plugin: DeviceInfoPort): Promise<Record<string, unknow
 export async function getUserDeviceInfo(plugin: DeviceInfoPort, app: RegistrationApp): Promise<void> {
   return guarded('getUserDeviceInfo error ', undefined, async () => {
     // Followed before the first read, so a rotation in between is not lost.
-    app.services.messaging.onTokenRefresh((token) => onFcmTokenRefresh(app, token));
+    app.keepSubscription(app.services.messaging.onTokenRefresh((token) => onFcmTokenRefresh(app, token)));
     let fcmToken = '';
     try {
       fcmToken = await app.services.messaging.getToken();
@@ -107,9 +109,11 @@ export async function getUserDeviceInfo(plugin: DeviceInfoPort, app: Registratio
     const deviceInfo = await deviceData(plugin);
     if (plugin.os === 'android') {
       try {
-        app.services.huaweiPush.onToken(
-          (token) => app.onHMSTokenEvent(token),
-          (error) => log('TokenErrorEvent', error instanceof Error ? error.message : String(error)),
+        app.keepSubscription(
+          app.services.huaweiPush.onToken(
+            (token) => app.onHMSTokenEvent(token),
+            (error) => log('TokenErrorEvent', error instanceof Error ? error.message : String(error)),
+          ),
         );
         await app.services.huaweiPush.requestToken('');
       } catch (error) {

@@ -38,6 +38,29 @@ describe('private chat path', () => {
 });
 
 describe('connectFBDB', () => {
+  test('a disposed app state follows nothing: lives, the status and the conversation all stop', async () => {
+    const { app, platform } = makeApp();
+    await app.connectFBDB();
+    await app.starPrivateChat();
+    await settle();
+    expect(platform.realtime.listenerCount).toBe(3);
+    app.dispose();
+    expect(platform.realtime.listenerCount).toBe(0);
+    platform.realtime.shopSet('liveStream/a', { status: 'live', lastupdate: Date.now() });
+    await settle();
+    expect(app.isLive).toBe(false);
+  });
+
+  test('an app state disposed while the chat account signs in subscribes to nothing', async () => {
+    const { app, platform } = makeApp();
+    const connecting = app.connectFBDB();
+    app.dispose();
+    await connecting;
+    await app.starPrivateChat();
+    await settle();
+    expect(platform.realtime.listenerCount).toBe(0);
+  });
+
   test('runs once: signs in, records the push token and follows lives and the conversation', async () => {
     const { app, platform } = makeApp();
     app.fcmToken = 'fcm-token';

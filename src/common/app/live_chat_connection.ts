@@ -49,9 +49,33 @@ export class LiveChatConnection {
   /** Counts user changes, so screens drop a chat name of the previous user. */
   userGeneration = 0;
   private checkScheduled = false;
+  /** Timers still to run; a disposed connection clears them. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
 
   constructor(private readonly app: LiveChatApp) {
     app.addListener(() => this.scheduleUserCheck());
+  }
+
+  /** Stops every listener and timer: the app state that owns it is gone. */
+  dispose(): void {
+    this.disposed = true;
+    for (const unsubscribe of [this.liveSubscription, this.statusSubscription, this.privateChatSubscription]) {
+      unsubscribe?.();
+    }
+    this.liveSubscription = undefined;
+    this.statusSubscription = undefined;
+    this.privateChatSubscription = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private later(work: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
   }
 
   private get db(): RealtimeDatabasePort {
@@ -84,6 +108,8 @@ export class LiveChatConnection {
         log('chat sign-in error ', error instanceof Error ? error.name : 'error');
       }
     }
+    // A restart while the chat account signed in: the new app state follows the chat itself.
+    if (this.disposed) return;
     if (app.fcmToken !== '') {
       this.db
         .update(`token/${md5Hex(app.username)}`, { [app.deviceIdentifier]: app.fcmToken })
@@ -131,7 +157,7 @@ export class LiveChatConnection {
   }
 
   async start(): Promise<void> {
-    if (this.privateChatSubscription) return;
+    if (this.privateChatSubscription || this.disposed) return;
     this.followedPath ??= this.privateChatPath();
     const app = this.app;
     this.privateChatSubscription = this.db.onChildAdded(
@@ -147,7 +173,7 @@ export class LiveChatConnection {
         }
         const scroller = app.chatScrollController;
         if (scroller?.isAttached()) {
-          setTimeout(() => {
+          this.later(() => {
             if (scroller.isAttached()) scroller.jumpToEnd();
           }, 200);
         }
@@ -167,10 +193,10 @@ export class LiveChatConnection {
   }
 
   private scheduleUserCheck(): void {
-    if (this.checkScheduled || this.followedPath === undefined) return;
+    if (this.checkScheduled || this.followedPath === undefined || this.disposed) return;
     this.checkScheduled = true;
     // Sign-in and sign-out set the user id and the name one after the other: look once both are set.
-    setTimeout(() => {
+    this.later(() => {
       this.checkScheduled = false;
       if (this.followedPath !== undefined && this.followedPath !== this.privateChatPath()) this.userChanged();
     }, 0);

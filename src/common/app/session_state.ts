@@ -81,20 +81,36 @@ export class SessionState {
   }
 
   /**
-   * A signed-in request the service refused (401 or 403): the service names
-   * no rule, so one token call renews the session and the request goes once
-   * more. A request whose session was renewed since it went out goes again
-   * without another call. A sign-in under way makes its own token calls,
-   * which a renewal must not overtake. Never fails.
+   * A request the service refused (401 or 403), a guest's or a signed-in
+   * shopper's: the service names no rule, so one token call renews the
+   * session and the request goes once more. A request whose session was
+   * renewed since it went out goes again without another call. A sign-in
+   * under way makes its own token calls, which a renewal must not overtake.
+   * Never fails.
    */
   async renewSession(
     path: string,
     sentWith: Record<string, string>,
     getToken: () => Promise<boolean>,
   ): Promise<boolean> {
-    if (!this.app.isLoggedIn || this.client === undefined || this.sessionChange !== undefined) return false;
+    if (this.client === undefined || this.sessionChange !== undefined) return false;
     if (path === CLIENT_SERVICE || path === TOKEN_SERVICE) return false;
     if (this.tokenHeaders !== sentWith) return !this.sessionDropped;
+    return this.sharedRenewal(getToken);
+  }
+
+  /**
+   * A reply came while the session was dropped after a sign-out: the
+   * service answers again, so one token call buys the guest a session.
+   */
+  resumeSession(path: string, getToken: () => Promise<boolean>): void {
+    if (!this.sessionDropped || this.client === undefined || this.sessionChange !== undefined) return;
+    if (path === CLIENT_SERVICE || path === TOKEN_SERVICE) return;
+    void this.sharedRenewal(getToken);
+  }
+
+  /** The one token call of every renewal under way. */
+  private sharedRenewal(getToken: () => Promise<boolean>): Promise<boolean> {
     if (this.renewal === undefined) {
       const renewal = guarded('renewSession error ', false, getToken);
       this.renewal = renewal;

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
+import { installPlatformServices } from '../../platform/services';
 import { createNavigatorKey } from '../page/app_scope';
 import { BaseCommonViewModel } from './base_common_view_model';
 import { imageAndTitleLayout, tappedHtmlLink } from './layout_html_sections';
@@ -179,7 +180,28 @@ describe('failures stay inside their section', () => {
   test('a frame of the wrong kind draws nothing at all', () => {
     const { toJSON } = draw({ type: 'TEXT', text: 'x', margin: 4 });
     expect(toJSON()).toBeNull();
-    expect(logs).toEqual(['TEXT', expect.stringMatching(/^exception .*margin/)]);
+    expect(logs).toEqual([
+      'TEXT',
+      expect.stringMatching(/^exception .*margin/),
+      expect.stringMatching(/^view error .*margin/),
+    ]);
+  });
+
+  test('one throw in a section is reported to the crash record once, beside the page that draws on', async () => {
+    const platform = createMemoryPlatform();
+    installPlatformServices(platform);
+    app = new AppViewModel(platform);
+    renderInScope(
+      app,
+      <>
+        <LayoutWidget section={{ type: 'TEXT', text: 'broken', fontSize: 14 }} app={app} width={360} />
+        <LayoutWidget section={{ type: 'TEXT', text: 'after' }} app={app} width={360} />
+      </>,
+      { navigatorKey },
+    );
+    expect(await screen.findByText('after')).toBeTruthy();
+    expect(screen.queryByText('broken')).toBeNull();
+    expect(platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
   });
 
   test('a failing child of a row is empty and its siblings draw', () => {

@@ -2,6 +2,7 @@
 import { Component, type ReactNode } from 'react';
 import { isJsonMap } from '../service/reply';
 import { log } from '../../base/log';
+import { reportViewError } from '../page/crash_reports';
 
 function typeOf(section: unknown): unknown {
   return isJsonMap(section) ? section.type : undefined;
@@ -18,7 +19,7 @@ interface GuardState {
   children: ReactNode;
 }
 
-/** Draws nothing in place of children that fail, and logs the section's type and the error. */
+/** Draws nothing in place of children that fail, logs the section's type and reports the error. */
 export class SectionGuard extends Component<GuardProps, GuardState> {
   state: GuardState = { failed: false, children: this.props.children };
 
@@ -35,6 +36,7 @@ export class SectionGuard extends Component<GuardProps, GuardState> {
   componentDidCatch(error: unknown): void {
     log(typeOf(this.props.section));
     log('exception ', error);
+    reportViewError(error);
   }
 
   render() {

@@ -6,6 +6,9 @@ import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { base64Record, fetchName, getProfile, logout, profileOf, pushTokenPath, signIn } from './account_routines';
 import { errorWithoutQuery } from '../../base/log';
+import type { SpoilKindRule } from '../../test_support/spoiled_loads';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
+import { until } from '../../test_support/until';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -18,6 +21,33 @@ const decoded = (base64: string) => Buffer.from(base64, 'base64url').toString('u
 const paths = (app: TestApp) => app.server.requests.map((r) => r.path);
 const sessionUser = (r: { headers: [string, string][] }) =>
   r.headers.find(([n]) => n.toLowerCase() === 'x-session-user')?.[1];
+const TOKEN = '/auth/token.jsp';
+
+/** Token replies the app cannot read: each makes the token call fail rather than answer nothing. */
+const UNREADABLE_TOKEN_REPLIES: Array<[string, SpoilKindRule | { body: string; status: number }]> = [
+  ["a proxy's 502 page", { kind: 'status', status: 502 }],
+  ['a body that is no JSON', { kind: 'unreadable' }],
+  ['JSON without its text table', { kind: 'field', set: { storetext: null } }],
+  ['a text table that is a list', { kind: 'field', set: { storetext: ['a'] } }],
+  ['a JSON array', { body: '[{"x-session-token":"t"}]', status: 200 }],
+  ['an HTML page answered 200', { body: '<html><body>Bad Gateway</body></html>', status: 200 }],
+];
+
+/** Every token call from now on answers as the row says. */
+function spoilToken(app: TestApp, reply: SpoilKindRule | { body: string; status: number }): void {
+  if ('kind' in reply) {
+    app.server.spoil.set(undefined, [{ path: '/auth/token.jsp', ...reply }]);
+    return;
+  }
+  setFetch((url, init) =>
+    url.includes(TOKEN) ? Promise.resolve(new Response(reply.body, { status: reply.status })) : nodeFetch(url, init),
+  );
+}
+
+function unspoilToken(app: TestApp): void {
+  app.server.spoil.set(undefined, []);
+  setFetch(nodeFetch);
+}
 
 describe('the base64 record', () => {
   test.each([
@@ -134,6 +164,26 @@ describe('signIn', () => {
     expect(await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
     expect(app.tokenHeaders['x-session-user']).toBe(DEMO_ACCOUNT.user);
   });
+
+  test.each([...UNREADABLE_TOKEN_REPLIES, ...FAILED_LOADS])(
+    'a token reply at sign-in of %s undoes the sign-in whole, also in the store',
+    async (_name, reply) => {
+      t = await startTestApp();
+      const app = t.app;
+      const guest = app.tokenHeaders;
+      spoilToken(t, reply);
+      const result = await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password);
+      expect(result).toBe(app.storeText('common.alert.problem'));
+      expect([app.isLoggedIn, app.userId, app.username]).toEqual([false, '0', '']);
+      expect(app.tokenHeaders).toBe(guest);
+      unspoilToken(t);
+      const restarted = new AppViewModel(t.platform);
+      await restarted.initialize();
+      expect([restarted.isLoggedIn, restarted.userId, restarted.username]).toEqual([false, '0', '']);
+      expect(restarted.tokenHeaders['x-session-user']).toBe('0');
+      restarted.dispose();
+    },
+  );
 
   test.each<[string, FetchLike]>([
     ['a mini-cart reply without cart.quantity', async () => new Response('{"cart":{}}', { status: 200 })],
@@ -291,6 +341,40 @@ describe('logout', () => {
     expect(await app.getToken()).toBe(true);
     expect(app.sessionDropped).toBe(false);
   });
+
+  test('a step of the sign-out that throws still ends with a guest session, and logout does not fail', async () => {
+    t = await signedIn();
+    const app = t.app;
+    t.platform.chatDatabase.remove = () => {
+      throw new Error('chat database gone');
+    };
+    await expect(logout(app)).resolves.toBeUndefined();
+    expect(app.userId).toBe('0');
+    expect(app.tokenHeaders['x-session-user']).toBe('0');
+    expect(t.logs.some((line) => line.startsWith('logout error : '))).toBe(true);
+  });
+
+  test.each([...UNREADABLE_TOKEN_REPLIES, ...FAILED_LOADS])(
+    'a token reply at sign-out of %s still ends the session; the next reply buys a guest one',
+    async (_name, reply) => {
+      t = await signedIn();
+      const app = t.app;
+      spoilToken(t, reply);
+      await expect(logout(app)).resolves.toBeUndefined();
+      expect([app.userId, app.username]).toEqual(['0', '']);
+      expect(app.tokenHeaders).toEqual({});
+      expect(app.sessionDropped).toBe(true);
+      unspoilToken(t);
+      t.server.requests.length = 0;
+      // The service answers again: the request went without any session, then one guest token call.
+      await app.http.get('/cart/mini.jsp');
+      await until(() => !app.sessionDropped);
+      expect(paths(t)).toEqual(['/cart/mini.jsp', TOKEN]);
+      expect(sessionUser(t.server.requests[0])).toBeUndefined();
+      expect(t.server.requests[1].query).toContainEqual(['deviceIdentifierUserId', '0']);
+      expect(app.tokenHeaders['x-session-user']).toBe('0');
+    },
+  );
 });
 
 test('errors lose every query before they are logged', () => {

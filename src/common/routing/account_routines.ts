@@ -25,11 +25,13 @@ export function profileOf(reply: JsonMap | undefined): JsonMap | undefined {
 
 /**
  * One token call, and a second one when the first did not replace the
- * session: after a sign-in or sign-out the old session must not stay.
+ * session: after a sign-in or sign-out the old session must not stay. A
+ * reply that cannot be read counts as a failed call. Never fails.
  */
 async function renewSession(app: AppViewModel): Promise<boolean> {
-  if (await app.getToken()) return true;
-  return app.getToken();
+  const once = () => guarded('getToken error ', false, () => app.getToken(), { cutQuery: true });
+  if (await once()) return true;
+  return once();
 }
 
 /** The profile reply of the signed-in user, or nothing; never fails. */
@@ -76,11 +78,18 @@ export function signIn(app: AppViewModel, userName: string, http: HTTP, password
 async function signInOnce(app: AppViewModel, userName: string, http: HTTP, password: string): Promise<string> {
   const problem = app.storeText('common.alert.problem');
   let result = problem;
+  const before = { username: app.username, userId: app.userId };
+  let accepted = false;
+  let renewed = false;
+  // Never half signed in: without the user's session the sign-in is undone, also in the store.
+  const undo = () => {
+    if (!accepted || renewed) return;
+    app.username = before.username;
+    app.userId = before.userId;
+  };
   try {
     const base64 = base64Record({ identifier: app.deviceIdentifier, username: userName.toLowerCase(), password });
     const response = await http.get('/user/signin.jsp', { query: { base64 } });
-    let accepted = false;
-    const before = { username: app.username, userId: app.userId };
     if (response.statusCode === 200) {
       const reply = decodeReply(await commonDecrypt(app, response.body));
       accepted =
@@ -100,12 +109,9 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
     }
     // A sign-in that kept the guest's session would act as the guest; the
     // profile is asked for with the new user's session.
-    if (!(await renewSession(app))) {
-      // Never half signed in: without the user's session the sign-in is undone, also in the store.
-      if (accepted) {
-        app.username = before.username;
-        app.userId = before.userId;
-      }
+    renewed = await renewSession(app);
+    if (!renewed) {
+      undo();
       return problem === '' ? 'fail' : problem;
     }
     if (accepted) {
@@ -132,6 +138,7 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
     await guarded('signIn getMiniCart error : ', undefined, () => app.getMiniCart(), { cutQuery: true });
   } catch (error) {
     log('signIn error : ', errorWithoutQuery(error));
+    undo();
     return problem === '' ? 'fail' : problem;
   }
   return result === '' ? 'fail' : result;
@@ -142,8 +149,24 @@ export function pushTokenPath(username: string, deviceIdentifier: string): strin
   return `token/${md5Hex(username)}/${deviceIdentifier}`;
 }
 
-/** Signs the shopper out; the names stay, nothing else of theirs. Completes once the new token call ended. */
+/**
+ * Signs the shopper out; the names stay, nothing else of theirs. Completes
+ * once the new token call ended; never fails, and never keeps the
+ * signed-out shopper's session.
+ */
 export async function logout(app: AppViewModel): Promise<void> {
+  try {
+    await forgetSignedInShopper(app);
+  } catch (error) {
+    log('logout error : ', error);
+    // The token call below must name the guest, whatever failed above.
+    app.userId = '0';
+  }
+  // Nothing may go out with the signed-out user's session.
+  if (!(await renewSession(app))) app.dropSession();
+}
+
+async function forgetSignedInShopper(app: AppViewModel): Promise<void> {
   if (app.firebaseAccount !== '' && app.firebasePassword !== '') {
     const database = app.services.chatDatabase;
     database
@@ -160,6 +183,4 @@ export async function logout(app: AppViewModel): Promise<void> {
     await app.services.analytics.setUserProperty('phone_number', 'null');
     app.stopPrivateChat();
   });
-  // Nothing may go out with the signed-out user's session.
-  if (!(await renewSession(app))) app.dropSession();
 }

@@ -11,6 +11,15 @@ import { setLogSink } from '../../base/log';
 import { screenNameOf } from './navigation';
 import { routeScreen } from './route_host';
 import { renderInScope } from '../../test_support/in_scope';
+import { routes } from '../../routes';
+
+// The lazily loaded document screen, spoiled like the routed one below.
+jest.mock('../layout/pdf_page', () => ({
+  __esModule: true,
+  default: function SpoiledDocument() {
+    throw new TypeError('a document is not a map');
+  },
+}));
 
 const spoiled = { on: true };
 function Spoiled() {
@@ -20,6 +29,7 @@ function Spoiled() {
 
 const Stack = createNativeStackNavigator();
 const Routed = routeScreen(Spoiled) as unknown as ComponentType;
+const LazyRouted = routeScreen(routes['Install Guide'].component) as unknown as ComponentType;
 function Root() {
   return <Text>root</Text>;
 }
@@ -33,6 +43,7 @@ function drawRouted() {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/" component={Root} />
         <Stack.Screen name="PromotionPage" component={Routed} />
+        <Stack.Screen name="Install Guide" component={LazyRouted} />
       </Stack.Navigator>
     </NavigationContainer>,
     { navigatorKey: nav, safeArea: true },
@@ -69,6 +80,14 @@ describe('a routed screen that fails to draw', () => {
     expect(screen.getByText('screen drawn')).toBeTruthy();
     expect(screen.queryByTestId('route-failure')).toBeNull();
   });
+
+  test('a screen loaded on demand that throws is reported once, though two boundaries catch it', async () => {
+    const drawn = drawRouted();
+    await screen.findByText('root');
+    await act(async () => drawn.nav.navigate('Install Guide'));
+    expect(await screen.findByTestId('route-failure', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(drawn.platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
+  }, 20000);
 
   test('offers the way back', async () => {
     const { nav } = await opened();

@@ -2,10 +2,10 @@
 // view with a retry and the way back, never a blank app.
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { crashlytics } from '../../platform/services';
 import { PageBackButton } from '../layout/page_back_button';
 import { log } from '../../base/log';
 import { FailureView } from '../page/failure_view';
+import { reportViewError } from '../page/crash_reports';
 
 interface State {
   failed: boolean;
@@ -22,7 +22,8 @@ export class RouteBoundary extends Component<{ children: ReactNode }, State> {
 
   componentDidCatch(error: unknown): void {
     log('route failed ', error);
-    crashlytics().recordFrameworkError(error);
+    // Once, though a lazy screen's own boundary reported it on the way.
+    reportViewError(error);
   }
 
   private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

@@ -19,6 +19,8 @@ export interface HttpApp {
    * place that the request may be sent again with. Without it, no renewal.
    */
   renewSession?(path: string, sentWith: Record<string, string>): Promise<boolean>;
+  /** Told of every reply the service gave, so a dropped session can be bought again. */
+  resumeSession?(path: string): void;
 }
 
 /** The replies by which the service refuses a request's session. */
@@ -239,6 +241,7 @@ export class HTTP {
   private async renewingOnce(path: string, sendOnce: () => Promise<HttpResponse>): Promise<HttpResponse> {
     const sentWith = this.app.tokenHeaders;
     const first = await sendOnce();
+    if (!REFUSED.has(first.statusCode)) this.app.resumeSession?.(path);
     if (!REFUSED.has(first.statusCode) || this.app.renewSession === undefined) return first;
     if (!(await this.app.renewSession(path, sentWith))) return first;
     debugLog(this.schemeOfAddress(), ' again with a renewed session: path = ', this.address(path));
