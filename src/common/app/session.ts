@@ -43,7 +43,8 @@ export async function requestClient(http: HTTP): Promise<ClientSession> {
 
 /**
  * The token call for a device and user. A transport failure answers nothing
- * (logged), so the caller keeps its session; an unreadable reply fails.
+ * (logged), so the caller keeps its session; a status other than 200 or an
+ * unreadable reply fails.
  */
 export async function requestToken(
   http: HTTP,
@@ -60,6 +61,8 @@ export async function requestToken(
   };
   const response = await guarded('getToken error ', undefined, () => http.get(TOKEN_SERVICE, { query }));
   if (response === undefined) return undefined;
+  // A session only from a 200: a refusal's body, however ordinary, is no session.
+  if (response.statusCode !== 200) throw new Error(`token reply status ${response.statusCode}`);
   const reply = parseReply(response.body);
   if (!isJsonMap(reply)) throw new TypeError('token reply is not a map');
   const { storetext, ...headers } = reply;

@@ -26,6 +26,7 @@ const TOKEN = '/auth/token.jsp';
 /** Token replies the app cannot read: each makes the token call fail rather than answer nothing. */
 const UNREADABLE_TOKEN_REPLIES: Array<[string, SpoilKindRule | { body: string; status: number }]> = [
   ["a proxy's 502 page", { kind: 'status', status: 502 }],
+  ['a 500 with an ordinary token body', { kind: 'status', status: 500, ordinary: true }],
   ['a body that is no JSON', { kind: 'unreadable' }],
   ['JSON without its text table', { kind: 'field', set: { storetext: null } }],
   ['a text table that is a list', { kind: 'field', set: { storetext: ['a'] } }],
