@@ -36,6 +36,8 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
   unitGroup1: UnitTable = new Map();
   unitGroup2: UnitTable = new Map();
   private latest = 0;
+  /** The latest request failed: the screen says so instead of showing a count. */
+  failed = false;
 
   /** The service path of the calculator. */
   abstract readonly servicePath: string;
@@ -94,10 +96,12 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
    * One request with the form map. Each edit sends one; only the answer to
    * the latest is applied, so an older answer arriving late never shows
    * beside newer inputs. A failure clears the result, so an old count is
-   * never shown or added beside newer inputs.
+   * never shown or added beside newer inputs, and marks the failure, so an
+   * answer that never came does not read as a count of 0.
    */
   async cal(): Promise<void> {
     const id = ++this.latest;
+    this.failed = false;
     this.busy = true;
     this.notifyListeners();
     try {
@@ -122,6 +126,7 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
       if (id === this.latest) {
         this.map.box = 0;
         this.map.sqm = '';
+        this.failed = true;
       }
     } finally {
       if (!this.isDisposed) {

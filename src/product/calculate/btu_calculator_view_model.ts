@@ -22,6 +22,8 @@ const QUERY_KEYS = ['length', 'width', 'height', 'highTemperatureRoof', 'type', 
 export class BtuCalculatorViewModel extends BaseViewModel {
   map: JsonMap = {};
   private latest = 0;
+  /** The latest request failed: the screen says so instead of showing 0 BTU. */
+  failed = false;
 
   /** The capacity shown: the answer rounded up, 0 while there is none. */
   get btu(): number {
@@ -43,12 +45,14 @@ export class BtuCalculatorViewModel extends BaseViewModel {
   reset(): void {
     this.latest++;
     this.map.btu = 0;
+    this.failed = false;
     this.notifyListeners();
   }
 
   /** One request; only the latest one's answer is shown, a failure clears the result. */
   async calBtu(): Promise<void> {
     const id = ++this.latest;
+    this.failed = false;
     this.busy = true;
     this.notifyListeners();
     try {
@@ -63,7 +67,10 @@ export class BtuCalculatorViewModel extends BaseViewModel {
       if (id === this.latest) this.map.btu = reply.btu ?? null;
     } catch (error) {
       log('calBtu error ', error);
-      if (id === this.latest) this.map.btu = 0;
+      if (id === this.latest) {
+        this.map.btu = 0;
+        this.failed = true;
+      }
     } finally {
       this.busy = false;
       this.notifyListeners();
