@@ -307,3 +307,32 @@ test.describe('a failed calculation', () => {
     });
   }
 });
+
+/** The left and right edges of a drawn element. */
+async function edges(locator: Locator): Promise<[number, number]> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return [Math.round(box.x), Math.round(box.x + box.width)];
+}
+
+for (const [width, height, card] of [
+  [1366, 1024, [323 + 8, 1043 - 8]],
+  [1024, 1366, [152 + 8, 872 - 8]],
+  [390, 844, [8, 382]],
+] as const) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the bottom bar lines up with the cards', async ({ page }) => {
+      await openHome(page);
+      await openCalculator(page, 'Tiles');
+      await tapAndType(page.getByTestId('area-field-input'), '20');
+      await expect(result(page)).toContainText('15 boxes');
+      const cardEdges = await edges(page.getByTestId('dimension-header'));
+      expect(cardEdges).toEqual(card);
+      const [left] = await edges(result(page));
+      const [, right] = await edges(page.getByTestId('add-to-cart-button'));
+      expect([left, right]).toEqual(cardEdges);
+    });
+  });
+}
