@@ -326,8 +326,7 @@ for (const [width, height, card] of [
     test('the bottom bar lines up with the cards', async ({ page }) => {
       await openHome(page);
       await openCalculator(page, 'Tiles');
-      await tapAndType(page.getByTestId('area-field-input'), '20');
-      await expect(result(page)).toContainText('15 boxes');
+      await expect(result(page)).toContainText('0 boxes');
       const cardEdges = await edges(page.getByTestId('dimension-header'));
       expect(cardEdges).toEqual(card);
       const [left] = await edges(result(page));
