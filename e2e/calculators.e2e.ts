@@ -331,6 +331,7 @@ for (const [width, height, card] of [
       expect(cardEdges).toEqual(card);
       const [left] = await edges(result(page));
       const [, right] = await edges(page.getByTestId('add-to-cart-button'));
+      await page.screenshot({ path: `test-results/calculator-bar-${width}x${height}.png` });
       expect([left, right]).toEqual(cardEdges);
     });
   });

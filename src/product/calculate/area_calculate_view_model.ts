@@ -101,7 +101,6 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
    */
   async cal(): Promise<void> {
     const id = ++this.latest;
-    this.failed = false;
     this.busy = true;
     this.notifyListeners();
     try {
@@ -118,6 +117,8 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
       if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       if (id !== this.latest || this.isDisposed) return;
+      // The failure stays said until an answer comes: no 0 shows while the next request runs.
+      this.failed = false;
       this.map.box = reply.box;
       this.map.sqm = cutSqm(reply.sqm) ?? '';
       debugLog(this.servicePath, ' answer ', JSON.stringify(reply));

@@ -52,7 +52,6 @@ export class BtuCalculatorViewModel extends BaseViewModel {
   /** One request; only the latest one's answer is shown, a failure clears the result. */
   async calBtu(): Promise<void> {
     const id = ++this.latest;
-    this.failed = false;
     this.busy = true;
     this.notifyListeners();
     try {
@@ -64,7 +63,11 @@ export class BtuCalculatorViewModel extends BaseViewModel {
       const response = await this.http.get('/calculator/btu.jsp', { query });
       if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
-      if (id === this.latest) this.map.btu = reply.btu ?? null;
+      if (id === this.latest) {
+        // The failure stays said until an answer comes: no 0 shows while the next request runs.
+        this.failed = false;
+        this.map.btu = reply.btu ?? null;
+      }
     } catch (error) {
       log('calBtu error ', error);
       if (id === this.latest) {

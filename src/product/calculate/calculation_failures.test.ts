@@ -11,6 +11,7 @@ import {
 import { BtuCalculatorViewModel } from './btu_calculator_view_model';
 import { PaintCalculateViewModel } from './paint_calculate_view_model';
 import { WoodCalculateViewModel } from './wood_calculate_view_model';
+import { until } from '../../test_support/until';
 
 const t = appPerTest();
 const noSleep = () => Promise.resolve();
@@ -109,4 +110,23 @@ test('an older request failing after a newer one answered leaves the answer stan
   await vm.cal(10, 2.2, 'random', 'm2');
   await older;
   expect([vm.box, vm.failed]).toEqual([5, false]);
+});
+
+test('the failure is said until the next answer comes, not only until the next request goes', async () => {
+  const vm = new TilesCalculateViewModel('1.44').attachApp(t.app);
+  const { calculate, read } = area(vm);
+  spoil({ path: '/calculator/tile.jsp', kind: 'drop', times: 1 });
+  await calculate();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  t.replace('/calculator/tile.jsp', async () => {
+    await held;
+    return { json: { box: 15, sqm: 20 } };
+  });
+  const next = calculate();
+  await until(() => t.queries('/calculator/tile.jsp').length === 2);
+  expect(read()).toEqual({ count: 0, failed: true });
+  release();
+  await next;
+  expect(read()).toEqual({ count: 15, failed: false });
 });
