@@ -19,9 +19,13 @@ export function setLinkRouter(next: LinkRouter | undefined): LinkRouter | undefi
 }
 
 export function followLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): void {
+  void routeLink(nav, link, options);
+}
+
+/** followLink for a caller that waits until the link is done (an add that takes one tap at a time). */
+export async function routeLink(nav: LinkNavigator, link: string, options: LinkOptions = {}): Promise<void> {
   try {
-    const routed = override ? override(link, options) : handleLink(nav, link, options);
-    Promise.resolve(routed).catch((error: unknown) => log('handleLink error ', error));
+    await (override ? override(link, options) : handleLink(nav, link, options));
   } catch (error) {
     log('handleLink error ', error);
   }

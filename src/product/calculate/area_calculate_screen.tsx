@@ -11,7 +11,7 @@ import { AppText, AppTextInput } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showBottomCupertinoPicker } from '../../common/page/bottom_picker';
 import { useViewModel } from '../../common/page/view_model_mixin';
-import { followLink } from '../../common/routing/layout_link';
+import { routeLink } from '../../common/routing/layout_link';
 import type { CalculatorArgs } from '../../common/routing/route_args';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
 import { otherSpare, type AreaCalculateViewModel } from './area_calculate_view_model';
@@ -22,10 +22,13 @@ import {
   CalculateButton,
   CalculatorFrame,
   Card,
+  FailureBanner,
   GREY,
   hideKeyboard,
+  NO_RESULT,
   Radio,
   ResultBox,
+  useSingleAdd,
 } from './calculator_frame';
 
 export type SpareTileOption = 'AddExtra' | 'NoExtra' | 'OtherAmount';
@@ -308,9 +311,12 @@ export function AreaCalculateScreen({ config, args }: { config: AreaCalculatorCo
   };
 
   const count = vm.count;
+  const single = useSingleAdd();
   const addToCart = () => {
     hideKeyboard();
-    if (args.productMode && count >= 1) followLink(nav, addToCartLink(args.productId, count), { app: vm.app, vm });
+    if (args.productMode && count >= 1) {
+      single.add(() => routeLink(nav, addToCartLink(args.productId, count), { app: vm.app, vm }));
+    }
   };
 
   const chooseSpare = async (option: SpareTileOption) => {
@@ -333,15 +339,21 @@ export function AreaCalculateScreen({ config, args }: { config: AreaCalculatorCo
     <CalculatorFrame
       title={text(config.titleKey)}
       testID={`calculator-${config.name}`}
+      banner={vm.failed ? <FailureBanner text={text('paint.check.api.alert')} /> : null}
       bottomBar={
         <>
           <ResultBox
             label={text(config.resultKey)}
-            value={resultText(count, config.unitKey ? text(config.unitKey) : '', vm.app.lang)}
+            value={vm.failed ? NO_RESULT : resultText(count, config.unitKey ? text(config.unitKey) : '', vm.app.lang)}
             testID="calculator-result"
           />
           <CalculateButton text={text('assessment.tile.button.calculateArea')} onPress={calculate} />
-          <AddToCartButton text={text('tiles.addtocart')} active={count >= 1} onPress={addToCart} />
+          <AddToCartButton
+            text={text('tiles.addtocart')}
+            active={count >= 1}
+            busy={single.adding}
+            onPress={addToCart}
+          />
         </>
       }
     >

@@ -36,6 +36,8 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
   unitGroup1: UnitTable = new Map();
   unitGroup2: UnitTable = new Map();
   private latest = 0;
+  /** The latest request failed: the screen says so instead of showing a count. */
+  failed = false;
 
   /** The service path of the calculator. */
   abstract readonly servicePath: string;
@@ -94,7 +96,8 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
    * One request with the form map. Each edit sends one; only the answer to
    * the latest is applied, so an older answer arriving late never shows
    * beside newer inputs. A failure clears the result, so an old count is
-   * never shown or added beside newer inputs.
+   * never shown or added beside newer inputs, and marks the failure, so an
+   * answer that never came does not read as a count of 0.
    */
   async cal(): Promise<void> {
     const id = ++this.latest;
@@ -114,6 +117,8 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
       if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       if (id !== this.latest || this.isDisposed) return;
+      // The failure stays said until an answer comes: no 0 shows while the next request runs.
+      this.failed = false;
       this.map.box = reply.box;
       this.map.sqm = cutSqm(reply.sqm) ?? '';
       debugLog(this.servicePath, ' answer ', JSON.stringify(reply));
@@ -122,6 +127,7 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
       if (id === this.latest) {
         this.map.box = 0;
         this.map.sqm = '';
+        this.failed = true;
       }
     } finally {
       if (!this.isDisposed) {

@@ -11,7 +11,7 @@ import type { RouteProps } from '../../common/routing/route_host';
 import { Form, FormModel, TextEditingController, VSTextField } from '../../addresses/vestora_forms';
 import { BtuCalculatorViewModel, type RoomBtuType } from './btu_calculator_view_model';
 import { digitsInputFilter, numericInputFilter, resultText } from './calculate_rules';
-import { CalculatorFrame, Card, GREY, hideKeyboard, ResultBox } from './calculator_frame';
+import { CalculatorFrame, Card, FailureBanner, GREY, hideKeyboard, NO_RESULT, ResultBox } from './calculator_frame';
 
 function useController(): TextEditingController {
   return useState(() => new TextEditingController())[0];
@@ -101,12 +101,13 @@ export default function BtuCalculatorPage(_props: RouteProps) {
     <CalculatorFrame
       title={text('assessment.aircon.popup.title')}
       testID="calculator-BtuCalculatorPage"
+      banner={vm.failed ? <FailureBanner text={text('paint.check.api.alert')} /> : null}
       bottomBar={
         <>
           <View style={styles.result}>
             <ResultBox
               label={text('assessment.aircon.properBTU')}
-              value={resultText(vm.btu, text('assessment.aircon.BTU'), vm.app.lang, false)}
+              value={vm.failed ? NO_RESULT : resultText(vm.btu, text('assessment.aircon.BTU'), vm.app.lang, false)}
               testID="calculator-result"
             />
           </View>

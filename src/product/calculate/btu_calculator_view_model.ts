@@ -22,6 +22,8 @@ const QUERY_KEYS = ['length', 'width', 'height', 'highTemperatureRoof', 'type', 
 export class BtuCalculatorViewModel extends BaseViewModel {
   map: JsonMap = {};
   private latest = 0;
+  /** The latest request failed: the screen says so instead of showing 0 BTU. */
+  failed = false;
 
   /** The capacity shown: the answer rounded up, 0 while there is none. */
   get btu(): number {
@@ -43,6 +45,7 @@ export class BtuCalculatorViewModel extends BaseViewModel {
   reset(): void {
     this.latest++;
     this.map.btu = 0;
+    this.failed = false;
     this.notifyListeners();
   }
 
@@ -60,10 +63,17 @@ export class BtuCalculatorViewModel extends BaseViewModel {
       const response = await this.http.get('/calculator/btu.jsp', { query });
       if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
-      if (id === this.latest) this.map.btu = reply.btu ?? null;
+      if (id === this.latest) {
+        // The failure stays said until an answer comes: no 0 shows while the next request runs.
+        this.failed = false;
+        this.map.btu = reply.btu ?? null;
+      }
     } catch (error) {
       log('calBtu error ', error);
-      if (id === this.latest) this.map.btu = 0;
+      if (id === this.latest) {
+        this.map.btu = 0;
+        this.failed = true;
+      }
     } finally {
       this.busy = false;
       this.notifyListeners();

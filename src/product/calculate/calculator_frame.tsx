@@ -1,8 +1,8 @@
 // What every calculator screen is made of: the app bar with its centred
 // title, a body that drops the keyboard on a tap outside a field, the card
 // divider and the bottom bar with the result box and its buttons.
-import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary, orangeAccent } from '../../common/common';
 import { Icon } from '../../common/layout/icons';
@@ -11,6 +11,9 @@ import { useNavigatorKey } from '../../common/page/app_scope';
 import { ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
 
 export const GREY = '#9E9E9E';
+
+/** The result box's value while the last calculation failed: no count, since none came. */
+export const NO_RESULT = '–';
 
 export function hideKeyboard(): void {
   Keyboard.dismiss();
@@ -24,14 +27,12 @@ export function CalculatorFrame({
   children,
   bottomBar,
   banner,
-  dismissOnTap = true,
   testID,
 }: {
   title: string;
   children: ReactNode;
   bottomBar: ReactNode;
   banner?: ReactNode;
-  dismissOnTap?: boolean;
   testID?: string;
 }) {
   const nav = useNavigatorKey();
@@ -57,13 +58,21 @@ export function CalculatorFrame({
         <View style={styles.back} />
       </View>
       {banner}
-      <Pressable style={styles.body} onPress={dismissOnTap ? hideKeyboard : undefined} accessible={false}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, column]}>
-          {children}
-        </ScrollView>
-      </Pressable>
+      {/* A tap the fields and buttons do not take drops the keyboard (the scroll view
+          does it on a device, the browser moves the focus off the field); a press
+          handler around the fields would blur the very field being tapped. */}
+      <ScrollView
+        style={styles.body}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scroll, column]}
+      >
+        {children}
+      </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 8 }]}>
-        <ReadableColumn style={styles.bottomRow}>{bottomBar}</ReadableColumn>
+        {/* Padded inside the column, as the cards are, so the bar lines up with them. */}
+        <ReadableColumn style={styles.bottomRow} testID="calculator-bottom-row">
+          {bottomBar}
+        </ReadableColumn>
       </View>
     </View>
   );
@@ -102,17 +111,72 @@ export function CalculateButton({ text, onPress }: { text: string; onPress: () =
   );
 }
 
-export function AddToCartButton({ text, active, onPress }: { text: string; active: boolean; onPress: () => void }) {
+export function AddToCartButton({
+  text,
+  active,
+  busy = false,
+  onPress,
+}: {
+  text: string;
+  active: boolean;
+  /** An add is on its way: the button shows a spinner and takes no tap. */
+  busy?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active }}
+      accessibilityState={{ disabled: !active || busy, busy }}
       testID="add-to-cart-button"
       style={[styles.button, styles.joined, { backgroundColor: active ? bluePrimary : '#E0E0E0' }]}
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
     >
-      <AppText style={[styles.buttonText, { color: active ? '#FFFFFF' : '#000000' }]}>{text}</AppText>
+      {/* The text keeps the button's width while the spinner is drawn over it. */}
+      <AppText style={[styles.buttonText, { color: active ? '#FFFFFF' : '#000000' }, busy ? styles.hidden : null]}>
+        {text}
+      </AppText>
+      {busy ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size="small" color={active ? '#FFFFFF' : bluePrimary} testID="add-to-cart-busy" />
+        </View>
+      ) : null}
     </Pressable>
+  );
+}
+
+/**
+ * One add to the cart at a time: taps while an add (with its sign-in) is on
+ * its way are ignored, so a slow reply never adds the count twice.
+ */
+export function useSingleAdd(): { adding: boolean; add: (send: () => Promise<unknown>) => void } {
+  const running = useRef(false);
+  const [adding, setAdding] = useState(false);
+  const add = (send: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    setAdding(true);
+    void runOnce(send).finally(() => {
+      running.current = false;
+      setAdding(false);
+    });
+  };
+  return { adding, add };
+}
+
+async function runOnce(send: () => Promise<unknown>): Promise<void> {
+  try {
+    await send();
+  } catch {
+    // The link router reports its own failures.
+  }
+}
+
+/** The red strip above the form when the last calculation failed. */
+export function FailureBanner({ text }: { text: string }) {
+  return (
+    <View style={styles.banner} testID="calculation-failed">
+      <AppText style={styles.bannerText}>{text}</AppText>
+    </View>
   );
 }
 
@@ -184,12 +248,24 @@ const styles = StyleSheet.create({
   scroll: { padding: 8, gap: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
   line: { height: 1, backgroundColor: '#EEEEEE' },
-  bottomBar: { backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingTop: 8 },
-  bottomRow: { flexDirection: 'row', alignItems: 'stretch', gap: 0 },
+  bottomBar: { backgroundColor: '#FFFFFF', paddingTop: 8 },
+  bottomRow: { flexDirection: 'row', alignItems: 'stretch', gap: 0, paddingHorizontal: 8 },
   result: { flex: 1, justifyContent: 'center', paddingRight: 8 },
   resultText: { fontSize: 14, color: '#212121' },
   resultValue: { fontWeight: '700', color: bluePrimary },
   button: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center', borderRadius: 4 },
   joined: { marginLeft: 0, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  hidden: { opacity: 0 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: { backgroundColor: '#D32F2F', padding: 8 },
+  bannerText: { color: '#FFFFFF', textAlign: 'center' },
   buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { useNavigatorKey } from '../../common/page/app_scope';
 import { showBottomCupertinoPicker } from '../../common/page/bottom_picker';
 import { usePage } from '../../common/page/view_model_mixin';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
-import { followLink } from '../../common/routing/layout_link';
+import { routeLink } from '../../common/routing/layout_link';
 import type { CalculatorArgs } from '../../common/routing/route_args';
 import type { RouteProps } from '../../common/routing/route_host';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
@@ -22,9 +22,11 @@ import {
   CalculateButton,
   CalculatorFrame,
   ClearButton,
+  FailureBanner,
   hideKeyboard,
   Radio,
   ResultBox,
+  useSingleAdd,
 } from './calculator_frame';
 import {
   PaintCalculateViewModel,
@@ -356,10 +358,12 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
     rebuild();
   };
 
+  const single = useSingleAdd();
   const addToCart = () => {
     hideKeyboard();
     if (props.productMode && vm.totalUnits >= 1) {
-      followLink(nav, addToCartLink(props.productId, vm.totalUnits), { app: vm.app, vm });
+      const link = addToCartLink(props.productId, vm.totalUnits);
+      single.add(() => routeLink(nav, link, { app: vm.app, vm }));
     }
   };
 
@@ -388,13 +392,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
     <CalculatorFrame
       title={text('assessment.paint.area')}
       testID="calculator-PaintCalculatePage"
-      banner={
-        vm.apiFailed ? (
-          <View style={styles.banner} testID="paint-failed">
-            <AppText style={styles.bannerText}>{text('paint.check.api.alert')}</AppText>
-          </View>
-        ) : null
-      }
+      banner={vm.apiFailed ? <FailureBanner text={text('paint.check.api.alert')} /> : null}
       bottomBar={
         <>
           <ResultBox
@@ -403,7 +401,12 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
             testID="calculator-result"
           />
           <CalculateButton text={text('paint.button.calculate')} onPress={() => void calculate()} />
-          <AddToCartButton text={text('tiles.addtocart')} active={vm.totalUnits >= 1} onPress={addToCart} />
+          <AddToCartButton
+            text={text('tiles.addtocart')}
+            active={vm.totalUnits >= 1}
+            busy={single.adding}
+            onPress={addToCart}
+          />
         </>
       }
     >
@@ -482,6 +485,4 @@ const styles = StyleSheet.create({
   tickText: { marginLeft: 8 },
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   otherField: { width: 48, height: 32, borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 4, textAlign: 'center' },
-  banner: { backgroundColor: '#D32F2F', padding: 8 },
-  bannerText: { color: '#FFFFFF', textAlign: 'center' },
 });

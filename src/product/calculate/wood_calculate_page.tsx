@@ -12,7 +12,7 @@ import { useNavigatorKey } from '../../common/page/app_scope';
 import { showBottomCupertinoPicker } from '../../common/page/bottom_picker';
 import { usePage } from '../../common/page/view_model_mixin';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
-import { followLink } from '../../common/routing/layout_link';
+import { routeLink } from '../../common/routing/layout_link';
 import type { CalculatorArgs } from '../../common/routing/route_args';
 import type { RouteProps } from '../../common/routing/route_host';
 import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
@@ -24,8 +24,11 @@ import {
   CalculatorFrame,
   Card,
   ClearButton,
+  FailureBanner,
   hideKeyboard,
+  NO_RESULT,
   ResultBox,
+  useSingleAdd,
 } from './calculator_frame';
 import { WOOD_TYPES, WoodCalculateViewModel, type WoodCalculateType } from './wood_calculate_view_model';
 
@@ -61,6 +64,7 @@ export default function WoodCalculatePage(props: RouteProps & CalculatorArgs) {
     });
   };
 
+  const single = useSingleAdd();
   const addToCart = () => {
     hideKeyboard();
     if (!form.validate()) {
@@ -68,15 +72,16 @@ export default function WoodCalculatePage(props: RouteProps & CalculatorArgs) {
       return;
     }
     if (!vm.calculating && props.productMode && vm.box > 0) {
-      followLink(nav, addToCartLink(props.productId, vm.box), { app: vm.app, vm });
+      const link = addToCartLink(props.productId, vm.box);
+      single.add(() => routeLink(nav, link, { app: vm.app, vm }));
     }
   };
 
   return (
     <CalculatorFrame
       title={text('mobile.app.calculate.title.wood')}
-      dismissOnTap={false}
       testID="calculator-WoodCalculatePage"
+      banner={vm.failed ? <FailureBanner text={text('paint.check.api.alert')} /> : null}
       bottomBar={
         <>
           <ResultBox
@@ -84,6 +89,8 @@ export default function WoodCalculatePage(props: RouteProps & CalculatorArgs) {
             value={
               vm.calculating ? (
                 <ActivityIndicator size="small" color={bluePrimary} />
+              ) : vm.failed ? (
+                NO_RESULT
               ) : (
                 resultText(vm.box, text('assessment.tile.boxes'), vm.app.lang)
               )
@@ -97,7 +104,12 @@ export default function WoodCalculatePage(props: RouteProps & CalculatorArgs) {
               void calculate();
             }}
           />
-          <AddToCartButton text={text('tiles.addtocart')} active={vm.box >= 1 && !vm.calculating} onPress={addToCart} />
+          <AddToCartButton
+            text={text('tiles.addtocart')}
+            active={vm.box >= 1 && !vm.calculating}
+            busy={single.adding}
+            onPress={addToCart}
+          />
         </>
       }
     >

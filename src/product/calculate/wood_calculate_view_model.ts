@@ -34,6 +34,8 @@ export class WoodCalculateViewModel extends BaseViewModel {
   private _selectUnitSQM = 'm2';
   private _box = 0;
   calculating = false;
+  /** The latest request failed: the screen says so instead of showing a count. */
+  failed = false;
   private latest = 0;
 
   constructor(
@@ -73,6 +75,7 @@ export class WoodCalculateViewModel extends BaseViewModel {
    */
   async calculate(type: WoodCalculateType, itemSqm: string, formValid: () => boolean): Promise<void> {
     if (this.selectUnitSQM === '') return;
+    this.failed = false;
     this.box = 0;
     if (!formValid()) return;
     const area = readDecimal(this.areaSizeController.text) ?? 0;
@@ -86,6 +89,7 @@ export class WoodCalculateViewModel extends BaseViewModel {
    */
   async cal(area: number, itemSqm: number, type: WoodCalculateType, unit: string): Promise<void> {
     const id = ++this.latest;
+    this.failed = false;
     this.calculating = true;
     this.notifyListeners();
     try {
@@ -104,7 +108,10 @@ export class WoodCalculateViewModel extends BaseViewModel {
       const current = readDecimal(this.areaSizeController.text) ?? 0;
       if (id === this.latest && box !== undefined && box > 0 && current === area) this.box = box;
     } catch (error) {
-      if (id === this.latest) this.box = 0;
+      if (id === this.latest) {
+        this.failed = true;
+        this.box = 0;
+      }
       log('ERROR cal : ', error);
     } finally {
       await this.sleep(CALCULATING_TAIL_MS);
