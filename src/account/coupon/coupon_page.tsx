@@ -108,7 +108,7 @@ function CouponPage({ closeRoute }: Partial<RouteProps>) {
           <FailureView onRetry={() => void vm.get()} />
         ) : (
           <>
-            <View style={[styles.strip, column]}>
+            <View style={[styles.strip, column]} testID="coupon-tabs">
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 {COUPON_TABS.map((key, index) => (
                   <Pressable
