@@ -5,6 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Form, FormModel, TextEditingController, VSTextField } from '../addresses/vestora_forms';
 import { AppText } from '../common/page/app_text';
+import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { useAppViewModel } from '../common/page/app_scope';
 import { ViewModelScaffold } from '../common/page/view_model_scaffold';
@@ -20,11 +21,13 @@ import { TEXT_LIMITS } from '../common/text_limits';
 export function ButtonFooter({ label, action }: { label: string; action: () => void }) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.footer}>
-      <Pressable accessibilityRole="button" onPress={action} style={styles.footerButton} testID="button-footer">
-        <AppText style={styles.footerText} allowFontScaling={false}>
-          {label}
-        </AppText>
-      </Pressable>
+      <ReadableColumn>
+        <Pressable accessibilityRole="button" onPress={action} style={styles.footerButton} testID="button-footer">
+          <AppText style={styles.footerText} allowFontScaling={false}>
+            {label}
+          </AppText>
+        </Pressable>
+      </ReadableColumn>
     </SafeAreaView>
   );
 }
@@ -40,6 +43,7 @@ export function ChangePasswordPage({ closeRoute }: Partial<RouteProps>) {
   }));
   const [obscure, setObscure] = useState<Record<Row, boolean>>({ current: true, next: true, confirm: true });
   const [firstError] = useState({ message: '' });
+  const column = useReadableColumnStyle();
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} onTouchStart={() => Keyboard.dismiss()}>
@@ -103,7 +107,7 @@ export function ChangePasswordPage({ closeRoute }: Partial<RouteProps>) {
           const short = (value: string) => passwordError(value, t('signinregister.invalid.password'));
           return (
             <Form model={form}>
-              <ScrollView style={styles.page}>
+              <ScrollView style={styles.page} contentContainerStyle={column}>
                 {row('current', 'changepassword.label.password.current', 'password', short)}
                 {row('next', 'changepassword.label.password.new', 'new-password', short)}
                 {row(

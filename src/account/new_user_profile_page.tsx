@@ -154,6 +154,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                 autofillHints={['tel']}
                 inputFormatters={[(next) => filterDigits(next)]}
                 validator={(value) => (/^[0-9]{10}$/.test(value ?? '') ? undefined : t('address.mobile.error'))}
+                errorBelow
                 style={styles.entry}
                 testID="profile-mobile"
               />

@@ -2,6 +2,7 @@
 // inset 25 on both sides under each row.
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../common/page/app_text';
+import { useReadableColumnStyle } from '../common/page/readable_column';
 
 export function PickList({
   rows,
@@ -12,9 +13,12 @@ export function PickList({
   onPick: (index: number) => void;
   testID?: string;
 }) {
+  // the rows stay in the readable column of the form that opened the picker
+  const column = useReadableColumnStyle();
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={column}
       data={rows as string[]}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => (

@@ -75,6 +75,29 @@ describe('VSTextField', () => {
     expect(placeholderOf('mail-input').text).toBe('bad e-mail');
   });
 
+  test('with errorBelow an empty field shows its error under the row and keeps its hint', () => {
+    const form = new FormModel();
+    render(
+      <Form model={form}>
+        <VSTextField
+          controller={new TextEditingController()}
+          title="Mobile"
+          hintText="your mobile"
+          validator={required}
+          errorBelow
+          testID="mobile"
+        />
+      </Form>,
+    );
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByText('address.firstname.error')).toBeTruthy();
+    expect(placeholderOf('mobile-input')).toEqual({ text: 'your mobile', color: '#C7C7C7' });
+    fireEvent.changeText(screen.getByTestId('mobile-input'), 'x');
+    expect(screen.queryByText('address.firstname.error')).toBeNull();
+  });
+
   test.each<[string, string, boolean]>([
     ['a text the program filled in after the first build', 'Filled later', true],
     ['a text the program cleared after the first build', '', false],

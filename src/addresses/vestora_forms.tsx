@@ -86,6 +86,8 @@ export interface VSTextFieldProps {
   titleColor?: string;
   titleFlex?: number;
   validator?: Validator<string>;
+  /** The error also goes under the row while the entry is empty: its hint place is too narrow for it. */
+  errorBelow?: boolean;
   valueFlex?: number;
   testID?: string;
 }
@@ -112,14 +114,18 @@ export function VSTextField(props: VSTextFieldProps) {
   const titleFlex = props.titleFlex ?? 1;
   const valueFlex = props.valueFlex ?? 2;
   const own = props.decoration === undefined;
-  const hint = own ? (field.errorText ?? props.hintText) : props.decoration?.hintText;
-  const hintColor = own ? (field.hasError ? RED : HINT_GREY) : (props.decoration?.hintColor ?? HINT_GREY);
+  const below = own && props.errorBelow === true;
+  const hint = own ? ((below ? undefined : field.errorText) ?? props.hintText) : props.decoration?.hintText;
+  const hintColor = own ? (field.hasError && !below ? RED : HINT_GREY) : (props.decoration?.hintColor ?? HINT_GREY);
   const contentPadding: Partial<EdgeInsets> =
     props.contentPadding ?? (props.suffixIcon ? {} : { right: padding.right });
   const border = own ? (focused ? props.focusedBorder : props.enabledBorder) : props.decoration?.style;
   // A placeholder is hidden by the text: an error of a filled field shows under it.
   const errorUnder =
-    own && field.errorText !== undefined && controller.text !== '' && props.validator?.(controller.text) !== undefined
+    own &&
+    field.errorText !== undefined &&
+    (controller.text !== '' || below) &&
+    props.validator?.(controller.text) !== undefined
       ? field.errorText
       : undefined;
 

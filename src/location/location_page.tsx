@@ -242,22 +242,33 @@ function zoneLabelOf(vm: LocationViewModel, zone: JsonMap, counted: boolean): st
 
 /** The zones to choose from; gives the chosen zone's index. */
 function showZoneMenu(vm: LocationViewModel, label: (zone: JsonMap) => string): Promise<number | undefined> {
-  return showDialog<number>(
-    (close) => (
-      <View style={styles.sheet} testID="zone-menu">
-        {vm.store.map((zone, position) => (
-          <Pressable
-            key={position}
-            style={styles.sheetRow}
-            onPress={() => close(Number(zone.index))}
-            testID={`zone-item-${position}`}
-          >
-            <AppText style={styles.zoneText}>{label(zone)}</AppText>
-          </Pressable>
-        ))}
-      </View>
-    ),
-    { kind: 'bottomSheet' },
+  return showDialog<number>((close) => <ZoneMenu vm={vm} label={label} onPick={close} />, { kind: 'bottomSheet' });
+}
+
+function ZoneMenu({
+  vm,
+  label,
+  onPick,
+}: {
+  vm: LocationViewModel;
+  label: (zone: JsonMap) => string;
+  onPick: (index: number) => void;
+}) {
+  // on a tablet the sheet lines up with the zone header and the cards above it
+  const column = useReadableColumnStyle();
+  return (
+    <View style={[styles.sheet, column]} testID="zone-menu">
+      {vm.store.map((zone, position) => (
+        <Pressable
+          key={position}
+          style={styles.sheetRow}
+          onPress={() => onPick(Number(zone.index))}
+          testID={`zone-item-${position}`}
+        >
+          <AppText style={styles.zoneText}>{label(zone)}</AppText>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 

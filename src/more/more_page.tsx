@@ -2,11 +2,12 @@
 // the service sends them, built-in menus otherwise.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { accountSettings } from '../config/account_settings';
 import { environment, staticHost } from '../config/environment';
 import { AppText } from '../common/page/app_text';
+import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { MaterialIcon, type MaterialIconName } from '../common/page/material_icons';
 import { usePage } from '../common/page/view_model_mixin';
@@ -224,7 +225,9 @@ export function MorePage(props: Partial<RouteProps>) {
     { name: 'MorePage' },
   );
   const nav = useNavigatorKey();
-  const { width } = useWindowDimensions();
+  // the menu, its sections and the banner sit in the readable column on a tablet
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
   const [open, setOpen] = useState<Record<string, boolean>>({});
   const app = vm.app;
   const t = (key: string) => app.storeText(key);
@@ -280,7 +283,7 @@ export function MorePage(props: Partial<RouteProps>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="more-page">
-      <ScrollView>
+      <ScrollView contentContainerStyle={column}>
         <View style={styles.appBar}>
           <Image
             source={LOGO}

@@ -1,7 +1,7 @@
 // The quantity sheet: product card, tier prices, variant chooser and the
 // stepper; confirm closes it with the quantity, anything else with nothing.
 import { useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { Glyph } from '../common/layout/glyphs';
@@ -10,6 +10,7 @@ import { LayoutWidget } from '../common/layout/layout_widget';
 import { buildScalePrice } from '../common/layout/scale_price';
 import { AppText } from '../common/page/app_text';
 import { useAppViewModel } from '../common/page/app_scope';
+import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
 import type { QuantitySheetBuilder } from '../common/routing/quantity_sheet';
 import { useNotifier } from '../common/use_notifier';
 import { VestoraProductTileItem } from '../index/vestora_product_card';
@@ -50,7 +51,9 @@ export function AddToCartBottomSheetWidget(props: AddToCartBottomSheetWidgetProp
   useNotifier(stepper);
   useEffect(() => () => stepper.dispose(), [stepper]);
   const insets = useContext(SafeAreaInsetsContext);
-  const { width } = useWindowDimensions();
+  // on a tablet the sheet is the readable column, centred at the bottom
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
 
   const shown = sheetProduct(props.product, vm.groupingSelection);
   const addText = text(shown, 'buttonadd') || app.storeText('product.addtocart');
@@ -62,7 +65,7 @@ export function AddToCartBottomSheetWidget(props: AddToCartBottomSheetWidgetProp
   const busy = vm.groupingBusy;
 
   return (
-    <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]} testID="quantity-sheet">
+    <View style={[styles.sheet, column, { paddingBottom: insets?.bottom ?? 0 }]} testID="quantity-sheet">
       <View style={styles.titleRow}>
         <View style={styles.gap16} />
         <AppText style={styles.title}>{addText}</AppText>

@@ -95,14 +95,17 @@ function FilterCell({
   );
 }
 
+// Five stars stay on one line in a narrow cell: each shrinks from 14 px to fit.
 function Star() {
   return (
-    <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path
-        d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
-        fill={STAR_FILL}
-      />
-    </Svg>
+    <View style={styles.star}>
+      <Svg width="100%" height="100%" viewBox="0 0 24 24">
+        <Path
+          d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
+          fill={STAR_FILL}
+        />
+      </Svg>
+    </View>
   );
 }
 
@@ -220,7 +223,8 @@ const styles = StyleSheet.create({
   cellSelected: { backgroundColor: '#FFF3E0', borderColor: orangeAccent },
   filterLabel: { fontSize: 12, textAlign: 'center' },
   filterCount: { fontSize: 10 },
-  stars: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  stars: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
+  star: { flexBasis: 14, flexShrink: 1, maxWidth: 14, aspectRatio: 1 },
   grey: { backgroundColor: '#F4F4F4', minHeight: 320, alignItems: 'center', justifyContent: 'center' },
   entry: { paddingHorizontal: 12, paddingTop: 8 },
 });

@@ -29,7 +29,7 @@ import { AppText, AppTextInput } from '../common/page/app_text';
 import { FlashList } from '../common/page/flash_list';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { usePage, type PageTools } from '../common/page/view_model_mixin';
-import { ReadableColumn } from '../common/page/readable_column';
+import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
 import { followLink } from '../common/routing/layout_link';
 import { signedIn } from '../common/routing/link_targets';
 import type { RouteProps } from '../common/routing/route_host';
@@ -253,8 +253,10 @@ function FilterBarDelegate({
     showCategoryChips,
   });
   const first = vm.sortAble ? 0 : 1;
+  // over list rows, which sit in the readable column on a tablet, the bar lines up with them
+  const column = useReadableColumnStyle();
   return (
-    <View style={[styles.bar, { height }]} testID="filter-bar">
+    <View style={[styles.bar, { height }, itemStyle === 'list' ? column : null]} testID="filter-bar">
       <View style={styles.barRow}>
         {vm.sortAble ? <SortMenu vm={vm} /> : null}
         <View style={styles.grow}>{vm.sortAble ? null : buildAggTopList(vm, topControllers[0]?.attach, 0)}</View>

@@ -2,15 +2,7 @@
 // coupons in three tabs. An in-store coupon is used here and its barcode is
 // shown on the in-store screen for five minutes.
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
 import { sharedViews } from '../../common/layout/shared_views';
@@ -26,7 +18,7 @@ import { safeCall } from '../../common/page/base_view_model';
 import { tracking } from '../../common/tracking/tracking';
 import { debugLog } from '../../base/log';
 import { PageAppBar } from '../../common/page/page_app_bar';
-import { useReadableColumnStyle } from '../../common/page/readable_column';
+import { useReadableColumnStyle, useReadableWidth } from '../../common/page/readable_column';
 import { showConfirmDialog } from './confirm_dialog';
 import { couponRecords, CouponViewModel, detailLink, type Coupons } from './coupon_view_model';
 
@@ -44,7 +36,8 @@ function CouponPage({ closeRoute }: Partial<RouteProps>) {
     { name: 'CouponPage' },
   );
   const nav = useNavigatorKey();
-  const { width } = useWindowDimensions();
+  // the tabs line up with the coupons' column on a tablet
+  const width = useReadableWidth();
   const column = useReadableColumnStyle();
   // above the busy switch, so a reload keeps the tab
   const [tab, setTab] = useState(0);
@@ -115,7 +108,7 @@ function CouponPage({ closeRoute }: Partial<RouteProps>) {
           <FailureView onRetry={() => void vm.get()} />
         ) : (
           <>
-            <View style={styles.strip}>
+            <View style={[styles.strip, column]} testID="coupon-tabs">
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 {COUPON_TABS.map((key, index) => (
                   <Pressable

@@ -19,6 +19,7 @@ import type { JsonMap } from '../../common/service/reply';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { showSnackBar } from '../../common/page/snack_bar';
+import { useReadableColumnStyle, useReadableWidth } from '../../common/page/readable_column';
 import { usePage } from '../../common/page/view_model_mixin';
 import { pushRoute } from '../../common/routing/navigation';
 import type { RouteProps } from '../../common/routing/route_host';
@@ -58,6 +59,9 @@ export function AddRatingReviewPage({
   );
   const nav = useNavigatorKey();
   const size = useWindowDimensions();
+  // the form is drawn in the readable column on a tablet, its photos sized from it
+  const width = useReadableWidth();
+  const column = useReadableColumnStyle();
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
   const submitting = useRef(false);
@@ -98,7 +102,13 @@ export function AddRatingReviewPage({
     <ActivityIndicator style={styles.centre} color={bluePrimary} testID="review-submitting" />
   ) : (
     <>
-      <ScrollView ref={scroll} style={styles.fill} keyboardShouldPersistTaps="handled" testID="review-form">
+      <ScrollView
+        ref={scroll}
+        style={styles.fill}
+        contentContainerStyle={column}
+        keyboardShouldPersistTaps="handled"
+        testID="review-form"
+      >
         <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <ReviewProductTile product={formTile(record, isEdit, t('orderhistory.orderid'))} showPrice />
           <View style={styles.block}>
@@ -108,7 +118,7 @@ export function AddRatingReviewPage({
               form={form}
               t={t}
               update={update}
-              thumbWidth={size.width / 10 + 6.25}
+              thumbWidth={width / 10 + 6.25}
               onOpenPhoto={openPhoto}
             />
           </View>

@@ -18,6 +18,7 @@ import type { JsonMap } from '../../common/service/reply';
 import { log } from '../../base/log';
 import { AppText, AppTextInput } from '../../common/page/app_text';
 import { LimitNote } from '../../common/page/limit_note';
+import { ReadableColumn } from '../../common/page/readable_column';
 import { TEXT_LIMITS } from '../../common/text_limits';
 import { showDialog } from '../../common/page/dialog_host';
 import { platformServices } from '../../platform/services';
@@ -337,21 +338,23 @@ interface ReviewFooterProps {
 export function ReviewFooter({ t, bottomInset, onSubmit, onPolicy }: ReviewFooterProps) {
   return (
     <View style={[styles.footer, { paddingBottom: 8 + bottomInset }]}>
-      <Pressable style={styles.submit} onPress={onSubmit} testID="review-submit">
-        <AppText style={styles.submitText}>{t('mobile.app.review.btn.submit')}</AppText>
-      </Pressable>
-      <Pressable
-        onPress={() => {
-          Keyboard.dismiss();
-          onPolicy();
-        }}
-        testID="review-policy"
-      >
-        <AppText style={styles.policy}>
-          {t('mobile.app.policy.1')}
-          <AppText style={styles.policyLink}>{t('mobile.app.policy.2')}</AppText>
-        </AppText>
-      </Pressable>
+      <ReadableColumn>
+        <Pressable style={styles.submit} onPress={onSubmit} testID="review-submit">
+          <AppText style={styles.submitText}>{t('mobile.app.review.btn.submit')}</AppText>
+        </Pressable>
+        <Pressable
+          onPress={() => {
+            Keyboard.dismiss();
+            onPolicy();
+          }}
+          testID="review-policy"
+        >
+          <AppText style={styles.policy}>
+            {t('mobile.app.policy.1')}
+            <AppText style={styles.policyLink}>{t('mobile.app.policy.2')}</AppText>
+          </AppText>
+        </Pressable>
+      </ReadableColumn>
     </View>
   );
 }

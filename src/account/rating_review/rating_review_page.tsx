@@ -17,6 +17,7 @@ import { bluePrimary, isMobile, orangeAccent } from '../../common/common';
 import type { JsonMap } from '../../common/service/reply';
 import { AppText } from '../../common/page/app_text';
 import { FailureView } from '../../common/page/failure_view';
+import { useReadableColumnStyle } from '../../common/page/readable_column';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { TabPages } from '../../common/page/tab_pages';
 import { usePage } from '../../common/page/view_model_mixin';
@@ -48,6 +49,7 @@ export function RatingReviewPage({ closeRoute }: Partial<RouteProps>) {
   );
   const nav = useNavigatorKey();
   const size = useWindowDimensions();
+  const column = useReadableColumnStyle();
   const opening = useRef(false);
   const t = (key: string) => vm.storeText(key);
 
@@ -85,7 +87,7 @@ export function RatingReviewPage({ closeRoute }: Partial<RouteProps>) {
     });
 
   const waiting = (
-    <ScrollView testID="review-waiting">
+    <ScrollView contentContainerStyle={column} testID="review-waiting">
       {vm.waiting.map((record, i) => (
         <View key={i}>
           <View style={styles.gap8} />
@@ -110,6 +112,7 @@ export function RatingReviewPage({ closeRoute }: Partial<RouteProps>) {
   const history = (
     <FlatList
       data={vm.history}
+      contentContainerStyle={column}
       keyExtractor={(_record, i) => String(i)}
       initialNumToRender={4}
       testID="review-history"
@@ -181,6 +184,7 @@ export function RatingReviewPage({ closeRoute }: Partial<RouteProps>) {
         ]}
         index={tab}
         onSelect={setTab}
+        barStyle={column}
         page={
           vm.busy ? (
             <ActivityIndicator style={styles.centre} color={bluePrimary} testID="review-busy" />

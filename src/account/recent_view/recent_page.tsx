@@ -9,6 +9,7 @@ import { useNavigatorKey } from '../../common/page/app_scope';
 import type { BaseViewModel } from '../../common/page/base_view_model';
 import { showDialog } from '../../common/page/dialog_host';
 import { usePage } from '../../common/page/view_model_mixin';
+import { useReadableColumnStyle } from '../../common/page/readable_column';
 import type { RouteProps } from '../../common/routing/route_host';
 import { tracking } from '../../common/tracking/tracking';
 import { OrderIcon } from '../order_history/order_icons';
@@ -66,6 +67,7 @@ export function RecentPage({ createModel, closeRoute }: RecentPageProps) {
   const { vm, safeCall } = usePage(createModel, (model) => model.loadRecently(), { name: 'RecentPage' });
   const nav = useNavigatorKey();
   const { VestoraProductTileItem } = sharedViews();
+  const column = useReadableColumnStyle();
   const remove = async (product: JsonMap) => {
     if ((await confirmDelete(vm)) !== true) return;
     void tracking().productAdditionalEventCustomCategoryDelete(product);
@@ -80,7 +82,7 @@ export function RecentPage({ createModel, closeRoute }: RecentPageProps) {
         onCart={() => void safeCall(() => openCartFrom(vm.app, nav, 'recently_viewed'))}
       />
       <View style={styles.panel}>
-        <ScrollView testID="recent-list">
+        <ScrollView contentContainerStyle={column} testID="recent-list">
           {vm.list.map((product, index) =>
             hasPartNumber(product) ? (
               <View key={index} style={styles.gap} testID={`recent-row-${String(product.partnumber)}`}>

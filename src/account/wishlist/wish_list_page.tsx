@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sharedViews } from '../../common/layout/shared_views';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { FailureView } from '../../common/page/failure_view';
+import { useReadableColumnStyle } from '../../common/page/readable_column';
 import { usePage } from '../../common/page/view_model_mixin';
 import type { RouteProps } from '../../common/routing/route_host';
 import { ListAppBar, openCartFrom } from './list_app_bar';
@@ -18,6 +19,7 @@ export function WishListPage({ closeRoute }: Partial<RouteProps>) {
   const nav = useNavigatorKey();
   const { VestoraProductTileItem } = sharedViews();
   const list = vm.wishlist;
+  const column = useReadableColumnStyle();
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="wish-list-page">
       <ListAppBar
@@ -28,7 +30,7 @@ export function WishListPage({ closeRoute }: Partial<RouteProps>) {
       {vm.state === 'failed' ? (
         <FailureView onRetry={() => void vm.load()} testID="wish-list-failed" />
       ) : (
-        <ScrollView style={styles.list} testID="wish-list">
+        <ScrollView style={styles.list} contentContainerStyle={column} testID="wish-list">
           {list.map((product, index) => (
             <View key={index} style={styles.gap} testID={`wish-row-${index}`}>
               <VestoraProductTileItem

@@ -2,7 +2,7 @@
 // the selected label and its indicator in the primary blue. Only the shown
 // page is drawn, so a long list behind another tab costs nothing.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { bluePrimary } from '../common';
 import { AppText } from './app_text';
 
@@ -22,14 +22,16 @@ export interface TabPagesProps {
   page: ReactNode;
   /** Each tab at least this share of the screen width (a third for three tabs). */
   minTabShare?: number;
+  /** Added to the bar of tabs, e.g. the readable column over a page drawn in it. */
+  barStyle?: StyleProp<ViewStyle>;
 }
 
-export function TabPages({ tabs, index, onSelect, page, minTabShare }: TabPagesProps) {
+export function TabPages({ tabs, index, onSelect, page, minTabShare, barStyle }: TabPagesProps) {
   const { width } = useWindowDimensions();
   const minWidth = minTabShare !== undefined ? width * minTabShare : undefined;
   return (
     <View style={styles.fill}>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={[styles.bar, barStyle]} accessibilityRole="tablist">
         {tabs.map((tab, i) => {
           const selected = i === index;
           return (
