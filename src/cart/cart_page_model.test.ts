@@ -2,6 +2,8 @@ import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { clockText } from '../common/clock_text';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
+import { applyTypedCode } from './discount_sheet_model';
 import { CartPageViewModel, readCart, type CartUi } from './cart_page_model';
 
 let t: TestApp;
@@ -297,6 +299,34 @@ describe('loading the cart', () => {
     await vm.getCart({ queue: false });
     expect(vm.paymentMethod).toBeUndefined();
     expect(vm.paymentTabs().map((tab) => tab.tab)).toEqual(['CC', 'IB', 'CS']);
+  });
+});
+
+describe('a typed promo code', () => {
+  test('a taken code reloads the cart and may leave the field', async () => {
+    const { vm, messages } = await loaded();
+    const before = cartLoads();
+    expect(await applyTypedCode(vm, 'save100')).toBe('sent');
+    expect(queryOf('/cart/summary.jsp')).toContainEqual(['coupons', 'WELCOME200,AUTO50,SAVE100']);
+    expect(cartLoads()).toBeGreaterThan(before);
+    expect(messages).toEqual([]);
+  });
+
+  test.each(FAILED_WRITES)('%s: the error shows and the code stays for another try', async (_, spoil) => {
+    const { vm, messages } = await loaded();
+    t.server.spoil.set(undefined, [{ path: '/cart/summary.jsp', ...spoil }]);
+    expect(await applyTypedCode(vm, 'SAVE100')).toBe('failed');
+    expect(messages).toEqual([t.app.storeText('common.error.alert')]);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('a second tap while the code is on its way sends nothing', async () => {
+    const { vm } = await loaded();
+    t.server.spoil.set(undefined, [{ path: '/cart/summary.jsp', kind: 'delay', ms: 300 }]);
+    const first = applyTypedCode(vm, 'SAVE100');
+    expect(await applyTypedCode(vm, 'SAVE100')).toBe('unsent');
+    expect(await first).toBe('sent');
+    expect(requests('/cart/summary.jsp')).toHaveLength(1);
   });
 });
 
