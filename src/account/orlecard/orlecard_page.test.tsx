@@ -71,6 +71,23 @@ test('linking by phone: the kind first, ten digits, then the code; unlinking sho
   expect(await screen.findByTestId('orlecard-link-form', {}, SLOW)).toBeTruthy();
 }, 60_000);
 
+test('a second tap on "Link card" once the code is asked for sends nothing and opens no second dialog', async () => {
+  t = await openPage();
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-kind-phone')));
+  fireEvent.changeText(screen.getByTestId('orlecard-key'), '0812345678');
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(await screen.findByTestId('orlecard-otp', {}, SLOW)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(screen.getAllByTestId('orlecard-otp')).toHaveLength(1);
+  expect(links(t)).toHaveLength(1);
+  // once the dialog is gone the button works again
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-cancel')));
+  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).toBeNull(), SLOW);
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(await screen.findByTestId('orlecard-otp', {}, SLOW)).toBeTruthy();
+  expect(links(t)).toHaveLength(2);
+}, 60_000);
+
 test('a failed card load shows the failure view, not the link form; its retry loads the card again', async () => {
   const app = await renderRouteApp();
   t = app;
