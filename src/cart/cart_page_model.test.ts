@@ -4,6 +4,7 @@ import { FakeNavigator } from '../test_support/fake_navigator';
 import { clockText } from '../common/clock_text';
 import { FAILED_WRITES } from '../test_support/spoiled_loads';
 import { applyTypedCode } from './discount_sheet_model';
+import { actionPay } from './cart_page_gates';
 import { CartPageViewModel, readCart, type CartUi } from './cart_page_model';
 
 let t: TestApp;
@@ -299,6 +300,34 @@ describe('loading the cart', () => {
     await vm.getCart({ queue: false });
     expect(vm.paymentMethod).toBeUndefined();
     expect(vm.paymentTabs().map((tab) => tab.tab)).toEqual(['CC', 'IB', 'CS']);
+  });
+
+  test('a chosen instalment the reader left out is no choice: checkout asks for a method, never skips its minimum', async () => {
+    const { vm } = await loaded();
+    await vm.setDeliveryMethod('d');
+    await vm.setAddress({ addressId: '1001' });
+    await vm.setPaymentBank({ bank: 'KORVA-I', terminal: 'I10', tab: 'INST' });
+    const real = serviceHandlers['/cart/get.jsp'];
+    override('/cart/get.jsp', async (req, ctx) => {
+      const reply = (await real(req, ctx)) as { json: Record<string, unknown> };
+      return { json: { ...reply.json, paymenttab02: { name: 'broken' } } };
+    });
+    await vm.getCart({ queue: false });
+    expect([vm.paymentBank, vm.paymentMethod]).toEqual(['KORVA-I', undefined]);
+    const calls: string[] = [];
+    const nav = new FakeNavigator();
+    void actionPay(vm, nav, {
+      scrollToTop: () => void calls.push('top'),
+      scrollToEnd: () => void calls.push('end'),
+      showQtyExceedDialog: () => void calls.push('exceed'),
+      showChooseAddressDialog: async () => (calls.push('address dialog'), undefined),
+      showChooseStoreDialog: async () => (calls.push('store dialog'), false),
+      showInstallmentAlert: async (m) => void calls.push(`instalment ${m}`),
+      handleLink: async (link) => void calls.push(link),
+    });
+    await settle();
+    expect(calls).toEqual(['end']);
+    expect(nav.last?.routeName).toBe('select_payment_method');
   });
 });
 
