@@ -7,6 +7,7 @@ import { ChangePasswordViewModel } from './change_password_view_model';
 import { ListNotification, NotificationViewModel } from './notification_view_model';
 import { WishlistViewModel } from './wishlist/wishlist_view_model';
 import { signInDemo } from '../test_support/signed_in_app';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -193,6 +194,24 @@ describe('change password', () => {
     const vm = new ChangePasswordViewModel().attachApp(t.app);
     expect(await vm.update('aaaaaa', 'bbbbbb', DEMO_ACCOUNT.password)).toBe('error');
     expect(t.server.requests).toEqual([]);
+  });
+
+  test.each(FAILED_WRITES)('%s is "error", never "success"', async (_, spoil) => {
+    t = await signedIn();
+    t.server.spoil.set(undefined, [{ path: '/user/password/reset.jsp', ...spoil }]);
+    const vm = new ChangePasswordViewModel().attachApp(t.app);
+    expect(await vm.update('fresh-pass', 'fresh-pass', DEMO_ACCOUNT.password)).toBe('error');
+    expect(vm.busy).toBe(false);
+  });
+
+  test('a second tap during a slow change sends once', async () => {
+    t = await signedIn();
+    t.server.spoil.set(undefined, [{ path: '/user/password/reset.jsp', kind: 'delay', ms: 200 }]);
+    const vm = new ChangePasswordViewModel().attachApp(t.app);
+    const first = vm.update('fresh-pass', 'fresh-pass', DEMO_ACCOUNT.password);
+    expect(await vm.update('fresh-pass', 'fresh-pass', DEMO_ACCOUNT.password)).toBe('');
+    expect(await first).toBe('success');
+    expect(t.server.requests.filter((r) => r.path === '/user/password/reset.jsp')).toHaveLength(1);
   });
 
   test('an unreadable reply is "error"', async () => {

@@ -65,6 +65,7 @@ export function ChangePasswordPage({ closeRoute }: Partial<RouteProps>) {
               return;
             }
             const status = await vm.update(controllers.next.text, controllers.confirm.text, controllers.current.text);
+            if (status === '') return;
             if (status === 'success') {
               await ShowAlertToast(t('changepassword.label.password.change.success'), { milliseconds: 1000 });
               closeRoute?.();

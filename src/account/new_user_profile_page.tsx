@@ -45,7 +45,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
 
   const submitForm = async () => {
     const outcome = await vm.update(c.email.text, c.firstName.text, c.lastName.text, c.mobile.text, c.nickName.text);
-    void ShowAlertToast(outcome === 'success' ? t('myaccount.profile.update.success') : outcome);
+    if (outcome !== '') void ShowAlertToast(outcome === 'success' ? t('myaccount.profile.update.success') : outcome);
   };
 
   const showDialogOTP = () =>

@@ -6,6 +6,7 @@ import { nodeFetch } from '../test_support/node_fetch';
 import { dateText, shownEntries, startDate } from './form_pickers';
 import { NewUserProfileViewModel, type ProfileControllers } from './new_user_profile_view_model';
 import { signInDemo } from '../test_support/signed_in_app';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -99,7 +100,8 @@ test('the code request keeps the code for that number only, and nothing of it is
 });
 
 test.each([
-  ['status 500', () => new Response('x', { status: 500 }), '500'],
+  ['status 500', () => new Response('x', { status: 500 }), 'common.alert.problem'],
+  ['status 403', () => new Response('x', { status: 403 }), 'common.alert.problem'],
   ['no status message', () => new Response('{"profile":{}}', { status: 200 }), 'common.alert.problem'],
   [
     'an empty status message',
@@ -115,6 +117,28 @@ test.each([
   expect(await vm.update('a@b.co', 'A', 'B', '0811111111', c.nickName.text)).toBe(shown);
   expect(shown).not.toBe('');
   expect(c.nickName.text).toBe('typed');
+});
+
+test.each(FAILED_WRITES)(
+  '%s: the save tells the common problem, never success, and keeps the names',
+  async (_, spoil) => {
+    const { vm, c, app } = await loaded();
+    app.server.spoil.set(undefined, [{ path: '/account/profile/put.jsp', ...spoil }]);
+    expect(await vm.update(c.email.text, 'Changed', 'Name', c.mobile.text, '')).toBe(
+      vm.storeText('common.alert.problem'),
+    );
+    expect(app.app.firstname).toBe(DEMO_ACCOUNT.firstname);
+    expect(vm.busy).toBe(false);
+  },
+);
+
+test('a second save while one is on its way sends nothing', async () => {
+  const { vm, c, app } = await loaded();
+  app.server.spoil.set(undefined, [{ path: '/account/profile/put.jsp', kind: 'delay', ms: 300 }]);
+  const first = vm.update(c.email.text, 'A', 'B', c.mobile.text, '');
+  expect(await vm.update(c.email.text, 'A', 'B', c.mobile.text, '')).toBe('');
+  expect(await first).toBe('success');
+  expect(app.server.requests.filter((r) => r.path === '/account/profile/put.jsp')).toHaveLength(1);
 });
 
 test.each([

@@ -120,15 +120,22 @@ export class NewUserProfileViewModel extends BaseViewModel {
     };
   }
 
-  /** "success", the service's message, the HTTP status as text, or the problem text where the reply says nothing. */
+  /**
+   * "success", the service's message, or the problem text where the service
+   * did not answer; "" while a save is already on its way and nothing was sent.
+   */
   update(email: string, firstName: string, lastName: string, mobile: string, nickName: string): Promise<string> {
     // Without a loaded profile the blanks would overwrite the stored nickname, birth date and the rest.
     if (!this.loaded) return Promise.resolve(this.storeText('common.alert.problem'));
+    if (this.busy) return Promise.resolve('');
     return this.loading(async () => {
       try {
         const base64 = base64Record(this.record(email, firstName, lastName, mobile, nickName));
         const response = await this.http.get('/account/profile/put.jsp', { query: { base64 } });
-        if (response.statusCode !== 200) return String(response.statusCode);
+        if (response.statusCode !== 200) {
+          log('profile update status ', response.statusCode);
+          return this.storeText('common.alert.problem');
+        }
         const reply = decodeReply(await this.decrypt(response.body));
         const profile = reply.profile;
         if (!isJsonMap(profile) || typeof profile.statusMessage !== 'string' || profile.statusMessage === '') {

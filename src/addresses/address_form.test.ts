@@ -3,6 +3,7 @@ import type { JsonMap } from '../common/service/reply';
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
 import {
   AddressFormPress,
   branchRowsShown,
@@ -300,6 +301,22 @@ describe('saving and leaving', () => {
     expect(typeof ui.closes[0]).toBe('string');
     expect(press.back()).toBe(true);
     expect(ui.closes).toHaveLength(1);
+  });
+
+  test.each(FAILED_WRITES)('%s: the save says it failed and the form stays', async (_, spoil) => {
+    const { ui, rows, press } = await filledForm('Z200');
+    t.server.spoil.set(undefined, [{ path: '/account/address/put.jsp', ...spoil }]);
+    await press.press();
+    expect(ui.closes).toEqual([]);
+    expect(ui.toasts).toEqual([t.app.storeText('address.alert.fail')]);
+    expect(rows.FIRSTNAME.text).toBe(' Anan ');
+  });
+
+  test('a double tap during a slow save sends one insert', async () => {
+    const { press } = await filledForm('Z200');
+    t.server.spoil.set(undefined, [{ path: '/account/address/put.jsp', kind: 'delay', ms: 300 }]);
+    await Promise.all([press.press(), press.press()]);
+    expect(putRequests()).toHaveLength(1);
   });
 
   test('a double tap on save sends one insert', async () => {

@@ -3,6 +3,7 @@
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../common/page/app_text';
+import { RetryButton } from '../common/page/failure_view';
 import { useNavigatorKey } from '../common/page/app_scope';
 import type { JsonMap } from '../common/service/reply';
 import { showDialog } from '../common/page/dialog_host';
@@ -98,9 +99,10 @@ export function AddressListPage({ type, selectedAddressId, popAfterAdd, pickMode
     if (vm.list.length === 0) {
       // A failed request says so and offers another try, rather than calling the book empty.
       return vm.loadFailed ? (
-        <Pressable style={styles.center} onPress={() => void vm.fetch()} testID="address-retry">
+        <View style={[styles.center, styles.failure]} testID="address-failure">
           <AppText style={styles.centerText}>{t('address.tryagian')}</AppText>
-        </Pressable>
+          <RetryButton label={t('promotion.retry')} onPress={() => void vm.fetch()} testID="address-retry" />
+        </View>
       ) : (
         <View style={styles.center}>
           <AppText style={styles.centerText} testID="address-empty">
@@ -179,6 +181,7 @@ const styles = StyleSheet.create({
   check: { color: bluePrimary, fontSize: 20, fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { fontSize: 16, color: '#757575', textAlign: 'center' },
+  failure: { gap: 16 },
   add: { height: 46, backgroundColor: bluePrimary, alignItems: 'center', justifyContent: 'center' },
   addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, minWidth: 280 },

@@ -8,6 +8,7 @@ import { installPlatformServices } from '../platform/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
 import { AddressListViewModel, cardRows } from './address_list_view_model';
 
 let t: TestApp | undefined;
@@ -177,6 +178,34 @@ describe('delete', () => {
       t.app.storeText('common.error.alert'),
     ]);
     shown.mockRestore();
+  });
+});
+
+describe('delete rows', () => {
+  test.each(FAILED_WRITES)('%s: the list stays, the snack bar tells, and no "deleted" is shown', async (_, spoil) => {
+    t = await startTestApp();
+    const vm = new AddressListViewModel('Z200').attachApp(t.app);
+    await vm.fetch();
+    t.server.spoil.set(undefined, [{ path: '/account/address/put.jsp', ...spoil }]);
+    const shown = jest.spyOn(alertToastController, 'show');
+    const bars = snackBarController.history.length;
+    await vm.deleteAddress(vm.list[0], async () => true);
+    expect(vm.list.map((r) => r.ADDRESS_ID)).toEqual(['1001', '1002']);
+    expect(shown).not.toHaveBeenCalled();
+    expect(snackBarController.history.slice(bars).map((bar) => bar.message)).toEqual([
+      t.app.storeText('common.error.alert'),
+    ]);
+    shown.mockRestore();
+  });
+
+  test('a second yes while the first delete is on its way sends nothing', async () => {
+    t = await startTestApp();
+    const vm = new AddressListViewModel('Z200').attachApp(t.app);
+    await vm.fetch();
+    t.server.spoil.set(undefined, [{ path: '/account/address/put.jsp', kind: 'delay', ms: 300 }]);
+    const record = vm.list[0];
+    await Promise.all([vm.deleteAddress(record, async () => true), vm.deleteAddress(record, async () => true)]);
+    expect(t.server.requests.filter((r) => r.path === '/account/address/put.jsp')).toHaveLength(1);
   });
 });
 

@@ -54,6 +54,8 @@ export class AddressListViewModel extends BaseViewModel {
   delete(addressId: string): Promise<string> {
     return this.loading(async () => {
       const reply = await putAddress(this.app, 'deleteAddress', deleteBody(this.app.userId, addressId));
+      // Under another status the message is no answer of the service's: the record may still be there.
+      if (reply.statusCode !== 200) throw new Error(`delete status ${reply.statusCode}`);
       if (typeof reply.statusMessage !== 'string') throw new TypeError('the reply has no status message');
       return reply.statusMessage;
     });
@@ -124,7 +126,8 @@ export class AddressListViewModel extends BaseViewModel {
    * A failed delete keeps the list as it was and says so in the snack bar.
    */
   async deleteAddress(record: JsonMap, confirm: () => Promise<boolean>): Promise<void> {
-    if (!(await confirm())) return;
+    // a second tap's yes while the first delete is on its way sends nothing
+    if (!(await confirm()) || this.busy) return;
     let message: string;
     try {
       message = await this.delete(textOrEmpty(record.ADDRESS_ID));

@@ -27,8 +27,11 @@ test('a failed list offers another try instead of calling the book empty; a tap 
     url.includes('list.jsp') ? new Response('down', { status: 503 }) : nodeFetch(url, init),
   );
   await open('ship_address_list', { type: 'Z200', popAfterAdd: false, pickMode: false });
-  const retry = await screen.findByTestId('address-retry');
-  expect(within(retry).getByText(t!.app.storeText('address.tryagian'))).toBeTruthy();
+  const failure = await screen.findByTestId('address-failure');
+  expect(within(failure).getByText(t!.app.storeText('address.tryagian'))).toBeTruthy();
+  const retry = within(failure).getByRole('button');
+  expect(retry).toBe(screen.getByTestId('address-retry'));
+  expect(within(retry).getByText(t!.app.storeText('promotion.retry'))).toBeTruthy();
   expect(screen.queryByTestId('address-empty')).toBeNull();
   setFetch(nodeFetch);
   await act(async () => fireEvent.press(retry));

@@ -132,10 +132,13 @@ describe('the checkout gates', () => {
     expect(calls).toEqual(expected);
   });
 
-  test('without a payment method the page scrolls to its end and opens the payment page', async () => {
+  test.each([
+    ['without a payment method', ''],
+    ['with a chosen method the cart no longer offers', 'KORVA-I'],
+  ])('%s the page scrolls to its end and opens the payment page', async (_name, paymentbank) => {
     const vm = vmWith(
       { deliverymethod: 'd', orderId: 'T1' },
-      { addressName: '1234567890', addressId: '1', paymentbank: '' },
+      { addressName: '1234567890', addressId: '1', paymentbank, totalpricevalue: 100 },
     );
     const nav = new FakeNavigator();
     const { calls, ui } = gates();

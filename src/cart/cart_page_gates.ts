@@ -48,7 +48,8 @@ export async function actionPay(vm: CartPageViewModel, nav: LinkNavigator, ui: G
     }
     return;
   }
-  if (vm.paymentBank === '') {
+  // a chosen method the cart no longer offers is no choice: its minimum spend is unknown
+  if (vm.paymentBank === '' || vm.paymentMethod === undefined) {
     ui.scrollToEnd();
     await vm.showPaymentScreen(nav);
     return;

@@ -2,6 +2,9 @@ import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { clockText } from '../common/clock_text';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
+import { applyTypedCode } from './discount_sheet_model';
+import { actionPay } from './cart_page_gates';
 import { CartPageViewModel, readCart, type CartUi } from './cart_page_model';
 
 let t: TestApp;
@@ -297,6 +300,62 @@ describe('loading the cart', () => {
     await vm.getCart({ queue: false });
     expect(vm.paymentMethod).toBeUndefined();
     expect(vm.paymentTabs().map((tab) => tab.tab)).toEqual(['CC', 'IB', 'CS']);
+  });
+
+  test('a chosen instalment the reader left out is no choice: checkout asks for a method, never skips its minimum', async () => {
+    const { vm } = await loaded();
+    await vm.setDeliveryMethod('d');
+    await vm.setAddress({ addressId: '1001' });
+    await vm.setPaymentBank({ bank: 'KORVA-I', terminal: 'I10', tab: 'INST' });
+    const real = serviceHandlers['/cart/get.jsp'];
+    override('/cart/get.jsp', async (req, ctx) => {
+      const reply = (await real(req, ctx)) as { json: Record<string, unknown> };
+      return { json: { ...reply.json, paymenttab02: { name: 'broken' } } };
+    });
+    await vm.getCart({ queue: false });
+    expect([vm.paymentBank, vm.paymentMethod]).toEqual(['KORVA-I', undefined]);
+    const calls: string[] = [];
+    const nav = new FakeNavigator();
+    void actionPay(vm, nav, {
+      scrollToTop: () => void calls.push('top'),
+      scrollToEnd: () => void calls.push('end'),
+      showQtyExceedDialog: () => void calls.push('exceed'),
+      showChooseAddressDialog: async () => (calls.push('address dialog'), undefined),
+      showChooseStoreDialog: async () => (calls.push('store dialog'), false),
+      showInstallmentAlert: async (m) => void calls.push(`instalment ${m}`),
+      handleLink: async (link) => void calls.push(link),
+    });
+    await settle();
+    expect(calls).toEqual(['end']);
+    expect(nav.last?.routeName).toBe('select_payment_method');
+  });
+});
+
+describe('a typed promo code', () => {
+  test('a taken code reloads the cart and may leave the field', async () => {
+    const { vm, messages } = await loaded();
+    const before = cartLoads();
+    expect(await applyTypedCode(vm, 'save100')).toBe('sent');
+    expect(queryOf('/cart/summary.jsp')).toContainEqual(['coupons', 'WELCOME200,AUTO50,SAVE100']);
+    expect(cartLoads()).toBeGreaterThan(before);
+    expect(messages).toEqual([]);
+  });
+
+  test.each(FAILED_WRITES)('%s: the error shows and the code stays for another try', async (_, spoil) => {
+    const { vm, messages } = await loaded();
+    t.server.spoil.set(undefined, [{ path: '/cart/summary.jsp', ...spoil }]);
+    expect(await applyTypedCode(vm, 'SAVE100')).toBe('failed');
+    expect(messages).toEqual([t.app.storeText('common.error.alert')]);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('a second tap while the code is on its way sends nothing', async () => {
+    const { vm } = await loaded();
+    t.server.spoil.set(undefined, [{ path: '/cart/summary.jsp', kind: 'delay', ms: 300 }]);
+    const first = applyTypedCode(vm, 'SAVE100');
+    expect(await applyTypedCode(vm, 'SAVE100')).toBe('unsent');
+    expect(await first).toBe('sent');
+    expect(requests('/cart/summary.jsp')).toHaveLength(1);
   });
 });
 

@@ -407,17 +407,34 @@ export class CartPageViewModel extends BaseViewModel {
     await this.getCart();
   }
 
-  async updateCoupon(codes: string): Promise<string> {
+  /**
+   * Sends the order's whole list of codes; false, with the error shown, when
+   * the service did not answer a readable 200. Only a taken list reloads the cart.
+   */
+  async updateCoupon(codes: string): Promise<boolean> {
     this.busy = true;
     this.notifyListeners();
     try {
-      await this._getSummary({ coupons: codes, orderId: this.orderId });
+      let taken = false;
+      try {
+        const response = await this._getSummary({ coupons: codes, orderId: this.orderId });
+        if (response.statusCode === 200) {
+          decodeReply(await this.decrypt(response.body));
+          taken = true;
+        } else log('updateCoupon status ', response.statusCode);
+      } catch (error) {
+        log('updateCoupon error ', error);
+      }
+      if (!taken) {
+        this.errorAlert();
+        return false;
+      }
       await this.getCart();
+      return true;
     } finally {
       this.busy = false;
       this.notifyListeners();
     }
-    return '';
   }
 
   async updateOrlecard(): Promise<void> {

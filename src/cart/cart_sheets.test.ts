@@ -21,7 +21,7 @@ function fakeVm(fields: Partial<CartPageViewModel> = {}) {
   let reply: JsonMap = { status: 'success' };
   vm.updateCoupon = async (codes: string) => {
     coupons.push(codes);
-    return '';
+    return true;
   };
   vm.getCart = async () => undefined;
   vm.submitUsePointOption = async (index, p) => {
@@ -60,11 +60,11 @@ describe('the discount sheet', () => {
 
   test('a typed code goes after the ticked and kept automatic codes; one already there sends nothing', async () => {
     const { vm, coupons } = base();
-    expect(await applyTypedCode(vm, 'save100')).toBe(true);
+    expect(await applyTypedCode(vm, 'save100')).toBe('sent');
     // B is a cart coupon and is dropped from the automatic codes; M is a card coupon and stays here
     expect(coupons).toEqual(['A,AUTO1,M,SAVE100']);
-    expect(await applyTypedCode(vm, 'auto1')).toBe(false);
-    expect(await applyTypedCode(vm, '')).toBe(false);
+    expect(await applyTypedCode(vm, 'auto1')).toBe('unsent');
+    expect(await applyTypedCode(vm, '')).toBe('unsent');
     expect(coupons).toHaveLength(1);
   });
 

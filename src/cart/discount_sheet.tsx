@@ -78,12 +78,8 @@ function DiscountSheet({ vm, close }: { vm: CartPageViewModel; close: CloseDialo
   const online = vm.userCoupons();
   const save = async () => {
     if (code === '') return;
-    try {
-      await applyTypedCode(vm, code);
-      setCode('');
-    } catch {
-      // the field keeps its text; the cart shows what the service has
-    }
+    // a code the service did not take stays for another try; the view model has told why
+    if ((await applyTypedCode(vm, code)) !== 'failed') setCode('');
   };
   return (
     <View style={[styles.sheet, { height: height * 0.75 }]} testID="discount-sheet">

@@ -37,20 +37,23 @@ export function flipCoupon(vm: CartPageViewModel, code: string): void {
   vm.notifyListeners();
 }
 
-/** Applies a typed code; false when it was already on the list and nothing was sent. */
-export async function applyTypedCode(vm: CartPageViewModel, typed: string): Promise<boolean> {
-  if (typed === '') return false;
+/**
+ * Applies a typed code: 'unsent' when it was empty or already on the list, or
+ * a change is still on its way; 'failed' when the service did not take it.
+ */
+export async function applyTypedCode(vm: CartPageViewModel, typed: string): Promise<'sent' | 'unsent' | 'failed'> {
+  if (typed === '' || vm.busy) return 'unsent';
   const list = tickedCodes(vm);
   const cart = cartCodes(vm);
   list.push(...vm.autocode.map(String).filter((code) => !cart.includes(code)));
   const code = typed.toUpperCase();
-  if (list.includes(code)) return false;
+  if (list.includes(code)) return 'unsent';
   list.push(code);
-  await vm.updateCoupon(list.join(','));
-  return true;
+  return (await vm.updateCoupon(list.join(','))) ? 'sent' : 'failed';
 }
 
 export async function removeAutoCode(vm: CartPageViewModel, removed: string): Promise<void> {
+  if (vm.busy) return;
   const list = tickedCodes(vm);
   const cart = cartCodes(vm);
   list.push(...vm.autocode.map(String).filter((code) => !cart.includes(code) && code !== removed));

@@ -3,6 +3,8 @@ import { pageFixture } from '../../devserver/services/pages';
 import { sharedLink, shareContent, wishlistToggle } from '../common/routing/link_targets';
 import { appPerTest } from '../test_support/app_per_test';
 import { FakeNavigator } from '../test_support/fake_navigator';
+import { snackBarController } from '../common/page/snack_bar';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
 import { WishListViewModel } from './wish_list_view_model';
 
 // The drill as the product page holds it.
@@ -59,6 +61,38 @@ describe('the heart', () => {
     expect(busy).toEqual([true, false]);
     await settle();
     expect(eventNames()).toEqual([]);
+  });
+});
+
+describe('a failed heart', () => {
+  beforeEach(() => {
+    t.app.userId = '1001';
+  });
+
+  test.each(FAILED_WRITES)(
+    '%s: the snack bar tells and the heart shows the list as the service has it',
+    async (_, spoil) => {
+      await t.app.getWishList();
+      const { vm } = heart();
+      t.server.spoil.set(undefined, [{ path: '/wishlist/put.jsp', ...spoil }]);
+      const bars = snackBarController.history.length;
+      await vm.wishListToggle(DRILL.id);
+      expect(snackBarController.history.slice(bars).map((b) => b.message)).toEqual([
+        t.app.storeText('common.error.alert'),
+      ]);
+      // only the ordinary reply under a 500 changed the list at the stand-in
+      expect(t.app.isWishList(DRILL.partnumber)).toBe(spoil.ordinary !== true);
+      expect(vm.busy).toBe(false);
+      await settle();
+      expect(eventNames().filter(([name]) => name === 'product_additional_event')).toEqual([]);
+    },
+  );
+
+  test('a second tap while the first is on its way sends nothing', async () => {
+    const { vm } = heart();
+    t.server.spoil.set(undefined, [{ path: '/wishlist/put.jsp', kind: 'delay', ms: 200 }]);
+    await Promise.all([vm.wishListToggle(DRILL.id), vm.wishListToggle(DRILL.id)]);
+    expect(requests('/wishlist/put.jsp')).toHaveLength(1);
   });
 });
 

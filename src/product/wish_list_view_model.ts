@@ -5,19 +5,26 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { tracking } from '../common/tracking/tracking';
+import { showSnackBar } from '../common/page/snack_bar';
 
 export class WishListViewModel extends BaseViewModel {
   data: JsonMap | undefined;
   screenName: string | undefined;
 
   async wishListToggle(productId: string): Promise<void> {
+    // a second tap while the first is on its way would toggle the product back
+    if (this.busy) return;
     this.busy = true;
     this.notifyListeners();
     // A failed put still reloads: the heart shows what the list says.
-    await this.getServiceData('/wishlist/put.jsp', { query: { id: productId } });
+    const taken = (await this.getServiceData('/wishlist/put.jsp', { query: { id: productId } })) !== undefined;
     await guarded('getWishList error ', undefined, () => this.app.getWishList());
     this.busy = false;
     this.notifyListeners();
+    if (!taken) {
+      void showSnackBar(this.storeText('common.error.alert'));
+      return;
+    }
     const { data, screenName } = this;
     if (screenName !== undefined && data !== undefined) {
       const onList = this.app.isWishList(String(data.partnumber ?? ''));

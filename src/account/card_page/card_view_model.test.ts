@@ -1,5 +1,5 @@
 import { snackBarController } from '../../common/page/snack_bar';
-import { FAILED_LOADS } from '../../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../../test_support/spoiled_loads';
 import { DEV_SAVED_CARDS } from '../../../devserver/services/member';
 import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
 import { cardRecords, CardViewModel } from './card_view_model';
@@ -26,7 +26,10 @@ test('a delete sends the list id and the card id, then the list is the server st
   expect(vm.busy).toBe(false);
 });
 
-test.each(FAILED_LOADS)('a delete met by %s keeps the cards, fetches nothing again and says so', async (_, spoil) => {
+test.each([
+  ...FAILED_WRITES,
+  ['a refusal', { kind: 'field', set: { status: 'fail' } }] as (typeof FAILED_WRITES)[number],
+])('a delete met by %s keeps the cards, fetches nothing again and says so', async (_, spoil) => {
   const { vm, app } = await signedIn();
   await vm.getCard();
   app.server.spoil.set(undefined, [{ path: '/creditcard/delete.jsp', ...spoil }]);
@@ -38,6 +41,16 @@ test.each(FAILED_LOADS)('a delete met by %s keeps the cards, fetches nothing aga
   expect(snackBarController.history.slice(bars).map((bar) => bar.message)).toEqual([
     app.app.storeText('common.error.alert'),
   ]);
+});
+
+test('a second delete tap during a slow reply sends once', async () => {
+  const { vm, app } = await signedIn();
+  await vm.getCard();
+  app.server.spoil.set(undefined, [{ path: '/creditcard/delete.jsp', kind: 'delay', ms: 200 }]);
+  const first = vm.deleteAndRefresh('card_01');
+  expect(await vm.deleteAndRefresh('card_01')).toBe(false);
+  expect(await first).toBe(true);
+  expect(app.server.requests.filter((r) => r.path === '/creditcard/delete.jsp')).toHaveLength(1);
 });
 
 test.each(FAILED_LOADS)('%s is a failed load, not an empty list; the retry draws the cards', async (_, spoil) => {

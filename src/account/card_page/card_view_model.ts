@@ -78,15 +78,20 @@ export class CardViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
       if (response.statusCode !== 200) throw new Error(`card delete answered ${response.statusCode}`);
-      this.map = decodeReply(await this.decrypt(response.body));
+      const reply = decodeReply(await this.decrypt(response.body));
+      this.map = reply;
+      // a refusal names its status; a reply without one is taken as before
+      if (reply.status !== undefined && reply.status !== 'success') throw new Error('card delete refused');
     } finally {
       this.busy = false;
       this.notifyListeners();
     }
   }
 
-  /** A confirmed delete: the list as the server then sends it; a failed delete keeps the list and says so. */
+  /** A confirmed delete: the list as the server then sends it; a failed or refused delete keeps the list and says so. */
   async deleteAndRefresh(cardId: string): Promise<boolean> {
+    // a second tap while the list is busy sends nothing
+    if (this.busy) return false;
     try {
       await this.deleteCard(cardId);
     } catch (error) {

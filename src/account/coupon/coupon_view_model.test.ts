@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT } from '../../../devserver/services/account';
 import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
-import { FAILED_LOADS } from '../../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../../test_support/spoiled_loads';
 import { barcodePicture, couponRecords, Coupons, CouponViewModel, detailLink, showsUseText } from './coupon_view_model';
 
 const startSignedIn = signedInApps();
@@ -128,6 +128,23 @@ describe('using a coupon', () => {
     expect(await vm.useCoupon('STORE200')).toBe(used);
     expect(vm.message).toBe(message === 'index.try.again' ? app.app.storeText(message) : message);
     expect(vm.busy).toBe(false);
+  });
+
+  test.each(FAILED_WRITES)('%s: the coupon is not used and the try-again text shows', async (_, spoil) => {
+    const { vm, app } = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/coupon/use.jsp', ...spoil }]);
+    expect(await vm.useCoupon('STORE200')).toBe(false);
+    expect(vm.message).toBe(app.app.storeText('index.try.again'));
+    expect(vm.busy).toBe(false);
+  });
+
+  test('a second use during a slow reply sends once', async () => {
+    const { vm, app } = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/coupon/use.jsp', kind: 'delay', ms: 200 }]);
+    const first = vm.useCoupon('STORE200');
+    expect(await vm.useCoupon('STORE200')).toBe(false);
+    expect(await first).toBe(true);
+    expect(app.server.requests.filter((r) => r.path === '/account/coupon/use.jsp')).toHaveLength(1);
   });
 
   test('the query names the user and the code in order; a second use while one runs sends nothing', async () => {

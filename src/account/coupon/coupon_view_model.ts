@@ -146,6 +146,8 @@ export class CouponViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get(COUPON_USE, { query: { userId: this.app.userId, couponCode: code } });
+      // Under another status the body is no answer of the service's, whatever it says.
+      if (response.statusCode !== 200) throw new Error(`coupon use answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       this.busy = false;
       this.notifyListeners();

@@ -22,46 +22,71 @@ async function openPage(): Promise<RenderedApp> {
 
 const links = (app: RenderedApp) => app.server.requests.filter((r) => r.path === '/account/orlecard/link.jsp');
 
+/** Replies may take seconds on a loaded machine: every wait for one says how long it may take. */
+const SLOW = { timeout: 10_000 };
+
 test('linking by phone: the kind first, ten digits, then the code; unlinking shows the form again', async () => {
   t = await openPage();
   const text = (key: string) => t!.app.storeText(key);
   expect(screen.queryByTestId('orlecard-key')).toBeNull();
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
-  expect(t.toasts().at(-1)).toBe(text('mobile.app.vqcard.wrn.select.choice'));
+  await waitFor(() => expect(t!.toasts().at(-1)).toBe(text('mobile.app.vqcard.wrn.select.choice')), SLOW);
 
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-kind-phone')));
   fireEvent.changeText(screen.getByTestId('orlecard-key'), '08123a4567');
   expect(screen.getByTestId('orlecard-key').props.value).toBe('081234567');
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
-  expect(screen.getByTestId('orlecard-kind-label-phone')).toHaveTextContent(text('mobile.app.vqcard.wrn.phone.10'));
+  await waitFor(
+    () =>
+      expect(screen.getByTestId('orlecard-kind-label-phone')).toHaveTextContent(text('mobile.app.vqcard.wrn.phone.10')),
+    SLOW,
+  );
   expect(links(t)).toEqual([]);
 
   fireEvent.changeText(screen.getByTestId('orlecard-key'), '0812345678');
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
-  expect(await screen.findByTestId('orlecard-otp')).toBeTruthy();
+  expect(await screen.findByTestId('orlecard-otp', {}, SLOW)).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('orlecard-otp-code'), '111111');
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-confirm')));
-  await waitFor(() => expect(screen.getByTestId('orlecard-otp-message')).toHaveTextContent('รหัส OTP ไม่ถูกต้อง'));
+  await waitFor(() => expect(screen.getByTestId('orlecard-otp-message')).toHaveTextContent('รหัส OTP ไม่ถูกต้อง'), SLOW);
   // a second opening starts with an empty code
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-cancel')));
+  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).toBeNull(), SLOW);
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
-  expect((await screen.findByTestId('orlecard-otp-code')).props.value).toBe('');
+  expect((await screen.findByTestId('orlecard-otp-code', {}, SLOW)).props.value).toBe('');
   fireEvent.changeText(screen.getByTestId('orlecard-otp-code'), MEMBER_OTP);
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-confirm')));
 
-  expect(await screen.findByTestId('orlecard-linked', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('orlecard-linked', {}, SLOW)).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('orlecard-points')).toHaveTextContent('1,250 คะแนน'), SLOW);
   expect(screen.getByTestId('orlecard-name')).toHaveTextContent('สมชาย ใจดี');
-  expect(screen.getByTestId('orlecard-points')).toHaveTextContent('1,250 คะแนน');
   expect(screen.getByTestId('orlecard-number')).toHaveTextContent('7000123456');
-  expect(screen.queryByTestId('orlecard-otp')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).toBeNull(), SLOW);
 
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-unlink')));
-  await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-close')));
+  await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-close', {}, SLOW)));
   expect(t.server.requests.some((r) => r.path === '/account/orlecard/unlink.jsp')).toBe(false);
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-unlink')));
-  await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-confirm')));
-  expect(await screen.findByTestId('orlecard-link-form', {}, { timeout: 5000 })).toBeTruthy();
-}, 30000);
+  await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-confirm', {}, SLOW)));
+  expect(await screen.findByTestId('orlecard-link-form', {}, SLOW)).toBeTruthy();
+}, 60_000);
+
+test('a second tap on "Link card" once the code is asked for sends nothing and opens no second dialog', async () => {
+  t = await openPage();
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-kind-phone')));
+  fireEvent.changeText(screen.getByTestId('orlecard-key'), '0812345678');
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(await screen.findByTestId('orlecard-otp', {}, SLOW)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(screen.getAllByTestId('orlecard-otp')).toHaveLength(1);
+  expect(links(t)).toHaveLength(1);
+  // once the dialog is gone the button works again
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-cancel')));
+  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).toBeNull(), SLOW);
+  await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
+  expect(await screen.findByTestId('orlecard-otp', {}, SLOW)).toBeTruthy();
+  expect(links(t)).toHaveLength(2);
+}, 60_000);
 
 test('a failed card load shows the failure view, not the link form; its retry loads the card again', async () => {
   const app = await renderRouteApp();

@@ -73,7 +73,8 @@ function LinkForm({ vm }: { vm: OrlecardViewModel }) {
     Keyboard.dismiss();
     const result = await vm.link(key);
     if (result.outcome === 'select') void ShowAlertToast(result.message);
-    else if (result.outcome === 'otp') void showCodeDialog(vm, key, result.message);
+    else if (result.outcome === 'otp')
+      void showCodeDialog(vm, key, result.message).finally(() => vm.codeDialogClosed());
     else if (result.outcome === 'failed') void ShowAlertToast(result.message, { milliseconds: 3000 });
   };
 

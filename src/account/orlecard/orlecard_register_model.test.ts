@@ -15,6 +15,7 @@ import {
 } from './orlecard_register_model';
 import { emptyArea, OrlecardViewModel } from './orlecard_view_model';
 import { signInDemo } from '../../test_support/signed_in_app';
+import { FAILED_WRITES } from '../../test_support/spoiled_loads';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -244,6 +245,25 @@ describe('the application on the stand-in', () => {
     expect(await vm.save(goodFields(), [], opener)).toEqual(expected);
     expect(opener.registerPending).toBe(outcome.kind === 'done');
     expect(vm.saving).toBe(false);
+  });
+
+  test.each(FAILED_WRITES)('%s: the application fails with the try-again text and links nothing', async (_, spoil) => {
+    const { vm, opener, app } = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/register.jsp', ...spoil }]);
+    const tryAgain = app.app.storeText('index.try.again');
+    expect(await vm.save(goodFields(), [], opener)).toEqual({ kind: 'failed', message: tryAgain });
+    expect(await vm.confirmCode(goodFields(), MEMBER_OTP, opener)).toEqual({ done: false, message: tryAgain });
+    expect(app.server.requests.some((r) => r.path === '/account/orlecard/link-customer.jsp')).toBe(false);
+    expect([opener.registerPending, vm.saving]).toEqual([false, false]);
+  });
+
+  test('a second save during a slow reply sends once', async () => {
+    const { vm, opener, app } = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/register.jsp', kind: 'delay', ms: 200 }]);
+    const first = vm.save(goodFields(), [], opener);
+    expect((await vm.save(goodFields(), [], opener)).kind).toBe('ignored');
+    await first;
+    expect(registers(app)).toHaveLength(1);
   });
 
   test('a refused code without a message shows the try-again text in the dialog', async () => {

@@ -2,6 +2,7 @@ import { setFetch } from '../../common/service/http_client';
 import { MEMBER_OTP } from '../../../devserver/services/member';
 import type { TestApp } from '../../test_support/dev_app';
 import { answerEvery, signedInApps } from '../../test_support/signed_in_app';
+import { FAILED_WRITES } from '../../test_support/spoiled_loads';
 import { enumLinkOrlecardType, keyLengthMessage, OrlecardViewModel } from './orlecard_view_model';
 
 const startSignedIn = signedInApps();
@@ -161,6 +162,56 @@ describe('linking on the stand-in', () => {
     expect(await vm.link('0812345678')).toEqual({ outcome: 'failed', message: expected });
     expect(vm.linking).toBe(false);
     expect(await vm.confirmLinkCode('0812345678', '1')).toEqual({ linked: false, message: expected });
+  });
+});
+
+describe('failed writes of the card', () => {
+  const count = (app: TestApp, path: string) => app.server.requests.filter((r) => r.path === path).length;
+
+  test.each(FAILED_WRITES)('%s to the link or its code: the try-again text, never linked', async (_, spoil) => {
+    const { vm, app } = await signedIn();
+    vm.chooseKind(enumLinkOrlecardType.phone);
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/link.jsp', ...spoil }]);
+    const tryAgain = app.app.storeText('index.try.again');
+    expect(await vm.link('0812345678')).toEqual({ outcome: 'failed', message: tryAgain });
+    expect(await vm.confirmLinkCode('0812345678', MEMBER_OTP)).toEqual({ linked: false, message: tryAgain });
+    expect([vm.linking, vm.otpBusy, vm.linkPending]).toEqual([false, false, false]);
+  });
+
+  test.each(FAILED_WRITES)('%s to the unlink: its failure is told and the card stays', async (_, spoil) => {
+    const { vm, app } = await signedIn();
+    vm.chooseKind(enumLinkOrlecardType.phone);
+    await vm.link('0812345678');
+    await vm.confirmLinkCode('0812345678', MEMBER_OTP);
+    await waitFor(() => vm.vqPoint !== undefined && !vm.busy);
+    const unlinkEvents = () =>
+      app.platform.analytics.events.filter((e) => e.params?.event_action === 'unlink_orlecard');
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/unlink.jsp', ...spoil }]);
+    expect(await vm.unlink()).toBe(app.app.storeText('index.try.again'));
+    expect(unlinkEvents()).toEqual([]);
+  });
+
+  test('a second link tap after the code was asked for, before the dialog covers the button, sends nothing', async () => {
+    const { vm, app } = await signedIn();
+    vm.chooseKind(enumLinkOrlecardType.phone);
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/link.jsp', kind: 'delay', ms: 200 }]);
+    const first = vm.link('0812345678');
+    expect((await vm.link('0812345678')).outcome).toBe('busy');
+    expect((await first).outcome).toBe('otp');
+    expect((await vm.link('0812345678')).outcome).toBe('busy');
+    expect(count(app, '/account/orlecard/link.jsp')).toBe(1);
+    vm.codeDialogClosed();
+    expect((await vm.link('0812345678')).outcome).toBe('otp');
+    expect(count(app, '/account/orlecard/link.jsp')).toBe(2);
+  });
+
+  test('a second unlink during a slow reply sends once', async () => {
+    const { vm, app } = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/unlink.jsp', kind: 'delay', ms: 200 }]);
+    const first = vm.unlink();
+    expect(await vm.unlink()).toBeUndefined();
+    await first;
+    expect(count(app, '/account/orlecard/unlink.jsp')).toBe(1);
   });
 });
 

@@ -99,6 +99,9 @@ export class OrlecardViewModel extends BaseViewModel {
   linkType: enumLinkOrlecardType | undefined = undefined;
   linking = false;
   keyMessage = '';
+  /** The code dialog of a link is open, or about to be: the link button sends nothing meanwhile. */
+  private codeAsked = false;
+  private unlinking = false;
 
   get vqPoint(): number | undefined {
     return this._vqPoint;
@@ -108,9 +111,10 @@ export class OrlecardViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The decoded reply of one GET; the status code is not looked at. */
+  /** The decoded reply of one GET; under another status than 200 the body is no answer, whatever it says. */
   private async request(path: string, query?: QueryMap): Promise<JsonMap> {
     const response = await this.http.get(path, { query });
+    if (response.statusCode !== 200) throw new Error(`${path} answered ${response.statusCode}`);
     return decodeReply(await this.decrypt(response.body));
   }
 
@@ -277,7 +281,7 @@ export class OrlecardViewModel extends BaseViewModel {
   async link(
     key: string,
   ): Promise<{ outcome: 'select' | 'invalid' | 'otp' | 'linked' | 'failed' | 'busy'; message: string }> {
-    if (this.linking) return { outcome: 'busy', message: '' };
+    if (this.linking || this.codeAsked) return { outcome: 'busy', message: '' };
     if (this.linkType === undefined)
       return { outcome: 'select', message: this.storeText('mobile.app.vqcard.wrn.select.choice') };
     this.keyMessage = '';
@@ -297,13 +301,22 @@ export class OrlecardViewModel extends BaseViewModel {
       this.notifyListeners();
     }
     const status = reply.status ?? '';
-    if (status === 'otp') return { outcome: 'otp', message: onlyText(reply.message) };
+    if (status === 'otp') {
+      // held until the page says the dialog closed: the dialog covers the button only once drawn
+      this.codeAsked = true;
+      return { outcome: 'otp', message: onlyText(reply.message) };
+    }
     if (status === 'success') {
       this.linkPending = true;
       void this.fetch();
       return { outcome: 'linked', message: '' };
     }
     return { outcome: 'failed', message: this.messageOf(reply) };
+  }
+
+  /** The code dialog closed: the link button works again. */
+  codeDialogClosed(): void {
+    this.codeAsked = false;
   }
 
   /** The code dialog's confirm: true when linked (the card is being fetched), else the dialog's new message. */
@@ -327,11 +340,19 @@ export class OrlecardViewModel extends BaseViewModel {
   /**
    * A confirmed unlink. Only a "success" resets the user properties and
    * sends the event; otherwise the reply's message comes back to be shown.
-   * The card is fetched again in every case.
+   * The card is fetched again in every case but a repeated one.
    */
   async unlink(): Promise<string | undefined> {
+    // a second confirmation while one is on its way sends nothing and shows nothing
+    if (this.unlinking) return undefined;
     const card = textOf(this.cardInfo.orleCard);
-    const reply = await this.unlinkOrlecard();
+    this.unlinking = true;
+    let reply: JsonMap;
+    try {
+      reply = await this.unlinkOrlecard();
+    } finally {
+      this.unlinking = false;
+    }
     let failure: string | undefined;
     if (reply.status === 'success') {
       const analytics = this.app.services.analytics;

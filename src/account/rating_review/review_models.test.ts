@@ -4,7 +4,7 @@ import { memoryPhoto } from '../../platform/memory';
 import type { TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { signedInApps } from '../../test_support/signed_in_app';
-import { FAILED_LOADS } from '../../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../../test_support/spoiled_loads';
 import { until } from '../../test_support/until';
 import { AddRatingReviewViewModel, base64Url, type ReviewForm } from './add_rating_review_view_model';
 import { RatingReviewViewModel } from './rating_review_view_model';
@@ -271,6 +271,49 @@ describe('the review form', () => {
     expect(vm.busy).toBe(false);
     expect(vm.imageUpload.get('a.jpg')?.status).toBe('done');
   });
+
+  test.each(FAILED_WRITES)('%s: the review is not taken as stored; the form and its photos stay', async (_, spoil) => {
+    const app = await signedIn();
+    const vm = newReview(app);
+    await vm.uploadImage(memoryPhoto('a.jpg'));
+    app.server.spoil.set(undefined, [{ path: '/account/review/put.jsp', ...spoil }]);
+    await expect(vm.submitFormReview(FORM)).resolves.toBe(false);
+    expect(vm.busy).toBe(false);
+    expect(vm.imageUpload.get('a.jpg')?.status).toBe('done');
+    expect(app.server.requests.filter((r) => r.path === '/account/review/put.jsp')).toHaveLength(1);
+  });
+
+  test('a reply that says the review was refused is not taken as stored', async () => {
+    const app = await signedIn();
+    app.server.spoil.set(undefined, [{ path: '/account/review/put.jsp', kind: 'field', set: { statusCode: '500' } }]);
+    await expect(newReview(app).submitFormReview(FORM)).resolves.toBe(false);
+  });
+
+  test.each(FAILED_WRITES)('%s: a failed photo upload is marked failed, never done', async (_, spoil) => {
+    const app = await signedIn();
+    const vm = newReview(app);
+    app.server.spoil.set(undefined, [{ path: '/account/review/upload.jsp', ...spoil }]);
+    const key = await vm.uploadImage(memoryPhoto('a.jpg'));
+    expect(vm.imageUpload.get(key)?.status).toBe('fail');
+    expect(vm.hasFailedUpload).toBe(true);
+  });
+
+  test.each(FAILED_WRITES)(
+    '%s at the photo removal: the photo leaves the form once and is not sent',
+    async (_, spoil) => {
+      const app = await signedIn();
+      const vm = newReview(app);
+      const key = await vm.uploadImage(memoryPhoto('a.jpg'));
+      app.server.spoil.set(undefined, [{ path: '/account/review/del.jsp', ...spoil }]);
+      const entry = vm.imageUpload.get(key)!;
+      vm.removeImage(key, entry);
+      vm.removeImage(key, entry);
+      await until(() => app.server.requests.some((r) => r.path === '/account/review/del.jsp'));
+      await vm.submitFormReview(FORM);
+      expect(app.server.requests.filter((r) => r.path === '/account/review/del.jsp')).toHaveLength(1);
+      expect(imageFields(lastRequest(app, '/account/review/put.jsp').query)).toEqual([]);
+    },
+  );
 
   test('the review texts never reach the log', async () => {
     const app = await signedIn();

@@ -122,6 +122,8 @@ describe('the review hub and the write page', () => {
       source: 'gallery',
       options: { maxWidth: 2048, maxHeight: 2048, quality: 0.5 },
     });
+    // the second tap lands while the first is still on its way
+    t.server.spoil.set(undefined, [{ path: '/account/review/put.jsp', kind: 'delay', ms: 500 }]);
     await act(async () => {
       fireEvent.press(screen.getByTestId('review-submit'));
       fireEvent.press(screen.getByTestId('review-submit'));

@@ -2,6 +2,7 @@ import { DEMO_ACCOUNT, DEV_OTP } from '../../../devserver/services/account';
 import { setFetch } from '../../common/service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
+import { FAILED_WRITES } from '../../test_support/spoiled_loads';
 import {
   ResetPassword1ViewModel,
   ResetPassword2ViewModel,
@@ -26,7 +27,7 @@ describe('password reset', () => {
   test('lower case to the first two services, case kept for the reset, ends signed in', async () => {
     t = await startTestApp();
     const step1 = new ResetPassword1ViewModel().attachApp(t.app);
-    expect(await step1.requestMethodOtp('Demo@Vestora.Test')).toBe(true);
+    expect(await step1.requestMethodOtp('Demo@Vestora.Test')).toBe('found');
     expect(Object.keys(sentRecord(t, '/user/forget.jsp'))).toEqual(['i', 'username']);
     expect(sentRecord(t, '/user/forget.jsp').username).toBe('demo@vestora.test');
     expect(step1.map).toEqual({ email: 'Demo@Vestora.Test', phone: '081-xxx-5678' });
@@ -46,9 +47,9 @@ describe('password reset', () => {
   test('a later failed request does not leave the earlier address channels in place', async () => {
     t = await startTestApp();
     const step1 = new ResetPassword1ViewModel().attachApp(t.app);
-    expect(await step1.requestMethodOtp(DEMO_ACCOUNT.username)).toBe(true);
+    expect(await step1.requestMethodOtp(DEMO_ACCOUNT.username)).toBe('found');
     setFetch(() => Promise.reject(new TypeError('offline')));
-    expect(await step1.requestMethodOtp('other@vestora.test')).toBe(false);
+    expect(await step1.requestMethodOtp('other@vestora.test')).toBe('failed');
     expect(step1.map).toEqual({});
     expect(step1.busy).toBe(false);
   });
@@ -56,7 +57,7 @@ describe('password reset', () => {
   test('an unknown address offers no channel', async () => {
     t = await startTestApp();
     const step1 = new ResetPassword1ViewModel().attachApp(t.app);
-    expect(await step1.requestMethodOtp('nobody@vestora.test')).toBe(false);
+    expect(await step1.requestMethodOtp('nobody@vestora.test')).toBe('none');
   });
 
   test('a wrong code is refused; an accepted reset whose sign-in fails is no sign-in', async () => {
@@ -75,6 +76,67 @@ describe('password reset', () => {
     );
     expect(step3.busy).toBe(false);
     expect(t.app.userId).toBe('0');
+  });
+});
+
+describe('password reset failures', () => {
+  const code = { username: DEMO_ACCOUNT.username, phone: false };
+  const reset = { username: DEMO_ACCOUNT.username, otp: DEV_OTP, password: 'abcdef' };
+
+  test.each(FAILED_WRITES)('%s at step 1 is a failure, not an unknown address', async (_, spoil) => {
+    t = await startTestApp();
+    t.server.spoil.set(undefined, [{ path: '/user/forget.jsp', ...spoil }]);
+    const step1 = new ResetPassword1ViewModel().attachApp(t.app);
+    expect(await step1.requestMethodOtp(DEMO_ACCOUNT.username)).toBe('failed');
+    expect(step1.map).toEqual({});
+    expect(step1.busy).toBe(false);
+  });
+
+  test.each(FAILED_WRITES)('%s at step 2 sent no code', async (_, spoil) => {
+    t = await startTestApp();
+    t.server.spoil.set(undefined, [{ path: '/user/forget-otp.jsp', ...spoil }]);
+    const step2 = new ResetPassword2ViewModel().attachApp(t.app);
+    expect(await step2.sendOtp(code)).toBe(false);
+    expect(step2.busy).toBe(false);
+  });
+
+  test('a code request the service refuses sent no code', async () => {
+    t = await startTestApp();
+    const step2 = new ResetPassword2ViewModel().attachApp(t.app);
+    expect(await step2.sendOtp({ username: 'nobody@vestora.test', phone: false })).toBe(false);
+  });
+
+  test.each(FAILED_WRITES)('%s at step 3 is a failure, not a wrong code, and signs nobody in', async (_, spoil) => {
+    t = await startTestApp();
+    await new ResetPassword2ViewModel().attachApp(t.app).sendOtp(code);
+    t.server.spoil.set(undefined, [{ path: '/user/reset.jsp', ...spoil }]);
+    const step3 = new ResetPassword3ViewModel().attachApp(t.app);
+    expect(await step3.validOtpAndSignIn(reset)).toBe('failed');
+    expect(step3.busy).toBe(false);
+    expect(t.app.userId).toBe('0');
+  });
+
+  test('a second tap during a slow reply sends once at each step', async () => {
+    t = await startTestApp();
+    const count = (path: string) => t!.server.requests.filter((r) => r.path === path).length;
+    t.server.spoil.set(undefined, [
+      { path: '/user/forget.jsp', kind: 'delay', ms: 200 },
+      { path: '/user/forget-otp.jsp', kind: 'delay', ms: 200 },
+      { path: '/user/reset.jsp', kind: 'delay', ms: 200 },
+    ]);
+    const step1 = new ResetPassword1ViewModel().attachApp(t.app);
+    const first = step1.requestMethodOtp(DEMO_ACCOUNT.username);
+    expect(await step1.requestMethodOtp(DEMO_ACCOUNT.username)).toBe('busy');
+    expect(await first).toBe('found');
+    const step2 = new ResetPassword2ViewModel().attachApp(t.app);
+    const sent = step2.sendOtp(code);
+    expect(await step2.sendOtp(code)).toBeUndefined();
+    expect(await sent).toBe(true);
+    const step3 = new ResetPassword3ViewModel().attachApp(t.app);
+    const changed = step3.validOtpAndSignIn(reset);
+    expect(await step3.validOtpAndSignIn(reset)).toBe('busy');
+    expect(await changed).toBe('signedIn');
+    expect([count('/user/forget.jsp'), count('/user/forget-otp.jsp'), count('/user/reset.jsp')]).toEqual([1, 1, 1]);
   });
 });
 
@@ -116,6 +178,26 @@ describe('sign-up', () => {
     const vm = new SignUpViewModel().attachApp(t.app);
     expect(await vm.signup(signUpRecord(fields))).toBe(t.app.storeText('common.alert.problem'));
     expect(t.app.userId).toBe('0');
+  });
+
+  test.each(FAILED_WRITES)('%s: the unknown-error text and nobody signed in', async (_, spoil) => {
+    t = await startTestApp();
+    t.server.spoil.set(undefined, [{ path: '/user/signup.jsp', ...spoil }]);
+    const vm = new SignUpViewModel().attachApp(t.app);
+    expect(await vm.signup(signUpRecord(fields))).toBe(t.app.storeText('signinregister.unknownerror'));
+    expect(t.app.userId).toBe('0');
+    expect(t.server.requests.some((r) => r.path === '/user/signin.jsp')).toBe(false);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('a second tap during a slow sign-up sends once', async () => {
+    t = await startTestApp();
+    t.server.spoil.set(undefined, [{ path: '/user/signup.jsp', kind: 'delay', ms: 200 }]);
+    const vm = new SignUpViewModel().attachApp(t.app);
+    const first = vm.signup(signUpRecord(fields));
+    expect(await vm.signup(signUpRecord(fields))).toBe('');
+    expect(await first).toBe('success');
+    expect(t.server.requests.filter((r) => r.path === '/user/signup.jsp')).toHaveLength(1);
   });
 
   test('an unreadable reply gives the unknown-error text', async () => {

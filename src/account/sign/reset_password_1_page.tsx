@@ -28,8 +28,11 @@ export function ResetPassword1Page({ closeRoute, initialEmail }: RouteProps & { 
     const found = emailError(email, vm.app.emailRegex, DEFAULT_EMAIL_REGEX, t('signinregister.invalid.email'));
     setError(found);
     if (found) return;
-    if (!(await vm.requestMethodOtp(email))) {
-      void ShowAlertToast('ไม่มีเมลนี้');
+    const outcome = await vm.requestMethodOtp(email);
+    if (outcome === 'busy') return;
+    if (outcome !== 'found') {
+      // only the service's own answer means the address is unknown
+      void ShowAlertToast(outcome === 'none' ? 'ไม่มีเมลนี้' : t('common.alert.problem'));
       return;
     }
     const done = await pushRouteForResult(

@@ -37,8 +37,9 @@ export function ResetPassword2Page({
   const submit = async () => {
     Keyboard.dismiss();
     const ok = await vm.sendOtp({ username: email.toLowerCase(), phone: vm.map.phone === '1' });
+    if (ok === undefined) return;
     if (!ok) {
-      void ShowAlertToast('ERROR', { milliseconds: 3500 });
+      void ShowAlertToast(t('common.alert.problem'), { milliseconds: 3500 });
       return;
     }
     const done = await pushRouteForResult(nav, '', { userEmail: email.trim() }, { screen: 'reset_password_3' });

@@ -123,8 +123,11 @@ export function ResetPassword3Page({ closeRoute, userEmail }: RouteProps & { use
     } else if (outcome === 'changedNotSignedIn') {
       // Changed though not signed in: the shopper signs in with the new password.
       void ShowAlertToast(t('forgetpassword.success'), { milliseconds: 3500 });
-    } else {
+    } else if (outcome === 'refused') {
       void ShowAlertToast(t('forgetpassword.input.error'), { milliseconds: 3500 });
+    } else if (outcome === 'failed') {
+      // the code may be right: the service was not reached or gave no answer
+      void ShowAlertToast(t('common.alert.problem'), { milliseconds: 3500 });
     }
   };
 

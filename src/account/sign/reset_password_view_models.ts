@@ -5,20 +5,27 @@ import { base64Record, signIn } from '../../common/routing/account_routines';
 import { decodeReply, type JsonMap } from '../../common/service/reply';
 import { errorWithoutQuery, log } from '../../base/log';
 
+/** The service's reply; fails for another status than 200, whose body is no answer of the service's. */
 async function send(vm: BaseViewModel, path: string, record: JsonMap): Promise<JsonMap> {
   const response = await vm.http.get(path, { query: { base64: base64Record(record) } });
+  if (response.statusCode !== 200) throw new Error(`${path} status ${response.statusCode}`);
   return decodeReply(await vm.decrypt(response.body));
 }
+
+/** The service answered "no usable channel", or the request itself failed; 'busy' while one is on its way. */
+export type ChannelOutcome = 'found' | 'none' | 'failed' | 'busy';
 
 export class ResetPassword1ViewModel extends BaseViewModel {
   /** The channels on offer: "email" -> the address as entered, "phone" -> the reply's messageId. */
   map: Record<string, string> = {};
 
-  async requestMethodOtp(username: string): Promise<boolean> {
+  async requestMethodOtp(username: string): Promise<ChannelOutcome> {
+    if (this.busy) return 'busy';
     this.busy = true;
     this.notifyListeners();
     // Another address's channels must never open step 2.
     this.map = {};
+    let failed = false;
     try {
       const reply = await send(this, '/user/forget.jsp', {
         i: this.app.deviceIdentifier,
@@ -31,10 +38,12 @@ export class ResetPassword1ViewModel extends BaseViewModel {
       }
     } catch (error) {
       log('requestMethodOtp error : ', errorWithoutQuery(error));
+      failed = true;
     }
     this.busy = false;
     this.notifyListeners();
-    return this.map.phone !== undefined && this.map.phone !== '-1';
+    if (failed) return 'failed';
+    return this.map.phone !== undefined && this.map.phone !== '-1' ? 'found' : 'none';
   }
 }
 
@@ -49,13 +58,17 @@ export class ResetPassword2ViewModel extends BaseViewModel {
   /** "1" chosen, "0" not chosen. */
   map: Record<string, string> = { email: '1', phone: '0' };
 
-  async sendOtp(payload: { username: string; phone: boolean }): Promise<boolean> {
+  /** True when the code went out; undefined, with nothing sent, while a request is on its way. */
+  async sendOtp(payload: { username: string; phone: boolean }): Promise<boolean | undefined> {
+    if (this.busy) return undefined;
     this.busy = true;
     this.notifyListeners();
     let ok = false;
     try {
-      await send(this, '/user/forget-otp.jsp', { username: payload.username, phone: payload.phone });
-      ok = true;
+      const reply = await send(this, '/user/forget-otp.jsp', { username: payload.username, phone: payload.phone });
+      // A reply that names another status than 200 sent no code.
+      ok = reply.statusCode === undefined || String(reply.statusCode) === '200';
+      if (!ok) log('sendOtp refused');
     } catch (error) {
       log('sendOtp error : ', errorWithoutQuery(error));
     }
@@ -65,7 +78,8 @@ export class ResetPassword2ViewModel extends BaseViewModel {
   }
 }
 
-export type ResetOutcome = 'signedIn' | 'refused' | 'changedNotSignedIn';
+/** 'refused' is the service's answer; 'failed' is no answer at all; 'busy' sent nothing. */
+export type ResetOutcome = 'signedIn' | 'refused' | 'failed' | 'changedNotSignedIn' | 'busy';
 
 export class ResetPassword3ViewModel extends BaseViewModel {
   /**
@@ -74,12 +88,15 @@ export class ResetPassword3ViewModel extends BaseViewModel {
    * pages above take true to mean a signed-in shopper.
    */
   async validOtpAndSignIn(payload: { username: string; otp: string; password: string }): Promise<ResetOutcome> {
+    if (this.busy) return 'busy';
     this.busy = true;
     this.notifyListeners();
     let outcome: ResetOutcome = 'refused';
     try {
       const reply = await send(this, '/user/reset.jsp', payload);
-      if (reply.messageId !== '0') {
+      // Only a reply that names the outcome says the password changed.
+      if (reply.messageId === undefined || reply.messageId === null) outcome = 'failed';
+      else if (reply.messageId !== '0') {
         const result = await signIn(this.app, payload.username, this.http, payload.password);
         // The spinner stays under the success dialog until it closes.
         if (result === 'success') return 'signedIn';
@@ -87,6 +104,7 @@ export class ResetPassword3ViewModel extends BaseViewModel {
       }
     } catch (error) {
       log('validOtpAndSignIn error : ', errorWithoutQuery(error));
+      outcome = 'failed';
     }
     this.busy = false;
     this.notifyListeners();

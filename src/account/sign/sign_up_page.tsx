@@ -79,7 +79,7 @@ export function RegisterPage({ closeRoute }: RouteProps) {
     if (steps.count > 0) void tracking().eventUserAccountRegisterStepForm(steps.text());
     const result = await vm.signup(record);
     if (result === 'success') leave(true);
-    else void ShowAlertToast(result);
+    else if (result !== '') void ShowAlertToast(result);
   };
 
   return (

@@ -38,8 +38,11 @@ export class SignUpViewModel extends BaseViewModel {
    * "success" once the account exists and the shopper is signed in with it;
    * otherwise the message to show. An account whose sign-in failed answers
    * the sign-in's message: the gate's callers rely on a signed-in shopper.
+   * "" while a sign-up is already on its way.
    */
   async signup(record: SignUpRecord): Promise<string> {
+    // a second tap while the account is being made sends nothing and shows nothing
+    if (this.busy) return '';
     this.busy = true;
     this.notifyListeners();
     let result: string;
@@ -47,9 +50,14 @@ export class SignUpViewModel extends BaseViewModel {
       const response = await this.http.get('/user/signup.jsp', {
         query: { base64: base64Record({ ...record }) },
       });
+      if (response.statusCode !== 200) throw new Error(`signup status ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
-      if (reply.user === '0') {
+      const user = reply.user;
+      if (user === '0') {
         result = this.storeText('signinregister.registererror.message');
+      } else if ((typeof user !== 'string' && typeof user !== 'number') || user === '') {
+        // only the new account's id says the account exists
+        throw new TypeError('the reply names no account');
       } else {
         void trackEvent('register');
         result = await signIn(this.app, record.username, this.http, record.password);
