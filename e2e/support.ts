@@ -1,5 +1,8 @@
 // Steps the browser tests share.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { SpoilRule } from '../devserver/spoil';
+
+export type { SpoilRule };
 
 const marks = new WeakMap<Page, string>();
 
@@ -27,15 +30,6 @@ export async function sentQueries(page: Page, path: string): Promise<Array<Recor
 }
 
 /** How the stand-in spoils a reply to this test's page (see devserver/spoil.ts). */
-export interface SpoilRule {
-  path: string;
-  kind: 'status' | 'unreadable' | 'field' | 'delay' | 'drop';
-  status?: number;
-  set?: Record<string, unknown>;
-  ms?: number;
-  nth?: number;
-  times?: number;
-}
 
 /** From now on the stand-in spoils this page's replies by the rules; an empty list ends it. */
 export async function spoilReplies(page: Page, rules: SpoilRule[]): Promise<void> {
