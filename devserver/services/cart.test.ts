@@ -87,6 +87,44 @@ describe('the stand-in cart', () => {
     ]);
   });
 
+  test.each([
+    // quantity, unit price charged
+    [9, 1990],
+    [10, 1890],
+    [12, 1890],
+  ])(
+    'at quantity %s the drill is charged its advertised tier price %s, in the line, the totals and the order',
+    async (qty, unit) => {
+      const c = client('en', 'new');
+      const drill = catalogueProduct('1000123') as CatalogueProduct;
+      // added in two steps: the grown line moves into its tier
+      await c.get('/product/add.jsp', { act: 'add', id: drill.id, qty: '1' });
+      await c.get('/product/add.jsp', { act: 'add', id: drill.id, qty: String(qty - 1) });
+      const cart = (await c.get('/cart/get.jsp')).json.cart;
+      expect(cart.list[0]).toMatchObject({ quantity: qty, netamount: unit });
+      expect(cart.subtotal).toBe(`${(qty * unit).toLocaleString('en-US')}.00 THB`);
+      // the welcome coupon takes 200 off
+      expect(cart.totalpricevalue).toBe(qty * unit - 200);
+      await nodeFetch(`${server.url}/m/checkout/pay?orderId=${cart.orderId}`, { method: 'GET' });
+      const order = (await c.get('/order/get.jsp', { id: cart.orderId })).json.cart;
+      expect(order.subtotal).toBe(`${(qty * unit).toLocaleString('en-US')}.00`);
+      expect(order.totalpricevalue).toBe(qty * unit - 200);
+      expect(order.list[0].amountoffformat).toBe(`${unit.toLocaleString('en-US')}.00`);
+    },
+  );
+
+  test('changing the quantity moves the line into and out of a tier', async () => {
+    const c = client('en', 'new');
+    const drill = catalogueProduct('1000123') as CatalogueProduct;
+    await c.get('/product/add.jsp', { act: 'add', id: drill.id, qty: '10' });
+    const { orderId, list } = (await c.get('/cart/get.jsp')).json.cart;
+    expect(list[0].netamount).toBe(1890);
+    await c.get('/product/add.jsp', { act: 'put', qty: '3', id: list[0].id, orderId });
+    expect((await c.get('/cart/get.jsp')).json.cart.list[0]).toMatchObject({ quantity: 3, netamount: 1990 });
+    await c.get('/product/add.jsp', { act: 'put', qty: '10', id: list[0].id, orderId });
+    expect((await c.get('/cart/get.jsp')).json.cart.subtotal).toBe('18,900.00 THB');
+  });
+
   test('a bundle taken whole puts its products into the cart', async () => {
     const c = client('en', 'new');
     expect((await c.get('/product/bundle.jsp', { id: 'BDL-DRILL-1' })).json.statusMessage).toBe('success');

@@ -4,7 +4,7 @@
 // shop ("/service/mobile/cart/pay.jsp" and the pay step under "/m/") close
 // the cart into an order; a new cart follows.
 import { DEV_OTP, startsSeeded } from './account';
-import { catalogueProduct, type CatalogueProduct } from './catalogue';
+import { catalogueProduct, type CatalogueProduct, type Tier } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { DEV_MEMBER_CARD } from './member';
 import { isWaitingSeededOrder, payAgain } from './paid_again';
@@ -22,8 +22,12 @@ interface Line {
   partnumber: string;
   name: Record<Lang, string>;
   listprice: number;
+  /** The unit price charged at the line's quantity; `setQuantity` keeps it in step with the tiers. */
   netamount: number;
   quantity: number;
+  /** The unit price outside every tier. */
+  offerprice: number;
+  tiers?: Tier[];
   brand: string;
   category: string;
   /** The product's picture; '' when it has none. */
@@ -83,14 +87,23 @@ export const BRANCHES: Record<string, Record<Lang, string>> = {
 
 let nextOrder = 7001;
 
-/** A cart line of a catalogue product, at its offer price. */
+/** The line's quantity, and the unit price the product page advertises for it. */
+function setQuantity(line: Line, quantity: number): void {
+  line.quantity = quantity;
+  const tier = line.tiers?.find((t) => t.minimum <= quantity && quantity <= t.maximum);
+  line.netamount = tier ? tier.price : line.offerprice;
+}
+
+/** A cart line of a catalogue product, at its offer price or the tier price of its quantity. */
 function lineOf(id: string, product: CatalogueProduct, quantity: number, extra: Partial<Line> = {}): Line {
-  return {
+  const line: Line = {
     id,
     partnumber: product.partnumber,
     name: { ...product.name },
     listprice: product.listprice,
     netamount: product.offerprice,
+    offerprice: product.offerprice,
+    tiers: product.tiers,
     quantity,
     brand: product.brand,
     category: product.category,
@@ -99,6 +112,8 @@ function lineOf(id: string, product: CatalogueProduct, quantity: number, extra: 
     sameDay: false,
     ...extra,
   };
+  setQuantity(line, quantity);
+  return line;
 }
 
 function known(partnumber: string): CatalogueProduct {
@@ -544,7 +559,7 @@ function summary(req: DevRequest, ctx: DevContext): DevReply {
 function addCatalogueLine(cart: DevCart, product: CatalogueProduct, count: number, made?: Partial<Line>): void {
   const line = made ? undefined : cart.lines.find((l) => l.partnumber === product.partnumber);
   if (line) {
-    line.quantity += count;
+    setQuantity(line, line.quantity + count);
     return;
   }
   // Added lines number on from L10, clear of the seeded ones.
@@ -576,7 +591,9 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
     const made: Partial<Line> | undefined = configured
       ? {
           listprice: price,
-          netamount: price,
+          offerprice: price,
+          // A made-to-measure size has its own price, whatever the standard product's tiers.
+          tiers: undefined,
           name: { th: `${product.name.th} ${size}`.trim(), en: `${product.name.en} ${size}`.trim() },
         }
       : undefined;
@@ -599,7 +616,7 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
       json: message({ th: `สินค้ามีไม่พอ (สูงสุด ${line.qtymax})`, en: `Not enough stock (at most ${line.qtymax})` }),
     };
   }
-  line.quantity = qty;
+  setQuantity(line, qty);
   return { json: { product: { statusMessage: 'success' } } };
 }
 

@@ -24,10 +24,18 @@ export interface CatalogueProduct {
   /** The product's first picture; '' when it has none. */
   picture: string;
   installment: boolean;
+  /** Quantity tiers the product page advertises: from `minimum` to `maximum` pieces each costs `price`. */
+  tiers?: Tier[];
   /** A product without a page fixture: its page is made from these values. */
   made?: boolean;
   /** The search catalogue's products: their sizes. */
   search?: { family: string; variant: string; variants: Array<{ partnumber: string; id: string; variant: string }> };
+}
+
+export interface Tier {
+  minimum: number;
+  maximum: number;
+  price: number;
 }
 
 type ProductMap = Record<string, unknown>;
@@ -39,6 +47,16 @@ function firstProduct(name: string, lang: Lang): ProductMap | undefined {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** The page's tier list as numbers; the page writes each price as text ("1,890"). */
+function tiersOf(scaling: unknown): Tier[] | undefined {
+  if (!Array.isArray(scaling) || scaling.length === 0) return undefined;
+  return (scaling as ProductMap[]).map((t) => ({
+    minimum: num(t.minimum),
+    maximum: num(t.maximum),
+    price: Number(text(t.price).replaceAll(',', '')),
+  }));
+}
 
 function fixtureProducts(): CatalogueProduct[] {
   const out: CatalogueProduct[] = [];
@@ -58,6 +76,7 @@ function fixtureProducts(): CatalogueProduct[] {
       stock: num(th.stock),
       picture: text(th.image) || text(images[0]),
       installment: th.installment === true,
+      tiers: tiersOf(th.scaling),
     });
   }
   return out;
