@@ -6,6 +6,7 @@
 import { DEV_OTP, startsSeeded } from './account';
 import { catalogueProduct, type CatalogueProduct, type Tier } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
+import { tokenUser } from './handshake';
 import { DEV_MEMBER_CARD } from './member';
 import { isWaitingSeededOrder, payAgain } from './paid_again';
 import { DEV_BRANCHES } from './stores';
@@ -196,8 +197,8 @@ function newCart(lines: Line[] = []): DevCart {
 interface CartStore {
   /** Carts by session token; the instalment cart under "<token>|inst". */
   bySession: Map<string, DevCart>;
-  /** Paid or failed orders by order id, with the cart they closed. */
-  orders: Map<string, { session: string; status: 'paid' | 'waiting'; cart?: DevCart; made?: Date }>;
+  /** Paid or failed orders by order id, with the cart they closed and the account ('0' for a guest) it was. */
+  orders: Map<string, { session: string; user: string; status: 'paid' | 'waiting'; cart?: DevCart; made?: Date }>;
 }
 
 function store(ctx: DevContext): CartStore {
@@ -264,7 +265,13 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
   // The checkout makes the order whether the payment goes through or not; the cart starts again empty.
   const cart = s.bySession.get(key) as DevCart;
   const session = key.endsWith(INST) ? key.slice(0, -INST.length) : key;
-  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: structuredClone(cart), made: new Date() });
+  s.orders.set(orderId, {
+    session,
+    user: tokenUser(ctx, session),
+    status: paid ? 'paid' : 'waiting',
+    cart: structuredClone(cart),
+    made: new Date(),
+  });
   s.bySession.set(key, newCart());
   return true;
 }
@@ -273,10 +280,16 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
 export function closedOrder(
   ctx: DevContext,
   orderId: string,
-): { status: 'paid' | 'waiting'; cart: DevCart; session: string; made: Date } | undefined {
+): { status: 'paid' | 'waiting'; cart: DevCart; session: string; user: string; made: Date } | undefined {
   const entry = store(ctx).orders.get(orderId);
   return entry?.cart
-    ? { status: entry.status, cart: entry.cart, session: entry.session, made: entry.made ?? new Date() }
+    ? {
+        status: entry.status,
+        cart: entry.cart,
+        session: entry.session,
+        user: entry.user,
+        made: entry.made ?? new Date(),
+      }
     : undefined;
 }
 

@@ -189,15 +189,20 @@ export function baseOrders(total = 4): DevOrder[] {
 
 const HOME: Texts = ADDRESSES['1001'];
 
-/** The orders the stand-in checkout closed for the asking session, as the checkout made them. */
+/**
+ * The orders the stand-in checkout closed for the asking account (any of its
+ * sessions, on any device), or for the asking guest session, as the checkout made them.
+ */
 function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   const store = ctx.state.get('cart') as { orders: Map<string, unknown> } | undefined;
   if (!store) return [];
   const session = header(req, 'x-session-token') ?? 'anonymous';
+  const user = sessionUser(req, ctx);
   const out: DevOrder[] = [];
   for (const id of store.orders.keys()) {
     const closed = closedOrder(ctx, id);
-    if (!closed || closed.session !== session) continue;
+    if (!closed) continue;
+    if (user !== '0' ? closed.user !== user : closed.user !== '0' || closed.session !== session) continue;
     const { cart } = closed;
     const t = checkoutTotals(cart);
     const pickup = cart.deliverymethod === 'c';
