@@ -65,8 +65,10 @@ describe('the stand-in cart', () => {
       image: hose.picture,
     });
     expect(cart.list[3].image).toMatch(/^data:image\/svg\+xml;base64,/);
-    // the tape has no picture: its line has none either
-    expect(cart.list.find((l: { partnumber: string }) => l.partnumber === '1000789').image).toBe('');
+    // the tape's line shows the tape's own picture
+    const tape = catalogueProduct('1000789') as CatalogueProduct;
+    expect(tape.picture).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(cart.list.find((l: { partnumber: string }) => l.partnumber === '1000789').image).toBe(tape.picture);
     const unknown = await c.get('/product/add.jsp', { act: 'add', id: 'P900', qty: '1' });
     expect(unknown.json.product.statusMessage).toBe('No such product');
     const refused = await c.get('/cart/summary.jsp', { deliverymethod: 'c', orderId: 'other' });

@@ -1,11 +1,13 @@
-// The stand-in's orders: four invented orders of every signed-in shopper
-// (a pick-up waiting for payment with a failure notice, a paid pick-up with
-// its ticket, fees and discount, a paid home delivery, an expired one) and
+// The stand-in's orders: four invented orders of the demo shopper (a
+// pick-up waiting for payment with a failure notice, a paid pick-up with
+// its ticket, installation, fees and discount, a paid home delivery, an
+// expired one) and
 // every order the stand-in checkout closed, with the delivery, payment and
 // day it was made. "/order/reorder.jsp" answers 200, except for
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
+import { catalogueProduct } from './catalogue';
 import { ADDRESSES, BRANCHES, checkoutTotals, chosenPayment, closedOrder, dateText, TAX_ADDRESSES } from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
@@ -76,6 +78,12 @@ interface DevOrder {
   pickup?: boolean;
 }
 
+/** The catalogue's picture of a seeded line, when it has one. */
+function pictureOf(partnumber: string): { picture?: string } {
+  const picture = catalogueProduct(partnumber)?.picture ?? '';
+  return picture === '' ? {} : { picture };
+}
+
 const line = (
   id: string,
   partnumber: string,
@@ -83,9 +91,19 @@ const line = (
   brand: string,
   [listprice, paid, quantity]: [number, number, number],
   gift?: Texts,
-): DevOrderLine => ({ id, partnumber, name, brand, listprice, paid, quantity, ...(gift ? { gift } : {}) });
+): DevOrderLine => ({
+  id,
+  partnumber,
+  name,
+  brand,
+  listprice,
+  paid,
+  quantity,
+  ...(gift ? { gift } : {}),
+  ...pictureOf(partnumber),
+});
 
-// The catalogue's paint, drill and tape.
+// The catalogue's paint, drill, tape, faucet and ladder.
 const PAINT = line(
   '77001',
   '1000456',
@@ -96,6 +114,16 @@ const PAINT = line(
 );
 const DRILL = line('77002', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 1990, 1]);
 const LAMP = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, 'PAKO', [59, 59, 3]);
+// The drill with the standard installation the order's fee is for.
+const INSTALLED_DRILL = { ...DRILL, id: '77004' };
+const FAUCET = line('77005', '1000999', { th: 'ก๊อกน้ำอ่างล้างจาน', en: 'Kitchen faucet' }, 'AQUANO', [890, 790, 1]);
+const LADDER = line(
+  '77006',
+  '1000321',
+  { th: 'บันไดอลูมิเนียม 5 ขั้น', en: 'Aluminium ladder 5 steps' },
+  'VOLTEX',
+  [1590, 1390, 1],
+);
 
 const TAX: Texts = TAX_ADDRESSES['2001'];
 
@@ -149,7 +177,7 @@ export function baseOrders(total = 4): DevOrder[] {
       status: 'C',
       date: daysAgo(3),
       payment: MOBILE_BANKING,
-      lines: [PAINT, LAMP],
+      lines: [INSTALLED_DRILL, PAINT, LAMP],
       ticketNo: 'T2612180002',
       delivery: 0,
       install: 300,
@@ -164,7 +192,7 @@ export function baseOrders(total = 4): DevOrder[] {
       status: 'C',
       date: daysAgo(10),
       payment: COUNTER,
-      lines: [LAMP],
+      lines: [FAUCET, LADDER],
       delivery: 0,
       install: 0,
       discount: 0,
@@ -260,6 +288,19 @@ function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
       : order,
   );
   return [...checkoutOrders(ctx, req).reverse(), ...base];
+}
+
+/** A paid order of the asking shopper, newest first: its reference, its number, its day and its products. */
+export interface PaidOrder {
+  orderId: string;
+  order: string;
+  date: string;
+  lines: Array<{ partnumber: string; name: Texts; listprice: number; paid: number; picture?: string }>;
+}
+
+export function paidOrders(ctx: DevContext, req: DevRequest): PaidOrder[] {
+  if (!signedIn(req, ctx)) return [];
+  return ordersOf(ctx, req).filter((order) => order.status === 'C');
 }
 
 function totalOf(order: DevOrder): number {
