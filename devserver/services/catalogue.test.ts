@@ -1,6 +1,7 @@
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
 import { getService } from '../service_client';
+import { pageFixture, productFixtureNames } from './pages';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -15,6 +16,18 @@ async function get(path: string, query: Record<string, string> = {}, lang = 'en'
 }
 
 describe('one catalogue behind the services', () => {
+  // the brand badge shows the record's brand; the specification table must not name another
+  test.each([
+    ['th', 'แบรนด์'],
+    ['en', 'Brand'],
+  ])('every product page names one brand in its badge and its specification (%s)', (lang, label) => {
+    for (const name of productFixtureNames()) {
+      const product = (pageFixture(name, lang) as Json).product.list[0];
+      const named = ((product.attributes ?? []) as Json[]).filter((a) => a.name === label).map((a) => a.value);
+      expect({ name, brands: [...new Set([product.brand, ...named])] }).toEqual({ name, brands: [product.brand] });
+    }
+  });
+
   test.each(['th', 'en'])('every search result opens its own product page (%s)', async (lang) => {
     const found = (await get('/search/get.jsp', { q: '' }, lang)).search.list as Json[];
     expect(found.length).toBeGreaterThan(0);
