@@ -162,6 +162,25 @@ describe('the stand-in cart', () => {
     expect((await client().get('/cart/get.jsp')).json.cart.list).toHaveLength(3);
   });
 
+  test('the expired voucher ended before today and cannot be chosen; the others run on', async () => {
+    const c = client('en');
+    const { coupons, orderId } = (await c.get('/cart/get.jsp')).json.cart;
+    const day = (text: string) => {
+      const [dd, mm, yyyy] = text.split('/').map(Number);
+      return new Date(yyyy, mm - 1, dd).getTime();
+    };
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const expired = coupons.find((k: { title: string }) => k.title === 'Expired voucher');
+    expect(expired.enable).toBe(false);
+    expect(day(expired.enddate)).toBeLessThan(today);
+    for (const other of coupons.filter((k: { enable: boolean }) => k.enable)) {
+      expect(day(other.enddate)).toBeGreaterThanOrEqual(today);
+    }
+    await c.get('/cart/summary.jsp', { orderId, coupons: 'OLD500' });
+    expect((await c.get('/cart/get.jsp')).json.cart.coupons.some((k: { status: boolean }) => k.status)).toBe(false);
+  });
+
   test('points first ask for a code, then succeed with it', async () => {
     const c = client();
     const { orderId } = (await c.get('/cart/get.jsp')).json.cart;

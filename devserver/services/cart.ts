@@ -48,6 +48,16 @@ interface Coupon {
   enable: boolean;
   status: boolean;
   isOrlecard: boolean;
+  /** The last day it can be used, dd/mm/yyyy. */
+  enddate: string;
+}
+
+const VALID_UNTIL = '31/12/2027';
+
+/** A day this many days before today, dd/mm/yyyy. */
+function daysBefore(days: number): string {
+  const now = new Date();
+  return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
 }
 
 export interface DevCart {
@@ -160,6 +170,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: true,
         status: true,
         isOrlecard: false,
+        enddate: VALID_UNTIL,
       },
       {
         code: 'PAINT10',
@@ -168,6 +179,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: true,
         status: false,
         isOrlecard: false,
+        enddate: VALID_UNTIL,
       },
       {
         code: 'OLD500',
@@ -176,6 +188,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: false,
         status: false,
         isOrlecard: false,
+        enddate: daysBefore(30),
       },
       {
         code: 'CARD300',
@@ -184,6 +197,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: true,
         status: false,
         isOrlecard: true,
+        enddate: VALID_UNTIL,
       },
     ],
     promoCodes: lines.length > 0 ? ['AUTO50'] : [],
@@ -480,7 +494,7 @@ function cartReply(cart: DevCart, lang: Lang): Record<string, unknown> {
         image: '/static/coupon/voucher.png',
         title: c.title[lang],
         descrition: baht(c.value, lang),
-        enddate: '31/12/2027',
+        enddate: c.enddate,
         link: '/m/coupon/' + c.code,
       })),
       autocode: [...cart.promoCodes],
@@ -772,7 +786,7 @@ export const cartHandlers: Record<string, DevHandler> = {
           image: '/static/coupon/card.png',
           title: c.title[lang],
           descrition: baht(c.value, lang),
-          enddate: '31/12/2027',
+          enddate: c.enddate,
           link: '/m/coupon/' + c.code,
         })),
       },
