@@ -196,6 +196,32 @@ describe('the stand-in cart', () => {
     expect(used.point).toBe((DEV_MEMBER_CARD.points - 200).toLocaleString('en-US'));
   });
 
+  test.each([
+    ['th', 'คำสั่งซื้อเลขที่', 'ยอดที่ต้องชำระ', 'ชำระเงิน'],
+    ['en', 'Order no.', 'Amount to pay', 'Pay now'],
+  ])(
+    "the payment page names the order by its number with the amount to pay, in the shopper's language (%s)",
+    async (lang, named, due, payNow) => {
+      const c = client(lang);
+      const { orderId, order, totalprice } = (await c.get('/cart/get.jsp')).json.cart;
+      const page = await nodeFetch(`${server.url}/service/mobile/cart/pay.jsp?orderId=${orderId}`, { method: 'GET' });
+      const html = Buffer.from(await page.arrayBuffer()).toString('utf8');
+      expect(html).toContain(`<p>${named} ${order}</p>`);
+      expect(html).toContain(`${due} ${totalprice}`);
+      expect(html).toContain(`>${payNow}</a>`);
+      expect(html).not.toContain(`Order ${orderId}`);
+    },
+  );
+
+  test('the payment page of a seeded order waiting for payment names it and its amount', async () => {
+    const c = client('en', 'demo');
+    const order = (await c.get('/order/get.jsp', { id: 'O1001' })).json.cart;
+    const page = await nodeFetch(`${server.url}/service/mobile/cart/pay.jsp?orderId=O1001`, { method: 'GET' });
+    const html = Buffer.from(await page.arrayBuffer()).toString('utf8');
+    expect(html).toContain(`Order no. ${order.order}`);
+    expect(html).toContain(`Amount to pay ${order.totalPrice} THB`);
+  });
+
   test('the pay step of the web shop closes the cart into its order page; a new cart follows', async () => {
     const c = client();
     const { orderId } = (await c.get('/cart/get.jsp')).json.cart;

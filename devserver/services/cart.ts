@@ -16,7 +16,7 @@ function header(req: DevRequest, name: string): string | undefined {
   return req.headers.find(([n]) => n.toLowerCase() === lower)?.[1];
 }
 
-type Lang = 'th' | 'en';
+export type Lang = 'th' | 'en';
 
 interface Line {
   id: string;
@@ -77,6 +77,8 @@ export interface DevCart {
   pointsUsed: number;
   /** The next point-use request must carry a one-time code. */
   pointsPending?: number;
+  /** The language the shopper last read it in: the web shop's pages, which carry no language, use it. */
+  lang?: Lang;
 }
 
 /** Codes the service accepts when typed. */
@@ -288,6 +290,13 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
   });
   s.bySession.set(key, newCart());
   return true;
+}
+
+/** The open cart or the closed order of an order id: what the web shop's payment page is for. */
+export function payableCart(ctx: DevContext, orderId: string): DevCart | undefined {
+  const s = store(ctx);
+  const key = findSession(ctx, orderId);
+  return key !== undefined ? s.bySession.get(key) : s.orders.get(orderId)?.cart;
 }
 
 /** An order the checkout closed, with the cart it closed; the order pages read it. */
@@ -742,24 +751,12 @@ function usePoints(req: DevRequest, ctx: DevContext): DevReply {
   });
 }
 
-/** The web shop's payment page for an order: pay, fail or cancel. */
-function payPage(req: DevRequest, ctx: DevContext): DevReply {
-  const orderId = req.params.get('orderId') ?? '';
-  const known =
-    findSession(ctx, orderId) !== undefined || store(ctx).orders.has(orderId) || isWaitingSeededOrder(orderId);
-  const id = encodeURIComponent(orderId);
-  const body = known
-    ? `<h1>Vestora secure payment</h1>
-<p>Order ${id.replace(/[^A-Za-z0-9]/g, '')}</p>
-<p><a id="pay" href="/m/checkout/pay?orderId=${id}">Pay now</a></p>
-<p><a id="fail" href="/m/checkout/pay?orderId=${id}&amp;result=fail">Payment fails</a></p>
-<p><a id="cancel" href="/service/mobile/cart/pay-cancel.jsp">Cancel</a></p>`
-    : '<h1>Vestora secure payment</h1><p>No such order</p>';
-  return { raw: `<!doctype html><html><body>${body}</body></html>`, contentType: 'text/html; charset=utf-8' };
-}
-
 export const cartHandlers: Record<string, DevHandler> = {
-  '/cart/get.jsp': (req, ctx) => ({ json: cartReply(cartOf(req, ctx), langOf(req)) }),
+  '/cart/get.jsp': (req, ctx) => {
+    const cart = cartOf(req, ctx);
+    cart.lang = langOf(req);
+    return { json: cartReply(cart, cart.lang) };
+  },
   '/cart/queue.jsp': queue,
   '/stock/get.jsp': () => ok(),
   '/cart/summary.jsp': summary,
@@ -796,7 +793,6 @@ export const cartHandlers: Record<string, DevHandler> = {
   '/cart/mini.jsp': (req, ctx) => ({ json: { cart: { quantity: cartOf(req, ctx).lines.length } } }),
   '/product/add.jsp': addProduct,
   '/wishlist/put.jsp': () => ok(),
-  '/cart/pay.jsp': payPage,
   '/cart/pay-cancel.jsp': () => ({
     raw: '<!doctype html><html><body><h1>Vestora cart</h1><p>Payment cancelled</p></body></html>',
     contentType: 'text/html; charset=utf-8',

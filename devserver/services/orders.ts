@@ -8,11 +8,20 @@
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
 import { catalogueProduct } from './catalogue';
-import { ADDRESSES, BRANCHES, checkoutTotals, chosenPayment, closedOrder, dateText, TAX_ADDRESSES } from './cart';
+import {
+  ADDRESSES,
+  BRANCHES,
+  checkoutTotals,
+  chosenPayment,
+  closedOrder,
+  dateText,
+  payableCart,
+  TAX_ADDRESSES,
+} from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 import { sessionUser, signedIn } from './handshake';
-import { paidAgain, WAITING_ORDER_ID } from './paid_again';
+import { isWaitingSeededOrder, paidAgain, WAITING_ORDER_ID } from './paid_again';
 
 type Lang = 'th' | 'en';
 type Texts = Record<Lang, string>;
@@ -397,7 +406,48 @@ function findOrder(ctx: DevContext, req: DevRequest, id: string): DevOrder | und
 
 const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' } };
 
+/** The language an order was last read in, by order id: the payment page carries none. */
+function readIn(ctx: DevContext): Map<string, Lang> {
+  let langs = ctx.state.get('order-langs') as Map<string, Lang> | undefined;
+  if (!langs) {
+    langs = new Map();
+    ctx.state.set('order-langs', langs);
+  }
+  return langs;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The web shop's payment page for an order, named by its number with the amount to pay: pay, fail or cancel. */
+function payPage(req: DevRequest, ctx: DevContext): DevReply {
+  const orderId = req.params.get('orderId') ?? '';
+  const cart = payableCart(ctx, orderId);
+  const seeded = isWaitingSeededOrder(orderId) ? baseOrders().find((o) => o.orderId === orderId) : undefined;
+  const accepted = /^th\b/i.test(header(req, 'accept-language') ?? '') ? 'th' : 'en';
+  const lang: Lang = cart?.lang ?? readIn(ctx).get(orderId) ?? accepted;
+  const th = lang === 'th';
+  const title = th ? 'ชำระเงินอย่างปลอดภัยกับ Vestora' : 'Vestora secure payment';
+  const number = cart?.order ?? seeded?.order;
+  const amount = cart ? checkoutTotals(cart).total : seeded ? totalOf(seeded) : 0;
+  const id = encodeURIComponent(orderId);
+  const money = amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const body =
+    number !== undefined
+      ? `<h1>${title}</h1>
+<p>${escapeHtml(th ? `คำสั่งซื้อเลขที่ ${number}` : `Order no. ${number}`)}</p>
+<p id="amount">${th ? `ยอดที่ต้องชำระ ${money} บาท` : `Amount to pay ${money} THB`}</p>
+<p><a id="pay" href="/m/checkout/pay?orderId=${id}">${th ? 'ชำระเงิน' : 'Pay now'}</a></p>
+<p><a id="fail" href="/m/checkout/pay?orderId=${id}&amp;result=fail">${th ? 'การชำระเงินไม่สำเร็จ' : 'Payment fails'}</a></p>
+<p><a id="cancel" href="/service/mobile/cart/pay-cancel.jsp">${th ? 'ยกเลิก' : 'Cancel'}</a></p>`
+      : `<h1>${title}</h1><p>${th ? 'ไม่พบคำสั่งซื้อ' : 'No such order'}</p>`;
+  return {
+    raw: `<!doctype html><html lang="${lang}"><body>${body}</body></html>`,
+    contentType: 'text/html; charset=utf-8',
+  };
+}
+
 export const orderHandlers: Record<string, DevHandler> = {
+  '/cart/pay.jsp': payPage,
   '/order/list.jsp': (req, ctx) => {
     if (!signedIn(req, ctx)) return denied;
     const lang = langOf(req);
@@ -409,6 +459,7 @@ export const orderHandlers: Record<string, DevHandler> = {
     if (!signedIn(req, ctx) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
     const order = findOrder(ctx, req, id);
     if (!order) return { json: { statusMessage: 'no such order' } };
+    readIn(ctx).set(id, langOf(req));
     return { json: recordOf(order, langOf(req), originOf(req)) };
   },
   '/order/reorder.jsp': (req, ctx) => {
