@@ -28,6 +28,28 @@ describe('one catalogue behind the services', () => {
     }
   });
 
+  test.each([
+    ['VOLTEX', 'en'],
+    ['voltex drill', 'th'],
+    ['1000123', 'en'],
+    ['2000001', 'th'],
+  ])('a search for %j finds by brand or part number, and each result opens its page (%s)', async (q, lang) => {
+    const found = (await get('/search/get.jsp', { q }, lang)).search.list as Json[];
+    expect(found.length).toBeGreaterThan(0);
+    if (/^\d+$/.test(q)) expect(found.map((card) => card.partnumber)).toEqual([q]);
+    else {
+      expect(found.map((card) => card.partnumber)).toContain('1000123');
+      expect(found.every((card) => card.brand === 'VOLTEX' || /drill|สว่าน/i.test(card.name))).toBe(true);
+    }
+    for (const card of found) {
+      const view = await get('/product/view.jsp', { id: card.partnumber, type: 'partnumber' }, lang);
+      expect(view.product.id).toBe(card.id);
+      const product = (await get('/product/get.jsp', { id: card.id }, lang)).product.list[0];
+      expect(product).toMatchObject({ name: card.name, offerprice: card.offerprice, partnumber: card.partnumber });
+      expect(product.images[0]).toBe(card.image);
+    }
+  });
+
   test.each(['th', 'en'])('every search result opens its own product page (%s)', async (lang) => {
     const found = (await get('/search/get.jsp', { q: '' }, lang)).search.list as Json[];
     expect(found.length).toBeGreaterThan(0);

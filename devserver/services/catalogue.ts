@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { header, type DevHandler } from './handler';
 import { pageFixture, pageHandlers, productFixtureNames } from './pages';
-import { allProducts, searchListPrice, searchPicture, searchVariant, type SearchProduct } from './search';
+import { allProducts, searchListPrice, searchPicture, searchReply, searchVariant, type SearchProduct } from './search';
 
 type Lang = 'th' | 'en';
 export type Texts = Record<Lang, string>;
@@ -227,8 +227,29 @@ export function madeProductPage(product: CatalogueProduct, lang: Lang): Record<s
   };
 }
 
-/** Product pages: the fixtures' own, and a made page for every search product. */
+/** The products with a page fixture, as search results: a search finds them by brand or part number. */
+function fixtureSearchProducts(lang: Lang): SearchProduct[] {
+  return catalogue()
+    .filter((p) => !p.made)
+    .map((p) => ({
+      id: p.id,
+      partnumber: p.partnumber,
+      name: p.name[lang],
+      brand: p.brand,
+      category: p.category,
+      ca: '',
+      price: p.offerprice,
+      promo: false,
+      picture: p.picture,
+      listprice: p.listprice,
+    }));
+}
+
+/** Product pages: the fixtures' own, and a made page for every search product; the search, with the fixtures' products. */
 export const catalogueHandlers: Record<string, DevHandler> = {
+  '/search/get.jsp': (req) => ({
+    json: searchReply(req, fixtureSearchProducts(header(req, 'lang') === 'en' ? 'en' : 'th')),
+  }),
   '/product/get.jsp': (req, ctx) => {
     const product = catalogueProduct(req.params.get('id') ?? '');
     if (product?.made && product.id === req.params.get('id')) {
