@@ -116,7 +116,8 @@ export function searchListPrice(p: SearchProduct): number {
   return Math.round(p.price * 1.2);
 }
 
-function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unknown> {
+/** A product as the lists of search results, promotions and home tabs show it. */
+export function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unknown> {
   const list = p.listprice ?? searchListPrice(p);
   return {
     id: p.id,
