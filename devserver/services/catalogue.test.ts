@@ -50,6 +50,14 @@ describe('one catalogue behind the services', () => {
     }
   });
 
+  test.each([
+    ['id-4000101', '', '12,990'],
+    ['CA-3000101', '350', '290'],
+  ])('the made page of %s strikes its list price only when it sells for less', async (id, price, netPrice) => {
+    const layouts = (await get('/product/get.jsp', { id })).layouts as Json[];
+    expect(layouts.find((l) => l.type === 'TEXTPRICE')).toMatchObject({ price, netPrice });
+  });
+
   test.each(['th', 'en'])('every search result opens its own product page (%s)', async (lang) => {
     const found = (await get('/search/get.jsp', { q: '' }, lang)).search.list as Json[];
     expect(found.length).toBeGreaterThan(0);

@@ -221,7 +221,8 @@ export function madeProductPage(product: CatalogueProduct, lang: Lang): Record<s
       ],
     },
     layouts: [
-      { type: 'TEXTPRICE', price: money(product.offerprice), netPrice: money(product.offerprice) },
+      // the former price is the list price, and none without a discount
+      { type: 'TEXTPRICE', price: off > 0 ? money(product.listprice) : '', netPrice: money(product.offerprice) },
       { type: 'BRANDBADGE', name: product.brand },
     ],
   };
