@@ -11,8 +11,8 @@ afterAll(() => server.close());
 
 type Row = Record<string, string>;
 
-function client(as: SessionAs) {
-  const session = sessionClient(server, { as, lang: 'en' });
+function client(as: SessionAs, lang = 'en') {
+  const session = sessionClient(server, { as, lang });
   return { get: async (path: string, query: Record<string, string> = {}) => (await session.get(path, query)).json };
 }
 
@@ -85,6 +85,22 @@ describe('the review hub follows the orders', () => {
       expect(item.image).toBe(catalogueProduct(item.partnumber)?.picture);
     }
   });
+
+  test.each(['th', 'en'])(
+    'the hub writes its days as the orders do, dd/mm/yyyy of the common era (%s)',
+    async (lang) => {
+      const { waiting, history } = (await client('demo', lang).get('/account/review/get.jsp')) as {
+        waiting: Row[];
+        history: Row[];
+      };
+      for (const { purchaseDate } of [...waiting, ...history]) {
+        expect(purchaseDate).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+        // the seeded orders are days old: this year or, early in January, the last
+        const year = Number(purchaseDate.slice(6));
+        expect([new Date().getFullYear(), new Date().getFullYear() - 1]).toContain(year);
+      }
+    },
+  );
 
   test('the seeded order that charges installation holds the installed drill', async () => {
     const order = (await client('demo').get('/order/get.jsp', { id: 'O1002' })).cart;
