@@ -16,7 +16,7 @@ function header(req: DevRequest, name: string): string | undefined {
   return req.headers.find(([n]) => n.toLowerCase() === lower)?.[1];
 }
 
-export type Lang = 'th' | 'en';
+type Lang = 'th' | 'en';
 
 interface Line {
   id: string;
