@@ -107,8 +107,9 @@ async function toCheckout(page: Page) {
 
 test('pay ends on the order page, then home; a new cart follows', async ({ page }) => {
   const shop = await toCheckout(page);
-  const orderId = /Order (\w+)/.exec((await shop.getByText(/^Order /).textContent()) ?? '')?.[1];
-  expect(orderId).toBeTruthy();
+  // the web shop names the order as the cart does, with the amount to pay
+  await expect(shop.getByText(orderNumber ?? '', { exact: true })).toBeVisible();
+  await expect(shop.getByText(/^Amount to pay [\d,]+\.\d\d THB$/)).toBeVisible();
   await shop.getByText('Pay now').click();
   // the checkout ends on the paid order's page (delivered home: no pick-up ticket)
   await expect(page.getByTestId('order-detail')).toBeVisible();

@@ -36,7 +36,7 @@ test('badges, the paid tab, an order with its lines, amounts and ticket, then re
   await expect(page.getByTestId('order-detail')).toBeVisible();
   await expect(page.getByTestId('order-number')).toContainText('VS26002');
   await expect(page.getByTestId('order-line-1000456')).toContainText('Acrylic wall paint 5 L');
-  await expect(page.getByTestId('order-line-1000456').getByTestId('line-list-price')).toHaveText('1290.00');
+  await expect(page.getByTestId('order-line-1000456').getByTestId('line-list-price')).toHaveText('1,290.00');
   await expect(page.getByTestId('price-discount')).toContainText('200.00');
   await page.getByTestId('order-ticket').click();
   await expect(page.getByTestId('ticket-dialog')).toBeVisible();

@@ -221,6 +221,10 @@ describe('MyApp', () => {
 
     fireEvent.press(await screen.findByText('English'));
     expect(await screen.findByText('GET STARTED')).toBeTruthy();
+    // plain English, and the brand spelt as the home page spells it
+    const consent = screen.getByTestId('intro-consent');
+    expect(consent).toHaveTextContent(/By clicking GET STARTED, you agree to the Vestora Privacy Policy\./);
+    expect(consent).toHaveTextContent(/นโยบายความเป็นส่วนตัวของวีสโตร่า/);
     fireEvent.press(screen.getByText('GET STARTED'));
     expect(await screen.findByTestId('main-tabs-page')).toBeTruthy();
     expect(platform.secureStore.values.get('hasIntroViewed')).toBe('true');

@@ -2,7 +2,7 @@
 // navigator key for the whole tree, the theme, and the home choice.
 import { Prompt_400Regular } from '@expo-google-fonts/prompt/400Regular';
 import { Prompt_600SemiBold } from '@expo-google-fonts/prompt/600SemiBold';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -290,6 +290,23 @@ function AppFonts(): null {
   return null;
 }
 
+/**
+ * On the web each pushed screen adds a browser history entry, so the
+ * browser's Back and Forward move between the app's screens. The address
+ * stays what it is: the link router alone reads addresses, at start and
+ * from links, so no address is turned into screens here.
+ */
+function webHistory(): LinkingOptions<Record<string, object | undefined>> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    getStateFromPath: () => undefined,
+    getPathFromState: () => `${window.location.pathname}${window.location.search}`,
+  };
+}
+
+const linking = webHistory();
+
 export function MyApp({ services, wait, start }: MyAppProps) {
   const { app, startup } = useAppStart(services, start);
   const [navigatorKey] = useState<NavigatorKey>(createNavigatorKey);
@@ -330,6 +347,7 @@ export function MyApp({ services, wait, start }: MyAppProps) {
             <StatusBar style="dark" />
             <NavigationContainer
               ref={navigatorKey}
+              linking={linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Vestora' }}
               onReady={reportScreen}

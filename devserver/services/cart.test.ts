@@ -65,8 +65,10 @@ describe('the stand-in cart', () => {
       image: hose.picture,
     });
     expect(cart.list[3].image).toMatch(/^data:image\/svg\+xml;base64,/);
-    // the tape has no picture: its line has none either
-    expect(cart.list.find((l: { partnumber: string }) => l.partnumber === '1000789').image).toBe('');
+    // the tape's line shows the tape's own picture
+    const tape = catalogueProduct('1000789') as CatalogueProduct;
+    expect(tape.picture).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(cart.list.find((l: { partnumber: string }) => l.partnumber === '1000789').image).toBe(tape.picture);
     const unknown = await c.get('/product/add.jsp', { act: 'add', id: 'P900', qty: '1' });
     expect(unknown.json.product.statusMessage).toBe('No such product');
     const refused = await c.get('/cart/summary.jsp', { deliverymethod: 'c', orderId: 'other' });
@@ -85,6 +87,44 @@ describe('the stand-in cart', () => {
       ['Silver aluminium frame W 60.0 x H 80.0 cm', 576, 2],
       ['Silver aluminium frame W 50.0 x H 50.0 cm', 300, 2],
     ]);
+  });
+
+  test.each([
+    // quantity, unit price charged
+    [9, 1990],
+    [10, 1890],
+    [12, 1890],
+  ])(
+    'at quantity %s the drill is charged its advertised tier price %s, in the line, the totals and the order',
+    async (qty, unit) => {
+      const c = client('en', 'new');
+      const drill = catalogueProduct('1000123') as CatalogueProduct;
+      // added in two steps: the grown line moves into its tier
+      await c.get('/product/add.jsp', { act: 'add', id: drill.id, qty: '1' });
+      await c.get('/product/add.jsp', { act: 'add', id: drill.id, qty: String(qty - 1) });
+      const cart = (await c.get('/cart/get.jsp')).json.cart;
+      expect(cart.list[0]).toMatchObject({ quantity: qty, netamount: unit });
+      expect(cart.subtotal).toBe(`${(qty * unit).toLocaleString('en-US')}.00 THB`);
+      // the welcome coupon takes 200 off
+      expect(cart.totalpricevalue).toBe(qty * unit - 200);
+      await nodeFetch(`${server.url}/m/checkout/pay?orderId=${cart.orderId}`, { method: 'GET' });
+      const order = (await c.get('/order/get.jsp', { id: cart.orderId })).json.cart;
+      expect(order.subtotal).toBe(`${(qty * unit).toLocaleString('en-US')}.00`);
+      expect(order.totalpricevalue).toBe(qty * unit - 200);
+      expect(order.list[0].amountoffformat).toBe(`${unit.toLocaleString('en-US')}.00`);
+    },
+  );
+
+  test('changing the quantity moves the line into and out of a tier', async () => {
+    const c = client('en', 'new');
+    const drill = catalogueProduct('1000123') as CatalogueProduct;
+    await c.get('/product/add.jsp', { act: 'add', id: drill.id, qty: '10' });
+    const { orderId, list } = (await c.get('/cart/get.jsp')).json.cart;
+    expect(list[0].netamount).toBe(1890);
+    await c.get('/product/add.jsp', { act: 'put', qty: '3', id: list[0].id, orderId });
+    expect((await c.get('/cart/get.jsp')).json.cart.list[0]).toMatchObject({ quantity: 3, netamount: 1990 });
+    await c.get('/product/add.jsp', { act: 'put', qty: '10', id: list[0].id, orderId });
+    expect((await c.get('/cart/get.jsp')).json.cart.subtotal).toBe('18,900.00 THB');
   });
 
   test('a bundle taken whole puts its products into the cart', async () => {
@@ -122,6 +162,25 @@ describe('the stand-in cart', () => {
     expect((await client().get('/cart/get.jsp')).json.cart.list).toHaveLength(3);
   });
 
+  test('the expired voucher ended before today and cannot be chosen; the others run on', async () => {
+    const c = client('en');
+    const { coupons, orderId } = (await c.get('/cart/get.jsp')).json.cart;
+    const day = (text: string) => {
+      const [dd, mm, yyyy] = text.split('/').map(Number);
+      return new Date(yyyy, mm - 1, dd).getTime();
+    };
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const expired = coupons.find((k: { title: string }) => k.title === 'Expired voucher');
+    expect(expired.enable).toBe(false);
+    expect(day(expired.enddate)).toBeLessThan(today);
+    for (const other of coupons.filter((k: { enable: boolean }) => k.enable)) {
+      expect(day(other.enddate)).toBeGreaterThanOrEqual(today);
+    }
+    await c.get('/cart/summary.jsp', { orderId, coupons: 'OLD500' });
+    expect((await c.get('/cart/get.jsp')).json.cart.coupons.some((k: { status: boolean }) => k.status)).toBe(false);
+  });
+
   test('points first ask for a code, then succeed with it', async () => {
     const c = client();
     const { orderId } = (await c.get('/cart/get.jsp')).json.cart;
@@ -135,6 +194,32 @@ describe('the stand-in cart', () => {
     // the card's balance is the one the member-card page shows
     const used = (await c.get('/cart/orlecard-2.jsp', { orderId })).json.orlecard;
     expect(used.point).toBe((DEV_MEMBER_CARD.points - 200).toLocaleString('en-US'));
+  });
+
+  test.each([
+    ['th', 'คำสั่งซื้อเลขที่', 'ยอดที่ต้องชำระ', 'ชำระเงิน'],
+    ['en', 'Order no.', 'Amount to pay', 'Pay now'],
+  ])(
+    "the payment page names the order by its number with the amount to pay, in the shopper's language (%s)",
+    async (lang, named, due, payNow) => {
+      const c = client(lang);
+      const { orderId, order, totalprice } = (await c.get('/cart/get.jsp')).json.cart;
+      const page = await nodeFetch(`${server.url}/service/mobile/cart/pay.jsp?orderId=${orderId}`, { method: 'GET' });
+      const html = Buffer.from(await page.arrayBuffer()).toString('utf8');
+      expect(html).toContain(`<p>${named} ${order}</p>`);
+      expect(html).toContain(`${due} ${totalprice}`);
+      expect(html).toContain(`>${payNow}</a>`);
+      expect(html).not.toContain(`Order ${orderId}`);
+    },
+  );
+
+  test('the payment page of a seeded order waiting for payment names it and its amount', async () => {
+    const c = client('en', 'demo');
+    const order = (await c.get('/order/get.jsp', { id: 'O1001' })).json.cart;
+    const page = await nodeFetch(`${server.url}/service/mobile/cart/pay.jsp?orderId=O1001`, { method: 'GET' });
+    const html = Buffer.from(await page.arrayBuffer()).toString('utf8');
+    expect(html).toContain(`Order no. ${order.order}`);
+    expect(html).toContain(`Amount to pay ${order.totalPrice} THB`);
   });
 
   test('the pay step of the web shop closes the cart into its order page; a new cart follows', async () => {

@@ -4,8 +4,9 @@
 // shop ("/service/mobile/cart/pay.jsp" and the pay step under "/m/") close
 // the cart into an order; a new cart follows.
 import { DEV_OTP, startsSeeded } from './account';
-import { catalogueProduct, type CatalogueProduct } from './catalogue';
+import { catalogueProduct, type CatalogueProduct, type Tier } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
+import { tokenUser } from './handshake';
 import { DEV_MEMBER_CARD } from './member';
 import { isWaitingSeededOrder, payAgain } from './paid_again';
 import { DEV_BRANCHES } from './stores';
@@ -22,8 +23,12 @@ interface Line {
   partnumber: string;
   name: Record<Lang, string>;
   listprice: number;
+  /** The unit price charged at the line's quantity; `setQuantity` keeps it in step with the tiers. */
   netamount: number;
   quantity: number;
+  /** The unit price outside every tier. */
+  offerprice: number;
+  tiers?: Tier[];
   brand: string;
   category: string;
   /** The product's picture; '' when it has none. */
@@ -43,6 +48,16 @@ interface Coupon {
   enable: boolean;
   status: boolean;
   isOrlecard: boolean;
+  /** The last day it can be used, dd/mm/yyyy. */
+  enddate: string;
+}
+
+const VALID_UNTIL = '31/12/2027';
+
+/** A day this many days before today, dd/mm/yyyy. */
+function daysBefore(days: number): string {
+  const now = new Date();
+  return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
 }
 
 export interface DevCart {
@@ -62,6 +77,8 @@ export interface DevCart {
   pointsUsed: number;
   /** The next point-use request must carry a one-time code. */
   pointsPending?: number;
+  /** The language the shopper last read it in: the web shop's pages, which carry no language, use it. */
+  lang?: Lang;
 }
 
 /** Codes the service accepts when typed. */
@@ -83,14 +100,23 @@ export const BRANCHES: Record<string, Record<Lang, string>> = {
 
 let nextOrder = 7001;
 
-/** A cart line of a catalogue product, at its offer price. */
+/** The line's quantity, and the unit price the product page advertises for it. */
+function setQuantity(line: Line, quantity: number): void {
+  line.quantity = quantity;
+  const tier = line.tiers?.find((t) => t.minimum <= quantity && quantity <= t.maximum);
+  line.netamount = tier ? tier.price : line.offerprice;
+}
+
+/** A cart line of a catalogue product, at its offer price or the tier price of its quantity. */
 function lineOf(id: string, product: CatalogueProduct, quantity: number, extra: Partial<Line> = {}): Line {
-  return {
+  const line: Line = {
     id,
     partnumber: product.partnumber,
     name: { ...product.name },
     listprice: product.listprice,
     netamount: product.offerprice,
+    offerprice: product.offerprice,
+    tiers: product.tiers,
     quantity,
     brand: product.brand,
     category: product.category,
@@ -99,6 +125,8 @@ function lineOf(id: string, product: CatalogueProduct, quantity: number, extra: 
     sameDay: false,
     ...extra,
   };
+  setQuantity(line, quantity);
+  return line;
 }
 
 function known(partnumber: string): CatalogueProduct {
@@ -144,6 +172,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: true,
         status: true,
         isOrlecard: false,
+        enddate: VALID_UNTIL,
       },
       {
         code: 'PAINT10',
@@ -152,6 +181,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: true,
         status: false,
         isOrlecard: false,
+        enddate: VALID_UNTIL,
       },
       {
         code: 'OLD500',
@@ -160,6 +190,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: false,
         status: false,
         isOrlecard: false,
+        enddate: daysBefore(30),
       },
       {
         code: 'CARD300',
@@ -168,6 +199,7 @@ function newCart(lines: Line[] = []): DevCart {
         enable: true,
         status: false,
         isOrlecard: true,
+        enddate: VALID_UNTIL,
       },
     ],
     promoCodes: lines.length > 0 ? ['AUTO50'] : [],
@@ -181,8 +213,8 @@ function newCart(lines: Line[] = []): DevCart {
 interface CartStore {
   /** Carts by session token; the instalment cart under "<token>|inst". */
   bySession: Map<string, DevCart>;
-  /** Paid or failed orders by order id, with the cart they closed. */
-  orders: Map<string, { session: string; status: 'paid' | 'waiting'; cart?: DevCart; made?: Date }>;
+  /** Paid or failed orders by order id, with the cart they closed and the account ('0' for a guest) it was. */
+  orders: Map<string, { session: string; user: string; status: 'paid' | 'waiting'; cart?: DevCart; made?: Date }>;
 }
 
 function store(ctx: DevContext): CartStore {
@@ -249,19 +281,38 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
   // The checkout makes the order whether the payment goes through or not; the cart starts again empty.
   const cart = s.bySession.get(key) as DevCart;
   const session = key.endsWith(INST) ? key.slice(0, -INST.length) : key;
-  s.orders.set(orderId, { session, status: paid ? 'paid' : 'waiting', cart: structuredClone(cart), made: new Date() });
+  s.orders.set(orderId, {
+    session,
+    user: tokenUser(ctx, session),
+    status: paid ? 'paid' : 'waiting',
+    cart: structuredClone(cart),
+    made: new Date(),
+  });
   s.bySession.set(key, newCart());
   return true;
+}
+
+/** The open cart or the closed order of an order id: what the web shop's payment page is for. */
+export function payableCart(ctx: DevContext, orderId: string): DevCart | undefined {
+  const s = store(ctx);
+  const key = findSession(ctx, orderId);
+  return key !== undefined ? s.bySession.get(key) : s.orders.get(orderId)?.cart;
 }
 
 /** An order the checkout closed, with the cart it closed; the order pages read it. */
 export function closedOrder(
   ctx: DevContext,
   orderId: string,
-): { status: 'paid' | 'waiting'; cart: DevCart; session: string; made: Date } | undefined {
+): { status: 'paid' | 'waiting'; cart: DevCart; session: string; user: string; made: Date } | undefined {
   const entry = store(ctx).orders.get(orderId);
   return entry?.cart
-    ? { status: entry.status, cart: entry.cart, session: entry.session, made: entry.made ?? new Date() }
+    ? {
+        status: entry.status,
+        cart: entry.cart,
+        session: entry.session,
+        user: entry.user,
+        made: entry.made ?? new Date(),
+      }
     : undefined;
 }
 
@@ -452,7 +503,7 @@ function cartReply(cart: DevCart, lang: Lang): Record<string, unknown> {
         image: '/static/coupon/voucher.png',
         title: c.title[lang],
         descrition: baht(c.value, lang),
-        enddate: '31/12/2027',
+        enddate: c.enddate,
         link: '/m/coupon/' + c.code,
       })),
       autocode: [...cart.promoCodes],
@@ -544,7 +595,7 @@ function summary(req: DevRequest, ctx: DevContext): DevReply {
 function addCatalogueLine(cart: DevCart, product: CatalogueProduct, count: number, made?: Partial<Line>): void {
   const line = made ? undefined : cart.lines.find((l) => l.partnumber === product.partnumber);
   if (line) {
-    line.quantity += count;
+    setQuantity(line, line.quantity + count);
     return;
   }
   // Added lines number on from L10, clear of the seeded ones.
@@ -576,7 +627,9 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
     const made: Partial<Line> | undefined = configured
       ? {
           listprice: price,
-          netamount: price,
+          offerprice: price,
+          // A made-to-measure size has its own price, whatever the standard product's tiers.
+          tiers: undefined,
           name: { th: `${product.name.th} ${size}`.trim(), en: `${product.name.en} ${size}`.trim() },
         }
       : undefined;
@@ -599,7 +652,7 @@ function addProduct(req: DevRequest, ctx: DevContext): DevReply {
       json: message({ th: `สินค้ามีไม่พอ (สูงสุด ${line.qtymax})`, en: `Not enough stock (at most ${line.qtymax})` }),
     };
   }
-  line.quantity = qty;
+  setQuantity(line, qty);
   return { json: { product: { statusMessage: 'success' } } };
 }
 
@@ -698,24 +751,12 @@ function usePoints(req: DevRequest, ctx: DevContext): DevReply {
   });
 }
 
-/** The web shop's payment page for an order: pay, fail or cancel. */
-function payPage(req: DevRequest, ctx: DevContext): DevReply {
-  const orderId = req.params.get('orderId') ?? '';
-  const known =
-    findSession(ctx, orderId) !== undefined || store(ctx).orders.has(orderId) || isWaitingSeededOrder(orderId);
-  const id = encodeURIComponent(orderId);
-  const body = known
-    ? `<h1>Vestora secure payment</h1>
-<p>Order ${id.replace(/[^A-Za-z0-9]/g, '')}</p>
-<p><a id="pay" href="/m/checkout/pay?orderId=${id}">Pay now</a></p>
-<p><a id="fail" href="/m/checkout/pay?orderId=${id}&amp;result=fail">Payment fails</a></p>
-<p><a id="cancel" href="/service/mobile/cart/pay-cancel.jsp">Cancel</a></p>`
-    : '<h1>Vestora secure payment</h1><p>No such order</p>';
-  return { raw: `<!doctype html><html><body>${body}</body></html>`, contentType: 'text/html; charset=utf-8' };
-}
-
 export const cartHandlers: Record<string, DevHandler> = {
-  '/cart/get.jsp': (req, ctx) => ({ json: cartReply(cartOf(req, ctx), langOf(req)) }),
+  '/cart/get.jsp': (req, ctx) => {
+    const cart = cartOf(req, ctx);
+    cart.lang = langOf(req);
+    return { json: cartReply(cart, cart.lang) };
+  },
   '/cart/queue.jsp': queue,
   '/stock/get.jsp': () => ok(),
   '/cart/summary.jsp': summary,
@@ -742,7 +783,7 @@ export const cartHandlers: Record<string, DevHandler> = {
           image: '/static/coupon/card.png',
           title: c.title[lang],
           descrition: baht(c.value, lang),
-          enddate: '31/12/2027',
+          enddate: c.enddate,
           link: '/m/coupon/' + c.code,
         })),
       },
@@ -752,7 +793,6 @@ export const cartHandlers: Record<string, DevHandler> = {
   '/cart/mini.jsp': (req, ctx) => ({ json: { cart: { quantity: cartOf(req, ctx).lines.length } } }),
   '/product/add.jsp': addProduct,
   '/wishlist/put.jsp': () => ok(),
-  '/cart/pay.jsp': payPage,
   '/cart/pay-cancel.jsp': () => ({
     raw: '<!doctype html><html><body><h1>Vestora cart</h1><p>Payment cancelled</p></body></html>',
     contentType: 'text/html; charset=utf-8',

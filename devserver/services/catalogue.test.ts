@@ -1,6 +1,7 @@
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { startDevServer, type DevServer } from '../server';
 import { getService } from '../service_client';
+import { pageFixture, productFixtureNames } from './pages';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -15,6 +16,48 @@ async function get(path: string, query: Record<string, string> = {}, lang = 'en'
 }
 
 describe('one catalogue behind the services', () => {
+  // the brand badge shows the record's brand; the specification table must not name another
+  test.each([
+    ['th', 'แบรนด์'],
+    ['en', 'Brand'],
+  ])('every product page names one brand in its badge and its specification (%s)', (lang, label) => {
+    for (const name of productFixtureNames()) {
+      const product = (pageFixture(name, lang) as Json).product.list[0];
+      const named = ((product.attributes ?? []) as Json[]).filter((a) => a.name === label).map((a) => a.value);
+      expect({ name, brands: [...new Set([product.brand, ...named])] }).toEqual({ name, brands: [product.brand] });
+    }
+  });
+
+  test.each([
+    ['VOLTEX', 'en'],
+    ['voltex drill', 'th'],
+    ['1000123', 'en'],
+    ['2000001', 'th'],
+  ])('a search for %j finds by brand or part number, and each result opens its page (%s)', async (q, lang) => {
+    const found = (await get('/search/get.jsp', { q }, lang)).search.list as Json[];
+    expect(found.length).toBeGreaterThan(0);
+    if (/^\d+$/.test(q)) expect(found.map((card) => card.partnumber)).toEqual([q]);
+    else {
+      expect(found.map((card) => card.partnumber)).toContain('1000123');
+      expect(found.every((card) => card.brand === 'VOLTEX' || /drill|สว่าน/i.test(card.name))).toBe(true);
+    }
+    for (const card of found) {
+      const view = await get('/product/view.jsp', { id: card.partnumber, type: 'partnumber' }, lang);
+      expect(view.product.id).toBe(card.id);
+      const product = (await get('/product/get.jsp', { id: card.id }, lang)).product.list[0];
+      expect(product).toMatchObject({ name: card.name, offerprice: card.offerprice, partnumber: card.partnumber });
+      expect(product.images[0]).toBe(card.image);
+    }
+  });
+
+  test.each([
+    ['id-4000101', '', '12,990'],
+    ['CA-3000101', '350', '290'],
+  ])('the made page of %s strikes its list price only when it sells for less', async (id, price, netPrice) => {
+    const layouts = (await get('/product/get.jsp', { id })).layouts as Json[];
+    expect(layouts.find((l) => l.type === 'TEXTPRICE')).toMatchObject({ price, netPrice });
+  });
+
   test.each(['th', 'en'])('every search result opens its own product page (%s)', async (lang) => {
     const found = (await get('/search/get.jsp', { q: '' }, lang)).search.list as Json[];
     expect(found.length).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { header, type DevHandler } from './handler';
 import { pageFixture, pageHandlers, productFixtureNames } from './pages';
-import { allProducts, searchListPrice, searchPicture, searchVariant, type SearchProduct } from './search';
+import { allProducts, searchListPrice, searchPicture, searchReply, searchVariant, type SearchProduct } from './search';
 
 type Lang = 'th' | 'en';
 export type Texts = Record<Lang, string>;
@@ -24,10 +24,18 @@ export interface CatalogueProduct {
   /** The product's first picture; '' when it has none. */
   picture: string;
   installment: boolean;
+  /** Quantity tiers the product page advertises: from `minimum` to `maximum` pieces each costs `price`. */
+  tiers?: Tier[];
   /** A product without a page fixture: its page is made from these values. */
   made?: boolean;
   /** The search catalogue's products: their sizes. */
   search?: { family: string; variant: string; variants: Array<{ partnumber: string; id: string; variant: string }> };
+}
+
+export interface Tier {
+  minimum: number;
+  maximum: number;
+  price: number;
 }
 
 type ProductMap = Record<string, unknown>;
@@ -39,6 +47,16 @@ function firstProduct(name: string, lang: Lang): ProductMap | undefined {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** The page's tier list as numbers; the page writes each price as text ("1,890"). */
+function tiersOf(scaling: unknown): Tier[] | undefined {
+  if (!Array.isArray(scaling) || scaling.length === 0) return undefined;
+  return (scaling as ProductMap[]).map((t) => ({
+    minimum: num(t.minimum),
+    maximum: num(t.maximum),
+    price: Number(text(t.price).replaceAll(',', '')),
+  }));
+}
 
 function fixtureProducts(): CatalogueProduct[] {
   const out: CatalogueProduct[] = [];
@@ -58,6 +76,7 @@ function fixtureProducts(): CatalogueProduct[] {
       stock: num(th.stock),
       picture: text(th.image) || text(images[0]),
       installment: th.installment === true,
+      tiers: tiersOf(th.scaling),
     });
   }
   return out;
@@ -202,14 +221,36 @@ export function madeProductPage(product: CatalogueProduct, lang: Lang): Record<s
       ],
     },
     layouts: [
-      { type: 'TEXTPRICE', price: money(product.offerprice), netPrice: money(product.offerprice) },
+      // the former price is the list price, and none without a discount
+      { type: 'TEXTPRICE', price: off > 0 ? money(product.listprice) : '', netPrice: money(product.offerprice) },
       { type: 'BRANDBADGE', name: product.brand },
     ],
   };
 }
 
-/** Product pages: the fixtures' own, and a made page for every search product. */
+/** The products with a page fixture, as search results: a search finds them by brand or part number. */
+function fixtureSearchProducts(lang: Lang): SearchProduct[] {
+  return catalogue()
+    .filter((p) => !p.made)
+    .map((p) => ({
+      id: p.id,
+      partnumber: p.partnumber,
+      name: p.name[lang],
+      brand: p.brand,
+      category: p.category,
+      ca: '',
+      price: p.offerprice,
+      promo: false,
+      picture: p.picture,
+      listprice: p.listprice,
+    }));
+}
+
+/** Product pages: the fixtures' own, and a made page for every search product; the search, with the fixtures' products. */
 export const catalogueHandlers: Record<string, DevHandler> = {
+  '/search/get.jsp': (req) => ({
+    json: searchReply(req, fixtureSearchProducts(header(req, 'lang') === 'en' ? 'en' : 'th')),
+  }),
   '/product/get.jsp': (req, ctx) => {
     const product = catalogueProduct(req.params.get('id') ?? '');
     if (product?.made && product.id === req.params.get('id')) {

@@ -54,10 +54,14 @@ function sessionToken(state: SessionState, device: string, user: string): string
   return createHmac('sha256', state.key).update(`${device}|${user}`).digest('hex').slice(0, 32);
 }
 
+/** The user of a session token: "0" for a guest, an unknown token or none. */
+export function tokenUser(ctx: DevContext, token: string | undefined): string {
+  return (token !== undefined && sessionState(ctx).users.get(token)) || GUEST;
+}
+
 /** The user of the request's session: "0" for a guest, an unknown token or none. */
 export function sessionUser(req: DevRequest, ctx: DevContext): string {
-  const token = header(req, 'x-session-token');
-  return (token !== undefined && sessionState(ctx).users.get(token)) || GUEST;
+  return tokenUser(ctx, header(req, 'x-session-token'));
 }
 
 /** Whether the request's session is a signed-in user's. */

@@ -6,6 +6,7 @@
 import type { DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 import { pageFixture, pageHandlers } from './pages';
+import { allProducts, productRecord } from './search';
 
 function langOf(req: DevRequest): string {
   return header(req, 'lang') === 'en' ? 'en' : 'th';
@@ -47,7 +48,23 @@ export function generatedTabHome(count: number): Record<string, unknown> {
   };
 }
 
-const home = withPopup('/index/get.jsp', 'campaign', 'index/campaign');
+const withPopups = withPopup('/index/get.jsp', 'campaign', 'index/campaign');
+
+/** How many products the "For you" tab lists: more than a tablet's screen holds, so it scrolls. */
+export const FOR_YOU_PRODUCTS = 24;
+
+/** The home page, whose "For you" tab goes on after the fixture's few with products of the catalogue. */
+const home: DevHandler = async (req, ctx) => {
+  const reply = await withPopups(req, ctx);
+  const json = reply?.json as { recommendation0?: { list?: unknown[] } } | undefined;
+  const tab = json?.recommendation0;
+  if (!reply || !tab || !Array.isArray(tab.list)) return reply;
+  const lang = langOf(req) === 'en' ? 'en' : 'th';
+  const more = allProducts(lang)
+    .slice(0, Math.max(0, FOR_YOU_PRODUCTS - tab.list.length))
+    .map((p) => productRecord(p, lang));
+  return { ...reply, json: { ...json, recommendation0: { ...tab, list: [...tab.list, ...more] } } };
+};
 
 export const homeExtrasHandlers: Record<string, DevHandler> = {
   '/promotion/promotions.jsp': (req) => ({ json: pageFixture('promotion/promotions', langOf(req)) }),

@@ -99,6 +99,19 @@ describe('orders of the stand-in checkout', () => {
     },
   );
 
+  test("orders belong to the account: the same shopper on a second device sees every order, others don't", async () => {
+    const phone = client('demo');
+    const tablet = client('demo');
+    const { orderId, order } = (await phone.get('/cart/get.jsp')).cart;
+    await pay(orderId);
+    const numbers = async (c: ReturnType<typeof client>) =>
+      ((await c.get('/order/list.jsp')).orders as Array<{ order: string }>).map((o) => o.order);
+    expect(await numbers(tablet)).toContain(order);
+    expect((await tablet.get('/order/get.jsp', { id: orderId })).cart.order).toBe(order);
+    expect(await numbers(client('new'))).not.toContain(order);
+    expect((await client('guest').get('/order/get.jsp', { id: orderId })).statusMessage).toBe('sign in first');
+  });
+
   test('a new account has no orders and no addresses; the demo shopper has seeded ones', async () => {
     const fresh = client('new');
     expect((await fresh.get('/order/list.jsp')).orders).toEqual([]);

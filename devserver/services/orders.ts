@@ -1,16 +1,27 @@
-// The stand-in's orders: four invented orders of every signed-in shopper
-// (a pick-up waiting for payment with a failure notice, a paid pick-up with
-// its ticket, fees and discount, a paid home delivery, an expired one) and
+// The stand-in's orders: four invented orders of the demo shopper (a
+// pick-up waiting for payment with a failure notice, a paid pick-up with
+// its ticket, installation, fees and discount, a paid home delivery, an
+// expired one) and
 // every order the stand-in checkout closed, with the delivery, payment and
 // day it was made. "/order/reorder.jsp" answers 200, except for
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
-import { ADDRESSES, BRANCHES, checkoutTotals, chosenPayment, closedOrder, dateText, TAX_ADDRESSES } from './cart';
+import { catalogueProduct } from './catalogue';
+import {
+  ADDRESSES,
+  BRANCHES,
+  checkoutTotals,
+  chosenPayment,
+  closedOrder,
+  dateText,
+  payableCart,
+  TAX_ADDRESSES,
+} from './cart';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 import { sessionUser, signedIn } from './handshake';
-import { paidAgain, WAITING_ORDER_ID } from './paid_again';
+import { isWaitingSeededOrder, paidAgain, WAITING_ORDER_ID } from './paid_again';
 
 type Lang = 'th' | 'en';
 type Texts = Record<Lang, string>;
@@ -76,6 +87,12 @@ interface DevOrder {
   pickup?: boolean;
 }
 
+/** The catalogue's picture of a seeded line, when it has one. */
+function pictureOf(partnumber: string): { picture?: string } {
+  const picture = catalogueProduct(partnumber)?.picture ?? '';
+  return picture === '' ? {} : { picture };
+}
+
 const line = (
   id: string,
   partnumber: string,
@@ -83,9 +100,19 @@ const line = (
   brand: string,
   [listprice, paid, quantity]: [number, number, number],
   gift?: Texts,
-): DevOrderLine => ({ id, partnumber, name, brand, listprice, paid, quantity, ...(gift ? { gift } : {}) });
+): DevOrderLine => ({
+  id,
+  partnumber,
+  name,
+  brand,
+  listprice,
+  paid,
+  quantity,
+  ...(gift ? { gift } : {}),
+  ...pictureOf(partnumber),
+});
 
-// The catalogue's paint, drill and tape.
+// The catalogue's paint, drill, tape, faucet and ladder.
 const PAINT = line(
   '77001',
   '1000456',
@@ -96,6 +123,16 @@ const PAINT = line(
 );
 const DRILL = line('77002', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 1990, 1]);
 const LAMP = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, 'PAKO', [59, 59, 3]);
+// The drill with the standard installation the order's fee is for.
+const INSTALLED_DRILL = { ...DRILL, id: '77004' };
+const FAUCET = line('77005', '1000999', { th: 'ก๊อกน้ำอ่างล้างจาน', en: 'Kitchen faucet' }, 'AQUANO', [890, 790, 1]);
+const LADDER = line(
+  '77006',
+  '1000321',
+  { th: 'บันไดอลูมิเนียม 5 ขั้น', en: 'Aluminium ladder 5 steps' },
+  'VOLTEX',
+  [1590, 1390, 1],
+);
 
 const TAX: Texts = TAX_ADDRESSES['2001'];
 
@@ -149,7 +186,7 @@ export function baseOrders(total = 4): DevOrder[] {
       status: 'C',
       date: daysAgo(3),
       payment: MOBILE_BANKING,
-      lines: [PAINT, LAMP],
+      lines: [INSTALLED_DRILL, PAINT, LAMP],
       ticketNo: 'T2612180002',
       delivery: 0,
       install: 300,
@@ -164,7 +201,7 @@ export function baseOrders(total = 4): DevOrder[] {
       status: 'C',
       date: daysAgo(10),
       payment: COUNTER,
-      lines: [LAMP],
+      lines: [FAUCET, LADDER],
       delivery: 0,
       install: 0,
       discount: 0,
@@ -189,15 +226,20 @@ export function baseOrders(total = 4): DevOrder[] {
 
 const HOME: Texts = ADDRESSES['1001'];
 
-/** The orders the stand-in checkout closed for the asking session, as the checkout made them. */
+/**
+ * The orders the stand-in checkout closed for the asking account (any of its
+ * sessions, on any device), or for the asking guest session, as the checkout made them.
+ */
 function checkoutOrders(ctx: DevContext, req: DevRequest): DevOrder[] {
   const store = ctx.state.get('cart') as { orders: Map<string, unknown> } | undefined;
   if (!store) return [];
   const session = header(req, 'x-session-token') ?? 'anonymous';
+  const user = sessionUser(req, ctx);
   const out: DevOrder[] = [];
   for (const id of store.orders.keys()) {
     const closed = closedOrder(ctx, id);
-    if (!closed || closed.session !== session) continue;
+    if (!closed) continue;
+    if (user !== '0' ? closed.user !== user : closed.user !== '0' || closed.session !== session) continue;
     const { cart } = closed;
     const t = checkoutTotals(cart);
     const pickup = cart.deliverymethod === 'c';
@@ -255,6 +297,19 @@ function ordersOf(ctx: DevContext, req: DevRequest): DevOrder[] {
       : order,
   );
   return [...checkoutOrders(ctx, req).reverse(), ...base];
+}
+
+/** A paid order of the asking shopper, newest first: its reference, its number, its day and its products. */
+export interface PaidOrder {
+  orderId: string;
+  order: string;
+  date: string;
+  lines: Array<{ partnumber: string; name: Texts; listprice: number; paid: number; picture?: string }>;
+}
+
+export function paidOrders(ctx: DevContext, req: DevRequest): PaidOrder[] {
+  if (!signedIn(req, ctx)) return [];
+  return ordersOf(ctx, req).filter((order) => order.status === 'C');
 }
 
 function totalOf(order: DevOrder): number {
@@ -351,7 +406,48 @@ function findOrder(ctx: DevContext, req: DevRequest, id: string): DevOrder | und
 
 const denied: DevReply = { status: 403, json: { statusMessage: 'sign in first' } };
 
+/** The language an order was last read in, by order id: the payment page carries none. */
+function readIn(ctx: DevContext): Map<string, Lang> {
+  let langs = ctx.state.get('order-langs') as Map<string, Lang> | undefined;
+  if (!langs) {
+    langs = new Map();
+    ctx.state.set('order-langs', langs);
+  }
+  return langs;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The web shop's payment page for an order, named by its number with the amount to pay: pay, fail or cancel. */
+function payPage(req: DevRequest, ctx: DevContext): DevReply {
+  const orderId = req.params.get('orderId') ?? '';
+  const cart = payableCart(ctx, orderId);
+  const seeded = isWaitingSeededOrder(orderId) ? baseOrders().find((o) => o.orderId === orderId) : undefined;
+  const accepted = /^th\b/i.test(header(req, 'accept-language') ?? '') ? 'th' : 'en';
+  const lang: Lang = cart?.lang ?? readIn(ctx).get(orderId) ?? accepted;
+  const th = lang === 'th';
+  const title = th ? 'ชำระเงินอย่างปลอดภัยกับ Vestora' : 'Vestora secure payment';
+  const number = cart?.order ?? seeded?.order;
+  const amount = cart ? checkoutTotals(cart).total : seeded ? totalOf(seeded) : 0;
+  const id = encodeURIComponent(orderId);
+  const money = amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const body =
+    number !== undefined
+      ? `<h1>${title}</h1>
+<p>${escapeHtml(th ? `คำสั่งซื้อเลขที่ ${number}` : `Order no. ${number}`)}</p>
+<p id="amount">${th ? `ยอดที่ต้องชำระ ${money} บาท` : `Amount to pay ${money} THB`}</p>
+<p><a id="pay" href="/m/checkout/pay?orderId=${id}">${th ? 'ชำระเงิน' : 'Pay now'}</a></p>
+<p><a id="fail" href="/m/checkout/pay?orderId=${id}&amp;result=fail">${th ? 'การชำระเงินไม่สำเร็จ' : 'Payment fails'}</a></p>
+<p><a id="cancel" href="/service/mobile/cart/pay-cancel.jsp">${th ? 'ยกเลิก' : 'Cancel'}</a></p>`
+      : `<h1>${title}</h1><p>${th ? 'ไม่พบคำสั่งซื้อ' : 'No such order'}</p>`;
+  return {
+    raw: `<!doctype html><html lang="${lang}"><body>${body}</body></html>`,
+    contentType: 'text/html; charset=utf-8',
+  };
+}
+
 export const orderHandlers: Record<string, DevHandler> = {
+  '/cart/pay.jsp': payPage,
   '/order/list.jsp': (req, ctx) => {
     if (!signedIn(req, ctx)) return denied;
     const lang = langOf(req);
@@ -363,6 +459,7 @@ export const orderHandlers: Record<string, DevHandler> = {
     if (!signedIn(req, ctx) && !checkoutOrders(ctx, req).some((order) => order.orderId === id)) return denied;
     const order = findOrder(ctx, req, id);
     if (!order) return { json: { statusMessage: 'no such order' } };
+    readIn(ctx).set(id, langOf(req));
     return { json: recordOf(order, langOf(req), originOf(req)) };
   },
   '/order/reorder.jsp': (req, ctx) => {

@@ -1,18 +1,25 @@
-// The stand-in's review hub service, kept per signed-in shopper in memory:
-// three products wait for a review, two reviews are written (one with
-// photos, one anonymous), and the reason tables have no reasons for a
-// score of 2. "/account/review/upload.jsp" answers id, path and fullPath
-// for a photo, and refuses a file whose name begins with "fail". A
-// "put.jsp" moves a waiting product to the history, except for the
-// product "REVIEW-REFUSE", which it refuses with 500. DEV_HUB_REVIEWS=500
-// makes the history that long.
+// The stand-in's review hub service, kept per signed-in shopper in memory.
+// "To review" lists the products of the shopper's paid orders that have no
+// review yet, each under the newest paid order that holds it, with that
+// order's number and day; a new account has nothing to review until it pays
+// an order. The demo shopper has two reviews written (one with photos, one
+// anonymous). The reason tables have no reasons for a score of 2.
+// "/account/review/upload.jsp" answers id, path and fullPath for a photo,
+// and refuses a file whose name begins with "fail". A "put.jsp" writes the
+// review into the history, except for the kitchen faucet (REFUSED_REVIEW_ID),
+// which it refuses with 500. DEV_HUB_REVIEWS=500 makes the demo history that long.
+import { DEMO_ACCOUNT } from './account';
+import { dateText } from './cart';
+import { catalogueProduct } from './catalogue';
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { header } from './handler';
 import { sessionUser } from './handshake';
+import { paidOrders, type PaidOrder } from './orders';
 
 type Lang = 'th' | 'en';
 
-export const REFUSED_REVIEW_ID = 'REVIEW-REFUSE';
+/** The kitchen faucet's part number: its review is refused. */
+export const REFUSED_REVIEW_ID = '1000999';
 
 function langOf(req: DevRequest): Lang {
   return header(req, 'lang') === 'en' ? 'en' : 'th';
@@ -35,36 +42,6 @@ function fromBase64Url(text: string): string {
     return text;
   }
 }
-
-interface Product {
-  id: string;
-  name: Record<Lang, string>;
-  partnumber: string;
-  listprice: string;
-  offerprice: string;
-}
-
-const product = (
-  id: string,
-  partnumber: string,
-  name: Record<Lang, string>,
-  listprice: string,
-  offerprice: string,
-): Product => ({
-  id,
-  partnumber,
-  name,
-  listprice,
-  offerprice,
-});
-
-const PRODUCTS: Product[] = [
-  product('1000456', '1000456', { th: 'สีน้ำอะคริลิก 5 ลิตร', en: 'Acrylic wall paint 5 L' }, '1,290', '990'),
-  product('1000123', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, '2,490', '1,990'),
-  product(REFUSED_REVIEW_ID, '1000999', { th: 'ก๊อกน้ำอ่างล้างจาน', en: 'Kitchen faucet' }, '890', '790'),
-  product('1000789', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, '59', '59'),
-  product('1000321', '1000321', { th: 'บันไดอลูมิเนียม 5 ขั้น', en: 'Aluminium ladder 5 steps' }, '1,590', '1,390'),
-];
 
 function choices(lang: Lang): Record<string, unknown> {
   const th = lang === 'th';
@@ -107,42 +84,55 @@ function choices(lang: Lang): Record<string, unknown> {
 }
 
 interface HubState {
-  waiting: string[];
   history: Array<Record<string, unknown>>;
   uploads: number;
 }
 
-function item(product: Product, lang: Lang, origin: string): Record<string, unknown> {
+const money = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 2 });
+
+type OrderLine = PaidOrder['lines'][number];
+
+/** The product keys of a waiting record or a review's item: the catalogue's, else the order line's. */
+function item(partnumber: string, lang: Lang, line?: OrderLine): Record<string, unknown> {
+  const product = catalogueProduct(partnumber);
+  const listprice = product?.listprice ?? line?.listprice ?? 0;
+  const offerprice = product?.offerprice ?? line?.paid ?? 0;
   return {
-    id: product.id,
-    name: product.name[lang],
-    image: `${origin}/static/category/tile-${(Number(product.partnumber) % 7) + 1}.svg`,
-    partnumber: product.partnumber,
-    listprice: product.listprice,
-    offerprice: product.offerprice,
+    id: partnumber,
+    name: product?.name[lang] ?? line?.name[lang] ?? '',
+    image: product?.picture || line?.picture || '',
+    partnumber,
+    listprice: money(listprice),
+    offerprice: money(offerprice),
     percentdiscount: '',
     amountoffvalue: '0',
   };
 }
 
-function initialHistory(total: number): Array<Record<string, unknown>> {
+/** The demo shopper's written reviews: the tape of VS26002 (with photos) and the ladder of VS26003 (anonymous). */
+function initialHistory(orders: PaidOrder[], total: number): Array<Record<string, unknown>> {
+  const of = (partnumber: string) => orders.find((o) => o.lines.some((l) => l.partnumber === partnumber));
+  const tape = of('1000789');
+  const ladder = of('1000321');
   const out: Array<Record<string, unknown>> = [];
   for (let i = 0; i < total; i++) {
-    const photos = i % 2 === 0;
+    const first = i % 2 === 0;
+    const order = first ? tape : ladder;
+    if (!order) continue;
     out.push({
-      product: i % 2 === 0 ? '1000789' : '1000321',
-      ORDER_ID: `VS2500${i + 1}`,
-      order: `ORD-H${i + 1}`,
-      purchaseDate: i % 2 === 0 ? '05/11/2026' : '',
-      PRODUCTSCORE: i % 2 === 0 ? 4 : '5',
-      DELIVERYSCORE: i % 2 === 0 ? '5' : 3,
-      PRODUCTDETAIL: i % 2 === 0 ? 'ใช้ดี สว่างมาก' : '',
-      DELIVERYDETAIL: i % 2 === 0 ? 'ส่งไว' : '',
-      PRODUCTDETAILCHOICE: i % 2 === 0 ? 'P42,P41' : 'P51',
-      DELIVERYDETAILCHOICE: i % 2 === 0 ? 'D51' : '',
-      ANONYMOUS: i % 2 === 0 ? '0' : '1',
-      IMAGE01: photos ? 'photo1.svg' : '',
-      IMAGE03: photos ? 'photo2.svg' : '',
+      product: first ? '1000789' : '1000321',
+      ORDER_ID: order.order,
+      order: order.orderId,
+      purchaseDate: order.date,
+      PRODUCTSCORE: first ? 4 : '5',
+      DELIVERYSCORE: first ? '5' : 3,
+      PRODUCTDETAIL: first ? 'เหนียวดี ติดแน่น' : '',
+      DELIVERYDETAIL: first ? 'ส่งไว' : '',
+      PRODUCTDETAILCHOICE: first ? 'P42,P41' : 'P51',
+      DELIVERYDETAILCHOICE: first ? 'D51' : '',
+      ANONYMOUS: first ? '0' : '1',
+      IMAGE01: first ? 'photo1.svg' : '',
+      IMAGE03: first ? 'photo2.svg' : '',
     });
   }
   return out;
@@ -153,14 +143,33 @@ function hubOf(req: DevRequest, ctx: DevContext, user: string): HubState {
   let hub = ctx.state.get(key) as HubState | undefined;
   if (!hub) {
     const total = Number(process.env.DEV_HUB_REVIEWS ?? '2');
+    const seeded = user === DEMO_ACCOUNT.user;
     hub = {
-      waiting: ['1000123', '1000456', REFUSED_REVIEW_ID],
-      history: initialHistory(Number.isFinite(total) && total > 2 ? total : 2),
+      history: seeded ? initialHistory(paidOrders(ctx, req), Number.isFinite(total) && total > 2 ? total : 2) : [],
       uploads: 0,
     };
     ctx.state.set(key, hub);
   }
   return hub;
+}
+
+/** The products of the paid orders without a review, once each, under the newest paid order that holds them. */
+function waitingOf(orders: PaidOrder[], hub: HubState, lang: Lang): Array<Record<string, unknown>> {
+  const done = new Set(hub.history.map((h) => String(h.product)));
+  const out: Array<Record<string, unknown>> = [];
+  for (const order of orders) {
+    for (const line of order.lines) {
+      if (done.has(line.partnumber)) continue;
+      done.add(line.partnumber);
+      out.push({
+        ...item(line.partnumber, lang, line),
+        order: order.orderId,
+        orderId: order.order,
+        purchaseDate: order.date,
+      });
+    }
+  }
+  return out;
 }
 
 function choiceTexts(values: string, lang: Lang): string[] {
@@ -182,8 +191,7 @@ function photoAddress(origin: string, value: unknown): string {
 }
 
 function reviewOf(entry: Record<string, unknown>, lang: Lang, origin: string): Record<string, unknown> {
-  const product = PRODUCTS.find((p) => p.id === entry.product) ?? PRODUCTS[3];
-  const out: Record<string, unknown> = { ...entry, item: item(product, lang, origin) };
+  const out: Record<string, unknown> = { ...entry, item: item(String(entry.product), lang) };
   delete out.product;
   out.PRODUCTDETAILCHOICETEXT = choiceTexts(String(entry.PRODUCTDETAILCHOICE ?? ''), lang);
   out.DELIVERYDETAILCHOICETEXT = choiceTexts(String(entry.DELIVERYDETAILCHOICE ?? ''), lang);
@@ -204,18 +212,9 @@ export const ratingReviewHandlers: Record<string, DevHandler> = {
     const hub = hubOf(req, ctx, user);
     const lang = langOf(req);
     const origin = originOf(req);
-    const th = lang === 'th';
     return {
       json: {
-        waiting: hub.waiting.map((id, i) => {
-          const product = PRODUCTS.find((p) => p.id === id)!;
-          return {
-            ...item(product, lang, origin),
-            order: `ORD-W${i + 1}`,
-            orderId: `VS2600${i + 1}`,
-            purchaseDate: th ? '18 ธ.ค. 2569' : '18 Dec 2026',
-          };
-        }),
+        waiting: waitingOf(paidOrders(ctx, req), hub, lang),
         history: hub.history.map((entry) => reviewOf(entry, lang, origin)),
         ...choices(lang),
       },
@@ -242,11 +241,14 @@ export const ratingReviewHandlers: Record<string, DevHandler> = {
     const id = p.get('partnumber') ?? '';
     if (id === REFUSED_REVIEW_ID) return { status: 500, raw: 'review refused' };
     const hub = hubOf(req, ctx, user);
+    // The app sends the order's reference; the history shows the order's number and day.
+    const reference = p.get('orderId') ?? '';
+    const order = paidOrders(ctx, req).find((o) => o.orderId === reference);
     const entry: Record<string, unknown> = {
       product: id,
-      ORDER_ID: p.get('orderId') ?? '',
-      order: p.get('orderId') ?? '',
-      purchaseDate: '18/12/2026',
+      ORDER_ID: order?.order ?? reference,
+      order: reference,
+      purchaseDate: order?.date ?? dateText(new Date()),
       PRODUCTSCORE: p.get('productscore') ?? '',
       DELIVERYSCORE: p.get('deliveryscore') ?? '',
       PRODUCTDETAIL: fromBase64Url(p.get('productdetail') ?? ''),
@@ -256,15 +258,10 @@ export const ratingReviewHandlers: Record<string, DevHandler> = {
       ANONYMOUS: p.get('anonymous') ?? '0',
     };
     for (let n = 1; n <= 9; n++) entry[`IMAGE0${n}`] = p.get(`IMAGE0${n}`) ?? '';
-    const waitingAt = hub.waiting.indexOf(id);
-    if (waitingAt >= 0) {
-      hub.waiting.splice(waitingAt, 1);
-      hub.history.unshift(entry);
-    } else {
-      const at = hub.history.findIndex((h) => h.product === id && h.order === entry.order);
-      if (at >= 0) hub.history[at] = { ...hub.history[at], ...entry, ORDER_ID: hub.history[at].ORDER_ID };
-      else hub.history.unshift(entry);
-    }
+    // An edit replaces the review of that product and order; a new review leads the history.
+    const at = hub.history.findIndex((h) => h.product === id && h.order === entry.order);
+    if (at >= 0) hub.history[at] = { ...hub.history[at], ...entry, ORDER_ID: hub.history[at].ORDER_ID };
+    else hub.history.unshift(entry);
     return { json: { statusCode: '200' } };
   },
 };

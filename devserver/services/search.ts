@@ -41,6 +41,9 @@ export interface SearchProduct {
   ca: string;
   price: number;
   promo: boolean;
+  /** A catalogue product's own picture and list price; a generated one's are made from its name. */
+  picture?: string;
+  listprice?: number;
 }
 
 function catalog(): Catalog {
@@ -113,14 +116,15 @@ export function searchListPrice(p: SearchProduct): number {
   return Math.round(p.price * 1.2);
 }
 
-function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unknown> {
-  const list = searchListPrice(p);
+/** A product as the lists of search results, promotions and home tabs show it. */
+export function productRecord(p: SearchProduct, lang: 'th' | 'en'): Record<string, unknown> {
+  const list = p.listprice ?? searchListPrice(p);
   return {
     id: p.id,
     partnumber: p.partnumber,
     name: p.name,
     brand: p.brand,
-    image: searchPicture(p.brand, searchVariant(p), p.category),
+    image: p.picture ?? searchPicture(p.brand, searchVariant(p), p.category),
     listprice: money(list),
     offerprice: money(p.price),
     listpricevalue: list,
@@ -139,8 +143,12 @@ const params = (req: DevRequest, key: string) =>
     .map((v) => v.trim())
     .filter((v) => v !== '');
 
-/** The products a query asks for, sorted, before paging. */
-export function answer(req: DevRequest, products: SearchProduct[]): SearchProduct[] {
+/**
+ * The products a query asks for, sorted, before paging. A word of the query
+ * that is a brand, or a query that is a part number, finds those products too;
+ * `others` (products outside the generated catalogue) are found only that way.
+ */
+export function answer(req: DevRequest, products: SearchProduct[], others: SearchProduct[] = []): SearchProduct[] {
   const q = (req.params.get('q') ?? '').toLowerCase();
   const cats = params(req, 'c').map((c) => c.toUpperCase());
   const cas = params(req, 'ca');
@@ -152,14 +160,20 @@ export function answer(req: DevRequest, products: SearchProduct[]): SearchProduc
   const codes = catalog().categoryCodes;
   const coded = Object.keys(codes).find((code) => q.toUpperCase().startsWith(code));
   const category = coded !== undefined ? codes[coded] : q.toUpperCase();
+  const sku = q.trim();
+  const named = (p: SearchProduct) => p.partnumber === sku || words.includes(p.brand.toLowerCase());
   // A category link's code arrives as q too: it matches its category.
-  let found = products.filter(
-    (p) =>
-      q === '' ||
-      p.category === category ||
-      p.name.toLowerCase().includes(q) ||
-      words.some((word) => p.name.toLowerCase().includes(word)),
-  );
+  let found = [
+    ...(q === '' ? [] : others.filter(named)),
+    ...products.filter(
+      (p) =>
+        q === '' ||
+        p.category === category ||
+        named(p) ||
+        p.name.toLowerCase().includes(q) ||
+        words.some((word) => p.name.toLowerCase().includes(word)),
+    ),
+  ];
   if (cats.length > 0) found = found.filter((p) => cats.includes(p.category));
   if (cas.length > 0) found = found.filter((p) => cas.includes(p.ca));
   if (brands.length > 0) found = found.filter((p) => brands.includes(p.brand));
@@ -206,11 +220,12 @@ function groups(req: DevRequest, lang: 'th' | 'en', found: SearchProduct[]): Rec
   ];
 }
 
-function searchReply(req: DevRequest): Record<string, unknown> {
+/** The search reply; `others` are the catalogue's products outside the generated ones (see answer). */
+export function searchReply(req: DevRequest, others: SearchProduct[] = []): Record<string, unknown> {
   const lang = langOf(req);
   const many = Number(process.env.DEV_SEARCH_PRODUCTS ?? '');
   const products = allProducts(lang, Number.isInteger(many) && many > 0 ? many : undefined);
-  const found = answer(req, products);
+  const found = answer(req, products, others);
   const page = Math.max(1, Number.parseInt(req.params.get('page') ?? '1', 10) || 1);
   const slice = found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
   return {

@@ -17,8 +17,9 @@ afterEach(async () => {
   t = undefined;
 });
 
-async function openWallet(): Promise<RenderedApp> {
+async function openWallet(lang = 'th'): Promise<RenderedApp> {
   const app = await renderRouteApp();
+  app.app.lang = lang;
   await act(async () => {
     await signInDemo(app.app);
     void handleLink(app.nav, '/coupon', { app: app.app });
@@ -36,6 +37,18 @@ test.each([
 ])('the tab label of %j is %j', (english, label) => {
   expect(tabLabel(english)).toBe(label);
 });
+
+test.each([
+  ['en', 'My Coupons'],
+  ['th', 'คูปองของฉัน'],
+])(
+  'the wallet is titled as the account menu names it (%s)',
+  async (lang, title) => {
+    t = await openWallet(lang);
+    expect(screen.getByText(title)).toBeTruthy();
+  },
+  30000,
+);
 
 test('tabs send their English label; rows follow the use-text rule; the disabled coupon says so', async () => {
   t = await openWallet();

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { bluePrimary } from '../../common/common';
+import { bluePrimary, wordCap } from '../../common/common';
 import { sharedViews } from '../../common/layout/shared_views';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { AppText } from '../../common/page/app_text';
@@ -99,7 +99,10 @@ function CouponPage({ closeRoute }: Partial<RouteProps>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="coupon-page">
       <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
-        <PageAppBar title={t('myaccount.menu.mycoupon')} onBack={closeRoute ? () => closeRoute() : undefined} />
+        <PageAppBar
+          title={wordCap(t('myaccount.menu.mycoupon'))}
+          onBack={closeRoute ? () => closeRoute() : undefined}
+        />
         {vm.busy ? (
           <View style={styles.centre}>
             <ActivityIndicator color={bluePrimary} />

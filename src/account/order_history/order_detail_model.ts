@@ -23,7 +23,9 @@ export function orderLines(record: JsonMap): JsonMap[] {
 /** The struck-through list price: two decimals of the number, else the service's display text. */
 export function listPriceText(line: JsonMap): string {
   const price = line.listprice;
-  if (typeof price === 'number' && Number.isFinite(price)) return price.toFixed(2);
+  // Grouped like the paid price beside it ("1,290.00").
+  if (typeof price === 'number' && Number.isFinite(price))
+    return price.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return orderText(line, 'listpriceformat');
 }
 

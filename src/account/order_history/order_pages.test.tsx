@@ -46,6 +46,8 @@ function orderRecord(cart: JsonMap) {
 describe('shown values', () => {
   test.each([
     [{ listprice: 100, listpriceformat: '100' }, '100.00'],
+    [{ listprice: 1290, listpriceformat: '1,290.00' }, '1,290.00'],
+    [{ listprice: 1234567.5, listpriceformat: '1,234,567.50' }, '1,234,567.50'],
     [{ listprice: 99.5, listpriceformat: '99.5' }, '99.50'],
     [{ listprice: '1,290', listpriceformat: '1,290.00' }, '1,290.00'],
     [{}, ''],
@@ -124,7 +126,7 @@ describe('the order page', () => {
     expect(screen.getByTestId('price-discount')).toHaveTextContent(/200\.00/);
     expect(screen.queryByTestId('order-status-value')).toBeNull();
     expect(within(screen.getByTestId('order-line-1000456')).getByTestId('line-list-price')).toHaveTextContent(
-      '1290.00',
+      '1,290.00',
     );
     expect(within(screen.getByTestId('order-line-1000789')).queryByTestId('line-list-price')).toBeNull();
     expect(screen.getByTestId('order-footer-reorder')).toBeTruthy();

@@ -231,9 +231,11 @@ export function reviewDisplaySection(record: JsonMap, vm: RatingReviewViewModel,
   const deliveryDetail = recordText(record, 'DELIVERYDETAIL');
   const date = recordText(record, 'purchaseDate');
   const anonymous = recordText(record, 'ANONYMOUS') !== '0';
+  // The two score names are the page's own words: Thai ones only in the Thai app.
+  const en = vm.app.lang === 'en';
   return (
     <View>
-      {scoreLine('คุณภาพสินค้า', record.PRODUCTSCORE, 'review-product-score')}
+      {scoreLine(en ? 'Product quality' : 'คุณภาพสินค้า', record.PRODUCTSCORE, 'review-product-score')}
       {productDetail !== '' ? <AppText style={styles.grey}>{productDetail}</AppText> : null}
       {chips(choiceLabels(record, 'PRODUCTDETAILCHOICETEXT'))}
       {haveImage(record) ? (
@@ -246,7 +248,7 @@ export function reviewDisplaySection(record: JsonMap, vm: RatingReviewViewModel,
         </ScrollView>
       ) : null}
       <View style={styles.gap16} />
-      {scoreLine('การจัดส่งสินค้า', record.DELIVERYSCORE, 'review-delivery-score')}
+      {scoreLine(en ? 'Delivery' : 'การจัดส่งสินค้า', record.DELIVERYSCORE, 'review-delivery-score')}
       {deliveryDetail !== '' ? <AppText style={styles.grey}>{deliveryDetail}</AppText> : null}
       {chips(choiceLabels(record, 'DELIVERYDETAILCHOICETEXT'))}
       <View style={styles.gap16} />

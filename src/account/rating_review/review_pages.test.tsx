@@ -176,6 +176,22 @@ describe('the review hub and the write page', () => {
     expect(t.server.requests.some((r) => r.path === '/account/review/put.jsp')).toBe(false);
   }, 40_000);
 
+  test.each([
+    ['th', 'คุณภาพสินค้า', 'การจัดส่งสินค้า'],
+    ['en', 'Product quality', 'Delivery'],
+  ])(
+    "a written review names its two scores in the app's language (%s)",
+    async (lang, product, delivery) => {
+      t = await signedIn();
+      t.app.lang = lang;
+      await openHub(t);
+      await act(async () => fireEvent.press(screen.getByTestId('review-tab-history')));
+      expect(screen.getAllByTestId('review-product-score')[0]).toHaveTextContent(new RegExp(`^${product}`));
+      expect(screen.getAllByTestId('review-delivery-score')[0]).toHaveTextContent(new RegExp(`^${delivery}`));
+    },
+    40_000,
+  );
+
   test('an edit starts filled; nine photos leave only the limit text in the photo dialog', async () => {
     t = await signedIn();
     await openHub(t);

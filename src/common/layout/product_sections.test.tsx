@@ -45,6 +45,19 @@ describe('ATTRIBUTES', () => {
   });
 });
 
+describe('TEXTPRICE', () => {
+  test.each([
+    ['2,490', '1,990', '2,490', '#FF3300'],
+    ['12,990', '12,990', '', '#333333'],
+    ['12,990', '12,990.00', '', '#333333'],
+    [' ', '990', ' ', '#333333'],
+  ])('former price %j beside %j strikes %j, the price in %s', (price, netPrice, struck, color) => {
+    draw({ type: 'TEXTPRICE', price, netPrice });
+    expect(screen.getByTestId('text-price-former').props.children).toBe(struck);
+    expect(screen.getByText(netPrice)).toHaveStyle({ color });
+  });
+});
+
 describe('SCALINGPRICE', () => {
   const tier = (minimum: number, maximum: number, range: string) => ({
     minimum,

@@ -247,13 +247,24 @@ export function buildAttributes({ section, width }: LayoutWidgetProps): ReactNod
   );
 }
 
+/** "12,990" and "12,990.00" are one amount; a text that is no amount is only equal to itself. */
+function sameAmount(a: string, b: string): boolean {
+  if (a.trim() === b.trim()) return true;
+  const amount = (text: string) => (/^[\d,]+(\.\d+)?$/.test(text.trim()) ? Number(text.replace(/,/g, '')) : NaN);
+  return amount(a) === amount(b);
+}
+
 export function buildTextPrice({ section }: LayoutWidgetProps): ReactNode {
-  const price = requireText(section, 'price');
+  const given = requireText(section, 'price');
   const netPrice = requireText(section, 'netPrice');
+  // A former price equal to the price is no former price: nothing to strike.
+  const price = sameAmount(given, netPrice) ? '' : given;
   const color = price.trim() === '' ? '#333333' : '#FF3300';
   return (
     <View style={styles.textPrice} testID="text-price">
-      <AppText style={styles.struck}>{price}</AppText>
+      <AppText style={styles.struck} testID="text-price-former">
+        {price}
+      </AppText>
       <View style={styles.gap5} />
       <AppText style={{ fontSize: 20, color }}>{netPrice}</AppText>
     </View>
