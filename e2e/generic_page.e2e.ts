@@ -122,7 +122,7 @@ test('the home page follows the language: Thai by default', async ({ page }) => 
   await page.goto('/');
   await chooseLanguage(page, 'ภาษาไทย');
   await page.getByText('เริ่มต้นใช้งาน', { exact: true }).click();
-  await expect(page.getByText('ยินดีต้อนรับสู่วีสโตร่า')).toBeVisible();
+  await expect(page.getByText('ยินดีต้อนรับสู่เวสโตรา')).toBeVisible();
   await expect(page.getByText('ค้นหาสินค้า แบรนด์ หรือรหัสสินค้า')).toBeVisible();
 });
 

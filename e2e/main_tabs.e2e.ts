@@ -141,7 +141,7 @@ test('after switching to Thai in More, the home tab shows its content in Thai, f
   await page.getByTestId('main-tab-4').click();
   await page.getByTestId('more-lang-th').click();
   await page.getByTestId('main-tab-0').click();
-  await expect(home.getByText('ยินดีต้อนรับสู่วีสโตร่า')).toBeVisible();
+  await expect(home.getByText('ยินดีต้อนรับสู่เวสโตรา')).toBeVisible();
   await expect(home.getByText('Welcome to Vestora')).toHaveCount(0);
   const homes = (await ownRequests<Logged>(page)).filter((entry) => entry.path.endsWith('/index/get.jsp'));
   expect(homes.length).toBeGreaterThanOrEqual(2);

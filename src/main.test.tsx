@@ -221,10 +221,10 @@ describe('MyApp', () => {
 
     fireEvent.press(await screen.findByText('English'));
     expect(await screen.findByText('GET STARTED')).toBeTruthy();
-    // plain English, and the brand spelt as the home page spells it
+    // the intro's own words, and the brand spelt as the home page spells it
     const consent = screen.getByTestId('intro-consent');
-    expect(consent).toHaveTextContent(/By clicking GET STARTED, you agree to the Vestora Privacy Policy\./);
-    expect(consent).toHaveTextContent(/นโยบายความเป็นส่วนตัวของวีสโตร่า/);
+    expect(consent).toHaveTextContent(/By click GET STARTED, you agree to the Vestora Privacy Policy\./);
+    expect(consent).toHaveTextContent(/นโยบายความเป็นส่วนตัวของเวสโตรา/);
     fireEvent.press(screen.getByText('GET STARTED'));
     expect(await screen.findByTestId('main-tabs-page')).toBeTruthy();
     expect(platform.secureStore.values.get('hasIntroViewed')).toBe('true');
@@ -237,7 +237,7 @@ describe('MyApp', () => {
     platform.secureStore.values.set('hasIntroViewed', 'true');
     installPlatformServices(platform);
     render(<MyApp services={platform} />);
-    const title = await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 });
+    const title = await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 });
     expect(title.props.allowFontScaling).toBe(false);
     expect(screen.queryByTestId('intro-page')).toBeNull();
   });
@@ -297,7 +297,7 @@ describe('MyApp', () => {
     const again = await screen.findByTestId('startup-retry', {}, { timeout: 10_000 });
     spoiled = false;
     fireEvent.press(again);
-    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('startup-failure')).toBeNull();
   });
 
@@ -319,7 +319,7 @@ describe('MyApp', () => {
       timeout: 10_000,
     });
     render(<MyApp services={platform} start={start} />);
-    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 })).toBeTruthy();
     expect(paths().filter((path) => path === '/index/get.jsp')).toHaveLength(1);
     expect(paths().filter((path) => path === '/auth/client.jsp')).toHaveLength(1);
   });
@@ -362,7 +362,7 @@ describe('MyApp', () => {
         <MyApp services={platform} start={start} />
       </Fragment>,
     );
-    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 })).toBeTruthy();
     view.rerender(
       <Fragment key="again">
         <MyApp services={platform} start={start} />
@@ -384,7 +384,7 @@ describe('MyApp', () => {
         <MyApp services={platform} start={start} />
       </Fragment>,
     );
-    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 })).toBeTruthy();
     await waitFor(() => expect(puts()).toHaveLength(1), { timeout: 10_000 });
     view.rerender(
       <Fragment key="again">
@@ -429,7 +429,7 @@ describe('MyApp', () => {
     expect(paths()).not.toContain('/emktspot/category/get.jsp');
     expect(screen.getByTestId('main-tab-body-1', { includeHiddenElements: true }).children).toHaveLength(0);
     releaseHome();
-    expect(await screen.findByText('ยินดีต้อนรับสู่วีสโตร่า', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 })).toBeTruthy();
     await waitFor(() => expect(paths()).toContain('/emktspot/category/get.jsp'), { timeout: 10_000 });
   });
 });

@@ -51,7 +51,7 @@ test('every page exists in Thai and English with the same sections', () => {
 });
 
 test.each([
-  ['th', 'ยินดีต้อนรับสู่วีสโตร่า'],
+  ['th', 'ยินดีต้อนรับสู่เวสโตรา'],
   ['en', 'Welcome to Vestora'],
 ])('the home page in %s', async (lang, welcome) => {
   const home = await reply('/index/get.jsp', {}, lang);

@@ -181,11 +181,11 @@ export function IntroPage() {
               <View style={styles.gap15} />
               <Pressable onPress={() => void showVqPolicyDialog(app, size, { action: false })} testID="intro-consent">
                 <AppText style={styles.consent} numberOfLines={1}>
-                  ☑ By clicking GET STARTED, you agree to the{' '}
+                  ☑ By click GET STARTED, you agree to the{' '}
                   <AppText style={styles.consentLink}>Vestora Privacy Policy.</AppText>
                 </AppText>
                 <AppText style={styles.consent} numberOfLines={1}>
-                  ☑ เมื่อกดปุ่มเริ่มต้นแล้ว, คุณยอมรับ <AppText style={styles.consentLink}>นโยบายความเป็นส่วนตัวของวีสโตร่า</AppText>
+                  ☑ เมื่อกดปุ่มเริ่มต้นแล้ว, คุณยอมรับ <AppText style={styles.consentLink}>นโยบายความเป็นส่วนตัวของเวสโตรา</AppText>
                 </AppText>
               </Pressable>
             </View>

@@ -438,7 +438,7 @@ describe('token call', () => {
     });
     await expect(t.app.getToken()).resolves.toBe(false);
     expect(t.app.tokenHeaders).toBe(headers);
-    expect(t.app.storeText('home.welcome')).toBe('ยินดีต้อนรับสู่วีสโตร่า');
+    expect(t.app.storeText('home.welcome')).toBe('ยินดีต้อนรับสู่เวสโตรา');
   });
 
   test('after a sign-out the token call sends user "0", and a late reply of the older run is dropped', async () => {

@@ -41,7 +41,7 @@ test('the home page loads into the layout model and fetches the chat account', a
   expect(layout.loaded).toBe(true);
   expect(layout.servicePath).toBe('/index/get.jsp');
   expect(layout.fromCart).toBe(false);
-  expect(layout.layouts[0]).toMatchObject({ type: 'TEXT', text: 'ยินดีต้อนรับสู่วีสโตร่า' });
+  expect(layout.layouts[0]).toMatchObject({ type: 'TEXT', text: 'ยินดีต้อนรับสู่เวสโตรา' });
   expect(layout.largeHeroLayout).toMatchObject({ type: 'BANNER', isLargeHero: true });
   expect(busyLog).toEqual([true, false]);
   expect([vm.fetchedLang, vm.fetchedUserId]).toEqual(['th', '0']);
@@ -131,7 +131,7 @@ describe("home's reply asked for by the start-up", () => {
     expect(vm.layoutData.loaded).toBe(true);
     await fetching;
     expect(busyLog).toEqual([false]);
-    expect(vm.layoutData.layouts[0]).toMatchObject({ type: 'TEXT', text: 'ยินดีต้อนรับสู่วีสโตร่า' });
+    expect(vm.layoutData.layouts[0]).toMatchObject({ type: 'TEXT', text: 'ยินดีต้อนรับสู่เวสโตรา' });
     expect(homeAsked()).toBe(1);
   });
 
