@@ -22,6 +22,7 @@ import {
   EditTitle,
   ErrorSection,
   MessageCard,
+  PriceRetry,
   NextButton,
   Section,
   SizeSection,
@@ -290,7 +291,9 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
         bar={bar}
         t={t}
         footer={
-          !showOutcome ? null : vm.status === '200' ? (
+          !showOutcome ? null : vm.priceFailed ? (
+            <PriceRetry t={t} onRetry={() => void vm.retryPrice()} />
+          ) : vm.status === '200' ? (
             <WideButton
               text={t('mobile.app.calculate.mirror.btn.addtocart')}
               onPress={addToCart}
@@ -318,7 +321,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
             {replaceAll(t('mobile.app.calculate.mirror.display.height'), [['heights', printReal(vm.height)]])}
           </AppText>
         </Card>
-        <UnitPriceCard t={t} loading={loading} price={vm.resultText} />
+        {vm.priceFailed && !loading ? null : <UnitPriceCard t={t} loading={loading} price={vm.resultText} />}
         {quantityCard(vm, t)}
       </SummarySection>
     );
