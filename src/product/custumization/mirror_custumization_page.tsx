@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../../common/common';
 import { Glyph } from '../../common/layout/glyphs';
 import { ShowAlertToast } from '../../common/page/alert_toast';
+import { FailureView } from '../../common/page/failure_view';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { useReadableWidth } from '../../common/page/readable_column';
@@ -187,6 +188,9 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
   const frameCard = (withLimits: boolean) => chosenFrameCard(vm, t, tooltip, loading, withLimits);
 
   const frameStep = () => {
+    if (vm.listFailed) {
+      return <FailureView onRetry={() => void vm.initViewModel(partnumber ?? '')} testID="mirror-list-failed" />;
+    }
     if (vm.mirrorList.length === 0) return <ErrorSection text={t('mobile.app.calculate.mirror.error')} />;
     return (
       <Section

@@ -91,11 +91,14 @@ export class MirrorCustumizationViewModel extends StepViewModel {
   resultText = '0';
   status = '';
   message = '';
+  /** The frames could not be read: the failure view, whose retry opens the configurator again. */
+  listFailed = false;
   /** The last price request failed: the outcome shows the common error. */
   priceFailed = false;
   private lastPriceId: string | undefined;
 
   async fetch(): Promise<void> {
+    this.listFailed = true;
     await this.loading(() =>
       guarded('mirror list error ', undefined, async () => {
         const response = await this.http.get('/product/mirror.jsp');
@@ -104,6 +107,7 @@ export class MirrorCustumizationViewModel extends StepViewModel {
         if (!Array.isArray(reply.mirror)) return;
         this.mirrorList = reply.mirror.filter(isJsonMap);
         this.groups = groupFrames(this.mirrorList);
+        this.listFailed = false;
       }),
     );
   }

@@ -105,3 +105,25 @@ describe('a failed configurator price', () => {
     30_000,
   );
 });
+
+describe("the mirror configurator's frames", () => {
+  test.each(FAILED_LOADS)('%s: the failure view, whose retry opens the chosen frame', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/product/mirror.jsp', ...spoil }]);
+    renderInScope(t.app, onStack(<MirrorCustumizationPage partnumber="2000106" {...route} />), { safeArea: true });
+    expect(await screen.findByTestId('mirror-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
+    t.server.spoil.set(undefined, []);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    expect(await screen.findByTestId('mirror-width', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.queryByTestId('mirror-list-failed')).toBeNull();
+  });
+
+  test('a frame with a field of the wrong kind leaves the others to choose', async () => {
+    t.server.spoil.set(undefined, [
+      { path: '/product/mirror.jsp', kind: 'field', set: { 'mirror.1.mirrorCalItem.ITEMTYPE': [] } },
+    ]);
+    renderInScope(t.app, onStack(<MirrorCustumizationPage partnumber="" {...route} />), { safeArea: true });
+    expect(await screen.findByTestId('section-frame', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.queryByTestId('mirror-list-failed')).toBeNull();
+    expect(screen.getAllByTestId(/^frame-\d+$/).length).toBeGreaterThanOrEqual(3);
+  });
+});
