@@ -56,3 +56,15 @@ test.each([
     expect.objectContaining({ partnumber: '5000101', offerprice: '459', image: '/static/catalog/floor-tile.svg', thb }),
   );
 });
+
+test('recently viewed knows every product the stand-in serves, the configurators among them', async () => {
+  const { catalogue } = await import('./catalogue');
+  const partnumbers = catalogue().map((p) => p.partnumber);
+  expect(partnumbers).toEqual(expect.arrayContaining(['2000101', '2000104', '2000105', '2000106', '2000111']));
+  const base64 = Buffer.from(JSON.stringify([...partnumbers, 'UNKNOWN'])).toString('base64url');
+  const answer = (await reply('/recently/get.jsp', { base64 }, 'en'))?.json as {
+    recently: { list: Array<{ partnumber: string; name: string }> };
+  };
+  expect(answer.recently.list.map((p) => p.partnumber)).toEqual(partnumbers);
+  expect(answer.recently.list.every((p) => typeof p.name === 'string' && p.name !== '')).toBe(true);
+});

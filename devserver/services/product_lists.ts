@@ -64,20 +64,11 @@ function wishCard(entry: Entry, lang: string): Entry {
 
 /** The first product of a product fixture, by product id or by part number. */
 function productRecord(key: string, lang: string): Entry | undefined {
-  const name = productFixtureName(key) ?? productFixtureName(PARTNUMBER_IDS[key] ?? '');
+  const name = productFixtureName(key) ?? productFixtureName(catalogueProduct(key)?.id ?? '');
   if (!name) return undefined;
   const reply = pageFixture(name, lang) as { product?: { list?: Entry[] } };
   return reply.product?.list?.[0];
 }
-
-const PARTNUMBER_IDS: Record<string, string> = {
-  '1000123': 'MTAwMDEyM0RSSUxMMThWQQ==',
-  '1000124': 'MTAwMDEyNERSSUxMMThWQg==',
-  '1000125': 'MTAwMDEyNURSSUxMMThWQw==',
-  '1000126': 'MTAwMDEyNkRSSUxMMThWRA==',
-  '1000456': 'MTAwMDQ1NlBBSU5UNUxBQQ==',
-  '1000789': 'MTAwMDc4OVRBUEU0OE1NQQ==',
-};
 
 const CARD_KEYS = ['name', 'partnumber', 'id', 'image', 'offerprice', 'listprice', 'percentdiscount', 'amountoff'];
 
@@ -101,6 +92,14 @@ const putWishList: DevHandler = (req, ctx) => {
   return { json: { statusCode: '200', statusMessage: 'success' } };
 };
 
+/** A recently viewed card of any product the stand-in serves: its page's record, else its catalogue entry. */
+function recentCard(partnumber: string, lang: string): Entry | undefined {
+  const record = productRecord(partnumber, lang);
+  if (record) return card(record);
+  const product = catalogueProduct(partnumber);
+  return product ? wishCard({ partnumber: product.partnumber, id: product.id }, lang) : undefined;
+}
+
 /** "base64" is base64url of a JSON array of part numbers; unknown ones are left out. */
 const recentlyGet: DevHandler = (req) => {
   let partnumbers: unknown;
@@ -112,9 +111,8 @@ const recentlyGet: DevHandler = (req) => {
   if (!Array.isArray(partnumbers)) return { status: 400, json: { statusMessage: 'not a list' } };
   const lang = langOf(req);
   const list = partnumbers
-    .map((p) => (typeof p === 'string' ? productRecord(p, lang) : undefined))
-    .filter((record): record is Entry => record !== undefined)
-    .map(card);
+    .map((p) => (typeof p === 'string' ? recentCard(p, lang) : undefined))
+    .filter((record): record is Entry => record !== undefined);
   return { json: { recently: { list } } };
 };
 

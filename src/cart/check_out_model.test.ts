@@ -4,6 +4,7 @@ import type { AppViewModel } from '../common/app/app_view_model';
 import type { UrlLauncherPort } from '../platform/ports';
 import {
   classifyUrl,
+  FRAME_PAGE_DEADLINE_MS,
   paymentPageUrl,
   urlInterceptor,
   WebViewCheckOutModel,
@@ -213,6 +214,51 @@ describe('a page that answers a failure', () => {
     model.retryPage();
     expect([model.pageFailed, model.pageRun]).toEqual([false, 1]);
     expect(model.shouldStartLoad(model.address)).toBe(true);
+  });
+});
+
+describe("the browser frame's payment page", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('not loaded by the deadline is the failure view; the retry starts the payment page again', () => {
+    const { model } = checkout();
+    model.onFrameStart();
+    jest.advanceTimersByTime(FRAME_PAGE_DEADLINE_MS - 1);
+    expect(model.pageFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(model.pageFailed).toBe(true);
+    model.retryPage();
+    model.onFrameStart();
+    expect([model.pageFailed, model.pageRun]).toEqual([false, 1]);
+    model.onFrameLoad(model.address, 200, true);
+    jest.advanceTimersByTime(FRAME_PAGE_DEADLINE_MS);
+    expect(model.pageFailed).toBe(false);
+    model.dispose();
+  });
+
+  test.each<[string, string | undefined, number | undefined, boolean, boolean]>([
+    ["the browser's error page in place of the payment page", undefined, undefined, true, true],
+    ['the payment page answered 200', 'own', 200, true, false],
+    ['the payment page answered 500', 'own', 500, true, true],
+    ['a web shop of another origin, never readable', undefined, undefined, false, false],
+  ])('%s: failure view %p', (_name, address, status, readable, failed) => {
+    const { model } = checkout();
+    model.onFrameStart();
+    model.onFrameLoad(address === 'own' ? model.address : address, status, readable);
+    expect(model.pageFailed).toBe(failed);
+    jest.advanceTimersByTime(FRAME_PAGE_DEADLINE_MS);
+    expect(model.pageFailed).toBe(failed);
+    model.dispose();
+  });
+
+  test("a later page that cannot be read is a gateway's, and loads on", () => {
+    const { model } = checkout();
+    model.onFrameStart();
+    model.onFrameLoad(model.address, 200, true);
+    model.onFrameLoad(undefined, undefined, true);
+    expect([model.pageFailed, model.isLoading]).toEqual([false, false]);
+    model.dispose();
   });
 });
 

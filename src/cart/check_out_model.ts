@@ -14,6 +14,7 @@ import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
 import { isWebAddress, readAddress } from '../platform/web_address';
 import { textOf } from '../common/text_of';
 import { numberOf } from '../common/numbers';
+import { REPLY_DEADLINE_MS } from '../common/service/http_client';
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';
 
@@ -38,6 +39,8 @@ export interface CheckOutServices {
 }
 
 export const PAY_PATH = '/service/mobile/cart/pay.jsp';
+/** A browser frame's page that has not loaded in this time counts as failed, as a request past its deadline. */
+export const FRAME_PAGE_DEADLINE_MS = REPLY_DEADLINE_MS;
 const BANK_SCHEME = 'scbeasy://';
 
 export function paymentPageUrl(orderId: string, origin: string = webHost): string {
@@ -123,6 +126,9 @@ export class WebViewCheckOutModel extends ChangeNotifier {
   pageFailed = false;
   /** Counts the retries, so the frame loads the payment page again. */
   pageRun = 0;
+  private frameDeadline: ReturnType<typeof setTimeout> | undefined;
+  /** The frame's first load of this run, the payment page itself, is still to come. */
+  private awaitingPaymentPage = false;
   private paymentTimer: ReturnType<typeof setInterval> | undefined;
   private readonly now: () => Date;
 
@@ -200,6 +206,47 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     this.setLoading(false);
   }
 
+  /** The browser's frame starts the payment page (first drawn, or retried): it must load by the deadline. */
+  onFrameStart(): void {
+    this.clearFrameDeadline();
+    this.awaitingPaymentPage = true;
+    this.frameDeadline = setTimeout(() => {
+      this.frameDeadline = undefined;
+      this.failPage('checkout page not loaded in time');
+    }, FRAME_PAGE_DEADLINE_MS);
+  }
+
+  /**
+   * A page of the browser's frame has loaded; its address and status are
+   * known for the pages the app may read. `readable`: the web shop's pages
+   * are of the app's own origin, so the payment page is read unless the
+   * browser put its own error page in its place.
+   */
+  onFrameLoad(address: string | undefined, status: number | undefined, readable: boolean): void {
+    const paymentPage = this.awaitingPaymentPage;
+    this.awaitingPaymentPage = false;
+    this.clearFrameDeadline();
+    if (this.pageFailed) return;
+    if (address !== undefined && status !== undefined) this.onPageStatus(address, status);
+    if (this.pageFailed) return;
+    if (address !== undefined) this.onFramePage(address);
+    else if (paymentPage && readable) this.failPage('checkout page did not load');
+    else this.onPageFinished();
+  }
+
+  private clearFrameDeadline(): void {
+    if (this.frameDeadline !== undefined) clearTimeout(this.frameDeadline);
+    this.frameDeadline = undefined;
+  }
+
+  private failPage(why: string): void {
+    log(why);
+    this.clearFrameDeadline();
+    this.pageFailed = true;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
   /** A page of the browser's frame has loaded (the web build cannot block a frame's navigation). */
   onFramePage(url: string): void {
     this.setLoading(false);
@@ -245,10 +292,7 @@ export class WebViewCheckOutModel extends ChangeNotifier {
   /** A page answered with its status; a failure of the web shop's own page replaces the frame. */
   onPageStatus(url: string, status: number): void {
     if (status < 400 || originOf(url) !== originOf(webHost)) return;
-    log('checkout page failed: ', status);
-    this.pageFailed = true;
-    this.isLoading = false;
-    this.notifyListeners();
+    this.failPage(`checkout page failed: ${status}`);
   }
 
   /** The failure view's retry: the payment page from its start. */
@@ -370,6 +414,7 @@ export class WebViewCheckOutModel extends ChangeNotifier {
   dispose(): void {
     if (this.paymentTimer !== undefined) clearInterval(this.paymentTimer);
     this.paymentTimer = undefined;
+    this.clearFrameDeadline();
     super.dispose();
   }
 }

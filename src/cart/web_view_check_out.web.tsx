@@ -1,9 +1,10 @@
 // The checkout in a browser: the payment page in a frame. A browser gives no
 // hook before a frame navigates, so each page of the web shop's own origin
 // is classified once it has loaded; other origins cannot be read.
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { FailureView } from '../common/page/failure_view';
+import { webHost } from '../config/environment';
 import { FRAME_SANDBOX } from '../platform/web/frames';
 import { CheckOutBar, checkOutStyles, useCheckOutModel, type WebViewCheckOutRouteProps } from './check_out_bar';
 
@@ -27,16 +28,25 @@ function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
   }
 }
 
+/** The web shop is the app's own origin, so its pages can be read in the frame (else none can). */
+function webShopReadable(): boolean {
+  try {
+    return new URL(webHost).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
   const model = useCheckOutModel(props);
   const frame = useRef<HTMLIFrameElement>(null);
+  const run = model.pageRun;
+  useEffect(() => {
+    // Each run of the frame, the first and each retry, loads the payment page under the deadline.
+    if (run >= 0) model.onFrameStart();
+  }, [model, run]);
   const onLoad = useCallback(() => {
-    const address = frameAddress(frame.current);
-    const status = frameStatus(frame.current);
-    if (address !== undefined && status !== undefined) model.onPageStatus(address, status);
-    if (model.pageFailed) return;
-    if (address !== undefined) model.onFramePage(address);
-    else model.onPageFinished();
+    model.onFrameLoad(frameAddress(frame.current), frameStatus(frame.current), webShopReadable());
   }, [model]);
   return (
     <View style={checkOutStyles.screen} testID="check-out">

@@ -24,11 +24,11 @@ export default function LivePage({ closeRoute }: RouteProps) {
       </View>
     );
   }
-  if (vm.listFailed) {
+  if (vm.readFailed || vm.listFailed) {
     return (
       <View style={styles.page} testID="live-list-failed">
         <LiveAppBar title="Live" onBack={back} />
-        <FailureView onRetry={() => void vm.loadList()} />
+        <FailureView onRetry={() => void vm.retry()} />
       </View>
     );
   }

@@ -123,3 +123,49 @@ describe('the list service', () => {
     }
   });
 });
+
+describe('the realtime read', () => {
+  const signedIn = () => {
+    const platform = createMemoryPlatform();
+    platform.realtime.accounts.set('c@x', 'pw');
+    const app = new AppViewModel(platform);
+    app.firebaseAccount = 'c@x';
+    app.firebasePassword = 'pw';
+    platform.realtime.shopSet('liveStream', {
+      a: { live_id: 'a', status: 'live', title: 'A', lastupdate: Date.now() },
+      b: { live_id: 'b', status: 'live', title: 7, lastupdate: Date.now() - 1, thumbnail: ['x'] },
+    });
+    return { platform, app };
+  };
+
+  test.each([
+    ['a read refused by the rules', { path: 'liveStream', error: 'permission denied' }],
+    ['a read whose connection is lost', { path: 'liveStream', error: 'realtime connection closed' }],
+  ])('%s is the failure view, not a spinner; the retry reads again', async (_, rule) => {
+    const { platform, app } = signedIn();
+    platform.realtime.spoiledReads.push(rule);
+    const vm = new LivePageViewModel().attachApp(app);
+    await vm.liveConnect();
+    await settle();
+    expect([vm.readFailed, vm.loaded, vm.hasError]).toEqual([true, false, false]);
+    expect(platform.realtime.listenerCount).toBe(0);
+
+    platform.realtime.spoiledReads.length = 0;
+    await vm.retry();
+    await settle();
+    expect([vm.readFailed, vm.loaded, Object.keys(vm.lives).sort()]).toEqual([false, true, ['a', 'b']]);
+  });
+
+  test('a record with a field of the wrong kind is drawn with the others', async () => {
+    const { app } = signedIn();
+    const vm = new LivePageViewModel().attachApp(app);
+    await vm.liveConnect();
+    await settle();
+    const data = updateLiveData({ 'PROMOTION-1': tab('S1') }, vm.lives, Date.now(), texts);
+    const list = (data['PROMOTION-1'] as { list: Array<{ id: string; name: string; image: string }> }).list;
+    expect(list.map((e) => [e.id, e.name, e.image])).toEqual([
+      ['a', 'A', ''],
+      ['b', '', ''],
+    ]);
+  });
+});

@@ -84,6 +84,8 @@ export class LivePageViewModel extends BaseCommonViewModel {
   loaded = false;
   hasError = false;
   listFailed = false;
+  /** The tree read was refused or lost: the failure view, whose retry reads again. */
+  readFailed = false;
   pageData: JsonMap = {};
 
   async liveConnect(): Promise<void> {
@@ -101,6 +103,7 @@ export class LivePageViewModel extends BaseCommonViewModel {
       }
     }
     if (app.firebaseSignedIn) {
+      this.readFailed = false;
       let first = true;
       this.liveSubscription = db.onValue(
         'liveStream',
@@ -113,7 +116,14 @@ export class LivePageViewModel extends BaseCommonViewModel {
           void this.endConnect();
           this.notifyListeners();
         },
-        () => log('live list read refused'),
+        () => {
+          if (!first) return;
+          first = false;
+          log('live list read failed');
+          this.readFailed = true;
+          void this.endConnect();
+          this.notifyListeners();
+        },
       );
     } else {
       this.hasError = true;
@@ -132,6 +142,18 @@ export class LivePageViewModel extends BaseCommonViewModel {
   async init(): Promise<void> {
     await this.liveConnect();
     await this.loadList();
+  }
+
+  /** The failure view's retry: reads again what failed, the tree, the list or both. */
+  async retry(): Promise<void> {
+    const again: Array<Promise<void>> = [];
+    if (this.readFailed) {
+      this.readFailed = false;
+      this.notifyListeners();
+      again.push(this.liveConnect());
+    }
+    if (this.listFailed) again.push(this.loadList());
+    await Promise.all(again);
   }
 
   /** One GET of the list service; a failed one is the failure view, whose retry calls this again. */

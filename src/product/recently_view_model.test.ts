@@ -41,13 +41,13 @@ describe('loading and forgetting', () => {
       ['base64', recentlyQuery(['1000124', '9999999', '1000456'])],
     ]);
     expect(model.list.map((p) => p.partnumber)).toEqual(['1000124', '1000456']);
-    expect(notified).toBe(1);
+    expect([model.state, notified]).toEqual(['loaded', 1]);
   });
 
   test.each<[string, DevHandler]>([
     ['no reply', () => ({ status: 500, json: {} })],
     ['a reply without "recently"', () => ({ json: { other: 1 } })],
-  ])('%s leaves the list as it was and notifies nothing', async (_name, handler) => {
+  ])('%s leaves the list as it was and is a failed load', async (_name, handler) => {
     override('/recently/get.jsp', handler);
     const model = vm();
     model.list = [{ name: 'kept' }];
@@ -55,7 +55,7 @@ describe('loading and forgetting', () => {
     model.addListener(() => notified++);
     await model.loadRecently();
     expect(model.list).toEqual([{ name: 'kept' }]);
-    expect(notified).toBe(0);
+    expect([model.state, notified]).toEqual(['failed', 1]);
   });
 
   test('"recently" without "list" empties the strip', async () => {

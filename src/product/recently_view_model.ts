@@ -4,6 +4,7 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
 import { isJsonMap } from '../common/service/reply';
 import { debugLog } from '../base/log';
+import type { LoadState } from '../common/page/failure_view';
 
 /** base64url (padded) of the UTF-8 JSON of the part numbers, newest first. */
 export function recentlyQuery(partNumbers: readonly string[]): string {
@@ -15,16 +16,28 @@ export function recentlyQuery(partNumbers: readonly string[]): string {
 
 export class RecentlyViewModel extends BaseViewModel {
   list: JsonMap[] = [];
+  state: LoadState = 'loading';
 
   async loadRecently(): Promise<void> {
     const reply = await this.getServiceData('/recently/get.jsp', {
       query: { action: '', base64: recentlyQuery(this.app.recentViews) },
     });
-    // No reply, or one without "recently", leaves the strip as it was.
-    if (!reply || !isJsonMap(reply.recently)) return;
-    const list = reply.recently.list;
-    this.list = Array.isArray(list) ? list.filter(isJsonMap) : [];
+    // No reply, or one without "recently", keeps the list as it was: the strip draws it, the page its failure.
+    if (!reply || !isJsonMap(reply.recently)) {
+      this.state = 'failed';
+    } else {
+      const list = reply.recently.list;
+      this.list = Array.isArray(list) ? list.filter(isJsonMap) : [];
+      this.state = 'loaded';
+    }
     this.notifyListeners();
+  }
+
+  /** The failure view's retry: loading again, drawn as loading until the reply. */
+  async retry(): Promise<void> {
+    this.state = 'loading';
+    this.notifyListeners();
+    await this.loadRecently();
   }
 
   async deleteRecentView(product: JsonMap): Promise<void> {

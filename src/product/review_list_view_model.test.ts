@@ -73,6 +73,7 @@ describe('ReviewListViewModel against the stand-in', () => {
     expect(vm.filteredLists).toEqual([]);
     expect(vm.busy).toBe(false);
     expect(vm.hasReviews).toBe(false);
+    expect(vm.state).toBe('failed');
     expect(t.logs.some((line) => line.startsWith('review error '))).toBe(true);
   });
 

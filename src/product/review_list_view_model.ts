@@ -3,9 +3,10 @@
 // text, five stars down to one) of the delivered records.
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../base/log';
+import { debugLog, log } from '../base/log';
 import { textOrEmpty } from '../common/text_of';
 import { intOf } from '../common/numbers';
+import type { LoadState } from '../common/page/failure_view';
 
 export const REVIEW_PATH = '/product/review.jsp';
 export const FILTER_SWITCH_MS = 200;
@@ -47,14 +48,31 @@ export class ReviewListViewModel extends BaseViewModel {
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
   private switchDone: (() => void) | undefined;
 
+  /** The product whose reviews were asked last, and the limit asked. */
+  productId: string | undefined;
+  private limit: number | undefined;
+  /** Counts the requests: only the last one's reply is taken. */
+  private asked = 0;
+  state: LoadState = 'loading';
+
   async get(id: string, { limit }: { limit?: number } = {}): Promise<void> {
+    const ask = ++this.asked;
+    this.productId = id;
+    this.limit = limit;
     this.busy = true;
+    this.state = 'loading';
     this.notify();
     try {
       const query: Record<string, string> = { id };
       if (limit !== undefined) query.limit = String(limit);
       const response = await this.http.get(REVIEW_PATH, { query });
+      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
       const data = decodeReply(await this.decrypt(response.body));
+      // A reply for a product asked before is dropped: the later request decides.
+      if (ask !== this.asked) {
+        debugLog('review reply dropped: ', id);
+        return;
+      }
       const summary = data.summary;
       if (!isJsonMap(summary)) throw new TypeError('the reply has no summary');
       const count = ['rate5', 'rate4', 'rate3', 'rate2', 'rate1'].map((key) => requireInteger(summary, key));
@@ -62,13 +80,22 @@ export class ReviewListViewModel extends BaseViewModel {
       this.data = data;
       this.count = count;
       await this.preFilter();
+      this.state = 'loaded';
     } catch (error) {
+      if (ask !== this.asked) return;
       this.data = {};
       this.count = [];
+      this.filteredLists = [];
+      this.state = 'failed';
       log('review error ', errorText(error));
     }
     this.busy = false;
     this.notify();
+  }
+
+  /** The failure view's retry: the last request again. */
+  retry(): Promise<void> {
+    return this.get(this.productId ?? '', { limit: this.limit });
   }
 
   async preFilter(): Promise<void> {

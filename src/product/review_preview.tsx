@@ -1,4 +1,5 @@
 // The product page's review block and the full review list with its filters.
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { orangeAccent } from '../common/common';
@@ -6,6 +7,7 @@ import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { parseDecimal } from '../common/layout/section_values';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
+import { FailureView } from '../common/page/failure_view';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { pushRoute } from '../common/routing/navigation';
@@ -35,11 +37,11 @@ function Summary({ vm }: { vm: ReviewListViewModel }) {
 
 export function ReviewPreview({ id }: { id: string }) {
   const nav = useNavigatorKey();
-  const vm = useViewModel(
-    () => new ReviewListViewModel(),
-    (model) => model.get(id, { limit: 3 }),
-    { name: 'ReviewPreview' },
-  );
+  const vm = useViewModel(() => new ReviewListViewModel(), undefined, { name: 'ReviewPreview' });
+  // A variant picked on the page is another product: its reviews replace the first one's.
+  useEffect(() => {
+    if (vm.productId !== id) void vm.get(id, { limit: 3 });
+  }, [vm, id]);
   const list = Array.isArray(vm.data.list) ? vm.data.list.filter(isJsonMap) : [];
   return (
     <Pressable
@@ -51,7 +53,13 @@ export function ReviewPreview({ id }: { id: string }) {
       <View style={styles.part}>
         <AppText style={styles.heading}>{vm.storeText('product.ratereview')}</AppText>
       </View>
-      {vm.hasReviews ? (
+      {vm.state === 'failed' ? (
+        <FailureView onRetry={() => void vm.retry()} testID="review-preview-failed" style={styles.failed} />
+      ) : vm.state === 'loading' ? (
+        <View style={styles.part}>
+          <ActivityIndicator testID="review-preview-loading" />
+        </View>
+      ) : vm.hasReviews ? (
         <View style={styles.part}>
           <Summary vm={vm} />
           {list.map((review, i) => (
@@ -162,7 +170,9 @@ export default function ReviewListPage({ id, closeRoute }: RouteProps & { id?: u
   return (
     <PageFrame title={vm.storeText('product.ratereview')} onBack={() => closeRoute()}>
       <LoadingContainer isLoading={vm.busy} showContent={!vm.busy}>
-        {vm.busy ? null : (
+        {vm.busy ? null : vm.state === 'failed' ? (
+          <FailureView onRetry={() => void vm.retry()} testID="review-list-failed" />
+        ) : (
           <FlatList
             testID="review-list"
             data={shown.length > 0 && !vm.filtering ? shown : []}
@@ -201,6 +211,7 @@ export default function ReviewListPage({ id, closeRoute }: RouteProps & { id?: u
 
 const styles = StyleSheet.create({
   part: { paddingHorizontal: 16, paddingVertical: 12 },
+  failed: { flexGrow: 0, paddingVertical: 12 },
   heading: { fontSize: 14, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 8 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },

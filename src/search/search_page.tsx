@@ -528,6 +528,7 @@ function SearchPage(props: SearchPageProps) {
         onPopular={onPopular}
         onHistory={onHistory}
         onRetry={() => void page.safeCall(() => vm.search())}
+        onRetrySuggestions={() => void vm.getSuggestion()}
       />
     );
   const drawer = drawerWidth(size.width, tablet, large);
@@ -679,6 +680,7 @@ function QuietBody({
   onPopular,
   onHistory,
   onRetry,
+  onRetrySuggestions,
 }: {
   kind: BodyKind;
   app: AppViewModel;
@@ -688,6 +690,7 @@ function QuietBody({
   onPopular: (item: JsonMap) => void;
   onHistory: (term: string) => void;
   onRetry: () => void;
+  onRetrySuggestions: () => void;
 }) {
   let content: ReactNode = null;
   if (kind === 'autocomplete') content = <AutocompleteRows vm={vm} boxText={boxText} onTap={onAutocomplete} />;
@@ -708,6 +711,23 @@ function QuietBody({
       <AppText style={styles.empty} testID="search-empty">
         {vm.storeText('search.result.empty')}
       </AppText>
+    );
+  } else if (kind === 'suggestionsFailed') {
+    const terms = historyTerms(app.searchHistory);
+    content = (
+      <View style={styles.white}>
+        <View style={styles.suggestFailed} testID="suggestions-failed">
+          <AppText style={styles.suggestFailedText} numberOfLines={1}>
+            {vm.storeText('common.network.fail')}
+          </AppText>
+          <RetryButton
+            label={vm.storeText('promotion.retry')}
+            onPress={onRetrySuggestions}
+            testID="suggestions-retry"
+          />
+        </View>
+        {terms.length > 0 ? <HistoryWidget terms={terms} onTap={onHistory} app={app} /> : null}
+      </View>
     );
   } else if (kind === 'suggestions') {
     const terms = historyTerms(app.searchHistory);
@@ -782,6 +802,8 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   failedText: { textAlign: 'center', color: '#555555', fontSize: 16 },
   retry: { marginTop: 8 },
+  suggestFailed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, margin: 16 },
+  suggestFailedText: { flexShrink: 1, color: '#555555', fontSize: 14 },
   autoRow: { backgroundColor: '#FFFFFF', paddingLeft: 100, paddingRight: 5, paddingTop: 5 },
   autoText: { color: '#424242', fontSize: 16, paddingBottom: 5 },
   bold: { fontWeight: '700', color: '#000000' },

@@ -1,6 +1,7 @@
 import { serviceHandlers, type DevHandler, type DevReply } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
-import { SearchViewModel, type TopScroller } from './search_page_view_model';
+import { bodyKind, SearchViewModel, type TopScroller } from './search_page_view_model';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { until } from '../test_support/until';
 
 function withHandlers(handlers: Record<string, DevHandler>): () => void {
@@ -360,6 +361,49 @@ describe('SearchViewModel against the stand-in', () => {
       expect(vm.autocomplete).toEqual([{ name: 'kept' }]);
       expect(searches()).toEqual([]);
       expect(t.server.requests).toHaveLength(2);
+    });
+  });
+
+  describe('failed suggestion requests', () => {
+    afterEach(() => t.server.spoil.set(undefined, []));
+
+    test.each(FAILED_LOADS)(
+      'popular searches, %s: a one-line failure, never a blank body; its retry shows them',
+      async (_, spoil) => {
+        t.server.spoil.set(undefined, [{ path: '/search/suggest.jsp', ...spoil }]);
+        const vm = new SearchViewModel().attachApp(t.app);
+        await vm.getSuggestion();
+        expect([vm.suggestionFailed, bodyKind(vm, false, true)]).toEqual([true, 'suggestionsFailed']);
+        t.server.spoil.set(undefined, []);
+        await vm.getSuggestion();
+        expect([vm.suggestionFailed, bodyKind(vm, false, true)]).toEqual([false, 'suggestions']);
+      },
+    );
+
+    test.each(FAILED_LOADS)('autocomplete, %s: no panel, and the next text gets its rows', async (_, spoil) => {
+      t.server.spoil.set(undefined, [{ path: '/search/autocomplete.jsp', ...spoil }]);
+      const vm = new SearchViewModel().attachApp(t.app);
+      await vm.getSuggestion();
+      const box = { text: 'หลอดไฟ L' };
+      await vm.getGuideSearch(box);
+      expect(vm.autocomplete).toEqual([]);
+      expect(bodyKind(vm, true, true)).toBe('suggestions');
+      t.server.spoil.set(undefined, []);
+      await vm.getGuideSearch(box);
+      expect(bodyKind(vm, true, true)).toBe('autocomplete');
+    });
+
+    test('an autocomplete row with a name of the wrong kind leaves the other rows', async () => {
+      t.server.spoil.set(undefined, [
+        {
+          path: '/search/autocomplete.jsp',
+          kind: 'field',
+          set: { autocomplete: [{ name: ['x'] }, { name: 'หลอดไฟ LED' }] },
+        },
+      ]);
+      const vm = new SearchViewModel().attachApp(t.app);
+      await vm.getGuideSearch({ text: 'หลอดไฟ L' });
+      expect(vm.autocomplete.map((row) => row.name)).toContain('หลอดไฟ LED');
     });
   });
 

@@ -78,6 +78,8 @@ export class SearchViewModel extends BaseViewModel {
   private _brandString = '';
   sortCode = '12';
   suggestionData: JsonMap = {};
+  /** The popular searches could not be read: a one-line failure with its retry, above the history. */
+  suggestionFailed = false;
   baseQuery: Record<string, string> = {};
   itemStyle = 'list';
   query: Record<string, string> = {};
@@ -332,15 +334,19 @@ export class SearchViewModel extends BaseViewModel {
 
   /** Popular searches, once, for a page opened without a link. */
   async getSuggestion(): Promise<void> {
+    this.suggestionFailed = false;
     const reply = await this.getServiceData(SUGGEST_SERVICE);
     if (reply) this.suggestionData = reply;
+    // With no popular searches to show, the body says so in one line instead of staying blank.
+    this.suggestionFailed = !reply;
     debugLog('suggestionData ', reply ? 'received' : 'none');
     this.notifyListeners();
   }
 }
 
 /** What the body shows, in the order of the page's choices. */
-export type BodyKind = 'autocomplete' | 'results' | 'failed' | 'empty' | 'suggestions' | 'nothing';
+export type BodyKind =
+  'autocomplete' | 'results' | 'failed' | 'empty' | 'suggestions' | 'suggestionsFailed' | 'nothing';
 
 export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: boolean): BodyKind {
   if (isTyping && vm.autocomplete.length > 0) return 'autocomplete';
@@ -348,6 +354,7 @@ export function bodyKind(vm: SearchViewModel, isTyping: boolean, isSearchBox: bo
   if (vm.loadFailed && !vm.busy) return 'failed';
   if (vm.queryString !== '' && !vm.busy) return 'empty';
   if (Object.keys(vm.suggestionData).length > 0 && !vm.busy) return 'suggestions';
+  if (vm.suggestionFailed && isSearchBox && !vm.busy) return 'suggestionsFailed';
   if (!isSearchBox && !vm.busy) return 'empty';
   return 'nothing';
 }

@@ -8,6 +8,7 @@ import { nodeFetch } from '../../test_support/node_fetch';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { hasPartNumber } from './recent_page';
 import { signInDemo } from '../../test_support/signed_in_app';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 
 installSharedViews({ VestoraProductTileItem: SharedProductTile, MiniCart });
 
@@ -89,6 +90,52 @@ describe('recently viewed', () => {
     const deleted = t.platform.analytics.events.find((e) => e.name === 'product_additional_event');
     expect(deleted?.params).toMatchObject({ event_action: 'delete', np_product_id: '1000123' });
   }, 30_000);
+
+  test.each(FAILED_LOADS)(
+    '%s is the failure view, not an empty page; its retry draws the list',
+    async (_, spoil) => {
+      t = await renderRouteApp();
+      t.server.spoil.set(undefined, [{ path: '/recently/get.jsp', ...spoil }]);
+      t.app.recentViews = ['1000123', '1000456'];
+      await act(async () => {
+        pushRoute(t!.nav, 'recently_viewed');
+      });
+      expect(await screen.findByTestId('recent-failed', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.queryByTestId('recent-empty')).toBeNull();
+      t.server.spoil.set(undefined, []);
+      await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+      expect(await screen.findByTestId('recent-row-1000456', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.getByTestId('recent-row-1000123')).toBeTruthy();
+    },
+    30_000,
+  );
+
+  test('an entry with a field of the wrong kind is drawn with the others', async () => {
+    t = await renderRouteApp();
+    t.server.spoil.set(undefined, [{ path: '/recently/get.jsp', kind: 'field', set: { 'recently.list.0.image': 7 } }]);
+    t.app.recentViews = ['1000123', '1000456'];
+    await act(async () => {
+      pushRoute(t!.nav, 'recently_viewed');
+    });
+    await screen.findByTestId('recent-row-1000123', {}, { timeout: 10_000 });
+    expect(within(screen.getByTestId('recent-list')).getAllByTestId('product-card')).toHaveLength(2);
+  }, 30_000);
+
+  test.each([
+    ['nothing viewed yet', [] as string[]],
+    ['only products the service does not know', ['NOPE']],
+  ])(
+    '%s says the list is empty',
+    async (_, viewed) => {
+      t = await renderRouteApp();
+      t.app.recentViews = viewed;
+      await act(async () => {
+        pushRoute(t!.nav, 'recently_viewed');
+      });
+      expect(await screen.findByTestId('recent-empty', {}, { timeout: 10_000 })).toHaveTextContent('ยังไม่มีสินค้าที่ดูล่าสุด');
+    },
+    30_000,
+  );
 
   test('the cart icon for a guest opens the sign-in; a cancelled sign-in leaves the page', async () => {
     t = await openRecent();

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonMap } from '../../common/service/reply';
 import { sharedViews } from '../../common/layout/shared_views';
 import { AppText } from '../../common/page/app_text';
+import { FailureView, type LoadState } from '../../common/page/failure_view';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import type { BaseViewModel } from '../../common/page/base_view_model';
 import { showDialog } from '../../common/page/dialog_host';
@@ -18,7 +19,9 @@ import { ListAppBar, openCartFrom } from '../wishlist/list_app_bar';
 /** What the page needs of the product pages' recently-viewed model. */
 export interface RecentListModel extends BaseViewModel {
   list: JsonMap[];
+  state: LoadState;
   loadRecently(): Promise<void>;
+  retry(): Promise<void>;
   deleteRecentView(product: JsonMap): Promise<void>;
 }
 
@@ -81,31 +84,41 @@ export function RecentPage({ createModel, closeRoute }: RecentPageProps) {
         onBack={closeRoute ? () => closeRoute() : undefined}
         onCart={() => void safeCall(() => openCartFrom(vm.app, nav, 'recently_viewed'))}
       />
-      <View style={styles.panel}>
-        <ScrollView contentContainerStyle={column} testID="recent-list">
-          {vm.list.map((product, index) =>
-            hasPartNumber(product) ? (
-              <View key={index} style={styles.gap} testID={`recent-row-${String(product.partnumber)}`}>
-                <VestoraProductTileItem
-                  product={product}
-                  tappable
-                  showCompareIcon={false}
-                  showIconRows
-                  showSku="bottom"
-                  onDelete={() => void safeCall(() => remove(product))}
-                  backgroundColor="#FFFFFF"
-                  eventCategory="recently_viewed"
-                  itemListName="recently_view"
-                  index={index}
-                  categoryLabel=""
-                  currentScreen="recently_viewed"
-                  products={vm.list}
-                />
-              </View>
-            ) : null,
-          )}
-        </ScrollView>
-      </View>
+      {vm.state === 'failed' ? (
+        <FailureView onRetry={() => void vm.retry()} testID="recent-failed" />
+      ) : vm.state === 'loaded' && !vm.list.some(hasPartNumber) ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText} testID="recent-empty">
+            {vm.storeText('recentview.list.empty')}
+          </AppText>
+        </View>
+      ) : (
+        <View style={styles.panel}>
+          <ScrollView contentContainerStyle={column} testID="recent-list">
+            {vm.list.map((product, index) =>
+              hasPartNumber(product) ? (
+                <View key={index} style={styles.gap} testID={`recent-row-${String(product.partnumber)}`}>
+                  <VestoraProductTileItem
+                    product={product}
+                    tappable
+                    showCompareIcon={false}
+                    showIconRows
+                    showSku="bottom"
+                    onDelete={() => void safeCall(() => remove(product))}
+                    backgroundColor="#FFFFFF"
+                    eventCategory="recently_viewed"
+                    itemListName="recently_view"
+                    index={index}
+                    categoryLabel=""
+                    currentScreen="recently_viewed"
+                    products={vm.list}
+                  />
+                </View>
+              ) : null,
+            )}
+          </ScrollView>
+        </View>
+      )}
     </SafeAreaView>
   );
 }
@@ -114,6 +127,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: { flex: 1, margin: 8, backgroundColor: '#F5F5F5' },
   gap: { marginBottom: 5 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: '#666666', textAlign: 'center' },
   dialog: { padding: 16, minWidth: 280, backgroundColor: '#FFFFFF', borderRadius: 8 },
   dialogTitle: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
   dialogText: { marginBottom: 16 },

@@ -9,6 +9,7 @@ import { bluePrimary, orangeAccent } from '../../common/common';
 import { Glyph } from '../../common/layout/glyphs';
 import { Icon } from '../../common/layout/icons';
 import { AppText, AppTextInput } from '../../common/page/app_text';
+import { RetryButton } from '../../common/page/failure_view';
 import { ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
 import type { LinkNavigator } from '../../common/routing/navigation';
@@ -344,6 +345,16 @@ export function MessageCard({ text }: { text: string }) {
   );
 }
 
+/** A price request that failed: the common error and a retry that asks again, in place of an amount. */
+export function PriceRetry({ t, onRetry }: { t: TextOf; onRetry: () => void }) {
+  return (
+    <View style={styles.message} testID="price-failed">
+      <AppText style={styles.messageText}>{t('common.error.alert')}</AppText>
+      <RetryButton label={t('promotion.retry')} onPress={onRetry} testID="price-retry" style={styles.priceRetry} />
+    </View>
+  );
+}
+
 export function ErrorSection({ text }: { text: string }) {
   return (
     <View style={styles.errorSection} testID="section-error">
@@ -490,7 +501,9 @@ export function PriceSummary({
       bar={bar}
       t={t}
       footer={
-        outcome === undefined ? null : outcome.kind === 'confirm' ? (
+        outcome === undefined ? null : vm.priceFailed ? (
+          <PriceRetry t={t} onRetry={() => void vm.retryPrice()} />
+        ) : outcome.kind === 'confirm' ? (
           <WideButton
             text={t('mobile.app.calculate.cabinet.btn.confirm')}
             onPress={onConfirm}
@@ -502,7 +515,7 @@ export function PriceSummary({
       }
     >
       {children}
-      <UnitPriceCard t={t} loading={loading} price={vm.offerPriceTxt} />
+      {vm.priceFailed && !loading ? null : <UnitPriceCard t={t} loading={loading} price={vm.offerPriceTxt} />}
     </SummarySection>
   );
 }
@@ -651,5 +664,6 @@ const styles = StyleSheet.create({
   price: { fontSize: 18, fontWeight: '700', color: '#D32F2F' },
   message: { backgroundColor: '#FAFAFA', borderRadius: 8, padding: 14 },
   messageText: { color: '#D32F2F', fontWeight: '700', textAlign: 'center' },
+  priceRetry: { alignSelf: 'center', marginTop: 10 },
   errorSection: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -176,6 +176,9 @@ export abstract class PriceLookupViewModel extends StepViewModel implements Pric
   productId = '0';
   offerPriceTxt = '0';
   offerPrice = 0;
+  /** The last price request failed: no amount is shown, and the retry sends it again. */
+  priceFailed = false;
+  private lastQuery: Record<string, string> | undefined;
 
   /** The price service of the configurator. */
   abstract readonly servicePath: string;
@@ -233,20 +236,29 @@ export abstract class PriceLookupViewModel extends StepViewModel implements Pric
   protected async lookup(query: Record<string, string>): Promise<boolean> {
     if (this.busy || this.priceLoading) return false;
     this.priceLoading = true;
+    this.priceFailed = false;
+    this.lastQuery = query;
     this.notifyListeners();
     try {
       const response = await this.http.get(this.servicePath, { query });
+      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       if (!isJsonMap(reply)) throw new TypeError('reply is not a map');
       this.apply(readPriceReply(reply));
     } catch (error) {
       log(this.servicePath, ' error ', error);
       this.apply(emptyPrice());
+      this.priceFailed = true;
     } finally {
       this.priceLoading = false;
       if (!this.isDisposed) this.notifyListeners();
     }
     return true;
+  }
+
+  /** The failed price's retry: the same request again. */
+  retryPrice(): Promise<boolean> {
+    return this.lastQuery === undefined ? Promise.resolve(false) : this.lookup(this.lastQuery);
   }
 }
 

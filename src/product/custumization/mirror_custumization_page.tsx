@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../../common/common';
 import { Glyph } from '../../common/layout/glyphs';
 import { ShowAlertToast } from '../../common/page/alert_toast';
+import { FailureView } from '../../common/page/failure_view';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
 import { useReadableWidth } from '../../common/page/readable_column';
@@ -22,6 +23,7 @@ import {
   EditTitle,
   ErrorSection,
   MessageCard,
+  PriceRetry,
   NextButton,
   Section,
   SizeSection,
@@ -186,6 +188,9 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
   const frameCard = (withLimits: boolean) => chosenFrameCard(vm, t, tooltip, loading, withLimits);
 
   const frameStep = () => {
+    if (vm.listFailed) {
+      return <FailureView onRetry={() => void vm.initViewModel(partnumber ?? '')} testID="mirror-list-failed" />;
+    }
     if (vm.mirrorList.length === 0) return <ErrorSection text={t('mobile.app.calculate.mirror.error')} />;
     return (
       <Section
@@ -290,7 +295,9 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
         bar={bar}
         t={t}
         footer={
-          !showOutcome ? null : vm.status === '200' ? (
+          !showOutcome ? null : vm.priceFailed ? (
+            <PriceRetry t={t} onRetry={() => void vm.retryPrice()} />
+          ) : vm.status === '200' ? (
             <WideButton
               text={t('mobile.app.calculate.mirror.btn.addtocart')}
               onPress={addToCart}
@@ -318,7 +325,7 @@ export default function MirrorCustumizationPage({ partnumber, closeRoute }: Rout
             {replaceAll(t('mobile.app.calculate.mirror.display.height'), [['heights', printReal(vm.height)]])}
           </AppText>
         </Card>
-        <UnitPriceCard t={t} loading={loading} price={vm.resultText} />
+        {vm.priceFailed && !loading ? null : <UnitPriceCard t={t} loading={loading} price={vm.resultText} />}
         {quantityCard(vm, t)}
       </SummarySection>
     );

@@ -91,10 +91,14 @@ export class MirrorCustumizationViewModel extends StepViewModel {
   resultText = '0';
   status = '';
   message = '';
+  /** The frames could not be read: the failure view, whose retry opens the configurator again. */
+  listFailed = false;
   /** The last price request failed: the outcome shows the common error. */
   priceFailed = false;
+  private lastPriceId: string | undefined;
 
   async fetch(): Promise<void> {
+    this.listFailed = true;
     await this.loading(() =>
       guarded('mirror list error ', undefined, async () => {
         const response = await this.http.get('/product/mirror.jsp');
@@ -103,6 +107,7 @@ export class MirrorCustumizationViewModel extends StepViewModel {
         if (!Array.isArray(reply.mirror)) return;
         this.mirrorList = reply.mirror.filter(isJsonMap);
         this.groups = groupFrames(this.mirrorList);
+        this.listFailed = false;
       }),
     );
   }
@@ -195,6 +200,7 @@ export class MirrorCustumizationViewModel extends StepViewModel {
   /** The price of the chosen size and frame. A failure shows the common error, never an older answer. */
   async calMirror(id: string): Promise<void> {
     if (this.busy || this.priceLoading) return;
+    this.lastPriceId = id;
     this.resultText = '0';
     this.resultValue = 0;
     this.priceLoading = true;
@@ -209,6 +215,7 @@ export class MirrorCustumizationViewModel extends StepViewModel {
           id,
         },
       });
+      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       if (typeof reply.result !== 'string') throw new TypeError('result is not a text');
       this.resultText = reply.result;
@@ -227,6 +234,11 @@ export class MirrorCustumizationViewModel extends StepViewModel {
       this.priceLoading = false;
       if (!this.isDisposed) this.notifyListeners();
     }
+  }
+
+  /** The failed price's retry: the same request again, for the size and frame still chosen. */
+  async retryPrice(): Promise<void> {
+    if (this.lastPriceId !== undefined) await this.calMirror(this.lastPriceId);
   }
 
   /** The message card's text when there is no add button. */

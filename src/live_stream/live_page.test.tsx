@@ -1,0 +1,20 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appPerTest } from '../test_support/app_per_test';
+import { renderInScope } from '../test_support/in_scope';
+import LivePage from './live_page';
+
+const t = appPerTest();
+
+test('a refused read of the lives is the failure view, not a spinner; its retry reads them', async () => {
+  t.platform.realtime.accounts.set('c@x', 'pw');
+  t.app.firebaseAccount = 'c@x';
+  t.app.firebasePassword = 'pw';
+  t.platform.realtime.shopSet('liveStream', { a: { live_id: 'a', status: 'live', lastupdate: Date.now() } });
+  t.platform.realtime.spoiledReads.push({ path: 'liveStream', error: 'permission denied' });
+  renderInScope(t.app, <LivePage routeName="LivePage" closeRoute={() => undefined} />, { safeArea: true });
+  expect(await screen.findByTestId('live-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
+  expect(screen.getByTestId('failure-view')).toBeTruthy();
+  t.platform.realtime.spoiledReads.length = 0;
+  await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+  expect(await screen.findByTestId('live-list', {}, { timeout: 5_000 })).toBeTruthy();
+});
