@@ -85,20 +85,15 @@ export class NewUserProfileViewModel extends BaseViewModel {
   async sendmOtp(mobile: string): Promise<void> {
     this.notifyListeners();
     this.otp = '';
-    await guarded(
-      'sendmOtp error ',
-      undefined,
-      async () => {
-        const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
-        if (response.statusCode !== 200) return;
-        const reply = decodeReply(await this.decrypt(response.body));
-        if (reply.status === 'success' && typeof reply.otp === 'string') {
-          this.otp = reply.otp;
-          this.otpPhone = mobile;
-        }
-      },
-      { cutQuery: true },
-    );
+    await guarded('sendmOtp error ', undefined, async () => {
+      const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
+      if (response.statusCode !== 200) return;
+      const reply = decodeReply(await this.decrypt(response.body));
+      if (reply.status === 'success' && typeof reply.otp === 'string') {
+        this.otp = reply.otp;
+        this.otpPhone = mobile;
+      }
+    });
     this.notifyListeners();
   }
 

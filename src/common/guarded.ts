@@ -1,18 +1,6 @@
 // The one way a service call fails, used by view models and the shared
-// lookups alike.
-import { errorWithoutQuery, log } from '../base/log';
-
-export interface GuardOptions {
-  /**
-   * Logs the error as `errorWithoutQuery` writes it: for account calls,
-   * whose queries carry passwords, so even a thrown text loses its query.
-   */
-  cutQuery?: boolean;
-}
-
-function logFailure(prefix: string, error: unknown, options: GuardOptions): void {
-  log(prefix, options.cutQuery ? errorWithoutQuery(error) : error);
-}
+// lookups alike. The log writes an error without the query of any address in it.
+import { log } from '../base/log';
 
 /**
  * Runs `work`; when it fails, logs `prefix` followed by the error and
@@ -20,16 +8,11 @@ function logFailure(prefix: string, error: unknown, options: GuardOptions): void
  *
  *   return guarded('getAddressList error ', [], async () => ...);
  */
-export async function guarded<T, E = undefined>(
-  prefix: string,
-  empty: E,
-  work: () => Promise<T> | T,
-  options: GuardOptions = {},
-): Promise<T | E> {
+export async function guarded<T, E = undefined>(prefix: string, empty: E, work: () => Promise<T> | T): Promise<T | E> {
   try {
     return await work();
   } catch (error) {
-    logFailure(prefix, error, options);
+    log(prefix, error);
     return empty;
   }
 }
@@ -39,16 +22,11 @@ export async function guarded<T, E = undefined>(
  * `empty`, in the same turn. Only what `work` throws is caught, never the
  * failure of a promise it starts.
  */
-export function guardedSync<T, E = undefined>(
-  prefix: string,
-  empty: E,
-  work: () => T,
-  options: GuardOptions = {},
-): T | E {
+export function guardedSync<T, E = undefined>(prefix: string, empty: E, work: () => T): T | E {
   try {
     return work();
   } catch (error) {
-    logFailure(prefix, error, options);
+    log(prefix, error);
     return empty;
   }
 }

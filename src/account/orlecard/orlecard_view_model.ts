@@ -189,9 +189,7 @@ export class OrlecardViewModel extends BaseViewModel {
   }
 
   linkOrlecard(key: string): Promise<JsonMap> {
-    return guarded('linkOrlecard error ', {}, () => this.request(ORLECARD_LINK, { link: key, otp: '' }), {
-      cutQuery: true,
-    });
+    return guarded('linkOrlecard error ', {}, () => this.request(ORLECARD_LINK, { link: key, otp: '' }));
   }
 
   async submitLinkOrlecardOTP(key: string, code: string): Promise<JsonMap> {

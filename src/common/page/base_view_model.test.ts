@@ -445,33 +445,22 @@ describe('guarded and safeCall', () => {
     expect(logs).toEqual(['counter limits error SyntaxError: bad']);
   });
 
-  test('cutQuery logs a thrown text without its query, for both', async () => {
-    const thrown = 'GET user/password.jsp?password=secret failed';
+  test('a failed account call is logged without the query of its address, for both', async () => {
     await expect(
-      guarded(
-        'getProfile error : ',
-        undefined,
-        async () => {
-          throw thrown;
-        },
-        { cutQuery: true },
-      ),
+      guarded('getProfile error : ', undefined, async () => {
+        throw new Error('GET /user/password.jsp?password=secret failed');
+      }),
     ).resolves.toBeUndefined();
-    guardedSync(
-      'fetchName error : ',
-      undefined,
-      () => {
-        throw thrown;
-      },
-      { cutQuery: true },
-    );
+    guardedSync('fetchName error : ', undefined, () => {
+      throw 'GET http://127.0.0.1:8090/service/mobile/user/signin.jsp?base64=secret failed';
+    });
     expect(logs).toEqual([
-      'getProfile error : GET user/password.jsp failed',
-      'fetchName error : GET user/password.jsp failed',
+      'getProfile error : Error: GET /user/password.jsp failed',
+      'fetchName error : GET http://127.0.0.1:8090/service/mobile/user/signin.jsp failed',
     ]);
   });
 
-  test('without cutQuery a thrown text is logged as the log writes texts', async () => {
+  test('a thrown text is logged as the log writes texts', async () => {
     await guarded('x error ', undefined, () => {
       throw 'a?b';
     });

@@ -29,41 +29,31 @@ export function profileOf(reply: JsonMap | undefined): JsonMap | undefined {
  * reply that cannot be read counts as a failed call. Never fails.
  */
 async function renewSession(app: AppViewModel): Promise<boolean> {
-  const once = () => guarded('getToken error ', false, () => app.getToken(), { cutQuery: true });
+  const once = () => guarded('getToken error ', false, () => app.getToken());
   if (await once()) return true;
   return once();
 }
 
 /** The profile reply of the signed-in user, or nothing; never fails. */
 export function getProfile(app: AppViewModel, http: HTTP): Promise<JsonMap | undefined> {
-  return guarded(
-    'getProfile error : ',
-    undefined,
-    async () => {
-      const response = await http.get('/account/profile/get.jsp', { query: { userId: app.userId } });
-      if (response.statusCode !== 200) return undefined;
-      return decodeReply(await commonDecrypt(app, response.body));
-    },
-    { cutQuery: true },
-  );
+  return guarded('getProfile error : ', undefined, async () => {
+    const response = await http.get('/account/profile/get.jsp', { query: { userId: app.userId } });
+    if (response.statusCode !== 200) return undefined;
+    return decodeReply(await commonDecrypt(app, response.body));
+  });
 }
 
 /** Stores the profile's names; the customer number, or "0" without a profile. Never fails. */
 export function fetchName(app: AppViewModel, http: HTTP): Promise<string> {
-  return guarded(
-    'fetchName error : ',
-    '0',
-    async () => {
-      const reply = await getProfile(app, http);
-      if (!reply) return '0';
-      const profile = profileOf(reply);
-      if (!profile) throw new TypeError('the reply has no profile');
-      app.firstname = textOrEmpty(profile.FIRSTNAME);
-      app.lastname = textOrEmpty(profile.LASTNAME);
-      return textOrEmpty(profile.USER_ID);
-    },
-    { cutQuery: true },
-  );
+  return guarded('fetchName error : ', '0', async () => {
+    const reply = await getProfile(app, http);
+    if (!reply) return '0';
+    const profile = profileOf(reply);
+    if (!profile) throw new TypeError('the reply has no profile');
+    app.firstname = textOrEmpty(profile.FIRSTNAME);
+    app.lastname = textOrEmpty(profile.LASTNAME);
+    return textOrEmpty(profile.USER_ID);
+  });
 }
 
 /**
@@ -135,7 +125,7 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
       }
     }
     // The shopper is signed in by now: a badge that cannot refresh is no failed sign-in.
-    await guarded('signIn getMiniCart error : ', undefined, () => app.getMiniCart(), { cutQuery: true });
+    await guarded('signIn getMiniCart error : ', undefined, () => app.getMiniCart());
   } catch (error) {
     log('signIn error : ', errorWithoutQuery(error));
     undo();
