@@ -15,6 +15,7 @@ const DRAW_NOTHING: Record<string, string> = {
   '/device/put.jsp': 'device registration runs in the background after start-up; nothing waits for it',
   '/product/view.jsp': 'records that a product was viewed; the product page never waits for it',
   '/cart/pay-cancel.jsp': 'the address the payment page ends at when cancelled; the app never requests it',
+  '/kxvirtual/room-detail.jsp': 'named by the room link only: the room page reads its room file from the static host',
   '/product/flix.jsp': "the maker's media page opened in the web view, which shows its own load failure",
 };
 
