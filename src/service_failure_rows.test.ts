@@ -16,6 +16,7 @@ const DRAW_NOTHING: Record<string, string> = {
   '/product/view.jsp': 'records that a product was viewed; the product page never waits for it',
   '/cart/pay-cancel.jsp': 'the address the payment page ends at when cancelled; the app never requests it',
   '/kxvirtual/room-detail.jsp': 'named by the room link only: the room page reads its room file from the static host',
+  '/stock/get.jsp': 'asks the service to refresh its stock before the delivery dates are read; its reply is not read',
   '/product/flix.jsp': "the maker's media page opened in the web view, which shows its own load failure",
 };
 
@@ -24,7 +25,6 @@ const WRITES = new Set([
   '/device/put.jsp',
   '/product/add.jsp',
   '/wishlist/put.jsp',
-  '/cart/queue.jsp',
   '/cart/item-service.jsp',
   '/cart/orlecard-2.jsp',
   '/cart/orlecard-coupon.jsp',

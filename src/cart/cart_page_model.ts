@@ -110,6 +110,8 @@ export class CartPageViewModel extends BaseViewModel {
   readonly orlecardNoController: TextController;
   layoutData = new AppLayoutData();
   isQueueLoading = false;
+  /** The latest delivery-date request failed: the page says so and offers to ask again. */
+  queueFailed = false;
   isInst = false;
   readySameDay = false;
   queueSameDay = false;
@@ -321,6 +323,7 @@ export class CartPageViewModel extends BaseViewModel {
    */
   async updateQueue({ refreshed = false }: { refreshed?: boolean } = {}): Promise<void> {
     this.isQueueLoading = true;
+    this.queueFailed = false;
     this.notifyListeners();
     this.http.get('/stock/get.jsp', { query: { orderId: this.orderId } }).catch(() => undefined);
     const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
@@ -343,6 +346,12 @@ export class CartPageViewModel extends BaseViewModel {
       this.notifyListeners();
       void this.getCart({ queue: false, refreshed });
     });
+    // The latest request failed: no dates will come, so the page stops finding them.
+    if (this.queueRequestTime === stamp && this.isQueueLoading) {
+      this.isQueueLoading = false;
+      this.queueFailed = true;
+      this.notifyListeners();
+    }
   }
 
   /** The "/cart/summary.jsp" change request. */
