@@ -490,16 +490,30 @@ export class CartPageViewModel extends BaseViewModel {
     }
   }
 
+  /** One service choice at a time: a second tap while one is sent is ignored. */
+  private itemServiceSending = false;
+
   async updateItemService(req: string): Promise<void> {
-    await this.loading(() =>
-      guarded('get itemservice api data error ', undefined, async () => {
-        const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
-        if (response.statusCode === 200) {
+    if (this.itemServiceSending) return;
+    this.itemServiceSending = true;
+    try {
+      await this.loading(async () => {
+        const done = await guarded('get itemservice api data error ', false, async () => {
+          const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
+          if (response.statusCode !== 200) {
+            log('fail to get itemservice');
+            return false;
+          }
           decodeReply(await this.decrypt(response.body));
-          await this.getCart();
-        } else log('fail to get itemservice');
-      }),
-    );
+          return true;
+        });
+        // A choice the service did not take is told, and the cart keeps what it shows.
+        if (done) await this.getCart();
+        else this.errorAlert();
+      });
+    } finally {
+      this.itemServiceSending = false;
+    }
   }
 
   // ---- member card ----
@@ -557,6 +571,8 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-use-1.jsp', { query: query() });
+      // Another status is a failure, whatever its body says.
+      if (response.statusCode !== 200) throw new Error(`use points answered ${response.statusCode}`);
       return decodeReply(await this.decrypt(response.body));
     } catch (error) {
       log('submitUsePoint error ', error);
