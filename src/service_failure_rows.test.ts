@@ -24,6 +24,7 @@ const DRAW_NOTHING: Record<string, string> = {
 const WRITES = new Set([
   '/device/put.jsp',
   '/product/add.jsp',
+  '/product/bundle.jsp',
   '/wishlist/put.jsp',
   '/cart/item-service.jsp',
   '/cart/orlecard-2.jsp',
