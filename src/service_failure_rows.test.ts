@@ -17,6 +17,8 @@ const DRAW_NOTHING: Record<string, string> = {
   '/cart/pay-cancel.jsp': 'the address the payment page ends at when cancelled; the app never requests it',
   '/kxvirtual/room-detail.jsp': 'named by the room link only: the room page reads its room file from the static host',
   '/stock/get.jsp': 'asks the service to refresh its stock before the delivery dates are read; its reply is not read',
+  '/index/firebase.jsp':
+    "fetches the live chat's account in the background; without it the app keeps the account it holds and the live pages show their own failures",
   '/product/flix.jsp': "the maker's media page opened in the web view, which shows its own load failure",
 };
 
