@@ -2,7 +2,8 @@
 // A failed one says so and changes nothing; one answered under another
 // status is a failure whatever its body says; a double tap sends once.
 import { startTestApp, type TestApp } from '../test_support/dev_app';
-import { FAILED_WRITES } from '../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
+import { bodyEntries } from './cart_body_model';
 import { until } from '../test_support/until';
 import { CartPageViewModel } from './cart_page_model';
 import { OrlecardSheetState } from './orlecard_sheet_model';
@@ -81,4 +82,35 @@ describe('a use of member points', () => {
     expect(outcomes).toEqual(['otp', 'ignored']);
     expect(sent('/cart/orlecard-use-1.jsp')).toBe(1);
   });
+});
+
+describe("the member card's points", () => {
+  const cardRow = () => {
+    const actions = { openOrlecardSheet: jest.fn(), openDiscountSheet: jest.fn() };
+    const entries = bodyEntries(vm, actions);
+    const row = entries.find((e) => e.kind === 'section' && e.map.icon === 'card');
+    if (!row || row.kind !== 'section') throw new Error('no member card row');
+    return { map: row.map, actions };
+  };
+
+  test.each(FAILED_LOADS)(
+    'met by %s say so in the row; a tap asks again instead of an empty sheet',
+    async (_, spoil) => {
+      await vm._getSummary({ orlecardno: '12345678', orderId: vm.orderId });
+      t.server.spoil.set(undefined, [{ path: '/cart/orlecard-2.jsp', ...spoil }]);
+      await vm.getOrlecardDetail({ mayRefresh: false });
+      const failed = cardRow();
+      expect([vm.orlecardDetailFailed, failed.map.remarkDescription]).toEqual([
+        true,
+        vm.storeText('common.network.fail'),
+      ]);
+      t.server.spoil.set(undefined, []);
+      (failed.map.onTap as () => void)();
+      await until(() => !vm.isOrlecardDetailLoading);
+      expect(failed.actions.openOrlecardSheet).not.toHaveBeenCalled();
+      expect(vm.orlecardDetailFailed).toBe(false);
+      expect(cardRow().map.remarkDescription).not.toBe(vm.storeText('common.network.fail'));
+      expect(vm.usePointOptions.length).toBeGreaterThan(0);
+    },
+  );
 });

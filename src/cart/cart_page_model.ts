@@ -134,6 +134,8 @@ export class CartPageViewModel extends BaseViewModel {
   isOrlecardLoading = false;
   isOTPLoading = false;
   isOrlecardDetailLoading = false;
+  /** The member card's points could not be read: its row says so and a tap asks again. */
+  orlecardDetailFailed = false;
   orlecardCouponList: JsonMap[] = [];
   isOrlecardCouponLoading = false;
   payAble = false;
@@ -525,6 +527,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-2.jsp', { query: { orderId: this.orderId } });
+      if (response.statusCode !== 200) throw new Error(`member card answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       const detail = reply.orlecard ?? {};
       const options = isJsonMap(detail) ? (detail.usePointOptions ?? []) : undefined;
@@ -536,10 +539,12 @@ export class CartPageViewModel extends BaseViewModel {
         this.usePointOptions = [];
       }
       status = typeof reply.status === 'string' ? reply.status : '';
+      this.orlecardDetailFailed = false;
     } catch (error) {
       log('getOrlecardDetail error ', error);
       this.orlecardDetail = {};
       this.usePointOptions = [];
+      this.orlecardDetailFailed = true;
     }
     this.isOrlecardDetailLoading = false;
     this.notifyListeners();
