@@ -54,3 +54,23 @@ test('a chat account that cannot sign in is a failure with a retry', async () =>
   expect([vm.busy, vm.failed, vm.status]).toEqual([false, false, 'live']);
   await vm.endLiveStream();
 });
+
+describe('the live chat', () => {
+  const lines = (vm: LiveStreamViewModel) => vm.messages.map((line) => line.msg);
+
+  test.each(FAILED_TREE_READS)('met by %s is told with a retry, or shows every good line', async (_, spoil) => {
+    const { platform, vm } = setup();
+    platform.realtime.shopSet('chat/L1', { '-A0000000000000000001': { msg: 'hello', name: 'a', sendtime: 1 } });
+    const undo = spoilTreeReads(platform.realtime, [{ treePath: 'chat/*', ...spoil }]);
+    await vm.fetch('L1');
+    await settle();
+    expect([vm.status, vm.chatFailed, lines(vm)]).toEqual(
+      spoil.kind === 'refused' ? ['live', true, []] : ['live', false, ['hello']],
+    );
+    undo();
+    if (vm.chatFailed) await vm.starLiveChat();
+    await settle();
+    expect([vm.chatFailed, lines(vm)]).toEqual([false, ['hello']]);
+    await vm.endLiveStream();
+  });
+});

@@ -73,6 +73,8 @@ export class LiveStreamViewModel extends BaseViewModel {
   message = '';
   /** The live's record could not be read (no chat account, or the read was refused): the page offers a retry. */
   failed = false;
+  /** The live's chat could not be read: the chat area says so and offers to ask again. */
+  chatFailed = false;
   liveSubscription: (() => void) | undefined;
   chatSubscription: (() => void) | undefined;
   key: HeartTarget | undefined;
@@ -222,6 +224,7 @@ export class LiveStreamViewModel extends BaseViewModel {
   async starLiveChat(): Promise<void> {
     if (this.chatSubscription) return;
     this.messages = [];
+    this.chatFailed = false;
     this.chatSubscription = this.db.onChildAdded(
       `chat/${this.liveId}`,
       1,
@@ -237,7 +240,12 @@ export class LiveStreamViewModel extends BaseViewModel {
         }
         this.notifySoon();
       },
-      () => log('live chat listener refused'),
+      () => {
+        log('live chat listener refused');
+        this.chatSubscription = undefined;
+        this.chatFailed = true;
+        if (!this.isDisposed) this.notifyListeners();
+      },
     );
   }
 

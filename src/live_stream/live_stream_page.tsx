@@ -609,7 +609,11 @@ function ExpandedLive({
               {!privateTab ? (
                 <ChatPins vm={vm} app={app} open={pinsOpen} onToggle={() => setPinsOpen(!pinsOpen)} actions={actions} />
               ) : null}
-              <ChatList lines={lines} vm={vm} actions={actions} listRef={listRef} bottomRoom={inputOpen ? 60 : 0} />
+              {!privateTab && vm.chatFailed ? (
+                <FailureView onRetry={() => void vm.starLiveChat()} testID="live-chat-failed" />
+              ) : (
+                <ChatList lines={lines} vm={vm} actions={actions} listRef={listRef} bottomRoom={inputOpen ? 60 : 0} />
+              )}
             </View>
           )}
           {inputOpen ? (
