@@ -277,8 +277,15 @@ describe('every service call has its failure row', () => {
   for (const path of browserRowsOf(readFileSync(BROWSER_TABLE, 'utf8'))) loads.add(path);
 
   test('the scan finds the calls, including paths built from parts', () => {
-    expect(named.get('/decorvale/room-detail.jsp')).toBeDefined();
-    expect(named.get('/kxvirtual/room-type.jsp')).toBeDefined();
+    // Room pages take their service from the link; promotion lists build "/promotion/" + kind + ".jsp".
+    const built = [
+      '/decorvale/room-detail.jsp',
+      '/kxvirtual/room-type.jsp',
+      '/kxvirtual/rooms.jsp',
+      '/decorvale/room.jsp',
+    ];
+    const kinds = ['bank', 'bundle', 'freepremium', 'discount'].map((kind) => `/promotion/${kind}.jsp`);
+    expect([...built, ...kinds].filter((path) => !named.has(path))).toEqual([]);
     expect(named.get('/cart/pay.jsp')).toBe('src/cart/check_out_model.ts');
     expect(named.size).toBeGreaterThan(50);
     expect([...treeReads.keys()]).toEqual(expect.arrayContaining(['liveStream', 'liveStream/*']));
