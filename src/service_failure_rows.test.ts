@@ -1,7 +1,9 @@
 // Every service path the app names and every realtime path it reads has a
-// failure row: a test that runs the failed-load (or failed-write) table over
-// a spoil rule for that path, or a screen of the browser failure table. A new
-// call without one fails here, by name, unless it draws nothing.
+// failure row: a Node test that runs FAILED_LOADS (FAILED_WRITES for a write)
+// of the shared spoiled rows over a spoil rule written `path: '/x/y.jsp'`
+// inside that test, or a screen of the browser failure table; a realtime read's
+// row runs FAILED_TREE_READS over `treePath: 'chat/*'` ("*" for a part the app
+// fills in). A new call without one fails here, by name, unless it draws nothing.
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
