@@ -155,6 +155,25 @@ describe('a failed book', () => {
     await vm.fetch();
     expect([vm.list.length, vm.loadFailed]).toEqual([2, false]);
   });
+
+  test('an address with values of the wrong kind costs only those values; every other card is drawn', async () => {
+    t = await startTestApp();
+    t.server.spoil.set(undefined, [
+      {
+        path: '/account/address/list.jsp',
+        kind: 'field',
+        set: { 'address.list.0.HOMENUMBER': { x: 1 }, 'address.list.0.FIRSTNAME': 7 },
+      },
+    ]);
+    const vm = new AddressListViewModel('Z200').attachApp(t.app);
+    await vm.fetch();
+    expect([vm.list.length, vm.loadFailed]).toEqual([2, false]);
+    for (const record of vm.list) {
+      expect(typeof vm.titleOf(record)).toBe('string');
+      expect(vm.concatStringAddress(record)).not.toContain('[object');
+    }
+    expect(vm.concatStringAddress(vm.list[1])).not.toBe('');
+  });
 });
 
 describe('delete', () => {
