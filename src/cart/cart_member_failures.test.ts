@@ -114,3 +114,16 @@ describe("the member card's points", () => {
     },
   );
 });
+
+describe("the member card's coupons", () => {
+  test.each(FAILED_LOADS)('met by %s are a failure, not an empty list; the retry lists them', async (_, spoil) => {
+    await vm._getSummary({ orlecardno: '12345678', orderId: vm.orderId });
+    t.server.spoil.set(undefined, [{ path: '/cart/orlecard-coupon.jsp', ...spoil }]);
+    await vm.getOrlecardCoupon();
+    expect([vm.orlecardCouponFailed, vm.orlcardCoupons()]).toEqual([true, []]);
+    t.server.spoil.set(undefined, []);
+    await vm.getOrlecardCoupon();
+    expect(vm.orlecardCouponFailed).toBe(false);
+    expect(vm.orlcardCoupons().length).toBeGreaterThan(0);
+  });
+});

@@ -136,6 +136,8 @@ export class CartPageViewModel extends BaseViewModel {
   isOrlecardDetailLoading = false;
   /** The member card's points could not be read: its row says so and a tap asks again. */
   orlecardDetailFailed = false;
+  /** The member card's coupons could not be read: the coupon sheet says so, not that there are none. */
+  orlecardCouponFailed = false;
   orlecardCouponList: JsonMap[] = [];
   isOrlecardCouponLoading = false;
   payAble = false;
@@ -558,14 +560,17 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-coupon.jsp', { query: { orderId: this.orderId } });
+      if (response.statusCode !== 200) throw new Error(`member coupons answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       const coupons = reply.coupons ?? [];
       if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
       this.orlecardCouponList = coupons.filter(isJsonMap);
       for (const coupon of this.orlecardCouponList) this.couponStatus.set(textOrEmpty(coupon.code), coupon.status);
+      this.orlecardCouponFailed = false;
     } catch (error) {
       log('getOrlecardCoupon error ', error);
       this.orlecardCouponList = [];
+      this.orlecardCouponFailed = true;
     }
     this.isOrlecardCouponLoading = false;
     this.notifyListeners();
