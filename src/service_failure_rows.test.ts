@@ -31,8 +31,6 @@ const WRITES = new Set([
   '/product/bundle.jsp',
   '/wishlist/put.jsp',
   '/cart/item-service.jsp',
-  '/cart/orlecard-2.jsp',
-  '/cart/orlecard-coupon.jsp',
   '/cart/orlecard-use-1.jsp',
   '/order/reorder.jsp',
   '/creditcard/delete.jsp',
