@@ -269,7 +269,7 @@ function CartPage({ isInst = false, closeRoute }: CartPageProps) {
             <AppText style={styles.bannerText}>{vm.storeText('cart.date.finding')}</AppText>
           </View>
         ) : vm.queueFailed ? (
-          <View style={[styles.banner, styles.failedBanner]} testID="cart-dates-failed">
+          <View style={styles.failedBanner} testID="cart-dates-failed">
             <AppText style={styles.bannerText}>{vm.storeText('common.network.fail')}</AppText>
             <RetryButton
               label={vm.storeText('promotion.retry')}
@@ -299,7 +299,16 @@ const styles = StyleSheet.create({
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 40, backgroundColor: RED, alignItems: 'center' },
   bannerText: { color: '#FFFFFF', marginTop: 10 },
-  failedBanner: { height: undefined, paddingBottom: 8, gap: 8 },
+  failedBanner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: RED,
+    alignItems: 'center',
+    paddingBottom: 8,
+    gap: 8,
+  },
   dialog: { padding: 16 },
   dialogHead: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   dialogTitle: { fontSize: 16, fontWeight: '700', marginBottom: 8, flexShrink: 1 },
