@@ -300,6 +300,7 @@ const SCREENS: Screen[] = [
 const SPOILS: Array<[string, Omit<SpoilRule, 'path'>]> = [
   ['a non-200', { kind: 'status', status: 500 }],
   ['an unreadable body', { kind: 'unreadable' }],
+  ['no answer', { kind: 'drop' }],
 ];
 
 for (const screen of SCREENS) {

@@ -7,7 +7,7 @@ import { ChangePasswordViewModel } from './change_password_view_model';
 import { ListNotification, NotificationViewModel } from './notification_view_model';
 import { WishlistViewModel } from './wishlist/wishlist_view_model';
 import { signInDemo } from '../test_support/signed_in_app';
-import { FAILED_WRITES } from '../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -72,11 +72,7 @@ describe('the inbox', () => {
     expect(vm.busy).toBe(false);
   });
 
-  test.each([
-    ['a status 500', { kind: 'status', status: 500 }],
-    ['an unreadable reply', { kind: 'unreadable' }],
-    ['no reply', { kind: 'drop' }],
-  ] as const)(
+  test.each(FAILED_LOADS)(
     '%s to the first load is a failed load, not an empty inbox; the retry reads the list',
     async (_n, rule) => {
       t = await signedIn();
@@ -144,22 +140,21 @@ describe('the inbox', () => {
 });
 
 describe('the wish list page', () => {
-  test.each([
-    ['a status 500', { kind: 'status', status: 500 }],
-    ['an unreadable reply', { kind: 'unreadable' }],
-    ['no reply', { kind: 'drop' }],
-  ] as const)('%s with nothing to show is a failed load, not an empty list; the retry reads it', async (_n, rule) => {
-    t = await signedIn();
-    t.app.wishlist = [];
-    const vm = new WishlistViewModel().attachApp(t.app);
-    t.server.spoil.set(undefined, [{ path: '/wishlist/get.jsp', ...rule }]);
-    await vm.load();
-    expect(vm.state).toBe('failed');
-    t.server.spoil.set(undefined, []);
-    await vm.load();
-    expect(vm.state).toBe('loaded');
-    expect(vm.wishlist.length).toBeGreaterThan(0);
-  });
+  test.each(FAILED_LOADS)(
+    '%s with nothing to show is a failed load, not an empty list; the retry reads it',
+    async (_n, rule) => {
+      t = await signedIn();
+      t.app.wishlist = [];
+      const vm = new WishlistViewModel().attachApp(t.app);
+      t.server.spoil.set(undefined, [{ path: '/wishlist/get.jsp', ...rule }]);
+      await vm.load();
+      expect(vm.state).toBe('failed');
+      t.server.spoil.set(undefined, []);
+      await vm.load();
+      expect(vm.state).toBe('loaded');
+      expect(vm.wishlist.length).toBeGreaterThan(0);
+    },
+  );
 
   test('a failed refresh keeps the list already read', async () => {
     t = await signedIn();

@@ -8,7 +8,7 @@ import { installPlatformServices } from '../platform/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { nodeFetch } from '../test_support/node_fetch';
-import { FAILED_WRITES } from '../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
 import { AddressListViewModel, cardRows } from './address_list_view_model';
 
 let t: TestApp | undefined;
@@ -141,6 +141,38 @@ describe('fetch', () => {
     setFetch(nodeFetch);
     await vm.fetch();
     expect([vm.list.length, vm.loadFailed]).toEqual([2, false]);
+  });
+});
+
+describe('a failed book', () => {
+  test.each(FAILED_LOADS)('%s is a failed list, not an empty book; the next fetch mends it', async (_, spoil) => {
+    t = await startTestApp();
+    t.server.spoil.set(undefined, [{ path: '/account/address/list.jsp', ...spoil }]);
+    const vm = new AddressListViewModel('Z200').attachApp(t.app);
+    await vm.fetch();
+    expect([vm.list.length, vm.loadFailed, vm.busy]).toEqual([0, true, false]);
+    t.server.spoil.set(undefined, []);
+    await vm.fetch();
+    expect([vm.list.length, vm.loadFailed]).toEqual([2, false]);
+  });
+
+  test('an address with values of the wrong kind costs only those values; every other card is drawn', async () => {
+    t = await startTestApp();
+    t.server.spoil.set(undefined, [
+      {
+        path: '/account/address/list.jsp',
+        kind: 'field',
+        set: { 'address.list.0.HOMENUMBER': { x: 1 }, 'address.list.0.FIRSTNAME': 7 },
+      },
+    ]);
+    const vm = new AddressListViewModel('Z200').attachApp(t.app);
+    await vm.fetch();
+    expect([vm.list.length, vm.loadFailed]).toEqual([2, false]);
+    for (const record of vm.list) {
+      expect(typeof vm.titleOf(record)).toBe('string');
+      expect(vm.concatStringAddress(record)).not.toContain('[object');
+    }
+    expect(vm.concatStringAddress(vm.list[1])).not.toBe('');
   });
 });
 

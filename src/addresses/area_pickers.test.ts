@@ -5,6 +5,7 @@ import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { nodeFetch } from '../test_support/node_fetch';
 import { FAILED_LOADS } from '../test_support/spoiled_loads';
+import type { SpoilRule } from '../../devserver/spoil';
 import { until } from '../test_support/until';
 import { AREA_KEYS } from './address_service';
 import { openListPick, openProvincePicker, openSubDistrictPicker, PICKER_SCREENS } from './area_pickers';
@@ -56,36 +57,40 @@ describe('requests', () => {
     expect(sub.rowText(itemNamed(sub, 'Silom'))).toBe('สีลม, 10500');
   });
 
-  const pickers: Array<[string, () => AreaPickerViewModel, string]> = [
-    ['province', () => new ProvinceViewModel({}), '/account/address/country/province.jsp'],
-    [
-      'district',
-      () => new SelectDistrictViewModel({ PROVINCE_EN: 'Bangkok' }),
-      '/account/address/country/district.jsp',
-    ],
-    [
-      'sub-district',
-      () => new OldSelectSubDistrictPageViewModel({ PROVINCE_EN: 'Bangkok', DISTRICT_EN: 'Bang Rak' }),
-      '/account/address/country/subdistrict.jsp',
-    ],
-  ];
-  const failures = pickers.flatMap(([name, make, path]) =>
-    FAILED_LOADS.map(([how, spoil]) => [name, how, make, path, spoil] as const),
+  async function failsThenLoads(make: () => AreaPickerViewModel, rule: SpoilRule): Promise<void> {
+    t.server.spoil.set(undefined, [rule]);
+    const vm = make().attachApp(t.app);
+    await expect(vm.fetch()).rejects.toThrow('ERROR');
+    expect([vm.busy, vm.loadState]).toEqual([false, 'failed']);
+    expect(t.logs.some((line) => line.startsWith('e = '))).toBe(true);
+    t.server.spoil.set(undefined, []);
+    await vm.fetch();
+    expect([vm.busy, vm.loadState]).toEqual([false, 'loaded']);
+    expect(vm.list.length).toBeGreaterThan(0);
+  }
+
+  test.each(FAILED_LOADS)(
+    'the province list met by %s fails with "ERROR" and is the failure view; the retry loads it',
+    (_how, spoil) =>
+      failsThenLoads(() => new ProvinceViewModel({}), { path: '/account/address/country/province.jsp', ...spoil }),
   );
 
-  test.each(failures)(
-    'the %s list met by %s fails with "ERROR" and is the failure view; the retry loads it',
-    async (_name, _how, make, path, spoil) => {
-      t.server.spoil.set(undefined, [{ path, ...spoil }]);
-      const vm = make().attachApp(t.app);
-      await expect(vm.fetch()).rejects.toThrow('ERROR');
-      expect([vm.busy, vm.loadState]).toEqual([false, 'failed']);
-      expect(t.logs.some((line) => line.startsWith('e = '))).toBe(true);
-      t.server.spoil.set(undefined, []);
-      await vm.fetch();
-      expect([vm.busy, vm.loadState]).toEqual([false, 'loaded']);
-      expect(vm.list.length).toBeGreaterThan(0);
-    },
+  test.each(FAILED_LOADS)(
+    'the district list met by %s fails with "ERROR" and is the failure view; the retry loads it',
+    (_how, spoil) =>
+      failsThenLoads(() => new SelectDistrictViewModel({ PROVINCE_EN: 'Bangkok' }), {
+        path: '/account/address/country/district.jsp',
+        ...spoil,
+      }),
+  );
+
+  test.each(FAILED_LOADS)(
+    'the sub-district list met by %s fails with "ERROR" and is the failure view; the retry loads it',
+    (_how, spoil) =>
+      failsThenLoads(() => new OldSelectSubDistrictPageViewModel({ PROVINCE_EN: 'Bangkok', DISTRICT_EN: 'Bang Rak' }), {
+        path: '/account/address/country/subdistrict.jsp',
+        ...spoil,
+      }),
   );
 
   test('a reply that is not JSON is a failure too', async () => {

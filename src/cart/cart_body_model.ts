@@ -170,7 +170,11 @@ export function bodyEntries(vm: CartPageViewModel, actions: BodyActions): BodyEn
     descriptionPosition: 'right',
     remark: vm.orlecardno.toUpperCase() === 'NULL' ? '' : vm.orlecardno,
     remarkColor: '#000000',
-    remarkDescription: text(detail.isUsingPoint) === 'true' ? text(detail.usingPointText) : text(detail.point),
+    remarkDescription: vm.orlecardDetailFailed
+      ? vm.storeText('common.network.fail')
+      : text(detail.isUsingPoint) === 'true'
+        ? text(detail.usingPointText)
+        : text(detail.point),
     color: '#222222',
     fontSize: '15',
     padding: '10,15,10,15',
@@ -182,7 +186,10 @@ export function bodyEntries(vm: CartPageViewModel, actions: BodyActions): BodyEn
     saveSpace: 10,
     showNext: true,
     onTap: () => {
-      if (!vm.isOrlecardDetailLoading) actions.openOrlecardSheet();
+      if (vm.isOrlecardDetailLoading) return;
+      // Without the points there is no sheet to open: the tap asks for them again.
+      if (vm.orlecardDetailFailed) void vm.getOrlecardDetail({ mayRefresh: false });
+      else actions.openOrlecardSheet();
     },
   };
   const applied = appliedCoupons(vm.coupons);

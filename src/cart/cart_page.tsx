@@ -9,7 +9,7 @@ import { lazyModule } from '../common/lazy_module';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { showDialog } from '../common/page/dialog_host';
-import { FailureView } from '../common/page/failure_view';
+import { FailureView, RetryButton } from '../common/page/failure_view';
 import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
 import { SNACK_BAR_STANDARD_MS, snackBarController } from '../common/page/snack_bar';
 import { usePage } from '../common/page/view_model_mixin';
@@ -268,6 +268,15 @@ function CartPage({ isInst = false, closeRoute }: CartPageProps) {
           <View style={styles.banner} pointerEvents="none">
             <AppText style={styles.bannerText}>{vm.storeText('cart.date.finding')}</AppText>
           </View>
+        ) : vm.queueFailed ? (
+          <View style={styles.failedBanner} testID="cart-dates-failed">
+            <AppText style={styles.bannerText}>{vm.storeText('common.network.fail')}</AppText>
+            <RetryButton
+              label={vm.storeText('promotion.retry')}
+              onPress={() => void safeCall(() => vm.updateQueue())}
+              testID="cart-dates-retry"
+            />
+          </View>
         ) : null}
       </View>
       <CartPayBar
@@ -290,6 +299,16 @@ const styles = StyleSheet.create({
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, height: 40, backgroundColor: RED, alignItems: 'center' },
   bannerText: { color: '#FFFFFF', marginTop: 10 },
+  failedBanner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: RED,
+    alignItems: 'center',
+    paddingBottom: 8,
+    gap: 8,
+  },
   dialog: { padding: 16 },
   dialogHead: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   dialogTitle: { fontSize: 16, fontWeight: '700', marginBottom: 8, flexShrink: 1 },

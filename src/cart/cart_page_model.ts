@@ -110,6 +110,8 @@ export class CartPageViewModel extends BaseViewModel {
   readonly orlecardNoController: TextController;
   layoutData = new AppLayoutData();
   isQueueLoading = false;
+  /** The latest delivery-date request failed: the page says so and offers to ask again. */
+  queueFailed = false;
   isInst = false;
   readySameDay = false;
   queueSameDay = false;
@@ -132,6 +134,10 @@ export class CartPageViewModel extends BaseViewModel {
   isOrlecardLoading = false;
   isOTPLoading = false;
   isOrlecardDetailLoading = false;
+  /** The member card's points could not be read: its row says so and a tap asks again. */
+  orlecardDetailFailed = false;
+  /** The member card's coupons could not be read: the coupon sheet says so, not that there are none. */
+  orlecardCouponFailed = false;
   orlecardCouponList: JsonMap[] = [];
   isOrlecardCouponLoading = false;
   payAble = false;
@@ -321,6 +327,7 @@ export class CartPageViewModel extends BaseViewModel {
    */
   async updateQueue({ refreshed = false }: { refreshed?: boolean } = {}): Promise<void> {
     this.isQueueLoading = true;
+    this.queueFailed = false;
     this.notifyListeners();
     this.http.get('/stock/get.jsp', { query: { orderId: this.orderId } }).catch(() => undefined);
     const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
@@ -343,6 +350,12 @@ export class CartPageViewModel extends BaseViewModel {
       this.notifyListeners();
       void this.getCart({ queue: false, refreshed });
     });
+    // The latest request failed: no dates will come, so the page stops finding them.
+    if (this.queueRequestTime === stamp && this.isQueueLoading) {
+      this.isQueueLoading = false;
+      this.queueFailed = true;
+      this.notifyListeners();
+    }
   }
 
   /** The "/cart/summary.jsp" change request. */
@@ -498,16 +511,30 @@ export class CartPageViewModel extends BaseViewModel {
     }
   }
 
+  /** One service choice at a time: a second tap while one is sent is ignored. */
+  private itemServiceSending = false;
+
   async updateItemService(req: string): Promise<void> {
-    await this.loading(() =>
-      guarded('get itemservice api data error ', undefined, async () => {
-        const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
-        if (response.statusCode === 200) {
+    if (this.itemServiceSending) return;
+    this.itemServiceSending = true;
+    try {
+      await this.loading(async () => {
+        const done = await guarded('get itemservice api data error ', false, async () => {
+          const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
+          if (response.statusCode !== 200) {
+            log('fail to get itemservice');
+            return false;
+          }
           decodeReply(await this.decrypt(response.body));
-          await this.getCart();
-        } else log('fail to get itemservice');
-      }),
-    );
+          return true;
+        });
+        // A choice the service did not take is told, and the cart keeps what it shows.
+        if (done) await this.getCart();
+        else this.errorAlert();
+      });
+    } finally {
+      this.itemServiceSending = false;
+    }
   }
 
   // ---- member card ----
@@ -519,6 +546,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-2.jsp', { query: { orderId: this.orderId } });
+      if (response.statusCode !== 200) throw new Error(`member card answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       const detail = reply.orlecard ?? {};
       const options = isJsonMap(detail) ? (detail.usePointOptions ?? []) : undefined;
@@ -530,10 +558,12 @@ export class CartPageViewModel extends BaseViewModel {
         this.usePointOptions = [];
       }
       status = typeof reply.status === 'string' ? reply.status : '';
+      this.orlecardDetailFailed = false;
     } catch (error) {
       log('getOrlecardDetail error ', error);
       this.orlecardDetail = {};
       this.usePointOptions = [];
+      this.orlecardDetailFailed = true;
     }
     this.isOrlecardDetailLoading = false;
     this.notifyListeners();
@@ -547,14 +577,17 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-coupon.jsp', { query: { orderId: this.orderId } });
+      if (response.statusCode !== 200) throw new Error(`member coupons answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
       const coupons = reply.coupons ?? [];
       if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
       this.orlecardCouponList = coupons.filter(isJsonMap);
       for (const coupon of this.orlecardCouponList) this.couponStatus.set(textOrEmpty(coupon.code), coupon.status);
+      this.orlecardCouponFailed = false;
     } catch (error) {
       log('getOrlecardCoupon error ', error);
       this.orlecardCouponList = [];
+      this.orlecardCouponFailed = true;
     }
     this.isOrlecardCouponLoading = false;
     this.notifyListeners();
@@ -565,6 +598,8 @@ export class CartPageViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const response = await this.http.get('/cart/orlecard-use-1.jsp', { query: query() });
+      // Another status is a failure, whatever its body says.
+      if (response.statusCode !== 200) throw new Error(`use points answered ${response.statusCode}`);
       return decodeReply(await this.decrypt(response.body));
     } catch (error) {
       log('submitUsePoint error ', error);

@@ -180,7 +180,8 @@ export function CartItem({
   const stockShort = queue !== undefined && intOf(queue.qtymax) < quantity;
   const struck = product.listprice !== product.netamount;
 
-  let dateLabel = app.storeText('cart.date.finding');
+  // Without dates the line says why: still being found, or their request failed.
+  let dateLabel = app.storeText(vm.queueFailed ? 'common.network.fail' : 'cart.date.finding');
   let dateLink = `/cart/datepicker/${partnumber}/${text(product.qdate)}`;
   let dateColor = '#999999';
   let sameDayTitle = '';

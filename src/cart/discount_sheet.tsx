@@ -7,6 +7,7 @@ import { sharedViews } from '../common/layout/shared_views';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
+import { FailureView } from '../common/page/failure_view';
 import { handleLink } from '../common/routing/link_router';
 import { tracking } from '../common/tracking/tracking';
 import { useNotifier } from '../common/use_notifier';
@@ -133,10 +134,17 @@ function DiscountSheet({ vm, close }: { vm: CartPageViewModel; close: CloseDialo
       </View>
       <ScrollView style={styles.flex}>
         {tab === 0 && vm.isOrlecardCouponLoading ? <ActivityIndicator /> : null}
+        {tab === 0 && vm.orlecardCouponFailed && !vm.isOrlecardCouponLoading ? (
+          <FailureView onRetry={() => void vm.getOrlecardCoupon()} testID="member-coupons-failed" />
+        ) : null}
         {(tab === 0 ? (vm.isOrlecardCouponLoading ? [] : member) : online).map((coupon, i) => (
           <CouponRow key={i} coupon={coupon} vm={vm} online={tab === 1} />
         ))}
-        {(tab === 0 ? !vm.isOrlecardCouponLoading && member.length === 0 : online.length === 0) ? (
+        {(
+          tab === 0
+            ? !vm.isOrlecardCouponLoading && !vm.orlecardCouponFailed && member.length === 0
+            : online.length === 0
+        ) ? (
           <AppText style={[styles.grey, styles.emptyText]}>{vm.storeText('coupon.list.empty')}</AppText>
         ) : null}
       </ScrollView>

@@ -118,7 +118,7 @@ export class OrlecardSheetState extends ChangeNotifier {
       void this.vm.getCart();
       return 'success';
     }
-    this.pointMessage = textOrEmpty(reply.message);
+    this.pointMessage = this.messageOf(reply);
     this.notifyListeners();
     return 'message';
   }
@@ -130,8 +130,13 @@ export class OrlecardSheetState extends ChangeNotifier {
       void this.vm.getCart();
       return true;
     }
-    this.otpMessage = textOrEmpty(reply.message);
+    this.otpMessage = this.messageOf(reply);
     this.notifyListeners();
     return false;
+  }
+
+  /** The service's own message; a failed request, which has none, the common problem text. */
+  private messageOf(reply: JsonMap): string {
+    return textOrEmpty(reply.message) || this.vm.storeText('common.error.alert');
   }
 }

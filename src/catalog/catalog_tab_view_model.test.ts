@@ -1,6 +1,7 @@
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { BRAND_SERVICE, CATEGORY_SERVICE, CatalogTabViewModel } from './catalog_tab_view_model';
 
 describe('CatalogTabViewModel', () => {
@@ -61,6 +62,15 @@ describe('CatalogTabViewModel', () => {
     await vm.refreshCheck();
     expect(vm.loadFailed).toBe(false);
     expect(vm.hasBrandData).toBe(true);
+  });
+
+  test.each(FAILED_LOADS)('a brand page met by %s is a failed tab; the next focus loads it', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/emktspot/brand/get.jsp', ...spoil }]);
+    const vm = await loaded();
+    expect([vm.loadFailed, vm.hasBrandData]).toEqual([true, false]);
+    t.server.spoil.set(undefined, []);
+    await vm.refreshCheck();
+    expect([vm.loadFailed, vm.hasBrandData]).toEqual([false, true]);
   });
 
   test('a focus during a load starts no second one', async () => {

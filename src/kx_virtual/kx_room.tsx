@@ -16,6 +16,7 @@ import { bluePrimary } from '../common/common';
 import type { JsonMap } from '../common/service/reply';
 import { debugLog } from '../base/log';
 import { AppText } from '../common/page/app_text';
+import { FailureView } from '../common/page/failure_view';
 import { motion } from '../common/page/motion';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { gridRow, gridRowCount } from './kx_room_list_model';
@@ -99,6 +100,7 @@ function SurfaceView({
 
 function TileGrid({ vm, width }: { vm: KXRoomPageViewModel; width: number }) {
   const tiles = vm.tileList;
+  if (vm.tileLoad === 'failed') return <FailureView onRetry={() => void vm.loadTile()} />;
   if (tiles.length === 0) return <View />;
   const columns = tileColumns(vm.app);
   const cell = (width - 12 - 6 * (columns - 1)) / columns;

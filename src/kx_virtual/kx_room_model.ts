@@ -5,6 +5,7 @@ import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
 import { debugLog } from '../base/log';
 import { guarded } from '../common/guarded';
+import type { LoadState } from '../common/page/failure_view';
 
 export const FRAME_WIDTH = 1080;
 export const FRAME_HEIGHT = 1920;
@@ -160,6 +161,8 @@ export type Fetch = (
 export class KXRoomPageViewModel extends BaseCommonViewModel {
   room: JsonMap = {};
   tiles: JsonMap = {};
+  /** The tile list's load: a failed one is the tile box's failure view, not an empty box. */
+  tileLoad: LoadState = 'loading';
   loaded = false;
   selectedArea = '';
   tileBoxHeight = 0;
@@ -185,8 +188,10 @@ export class KXRoomPageViewModel extends BaseCommonViewModel {
   }
 
   async loadTile(): Promise<void> {
+    this.tileLoad = 'loading';
     const reply = await this.getServiceData('/kxvirtual/tile-list.jsp', { query: {} });
     if (reply !== undefined) this.tiles = reply;
+    this.tileLoad = reply === undefined ? 'failed' : 'loaded';
     if (!this.isDisposed) this.notifyListeners();
   }
 

@@ -188,6 +188,39 @@ describe('room view models', () => {
     expect([vm.listed, vm.loadState]).toEqual([true, 'loaded']);
   });
 
+  it.each(FAILED_LOADS)('%s of a room type is a failed list; the retry lists its rooms', async (_, spoil) => {
+    const vm = new KXRoomListPageViewModel().attachApp(t.app);
+    t.server.spoil.set(undefined, [{ path: '/kxvirtual/rooms.jsp', ...spoil }]);
+    await vm.loadRooms({ type: 'bathroom' }, '/kxvirtual/rooms.jsp');
+    expect([vm.listed, vm.loadState]).toEqual([false, 'failed']);
+    t.server.spoil.set(undefined, []);
+    await vm.loadRooms({ type: 'bathroom' }, '/kxvirtual/rooms.jsp');
+    expect([vm.listed, vm.loadState]).toEqual([true, 'loaded']);
+  });
+
+  it.each(FAILED_LOADS)(
+    '%s of the tile list is a failed tile box, not an empty one; the retry fills it',
+    async (_, spoil) => {
+      const vm = new KXRoomPageViewModel().attachApp(t.app);
+      t.server.spoil.set(undefined, [{ path: '/kxvirtual/tile-list.jsp', ...spoil }]);
+      await vm.loadTile();
+      expect([vm.tileLoad, vm.tileList]).toEqual(['failed', []]);
+      t.server.spoil.set(undefined, []);
+      await vm.loadTile();
+      expect(vm.tileLoad).toBe('loaded');
+      expect(vm.tileList.length).toBeGreaterThan(1);
+    },
+  );
+
+  it('a tile of the wrong kind costs only that tile', async () => {
+    const vm = new KXRoomPageViewModel().attachApp(t.app);
+    t.server.spoil.set(undefined, [{ path: '/kxvirtual/tile-list.jsp', kind: 'field', set: { 'list.0': 'x' } }]);
+    await vm.loadTile();
+    t.server.spoil.set(undefined, []);
+    expect(vm.tileLoad).toBe('loaded');
+    expect(vm.tileList.slice(1).every((tile) => typeof tile?.image === 'string')).toBe(true);
+  });
+
   it('reads the room file with a plain GET and lays a tile for the selected kind only', async () => {
     const vm = new KXRoomPageViewModel().attachApp(t.app);
     const urls: string[] = [];

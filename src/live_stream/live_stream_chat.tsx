@@ -8,6 +8,7 @@ import type { JsonMap } from '../common/service/reply';
 import type { ChatScroller } from '../common/live_chat';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
+import { FailureView } from '../common/page/failure_view';
 import { usePageFocus } from '../common/page/use_page_focus';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { webProductLink } from '../common/routing/live_links';
@@ -95,6 +96,8 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
       <View style={styles.body}>
         {vm.busy ? (
           <AppText>{vm.message}</AppText>
+        ) : app.liveChat.failed ? (
+          <FailureView onRetry={() => app.liveChat.retry()} testID="private-chat-failed" />
         ) : (
           <ChatList
             lines={app.privateChatMessages}

@@ -71,6 +71,10 @@ export function productCardHtml(image: string, partNumber: string): string {
 export class LiveStreamViewModel extends BaseViewModel {
   liveId = '';
   message = '';
+  /** The live's record could not be read (no chat account, or the read was refused): the page offers a retry. */
+  failed = false;
+  /** The live's chat could not be read: the chat area says so and offers to ask again. */
+  chatFailed = false;
   liveSubscription: (() => void) | undefined;
   chatSubscription: (() => void) | undefined;
   key: HeartTarget | undefined;
@@ -156,12 +160,14 @@ export class LiveStreamViewModel extends BaseViewModel {
     this.notifyListeners();
     this.liveId = liveId;
     this.message = CONNECTING;
+    this.failed = false;
     const app = this.app;
     if (app.firebasePassword === '') await this.fetchChatAccount();
     try {
       await this.db.signIn(app.firebaseAccount, app.firebasePassword);
     } catch {
       log('live stream sign-in failed');
+      if (this.liveId === liveId) this.fail();
       return;
     }
     // Detached or moved to another live while signing in.
@@ -170,8 +176,18 @@ export class LiveStreamViewModel extends BaseViewModel {
       `liveStream/${liveId}`,
       {},
       (value) => this.onLive(value),
-      () => log('live stream listener refused'),
+      () => {
+        log('live stream listener refused');
+        if (this.liveId === liveId) this.fail();
+      },
     );
+  }
+
+  private fail(): void {
+    this.liveSubscription?.();
+    this.liveSubscription = undefined;
+    this.failed = true;
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   /** A live opened before any home page was shown has no chat account yet: fetch it as the home page does. */
@@ -186,6 +202,7 @@ export class LiveStreamViewModel extends BaseViewModel {
   }
 
   private onLive(value: unknown): void {
+    this.failed = false;
     this.liveData = isJsonMap(value) ? value : {};
     this.status = onlyText(this.liveData.status);
     if (this.status === 'live') {
@@ -207,6 +224,7 @@ export class LiveStreamViewModel extends BaseViewModel {
   async starLiveChat(): Promise<void> {
     if (this.chatSubscription) return;
     this.messages = [];
+    this.chatFailed = false;
     this.chatSubscription = this.db.onChildAdded(
       `chat/${this.liveId}`,
       1,
@@ -222,7 +240,12 @@ export class LiveStreamViewModel extends BaseViewModel {
         }
         this.notifySoon();
       },
-      () => log('live chat listener refused'),
+      () => {
+        log('live chat listener refused');
+        this.chatSubscription = undefined;
+        this.chatFailed = true;
+        if (!this.isDisposed) this.notifyListeners();
+      },
     );
   }
 

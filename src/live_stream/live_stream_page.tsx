@@ -32,6 +32,7 @@ import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { AppText } from '../common/page/app_text';
+import { FailureView } from '../common/page/failure_view';
 import { overlayController } from '../common/page/overlay';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { handleLink } from '../common/routing/link_router';
@@ -577,7 +578,9 @@ function ExpandedLive({
           <LiveGlyph name="close" color="#222222" />
         </Pressable>
       </View>
-      {vm.busy ? (
+      {vm.busy && vm.failed ? (
+        <FailureView onRetry={() => void vm.fetch(vm.liveId)} />
+      ) : vm.busy ? (
         <View style={[styles.center, styles.flex]}>
           <AppText testID="live-message">{vm.message}</AppText>
         </View>
@@ -606,7 +609,13 @@ function ExpandedLive({
               {!privateTab ? (
                 <ChatPins vm={vm} app={app} open={pinsOpen} onToggle={() => setPinsOpen(!pinsOpen)} actions={actions} />
               ) : null}
-              <ChatList lines={lines} vm={vm} actions={actions} listRef={listRef} bottomRoom={inputOpen ? 60 : 0} />
+              {!privateTab && vm.chatFailed ? (
+                <FailureView onRetry={() => void vm.starLiveChat()} testID="live-chat-failed" />
+              ) : privateTab && app.liveChat.failed ? (
+                <FailureView onRetry={() => app.liveChat.retry()} testID="private-chat-failed" />
+              ) : (
+                <ChatList lines={lines} vm={vm} actions={actions} listRef={listRef} bottomRoom={inputOpen ? 60 : 0} />
+              )}
             </View>
           )}
           {inputOpen ? (

@@ -2,6 +2,7 @@ import { setFetch } from '../common/service/http_client';
 import { MemoryLocale } from '../platform/memory';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { IntroViewModel, type ChooserPresentation } from './intro_view_model';
 
 describe('IntroViewModel', () => {
@@ -114,5 +115,18 @@ describe('IntroViewModel', () => {
     expect(vm.hasPictures).toBe(false);
     expect(t.app.lang).toBe('th');
     expect(t.logs.some((line) => line.startsWith('get intro error '))).toBe(true);
+  });
+
+  // The pictures only decorate the first run: without them the chooser and "get started" still lead on.
+  test.each(FAILED_LOADS)('intro pictures met by %s: no pictures, the chooser still opens', async (_, spoil) => {
+    t = await startTestApp({ platform: { locale: new MemoryLocale(['th_TH']) } });
+    t.server.spoil.set(undefined, [{ path: '/emktspot/intro/get.jsp', ...spoil }]);
+    const vm = new IntroViewModel().attachApp(t.app);
+    const shown: ChooserPresentation[] = [];
+    await vm.fetch(true, async (presentation) => void shown.push(presentation));
+    expect([vm.hasPictures, vm.busy, shown]).toEqual([false, false, ['phone']]);
+    t.server.spoil.set(undefined, []);
+    await vm.fetch(true, async () => undefined);
+    expect(vm.images.length).toBeGreaterThan(0);
   });
 });

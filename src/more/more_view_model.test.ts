@@ -1,6 +1,7 @@
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { menuLabel, MoreViewModel } from './more_view_model';
 
 let t: TestApp | undefined;
@@ -61,4 +62,19 @@ test('the stand-in page asks for id 715997 and leaves the built-in menus', async
   expect(t.server.requests.at(-1)?.query).toEqual([['id', '715997']]);
   expect(vm.layouts).toEqual([]);
   expect(vm.layouts2).toEqual([]);
+});
+
+// The page's own menus stand without the service's layout: a failed one keeps what is shown.
+test.each(FAILED_LOADS)('a layout met by %s keeps the menus shown', async (_, spoil) => {
+  t = await startTestApp();
+  const vm = new MoreViewModel().attachApp(t.app);
+  t.server.spoil.set(undefined, [{ path: '/layout/get.jsp', ...spoil }]);
+  await vm.fetch();
+  expect([vm.layouts, vm.layouts2, vm.busy]).toEqual([undefined, undefined, false]);
+  t.server.spoil.set(undefined, []);
+  await vm.fetch();
+  expect([vm.layouts, vm.layouts2]).toEqual([[], []]);
+  t.server.spoil.set(undefined, [{ path: '/layout/get.jsp', ...spoil }]);
+  await vm.fetch();
+  expect([vm.layouts, vm.layouts2, vm.busy]).toEqual([[], [], false]);
 });

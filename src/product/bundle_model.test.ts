@@ -3,6 +3,7 @@ import { alertToastController } from '../common/page/alert_toast';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { appPerTest } from '../test_support/app_per_test';
 import { FakeNavigator } from '../test_support/fake_navigator';
+import { FAILED_WRITES } from '../test_support/spoiled_loads';
 import { addWholeBundle, reportBundleImpression } from './bundle_model';
 
 const t = appPerTest();
@@ -68,6 +69,37 @@ describe('adding a whole bundle', () => {
     expect(requests('/product/bundle.jsp')).toHaveLength(0);
     expect(alertToastController.history.length).toBe(shownBefore);
     expect(t.platform.analytics.events).toEqual([]);
+  });
+});
+
+describe('a failed bundle add', () => {
+  test.each(FAILED_WRITES)('met by %s says it failed, never that it was added', async (_, spoil) => {
+    t.app.userId = '1001';
+    t.server.spoil.set(undefined, [{ path: '/product/bundle.jsp', ...spoil }]);
+    await addWholeBundle({
+      app: t.app,
+      nav: new FakeNavigator(),
+      pageName: 'product_detail',
+      bundle: bundle('BDL-DRILL-1'),
+    });
+    t.server.spoil.set(undefined, []);
+    expect(lastMessage()).toBe(t.app.storeText('common.error.alert'));
+  });
+
+  test('a double tap during a slow reply adds the bundle once', async () => {
+    t.app.userId = '1001';
+    t.server.spoil.set(undefined, [{ path: '/product/bundle.jsp', kind: 'delay', ms: 300 }]);
+    const tap = () =>
+      addWholeBundle({
+        app: t.app,
+        nav: new FakeNavigator(),
+        pageName: 'product_detail',
+        bundle: bundle('BDL-DRILL-1'),
+      });
+    await Promise.all([tap(), tap()]);
+    t.server.spoil.set(undefined, []);
+    expect(requests('/product/bundle.jsp')).toHaveLength(1);
+    expect(lastMessage()).toBe(t.app.storeText('product.success.cart.add'));
   });
 });
 

@@ -64,8 +64,22 @@ export interface AddBundleContext {
   bundle: JsonMap;
 }
 
-/** Signs a guest in first; says whether the service took the bundle. */
-export async function addWholeBundle({ app, nav, vm, pageName, tab, bundle }: AddBundleContext): Promise<void> {
+/** The bundles whose add is on its way: another tap meanwhile adds nothing. */
+const adding = new Set<string>();
+
+/** Signs a guest in first; says whether the service took the bundle. One add of a bundle at a time. */
+export async function addWholeBundle(context: AddBundleContext): Promise<void> {
+  const id = String(context.bundle.addToCartBundle ?? '');
+  if (adding.has(id)) return;
+  adding.add(id);
+  try {
+    await addOnce(context, id);
+  } finally {
+    adding.delete(id);
+  }
+}
+
+async function addOnce({ app, nav, vm, pageName, tab, bundle }: AddBundleContext, id: string): Promise<void> {
   if (!(await signedIn(app, nav))) return;
   if (pageName) {
     void tracking().addToCartCustomCategoryBundle(pageName, String(bundle.promotionCode ?? ''), bundleItems(bundle), {
@@ -76,7 +90,7 @@ export async function addWholeBundle({ app, nav, vm, pageName, tab, bundle }: Ad
     vm.busy = true;
     vm.notifyListeners();
   }
-  const taken = await app.addBundle(String(bundle.addToCartBundle ?? ''));
+  const taken = await app.addBundle(id);
   if (vm) {
     vm.busy = false;
     vm.notifyListeners();

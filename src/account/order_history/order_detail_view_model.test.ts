@@ -5,6 +5,7 @@ import { FakeNavigator } from '../../test_support/fake_navigator';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { OrderDetailViewModel, statusNameOf } from './order_detail_view_model';
 import { signInDemo } from '../../test_support/signed_in_app';
+import { FAILED_LOADS, FAILED_WRITES } from '../../test_support/spoiled_loads';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -150,5 +151,30 @@ describe('reorder and pay again', () => {
     nav.close('cancel');
     await run;
     expect(done).toBe(true);
+  });
+});
+
+describe('failed replies', () => {
+  test.each(FAILED_LOADS)(
+    'an order met by %s is the failed state, not an absent order; the retry shows it',
+    async (_, spoil) => {
+      const vm = await model('O1002', 'order_detail');
+      t!.server.spoil.set(undefined, [{ path: '/order/get.jsp', ...spoil }]);
+      await vm.fetch();
+      expect([vm.failed, vm.cart, vm.busy]).toEqual([true, undefined, false]);
+      t!.server.spoil.set(undefined, []);
+      await vm.fetch();
+      expect([vm.failed, vm.cart?.order]).toEqual([false, 'VS26002']);
+    },
+  );
+
+  // The reorder reply is never read: only its status tells, so a 200 with any body is a reorder done.
+  test.each(FAILED_WRITES)('a reorder met by %s is told by its status', async (how, spoil) => {
+    const vm = await model('O1002', 'order_detail');
+    t!.server.spoil.set(undefined, [{ path: '/order/reorder.jsp', ...spoil }]);
+    const status = await vm.reorder();
+    if (spoil.kind === 'unreadable') expect(status).toBe(200);
+    else expect([how, status === 200]).toEqual([how, false]);
+    expect(vm.busy).toBe(false);
   });
 });

@@ -215,4 +215,15 @@ describe('the order page', () => {
     expect(reorders()).toBe(2);
     expect(t.app.mainTabIndex).toBe(0);
   }, 40_000);
+
+  test('a double tap on reorder during a slow reply sends one reorder', async () => {
+    t = await signedIn();
+    await openOrder(t, 'O1002');
+    t.server.spoil.set(undefined, [{ path: '/order/reorder.jsp', kind: 'delay', ms: 300 }]);
+    const button = screen.getByTestId('order-footer-reorder');
+    await act(async () => fireEvent.press(button));
+    await act(async () => fireEvent.press(button));
+    await waitFor(() => expect(t!.current()).toBe('cart'), { timeout: 10_000 });
+    expect(t.server.requests.filter((r) => r.path === '/order/reorder.jsp')).toHaveLength(1);
+  }, 30_000);
 });

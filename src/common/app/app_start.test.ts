@@ -1,6 +1,7 @@
 import { setFetch, type FetchLike } from '../service/http_client';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import { until } from '../../test_support/until';
 import { createAppStart, HOME_WAIT_MS, markAppStartTaken, untakenAppStart } from './app_start';
 
@@ -55,6 +56,23 @@ describe('the start-up runner', () => {
     stop();
     start.app.dispose();
   });
+
+  test.each(FAILED_LOADS)(
+    'a handshake met by %s leaves the start-up failed; the retry starts the app',
+    async (_, spoil) => {
+      t = await startTestApp({ initialize: false });
+      t.server.spoil.set(undefined, [{ path: '/auth/client.jsp', ...spoil }]);
+      const start = createAppStart(t.platform);
+      start.startup.first();
+      await until(() => start.startup.failed);
+      expect(start.app.hasNoSession).toBe(true);
+      t.server.spoil.set(undefined, []);
+      start.startup.retry();
+      await until(() => !start.app.hasNoSession);
+      expect(start.startup.failed).toBe(false);
+      start.app.dispose();
+    },
+  );
 
   test('a failed step goes to crash reporting and leaves the start-up failed', async () => {
     t = await startTestApp({ initialize: false, server: { settings: { clientSecret: 'wrong' } } });

@@ -48,6 +48,8 @@ export class LiveChatConnection {
   private followedPath: string | undefined;
   /** Counts user changes, so screens drop a chat name of the previous user. */
   userGeneration = 0;
+  /** The conversation's status or its messages could not be read: the chat says so and offers `retry`. */
+  failed = false;
   private checkScheduled = false;
   /** Timers still to run; a disposed connection clears them. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -152,8 +154,25 @@ export class LiveChatConnection {
         if (status === 'ended') void this.stop();
         else void this.start();
       },
-      () => log('private chat status listener refused'),
+      () => {
+        log('private chat status listener refused');
+        this.statusSubscription = undefined;
+        this.markFailed();
+      },
     );
+  }
+
+  private markFailed(): void {
+    this.failed = true;
+    this.app.notifyListeners();
+  }
+
+  /** Follows the conversation again after a refused read. */
+  retry(): void {
+    this.failed = false;
+    if (!this.statusSubscription) this.followStatus();
+    else if (this.app.privateChatStatus !== 'ended') void this.start();
+    this.app.notifyListeners();
   }
 
   async start(): Promise<void> {
@@ -179,7 +198,11 @@ export class LiveChatConnection {
         }
         app.notifyListeners();
       },
-      () => log('private chat listener refused'),
+      () => {
+        log('private chat listener refused');
+        this.privateChatSubscription = undefined;
+        this.markFailed();
+      },
     );
   }
 

@@ -1,0 +1,54 @@
+// The service pages drawn by the generic page: a failed load is the failed
+// state (the failure view with its retry), never an empty page, and the retry
+// draws the page.
+import { serviceHandlers, type DevHandler } from '../../../devserver/services';
+import { startTestApp, type TestApp } from '../../test_support/dev_app';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
+import type { SpoilRule } from '../../../devserver/spoil';
+import { BaseCommonViewModel } from './base_common_view_model';
+
+let t: TestApp;
+const added: string[] = [];
+beforeEach(async () => {
+  t = await startTestApp();
+});
+afterEach(async () => {
+  for (const path of added.splice(0)) delete serviceHandlers[path];
+  await t.close();
+});
+
+/** A page the stand-in has no reply for answers a small layout. */
+function served(path: string): void {
+  if (serviceHandlers[path]) return;
+  const page: DevHandler = () => ({ json: { layouts: [{ type: 'TEXT', text: 'A page' }] } });
+  serviceHandlers[path] = page;
+  added.push(path);
+}
+
+async function failsThenLoads(rule: SpoilRule, query: Record<string, string>): Promise<void> {
+  served(rule.path);
+  const vm = new BaseCommonViewModel().attachApp(t.app);
+  t.server.spoil.set(undefined, [rule]);
+  await vm.fetch(query, rule.path);
+  expect([vm.loadFailed, vm.layoutData.loaded, vm.busy]).toEqual([true, false, false]);
+  t.server.spoil.set(undefined, []);
+  await vm.fetch(query, rule.path);
+  expect([vm.loadFailed, vm.layoutData.loaded]).toEqual([false, true]);
+  expect(vm.layoutData.layouts.length).toBeGreaterThan(0);
+}
+
+test.each(FAILED_LOADS)('a category page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/category/get.jsp', ...spoil }, { categoryId: 'A01' }),
+);
+
+test.each(FAILED_LOADS)('a sale page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/promotion/sales.jsp', ...spoil }, { id: 'SALE-1' }),
+);
+
+test.each(FAILED_LOADS)('a room inspiration page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/decorvale/room.jsp', ...spoil }, { room: 'living' }),
+);
+
+test.each(FAILED_LOADS)('the room inspiration start met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/decorvale/get.jsp', ...spoil }, {}),
+);
