@@ -359,6 +359,83 @@ describe('a typed promo code', () => {
   });
 });
 
+/** The second listed day of a line's dates, which the loaded cart has not chosen. */
+function secondDay(vm: CartPageViewModel, partnumber: string): { text: string; date: Date } {
+  const line = vm.queueLineOf(partnumber) as { queue: Array<{ date: string }> };
+  const text = line.queue[1].date;
+  const [dd, mm, yyyy] = text.split('/').map(Number);
+  return { text, date: new Date(yyyy, mm - 1, dd) };
+}
+
+// Each change of the order, with what the page draws of it.
+const ORDER_CHANGES: Array<[string, (h: Harness) => Promise<unknown>, (vm: CartPageViewModel) => unknown]> = [
+  ['the delivery method', (h) => h.vm.setDeliveryMethod('c'), (vm) => vm.deliverymethod],
+  ['the delivery address', (h) => h.vm.setAddress({ addressId: '1002' }), (vm) => vm.addressId],
+  ['the pick-up branch', (h) => h.vm.setAddress({ ffmCenterId: 'BR-02' }), (vm) => vm.ffmCenterId],
+  ['the same-day choice', (h) => h.vm.setSameDay(true), (vm) => vm.queueSameDay],
+  [
+    'the payment method',
+    (h) => h.vm.setPaymentBank({ tab: 'CC', bank: 'VISA', terminal: 'T01' }),
+    (vm) => [vm.paymentBank, vm.paymentbank],
+  ],
+  [
+    'the member-card number',
+    (h) => {
+      h.vm.orlecardNoController.text = '1234567890123456';
+      return h.vm.updateOrlecard();
+    },
+    (vm) => vm.orlecardno,
+  ],
+  [
+    "a line's delivery date",
+    (h) => {
+      h.ui.picked = secondDay(h.vm, '1000456').date;
+      return h.vm.showQDatePicker('1000456');
+    },
+    (vm) => vm.queueLineOf('1000456')?.qdate,
+  ],
+];
+
+describe('the other changes of the order', () => {
+  test.each(ORDER_CHANGES)('%s the service took is drawn, without a word', async (_, change, shown) => {
+    const { vm, messages } = await loaded();
+    const before = shown(vm);
+    await change({ vm, messages, ui: vm.ui as Harness['ui'] });
+    await settle();
+    expect(shown(vm)).not.toEqual(before);
+    expect(messages).toEqual([]);
+  });
+
+  describe.each(ORDER_CHANGES)('%s', (_, change, shown) => {
+    test.each(FAILED_WRITES)(
+      '%s: the error shows, the page keeps what it had and nothing reloads',
+      async (_row, spoil) => {
+        const h = await loaded();
+        const before = shown(h.vm);
+        const loads = cartLoads();
+        t.server.spoil.set(undefined, [{ path: '/cart/summary.jsp', ...spoil }]);
+        await change(h);
+        await settle();
+        expect(h.messages).toEqual([t.app.storeText('common.error.alert')]);
+        expect(shown(h.vm)).toEqual(before);
+        expect(cartLoads()).toBe(loads);
+        expect([h.vm.busy, h.vm.isOrlecardLoading]).toEqual([false, false]);
+      },
+    );
+
+    test('a second tap while the change is on its way sends nothing', async () => {
+      const h = await loaded();
+      t.server.spoil.set(undefined, [{ path: '/cart/summary.jsp', kind: 'delay', ms: 300 }]);
+      const first = change(h);
+      await change(h);
+      await first;
+      await settle();
+      expect(requests('/cart/summary.jsp')).toHaveLength(1);
+      expect(h.messages).toEqual([]);
+    });
+  });
+});
+
 describe('changing a line', () => {
   test.each([
     ['0', false, 'del'],
@@ -471,6 +548,21 @@ describe('linked service lines', () => {
     await vm.changeQuantity('A', '5');
     expect(requests('/product/add.jsp')).toHaveLength(1);
   });
+
+  test.each(FAILED_WRITES)(
+    '%s to the link list: the error shows, and the line change it followed stands and reloads',
+    async (_, spoil) => {
+      const { vm, messages } = await loaded();
+      const loads = cartLoads();
+      expect(vm.findLine('L2')?.quantity).not.toBe(4);
+      t.server.spoil.set(undefined, [{ path: '/cart/summary.jsp', ...spoil }]);
+      expect(await vm.updateItem('L2', '4', { gzip: 'PB:S|' })).toBe(false);
+      await settle();
+      expect(messages).toEqual([t.app.storeText('common.error.alert')]);
+      expect(vm.findLine('L2')?.quantity).toBe(4);
+      expect(cartLoads()).toBeGreaterThan(loads);
+    },
+  );
 
   test('deleting a linked line sets the service line to what the others still need, with an empty link list', async () => {
     const h = await loaded();

@@ -45,6 +45,9 @@ const NO_UI: CartUi = {
   showMessage: () => undefined,
 };
 
+/** A change of the order: taken, refused before it was sent, or not taken. */
+type ChangeResult = 'sent' | 'unsent' | 'failed';
+
 export interface PaymentChoice {
   tab: string;
   bank: string;
@@ -153,6 +156,7 @@ export class CartPageViewModel extends BaseViewModel {
   checkoutOpen = false;
 
   private cartRequest = 0;
+  private changesOnTheirWay = 0;
   /** The latest load is still running and will ask for the dates once applied. */
   private runningLoadAsksDates = false;
   private lastQueueStamp = 0;
@@ -308,7 +312,10 @@ export class CartPageViewModel extends BaseViewModel {
       tabs = paymentTabsOf(reply);
     } catch (error) {
       log('payment tabs error ', error);
-      this.setPaymentBank({ bank: '', terminal: '', tab: '' }).catch((e: unknown) => log('setPaymentBank error ', e));
+      // Not a tap of the shopper's: sent even while their change is on its way.
+      this.setPaymentBank({ bank: '', terminal: '', tab: '' }, { byShopper: false }).catch((e: unknown) =>
+        log('setPaymentBank error ', e),
+      );
       return;
     }
     for (const tab of tabs.values()) {
@@ -365,25 +372,69 @@ export class CartPageViewModel extends BaseViewModel {
 
   // ---- changes ----
 
-  async setDeliveryMethod(method: string): Promise<void> {
-    await this.loading(() =>
-      guarded('setDeliveryMethod error ', undefined, async () => {
-        const response = await this._getSummary({ deliverymethod: method, orderId: this.orderId });
-        if (response.statusCode === 200) {
-          decodeReply(await this.decrypt(response.body));
-          await this.getCart();
-        } else log('setDeliveryMethod status ', response.statusCode);
-      }),
-    );
+  /** True while a change of the order is on its way, its reload included. */
+  private get changing(): boolean {
+    return this.changesOnTheirWay > 0;
+  }
+
+  /**
+   * Sends one change of the order. It counts only for a readable 200 (that
+   * `taken` accepts, when given); then the cart reloads unless `reload` is
+   * false. A failed change shows the error and reloads nothing, so the page
+   * keeps what the cart showed before. A shopper's change is not sent while
+   * another is on its way: a second tap would send it twice.
+   */
+  private async sendChange(
+    label: string,
+    query: QueryMap,
+    {
+      reload = true,
+      taken = () => true,
+      byShopper = true,
+    }: { reload?: boolean; taken?: (reply: JsonMap) => boolean; byShopper?: boolean } = {},
+  ): Promise<ChangeResult> {
+    if (byShopper && this.changing) {
+      log(`${label} not sent, a change is on its way`);
+      return 'unsent';
+    }
+    this.changesOnTheirWay++;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      let done = false;
+      try {
+        const response = await this._getSummary(query);
+        if (response.statusCode === 200) done = taken(decodeReply(await this.decrypt(response.body)));
+        else log(`${label} status `, response.statusCode);
+      } catch (error) {
+        log(`${label} error `, error);
+      }
+      if (!done) {
+        this.errorAlert();
+        return 'failed';
+      }
+      if (reload) await this.getCart();
+      return 'sent';
+    } finally {
+      this.changesOnTheirWay--;
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async setDeliveryMethod(method: string): Promise<boolean> {
+    return (await this.sendChange('setDeliveryMethod', { deliverymethod: method, orderId: this.orderId })) === 'sent';
   }
 
   async setAddress({
     addressId,
     ffmCenterId,
     taxAddressId,
-  }: { addressId?: string; ffmCenterId?: string; taxAddressId?: string } = {}): Promise<void> {
-    const refuse = (addressType: string) =>
+  }: { addressId?: string; ffmCenterId?: string; taxAddressId?: string } = {}): Promise<boolean> {
+    const refuse = (addressType: string) => {
       void trackEvent('setAddressNotMatchRegex', { eventValue: { addressType, orderId: this.orderId } });
+      return false;
+    };
     if (addressId !== undefined && !ADDRESS_ID.test(addressId)) return refuse('addressId');
     if (taxAddressId !== undefined && !ADDRESS_ID.test(taxAddressId)) return refuse('taxAddressId');
     if (ffmCenterId !== undefined && !BRANCH_ID.test(ffmCenterId)) return refuse('ffmCenterId');
@@ -392,32 +443,38 @@ export class CartPageViewModel extends BaseViewModel {
     if (taxAddressId !== undefined) query.taxAddressId = taxAddressId;
     if (ffmCenterId !== undefined) query.ffmCenterId = ffmCenterId;
     query.orderId = this.orderId;
-    await this._getSummary(query);
-    await this.getCart();
+    return (await this.sendChange('setAddress', query)) === 'sent';
   }
 
-  async setSameDay(value: boolean): Promise<void> {
-    this.busy = true;
-    this.queueSameDay = value;
-    this.notifyListeners();
-    try {
-      await this._getSummary({ queuesameday: value ? '1' : '0', orderId: this.orderId });
-    } catch (error) {
-      this.busy = false;
+  /** The switch moves at once; a change the service did not take puts it back. */
+  async setSameDay(value: boolean): Promise<boolean> {
+    if (this.changing) {
+      // The switch draws the value it had.
       this.notifyListeners();
-      throw error;
+      return false;
     }
-    await this.getCart();
+    const before = this.queueSameDay;
+    this.queueSameDay = value;
+    const sent =
+      (await this.sendChange('setSameDay', { queuesameday: value ? '1' : '0', orderId: this.orderId })) === 'sent';
+    if (!sent) {
+      this.queueSameDay = before;
+      this.notifyListeners();
+    }
+    return sent;
   }
 
-  async setPaymentBank(choice: { bank?: unknown; terminal?: unknown; tab?: unknown }): Promise<void> {
-    await this._getSummary({
+  async setPaymentBank(
+    choice: { bank?: unknown; terminal?: unknown; tab?: unknown },
+    { byShopper = true }: { byShopper?: boolean } = {},
+  ): Promise<boolean> {
+    const query = {
       paymentbank: textOrEmpty(choice.bank),
       terminal: textOrEmpty(choice.terminal),
       tab: textOrEmpty(choice.tab),
       orderId: this.orderId,
-    });
-    await this.getCart();
+    };
+    return (await this.sendChange('setPaymentBank', query, { byShopper })) === 'sent';
   }
 
   /**
@@ -425,40 +482,16 @@ export class CartPageViewModel extends BaseViewModel {
    * the service did not answer a readable 200. Only a taken list reloads the cart.
    */
   async updateCoupon(codes: string): Promise<boolean> {
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      let taken = false;
-      try {
-        const response = await this._getSummary({ coupons: codes, orderId: this.orderId });
-        if (response.statusCode === 200) {
-          decodeReply(await this.decrypt(response.body));
-          taken = true;
-        } else log('updateCoupon status ', response.statusCode);
-      } catch (error) {
-        log('updateCoupon error ', error);
-      }
-      if (!taken) {
-        this.errorAlert();
-        return false;
-      }
-      await this.getCart();
-      return true;
-    } finally {
-      this.busy = false;
-      this.notifyListeners();
-    }
+    return (await this.sendChange('updateCoupon', { coupons: codes, orderId: this.orderId })) === 'sent';
   }
 
-  async updateOrlecard(): Promise<void> {
-    this.busy = true;
+  async updateOrlecard(): Promise<boolean> {
+    if (this.changing) return false;
     this.isOrlecardLoading = true;
-    this.notifyListeners();
     try {
-      await this._getSummary({ orlecardno: this.orlecardNoController.text, orderId: this.orderId });
-      await this.getCart();
+      const query = { orlecardno: this.orlecardNoController.text, orderId: this.orderId };
+      return (await this.sendChange('updateOrlecard', query)) === 'sent';
     } finally {
-      this.busy = false;
       this.isOrlecardLoading = false;
       this.notifyListeners();
     }
@@ -498,9 +531,14 @@ export class CartPageViewModel extends BaseViewModel {
         await this.getCart();
         return false;
       }
-      if (options.gzip !== undefined) await this._getSummary({ gzip: options.gzip, orderId: this.orderId });
+      let linked = true;
+      if (options.gzip !== undefined) {
+        const query = { gzip: options.gzip, orderId: this.orderId };
+        linked = (await this.sendChange('updateItem links', query, { reload: false, byShopper: false })) === 'sent';
+      }
+      // The line itself changed either way: the reload shows it as the service has it.
       await this.getCart();
-      return true;
+      return linked;
     } catch (error) {
       log('updateItem error ', error);
       this.errorAlert();
@@ -901,14 +939,17 @@ export class CartPageViewModel extends BaseViewModel {
     });
     if (picked === undefined) return undefined;
     if (current !== undefined && dateText(current) === dateText(picked)) return picked;
-    await this.loading(() =>
-      guarded('CartDatePicker Error: ', undefined, async () => {
-        const text = dateText(picked);
-        const response = await this._getSummary({ queueDate: text, partnumber, orderId: this.orderId });
-        const reply = decodeReply(await this.decrypt(response.body));
-        if (reply.statusMessage === 'success') line.qdate = text;
-      }),
+    const text = dateText(picked);
+    const result = await this.sendChange(
+      'CartDatePicker',
+      { queueDate: text, partnumber, orderId: this.orderId },
+      // The date is set in place; nothing reloads.
+      { reload: false, taken: (reply) => reply.statusMessage === 'success' },
     );
+    if (result === 'sent') {
+      line.qdate = text;
+      this.notifyListeners();
+    }
     return picked;
   }
 
