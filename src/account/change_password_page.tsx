@@ -15,7 +15,7 @@ import { EyeToggle } from './sign/sign_field';
 import { passwordError } from './sign/sign_rules';
 import { ChangePasswordViewModel } from './change_password_view_model';
 import { PageAppBar } from '../common/page/page_app_bar';
-import { TEXT_LIMITS } from '../common/text_limits';
+import { TEXT_LIMITS } from '../common/values/text_limits';
 
 /** The page's footer: a full-width raised button over a thin line. */
 export function ButtonFooter({ label, action }: { label: string; action: () => void }) {

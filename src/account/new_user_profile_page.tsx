@@ -20,7 +20,7 @@ import { NewUserProfileViewModel, type ProfileControllers } from './new_user_pro
 import { PageAppBar } from '../common/page/page_app_bar';
 import { ReadableColumn, useReadableColumnStyle } from '../common/page/readable_column';
 import { emailError, filterDigits, filterEmail, filterName } from './sign/sign_rules';
-import { TEXT_LIMITS } from '../common/text_limits';
+import { TEXT_LIMITS } from '../common/values/text_limits';
 
 export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
   const [c] = useState<ProfileControllers>(() => ({

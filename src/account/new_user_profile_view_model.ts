@@ -4,7 +4,7 @@ import { guarded } from '../common/guarded';
 import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
 import { decodeReply, isJsonMap } from '../common/service/reply';
 import { errorWithoutQuery, log } from '../base/log';
-import { textOrNumber } from '../common/text_of';
+import { textOrNumber } from '../common/values/text_of';
 
 export interface ProfileControllers {
   email: TextEditingController;

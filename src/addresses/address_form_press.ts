@@ -7,8 +7,8 @@ import { tracking } from '../common/tracking/tracking';
 import { isFilled } from './address_service';
 import { AddressFormViewModel } from './address_form_view_model';
 import { TextEditingController } from './form_model';
-import { textOrEmpty } from '../common/text_of';
-import { TEXT_LIMITS } from '../common/text_limits';
+import { textOrEmpty } from '../common/values/text_of';
+import { TEXT_LIMITS } from '../common/values/text_limits';
 
 export const TEXT_ROWS = [
   'TAXID',

@@ -20,7 +20,7 @@ import {
   type CodeTable,
   type CodeTables,
 } from './address_service';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 const REQUIRED: string[] = ['FIRSTNAME', 'LASTNAME', 'PHONE1', 'HOUSETYPE_ID', 'HOMENUMBER', ...AREA_KEYS];
 

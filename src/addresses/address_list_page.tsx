@@ -15,7 +15,7 @@ import type { AddressListPageArgs } from '../common/routing/route_args';
 import type { RouteProps } from '../common/routing/route_host';
 import { AddressAppBar } from './address_app_bar';
 import { AddressListViewModel, cardRows } from './address_list_view_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 type Props = Partial<RouteProps> & Partial<AddressListPageArgs>;
 

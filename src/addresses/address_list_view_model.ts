@@ -8,7 +8,7 @@ import { log } from '../base/log';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { AddressFormPageArgs } from '../common/routing/route_args';
 import { addressTypeOf, deleteBody, fetchAddressList, isFilled, putAddress, type AddressType } from './address_service';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 const ADDRESS_PARTS = ['HOMENUMBER', 'ROOMNUMBER', 'FLOOR', 'VILLAGE', 'MOO', 'SOI', 'STREET'] as const;
 

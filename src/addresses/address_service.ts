@@ -7,7 +7,7 @@ import { AREA_KEYS } from '../common/area_keys';
 import { log } from '../base/log';
 import { base64UrlEncode, utf8Encode } from '../base/bytes';
 import { commonDecrypt } from '../common/service/http_client';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export const ADDRESS_LIST_PATH = '/account/address/list.jsp';
 export const ADDRESS_PUT_PATH = '/account/address/put.jsp';

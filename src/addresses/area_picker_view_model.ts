@@ -11,7 +11,7 @@ import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
 import { copyAreaKeys, isFilled } from './address_service';
 import { openDistrictPicker, openSubDistrictPicker } from './area_pickers';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export const PROVINCE_PATH = '/account/address/country/province.jsp';
 export const DISTRICT_PATH = '/account/address/country/district.jsp';

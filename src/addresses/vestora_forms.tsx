@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { LimitNote } from '../common/page/limit_note';
-import { limitReached } from '../common/text_limits';
+import { limitReached } from '../common/values/text_limits';
 import { useNotifier } from '../common/use_notifier';
 import { FormFieldState, FormModel, TextEditingController, type Validator } from './form_model';
 

@@ -1,7 +1,7 @@
 import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
-import { clockText } from '../common/clock_text';
+import { clockText } from '../common/time/clock_text';
 import { FAILED_WRITES } from '../test_support/spoiled_loads';
 import { applyTypedCode } from './discount_sheet_model';
 import { actionPay } from './cart_page_gates';

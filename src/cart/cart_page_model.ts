@@ -13,10 +13,10 @@ import { parseReply } from '../common/service/reply';
 import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
-import { intOf } from '../common/numbers';
-import { textOrEmpty, textOrNumber } from '../common/text_of';
-import { clockText } from '../common/clock_text';
-import { dateText, parseDateText } from '../common/dates';
+import { intOf } from '../common/values/numbers';
+import { textOrEmpty, textOrNumber } from '../common/values/text_of';
+import { clockText } from '../common/time/clock_text';
+import { dateText, parseDateText } from '../common/time/dates';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {

@@ -12,8 +12,8 @@ import { trackEvent } from '../common/tracking/track_event';
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
 import { isWebAddress, readAddress } from '../platform/web_address';
-import { textOf } from '../common/text_of';
-import { numberOf } from '../common/numbers';
+import { textOf } from '../common/values/text_of';
+import { numberOf } from '../common/values/numbers';
 import { REPLY_DEADLINE_MS } from '../common/service/http_client';
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';

@@ -14,7 +14,7 @@ import { useNotifier } from '../common/use_notifier';
 import { CartIconView } from './cart_icons';
 import type { CartPageViewModel, TextController } from './cart_page_model';
 import { OrlecardSheetState } from './orlecard_sheet_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 const BLUE = '#0867B2';
 const RED = '#FF3300';

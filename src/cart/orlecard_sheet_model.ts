@@ -3,8 +3,8 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import type { JsonMap } from '../common/service/reply';
 import type { CartPageViewModel } from './cart_page_model';
-import { numberOf } from '../common/numbers';
-import { textOrEmpty } from '../common/text_of';
+import { numberOf } from '../common/values/numbers';
+import { textOrEmpty } from '../common/values/text_of';
 
 const num = numberOf;
 

@@ -3,7 +3,7 @@
 // so no half-read method is offered, and the others still are.
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../base/log';
-import { readEntries } from '../common/read_entries';
+import { readEntries } from '../common/values/read_entries';
 
 /** One way to pay. */
 export interface PaymentMethod {

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { LoadState } from '../common/page/failure_view';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export const SHOP_BY_BRAND_SERVICE = '/shopbybrand/get.jsp';
 export const DIGITS = '0-9';

@@ -1,7 +1,7 @@
 // Chat lines of the live chat as the app keeps them, shared by the
 // application state and the chat screens.
 import { isJsonMap, type JsonMap } from './service/reply';
-import { onlyText } from './text_of';
+import { onlyText } from './values/text_of';
 
 /** A chat list's scroll position, as the chat screens hand it over. */
 export interface ChatScroller {

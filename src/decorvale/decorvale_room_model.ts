@@ -3,7 +3,7 @@
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import type { LoadState } from '../common/page/failure_view';
-import { onlyText } from '../common/text_of';
+import { onlyText } from '../common/values/text_of';
 
 export const APP_BAR_HEIGHT = 56;
 

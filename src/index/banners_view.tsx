@@ -41,7 +41,7 @@ import { tracking } from '../common/tracking/tracking';
 import { BannerAutoplay, nextPage } from './banner_autoplay_model';
 
 import { useRouteFocused } from './use_route_focused';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 /** The banner shown on page p of the list with its two copies. */
 function bannerOfPage(page: number, count: number): number {

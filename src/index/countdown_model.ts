@@ -2,7 +2,7 @@
 // days, hours, minutes and seconds, and the one-second tick, which lives
 // here so a clock that leaves the screen leaves no timer behind.
 import { ChangeNotifier } from '../common/change_notifier';
-import { twoDigits } from '../common/dates';
+import { twoDigits } from '../common/time/dates';
 
 const END_DATE =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;

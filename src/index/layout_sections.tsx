@@ -39,7 +39,7 @@ import { Chevrons, PromotionBestDeal, PromotionSection, VestoraSection } from '.
 import { QuickStealItem } from './quick_steal_item';
 import { SubImageIcon, VestoraNotFittedProductCard, VestoraProductTileItem } from './vestora_product_card';
 import { VisibilityWatch } from './visibility_watch';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 import { caPicture } from '../product/ca_list_model';
 
 /** A product record's id, picture and prices, as the quick-steal card takes them. */

@@ -41,7 +41,7 @@ import {
   tileSize,
   type TopBrandValues,
 } from './top_brand_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export interface TopBrandGrid {
   values: TopBrandValues;

@@ -3,7 +3,7 @@
 // and which card sends an impression for which batch.
 import type { JsonMap } from '../common/service/reply';
 import { parseDecimal } from '../common/layout/section_values';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export enum enumShowSkuType {
   top = 'top',

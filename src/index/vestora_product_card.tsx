@@ -35,7 +35,7 @@ import {
   withWidth,
 } from './product_card_model';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 const TILE_IMAGE_COLUMN = 120;
 const GREY = '#9E9E9E';

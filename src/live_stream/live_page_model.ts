@@ -4,7 +4,7 @@
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../base/log';
-import { onlyText } from '../common/text_of';
+import { onlyText } from '../common/values/text_of';
 
 export const LIVE_LIST_LOOKBACK_MS = 345_600_000;
 export const LIVE_LIST_SERVICE = '/live/list.jsp';

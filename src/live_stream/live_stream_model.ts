@@ -11,7 +11,7 @@ import { mentionsProduct, productLinkPartNumber } from '../common/routing/live_l
 import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
 import { pushKey } from '../platform/realtime/push_key';
 import type { RealtimeDatabasePort } from '../platform/ports';
-import { onlyText } from '../common/text_of';
+import { onlyText } from '../common/values/text_of';
 
 /** The like button's floating hearts, as its owner reaches them. */
 export interface HeartTarget {

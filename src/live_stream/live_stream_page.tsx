@@ -42,7 +42,7 @@ import type { VideoController } from '../platform/ports';
 import type { FloatingEffectIconButtonState } from './floating_hearts';
 import { LiveGlyph } from '../common/layout/icons';
 import { LiveStreamViewModel } from './live_stream_model';
-import { onlyText } from '../common/text_of';
+import { onlyText } from '../common/values/text_of';
 import {
   askStaff,
   chatContactAvailable,

@@ -1,7 +1,7 @@
 // Decisions of the live-stream screen that need no screen: the staff-chat
 // window, the ask-staff button, the elapsed-time label, the minimised
 // window's drag limits and the chat-name filter.
-import { twoDigits } from '../common/dates';
+import { twoDigits } from '../common/time/dates';
 
 /** Strictly between 09:00:00 and 17:00:00 local time. */
 export function chatContactAvailable(now: Date): boolean {

@@ -16,7 +16,7 @@ import { FloatingEffectIconButton, type FloatingEffectIconButtonState } from './
 import { LiveGlyph } from '../common/layout/icons';
 import type { LiveStreamViewModel } from './live_stream_model';
 import { filterChatName, NAME_MAX } from './live_stream_page_model';
-import { onlyText } from '../common/text_of';
+import { onlyText } from '../common/values/text_of';
 
 const AMBER = '#FFC107';
 

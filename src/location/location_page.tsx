@@ -29,7 +29,7 @@ import {
   type MapsSheet,
 } from './branch_actions';
 import { branchesOf, LocationViewModel, stockOf } from './location_view_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 type Props = Partial<RouteProps> & LocationPageArgs;
 

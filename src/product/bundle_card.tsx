@@ -16,7 +16,7 @@ import type { AppViewModel } from '../common/app/app_view_model';
 import { addWholeBundle, readableBundleItems, reportBundleImpression } from './bundle_model';
 import { BundleItem } from './bundle_section';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 /** The rounded scroller that holds a bundle's tiles, scrolling on its own. */
 export function PromotionSectionSearch({ children }: { children: ReactNode }) {

@@ -4,7 +4,7 @@ import type { AppViewModel } from '../common/app/app_view_model';
 import type { BaseViewModel } from '../common/page/base_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { guarded } from '../common/guarded';
-import { readEntries } from '../common/read_entries';
+import { readEntries } from '../common/values/read_entries';
 import { ShowAlertToast } from '../common/page/alert_toast';
 import { signedIn } from '../common/routing/link_targets';
 import type { LinkNavigator } from '../common/routing/navigation';

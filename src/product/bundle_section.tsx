@@ -15,7 +15,7 @@ import { log } from '../base/log';
 import { tracking } from '../common/tracking/tracking';
 import { addWholeBundle, drawableBundleItems, reportBundleImpression } from './bundle_model';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export interface BundleItemProps {
   sku: string;

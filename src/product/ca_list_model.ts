@@ -1,6 +1,6 @@
 // The buy-together grid's measures and impression batches.
 import type { JsonMap } from '../common/service/reply';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 import { noImageUrl } from '../config/environment';
 
 export function caColumns(tabletL: boolean, tablet: boolean): number {

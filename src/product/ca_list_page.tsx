@@ -14,8 +14,8 @@ import type { RouteProps } from '../common/routing/route_host';
 import { useNotifier } from '../common/use_notifier';
 import { caAddLink, caCellDrawable, caCellSize, caColumns, caImpressionBatch, caPicture } from './ca_list_model';
 import { PageFrame } from './page_frame';
-import { numberOf } from '../common/numbers';
-import { textOrEmpty } from '../common/text_of';
+import { numberOf } from '../common/values/numbers';
+import { textOrEmpty } from '../common/values/text_of';
 
 const amountOffValue = numberOf;
 

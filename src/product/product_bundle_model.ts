@@ -4,8 +4,8 @@ import type { JsonMap } from '../common/service/reply';
 import type { LinkNavigator } from '../common/routing/navigation';
 import { pushRoute } from '../common/routing/navigation';
 import type { AppViewModel } from '../common/app/app_view_model';
-import { numberOf } from '../common/numbers';
-import { textOrEmpty } from '../common/text_of';
+import { numberOf } from '../common/values/numbers';
+import { textOrEmpty } from '../common/values/text_of';
 
 const present = (product: JsonMap, key: string) => product[key] !== undefined && product[key] !== null;
 

@@ -16,7 +16,7 @@ import type { RouteProps } from '../common/routing/route_host';
 import { useNotifier } from '../common/use_notifier';
 import { PageFrame } from './page_frame';
 import { compareFromHeader, headerPicture, headerPrices, showsAmountOff } from './product_bundle_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export class BundleViewModel extends BaseViewModel {}
 

@@ -28,7 +28,7 @@ import {
   resultEntry,
   type ConfiguredKind,
 } from './product_widget_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 const ORANGE = '#F2701D';
 const GREY_100 = '#F5F5F5';

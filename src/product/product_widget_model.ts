@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { sheetVariant } from '../common/routing/add_to_cart';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export type ActionRow =
   'outOfStock' | 'mirror' | 'shower' | 'cabinet' | 'counter' | 'preOrder' | 'addAndInstallment' | 'addAndBuyNow';

@@ -12,8 +12,8 @@ import { useViewModel } from '../common/page/view_model_mixin';
 import { tracking } from '../common/tracking/tracking';
 import { RecentlyViewModel } from './recently_view_model';
 import { useFullVisibility } from '../common/layout/use_full_visibility';
-import { numberOf } from '../common/numbers';
-import { textOrEmpty } from '../common/text_of';
+import { numberOf } from '../common/values/numbers';
+import { textOrEmpty } from '../common/values/text_of';
 
 export interface RecentlyViewProps {
   title: string;

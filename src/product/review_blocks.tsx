@@ -4,12 +4,12 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isTablet, orangeAccent } from '../common/common';
-import { intOf } from '../common/numbers';
+import { intOf } from '../common/values/numbers';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
 import { pushRoute } from '../common/routing/navigation';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 import { reviewPhotos, reviewScore } from './review_list_view_model';
 
 export const STAR_FILL = '#FBC02D';

@@ -4,8 +4,8 @@
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
 import { debugLog, log } from '../base/log';
-import { textOrEmpty } from '../common/text_of';
-import { intOf } from '../common/numbers';
+import { textOrEmpty } from '../common/values/text_of';
+import { intOf } from '../common/values/numbers';
 import type { LoadState } from '../common/page/failure_view';
 
 export const REVIEW_PATH = '/product/review.jsp';

@@ -11,7 +11,7 @@ import { FailureView } from '../common/page/failure_view';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { LoadingContainer } from '../common/page/view_model_scaffold';
 import { pushRoute } from '../common/routing/navigation';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 import type { RouteProps } from '../common/routing/route_host';
 import { OverAllReview, ReviewBlock, STAR_FILL } from './review_blocks';
 import { PageFrame } from './page_frame';

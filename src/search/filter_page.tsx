@@ -21,7 +21,7 @@ import {
 } from './filter_rules';
 import { SearchIcon } from '../common/layout/icons';
 import { groupItems, type SearchViewModel } from './search_page_view_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 /** Whether the drawer holds choices not yet sent; the page reads it when the drawer is closed another way. */
 export interface DrawerChanges {

@@ -1,7 +1,7 @@
 // The sizes and rules of the filter bar and drawer, apart from their views.
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { groupItems, NO_UPPER_BOUND } from './search_page_view_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export const BAR_ROW = 48;
 export const CHIP_ROW = 38;

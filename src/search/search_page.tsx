@@ -67,7 +67,7 @@ import {
   SuggestionWidget,
   VestoraRealSearchBox,
 } from './search_widget';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export type SearchPageProps = SearchPageArgs & RouteProps;
 

@@ -11,7 +11,7 @@ import { BaseViewModel } from '../common/page/base_view_model';
 import { base64UrlEncode, utf8Encode } from '../base/bytes';
 import { guarded, guardedSync } from '../common/guarded';
 import { trackEvent } from '../common/tracking/track_event';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 export const SEARCH_SERVICE = '/search/get.jsp';
 export const AUTOCOMPLETE_SERVICE = '/search/autocomplete.jsp';

@@ -14,7 +14,7 @@ import { tracking } from '../common/tracking/tracking';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { SearchIcon } from '../common/layout/icons';
 import { groupItems, type SearchViewModel } from './search_page_view_model';
-import { textOrEmpty } from '../common/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 
 /** The rounded search field of the search page, with the camera action that opens the scanner. */
 export function VestoraRealSearchBox({ children, color }: { children: ReactNode; color: string }) {

@@ -4,8 +4,8 @@ import { BaseViewModel } from '../../common/page/base_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
 import { log } from '../../base/log';
 import type { LoadState } from '../../common/page/failure_view';
-import { readEntries } from '../../common/read_entries';
-import { textOrEmpty } from '../../common/text_of';
+import { readEntries } from '../../common/values/read_entries';
+import { textOrEmpty } from '../../common/values/text_of';
 
 const TEXT_KEYS = ['image', 'code', 'enddate', 'link', 'title', 'descrition', 'startdate', 'barcodeImage'] as const;
 

@@ -16,7 +16,7 @@ import { useNotifier } from '../../common/use_notifier';
 import { PageAppBar } from '../../common/page/page_app_bar';
 import { CountBadge } from './count_badge';
 import { ORDER_STATUSES, OrderHistoryViewModel, type OrderStatus } from './order_history_view_model';
-import { onlyText } from '../../common/text_of';
+import { onlyText } from '../../common/values/text_of';
 
 const RED = '#F44336';
 

@@ -8,8 +8,8 @@ import { base64OfText, textOfBase64 } from '../../base/bytes';
 import { log } from '../../base/log';
 import { guardedSync } from '../../common/guarded';
 import type { LoadState } from '../../common/page/failure_view';
-import { readEntries } from '../../common/read_entries';
-import { onlyText } from '../../common/text_of';
+import { readEntries } from '../../common/values/read_entries';
+import { onlyText } from '../../common/values/text_of';
 
 /** The secure-store key of the read marks (the stored table's `orderHistory`). */
 export const ORDER_HISTORY_KEY = 'orderHistory';

@@ -24,7 +24,7 @@ import { staticHost } from '../../config/environment';
 import { PageAppBar } from '../../common/page/page_app_bar';
 import { useReadableColumnStyle, useReadableWidth } from '../../common/page/readable_column';
 import { LINK_KINDS, OrlecardViewModel } from './orlecard_view_model';
-import { onlyText } from '../../common/text_of';
+import { onlyText } from '../../common/values/text_of';
 
 export const ORLECARD_TEMPLATE = '/assets/images/account/orlecard-template.png';
 const RED = '#D32F2F';

@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../common/service/reply';
 import { accountSettings } from '../../config/account_settings';
 import { OrlecardViewModel, type AreaMap } from './orlecard_view_model';
-import { textOrEmpty, onlyText } from '../../common/text_of';
+import { textOrEmpty, onlyText } from '../../common/values/text_of';
 
 const THAI = '\u0E01-\u0E3A\u0E40-\u0E4E';
 /** Characters each text row keeps as typed (the e-mail row drops Thai instead). */

@@ -9,10 +9,10 @@ import { errorWithoutQuery, log } from '../../base/log';
 import { guarded } from '../../common/guarded';
 import type { QueryMap } from '../../common/service/http_client';
 import { tracking } from '../../common/tracking/tracking';
-import { onlyText, textOf } from '../../common/text_of';
-import { numberOf } from '../../common/numbers';
+import { onlyText, textOf } from '../../common/values/text_of';
+import { numberOf } from '../../common/values/numbers';
 import type { LoadState } from '../../common/page/failure_view';
-import { readEntries } from '../../common/read_entries';
+import { readEntries } from '../../common/values/read_entries';
 
 /** The kinds of key a card is linked by. */
 export enum enumLinkOrlecardType {

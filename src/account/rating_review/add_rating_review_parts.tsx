@@ -19,7 +19,7 @@ import { log } from '../../base/log';
 import { AppText, AppTextInput } from '../../common/page/app_text';
 import { LimitNote } from '../../common/page/limit_note';
 import { ReadableColumn } from '../../common/page/readable_column';
-import { TEXT_LIMITS } from '../../common/text_limits';
+import { TEXT_LIMITS } from '../../common/values/text_limits';
 import { showDialog } from '../../common/page/dialog_host';
 import { platformServices } from '../../platform/services';
 import type { ImageSource } from '../../platform/ports';

@@ -12,7 +12,7 @@ import { ResetPassword1ViewModel } from './reset_password_view_models';
 import { SignField } from './sign_field';
 import { PillButton, SignFrame, useRefusedBack } from './sign_frame';
 import { emailError } from './sign_rules';
-import { TEXT_LIMITS } from '../../common/text_limits';
+import { TEXT_LIMITS } from '../../common/values/text_limits';
 
 export function ResetPassword1Page({ closeRoute, initialEmail }: RouteProps & { initialEmail?: unknown }) {
   const vm = useViewModel(() => new ResetPassword1ViewModel(), undefined, { name: 'ResetPassword1Page' });

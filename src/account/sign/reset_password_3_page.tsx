@@ -12,7 +12,7 @@ import { ResetPassword3ViewModel } from './reset_password_view_models';
 import { EyeToggle, SignField } from './sign_field';
 import { BLUE_900, PillButton, SignFrame, useRefusedBack } from './sign_frame';
 import { filterDigits, passwordError, RESET_EMAIL_PATTERN } from './sign_rules';
-import { TEXT_LIMITS } from '../../common/text_limits';
+import { TEXT_LIMITS } from '../../common/values/text_limits';
 
 const POLICY: Record<'en' | 'th', Array<[string, string]>> = {
   en: [

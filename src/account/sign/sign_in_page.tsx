@@ -14,7 +14,7 @@ import { emailError, filterEmail, passwordError } from './sign_rules';
 import { EyeToggle, SignField } from './sign_field';
 import { PillButton, SignFrame, signStyles, useRefusedBack } from './sign_frame';
 import { LoginViewModel } from './sign_in_view_model';
-import { TEXT_LIMITS } from '../../common/text_limits';
+import { TEXT_LIMITS } from '../../common/values/text_limits';
 
 export function LoginPage({ closeRoute }: RouteProps) {
   const vm = useViewModel(() => new LoginViewModel(), undefined, { name: 'LoginPage' });

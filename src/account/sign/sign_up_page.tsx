@@ -26,7 +26,7 @@ import {
   type SignUpField,
 } from './sign_rules';
 import { signUpRecord, SignUpViewModel } from './sign_up_view_model';
-import { TEXT_LIMITS } from '../../common/text_limits';
+import { TEXT_LIMITS } from '../../common/values/text_limits';
 
 type Errors = Partial<Record<'email' | 'firstname' | 'lastname' | 'password', string>>;
 

@@ -4,7 +4,7 @@ import { decodeReply } from '../../common/service/reply';
 import { errorWithoutQuery, log } from '../../base/log';
 import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
-import { textOrEmpty } from '../../common/text_of';
+import { textOrEmpty } from '../../common/values/text_of';
 
 /** The sign-up record, in the order the service reads it. */
 export interface SignUpRecord {

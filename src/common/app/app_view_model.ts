@@ -19,7 +19,7 @@ import type { VisibilityStream } from '../page/visibility_stream';
 import type { PackageInfo, PlatformServices } from '../../platform/ports';
 import { Preferences } from './preferences';
 import { SessionState } from './session_state';
-import { textOf } from '../text_of';
+import { textOf } from '../values/text_of';
 
 export type { JsonMap };
 

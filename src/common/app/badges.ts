@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
 import { commonDecrypt, type HTTP, type HttpApp, type HttpResponse } from '../service/http_client';
-import { textOf } from '../text_of';
+import { textOf } from '../values/text_of';
 
 /** The keys a notification must hold as texts to be listed in the inbox (and so counted). */
 export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;

@@ -6,7 +6,7 @@ import { base64OfText, textOfBase64 } from '../../base/bytes';
 import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, type JsonMap } from '../service/reply';
 import { log } from '../../base/log';
-import { orderedJsonText, parseOrderedJson } from '../ordered_json';
+import { orderedJsonText, parseOrderedJson } from '../values/ordered_json';
 import type { SecureStore } from '../../platform/ports';
 
 /** base64 of UTF-8 JSON -> object; anything else is an error. */

@@ -1,7 +1,7 @@
 import { serviceHandlers } from '../../../devserver/services';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { until } from '../../test_support/until';
-import { clockText } from '../clock_text';
+import { clockText } from '../time/clock_text';
 import {
   BaseCommonViewModel,
   HOME_SERVICE,

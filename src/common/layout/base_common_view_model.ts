@@ -8,11 +8,11 @@ import type { AppViewModel } from '../app/app_view_model';
 import { commonDecrypt, type QueryMap } from '../service/http_client';
 import { debugLog, log } from '../../base/log';
 import { guarded, guardedSync } from '../guarded';
-import { clockText } from '../clock_text';
+import { clockText } from '../time/clock_text';
 import { colorFromHex, cssColor, isJsonMap, type JsonMap } from './section_values';
 import { screenWidth, type ScreenSize } from '../common';
 import { tracking } from '../tracking/tracking';
-import { onlyText } from '../text_of';
+import { onlyText } from '../values/text_of';
 
 export const HOME_SERVICE = '/index/get.jsp';
 export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';

@@ -16,7 +16,7 @@ import { WebViewNative } from '../web_view/webview';
 import { updateCampaignNotShow, type CampaignShow, type VersionPrompt } from './campaign_popups';
 import { Icon } from './icons';
 import type { JsonMap } from './section_values';
-import { onlyText } from '../text_of';
+import { onlyText } from '../values/text_of';
 
 /** The campaign page's address in the in-app web view: the marker and the language appended. */
 export function campaignPageAddress(link: string, lang: string): string {

@@ -2,7 +2,7 @@
 // cart page's view model implements: its dialogs, its wish-list move and its
 // line changes.
 import { isJsonMap, type JsonMap } from './section_values';
-import { textOrEmpty } from '../text_of';
+import { textOrEmpty } from '../values/text_of';
 
 export interface CartLineOperations {
   /** True: delete; false: move to the wish list; nothing: closed. */

@@ -9,7 +9,7 @@ import { buildGridItemRowFromList, TAB_GRID_CELLS } from './grid_rows';
 import { productCards } from './product_cards';
 import { buildGridPromotionRowFromList } from './promotion_box';
 import { isJsonMap, type JsonMap } from './section_values';
-import { onlyText } from '../text_of';
+import { onlyText } from '../values/text_of';
 
 export interface DeviceClass {
   tablet: boolean;

@@ -11,7 +11,7 @@ import { followLink } from '../routing/layout_link';
 import { productCards } from './product_cards';
 import { parseDecimal } from './section_values';
 import { sharedViews } from './shared_views';
-import { onlyText } from '../text_of';
+import { onlyText } from '../values/text_of';
 
 export interface RowFlags {
   promotionIcons: boolean;

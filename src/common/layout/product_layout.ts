@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import { AppText } from '../page/app_text';
 import { staticHost } from '../../config/environment';
 import { log } from '../../base/log';
-import { readEntries } from '../read_entries';
+import { readEntries } from '../values/read_entries';
 import { Glyph, type GlyphName } from './glyphs';
 import type { ProductRecord } from './product_record';
 import { requireText, WHITE, type JsonMap } from './section_values';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
-import { readEntries } from '../read_entries';
+import { readEntries } from '../values/read_entries';
 import { followLink } from '../routing/layout_link';
 import type { LinkNavigator } from '../routing/navigation';
 import type { LayoutWidgetProps } from './section_types';

@@ -8,7 +8,7 @@ import { AppText } from '../page/app_text';
 import { tracking } from '../tracking/tracking';
 import type { AppLayoutData } from './app_layout_data';
 import { cssColor, type JsonMap } from './section_values';
-import { onlyText } from '../text_of';
+import { onlyText } from '../values/text_of';
 
 export interface TabBarHeaderProps {
   tabs: JsonMap[];

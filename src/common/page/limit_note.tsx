@@ -1,6 +1,6 @@
 // The line under a text entry that holds all it may: says how much that is.
 import { StyleSheet, type TextStyle } from 'react-native';
-import { limitReached, limitText } from '../text_limits';
+import { limitReached, limitText } from '../values/text_limits';
 import { useProvidedAppViewModel } from './app_scope';
 import { AppText } from './app_text';
 

@@ -10,7 +10,7 @@ import { commonDecrypt, HTTP } from '../service/http_client';
 import { trackEvent } from '../tracking/track_event';
 import { md5Hex } from '../tracking/tracking_items';
 import { tracking } from '../tracking/tracking';
-import { textOrEmpty } from '../text_of';
+import { textOrEmpty } from '../values/text_of';
 
 /** base64url (with padding) of the UTF-8 JSON text of a record: the account services' `base64` value. */
 export function base64Record(record: JsonMap): string {

@@ -26,7 +26,7 @@ import type { AnchorView, ShareAnchor } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { cabinetPresets, counterPresets, mirrorPartNumber, showerPresets } from './configurator_links';
 import { decorvaleArgs, kxVirtualArgs } from './room_links';
-import { textOf, textOrEmpty } from '../text_of';
+import { textOf, textOrEmpty } from '../values/text_of';
 
 // ---- the sign-in gate ----
 

@@ -1,5 +1,5 @@
 // One bad entry of a service list costs that entry, never the list.
-import { log } from '../base/log';
+import { log } from '../../base/log';
 
 /**
  * The entries of `list` that `read` accepts, in order. An entry that

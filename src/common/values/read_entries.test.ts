@@ -1,4 +1,4 @@
-import { setLogSink } from '../base/log';
+import { setLogSink } from '../../base/log';
 import { readEntries } from './read_entries';
 
 describe('readEntries', () => {
