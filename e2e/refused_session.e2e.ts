@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, ownRequests, spoilReplies, storeSignedInUser, test } from './support';
+import { guestToCheckout, openWithLink, ownRequests, spoilReplies, storeSignedInUser, test } from './support';
 
 type Logged = { path: string };
 const tokenCalls = async (page: Page) =>
@@ -33,23 +33,11 @@ test('an order page the service keeps refusing: one renewal, the failure view, a
   await expect(page.getByTestId('order-number')).toContainText('VS26002');
 });
 
-/** A guest's cart to the checkout, paid by mobile banking. */
-async function toCheckout(page: Page): Promise<void> {
-  await openWithLink(page, '/cart');
-  await page.getByText('Payment method', { exact: true }).first().click();
-  await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-OSPRA-B01').click();
-  await expect(page.getByText('Mobile banking')).toBeVisible();
-  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
-  await page.getByTestId('cart-pay').click();
-  await expect(page.getByTestId('check-out')).toBeVisible();
-}
-
 test('a checkout page the web shop refuses shows the failure view, never its body; the retry loads it', async ({
   page,
 }) => {
   await spoilReplies(page, [{ path: '/cart/pay.jsp', kind: 'status', status: 401 }]);
-  await toCheckout(page);
+  await guestToCheckout(page);
   await expectFailureView(page);
   await expect(page.getByTestId('check-out-frame')).toHaveCount(0);
   await spoilReplies(page, []);
@@ -59,7 +47,7 @@ test('a checkout page the web shop refuses shows the failure view, never its bod
 });
 
 test('an order paid just before its page is refused is a failure with retry, never "not found"', async ({ page }) => {
-  await toCheckout(page);
+  await guestToCheckout(page);
   const shop = page.frameLocator('[data-testid="check-out-frame"]');
   await expect(shop.getByText('Vestora secure payment')).toBeVisible();
   await spoilReplies(page, [{ path: '/order/get.jsp', kind: 'status', status: 403 }]);

@@ -64,6 +64,18 @@ export async function openWithLink(page: Page, path: string): Promise<void> {
   await page.getByText('GET STARTED', { exact: true }).click();
 }
 
+/** A guest's cart to the checkout, paid by mobile banking. */
+export async function guestToCheckout(page: Page): Promise<void> {
+  await openWithLink(page, '/cart');
+  await page.getByText('Payment method', { exact: true }).first().click();
+  await page.getByTestId('payment-tab-IB').click();
+  await page.getByTestId('payment-method-OSPRA-B01').click();
+  await expect(page.getByText('Mobile banking')).toBeVisible();
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.getByTestId('cart-pay').click();
+  await expect(page.getByTestId('check-out')).toBeVisible();
+}
+
 /** The home page in English. */
 export async function openHome(page: Page): Promise<void> {
   await openWithLink(page, '/');
