@@ -222,14 +222,19 @@ type Table = 'FAILED_LOADS' | 'FAILED_WRITES' | 'FAILED_TREE_READS';
 function rowsOf(source: string): Array<{ table: Table; path: string; tree: boolean }> {
   const out: Array<{ table: Table; path: string; tree: boolean }> = [];
   const imported = /import\s*{[^}]*}\s*from\s*'[./]*(?:src\/)?test_support\/spoiled_loads'/.exec(source)?.[0] ?? '';
-  for (const match of source.matchAll(
-    /\.each\(\s*(?:\[\s*\.\.\.\s*)?(FAILED_LOADS|FAILED_WRITES|FAILED_TREE_READS)\b/g,
-  )) {
-    const table = match[1] as Table;
+  for (const match of source.matchAll(/\.each(?:<[^()]*?>)?\(/g)) {
+    const open = match.index + match[0].length - 1;
+    const tableEnd = callEnd(source, open);
+    const argument = source.slice(open + 1, tableEnd);
+    // The table itself, or spread whole into a list of rows beside others.
+    const named =
+      /^\s*(FAILED_LOADS|FAILED_WRITES|FAILED_TREE_READS)\s*$/.exec(argument) ??
+      /^\s*\[[^]*?\.\.\.\s*(FAILED_LOADS|FAILED_WRITES|FAILED_TREE_READS)\s*(?:,|\])/.exec(argument);
+    if (!named) continue;
+    const table = named[1] as Table;
     if (!new RegExp(`\\b${table}\\b`).test(imported)) continue;
-    const tableEnd = callEnd(source, match.index + match[0].indexOf('('));
     // A table narrowed to some of its rows is no row.
-    if (/\.(filter|slice|splice)\(/.test(source.slice(match.index, tableEnd))) continue;
+    if (/\.(filter|slice|splice|map|flatMap)\(/.test(argument)) continue;
     const testOpen = source.indexOf('(', tableEnd + 1);
     if (testOpen < 0) continue;
     const body = source.slice(tableEnd, callEnd(source, testOpen) + 1);
@@ -350,6 +355,23 @@ describe('the scan', () => {
     expect(rowsOf(source)).toEqual([
       { table: 'FAILED_LOADS', path: '/a.jsp', tree: false },
       { table: 'FAILED_WRITES', path: '/b.jsp', tree: false },
+    ]);
+  });
+
+  test('a table spread whole beside other rows is a row; one mapped, narrowed or spoiled elsewhere is none', () => {
+    const source = [
+      "import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';",
+      "const spoil = (s) => set([{ path: '/helper.jsp', ...s }]);",
+      "test.each([...OWN, ...FAILED_LOADS])('%s', (_, s) => { set([{ path: '/spread.jsp', ...s }]); });",
+      "test.each<[string, Rule]>([['x', {}], ...FAILED_WRITES,])('%s', (_, s) => set([{ path: '/typed.jsp', ...s }]));",
+      "test.each([...FAILED_LOADS.slice(1)])('%s', (_, s) => set([{ path: '/sliced.jsp', ...s }]));",
+      "test.each(FAILED_LOADS.map((row) => row))('%s', (_, s) => set([{ path: '/mapped.jsp', ...s }]));",
+      "test.each([...OWN, ...FAILED_LOADS])('%s', (_, s) => spoil(s));",
+      "test.each([FAILED_LOADS])('%s', (_, s) => set([{ path: '/nested.jsp', ...s }]));",
+    ].join('\n');
+    expect(rowsOf(source)).toEqual([
+      { table: 'FAILED_LOADS', path: '/spread.jsp', tree: false },
+      { table: 'FAILED_WRITES', path: '/typed.jsp', tree: false },
     ]);
   });
 

@@ -7,6 +7,7 @@ import { Form, FormModel, TextEditingController, VSSelect, VSTextField } from '.
 import { DEFAULT_EMAIL_REGEX } from '../common/app/app_view_model';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { ShowAlertToast } from '../common/page/alert_toast';
+import { FailureView } from '../common/page/failure_view';
 import { useNavigatorKey } from '../common/page/app_scope';
 import { showDialog } from '../common/page/dialog_host';
 import { useViewModel } from '../common/page/view_model_mixin';
@@ -83,7 +84,15 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
       await submitForm();
       return;
     }
-    if (vm.otp === '' || vm.otpPhone !== c.mobile.text) await vm.sendmOtp(c.mobile.text);
+    if (vm.otp === '' || vm.otpPhone !== c.mobile.text) {
+      const sent = await vm.sendmOtp(c.mobile.text);
+      if (sent === undefined) return;
+      // The code dialog says a code was sent: only open it when one was.
+      if (!sent) {
+        void ShowAlertToast(t('common.alert.problem'));
+        return;
+      }
+    }
     await showDialogOTP();
   };
 
@@ -97,116 +106,120 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="profile-page">
       <PageAppBar title={t('myaccount.profile')} onBack={closeRoute ? () => closeRoute() : undefined} />
       <LoadingContainer isLoading={vm.busy} canPop backgroundColor="transparent">
-        <Form model={form}>
-          <ScrollView style={styles.body} contentContainerStyle={column} keyboardShouldPersistTaps="handled">
-            <View style={styles.card}>
-              <VSTextField
-                controller={c.email}
-                title={t('myaccount.profile.email')}
-                hintText={t('myaccount.profile.email.box')}
-                isRequired
-                keyboardType="email-address"
-                autofillHints={['email']}
-                inputFormatters={[(next) => filterEmail(next)]}
-                validator={(value) =>
-                  (value ?? '') === ''
-                    ? t('address.email.error')
-                    : emailError(value ?? '', app.emailRegex, DEFAULT_EMAIL_REGEX, t('address.email.error'))
-                }
-                style={styles.entry}
-                maxLength={TEXT_LIMITS.email}
-                testID="profile-email"
-              />
-              <View style={styles.divider} />
-              <VSTextField
-                controller={c.firstName}
-                title={t('myaccount.profile.name.firstbox')}
-                hintText={t('myaccount.profile.name.firstbox')}
-                isRequired
-                autofillHints={['name']}
-                inputFormatters={[(next) => filterName(next)]}
-                validator={(value) => ((value ?? '') === '' ? t('address.firstname.error') : undefined)}
-                style={styles.entry}
-                maxLength={TEXT_LIMITS.personName}
-                testID="profile-firstname"
-              />
-              <View style={styles.divider} />
-              <VSTextField
-                controller={c.lastName}
-                title={t('myaccount.profile.name.lastbox')}
-                hintText={t('myaccount.profile.name.lastbox')}
-                isRequired
-                autofillHints={['family-name']}
-                inputFormatters={[(next) => filterName(next)]}
-                validator={(value) => ((value ?? '') === '' ? t('address.lastname.error') : undefined)}
-                style={styles.entry}
-                maxLength={TEXT_LIMITS.personName}
-                testID="profile-lastname"
-              />
-              <View style={styles.divider} />
-              <VSTextField
-                controller={c.mobile}
-                title={t('myaccount.profile.mobile')}
-                hintText={t('myaccount.profile.mobile.box')}
-                isRequired
-                keyboardType="phone-pad"
-                maxLength={10}
-                autofillHints={['tel']}
-                inputFormatters={[(next) => filterDigits(next)]}
-                validator={(value) => (/^[0-9]{10}$/.test(value ?? '') ? undefined : t('address.mobile.error'))}
-                errorBelow
-                style={styles.entry}
-                testID="profile-mobile"
-              />
-            </View>
-            <View style={styles.card}>
-              <VSTextField
-                controller={c.nickName}
-                title={t('myaccount.profile.nickname')}
-                hintText={t('myaccount.profile.nickname')}
-                autofillHints={['nickname']}
-                style={styles.entry}
-                maxLength={TEXT_LIMITS.nickname}
-                testID="profile-nickname"
-              />
-              <View style={styles.divider} />
-              <VSSelect
-                title={t('myaccount.profile.birthdate')}
-                value={vm.date}
-                onTap={() => void showCustomDatePicker(vm.date, vm).then((date) => (vm.date = date))}
-                testID="profile-birthdate"
-              />
-              <View style={styles.divider} />
-              <VSSelect
-                title={t('myaccount.profile.gender')}
-                value={vm.genderLabels[vm.gender]}
-                hintText=""
-                onTap={() =>
-                  void showBottomCupertinoPicker(vm.gender, vm.genderLabels).then((gender) => (vm.gender = gender))
-                }
-                testID="profile-gender"
-              />
-            </View>
-            <View style={[styles.card, styles.subscribe]}>
-              <Pressable style={styles.flex} onPress={condition} testID="profile-subscribe-condition">
-                <AppText>{t('myaccount.profile.subscribe')}</AppText>
-                <AppText style={styles.blue}>{t('myaccount.profile.subscribe.condition')}</AppText>
+        {vm.loadFailed ? (
+          <FailureView onRetry={() => void vm.get(c)} testID="profile-failed" />
+        ) : (
+          <Form model={form}>
+            <ScrollView style={styles.body} contentContainerStyle={column} keyboardShouldPersistTaps="handled">
+              <View style={styles.card}>
+                <VSTextField
+                  controller={c.email}
+                  title={t('myaccount.profile.email')}
+                  hintText={t('myaccount.profile.email.box')}
+                  isRequired
+                  keyboardType="email-address"
+                  autofillHints={['email']}
+                  inputFormatters={[(next) => filterEmail(next)]}
+                  validator={(value) =>
+                    (value ?? '') === ''
+                      ? t('address.email.error')
+                      : emailError(value ?? '', app.emailRegex, DEFAULT_EMAIL_REGEX, t('address.email.error'))
+                  }
+                  style={styles.entry}
+                  maxLength={TEXT_LIMITS.email}
+                  testID="profile-email"
+                />
+                <View style={styles.divider} />
+                <VSTextField
+                  controller={c.firstName}
+                  title={t('myaccount.profile.name.firstbox')}
+                  hintText={t('myaccount.profile.name.firstbox')}
+                  isRequired
+                  autofillHints={['name']}
+                  inputFormatters={[(next) => filterName(next)]}
+                  validator={(value) => ((value ?? '') === '' ? t('address.firstname.error') : undefined)}
+                  style={styles.entry}
+                  maxLength={TEXT_LIMITS.personName}
+                  testID="profile-firstname"
+                />
+                <View style={styles.divider} />
+                <VSTextField
+                  controller={c.lastName}
+                  title={t('myaccount.profile.name.lastbox')}
+                  hintText={t('myaccount.profile.name.lastbox')}
+                  isRequired
+                  autofillHints={['family-name']}
+                  inputFormatters={[(next) => filterName(next)]}
+                  validator={(value) => ((value ?? '') === '' ? t('address.lastname.error') : undefined)}
+                  style={styles.entry}
+                  maxLength={TEXT_LIMITS.personName}
+                  testID="profile-lastname"
+                />
+                <View style={styles.divider} />
+                <VSTextField
+                  controller={c.mobile}
+                  title={t('myaccount.profile.mobile')}
+                  hintText={t('myaccount.profile.mobile.box')}
+                  isRequired
+                  keyboardType="phone-pad"
+                  maxLength={10}
+                  autofillHints={['tel']}
+                  inputFormatters={[(next) => filterDigits(next)]}
+                  validator={(value) => (/^[0-9]{10}$/.test(value ?? '') ? undefined : t('address.mobile.error'))}
+                  errorBelow
+                  style={styles.entry}
+                  testID="profile-mobile"
+                />
+              </View>
+              <View style={styles.card}>
+                <VSTextField
+                  controller={c.nickName}
+                  title={t('myaccount.profile.nickname')}
+                  hintText={t('myaccount.profile.nickname')}
+                  autofillHints={['nickname']}
+                  style={styles.entry}
+                  maxLength={TEXT_LIMITS.nickname}
+                  testID="profile-nickname"
+                />
+                <View style={styles.divider} />
+                <VSSelect
+                  title={t('myaccount.profile.birthdate')}
+                  value={vm.date}
+                  onTap={() => void showCustomDatePicker(vm.date, vm).then((date) => (vm.date = date))}
+                  testID="profile-birthdate"
+                />
+                <View style={styles.divider} />
+                <VSSelect
+                  title={t('myaccount.profile.gender')}
+                  value={vm.genderLabels[vm.gender]}
+                  hintText=""
+                  onTap={() =>
+                    void showBottomCupertinoPicker(vm.gender, vm.genderLabels).then((gender) => (vm.gender = gender))
+                  }
+                  testID="profile-gender"
+                />
+              </View>
+              <View style={[styles.card, styles.subscribe]}>
+                <Pressable style={styles.flex} onPress={condition} testID="profile-subscribe-condition">
+                  <AppText>{t('myaccount.profile.subscribe')}</AppText>
+                  <AppText style={styles.blue}>{t('myaccount.profile.subscribe.condition')}</AppText>
+                </Pressable>
+                <Switch
+                  value={vm.subscribe}
+                  onValueChange={(on) => {
+                    vm.subscribe = on;
+                  }}
+                  testID="profile-subscribe"
+                />
+              </View>
+            </ScrollView>
+            <ReadableColumn>
+              <Pressable style={styles.update} onPress={() => void update()} testID="profile-update">
+                <AppText style={styles.updateText}>{t('myaccount.profile.update')}</AppText>
               </Pressable>
-              <Switch
-                value={vm.subscribe}
-                onValueChange={(on) => {
-                  vm.subscribe = on;
-                }}
-                testID="profile-subscribe"
-              />
-            </View>
-          </ScrollView>
-          <ReadableColumn>
-            <Pressable style={styles.update} onPress={() => void update()} testID="profile-update">
-              <AppText style={styles.updateText}>{t('myaccount.profile.update')}</AppText>
-            </Pressable>
-          </ReadableColumn>
-        </Form>
+            </ReadableColumn>
+          </Form>
+        )}
       </LoadingContainer>
     </SafeAreaView>
   );

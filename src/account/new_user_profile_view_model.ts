@@ -33,6 +33,10 @@ export class NewUserProfileViewModel extends BaseViewModel {
   private _date = '';
   /** A profile was read: only then may an update overwrite the stored one. */
   loaded = false;
+  /** The profile could not be read: the page shows the failure view, never a blank form. */
+  loadFailed = false;
+  /** A code request is on its way: another tap sends nothing. */
+  private sendingOtp = false;
 
   get gender(): string {
     return this._gender;
@@ -57,6 +61,7 @@ export class NewUserProfileViewModel extends BaseViewModel {
   }
 
   get(c: ProfileControllers): Promise<void> {
+    this.loadFailed = false;
     return this.loading(async () => {
       const reply = await getProfile(this.app, this.http);
       const profile = profileOf(reply);
@@ -72,6 +77,8 @@ export class NewUserProfileViewModel extends BaseViewModel {
         this.phone = text(profile, 'PHONE');
         // The form now shows the stored record: an update sends what the shopper sees.
         this.loaded = true;
+      } else {
+        this.loadFailed = true;
       }
       this.genderLabels = {
         '0': this.storeText('myaccount.profile.gender'),
@@ -82,19 +89,27 @@ export class NewUserProfileViewModel extends BaseViewModel {
     });
   }
 
-  async sendmOtp(mobile: string): Promise<void> {
-    this.notifyListeners();
+  /**
+   * Asks for a code for `mobile`: true once the service says it sent one;
+   * undefined while a request is already on its way and nothing was sent.
+   */
+  async sendmOtp(mobile: string): Promise<boolean | undefined> {
+    if (this.sendingOtp) return undefined;
+    this.sendingOtp = true;
     this.otp = '';
-    await guarded('sendmOtp error ', undefined, async () => {
-      const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
-      if (response.statusCode !== 200) return;
-      const reply = decodeReply(await this.decrypt(response.body));
-      if (reply.status === 'success' && typeof reply.otp === 'string') {
-        this.otp = reply.otp;
-        this.otpPhone = mobile;
-      }
-    });
     this.notifyListeners();
+    const sent = await guarded('sendmOtp error ', false, async () => {
+      const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
+      if (response.statusCode !== 200) return false;
+      const reply = decodeReply(await this.decrypt(response.body));
+      if (reply.status !== 'success' || typeof reply.otp !== 'string') return false;
+      this.otp = reply.otp;
+      this.otpPhone = mobile;
+      return true;
+    });
+    this.sendingOtp = false;
+    this.notifyListeners();
+    return sent;
   }
 
   /** The update record, keys in the service's order. */

@@ -13,6 +13,7 @@ import type { RouteProps } from '../common/routing/route_host';
 import type { AddressFormPageArgs } from '../common/routing/route_args';
 import { useNotifier } from '../common/use_notifier';
 import { AddressAppBar } from './address_app_bar';
+import { InlineFailure } from '../common/page/failure_view';
 import { AreaBlock, ContactBlock, FormFailure, HouseBlock, SaveBar, type FormFields } from './address_form_parts';
 import { AddressFormViewModel } from './address_form_view_model';
 import {
@@ -109,6 +110,9 @@ export function AddressFormPage({ type, addressId, edit, returnAddressId, title,
           contentContainerStyle={column}
           testID="address-form"
         >
+          {vm.tablesFailed ? (
+            <InlineFailure onRetry={() => void vm.getDropDown()} testID="address-tables-failed" />
+          ) : null}
           <ContactBlock fields={fields} vm={vm} pickCode={pickCode} />
           <HouseBlock fields={fields} vm={vm} pickCode={pickCode} />
           <AreaBlock fields={fields} record={record} lang={vm.app.lang} pickArea={pickArea} />

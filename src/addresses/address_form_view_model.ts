@@ -41,6 +41,8 @@ export class AddressFormViewModel extends BaseViewModel {
   titleCode: string | undefined;
   branchTypeCode: string | undefined;
   readonly tables: CodeTables = emptyCodeTables();
+  /** The code tables could not be read: the form says so with a retry, not empty pickers. */
+  tablesFailed = false;
   profileDefaults: Record<string, string> = {};
 
   constructor(
@@ -87,7 +89,8 @@ export class AddressFormViewModel extends BaseViewModel {
   }
 
   async getDropDown(): Promise<void> {
-    await getCodeTables(this.app, this.tables);
+    this.tablesFailed = !(await getCodeTables(this.app, this.tables));
+    this.notifyListeners();
   }
 
   async getProfile(): Promise<void> {

@@ -122,7 +122,8 @@ describe('the code tables', () => {
 
   test('the stand-in answers plain JSON, in list order', async () => {
     t = await startTestApp();
-    const tables = await getCodeTables(t.app);
+    const tables = emptyCodeTables();
+    expect(await getCodeTables(t.app, tables)).toBe(true);
     expect([...tables.invoiceTypes.keys()]).toEqual(['P', 'C']);
     expect(tables.houseTypes.get('0001')).toBe('บ้านเดี่ยว');
   });
@@ -130,7 +131,8 @@ describe('the code tables', () => {
   test('a failed request leaves all four empty', async () => {
     t = await startTestApp();
     answer('/account/address/country/get.jsp', 'not json');
-    const tables = await getCodeTables(t.app);
+    const tables = emptyCodeTables();
+    expect(await getCodeTables(t.app, tables)).toBe(false);
     expect(Object.values(tables).map((table: Map<string, string>) => table.size)).toEqual([0, 0, 0, 0]);
   });
 });

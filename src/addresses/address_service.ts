@@ -89,15 +89,20 @@ export function fillCodeTables(reply: JsonMap, tables: CodeTables): void {
   }
 }
 
-/** The code tables; a failed request leaves them all empty. The reply is plain JSON. */
-export async function getCodeTables(app: AppViewModel, tables: CodeTables = emptyCodeTables()): Promise<CodeTables> {
+/**
+ * Fills the code tables; false when the request failed, which leaves them all
+ * empty (the form then offers a retry). The reply is plain JSON.
+ */
+export async function getCodeTables(app: AppViewModel, tables: CodeTables): Promise<boolean> {
   try {
     const response = await app.http.get(CODE_TABLES_PATH);
+    if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
     fillCodeTables(decodeReply(response.body), tables);
+    return true;
   } catch (error) {
     log('getDropDown error ', error);
+    return false;
   }
-  return tables;
 }
 
 // ---- list and write services ----

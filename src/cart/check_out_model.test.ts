@@ -1,5 +1,8 @@
 import { recordTracking } from '../test_support/tracking_recorder';
 import { FakeNavigator } from '../test_support/fake_navigator';
+import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { UrlLauncherPort } from '../platform/ports';
 import {
@@ -214,6 +217,51 @@ describe('a page that answers a failure', () => {
     model.retryPage();
     expect([model.pageFailed, model.pageRun]).toEqual([false, 1]);
     expect(model.shouldStartLoad(model.address)).toBe(true);
+  });
+});
+
+describe('the payment page met by a failed load at the stand-in', () => {
+  let t: TestApp | undefined;
+  afterEach(async () => {
+    await t?.close();
+    t = undefined;
+  });
+
+  /** Loads the page as the web view does and reports it as the web view would. */
+  async function load(model: WebViewCheckOutModel, url: string): Promise<void> {
+    try {
+      const page = await nodeFetch(url, { method: 'GET' });
+      await page.arrayBuffer();
+      if (page.status >= 400) model.onPageStatus(model.address, page.status);
+      else model.onPageFinished();
+    } catch {
+      model.onPageError(model.address);
+    }
+  }
+
+  test.each(FAILED_LOADS)(
+    '%s: the failure view unless the web shop answered 200; the retry loads it',
+    async (name, spoil) => {
+      t = await startTestApp();
+      t.server.spoil.set(undefined, [{ path: '/cart/pay.jsp', ...spoil }]);
+      const { model } = checkout();
+      const url = `${t.server.url}/service/mobile/cart/pay.jsp?orderId=T1`;
+      await load(model, url);
+      // A page the web shop answers with 200 is its content, whatever it says.
+      expect(model.pageFailed).toBe(name !== 'an unreadable body');
+      t.server.spoil.set(undefined, []);
+      if (model.pageFailed) model.retryPage();
+      await load(model, url);
+      expect([model.pageFailed, model.isLoading]).toEqual([false, false]);
+      model.dispose();
+    },
+  );
+
+  test('a page of another site that cannot be loaded is left to the web view', () => {
+    const { model } = checkout();
+    model.onPageError(`https://${GATE}/kbankpayplus/payplus/home`);
+    expect(model.pageFailed).toBe(false);
+    model.dispose();
   });
 });
 

@@ -295,6 +295,12 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     this.failPage(`checkout page failed: ${status}`);
   }
 
+  /** A page could not be loaded at all (no connection): the web shop's own page is replaced by the failure view. */
+  onPageError(url: string): void {
+    if (originOf(url) !== originOf(webHost)) return;
+    this.failPage('checkout page did not load');
+  }
+
   /** The failure view's retry: the payment page from its start. */
   retryPage(): void {
     this.pageFailed = false;

@@ -54,6 +54,8 @@ function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
           onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
           onLoadEnd={() => model.onPageFinished()}
           onHttpError={(event) => model.onPageStatus(event.nativeEvent.url, event.nativeEvent.statusCode)}
+          // Without it a dropped connection shows the web view's own error page, with no retry.
+          onError={(event) => model.onPageError(event.nativeEvent.url)}
           onMessage={(event) => {
             const text = android ? toasterText(event.nativeEvent.data) : undefined;
             if (text !== undefined) model.onToaster(text, event.nativeEvent.url);

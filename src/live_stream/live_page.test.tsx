@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appPerTest } from '../test_support/app_per_test';
 import { renderInScope } from '../test_support/in_scope';
+import { spoilTreeReads } from '../test_support/spoiled_loads';
 import LivePage from './live_page';
 
 const t = appPerTest();
@@ -10,11 +11,11 @@ test('a refused read of the lives is the failure view, not a spinner; its retry 
   t.app.firebaseAccount = 'c@x';
   t.app.firebasePassword = 'pw';
   t.platform.realtime.shopSet('liveStream', { a: { live_id: 'a', status: 'live', lastupdate: Date.now() } });
-  t.platform.realtime.spoiledReads.push({ path: 'liveStream', error: 'permission denied' });
+  const undo = spoilTreeReads(t.platform.realtime, [{ treePath: 'liveStream', kind: 'refused' }]);
   renderInScope(t.app, <LivePage routeName="LivePage" closeRoute={() => undefined} />, { safeArea: true });
   expect(await screen.findByTestId('live-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
   expect(screen.getByTestId('failure-view')).toBeTruthy();
-  t.platform.realtime.spoiledReads.length = 0;
+  undo();
   await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
   expect(await screen.findByTestId('live-list', {}, { timeout: 5_000 })).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { startTestApp } from '../test_support/dev_app';
 import { settle } from '../test_support/realtime_contract';
-import { FAILED_LOADS } from '../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_TREE_READS, spoilTreeReads } from '../test_support/spoiled_loads';
 import { LIVE_LIST_SERVICE, LivePageViewModel, updateLiveData } from './live_page_model';
 
 const NOW = 1_800_000_000_000;
@@ -138,22 +138,28 @@ describe('the realtime read', () => {
     return { platform, app };
   };
 
-  test.each([
-    ['a read refused by the rules', { path: 'liveStream', error: 'permission denied' }],
-    ['a read whose connection is lost', { path: 'liveStream', error: 'realtime connection closed' }],
-  ])('%s is the failure view, not a spinner; the retry reads again', async (_, rule) => {
+  test.each(FAILED_TREE_READS)('%s is the failure view, not a spinner; the retry reads again', async (_, spoil) => {
     const { platform, app } = signedIn();
-    platform.realtime.spoiledReads.push(rule);
+    const undo = spoilTreeReads(platform.realtime, [{ treePath: 'liveStream', ...spoil }]);
     const vm = new LivePageViewModel().attachApp(app);
     await vm.liveConnect();
     await settle();
     expect([vm.readFailed, vm.loaded, vm.hasError]).toEqual([true, false, false]);
     expect(platform.realtime.listenerCount).toBe(0);
 
-    platform.realtime.spoiledReads.length = 0;
+    undo();
     await vm.retry();
     await settle();
     expect([vm.readFailed, vm.loaded, Object.keys(vm.lives).sort()]).toEqual([false, true, ['a', 'b']]);
+  });
+
+  test('no lives at all is an empty list, not a failure', async () => {
+    const { platform, app } = signedIn();
+    platform.realtime.shopSet('liveStream', null);
+    const vm = new LivePageViewModel().attachApp(app);
+    await vm.liveConnect();
+    await settle();
+    expect([vm.readFailed, vm.loaded, vm.lives]).toEqual([false, true, {}]);
   });
 
   test('a record with a field of the wrong kind is drawn with the others', async () => {

@@ -111,8 +111,14 @@ export class LivePageViewModel extends BaseCommonViewModel {
         (value) => {
           if (!first) return;
           first = false;
-          this.lives = isJsonMap(value) ? value : {};
-          this.loaded = true;
+          // No lives is an empty list; a value that is no map is a failed read, never an empty one.
+          if (value === null || value === undefined || isJsonMap(value)) {
+            this.lives = value ?? {};
+            this.loaded = true;
+          } else {
+            log('live list value is not a map');
+            this.readFailed = true;
+          }
           void this.endConnect();
           this.notifyListeners();
         },

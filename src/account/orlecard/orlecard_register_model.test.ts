@@ -184,6 +184,7 @@ async function signedIn() {
 }
 
 const registers = (app: TestApp) => app.server.requests.filter((r) => r.path === '/account/orlecard/register.jsp');
+const links = (app: TestApp) => app.server.requests.filter((r) => r.path === '/account/orlecard/link-customer.jsp');
 
 describe('the application on the stand-in', () => {
   test('a second save while the first runs or its code dialog is open sends nothing', async () => {
@@ -276,14 +277,33 @@ describe('the application on the stand-in', () => {
     expect([vm.otpBusy, opener.registerPending]).toEqual([false, false]);
   });
 
-  test('a failed link-customer still hands over and closes', async () => {
-    const { vm, opener } = await signedIn();
-    setFetch(async (url) =>
-      url.includes('link-customer')
-        ? Promise.reject(new TypeError('offline'))
-        : new Response(JSON.stringify({ status: 'success', customerid: 7 })),
-    );
-    expect((await vm.confirmCode(goodFields(), '1', opener)).done).toBe(true);
-    expect(opener.registerPending).toBe(true);
+  test.each(FAILED_WRITES)(
+    '%s at the customer link keeps the dialog with the try-again text; its confirm sends only the link again',
+    async (_, spoil) => {
+      const { vm, opener, app } = await signedIn();
+      expect((await vm.save(goodFields(), [], opener)).kind).toBe('otp');
+      app.server.spoil.set(undefined, [{ path: '/account/orlecard/link-customer.jsp', ...spoil }]);
+      expect(await vm.confirmCode(goodFields(), MEMBER_OTP, opener)).toEqual({
+        done: false,
+        message: app.app.storeText('index.try.again'),
+      });
+      expect([opener.registerPending, vm.otpBusy, vm.busy]).toEqual([false, false, false]);
+
+      app.server.spoil.set(undefined, []);
+      expect(await vm.confirmCode(goodFields(), MEMBER_OTP, opener)).toEqual({ done: true, message: '' });
+      expect(opener.registerPending).toBe(true);
+      expect(registers(app)).toHaveLength(2);
+      expect(links(app)).toHaveLength(2);
+    },
+  );
+
+  test('a second confirm while the customer link is slow sends it once', async () => {
+    const { vm, opener, app } = await signedIn();
+    expect((await vm.save(goodFields(), [], opener)).kind).toBe('otp');
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/link-customer.jsp', kind: 'delay', ms: 300 }]);
+    const first = vm.confirmCode(goodFields(), MEMBER_OTP, opener);
+    expect(await vm.confirmCode(goodFields(), MEMBER_OTP, opener)).toEqual({ done: false, message: '' });
+    expect((await first).done).toBe(true);
+    expect([registers(app).length, links(app).length]).toEqual([2, 1]);
   });
 });

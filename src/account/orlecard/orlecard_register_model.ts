@@ -187,6 +187,8 @@ export class OrlecardRegisterViewModel extends OrlecardViewModel {
   saving = false;
   steps: string[] = [];
   genderChoices = new Map<string, string>();
+  /** The customer a coded application made, until its link call went through. */
+  private applied: { customerId: string; mainidentifier: string } | undefined;
 
   addStep(step: string): void {
     if (!this.steps.includes(step)) this.steps.push(step);
@@ -255,13 +257,17 @@ export class OrlecardRegisterViewModel extends OrlecardViewModel {
     this.otpBusy = true;
     this.notifyListeners();
     try {
-      const reply: JsonMap = await this.registerOrlecard(applicationQuery(fields, code));
-      if (reply.status === 'success') {
-        await this.linkOrlecardByCustomerId(textOrEmpty(reply.customerid), textOrEmpty(reply.mainidentifier));
-        this.handOver(opener);
-        return { done: true, message: '' };
+      if (!this.applied) {
+        const reply: JsonMap = await this.registerOrlecard(applicationQuery(fields, code));
+        if (reply.status !== 'success') return { done: false, message: this.messageOf(reply) };
+        this.applied = { customerId: textOrEmpty(reply.customerid), mainidentifier: textOrEmpty(reply.mainidentifier) };
       }
-      return { done: false, message: this.messageOf(reply) };
+      // The application stands: a confirm after a failed link sends only the link again.
+      const linked = await this.linkOrlecardByCustomerId(this.applied.customerId, this.applied.mainidentifier);
+      if (!linked) return { done: false, message: this.messageOf(undefined) };
+      this.applied = undefined;
+      this.handOver(opener);
+      return { done: true, message: '' };
     } finally {
       this.otpBusy = false;
       this.notifyListeners();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextEditingController, VSSelect, VSTextField } from '../../addresses/vestora_forms';
 import { bluePrimary } from '../../common/common';
 import { AppText } from '../../common/page/app_text';
+import { InlineFailure } from '../../common/page/failure_view';
 import { CodeDialog } from './orlecard_page';
 import {
   areaName,
@@ -216,6 +217,9 @@ export function HouseBlock({
         onTap={onHouseType}
         testID="register-housetype"
       />
+      {rows.vm.dropDownFailed ? (
+        <InlineFailure onRetry={() => void rows.vm.getDropDown()} testID="register-housetype-failed" />
+      ) : null}
       <View style={styles.divider} />
       <TextRows rows={rows} table={BLOCK_3} />
     </View>

@@ -87,6 +87,8 @@ export class OrlecardViewModel extends BaseViewModel {
   refreshCount = 0;
   layouts: JsonMap[] = [];
   houseTypes = new Map<string, string>();
+  /** The house types could not be read: the form says so with a retry, not an empty picker. */
+  dropDownFailed = false;
   private _vqPoint: number | undefined = undefined;
   /** A failed card load is the failure view with its retry, not the link form. */
   loadState: LoadState = 'loading';
@@ -242,9 +244,11 @@ export class OrlecardViewModel extends BaseViewModel {
     }
   }
 
+  /** Fills the house types; a failed request leaves them as they were and sets `dropDownFailed`. */
   async getDropDown(): Promise<void> {
-    return guarded('getDropDown error ', undefined, async () => {
+    this.dropDownFailed = !(await guarded('getDropDown error ', false, async () => {
       const response = await this.http.get(HOUSE_TYPES);
+      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
       const reply = decodeReply(response.body);
       const houseType = reply.housetype;
       const list = isJsonMap(houseType) ? houseType.list : undefined;
@@ -257,7 +261,9 @@ export class OrlecardViewModel extends BaseViewModel {
         types.set(entry.id, entry.description);
       }
       this.houseTypes = types;
-    });
+      return true;
+    }));
+    this.notifyListeners();
   }
 
   // ---- the page's flows ----

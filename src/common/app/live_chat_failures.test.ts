@@ -55,3 +55,15 @@ test.each(FAILED_TREE_READS)('messages met by %s are told with a retry, or show 
   expect([app.liveChat.failed, lines(app)]).toEqual([false, ['hello']]);
   await app.stopPrivateChat();
 });
+
+test.each(FAILED_TREE_READS)('the live flag met by %s stays off, and the chat still connects', async (_, spoil) => {
+  const { app, db } = makeApp();
+  db.shopSet('liveStream', { a: { live_id: 'a', status: 'live', lastupdate: Date.now() } });
+  const undo = spoilTreeReads(db, [{ treePath: 'liveStream', ...spoil }]);
+  await app.connectFBDB();
+  db.shopSet('privateChat/dev-1', { status: 'talk' });
+  await settle();
+  expect([app.isLive, app.liveChat.failed, lines(app)]).toEqual([false, false, ['hello']]);
+  undo();
+  await app.stopPrivateChat();
+});

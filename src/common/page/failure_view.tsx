@@ -45,7 +45,20 @@ export function FailureView({
   );
 }
 
+/** A part of a screen that could not be read (a picker's choices): one line and a retry, the rest stays usable. */
+export function InlineFailure({ onRetry, testID = 'inline-failure' }: { onRetry: () => void; testID?: string }) {
+  const app = useAppViewModel();
+  return (
+    <View style={styles.inline} testID={testID}>
+      <AppText style={styles.inlineText}>{app.storeText('common.network.fail')}</AppText>
+      <RetryButton label={app.storeText('promotion.retry')} onPress={onRetry} testID="failure-retry" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  inlineText: { flex: 1, fontSize: 13, color: '#D32F2F' },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { fontSize: 16, color: '#333333', textAlign: 'center' },
   retry: { backgroundColor: bluePrimary, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },

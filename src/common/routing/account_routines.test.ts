@@ -34,14 +34,16 @@ const UNREADABLE_TOKEN_REPLIES: Array<[string, SpoilKindRule | { body: string; s
   ['an HTML page answered 200', { body: '<html><body>Bad Gateway</body></html>', status: 200 }],
 ];
 
-/** Every token call from now on answers as the row says. */
-function spoilToken(app: TestApp, reply: SpoilKindRule | { body: string; status: number }): void {
-  if ('kind' in reply) {
-    app.server.spoil.set(undefined, [{ path: '/auth/token.jsp', ...reply }]);
+type TokenRule = { path: string } & (SpoilKindRule | { body: string; status: number });
+
+/** Every call of the rule's path from now on answers as the row says. */
+function spoilToken(app: TestApp, rule: TokenRule): void {
+  if ('kind' in rule) {
+    app.server.spoil.set(undefined, [rule]);
     return;
   }
   setFetch((url, init) =>
-    url.includes(TOKEN) ? Promise.resolve(new Response(reply.body, { status: reply.status })) : nodeFetch(url, init),
+    url.includes(rule.path) ? Promise.resolve(new Response(rule.body, { status: rule.status })) : nodeFetch(url, init),
   );
 }
 
@@ -172,7 +174,7 @@ describe('signIn', () => {
       t = await startTestApp();
       const app = t.app;
       const guest = app.tokenHeaders;
-      spoilToken(t, reply);
+      spoilToken(t, { path: '/auth/token.jsp', ...reply });
       const result = await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password);
       expect(result).toBe(app.storeText('common.alert.problem'));
       expect([app.isLoggedIn, app.userId, app.username]).toEqual([false, '0', '']);
@@ -360,7 +362,7 @@ describe('logout', () => {
     async (_name, reply) => {
       t = await signedIn();
       const app = t.app;
-      spoilToken(t, reply);
+      spoilToken(t, { path: '/auth/token.jsp', ...reply });
       await expect(logout(app)).resolves.toBeUndefined();
       expect([app.userId, app.username]).toEqual(['0', '']);
       expect(app.tokenHeaders).toEqual({});

@@ -41,8 +41,6 @@ export class MemoryRealtimeDatabase implements RealtimeDatabasePort {
   signedIn = false;
   /** Signing in needs no account: the tree is open (tests of the later steps). */
   open = false;
-  /** Reads a test spoils: a listener at one of these paths gets its error instead of a value. */
-  readonly spoiledReads: Array<{ path: string; error: string }> = [];
   private readonly listeners = new Set<ValueListener | ChildListener>();
 
   private later<T>(work: () => T): Promise<T> {
@@ -60,12 +58,6 @@ export class MemoryRealtimeDatabase implements RealtimeDatabasePort {
   private check(path: string): void {
     if (!this.signedIn && !this.open) throw new Error('permission denied: not signed in');
     if (!isTreePath(path)) throw new Error(`invalid path: ${path}`);
-  }
-
-  private checkRead(path: string): void {
-    this.check(path);
-    const spoiled = this.spoiledReads.find((rule) => rule.path === path);
-    if (spoiled) throw new Error(spoiled.error);
   }
 
   signIn(email: string, password: string): Promise<void> {
@@ -147,7 +139,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabasePort {
     setTimeout(() => {
       if (cancelled.value) return;
       try {
-        this.checkRead(path);
+        this.check(path);
       } catch (error) {
         onError?.(error);
         return;
@@ -167,7 +159,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabasePort {
   private start(entry: ValueListener, onError?: (error: unknown) => void): void {
     setTimeout(() => {
       try {
-        this.checkRead(entry.path);
+        this.check(entry.path);
       } catch (error) {
         onError?.(error);
         return;

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { appPerTest } from '../../test_support/app_per_test';
 import { renderInScope } from '../../test_support/in_scope';
-import { FAILED_LOADS, type SpoilKindRule } from '../../test_support/spoiled_loads';
+import type { SpoilRule } from '../../../devserver/spoil';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 import CabinetCustumizationPage from './cabinet_custumization_page';
 import CounterCustumizationPage from './counter_custumization_page';
 import MirrorCustumizationPage from './mirror_custumization_page';
@@ -13,7 +14,6 @@ import ShowerCustumizationPage from './shower_custumization_page';
 const t = appPerTest();
 
 interface Configurator {
-  path: string;
   page: () => ReactElement;
   /** Types the sizes a preset does not bring. */
   sizes?: () => void;
@@ -33,44 +33,20 @@ function onStack(page: ReactElement) {
   );
 }
 
-const CONFIGURATORS: Array<[string, Configurator]> = [
-  [
-    'cabinet',
-    {
-      path: '/calculator/cabinet.jsp',
-      page: () => <CabinetCustumizationPage presets={['0', '0', '0', '45.0']} {...route} />,
-    },
-  ],
-  [
-    'counter top',
-    {
-      path: '/calculator/counter.jsp',
-      page: () => <CounterCustumizationPage presets={['0', '120.0']} {...route} />,
-    },
-  ],
-  [
-    'shower screen',
-    {
-      path: '/calculator/shower.jsp',
-      page: () => <ShowerCustumizationPage presets={['0', '100.0', '100.0', '100.0']} {...route} />,
-    },
-  ],
-  [
-    'mirror',
-    {
-      path: '/calculator/mirror.jsp',
-      page: () => <MirrorCustumizationPage partnumber="2000106" {...route} />,
-      sizes: () => {
-        fireEvent.changeText(screen.getByTestId('mirror-width'), '60');
-        fireEvent.changeText(screen.getByTestId('mirror-height'), '80');
-      },
-    },
-  ],
-];
-
-const ROWS = CONFIGURATORS.flatMap(([name, configurator]) =>
-  FAILED_LOADS.map(([failure, spoil]) => [name, failure, configurator, spoil] as const),
-);
+const CABINET: Configurator = {
+  page: () => <CabinetCustumizationPage presets={['0', '0', '0', '45.0']} {...route} />,
+};
+const COUNTER: Configurator = { page: () => <CounterCustumizationPage presets={['0', '120.0']} {...route} /> };
+const SHOWER: Configurator = {
+  page: () => <ShowerCustumizationPage presets={['0', '100.0', '100.0', '100.0']} {...route} />,
+};
+const MIRROR: Configurator = {
+  page: () => <MirrorCustumizationPage partnumber="2000106" {...route} />,
+  sizes: () => {
+    fireEvent.changeText(screen.getByTestId('mirror-width'), '60');
+    fireEvent.changeText(screen.getByTestId('mirror-height'), '80');
+  },
+};
 
 /** Next until the summary shows, as a shopper taps through the steps. */
 async function toSummary(configurator: Configurator) {
@@ -81,27 +57,45 @@ async function toSummary(configurator: Configurator) {
   expect(screen.getByTestId('section-summary')).toBeTruthy();
 }
 
-describe('a failed configurator price', () => {
-  test.each(ROWS)(
-    '%s, %s: no amount, and a retry that sends the same request',
-    async (_n, _f, configurator, spoil: SpoilKindRule) => {
-      t.server.spoil.set(undefined, [{ path: configurator.path, ...spoil }]);
-      renderInScope(t.app, onStack(configurator.page()), { safeArea: true });
-      await toSummary(configurator);
-      expect(await screen.findByTestId('price-failed', {}, { timeout: 5_000 })).toBeTruthy();
-      expect(screen.queryByTestId('price-text')).toBeNull();
-      expect(screen.queryByTestId('confirm-button')).toBeNull();
-      expect(screen.queryByTestId('mirror-add-to-cart')).toBeNull();
+/** The price request fails as the rule says: no amount, and a retry that sends the same request. */
+async function priceFailsThenRetries(configurator: Configurator, rule: SpoilRule) {
+  t.server.spoil.set(undefined, [rule]);
+  renderInScope(t.app, onStack(configurator.page()), { safeArea: true });
+  await toSummary(configurator);
+  expect(await screen.findByTestId('price-failed', {}, { timeout: 5_000 })).toBeTruthy();
+  expect(screen.queryByTestId('price-text')).toBeNull();
+  expect(screen.queryByTestId('confirm-button')).toBeNull();
+  expect(screen.queryByTestId('mirror-add-to-cart')).toBeNull();
 
-      t.server.spoil.set(undefined, []);
-      await act(async () => fireEvent.press(screen.getByTestId('price-retry')));
-      const price = await screen.findByTestId('price-text', {}, { timeout: 5_000 });
-      expect(price).not.toHaveTextContent(/^0\D/);
-      expect(screen.queryByTestId('price-failed')).toBeNull();
-      const sent = t.queries(configurator.path);
-      expect(sent).toHaveLength(2);
-      expect(sent[1]).toEqual(sent[0]);
-    },
+  t.server.spoil.set(undefined, []);
+  await act(async () => fireEvent.press(screen.getByTestId('price-retry')));
+  const price = await screen.findByTestId('price-text', {}, { timeout: 5_000 });
+  expect(price).not.toHaveTextContent(/^0\D/);
+  expect(screen.queryByTestId('price-failed')).toBeNull();
+  const sent = t.queries(rule.path);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual(sent[0]);
+}
+
+describe('a failed configurator price: no amount, and a retry that sends the same request', () => {
+  test.each(FAILED_LOADS)(
+    'cabinet, %s',
+    (_, spoil) => priceFailsThenRetries(CABINET, { path: '/calculator/cabinet.jsp', ...spoil }),
+    30_000,
+  );
+  test.each(FAILED_LOADS)(
+    'counter top, %s',
+    (_, spoil) => priceFailsThenRetries(COUNTER, { path: '/calculator/counter.jsp', ...spoil }),
+    30_000,
+  );
+  test.each(FAILED_LOADS)(
+    'shower screen, %s',
+    (_, spoil) => priceFailsThenRetries(SHOWER, { path: '/calculator/shower.jsp', ...spoil }),
+    30_000,
+  );
+  test.each(FAILED_LOADS)(
+    'mirror, %s',
+    (_, spoil) => priceFailsThenRetries(MIRROR, { path: '/calculator/mirror.jsp', ...spoil }),
     30_000,
   );
 });
