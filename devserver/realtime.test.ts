@@ -31,6 +31,14 @@ async function shopRead(path: string): Promise<unknown> {
   return (JSON.parse(Buffer.from(await res.arrayBuffer()).toString('utf8')) as { value: unknown }).value;
 }
 
+/** A fresh stand-in and a socket signed in with the shared chat account. */
+async function signedInDb(): Promise<SocketRealtimeDatabase> {
+  server = await startDevServer({ port: 0 });
+  const db = socketDb();
+  await db.signIn(account.a, account.p);
+  return db;
+}
+
 async function closeAll() {
   for (const s of sockets.splice(0)) s.close();
   await server?.close();
@@ -55,9 +63,7 @@ realtimeContract(
 describe('stand-in shop side', () => {
   let db: SocketRealtimeDatabase;
   beforeEach(async () => {
-    server = await startDevServer({ port: 0 });
-    db = socketDb();
-    await db.signIn(account.a, account.p);
+    db = await signedInDb();
   });
   afterEach(closeAll);
 
@@ -105,9 +111,7 @@ describe('stand-in shop side', () => {
 describe('the shared chat account may do what the app does, no more', () => {
   let db: SocketRealtimeDatabase;
   beforeEach(async () => {
-    server = await startDevServer({ port: 0 });
-    db = socketDb();
-    await db.signIn(account.a, account.p);
+    db = await signedInDb();
   });
   afterEach(closeAll);
 
