@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, scrollUntilDrawn, sentQueries, test } from './support';
+import { guestToCheckout, openWithLink, scrollUntilDrawn, sentQueries, test } from './support';
 
 /** The home page's cart shortcut, its last section: the list draws it once scrolled near. */
 async function cartShortcut(page: Page) {
@@ -91,15 +91,9 @@ test('a payment method is chosen on its page and shows in the cart', async ({ pa
 let orderNumber: string | null = null;
 
 async function toCheckout(page: Page) {
-  await openWithLink(page, '/cart');
-  orderNumber = await page.getByText(/^Order no\. VS\d+$/).textContent();
-  await page.getByText('Payment method', { exact: true }).first().click();
-  await page.getByTestId('payment-tab-IB').click();
-  await page.getByTestId('payment-method-OSPRA-B01').click();
-  await expect(page.getByText('Mobile banking')).toBeVisible();
-  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
-  await page.getByTestId('cart-pay').click();
-  await expect(page.getByTestId('check-out')).toBeVisible();
+  await guestToCheckout(page, async () => {
+    orderNumber = await page.getByText(/^Order no\. VS\d+$/).textContent();
+  });
   const shop = page.frameLocator('[data-testid="check-out-frame"]');
   await expect(shop.getByText('Vestora secure payment')).toBeVisible();
   return shop;

@@ -64,9 +64,10 @@ export async function openWithLink(page: Page, path: string): Promise<void> {
   await page.getByText('GET STARTED', { exact: true }).click();
 }
 
-/** A guest's cart to the checkout, paid by mobile banking. */
-export async function guestToCheckout(page: Page): Promise<void> {
+/** A guest's cart to the checkout, paid by mobile banking; `onCart` looks at the cart first. */
+export async function guestToCheckout(page: Page, onCart?: () => Promise<void>): Promise<void> {
   await openWithLink(page, '/cart');
+  await onCart?.();
   await page.getByText('Payment method', { exact: true }).first().click();
   await page.getByTestId('payment-tab-IB').click();
   await page.getByTestId('payment-method-OSPRA-B01').click();
