@@ -100,9 +100,8 @@ export class NewUserProfileViewModel extends BaseViewModel {
     this.notifyListeners();
     const sent = await guarded('sendmOtp error ', false, async () => {
       const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
-      if (response.statusCode !== 200) return false;
-      const reply = decodeReply(await this.decrypt(response.body));
-      if (reply.status !== 'success' || typeof reply.otp !== 'string') return false;
+      const reply = await this.replyMap(response);
+      if (reply?.status !== 'success' || typeof reply.otp !== 'string') return false;
       this.otp = reply.otp;
       this.otpPhone = mobile;
       return true;

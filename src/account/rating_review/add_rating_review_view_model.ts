@@ -198,9 +198,9 @@ export class AddRatingReviewViewModel extends BaseViewModel {
         // A photo that failed has no path: the review would lose it silently.
         if (this.hasFailedUpload) return false;
         const reply = await this.http.post(REVIEW_PUT_PATH, this.reviewFields(form));
-        if (reply.statusCode !== 200) return false;
         // A 200 that is no reply (a proxy's page, a cut body) did not store the review.
-        const answer = decodeReply(await this.decrypt(reply.body));
+        const answer = await this.replyMap(reply);
+        if (answer === undefined) return false;
         return answer.statusCode === undefined || String(answer.statusCode) === '200';
       }),
     );
