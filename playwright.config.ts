@@ -31,7 +31,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx devserver/main.ts`,
-    env: { PORT: String(port), DIST_DIR: distDir, DEV_POPUPS: 'cookie' },
+    env: { PORT: String(port), DIST_DIR: distDir, DEV_POPUPS: 'cookie', ROWS_DIR: '.rows' },
     url: `http://127.0.0.1:${port}/__dev/requests`,
     reuseExistingServer: false,
     timeout: 30_000,

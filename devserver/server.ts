@@ -15,7 +15,7 @@ import { isWebShopPath, serveWebShop } from './web_shop';
 import { attachRealtime, serveRealtimeHook, type RealtimeHub } from './realtime';
 import { fromOwnOrigin, isJsonRequest, isLoopbackHost, redactedLog } from './guard';
 import { recordSignIn } from './services/handshake';
-import { SpoilRules, spoilJson, UNREADABLE_BODY, type SpoilRule } from './spoil';
+import { SpoilRules, spoilJson, spoilShape, UNREADABLE_BODY, type SpoilRule } from './spoil';
 
 export const SERVICE_PREFIX = '/service/mobile';
 export const FIXTURES = join(__dirname, 'fixtures');
@@ -106,8 +106,9 @@ async function spoilBefore(rules: SpoilRule[], res: ServerResponse): Promise<boo
 }
 
 async function handleService(req: DevRequest, ctx: DevContext, res: ServerResponse, spoil: SpoilRule[]): Promise<void> {
-  // The service still runs for a spoiled field or an ordinary reply under a spoiled status, so its state moves as it would.
-  const runs = (rule: SpoilRule) => rule.kind === 'field' || (rule.kind === 'status' && rule.ordinary === true);
+  // The service still runs for a spoiled field or shape or an ordinary reply under a spoiled status, so its state moves as it would.
+  const runs = (rule: SpoilRule) =>
+    rule.kind === 'field' || rule.kind === 'shape' || (rule.kind === 'status' && rule.ordinary === true);
   const fields = spoil.filter((rule) => rule.kind === 'field');
   const ordinaryStatus = spoil.find((rule) => rule.kind === 'status' && rule.ordinary === true);
   const before = spoil.filter((rule) => !runs(rule));
@@ -126,11 +127,13 @@ async function handleService(req: DevRequest, ctx: DevContext, res: ServerRespon
   if (reply.hang) return; // never answers
   const status = ordinaryStatus ? (ordinaryStatus.status ?? 500) : (reply.status ?? 200);
   if (reply.raw !== undefined) {
-    send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', reply.raw);
+    const raw = spoil.some((rule) => rule.kind === 'shape') ? JSON.stringify(spoilShape(undefined)) : reply.raw;
+    send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', raw);
     return;
   }
   let json = reply.json;
   for (const rule of fields) json = spoilJson(json, rule.set ?? {});
+  if (spoil.some((rule) => rule.kind === 'shape')) json = spoilShape(json);
   const text = JSON.stringify(json);
   const plain = reply.plain ?? PLAIN_SERVICES.has(req.path);
   if (plain) send(res, status, 'application/json; charset=utf-8', text);

@@ -14,7 +14,9 @@ export type SpoilKind =
   /** Holds the reply back `ms` milliseconds, then answers it (other rules may still apply). */
   | 'delay'
   /** Closes the connection without an answer: a transport error. */
-  | 'drop';
+  | 'drop'
+  /** Answers the service's own reply with its lists and records turned to text and its other values to lists. */
+  | 'shape';
 
 export interface SpoilRule {
   /** The service path, "/cart/get.jsp". */
@@ -39,7 +41,25 @@ interface Registered {
 
 export const UNREADABLE_BODY = '%%% not a reply %%%';
 
-const KINDS = new Set<SpoilKind>(['status', 'unreadable', 'field', 'delay', 'drop']);
+const KINDS = new Set<SpoilKind>(['status', 'unreadable', 'field', 'delay', 'drop', 'shape']);
+
+/** A rule whose reply no reader may take: the failure rows are made of these. */
+export function isFailureRule(rule: SpoilRule): boolean {
+  return rule.kind === 'unreadable' || rule.kind === 'drop' || rule.kind === 'shape' || rule.kind === 'status';
+}
+
+/** The name a failure rule is recorded under: its kind, "status-ordinary" for the service's own reply under a spoiled status. */
+export function failureName(rule: SpoilRule): string {
+  return rule.kind === 'status' && rule.ordinary === true ? 'status-ordinary' : rule.kind;
+}
+
+/** Told of every failure rule a request really met; the failure-row record listens. */
+type SpoiledListener = (path: string, rule: SpoilRule, page: string | undefined) => void;
+let spoiledListener: SpoiledListener | undefined;
+
+export function onSpoiled(listener: SpoiledListener | undefined): void {
+  spoiledListener = listener;
+}
 
 function isRule(value: unknown): value is SpoilRule {
   if (typeof value !== 'object' || value === null) return false;
@@ -74,6 +94,7 @@ export class SpoilRules {
       if (nth !== undefined && entry.seen !== nth) continue;
       if (times !== undefined && entry.seen > times) continue;
       out.push(entry.rule);
+      if (isFailureRule(entry.rule)) spoiledListener?.(path, entry.rule, page);
     }
     return out;
   }
@@ -94,4 +115,18 @@ export function spoilJson(json: unknown, set: Record<string, unknown>): unknown 
     node[keys[keys.length - 1]] = value;
   }
   return copy;
+}
+
+/**
+ * The reply of the wrong shape, made from the reply itself: each of its
+ * values that is a list or a record becomes a text, each other value a list.
+ * A reply that is no record becomes a text.
+ */
+export function spoilShape(json: unknown): unknown {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'spoiled: not a record';
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(json)) {
+    out[key] = typeof value === 'object' && value !== null ? 'spoiled: not a list or record' : [];
+  }
+  return out;
 }

@@ -2,7 +2,7 @@
 // strips and the account area's full list.
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
-import { isJsonMap } from '../common/service/reply';
+import { RECENTLY_VIEWED } from './product_calls';
 import { debugLog } from '../base/log';
 import type { LoadState } from '../common/page/failure_view';
 
@@ -19,15 +19,14 @@ export class RecentlyViewModel extends BaseViewModel {
   state: LoadState = 'loading';
 
   async loadRecently(): Promise<void> {
-    const reply = await this.getServiceData('/recently/get.jsp', {
+    const reply = await this.serviceReply(RECENTLY_VIEWED, {
       query: { action: '', base64: recentlyQuery(this.app.recentViews) },
     });
-    // No reply, or one without "recently", keeps the list as it was: the strip draws it, the page its failure.
-    if (!reply || !isJsonMap(reply.recently)) {
+    // A failed read keeps the list as it was: the strip draws it, the page its failure.
+    if (!reply) {
       this.state = 'failed';
     } else {
-      const list = reply.recently.list;
-      this.list = Array.isArray(list) ? list.filter(isJsonMap) : [];
+      this.list = reply.recently.list;
       this.state = 'loaded';
     }
     this.notifyListeners();

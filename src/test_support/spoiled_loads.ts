@@ -4,18 +4,21 @@ import type { RealtimeDatabasePort } from '../platform/ports';
 
 export type SpoilKindRule = Omit<SpoilRule, 'path'>;
 
-/** A non-200, a 200 whose body is no reply, and a connection closed without an answer. */
+/**
+ * A non-200, the service's own reply under a 500, a 200 whose body is no
+ * reply, a connection closed without an answer, and the reply with its lists
+ * and records turned to text (and its other values to lists).
+ */
 export const FAILED_LOADS: Array<[string, SpoilKindRule]> = [
   ['a non-200', { kind: 'status', status: 500 }],
+  ['a 500 with an ordinary body', { kind: 'status', status: 500, ordinary: true }],
   ['an unreadable body', { kind: 'unreadable' }],
   ['no answer', { kind: 'drop' }],
+  ['a reply of the wrong shape', { kind: 'shape' }],
 ];
 
-/** The failed loads, and a write answered 500 with the service's ordinary reply: a write counts only for a 200 that says so. */
-export const FAILED_WRITES: Array<[string, SpoilKindRule]> = [
-  ...FAILED_LOADS,
-  ['a 500 with an ordinary body', { kind: 'status', status: 500, ordinary: true }],
-];
+/** The same failures for a write: it counts only for a 200 of its shape that says so. */
+export const FAILED_WRITES: Array<[string, SpoilKindRule]> = [...FAILED_LOADS];
 
 /** How a realtime read is spoiled: refused by the database, or answered with a value of the wrong kind. */
 export type TreeSpoil = { kind: 'refused' } | { kind: 'value'; value: unknown };

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../change_notifier';
 import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../service/http_client';
 import { decodeReply, type JsonMap } from '../service/reply';
 import { getProductEncryptedID, PRODUCT_GET_PATH } from '../service/product_lookup';
+import { callService, type CallRequest, type Outcome, type ServiceCall } from '../service/service_call';
 import { guarded } from '../guarded';
 import { log } from '../../base/log';
 import { SNACK_BAR_RED } from './snack_bar';
@@ -108,6 +109,17 @@ export class BaseViewModel extends ChangeNotifier {
   /** `readReplyMap` of this app: for view models' own POSTs and GETs inside `guarded`. */
   replyMap(response: HttpResponse): Promise<JsonMap | undefined> {
     return readReplyMap(response, (body) => this.decrypt(body));
+  }
+
+  /** One declared call of the service: its outcome, which never fails. */
+  callService<T>(call: ServiceCall<T>, request: CallRequest = {}): Promise<Outcome<T>> {
+    return callService(this.http, call, request);
+  }
+
+  /** One declared call's reply when it counted; nothing for any failure (the boundary logs it). */
+  async serviceReply<T>(call: ServiceCall<T>, request: CallRequest = {}): Promise<T | undefined> {
+    const outcome = await callService(this.http, call, request);
+    return outcome.ok ? outcome.reply : undefined;
   }
 
   /**
