@@ -78,6 +78,27 @@ const viewToolkit = {
   patterns: [{ group: ['react/*', 'react-native/*'], message: 'View models import nothing from React.' }],
 };
 
+// A press that only hides the keyboard takes the focus from the field it wraps, on the very tap that gave it.
+const keyboardMessage =
+  'A pressable whose press hides the keyboard steals the focus from its fields: wrap them in KeyboardDismissArea.';
+const keyboardWrapper = [
+  {
+    selector:
+      "JSXAttribute[name.name='onPress'] > JSXExpressionContainer > MemberExpression[object.name='Keyboard'][property.name='dismiss']",
+    message: keyboardMessage,
+  },
+  {
+    selector:
+      "JSXAttribute[name.name='onPress'] > JSXExpressionContainer > ArrowFunctionExpression > CallExpression.body[callee.object.name='Keyboard'][callee.property.name='dismiss']",
+    message: keyboardMessage,
+  },
+  {
+    selector:
+      "JSXAttribute[name.name='onPress'] > JSXExpressionContainer > ArrowFunctionExpression > BlockStatement.body[body.length=1] > ExpressionStatement > CallExpression[callee.object.name='Keyboard'][callee.property.name='dismiss']",
+    message: keyboardMessage,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -166,6 +187,23 @@ module.exports = defineConfig([
   {
     files: heavyLibraryHomes.filter((home) => home.startsWith('src/common/')),
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noFeatureFolder] }] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...keyboardWrapper] },
+  },
+  {
+    // Browser tests type as a shopper does: a tap, then the keys (typeInto in e2e/support.ts).
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='fill']",
+          message: 'Type as a shopper does: typeInto(field, text) taps the field and types the keys.',
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**/*.js', '*.config.js'],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithLink } from './support';
+import { openWithLink, typeInto } from './support';
 
 // The stand-in's accounts live as long as the server: these runs share them.
 test.describe.configure({ mode: 'serial' });
@@ -21,8 +21,8 @@ async function start(page: Page): Promise<void> {
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('chooser-sign-in').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page.getByTestId('login-email'), email);
+  await typeInto(page.getByTestId('login-password'), password);
   await page.getByTestId('login-submit').click();
 }
 
@@ -36,11 +36,11 @@ async function signOut(page: Page): Promise<void> {
 async function register(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('main-tab-3').click();
   await page.getByTestId('chooser-register').click();
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-firstname').fill('Anan');
-  await page.getByTestId('register-lastname').fill('Dee');
+  await typeInto(page.getByTestId('register-email'), email);
+  await typeInto(page.getByTestId('register-firstname'), 'Anan');
+  await typeInto(page.getByTestId('register-lastname'), 'Dee');
   await page.getByTestId('register-mobile-input').pressSequentially('0891234567');
-  await page.getByTestId('register-password').fill(password);
+  await typeInto(page.getByTestId('register-password'), password);
   await page.getByTestId('register-submit').click();
   await page.getByTestId('policy-accept').click();
   await expect(page.getByTestId('account-name')).toHaveText('ANAN DEE');
@@ -57,7 +57,7 @@ test('a guest signs in through the account tab, reads the inbox, changes the pas
   await signIn(page, DEMO.email, 'wrong-password');
   await expect(page.getByText('Wrong e-mail or password')).toBeVisible();
   await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await typeInto(page.getByTestId('login-password'), DEMO.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('account-name')).toHaveText(DEMO.name);
   await expect(page.getByTestId('account-username')).toHaveText(DEMO.email);
@@ -83,9 +83,9 @@ test('a guest signs in through the account tab, reads the inbox, changes the pas
     ['changed-123', own],
   ]) {
     await page.getByTestId('account-menu-password').click();
-    await page.getByTestId('password-current-input').fill(current);
-    await page.getByTestId('password-next-input').fill(next);
-    await page.getByTestId('password-confirm-input').fill(next);
+    await typeInto(page.getByTestId('password-current-input'), current);
+    await typeInto(page.getByTestId('password-next-input'), next);
+    await typeInto(page.getByTestId('password-confirm-input'), next);
     await page.getByTestId('button-footer').click();
     await expect(page.getByText('Password changed')).toBeVisible();
     await expect(page.getByTestId('account-name')).toBeVisible();
@@ -107,14 +107,14 @@ test('a new shopper registers, and a new mobile number needs the code sent to it
 
   await page.getByTestId('account-menu-profile').click();
   await expect(page.getByTestId('profile-mobile-input')).toHaveValue('0891234567');
-  await page.getByTestId('profile-mobile-input').fill('0819998888');
+  await typeInto(page.getByTestId('profile-mobile-input'), '0819998888');
   await page.getByTestId('profile-update').click();
   await expect(page.getByText('0819998888', { exact: true })).toBeVisible();
-  await page.getByTestId('profile-otp-code').fill('111111');
+  await typeInto(page.getByTestId('profile-otp-code'), '111111');
   await page.getByTestId('profile-otp-confirm').click();
   await expect(page.getByText('The code is not correct')).toBeVisible();
   await page.getByTestId('otp-warning-close').click();
-  await page.getByTestId('profile-otp-code').fill(CODE);
+  await typeInto(page.getByTestId('profile-otp-code'), CODE);
   await page.getByTestId('profile-otp-confirm').click();
   await expect(page.getByText('Your profile was saved')).toBeVisible();
   expect(console.join('\n')).not.toContain(CODE);
@@ -130,7 +130,7 @@ test('a forgotten password is reset by a code, and the reset ends signed in', as
 
   await page.getByTestId('main-tab-3').click();
   await page.getByTestId('chooser-sign-in').click();
-  await page.getByTestId('login-email').fill(email.toUpperCase());
+  await typeInto(page.getByTestId('login-email'), email.toUpperCase());
   await page.getByTestId('login-forgot').click();
   await expect(page.getByTestId('reset-email')).toHaveValue(email.toUpperCase());
   await page.getByTestId('reset-1-submit').click();
@@ -138,8 +138,8 @@ test('a forgotten password is reset by a code, and the reset ends signed in', as
   await page.getByTestId('reset-channel-email').click();
   await expect(page.getByText('This option cannot be canceled')).toBeVisible();
   await page.getByTestId('reset-2-submit').click();
-  await page.getByTestId('reset-otp').fill(CODE);
-  await page.getByTestId('reset-password').fill('new-pass-2');
+  await typeInto(page.getByTestId('reset-otp'), CODE);
+  await typeInto(page.getByTestId('reset-password'), 'new-pass-2');
   await page.getByTestId('reset-3-submit').click();
   await page.getByTestId('reset-policy-accept').click();
   await page.getByTestId('reset-success-close').click();
@@ -155,13 +155,13 @@ test('a reset the service accepted whose sign-in fails says the password was cha
 
   await page.getByTestId('main-tab-3').click();
   await page.getByTestId('chooser-sign-in').click();
-  await page.getByTestId('login-email').fill(email);
+  await typeInto(page.getByTestId('login-email'), email);
   await page.getByTestId('login-forgot').click();
   await page.getByTestId('reset-1-submit').click();
   await page.getByTestId('reset-channel-email').click();
   await page.getByTestId('reset-2-submit').click();
-  await page.getByTestId('reset-otp').fill(CODE);
-  await page.getByTestId('reset-password').fill('new-pass-2');
+  await typeInto(page.getByTestId('reset-otp'), CODE);
+  await typeInto(page.getByTestId('reset-password'), 'new-pass-2');
   await page.route('**/user/signin.jsp*', (route) => route.abort());
   await page.getByTestId('reset-3-submit').click();
   await page.getByTestId('reset-policy-accept').click();

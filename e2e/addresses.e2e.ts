@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { chooseLanguage, ownRequests, test } from './support';
+import { chooseLanguage, ownRequests, test, typeInto } from './support';
 
 /** The app opened at an address, past the language choice. */
 async function open(page: Page, path: string, language: 'English' | 'ภาษาไทย' = 'English'): Promise<void> {
@@ -48,12 +48,12 @@ test('an address added through the three pickers is sent once, even on a double 
   await expect(page.getByTestId('address-card-1001')).toBeVisible();
   await page.getByTestId('address-add').click();
   await expect(page.getByTestId('address-form')).toBeVisible();
-  await page.getByTestId('address-FIRSTNAME-input').fill('Kanyarat1');
+  await typeInto(page.getByTestId('address-FIRSTNAME-input'), 'Kanyarat1');
   await expect(page.getByTestId('address-FIRSTNAME-input')).toHaveValue('Kanyarat');
-  await page.getByTestId('address-LASTNAME-input').fill('Picker');
-  await page.getByTestId('address-PHONE1-input').fill('08-1234-56789');
+  await typeInto(page.getByTestId('address-LASTNAME-input'), 'Picker');
+  await typeInto(page.getByTestId('address-PHONE1-input'), '08-1234-56789');
   await expect(page.getByTestId('address-PHONE1-input')).toHaveValue('0812345678');
-  await page.getByTestId('address-HOMENUMBER-input').fill('12/3');
+  await typeInto(page.getByTestId('address-HOMENUMBER-input'), '12/3');
 
   await page.getByTestId('address-PROVINCE').click();
   await page.getByTestId('province-picker').getByText('Bangkok', { exact: true }).click();
@@ -75,7 +75,7 @@ test('an edit keeps the key the app does not know; a delete asks first', async (
   await open(page, '/addresses');
   await page.getByTestId('address-card-1001').getByTestId('address-edit').click();
   await expect(page.getByTestId('address-SOI-input')).toHaveValue('สุขุมวิท 22');
-  await page.getByTestId('address-FLOOR-input').fill('7');
+  await typeInto(page.getByTestId('address-FLOOR-input'), '7');
   await page.getByTestId('address-save').click();
   await expect(page.getByText('The address has been saved')).toBeVisible();
   await expect(page.getByTestId('address-card-1001').getByTestId('address-card-text')).toContainText('99/1, 7, ');
@@ -97,10 +97,10 @@ test('a missing province wins over a wrong mobile: the row and the message ask f
 }) => {
   await open(page, '/addresses');
   await page.getByTestId('address-add').click();
-  await page.getByTestId('address-FIRSTNAME-input').fill('Anan');
-  await page.getByTestId('address-LASTNAME-input').fill('Dee');
-  await page.getByTestId('address-PHONE1-input').fill('1812345678');
-  await page.getByTestId('address-HOMENUMBER-input').fill('5');
+  await typeInto(page.getByTestId('address-FIRSTNAME-input'), 'Anan');
+  await typeInto(page.getByTestId('address-LASTNAME-input'), 'Dee');
+  await typeInto(page.getByTestId('address-PHONE1-input'), '1812345678');
+  await typeInto(page.getByTestId('address-HOMENUMBER-input'), '5');
   await page.getByTestId('address-DISTRICT').click();
   await expect(page.getByText('Please choose a province').first()).toBeVisible();
   await page.getByTestId('address-save').click();

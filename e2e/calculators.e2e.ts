@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { chooseLanguage, openHome, scrollToHomeButton, sentQueries, spoilReplies, test } from './support';
+import { chooseLanguage, openHome, scrollToHomeButton, sentQueries, spoilReplies, test, typeInto } from './support';
 
 /** Scrolls the home list until the calculator row is drawn, then taps it. */
 async function openCalculator(page: Page, title: string): Promise<void> {
@@ -145,8 +145,8 @@ test('in product mode the add puts the shown count into the cart, after a guest 
   await page.getByTestId('add-to-cart-button').tap();
   // The gate: the demo shopper of the stand-in signs in.
   await page.getByTestId('chooser-sign-in').click();
-  await page.getByTestId('login-email').fill('demo@vestora.test');
-  await page.getByTestId('login-password').fill('vestora123');
+  await typeInto(page.getByTestId('login-email'), 'demo@vestora.test');
+  await typeInto(page.getByTestId('login-password'), 'vestora123');
   await page.getByTestId('login-submit').click();
   await expect
     .poll(async () => (await sentQueries(page, '/product/add.jsp')).at(-1))

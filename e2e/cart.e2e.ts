@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { guestToCheckout, openWithLink, scrollUntilDrawn, sentQueries, test } from './support';
+import { guestToCheckout, openWithLink, scrollUntilDrawn, sentQueries, test, typeInto } from './support';
 
 /** The home page's cart shortcut, its last section: the list draws it once scrolled near. */
 async function cartShortcut(page: Page) {
@@ -48,7 +48,7 @@ test('a refused change keeps the line and the total and says so', async ({ page 
   const line = page.getByTestId('cart-line-L3');
   await expect(line).toBeVisible();
   const before = await total(page).textContent();
-  await line.getByTestId('cart-qty-field').fill('99');
+  await typeInto(line.getByTestId('cart-qty-field'), '99');
   await line.getByTestId('cart-qty-field').press('Enter');
   await expect(page.getByText(/^Something went wrong/)).toBeVisible();
   await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');

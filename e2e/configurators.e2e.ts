@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, signedInAt, ownRequests, test } from './support';
+import { openWithLink, signedInAt, ownRequests, test, typeInto } from './support';
 
 const CABINET = 'MjAwMDEwMUNBQklORVQ2MA==';
 const COUNTER = 'MjAwMDEwNENPVU5URVJUUA==';
@@ -26,11 +26,11 @@ test('a cabinet is configured, priced, confirmed into the result panel and reope
   await screen.getByTestId('next-button').click();
   const field = screen.getByTestId('width-field');
   await expect(field).toHaveAttribute('placeholder', '36 - 60');
-  await field.fill('35');
+  await typeInto(field, '35');
   await screen.getByTestId('next-button').click();
   await expect(screen.getByTestId('width-field-error')).toHaveText('The size must be between 36 and 60 cm');
 
-  await field.fill('45');
+  await typeInto(field, '45');
   await screen.getByTestId('next-button').click();
   await expect(screen.getByTestId('price-text')).toHaveText('12,990 Baht');
   expect((await queries(page, '/calculator/cabinet.jsp')).at(-1)).toEqual({
@@ -62,7 +62,7 @@ test('a counter top takes its limits from the text table; a colour without a pro
   await screen.getByTestId('option-color-1').click();
   await screen.getByTestId('next-button').click();
   await expect(screen.getByTestId('width-field')).toHaveAttribute('placeholder', '60 - 250');
-  await screen.getByTestId('width-field').fill('120');
+  await typeInto(screen.getByTestId('width-field'), '120');
   await screen.getByTestId('next-button').click();
   await expect(screen.getByTestId('message-card')).toHaveText('No product in this configuration');
   await expect(screen.getByTestId('confirm-button')).toHaveCount(0);
@@ -94,8 +94,8 @@ async function mirrorPriced(page: Page) {
   await bar(page).getByTestId('action-mirror').click();
   const screen = page.getByTestId('mirror-custumization');
   await expect(screen.getByTestId('section-size')).toBeVisible();
-  await screen.getByTestId('mirror-width').fill('60');
-  await screen.getByTestId('mirror-height').fill('80');
+  await typeInto(screen.getByTestId('mirror-width'), '60');
+  await typeInto(screen.getByTestId('mirror-height'), '80');
   await screen.getByTestId('next-button').click();
   await expect(screen.getByTestId('price-text')).toHaveText('576 Baht');
   await screen.getByTestId('quantity-plus').click();

@@ -1,15 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { openHome, test } from './support';
+import { openHome, test, typeInto } from './support';
 
 // A newcomer's first checkout in the demo, as the README describes it.
 
 async function register(page: Page): Promise<void> {
   await page.getByTestId('chooser-register').click();
-  await page.getByTestId('register-email').fill(`walk-${Date.now()}@vestora.test`);
-  await page.getByTestId('register-firstname').fill('Malee');
-  await page.getByTestId('register-lastname').fill('Jaidee');
+  await typeInto(page.getByTestId('register-email'), `walk-${Date.now()}@vestora.test`);
+  await typeInto(page.getByTestId('register-firstname'), 'Malee');
+  await typeInto(page.getByTestId('register-lastname'), 'Jaidee');
   await page.getByTestId('register-mobile-input').pressSequentially('0891112222');
-  await page.getByTestId('register-password').fill('walk-pass-1');
+  await typeInto(page.getByTestId('register-password'), 'walk-pass-1');
   await page.getByTestId('register-submit').click();
   await page.getByTestId('policy-accept').click();
 }
@@ -19,7 +19,7 @@ test('search, a variant, sign-up, pick-up with a coupon and points: the order is
 }) => {
   await openHome(page);
   await page.getByTestId('search-box').click();
-  await page.getByTestId('search-input').last().fill('Cordless drill');
+  await typeInto(page.getByTestId('search-input').last(), 'Cordless drill');
   await page.getByTestId('search-input').last().press('Enter');
   await page.getByText('Cordless drill M', { exact: true }).first().click();
   await expect(page.getByText('SKU: 2000014')).toBeVisible();
@@ -50,14 +50,14 @@ test('search, a variant, sign-up, pick-up with a coupon and points: the order is
 
   // a typed promo code beside the welcome coupon
   await page.getByTestId('cart-body').getByText('Promo codes and coupons').click();
-  await page.getByTestId('discount-code').fill('SAVE100');
+  await typeInto(page.getByTestId('discount-code'), 'SAVE100');
   await page.getByTestId('discount-save').click();
   await expect(page.getByTestId('auto-code-SAVE100')).toBeVisible();
   await page.getByTestId('discount-ok').click();
 
   // 400 points of the member card for 100 THB, confirmed by the one code
   await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
-  await page.getByTestId('orlecard-number').fill('7000123456');
+  await typeInto(page.getByTestId('orlecard-number'), '7000123456');
   await page.getByTestId('orlecard-number').press('Enter');
   await expect(page.getByTestId('orlecard-sheet-a')).toHaveCount(0);
   // The row ignores taps while the card's details load: a shopper waits for its points.
@@ -65,7 +65,7 @@ test('search, a variant, sign-up, pick-up with a coupon and points: the order is
   await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
   await page.getByTestId('point-option-1').click();
   await page.getByTestId('orlecard-ok').click();
-  await page.getByTestId('otp-field').fill('246810');
+  await typeInto(page.getByTestId('otp-field'), '246810');
   await page.getByTestId('otp-confirm').click();
   await expect(page.getByTestId('orlecard-sheet-b')).toHaveCount(0);
   await expect(page.getByText('Using 400 points')).toBeVisible();

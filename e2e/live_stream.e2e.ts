@@ -2,7 +2,7 @@
 // overlay (minimised, dragged, expanded, closed), the public chat, likes,
 // the product panel, asking staff, the private chat and the web chat.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openWithLink, signedInAt, storeSecureValues } from './support';
+import { openWithLink, signedInAt, storeSecureValues, typeInto } from './support';
 
 type Tree = Record<string, Record<string, unknown>>;
 
@@ -84,7 +84,7 @@ test('a guest names itself, comments into the chat and likes', async ({ page, re
   await expect(page.getByTestId('live-name-input')).toHaveValue('Noka');
   await page.getByTestId('live-name-save').click();
   const text = `hello ${Date.now()}`;
-  await page.getByTestId('live-input').fill(text);
+  await typeInto(page.getByTestId('live-input'), text);
   await page.getByTestId('live-send').click();
   // Moderated: it goes to "chatSend", the shop passes it to "chat", and it shows.
   await expect(page.getByText(`Noka : ${text}`)).toBeVisible();
@@ -144,7 +144,7 @@ test('a signed-in shopper adds a live product, asks staff and talks on "/live/ch
   await expect(page.getByTestId('live-chat-page')).toBeVisible();
   await expect(page.getByText(/Product http:\/\/127\.0\.0\.1:\d+\/p\/1000123/)).toBeVisible();
   await page.getByTestId('live-comment-box').click();
-  await page.getByTestId('live-input').fill('Is it in stock?');
+  await typeInto(page.getByTestId('live-input'), 'Is it in stock?');
   await page.getByTestId('live-send').click();
   await expect(page.getByText(/Is it in stock\?/)).toBeVisible();
 });

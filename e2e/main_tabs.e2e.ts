@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { chooseLanguage, ownRequests, postPush, test } from './support';
+import { chooseLanguage, ownRequests, postPush, test, typeInto } from './support';
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -100,7 +100,7 @@ test('the brand directory filters as the shopper types', async ({ page }) => {
   await expect(directory.getByText('VOLTEX', { exact: true })).toBeVisible();
   await expect(directory.getByText('BR', { exact: true })).toBeVisible();
 
-  await page.getByTestId('brand-filter').fill('sa ');
+  await typeInto(page.getByTestId('brand-filter'), 'sa ');
   await expect(page.getByTestId('brand-filter')).toHaveValue('sa');
   await expect(directory.getByText('SALA', { exact: true })).toBeVisible();
   await expect(directory.getByText('SANWA', { exact: true })).toBeVisible();

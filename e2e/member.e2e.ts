@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { chooseLanguage, openWithLink, ownRequests, storedSecureValue, test } from './support';
+import { chooseLanguage, openWithLink, ownRequests, storedSecureValue, test, typeInto } from './support';
 
 // The demo shopper's member card, wallet and saved cards live per session on the stand-in.
 const DEMO = { email: 'demo@vestora.test', password: 'vestora123' };
@@ -23,14 +23,14 @@ async function signedIn(page: Page): Promise<void> {
   await expect(page.getByTestId('main-tabs-page')).toBeVisible();
   await page.getByTestId('main-tab-3').click();
   await page.getByTestId('chooser-sign-in').click();
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await typeInto(page.getByTestId('login-email'), DEMO.email);
+  await typeInto(page.getByTestId('login-password'), DEMO.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('account-name')).toBeVisible();
 }
 
 async function codeDialog(page: Page, dialog: string, code: string): Promise<void> {
-  await page.getByTestId(`${dialog}-code`).fill(code);
+  await typeInto(page.getByTestId(`${dialog}-code`), code);
   await page.getByTestId(`${dialog}-confirm`).click();
 }
 
@@ -46,7 +46,7 @@ test('a member card is linked by phone and a code, unlinked, then applied for', 
   await expect(page.getByTestId('orlecard-kind-label-phone')).toHaveText('Please enter a 10-digit mobile number');
   expect(await sent(page, '/account/orlecard/link.jsp')).toEqual([]);
 
-  await page.getByTestId('orlecard-key').fill('0812345678');
+  await typeInto(page.getByTestId('orlecard-key'), '0812345678');
   await page.getByTestId('orlecard-link').click();
   await expect(page.getByTestId('orlecard-otp-message')).toHaveText("A code was sent to the card's mobile number");
   await codeDialog(page, 'orlecard-otp', '999999');
@@ -68,16 +68,16 @@ test('a member card is linked by phone and a code, unlinked, then applied for', 
   await expect(form.getByTestId('register-subdistrict')).toContainText('Please choose a sub-district');
   expect(await sent(page, '/account/orlecard/register.jsp')).toEqual([]);
 
-  await form.getByTestId('register-email-input').fill('anan@example.com');
-  await form.getByTestId('register-firstName-input').fill('Anan');
-  await form.getByTestId('register-lastName-input').fill('Dee');
+  await typeInto(form.getByTestId('register-email-input'), 'anan@example.com');
+  await typeInto(form.getByTestId('register-firstName-input'), 'Anan');
+  await typeInto(form.getByTestId('register-lastName-input'), 'Dee');
   await form.getByTestId('register-birthdate').click();
   await page.getByTestId('dialog-outside').last().click();
-  await form.getByTestId('register-taxId-input').fill('1101700123456');
-  await form.getByTestId('register-mobile-input').fill('0891234567');
+  await typeInto(form.getByTestId('register-taxId-input'), '1101700123456');
+  await typeInto(form.getByTestId('register-mobile-input'), '0891234567');
   await form.getByTestId('register-housetype').click();
   await page.getByText('Condominium').click();
-  await form.getByTestId('register-homeNo-input').fill('99/1');
+  await typeInto(form.getByTestId('register-homeNo-input'), '99/1');
   await form.getByTestId('register-province').click();
   await page.getByText('Bangkok', { exact: true }).click();
   await page.getByText('Bang Rak', { exact: true }).click();
@@ -129,7 +129,7 @@ test('staff keep their employee number: "00123" shows 123 and its QR code after 
   await chooseLanguage(page, 'English');
   await page.getByText('GET STARTED', { exact: true }).click();
   await expect(page.getByTestId('incentive-entry')).toBeVisible();
-  await page.getByTestId('incentive-field').fill('00123');
+  await typeInto(page.getByTestId('incentive-field'), '00123');
   await page.getByTestId('incentive-confirm').click();
   await expect(page.getByTestId('incentive-number')).toHaveText('Employee number 123');
   await expect.poll(() => storedSecureValue(page, 'employeeNo')).toBe('123');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { demoAccountTab, storedSecureValue, ownRequests, test } from './support';
+import { demoAccountTab, storedSecureValue, ownRequests, test, typeInto } from './support';
 
 // The stand-in keeps the shopper's orders, marks and reviews as long as it runs.
 test.describe.configure({ mode: 'serial' });
@@ -72,7 +72,7 @@ test('a review with stars, a reason, a text and a photo lands on the history; a 
   await page.getByTestId('product-star-4').click();
   await page.getByTestId('product-chip-P41').click();
   await page.getByTestId('delivery-star-5').click();
-  await page.getByTestId('product-text').fill('Bright and even');
+  await typeInto(page.getByTestId('product-text'), 'Bright and even');
   await page.getByTestId('photo-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-gallery').click();
@@ -108,7 +108,7 @@ test('a review with stars, a reason, a text and a photo lands on the history; a 
   await page.getByTestId('review-waiting-1-review').click();
   await page.getByTestId('product-star-3').click();
   await page.getByTestId('delivery-star-2').click();
-  await page.getByTestId('delivery-text').fill('Late');
+  await typeInto(page.getByTestId('delivery-text'), 'Late');
   await page.getByTestId('review-submit').click();
   await expect(page.getByText('Something went wrong', { exact: false })).toBeVisible();
   await expect(page.getByTestId('delivery-text')).toHaveValue('Late');

@@ -1,12 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { openWithLink, sentQueries, storedSecureValue, test } from './support';
+import { openWithLink, pasteInto, sentQueries, storedSecureValue, test, typeInto } from './support';
 
 const searches = (page: Page) => sentQueries(page, '/search/get.jsp');
 
-/** The search page of the home box, with a submitted term. */
-async function searchFor(page: Page, term: string): Promise<void> {
+/** The search page of the home box, with a submitted term, typed or pasted. */
+async function searchFor(page: Page, term: string, how: 'typed' | 'pasted' = 'typed'): Promise<void> {
   await page.getByTestId('search-box').click();
-  await page.getByTestId('search-input').last().fill(term);
+  const input = page.getByTestId('search-input').last();
+  if (how === 'typed') await typeInto(input, term);
+  else await pasteInto(input, term);
   await page.getByTestId('search-input').last().press('Enter');
 }
 
@@ -53,7 +55,7 @@ test('"Bank deals" whose service fails shows the failure with a retry that asks 
 
 test('the box takes at most 200 characters, so a pasted long text is asked cut', async ({ page }) => {
   await openWithLink(page, '/');
-  await searchFor(page, 'ส'.repeat(100_000));
+  await searchFor(page, 'ส'.repeat(100_000), 'pasted');
   await expect.poll(async () => (await searches(page)).map((q) => q.q)).toEqual(['ส'.repeat(200)]);
 });
 
@@ -66,7 +68,7 @@ test('a submitted text with "&" and "=" is asked whole; scrolling appends page 2
   await expect(page.getByTestId('search-empty')).toHaveText('No products found');
 
   // a text submitted on a result page opens a new page over it
-  await page.getByTestId('search-input').last().fill('a');
+  await typeInto(page.getByTestId('search-input').last(), 'a');
   await page.getByTestId('search-input').last().press('Enter');
   await expect(page.getByTestId('filter-bar')).toBeVisible();
   const list = page.getByTestId('search-results');
@@ -106,8 +108,8 @@ test('a category chip, and the drawer checkbox and range send their keys', async
   const drawer = page.getByTestId('filter-drawer');
   await expect(drawer).toBeVisible();
   await drawer.getByTestId('filter-chip').filter({ hasText: 'COLORA' }).click();
-  await drawer.getByTestId('range-min-PRICE').fill('100');
-  await drawer.getByTestId('range-max-PRICE').fill('3000');
+  await typeInto(drawer.getByTestId('range-min-PRICE'), '100');
+  await typeInto(drawer.getByTestId('range-max-PRICE'), '3000');
   await drawer.getByTestId('filter-apply').click();
   await expect(drawer).toHaveCount(0);
   await expect
@@ -153,7 +155,7 @@ test('from the camera icon a typed product address opens its page; letters show 
   await page.getByTestId('search-camera').click();
   await expect(page.getByTestId('route-search_by_picture')).toBeVisible();
 
-  await page.getByTestId('scan-code-input').fill('letters only');
+  await typeInto(page.getByTestId('scan-code-input'), 'letters only');
   await page.getByTestId('scan-code-submit').click();
   await expect(page.getByText('No product found for this code')).toBeVisible();
   expect(await sentQueries(page, '/product/view.jsp')).toEqual([]);
@@ -161,7 +163,7 @@ test('from the camera icon a typed product address opens its page; letters show 
   await expect(page.getByText('No product found for this code')).toHaveCount(0);
 
   await page.waitForTimeout(600);
-  await page.getByTestId('scan-code-input').fill(`${baseURL}/p/1000123`);
+  await typeInto(page.getByTestId('scan-code-input'), `${baseURL}/p/1000123`);
   await page.getByTestId('scan-code-submit').click();
   await expect.poll(() => sentQueries(page, '/product/view.jsp')).toContainEqual({ id: '1000123', type: 'partnumber' });
   await expect

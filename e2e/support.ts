@@ -31,6 +31,27 @@ export async function sentQueries(page: Page, path: string): Promise<Array<Recor
 
 /** How the stand-in spoils a reply to this test's page (see devserver/spoil.ts). */
 
+/**
+ * Types into a field as a shopper does: a tap, the field's text cleared with
+ * the keyboard, the keys typed. The field must still have the focus after
+ * typing: a field whose tap loses the focus takes no typed text.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  const keyboard = field.page().keyboard;
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  await keyboard.type(text);
+  await expect(field).toBeFocused();
+}
+
+/** Pastes into a field as a shopper does: a tap, then the text arrives at once. */
+export async function pasteInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.page().keyboard.insertText(text);
+  await expect(field).toBeFocused();
+}
+
 /** From now on the stand-in spoils this page's replies by the rules; an empty list ends it. */
 export async function spoilReplies(page: Page, rules: SpoilRule[]): Promise<void> {
   const res = await page.request.post('/__dev/spoil', { data: { page: marks.get(page), rules } });

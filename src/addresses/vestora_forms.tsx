@@ -194,19 +194,21 @@ export function VSTextField(props: VSTextFieldProps) {
     </View>
   );
   const full = limitReached(controller.text, props.maxLength, props.keyboardType);
-  if (errorUnder === undefined && !full) return band;
   const under = { paddingLeft: padding.left + 8, paddingRight: padding.right };
+  // One tree whatever shows under the entry: a band that moved into another parent would lose the focus mid-word.
   return (
     <View>
       {band}
       {errorUnder === undefined ? null : <AppText style={[styles.errorUnder, under]}>{errorUnder}</AppText>}
-      <LimitNote
-        text={controller.text}
-        maxLength={props.maxLength}
-        keyboardType={props.keyboardType}
-        style={{ ...styles.limitUnder, ...under }}
-        testID={props.testID ? `${props.testID}-limit` : undefined}
-      />
+      {full ? (
+        <LimitNote
+          text={controller.text}
+          maxLength={props.maxLength}
+          keyboardType={props.keyboardType}
+          style={{ ...styles.limitUnder, ...under }}
+          testID={props.testID ? `${props.testID}-limit` : undefined}
+        />
+      ) : null}
     </View>
   );
 }

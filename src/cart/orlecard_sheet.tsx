@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { staticHost } from '../config/environment';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
+import { KeyboardDismissArea } from '../common/page/keyboard_dismiss_area';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
@@ -151,11 +152,7 @@ function OrlecardSheet({
   }
   const options = vm.usePointOptions;
   return (
-    <Pressable
-      style={[styles.sheet, { height: height * 0.6 }]}
-      onPress={() => Keyboard.dismiss()}
-      testID="orlecard-sheet-b"
-    >
+    <KeyboardDismissArea style={[styles.sheet, { height: height * 0.6 }]} testID="orlecard-sheet-b">
       {closeButton}
       <View style={styles.row}>
         <Image source={{ uri: CARD_PICTURE }} style={{ width: 75, height: 45 }} />
@@ -242,7 +239,7 @@ function OrlecardSheet({
           <AppText style={styles.white}>{vm.storeText('cart.ok')}</AppText>
         )}
       </Pressable>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -18,6 +18,7 @@ import { safeCall } from '../../common/page/base_view_model';
 import { tracking } from '../../common/tracking/tracking';
 import { debugLog } from '../../base/log';
 import { PageAppBar } from '../../common/page/page_app_bar';
+import { KeyboardDismissArea } from '../../common/page/keyboard_dismiss_area';
 import { useReadableColumnStyle, useReadableWidth } from '../../common/page/readable_column';
 import { showConfirmDialog } from './confirm_dialog';
 import { couponRecords, CouponViewModel, detailLink, type Coupons } from './coupon_view_model';
@@ -98,7 +99,7 @@ function CouponPage({ closeRoute }: Partial<RouteProps>) {
   const rows = couponRecords(lists[tab]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="coupon-page">
-      <Pressable style={styles.page} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <KeyboardDismissArea style={styles.page}>
         <PageAppBar
           title={wordCap(t('myaccount.menu.mycoupon'))}
           onBack={closeRoute ? () => closeRoute() : undefined}
@@ -155,7 +156,7 @@ function CouponPage({ closeRoute }: Partial<RouteProps>) {
             )}
           </>
         )}
-      </Pressable>
+      </KeyboardDismissArea>
     </SafeAreaView>
   );
 }

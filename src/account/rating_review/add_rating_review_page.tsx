@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bluePrimary } from '../../common/common';
+import { KeyboardDismissArea } from '../../common/page/keyboard_dismiss_area';
 import type { JsonMap } from '../../common/service/reply';
 import { showVqPolicyDialog } from '../../common/layout/common_widget';
 import { useNavigatorKey } from '../../common/page/app_scope';
@@ -109,7 +110,7 @@ export function AddRatingReviewPage({
         keyboardShouldPersistTaps="handled"
         testID="review-form"
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <ReviewProductTile product={formTile(record, isEdit, t('orderhistory.orderid'))} showPrice />
           <View style={styles.block}>
             <ScoreRows row="product" form={form} choices={productChoice} t={t} update={update} />
@@ -126,7 +127,7 @@ export function AddRatingReviewPage({
             <ScoreRows row="delivery" form={form} choices={deliveryChoice} t={t} update={update} />
             <DeliveryText form={form} t={t} update={update} />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <ReviewFooter
         t={t}
