@@ -79,6 +79,48 @@ test('a variant chip re-fetches the page with the variant id', async ({ page }) 
   await expect(page.getByText('SKU: 1000124')).toBeVisible();
 });
 
+/** A walk over the four chips in which every sequence of three taps appears once (a de Bruijn sequence). */
+function everyThreeTaps(): number[] {
+  const walk: number[] = [];
+  const a = Array.from({ length: 8 }, () => 0);
+  const step = (t: number, p: number): void => {
+    if (t > 3) {
+      if (3 % p === 0) walk.push(...a.slice(1, p + 1));
+      return;
+    }
+    a[t] = a[t - p];
+    step(t + 1, p);
+    for (let j = a[t - p] + 1; j < 4; j++) {
+      a[t] = j;
+      step(t + 1, t);
+    }
+  };
+  step(1, 1);
+  return [...walk, ...walk.slice(0, 2)];
+}
+
+// Chips: blue, black, 2.0 Ah, 4.0 Ah; the variants by colour and battery.
+const CHIPS = ['grouping-chip-1-0', 'grouping-chip-1-1', 'grouping-chip-2-0', 'grouping-chip-2-1'];
+const VARIANTS = [
+  ['1000123', '1000124'],
+  ['1000125', '1000126'],
+];
+const WALK = everyThreeTaps();
+
+for (let part = 0; part < 4; part++) {
+  test(`every sequence of three variant taps shows the variant chosen (part ${part + 1} of 4)`, async ({ page }) => {
+    await openWithLink(page, `/p/${DRILL}`);
+    await expect(page.getByText('SKU: 1000123').first()).toBeVisible();
+    let [colour, battery] = [0, 0];
+    for (const chip of WALK.slice(part * 16, part * 16 + 18)) {
+      if (chip < 2) colour = chip;
+      else battery = chip - 2;
+      await page.getByTestId('product-grouping').getByTestId(CHIPS[chip]).tap();
+      await expect(page.getByText(`SKU: ${VARIANTS[colour][battery]}`).first()).toBeVisible();
+    }
+  });
+}
+
 test('signed in, the quantity sheet adds ten at a tier tap and opens the cart', async ({ page }) => {
   await signedInAt(page, `/p/${DRILL}`, '1001');
   await page.getByTestId('action-add-to-cart').click();

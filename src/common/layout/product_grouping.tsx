@@ -16,7 +16,7 @@ import {
   findPartnumberTarget,
   groupCount,
   groupingHeight,
-  initPageGrouping,
+  pageSelection,
   initSheetGrouping,
   options,
   tapSheetChip,
@@ -126,8 +126,7 @@ export function buildProductGrouping(widget: LayoutWidgetProps): ReactNode {
   const grouping = requireMap(section, 'grouping');
   const partnumber = requireText(section, 'partnumber');
   const servicePath = readText(section, 'servicePath', '');
-  const selection = vm.pageGroupingSelection;
-  if (Object.keys(selection).length === 0) initPageGrouping(selection, grouping, partnumber);
+  const selection = pageSelection(vm, grouping, partnumber);
   const onTap = (i: number, value: string[]) => {
     const target = findPartnumberTarget(grouping, selection, partnumber, { i, value });
     if (target === undefined) return;

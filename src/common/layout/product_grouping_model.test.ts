@@ -5,6 +5,7 @@ import {
   groupingHeight,
   initPageGrouping,
   initSheetGrouping,
+  pageSelection,
   tapSheetChip,
   type GroupingViewModel,
 } from './product_grouping_model';
@@ -155,5 +156,57 @@ describe('choosing a variant', () => {
     expect(quantityProductId(vm, { id: 'id-BS', grouping })).toBe('id-BL');
     expect(snackBarController.history.slice(bars).map((bar) => bar.message)).toEqual(['text common.error.alert']);
     expect(vm.groupingBusy).toBe(false);
+  });
+});
+
+describe('the page chooser follows the variant shown', () => {
+  // The drill: every colour in every battery.
+  const drill: JsonMap = {
+    groupCount: 2,
+    attr1: 'Colour',
+    attr2: 'Battery',
+    listOption1: { Blue: ['123', '124'], Black: ['125', '126'] },
+    listOption2: { '2.0': ['123', '125'], '4.0': ['124', '126'] },
+    details: Object.fromEntries(['123', '124', '125', '126'].map((p) => [p, { partnumber: p, id: `id-${p}` }])),
+  };
+  const chips: Array<[number, string[]]> = [
+    [0, ['123', '124']],
+    [0, ['125', '126']],
+    [1, ['123', '125']],
+    [1, ['124', '126']],
+  ];
+  const variantOf = (colour: number, battery: number) => ['123', '124', '125', '126'][colour * 2 + battery];
+
+  test('a selection seeded while a variant loads is seeded anew for the variant shown', () => {
+    const vm = { pageGroupingSelection: {} as JsonMap };
+    const before = pageSelection(vm, drill, '124');
+    expect(findPartnumberTarget(drill, before, '124', { i: 0, value: ['125', '126'] })).toBe('126');
+    // the earlier load emptied the selection, and the page is drawn again before the black 4.0 Ah arrives
+    vm.pageGroupingSelection = {};
+    pageSelection(vm, drill, '124');
+    const shown = pageSelection(vm, drill, '126');
+    expect(findPartnumberTarget(drill, shown, '126', { i: 1, value: ['123', '125'] })).toBe('125');
+  });
+
+  // Every sequence of three taps from the blue 2.0 Ah, with a redraw during each load.
+  const sequences = [0, 1, 2, 3].flatMap((a) => [0, 1, 2, 3].flatMap((b) => [0, 1, 2, 3].map((c) => [a, b, c])));
+  test.each(sequences.map((taps) => [taps.join(' '), taps]))('taps %s show the variant chosen', (_, taps) => {
+    const vm = { pageGroupingSelection: {} as JsonMap };
+    let shown = '123';
+    let [colour, battery] = [0, 0];
+    for (const tap of taps as number[]) {
+      const [i, value] = chips[tap];
+      if (i === 0) colour = tap;
+      else battery = tap - 2;
+      const target = findPartnumberTarget(drill, pageSelection(vm, drill, shown), shown, { i, value });
+      pageSelection(vm, drill, shown);
+      if (target !== undefined) {
+        vm.pageGroupingSelection = {};
+        pageSelection(vm, drill, shown);
+        shown = target;
+      }
+      pageSelection(vm, drill, shown);
+      expect(shown).toBe(variantOf(colour, battery));
+    }
   });
 });

@@ -67,6 +67,25 @@ export function initPageGrouping(selection: JsonMap, grouping: JsonMap, partnumb
   seedLists(selection, grouping, partnumber);
 }
 
+/**
+ * The page chooser's selection for the variant the page shows: seeded anew
+ * whenever the shown part number is not the one it was seeded from, so a
+ * selection seeded while a variant was loading never outlives it.
+ */
+export function pageSelection(
+  vm: Pick<GroupingViewModel, 'pageGroupingSelection'>,
+  grouping: JsonMap,
+  partnumber: string,
+): JsonMap {
+  const selection = vm.pageGroupingSelection;
+  if (selection.seededFrom !== partnumber) {
+    for (const key of Object.keys(selection)) delete selection[key];
+    initPageGrouping(selection, grouping, partnumber);
+    selection.seededFrom = partnumber;
+  }
+  return selection;
+}
+
 /** The sheet chooser's seed, run on every build: target, its id and the selections. */
 export function initSheetGrouping(selection: JsonMap, grouping: JsonMap, partnumber: string): void {
   selection.partnumberTarget = partnumber;
@@ -135,10 +154,17 @@ export async function changePageGrouping(
   section: { partnumber: string; servicePath: string },
   { id, partnumber }: { id: string; partnumber: string },
 ): Promise<void> {
-  if (section.partnumber === partnumber) return;
-  await vm.fetch({ id }, section.servicePath, { forceUpdatelayout: 'productDetail' });
-  vm.pageGroupingSelection = {};
-  vm.groupingSelection = {};
+  // One variant on its way at a time: a later reply of an earlier tap would show a variant not chosen.
+  if (section.partnumber === partnumber || vm.groupingBusy) return;
+  vm.groupingBusy = true;
+  try {
+    await vm.fetch({ id }, section.servicePath, { forceUpdatelayout: 'productDetail' });
+  } finally {
+    vm.groupingBusy = false;
+    vm.pageGroupingSelection = {};
+    vm.groupingSelection = {};
+    vm.notifyListeners();
+  }
 }
 
 /** The selection as it was: keys added since are removed, the others put back. */
