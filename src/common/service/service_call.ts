@@ -4,7 +4,7 @@
 // for a write, one that says it was taken). Screens never read a status or
 // decode a body themselves.
 import * as v from 'valibot';
-import { commonDecrypt, type HTTP, type HttpResponse, type QueryMap } from './http_client';
+import { commonDecrypt, encodeQuery, type HTTP, type HttpResponse, type QueryMap } from './http_client';
 import { log } from '../../base/log';
 
 export type Shape<T> = v.GenericSchema<unknown, T>;
@@ -74,7 +74,9 @@ export type CallFailure =
   /** A reply without the declared shape. */
   | 'shape'
   /** A write's reply that says it was not taken. */
-  | 'refused';
+  | 'refused'
+  /** The same write is already on its way: nothing was sent, and the screen does nothing more. */
+  | 'pending';
 
 export type Outcome<T> =
   | { ok: true; reply: T }
@@ -145,11 +147,33 @@ async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallReque
   return { ok: true, reply: read.output };
 }
 
-/** One call of the service, never failing: its outcome says whether the reply counts. */
+/** The writes on their way, by call and request: a second tap while one is sent sends nothing. */
+const writing = new Set<string>();
+
+function writeKey(call: ServiceCall<unknown>, request: CallRequest): string {
+  const file = request.file === undefined ? '' : `${request.file.field}:${request.file.fileName}`;
+  return [call.path, encodeQuery(request.query ?? {}), encodeQuery(request.body ?? {}), file].join('\n');
+}
+
+/**
+ * One call of the service, never failing: its outcome says whether the reply
+ * counts. A write already on its way with the same request is not sent again
+ * (every tap of every screen goes through here, so none can send twice).
+ */
 export async function callService<T>(http: HTTP, call: ServiceCall<T>, request: CallRequest = {}): Promise<Outcome<T>> {
-  const outcome = await outcomeOf(http, call, request);
-  observer?.(call as ServiceCall<unknown>, outcome as Outcome<unknown>);
-  return outcome;
+  const key = call.kind === 'write' ? writeKey(call as ServiceCall<unknown>, request) : undefined;
+  if (key !== undefined && writing.has(key)) {
+    log(`${call.path}: already on its way, not sent again`);
+    return { ok: false, failure: 'pending' };
+  }
+  if (key !== undefined) writing.add(key);
+  try {
+    const outcome = await outcomeOf(http, call, request);
+    observer?.(call as ServiceCall<unknown>, outcome as Outcome<unknown>);
+    return outcome;
+  } finally {
+    if (key !== undefined) writing.delete(key);
+  }
 }
 
 /** The reply of a call that counted; nothing for any failure. */
