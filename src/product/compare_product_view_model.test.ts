@@ -1,6 +1,8 @@
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { amountOffText, attributeValue, CompareProductViewModel, cutString } from './compare_product_view_model';
 import { SNACK_BAR_RED, snackBarController } from '../common/page/snack_bar';
+import type { SpoilRule } from '../../devserver/spoil';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 
 const DRILL = ['1000123', 'MTAwMDEyM0RSSUxMMThWQQ=='];
 const PAINT = ['1000456', 'MTAwMDQ1NlBBSU5UNUxBQQ=='];
@@ -77,11 +79,12 @@ describe('CompareProductViewModel against the stand-in', () => {
     expect(compareEvents()).toEqual([`${PAINT[0]},${DRILL[0]}`]);
   });
 
-  test.each([
+  test.each<[string, SpoilRule]>([
     ['a list-less reply', { path: '/product/get.jsp', kind: 'field', set: { 'product.list': null } }],
-    ['a failed status', { path: '/product/get.jsp', kind: 'status', status: 500 }],
-    ['an unreadable reply', { path: '/product/get.jsp', kind: 'unreadable' }],
-  ] as const)('%s for one product skips only it; the shopper is told once', async (_name, rule) => {
+    ['an empty list', { path: '/product/get.jsp', kind: 'field', set: { 'product.list': [] } }],
+    ['a list whose product is null', { path: '/product/get.jsp', kind: 'field', set: { 'product.list.0': null } }],
+    ...FAILED_LOADS.map(([how, spoil]): [string, SpoilRule] => [how, { path: '/product/get.jsp', ...spoil }]),
+  ])('%s for one product skips only it; the shopper is told once', async (_name, rule) => {
     const vm = model([DRILL, PAINT, CABINET]);
     t.server.spoil.set(undefined, [{ ...rule, nth: 2 }]);
     const bars = snackBarController.history.length;

@@ -1,8 +1,8 @@
 // The products marked for comparison, loaded one by one in the compare map's
 // order: a column each, and one row per attribute any of them has.
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
-import { PRODUCT_GET_PATH } from '../common/service/product_lookup';
-import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
+import { PRODUCT_GET } from './product_calls';
 import { log } from '../base/log';
 import { SNACK_BAR_RED, snackBarController } from '../common/page/snack_bar';
 import { trackEvent } from '../common/tracking/track_event';
@@ -59,13 +59,10 @@ export class CompareProductViewModel extends BaseViewModel {
     for (const [partnumber, id] of [...this.app.compareMap]) {
       // A product that fails to load costs its own column; the others still load.
       try {
-        const response = await this.http.get(PRODUCT_GET_PATH, { query: { id } });
-        const reply = decodeReply(await this.decrypt(response.body));
+        const reply = await this.serviceReply(PRODUCT_GET, { query: { id } });
         if (!current()) return;
-        const product = isJsonMap(reply.product) ? reply.product : undefined;
-        const list = product?.list;
-        if (!Array.isArray(list) || !isJsonMap(list[0])) throw new TypeError(`no product for ${partnumber}`);
-        const record = list[0];
+        if (reply === undefined) throw new TypeError(`no product for ${partnumber}`);
+        const record = reply.product.list[0];
         this.products[partnumber] = record;
         const attributes = Array.isArray(record.attributes) ? record.attributes : [];
         for (const attribute of attributes) {

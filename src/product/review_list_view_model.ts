@@ -2,13 +2,13 @@
 // the summary, and eight ready-made filter lists (all, with photos, with
 // text, five stars down to one) of the delivered records.
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
-import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { debugLog, log } from '../base/log';
 import { textOrEmpty } from '../common/values/text_of';
 import { intOf } from '../common/values/numbers';
 import type { LoadState } from '../common/page/failure_view';
+import { PRODUCT_REVIEWS } from './product_calls';
 
-export const REVIEW_PATH = '/product/review.jsp';
 export const FILTER_SWITCH_MS = 200;
 const PHOTO_KEYS = ['IMAGE01', 'IMAGE02', 'IMAGE03', 'IMAGE04', 'IMAGE05', 'IMAGE06', 'IMAGE07', 'IMAGE08', 'IMAGE09'];
 
@@ -26,12 +26,6 @@ export function reviewScore(value: unknown): number {
   if (value === undefined || value === null) return -1;
   const text = String(value);
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : -1;
-}
-
-function requireInteger(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-  return value;
 }
 
 export class ReviewListViewModel extends BaseViewModel {
@@ -65,20 +59,16 @@ export class ReviewListViewModel extends BaseViewModel {
     try {
       const query: Record<string, string> = { id };
       if (limit !== undefined) query.limit = String(limit);
-      const response = await this.http.get(REVIEW_PATH, { query });
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const data = decodeReply(await this.decrypt(response.body));
+      const data = await this.serviceReply(PRODUCT_REVIEWS, { query });
       // A reply for a product asked before is dropped: the later request decides.
       if (ask !== this.asked) {
         debugLog('review reply dropped: ', id);
         return;
       }
-      const summary = data.summary;
-      if (!isJsonMap(summary)) throw new TypeError('the reply has no summary');
-      const count = ['rate5', 'rate4', 'rate3', 'rate2', 'rate1'].map((key) => requireInteger(summary, key));
-      if (!Array.isArray(data.list)) throw new TypeError('the reply has no list');
+      if (data === undefined) throw new Error('no reviews');
+      const { summary } = data;
       this.data = data;
-      this.count = count;
+      this.count = [summary.rate5, summary.rate4, summary.rate3, summary.rate2, summary.rate1];
       await this.preFilter();
       this.state = 'loaded';
     } catch (error) {

@@ -80,9 +80,25 @@ describe('a failed heart', () => {
       expect(snackBarController.history.slice(bars).map((b) => b.message)).toEqual([
         t.app.storeText('common.error.alert'),
       ]);
-      // only the ordinary reply under a 500 changed the list at the stand-in
-      expect(t.app.isWishList(DRILL.partnumber)).toBe(spoil.ordinary !== true);
+      // the replies made from the service's own (under a 500, or of the wrong shape) changed the list at the stand-in
+      const served = spoil.ordinary === true || spoil.kind === 'shape';
+      expect(t.app.isWishList(DRILL.partnumber)).toBe(!served);
       expect(vm.busy).toBe(false);
+      await settle();
+      expect(eventNames().filter(([name]) => name === 'product_additional_event')).toEqual([]);
+    },
+  );
+
+  test.each([{ statusCode: '400', statusMessage: 'refused' }, { statusMessage: 'success' }])(
+    'a 200 that does not say it was taken (%j) is told as a failure',
+    async (json) => {
+      override('/wishlist/put.jsp', () => ({ json }));
+      const { vm } = heart();
+      const bars = snackBarController.history.length;
+      await vm.wishListToggle(DRILL.id);
+      expect(snackBarController.history.slice(bars).map((b) => b.message)).toEqual([
+        t.app.storeText('common.error.alert'),
+      ]);
       await settle();
       expect(eventNames().filter(([name]) => name === 'product_additional_event')).toEqual([]);
     },

@@ -3,8 +3,9 @@
 // selling units and the area in square metres.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
-import { decodeReply } from '../../common/service/reply';
+import type { ServiceCall } from '../../common/service/service_call';
 import { debugLog, log } from '../../base/log';
+import { GRASS_CALCULATION, PAVEMENT_CALCULATION, TILE_CALCULATION } from './calculate_calls';
 import {
   AREA_UNIT_KEYS,
   cartCount,
@@ -39,8 +40,12 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
   /** The latest request failed: the screen says so instead of showing a count. */
   failed = false;
 
-  /** The service path of the calculator. */
-  abstract readonly servicePath: string;
+  /** The service call of the calculator. */
+  abstract readonly call: ServiceCall<{ box: number; sqm?: unknown }>;
+
+  get servicePath(): string {
+    return this.call.path;
+  }
 
   constructor(readonly sqm: string) {
     super();
@@ -104,7 +109,7 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     try {
-      const response = await this.http.get(this.servicePath, {
+      const reply = await this.serviceReply(this.call, {
         query: {
           length: this.text('length'),
           width: this.text('width'),
@@ -114,8 +119,7 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
           extra: this.extra(),
         },
       });
-      if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
+      if (reply === undefined) throw new Error('the calculator gave no count');
       if (id !== this.latest || this.isDisposed) return;
       // The failure stays said until an answer comes: no 0 shows while the next request runs.
       this.failed = false;
@@ -139,15 +143,15 @@ export abstract class AreaCalculateViewModel extends BaseViewModel {
 }
 
 export class ArtificialGrassCalculateViewModel extends AreaCalculateViewModel {
-  readonly servicePath = '/calculator/grass.jsp';
+  readonly call = GRASS_CALCULATION;
 }
 
 export class PavementCalculateViewModel extends AreaCalculateViewModel {
-  readonly servicePath = '/calculator/pavement.jsp';
+  readonly call = PAVEMENT_CALCULATION;
 }
 
 export class TilesCalculateViewModel extends AreaCalculateViewModel {
-  readonly servicePath = '/calculator/tile.jsp';
+  readonly call = TILE_CALCULATION;
 
   constructor(sqm: string) {
     super(sqm);

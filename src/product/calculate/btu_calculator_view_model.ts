@@ -2,8 +2,8 @@
 // in; the cooling capacity in BTU out.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
-import { decodeReply } from '../../common/service/reply';
 import { log } from '../../base/log';
+import { BTU_CALCULATION } from './calculate_calls';
 import { readAnswerNumber, requestValue } from './calculate_rules';
 
 export type RoomBtuType = 'home' | 'business';
@@ -60,13 +60,12 @@ export class BtuCalculatorViewModel extends BaseViewModel {
         const value = this.map[key];
         query[key] = value === undefined || value === null ? '0' : String(value);
       }
-      const response = await this.http.get('/calculator/btu.jsp', { query });
-      if (response.statusCode !== 200) throw new Error(`the calculator answered ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
+      const reply = await this.serviceReply(BTU_CALCULATION, { query });
+      if (reply === undefined) throw new Error('the calculator gave no capacity');
       if (id === this.latest) {
         // The failure stays said until an answer comes: no 0 shows while the next request runs.
         this.failed = false;
-        this.map.btu = reply.btu ?? null;
+        this.map.btu = reply.btu;
       }
     } catch (error) {
       log('calBtu error ', error);

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { PAINT_CALCULATION } from './calculate_calls';
 import { calculatorRoute } from '../../common/routing/link_targets';
 import {
   addToCartLink,
@@ -7,7 +9,6 @@ import {
   numericInputFilter,
   readAnswerNumber,
   readDecimal,
-  readWholeAnswer,
   requestNumber,
   requestValue,
   resultText,
@@ -83,14 +84,15 @@ describe('answers', () => {
     [3, 3],
     ['3', 3],
     [3.0, 3],
-    ['3.0', undefined],
+    ['3.0', 3],
     ['3.5', undefined],
     [3.5, undefined],
     [null, undefined],
     [undefined, undefined],
     ['abc', undefined],
   ])('a whole-number answer %j reads %j', (value, read) => {
-    expect(readWholeAnswer(value)).toBe(read);
+    const reply = v.safeParse(PAINT_CALCULATION.reply, { ea: value });
+    expect(reply.success ? reply.output.ea : undefined).toBe(read);
   });
 
   test('numeric answers accept numbers and numeric texts only', () => {

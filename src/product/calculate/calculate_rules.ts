@@ -68,19 +68,6 @@ export function readAnswerNumber(value: unknown): number | undefined {
 }
 
 /**
- * A whole-number answer: a JSON number without a fraction (3.0 is 3) or a
- * text of digits with an optional sign; undefined otherwise ("3.0", "3.5").
- */
-export function readWholeAnswer(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
-
-/**
  * The square metres of an answer, cut (not rounded) to six digits after the
  * point: 12.3456789 -> 12.345678. Undefined when the answer holds no number.
  */

@@ -85,15 +85,22 @@ describe('area calculators', () => {
     expect(vm.sqmAnswer).toBe(12.933333);
   });
 
-  test.each<[string, DevReply]>([
-    ['a reply without box', { json: { sqm: 'x' } }],
-    ['a negative box', { json: { box: -2, sqm: 3 } }],
-    ['a box that is no number', { json: { box: 'many', sqm: 3 } }],
-  ])('%s counts 0', async (_name, reply) => {
-    answer('/calculator/pavement.jsp', reply);
+  test('a negative box counts 0', async () => {
+    answer('/calculator/pavement.jsp', { json: { box: -2, sqm: 3 } });
     const vm = new PavementCalculateViewModel('1').attachApp(t.app);
     await vm.cal();
-    expect(vm.count).toBe(0);
+    expect([vm.count, vm.failed]).toEqual([0, false]);
+  });
+
+  test.each<[string, DevReply]>([
+    ['a reply without box', { json: { sqm: 'x' } }],
+    ['a null box', { json: { box: null, sqm: 3 } }],
+    ['a box that is no number', { json: { box: 'many', sqm: 3 } }],
+  ])('%s is a failed calculation, not a count of 0', async (_name, reply) => {
+    answer('/calculator/tile.jsp', reply);
+    const vm = new TilesCalculateViewModel('1').attachApp(t.app);
+    await vm.cal();
+    expect([vm.count, vm.failed]).toEqual([0, true]);
   });
 
   const calculators: Array<[string, (sqm: string) => AreaCalculateViewModel]> = [
@@ -188,16 +195,23 @@ describe('wood', () => {
     [3, 3],
     [3.0, 3],
     ['3', 3],
-    ['3.0', 0],
+    ['3.0', 3],
     [0, 0],
     [-1, 0],
-    [undefined, 0],
   ])('an answer box %j shows %i', async (box, shown) => {
     answer('/calculator/wood.jsp', { json: { box } });
     const { area, vm } = wood();
     area.text = '10';
     await vm.calculate('random', '2', () => true);
-    expect(vm.box).toBe(shown);
+    expect([vm.box, vm.failed]).toEqual([shown, false]);
+  });
+
+  test.each([null, undefined, 'abc', 3.5])('an answer box %j is a failed calculation, not 0 boxes', async (box) => {
+    answer('/calculator/wood.jsp', { json: box === undefined ? {} : { box } });
+    const { area, vm } = wood();
+    area.text = '10';
+    await vm.calculate('random', '2', () => true);
+    expect([vm.box, vm.failed]).toEqual([0, true]);
   });
 
   test('a failed request shows 0 and logs "ERROR cal : "', async () => {
@@ -327,16 +341,22 @@ describe('paint', () => {
     [3, 3],
     ['3', 3],
     [3.0, 3],
-    ['3.5', 0],
-    [null, 0],
-    [undefined, 0],
+    [0, 0],
   ])('an answer ea %j gives %i, without a failure', async (ea, units) => {
-    answer('/calculator/paint.jsp', { json: ea === undefined ? {} : { ea } });
+    answer('/calculator/paint.jsp', { json: { ea } });
     const vm = await paint();
     vm.map = { sqm: '10' };
     await vm.calPaint();
     expect(vm.totalUnits).toBe(units);
     expect(vm.apiFailed).toBe(false);
+  });
+
+  test.each([undefined, null, 'abc', '3.5'])('an answer ea %j is a failure, not 0 buckets', async (ea) => {
+    answer('/calculator/paint.jsp', { json: ea === undefined ? {} : { ea } });
+    const vm = await paint();
+    vm.map = { sqm: '10' };
+    await vm.calPaint();
+    expect([vm.totalUnits, vm.apiFailed]).toEqual([0, true]);
   });
 
   test('a body that is no reply marks the failure; the next calculation clears it before its wait', async () => {
@@ -405,13 +425,18 @@ describe('BTU', () => {
     [12000.2, 12001],
     [9000, 9000],
     ['9000', 9000],
-    [null, 0],
-    ['NaN', 0],
   ])('an answer %j shows %i', async (value, shown) => {
     answer('/calculator/btu.jsp', { json: { btu: value } });
     const vm = new BtuCalculatorViewModel().attachApp(t.app);
     await vm.calBtu();
-    expect(vm.btu).toBe(shown);
+    expect([vm.btu, vm.failed]).toEqual([shown, false]);
+  });
+
+  test.each([null, 'NaN'])('an answer %j is a failure, not 0 BTU', async (value) => {
+    answer('/calculator/btu.jsp', { json: { btu: value } });
+    const vm = new BtuCalculatorViewModel().attachApp(t.app);
+    await vm.calBtu();
+    expect([vm.btu, vm.failed]).toEqual([0, true]);
   });
 
   test.each(FAILED_LOADS)('a request met by %s clears the result', async (_, spoil) => {

@@ -24,6 +24,7 @@ import {
   ClearButton,
   FailureBanner,
   hideKeyboard,
+  NO_RESULT,
   Radio,
   ResultBox,
   useSingleAdd,
@@ -397,7 +398,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
         <>
           <ResultBox
             label={text('paint.totalUnitsNeeded')}
-            value={resultText(vm.totalUnits, text('assessment.paint.unit'), vm.app.lang)}
+            value={vm.apiFailed ? NO_RESULT : resultText(vm.totalUnits, text('assessment.paint.unit'), vm.app.lang)}
             testID="calculator-result"
           />
           <CalculateButton text={text('paint.button.calculate')} onPress={() => void calculate()} />

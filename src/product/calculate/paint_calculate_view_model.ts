@@ -2,7 +2,6 @@
 // go to the service as one JSON record; the answer is the number of units.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
-import { decodeReply } from '../../common/service/reply';
 import { log } from '../../base/log';
 import {
   AREA_UNIT_KEYS,
@@ -10,11 +9,11 @@ import {
   LENGTH_UNIT_KEYS,
   printNumber,
   readDecimal,
-  readWholeAnswer,
   unitTable,
   type UnitTable,
 } from './calculate_rules';
 import { realSleep, type Sleep } from './wood_calculate_view_model';
+import { PAINT_CALCULATION } from './calculate_calls';
 
 /** One door or window opening, texts as typed; null while not filled. */
 export interface OpeningRow {
@@ -182,9 +181,9 @@ export class PaintCalculateViewModel extends BaseViewModel {
     try {
       const encoded = encodePaintRecord(this.map);
       await this.sleep(PAINT_WAIT_MS);
-      const response = await this.http.get('/calculator/paint.jsp', { query: { base64: encoded } });
-      const reply = decodeReply(await this.decrypt(response.body));
-      this.totalUnits = readWholeAnswer(reply.ea) ?? 0;
+      const reply = await this.serviceReply(PAINT_CALCULATION, { query: { base64: encoded } });
+      if (reply === undefined) throw new Error('the calculator gave no count');
+      this.totalUnits = reply.ea;
     } catch (error) {
       this.apiFailed = true;
       this.totalUnits = 0;

@@ -1,17 +1,10 @@
 // The wood-flooring calculator: floor area, its unit and a laying pattern
 // in; the number of boxes out. Recalculates on every change.
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { decodeReply } from '../../common/service/reply';
 import { log } from '../../base/log';
 import type { TextEditingController } from '../../addresses/form_model';
-import {
-  AREA_UNIT_KEYS,
-  printNumber,
-  readDecimal,
-  readWholeAnswer,
-  unitTable,
-  type UnitTable,
-} from './calculate_rules';
+import { AREA_UNIT_KEYS, printNumber, readDecimal, unitTable, type UnitTable } from './calculate_rules';
+import { WOOD_CALCULATION } from './calculate_calls';
 
 export type Sleep = (ms: number) => Promise<void>;
 
@@ -102,11 +95,10 @@ export class WoodCalculateViewModel extends BaseViewModel {
         type,
       };
       this.box = 0;
-      const response = await this.http.get('/calculator/wood.jsp', { query });
-      const reply = decodeReply(await this.decrypt(response.body));
-      const box = readWholeAnswer(reply.box);
+      const reply = await this.serviceReply(WOOD_CALCULATION, { query });
+      if (reply === undefined) throw new Error('the calculator gave no count');
       const current = readDecimal(this.areaSizeController.text) ?? 0;
-      if (id === this.latest && box !== undefined && box > 0 && current === area) this.box = box;
+      if (id === this.latest && reply.box > 0 && current === area) this.box = reply.box;
     } catch (error) {
       if (id === this.latest) {
         this.failed = true;

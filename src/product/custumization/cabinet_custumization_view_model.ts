@@ -2,6 +2,7 @@
 // steps, presets, limits and the result map live here; the page draws them.
 import { staticHost, cabinetImageFolder } from '../../config/environment';
 import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
+import { CABINET_PRICE } from './custumization_calls';
 
 export function initValueCabinet(t: (key: string) => string, host = staticHost, folder = cabinetImageFolder) {
   const picture = (file: string) => `${host}/${folder}/${file}`;
@@ -30,7 +31,7 @@ export function cabinetLimits(typeIndex: number): [number, number] {
 }
 
 export class CabinetCustumizationViewModel extends SingleWidthViewModel {
-  readonly servicePath = '/calculator/cabinet.jsp';
+  readonly call = CABINET_PRICE;
   readonly height = 65;
   readonly depth = 15;
   typeIndex = 0;

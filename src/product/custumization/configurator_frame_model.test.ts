@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { CABINET_PRICE } from './custumization_calls';
 import {
   emptyPrice,
   presetIndex,
@@ -119,8 +121,18 @@ describe('price replies', () => {
     expect(readPriceReply({ status: '200', offer_price: '12,990' }).offerPrice).toBe(0);
   });
 
-  it.each(['message', 'partnumber', 'productId', 'offer_price_txt'])('fails whole when %s is not a text', (key) => {
-    expect(() => readPriceReply({ status: '200', [key]: 5 })).toThrow();
+  it.each(['message', 'partnumber', 'productId', 'offer_price_txt'])('is no reply when %s is not a text', (key) => {
+    expect(v.is(CABINET_PRICE.reply, { status: '200', [key]: 5 })).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a product with its price text', { status: 200, partnumber: 'P1', offer_price_txt: '12,990' }, true],
+    ['a product without its price text', { status: 200, partnumber: 'P1', productId: 'ID', offer_price: 12990 }, false],
+    ['a product with an empty price text', { status: '200', partnumber: 'P1', offer_price_txt: '' }, false],
+    ['no product, without a price text', { status: '200', partnumber: '0' }, true],
+    ['a refused width, with a message only', { status: '400', message: 'Width out of range' }, true],
+  ])('%s: a reply %p', (_name, reply, counts) => {
+    expect(v.is(CABINET_PRICE.reply, reply)).toBe(counts);
   });
 });
 

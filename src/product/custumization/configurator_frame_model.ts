@@ -3,11 +3,11 @@
 // the price lookup of a "/calculator/" service and the summary outcome.
 // Plain TypeScript: every rule here is tested in Node.
 import { BaseViewModel } from '../../common/page/base_view_model';
-import type { JsonMap } from '../../common/service/reply';
 import { realText } from '../../common/extensions';
-import { decodeReply, isJsonMap } from '../../common/service/reply';
+import type { ServiceCall } from '../../common/service/service_call';
 import { log } from '../../base/log';
 import { readDecimal } from '../calculate/calculate_rules';
+import type { PriceReply } from './custumization_calls';
 
 /** One choice of a configurator: picture, shown label, code sent to the service. */
 export interface Option {
@@ -87,13 +87,6 @@ export function emptyPrice(): PriceFields {
   return { status: '', message: '', partnumber: '0', productId: '0', offerPriceTxt: '0', offerPrice: 0 };
 }
 
-function optionalText(reply: JsonMap, key: string, absent: string): string {
-  if (!(key in reply) || reply[key] === null) return absent;
-  const value = reply[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
 /** A JSON value's text, as the services' numbers and texts read alike: 200 and "200" -> "200". */
 export function valueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -102,20 +95,16 @@ export function valueText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/**
- * A decoded price reply, read whole: a reply whose message, part number,
- * product id or price text is present but not a text fails as a whole, so
- * no field of an older reply survives beside the new ones.
- */
-export function readPriceReply(reply: JsonMap): PriceFields {
+/** The fields of a price reply of its declared shape; absent texts read as the service means them. */
+export function readPriceReply(reply: PriceReply): PriceFields {
   const offer = reply.offer_price;
   const offerText = offer === undefined || offer === null ? '' : valueText(offer);
   return {
     status: valueText(reply.status),
-    message: optionalText(reply, 'message', ''),
-    partnumber: optionalText(reply, 'partnumber', '0'),
-    productId: optionalText(reply, 'productId', ''),
-    offerPriceTxt: optionalText(reply, 'offer_price_txt', ''),
+    message: reply.message ?? '',
+    partnumber: reply.partnumber ?? '0',
+    productId: reply.productId ?? '',
+    offerPriceTxt: reply.offer_price_txt ?? '',
     offerPrice: readDecimal(offerText.trim()) ?? 0,
   };
 }
@@ -180,8 +169,8 @@ export abstract class PriceLookupViewModel extends StepViewModel implements Pric
   priceFailed = false;
   private lastQuery: Record<string, string> | undefined;
 
-  /** The price service of the configurator. */
-  abstract readonly servicePath: string;
+  /** The price call of the configurator. */
+  abstract readonly call: ServiceCall<PriceReply>;
 
   get fields(): PriceFields {
     return {
@@ -240,13 +229,11 @@ export abstract class PriceLookupViewModel extends StepViewModel implements Pric
     this.lastQuery = query;
     this.notifyListeners();
     try {
-      const response = await this.http.get(this.servicePath, { query });
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      if (!isJsonMap(reply)) throw new TypeError('reply is not a map');
+      const reply = await this.serviceReply(this.call, { query });
+      if (reply === undefined) throw new Error('no price');
       this.apply(readPriceReply(reply));
     } catch (error) {
-      log(this.servicePath, ' error ', error);
+      log(this.call.path, ' error ', error);
       this.apply(emptyPrice());
       this.priceFailed = true;
     } finally {

@@ -5,6 +5,7 @@ import { base64Decode, utf8DecodeStrict } from '../../base/bytes';
 import { isJsonMap } from '../../common/service/reply';
 import { guardedSync } from '../../common/guarded';
 import { presetIndex, presetWidth, printReal, SingleWidthViewModel, type Option } from './configurator_frame_model';
+import { COUNTER_PRICE } from './custumization_calls';
 
 export const COUNTER_LIMITS_KEY = 'mobile.app.custom.counter.api.fetch';
 
@@ -56,7 +57,7 @@ export function initValueCounter(t: (key: string) => string, host = staticHost):
 }
 
 export class CounterCustumizationViewModel extends SingleWidthViewModel {
-  readonly servicePath = '/calculator/counter.jsp';
+  readonly call = COUNTER_PRICE;
   colorIndex = 0;
   colorList: Option[] = [];
   height = 0;

@@ -2,9 +2,9 @@
 // height, then the price and an add to the cart through the router.
 import { mirrorAction } from '../../config/environment';
 import type { JsonMap } from '../../common/service/reply';
-import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { isJsonMap } from '../../common/service/reply';
 import { log } from '../../base/log';
-import { guarded } from '../../common/guarded';
+import { MIRROR_FRAMES, MIRROR_PRICE } from './custumization_calls';
 import { printReal, readWidth, replaceAll, StepViewModel, valueText, type TextOf } from './configurator_frame_model';
 
 export type FrameGroup = '1' | '2' | '3' | 'other';
@@ -99,17 +99,13 @@ export class MirrorCustumizationViewModel extends StepViewModel {
 
   async fetch(): Promise<void> {
     this.listFailed = true;
-    await this.loading(() =>
-      guarded('mirror list error ', undefined, async () => {
-        const response = await this.http.get('/product/mirror.jsp');
-        if (response.statusCode !== 200) return;
-        const reply = decodeReply(await this.decrypt(response.body));
-        if (!Array.isArray(reply.mirror)) return;
-        this.mirrorList = reply.mirror.filter(isJsonMap);
-        this.groups = groupFrames(this.mirrorList);
-        this.listFailed = false;
-      }),
-    );
+    await this.loading(async () => {
+      const reply = await this.serviceReply(MIRROR_FRAMES);
+      if (reply === undefined) return;
+      this.mirrorList = reply.mirror;
+      this.groups = groupFrames(this.mirrorList);
+      this.listFailed = false;
+    });
   }
 
   private findFrame(partnumber: string): JsonMap | undefined {
@@ -206,7 +202,7 @@ export class MirrorCustumizationViewModel extends StepViewModel {
     this.priceLoading = true;
     this.notifyListeners();
     try {
-      const response = await this.http.get('/calculator/mirror.jsp', {
+      const reply = await this.serviceReply(MIRROR_PRICE, {
         query: {
           action: mirrorAction,
           width: printReal(this.width),
@@ -215,9 +211,7 @@ export class MirrorCustumizationViewModel extends StepViewModel {
           id,
         },
       });
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      if (typeof reply.result !== 'string') throw new TypeError('result is not a text');
+      if (reply === undefined) throw new Error('no price');
       this.resultText = reply.result;
       this.status = itemText(reply.status);
       this.message = itemText(reply.message);

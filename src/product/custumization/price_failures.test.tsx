@@ -100,6 +100,15 @@ describe('a failed configurator price: no amount, and a retry that sends the sam
   );
 });
 
+test.each<[string, Record<string, unknown>]>([
+  ['without its price text', { offer_price_txt: undefined }],
+  ['with an empty price text', { offer_price_txt: '' }],
+])(
+  'a cabinet reply naming its product %s is a failed price: no amount, no Confirm',
+  (_, set) => priceFailsThenRetries(CABINET, { path: '/calculator/cabinet.jsp', kind: 'field', set }),
+  30_000,
+);
+
 describe("the mirror configurator's frames", () => {
   test.each(FAILED_LOADS)('%s: the failure view, whose retry opens the chosen frame', async (_, spoil) => {
     t.server.spoil.set(undefined, [{ path: '/product/mirror.jsp', ...spoil }]);

@@ -9,6 +9,7 @@ import {
   readWidth,
   type Option,
 } from './configurator_frame_model';
+import { SHOWER_PRICE } from './custumization_calls';
 
 export function initValueShower(t: (key: string) => string, host = staticHost): Option[] {
   return [
@@ -55,7 +56,7 @@ export class LeadField {
 }
 
 export class ShowerCustumizationViewModel extends PriceLookupViewModel {
-  readonly servicePath = '/calculator/shower.jsp';
+  readonly call = SHOWER_PRICE;
   typeIndex = 0;
   typeList: Option[] = [];
   widths = [-1, -1, -1];
