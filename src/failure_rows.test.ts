@@ -9,8 +9,13 @@ import { appPerTest } from './test_support/app_per_test';
 
 const t = appPerTest();
 
-// Declared here only: this file's module registry is its own, so these rows never count for the app's calls.
-const MINI = readCall('/cart/mini.jsp', v.looseObject({ cart: v.looseObject({ quantity: v.unknown() }) }));
+// Paths of these tests alone, so their rows never count for a call of the app.
+beforeEach(() => {
+  t.replace('/check/mini.jsp', () => ({ json: { cart: { quantity: 3 } } }));
+  t.replace('/check/put.jsp', () => ({ json: { status: 'success' } }));
+});
+
+const MINI = readCall('/check/mini.jsp', v.looseObject({ cart: v.looseObject({ quantity: v.unknown() }) }));
 
 function rowsOfThisTest(assertions: number): RecordedRow[] {
   const rows = rowsOfTest('here', 'this test', assertions);
@@ -22,7 +27,7 @@ function rowsOfThisTest(assertions: number): RecordedRow[] {
 describe('a row is recorded only when it really ran', () => {
   test.each([
     ['a rule no request meets (written in a comment, an unused object, a list no one sends)', '/x/y.jsp', 'status'],
-    ['a rule that spoils nothing the boundary refuses (a delay)', '/cart/mini.jsp', 'delay'],
+    ['a rule that spoils nothing the boundary refuses (a delay)', '/check/mini.jsp', 'delay'],
   ] as const)('%s is no row', async (_, path, kind) => {
     t.server.spoil.set(undefined, [{ path, kind, ms: 1 }]);
     const outcome = await callService(t.app.http, MINI);
@@ -31,22 +36,22 @@ describe('a row is recorded only when it really ran', () => {
   });
 
   test('a spoiled reply read as a failure, in a test that asserts nothing, is no row', async () => {
-    t.server.spoil.set(undefined, [{ path: '/cart/mini.jsp', kind: 'shape' }]);
+    t.server.spoil.set(undefined, [{ path: '/check/mini.jsp', kind: 'shape' }]);
     await callService(t.app.http, MINI);
     expect(rowsOfThisTest(0)).toEqual([]);
   });
 
   test('a spoiled reply read as a failure in a test that asserts is a row of its kind', async () => {
-    t.server.spoil.set(undefined, [{ path: '/cart/mini.jsp', kind: 'status', status: 500, ordinary: true }]);
+    t.server.spoil.set(undefined, [{ path: '/check/mini.jsp', kind: 'status', status: 500, ordinary: true }]);
     const outcome = await callService(t.app.http, MINI);
     expect(outcome).toMatchObject({ ok: false, failure: 'status' });
     expect(rowsOfThisTest(1)).toEqual([
-      { path: '/cart/mini.jsp', kinds: ['status-ordinary'], file: 'here', test: 'this test' },
+      { path: '/check/mini.jsp', kinds: ['status-ordinary'], file: 'here', test: 'this test' },
     ]);
   });
 
   test('the wrong shape is made from the reply itself and fails the read', async () => {
-    t.server.spoil.set(undefined, [{ path: '/cart/mini.jsp', kind: 'shape' }]);
+    t.server.spoil.set(undefined, [{ path: '/check/mini.jsp', kind: 'shape' }]);
     expect(await callService(t.app.http, MINI)).toMatchObject({ ok: false, failure: 'shape' });
     beginRows();
   });
