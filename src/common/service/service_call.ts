@@ -184,11 +184,17 @@ export async function replyOf<T>(http: HTTP, call: ServiceCall<T>, request: Call
 
 // Shapes shared by many replies.
 
-/** A record of the service: the keys named must have their shape, the others are kept as they are. */
-export const record = v.looseObject;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-/** Any JSON record, keys unchecked. */
-export const anyRecord = v.record(v.string(), v.unknown());
+/** Any JSON record (never a list), keys unchecked. */
+export const anyRecord = v.custom<Record<string, unknown>>(isRecord, 'not a record');
+
+/** A record of the service (never a list): the keys named must have their shape, the others are kept as they are. */
+export function record<const E extends v.ObjectEntries>(named: E) {
+  return v.pipe(anyRecord, v.looseObject(named));
+}
 
 /** A list read entry by entry: an entry without its shape is logged and left out, the rest stand. */
 export function entries<T>(entry: Shape<T>) {
@@ -221,7 +227,10 @@ export const shownNumber = v.pipe(
 export const shownText = v.pipe(v.string(), v.nonEmpty());
 
 /** A text, a number read as its text, or nothing (read as ""). */
-export const looseText = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number(), v.boolean()]))),
-  v.transform((value) => (value === null || value === undefined ? '' : String(value))),
+export const looseText = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number(), v.boolean()])),
+    v.transform((value) => (value === null ? '' : String(value))),
+  ),
+  '',
 );
