@@ -350,6 +350,18 @@ describe('queries', () => {
     expect(app.storeText2('both')).toBe('Both');
     expect(app.storeText2('only.thai')).toBe('only.thai');
   });
+
+  test.each([
+    ['a number, the other language a text', { 'en.x': 5, 'th.x': 'ไทย' }, 'ไทย'],
+    ['a record, the other language missing', { 'en.x': { a: 1 } }, 'x'],
+    ['null, the other language a number too', { 'en.x': null, 'th.x': 7 }, 'x'],
+  ])('an entry that is %s reads as the other entry or the key, logged once', (_name, table, shown) => {
+    const app = t!.app;
+    app.storeTextMap = table;
+    app.lang = 'en';
+    expect([app.storeText('x'), app.storeText('x'), app.storeText2('x')]).toEqual([shown, shown, shown]);
+    expect(t!.logs.filter((line) => line.startsWith('text table entry is not text: en.x'))).toHaveLength(1);
+  });
 });
 
 describe('token call', () => {
