@@ -58,3 +58,34 @@ test.each([
   },
   30_000,
 );
+
+test.each<[string, (list: unknown[]) => unknown]>([
+  ['a list that is a text', () => ({ NOTIFICATION: { list: 'oops' } })],
+  ['a reply that is a list', (list) => list],
+])(
+  'an inbox reply with %s is the failure view, never an empty inbox; the badge is not counted',
+  async (_name, spoil) => {
+    t = await renderRouteApp();
+    const app = t.app;
+    const server = t.server;
+    setFetch((url, init) =>
+      url.includes('/emktspot/notification/get.jsp')
+        ? Promise.resolve(
+            new Response(encryptReply(JSON.stringify(spoil([note('n1', '')])), server.settings.responseKey), {
+              status: 200,
+            }),
+          )
+        : nodeFetch(url, init),
+    );
+    await act(async () => {
+      await signInDemo(app);
+    });
+    await act(async () => {
+      pushRoute(t!.nav, 'notification');
+    });
+    expect(await screen.findByTestId('notification-failed', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByTestId('notification-empty')).toBeNull();
+    expect(app.miniNotification).toBe('');
+  },
+  30_000,
+);

@@ -1,9 +1,8 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { guarded, guardedSync } from '../common/guarded';
 import type { LoadState } from '../common/page/failure_view';
-import { NOTIFICATION_KEYS, unreadableNotificationKey } from '../common/app/badges';
+import type { InboxEntry } from '../common/app/app_calls';
 
 /** One notification of the inbox. */
 export class ListNotification {
@@ -16,20 +15,9 @@ export class ListNotification {
     readonly startdate: string,
   ) {}
 
-  /** Every one of the seven keys must hold text. */
-  static fromMap(map: unknown): ListNotification {
-    const missing = unreadableNotificationKey(map);
-    if (!isJsonMap(map)) throw new TypeError('a notification is not a map');
-    if (missing !== undefined) throw new TypeError(`notification key ${missing} is not text`);
-    const text = (key: (typeof NOTIFICATION_KEYS)[number]) => map[key] as string;
-    return new ListNotification(
-      text('id'),
-      text('name'),
-      text('description'),
-      text('link'),
-      text('image'),
-      text('startdate'),
-    );
+  /** An entry as the inbox reply holds it; the reply's shape checked its texts. */
+  static fromMap(map: InboxEntry): ListNotification {
+    return new ListNotification(map.id, map.name, map.description, map.link, map.image, map.startdate);
   }
 }
 
@@ -44,13 +32,7 @@ export class NotificationViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       await this.app.getNotificationList();
-      const list: ListNotification[] = [];
-      for (const record of this.app.notificationList) {
-        // One unreadable record must not hide the others.
-        const notification = guardedSync('notification skipped: ', undefined, () => ListNotification.fromMap(record));
-        if (notification !== undefined) list.push(notification);
-      }
-      this.notifications = list;
+      this.notifications = this.app.notificationList.map((entry) => ListNotification.fromMap(entry));
       this.state = 'loaded';
     } catch (error) {
       log('getNotification error ', error);

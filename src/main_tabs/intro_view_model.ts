@@ -2,20 +2,12 @@
 // first guess of the language from the device, before the shopper chooses.
 import { log } from '../base/log';
 import { BaseViewModel, LateInitializationError } from '../common/page/base_view_model';
-import { isJsonMap } from '../common/service/reply';
-import { guarded } from '../common/guarded';
-
-export const INTRO_SERVICE = '/emktspot/intro/get.jsp';
+import { INTRO } from './intro_calls';
 
 export type ChooserPresentation = 'phone' | 'tablet';
 
 /** How the page shows the language chooser; completes when it closes. */
 export type ShowChooser = (presentation: ChooserPresentation, options: { notify: boolean }) => Promise<void>;
-
-function text(value: unknown, key: string): string {
-  if (typeof value !== 'string') throw new TypeError(`intro entry's ${key} is not a text`);
-  return value;
-}
 
 export class IntroViewModel extends BaseViewModel {
   private _languages: string[] | undefined;
@@ -46,23 +38,13 @@ export class IntroViewModel extends BaseViewModel {
   async fetch(isMobile: boolean, showChooser: ShowChooser): Promise<void> {
     this.busy = true;
     this.notifyListeners();
-    await guarded('get intro error ', undefined, async () => {
-      const response = await this.http.get(INTRO_SERVICE);
-      if (response.statusCode !== 200) throw new Error(`intro answered ${response.statusCode}`);
-      const reply = await this.replyMap(response);
-      const intro = reply?.intro;
-      const list = isJsonMap(intro) ? intro.list : undefined;
-      if (!Array.isArray(list)) throw new TypeError('intro reply has no list');
-      const images: string[] = [];
-      const imagesDesktop: string[] = [];
-      for (const entry of list) {
-        if (!isJsonMap(entry)) throw new TypeError('intro entry is not a map');
-        imagesDesktop.push(text(entry.image_desktop, 'image_desktop'));
-        images.push(text(entry.image, 'image'));
-      }
-      this._images = images;
-      this._imagesDesktop = imagesDesktop;
-    });
+    const reply = await this.serviceReply(INTRO);
+    if (reply) {
+      this._images = reply.intro.list.map((entry) => entry.image);
+      this._imagesDesktop = reply.intro.list.map((entry) => entry.image_desktop);
+    } else {
+      log('get intro error ', 'no pictures read');
+    }
     try {
       const found = this.app.services.locale.preferredLanguages();
       this._languages = found.length === 0 ? ['th_TH'] : [...found];

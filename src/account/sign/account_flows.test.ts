@@ -116,6 +116,15 @@ describe('password reset failures', () => {
     expect(t.app.userId).toBe('0');
   });
 
+  test.each(FAILED_WRITES)('a sign-in met by %s after an accepted reset: changed, not signed in', async (_, spoil) => {
+    t = await startTestApp();
+    await new ResetPassword2ViewModel().attachApp(t.app).sendOtp(code);
+    t.server.spoil.set(undefined, [{ path: '/user/signin.jsp', ...spoil }]);
+    const step3 = new ResetPassword3ViewModel().attachApp(t.app);
+    expect(await step3.validOtpAndSignIn(reset)).toBe('changedNotSignedIn');
+    expect([step3.busy, t.app.isLoggedIn]).toEqual([false, false]);
+  });
+
   test('a second tap during a slow reply sends once at each step', async () => {
     t = await startTestApp();
     const count = (path: string) => t!.server.requests.filter((r) => r.path === path).length;
@@ -179,6 +188,17 @@ describe('sign-up', () => {
     expect(await vm.signup(signUpRecord(fields))).toBe(t.app.storeText('common.alert.problem'));
     expect(t.app.userId).toBe('0');
   });
+
+  test.each(FAILED_WRITES)(
+    'a sign-in met by %s after the account was made: the problem, nobody signed in',
+    async (_, spoil) => {
+      t = await startTestApp();
+      t.server.spoil.set(undefined, [{ path: '/user/signin.jsp', ...spoil }]);
+      const vm = new SignUpViewModel().attachApp(t.app);
+      expect(await vm.signup(signUpRecord(fields))).toBe(t.app.storeText('common.alert.problem'));
+      expect([vm.busy, t.app.isLoggedIn]).toEqual([false, false]);
+    },
+  );
 
   test.each(FAILED_WRITES)('%s: the unknown-error text and nobody signed in', async (_, spoil) => {
     t = await startTestApp();

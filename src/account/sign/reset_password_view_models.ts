@@ -2,14 +2,14 @@
 // sending the code, and the reset itself followed by a sign-in.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { base64Record, signIn } from '../../common/routing/account_routines';
-import { decodeReply, type JsonMap } from '../../common/service/reply';
+import type { JsonMap } from '../../common/service/reply';
+import type { Outcome, ServiceCall } from '../../common/service/service_call';
 import { errorWithoutQuery, log } from '../../base/log';
+import { RESET, RESET_CHANNELS, RESET_CODE } from './sign_calls';
 
-/** The service's reply; fails for another status than 200, whose body is no answer of the service's. */
-async function send(vm: BaseViewModel, path: string, record: JsonMap): Promise<JsonMap> {
-  const response = await vm.http.get(path, { query: { base64: base64Record(record) } });
-  if (response.statusCode !== 200) throw new Error(`${path} status ${response.statusCode}`);
-  return decodeReply(await vm.decrypt(response.body));
+/** One step's call with its record as the service reads it. */
+function send<T>(vm: BaseViewModel, call: ServiceCall<T>, record: JsonMap): Promise<Outcome<T>> {
+  return vm.callService(call, { query: { base64: base64Record(record) } });
 }
 
 /** The service answered "no usable channel", or the request itself failed; 'busy' while one is on its way. */
@@ -27,14 +27,16 @@ export class ResetPassword1ViewModel extends BaseViewModel {
     this.map = {};
     let failed = false;
     try {
-      const reply = await send(this, '/user/forget.jsp', {
+      const outcome = await send(this, RESET_CHANNELS, {
         i: this.app.deviceIdentifier,
         username: username.toLowerCase(),
       });
-      if (reply.statusCode === '200') {
+      // A refusal offers no channel; a reply that does not count is a failure.
+      if (!outcome.ok && outcome.failure !== 'refused') throw new Error(`forget ${outcome.failure}`);
+      if (outcome.ok) {
         this.map.email = username;
-        if (typeof reply.messageId === 'string') this.map.phone = reply.messageId;
-        else if (reply.messageId !== undefined && reply.messageId !== null) this.map.phone = String(reply.messageId);
+        const phone = outcome.reply.messageId;
+        if (phone !== undefined && phone !== '') this.map.phone = phone;
       }
     } catch (error) {
       log('requestMethodOtp error : ', errorWithoutQuery(error));
@@ -65,10 +67,7 @@ export class ResetPassword2ViewModel extends BaseViewModel {
     this.notifyListeners();
     let ok = false;
     try {
-      const reply = await send(this, '/user/forget-otp.jsp', { username: payload.username, phone: payload.phone });
-      // A reply that names another status than 200 sent no code.
-      ok = reply.statusCode === undefined || String(reply.statusCode) === '200';
-      if (!ok) log('sendOtp refused');
+      ok = (await send(this, RESET_CODE, { username: payload.username, phone: payload.phone })).ok;
     } catch (error) {
       log('sendOtp error : ', errorWithoutQuery(error));
     }
@@ -93,10 +92,10 @@ export class ResetPassword3ViewModel extends BaseViewModel {
     this.notifyListeners();
     let outcome: ResetOutcome = 'refused';
     try {
-      const reply = await send(this, '/user/reset.jsp', payload);
+      const reply = await send(this, RESET, payload);
       // Only a reply that names the outcome says the password changed.
-      if (reply.messageId === undefined || reply.messageId === null) outcome = 'failed';
-      else if (reply.messageId !== '0') {
+      if (!reply.ok) outcome = reply.failure === 'refused' ? 'refused' : 'failed';
+      else {
         const result = await signIn(this.app, payload.username, this.http, payload.password);
         // The spinner stays under the success dialog until it closes.
         if (result === 'success') return 'signedIn';

@@ -69,3 +69,15 @@ test('Thai letters and blanks never reach the e-mail field; other characters sta
   fireEvent.changeText(await screen.findByTestId('login-email'), 'ab ก c@ไทยx.co฿๙');
   expect(screen.getByTestId('login-email').props.value).toBe('abc@x.co฿๙');
 }, 20000);
+
+test("a text-table entry that is not text costs only itself: the guest's chooser opens with the other language's entry", async () => {
+  t = await renderRouteApp();
+  await act(async () => {
+    t!.app.lang = 'en';
+    t!.app.storeTextMap = { ...t!.app.storeTextMap, 'en.signinregister.register': 5 };
+  });
+  await openGate(t);
+  expect(screen.getByTestId('chooser-register')).toHaveTextContent('สมัครสมาชิก');
+  expect(screen.getByTestId('chooser-sign-in')).toHaveTextContent('Sign in');
+  expect(screen.queryByTestId('failure-retry')).toBeNull();
+}, 20000);

@@ -1,10 +1,10 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { base64Record, getProfile, profileOf, signIn } from '../../common/routing/account_routines';
-import { decodeReply } from '../../common/service/reply';
 import { errorWithoutQuery, log } from '../../base/log';
 import { trackEvent } from '../../common/tracking/track_event';
 import { tracking } from '../../common/tracking/tracking';
 import { textOrEmpty } from '../../common/values/text_of';
+import { SIGN_UP } from './sign_calls';
 
 /** The sign-up record, in the order the service reads it. */
 export interface SignUpRecord {
@@ -47,17 +47,12 @@ export class SignUpViewModel extends BaseViewModel {
     this.notifyListeners();
     let result: string;
     try {
-      const response = await this.http.get('/user/signup.jsp', {
-        query: { base64: base64Record({ ...record }) },
-      });
-      if (response.statusCode !== 200) throw new Error(`signup status ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      const user = reply.user;
-      if (user === '0') {
+      const outcome = await this.callService(SIGN_UP, { query: { base64: base64Record({ ...record }) } });
+      if (!outcome.ok && outcome.failure === 'refused') {
         result = this.storeText('signinregister.registererror.message');
-      } else if ((typeof user !== 'string' && typeof user !== 'number') || user === '') {
+      } else if (!outcome.ok) {
         // only the new account's id says the account exists
-        throw new TypeError('the reply names no account');
+        throw new Error(`signup reply: ${outcome.failure}`);
       } else {
         void trackEvent('register');
         result = await signIn(this.app, record.username, this.http, record.password);

@@ -74,6 +74,41 @@ describe('the start-up runner', () => {
     },
   );
 
+  test.each(FAILED_LOADS)(
+    'a token call met by %s leaves the start-up failed; the retry starts the app',
+    async (_, spoil) => {
+      t = await startTestApp({ initialize: false });
+      t.server.spoil.set(undefined, [{ path: '/auth/token.jsp', ...spoil }]);
+      const start = createAppStart(t.platform);
+      start.startup.first();
+      await until(() => start.startup.failed);
+      expect(start.app.tokenHeaders).toEqual({});
+      t.server.spoil.set(undefined, []);
+      start.startup.retry();
+      await until(() => !start.app.hasNoSession);
+      expect(start.startup.failed).toBe(false);
+      start.app.dispose();
+    },
+  );
+
+  test('a dropped token call registers no device; the retry registers it once, with the session', async () => {
+    t = await startTestApp({ initialize: false });
+    t.server.spoil.set(undefined, [{ path: '/auth/token.jsp', kind: 'drop', times: 1 }]);
+    const start = createAppStart(t.platform);
+    const puts = () => t!.server.requests.filter((r) => r.path === '/device/put.jsp');
+    start.startup.first();
+    await until(() => start.startup.failed);
+    await start.app.deviceRegistration;
+    expect(puts()).toEqual([]);
+    start.startup.retry();
+    await until(() => !start.app.hasNoSession);
+    await start.app.deviceRegistration;
+    const sessionToken = (r: { headers: [string, string][] }) =>
+      r.headers.find(([name]) => name.toLowerCase() === 'x-session-token')?.[1];
+    expect(puts().map(sessionToken)).toEqual([start.app.tokenHeaders['x-session-token']]);
+    start.app.dispose();
+  });
+
   test('a failed step goes to crash reporting and leaves the start-up failed', async () => {
     t = await startTestApp({ initialize: false, server: { settings: { clientSecret: 'wrong' } } });
     const start = createAppStart(t.platform);

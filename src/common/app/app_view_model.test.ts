@@ -7,7 +7,6 @@ import { commonDecrypt, setFetch, type FetchLike } from '../service/http_client'
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { guarded } from '../guarded';
-import type { JsonMap } from '../service/reply';
 import { DEFAULT_EMAIL_REGEX, encodeStoredMap } from './app_view_model';
 import { until } from '../../test_support/until';
 
@@ -316,11 +315,17 @@ describe('queries', () => {
     ['read a, b of a, c, d', [note('a'), note('c'), note('d')], '2'],
     ['an unreadable record is not listed, so not counted', [note('c'), note('d', { enddate: 5 }), 'x', note('e')], '2'],
     ['a record without a text id', [note('c', { id: 7 }), note('d', { link: undefined })], '0'],
-  ])('unread notifications: %s', (_name, list, count) => {
-    t!.app.readNotificationIds = ['a', 'b'];
-    t!.app.notificationList = list as JsonMap[];
-    t!.app.updateMiniNotification();
-    expect(t!.app.miniNotification).toBe(count);
+  ])('unread notifications: %s', async (_name, list, count) => {
+    const app = t!.app;
+    app.readNotificationIds = ['a', 'b'];
+    app.userId = '42';
+    setFetch(async (url, init) =>
+      url.includes('/emktspot/notification/get.jsp')
+        ? new Response(JSON.stringify({ NOTIFICATION: { list } }))
+        : nodeFetch(url, init),
+    );
+    await app.getNotificationList();
+    expect(app.miniNotification).toBe(count);
   });
 
   test.each([
@@ -344,6 +349,18 @@ describe('queries', () => {
     expect(app.storeText('both')).toBe('ทั้งคู่');
     expect(app.storeText2('both')).toBe('Both');
     expect(app.storeText2('only.thai')).toBe('only.thai');
+  });
+
+  test.each([
+    ['a number, the other language a text', { 'en.x': 5, 'th.x': 'ไทย' }, 'ไทย'],
+    ['a record, the other language missing', { 'en.x': { a: 1 } }, 'x'],
+    ['null, the other language a number too', { 'en.x': null, 'th.x': 7 }, 'x'],
+  ])('an entry that is %s reads as the other entry or the key, logged once', (_name, table, shown) => {
+    const app = t!.app;
+    app.storeTextMap = table;
+    app.lang = 'en';
+    expect([app.storeText('x'), app.storeText('x'), app.storeText2('x')]).toEqual([shown, shown, shown]);
+    expect(t!.logs.filter((line) => line.startsWith('text table entry is not text: en.x'))).toHaveLength(1);
   });
 });
 

@@ -5,13 +5,15 @@
 import { appFlyerOption, attributionConsentWait } from '../../config/environment';
 import type { AesEcbCipher } from '../service/aes_ecb';
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
-import { commonDecrypt, HTTP } from '../service/http_client';
+import { isJsonMap, type JsonMap } from '../service/reply';
+import { HTTP } from '../service/http_client';
+import { callService } from '../service/service_call';
 import { guarded, guardedSync } from '../guarded';
 import { log } from '../../base/log';
 import { getUserDeviceInfo, onHMSTokenEvent, updateDeviceInfo, type DeviceFields } from './device_info';
 import type { LiveChatConnection } from './live_chat_connection';
 import { Badges } from './badges';
+import { BUNDLE_ADD, type InboxEntry } from './app_calls';
 import { LiveState } from './live_state';
 import type { ChatScroller } from '../live_chat';
 import type { OverlayEntry } from '../page/overlay';
@@ -105,15 +107,24 @@ export class AppViewModel extends ChangeNotifier {
     await this.initializeVariable();
     await this.getDeviceIdentifier(deviceIdentifier);
     await this.getClientId();
-    if (await this.getToken()) onSession?.();
+    const session = await this.getToken();
+    if (session) onSession?.();
     await this.initializeCuID();
-    this.loadShopperLists();
-    this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
+    if (session) this.startWithSession();
     this.initialized = true;
     this.notifyListeners();
   }
 
   private initialized = false;
+  private deviceRegistered = false;
+
+  /** What needs the session: the shopper's lists, and the device's registration once per run. */
+  private startWithSession(): void {
+    this.loadShopperLists();
+    if (this.deviceRegistered) return;
+    this.deviceRegistered = true;
+    this.deviceRegistration = getUserDeviceInfo(this.services.deviceInfo, this).then(() => this.lastDeviceUpdate);
+  }
 
   /** The lists that need the session: cart badge, wish list, notifications. */
   private loadShopperLists(): void {
@@ -136,7 +147,7 @@ export class AppViewModel extends ChangeNotifier {
     if (!this.initialized) return this.initialize();
     if (!this.session.hasClient) await this.getClientId();
     if (!(await this.getToken())) return;
-    this.loadShopperLists();
+    this.startWithSession();
     this.notifyListeners();
   }
 
@@ -225,10 +236,10 @@ export class AppViewModel extends ChangeNotifier {
     this.session.tokenHeaders = value;
   }
 
-  get storeTextMap(): Record<string, string> {
+  get storeTextMap(): Record<string, unknown> {
     return this.session.storeTextMap;
   }
-  set storeTextMap(value: Record<string, string>) {
+  set storeTextMap(value: Record<string, unknown>) {
     this.session.storeTextMap = value;
   }
 
@@ -283,18 +294,29 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   storeText(key: string): string {
-    return this.lookup(`${this.lang}.${key}`, key);
+    return this.lookup(key, this.lang);
   }
 
   storeText2(key: string): string {
-    return this.lookup(`en.${key}`, key);
+    return this.lookup(key, 'en');
   }
 
-  private lookup(fullKey: string, key: string): string {
-    if (!Object.prototype.hasOwnProperty.call(this.storeTextMap, fullKey)) return key;
-    const value = this.storeTextMap[fullKey];
-    if (typeof value !== 'string') throw new TypeError(`text ${fullKey} is not text`);
-    return value;
+  /** Entries of the text table already logged as not text: each is logged once. */
+  private readonly badTexts = new Set<string>();
+
+  /** The language's entry, or the key; an entry that is not text costs only itself. */
+  private lookup(key: string, lang: string): string {
+    const table = this.storeTextMap;
+    const fullKey = `${lang}.${key}`;
+    if (!Object.prototype.hasOwnProperty.call(table, fullKey)) return key;
+    const value = table[fullKey];
+    if (typeof value === 'string') return value;
+    if (!this.badTexts.has(fullKey)) {
+      this.badTexts.add(fullKey);
+      log('text table entry is not text: ', fullKey);
+    }
+    const other = table[`${lang === 'en' ? 'th' : 'en'}.${key}`];
+    return typeof other === 'string' ? other : key;
   }
 
   // ---- attribution identity ----
@@ -332,70 +354,70 @@ export class AppViewModel extends ChangeNotifier {
     return this.preferences.get('username');
   }
   set username(value: string) {
-    void this.preferences.set('username', value);
+    this.preferences.keep('username', value);
   }
 
   get lang(): string {
     return this.preferences.get('lang');
   }
   set lang(value: string) {
-    void this.preferences.set('lang', value);
+    this.preferences.keep('lang', value);
   }
 
   get firstname(): string {
     return this.preferences.get('firstname');
   }
   set firstname(value: string) {
-    void this.preferences.set('firstname', value);
+    this.preferences.keep('firstname', value);
   }
 
   get lastname(): string {
     return this.preferences.get('lastname');
   }
   set lastname(value: string) {
-    void this.preferences.set('lastname', value);
+    this.preferences.keep('lastname', value);
   }
 
   get miniCart(): string {
     return this.preferences.get('miniCart');
   }
   set miniCart(value: string) {
-    void this.preferences.set('miniCart', value);
+    this.preferences.keep('miniCart', value);
   }
 
   get employeeNo(): string {
     return this.preferences.get('employeeNo');
   }
   set employeeNo(value: string) {
-    void this.preferences.set('employeeNo', value);
+    this.preferences.keep('employeeNo', value);
   }
 
   get searchHistory(): JsonMap {
     return this.preferences.get('searchHistory');
   }
   set searchHistory(value: JsonMap) {
-    void this.preferences.set('searchHistory', value);
+    this.preferences.keep('searchHistory', value);
   }
 
   get campaignNotShowData(): JsonMap {
     return this.preferences.get('campaignNotShowData');
   }
   set campaignNotShowData(value: JsonMap) {
-    void this.preferences.set('campaignNotShowData', value);
+    this.preferences.keep('campaignNotShowData', value);
   }
 
   get streamingViewProduct(): JsonMap {
     return this.preferences.get('streamingViewProduct');
   }
   set streamingViewProduct(value: JsonMap) {
-    void this.preferences.set('streamingViewProduct', value);
+    this.preferences.keep('streamingViewProduct', value);
   }
 
   get userFirstSelectLang(): string {
     return this.preferences.get('userFirstSelectLang');
   }
   set userFirstSelectLang(value: string) {
-    void this.preferences.set('userFirstSelectLang', value);
+    this.preferences.keep('userFirstSelectLang', value);
   }
 
   /** Once set, it stays true whatever it is set to. */
@@ -403,49 +425,49 @@ export class AppViewModel extends ChangeNotifier {
     return this.preferences.get('hasIntroViewed');
   }
   set hasIntroViewed(value: boolean) {
-    void this.preferences.set('hasIntroViewed', value);
+    this.preferences.keep('hasIntroViewed', value);
   }
 
   get firebaseAccount(): string {
     return this.preferences.get('firebaseAccount');
   }
   set firebaseAccount(value: string) {
-    void this.preferences.set('firebaseAccount', value);
+    this.preferences.keep('firebaseAccount', value);
   }
 
   get firebasePassword(): string {
     return this.preferences.get('firebasePassword');
   }
   set firebasePassword(value: string) {
-    void this.preferences.set('firebasePassword', value);
+    this.preferences.keep('firebasePassword', value);
   }
 
   get lastPrivateMessageRead(): number {
     return this.preferences.get('lastPrivateMessageRead');
   }
   set lastPrivateMessageRead(value: number) {
-    void this.preferences.set('lastPrivateMessageRead', value);
+    this.preferences.keep('lastPrivateMessageRead', value);
   }
 
   get userId(): string {
     return this.preferences.get('userId');
   }
   set userId(value: string) {
-    void this.preferences.set('userId', value);
+    this.preferences.keep('userId', value);
   }
 
   get cuId(): string {
     return this.preferences.get('cuId');
   }
   set cuId(value: string) {
-    void this.preferences.set('cuId', value);
+    this.preferences.keep('cuId', value);
   }
 
   get mainTabIndex(): number {
     return this.preferences.get('mainTabIndex');
   }
   set mainTabIndex(value: number) {
-    void this.preferences.set('mainTabIndex', value);
+    this.preferences.keep('mainTabIndex', value);
   }
 
   get miniAccount(): string {
@@ -457,21 +479,21 @@ export class AppViewModel extends ChangeNotifier {
     return this.preferences.get('recentView');
   }
   set recentViews(value: string[]) {
-    void this.preferences.set('recentView', value);
+    this.preferences.keep('recentView', value);
   }
 
   get latitude(): string {
     return this.preferences.get('latitude');
   }
   set latitude(value: string) {
-    void this.preferences.set('latitude', value);
+    this.preferences.keep('latitude', value);
   }
 
   get longitude(): string {
     return this.preferences.get('longitude');
   }
   set longitude(value: string) {
-    void this.preferences.set('longitude', value);
+    this.preferences.keep('longitude', value);
   }
 
   /** Ids of the inbox notifications already opened. */
@@ -479,7 +501,7 @@ export class AppViewModel extends ChangeNotifier {
     return this.preferences.get('statusNotification');
   }
   set readNotificationIds(value: string[]) {
-    void this.preferences.set('statusNotification', value);
+    this.preferences.keep('statusNotification', value);
   }
 
   get liveOverlayExpanded(): boolean {
@@ -656,10 +678,10 @@ export class AppViewModel extends ChangeNotifier {
     this.badges.wishlist = value;
   }
 
-  get notificationList(): JsonMap[] {
+  get notificationList(): InboxEntry[] {
     return this.badges.notificationList;
   }
-  set notificationList(value: JsonMap[]) {
+  set notificationList(value: InboxEntry[]) {
     this.badges.notificationList = value;
   }
 
@@ -682,11 +704,6 @@ export class AppViewModel extends ChangeNotifier {
   /** Whether the bundle service took the bundle: a 200 whose reply says "success"; never fails. */
   async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
-    return guarded('addBundle error ', false, async () => {
-      const response = await this.http.get('/product/bundle.jsp', { query: { id } });
-      if (response.statusCode !== 200) return false;
-      const reply = parseReply(await commonDecrypt(this, response.body));
-      return isJsonMap(reply) && reply.statusMessage === 'success';
-    });
+    return (await callService(this.http, BUNDLE_ADD, { query: { id } })).ok;
   }
 }

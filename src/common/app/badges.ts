@@ -2,21 +2,13 @@
 // count, the wish list, and the inbox with its unread count. A reply that
 // arrives after a sign-out belongs to the shopper who left and is dropped.
 import { ChangeNotifier } from '../change_notifier';
-import { isJsonMap, parseReply, type JsonMap } from '../service/reply';
-import { commonDecrypt, type HTTP, type HttpApp, type HttpResponse } from '../service/http_client';
-import { textOf } from '../values/text_of';
-
-/** The keys a notification must hold as texts to be listed in the inbox (and so counted). */
-export const NOTIFICATION_KEYS = ['id', 'name', 'description', 'link', 'image', 'startdate', 'enddate'] as const;
-
-/** The first of the keys that a notification record lacks as a text; nothing when it can be listed. */
-export function unreadableNotificationKey(record: unknown): string | undefined {
-  if (!isJsonMap(record)) return 'record';
-  return NOTIFICATION_KEYS.find((key) => typeof record[key] !== 'string');
-}
+import type { JsonMap } from '../service/reply';
+import type { HTTP } from '../service/http_client';
+import { callService, type ServiceCall } from '../service/service_call';
+import { MINI_CART, NOTIFICATIONS, WISHLIST, type InboxEntry } from './app_calls';
 
 /** What the badges read and write of the application state. */
-export interface BadgesApp extends Pick<HttpApp, 'responseCipher'> {
+export interface BadgesApp {
   readonly http: HTTP;
   readonly isLoggedIn: boolean;
   readonly userId: string;
@@ -29,7 +21,7 @@ export class Badges extends ChangeNotifier {
   private _miniWishlist = '';
   miniNotification = '';
   wishlist: JsonMap[] = [];
-  notificationList: JsonMap[] = [];
+  notificationList: InboxEntry[] = [];
 
   constructor(private readonly app: BadgesApp) {
     super();
@@ -48,83 +40,42 @@ export class Badges extends ChangeNotifier {
   }
 
   /**
-   * The one loader of a signed-in badge: a request that cannot start sets the
-   * badge to "0"; the reply goes to `apply`, whose failure fails the call.
+   * The one loader of a signed-in badge: a reply that counts goes to `apply`;
+   * any other keeps the badge and its list as they were and fails the call.
    */
-  private loadBadge(
-    path: string,
-    clearBadge: () => void,
-    apply: (response: HttpResponse) => void | Promise<void>,
-  ): Promise<void> | undefined {
+  private loadBadge<T>(call: ServiceCall<T>, apply: (reply: T) => void): Promise<void> | undefined {
     const app = this.app;
     if (!app.isLoggedIn) return undefined;
     const user = app.userId;
-    let request: Promise<HttpResponse>;
-    try {
-      request = app.http.get(path);
-    } catch {
-      clearBadge();
-      return undefined;
-    }
-    // A reply that arrives after a sign-out belongs to the shopper who left.
-    return request.then((response) => (app.userId === user ? apply(response) : undefined));
+    return callService(app.http, call).then((outcome) => {
+      // A reply that arrives after a sign-out belongs to the shopper who left.
+      if (app.userId !== user) return;
+      if (!outcome.ok) throw new TypeError(`${call.path}: ${outcome.failure}`);
+      apply(outcome.reply);
+    });
   }
 
   getMiniCart(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/cart/mini.jsp',
-      () => (this.app.miniCart = '0'),
-      (response) => {
-        // An unreadable reply keeps the badge as it was and fails the call.
-        const reply = parseReply(response.body);
-        const cart = isJsonMap(reply) ? reply.cart : undefined;
-        if (!isJsonMap(cart) || cart.quantity === undefined || cart.quantity === null) {
-          throw new TypeError('mini cart reply lacks cart.quantity');
-        }
-        this.app.miniCart = textOf(cart.quantity);
-      },
-    );
+    return this.loadBadge(MINI_CART, (reply) => (this.app.miniCart = String(reply.cart.quantity)));
   }
 
   getWishList(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/wishlist/get.jsp',
-      () => (this.miniWishlist = '0'),
-      (response) => {
-        const reply = parseReply(response.body);
-        const list = isJsonMap(reply) ? reply.wishlist : undefined;
-        // A reply or list of the wrong kind keeps the wish list as it was and fails the call.
-        if (!isJsonMap(reply) || (list !== undefined && !Array.isArray(list))) {
-          throw new TypeError('wish-list reply is not a list');
-        }
-        this.wishlist = Array.isArray(list) ? (list as JsonMap[]) : [];
-        this.miniWishlist = String(this.wishlist.length);
-      },
-    );
+    return this.loadBadge(WISHLIST, (reply) => {
+      this.wishlist = reply.wishlist;
+      this.miniWishlist = String(this.wishlist.length);
+    });
   }
 
   getNotificationList(): Promise<void> | undefined {
-    return this.loadBadge(
-      '/emktspot/notification/get.jsp',
-      () => (this.miniNotification = '0'),
-      async (response) => {
-        const reply = parseReply(await commonDecrypt(this.app, response.body));
-        if (reply === null || reply === undefined) throw new TypeError('notification reply is null');
-        const notification = isJsonMap(reply) ? reply.NOTIFICATION : undefined;
-        const list = isJsonMap(notification) ? notification.list : undefined;
-        this.notificationList = Array.isArray(list) ? (list as JsonMap[]) : [];
-        this.updateMiniNotification();
-      },
-    );
+    return this.loadBadge(NOTIFICATIONS, (reply) => {
+      this.notificationList = reply.NOTIFICATION.list;
+      this.updateMiniNotification();
+    });
   }
 
   updateMiniNotification(): void {
     const read = new Set(this.app.readNotificationIds.map(String));
-    // The badge counts what the inbox lists: a record it cannot read is not counted.
-    const unread = this.notificationList.filter(
-      (entry) => unreadableNotificationKey(entry) === undefined && !read.has(textOf(entry.id)),
-    );
-    this.miniNotification = String(unread.length);
+    this.miniNotification = String(this.notificationList.filter((entry) => !read.has(entry.id)).length);
   }
 
   /** Sign-out: nothing of the shopper's lists stays. No notification. */

@@ -4,6 +4,8 @@
 import { environment } from '../../config/environment';
 import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import type { HTTP, HttpApp } from '../service/http_client';
+import { callService } from '../service/service_call';
+import { DEVICE_PUT } from './app_calls';
 import { log } from '../../base/log';
 import { guarded } from '../guarded';
 import {
@@ -14,7 +16,7 @@ import {
   type PlatformServices,
 } from '../../platform/ports';
 
-export const DEVICE_SERVICE = '/device/put.jsp';
+export const DEVICE_SERVICE = DEVICE_PUT.path;
 
 /** What the registration needs of the application state. */
 export interface RegistrationApp extends HttpApp {
@@ -156,11 +158,8 @@ export async function updateDeviceInfo(app: RegistrationApp, given: DeviceFields
     }
   }
   if (given.hmsToken !== undefined) fields.hmsToken = given.hmsToken;
-  try {
-    await app.http.post(DEVICE_SERVICE, fields);
-  } catch (error) {
-    log('updateDeviceInfo error ', error);
-  }
+  const outcome = await callService(app.http, DEVICE_PUT, { body: fields });
+  if (!outcome.ok) log('updateDeviceInfo error ', outcome.failure);
   if (given.fcmToken !== undefined) app.fcmToken = given.fcmToken;
 }
 

@@ -47,7 +47,7 @@ interface StoredValue<T> {
   keepEmpty?: boolean;
   /** The value a setter stores for the one it is given. */
   accept?: (value: T) => T;
-  /** The log line's prefix of a failed write; without one the failure is silent. */
+  /** The log line's prefix of a failed write, when not the common one. */
   writeErrorLog?: string;
   /** The signed-in shopper's: sign-out puts back the initial value. */
   perUser?: boolean;
@@ -241,6 +241,8 @@ export class Preferences extends ChangeNotifier {
   private readonly values = Object.fromEntries(NAMES.map((name) => [name, STORED[name].initial()])) as StoredValues;
   /** Writes not yet finished, by key: a read of the key waits for its last write. */
   private readonly pendingWrites = new Map<string, Promise<void>>();
+  /** Values the app has set: memory is what the app holds, and the store never reads over them. */
+  private readonly held = new Set<StoredName>();
 
   constructor(private readonly secureStore: SecureStore) {
     super();
@@ -252,20 +254,22 @@ export class Preferences extends ChangeNotifier {
 
   /**
    * Keeps one value, writes it and notifies where its entry says so (or as
-   * `notify` says). The returned write fails when the store refuses it;
-   * nobody need wait for it.
+   * `notify` says). The returned write fails when the store refuses it (a
+   * refusal is logged and leaves the value kept); `keep` waits for nothing.
    */
   set<N extends StoredName>(name: N, value: StoredValues[N], notify?: boolean): Promise<void> {
     const entry = entryOf(name);
     const kept = (entry.accept ? entry.accept(value) : value) as StoredValues[N];
     this.values[name] = kept;
+    this.held.add(name);
     const key = entry.key;
     let write: Promise<void> = Promise.resolve();
     if (key !== undefined) {
       const encoded = entry.encode(kept);
       write = encoded === '' && !entry.keepEmpty ? this.secureStore.delete(key) : this.secureStore.write(key, encoded);
       const done = write.catch((error: unknown) => {
-        if (entry.writeErrorLog !== undefined) log(entry.writeErrorLog, error);
+        // The key, never the value: some values are secrets.
+        log(entry.writeErrorLog ?? `stored value write error ${key} `, error);
       });
       this.pendingWrites.set(key, done);
       void done.then(() => {
@@ -274,6 +278,11 @@ export class Preferences extends ChangeNotifier {
     }
     if (notify ?? entry.notifies) this.notifyListeners();
     return write;
+  }
+
+  /** `set` without waiting: a refused write is logged and never reverts the value kept. */
+  keep<N extends StoredName>(name: N, value: StoredValues[N], notify?: boolean): void {
+    this.set(name, value, notify).catch(() => undefined);
   }
 
   /** Keeps a value its own start-up step has read, without writing it. */
@@ -292,20 +301,22 @@ export class Preferences extends ChangeNotifier {
   }
 
   /**
-   * Reads one stored value into the table, without a notification. A value
-   * that cannot be read or decoded must not keep the app on its spinner: it
-   * reads as the initial value and is deleted.
+   * Reads one stored value into the table, without a notification, unless
+   * the app has set it since: a refused write must not bring the stale
+   * stored value back. A value that cannot be read or decoded must not keep
+   * the app on its spinner: it reads as the initial value and is deleted.
    */
   async load(name: StoredName): Promise<void> {
     const entry = entryOf(name);
     const key = entry.key;
-    if (key === undefined) return;
+    if (key === undefined || this.held.has(name)) return;
     try {
-      (this.values as Record<StoredName, unknown>)[name] = await this.read(name);
+      const stored = await this.read(name);
+      if (!this.held.has(name)) (this.values as Record<StoredName, unknown>)[name] = stored;
     } catch {
       log('unreadable stored value, key deleted: ', key);
       this.secureStore.delete(key).catch(() => undefined);
-      (this.values as Record<StoredName, unknown>)[name] = entry.initial();
+      if (!this.held.has(name)) (this.values as Record<StoredName, unknown>)[name] = entry.initial();
     }
   }
 
@@ -318,7 +329,7 @@ export class Preferences extends ChangeNotifier {
   forgetShopper(): void {
     for (const name of NAMES) {
       const entry = entryOf(name);
-      if (entry.perUser) void this.set(name, entry.initial() as StoredValues[typeof name], false);
+      if (entry.perUser) this.keep(name, entry.initial() as StoredValues[typeof name], false);
     }
   }
 }

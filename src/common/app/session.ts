@@ -4,15 +4,15 @@
 import { clientCredentials } from '../../config/environment';
 import { base64Decode, utf8DecodeStrict } from '../../base/bytes';
 import type { HTTP } from '../service/http_client';
-import { isJsonMap, parseReply } from '../service/reply';
-import { guarded } from '../guarded';
+import { callService } from '../service/service_call';
 import { log } from '../../base/log';
+import { CLIENT, TOKEN } from './app_calls';
 
 export const DEFAULT_EMAIL_REGEX =
   "^(?!.*\\.@)(?!\\..*)(?!.*\\.\\.)[a-zA-Z0-9.!#$%&'*+\\/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$";
 
-export const CLIENT_SERVICE = '/auth/client.jsp';
-export const TOKEN_SERVICE = '/auth/token.jsp';
+export const CLIENT_SERVICE = CLIENT.path;
+export const TOKEN_SERVICE = TOKEN.path;
 
 /** What the client call hands out: the client's own credentials and the response key. */
 export interface ClientSession {
@@ -24,27 +24,24 @@ export interface ClientSession {
 /** What the token call hands out. */
 export interface SessionToken {
   tokenHeaders: Record<string, string>;
-  storeTextMap: Record<string, string>;
+  /** Entries that are not text read as their key (see AppViewModel.storeText). */
+  storeTextMap: Record<string, unknown>;
 }
 
-/** The client call; fails on a transport failure or a reply without its credentials. */
+/** The client call; fails for any reply that does not count. */
 export async function requestClient(http: HTTP): Promise<ClientSession> {
-  const response = await http.get(CLIENT_SERVICE, {
+  const outcome = await callService(http, CLIENT, {
     query: { clientId: clientCredentials.clientId, clientSecret: clientCredentials.clientSecret },
   });
-  const reply = parseReply(response.body);
-  if (!isJsonMap(reply)) throw new TypeError('client reply is not a map');
-  const { clientId, clientSecret, clientSecretKey } = reply;
-  if (typeof clientId !== 'string' || typeof clientSecret !== 'string' || typeof clientSecretKey !== 'string') {
-    throw new TypeError('client reply lacks its credentials');
-  }
+  if (!outcome.ok) throw new Error(`${CLIENT.path}: ${outcome.failure}`);
+  const { clientId, clientSecret, clientSecretKey } = outcome.reply;
   return { clientId, clientSecret, responseKey: clientSecretKey };
 }
 
 /**
- * The token call for a device and user. A transport failure answers nothing
- * (logged), so the caller keeps its session; a status other than 200 or an
- * unreadable reply fails.
+ * The token call for a device and user. No answer at all answers nothing
+ * (logged), so the caller keeps its session; any other reply that does not
+ * count fails: a refusal's body, however ordinary, is no session.
  */
 export async function requestToken(
   http: HTTP,
@@ -59,26 +56,18 @@ export async function requestToken(
     deviceIdentifier,
     deviceIdentifierUserId: userId,
   };
-  const response = await guarded('getToken error ', undefined, () => http.get(TOKEN_SERVICE, { query }));
-  if (response === undefined) return undefined;
-  // A session only from a 200: a refusal's body, however ordinary, is no session.
-  if (response.statusCode !== 200) throw new Error(`token reply status ${response.statusCode}`);
-  const reply = parseReply(response.body);
-  if (!isJsonMap(reply)) throw new TypeError('token reply is not a map');
-  const { storetext, ...headers } = reply;
-  if (!isJsonMap(storetext)) throw new TypeError('token reply lacks its text table');
-  const storeTextMap: Record<string, string> = {};
-  for (const [key, value] of Object.entries(storetext)) storeTextMap[key] = value as string;
-  const tokenHeaders: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (typeof value !== 'string') throw new TypeError(`session header ${name} is not text`);
-    tokenHeaders[name] = value;
+  const outcome = await callService(http, TOKEN, { query });
+  if (!outcome.ok && outcome.failure === 'transport') {
+    log('getToken error ', `no answer from ${TOKEN.path}`);
+    return undefined;
   }
-  return { tokenHeaders, storeTextMap };
+  if (!outcome.ok) throw new Error(`${TOKEN.path}: ${outcome.failure}`);
+  const { storetext, ...tokenHeaders } = outcome.reply;
+  return { tokenHeaders, storeTextMap: storetext };
 }
 
 /** The text table's e-mail pattern for the language, or the built-in one. */
-export function emailPattern(table: Record<string, string>, lang: string): string {
+export function emailPattern(table: Record<string, unknown>, lang: string): string {
   const entry = table[`${lang}.regex.email`];
   try {
     if (entry === undefined) throw new Error('no e-mail pattern in the text table');

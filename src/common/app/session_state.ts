@@ -23,14 +23,14 @@ export interface SessionApp {
   readonly userId: string;
   readonly lang: string;
   readonly isLoggedIn: boolean;
-  /** Reads the stored user id, after its last write. */
+  /** Reads the stored user id once; later the id the app holds stands. */
   getUserId(): Promise<void>;
 }
 
 export class SessionState {
   responseCipher: AesEcbCipher = createAesEcbCipher(utf8Encode(clientCredentials.provisionalKey));
   tokenHeaders: Record<string, string> = {};
-  storeTextMap: Record<string, string> = {};
+  storeTextMap: Record<string, unknown> = {};
   emailRegex = '';
   /**
    * True while the session headers were dropped because no token call

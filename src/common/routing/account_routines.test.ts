@@ -22,6 +22,17 @@ const paths = (app: TestApp) => app.server.requests.map((r) => r.path);
 const sessionUser = (r: { headers: [string, string][] }) =>
   r.headers.find(([n]) => n.toLowerCase() === 'x-session-user')?.[1];
 const TOKEN = '/auth/token.jsp';
+const header = (r: { headers: [string, string][] }, name: string) =>
+  r.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+
+/** A full or locked secure store: every write and delete of the key is refused. */
+function refuseWrites(app: TestApp, key: string): void {
+  const store = app.platform.secureStore;
+  const write = store.write.bind(store);
+  const remove = store.delete.bind(store);
+  store.write = (k, value) => (k === key ? Promise.reject(new Error('store full')) : write(k, value));
+  store.delete = (k) => (k === key ? Promise.reject(new Error('store full')) : remove(k));
+}
 
 /** Token replies the app cannot read: each makes the token call fail rather than answer nothing. */
 const UNREADABLE_TOKEN_REPLIES: Array<[string, SpoilKindRule | { body: string; status: number }]> = [
@@ -206,6 +217,36 @@ describe('signIn', () => {
   });
 });
 
+describe('a store that refuses the user id', () => {
+  test("a sign-in is the shopper's session: memory holds the user, the refusal is logged", async () => {
+    t = await startTestApp();
+    const app = t.app;
+    refuseWrites(t, 'userId');
+    expect(await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+    expect([app.isLoggedIn, app.userId, app.tokenHeaders['x-session-user']]).toEqual([
+      true,
+      DEMO_ACCOUNT.user,
+      DEMO_ACCOUNT.user,
+    ]);
+    expect(t.logs.some((line) => line.startsWith('stored value write error userId'))).toBe(true);
+  });
+
+  test('a sign-out ends the session: the token calls name the guest, now and later', async () => {
+    t = await startTestApp();
+    const app = t.app;
+    expect(await signIn(app, 'demo@vestora.test', new HTTP(app), DEMO_ACCOUNT.password)).toBe('success');
+    refuseWrites(t, 'userId');
+    t.server.requests.length = 0;
+    await logout(app);
+    await app.getToken();
+    const tokenUsers = t.server.requests
+      .filter((r) => r.path === TOKEN)
+      .map((r) => r.query.find(([k]) => k === 'deviceIdentifierUserId')?.[1]);
+    expect(tokenUsers).toEqual(['0', '0']);
+    expect([app.isLoggedIn, app.tokenHeaders['x-session-user']]).toEqual([false, '0']);
+  });
+});
+
 describe('getProfile and fetchName', () => {
   test("another user's id gets no profile, only the session's own user does", async () => {
     t = await startTestApp({ stored: { firstname: 'Old', lastname: 'Name' } });
@@ -331,6 +372,47 @@ describe('logout', () => {
     expect(app.wishlist).toEqual([]);
     expect(app.notificationList).toEqual([]);
     expect([app.miniWishlist, app.miniNotification]).toEqual(['', '']);
+  });
+
+  test("the shopper's session is dropped before the token call: a request sent meanwhile carries none", async () => {
+    t = await signedIn();
+    const app = t.app;
+    let release: () => void = () => undefined;
+    let held = false;
+    setFetch(async (url, init) => {
+      if (url.includes(TOKEN) && !held) {
+        held = true;
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return nodeFetch(url, init);
+    });
+    const out = logout(app);
+    await until(() => held);
+    t.server.requests.length = 0;
+    await app.http.get('/wishlist/get.jsp');
+    const [sent] = t.server.requests;
+    expect([sent.path, sessionUser(sent), header(sent, 'x-session-token')]).toEqual([
+      '/wishlist/get.jsp',
+      undefined,
+      undefined,
+    ]);
+    release();
+    await out;
+    expect(app.tokenHeaders['x-session-user']).toBe('0');
+  });
+
+  test('the token retries of a failed sign-out carry no session of the shopper', async () => {
+    t = await signedIn();
+    const app = t.app;
+    t.server.requests.length = 0;
+    t.server.spoil.set(undefined, [{ path: TOKEN, kind: 'status', status: 500 }]);
+    await logout(app);
+    const tokens = t.server.requests.filter((r) => r.path === TOKEN);
+    expect(tokens.map((r) => [sessionUser(r), header(r, 'x-session-token')])).toEqual([
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+    expect(app.tokenHeaders).toEqual({});
   });
 
   test('when no token call succeeds the old session is dropped, not kept', async () => {

@@ -2,11 +2,13 @@
 // sign-out ends with a new token call, so the session headers and the text
 // table belong to the user who is now signed in.
 import type { AppViewModel } from '../app/app_view_model';
-import { decodeReply, isJsonMap, type JsonMap } from '../service/reply';
+import { isJsonMap, type JsonMap } from '../service/reply';
 import { errorWithoutQuery, log } from '../../base/log';
 import { base64UrlEncode, utf8Encode } from '../../base/bytes';
 import { guarded, guardedSync } from '../guarded';
-import { commonDecrypt, HTTP } from '../service/http_client';
+import type { HTTP } from '../service/http_client';
+import { callService, replyOf } from '../service/service_call';
+import { PROFILE, SIGN_IN } from './account_calls';
 import { trackEvent } from '../tracking/track_event';
 import { md5Hex } from '../tracking/tracking_items';
 import { tracking } from '../tracking/tracking';
@@ -36,20 +38,14 @@ async function renewSession(app: AppViewModel): Promise<boolean> {
 
 /** The profile reply of the signed-in user, or nothing; never fails. */
 export function getProfile(app: AppViewModel, http: HTTP): Promise<JsonMap | undefined> {
-  return guarded('getProfile error : ', undefined, async () => {
-    const response = await http.get('/account/profile/get.jsp', { query: { userId: app.userId } });
-    if (response.statusCode !== 200) return undefined;
-    return decodeReply(await commonDecrypt(app, response.body));
-  });
+  return replyOf(http, PROFILE, { query: { userId: app.userId } });
 }
 
 /** Stores the profile's names; the customer number, or "0" without a profile. Never fails. */
 export function fetchName(app: AppViewModel, http: HTTP): Promise<string> {
   return guarded('fetchName error : ', '0', async () => {
-    const reply = await getProfile(app, http);
-    if (!reply) return '0';
-    const profile = profileOf(reply);
-    if (!profile) throw new TypeError('the reply has no profile');
+    const profile = profileOf(await getProfile(app, http));
+    if (!profile) throw new TypeError('no profile read');
     app.firstname = textOrEmpty(profile.FIRSTNAME);
     app.lastname = textOrEmpty(profile.LASTNAME);
     return textOrEmpty(profile.USER_ID);
@@ -79,23 +75,14 @@ async function signInOnce(app: AppViewModel, userName: string, http: HTTP, passw
   };
   try {
     const base64 = base64Record({ identifier: app.deviceIdentifier, username: userName.toLowerCase(), password });
-    const response = await http.get('/user/signin.jsp', { query: { base64 } });
-    if (response.statusCode === 200) {
-      const reply = decodeReply(await commonDecrypt(app, response.body));
-      accepted =
-        reply.statusCode === '200' &&
-        reply.statusMessage === 'success' &&
-        reply.username !== undefined &&
-        reply.username !== null &&
-        reply.user !== undefined &&
-        reply.user !== null;
-      if (accepted) {
-        app.username = textOrEmpty(reply.username);
-        app.userId = textOrEmpty(reply.user);
-        result = 'success';
-      } else {
-        result = app.storeText('signinregister.signinerror.message');
-      }
+    const outcome = await callService(http, SIGN_IN, { query: { base64 } });
+    accepted = outcome.ok;
+    if (outcome.ok) {
+      app.username = textOrEmpty(outcome.reply.username);
+      app.userId = textOrEmpty(outcome.reply.user);
+      result = 'success';
+    } else if (outcome.failure === 'refused') {
+      result = app.storeText('signinregister.signinerror.message');
     }
     // A sign-in that kept the guest's session would act as the guest; the
     // profile is asked for with the new user's session.
@@ -151,9 +138,10 @@ export async function logout(app: AppViewModel): Promise<void> {
     log('logout error : ', error);
     // The token call below must name the guest, whatever failed above.
     app.userId = '0';
+    app.dropSession();
   }
-  // Nothing may go out with the signed-out user's session.
-  if (!(await renewSession(app))) app.dropSession();
+  // The guest's session, bought without the shopper's; no renewal runs beside it.
+  await app.changingSession(() => renewSession(app));
 }
 
 async function forgetSignedInShopper(app: AppViewModel): Promise<void> {
@@ -164,6 +152,8 @@ async function forgetSignedInShopper(app: AppViewModel): Promise<void> {
       .catch((error: unknown) => log('remove push token error : ', error));
   }
   app.forgetShopper();
+  // Nothing may go out with the signed-out shopper's session, the token calls neither.
+  app.dropSession();
   app.notifyListeners();
   await guarded('setCustomerUserId error : ', undefined, async () => {
     app.cuId = '0';
