@@ -3,7 +3,7 @@
 // its ticket, installation, fees and discount, a paid home delivery, an
 // expired one) and
 // every order the stand-in checkout closed, with the delivery, payment and
-// day it was made. "/order/reorder.jsp" answers 200, except for
+// day it was made. "/order/reorder.jsp" answers statusCode "200", except for
 // the order "OREORDERFAIL", which it refuses with 500. DEV_ORDERS=1000
 // makes the list that long (more expired orders).
 import { DEMO_ACCOUNT } from './account';
@@ -466,6 +466,6 @@ export const orderHandlers: Record<string, DevHandler> = {
     if (!signedIn(req, ctx)) return denied;
     const id = req.params.get('id') ?? '';
     if (id === REORDER_FAIL_ID || !findOrder(ctx, req, id)) return { status: 500, raw: 'reorder failed' };
-    return { raw: 'ok' };
+    return { json: { statusCode: '200' } };
   },
 };

@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { guarded } from '../common/guarded';
 import { base64Record } from '../common/routing/account_routines';
-import { decodeReply } from '../common/service/reply';
+import { PASSWORD_CHANGE } from './account_calls';
 
 export class ChangePasswordViewModel extends BaseViewModel {
   /** The service's status message ("success" when changed), "error", or "" while a change is on its way. */
@@ -11,16 +10,12 @@ export class ChangePasswordViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     if (newPassword === confirmPassword) {
-      await guarded('update password error : ', undefined, async () => {
-        const record = { username: this.app.username, password: newPassword, opassword: currentPassword };
-        const response = await this.http.get('/user/password/reset.jsp', {
-          query: { action: 'updatePassword', base64: base64Record(record) },
-        });
-        // Under another status the body is no answer of the service's, whatever it says.
-        if (response.statusCode !== 200) throw new Error(`password change answered ${response.statusCode}`);
-        const reply = decodeReply(await this.decrypt(response.body));
-        if (typeof reply.statusMessage === 'string') status = reply.statusMessage;
+      const record = { username: this.app.username, password: newPassword, opassword: currentPassword };
+      const outcome = await this.callService(PASSWORD_CHANGE, {
+        query: { action: 'updatePassword', base64: base64Record(record) },
       });
+      // A refusal's message is the service's reason; any other failure is "error".
+      if (outcome.reply !== undefined) status = outcome.reply.statusMessage;
     }
     this.busy = false;
     this.notifyListeners();

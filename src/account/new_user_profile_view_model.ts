@@ -1,10 +1,8 @@
 import type { TextEditingController } from '../addresses/vestora_forms';
 import { BaseViewModel } from '../common/page/base_view_model';
-import { guarded } from '../common/guarded';
 import { base64Record, getProfile, profileOf } from '../common/routing/account_routines';
-import { decodeReply, isJsonMap } from '../common/service/reply';
-import { errorWithoutQuery, log } from '../base/log';
 import { textOrNumber } from '../common/values/text_of';
+import { PROFILE_CODE_SEND, PROFILE_PUT } from './account_calls';
 
 export interface ProfileControllers {
   email: TextEditingController;
@@ -98,14 +96,12 @@ export class NewUserProfileViewModel extends BaseViewModel {
     this.sendingOtp = true;
     this.otp = '';
     this.notifyListeners();
-    const sent = await guarded('sendmOtp error ', false, async () => {
-      const response = await this.http.get('/user/send-otp.jsp', { query: { mobileNo: mobile } });
-      const reply = await this.replyMap(response);
-      if (reply?.status !== 'success' || typeof reply.otp !== 'string') return false;
-      this.otp = reply.otp;
+    const outcome = await this.callService(PROFILE_CODE_SEND, { query: { mobileNo: mobile } });
+    const sent = outcome.ok;
+    if (outcome.ok) {
+      this.otp = outcome.reply.otp ?? '';
       this.otpPhone = mobile;
-      return true;
-    });
+    }
     this.sendingOtp = false;
     this.notifyListeners();
     return sent;
@@ -138,27 +134,14 @@ export class NewUserProfileViewModel extends BaseViewModel {
     if (!this.loaded) return Promise.resolve(this.storeText('common.alert.problem'));
     if (this.busy) return Promise.resolve('');
     return this.loading(async () => {
-      try {
-        const base64 = base64Record(this.record(email, firstName, lastName, mobile, nickName));
-        const response = await this.http.get('/account/profile/put.jsp', { query: { base64 } });
-        if (response.statusCode !== 200) {
-          log('profile update status ', response.statusCode);
-          return this.storeText('common.alert.problem');
-        }
-        const reply = decodeReply(await this.decrypt(response.body));
-        const profile = reply.profile;
-        if (!isJsonMap(profile) || typeof profile.statusMessage !== 'string' || profile.statusMessage === '') {
-          throw new TypeError('the reply has no status message');
-        }
-        if (profile.statusMessage === 'success') {
-          this.app.firstname = firstName;
-          this.app.lastname = lastName;
-        }
-        return profile.statusMessage;
-      } catch (error) {
-        log('profile update error ', errorWithoutQuery(error));
-        return this.storeText('common.alert.problem');
+      const base64 = base64Record(this.record(email, firstName, lastName, mobile, nickName));
+      const outcome = await this.callService(PROFILE_PUT, { query: { base64 } });
+      if (outcome.ok) {
+        this.app.firstname = firstName;
+        this.app.lastname = lastName;
       }
+      // A refusal shows the service's reason; without a reply the problem text.
+      return outcome.reply?.profile.statusMessage ?? this.storeText('common.alert.problem');
     });
   }
 

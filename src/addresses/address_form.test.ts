@@ -3,7 +3,8 @@ import type { JsonMap } from '../common/service/reply';
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
-import { FAILED_WRITES } from '../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
+import { fetchAddressList } from './address_service';
 import {
   AddressFormPress,
   branchRowsShown,
@@ -154,6 +155,20 @@ describe('the form model', () => {
     setFetch(async (url, init) => (url.includes('list.jsp') ? new Response('nope') : nodeFetch(url, init)));
     expect((await opened('Z400', true, '123')).recordFound).toBe(false);
   });
+
+  test.each(FAILED_LOADS)(
+    'an edit whose list is met by %s is the failed form, never a blank record',
+    async (_, spoil) => {
+      const [known] = (await fetchAddressList(t.app, 'Z400')).list;
+      const id = String(known.ADDRESS_ID);
+      t.server.spoil.set(undefined, [{ path: '/account/address/list.jsp', ...spoil }]);
+      const failed = await opened('Z400', true, id);
+      expect([failed.recordFound, failed.storedAddresses]).toEqual([false, []]);
+      t.server.spoil.set(undefined, []);
+      const found = await opened('Z400', true, id);
+      expect([found.recordFound, found.map.ADDRESS_ID]).toEqual([true, known.ADDRESS_ID]);
+    },
+  );
 
   test.each<[string, string, JsonMap, boolean]>([
     ['a delivery record with invoice "C" and no company', 'Z200', { INVOICETYPE_ID: 'C' }, true],

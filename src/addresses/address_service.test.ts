@@ -56,12 +56,17 @@ describe('the write service', () => {
     ['a number id, read as text', 200, { statusCode: '200', addressId: 45 }, true, '45'],
     ['no id', 200, { statusCode: '200' }, true, undefined],
     ['"201"', 200, { statusCode: '201', addressId: '45' }, false, '45'],
-    ['a 500 answer', 500, { statusCode: '200', addressId: '45' }, false, '45'],
   ])('status %s', async (_, status, address, success, id) => {
     t = await startTestApp();
     answer('/account/address/put.jsp', JSON.stringify({ address }), status);
     const reply = await putAddress(t.app, 'insertAddress', { ADDRESS_ID: 'null' });
     expect([reply.success, reply.addressId]).toEqual([success, id]);
+  });
+
+  test('a 500 is no answer, whatever its body says', async () => {
+    t = await startTestApp();
+    answer('/account/address/put.jsp', JSON.stringify({ address: { statusCode: '200', addressId: '45' } }), 500);
+    await expect(putAddress(t.app, 'insertAddress', { ADDRESS_ID: 'null' })).rejects.toThrow('failed');
   });
 
   test('a reply without an address object fails', async () => {

@@ -2,16 +2,12 @@
 // code tables and the three address services. Records stay JSON maps, so
 // keys the app does not know travel back to the service unchanged.
 import type { AppViewModel } from '../common/app/app_view_model';
-import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { AREA_KEYS } from '../common/area_keys';
 import { log } from '../base/log';
 import { base64UrlEncode, utf8Encode } from '../base/bytes';
-import { commonDecrypt } from '../common/service/http_client';
-import { textOrEmpty } from '../common/values/text_of';
-
-export const ADDRESS_LIST_PATH = '/account/address/list.jsp';
-export const ADDRESS_PUT_PATH = '/account/address/put.jsp';
-export const CODE_TABLES_PATH = '/account/address/country/get.jsp';
+import { callService } from '../common/service/service_call';
+import { ADDRESS_LIST, ADDRESS_PUT, CODE_TABLES } from './address_calls';
 
 /** "Z200" delivery, "Z400" tax invoice. */
 export type AddressType = 'Z200' | 'Z400';
@@ -89,20 +85,12 @@ export function fillCodeTables(reply: JsonMap, tables: CodeTables): void {
   }
 }
 
-/**
- * Fills the code tables; false when the request failed, which leaves them all
- * empty (the form then offers a retry). The reply is plain JSON.
- */
+/** Fills the code tables; false when the request failed, which leaves them all empty (the form then offers a retry). */
 export async function getCodeTables(app: AppViewModel, tables: CodeTables): Promise<boolean> {
-  try {
-    const response = await app.http.get(CODE_TABLES_PATH);
-    if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-    fillCodeTables(decodeReply(response.body), tables);
-    return true;
-  } catch (error) {
-    log('getDropDown error ', error);
-    return false;
-  }
+  const reply = (await callService(app.http, CODE_TABLES)).reply;
+  if (reply === undefined) return false;
+  fillCodeTables(reply, tables);
+  return true;
 }
 
 // ---- list and write services ----
@@ -112,21 +100,15 @@ export async function fetchAddressList(
   app: AppViewModel,
   type: AddressType,
 ): Promise<{ reply: JsonMap; list: JsonMap[] }> {
-  const response = await app.http.get(ADDRESS_LIST_PATH, { query: { userId: app.userId, type } });
-  const reply = decodeReply(await commonDecrypt(app, response.body));
-  const address = reply.address;
-  if (!isJsonMap(address)) throw new TypeError('the reply has no address object');
-  const list = address.list;
-  if (list === undefined || list === null) return { reply, list: [] };
-  if (!Array.isArray(list)) throw new TypeError('"address"."list" is not a list');
-  return { reply, list: list.filter(isJsonMap) };
+  const outcome = await callService(app.http, ADDRESS_LIST, { query: { userId: app.userId, type } });
+  if (!outcome.ok) throw new Error(`the address list failed: ${outcome.failure}`);
+  return { reply: outcome.reply, list: outcome.reply.address.list };
 }
 
-/** What a write answered: its `address` object, and whether the status says success. */
+/** What a write answered: its `address` object, and whether the service took it. */
 export interface WriteReply {
-  statusCode: number;
   address: JsonMap;
-  /** The response status is 200 and `address.statusCode` as text is "200". */
+  /** `address.statusCode` as text is "200". */
   success: boolean;
   /** The id of an inserted record as text; nothing when the reply has none. */
   addressId: string | undefined;
@@ -134,22 +116,24 @@ export interface WriteReply {
 }
 
 /**
- * One write of the address service. A reply that cannot be read fails; an
+ * One write of the address service; fails without a reply of its shape. An
  * `addressId` given as a number is read as its text, since the record was
  * stored all the same.
  */
 export async function putAddress(app: AppViewModel, action: AddressAction, body: JsonMap): Promise<WriteReply> {
-  const response = await app.http.get(ADDRESS_PUT_PATH, { query: { base64: encodeRecord(body), action } });
-  const reply = decodeReply(await commonDecrypt(app, response.body));
-  const address = reply.address;
-  if (!isJsonMap(address)) throw new TypeError('the reply has no address object');
-  const id = address.addressId;
+  const outcome = await callService(app.http, ADDRESS_PUT, { query: { base64: encodeRecord(body), action } });
+  const reply = outcome.reply;
+  if (reply === undefined) {
+    throw new Error(
+      outcome.ok || outcome.failure !== 'shape' ? 'the address write failed' : 'the reply has no address object',
+    );
+  }
+  const { addressId, statusMessage } = reply.address;
   return {
-    statusCode: response.statusCode,
-    address,
-    success: response.statusCode === 200 && textOrEmpty(address.statusCode) === '200',
-    addressId: typeof id === 'string' || typeof id === 'number' ? String(id) : undefined,
-    statusMessage: address.statusMessage,
+    address: reply.address,
+    success: outcome.ok,
+    addressId: addressId === undefined ? undefined : String(addressId),
+    statusMessage,
   };
 }
 

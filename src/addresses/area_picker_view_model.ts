@@ -4,18 +4,15 @@
 // picker; a finished sub-district closes every open picker in one sweep.
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
-import { decodeReply, isJsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import type { LoadState } from '../common/page/failure_view';
 import type { LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
+import type { ServiceCall } from '../common/service/service_call';
+import { AREA_LISTS } from './address_calls';
 import { copyAreaKeys, isFilled } from './address_service';
 import { openDistrictPicker, openSubDistrictPicker } from './area_pickers';
 import { textOrEmpty } from '../common/values/text_of';
-
-export const PROVINCE_PATH = '/account/address/country/province.jsp';
-export const DISTRICT_PATH = '/account/address/country/district.jsp';
-export const SUBDISTRICT_PATH = '/account/address/country/subdistrict.jsp';
 
 const DISTRICT_DOWN = ['DISTRICT_EN', 'DISTRICT_TH'] as const;
 const SUBDISTRICT_DOWN = ['SUBDISTRICT_EN', 'SUBDISTRICT_TH', 'POSTALCODE', 'COUNTRY_ID'] as const;
@@ -33,13 +30,12 @@ export abstract class AreaPickerViewModel extends BaseViewModel {
     super();
   }
 
-  protected abstract readonly path: string;
-  /** The reply key holding the list (under it, "list"). */
-  protected abstract readonly listKey: string;
+  /** The level's list of the service. */
+  protected abstract readonly call: ServiceCall<JsonMap[]>;
   protected abstract query(): QueryMap;
 
   /**
-   * One request; the reply is plain JSON. A failure is logged, drawn as the
+   * One request. A failure is logged, drawn as the
    * failure view (whose retry calls this again) and passed on.
    */
   async fetch(): Promise<void> {
@@ -47,12 +43,9 @@ export abstract class AreaPickerViewModel extends BaseViewModel {
     this.loadState = 'loading';
     this.notifyListeners();
     try {
-      const response = await this.http.get(this.path, { query: this.query() });
-      if (response.statusCode !== 200) throw new Error(`area list answered ${response.statusCode}`);
-      const holder = decodeReply(response.body)[this.listKey];
-      const list = isJsonMap(holder) ? holder.list : undefined;
-      if (!Array.isArray(list)) throw new TypeError(`the reply has no ${this.listKey} list`);
-      this.list = list.filter(isJsonMap);
+      const outcome = await this.callService(this.call, { query: this.query() });
+      if (!outcome.ok) throw new Error(`area list failed: ${outcome.failure}`);
+      this.list = outcome.reply;
       this.loadState = 'loaded';
       this.busy = false;
       this.notifyListeners();
@@ -90,8 +83,7 @@ export abstract class AreaPickerViewModel extends BaseViewModel {
 }
 
 export class ProvinceViewModel extends AreaPickerViewModel {
-  protected readonly path = PROVINCE_PATH;
-  protected readonly listKey = 'province';
+  protected readonly call = AREA_LISTS.province;
 
   constructor(map: JsonMap = {}) {
     super(map);
@@ -111,8 +103,7 @@ export class ProvinceViewModel extends AreaPickerViewModel {
 }
 
 export class SelectDistrictViewModel extends AreaPickerViewModel {
-  protected readonly path = DISTRICT_PATH;
-  protected readonly listKey = 'district';
+  protected readonly call = AREA_LISTS.district;
 
   // Names go to the service in English whatever the app language.
   protected query(): QueryMap {
@@ -128,8 +119,7 @@ export class SelectDistrictViewModel extends AreaPickerViewModel {
 }
 
 export class OldSelectSubDistrictPageViewModel extends AreaPickerViewModel {
-  protected readonly path = SUBDISTRICT_PATH;
-  protected readonly listKey = 'subdistrict';
+  protected readonly call = AREA_LISTS.subdistrict;
 
   protected query(): QueryMap {
     return {

@@ -2,9 +2,10 @@
 import { BaseViewModel } from '../../common/page/base_view_model';
 import { showSnackBar } from '../../common/page/snack_bar';
 import type { LoadState } from '../../common/page/failure_view';
-import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
+import { isJsonMap, type JsonMap } from '../../common/service/reply';
 import { debugLog, log } from '../../base/log';
 import { guardedSync } from '../../common/guarded';
+import { SAVED_CARD_DELETE, SAVED_CARDS } from './card_calls';
 
 export class CreditCard {
   constructor(
@@ -37,9 +38,6 @@ export function cardRecords(cards: unknown[]): CreditCard[] {
   return out;
 }
 
-export const CARD_GET = '/creditcard/get.jsp';
-export const CARD_DELETE = '/creditcard/delete.jsp';
-
 export class CardViewModel extends BaseViewModel {
   map: JsonMap | undefined = undefined;
   cardListId = '';
@@ -50,38 +48,30 @@ export class CardViewModel extends BaseViewModel {
     this.busy = true;
     this.loadState = 'loading';
     this.notifyListeners();
-    try {
-      const response = await this.http.get(CARD_GET, { query: { userId: this.app.userId } });
-      if (response.statusCode !== 200) throw new Error(`saved cards answered ${response.statusCode}`);
-      this.map = decodeReply(await this.decrypt(response.body));
-      const card = this.map.card;
-      if (!isJsonMap(card)) throw new TypeError('the reply has no card');
-      const cards = card.cards ?? [];
-      if (!Array.isArray(cards)) throw new TypeError('cards is not a list');
-      this.cards = cards;
+    const reply = await this.serviceReply(SAVED_CARDS, { query: { userId: this.app.userId } });
+    if (reply === undefined) {
+      this.loadState = 'failed';
+    } else {
+      this.map = reply;
+      this.cards = reply.card.cards;
       this.loadState = 'loaded';
-      if (typeof card.id !== 'string') throw new TypeError('the card list id is not text');
-      this.cardListId = card.id;
-    } catch (error) {
-      log('getCard error ', error);
-      if (this.loadState !== 'loaded') this.loadState = 'failed';
+      // An id of another kind keeps the one the deletes send.
+      if (typeof reply.card.id === 'string') this.cardListId = reply.card.id;
+      else log('getCard error ', 'the card list id is not text');
     }
     this.busy = false;
     this.notifyListeners();
   }
 
-  /** Fails when the request or its reply fails. */
+  /** Fails when the request fails or the service refuses it. */
   async deleteCard(cardId: string): Promise<void> {
     debugLog('deleteCard');
     this.busy = true;
     this.notifyListeners();
     try {
-      const response = await this.http.get(CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
-      if (response.statusCode !== 200) throw new Error(`card delete answered ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      this.map = reply;
-      // a refusal names its status; a reply without one is taken as before
-      if (reply.status !== undefined && reply.status !== 'success') throw new Error('card delete refused');
+      const outcome = await this.callService(SAVED_CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
+      if (outcome.reply !== undefined) this.map = outcome.reply;
+      if (!outcome.ok) throw new Error(`card delete failed: ${outcome.failure}`);
     } finally {
       this.busy = false;
       this.notifyListeners();

@@ -35,7 +35,7 @@ describe('wallet replies', () => {
   test.each([
     ['only in-store coupons', { couponsOffline: [coupon('S')] }, [0, 0, 1]],
     ['a "coupons" that is not a list', { coupons: 'x', couponsOffline: [coupon('S')] }, [1, 1, 1]],
-    ['a bad second list', { coupons: [], couponsOrlecard: {}, couponsOffline: [] }, [0, 1, 1]],
+    ['a bad second list', { coupons: [], couponsOrlecard: {}, couponsOffline: [] }, [1, 1, 1]],
     ['a body that is not JSON', 'oops', [1, 1, 1]],
     ['a JSON array', '[]', [1, 1, 1]],
   ])('%s', async (_name, reply, lengths) => {

@@ -1,11 +1,11 @@
 // The coupon wallet: online, member-card and in-store coupons of the
 // signed-in shopper, and the use of an in-store coupon.
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
-import { log } from '../../base/log';
+import { isJsonMap, type JsonMap } from '../../common/service/reply';
 import type { LoadState } from '../../common/page/failure_view';
 import { readEntries } from '../../common/values/read_entries';
 import { textOrEmpty } from '../../common/values/text_of';
+import { COUPON_USE, COUPON_WALLET } from './coupon_calls';
 
 const TEXT_KEYS = ['image', 'code', 'enddate', 'link', 'title', 'descrition', 'startdate', 'barcodeImage'] as const;
 
@@ -105,9 +105,6 @@ export function detailLink(link: string, lang: string): string | undefined {
   return `${link}${link.includes('?') ? '&' : '?'}webview=1&lang=${lang}`;
 }
 
-export const COUPON_GET = '/account/coupon/get.jsp';
-export const COUPON_USE = '/account/coupon/use.jsp';
-
 export class CouponViewModel extends BaseViewModel {
   map: JsonMap | undefined = undefined;
   coupons: unknown[] = [];
@@ -122,17 +119,16 @@ export class CouponViewModel extends BaseViewModel {
     this.busy = true;
     this.loadState = 'loading';
     this.notifyListeners();
-    try {
-      const response = await this.http.get(COUPON_GET, { query: { userId: this.app.userId } });
-      if (response.statusCode !== 200) throw new Error(`coupon wallet answered ${response.statusCode}`);
-      this.map = decodeReply(await this.decrypt(response.body));
-      this.coupons = listOf(this.map, 'coupons');
-      this.couponsOrlecard = listOf(this.map, 'couponsOrlecard');
-      this.couponsOffline = listOf(this.map, 'couponsOffline');
-      this.loadState = 'loaded';
-    } catch (error) {
-      log('CouponViewModel get error ', error);
+    const reply = await this.serviceReply(COUPON_WALLET, { query: { userId: this.app.userId } });
+    // A failed read keeps the tabs as they were, under the failure view.
+    if (reply === undefined) {
       this.loadState = 'failed';
+    } else {
+      this.map = reply;
+      this.coupons = reply.coupons;
+      this.couponsOrlecard = reply.couponsOrlecard;
+      this.couponsOffline = reply.couponsOffline;
+      this.loadState = 'loaded';
     }
     this.busy = false;
     this.notifyListeners();
@@ -144,32 +140,12 @@ export class CouponViewModel extends BaseViewModel {
     this.using = true;
     this.busy = true;
     this.notifyListeners();
-    try {
-      const response = await this.http.get(COUPON_USE, { query: { userId: this.app.userId, couponCode: code } });
-      // Under another status the body is no answer of the service's, whatever it says.
-      if (response.statusCode !== 200) throw new Error(`coupon use answered ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      this.busy = false;
-      this.notifyListeners();
-      if (reply.status === 'success') return true;
-      if (typeof reply.message !== 'string') throw new TypeError('the refusal has no message');
-      this.message = reply.message;
-      return false;
-    } catch (error) {
-      log('CouponViewModel useCoupon error ', error);
-      this.message = this.storeText('index.try.again');
-      this.busy = false;
-      this.notifyListeners();
-      return false;
-    } finally {
-      this.using = false;
-    }
+    const outcome = await this.callService(COUPON_USE, { query: { userId: this.app.userId, couponCode: code } });
+    const refusal = outcome.reply?.message;
+    if (!outcome.ok) this.message = typeof refusal === 'string' ? refusal : this.storeText('index.try.again');
+    this.busy = false;
+    this.using = false;
+    this.notifyListeners();
+    return outcome.ok;
   }
-}
-
-function listOf(map: JsonMap, key: string): unknown[] {
-  const value = map[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
-  return value;
 }

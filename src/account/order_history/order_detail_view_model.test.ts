@@ -88,7 +88,7 @@ describe('loading an order', () => {
     ['status 401 (a session refused after its renewal)', 401, '{"statusMessage":"expired"}', true],
     ['a body that cannot be read', 200, 'bm90IGEgcmVwbHk=', true],
     ['a body that is no object', 200, 'null', true],
-    ['an empty body', 200, '', false],
+    ['an empty body', 200, '', true],
     ['a reply without cart', 200, '{"order":"1"}', false],
   ])('%s: no order and no analytics; a later good load still reports', async (_name, status, body, failed) => {
     const vm = await model('O1002', 'payment');
@@ -168,13 +168,11 @@ describe('failed replies', () => {
     },
   );
 
-  // The reorder reply is never read: only its status tells, so a 200 with any body is a reorder done.
-  test.each(FAILED_WRITES)('a reorder met by %s is told by its status', async (how, spoil) => {
+  // Only a 200 that says the reorder was taken opens the cart.
+  test.each(FAILED_WRITES)('a reorder met by %s is not done', async (_, spoil) => {
     const vm = await model('O1002', 'order_detail');
     t!.server.spoil.set(undefined, [{ path: '/order/reorder.jsp', ...spoil }]);
-    const status = await vm.reorder();
-    if (spoil.kind === 'unreadable') expect(status).toBe(200);
-    else expect([how, status === 200]).toEqual([how, false]);
+    expect(await vm.reorder()).not.toBe(200);
     expect(vm.busy).toBe(false);
   });
 });

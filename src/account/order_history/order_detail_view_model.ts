@@ -2,12 +2,12 @@
 // analytics once per page, paying it again and ordering it again.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
-import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { debugLog, log } from '../../base/log';
-import { guarded } from '../../common/guarded';
+import { isJsonMap } from '../../common/service/reply';
+import { log } from '../../base/log';
 import { pushRouteForResult, type LinkNavigator } from '../../common/routing/navigation';
 import { tracking } from '../../common/tracking/tracking';
 import { analytics } from '../../platform/services';
+import { ORDER_GET, ORDER_REORDER } from './order_calls';
 
 export type OrderStatusName = 'paid' | 'pending_for_payment' | 'expired';
 
@@ -53,15 +53,11 @@ export class OrderDetailViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     try {
-      const response = await this.http.get('/order/get.jsp', { query: { id: this.orderId, msg: 'failureMessage' } });
-      const map = response.statusCode === 200 ? await this.readable(response.body) : undefined;
+      const map = await this.serviceReply(ORDER_GET, { query: { id: this.orderId, msg: 'failureMessage' } });
       this.failed = map === undefined;
-      if (map === undefined) {
-        log('OrderDetailViewModel fetch failed: ', response.statusCode);
-        return;
-      }
+      if (map === undefined) return;
       // The service answered without an order: that order is not there.
-      if (!isJsonMap(map.cart)) {
+      if (map.cart === undefined) {
         this.map = {};
         return;
       }
@@ -79,14 +75,6 @@ export class OrderDetailViewModel extends BaseViewModel {
       this.busy = false;
       this.notifyListeners();
     }
-  }
-
-  /** The reply's map; an empty body is an empty map, an unreadable one nothing. */
-  private async readable(body: string): Promise<JsonMap | undefined> {
-    if (body === '') return {};
-    return guarded('OrderDetailViewModel unreadable reply: ', undefined, async () =>
-      decodeReply(await this.decrypt(body)),
-    );
   }
 
   private sendAnalytics(cart: JsonMap): void {
@@ -110,16 +98,12 @@ export class OrderDetailViewModel extends BaseViewModel {
     }
   }
 
-  /** The status of the reorder reply; 0 when the request failed. */
+  /** 200 when the service took the reorder; else the failed status, or 0 without one. */
   reorder(): Promise<number> {
-    return this.loading(() =>
-      guarded('reorder error ', 0, async () => {
-        const response = await this.http.get('/order/reorder.jsp', { query: { id: this.orderId } });
-        debugLog('response.statusCode:', response.statusCode);
-        debugLog('body:', response.body);
-        return response.statusCode;
-      }),
-    );
+    return this.loading(async () => {
+      const outcome = await this.callService(ORDER_REORDER, { query: { id: this.orderId } });
+      return outcome.ok ? 200 : (outcome.status ?? 0);
+    });
   }
 
   /** Opens the checkout for the order; completes when it closes. */

@@ -188,6 +188,19 @@ describe('order lists and counters', () => {
     expect(vm.notificationCount.REVIEW).toBe(expected);
   });
 
+  test.each(FAILED_LOADS)(
+    'the review list met by %s counts no review, never a made-up one; the orders stay',
+    async (_, spoil) => {
+      const vm = await model();
+      t!.server.spoil.set(undefined, [{ path: '/account/review/get.jsp', ...spoil }]);
+      await vm.fetch();
+      expect([vm.notificationCount.REVIEW, vm.orders.length, vm.loadState]).toEqual([0, 4, 'loaded']);
+      t!.server.spoil.set(undefined, []);
+      await vm.fetch();
+      expect(vm.notificationCount.REVIEW).toBe(3);
+    },
+  );
+
   test('counters before the marks are loaded stay as they were', async () => {
     t = await startTestApp();
     const vm = new OrderHistoryViewModel().attachApp(t.app);

@@ -3,13 +3,15 @@
 // wait for a review, and the device's marks of orders already opened.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
-import { decodeReply, isJsonMap } from '../../common/service/reply';
+import { decodeReply } from '../../common/service/reply';
 import { base64OfText, textOfBase64 } from '../../base/bytes';
 import { log } from '../../base/log';
 import { guardedSync } from '../../common/guarded';
 import type { LoadState } from '../../common/page/failure_view';
-import { readEntries } from '../../common/values/read_entries';
 import { onlyText } from '../../common/values/text_of';
+import { REVIEW_HUB } from '../rating_review/review_calls';
+import type { ReviewHubReply } from '../rating_review/rating_review_view_model';
+import { ORDER_LIST } from './order_calls';
 
 /** The secure-store key of the read marks (the stored table's `orderHistory`). */
 export const ORDER_HISTORY_KEY = 'orderHistory';
@@ -35,7 +37,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
   orders: JsonMap[] = [];
   ordersByStatus: Map<string, JsonMap[]> = new Map();
   history: Record<string, string> | undefined;
-  reviewData: JsonMap | undefined;
+  reviewData: ReviewHubReply | undefined;
   notificationCount: Record<string, number> = newCounters();
   /** The order list's last request: only a loaded reply without orders is an empty list. */
   loadState: LoadState = 'loading';
@@ -74,40 +76,27 @@ export class OrderHistoryViewModel extends BaseViewModel {
   }
 
   async fetchOrderHistory(): Promise<void> {
-    try {
-      const response = await this.http.get('/order/list.jsp');
-      if (response.statusCode !== 200 || response.body === '') {
-        this.map = {};
-        this.loadState = 'failed';
-        return;
-      }
-      const map = decodeReply(await this.decrypt(response.body));
-      // An order without a status text is left out; the others are listed and counted.
-      const list = readEntries(
-        map.orders,
-        (order) => (isJsonMap(order) && typeof order.status === 'string' ? order : undefined),
-        'order',
-      );
-      const byStatus = new Map<string, JsonMap[]>();
-      for (const order of list) {
-        const status = order.status as string;
-        const group = byStatus.get(status);
-        if (group) group.push(order);
-        else byStatus.set(status, [order]);
-      }
-      this.map = map;
-      this.orders = list;
-      this.ordersByStatus = byStatus;
-      this.loadState = 'loaded';
-    } catch (error) {
+    const reply = await this.serviceReply(ORDER_LIST);
+    if (reply === undefined) {
       this.map = {};
       this.loadState = 'failed';
-      log('OrderHistoryViewModel fetch error: ', error);
+      return;
     }
+    const byStatus = new Map<string, JsonMap[]>();
+    for (const order of reply.orders) {
+      const group = byStatus.get(order.status);
+      if (group) group.push(order);
+      else byStatus.set(order.status, [order]);
+    }
+    this.map = reply;
+    this.orders = reply.orders;
+    this.ordersByStatus = byStatus;
+    this.loadState = 'loaded';
   }
 
+  /** The review counter's list; a failed read counts none. */
   async fetchReviewData(): Promise<void> {
-    this.reviewData = (await this.getServiceData('/account/review/get.jsp')) ?? {};
+    this.reviewData = (await this.serviceReply(REVIEW_HUB)) ?? {};
   }
 
   /** True when the order's read mark is set. */
@@ -125,11 +114,7 @@ export class OrderHistoryViewModel extends BaseViewModel {
         if (typeof status !== 'string') throw new TypeError('order status is not a text');
         if (isStatus(status) && history[markKey(status, onlyText(order.order))] !== 'r') counters[status] += 1;
       }
-      const waiting = this.reviewData?.waiting;
-      if (waiting !== undefined && waiting !== null && !Array.isArray(waiting)) {
-        throw new TypeError('waiting is not a list');
-      }
-      counters[REVIEW_COUNTER] = Array.isArray(waiting) ? waiting.length : 0;
+      counters[REVIEW_COUNTER] = this.reviewData?.waiting?.length ?? 0;
       this.notificationCount = counters;
     });
   }

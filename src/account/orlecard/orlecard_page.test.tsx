@@ -3,6 +3,7 @@ import { MEMBER_OTP } from '../../../devserver/services/member';
 import { handleLink } from '../../common/routing/link_router';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { signInDemo } from '../../test_support/signed_in_app';
+import { FAILED_LOADS } from '../../test_support/spoiled_loads';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -88,18 +89,21 @@ test('a second tap on "Link card" once the code is asked for sends nothing and o
   expect(links(t)).toHaveLength(2);
 }, 60_000);
 
-test('a failed card load shows the failure view, not the link form; its retry loads the card again', async () => {
-  const app = await renderRouteApp();
-  t = app;
-  app.server.spoil.set(undefined, [{ path: '/account/orlecard/get.jsp', kind: 'status', status: 500 }]);
-  await act(async () => {
-    await signInDemo(app.app);
-    void handleLink(app.nav, '/app/orlecard', { app: app.app });
-  });
-  expect(await screen.findByTestId('failure-view', {}, { timeout: 10000 })).toBeTruthy();
-  expect(screen.queryByTestId('orlecard-link-form')).toBeNull();
-  app.server.spoil.set(undefined, []);
-  await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
-  expect(await screen.findByTestId('orlecard-link-form')).toBeTruthy();
-  expect(screen.queryByTestId('failure-view')).toBeNull();
-});
+test.each(FAILED_LOADS)(
+  'a card load met by %s shows the failure view, not the link form; its retry loads the card again',
+  async (_, spoil) => {
+    const app = await renderRouteApp();
+    t = app;
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/get.jsp', ...spoil }]);
+    await act(async () => {
+      await signInDemo(app.app);
+      void handleLink(app.nav, '/app/orlecard', { app: app.app });
+    });
+    expect(await screen.findByTestId('failure-view', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('orlecard-link-form')).toBeNull();
+    app.server.spoil.set(undefined, []);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    expect(await screen.findByTestId('orlecard-link-form')).toBeTruthy();
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+  },
+);

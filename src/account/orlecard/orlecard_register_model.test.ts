@@ -297,6 +297,31 @@ describe('the application on the stand-in', () => {
     },
   );
 
+  test('after a failed customer link and a cancel, the edited application is sent with its code and linked', async () => {
+    const { vm, opener, app } = await signedIn();
+    expect((await vm.save(goodFields(), [], opener)).kind).toBe('otp');
+    app.server.spoil.set(undefined, [{ path: '/account/orlecard/link-customer.jsp', kind: 'status', status: 500 }]);
+    expect((await vm.confirmCode(goodFields(), MEMBER_OTP, opener)).done).toBe(false);
+    vm.codeDialogClosed();
+    app.server.spoil.set(undefined, []);
+
+    const edited = goodFields();
+    edited.texts.mobile = '0899999999';
+    edited.texts.homeNo = '12/3';
+    expect((await vm.save(edited, [], opener)).kind).toBe('otp');
+    expect(await vm.confirmCode(edited, MEMBER_OTP, opener)).toEqual({ done: true, message: '' });
+
+    const sent = new Map(registers(app).at(-1)!.query);
+    expect([sent.get('OTP'), sent.get('addr_mobile_number'), sent.get('addr_home_no')]).toEqual([
+      MEMBER_OTP,
+      '0899999999',
+      '12/3',
+    ]);
+    const linkedIds = links(app).map((r) => new Map(r.query).get('customerId'));
+    expect(linkedIds).toHaveLength(2);
+    expect(linkedIds[1]).not.toBe(linkedIds[0]);
+  });
+
   test('a second confirm while the customer link is slow sends it once', async () => {
     const { vm, opener, app } = await signedIn();
     expect((await vm.save(goodFields(), [], opener)).kind).toBe('otp');

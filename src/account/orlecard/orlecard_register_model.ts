@@ -1,9 +1,8 @@
 // The member card application form without its views: the filters, the save
 // rules in screen order, the application query and the save and code steps.
-import type { JsonMap } from '../../common/service/reply';
 import { accountSettings } from '../../config/account_settings';
 import { OrlecardViewModel, type AreaMap } from './orlecard_view_model';
-import { textOrEmpty, onlyText } from '../../common/values/text_of';
+import { onlyText } from '../../common/values/text_of';
 
 const THAI = '\u0E01-\u0E3A\u0E40-\u0E4E';
 /** Characters each text row keeps as typed (the e-mail row drops Thai instead). */
@@ -223,13 +222,15 @@ export class OrlecardRegisterViewModel extends OrlecardViewModel {
     }
     if (rowsFailed.length > 0) return { kind: 'invalid', toast: this.firstError };
     this.saving = true;
+    // A new save is a new application: a customer made from an earlier one is not linked for it.
+    this.applied = undefined;
     let keepSaving = false;
     try {
       const reply = await this.registerOrlecard(applicationQuery(fields, ''));
       const status = reply.status ?? '';
       if (status === 'otp') {
         keepSaving = true;
-        return { kind: 'otp', message: onlyText(reply.message) };
+        return { kind: 'otp', message: reply.message ?? '' };
       }
       if (status === 'success') {
         this.handOver(opener);
@@ -242,9 +243,10 @@ export class OrlecardRegisterViewModel extends OrlecardViewModel {
     }
   }
 
-  /** The code dialog closed without an application: saves are taken again. */
+  /** The code dialog closed without an application: saves are taken again, and the next one applies anew. */
   codeDialogClosed(): void {
     this.saving = false;
+    this.applied = undefined;
   }
 
   /** The code dialog's confirm: "done" after the hand-over, else the dialog's new message. */
@@ -258,9 +260,9 @@ export class OrlecardRegisterViewModel extends OrlecardViewModel {
     this.notifyListeners();
     try {
       if (!this.applied) {
-        const reply: JsonMap = await this.registerOrlecard(applicationQuery(fields, code));
+        const reply = await this.registerOrlecard(applicationQuery(fields, code));
         if (reply.status !== 'success') return { done: false, message: this.messageOf(reply) };
-        this.applied = { customerId: textOrEmpty(reply.customerid), mainidentifier: textOrEmpty(reply.mainidentifier) };
+        this.applied = { customerId: reply.customerid ?? '', mainidentifier: reply.mainidentifier ?? '' };
       }
       // The application stands: a confirm after a failed link sends only the link again.
       const linked = await this.linkOrlecardByCustomerId(this.applied.customerId, this.applied.mainidentifier);

@@ -17,7 +17,6 @@ const events = (app: TestApp) => app.platform.analytics.events.filter((e) => e.n
 describe('the member card reply', () => {
   test.each([
     ['points "0"', { status: 'success', pointValue: '0', orlecard: { orleCard: '7' } }, 0, true],
-    ['points missing', { status: 'success', orlecard: {} }, 0, true],
     ['points "1,250"', { status: 'success', pointValue: '1,250' }, 1250, true],
     ['points "12.5"', { status: 'success', pointValue: '12.5' }, 12.5, true],
     ['points "1250"', { status: 'success', pointValue: '1250' }, 1250, true],
@@ -35,6 +34,19 @@ describe('the member card reply', () => {
     );
     if (!linkedScreen) expect([vm.layouts, vm.cardInfo]).toEqual([[], {}]);
     expect(vm.loadState).toBe('loaded');
+  });
+
+  // The points are shown: a linked card without them is a failed load, never "0 points".
+  test.each([
+    ['points missing', { status: 'success', orlecard: {} }],
+    ['points that are no number', { status: 'success', pointValue: 'abc' }],
+    ['points null', { status: 'success', pointValue: null }],
+    ['points empty', { status: 'success', pointValue: '' }],
+  ])('%s is a failed load, not a balance', async (_name, reply) => {
+    const { vm } = await signedIn();
+    answerEvery(reply);
+    await vm.fetch();
+    expect([vm.vqPoint, vm.cardInfo, vm.loadState]).toEqual([undefined, {}, 'failed']);
   });
 
   test('a section that is not a map is left out; the others and the card stay', async () => {

@@ -4,15 +4,22 @@
 // data travel only in queries, which the log never shows.
 import { AREA_KEYS } from '../../common/area_keys';
 import { BaseViewModel } from '../../common/page/base_view_model';
-import { decodeReply, isJsonMap, type JsonMap } from '../../common/service/reply';
-import { errorWithoutQuery, log } from '../../base/log';
+import { isJsonMap, type JsonMap } from '../../common/service/reply';
 import { guarded } from '../../common/guarded';
 import type { QueryMap } from '../../common/service/http_client';
+import type { Outcome, ServiceCall } from '../../common/service/service_call';
 import { tracking } from '../../common/tracking/tracking';
-import { onlyText, textOf } from '../../common/values/text_of';
-import { numberOf } from '../../common/values/numbers';
+import { textOf } from '../../common/values/text_of';
 import type { LoadState } from '../../common/page/failure_view';
-import { readEntries } from '../../common/values/read_entries';
+import { CODE_TABLES } from '../../addresses/address_calls';
+import {
+  type CardAnswer,
+  ORLECARD_GET,
+  ORLECARD_LINK,
+  ORLECARD_LINK_CUSTOMER,
+  ORLECARD_REGISTER,
+  ORLECARD_UNLINK,
+} from './orlecard_calls';
 
 /** The kinds of key a card is linked by. */
 export enum enumLinkOrlecardType {
@@ -72,13 +79,6 @@ export function emptyArea(): AreaMap {
   return Object.fromEntries(AREA_KEYS.map((key) => [key, ''])) as AreaMap;
 }
 
-export const ORLECARD_GET = '/account/orlecard/get.jsp';
-export const ORLECARD_LINK = '/account/orlecard/link.jsp';
-export const ORLECARD_REGISTER = '/account/orlecard/register.jsp';
-export const ORLECARD_LINK_CUSTOMER = '/account/orlecard/link-customer.jsp';
-export const ORLECARD_UNLINK = '/account/orlecard/unlink.jsp';
-export const HOUSE_TYPES = '/account/address/country/get.jsp';
-
 export class OrlecardViewModel extends BaseViewModel {
   linkPending = false;
   registerPending = false;
@@ -113,17 +113,16 @@ export class OrlecardViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The decoded reply of one GET; under another status than 200 the body is no answer, whatever it says. */
-  private async request(path: string, query?: QueryMap): Promise<JsonMap> {
-    const response = await this.http.get(path, { query });
-    if (response.statusCode !== 200) throw new Error(`${path} answered ${response.statusCode}`);
-    return decodeReply(await this.decrypt(response.body));
+  /** One write of the card: the service's answer, taken or refused; empty when there was none. */
+  private async request(call: ServiceCall<CardAnswer>, query: QueryMap): Promise<CardAnswer> {
+    const outcome: Outcome<CardAnswer> = await this.callService(call, { query });
+    return outcome.reply ?? {};
   }
 
   /** The reply's "message" to show, or the try-again text when it has none. */
-  messageOf(reply: JsonMap | undefined): string {
-    const message = reply?.message;
-    return typeof message === 'string' && message.trim() !== '' ? message : this.storeText('index.try.again');
+  messageOf(reply: CardAnswer | undefined): string {
+    const message = reply?.message ?? '';
+    return message.trim() !== '' ? message : this.storeText('index.try.again');
   }
 
   async fetch(): Promise<void> {
@@ -131,27 +130,22 @@ export class OrlecardViewModel extends BaseViewModel {
     this.refreshCount += 1;
     this.notifyListeners();
     try {
-      const response = await this.http.get(ORLECARD_GET);
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      const status = reply.status ?? '';
-      if (status === 'success') {
-        const card = isJsonMap(reply.orlecard) ? reply.orlecard : {};
-        this.layouts = readEntries(reply.layouts, (section) => (isJsonMap(section) ? section : undefined), 'section');
-        // Sent as a number or as a text, "1,250" included.
-        this.vqPoint = numberOf(reply.pointValue);
-        this.cardInfo = card;
-        await this.reportLinked(card);
+      const reply = await this.serviceReply(ORLECARD_GET);
+      if (reply === undefined) {
+        this.layouts = [];
+        this._vqPoint = undefined;
+        this.cardInfo = {};
+        this.loadState = 'failed';
+      } else if (reply.linked) {
+        this.layouts = reply.layouts;
+        this.vqPoint = reply.points;
+        this.cardInfo = reply.card;
+        await this.reportLinked(reply.card);
+        this.loadState = 'loaded';
       } else {
         await this.notLinked();
+        this.loadState = 'loaded';
       }
-      this.loadState = 'loaded';
-    } catch (error) {
-      log('OrlecardViewModel fetch error ', errorWithoutQuery(error));
-      this.layouts = [];
-      this._vqPoint = undefined;
-      this.cardInfo = {};
-      this.loadState = 'failed';
     } finally {
       this.refreshCount += 1;
       this.busy = false;
@@ -190,71 +184,49 @@ export class OrlecardViewModel extends BaseViewModel {
     });
   }
 
-  linkOrlecard(key: string): Promise<JsonMap> {
-    return guarded('linkOrlecard error ', {}, () => this.request(ORLECARD_LINK, { link: key, otp: '' }));
+  linkOrlecard(key: string): Promise<CardAnswer> {
+    return this.request(ORLECARD_LINK, { link: key, otp: '' });
   }
 
-  async submitLinkOrlecardOTP(key: string, code: string): Promise<JsonMap> {
+  async submitLinkOrlecardOTP(key: string, code: string): Promise<CardAnswer> {
     this.otpBusy = true;
     this.notifyListeners();
-    try {
-      return await this.request(ORLECARD_LINK, { link: key, otp: code });
-    } catch (error) {
-      log('submitLinkOrlecardOTP error ', errorWithoutQuery(error));
-      this.otpBusy = false;
-      this.notifyListeners();
-      return {};
-    }
+    return this.request(ORLECARD_LINK, { link: key, otp: code });
   }
 
-  async registerOrlecard(form: Record<string, string>): Promise<JsonMap> {
-    this.notifyListeners();
-    try {
-      return await this.request(ORLECARD_REGISTER, form);
-    } catch (error) {
-      log('registerOrlecard error ', errorWithoutQuery(error));
-      this.notifyListeners();
-      return {};
-    }
+  registerOrlecard(form: Record<string, string>): Promise<CardAnswer> {
+    return this.request(ORLECARD_REGISTER, form);
   }
 
-  async linkOrlecardByCustomerId(customerId: string, mainidentifier: string): Promise<JsonMap | undefined> {
+  /** The customer's card linked; nothing when the link did not go through. */
+  async linkOrlecardByCustomerId(customerId: string, mainidentifier: string): Promise<CardAnswer | undefined> {
     this.busy = true;
     this.notifyListeners();
-    try {
-      return await this.request(ORLECARD_LINK_CUSTOMER, { customerId, mainidentifier });
-    } catch (error) {
-      log('linkOrlecardByCustomerId error ', errorWithoutQuery(error));
-      this.busy = false;
-      this.notifyListeners();
-      return undefined;
-    }
+    const outcome = await this.callService(ORLECARD_LINK_CUSTOMER, { query: { customerId, mainidentifier } });
+    if (outcome.ok) return outcome.reply;
+    this.busy = false;
+    this.notifyListeners();
+    return undefined;
   }
 
-  async unlinkOrlecard(): Promise<JsonMap> {
+  async unlinkOrlecard(): Promise<CardAnswer> {
     this.busy = true;
     this.notifyListeners();
-    try {
-      return await this.request(ORLECARD_UNLINK, {});
-    } catch (error) {
-      log('unlinkOrlecard error ', errorWithoutQuery(error));
+    const outcome = await this.callService(ORLECARD_UNLINK, { query: {} });
+    if (!outcome.ok) {
       this.busy = false;
       this.notifyListeners();
-      return {};
     }
+    return outcome.reply ?? {};
   }
 
   /** Fills the house types; a failed request leaves them as they were and sets `dropDownFailed`. */
   async getDropDown(): Promise<void> {
     this.dropDownFailed = !(await guarded('getDropDown error ', false, async () => {
-      const response = await this.http.get(HOUSE_TYPES);
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const reply = decodeReply(response.body);
-      const houseType = reply.housetype;
-      const list = isJsonMap(houseType) ? houseType.list : undefined;
-      if (!Array.isArray(list)) throw new TypeError('housetype list is missing');
+      const reply = await this.serviceReply(CODE_TABLES);
+      if (reply === undefined) throw new Error('the house types did not load');
       const types = new Map<string, string>();
-      for (const entry of list) {
+      for (const entry of reply.housetype.list) {
         if (!isJsonMap(entry) || typeof entry.id !== 'string' || typeof entry.description !== 'string') {
           throw new TypeError('a house type is not {id, description}');
         }
@@ -297,7 +269,7 @@ export class OrlecardViewModel extends BaseViewModel {
     }
     this.linking = true;
     this.notifyListeners();
-    let reply: JsonMap;
+    let reply: CardAnswer;
     try {
       reply = await this.linkOrlecard(key);
     } finally {
@@ -308,7 +280,7 @@ export class OrlecardViewModel extends BaseViewModel {
     if (status === 'otp') {
       // held until the page says the dialog closed: the dialog covers the button only once drawn
       this.codeAsked = true;
-      return { outcome: 'otp', message: onlyText(reply.message) };
+      return { outcome: 'otp', message: reply.message ?? '' };
     }
     if (status === 'success') {
       this.linkPending = true;
@@ -351,7 +323,7 @@ export class OrlecardViewModel extends BaseViewModel {
     if (this.unlinking) return undefined;
     const card = textOf(this.cardInfo.orleCard);
     this.unlinking = true;
-    let reply: JsonMap;
+    let reply: CardAnswer;
     try {
       reply = await this.unlinkOrlecard();
     } finally {

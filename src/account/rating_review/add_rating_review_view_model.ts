@@ -2,15 +2,13 @@
 // (each uploaded as soon as it is picked), and the review's submission.
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
-import { decodeReply, isJsonMap } from '../../common/service/reply';
-import { guarded } from '../../common/guarded';
+import { isJsonMap } from '../../common/service/reply';
 import { base64UrlEncode, utf8Encode } from '../../base/bytes';
+import { log } from '../../base/log';
 import { REPLY_DEADLINE_MS } from '../../common/service/http_client';
 import type { PickedImage } from '../../platform/ports';
+import { REVIEW_PHOTO_DELETE, REVIEW_PHOTO_UPLOAD, REVIEW_PUT } from './review_calls';
 
-export const REVIEW_UPLOAD_PATH = '/account/review/upload.jsp';
-export const REVIEW_DELETE_PATH = '/account/review/del.jsp';
-export const REVIEW_PUT_PATH = '/account/review/put.jsp';
 export const MAX_PHOTOS = 9;
 
 export type PhotoStatus = 'loading' | 'done' | 'fail' | 'hide';
@@ -118,28 +116,22 @@ export class AddRatingReviewViewModel extends BaseViewModel {
   }
 
   private async sendPhoto(file: PickedImage): Promise<Record<string, string> | undefined> {
-    return guarded('ERROR upload : ', undefined, async () => {
-      const reply = await this.http.upload(
-        REVIEW_UPLOAD_PATH,
-        { action: base64Url('media'), orderId: text(this.record.order), partnumber: this.partNumber },
-        { field: 'files', fileName: file.name, part: file.part },
-        this.uploadTimeoutMs,
-      );
-      if (reply.statusCode !== 200) return undefined;
-      const body = await this.decrypt(reply.body);
-      if (body === '') return undefined;
-      const map = decodeReply(body);
-      const answer = { id: text(map.id), path: text(map.path), fullPath: text(map.fullPath) };
-      return answer.id !== '' && answer.path !== '' && answer.fullPath !== '' ? answer : undefined;
+    const reply = await this.serviceReply(REVIEW_PHOTO_UPLOAD, {
+      query: { action: base64Url('media'), orderId: text(this.record.order), partnumber: this.partNumber },
+      file: { field: 'files', fileName: file.name, part: file.part },
+      timeoutMs: this.uploadTimeoutMs,
     });
+    if (reply === undefined) log('ERROR upload : ', 'the photo was not stored');
+    return reply && { id: reply.id ?? '', path: reply.path ?? '', fullPath: reply.fullPath ?? '' };
   }
 
   removeImage(key: string, entry: PhotoEntry): void {
     if (!this.imageUpload.has(key)) return;
     if (entry.status === 'done') {
-      void this.getServiceData(REVIEW_DELETE_PATH, {
+      // The photo leaves the form whatever the service answers: the review never names it.
+      void this.callService(REVIEW_PHOTO_DELETE, {
         query: { action: base64Url('media'), id: entry.response.id ?? '' },
-      }).catch(() => undefined);
+      });
     }
     const id = entry.response.id;
     if (typeof id === 'string' && id !== '') this.imageUpload.delete(key);
@@ -193,16 +185,11 @@ export class AddRatingReviewViewModel extends BaseViewModel {
 
   /** Sends the review; true when the service took it. The form's data stay as they are either way. */
   submitFormReview(form: ReviewForm): Promise<boolean> {
-    return this.loading(() =>
-      guarded('submitFormReview error ', false, async () => {
-        // A photo that failed has no path: the review would lose it silently.
-        if (this.hasFailedUpload) return false;
-        const reply = await this.http.post(REVIEW_PUT_PATH, this.reviewFields(form));
-        // A 200 that is no reply (a proxy's page, a cut body) did not store the review.
-        const answer = await this.replyMap(reply);
-        if (answer === undefined) return false;
-        return answer.statusCode === undefined || String(answer.statusCode) === '200';
-      }),
-    );
+    return this.loading(async () => {
+      // A photo that failed has no path: the review would lose it silently.
+      if (this.hasFailedUpload) return false;
+      const outcome = await this.callService(REVIEW_PUT, { body: this.reviewFields(form) });
+      return outcome.ok;
+    });
   }
 }

@@ -1,13 +1,15 @@
 // The review hub's service: the products that wait for a review, the
 // reviews written, and the reason tables of the scores.
+import * as v from 'valibot';
 import { BaseViewModel } from '../../common/page/base_view_model';
 import type { JsonMap } from '../../common/service/reply';
 import type { LoadState } from '../../common/page/failure_view';
+import { REVIEW_HUB } from './review_calls';
 
-export const REVIEW_GET_PATH = '/account/review/get.jsp';
+export type ReviewHubReply = v.InferOutput<typeof REVIEW_HUB.reply>;
 
 export class RatingReviewViewModel extends BaseViewModel {
-  reviewData: JsonMap | undefined;
+  reviewData: ReviewHubReply | undefined;
   loadState: LoadState = 'loading';
 
   async fetch(): Promise<void> {
@@ -15,7 +17,7 @@ export class RatingReviewViewModel extends BaseViewModel {
     this.loadState = 'loading';
     this.notifyListeners();
     try {
-      const reply = await this.getServiceData(REVIEW_GET_PATH);
+      const reply = await this.serviceReply(REVIEW_HUB);
       this.reviewData = reply ?? {};
       this.loadState = reply === undefined ? 'failed' : 'loaded';
     } finally {
@@ -24,10 +26,9 @@ export class RatingReviewViewModel extends BaseViewModel {
     }
   }
 
-  private count(key: string): number {
+  private count(key: 'waiting' | 'history'): number {
     if (this.busy || this.reviewData === undefined || Object.keys(this.reviewData).length === 0) return -1;
-    const list = this.reviewData[key];
-    return Array.isArray(list) ? list.length : -1;
+    return this.reviewData[key]?.length ?? -1;
   }
 
   get cntWaiting(): number {
@@ -38,24 +39,16 @@ export class RatingReviewViewModel extends BaseViewModel {
     return this.count('history');
   }
 
-  private records(key: string): JsonMap[] {
-    const list = this.reviewData?.[key];
-    return Array.isArray(list)
-      ? list.filter((e): e is JsonMap => typeof e === 'object' && e !== null && !Array.isArray(e))
-      : [];
-  }
-
   get waiting(): JsonMap[] {
-    return this.records('waiting');
+    return this.reviewData?.waiting ?? [];
   }
 
   get history(): JsonMap[] {
-    return this.records('history');
+    return this.reviewData?.history ?? [];
   }
 
-  /** A reason table of the reply; an empty map when missing or not a map. */
+  /** A reason table of the reply; an empty map when missing. */
   choices(key: 'productChoice' | 'deliveryChoice'): JsonMap {
-    const table = this.reviewData?.[key];
-    return typeof table === 'object' && table !== null && !Array.isArray(table) ? (table as JsonMap) : {};
+    return this.reviewData?.[key] ?? {};
   }
 }

@@ -66,7 +66,7 @@ describe('the review list', () => {
   });
 
   test.each([
-    [{ waiting: [], history: 'x' }, 0, -1],
+    [{ waiting: [], history: [] }, 0, 0],
     [{ history: [{}] }, -1, 1],
   ])('reply %j counts %d waiting and %d written', async (reply, waiting, history) => {
     const app = await signedIn();

@@ -8,6 +8,7 @@ import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import { editPrefill, joinChoice, tapChip, tapStar } from './add_rating_review_form';
 import { base64Url } from './add_rating_review_view_model';
 import { signInDemo } from '../../test_support/signed_in_app';
+import { FAILED_LOADS, type SpoilKindRule } from '../../test_support/spoiled_loads';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -57,6 +58,29 @@ const CHOICES = {
     { value: 'C', text: 'c' },
   ],
 };
+
+describe('the hub met by a failed read', () => {
+  test.each<[string, SpoilKindRule]>([
+    ...FAILED_LOADS,
+    ['"waiting" of the wrong kind', { kind: 'field', set: { waiting: 'oops' } }],
+    ['"history" of the wrong kind', { kind: 'field', set: { history: { list: [] } } }],
+  ])(
+    '%s is the failure view with its retry, not two blank tabs',
+    async (_, spoil) => {
+      t = await signedIn();
+      t.server.spoil.set(undefined, [{ path: '/account/review/get.jsp', ...spoil }]);
+      await openHub(t);
+      expect(await screen.findByTestId('failure-view', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.queryByTestId('review-waiting')).toBeNull();
+      expect(screen.queryByTestId('review-history')).toBeNull();
+      t.server.spoil.set(undefined, []);
+      await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+      expect(await screen.findByTestId('review-waiting-0', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.getByTestId('review-badge')).toHaveTextContent('3');
+    },
+    30_000,
+  );
+});
 
 describe('form rules', () => {
   test('an edit starts from the review: stars, switch, reasons in the offered order, matching photos', () => {

@@ -130,7 +130,7 @@ async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallReque
   }
   let json: unknown;
   try {
-    json = JSON.parse(call.method === 'UPLOAD' ? response.body : await commonDecrypt(http.app, response.body));
+    json = JSON.parse(await commonDecrypt(http.app, response.body));
   } catch (error) {
     log(`${call.path}: unreadable reply `, error instanceof Error ? error.name : typeof error);
     return { ok: false, failure: 'unreadable' };
