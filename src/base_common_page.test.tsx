@@ -153,16 +153,16 @@ test('preloaded data with a page value of the wrong kind draws its sections, the
 
 test('the failure view of a page with a service retries on a tap', async () => {
   let fail = true;
-  serviceHandlers['/test/flaky.jsp'] = () =>
+  serviceHandlers['/promotion/sales.jsp'] = () =>
     fail ? { status: 503, raw: '' } : { json: { layouts: [{ type: 'TEXT', text: 'Back again' }] } };
   try {
-    draw({ title: 'Oops', servicePath: '/test/flaky.jsp' });
+    draw({ title: 'Oops', servicePath: '/promotion/sales.jsp' });
     await eventually(() => expect(screen.getByTestId('data-fail-retry')).toBeTruthy());
     fail = false;
     fireEvent.press(screen.getByTestId('data-fail-retry'));
     await eventually(() => expect(screen.getByText('Back again')).toBeTruthy());
   } finally {
-    delete serviceHandlers['/test/flaky.jsp'];
+    delete serviceHandlers['/promotion/sales.jsp'];
   }
 });
 

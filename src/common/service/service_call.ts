@@ -160,11 +160,19 @@ export async function replyOf<T>(http: HTTP, call: ServiceCall<T>, request: Call
 
 // Shapes shared by many replies.
 
+// Valibot's object schemas take a list too: a record must be no list.
+const notList = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  'not a record',
+);
+
 /** A record of the service: the keys named must have their shape, the others are kept as they are. */
-export const record = v.looseObject;
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(notList, v.looseObject(entries));
+}
 
 /** Any JSON record, keys unchecked. */
-export const anyRecord = v.record(v.string(), v.unknown());
+export const anyRecord = v.pipe(notList, v.record(v.string(), v.unknown()));
 
 /** A list read entry by entry: an entry without its shape is logged and left out, the rest stand. */
 export function entries<T>(entry: Shape<T>) {
