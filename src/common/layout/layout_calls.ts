@@ -1,7 +1,15 @@
 // The calls common/ makes of the service: the generic page's layouts, the
 // product lookups and the chat account, each with the shape of its reply.
 import * as v from 'valibot';
-import { anyRecord, declaredCall, entries, looseText, readCall, record, type ServiceCall } from '../service/service_call';
+import {
+  anyRecord,
+  declaredCall,
+  entries,
+  looseText,
+  readCall,
+  record,
+  type ServiceCall,
+} from '../service/service_call';
 import { isJsonMap } from '../service/reply';
 
 /** A product part: its list is empty (no such product) or starts with the product's record. */
@@ -93,7 +101,11 @@ export const PROMOTION_LISTS = {
   discount: readCall('/promotion/discount.jsp', productList),
 };
 
-const LISTS: ReadonlyArray<ServiceCall<ProductListReply>> = [TEXT_SEARCH, ROOM_SEARCH, ...Object.values(PROMOTION_LISTS)];
+const LISTS: ReadonlyArray<ServiceCall<ProductListReply>> = [
+  TEXT_SEARCH,
+  ROOM_SEARCH,
+  ...Object.values(PROMOTION_LISTS),
+];
 
 /** The product list a page's settings or a link name; none for a path that is no product list. */
 export function productListCall(path: string): ServiceCall<ProductListReply> | undefined {
