@@ -10,8 +10,6 @@ import type { GeoPosition } from '../platform/ports';
 import { distanceInMeters, distanceText, parseCoordinate } from './distance';
 import { STORES } from './location_calls';
 
-export const STORE_PATH = STORES.path;
-
 export const NEAREST_ZONE_TH = 'สาขาใกล้เคียง';
 export const NEAREST_ZONE_EN = 'Nearest Store';
 

@@ -15,8 +15,6 @@ import { AUTOCOMPLETE, SUGGESTIONS } from './search_calls';
 import { productListCall, TEXT_SEARCH, type ProductListReply } from '../common/layout/layout_calls';
 
 export const SEARCH_SERVICE = TEXT_SEARCH.path;
-export const AUTOCOMPLETE_SERVICE = AUTOCOMPLETE.path;
-export const SUGGEST_SERVICE = SUGGESTIONS.path;
 export const NO_UPPER_BOUND = '999999999';
 
 /** A quick-filter row's scroll position, as the page hands it over. */
