@@ -151,6 +151,20 @@ test('preloaded data with a page value of the wrong kind draws its sections, the
   expect(screen.queryByTestId('data-fail-view')).toBeNull();
 });
 
+test.each<[string, Record<string, unknown>]>([
+  ['a product that is a list', { product: [] }],
+  ['a product list that is a text', { 'product.list': 'oops' }],
+  ['a first product that is null', { 'product.list.0': null }],
+])('%s: the product page shows the failure view, whose retry draws the product', async (_name, set) => {
+  t.server.spoil.set(undefined, [{ path: '/product/get.jsp', kind: 'field', set }]);
+  draw(productPage(DRILL_ID, false));
+  await eventually(() => expect(screen.getByTestId('data-fail-retry')).toBeTruthy());
+  t.server.spoil.set(undefined, []);
+  fireEvent.press(screen.getByTestId('data-fail-retry'));
+  await eventually(() => expect(screen.getAllByText('Cordless drill 18V').length).toBeGreaterThan(0));
+  expect(screen.queryByTestId('data-fail-view')).toBeNull();
+});
+
 test('the failure view of a page with a service retries on a tap', async () => {
   let fail = true;
   serviceHandlers['/promotion/sales.jsp'] = () =>
