@@ -151,18 +151,32 @@ test('preloaded data with a page value of the wrong kind draws its sections, the
   expect(screen.queryByTestId('data-fail-view')).toBeNull();
 });
 
+test.each<[string, Record<string, unknown>]>([
+  ['a product that is a list', { product: [] }],
+  ['a product list that is a text', { 'product.list': 'oops' }],
+  ['a first product that is null', { 'product.list.0': null }],
+])('%s: the product page shows the failure view, whose retry draws the product', async (_name, set) => {
+  t.server.spoil.set(undefined, [{ path: '/product/get.jsp', kind: 'field', set }]);
+  draw(productPage(DRILL_ID, false));
+  await eventually(() => expect(screen.getByTestId('data-fail-retry')).toBeTruthy());
+  t.server.spoil.set(undefined, []);
+  fireEvent.press(screen.getByTestId('data-fail-retry'));
+  await eventually(() => expect(screen.getAllByText('Cordless drill 18V').length).toBeGreaterThan(0));
+  expect(screen.queryByTestId('data-fail-view')).toBeNull();
+});
+
 test('the failure view of a page with a service retries on a tap', async () => {
   let fail = true;
-  serviceHandlers['/test/flaky.jsp'] = () =>
+  serviceHandlers['/promotion/sales.jsp'] = () =>
     fail ? { status: 503, raw: '' } : { json: { layouts: [{ type: 'TEXT', text: 'Back again' }] } };
   try {
-    draw({ title: 'Oops', servicePath: '/test/flaky.jsp' });
+    draw({ title: 'Oops', servicePath: '/promotion/sales.jsp' });
     await eventually(() => expect(screen.getByTestId('data-fail-retry')).toBeTruthy());
     fail = false;
     fireEvent.press(screen.getByTestId('data-fail-retry'));
     await eventually(() => expect(screen.getByText('Back again')).toBeTruthy());
   } finally {
-    delete serviceHandlers['/test/flaky.jsp'];
+    delete serviceHandlers['/promotion/sales.jsp'];
   }
 });
 

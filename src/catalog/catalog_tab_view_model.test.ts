@@ -64,6 +64,16 @@ describe('CatalogTabViewModel', () => {
     expect(vm.hasBrandData).toBe(true);
   });
 
+  test.each(FAILED_LOADS)('a catalogue met by %s is a failed tab; the next focus loads it', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/emktspot/category/get.jsp', ...spoil }]);
+    const vm = await loaded();
+    expect([vm.loadFailed, vm.hasBrandData]).toEqual([true, false]);
+    t.server.spoil.set(undefined, []);
+    await vm.refreshCheck();
+    expect([vm.loadFailed, vm.hasBrandData]).toEqual([false, true]);
+    expect(Array.isArray(vm.categoryData.categories)).toBe(true);
+  });
+
   test.each(FAILED_LOADS)('a brand page met by %s is a failed tab; the next focus loads it', async (_, spoil) => {
     t.server.spoil.set(undefined, [{ path: '/emktspot/brand/get.jsp', ...spoil }]);
     const vm = await loaded();

@@ -3,9 +3,10 @@
 // or user, or after a failed load.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import type { JsonMap } from '../common/service/reply';
+import { CATALOG_BRANDS, CATALOG_CATEGORIES } from './catalog_calls';
 
-export const CATEGORY_SERVICE = '/emktspot/category/get.jsp';
-export const BRAND_SERVICE = '/emktspot/brand/get.jsp';
+export const CATEGORY_SERVICE = CATALOG_CATEGORIES.path;
+export const BRAND_SERVICE = CATALOG_BRANDS.path;
 
 export class CatalogTabViewModel extends BaseCommonViewModel {
   categoryData: JsonMap = {};
@@ -23,13 +24,13 @@ export class CatalogTabViewModel extends BaseCommonViewModel {
   private async load(): Promise<void> {
     this.running = true;
     try {
-      const category = await this.getServiceData(CATEGORY_SERVICE);
+      const category = await this.serviceReply(CATALOG_CATEGORIES);
       if (category === undefined) {
         this.loadFailed = true;
         return;
       }
       this.categoryData = category;
-      const brand = await this.getServiceData(BRAND_SERVICE);
+      const brand = await this.serviceReply(CATALOG_BRANDS);
       if (brand === undefined) {
         this.loadFailed = true;
         return;

@@ -5,8 +5,9 @@ import { log } from '../base/log';
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { LoadState } from '../common/page/failure_view';
 import { textOrEmpty } from '../common/values/text_of';
+import { SHOP_BY_BRAND } from './catalog_calls';
 
-export const SHOP_BY_BRAND_SERVICE = '/shopbybrand/get.jsp';
+export const SHOP_BY_BRAND_SERVICE = SHOP_BY_BRAND.path;
 export const DIGITS = '0-9';
 export const OTHER = 'Other';
 
@@ -57,10 +58,9 @@ export class ShopByBrandViewModel extends BaseViewModel {
     this.loadState = 'loading';
     this.notifyListeners();
     try {
-      const reply = await this.replyMap(await this.http.get(SHOP_BY_BRAND_SERVICE));
+      const reply = await this.serviceReply(SHOP_BY_BRAND);
       if (reply === undefined) throw new Error('brand list not answered');
-      const list = reply.BRAND_LIST;
-      this.brandList = Array.isArray(list) ? list : [];
+      this.brandList = reply.BRAND_LIST;
       this.loadState = 'loaded';
       this.tranfromData(this.brandList);
     } catch (error) {

@@ -1,9 +1,11 @@
 // The room inspiration: one room photo with numbered product tags, and the
 // product list whose scrolling selects and centres a tag.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
-import { isJsonMap, type JsonMap } from '../common/service/reply';
+import type { JsonMap } from '../common/service/reply';
 import type { LoadState } from '../common/page/failure_view';
-import { onlyText } from '../common/values/text_of';
+import { ROOM_IDEA } from '../common/layout/layout_calls';
+import { declaredCall } from '../common/service/service_call';
+import { log } from '../base/log';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -146,15 +148,18 @@ export class DecorvaleRoomPageViewModel extends BaseCommonViewModel {
     this.busy = true;
     this.loadState = 'loading';
     this.notifyListeners();
-    const reply = await this.getServiceData(servicePath, { query });
+    // The link names the path; only the room call is ever asked.
+    const known = declaredCall(servicePath) === ROOM_IDEA;
+    if (!known) log('no room declared for ', servicePath);
+    const reply = known ? await this.serviceReply(ROOM_IDEA, { query }) : undefined;
     this.loadState = reply === undefined ? 'failed' : 'loaded';
     if (reply === undefined) {
       this.image = '';
-    } else if ('image' in reply) {
-      this.image = onlyText(reply.image);
-      this.products = Array.isArray(reply.products) ? reply.products.filter(isJsonMap) : [];
-      this.style = onlyText(reply.style);
-      this.type = onlyText(reply.type);
+    } else if (reply.image !== undefined) {
+      this.image = reply.image;
+      this.products = reply.products;
+      this.style = reply.style ?? '';
+      this.type = reply.type ?? '';
     }
     this.busy = false;
     if (!this.isDisposed) this.notifyListeners();

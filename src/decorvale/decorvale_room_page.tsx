@@ -16,6 +16,7 @@ import { followLink } from '../common/routing/layout_link';
 import type { RouteProps } from '../common/routing/route_host';
 import type { BaseCommonPageArgs } from '../common/routing/route_args';
 import type { DecorvaleArgs } from '../common/routing/room_links';
+import { ROOM_IDEA } from '../common/layout/layout_calls';
 import {
   clampPan,
   clampZoom,
@@ -206,7 +207,7 @@ export default function DecorvalePage(props: RouteProps & Partial<DecorvaleArgs>
     return (
       <DecorvaleRoomPage
         name={props.name ?? ''}
-        servicePath={props.servicePath ?? '/decorvale/room-detail.jsp'}
+        servicePath={props.servicePath ?? ROOM_IDEA.path}
         query={props.query ?? {}}
         onBack={() => closeRoute()}
       />

@@ -2,7 +2,9 @@
 // a grid of pictures whose taps lead on through the link router.
 import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import type { JsonMap } from '../common/service/reply';
-import { debugLog } from '../base/log';
+import { debugLog, log } from '../base/log';
+import { ROOM_TYPES, ROOMS_OF_TYPE, type RoomListReply } from '../common/layout/layout_calls';
+import { declaredCall, type ServiceCall } from '../common/service/service_call';
 import type { LoadState } from '../common/page/failure_view';
 
 export interface ScreenClass {
@@ -35,6 +37,14 @@ export function gridRow<T>(entries: Array<T | null>, row: number, columns: numbe
   return entries.slice(row * columns, (row + 1) * columns);
 }
 
+const ROOM_LISTS: ReadonlyArray<ServiceCall<RoomListReply>> = [ROOM_TYPES, ROOMS_OF_TYPE];
+
+/** The room list a link names; none for a path that is no room list. */
+function roomListCall(path: string): ServiceCall<RoomListReply> | undefined {
+  const call = declaredCall(path);
+  return ROOM_LISTS.find((list) => list === call);
+}
+
 export class KXRoomListPageViewModel extends BaseCommonViewModel {
   reply: JsonMap = {};
   loaded = false;
@@ -44,7 +54,9 @@ export class KXRoomListPageViewModel extends BaseCommonViewModel {
   async loadRooms(query: Record<string, string>, servicePath: string): Promise<void> {
     this.loadState = 'loading';
     if (!this.isDisposed) this.notifyListeners();
-    const reply = await this.getServiceData(servicePath, { query });
+    const call = roomListCall(servicePath);
+    if (call === undefined) log('no room list declared for ', servicePath);
+    const reply = call === undefined ? undefined : await this.serviceReply(call, { query });
     if (reply === undefined) {
       this.loadState = 'failed';
       if (!this.isDisposed) this.notifyListeners();

@@ -5,6 +5,7 @@ import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
 import { debugLog } from '../base/log';
 import { guarded } from '../common/guarded';
+import { TILE_LIST } from './kx_virtual_calls';
 import type { LoadState } from '../common/page/failure_view';
 
 export const FRAME_WIDTH = 1080;
@@ -189,7 +190,7 @@ export class KXRoomPageViewModel extends BaseCommonViewModel {
 
   async loadTile(): Promise<void> {
     this.tileLoad = 'loading';
-    const reply = await this.getServiceData('/kxvirtual/tile-list.jsp', { query: {} });
+    const reply = await this.serviceReply(TILE_LIST, { query: {} });
     if (reply !== undefined) this.tiles = reply;
     this.tileLoad = reply === undefined ? 'failed' : 'loaded';
     if (!this.isDisposed) this.notifyListeners();

@@ -2,6 +2,7 @@ import type { JsonMap } from '../common/service/reply';
 import { setFetch } from '../common/service/http_client';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { nodeFetch } from '../test_support/node_fetch';
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { distanceInMeters, distanceText } from './distance';
 import { LocationViewModel, NEAREST_ZONE_EN } from './location_view_model';
 
@@ -117,6 +118,18 @@ describe('loading', () => {
     vm.clear();
     await vm.fetch();
     expect([vm.isLoaded, vm.loadFailed, vm.isNearStore]).toEqual([true, false, true]);
+  });
+
+  test.each(FAILED_LOADS)('a store list met by %s says so and can be tried again', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/store/get.jsp', ...spoil }]);
+    const vm = new LocationViewModel().attachApp(t.app);
+    await vm.fetch();
+    expect([vm.busy, vm.isLoaded, vm.loadFailed, vm.canRetry, vm.store]).toEqual([false, false, true, true, []]);
+    expect(vm.txtShowIsGetCurrentLocation).toBe(vm.storeText('common.error.alert'));
+    t.server.spoil.set(undefined, []);
+    await vm.fetch();
+    expect([vm.isLoaded, vm.loadFailed]).toEqual([true, false]);
+    expect(vm.store.length).toBeGreaterThan(0);
   });
 
   test('unreadable coordinates: the rest are measured, that branch has no distance and comes last', async () => {

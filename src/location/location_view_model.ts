@@ -3,13 +3,12 @@
 // and a nearest-first zone put in front of the service's zones.
 import { BaseViewModel } from '../common/page/base_view_model';
 import type { JsonMap } from '../common/service/reply';
-import { decodeReply, isJsonMap } from '../common/service/reply';
+import { isJsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { getCurrentLocation } from '../common/service/product_lookup';
 import type { GeoPosition } from '../platform/ports';
 import { distanceInMeters, distanceText, parseCoordinate } from './distance';
-
-export const STORE_PATH = '/store/get.jsp';
+import { STORES } from './location_calls';
 
 export const NEAREST_ZONE_TH = 'สาขาใกล้เคียง';
 export const NEAREST_ZONE_EN = 'Nearest Store';
@@ -99,14 +98,10 @@ export class LocationViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const query = partnumber !== undefined && partnumber !== null ? { p: String(partnumber) } : {};
-      const response = await this.http.get(STORE_PATH, { query });
-      const reply = decodeReply(await this.decrypt(response.body));
-      const layouts = reply.layouts;
-      if (Array.isArray(layouts) && layouts.every(isJsonMap)) this.layouts = [...layouts];
-      else log('store layouts error ', 'no list of sections');
-      const store = reply.store;
-      if (!Array.isArray(store)) throw new TypeError('the reply has no store list');
-      this.store = store.filter(isJsonMap);
+      const reply = await this.serviceReply(STORES, { query });
+      if (reply === undefined) throw new Error('the store list was not read');
+      if (reply.layouts !== undefined) this.layouts = reply.layouts;
+      this.store = reply.store;
     } catch (error) {
       // Without this the page would wait for good: say so, and let the shopper try again.
       log('store get error ', error);

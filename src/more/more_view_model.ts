@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../common/page/base_view_model';
-import { decodeReply, isJsonMap, type JsonMap } from '../common/service/reply';
-import { log } from '../base/log';
-import { guarded } from '../common/guarded';
+import type { JsonMap } from '../common/service/reply';
+import { MORE_LAYOUT } from './more_calls';
 
 export const MORE_LAYOUT_ID = '715997';
 
@@ -24,23 +23,13 @@ export class MoreViewModel extends BaseViewModel {
     const run = ++this.run;
     this.busy = true;
     this.notifyListeners();
-    await guarded('more page fetch error ', undefined, async () => {
-      const response = await this.http.get('/layout/get.jsp', { query: { id: MORE_LAYOUT_ID } });
-      const data = decodeReply(await this.decrypt(response.body));
-      if (run === this.run) {
-        this.pageData = data;
-        const list = (key: string): JsonMap[] | undefined => {
-          const value = data[key];
-          if (!Array.isArray(value)) {
-            log('more page ', key, ' is not a list');
-            return key === 'layouts' ? this.layouts : this.layouts2;
-          }
-          return value.filter(isJsonMap);
-        };
-        this.layouts = list('layouts');
-        this.layouts2 = list('layouts2');
-      }
-    });
+    // A failed read keeps what is shown: the page's own menus stand without it.
+    const data = await this.serviceReply(MORE_LAYOUT, { query: { id: MORE_LAYOUT_ID } });
+    if (data !== undefined && run === this.run) {
+      this.pageData = data;
+      this.layouts = data.layouts ?? this.layouts;
+      this.layouts2 = data.layouts2 ?? this.layouts2;
+    }
     if (run === this.run) this.busy = false;
     this.notifyListeners();
   }

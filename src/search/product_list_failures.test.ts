@@ -72,3 +72,22 @@ test.each(['/promotion/freepremium.jsp', '/promotion/discount.jsp', '/decorvale/
     expect(names.slice(1).every((name) => typeof name === 'string' && name !== '')).toBe(true);
   },
 );
+
+test.each(FAILED_LOADS)('a text search met by %s is the failed state; the retry lists it', (_, spoil) =>
+  failsThenLists({ path: '/search/get.jsp', ...spoil }, '/search?q=paint'),
+);
+
+test.each(FAILED_LOADS)('the bank offers met by %s are the failed state; the retry lists them', (_, spoil) =>
+  failsThenLists({ path: '/promotion/bank.jsp', ...spoil }, '/bank'),
+);
+
+test.each(FAILED_LOADS)('the value sets met by %s are the failed state; the retry lists them', (_, spoil) =>
+  failsThenLists({ path: '/promotion/bundle.jsp', ...spoil }, '/bundle'),
+);
+
+test('a list no page declares is never asked for: the failed state', async () => {
+  const vm = opened('/promotion/unknown.jsp', '/unknown');
+  await vm.search();
+  expect([vm.loadFailed, vm.products]).toEqual([true, []]);
+  expect(t.server.requests.some((r) => r.path === '/promotion/unknown.jsp')).toBe(false);
+});

@@ -1,3 +1,4 @@
+import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { until } from '../test_support/until';
 import { isInt64Text, QRScannerViewModel, scanTarget, type ScanFollowUp } from './qr_scanner_view_model';
@@ -84,6 +85,21 @@ describe('QRScannerViewModel against the stand-in', () => {
     release();
     await handled;
     expect(vm.busy).toBe(false);
+  });
+
+  test.each(FAILED_LOADS)('a barcode whose lookup meets %s is missed, never opened', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/product/view.jsp', ...spoil }]);
+    const vm = new QRScannerViewModel().attachApp(t.app);
+    const { done, followUp, release } = recorder();
+    try {
+      const handled = vm.handleCode('8850000000017', followUp);
+      await until(() => done.length === 2);
+      release();
+      await handled;
+    } finally {
+      t.server.spoil.set(undefined, []);
+    }
+    expect(done).toEqual([`missed ${t.app.storeText('search.scan.missed')}`, 'wait 500']);
   });
 
   test('while the miss message shows, another code is taken and the same one is dropped', async () => {

@@ -68,19 +68,20 @@ import {
   VestoraRealSearchBox,
 } from './search_widget';
 import { textOrEmpty } from '../common/values/text_of';
+import { PROMOTION_LISTS } from '../common/layout/layout_calls';
 
 export type SearchPageProps = SearchPageArgs & RouteProps;
 
 /** The item-list name of the card analytics, by service. */
 export function getEventItemList(servicePath: string): string {
   switch (servicePath) {
-    case '/promotion/bank.jsp':
+    case PROMOTION_LISTS.bank.path:
       return 'bank_partners';
-    case '/promotion/freepremium.jsp':
+    case PROMOTION_LISTS.freepremium.path:
       return 'free_premium';
-    case '/promotion/discount.jsp':
+    case PROMOTION_LISTS.discount.path:
       return 'more_than_50';
-    case '/promotion/bundle.jsp':
+    case PROMOTION_LISTS.bundle.path:
       return 'value_set';
     default:
       return 'search_result';

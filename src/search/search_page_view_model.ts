@@ -4,7 +4,6 @@
 // category and brand lists, promotion lists and the room search all use it.
 import { getUrlParameter } from '../common/extensions';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
-import { parseReply } from '../common/service/reply';
 import { debugLog, log } from '../base/log';
 import { AppLayoutData } from '../common/layout/app_layout_data';
 import { BaseViewModel } from '../common/page/base_view_model';
@@ -12,10 +11,10 @@ import { base64UrlEncode, utf8Encode } from '../base/bytes';
 import { guarded, guardedSync } from '../common/guarded';
 import { trackEvent } from '../common/tracking/track_event';
 import { textOrEmpty } from '../common/values/text_of';
+import { AUTOCOMPLETE, SUGGESTIONS } from './search_calls';
+import { productListCall, TEXT_SEARCH, type ProductListReply } from '../common/layout/layout_calls';
 
-export const SEARCH_SERVICE = '/search/get.jsp';
-export const AUTOCOMPLETE_SERVICE = '/search/autocomplete.jsp';
-export const SUGGEST_SERVICE = '/search/suggest.jsp';
+export const SEARCH_SERVICE = TEXT_SEARCH.path;
 export const NO_UPPER_BOUND = '999999999';
 
 /** A quick-filter row's scroll position, as the page hands it over. */
@@ -169,24 +168,22 @@ export class SearchViewModel extends BaseViewModel {
     let failed = true;
     try {
       await guarded('get api data error ', undefined, async () => {
-        const response = await this.http.get(this.servicePath, { query: { ...this.query } });
+        const call = productListCall(this.servicePath);
+        // A link may name any path: only a declared product list is asked.
+        if (call === undefined) {
+          log('no product list declared for ', this.servicePath);
+          return;
+        }
+        const reply = await this.serviceReply(call, { query: { ...this.query } });
         if (this.page === 1) {
           void trackEvent('search', { eventValue: { search_term: this.query.q ?? '' } });
         }
-        if (!current()) return;
-        if (response.statusCode !== 200) {
-          debugLog('search status ', response.statusCode);
-          return;
-        }
-        const reply = parseReply(await this.decrypt(response.body));
-        if (!current()) return;
-        const search = isJsonMap(reply) ? reply.search : undefined;
-        if (!isJsonMap(search)) throw new TypeError('the reply has no search object');
+        if (!current() || reply === undefined) return;
         failed = false;
-        const list = search.list;
-        debugLog('search list ', Array.isArray(list) ? list.length : 'none');
-        if (!Array.isArray(list)) return;
-        this.merge(reply as JsonMap, search, list, replaceProduct);
+        const list = reply.search.list;
+        debugLog('search list ', list ? list.length : 'none');
+        if (!list) return;
+        this.merge(reply, reply.search, list, replaceProduct);
       });
     } finally {
       if (current()) {
@@ -197,9 +194,8 @@ export class SearchViewModel extends BaseViewModel {
     }
   }
 
-  private merge(reply: JsonMap, search: JsonMap, list: unknown[], replaceProduct: boolean): void {
+  private merge(reply: ProductListReply, search: JsonMap, products: JsonMap[], replaceProduct: boolean): void {
     while (this.products.length > 0 && this.products[this.products.length - 1] === null) this.products.pop();
-    const products = list.filter(isJsonMap);
     if (replaceProduct) this.products = products;
     else this.products.push(...products);
     this.aggregationRefresh = typeof search.aggregationRefresh === 'boolean' ? search.aggregationRefresh : true;
@@ -211,7 +207,7 @@ export class SearchViewModel extends BaseViewModel {
       this.aggregationTopList = groupsOf(search.aggregationTopList);
       this.scrollTopController();
     }
-    this.hasMore = list.length > 0;
+    this.hasMore = products.length > 0;
     if (Array.isArray(reply.layouts) && reply.layouts.length > 0) this.layouts = reply.layouts.filter(isJsonMap);
     if (typeof search.itemStyle === 'string') this.itemStyle = search.itemStyle;
     this.manageAggregation();
@@ -322,12 +318,9 @@ export class SearchViewModel extends BaseViewModel {
   async getGuideSearch(box: TextSource): Promise<void> {
     const text = box.text;
     await guarded('Search error', undefined, async () => {
-      const response = await this.http.get(AUTOCOMPLETE_SERVICE, { query: { q: base64UrlEncode(utf8Encode(text)) } });
-      if (response.statusCode !== 200) return;
-      const reply = parseReply(await this.decrypt(response.body));
-      if (isJsonMap(reply) && reply.keyword === box.text && Array.isArray(reply.autocomplete)) {
-        this.autocomplete = reply.autocomplete.filter(isJsonMap).map((row) => ({ ...row }));
-      }
+      const reply = await this.serviceReply(AUTOCOMPLETE, { query: { q: base64UrlEncode(utf8Encode(text)) } });
+      if (reply === undefined) return;
+      if (reply.keyword === box.text) this.autocomplete = reply.autocomplete.map((row) => ({ ...row }));
       this.notifyListeners();
     });
   }
@@ -335,7 +328,7 @@ export class SearchViewModel extends BaseViewModel {
   /** Popular searches, once, for a page opened without a link. */
   async getSuggestion(): Promise<void> {
     this.suggestionFailed = false;
-    const reply = await this.getServiceData(SUGGEST_SERVICE);
+    const reply = await this.serviceReply(SUGGESTIONS);
     if (reply) this.suggestionData = reply;
     // With no popular searches to show, the body says so in one line instead of staying blank.
     this.suggestionFailed = !reply;

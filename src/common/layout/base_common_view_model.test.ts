@@ -70,15 +70,15 @@ test.each<[string, () => { json?: unknown; raw?: string; status?: number }]>([
   ['text that is not JSON', () => ({ json: 'x', plain: true, raw: 'not json' })],
   ['a body that cannot be deciphered', () => ({ raw: 'AAAAAAAAAAAAAAAAAAAAAA==' })],
 ])('a reply with %s logs "get api data error " and changes nothing', async (_name, reply) => {
-  serviceHandlers['/test/broken.jsp'] = reply;
+  serviceHandlers['/promotion/sales.jsp'] = reply;
   try {
     const { vm } = viewModel();
-    await vm.fetch(undefined, '/test/broken.jsp');
+    await vm.fetch(undefined, '/promotion/sales.jsp');
     expect(vm.layoutData.loaded).toBe(false);
     expect(vm.busy).toBe(false);
     expect(t.logs.some((line) => line.startsWith('get api data error '))).toBe(true);
   } finally {
-    delete serviceHandlers['/test/broken.jsp'];
+    delete serviceHandlers['/promotion/sales.jsp'];
   }
 });
 
@@ -87,8 +87,8 @@ test.each([
   ['"titleColor": 12345', { titleColor: 12345 }],
   ['"largehero": 7', { largehero: 7 }],
 ])('a layout with a page value it cannot read (%s) loads, the value at its default', async (_name, spoilt) => {
-  const page = { servicePath: '/test/colour.jsp' };
-  serviceHandlers['/test/colour.jsp'] = () => ({ json: { ...spoilt, layouts: [{ type: 'LINE' }] } });
+  const page = { servicePath: '/promotion/sales.jsp' };
+  serviceHandlers['/promotion/sales.jsp'] = () => ({ json: { ...spoilt, layouts: [{ type: 'LINE' }] } });
   try {
     const { vm } = viewModel();
     await vm.start(page, undefined);
@@ -98,7 +98,7 @@ test.each([
     expect(vm.layoutData.largeHeroLayout).toBeUndefined();
     expect(vm.layoutData.layouts.map((s) => s.type)).toEqual(['LINE']);
   } finally {
-    delete serviceHandlers['/test/colour.jsp'];
+    delete serviceHandlers['/promotion/sales.jsp'];
   }
 });
 
@@ -106,9 +106,9 @@ test.each([
   ['a status other than 200', () => ({ status: 500, raw: 'down' })],
   ['an unreadable body', () => ({ raw: 'AAAAAAAAAAAAAAAAAAAAAA==' })],
 ])('after %s the next regained focus fetches again', async (_name, failing) => {
-  const page = { servicePath: '/test/flaky.jsp' };
+  const page = { servicePath: '/promotion/sales.jsp' };
   let fail = true;
-  serviceHandlers['/test/flaky.jsp'] = () => (fail ? failing() : { json: { layouts: [] } });
+  serviceHandlers['/promotion/sales.jsp'] = () => (fail ? failing() : { json: { layouts: [] } });
   try {
     const { vm } = viewModel();
     await vm.start(page, undefined);
@@ -117,7 +117,7 @@ test.each([
     vm.regainedFocus(page, undefined);
     await until(() => vm.layoutData.loaded && !vm.busy);
   } finally {
-    delete serviceHandlers['/test/flaky.jsp'];
+    delete serviceHandlers['/promotion/sales.jsp'];
   }
 });
 

@@ -3,9 +3,12 @@
 // makes sure the live-chat account exists and starts the chat connection.
 import { sharedChatAccount } from '../../config/environment';
 import { AppLayoutData } from './app_layout_data';
-import { BaseViewModel, readReplyMap } from '../page/base_view_model';
+import { BaseViewModel } from '../page/base_view_model';
 import type { AppViewModel } from '../app/app_view_model';
-import { commonDecrypt, type QueryMap } from '../service/http_client';
+import type { QueryMap } from '../service/http_client';
+import { replyOf } from '../service/service_call';
+import { showSnackBar } from '../page/snack_bar';
+import { CHAT_ACCOUNT, HOME_PAGE, pageCall } from './layout_calls';
 import { debugLog, log } from '../../base/log';
 import { guarded, guardedSync } from '../guarded';
 import { clockText } from '../time/clock_text';
@@ -14,10 +17,9 @@ import { screenWidth, type ScreenSize } from '../common';
 import { tracking } from '../tracking/tracking';
 import { onlyText } from '../values/text_of';
 
-export const HOME_SERVICE = '/index/get.jsp';
-export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
+export const HOME_SERVICE = HOME_PAGE.path;
 
-/** A page's reply that has come: its JSON map (none for a status other than 200), or the failure to get or read it. */
+/** A page's reply that has come: its JSON map (none for a reply that did not count), or the failure to read it. */
 type SettledReply = { reply: JsonMap | undefined } | { error: unknown };
 
 /** The home reply asked for by the start-up, with what it was asked as. */
@@ -38,9 +40,7 @@ let earlyHome: EarlyHome | undefined;
  * Resolves, never rejects, once the reply has come and been read.
  */
 export function requestHomeEarly(app: AppViewModel): Promise<void> {
-  const reply = app.http
-    .get(HOME_SERVICE)
-    .then((response) => readReplyMap(response, (body) => commonDecrypt(app, body)));
+  const reply = replyOf(app.http, HOME_PAGE);
   const early: EarlyHome = { app, lang: app.lang, userId: app.userId, reply };
   earlyHome = early;
   // A failure is the home page's to show, when it takes the reply.
@@ -311,8 +311,7 @@ export class BaseCommonViewModel extends BaseViewModel {
       // Recorded before the product-id check, so a focus event during it does not fetch twice.
       this.recordFetched();
       const checked = query ? await this.checkQuery(query, servicePath) : undefined;
-      const reply = await (early?.reply ??
-        this.http.get(servicePath, { query: checked }).then((response) => this.replyMap(response)));
+      const reply = await (early?.reply ?? this.pageReply(servicePath, checked));
       this.afterLoad(this.settle({ reply }, servicePath, query, checked, options), servicePath);
     } catch (error) {
       this.settle({ error }, servicePath, query, undefined, options);
@@ -359,11 +358,13 @@ export class BaseCommonViewModel extends BaseViewModel {
     try {
       if ('error' in settled) throw settled.error;
       const { reply } = settled;
-      if (reply === undefined) {
+      const layout = this.layoutData;
+      if (reply === undefined || this.losesProduct(reply)) {
         this.loadFailed = true;
+        // A page already drawn keeps what it shows, and the shopper is told the reload failed.
+        if (layout.loaded) void showSnackBar(this.storeText('common.error.alert'));
         return false;
       }
-      const layout = this.layoutData;
       if (!layout.loaded) {
         layout.servicePath = servicePath;
         layout.app = this.app;
@@ -389,6 +390,30 @@ export class BaseCommonViewModel extends BaseViewModel {
     }
   }
 
+  /** The page's layout JSON; nothing for a reply that did not count or a path no page declares. */
+  private async pageReply(servicePath: string, query: QueryMap | undefined): Promise<JsonMap | undefined> {
+    const call = pageCall(servicePath);
+    if (call === undefined) {
+      log('no page declared for ', servicePath);
+      return undefined;
+    }
+    const outcome = await this.callService(call, { query });
+    // A status is the service's own answer; a reply that cannot be read is worth its line.
+    if (!outcome.ok && outcome.failure !== 'status') log('get api data error ', outcome.failure);
+    return outcome.ok ? outcome.reply : undefined;
+  }
+
+  /** A reload of a product page shown that brings no product: it failed, the product shown stays. */
+  private losesProduct(reply: JsonMap): boolean {
+    const product = reply.product;
+    return (
+      this.layoutData.product !== undefined &&
+      isJsonMap(product) &&
+      Array.isArray(product.list) &&
+      product.list.length === 0
+    );
+  }
+
   /** Makes sure a personal chat account is held, then starts the chat connection. */
   async updateFirebaseAccount(): Promise<void> {
     await guarded('updateFirebaseAccount error ', undefined, async () => {
@@ -396,20 +421,11 @@ export class BaseCommonViewModel extends BaseViewModel {
       const app = this.app;
       const account = app.firebaseAccount;
       if (account === '' || account === SHARED_CHAT_ACCOUNT) {
-        try {
-          const reply = await this.getServiceData(CHAT_ACCOUNT_SERVICE);
-          if (reply) {
-            const a = reply.a ?? '';
-            const p = reply.p ?? '';
-            if (typeof a !== 'string' || typeof p !== 'string')
-              throw new TypeError('chat account entries are not texts');
-            if (a !== '' && p !== '') {
-              app.firebaseAccount = a;
-              app.firebasePassword = p;
-            }
-          }
-        } catch {
-          // Without a personal account the connection uses what the app holds.
+        // Without a personal account the connection uses what the app holds.
+        const reply = await this.serviceReply(CHAT_ACCOUNT);
+        if (reply && reply.a !== '' && reply.p !== '') {
+          app.firebaseAccount = reply.a;
+          app.firebasePassword = reply.p;
         }
       }
       this.connectChat();

@@ -52,3 +52,26 @@ test.each(FAILED_LOADS)('a room inspiration page met by %s is the failed state; 
 test.each(FAILED_LOADS)('the room inspiration start met by %s is the failed state; the retry draws it', (_, spoil) =>
   failsThenLoads({ path: '/decorvale/get.jsp', ...spoil }, {}),
 );
+
+test.each(FAILED_LOADS)('the home page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/index/get.jsp', ...spoil }, {}),
+);
+
+test.each(FAILED_LOADS)('a brand page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/brand/get.jsp', ...spoil }, { b: 'VOLTEX' }),
+);
+
+test.each(FAILED_LOADS)('a promotion page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/promotion/get.jsp', ...spoil }, { id: 'P1' }),
+);
+
+test.each(FAILED_LOADS)('the promotions page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/promotion/promotions.jsp', ...spoil }, {}),
+);
+
+test('a page no one declares is never asked for: the failed state', async () => {
+  const vm = new BaseCommonViewModel().attachApp(t.app);
+  await vm.fetch({}, '/cart/get.jsp');
+  expect([vm.loadFailed, vm.layoutData.loaded]).toEqual([true, false]);
+  expect(t.server.requests.some((r) => r.path === '/cart/get.jsp')).toBe(false);
+});

@@ -2,7 +2,17 @@
 // page, is configured. The link router's openers push these as route
 // arguments, and base_common_page.tsx turns them into the page's props, so
 // both open the same page the same way.
-import { HOME_SERVICE } from '../layout/base_common_view_model';
+import {
+  ALL_PROMOTIONS_PAGE,
+  BRAND_PAGE,
+  CATEGORY_PAGE,
+  HOME_PAGE,
+  PRODUCT_PAGE,
+  PROMOTION_PAGE,
+  ROOM_SEARCH,
+  SALE_PAGE,
+  TEXT_SEARCH,
+} from '../layout/layout_calls';
 import { bluePrimary } from '../common';
 import type { JsonMap } from '../service/reply';
 import type { BaseCommonPageArgs, SearchPageArgs } from './route_args';
@@ -13,7 +23,7 @@ const WHITE = '#FFFFFF';
 
 export const homePageArgs = (): BaseCommonPageArgs => ({
   title: 'HomeAppBar',
-  servicePath: HOME_SERVICE,
+  servicePath: HOME_PAGE.path,
   screenName: 'homepage',
   listName: 'homepage',
   fadeAppBar: true,
@@ -23,7 +33,7 @@ export const homePageArgs = (): BaseCommonPageArgs => ({
 
 export const productPageArgs = (id: string, fromCart: boolean): BaseCommonPageArgs => ({
   title: 'view_item',
-  servicePath: '/product/get.jsp',
+  servicePath: PRODUCT_PAGE.path,
   query: { id, fromCart: fromCart ? 'true' : 'false' },
   screenName: 'product_detail',
   listName: 'product_detail',
@@ -34,7 +44,7 @@ export const productPageArgs = (id: string, fromCart: boolean): BaseCommonPageAr
 
 export const categoryPageArgs = (name: string, categoryId: string): BaseCommonPageArgs => ({
   title: name,
-  servicePath: '/category/get.jsp',
+  servicePath: CATEGORY_PAGE.path,
   query: { categoryId },
   screenName: 'category_list',
   listName: 'sub_category_list',
@@ -45,7 +55,7 @@ export const categoryPageArgs = (name: string, categoryId: string): BaseCommonPa
 
 export const brandPageArgs = (name: string, brand: string): BaseCommonPageArgs => ({
   title: name,
-  servicePath: '/brand/get.jsp',
+  servicePath: BRAND_PAGE.path,
   query: { b: brand },
   screenName: 'sub_brand_list',
   listName: 'sub_brand_list',
@@ -56,7 +66,7 @@ export const brandPageArgs = (name: string, brand: string): BaseCommonPageArgs =
 
 export const promotionPageArgs = (name: string, id: string): BaseCommonPageArgs => ({
   title: name,
-  servicePath: '/promotion/get.jsp',
+  servicePath: PROMOTION_PAGE.path,
   query: { id },
   screenName: 'what_sale',
   listName: 'what_sale_product_list',
@@ -67,12 +77,12 @@ export const promotionPageArgs = (name: string, id: string): BaseCommonPageArgs 
 
 export const salePageArgs = (name: string, id: string): BaseCommonPageArgs => ({
   ...promotionPageArgs(name, id),
-  servicePath: '/promotion/sales.jsp',
+  servicePath: SALE_PAGE.path,
 });
 
 export const allPromotionsPageArgs = (name: string): BaseCommonPageArgs => ({
   title: name,
-  servicePath: '/promotion/promotions.jsp',
+  servicePath: ALL_PROMOTIONS_PAGE.path,
   screenName: 'what_sale',
   listName: 'what_sale',
   fadeAppBar: false,
@@ -116,7 +126,7 @@ export function searchPageArgs({
   return {
     name,
     ...(link !== undefined ? { link } : {}),
-    servicePath: flags.servicePath ?? '/search/get.jsp',
+    servicePath: flags.servicePath ?? TEXT_SEARCH.path,
     autofocus: flags.autofocus ?? false,
     sortAble: flags.sortAble ?? false,
     eventCategory: flags.eventCategory,
@@ -155,7 +165,7 @@ export const roomSearchArgs = (link: string): SearchPageArgs =>
   searchPageArgs({
     name: 'Decorvale',
     link,
-    servicePath: '/decorvale/search.jsp',
+    servicePath: ROOM_SEARCH.path,
     eventCategory: 'decorvale_search',
     isSearchBox: false,
     showViewToggle: false,

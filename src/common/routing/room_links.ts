@@ -1,5 +1,6 @@
 // The room links: "/kxvirtual" opens the virtual tile rooms, "/decorvale"
 // the room inspirations. Each becomes a screen's arguments here.
+import { ROOM_IDEA, ROOM_IDEAS_PAGE, ROOM_IDEAS_ROOM_PAGE, ROOM_TYPES, ROOMS_OF_TYPE } from '../layout/layout_calls';
 
 /** The text of `rest` after `prefix`, cut before its first "?". */
 function segmentAfter(rest: string, prefix: string): string {
@@ -21,9 +22,9 @@ export function kxVirtualArgs(link: string): KxVirtualArgs {
     return { page: 'room', servicePath: '/kxvirtual/room-detail.jsp', query: { id: segmentAfter(rest, '/room/') } };
   }
   if (rest.startsWith('/rooms/')) {
-    return { page: 'list', servicePath: '/kxvirtual/rooms.jsp', query: { type: segmentAfter(rest, '/rooms/') } };
+    return { page: 'list', servicePath: ROOMS_OF_TYPE.path, query: { type: segmentAfter(rest, '/rooms/') } };
   }
-  return { page: 'list', servicePath: '/kxvirtual/room-type.jsp', query: {} };
+  return { page: 'list', servicePath: ROOM_TYPES.path, query: {} };
 }
 
 export type DecorvaleArgs =
@@ -56,10 +57,10 @@ export function decorvaleArgs(link: string, name: string): DecorvaleArgs {
     return {
       page: 'room',
       name,
-      servicePath: '/decorvale/room-detail.jsp',
+      servicePath: ROOM_IDEA.path,
       query: { room: segments[0], image: segments[1] ?? '' },
     };
   }
-  if (rest.startsWith('/room/')) return generic('/decorvale/room.jsp', { room: segmentAfter(rest, '/room/') });
-  return generic('/decorvale/get.jsp', {});
+  if (rest.startsWith('/room/')) return generic(ROOM_IDEAS_ROOM_PAGE.path, { room: segmentAfter(rest, '/room/') });
+  return generic(ROOM_IDEAS_PAGE.path, {});
 }

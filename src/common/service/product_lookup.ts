@@ -4,37 +4,31 @@
 import type { AppViewModel } from '../app/app_view_model';
 import type { GeoPosition } from '../../platform/ports';
 import { realText } from '../extensions';
-import { decodeReply, isJsonMap, type JsonMap } from './reply';
-import { commonDecrypt, type HTTP } from './http_client';
+import type { JsonMap } from './reply';
+import type { HTTP } from './http_client';
+import { callService, replyOf } from './service_call';
 import { guarded } from '../guarded';
+import { PRODUCT_KEY, PRODUCT_PAGE } from '../layout/layout_calls';
 
-export const PRODUCT_GET_PATH = '/product/get.jsp';
-export const PRODUCT_VIEW_PATH = '/product/view.jsp';
+export const PRODUCT_GET_PATH = PRODUCT_PAGE.path;
 
 /** One product's page JSON ("product"."list"[0] is the record); an empty map on any failure. */
-export function getProduct(app: AppViewModel, http: HTTP, id: string): Promise<JsonMap> {
-  return guarded('getProduct error : ', {}, async () => {
-    const response = await http.get(PRODUCT_GET_PATH, { query: { id } });
-    if (response.statusCode !== 200) return {};
-    return decodeReply(await commonDecrypt(app, response.body));
-  });
+export async function getProduct(_app: AppViewModel, http: HTTP, id: string): Promise<JsonMap> {
+  return (await replyOf(http, PRODUCT_PAGE, { query: { id } })) ?? {};
 }
 
 /** The service's product key for a part number ("partnumber") or a barcode ("upc"); empty when none. */
 export async function getProductEncryptedID(
-  app: AppViewModel,
+  _app: AppViewModel,
   http: HTTP,
   value: string,
   type: string,
 ): Promise<string> {
   return guarded('getProductEncryptedID error : ', '', async () => {
-    const response = await http.get(PRODUCT_VIEW_PATH, { query: { id: value.trim(), type } });
-    if (response.statusCode !== 200) return '';
-    const reply = decodeReply(await commonDecrypt(app, response.body));
-    const product = reply.product;
-    if (!isJsonMap(product)) throw new TypeError('the reply has no product object');
-    const productId = product.id;
-    if (typeof productId !== 'string') throw new TypeError('the product id is not a text');
+    const outcome = await callService(http, PRODUCT_KEY, { query: { id: value.trim(), type } });
+    // A refusal by status is the service's answer; any other failure is worth a line of its own.
+    if (!outcome.ok && outcome.failure !== 'status') throw new TypeError(`no product key read: ${outcome.failure}`);
+    const productId = outcome.ok ? outcome.reply.product.id : '0';
     return productId === '0' ? '' : productId;
   });
 }
