@@ -47,6 +47,9 @@ const answer = record({ status: looseText, message: looseText, customerid: loose
 /** A write's answer; empty when it failed without one. */
 export type CardAnswer = v.InferOutput<typeof answer>;
 
+/** The answer of a write that brought none. */
+export const NO_ANSWER: CardAnswer = { status: '', message: '', customerid: '', mainidentifier: '' };
+
 /** A link by a key: "otp" asks for the code, "success" linked it. */
 export const ORLECARD_LINK = writeCall('/account/orlecard/link.jsp', answer, {
   taken: (reply) => reply.status === 'success' || reply.status === 'otp',

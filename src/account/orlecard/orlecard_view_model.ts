@@ -13,6 +13,7 @@ import { textOf } from '../../common/values/text_of';
 import type { LoadState } from '../../common/page/failure_view';
 import { CODE_TABLES } from '../../addresses/address_calls';
 import {
+  NO_ANSWER,
   type CardAnswer,
   ORLECARD_GET,
   ORLECARD_LINK,
@@ -116,7 +117,7 @@ export class OrlecardViewModel extends BaseViewModel {
   /** One write of the card: the service's answer, taken or refused; empty when there was none. */
   private async request(call: ServiceCall<CardAnswer>, query: QueryMap): Promise<CardAnswer> {
     const outcome: Outcome<CardAnswer> = await this.callService(call, { query });
-    return outcome.reply ?? {};
+    return outcome.reply ?? NO_ANSWER;
   }
 
   /** The reply's "message" to show, or the try-again text when it has none. */
@@ -217,7 +218,7 @@ export class OrlecardViewModel extends BaseViewModel {
       this.busy = false;
       this.notifyListeners();
     }
-    return outcome.reply ?? {};
+    return outcome.reply ?? NO_ANSWER;
   }
 
   /** Fills the house types; a failed request leaves them as they were and sets `dropDownFailed`. */
