@@ -77,7 +77,10 @@ describe('addProduct', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const real = vm.http;
     Object.defineProperty(vm, 'http', {
-      get: () => ({ get: async (...args: Parameters<typeof real.get>) => gate.then(() => real.get(...args)) }),
+      get: () => ({
+        app: real.app,
+        get: async (...args: Parameters<typeof real.get>) => gate.then(() => real.get(...args)),
+      }),
     });
     const success = addProduct(nav, `/product/add/${DRILL_ID}/1`, vm);
     const refused = addProduct(nav, `/product/add/${DRILL_ID}/500`, vm);
