@@ -80,11 +80,9 @@ export const ORLECARD_COUPONS = readCall(
 );
 
 /** A use of member points: "success", "otp" (a code is asked), or refused with the service's message. */
-export const USE_POINTS = writeCall(
-  '/cart/orlecard-use-1.jsp',
-  record({ status: v.string(), message: looseText }),
-  { taken: (reply) => reply.status === 'success' || reply.status === 'otp' },
-);
+export const USE_POINTS = writeCall('/cart/orlecard-use-1.jsp', record({ status: v.string(), message: looseText }), {
+  taken: (reply) => reply.status === 'success' || reply.status === 'otp',
+});
 
 /** The shopper's wish list, to know whether a line's product is in it. */
 export const WISHLIST = readCall('/wishlist/get.jsp', record({ wishlist: v.optional(entries(anyRecord), []) }));
