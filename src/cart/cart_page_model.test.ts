@@ -447,6 +447,28 @@ describe('changing a line', () => {
     ]);
   });
 
+  test('a line change on its way holds the page busy, and a change of the order waits for it', async () => {
+    const { vm } = await loaded();
+    t.server.spoil.set(undefined, [{ path: '/product/add.jsp', kind: 'delay', ms: 400 }]);
+    const line = vm.updateItem('L2', '4');
+    expect(await vm.setDeliveryMethod('c')).toBe(false);
+    expect(vm.busy).toBe(true);
+    expect(requests('/cart/summary.jsp')).toHaveLength(0);
+    expect(await line).toBe(true);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('the page stays busy from the line change to its reload, its link list between', async () => {
+    const { vm } = await loaded();
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.busy));
+    expect(await vm.updateItem('L2', '4', { gzip: '' })).toBe(true);
+    const shown = [...seen];
+    expect(requests('/cart/summary.jsp')).toHaveLength(1);
+    expect(shown.at(-1)).toBe(false);
+    expect(shown.slice(0, -1)).not.toContain(false);
+  });
+
   test.each([['abc'], [''], ['-1'], ['1.5']])('the quantity %p is not sent at all', async (qty) => {
     const { vm } = await loaded();
     expect(await vm.updateItem('L3', qty)).toBe(false);

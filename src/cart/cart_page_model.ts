@@ -162,6 +162,8 @@ export class CartPageViewModel extends BaseViewModel {
 
   private cartRequest = 0;
   private changesOnTheirWay = 0;
+  /** The latest cart load is still on its way. */
+  private loadRunning = false;
   /** The latest load is still running and will ask for the dates once applied. */
   private runningLoadAsksDates = false;
   private lastQueueStamp = 0;
@@ -222,6 +224,7 @@ export class CartPageViewModel extends BaseViewModel {
     if (this.runningLoadAsksDates) queue = true;
     const request = ++this.cartRequest;
     this.runningLoadAsksDates = queue;
+    this.loadRunning = true;
     this.busy = true;
     this.notifyListeners();
     if (queue) this.queue = {};
@@ -244,8 +247,8 @@ export class CartPageViewModel extends BaseViewModel {
     } finally {
       if (request === this.cartRequest) {
         this.runningLoadAsksDates = false;
-        this.busy = false;
-        this.notifyListeners();
+        this.loadRunning = false;
+        this.settleBusy();
       }
     }
     if (memberCard) {
@@ -379,6 +382,12 @@ export class CartPageViewModel extends BaseViewModel {
     return this.changesOnTheirWay > 0;
   }
 
+  /** `busy` holds while any change or the latest load is still on its way. */
+  private settleBusy(): void {
+    this.busy = this.changing || this.loadRunning;
+    this.notifyListeners();
+  }
+
   /**
    * Sends one change of the order. It counts only for a 200 that says it
    * was taken; then the cart reloads unless `reload` is false. A failed change shows the error and reloads nothing, so the page
@@ -408,8 +417,7 @@ export class CartPageViewModel extends BaseViewModel {
       return 'sent';
     } finally {
       this.changesOnTheirWay--;
-      this.busy = false;
-      this.notifyListeners();
+      this.settleBusy();
     }
   }
 
@@ -502,6 +510,8 @@ export class CartPageViewModel extends BaseViewModel {
     if (Number.parseInt(qty, 10) < 1) act = 'del';
     if (this.isInst) act = 'put:I';
     debugLog('updateItem ', id, ' ', qty);
+    // A line change counts among the changes on their way: the order's other changes wait for it.
+    this.changesOnTheirWay++;
     this.busy = true;
     this.notifyListeners();
     try {
@@ -526,8 +536,8 @@ export class CartPageViewModel extends BaseViewModel {
       await this.getCart();
       return linked;
     } finally {
-      this.busy = false;
-      this.notifyListeners();
+      this.changesOnTheirWay--;
+      this.settleBusy();
     }
   }
 
