@@ -69,7 +69,7 @@ export const ORLECARD_DETAIL = readCall(
   '/cart/orlecard-2.jsp',
   record({
     orlecard: v.optional(record({ usePointOptions: v.optional(entries(anyRecord), []) }), {}),
-    status: v.optional(v.string(), ''),
+    status: v.optional(v.nullable(v.string()), ''),
   }),
 );
 

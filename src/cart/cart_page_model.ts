@@ -390,8 +390,9 @@ export class CartPageViewModel extends BaseViewModel {
 
   /**
    * Sends one change of the order. It counts only for a 200 that says it
-   * was taken; then the cart reloads unless `reload` is false. A failed change shows the error and reloads nothing, so the page
-   * keeps what the cart showed before. A shopper's change is not sent while
+   * was taken; then the cart reloads unless `reload` is false. A failed
+   * change shows the error and reloads nothing, so the page keeps what the
+   * cart showed before. A shopper's change is not sent while
    * another is on its way: a second tap would send it twice.
    */
   private async sendChange(
@@ -563,14 +564,13 @@ export class CartPageViewModel extends BaseViewModel {
 
   async getOrlecardDetail({ mayRefresh = true }: { mayRefresh?: boolean } = {}): Promise<void> {
     if (this.isOrlecardDetailLoading) return;
-    let status = '';
     this.isOrlecardDetailLoading = true;
     this.notifyListeners();
     const reply = await this.serviceReply(ORLECARD_DETAIL, { query: { orderId: this.orderId } });
     this.orlecardDetail = reply?.orlecard ?? {};
     this.usePointOptions = reply?.orlecard.usePointOptions ?? [];
     this.orlecardDetailFailed = reply === undefined;
-    status = reply?.status ?? '';
+    const status = reply?.status ?? '';
     this.isOrlecardDetailLoading = false;
     this.notifyListeners();
     // One reload per load the shopper caused: a service that always asks must not reload for ever.
