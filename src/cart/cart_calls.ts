@@ -24,7 +24,7 @@ const recordsOrNone = lenient((value): JsonMap[] => (Array.isArray(value) ? valu
 
 /**
  * The cart with its lines; the other keys (amounts, addresses, payment tabs)
- * are kept as they came. A reply without a cart, or a cart without lines, is
+ * are kept as they came. A reply without a cart, or a cart without its list, is
  * read: once the order is known it means the cart has become an order.
  */
 export const CART = readCall(
