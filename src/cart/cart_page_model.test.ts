@@ -2,7 +2,7 @@ import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
 import { clockText } from '../common/time/clock_text';
-import { FAILED_WRITES } from '../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
 import { applyTypedCode } from './discount_sheet_model';
 import { actionPay } from './cart_page_gates';
 import { CartPageViewModel, readCart, type CartUi } from './cart_page_model';
@@ -121,11 +121,7 @@ describe('loading the cart', () => {
     expect(vm.isCartClosed).toBe(true);
   });
 
-  test.each([
-    ['an unreadable reply', { kind: 'unreadable' }],
-    ['a status 500', { kind: 'status', status: 500 }],
-    ['no reply', { kind: 'drop' }],
-  ] as const)(
+  test.each(FAILED_LOADS)(
     '%s to the first load is a failed load, never an empty cart; the retry draws the cart',
     async (_name, rule) => {
       const { vm, messages } = cartVm();
@@ -140,10 +136,7 @@ describe('loading the cart', () => {
     },
   );
 
-  test.each([
-    ['an unreadable reply', { kind: 'unreadable' }],
-    ['a status 500', { kind: 'status', status: 500 }],
-  ] as const)('%s to a later load keeps the lines drawn and says so', async (_name, rule) => {
+  test.each(FAILED_LOADS)('%s to a later load keeps the lines drawn and says so', async (_name, rule) => {
     const { vm, messages } = await loaded();
     const before = vm.list;
     t.server.spoil.set(undefined, [{ path: '/cart/get.jsp', ...rule }]);
@@ -454,6 +447,28 @@ describe('changing a line', () => {
     ]);
   });
 
+  test('a line change on its way holds the page busy, and a change of the order waits for it', async () => {
+    const { vm } = await loaded();
+    t.server.spoil.set(undefined, [{ path: '/product/add.jsp', kind: 'delay', ms: 400 }]);
+    const line = vm.updateItem('L2', '4');
+    expect(await vm.setDeliveryMethod('c')).toBe(false);
+    expect(vm.busy).toBe(true);
+    expect(requests('/cart/summary.jsp')).toHaveLength(0);
+    expect(await line).toBe(true);
+    expect(vm.busy).toBe(false);
+  });
+
+  test('the page stays busy from the line change to its reload, its link list between', async () => {
+    const { vm } = await loaded();
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.busy));
+    expect(await vm.updateItem('L2', '4', { gzip: '' })).toBe(true);
+    const shown = [...seen];
+    expect(requests('/cart/summary.jsp')).toHaveLength(1);
+    expect(shown.at(-1)).toBe(false);
+    expect(shown.slice(0, -1)).not.toContain(false);
+  });
+
   test.each([['abc'], [''], ['-1'], ['1.5']])('the quantity %p is not sent at all', async (qty) => {
     const { vm } = await loaded();
     expect(await vm.updateItem('L3', qty)).toBe(false);
@@ -504,6 +519,37 @@ describe('changing a line', () => {
     else expect(asked).toBe(0);
     if (expected === 'sent') expect(queryOf('/product/add.jsp')).toContainEqual(['qty', '7']);
     else expect(requests('/product/add.jsp')).toHaveLength(0);
+  });
+
+  test.each(FAILED_WRITES)(
+    'a line change met by %s: the error shows, the line stays and nothing reloads',
+    async (_, spoil) => {
+      const { vm, messages } = await loaded();
+      const loads = cartLoads();
+      t.server.spoil.set(undefined, [{ path: '/product/add.jsp', ...spoil }]);
+      expect(await vm.updateItem('L2', '4')).toBe(false);
+      await settle();
+      expect(messages).toEqual([t.app.storeText('common.error.alert')]);
+      expect(vm.findLine('L2')?.quantity).toBe(2);
+      expect(cartLoads()).toBe(loads);
+      expect(vm.busy).toBe(false);
+    },
+  );
+
+  describe.each([
+    ['the wish list read', '/wishlist/get.jsp', FAILED_LOADS],
+    ['the wish list write', '/wishlist/put.jsp', FAILED_WRITES],
+  ])('moving a line to the wish list, %s', (_name, path, rows) => {
+    test.each(rows)('met by %s: the error shows and the line stays', async (_, spoil) => {
+      const h = await loaded();
+      h.ui.delAnswer = false;
+      t.server.spoil.set(undefined, [{ path, ...spoil }]);
+      await h.vm.changeQuantity('L3', '0');
+      await settle();
+      expect(h.messages).toEqual([t.app.storeText('common.error.alert')]);
+      expect(requests('/product/add.jsp')).toHaveLength(0);
+      expect(h.vm.findLine('L3')?.quantity).toBe(3);
+    });
   });
 
   test('moving a line to the wish list deletes it only after the wish list took it', async () => {

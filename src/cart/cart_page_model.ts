@@ -2,21 +2,35 @@
 // service last sent it plus the few choices the page and its sheets show;
 // it computes no amount. Every change is one request followed by a reload.
 // Nothing of the cart is stored on the device.
-import { isJsonMap, decodeReply, type JsonMap } from '../common/service/reply';
+import * as v from 'valibot';
+import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { AppLayoutData } from '../common/layout/app_layout_data';
 import { debugLog, log } from '../base/log';
-import { guarded, guardedSync } from '../common/guarded';
+import { guardedSync } from '../common/guarded';
 import { BaseViewModel } from '../common/page/base_view_model';
 import { pushRouteForResult, type LinkNavigator } from '../common/routing/navigation';
 import type { QueryMap } from '../common/service/http_client';
-import { parseReply } from '../common/service/reply';
+import { ADD_TO_CART } from '../common/routing/routing_calls';
 import { trackEvent } from '../common/tracking/track_event';
 import { tracking } from '../common/tracking/tracking';
 import { ICON_SUBTITLES, paymentTabsOf, type PaymentMethod, type PaymentTab } from './payment_records';
 import { intOf } from '../common/values/numbers';
-import { textOrEmpty, textOrNumber } from '../common/values/text_of';
+import { textOrEmpty } from '../common/values/text_of';
 import { clockText } from '../common/time/clock_text';
 import { dateText, parseDateText } from '../common/time/dates';
+import {
+  CART,
+  CART_QUEUE,
+  CART_SUMMARY,
+  ITEM_SERVICE,
+  ORLECARD_COUPONS,
+  ORLECARD_DETAIL,
+  STOCK_REFRESH,
+  USE_POINTS,
+  WISHLIST,
+  WISHLIST_PUT,
+  type CartReply,
+} from './cart_calls';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {
@@ -54,7 +68,6 @@ export interface PaymentChoice {
   terminal: string;
 }
 
-export const CART_PATH = '/cart/get.jsp';
 const ADDRESS_ID = /^[0-9]+$/;
 const BRANCH_ID = /^[a-zA-Z0-9-]+$/;
 const DIGITS = /^[0-9]+$/;
@@ -72,8 +85,12 @@ export interface CartFields {
   autocode: unknown[];
 }
 
-function listOrEmpty(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+/** The fields of a cart reply read at the boundary; nothing when it holds no cart with lines. */
+function cartFields(reply: CartReply): CartFields | undefined {
+  const cart = reply.cart;
+  if (cart?.list === undefined) return undefined;
+  const { list, orderId, deliverymethod, paymentbank, paymentChannel, orlecardno, coupons, autocode } = cart;
+  return { cart, list, orderId, deliverymethod, paymentbank, paymentChannel, orlecardno, coupons, autocode };
 }
 
 /**
@@ -82,20 +99,8 @@ function listOrEmpty(value: unknown): unknown[] {
  * another kind, they read as empty.
  */
 export function readCart(reply: unknown): CartFields | undefined {
-  const cart = isJsonMap(reply) ? reply.cart : undefined;
-  if (!isJsonMap(cart) || !Array.isArray(cart.list)) return undefined;
-  return {
-    cart,
-    list: cart.list.filter(isJsonMap),
-    // Texts or numbers: a flag here is no id or choice, so not textOrEmpty.
-    orderId: textOrNumber(cart.orderId),
-    deliverymethod: textOrNumber(cart.deliverymethod),
-    paymentbank: textOrNumber(cart.paymentbank),
-    paymentChannel: textOrNumber(cart.paymentChannel),
-    orlecardno: textOrNumber(cart.orlecardno),
-    coupons: listOrEmpty(cart.coupons).filter(isJsonMap),
-    autocode: listOrEmpty(cart.autocode),
-  };
+  const read = v.safeParse(CART.reply, reply);
+  return read.success ? cartFields(read.output) : undefined;
 }
 
 export { intOf };
@@ -157,6 +162,8 @@ export class CartPageViewModel extends BaseViewModel {
 
   private cartRequest = 0;
   private changesOnTheirWay = 0;
+  /** The latest cart load is still on its way. */
+  private loadRunning = false;
   /** The latest load is still running and will ask for the dates once applied. */
   private runningLoadAsksDates = false;
   private lastQueueStamp = 0;
@@ -198,38 +205,50 @@ export class CartPageViewModel extends BaseViewModel {
    * Loads the cart; only the reply of the latest load is applied. A load
    * that would have asked for the dates and is superseded hands that to the
    * load that superseded it, so a change always ends with fresh dates.
+   * A superseded load ends with the load that superseded it: once it has
+   * ended, the cart drawn is at least as fresh as the one it asked for.
    */
-  async getCart({ queue = true, refreshed = false }: { queue?: boolean; refreshed?: boolean } = {}): Promise<void> {
+  async getCart(options: { queue?: boolean; refreshed?: boolean } = {}): Promise<void> {
+    let load = this.loadCart(options);
+    this.latestLoad = load;
+    await load;
+    while (load !== this.latestLoad) {
+      load = this.latestLoad;
+      await load;
+    }
+  }
+
+  private latestLoad: Promise<void> = Promise.resolve();
+
+  private async loadCart({ queue = true, refreshed = false }: { queue?: boolean; refreshed?: boolean }): Promise<void> {
     if (this.runningLoadAsksDates) queue = true;
     const request = ++this.cartRequest;
     this.runningLoadAsksDates = queue;
+    this.loadRunning = true;
     this.busy = true;
     this.notifyListeners();
     if (queue) this.queue = {};
     this.couponStatus = new Map();
     let memberCard = false;
     try {
-      let response;
-      try {
-        response = await this.http.get(CART_PATH, { query: { act: this.act } });
-      } catch (error) {
-        if (request !== this.cartRequest) return;
-        this.failedLoad(error);
-        return;
-      }
+      const outcome = await this.callService(CART, { query: { act: this.act } });
       if (request !== this.cartRequest) {
         log('cart reply dropped, a newer load is running');
         return;
       }
-      // Another status is a failed load, but the member card is still asked as after any reply.
-      if (response.statusCode !== 200) this.failedLoad(`status ${response.statusCode}`);
-      else if (!(await this.applyReply(response.body, queue, refreshed))) return;
+      if (outcome.ok) {
+        if (!this.applyReply(outcome.reply, queue, refreshed)) return;
+      } else {
+        this.failedLoad(outcome.failure);
+        // After another status the member card is still asked, as after any reply.
+        if (outcome.failure !== 'status') return;
+      }
       memberCard = true;
     } finally {
       if (request === this.cartRequest) {
         this.runningLoadAsksDates = false;
-        this.busy = false;
-        this.notifyListeners();
+        this.loadRunning = false;
+        this.settleBusy();
       }
     }
     if (memberCard) {
@@ -238,16 +257,9 @@ export class CartPageViewModel extends BaseViewModel {
     }
   }
 
-  /** Applies a 200 reply's cart; false when the reply cannot be read or holds no cart. */
-  private async applyReply(body: string, queue: boolean, refreshed: boolean): Promise<boolean> {
-    let reply: JsonMap;
-    try {
-      reply = decodeReply(await this.decrypt(body));
-    } catch (error) {
-      this.failedLoad(error);
-      return false;
-    }
-    const fields = readCart(reply);
+  /** Applies a reply's cart; false when it holds no cart. */
+  private applyReply(reply: CartReply, queue: boolean, refreshed: boolean): boolean {
+    const fields = cartFields(reply);
     if (!fields) {
       // A reply without a cart once the order id is known: the cart has become an order.
       if (this.orderId !== '') this.isCartClosed = true;
@@ -258,10 +270,10 @@ export class CartPageViewModel extends BaseViewModel {
     return true;
   }
 
-  private applyCart(reply: JsonMap, fields: CartFields, queue: boolean, refreshed: boolean): void {
+  private applyCart(reply: CartReply, fields: CartFields, queue: boolean, refreshed: boolean): void {
     const { cart } = fields;
     if (!this.layoutData.loaded) {
-      this.layoutData.servicePath = CART_PATH;
+      this.layoutData.servicePath = CART.path;
       this.layoutData.app = this.app;
       this.layoutData.loaded = true;
     }
@@ -336,27 +348,20 @@ export class CartPageViewModel extends BaseViewModel {
     this.isQueueLoading = true;
     this.queueFailed = false;
     this.notifyListeners();
-    this.http.get('/stock/get.jsp', { query: { orderId: this.orderId } }).catch(() => undefined);
+    void this.callService(STOCK_REFRESH, { query: { orderId: this.orderId } });
     const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
     this.lastQueueStamp = stamp;
     this.queueRequestTime = stamp;
-    await guarded('get queue api data error ', undefined, async () => {
-      const response = await this.http.get('/cart/queue.jsp', { query: { act: this.act } });
-      if (response.statusCode !== 200 || this.queueRequestTime !== stamp) {
-        log('fail to get queue');
-        return;
-      }
-      const queue = decodeReply(await this.decrypt(response.body));
-      if (this.queueRequestTime !== stamp) {
-        log('fail to get queue');
-        return;
-      }
+    const queue = await this.serviceReply(CART_QUEUE, { query: { act: this.act } });
+    if (queue === undefined || this.queueRequestTime !== stamp) {
+      log('fail to get queue');
+    } else {
       this.queue = queue;
       this.trackingEventProductCartOutOfStock();
       this.isQueueLoading = false;
       this.notifyListeners();
       void this.getCart({ queue: false, refreshed });
-    });
+    }
     // The latest request failed: no dates will come, so the page stops finding them.
     if (this.queueRequestTime === stamp && this.isQueueLoading) {
       this.isQueueLoading = false;
@@ -365,9 +370,9 @@ export class CartPageViewModel extends BaseViewModel {
     }
   }
 
-  /** The "/cart/summary.jsp" change request. */
+  /** The change request of the order. */
   _getSummary(query: QueryMap) {
-    return this.http.get('/cart/summary.jsp', { query });
+    return this.callService(CART_SUMMARY, { query });
   }
 
   // ---- changes ----
@@ -377,21 +382,23 @@ export class CartPageViewModel extends BaseViewModel {
     return this.changesOnTheirWay > 0;
   }
 
+  /** `busy` holds while any change or the latest load is still on its way. */
+  private settleBusy(): void {
+    this.busy = this.changing || this.loadRunning;
+    this.notifyListeners();
+  }
+
   /**
-   * Sends one change of the order. It counts only for a readable 200 (that
-   * `taken` accepts, when given); then the cart reloads unless `reload` is
-   * false. A failed change shows the error and reloads nothing, so the page
-   * keeps what the cart showed before. A shopper's change is not sent while
+   * Sends one change of the order. It counts only for a 200 that says it
+   * was taken; then the cart reloads unless `reload` is false. A failed
+   * change shows the error and reloads nothing, so the page keeps what the
+   * cart showed before. A shopper's change is not sent while
    * another is on its way: a second tap would send it twice.
    */
   private async sendChange(
     label: string,
     query: QueryMap,
-    {
-      reload = true,
-      taken = () => true,
-      byShopper = true,
-    }: { reload?: boolean; taken?: (reply: JsonMap) => boolean; byShopper?: boolean } = {},
+    { reload = true, byShopper = true }: { reload?: boolean; byShopper?: boolean } = {},
   ): Promise<ChangeResult> {
     if (byShopper && this.changing) {
       log(`${label} not sent, a change is on its way`);
@@ -401,15 +408,9 @@ export class CartPageViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     try {
-      let done = false;
-      try {
-        const response = await this._getSummary(query);
-        if (response.statusCode === 200) done = taken(decodeReply(await this.decrypt(response.body)));
-        else log(`${label} status `, response.statusCode);
-      } catch (error) {
-        log(`${label} error `, error);
-      }
-      if (!done) {
+      const outcome = await this._getSummary(query);
+      if (!outcome.ok) {
+        log(`${label} failed: ${outcome.failure}`);
         this.errorAlert();
         return 'failed';
       }
@@ -417,8 +418,7 @@ export class CartPageViewModel extends BaseViewModel {
       return 'sent';
     } finally {
       this.changesOnTheirWay--;
-      this.busy = false;
-      this.notifyListeners();
+      this.settleBusy();
     }
   }
 
@@ -511,22 +511,19 @@ export class CartPageViewModel extends BaseViewModel {
     if (Number.parseInt(qty, 10) < 1) act = 'del';
     if (this.isInst) act = 'put:I';
     debugLog('updateItem ', id, ' ', qty);
+    // A line change counts among the changes on their way: the order's other changes wait for it.
+    this.changesOnTheirWay++;
     this.busy = true;
     this.notifyListeners();
     try {
-      const response = await this.http.get('/product/add.jsp', {
-        query: { act, qty, id, orderId: this.orderId },
-      });
-      if (response.statusCode !== 200) {
-        log('updateItem status ', response.statusCode);
-        this.errorAlert();
-        return false;
-      }
-      const reply = decodeReply(await this.decrypt(response.body));
-      const product = reply.product;
-      const message = isJsonMap(product) ? product.statusMessage : undefined;
-      if (typeof message === 'string' && message !== 'success') {
-        log('updateItem refused');
+      const outcome = await this.callService(ADD_TO_CART, { query: { act, qty, id, orderId: this.orderId } });
+      if (!outcome.ok) {
+        if (outcome.failure !== 'refused' || outcome.reply === undefined) {
+          this.errorAlert();
+          return false;
+        }
+        // A refusal of the service's own: its message, and the cart as the service has it.
+        const message = outcome.reply.product.statusMessage;
         this.ui.showMessage(message === '' ? this.storeText('common.error.alert') : message);
         await this.getCart();
         return false;
@@ -539,13 +536,9 @@ export class CartPageViewModel extends BaseViewModel {
       // The line itself changed either way: the reload shows it as the service has it.
       await this.getCart();
       return linked;
-    } catch (error) {
-      log('updateItem error ', error);
-      this.errorAlert();
-      return false;
     } finally {
-      this.busy = false;
-      this.notifyListeners();
+      this.changesOnTheirWay--;
+      this.settleBusy();
     }
   }
 
@@ -557,15 +550,7 @@ export class CartPageViewModel extends BaseViewModel {
     this.itemServiceSending = true;
     try {
       await this.loading(async () => {
-        const done = await guarded('get itemservice api data error ', false, async () => {
-          const response = await this.http.get('/cart/item-service.jsp', { query: { req, orderId: this.orderId } });
-          if (response.statusCode !== 200) {
-            log('fail to get itemservice');
-            return false;
-          }
-          decodeReply(await this.decrypt(response.body));
-          return true;
-        });
+        const done = (await this.callService(ITEM_SERVICE, { query: { req, orderId: this.orderId } })).ok;
         // A choice the service did not take is told, and the cart keeps what it shows.
         if (done) await this.getCart();
         else this.errorAlert();
@@ -579,30 +564,13 @@ export class CartPageViewModel extends BaseViewModel {
 
   async getOrlecardDetail({ mayRefresh = true }: { mayRefresh?: boolean } = {}): Promise<void> {
     if (this.isOrlecardDetailLoading) return;
-    let status = '';
     this.isOrlecardDetailLoading = true;
     this.notifyListeners();
-    try {
-      const response = await this.http.get('/cart/orlecard-2.jsp', { query: { orderId: this.orderId } });
-      if (response.statusCode !== 200) throw new Error(`member card answered ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      const detail = reply.orlecard ?? {};
-      const options = isJsonMap(detail) ? (detail.usePointOptions ?? []) : undefined;
-      if (isJsonMap(detail) && Array.isArray(options)) {
-        this.orlecardDetail = detail;
-        this.usePointOptions = options.filter(isJsonMap);
-      } else {
-        this.orlecardDetail = {};
-        this.usePointOptions = [];
-      }
-      status = typeof reply.status === 'string' ? reply.status : '';
-      this.orlecardDetailFailed = false;
-    } catch (error) {
-      log('getOrlecardDetail error ', error);
-      this.orlecardDetail = {};
-      this.usePointOptions = [];
-      this.orlecardDetailFailed = true;
-    }
+    const reply = await this.serviceReply(ORLECARD_DETAIL, { query: { orderId: this.orderId } });
+    this.orlecardDetail = reply?.orlecard ?? {};
+    this.usePointOptions = reply?.orlecard.usePointOptions ?? [];
+    this.orlecardDetailFailed = reply === undefined;
+    const status = reply?.status ?? '';
     this.isOrlecardDetailLoading = false;
     this.notifyListeners();
     // One reload per load the shopper caused: a service that always asks must not reload for ever.
@@ -613,20 +581,10 @@ export class CartPageViewModel extends BaseViewModel {
     if (this.isOrlecardCouponLoading) return;
     this.isOrlecardCouponLoading = true;
     this.notifyListeners();
-    try {
-      const response = await this.http.get('/cart/orlecard-coupon.jsp', { query: { orderId: this.orderId } });
-      if (response.statusCode !== 200) throw new Error(`member coupons answered ${response.statusCode}`);
-      const reply = decodeReply(await this.decrypt(response.body));
-      const coupons = reply.coupons ?? [];
-      if (!Array.isArray(coupons)) throw new TypeError('coupons is not a list');
-      this.orlecardCouponList = coupons.filter(isJsonMap);
-      for (const coupon of this.orlecardCouponList) this.couponStatus.set(textOrEmpty(coupon.code), coupon.status);
-      this.orlecardCouponFailed = false;
-    } catch (error) {
-      log('getOrlecardCoupon error ', error);
-      this.orlecardCouponList = [];
-      this.orlecardCouponFailed = true;
-    }
+    const reply = await this.serviceReply(ORLECARD_COUPONS, { query: { orderId: this.orderId } });
+    this.orlecardCouponList = reply?.coupons ?? [];
+    for (const coupon of this.orlecardCouponList) this.couponStatus.set(textOrEmpty(coupon.code), coupon.status);
+    this.orlecardCouponFailed = reply === undefined;
     this.isOrlecardCouponLoading = false;
     this.notifyListeners();
   }
@@ -635,10 +593,9 @@ export class CartPageViewModel extends BaseViewModel {
     this[flag] = true;
     this.notifyListeners();
     try {
-      const response = await this.http.get('/cart/orlecard-use-1.jsp', { query: query() });
-      // Another status is a failure, whatever its body says.
-      if (response.statusCode !== 200) throw new Error(`use points answered ${response.statusCode}`);
-      return decodeReply(await this.decrypt(response.body));
+      const outcome = await this.callService(USE_POINTS, { query: query() });
+      // A refusal carries the service's message; any other failure has none, and the sheet says so.
+      return outcome.ok || outcome.failure === 'refused' ? (outcome.reply ?? {}) : {};
     } catch (error) {
       log('submitUsePoint error ', error);
       return {};
@@ -675,25 +632,28 @@ export class CartPageViewModel extends BaseViewModel {
 
   // ---- wish list ----
 
-  checkIsWishlist(partnumber: string): Promise<boolean> {
-    return guarded('checkIsWishlist error ', false, async () => {
-      const response = await this.http.get('/wishlist/get.jsp');
-      const reply = parseReply(response.body);
-      const list = isJsonMap(reply) && Array.isArray(reply.wishlist) ? reply.wishlist : [];
-      return list.some((entry) => isJsonMap(entry) && textOrEmpty(entry.partnumber) === partnumber);
-    });
+  /** Whether the wish list holds the product; nothing when the list could not be read. */
+  async checkIsWishlist(partnumber: string): Promise<boolean | undefined> {
+    const reply = await this.serviceReply(WISHLIST);
+    return reply?.wishlist.some((entry) => textOrEmpty(entry.partnumber) === partnumber);
   }
 
   async addToWishList(id: string, partnumber: string): Promise<boolean> {
     return (await this.putInWishList(id, partnumber)).already;
   }
 
-  /** Whether the product is in the wish list afterwards, and whether it already was. */
+  /**
+   * Whether the product is in the wish list afterwards, and whether it
+   * already was. A wish list that could not be read puts nothing: the line
+   * must not go while its product may be nowhere.
+   */
   private async putInWishList(id: string, partnumber: string): Promise<{ already: boolean; done: boolean }> {
-    const already = await this.checkIsWishlist(partnumber);
+    const inList = await this.checkIsWishlist(partnumber);
+    if (inList === undefined) return { already: false, done: false };
+    const already = inList;
     let done = already;
     if (!already) {
-      done = (await this.getServiceData('/wishlist/put.jsp', { query: { id } })) !== undefined;
+      done = (await this.callService(WISHLIST_PUT, { query: { id } })).ok;
       await this.app.getWishList()?.catch((error: unknown) => log('getWishList error ', error));
     }
     this.notifyListeners();
@@ -944,7 +904,7 @@ export class CartPageViewModel extends BaseViewModel {
       'CartDatePicker',
       { queueDate: text, partnumber, orderId: this.orderId },
       // The date is set in place; nothing reloads.
-      { reload: false, taken: (reply) => reply.statusMessage === 'success' },
+      { reload: false },
     );
     if (result === 'sent') {
       line.qdate = text;

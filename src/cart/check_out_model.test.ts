@@ -241,14 +241,14 @@ describe('the payment page met by a failed load at the stand-in', () => {
 
   test.each(FAILED_LOADS)(
     '%s: the failure view unless the web shop answered 200; the retry loads it',
-    async (name, spoil) => {
+    async (_name, spoil) => {
       t = await startTestApp();
       t.server.spoil.set(undefined, [{ path: '/cart/pay.jsp', ...spoil }]);
       const { model } = checkout();
       const url = `${t.server.url}/service/mobile/cart/pay.jsp?orderId=T1`;
       await load(model, url);
       // A page the web shop answers with 200 is its content, whatever it says.
-      expect(model.pageFailed).toBe(name !== 'an unreadable body');
+      expect(model.pageFailed).toBe(spoil.kind === 'status' || spoil.kind === 'drop');
       t.server.spoil.set(undefined, []);
       if (model.pageFailed) model.retryPage();
       await load(model, url);
@@ -308,6 +308,27 @@ describe("the browser frame's payment page", () => {
     expect([model.pageFailed, model.isLoading]).toEqual([false, false]);
     model.dispose();
   });
+});
+
+describe("the browser frame's ending page", () => {
+  test.each([
+    ['a paid order', '/m/order/T1', 500, ['checkoutSuccess', 'purchase']],
+    ['a paid order', '/m/order/T1', 404, ['checkoutSuccess', 'purchase']],
+    ['a failed payment', '/m/order/T1?msg=fail', 500, []],
+  ])(
+    '%s whose page %s answers %i ends the checkout; the failure view never shows',
+    async (_name, page, status, events) => {
+      const { model, nav } = checkout({}, 'web');
+      model.onFrameStart();
+      model.onFrameLoad(model.address, 200, true);
+      model.onFrameLoad(`${model.address.split('/service')[0]}${page}`, status, true);
+      expect(model.pageFailed).toBe(false);
+      await settle();
+      expect(nav.pushes.map((p) => p.routeName)).toEqual(['payment_successful']);
+      expect(recorder.sent().map((e) => e.name)).toEqual(events);
+      model.dispose();
+    },
+  );
 });
 
 describe('the day-change timer', () => {

@@ -227,6 +227,11 @@ export class WebViewCheckOutModel extends ChangeNotifier {
     this.awaitingPaymentPage = false;
     this.clearFrameDeadline();
     if (this.pageFailed) return;
+    // An ending is the checkout's result whatever its page answered: a paid order stays paid.
+    if (!paymentPage && address !== undefined && classifyUrl(address).kind === 'end') {
+      this.onFramePage(address);
+      return;
+    }
     if (address !== undefined && status !== undefined) this.onPageStatus(address, status);
     if (this.pageFailed) return;
     if (address !== undefined) this.onFramePage(address);

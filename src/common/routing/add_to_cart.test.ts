@@ -8,6 +8,7 @@ import { addProduct, addProductInstallment, addProductQty, quantityProductId } f
 import { setQuantitySheetBuilder } from './quantity_sheet';
 import { dialogController } from '../page/dialog_host';
 import type { JsonMap } from '../service/reply';
+import { FAILED_WRITES } from '../../test_support/spoiled_loads';
 
 const DRILL_ID = 'MTAwMDEyM0RSSUxMMThWQQ==';
 
@@ -77,7 +78,10 @@ describe('addProduct', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const real = vm.http;
     Object.defineProperty(vm, 'http', {
-      get: () => ({ get: async (...args: Parameters<typeof real.get>) => gate.then(() => real.get(...args)) }),
+      get: () => ({
+        app: real.app,
+        get: async (...args: Parameters<typeof real.get>) => gate.then(() => real.get(...args)),
+      }),
     });
     const success = addProduct(nav, `/product/add/${DRILL_ID}/1`, vm);
     const refused = addProduct(nav, `/product/add/${DRILL_ID}/500`, vm);
@@ -109,6 +113,14 @@ describe('addProduct', () => {
     } finally {
       serviceHandlers['/product/add.jsp'] = saved;
     }
+    expect(lastBar()).toBe('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    expect(nav.pushes).toEqual([]);
+  });
+
+  test.each(FAILED_WRITES)('an add met by %s: the common error, false and no cart', async (_, spoil) => {
+    t.app.userId = '1001';
+    t.server.spoil.set(undefined, [{ path: '/product/add.jsp', ...spoil }]);
+    await expect(addProduct(nav, `/product/add/${DRILL_ID}/1`, vm)).resolves.toBe(false);
     expect(lastBar()).toBe('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
     expect(nav.pushes).toEqual([]);
   });

@@ -12,8 +12,7 @@ import { appOf, signedIn } from './link_targets';
 import type { LinkNavigator } from './navigation';
 import { openCartPage } from './page_openers';
 import { ShowAddToCartBottomSheet } from './quantity_sheet';
-
-const ADD_SERVICE = '/product/add.jsp';
+import { ADD_TO_CART } from './routing_calls';
 
 /** The variant state of the generic page's view model, as the quantity rows read it. */
 interface GroupingState {
@@ -31,20 +30,15 @@ function isGroupingState(vm: unknown): vm is GroupingState {
  * reply) in the message bar.
  */
 async function sendAdd(nav: LinkNavigator, vm: BaseViewModel, query: QueryMap, openCart: () => void): Promise<boolean> {
-  const reply = await vm.getServiceData(ADD_SERVICE, { query });
-  let message = vm.storeText('common.error.alert');
-  const product = reply ? reply.product : undefined;
-  if (isJsonMap(product)) {
-    const status = product.statusMessage;
-    // An empty or missing status is no answer the shopper could read.
-    if (typeof status === 'string' && status !== '') message = status;
-  }
-  if (message === 'success') {
+  const outcome = await vm.callService(ADD_TO_CART, { query });
+  if (outcome.ok) {
     // A reply that comes after its page was left must not push the cart over another page.
     if (!vm.isDisposed) openCart();
     return true;
   }
-  void showSnackBar(message);
+  // A refusal's own message, unless it is empty: that is no answer the shopper could read.
+  const refusal = outcome.failure === 'refused' ? (outcome.reply?.product.statusMessage ?? '') : '';
+  void showSnackBar(refusal === '' ? vm.storeText('common.error.alert') : refusal);
   return false;
 }
 
