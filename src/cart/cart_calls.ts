@@ -83,9 +83,3 @@ export const ORLECARD_COUPONS = readCall(
 export const USE_POINTS = writeCall('/cart/orlecard-use-1.jsp', record({ status: v.string(), message: looseText }), {
   taken: (reply) => reply.status === 'success' || reply.status === 'otp',
 });
-
-/** The shopper's wish list, to know whether a line's product is in it. */
-export const WISHLIST = readCall('/wishlist/get.jsp', record({ wishlist: v.optional(entries(anyRecord), []) }));
-
-/** Puts a line's product in the wish list. */
-export const WISHLIST_PUT = writeCall('/wishlist/put.jsp', said, { taken: saidSuccess });

@@ -27,10 +27,9 @@ import {
   ORLECARD_DETAIL,
   STOCK_REFRESH,
   USE_POINTS,
-  WISHLIST,
-  WISHLIST_PUT,
   type CartReply,
 } from './cart_calls';
+import { WISHLIST, WISHLIST_PUT } from '../common/app/app_calls';
 
 /** A text field the page owns; the view model sets and reads its text. */
 export interface TextController {

@@ -2,7 +2,7 @@
 // order: a column each, and one row per attribute any of them has.
 import { BaseViewModel, errorText } from '../common/page/base_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
-import { PRODUCT_GET } from './product_calls';
+import { PRODUCT_PAGE } from '../common/layout/layout_calls';
 import { log } from '../base/log';
 import { SNACK_BAR_RED, snackBarController } from '../common/page/snack_bar';
 import { trackEvent } from '../common/tracking/track_event';
@@ -59,10 +59,10 @@ export class CompareProductViewModel extends BaseViewModel {
     for (const [partnumber, id] of [...this.app.compareMap]) {
       // A product that fails to load costs its own column; the others still load.
       try {
-        const reply = await this.serviceReply(PRODUCT_GET, { query: { id } });
+        const reply = await this.serviceReply(PRODUCT_PAGE, { query: { id } });
         if (!current()) return;
-        if (reply === undefined) throw new TypeError(`no product for ${partnumber}`);
-        const record = reply.product.list[0];
+        const record = reply?.product?.list[0];
+        if (!isJsonMap(record)) throw new TypeError(`no product for ${partnumber}`);
         this.products[partnumber] = record;
         const attributes = Array.isArray(record.attributes) ? record.attributes : [];
         for (const attribute of attributes) {

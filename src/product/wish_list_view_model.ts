@@ -6,7 +6,7 @@ import type { JsonMap } from '../common/service/reply';
 import { guarded } from '../common/guarded';
 import { tracking } from '../common/tracking/tracking';
 import { showSnackBar } from '../common/page/snack_bar';
-import { WISH_LIST_PUT } from './product_calls';
+import { WISHLIST_PUT } from '../common/app/app_calls';
 
 export class WishListViewModel extends BaseViewModel {
   data: JsonMap | undefined;
@@ -18,7 +18,7 @@ export class WishListViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     // A failed put still reloads: the heart shows what the list says.
-    const { ok: taken } = await this.callService(WISH_LIST_PUT, { query: { id: productId } });
+    const { ok: taken } = await this.callService(WISHLIST_PUT, { query: { id: productId } });
     await guarded('getWishList error ', undefined, () => this.app.getWishList());
     this.busy = false;
     this.notifyListeners();

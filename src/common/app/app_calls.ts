@@ -25,6 +25,11 @@ export const MINI_CART = readCall('/cart/mini.jsp', record({ cart: record({ quan
 /** The shopper's wish list; a reply without "wishlist" has none. */
 export const WISHLIST = readCall('/wishlist/get.jsp', record({ wishlist: v.optional(entries(anyRecord), []) }));
 
+/** Puts a product on the wish list or takes it off; it counts only when the service says it took it. */
+export const WISHLIST_PUT = writeCall('/wishlist/put.jsp', record({ statusMessage: looseText }), {
+  taken: (reply) => reply.statusMessage === 'success',
+});
+
 /** One notification of the inbox: a record without every text is not listed, so not counted. */
 const INBOX_ENTRY = record({
   id: v.string(),
