@@ -1,6 +1,6 @@
 // The device adapters against the SDKs' documented answers; no device runs here.
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { NativeCloudMessaging, NativeHuaweiPush, NativeLocalNotifications } from './push.native';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
@@ -37,6 +37,7 @@ const sdk = Notifications as jest.Mocked<typeof Notifications>;
 
 beforeEach(() => {
   Platform.OS = 'android';
+  NativeModules.HmsPushInstanceId = {};
   jest.clearAllMocks();
   mockHms.events = [];
 });
@@ -103,6 +104,22 @@ describe('the Huawei token', () => {
     mockHms.getToken.mockResolvedValue({ resultCode: '0', result: 'hms-token-1' });
     await push.requestToken('');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a build without Huawei push', () => {
+  // The SDK's script throws at load when its native module is missing.
+  test.each(['android', 'ios'] as const)('on %s nothing is asked and nothing fails', async (os) => {
+    Platform.OS = os;
+    delete NativeModules.HmsPushInstanceId;
+    const push = new NativeHuaweiPush();
+    const listener = jest.fn();
+    const onError = jest.fn();
+    const stop = push.onToken(listener, onError);
+    await expect(push.requestToken('')).resolves.toBeUndefined();
+    stop();
+    expect(mockHms.getToken).not.toHaveBeenCalled();
+    expect([listener, onError].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
   });
 });
 

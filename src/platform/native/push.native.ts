@@ -15,7 +15,7 @@ import * as Haptics from 'expo-haptics';
 import * as Linking from 'expo-linking';
 import { getLocales } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
-import { Platform, Vibration } from 'react-native';
+import { NativeModules, Platform, Vibration } from 'react-native';
 import type {
   CloudMessagingPort,
   HuaweiPushPort,
@@ -40,9 +40,17 @@ interface HmsPushSdk {
   };
 }
 
-// The SDK's own type file does not parse; the few calls used are typed here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const hms = require('@hmscore/react-native-hms-push') as HmsPushSdk;
+/**
+ * The Huawei push SDK, or null where its native module is not linked (iOS,
+ * and Android builds without AppGallery Connect's file): the SDK's script
+ * fails at load without it.
+ */
+function huaweiSdk(): HmsPushSdk | null {
+  if (Platform.OS !== 'android' || !NativeModules.HmsPushInstanceId) return null;
+  // The SDK's own type file does not parse; the few calls used are typed here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@hmscore/react-native-hms-push') as HmsPushSdk;
+}
 
 function messageOf(message: SdkMessage): RemoteMessage {
   const data: Record<string, string> = {};
@@ -104,6 +112,8 @@ export class NativeHuaweiPush implements HuaweiPushPort {
   private readonly listeners = new Set<(token: string) => void>();
 
   onToken(listener: (token: string) => void, onError: (error: unknown) => void): () => void {
+    const hms = huaweiSdk();
+    if (!hms) return () => undefined;
     this.listeners.add(listener);
     const tokens = hms.HmsPushEvent.onTokenReceived((result) => listener(result?.token ?? ''));
     const errors = hms.HmsPushEvent.onTokenError((error) => onError(new Error(error?.message ?? 'token error')));
@@ -114,8 +124,10 @@ export class NativeHuaweiPush implements HuaweiPushPort {
     };
   }
 
-  /** The answered token goes to the stream's listeners; no token fails. */
+  /** The answered token goes to the stream's listeners; no token fails. A build without Huawei push has none to ask for. */
   async requestToken(scope: string): Promise<void> {
+    const hms = huaweiSdk();
+    if (!hms) return;
     const token = tokenOfResult(await hms.HmsPushInstanceId.getToken(scope));
     for (const listener of [...this.listeners]) listener(token);
   }
