@@ -208,17 +208,19 @@ describe('the schemes the app asks about', () => {
     data: [{ $: { 'android:scheme': scheme } }],
   });
 
+  const xmlns = { 'xmlns:android': 'http://schemas.android.com/apk/res/android' };
+
   it("adds a view intent per missing scheme, once, beside the template's and a plugin's lone-element ones", () => {
     const browsable = { ...view('https'), category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }] };
     const mapLink = {
       action: { $: { 'android:name': 'android.intent.action.VIEW' } },
       data: { $: { 'android:scheme': 'geo' } },
     };
-    const manifest = { $: {}, queries: [{ intent: [browsable, mapLink] as never[] }] };
+    const manifest = { $: xmlns, queries: [{ intent: [browsable, mapLink] as never[] }] };
     const out = withQueriedIntents(manifest, ['https', 'geo', 'tel', 'scbeasy', 'tel']);
     expect(out.queries[0].intent).toEqual([browsable, mapLink, view('tel'), view('scbeasy')]);
     expect(withQueriedIntents(out, ['tel', 'scbeasy'])).toEqual(out);
-    expect(withQueriedIntents({ $: {} }, ['mailto']).queries).toEqual([{ intent: [view('mailto')] }]);
+    expect(withQueriedIntents({ $: xmlns, queries: [] }, ['mailto']).queries).toEqual([{ intent: [view('mailto')] }]);
   });
 
   it('the check names each scheme the prebuilt manifest or Info.plist does not declare', () => {

@@ -107,6 +107,15 @@ function WebCameraView({ onCreated, entryHint, entrySubmit, TextView, TextInputV
 }
 
 export class WebCodeScanner implements CodeScannerPort {
+  async hasPermission(): Promise<boolean> {
+    try {
+      return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state === 'granted';
+    } catch {
+      // A browser that cannot tell keeps the camera view it made.
+      return true;
+    }
+  }
+
   async requestPermission(): Promise<boolean> {
     const opened = await openCamera();
     opened?.getTracks().forEach((track) => track.stop());
