@@ -107,13 +107,9 @@ function WebCameraView({ onCreated, entryHint, entrySubmit, TextView, TextInputV
 }
 
 export class WebCodeScanner implements CodeScannerPort {
+  // The browser's camera view asks for the camera itself when it opens, so it never needs making again.
   async hasPermission(): Promise<boolean> {
-    try {
-      return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state === 'granted';
-    } catch {
-      // A browser that cannot tell keeps the camera view it made.
-      return true;
-    }
+    return true;
   }
 
   async requestPermission(): Promise<boolean> {
