@@ -18,18 +18,25 @@ jest.mock('expo-notifications', () => ({
 }));
 
 type TokenEvent = (result: { token?: string }) => void;
+type ErrorEvent = (error: { exception?: string }) => void;
 const mockHms = {
   getToken: jest.fn<Promise<unknown>, [string]>(),
+  disableLogger: jest.fn(async () => undefined),
   events: [] as TokenEvent[],
+  errors: [] as ErrorEvent[],
 };
 jest.mock('@hmscore/react-native-hms-push', () => ({
   HmsPushInstanceId: { getToken: (scope: string) => mockHms.getToken(scope) },
+  HmsPushMessaging: { disableLogger: () => mockHms.disableLogger() },
   HmsPushEvent: {
     onTokenReceived: (callback: TokenEvent) => {
       mockHms.events.push(callback);
       return { remove: () => mockHms.events.splice(mockHms.events.indexOf(callback), 1) };
     },
-    onTokenError: () => ({ remove: () => undefined }),
+    onTokenError: (callback: ErrorEvent) => {
+      mockHms.errors.push(callback);
+      return { remove: () => undefined };
+    },
   },
 }));
 
@@ -40,6 +47,7 @@ beforeEach(() => {
   NativeModules.HmsPushInstanceId = {};
   jest.clearAllMocks();
   mockHms.events = [];
+  mockHms.errors = [];
 });
 
 describe('the notification permission', () => {
@@ -80,6 +88,25 @@ describe('the Huawei token', () => {
     expect(mockHms.getToken).toHaveBeenCalledWith('');
     mockHms.events.forEach((event) => event({ token: 'hms-token-2' }));
     expect(tokens).toEqual(['hms-token-1', 'hms-token-2']);
+  });
+
+  test('the answered token that also comes as an event is passed on once; the logger is off before the request', async () => {
+    mockHms.getToken.mockImplementation(async () => {
+      expect(mockHms.disableLogger).toHaveBeenCalled();
+      return { resultCode: '0', result: 'hms-token-1' };
+    });
+    const push = new NativeHuaweiPush();
+    const tokens: string[] = [];
+    const errors: string[] = [];
+    push.onToken(
+      (token) => tokens.push(token),
+      (error) => errors.push((error as Error).message),
+    );
+    await push.requestToken('');
+    mockHms.events.forEach((event) => event({ token: 'hms-token-1' }));
+    mockHms.errors.forEach((event) => event({ exception: '907135702' }));
+    expect(tokens).toEqual(['hms-token-1']);
+    expect(errors).toEqual(['907135702']);
   });
 
   test.each([

@@ -34,9 +34,11 @@ interface HmsSubscription {
 interface HmsPushSdk {
   /** Resolves `{ resultCode, result: token }`; the token event comes only from a later rotation. */
   HmsPushInstanceId: { getToken(scope: string): Promise<unknown> };
+  HmsPushMessaging: { disableLogger(): Promise<unknown> };
   HmsPushEvent: {
     onTokenReceived(callback: (result: { token?: string }) => void): HmsSubscription;
-    onTokenError(callback: (error: { message?: string }) => void): HmsSubscription;
+    /** The native side puts the failure's text under `exception`. */
+    onTokenError(callback: (error: { exception?: string }) => void): HmsSubscription;
   };
 }
 
@@ -51,6 +53,7 @@ function huaweiSdk(): HmsPushSdk | null {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@hmscore/react-native-hms-push') as HmsPushSdk;
 }
+
 
 function messageOf(message: SdkMessage): RemoteMessage {
   const data: Record<string, string> = {};
@@ -108,15 +111,33 @@ function tokenOfResult(reply: unknown): string {
 }
 
 export class NativeHuaweiPush implements HuaweiPushPort {
-  /** The stream's listeners, which also get the token a request answers. */
-  private readonly listeners = new Set<(token: string) => void>();
+  /**
+   * The stream's listeners, which also get the token a request answers, each
+   * with the token it last got: the answered token may come as an event too,
+   * and each listener hears of a token once.
+   */
+  private readonly listeners = new Map<(token: string) => void, string | undefined>();
+  private loggerOff: Promise<unknown> | undefined;
+
+  /** The SDK's own logger is on by default and reports each call to Huawei's analytics: off before the first call. */
+  private withoutSdkLogger(hms: HmsPushSdk): Promise<unknown> {
+    this.loggerOff ??= hms.HmsPushMessaging.disableLogger().catch(() => undefined);
+    return this.loggerOff;
+  }
+
+  private deliverTo(listener: (token: string) => void, token: string): void {
+    if (!this.listeners.has(listener) || this.listeners.get(listener) === token) return;
+    this.listeners.set(listener, token);
+    listener(token);
+  }
 
   onToken(listener: (token: string) => void, onError: (error: unknown) => void): () => void {
     const hms = huaweiSdk();
     if (!hms) return () => undefined;
-    this.listeners.add(listener);
-    const tokens = hms.HmsPushEvent.onTokenReceived((result) => listener(result?.token ?? ''));
-    const errors = hms.HmsPushEvent.onTokenError((error) => onError(new Error(error?.message ?? 'token error')));
+    void this.withoutSdkLogger(hms);
+    this.listeners.set(listener, undefined);
+    const tokens = hms.HmsPushEvent.onTokenReceived((result) => this.deliverTo(listener, result?.token ?? ''));
+    const errors = hms.HmsPushEvent.onTokenError((error) => onError(new Error(error?.exception || 'token error')));
     return () => {
       this.listeners.delete(listener);
       tokens.remove();
@@ -128,8 +149,9 @@ export class NativeHuaweiPush implements HuaweiPushPort {
   async requestToken(scope: string): Promise<void> {
     const hms = huaweiSdk();
     if (!hms) return;
+    await this.withoutSdkLogger(hms);
     const token = tokenOfResult(await hms.HmsPushInstanceId.getToken(scope));
-    for (const listener of [...this.listeners]) listener(token);
+    for (const listener of [...this.listeners.keys()]) this.deliverTo(listener, token);
   }
 }
 
