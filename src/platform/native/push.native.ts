@@ -54,7 +54,6 @@ function huaweiSdk(): HmsPushSdk | null {
   return require('@hmscore/react-native-hms-push') as HmsPushSdk;
 }
 
-
 function messageOf(message: SdkMessage): RemoteMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(message.data ?? {})) if (typeof value === 'string') data[key] = value;
