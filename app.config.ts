@@ -6,9 +6,17 @@ import { accessSync, constants, copyFileSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAppBuildGradle, withDangerousMod, withProjectBuildGradle } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withInfoPlist,
+  withProjectBuildGradle,
+} from 'expo/config-plugins';
 
 import { checkReleaseAddresses } from './scripts/release_settings';
+import { QUERIED_SCHEMES } from './src/platform/outside_apps';
 
 type Settings = Record<string, string | undefined>;
 
@@ -194,8 +202,57 @@ function withHuaweiServices(config: ExpoConfig, servicesFile: string): ExpoConfi
   });
 }
 
+type QueryIntent = NonNullable<AndroidConfig.Manifest.ManifestQuery['intent']>[number];
+
+const VIEW = 'android.intent.action.VIEW';
+
+// Plugins write a lone element as the object itself, not in a list.
+const many = <T>(value: T | T[] | undefined): T[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
+
+/** True when a <queries> intent lets the app see who views addresses of the scheme. */
+export function queriesScheme(intent: QueryIntent, scheme: string): boolean {
+  return (
+    many(intent.action).some((action) => action.$?.['android:name'] === VIEW) &&
+    many(intent.data).some((data) => data.$?.['android:scheme'] === scheme)
+  );
+}
+
+/** The manifest with a <queries> intent to view each scheme it does not see yet. */
+export function withQueriedIntents(
+  manifest: AndroidConfig.Manifest.AndroidManifest['manifest'],
+  schemes: readonly string[],
+): AndroidConfig.Manifest.AndroidManifest['manifest'] {
+  const queries = manifest.queries?.length ? manifest.queries : [{}];
+  const seen = (scheme: string) =>
+    queries.some((query) => many(query.intent).some((intent) => queriesScheme(intent, scheme)));
+  const added: QueryIntent[] = schemes
+    .filter((scheme, at) => schemes.indexOf(scheme) === at && !seen(scheme))
+    .map((scheme) => ({ action: [{ $: { 'android:name': VIEW } }], data: [{ $: { 'android:scheme': scheme } }] }));
+  const [first, ...rest] = queries;
+  return { ...manifest, queries: [{ ...first, intent: [...many(first.intent), ...added] }, ...rest] };
+}
+
+/**
+ * Asking whether another application opens an address answers no for
+ * anything undeclared: on iOS for a scheme missing from
+ * LSApplicationQueriesSchemes, on Android 11 and later for an intent missing
+ * from <queries>. Both get every scheme the app asks about.
+ */
+function withQueriedSchemes(config: ExpoConfig, schemes: readonly string[]): ExpoConfig {
+  const out = withAndroidManifest(config, (mod) => {
+    mod.modResults.manifest = withQueriedIntents(mod.modResults.manifest, schemes);
+    return mod;
+  });
+  return withInfoPlist(out, (mod) => {
+    const listed = mod.modResults.LSApplicationQueriesSchemes ?? [];
+    mod.modResults.LSApplicationQueriesSchemes = [...new Set([...listed, ...schemes])];
+    return mod;
+  });
+}
+
 export function makeConfig(env: Settings, projectRoot: string, warn: (message: string) => void): ExpoConfig {
-  const config = makeBaseConfig(env, projectRoot, warn);
+  const config = withQueriedSchemes(makeBaseConfig(env, projectRoot, warn), QUERIED_SCHEMES);
   return env.AGCONNECT_SERVICES_JSON ? withHuaweiServices(config, env.AGCONNECT_SERVICES_JSON) : config;
 }
 

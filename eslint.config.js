@@ -171,7 +171,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    // The app's TypeScript; the plain list the native configuration shares (platform/outside_apps.js) imports nothing.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: heavyLibraryHomes,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: heavyLibraryPaths }] },
   },

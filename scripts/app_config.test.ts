@@ -18,8 +18,10 @@ import {
   webShopHosts,
   withAgconnectPlugin,
   withHuaweiRepositories,
+  withQueriedIntents,
 } from '../app.config';
-import { checkHuaweiServices } from './native_checks';
+import { QUERIED_SCHEMES } from '../src/platform/outside_apps';
+import { checkHuaweiServices, checkQueriedSchemes } from './native_checks';
 
 const root = join(__dirname, '..');
 
@@ -189,11 +191,55 @@ apply plugin: "com.facebook.react"
       const config = makeConfig(env, root, () => {}) as { mods?: { android?: Record<string, unknown> } };
       return Object.keys(config.mods?.android ?? {});
     };
-    expect(mods({})).toEqual([]);
+    // The manifest's queries are always declared.
+    expect(mods({})).toEqual(['manifest']);
     expect(mods({ AGCONNECT_SERVICES_JSON: DEV_AGCONNECT_SERVICES_JSON }).sort()).toEqual([
       'appBuildGradle',
       'dangerous',
+      'manifest',
       'projectBuildGradle',
     ]);
+  });
+});
+
+describe('the schemes the app asks about', () => {
+  const view = (scheme: string) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  });
+
+  const xmlns = { 'xmlns:android': 'http://schemas.android.com/apk/res/android' };
+
+  it("adds a view intent per missing scheme, once, beside the template's and a plugin's lone-element ones", () => {
+    const browsable = { ...view('https'), category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }] };
+    const mapLink = {
+      action: { $: { 'android:name': 'android.intent.action.VIEW' } },
+      data: { $: { 'android:scheme': 'geo' } },
+    };
+    const manifest = { $: xmlns, queries: [{ intent: [browsable, mapLink] as never[] }] };
+    const out = withQueriedIntents(manifest, ['https', 'geo', 'tel', 'scbeasy', 'tel']);
+    expect(out.queries[0].intent).toEqual([browsable, mapLink, view('tel'), view('scbeasy')]);
+    expect(withQueriedIntents(out, ['tel', 'scbeasy'])).toEqual(out);
+    expect(withQueriedIntents({ $: xmlns, queries: [] }, ['mailto']).queries).toEqual([{ intent: [view('mailto')] }]);
+  });
+
+  it('the check names each scheme the prebuilt manifest or Info.plist does not declare', () => {
+    const manifest = {
+      manifest: { queries: [{ intent: [view('tel'), { data: [{ $: { 'android:scheme': 'mailto' } }] }] }] },
+    };
+    const plist = new Map<string, unknown>([['LSApplicationQueriesSchemes', ['comgooglemaps', 'mailto']]]);
+    expect(checkQueriedSchemes(manifest, plist, ['tel', 'mailto'])).toEqual([
+      'Info.plist: LSApplicationQueriesSchemes lacks tel',
+      'manifest: <queries> has no intent to view mailto: addresses',
+    ]);
+  });
+
+  it('the config declares, on both platforms, the bank, sibling and map apps, calls, mails and the stores', () => {
+    const config = makeConfig({}, root, () => {}) as { mods?: { android?: object; ios?: object } };
+    expect(Object.keys(config.mods?.android ?? {})).toContain('manifest');
+    expect(Object.keys(config.mods?.ios ?? {})).toContain('infoPlist');
+    expect(QUERIED_SCHEMES).toEqual(
+      expect.arrayContaining(['scbeasy', 'orlecard', 'dwellfix', 'comgooglemaps', 'tel', 'mailto', 'http', 'https']),
+    );
   });
 });

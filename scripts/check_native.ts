@@ -18,6 +18,7 @@ import {
   webShopHosts,
   webShopOrigin,
 } from '../app.config';
+import { QUERIED_SCHEMES } from '../src/platform/outside_apps';
 import {
   appCompileSdk,
   autolinkedAndroidModules,
@@ -26,9 +27,13 @@ import {
   checkHuaweiServices,
   checkInfoPlist,
   checkManifest,
+  checkModuleRepositories,
+  checkNoHuaweiServices,
   checkPushChannel,
+  checkQueriedSchemes,
   readPlist,
   readStrings,
+  type AndroidModule,
 } from './native_checks';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RELEASE_SETTINGS } = require('./release_settings') as { RELEASE_SETTINGS: string[] };
@@ -64,6 +69,9 @@ const env: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_SERVICE_SCHEME: process.env.EXPO_PUBLIC_SERVICE_SCHEME || 'https',
   EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || 'https://www.vestora.example',
 };
+// The default build has no AppGallery Connect file: its Android project is prebuilt and checked first.
+const withoutHuawei: NodeJS.ProcessEnv = { ...env, AGCONNECT_SERVICES_JSON: undefined };
+delete withoutHuawei.AGCONNECT_SERVICES_JSON;
 // Without the caller's AppGallery Connect file an invented one stands in, so its set-up is checked too.
 env.AGCONNECT_SERVICES_JSON ||= DEV_AGCONNECT_SERVICES_JSON;
 // Paths the caller gave are relative to this checkout, not to the copy.
@@ -72,31 +80,57 @@ for (const name of ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'AGCONN
   if (path) env[name] = resolve(root, path);
 }
 
-function run(cwd: string, args: string[]): void {
+function run(cwd: string, args: string[], settings = env): void {
   console.log(`> npx ${args.join(' ')}`);
-  const result = spawnSync('npx', args, { cwd, env, stdio: 'inherit' });
+  const result = spawnSync('npx', args, { cwd, env: settings, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-function json(cwd: string, args: string[]): unknown {
-  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+function json(cwd: string, args: string[], settings = env): unknown {
+  const result = spawnSync('npx', args, { cwd, env: settings, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${result.status ?? result.signal})`);
   return JSON.parse(result.stdout);
 }
 
-// What Gradle would configure, read without Gradle: every autolinked module's own build file.
-function androidModules(copy: string): string[] {
-  const modules = autolinkedAndroidModules(
-    json(copy, ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android']),
-    json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android']),
+const HUAWEI_PUSH = '@hmscore/react-native-hms-push';
+
+// What Gradle would configure, read without Gradle: the modules autolinking finds in the prebuilt project.
+function linkedAndroidModules(copy: string, settings = env): AndroidModule[] {
+  return autolinkedAndroidModules(
+    json(copy, ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'], settings),
+    json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android'], settings),
   );
+}
+
+// Every autolinked module's own build file, and the libraries it needs against the app's repositories.
+function androidModules(copy: string): string[] {
+  const modules = linkedAndroidModules(copy);
   if (modules.length === 0) return ['autolinking found no Android module'];
+  const problems = checkModuleRepositories(modules, readFileSync(join(copy, 'android', 'build.gradle'), 'utf8'));
+  if (!modules.some((module) => module.name === HUAWEI_PUSH)) problems.push(`${HUAWEI_PUSH} is not linked`);
   const compileSdk = appCompileSdk(
     readFileSync(join(copy, 'android', 'gradle.properties'), 'utf8'),
     readFileSync(join(copy, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8'),
   );
-  if (compileSdk === undefined) return ["the app's compile SDK is not found"];
-  return checkAndroidModules(modules, compileSdk);
+  if (compileSdk === undefined) return [...problems, "the app's compile SDK is not found"];
+  return [...problems, ...checkAndroidModules(modules, compileSdk)];
+}
+
+// The README's default build: an Android project prebuilt without AppGallery Connect's file must
+// resolve with the repositories it has, so no module may need Huawei's.
+function checkWithoutHuawei(copy: string): string[] {
+  run(copy, ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'android'], withoutHuawei);
+  const android = join(copy, 'android');
+  const projectGradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+  const problems = [
+    ...checkNoHuaweiServices(
+      projectGradle,
+      readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
+      existsSync(join(android, 'app', 'agconnect-services.json')),
+    ),
+    ...checkModuleRepositories(linkedAndroidModules(copy, withoutHuawei), projectGradle),
+  ];
+  return problems.map((problem) => `without AGCONNECT_SERVICES_JSON: ${problem}`);
 }
 
 function sameFile(made: string, source: string, name: string): string[] {
@@ -174,6 +208,7 @@ async function check(copy: string): Promise<string[]> {
     }),
   );
   problems.push(...checkInfoPlist(plist, strings, PERMISSION_TEXTS));
+  problems.push(...checkQueriedSchemes(manifest as Record<string, unknown>, plist, QUERIED_SCHEMES));
   const entitlements = join(ios, 'Vestora.entitlements');
   problems.push(
     ...checkEntitlements(readPlist(existsSync(entitlements) ? readFileSync(entitlements, 'utf8') : ''), hosts),
@@ -206,8 +241,9 @@ async function main(): Promise<void> {
     },
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  let problems: string[];
+  let problems: string[] = [];
   try {
+    problems = checkWithoutHuawei(copy);
     run(copy, ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all']);
     const workers = process.env.EXPORT_MAX_WORKERS ?? '3';
     run(copy, [
@@ -222,9 +258,9 @@ async function main(): Promise<void> {
       '--max-workers',
       workers,
     ]);
-    problems = await check(copy);
+    problems.push(...(await check(copy)));
   } catch (error) {
-    problems = [String(error instanceof Error ? error.message : error)];
+    problems.push(String(error instanceof Error ? error.message : error));
   }
   const seconds = Math.round((Date.now() - started) / 1000);
   if (problems.length > 0) {

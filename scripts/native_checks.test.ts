@@ -15,6 +15,8 @@ import {
   checkInfoPlist,
   checkManifest,
   checkModuleGradle,
+  checkModuleRepositories,
+  checkNoHuaweiServices,
   checkPushChannel,
   readPlist,
   readStrings,
@@ -305,6 +307,53 @@ repositories {
     ['neither', '', '', undefined],
   ])("the app's compile SDK from %s", (_case, properties, catalog, sdk) => {
     expect(appCompileSdk(properties, catalog)).toBe(sdk);
+  });
+
+  describe("the linked modules' libraries against the app's repositories", () => {
+    const project = (libraries: string) => `buildscript {
+  repositories { google()\n maven { url 'https://developer.huawei.com/repo/' } }
+}
+allprojects {
+  repositories {
+    google()
+    // maven { url 'https://developer.huawei.com/repo/' }
+    ${libraries}
+  }
+}
+`;
+    const pushDir = join(__dirname, '..', 'node_modules', '@hmscore', 'react-native-hms-push', 'android');
+
+    it.each([
+      [
+        "without Huawei's repository (its own list and the plugins' list do not count)",
+        '',
+        [
+          "@hmscore/react-native-hms-push: needs com.huawei.hms:push, which only Huawei's repository serves, and the app's allprojects repositories lack it",
+        ],
+      ],
+      ["with Huawei's repository", "maven { url 'https://developer.huawei.com/repo/' }", []],
+    ])('the installed push module, %s', (_case, libraries, problems) => {
+      expect(
+        checkModuleRepositories([{ name: '@hmscore/react-native-hms-push', sourceDir: pushDir }], project(libraries)),
+      ).toEqual(problems);
+    });
+
+    it('a module of public libraries needs no other repository', () => {
+      const modules = tree({ lib: "dependencies {\n  implementation 'androidx.core:core:1.13.0'\n}" });
+      expect(checkModuleRepositories(modules, project(''))).toEqual([]);
+    });
+  });
+
+  it('without the AppGallery Connect file none of its set-up is in the project', () => {
+    const plain = 'buildscript { dependencies { classpath("com.android.tools.build:gradle") } }';
+    expect(checkNoHuaweiServices(plain, 'apply plugin: "com.android.application"', false)).toEqual([]);
+    expect(
+      checkNoHuaweiServices(
+        "buildscript { dependencies { classpath('com.huawei.agconnect:agcp:1.9.1.301') } }",
+        "apply plugin: 'com.huawei.agconnect'",
+        true,
+      ),
+    ).toHaveLength(3);
   });
 
   it('reads the Android folders of both autolinking reports', () => {

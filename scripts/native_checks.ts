@@ -94,6 +94,29 @@ export function checkManifest(manifest: Xml, hosts: string[], paths: string[]): 
   return problems;
 }
 
+/**
+ * Problems of the declared queries: every scheme the app asks about is an
+ * Android <queries> intent (view, with that scheme) and an iOS
+ * LSApplicationQueriesSchemes entry; without it the device answers that
+ * nothing opens it.
+ */
+export function checkQueriedSchemes(manifest: Xml, plist: Map<string, unknown>, schemes: readonly string[]): string[] {
+  const intents = list(manifest.manifest, 'queries').flatMap((query) => list(query, 'intent'));
+  const viewed = new Set(
+    intents
+      .filter((intent) => list(intent, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW'))
+      .flatMap((intent) => list(intent, 'data').map((d) => attr(d, 'android:scheme'))),
+  );
+  const listed = plist.get('LSApplicationQueriesSchemes');
+  const declared = new Set(Array.isArray(listed) ? listed : []);
+  const problems: string[] = [];
+  for (const scheme of schemes) {
+    if (!viewed.has(scheme)) problems.push(`manifest: <queries> has no intent to view ${scheme}: addresses`);
+    if (!declared.has(scheme)) problems.push(`Info.plist: LSApplicationQueriesSchemes lacks ${scheme}`);
+  }
+  return problems;
+}
+
 function unescapeXml(text: string): string {
   return text
     .replace(/&lt;/g, '<')
@@ -256,21 +279,67 @@ export function checkAndroidModules(modules: AndroidModule[], compileSdk?: numbe
   );
 }
 
+/** The text of one repository list of the root build file: `buildscript` (plugins) or `allprojects` (libraries). */
+function repositoryList(projectGradle: string, block: 'buildscript' | 'allprojects'): string {
+  const found = new RegExp(`${block}\\s*\\{[\\s\\S]*?repositories\\s*\\{((?:[^{}]|\\{[^{}]*\\})*)\\}`).exec(
+    stripComments(projectGradle),
+  );
+  return found?.[1] ?? '';
+}
+
+const HUAWEI_REPOSITORY = 'developer.huawei.com/repo';
+
 /** Problems of the AppGallery Connect set-up in the prebuilt Gradle files. */
 export function checkHuaweiServices(projectGradle: string, appGradle: string): string[] {
   const project = stripComments(projectGradle);
   const problems: string[] = [];
   if (!/com\.huawei\.agconnect:agcp:/.test(project)) problems.push('build.gradle: no AppGallery Connect classpath');
-  for (const block of ['buildscript', 'allprojects']) {
-    const repositories = new RegExp(`${block}\\s*\\{[\\s\\S]*?repositories\\s*\\{((?:[^{}]|\\{[^{}]*\\})*)\\}`).exec(
-      project,
-    );
-    if (!repositories?.[1].includes('developer.huawei.com/repo'))
+  for (const block of ['buildscript', 'allprojects'] as const) {
+    if (!repositoryList(projectGradle, block).includes(HUAWEI_REPOSITORY))
       problems.push(`build.gradle: no Huawei repository in ${block}`);
   }
   if (!/^apply plugin: ["']com\.huawei\.agconnect["']/m.test(stripComments(appGradle)))
     problems.push('app/build.gradle: the AppGallery Connect plugin is not applied');
   return problems;
+}
+
+/** Problems of a project prebuilt without AppGallery Connect's file: none of its set-up is there. */
+export function checkNoHuaweiServices(projectGradle: string, appGradle: string, servicesFileThere: boolean): string[] {
+  const problems: string[] = [];
+  if (servicesFileThere) problems.push('android/app: agconnect-services.json without AGCONNECT_SERVICES_JSON');
+  if (/com\.huawei\.agconnect:agcp:/.test(stripComments(projectGradle)))
+    problems.push('build.gradle: the AppGallery Connect classpath without AGCONNECT_SERVICES_JSON');
+  if (/com\.huawei\.agconnect/.test(stripComments(appGradle)))
+    problems.push('app/build.gradle: the AppGallery Connect plugin without AGCONNECT_SERVICES_JSON');
+  return problems;
+}
+
+// Libraries that only their vendor's repository serves. Gradle resolves a
+// linked module's libraries with the app's own repositories (its allprojects
+// list), whatever the module's build file lists for itself.
+const VENDOR_ONLY_LIBRARIES = [{ group: /^com\.huawei\./, repository: HUAWEI_REPOSITORY, vendor: "Huawei's" }];
+
+/**
+ * Problems of the linked modules' libraries that the app's repositories do
+ * not serve: "Could not find …" when Gradle resolves the app.
+ */
+export function checkModuleRepositories(modules: AndroidModule[], projectGradle: string): string[] {
+  const libraries = repositoryList(projectGradle, 'allprojects');
+  return modules.flatMap(({ name, sourceDir }) =>
+    ['build.gradle', 'build.gradle.kts']
+      .map((file) => join(sourceDir, file))
+      .filter((file) => existsSync(file))
+      .flatMap((file) => {
+        const code = stripComments(readFileSync(file, 'utf8'));
+        const wanted = [...code.matchAll(/\b(?:implementation|api)\s*\(?\s*["']([\w.-]+):([\w.-]+)/g)];
+        return wanted.flatMap(([, group, artifact]) =>
+          VENDOR_ONLY_LIBRARIES.filter((only) => only.group.test(group) && !libraries.includes(only.repository)).map(
+            (only) =>
+              `${name}: needs ${group}:${artifact}, which only ${only.vendor} repository serves, and the app's allprojects repositories lack it`,
+          ),
+        );
+      }),
+  );
 }
 
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';

@@ -15,6 +15,7 @@ import {
 } from './main';
 import { createAppStart, type AppStart } from './common/app/app_start';
 import { AppViewModel } from './common/app/app_view_model';
+import { overlayController } from './common/page/overlay';
 import { PlatformException } from './platform/ports';
 import { createMemoryPlatform, MemoryTrackingConsent } from './platform/memory';
 import { installPlatformServices } from './platform/services';
@@ -405,6 +406,32 @@ describe('MyApp', () => {
       ).toEqual([[['fcmToken', 'rotated:1']]]);
     } finally {
       updates.mockRestore();
+    }
+  });
+
+  test('after a restart one foreground message pops up once: the old tab screen no longer follows messages', async () => {
+    const { platform, start } = await returningShopperStarted();
+    const subscriptions = () => platform.messaging.calls.filter((call) => call === 'onMessage').length;
+    const view = render(
+      <Fragment key="first">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    await waitFor(() => expect(subscriptions()).toBe(1), { timeout: 10_000 });
+    view.rerender(
+      <Fragment key="again">
+        <MyApp services={platform} start={start} />
+      </Fragment>,
+    );
+    await waitFor(() => expect(subscriptions()).toBe(2), { timeout: 10_000 });
+    await act(async () =>
+      platform.messaging.deliver({ notification: { title: 'Sale', body: 'Up to 50 % off' }, data: {} }),
+    );
+    try {
+      expect(overlayController.shown).toHaveLength(1);
+      expect(platform.vibration.vibrations).toEqual([500]);
+    } finally {
+      for (const entry of [...overlayController.shown]) overlayController.remove(entry);
     }
   });
 

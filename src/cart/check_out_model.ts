@@ -12,6 +12,7 @@ import { trackEvent } from '../common/tracking/track_event';
 import type { AppViewModel } from '../common/app/app_view_model';
 import type { DeviceOs, UrlLauncherPort } from '../platform/ports';
 import { isWebAddress, readAddress } from '../platform/web_address';
+import { APP_SCHEMES, appAddress } from '../platform/outside_apps';
 import { textOf } from '../common/values/text_of';
 import { numberOf } from '../common/values/numbers';
 import { REPLY_DEADLINE_MS } from '../common/service/http_client';
@@ -41,7 +42,7 @@ export interface CheckOutServices {
 export const PAY_PATH = '/service/mobile/cart/pay.jsp';
 /** A browser frame's page that has not loaded in this time counts as failed, as a request past its deadline. */
 export const FRAME_PAGE_DEADLINE_MS = REPLY_DEADLINE_MS;
-const BANK_SCHEME = 'scbeasy://';
+const BANK_SCHEME = appAddress(APP_SCHEMES.bank);
 
 export function paymentPageUrl(orderId: string, origin: string = webHost): string {
   return `${origin}${PAY_PATH}?orderId=${encodeURIComponent(orderId)}`;

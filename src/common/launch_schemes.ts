@@ -4,12 +4,8 @@
 import type { UrlLauncherPort } from '../platform/ports';
 import { schemeOf } from '../platform/web_address';
 
-export const WEB_SCHEMES = ['http', 'https'] as const;
-export const PHONE_SCHEMES = ['tel'] as const;
-/** Links inside a service text: web pages, a call, a mail. */
-export const CONTACT_SCHEMES = ['http', 'https', 'tel', 'mailto'] as const;
-/** The store page of a newer version: on the web or in the store application. */
-export const APP_STORE_SCHEMES = ['http', 'https', 'market', 'itms-apps'] as const;
+// The purposes' schemes are declared to the devices with every other one the app asks about.
+export { APP_STORE_SCHEMES, CONTACT_SCHEMES, PHONE_SCHEMES, WEB_SCHEMES } from '../platform/outside_apps';
 
 /** True when the address may be handed on for a purpose that allows these schemes. */
 export function mayLaunch(address: unknown, schemes: readonly string[]): address is string {

@@ -11,9 +11,10 @@ import { withoutQuery } from '../common/routing/web_links';
 import { tracking } from '../common/tracking/tracking';
 import { mapsHost } from '../config/environment';
 import type { MapApp } from '../platform/ports';
+import { APP_SCHEMES, appAddress } from '../platform/outside_apps';
 import { parseCoordinate } from './distance';
 
-export const MAP_APP_SCHEME = 'comgooglemaps://';
+export const MAP_APP_SCHEME = appAddress(APP_SCHEMES.googleMaps);
 
 const idOf = (branch: JsonMap) => {
   const id = branch.ffmCenterId;

@@ -145,6 +145,15 @@ describe('push set-up', () => {
     expect(shown).toEqual([launch, later]);
   });
 
+  test('the answered unsubscribe stops the foreground messages', async () => {
+    const { platform, shown, setUp } = pushApp({ notificationPermissionAsked: 'true' });
+    const stop = await setUp();
+    platform.messaging.deliver(withNotification({ name: 'before' }));
+    stop();
+    platform.messaging.deliver(withNotification({ name: 'after' }));
+    expect(shown.map((message) => message.data.name)).toEqual(['before']);
+  });
+
   test('asked once per install: a later start does not prompt again', async () => {
     const { platform, shown, setUp } = pushApp({ notificationPermissionAsked: 'true' });
     platform.messaging.permission = false;

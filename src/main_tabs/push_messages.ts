@@ -74,14 +74,15 @@ async function askPermissionOnce({ services, preferences }: PushApp): Promise<vo
  * 3 s after the tab screen is first shown: the permission, then the launch
  * message and every foreground message whatever the answer (the pop-ups need
  * no permission). Android 13 prompts only once a channel exists, so the
- * channel's set-up is awaited first.
+ * channel's set-up is awaited first. Answers the foreground messages'
+ * unsubscribe, which the tab screen calls when it goes.
  */
 export async function configFirebaseMessaging(
   app: PushApp,
   show: (message: RemoteMessage) => void,
   wait: (ms: number) => Promise<void> = delay,
   channel: Promise<void> = Promise.resolve(),
-): Promise<void> {
+): Promise<() => void> {
   await wait(PUSH_SETUP_DELAY_MS);
   await channel;
   await askPermissionOnce(app).catch((error: unknown) => log('notification permission error ', error));
@@ -92,5 +93,5 @@ export async function configFirebaseMessaging(
       if (message) show(message);
     })
     .catch((error: unknown) => log('initial message error ', error));
-  messaging.onMessage(show);
+  return messaging.onMessage(show);
 }

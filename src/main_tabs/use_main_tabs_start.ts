@@ -30,13 +30,21 @@ export function useMainTabsStart(): Promise<void> {
     const channel = configLocalNotification(app.services).catch((error: unknown) =>
       log('notification channel error ', error),
     );
-    configFirebaseMessaging(app, (message) => showRemoteMessage(app.services, message), wait, channel).catch(
-      (error: unknown) => log('push set-up error ', error),
-    );
+    const foregroundMessages = configFirebaseMessaging(
+      app,
+      (message) => showRemoteMessage(app.services, message),
+      wait,
+      channel,
+    ).catch((error: unknown) => {
+      log('push set-up error ', error);
+      return undefined;
+    });
     return () => {
       mounted = false;
-      // A tab screen that has gone does not set push up any more.
+      // A tab screen that has gone does not set push up any more, and its
+      // messages stop: a restarted app's new tab screen follows them alone.
       if (pushTimer) clearTimeout(pushTimer);
+      void foregroundMessages.then((stop) => stop?.());
       linkSubscription();
     };
   }, [app, nav, launchLink]);

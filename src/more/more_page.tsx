@@ -20,6 +20,7 @@ import { log } from '../base/log';
 import { launchAllowed, PHONE_SCHEMES, WEB_SCHEMES } from '../common/launch_schemes';
 import { orangeAccent } from '../common/common';
 import { platformServices } from '../platform/services';
+import { APP_SCHEMES, appAddress } from '../platform/outside_apps';
 import { usePageFocus } from '../common/page/use_page_focus';
 import { menuLabel, MoreViewModel } from './more_view_model';
 
@@ -341,7 +342,7 @@ export function MorePage(props: Partial<RouteProps>) {
           picture="/orlecard/images/orlecard-image-1.jpg"
           title={t('mobile.app.more.banner.orlecard.app.title')}
           subtitle={t('mobile.app.more.banner.orlecard.app.subtitle')}
-          onPress={sibling('orlecard://', accountSettings.memberCardAppDownload)}
+          onPress={sibling(appAddress(APP_SCHEMES.memberCard), accountSettings.memberCardAppDownload)}
           testID="more-orlecard-app"
         />
         <View style={{ height: 4 }} />
@@ -350,7 +351,7 @@ export function MorePage(props: Partial<RouteProps>) {
           picture="/dwellfix/mainimage/dwellfix-image-1.jpg"
           title={t('mobile.app.more.banner.dwellfix.app.title')}
           subtitle={t('mobile.app.more.banner.dwellfix.app.subtitle')}
-          onPress={sibling('dwellfix://', accountSettings.homeServiceAppDownload)}
+          onPress={sibling(appAddress(APP_SCHEMES.homeService), accountSettings.homeServiceAppDownload)}
           testID="more-dwellfix-app"
         />
         <View style={styles.footer}>

@@ -19,7 +19,7 @@ import {
   NativeLocalNotifications,
   NativeVibration,
 } from './native/push.native';
-import { ListRowVisibility } from './native/visibility';
+import { NativeVisibility } from './native/visibility';
 import type { PlatformServices } from './ports';
 import { ExpoKeepAwake } from './keep_awake';
 import { createRealtimeDatabase } from './realtime/create';
@@ -50,7 +50,7 @@ export function createPlatformServices(): PlatformServices {
     huaweiPush: new NativeHuaweiPush(),
     localNotifications: new NativeLocalNotifications(),
     vibration: new NativeVibration(),
-    visibility: new ListRowVisibility(),
+    visibility: new NativeVisibility(),
     codeScanner: new NativeCodeScanner(),
     video: new NativeVideo(),
     pdf: new NativePdf(),

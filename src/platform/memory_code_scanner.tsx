@@ -12,6 +12,10 @@ export class MemoryCodeScanner implements CodeScannerPort {
 
   constructor(public granted = true) {}
 
+  async hasPermission(): Promise<boolean> {
+    return this.granted;
+  }
+
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
     return this.granted;

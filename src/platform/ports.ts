@@ -303,6 +303,8 @@ export interface CodeScannerViewProps {
 
 /** The back camera reading every QR and barcode format. */
 export interface CodeScannerPort {
+  /** Whether the camera is allowed now, without asking. */
+  hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   /** The application's page in the system settings. */
   openSettings(): Promise<void>;

@@ -76,3 +76,34 @@ test('a read code opens its product over the scanner, whose camera pauses while 
   expect(screenNameOf(nav.getCurrentRoute())).toBe('search_by_picture');
   expect(stream?.paused).toBe(false);
 });
+
+test('a camera made before the first grant is made again once granted, and reads codes; later taps keep it', async () => {
+  const scanner = t.platform.codeScanner;
+  scanner.granted = false;
+  await openScanner();
+  const before = scanner.stream;
+  scanner.granted = true;
+  await act(async () => fireEvent.press(screen.getByTestId('mode-barcode')));
+  const remade = scanner.stream;
+  expect(remade).not.toBe(before);
+  expect([before?.disposed, before?.listenerCount]).toEqual([true, 0]);
+  expect([remade?.disposed, remade?.listenerCount]).toEqual([false, 1]);
+  await act(async () => fireEvent.press(screen.getByTestId('mode-qr')));
+  expect(scanner.stream).toBe(remade);
+  expect(screen.getByTestId('frame-qr')).toBeTruthy();
+  await act(async () => {
+    scanner.deliver('8850000000017');
+    await until(() => screenNameOf(nav.getCurrentRoute()) === 'product_detail');
+  });
+  expect(screenNameOf(nav.getCurrentRoute())).toBe('product_detail');
+});
+
+test('a camera allowed before the page opened is never made again', async () => {
+  const scanner = t.platform.codeScanner;
+  scanner.granted = true;
+  await openScanner();
+  const first = scanner.stream;
+  await act(async () => fireEvent.press(screen.getByTestId('mode-barcode')));
+  expect(scanner.stream).toBe(first);
+  expect(first?.listenerCount).toBe(1);
+});

@@ -41,6 +41,17 @@ function QRScannerPage({ closeRoute }: RouteProps) {
   const controller = useRef<CodeScannerController | null>(null);
   const subscription = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
+  // The camera view is made before any prompt. An iOS camera made without the
+  // permission never starts its session, so the first grant makes a new view.
+  const [cameraKey, setCameraKey] = useState(0);
+  const allowedWhenMade = useRef<boolean | undefined>(undefined);
+
+  const dropCamera = () => {
+    subscription.current?.();
+    subscription.current = null;
+    controller.current?.dispose();
+    controller.current = null;
+  };
 
   const followUp = {
     openProduct: (id: string) => handleLink(navigator, `/p/${id}`, { app, currentScreen: SCAN_SCREEN }),
@@ -49,6 +60,7 @@ function QRScannerPage({ closeRoute }: RouteProps) {
   };
 
   const onCreated = (created: CodeScannerController) => {
+    dropCamera();
     controller.current = created;
     try {
       subscription.current = created.onCode(
@@ -62,13 +74,15 @@ function QRScannerPage({ closeRoute }: RouteProps) {
 
   useEffect(() => {
     mounted.current = true;
+    scanner.hasPermission().then(
+      (allowed) => (allowedWhenMade.current ??= allowed),
+      () => (allowedWhenMade.current ??= false),
+    );
     return () => {
       mounted.current = false;
-      subscription.current?.();
-      subscription.current = null;
-      controller.current?.dispose();
-      controller.current = null;
+      dropCamera();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The camera runs only while the page is seen.
@@ -94,8 +108,16 @@ function QRScannerPage({ closeRoute }: RouteProps) {
       log('camera permission error ', error);
     }
     if (!mounted.current) return;
-    if (granted) setQRMode(qr);
-    else setAskSettings(true);
+    if (!granted) {
+      setAskSettings(true);
+      return;
+    }
+    if (allowedWhenMade.current !== true) {
+      allowedWhenMade.current = true;
+      dropCamera();
+      setCameraKey((key) => key + 1);
+    }
+    setQRMode(qr);
   };
 
   const cameraHeight = H - (PANEL + insets.bottom);
@@ -106,6 +128,7 @@ function QRScannerPage({ closeRoute }: RouteProps) {
     <View style={styles.page} testID="route-search_by_picture">
       <View style={{ width: W, height: cameraHeight }}>
         <Camera
+          key={cameraKey}
           onCreated={onCreated}
           entryHint={app.storeText('search.scan.code.hint')}
           entrySubmit={app.storeText('search.scan.code.submit')}

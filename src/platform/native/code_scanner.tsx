@@ -58,6 +58,10 @@ function NativeCameraView({ onCreated }: CodeScannerViewProps) {
 }
 
 export class NativeCodeScanner implements CodeScannerPort {
+  async hasPermission(): Promise<boolean> {
+    return (await Camera.getCameraPermissionsAsync()).granted;
+  }
+
   async requestPermission(): Promise<boolean> {
     const answer = await Camera.requestCameraPermissionsAsync();
     return answer.granted;

@@ -1,6 +1,6 @@
 // The device adapters against the SDKs' documented answers; no device runs here.
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 import { NativeCloudMessaging, NativeHuaweiPush, NativeLocalNotifications } from './push.native';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
@@ -18,18 +18,25 @@ jest.mock('expo-notifications', () => ({
 }));
 
 type TokenEvent = (result: { token?: string }) => void;
+type ErrorEvent = (error: { exception?: string }) => void;
 const mockHms = {
   getToken: jest.fn<Promise<unknown>, [string]>(),
+  disableLogger: jest.fn(async () => undefined),
   events: [] as TokenEvent[],
+  errors: [] as ErrorEvent[],
 };
 jest.mock('@hmscore/react-native-hms-push', () => ({
   HmsPushInstanceId: { getToken: (scope: string) => mockHms.getToken(scope) },
+  HmsPushMessaging: { disableLogger: () => mockHms.disableLogger() },
   HmsPushEvent: {
     onTokenReceived: (callback: TokenEvent) => {
       mockHms.events.push(callback);
       return { remove: () => mockHms.events.splice(mockHms.events.indexOf(callback), 1) };
     },
-    onTokenError: () => ({ remove: () => undefined }),
+    onTokenError: (callback: ErrorEvent) => {
+      mockHms.errors.push(callback);
+      return { remove: () => undefined };
+    },
   },
 }));
 
@@ -37,8 +44,10 @@ const sdk = Notifications as jest.Mocked<typeof Notifications>;
 
 beforeEach(() => {
   Platform.OS = 'android';
+  NativeModules.HmsPushInstanceId = {};
   jest.clearAllMocks();
   mockHms.events = [];
+  mockHms.errors = [];
 });
 
 describe('the notification permission', () => {
@@ -81,6 +90,25 @@ describe('the Huawei token', () => {
     expect(tokens).toEqual(['hms-token-1', 'hms-token-2']);
   });
 
+  test('the answered token that also comes as an event is passed on once; the logger is off before the request', async () => {
+    mockHms.getToken.mockImplementation(async () => {
+      expect(mockHms.disableLogger).toHaveBeenCalled();
+      return { resultCode: '0', result: 'hms-token-1' };
+    });
+    const push = new NativeHuaweiPush();
+    const tokens: string[] = [];
+    const errors: string[] = [];
+    push.onToken(
+      (token) => tokens.push(token),
+      (error) => errors.push((error as Error).message),
+    );
+    await push.requestToken('');
+    mockHms.events.forEach((event) => event({ token: 'hms-token-1' }));
+    mockHms.errors.forEach((event) => event({ exception: '907135702' }));
+    expect(tokens).toEqual(['hms-token-1']);
+    expect(errors).toEqual(['907135702']);
+  });
+
   test.each([
     ['an empty token', { resultCode: '0', result: '' }],
     ['no result', { resultCode: '0' }],
@@ -103,6 +131,22 @@ describe('the Huawei token', () => {
     mockHms.getToken.mockResolvedValue({ resultCode: '0', result: 'hms-token-1' });
     await push.requestToken('');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a build without Huawei push', () => {
+  // The SDK's script throws at load when its native module is missing.
+  test.each(['android', 'ios'] as const)('on %s nothing is asked and nothing fails', async (os) => {
+    Platform.OS = os;
+    delete NativeModules.HmsPushInstanceId;
+    const push = new NativeHuaweiPush();
+    const listener = jest.fn();
+    const onError = jest.fn();
+    const stop = push.onToken(listener, onError);
+    await expect(push.requestToken('')).resolves.toBeUndefined();
+    stop();
+    expect(mockHms.getToken).not.toHaveBeenCalled();
+    expect([listener, onError].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
   });
 });
 

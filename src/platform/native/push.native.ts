@@ -15,7 +15,7 @@ import * as Haptics from 'expo-haptics';
 import * as Linking from 'expo-linking';
 import { getLocales } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
-import { Platform, Vibration } from 'react-native';
+import { NativeModules, Platform, Vibration } from 'react-native';
 import type {
   CloudMessagingPort,
   HuaweiPushPort,
@@ -34,15 +34,25 @@ interface HmsSubscription {
 interface HmsPushSdk {
   /** Resolves `{ resultCode, result: token }`; the token event comes only from a later rotation. */
   HmsPushInstanceId: { getToken(scope: string): Promise<unknown> };
+  HmsPushMessaging: { disableLogger(): Promise<unknown> };
   HmsPushEvent: {
     onTokenReceived(callback: (result: { token?: string }) => void): HmsSubscription;
-    onTokenError(callback: (error: { message?: string }) => void): HmsSubscription;
+    /** The native side puts the failure's text under `exception`. */
+    onTokenError(callback: (error: { exception?: string }) => void): HmsSubscription;
   };
 }
 
-// The SDK's own type file does not parse; the few calls used are typed here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const hms = require('@hmscore/react-native-hms-push') as HmsPushSdk;
+/**
+ * The Huawei push SDK, or null where its native module is not linked (iOS,
+ * and Android builds without AppGallery Connect's file): the SDK's script
+ * fails at load without it.
+ */
+function huaweiSdk(): HmsPushSdk | null {
+  if (Platform.OS !== 'android' || !NativeModules.HmsPushInstanceId) return null;
+  // The SDK's own type file does not parse; the few calls used are typed here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@hmscore/react-native-hms-push') as HmsPushSdk;
+}
 
 function messageOf(message: SdkMessage): RemoteMessage {
   const data: Record<string, string> = {};
@@ -100,13 +110,33 @@ function tokenOfResult(reply: unknown): string {
 }
 
 export class NativeHuaweiPush implements HuaweiPushPort {
-  /** The stream's listeners, which also get the token a request answers. */
-  private readonly listeners = new Set<(token: string) => void>();
+  /**
+   * The stream's listeners, which also get the token a request answers, each
+   * with the token it last got: the answered token may come as an event too,
+   * and each listener hears of a token once.
+   */
+  private readonly listeners = new Map<(token: string) => void, string | undefined>();
+  private loggerOff: Promise<unknown> | undefined;
+
+  /** The SDK's own logger is on by default and reports each call to Huawei's analytics: off before the first call. */
+  private withoutSdkLogger(hms: HmsPushSdk): Promise<unknown> {
+    this.loggerOff ??= hms.HmsPushMessaging.disableLogger().catch(() => undefined);
+    return this.loggerOff;
+  }
+
+  private deliverTo(listener: (token: string) => void, token: string): void {
+    if (!this.listeners.has(listener) || this.listeners.get(listener) === token) return;
+    this.listeners.set(listener, token);
+    listener(token);
+  }
 
   onToken(listener: (token: string) => void, onError: (error: unknown) => void): () => void {
-    this.listeners.add(listener);
-    const tokens = hms.HmsPushEvent.onTokenReceived((result) => listener(result?.token ?? ''));
-    const errors = hms.HmsPushEvent.onTokenError((error) => onError(new Error(error?.message ?? 'token error')));
+    const hms = huaweiSdk();
+    if (!hms) return () => undefined;
+    void this.withoutSdkLogger(hms);
+    this.listeners.set(listener, undefined);
+    const tokens = hms.HmsPushEvent.onTokenReceived((result) => this.deliverTo(listener, result?.token ?? ''));
+    const errors = hms.HmsPushEvent.onTokenError((error) => onError(new Error(error?.exception || 'token error')));
     return () => {
       this.listeners.delete(listener);
       tokens.remove();
@@ -114,10 +144,13 @@ export class NativeHuaweiPush implements HuaweiPushPort {
     };
   }
 
-  /** The answered token goes to the stream's listeners; no token fails. */
+  /** The answered token goes to the stream's listeners; no token fails. A build without Huawei push has none to ask for. */
   async requestToken(scope: string): Promise<void> {
+    const hms = huaweiSdk();
+    if (!hms) return;
+    await this.withoutSdkLogger(hms);
     const token = tokenOfResult(await hms.HmsPushInstanceId.getToken(scope));
-    for (const listener of [...this.listeners]) listener(token);
+    for (const listener of [...this.listeners.keys()]) this.deliverTo(listener, token);
   }
 }
 

@@ -107,6 +107,11 @@ function WebCameraView({ onCreated, entryHint, entrySubmit, TextView, TextInputV
 }
 
 export class WebCodeScanner implements CodeScannerPort {
+  // The browser's camera view asks for the camera itself when it opens, so it never needs making again.
+  async hasPermission(): Promise<boolean> {
+    return true;
+  }
+
   async requestPermission(): Promise<boolean> {
     const opened = await openCamera();
     opened?.getTracks().forEach((track) => track.stop());
