@@ -120,8 +120,12 @@ test.each([
 });
 
 test('a card that throws while drawing leaves its place empty and is reported to the crash record once', () => {
-  // A text of the wrong kind in the table: reading it throws while the card draws.
-  t.app.storeTextMap = { ...t.app.storeTextMap, [`${t.app.lang}.product.thb`]: 5 as unknown as string };
+  // Reading the price's unit throws while the card draws.
+  const storeText = t.app.storeText.bind(t.app);
+  jest.spyOn(t.app, 'storeText').mockImplementation((key: string) => {
+    if (key === 'product.thb') throw new TypeError('no unit');
+    return storeText(key);
+  });
   draw(bundleOf(2));
   expect(screen.queryByTestId('bundle-card')).toBeNull();
   expect(t.platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);

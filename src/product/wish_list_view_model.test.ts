@@ -89,7 +89,7 @@ describe('a failed heart', () => {
     },
   );
 
-  test.each([{ statusCode: '400', statusMessage: 'refused' }, { statusMessage: 'success' }])(
+  test.each([{ statusCode: '400', statusMessage: 'refused' }, { statusCode: '200' }])(
     'a 200 that does not say it was taken (%j) is told as a failure',
     async (json) => {
       override('/wishlist/put.jsp', () => ({ json }));
