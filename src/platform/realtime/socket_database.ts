@@ -1,7 +1,10 @@
 // The realtime database over the stand-in's WebSocket wire: one JSON object
 // per frame. The app sends {id, op, ...}; writes and sign-in are answered
 // {id, ok, error?}, value listeners get {id, value}, child listeners
-// {id, key, value}; "off" with a listener's id cancels it.
+// {id, key, value}; "off" with a listener's id cancels it. A request not
+// answered within the deadline fails, and the socket that kept silent is
+// dropped, so its listeners fail too and the next request opens a new one.
+import { REPLY_DEADLINE_MS } from '../../base/deadline';
 import type { RealtimeDatabasePort, RealtimeQuery } from '../ports';
 
 /** What the adapter needs of a WebSocket (the browser's, React Native's or the `ws` package's). */
@@ -39,6 +42,7 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
   constructor(
     private readonly url: string,
     private readonly factory: SocketFactory,
+    private readonly deadlineMs = REPLY_DEADLINE_MS,
   ) {}
 
   private connect(): Promise<SocketLike> {
@@ -52,6 +56,20 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
       socket.onclose = () => this.closed();
     });
     return this.opened;
+  }
+
+  /** A socket that answers nothing is given up, as if it had closed. */
+  private drop(): void {
+    const socket = this.socket;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+      try {
+        socket.close();
+      } catch {
+        // Closing a socket that never opened may throw; it is gone either way.
+      }
+    }
+    this.closed();
   }
 
   private closed(): void {
@@ -91,17 +109,34 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
     listening.onFrame(map);
   }
 
-  private async request(frame: Record<string, unknown>): Promise<void> {
-    const socket = await this.connect();
+  private request(frame: Record<string, unknown>): Promise<void> {
     const id = this.nextId++;
-    await new Promise<void>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      try {
-        socket.send(JSON.stringify({ id, ...frame }));
-      } catch (error) {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new Error('realtime request timed out'));
+        this.drop();
+      }, this.deadlineMs);
+      const fail = (error: unknown) => {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
-      }
+      };
+      this.pending.set(id, {
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        reject: fail,
+      });
+      this.connect().then((socket) => {
+        if (!this.pending.has(id)) return;
+        try {
+          socket.send(JSON.stringify({ id, ...frame }));
+        } catch (error) {
+          fail(error);
+        }
+      }, fail);
     });
   }
 

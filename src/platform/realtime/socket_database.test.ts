@@ -1,0 +1,92 @@
+// A socket that stays open and answers nothing: every pending request ends
+// at the reply deadline, and the silent socket's listeners fail with it.
+import { REPLY_DEADLINE_MS } from '../../base/deadline';
+import { SocketRealtimeDatabase, type SocketLike } from './socket_database';
+
+class SilentSocket implements SocketLike {
+  readyState = 0;
+  sent: string[] = [];
+  closed = false;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  constructor(opens: boolean) {
+    if (opens)
+      setTimeout(() => {
+        this.readyState = 1;
+        this.onopen?.({});
+      }, 0);
+  }
+  send(data: string): void {
+    this.sent.push(data);
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+function silentDb(opens = true) {
+  const sockets: SilentSocket[] = [];
+  const db = new SocketRealtimeDatabase('ws://silent', () => {
+    const socket = new SilentSocket(opens);
+    sockets.push(socket);
+    return socket;
+  });
+  return { db, sockets };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const requests: Array<[string, (db: SocketRealtimeDatabase) => Promise<void>]> = [
+  ['sign-in', (db) => db.signIn('a@x', 'pw')],
+  ['set', (db) => db.set('chat/L1/k', { msg: 'hi' })],
+  ['update', (db) => db.update('token/t', { d: 'f' })],
+  ['remove', (db) => db.remove('token/t/d')],
+];
+
+describe.each([
+  ['stays open and answers nothing', true],
+  ['never opens', false],
+])('a socket that %s', (_, opens) => {
+  test.each(requests)('ends a pending %s at the reply deadline', async (_name, send) => {
+    const { db, sockets } = silentDb(opens);
+    const outcome = send(db).then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('realtime request timed out');
+    expect(sockets[0].closed).toBe(true);
+  });
+});
+
+test('the silent socket is dropped: its listeners fail, and the next request opens a new socket', async () => {
+  const { db, sockets } = silentDb();
+  const failed = jest.fn();
+  db.onValue('liveStream', {}, () => undefined, failed);
+  const signIn = db.signIn('a@x', 'pw').catch(() => 'failed');
+  await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+  expect(await signIn).toBe('failed');
+  expect(failed).toHaveBeenCalledTimes(1);
+  void db.signIn('a@x', 'pw').catch(() => undefined);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(sockets).toHaveLength(2);
+  expect(JSON.parse(sockets[1].sent[0])).toMatchObject({ op: 'signIn' });
+});
+
+test('an answer within the deadline stands, and its timer is cleared', async () => {
+  const { db, sockets } = silentDb();
+  const signIn = db.signIn('a@x', 'pw');
+  await jest.advanceTimersByTimeAsync(1);
+  const { id } = JSON.parse(sockets[0].sent[0]) as { id: number };
+  sockets[0].onmessage?.({ data: JSON.stringify({ id, ok: true }) });
+  await expect(signIn).resolves.toBeUndefined();
+  expect(jest.getTimerCount()).toBe(0);
+});
