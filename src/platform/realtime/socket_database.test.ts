@@ -90,3 +90,22 @@ test('an answer within the deadline stands, and its timer is cleared', async () 
   await expect(signIn).resolves.toBeUndefined();
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test('a value listener whose first value stays away fails at the deadline; one that got it keeps listening', async () => {
+  const { db, sockets } = silentDb();
+  const failed = jest.fn();
+  db.onValue('liveStream', {}, () => undefined, failed);
+  await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
+  expect(failed).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1);
+  expect([failed.mock.calls.length, sockets[0].closed]).toEqual([1, true]);
+
+  const values: unknown[] = [];
+  const kept = jest.fn();
+  db.onValue('liveStream', {}, (value) => values.push(value), kept);
+  await jest.advanceTimersByTimeAsync(1);
+  const { id } = JSON.parse(sockets[1].sent[0]) as { id: number };
+  sockets[1].onmessage?.({ data: JSON.stringify({ id, value: { a: 1 } }) });
+  await jest.advanceTimersByTimeAsync(2 * REPLY_DEADLINE_MS);
+  expect([values, kept.mock.calls.length, sockets[1].closed]).toEqual([[{ a: 1 }], 0, false]);
+});

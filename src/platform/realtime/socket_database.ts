@@ -1,9 +1,10 @@
 // The realtime database over the stand-in's WebSocket wire: one JSON object
 // per frame. The app sends {id, op, ...}; writes and sign-in are answered
 // {id, ok, error?}, value listeners get {id, value}, child listeners
-// {id, key, value}; "off" with a listener's id cancels it. A request not
-// answered within the deadline fails, and the socket that kept silent is
-// dropped, so its listeners fail too and the next request opens a new one.
+// {id, key, value}; "off" with a listener's id cancels it. A request or a
+// value listener's first value not answered within the deadline fails, and
+// the socket that kept silent is dropped, so its listeners fail too and the
+// next request opens a new one.
 import { REPLY_DEADLINE_MS } from '../../base/deadline';
 import type { RealtimeDatabasePort, RealtimeQuery } from '../ports';
 
@@ -187,7 +188,29 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
     const frame: Record<string, unknown> = { op: 'onValue', path };
     if (query.orderByChild !== undefined) frame.orderByChild = query.orderByChild;
     if (query.startAt !== undefined) frame.startAt = query.startAt;
-    return this.listen(frame, { onFrame: (f) => listener(f.value ?? null), onError });
+    // The first value is due like a reply: a socket that keeps it back is silent.
+    let due: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      due = undefined;
+      this.drop();
+    }, this.deadlineMs);
+    const answered = () => {
+      clearTimeout(due);
+      due = undefined;
+    };
+    const off = this.listen(frame, {
+      onFrame: (f) => {
+        answered();
+        listener(f.value ?? null);
+      },
+      onError: (error) => {
+        answered();
+        onError?.(error);
+      },
+    });
+    return () => {
+      answered();
+      off();
+    };
   }
 
   onChildAdded(
