@@ -1,8 +1,15 @@
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { startTestApp } from '../test_support/dev_app';
-import { settle } from '../test_support/realtime_contract';
-import { FAILED_LOADS, FAILED_TREE_READS, spoilTreeReads } from '../test_support/spoiled_loads';
+import { settle, silentSocketDatabase } from '../test_support/realtime_contract';
+import { REPLY_DEADLINE_MS } from '../base/deadline';
+import {
+  FAILED_LOADS,
+  FAILED_SIGN_INS,
+  FAILED_TREE_READS,
+  spoilSignIn,
+  spoilTreeReads,
+} from '../test_support/spoiled_loads';
 import { LIVE_LIST_SERVICE, LivePageViewModel, updateLiveData } from './live_page_model';
 
 const NOW = 1_800_000_000_000;
@@ -83,7 +90,7 @@ describe('live list tabs', () => {
 });
 
 describe('LivePageViewModel', () => {
-  test('reads the lives once within four days; a refused sign-in is "not ready"', async () => {
+  test('reads the lives once within four days', async () => {
     const platform = createMemoryPlatform();
     platform.realtime.accounts.set('c@x', 'pw');
     const app = new AppViewModel(platform);
@@ -96,13 +103,37 @@ describe('LivePageViewModel', () => {
     const vm = new LivePageViewModel().attachApp(app);
     await vm.liveConnect();
     await settle();
-    expect([vm.loaded, vm.hasError, Object.keys(vm.lives)]).toEqual([true, false, ['fresh']]);
+    expect([vm.loaded, vm.readFailed, Object.keys(vm.lives)]).toEqual([true, false, ['fresh']]);
     expect(app.firebaseSignedIn).toBe(true);
     expect(platform.realtime.listenerCount).toBe(0);
+  });
 
-    const refused = new LivePageViewModel().attachApp(new AppViewModel(platform));
-    await refused.liveConnect();
-    expect(refused.hasError).toBe(true);
+  describe('the chat account sign-in', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each(FAILED_SIGN_INS)(
+      '%s is the failure view, not "not ready"; the retry signs in again',
+      async (_, spoil) => {
+        const platform = createMemoryPlatform();
+        platform.realtime.accounts.set('c@x', 'pw');
+        platform.realtime.shopSet('liveStream', { a: { live_id: 'a', status: 'live', lastupdate: Date.now() } });
+        const app = new AppViewModel(platform);
+        app.firebaseAccount = 'c@x';
+        app.firebasePassword = 'pw';
+        const undo = spoilSignIn(platform.realtime, spoil);
+        const vm = new LivePageViewModel().attachApp(app);
+        const connecting = vm.liveConnect();
+        await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+        await connecting;
+        expect([vm.readFailed, vm.loaded, app.firebaseSignedIn]).toEqual([true, false, false]);
+        undo();
+        const retried = vm.retry();
+        await jest.advanceTimersByTimeAsync(100);
+        await retried;
+        expect([vm.readFailed, vm.loaded, Object.keys(vm.lives)]).toEqual([false, true, ['a']]);
+      },
+    );
   });
 });
 
@@ -144,7 +175,7 @@ describe('the realtime read', () => {
     const vm = new LivePageViewModel().attachApp(app);
     await vm.liveConnect();
     await settle();
-    expect([vm.readFailed, vm.loaded, vm.hasError]).toEqual([true, false, false]);
+    expect([vm.readFailed, vm.loaded, app.firebaseSignedIn]).toEqual([true, false, true]);
     expect(platform.realtime.listenerCount).toBe(0);
 
     undo();

@@ -82,15 +82,15 @@ export class LivePageViewModel extends BaseCommonViewModel {
   liveSubscription: (() => void) | undefined;
   lives: JsonMap = {};
   loaded = false;
-  hasError = false;
   listFailed = false;
-  /** The tree read was refused or lost: the failure view, whose retry reads again. */
+  /** The sign-in or the tree read was refused or lost: the failure view, whose retry reads again. */
   readFailed = false;
   pageData: JsonMap = {};
 
   async liveConnect(): Promise<void> {
     const app = this.app;
     const db = app.services.realtime;
+    this.readFailed = false;
     // A first start opened on this page has no chat account yet: fetch it as the home page does.
     if (app.firebasePassword === '') await this.updateFirebaseAccount();
     if (!app.firebaseSignedIn) {
@@ -98,42 +98,40 @@ export class LivePageViewModel extends BaseCommonViewModel {
         await db.signIn(app.firebaseAccount, app.firebasePassword);
         app.firebaseSignedIn = true;
       } catch {
+        // Refused or never answered: the failure view, whose retry signs in again.
         log('live list sign-in failed');
-        this.hasError = true;
+        this.readFailed = true;
+        this.notifyListeners();
+        return;
       }
     }
-    if (app.firebaseSignedIn) {
-      this.readFailed = false;
-      let first = true;
-      this.liveSubscription = db.onValue(
-        'liveStream',
-        { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LIST_LOOKBACK_MS },
-        (value) => {
-          if (!first) return;
-          first = false;
-          // No lives is an empty list; a value that is no map is a failed read, never an empty one.
-          if (value === null || value === undefined || isJsonMap(value)) {
-            this.lives = value ?? {};
-            this.loaded = true;
-          } else {
-            log('live list value is not a map');
-            this.readFailed = true;
-          }
-          void this.endConnect();
-          this.notifyListeners();
-        },
-        () => {
-          if (!first) return;
-          first = false;
-          log('live list read failed');
+    let first = true;
+    this.liveSubscription = db.onValue(
+      'liveStream',
+      { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LIST_LOOKBACK_MS },
+      (value) => {
+        if (!first) return;
+        first = false;
+        // No lives is an empty list; a value that is no map is a failed read, never an empty one.
+        if (value === null || value === undefined || isJsonMap(value)) {
+          this.lives = value ?? {};
+          this.loaded = true;
+        } else {
+          log('live list value is not a map');
           this.readFailed = true;
-          void this.endConnect();
-          this.notifyListeners();
-        },
-      );
-    } else {
-      this.hasError = true;
-    }
+        }
+        void this.endConnect();
+        this.notifyListeners();
+      },
+      () => {
+        if (!first) return;
+        first = false;
+        log('live list read failed');
+        this.readFailed = true;
+        void this.endConnect();
+        this.notifyListeners();
+      },
+    );
     this.notifyListeners();
   }
 

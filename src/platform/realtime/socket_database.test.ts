@@ -1,40 +1,8 @@
 // A socket that stays open and answers nothing: every pending request ends
 // at the reply deadline, and the silent socket's listeners fail with it.
 import { REPLY_DEADLINE_MS } from '../../base/deadline';
-import { SocketRealtimeDatabase, type SocketLike } from './socket_database';
-
-class SilentSocket implements SocketLike {
-  readyState = 0;
-  sent: string[] = [];
-  closed = false;
-  onopen: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  constructor(opens: boolean) {
-    if (opens)
-      setTimeout(() => {
-        this.readyState = 1;
-        this.onopen?.({});
-      }, 0);
-  }
-  send(data: string): void {
-    this.sent.push(data);
-  }
-  close(): void {
-    this.closed = true;
-  }
-}
-
-function silentDb(opens = true) {
-  const sockets: SilentSocket[] = [];
-  const db = new SocketRealtimeDatabase('ws://silent', () => {
-    const socket = new SilentSocket(opens);
-    sockets.push(socket);
-    return socket;
-  });
-  return { db, sockets };
-}
+import { silentSocketDatabase } from '../../test_support/realtime_contract';
+import type { SocketRealtimeDatabase } from './socket_database';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -51,7 +19,7 @@ describe.each([
   ['never opens', false],
 ])('a socket that %s', (_, opens) => {
   test.each(requests)('ends a pending %s at the reply deadline', async (_name, send) => {
-    const { db, sockets } = silentDb(opens);
+    const { db, sockets } = silentSocketDatabase(opens);
     const outcome = send(db).then(
       () => 'answered',
       (error: Error) => error.message,
@@ -68,7 +36,7 @@ describe.each([
 });
 
 test('the silent socket is dropped: its listeners fail, and the next request opens a new socket', async () => {
-  const { db, sockets } = silentDb();
+  const { db, sockets } = silentSocketDatabase();
   const failed = jest.fn();
   db.onValue('liveStream', {}, () => undefined, failed);
   const signIn = db.signIn('a@x', 'pw').catch(() => 'failed');
@@ -82,7 +50,7 @@ test('the silent socket is dropped: its listeners fail, and the next request ope
 });
 
 test('an answer within the deadline stands, and its timer is cleared', async () => {
-  const { db, sockets } = silentDb();
+  const { db, sockets } = silentSocketDatabase();
   const signIn = db.signIn('a@x', 'pw');
   await jest.advanceTimersByTimeAsync(1);
   const { id } = JSON.parse(sockets[0].sent[0]) as { id: number };
@@ -92,7 +60,7 @@ test('an answer within the deadline stands, and its timer is cleared', async () 
 });
 
 test('a value listener whose first value stays away fails at the deadline; one that got it keeps listening', async () => {
-  const { db, sockets } = silentDb();
+  const { db, sockets } = silentSocketDatabase();
   const failed = jest.fn();
   db.onValue('liveStream', {}, () => undefined, failed);
   await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
