@@ -134,6 +134,19 @@ describe('LivePageViewModel', () => {
         expect([vm.readFailed, vm.loaded, Object.keys(vm.lives)]).toEqual([false, true, ['a']]);
       },
     );
+
+    test('a socket that stays open and answers nothing is the failure view at the reply deadline', async () => {
+      const { db } = silentSocketDatabase();
+      const app = new AppViewModel({ ...createMemoryPlatform(), realtime: db });
+      app.firebaseAccount = 'c@x';
+      app.firebasePassword = 'pw';
+      const vm = new LivePageViewModel().attachApp(app);
+      void vm.liveConnect();
+      await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
+      expect(vm.readFailed).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([vm.readFailed, vm.loaded]).toEqual([true, false]);
+    });
   });
 });
 
