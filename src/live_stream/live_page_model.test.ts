@@ -10,7 +10,8 @@ import {
   spoilSignIn,
   spoilTreeReads,
 } from '../test_support/spoiled_loads';
-import { LIVE_LIST_SERVICE, LivePageViewModel, updateLiveData } from './live_page_model';
+import { LIVE_LIST } from './live_calls';
+import { LivePageViewModel, updateLiveData } from './live_page_model';
 
 const NOW = 1_800_000_000_000;
 const texts = (key: string) => ({ 'live.vestoralive': 'Vestora Live', 'live.rerun': 'Rerun' })[key] ?? key;
@@ -154,7 +155,7 @@ describe('the list service', () => {
   test.each(FAILED_LOADS)('%s is a failed list, not a spinner; the retry draws the tabs', async (_, spoil) => {
     const t = await startTestApp();
     try {
-      t.server.spoil.set(undefined, [{ path: LIVE_LIST_SERVICE, ...spoil }]);
+      t.server.spoil.set(undefined, [{ path: LIVE_LIST.path, ...spoil }]);
       const vm = new LivePageViewModel().attachApp(t.app);
       await vm.loadList();
       expect([vm.listFailed, vm.pageData]).toEqual([true, {}]);

@@ -5,10 +5,9 @@ import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { onlyText } from '../common/values/text_of';
+import { LIVE_LIST, LIVE_LIST_TABS } from './live_calls';
 
 export const LIVE_LIST_LOOKBACK_MS = 345_600_000;
-export const LIVE_LIST_SERVICE = '/live/list.jsp';
-const TAB_COUNT = 30;
 
 function number(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -67,7 +66,7 @@ export function updateLiveData(
   }
   // Each service tab moves up by the tabs added, never onto one already taken.
   let last = n === 0 ? -1 : n;
-  for (let i = 0; i <= TAB_COUNT; i++) {
+  for (let i = 0; i <= LIVE_LIST_TABS; i++) {
     const tab = pageData[`PROMOTION-${i}`];
     if (!isJsonMap(tab) || !Array.isArray(tab.list) || tab.list.length === 0) continue;
     const at = Math.max(i + n, last + 1);
@@ -164,7 +163,7 @@ export class LivePageViewModel extends BaseCommonViewModel {
   async loadList(): Promise<void> {
     this.listFailed = false;
     this.notifyListeners();
-    const reply = await this.getServiceData(LIVE_LIST_SERVICE);
+    const reply = await this.serviceReply(LIVE_LIST);
     this.pageData = reply ?? {};
     this.listFailed = reply === undefined;
     this.notifyListeners();

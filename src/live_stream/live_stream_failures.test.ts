@@ -3,8 +3,13 @@
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { settle } from '../test_support/realtime_contract';
-import { FAILED_TREE_READS, spoilTreeReads } from '../test_support/spoiled_loads';
+import { FAILED_LOADS, FAILED_TREE_READS, spoilTreeReads } from '../test_support/spoiled_loads';
 import { LiveStreamViewModel } from './live_stream_model';
+import { CHAT_ACCOUNT } from '../common/live_chat_calls';
+import { RECENTLY_VIEWED } from '../product/product_calls';
+import { startTestApp, type TestApp } from '../test_support/dev_app';
+import { until } from '../test_support/until';
+import account from '../../devserver/fixtures/service/index/firebase.json';
 
 const ACCOUNT = 'chat@test.invalid';
 
@@ -71,6 +76,53 @@ describe('the live chat', () => {
     if (vm.chatFailed) await vm.starLiveChat();
     await settle();
     expect([vm.chatFailed, lines(vm)]).toEqual([false, ['hello']]);
+    await vm.endLiveStream();
+  });
+});
+
+describe('the service calls of a live', () => {
+  let t: TestApp | undefined;
+  afterEach(async () => {
+    await t?.close();
+    t = undefined;
+  });
+
+  async function liveApp() {
+    t = await startTestApp();
+    t.platform.realtime.accounts.set(account.a, account.p);
+    t.platform.realtime.shopSet('liveStream/L1', { status: 'rerun', products: [{ partnumber: '1000123' }] });
+    const vm = new LiveStreamViewModel().attachApp(t.app);
+    return { t, vm };
+  }
+
+  test.each(FAILED_LOADS)(
+    'a chat account met by %s is the failure view; the retry opens the live',
+    async (_, spoil) => {
+      const { t, vm } = await liveApp();
+      t.app.firebaseAccount = '';
+      t.app.firebasePassword = '';
+      t.server.spoil.set(undefined, [{ path: CHAT_ACCOUNT.path, ...spoil }]);
+      await vm.fetch('L1');
+      expect([vm.busy, vm.failed, vm.status]).toEqual([true, true, '']);
+      t.server.spoil.set(undefined, []);
+      await vm.fetch('L1');
+      await until(() => vm.status === 'rerun');
+      expect(vm.failed).toBe(false);
+      await vm.endLiveStream();
+    },
+  );
+
+  test.each(FAILED_LOADS)('the products met by %s are told in the panel; the retry lists them', async (_, spoil) => {
+    const { t, vm } = await liveApp();
+    t.app.firebaseAccount = account.a;
+    t.app.firebasePassword = account.p;
+    t.server.spoil.set(undefined, [{ path: RECENTLY_VIEWED.path, ...spoil }]);
+    await vm.fetch('L1');
+    await until(() => vm.productsFailed);
+    expect([vm.status, vm.products]).toEqual(['rerun', []]);
+    t.server.spoil.set(undefined, []);
+    await vm.loadProducts();
+    expect([vm.productsFailed, vm.products.map((p) => p.partnumber)]).toEqual([false, ['1000123']]);
     await vm.endLiveStream();
   });
 });

@@ -12,6 +12,8 @@ import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
 import { pushKey } from '../platform/realtime/push_key';
 import type { RealtimeDatabasePort } from '../platform/ports';
 import { onlyText } from '../common/values/text_of';
+import { CHAT_ACCOUNT } from '../common/live_chat_calls';
+import { RECENTLY_VIEWED } from '../product/product_calls';
 
 /** The like button's floating hearts, as its owner reaches them. */
 export interface HeartTarget {
@@ -42,8 +44,6 @@ export const HEART_COLORS = [
 ] as const;
 
 export const CONNECTING = 'Connecting';
-export const RECENTLY_SERVICE = '/recently/get.jsp';
-export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
 
 /** A list the database may hand back as an array or as a map of indexes. */
 export function listOf(value: unknown): unknown[] {
@@ -83,6 +83,8 @@ export class LiveStreamViewModel extends BaseViewModel {
   liveData: JsonMap = {};
   private _name = '';
   products: JsonMap[] = [];
+  /** The live's products could not be read: the product panel says so and offers to read them again. */
+  productsFailed = false;
   status = '';
   lookedUpPartNumbers: string[] = [];
   addingToCart = false;
@@ -192,12 +194,10 @@ export class LiveStreamViewModel extends BaseViewModel {
 
   /** A live opened before any home page was shown has no chat account yet: fetch it as the home page does. */
   private async fetchChatAccount(): Promise<void> {
-    const reply = await this.getServiceData(CHAT_ACCOUNT_SERVICE);
-    const a = reply?.a;
-    const p = reply?.p;
-    if (typeof a === 'string' && typeof p === 'string' && a !== '' && p !== '') {
-      this.app.firebaseAccount = a;
-      this.app.firebasePassword = p;
+    const reply = await this.serviceReply(CHAT_ACCOUNT);
+    if (reply && reply.a !== '' && reply.p !== '') {
+      this.app.firebaseAccount = reply.a;
+      this.app.firebasePassword = reply.p;
     }
   }
 
@@ -353,18 +353,17 @@ export class LiveStreamViewModel extends BaseViewModel {
     const partNumbers = listOf(this.liveData.products)
       .map((entry) => (isJsonMap(entry) ? entry.partnumber : undefined))
       .filter((p): p is string => typeof p === 'string');
-    let loaded: JsonMap[] = [];
-    try {
-      const reply = await this.getServiceData(RECENTLY_SERVICE, {
-        query: { action: '', base64: base64UrlEncode(utf8Encode(JSON.stringify(partNumbers))) },
-      });
-      const recently = reply?.recently;
-      const list = isJsonMap(recently) ? recently.list : undefined;
-      loaded = Array.isArray(list) ? list.filter(isJsonMap) : [];
-    } catch {
-      loaded = [];
-    }
+    const reply = await this.serviceReply(RECENTLY_VIEWED, {
+      query: { action: '', base64: base64UrlEncode(utf8Encode(JSON.stringify(partNumbers))) },
+    });
     if (run !== this.productRun) return;
+    // A failed read keeps the products it had and says so in the panel, with a retry.
+    this.productsFailed = reply === undefined;
+    if (reply === undefined) {
+      this.notifyListeners();
+      return;
+    }
+    const loaded = reply.recently.list;
     const listed = new Set(loaded.map((p) => onlyText(p.partnumber)));
     this.products = [...loaded, ...this.foundProducts.filter((p) => !listed.has(onlyText(p.partnumber)))];
     if (loaded.length > 0) {
