@@ -55,7 +55,14 @@ export class LiveChatConnection {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
-  constructor(private readonly app: LiveChatApp) {
+  /**
+   * `forgetUnread` drops the unread mark without marking the chat read: a
+   * change of user has read nothing of the new user's conversation.
+   */
+  constructor(
+    private readonly app: LiveChatApp,
+    private readonly forgetUnread: () => void,
+  ) {
     app.addListener(() => this.scheduleUserCheck());
   }
 
@@ -237,7 +244,7 @@ export class LiveChatConnection {
     this.listedKeys.clear();
     app.privateChatMessages = [];
     app.privateChatStatus = 'ended';
-    app.chatNewMessage = false;
+    this.forgetUnread();
     this.userGeneration++;
     this.followedPath = this.privateChatPath();
     if (hadStatus) this.followStatus();
