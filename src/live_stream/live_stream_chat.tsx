@@ -97,7 +97,7 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
         {vm.busy ? (
           <AppText>{vm.message}</AppText>
         ) : app.liveChat.failed ? (
-          <FailureView onRetry={() => app.liveChat.retry()} testID="private-chat-failed" />
+          <FailureView onRetry={() => void vm.retryPrivateChat()} testID="private-chat-failed" />
         ) : (
           <ChatList
             lines={app.privateChatMessages}

@@ -3,7 +3,14 @@
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { settle } from '../test_support/realtime_contract';
-import { FAILED_LOADS, FAILED_TREE_READS, spoilTreeReads } from '../test_support/spoiled_loads';
+import { REPLY_DEADLINE_MS } from '../base/deadline';
+import {
+  FAILED_LOADS,
+  FAILED_SIGN_INS,
+  FAILED_TREE_READS,
+  spoilSignIn,
+  spoilTreeReads,
+} from '../test_support/spoiled_loads';
 import { LiveStreamViewModel } from './live_stream_model';
 import { CHAT_ACCOUNT } from '../common/live_chat_calls';
 import { RECENTLY_VIEWED } from '../product/product_calls';
@@ -47,7 +54,27 @@ test.each(FAILED_TREE_READS)(
   },
 );
 
-test('a chat account that cannot sign in is a failure with a retry', async () => {
+describe('the chat account sign-in', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each(FAILED_SIGN_INS)('%s is the failure view; the retry opens the live', async (_, spoil) => {
+    const { platform, vm } = setup();
+    const undo = spoilSignIn(platform.realtime, spoil);
+    const fetching = vm.fetch('L1');
+    await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+    await fetching;
+    expect([vm.busy, vm.failed]).toEqual([true, true]);
+    undo();
+    const again = vm.fetch('L1');
+    await jest.advanceTimersByTimeAsync(100);
+    await again;
+    expect([vm.busy, vm.failed, vm.status]).toEqual([false, false, 'live']);
+    await vm.endLiveStream();
+  });
+});
+
+test('a chat account with a wrong password is a failure with a retry', async () => {
   const { app, vm } = setup();
   app.firebasePassword = 'wrong';
   await vm.fetch('L1');
@@ -125,4 +152,24 @@ describe('the service calls of a live', () => {
     expect([vm.productsFailed, vm.products.map((p) => p.partnumber)]).toEqual([false, ['1000123']]);
     await vm.endLiveStream();
   });
+});
+
+test('the private chat retry after a refused sign-in fetches the forgotten account and follows the chat', async () => {
+  const t = await startTestApp();
+  try {
+    t.platform.realtime.accounts.set(account.a, account.p);
+    t.app.storeTextMap = { ...t.app.storeTextMap, 'th.live.enable': '3', 'en.live.enable': '3' };
+    t.platform.realtime.shopSet(`privateChat/${t.app.privateChatPath()}`, { status: 'talk' });
+    t.app.firebaseAccount = account.a;
+    t.app.firebasePassword = 'wrong';
+    await t.app.connectFBDB();
+    expect([t.app.liveChat.failed, t.app.firebasePassword]).toEqual([true, '']);
+    const vm = new LiveStreamViewModel().attachApp(t.app);
+    await vm.retryPrivateChat();
+    await until(() => t.app.privateChatStatus === 'talk');
+    expect([t.app.liveChat.failed, t.app.firebaseSignedIn]).toEqual([false, true]);
+    await t.app.stopPrivateChat();
+  } finally {
+    await t.close();
+  }
 });

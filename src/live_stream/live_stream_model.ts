@@ -192,6 +192,12 @@ export class LiveStreamViewModel extends BaseViewModel {
     if (!this.isDisposed) this.notifyListeners();
   }
 
+  /** The private chat's retry: a chat account forgotten after a failed sign-in is fetched again first. */
+  async retryPrivateChat(): Promise<void> {
+    if (this.app.firebasePassword === '') await this.fetchChatAccount();
+    await this.app.liveChat.retry();
+  }
+
   /** A live opened before any home page was shown has no chat account yet: fetch it as the home page does. */
   private async fetchChatAccount(): Promise<void> {
     const reply = await this.serviceReply(CHAT_ACCOUNT);

@@ -612,7 +612,7 @@ function ExpandedLive({
               {!privateTab && vm.chatFailed ? (
                 <FailureView onRetry={() => void vm.starLiveChat()} testID="live-chat-failed" />
               ) : privateTab && app.liveChat.failed ? (
-                <FailureView onRetry={() => app.liveChat.retry()} testID="private-chat-failed" />
+                <FailureView onRetry={() => void vm.retryPrivateChat()} testID="private-chat-failed" />
               ) : (
                 <ChatList lines={lines} vm={vm} actions={actions} listRef={listRef} bottomRoom={inputOpen ? 60 : 0} />
               )}

@@ -106,19 +106,32 @@ export class LiveChatConnection {
     if (app.fbdbConnectStarted) return;
     app.fbdbConnectStarted = true;
     this.followedPath = this.privateChatPath();
-    if (app.firebasePassword !== '') {
-      try {
-        await this.db.signIn(app.firebaseAccount, app.firebasePassword);
-        app.firebaseSignedIn = true;
-      } catch (error) {
-        app.firebaseSignedIn = false;
-        app.firebaseAccount = '';
-        app.firebasePassword = '';
-        log('chat sign-in error ', error instanceof Error ? error.name : 'error');
-      }
-    }
+    const signedIn = app.firebasePassword === '' || (await this.signIn());
     // A restart while the chat account signed in: the new app state follows the chat itself.
     if (this.disposed) return;
+    if (signedIn) this.follow();
+    else this.markFailed();
+  }
+
+  /** Signs the chat account in; a refusal or no answer forgets the account, which the next page fetches again. */
+  private async signIn(): Promise<boolean> {
+    const app = this.app;
+    try {
+      await this.db.signIn(app.firebaseAccount, app.firebasePassword);
+      app.firebaseSignedIn = true;
+      return true;
+    } catch (error) {
+      app.firebaseSignedIn = false;
+      app.firebaseAccount = '';
+      app.firebasePassword = '';
+      log('chat sign-in error ', error instanceof Error ? error.name : 'error');
+      return false;
+    }
+  }
+
+  /** The push-token record, and the listeners of lives and of the conversation's status. */
+  private follow(): void {
+    const app = this.app;
     if (app.fcmToken !== '') {
       this.db
         .update(`token/${md5Hex(app.username)}`, { [app.deviceIdentifier]: app.fcmToken })
@@ -174,12 +187,20 @@ export class LiveChatConnection {
     this.app.notifyListeners();
   }
 
-  /** Follows the conversation again after a refused read. */
-  retry(): void {
+  /** Follows the conversation again after a refused read or sign-in; a chat account not signed in signs in first. */
+  async retry(): Promise<void> {
+    const app = this.app;
     this.failed = false;
+    app.notifyListeners();
+    if (app.fbdbConnectStarted && !app.firebaseSignedIn) {
+      const signedIn = await this.signIn();
+      if (this.disposed) return;
+      if (!signedIn) return this.markFailed();
+      this.follow();
+    }
     if (!this.statusSubscription) this.followStatus();
-    else if (this.app.privateChatStatus !== 'ended') void this.start();
-    this.app.notifyListeners();
+    else if (app.privateChatStatus !== 'ended') void this.start();
+    app.notifyListeners();
   }
 
   async start(): Promise<void> {
