@@ -12,7 +12,15 @@ import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
 import { pushKey } from '../platform/realtime/push_key';
 import type { RealtimeDatabasePort } from '../platform/ports';
 import { onlyText } from '../common/values/text_of';
-import { CHAT_ACCOUNT } from '../common/live_chat_calls';
+import {
+  CHAT_ACCOUNT,
+  CHAT_LINE,
+  CHAT_LINES,
+  CONVERSATION,
+  LIVE_RECORD,
+  MODERATED_LINE,
+  VIEWING,
+} from '../common/live_chat_calls';
 import { RECENTLY_VIEWED } from '../product/product_calls';
 
 /** The like button's floating hearts, as its owner reaches them. */
@@ -85,6 +93,8 @@ export class LiveStreamViewModel extends BaseViewModel {
   products: JsonMap[] = [];
   /** The live's products could not be read: the product panel says so and offers to read them again. */
   productsFailed = false;
+  /** Writes the database refused (chat lines, the conversation record): the chat says so and offers `resend`. */
+  unsent: Array<{ path: string; value: unknown; what: string }> = [];
   status = '';
   lookedUpPartNumbers: string[] = [];
   addingToCart = false;
@@ -175,7 +185,7 @@ export class LiveStreamViewModel extends BaseViewModel {
     // Detached or moved to another live while signing in.
     if (this.liveId !== liveId) return;
     this.liveSubscription = this.db.onValue(
-      `liveStream/${liveId}`,
+      LIVE_RECORD.at(liveId),
       {},
       (value) => this.onLive(value),
       () => {
@@ -232,7 +242,7 @@ export class LiveStreamViewModel extends BaseViewModel {
     this.messages = [];
     this.chatFailed = false;
     this.chatSubscription = this.db.onChildAdded(
-      `chat/${this.liveId}`,
+      CHAT_LINES.at(this.liveId),
       1,
       (_key, record) => {
         if (isJsonMap(record) && onlyText(record.like) !== '') {
@@ -274,12 +284,34 @@ export class LiveStreamViewModel extends BaseViewModel {
 
   async updateViewing(): Promise<void> {
     if (this.liveId === '') return;
-    const path = `liveStreamClient/${this.liveId}/${this.app.deviceIdentifier}/lastupdate`;
+    const path = VIEWING.at(this.liveId, this.app.deviceIdentifier);
     await this.db.set(path, Date.now()).catch(() => log('viewing heartbeat refused'));
   }
 
-  private push(node: string, room: string, record: JsonMap): Promise<void> {
-    return this.db.set(`${node}/${room}/${pushKey()}`, record);
+  /** Sets one value; a refused write is kept for the chat's retry and answers false. */
+  private async write(path: string, value: unknown, what: string): Promise<boolean> {
+    try {
+      await this.db.set(path, value);
+      return true;
+    } catch {
+      log(`${what} refused`);
+      this.unsent.push({ path, value, what });
+      if (!this.isDisposed) this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Writes again what the database refused, the lines in their order; what fails again stays told. */
+  async resend(): Promise<void> {
+    const writes = this.unsent;
+    this.unsent = [];
+    this.notifyListeners();
+    for (const { path, value, what } of writes) await this.write(path, value, what);
+    this.jumpLater(200);
+  }
+
+  private push(moderated: boolean, room: string, record: JsonMap, what: string): Promise<boolean> {
+    return this.write((moderated ? MODERATED_LINE : CHAT_LINE).at(room, pushKey()), record, what);
   }
 
   private conversation(lastmsg: string, name: string, sendtime: number): JsonMap {
@@ -299,41 +331,39 @@ export class LiveStreamViewModel extends BaseViewModel {
   async sendMessage(isPrivate: boolean, message: string): Promise<void> {
     const app = this.app;
     if (app.isLoggedIn) this.name = app.firstname;
-    const node = this.moderated() ? 'chatSend' : 'chat';
+    const moderated = this.moderated();
     const name = this.name;
     const record: JsonMap = { client_id: app.deviceIdentifier, msg: message, name, sendtime: Date.now() };
     if (isPrivate) {
       // A private message stays in the shopper's own conversation, followed or not.
       void app.starPrivateChat();
-      this.push(node, this.privateChatId(), record).then(
-        () => this.jumpLater(200),
-        () => log('private message refused'),
+      void this.push(moderated, this.privateChatId(), record, 'private message').then(
+        (sent) => sent && this.jumpLater(200),
       );
-      this.db
-        .set(`privateChat/${this.privateChatPath()}`, this.conversation(message, name, record.sendtime as number))
-        .catch(() => log('conversation record refused'));
+      void this.write(
+        CONVERSATION.at(this.privateChatPath()),
+        this.conversation(message, name, record.sendtime as number),
+        'conversation record',
+      );
       return;
     }
     if (!this.chatSubscription) return;
-    await this.push(node, this.liveId, record).then(
-      () => {
-        this.notifyListeners();
-        this.jumpLater(200);
-      },
-      () => log('live message refused'),
-    );
+    if (await this.push(moderated, this.liveId, record, 'live message')) {
+      this.notifyListeners();
+      this.jumpLater(200);
+    }
   }
 
   async sendLike(): Promise<void> {
     const app = this.app;
     const record: JsonMap = { client_id: app.deviceIdentifier, like: 'h', name: this.name, sendtime: Date.now() };
-    this.push('chatSend', this.liveId, record).catch(() => log('like refused'));
+    // A like is not kept for a retry: the heart it played was the answer.
+    this.db.set(MODERATED_LINE.at(this.liveId, pushKey()), record).catch(() => log('like refused'));
     this.playHeart();
   }
 
   async sendProduct(image: string, senderName: string, partNumber: string): Promise<void> {
     const app = this.app;
-    const node = this.moderated() ? 'chatSend' : 'chat';
     const sendtime = Date.now();
     const record: JsonMap = {
       client_id: app.deviceIdentifier,
@@ -345,13 +375,14 @@ export class LiveStreamViewModel extends BaseViewModel {
       partnumber: partNumber,
     };
     void app.starPrivateChat();
-    this.push(node, this.privateChatId(), record).then(
-      () => this.jumpLater(200),
-      () => log('product question refused'),
+    void this.push(this.moderated(), this.privateChatId(), record, 'product question').then(
+      (sent) => sent && this.jumpLater(200),
     );
-    this.db
-      .set(`privateChat/${this.privateChatPath()}`, this.conversation('product', senderName, sendtime))
-      .catch(() => log('conversation record refused'));
+    void this.write(
+      CONVERSATION.at(this.privateChatPath()),
+      this.conversation('product', senderName, sendtime),
+      'conversation record',
+    );
   }
 
   async loadProducts(): Promise<void> {

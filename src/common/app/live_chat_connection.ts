@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../service/reply';
 import { endMarker, privateLine, type ChatScroller } from '../live_chat';
 import { log } from '../../base/log';
 import type { RealtimeDatabasePort } from '../../platform/ports';
+import { CHAT_LINES, CONVERSATION_STATUS, LIVES, PUSH_TOKEN } from '../live_chat_calls';
 
 /** What the connection reads and writes of the application state. */
 export interface LiveChatApp {
@@ -134,12 +135,12 @@ export class LiveChatConnection {
     const app = this.app;
     if (app.fcmToken !== '') {
       this.db
-        .update(`token/${md5Hex(app.username)}`, { [app.deviceIdentifier]: app.fcmToken })
+        .update(PUSH_TOKEN.at(md5Hex(app.username)), { [app.deviceIdentifier]: app.fcmToken })
         .catch(() => log('push token record error'));
     }
     if (app.storeText('live.enable') === '3' && !this.liveSubscription) {
       this.liveSubscription = this.db.onValue(
-        'liveStream',
+        LIVES.at(),
         { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LOOKBACK_MS },
         (value) => {
           // An absent list is an empty one; a value that is not a map fails this delivery and changes nothing.
@@ -160,7 +161,7 @@ export class LiveChatConnection {
   private followStatus(): void {
     const app = this.app;
     this.statusSubscription = this.db.onValue(
-      `privateChat/${this.privateChatPath()}`,
+      CONVERSATION_STATUS.at(this.privateChatPath()),
       {},
       (value) => {
         if (value === null || value === undefined) return;
@@ -208,7 +209,7 @@ export class LiveChatConnection {
     this.followedPath ??= this.privateChatPath();
     const app = this.app;
     this.privateChatSubscription = this.db.onChildAdded(
-      `chat/${this.privateChatId()}`,
+      CHAT_LINES.at(this.privateChatId()),
       PRIVATE_HISTORY,
       (key, record) => {
         const line = this.listedKeys.has(key) ? undefined : privateLine(record);
