@@ -1,5 +1,6 @@
 // The live chat's calls: the chat account of the service, and the realtime
-// tree paths the app reads and writes, each declared once.
+// tree paths the app reads and writes, each declared once. Writes build
+// their paths here; reads name theirs as literals where the listener is set.
 import * as v from 'valibot';
 import { readCall, record } from './service/service_call';
 import { treeRead, treeSignIn, treeWrite } from './service/tree_call';
@@ -10,17 +11,15 @@ export const CHAT_ACCOUNT = readCall(
   record({ a: v.optional(v.string(), ''), p: v.optional(v.string(), '') }),
 );
 
-/** The chat account's sign-in, before any read or write of the tree. */
-export const CHAT_SIGN_IN = treeSignIn();
-
-/** The lives of the last days: the live list, and whether one is on air. */
-export const LIVES = treeRead('liveStream');
-/** One live's record. */
-export const LIVE_RECORD = treeRead('liveStream/*');
-/** A chat's lines: a live's public chat, or "private_" and the shopper's conversation. */
-export const CHAT_LINES = treeRead('chat/*');
-/** The status of the shopper's conversation with staff. */
-export const CONVERSATION_STATUS = treeRead('privateChat/*');
+// The chat account's sign-in, before any read or write of the tree.
+treeSignIn();
+// The lives of the last days (the live list, and whether one is on air); one live's record.
+treeRead('liveStream');
+treeRead('liveStream/*');
+// A chat's lines: a live's public chat, or "private_" and the shopper's conversation.
+treeRead('chat/*');
+// The status of the shopper's conversation with staff.
+treeRead('privateChat/*');
 
 /** A line of a chat that is not moderated. */
 export const CHAT_LINE = treeWrite('chat/*/*');

@@ -6,7 +6,6 @@ import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { onlyText } from '../common/values/text_of';
 import { LIVE_LIST, LIVE_LIST_TABS } from './live_calls';
-import { LIVES } from '../common/live_chat_calls';
 
 export const LIVE_LIST_LOOKBACK_MS = 345_600_000;
 
@@ -107,7 +106,7 @@ export class LivePageViewModel extends BaseCommonViewModel {
     }
     let first = true;
     this.liveSubscription = db.onValue(
-      LIVES.at(),
+      'liveStream',
       { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LIST_LOOKBACK_MS },
       (value) => {
         if (!first) return;

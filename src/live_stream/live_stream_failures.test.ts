@@ -1,5 +1,6 @@
-// A live whose record cannot be read is a failure with a retry, never a
-// "Connecting" that does not end; a record of the wrong kind is no live.
+// A live whose record, chat account or products cannot be read is a failure
+// with a retry, never a "Connecting" that does not end; a record of the wrong
+// kind is no live; a chat line the database refuses is told with a retry.
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { settle } from '../test_support/realtime_contract';
@@ -8,8 +9,11 @@ import {
   FAILED_LOADS,
   FAILED_SIGN_INS,
   FAILED_TREE_READS,
+  FAILED_TREE_WRITES,
   spoilSignIn,
   spoilTreeReads,
+  spoilTreeWrites,
+  treePathMatches,
 } from '../test_support/spoiled_loads';
 import { LiveStreamViewModel } from './live_stream_model';
 import { CHAT_ACCOUNT } from '../common/live_chat_calls';
@@ -172,4 +176,45 @@ test('the private chat retry after a refused sign-in fetches the forgotten accou
   } finally {
     await t.close();
   }
+});
+
+describe('the chat writes', () => {
+  type Send = (vm: LiveStreamViewModel) => Promise<void>;
+  const line: Send = (vm) => vm.sendMessage(false, 'hi all');
+  const privately: Send = (vm) => vm.sendMessage(true, 'a question');
+  const product: Send = (vm) => vm.sendProduct('p.png', 'N', '1000123');
+  const writes: Array<[string, boolean, Send, string]> = [
+    ['a live line', false, line, 'chat/L1/*'],
+    ['a moderated live line', true, line, 'chatSend/L1/*'],
+    ['a private line', false, privately, 'chat/private_dev-1/*'],
+    ['a moderated private line', true, privately, 'chatSend/private_dev-1/*'],
+    ['the conversation record of a private line', false, privately, 'privateChat/dev-1'],
+    ['a product question', false, product, 'chat/private_dev-1/*'],
+    ['the conversation record of a product question', true, product, 'privateChat/dev-1'],
+  ];
+  const cases = writes.flatMap(([what, moderated, send, treePath]) =>
+    FAILED_TREE_WRITES.map(([how, spoil]) => [what, how, moderated, send, treePath, spoil] as const),
+  );
+
+  test.each(cases)(
+    '%s met by %s is told with a retry; the chat stays',
+    async (_, __, moderated, send, treePath, spoil) => {
+      const { app, platform, vm } = setup();
+      app.deviceIdentifier = 'dev-1';
+      if (moderated) app.storeTextMap = { ...app.storeTextMap, 'th.live.chat.vulgarity.enable': '1' };
+      platform.realtime.shopSet('chat/L1', { '-A0000000000000000001': { msg: 'hello', name: 'a', sendtime: 1 } });
+      await vm.fetch('L1');
+      await settle();
+      const written = () => platform.realtime.writes.filter((w) => treePathMatches(treePath, w.path));
+      const undo = spoilTreeWrites(platform.realtime, [{ treePath, ...spoil }]);
+      await send(vm);
+      await settle();
+      expect([vm.unsent.length, written(), vm.failed, vm.status]).toEqual([1, [], false, 'live']);
+      expect(vm.messages.map((m) => m.msg)).toEqual(['hello']);
+      undo();
+      await vm.resend();
+      expect([vm.unsent.length, written().length]).toEqual([0, 1]);
+      await vm.endLiveStream();
+    },
+  );
 });

@@ -12,15 +12,7 @@ import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
 import { pushKey } from '../platform/realtime/push_key';
 import type { RealtimeDatabasePort } from '../platform/ports';
 import { onlyText } from '../common/values/text_of';
-import {
-  CHAT_ACCOUNT,
-  CHAT_LINE,
-  CHAT_LINES,
-  CONVERSATION,
-  LIVE_RECORD,
-  MODERATED_LINE,
-  VIEWING,
-} from '../common/live_chat_calls';
+import { CHAT_ACCOUNT, CHAT_LINE, CONVERSATION, MODERATED_LINE, VIEWING } from '../common/live_chat_calls';
 import { RECENTLY_VIEWED } from '../product/product_calls';
 
 /** The like button's floating hearts, as its owner reaches them. */
@@ -185,7 +177,7 @@ export class LiveStreamViewModel extends BaseViewModel {
     // Detached or moved to another live while signing in.
     if (this.liveId !== liveId) return;
     this.liveSubscription = this.db.onValue(
-      LIVE_RECORD.at(liveId),
+      `liveStream/${liveId}`,
       {},
       (value) => this.onLive(value),
       () => {
@@ -242,7 +234,7 @@ export class LiveStreamViewModel extends BaseViewModel {
     this.messages = [];
     this.chatFailed = false;
     this.chatSubscription = this.db.onChildAdded(
-      CHAT_LINES.at(this.liveId),
+      `chat/${this.liveId}`,
       1,
       (_key, record) => {
         if (isJsonMap(record) && onlyText(record.like) !== '') {

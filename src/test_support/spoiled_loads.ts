@@ -2,6 +2,7 @@
 import type { SpoilRule } from '../../devserver/spoil';
 import { REPLY_DEADLINE_MS } from '../base/deadline';
 import type { RealtimeDatabasePort } from '../platform/ports';
+import type { TreeOp } from '../common/service/tree_call';
 
 export type SpoilKindRule = Omit<SpoilRule, 'path'>;
 
@@ -50,7 +51,7 @@ export const FAILED_SIGN_INS: Array<[string, SignInSpoil]> = [
 ];
 
 /** What a realtime spoil met: a read, a write or the sign-in of the app, at a tree path ("" for the sign-in). */
-export type TreeSpoiled = { op: 'read' | 'write' | 'signIn'; path: string; kind: string };
+export type TreeSpoiled = { op: TreeOp; path: string; kind: string };
 let treeSpoiledListener: ((met: TreeSpoiled) => void) | undefined;
 
 /** Told of every realtime failure that really reached the app; the failure-row record listens. */

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../service/reply';
 import { endMarker, privateLine, type ChatScroller } from '../live_chat';
 import { log } from '../../base/log';
 import type { RealtimeDatabasePort } from '../../platform/ports';
-import { CHAT_LINES, CONVERSATION_STATUS, LIVES, PUSH_TOKEN } from '../live_chat_calls';
+import { PUSH_TOKEN } from '../live_chat_calls';
 
 /** What the connection reads and writes of the application state. */
 export interface LiveChatApp {
@@ -140,7 +140,7 @@ export class LiveChatConnection {
     }
     if (app.storeText('live.enable') === '3' && !this.liveSubscription) {
       this.liveSubscription = this.db.onValue(
-        LIVES.at(),
+        'liveStream',
         { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LOOKBACK_MS },
         (value) => {
           // An absent list is an empty one; a value that is not a map fails this delivery and changes nothing.
@@ -161,7 +161,7 @@ export class LiveChatConnection {
   private followStatus(): void {
     const app = this.app;
     this.statusSubscription = this.db.onValue(
-      CONVERSATION_STATUS.at(this.privateChatPath()),
+      `privateChat/${this.privateChatPath()}`,
       {},
       (value) => {
         if (value === null || value === undefined) return;
@@ -209,7 +209,7 @@ export class LiveChatConnection {
     this.followedPath ??= this.privateChatPath();
     const app = this.app;
     this.privateChatSubscription = this.db.onChildAdded(
-      CHAT_LINES.at(this.privateChatId()),
+      `chat/${this.privateChatId()}`,
       PRIVATE_HISTORY,
       (key, record) => {
         const line = this.listedKeys.has(key) ? undefined : privateLine(record);
