@@ -77,3 +77,20 @@ test('a value listener whose first value stays away fails at the deadline; one t
   await jest.advanceTimersByTimeAsync(2 * REPLY_DEADLINE_MS);
   expect([values, kept.mock.calls.length, sockets[1].closed]).toEqual([[{ a: 1 }], 0, false]);
 });
+
+test('the socket opened after a drop signs the account in again before anything else', async () => {
+  const { db, sockets } = silentSocketDatabase();
+  const signIn = db.signIn('a@x', 'pw');
+  await jest.advanceTimersByTimeAsync(1);
+  const { id } = JSON.parse(sockets[0].sent[0]) as { id: number };
+  sockets[0].onmessage?.({ data: JSON.stringify({ id, ok: true }) });
+  await signIn;
+  void db.set('chat/L1/k', 1).catch(() => undefined);
+  await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+  void db.set('chat/L1/k', 2).catch(() => undefined);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(sockets[1].sent.map((frame) => JSON.parse(frame) as Record<string, unknown>)).toEqual([
+    expect.objectContaining({ op: 'signIn', email: 'a@x', password: 'pw' }),
+    expect.objectContaining({ op: 'set', path: 'chat/L1/k', value: 2 }),
+  ]);
+});

@@ -39,6 +39,8 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listening = new Map<number, Listening>();
+  /** The account last signed in, for the sockets opened after a drop. */
+  private account: { email: string; password: string } | undefined;
 
   constructor(
     private readonly url: string,
@@ -51,7 +53,11 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
     this.opened = new Promise<SocketLike>((resolve, reject) => {
       const socket = this.factory(this.url);
       this.socket = socket;
-      socket.onopen = () => resolve(socket);
+      socket.onopen = () => {
+        // A new socket keeps the account signed in, as the SDK's reconnects do; its answer needs no one.
+        if (this.account) socket.send(JSON.stringify({ id: this.nextId++, op: 'signIn', ...this.account }));
+        resolve(socket);
+      };
       socket.onmessage = (event) => this.receive(event.data);
       socket.onerror = () => reject(new Error('realtime connection failed'));
       socket.onclose = () => this.closed();
@@ -141,8 +147,9 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
     });
   }
 
-  signIn(email: string, password: string): Promise<void> {
-    return this.request({ op: 'signIn', email, password });
+  async signIn(email: string, password: string): Promise<void> {
+    await this.request({ op: 'signIn', email, password });
+    this.account = { email, password };
   }
 
   set(path: string, value: unknown): Promise<void> {
