@@ -17,13 +17,6 @@ export default function LivePage({ closeRoute }: RouteProps) {
   );
   const [openedAt] = useState(() => Date.now());
   const back = () => closeRoute();
-  if (vm.hasError) {
-    return (
-      <View style={styles.page} testID="live-list-error">
-        <LiveAppBar title="Live not ready." onBack={back} />
-      </View>
-    );
-  }
   if (vm.readFailed || vm.listFailed) {
     return (
       <View style={styles.page} testID="live-list-failed">

@@ -1,9 +1,17 @@
 import { AppViewModel } from '../common/app/app_view_model';
 import { createMemoryPlatform } from '../platform/memory';
 import { startTestApp } from '../test_support/dev_app';
-import { settle } from '../test_support/realtime_contract';
-import { FAILED_LOADS, FAILED_TREE_READS, spoilTreeReads } from '../test_support/spoiled_loads';
-import { LIVE_LIST_SERVICE, LivePageViewModel, updateLiveData } from './live_page_model';
+import { settle, silentSocketDatabase } from '../test_support/realtime_contract';
+import { REPLY_DEADLINE_MS } from '../base/deadline';
+import {
+  FAILED_LOADS,
+  FAILED_SIGN_INS,
+  FAILED_TREE_READS,
+  spoilSignIn,
+  spoilTreeReads,
+} from '../test_support/spoiled_loads';
+import { LIVE_LIST } from './live_calls';
+import { LivePageViewModel, updateLiveData } from './live_page_model';
 
 const NOW = 1_800_000_000_000;
 const texts = (key: string) => ({ 'live.vestoralive': 'Vestora Live', 'live.rerun': 'Rerun' })[key] ?? key;
@@ -83,7 +91,7 @@ describe('live list tabs', () => {
 });
 
 describe('LivePageViewModel', () => {
-  test('reads the lives once within four days; a refused sign-in is "not ready"', async () => {
+  test('reads the lives once within four days', async () => {
     const platform = createMemoryPlatform();
     platform.realtime.accounts.set('c@x', 'pw');
     const app = new AppViewModel(platform);
@@ -96,13 +104,50 @@ describe('LivePageViewModel', () => {
     const vm = new LivePageViewModel().attachApp(app);
     await vm.liveConnect();
     await settle();
-    expect([vm.loaded, vm.hasError, Object.keys(vm.lives)]).toEqual([true, false, ['fresh']]);
+    expect([vm.loaded, vm.readFailed, Object.keys(vm.lives)]).toEqual([true, false, ['fresh']]);
     expect(app.firebaseSignedIn).toBe(true);
     expect(platform.realtime.listenerCount).toBe(0);
+  });
 
-    const refused = new LivePageViewModel().attachApp(new AppViewModel(platform));
-    await refused.liveConnect();
-    expect(refused.hasError).toBe(true);
+  describe('the chat account sign-in', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each(FAILED_SIGN_INS)(
+      '%s is the failure view, not "not ready"; the retry signs in again',
+      async (_, spoil) => {
+        const platform = createMemoryPlatform();
+        platform.realtime.accounts.set('c@x', 'pw');
+        platform.realtime.shopSet('liveStream', { a: { live_id: 'a', status: 'live', lastupdate: Date.now() } });
+        const app = new AppViewModel(platform);
+        app.firebaseAccount = 'c@x';
+        app.firebasePassword = 'pw';
+        const undo = spoilSignIn(platform.realtime, spoil);
+        const vm = new LivePageViewModel().attachApp(app);
+        const connecting = vm.liveConnect();
+        await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+        await connecting;
+        expect([vm.readFailed, vm.loaded, app.firebaseSignedIn]).toEqual([true, false, false]);
+        undo();
+        const retried = vm.retry();
+        await jest.advanceTimersByTimeAsync(100);
+        await retried;
+        expect([vm.readFailed, vm.loaded, Object.keys(vm.lives)]).toEqual([false, true, ['a']]);
+      },
+    );
+
+    test('a socket that stays open and answers nothing is the failure view at the reply deadline', async () => {
+      const { db } = silentSocketDatabase();
+      const app = new AppViewModel({ ...createMemoryPlatform(), realtime: db });
+      app.firebaseAccount = 'c@x';
+      app.firebasePassword = 'pw';
+      const vm = new LivePageViewModel().attachApp(app);
+      void vm.liveConnect();
+      await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS - 1);
+      expect(vm.readFailed).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([vm.readFailed, vm.loaded]).toEqual([true, false]);
+    });
   });
 });
 
@@ -110,7 +155,7 @@ describe('the list service', () => {
   test.each(FAILED_LOADS)('%s is a failed list, not a spinner; the retry draws the tabs', async (_, spoil) => {
     const t = await startTestApp();
     try {
-      t.server.spoil.set(undefined, [{ path: LIVE_LIST_SERVICE, ...spoil }]);
+      t.server.spoil.set(undefined, [{ path: LIVE_LIST.path, ...spoil }]);
       const vm = new LivePageViewModel().attachApp(t.app);
       await vm.loadList();
       expect([vm.listFailed, vm.pageData]).toEqual([true, {}]);
@@ -144,7 +189,7 @@ describe('the realtime read', () => {
     const vm = new LivePageViewModel().attachApp(app);
     await vm.liveConnect();
     await settle();
-    expect([vm.readFailed, vm.loaded, vm.hasError]).toEqual([true, false, false]);
+    expect([vm.readFailed, vm.loaded, app.firebaseSignedIn]).toEqual([true, false, true]);
     expect(platform.realtime.listenerCount).toBe(0);
 
     undo();

@@ -5,10 +5,9 @@ import { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { onlyText } from '../common/values/text_of';
+import { LIVE_LIST, LIVE_LIST_TABS } from './live_calls';
 
 export const LIVE_LIST_LOOKBACK_MS = 345_600_000;
-export const LIVE_LIST_SERVICE = '/live/list.jsp';
-const TAB_COUNT = 30;
 
 function number(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -67,7 +66,7 @@ export function updateLiveData(
   }
   // Each service tab moves up by the tabs added, never onto one already taken.
   let last = n === 0 ? -1 : n;
-  for (let i = 0; i <= TAB_COUNT; i++) {
+  for (let i = 0; i <= LIVE_LIST_TABS; i++) {
     const tab = pageData[`PROMOTION-${i}`];
     if (!isJsonMap(tab) || !Array.isArray(tab.list) || tab.list.length === 0) continue;
     const at = Math.max(i + n, last + 1);
@@ -82,15 +81,15 @@ export class LivePageViewModel extends BaseCommonViewModel {
   liveSubscription: (() => void) | undefined;
   lives: JsonMap = {};
   loaded = false;
-  hasError = false;
   listFailed = false;
-  /** The tree read was refused or lost: the failure view, whose retry reads again. */
+  /** The sign-in or the tree read was refused or lost: the failure view, whose retry reads again. */
   readFailed = false;
   pageData: JsonMap = {};
 
   async liveConnect(): Promise<void> {
     const app = this.app;
     const db = app.services.realtime;
+    this.readFailed = false;
     // A first start opened on this page has no chat account yet: fetch it as the home page does.
     if (app.firebasePassword === '') await this.updateFirebaseAccount();
     if (!app.firebaseSignedIn) {
@@ -98,42 +97,40 @@ export class LivePageViewModel extends BaseCommonViewModel {
         await db.signIn(app.firebaseAccount, app.firebasePassword);
         app.firebaseSignedIn = true;
       } catch {
+        // Refused or never answered: the failure view, whose retry signs in again.
         log('live list sign-in failed');
-        this.hasError = true;
+        this.readFailed = true;
+        this.notifyListeners();
+        return;
       }
     }
-    if (app.firebaseSignedIn) {
-      this.readFailed = false;
-      let first = true;
-      this.liveSubscription = db.onValue(
-        'liveStream',
-        { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LIST_LOOKBACK_MS },
-        (value) => {
-          if (!first) return;
-          first = false;
-          // No lives is an empty list; a value that is no map is a failed read, never an empty one.
-          if (value === null || value === undefined || isJsonMap(value)) {
-            this.lives = value ?? {};
-            this.loaded = true;
-          } else {
-            log('live list value is not a map');
-            this.readFailed = true;
-          }
-          void this.endConnect();
-          this.notifyListeners();
-        },
-        () => {
-          if (!first) return;
-          first = false;
-          log('live list read failed');
+    let first = true;
+    this.liveSubscription = db.onValue(
+      'liveStream',
+      { orderByChild: 'lastupdate', startAt: Date.now() - LIVE_LIST_LOOKBACK_MS },
+      (value) => {
+        if (!first) return;
+        first = false;
+        // No lives is an empty list; a value that is no map is a failed read, never an empty one.
+        if (value === null || value === undefined || isJsonMap(value)) {
+          this.lives = value ?? {};
+          this.loaded = true;
+        } else {
+          log('live list value is not a map');
           this.readFailed = true;
-          void this.endConnect();
-          this.notifyListeners();
-        },
-      );
-    } else {
-      this.hasError = true;
-    }
+        }
+        void this.endConnect();
+        this.notifyListeners();
+      },
+      () => {
+        if (!first) return;
+        first = false;
+        log('live list read failed');
+        this.readFailed = true;
+        void this.endConnect();
+        this.notifyListeners();
+      },
+    );
     this.notifyListeners();
   }
 
@@ -166,7 +163,7 @@ export class LivePageViewModel extends BaseCommonViewModel {
   async loadList(): Promise<void> {
     this.listFailed = false;
     this.notifyListeners();
-    const reply = await this.getServiceData(LIVE_LIST_SERVICE);
+    const reply = await this.serviceReply(LIVE_LIST);
     this.pageData = reply ?? {};
     this.listFailed = reply === undefined;
     this.notifyListeners();

@@ -8,7 +8,7 @@ import type { JsonMap } from '../common/service/reply';
 import type { ChatScroller } from '../common/live_chat';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
-import { FailureView } from '../common/page/failure_view';
+import { FailureView, InlineFailure } from '../common/page/failure_view';
 import { usePageFocus } from '../common/page/use_page_focus';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { webProductLink } from '../common/routing/live_links';
@@ -97,7 +97,7 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
         {vm.busy ? (
           <AppText>{vm.message}</AppText>
         ) : app.liveChat.failed ? (
-          <FailureView onRetry={() => app.liveChat.retry()} testID="private-chat-failed" />
+          <FailureView onRetry={() => void vm.retryPrivateChat()} testID="private-chat-failed" />
         ) : (
           <ChatList
             lines={app.privateChatMessages}
@@ -107,6 +107,7 @@ export default function LiveStreamChatPage({ closeRoute }: RouteProps) {
             bottomRoom={inputOpen ? 60 : 0}
           />
         )}
+        {vm.unsent.length > 0 ? <InlineFailure onRetry={() => void vm.resend()} testID="live-send-failed" /> : null}
         {inputOpen ? (
           <InputMessageView
             app={app}

@@ -12,6 +12,8 @@ import { endMarker, publicLine, type ChatScroller } from '../common/live_chat';
 import { pushKey } from '../platform/realtime/push_key';
 import type { RealtimeDatabasePort } from '../platform/ports';
 import { onlyText } from '../common/values/text_of';
+import { CHAT_ACCOUNT, CHAT_LINE, CONVERSATION, MODERATED_LINE, VIEWING } from '../common/live_chat_calls';
+import { RECENTLY_VIEWED } from '../product/product_calls';
 
 /** The like button's floating hearts, as its owner reaches them. */
 export interface HeartTarget {
@@ -42,8 +44,6 @@ export const HEART_COLORS = [
 ] as const;
 
 export const CONNECTING = 'Connecting';
-export const RECENTLY_SERVICE = '/recently/get.jsp';
-export const CHAT_ACCOUNT_SERVICE = '/index/firebase.jsp';
 
 /** A list the database may hand back as an array or as a map of indexes. */
 export function listOf(value: unknown): unknown[] {
@@ -83,6 +83,10 @@ export class LiveStreamViewModel extends BaseViewModel {
   liveData: JsonMap = {};
   private _name = '';
   products: JsonMap[] = [];
+  /** The live's products could not be read: the product panel says so and offers to read them again. */
+  productsFailed = false;
+  /** Writes the database refused (chat lines, the conversation record): the chat says so and offers `resend`. */
+  unsent: Array<{ path: string; value: unknown; what: string }> = [];
   status = '';
   lookedUpPartNumbers: string[] = [];
   addingToCart = false;
@@ -190,14 +194,18 @@ export class LiveStreamViewModel extends BaseViewModel {
     if (!this.isDisposed) this.notifyListeners();
   }
 
+  /** The private chat's retry: a chat account forgotten after a failed sign-in is fetched again first. */
+  async retryPrivateChat(): Promise<void> {
+    if (this.app.firebasePassword === '') await this.fetchChatAccount();
+    await this.app.liveChat.retry();
+  }
+
   /** A live opened before any home page was shown has no chat account yet: fetch it as the home page does. */
   private async fetchChatAccount(): Promise<void> {
-    const reply = await this.getServiceData(CHAT_ACCOUNT_SERVICE);
-    const a = reply?.a;
-    const p = reply?.p;
-    if (typeof a === 'string' && typeof p === 'string' && a !== '' && p !== '') {
-      this.app.firebaseAccount = a;
-      this.app.firebasePassword = p;
+    const reply = await this.serviceReply(CHAT_ACCOUNT);
+    if (reply && reply.a !== '' && reply.p !== '') {
+      this.app.firebaseAccount = reply.a;
+      this.app.firebasePassword = reply.p;
     }
   }
 
@@ -268,12 +276,34 @@ export class LiveStreamViewModel extends BaseViewModel {
 
   async updateViewing(): Promise<void> {
     if (this.liveId === '') return;
-    const path = `liveStreamClient/${this.liveId}/${this.app.deviceIdentifier}/lastupdate`;
+    const path = VIEWING.at(this.liveId, this.app.deviceIdentifier);
     await this.db.set(path, Date.now()).catch(() => log('viewing heartbeat refused'));
   }
 
-  private push(node: string, room: string, record: JsonMap): Promise<void> {
-    return this.db.set(`${node}/${room}/${pushKey()}`, record);
+  /** Sets one value; a refused write is kept for the chat's retry and answers false. */
+  private async write(path: string, value: unknown, what: string): Promise<boolean> {
+    try {
+      await this.db.set(path, value);
+      return true;
+    } catch {
+      log(`${what} refused`);
+      this.unsent.push({ path, value, what });
+      if (!this.isDisposed) this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Writes again what the database refused, the lines in their order; what fails again stays told. */
+  async resend(): Promise<void> {
+    const writes = this.unsent;
+    this.unsent = [];
+    this.notifyListeners();
+    for (const { path, value, what } of writes) await this.write(path, value, what);
+    this.jumpLater(200);
+  }
+
+  private push(moderated: boolean, room: string, record: JsonMap, what: string): Promise<boolean> {
+    return this.write((moderated ? MODERATED_LINE : CHAT_LINE).at(room, pushKey()), record, what);
   }
 
   private conversation(lastmsg: string, name: string, sendtime: number): JsonMap {
@@ -293,41 +323,39 @@ export class LiveStreamViewModel extends BaseViewModel {
   async sendMessage(isPrivate: boolean, message: string): Promise<void> {
     const app = this.app;
     if (app.isLoggedIn) this.name = app.firstname;
-    const node = this.moderated() ? 'chatSend' : 'chat';
+    const moderated = this.moderated();
     const name = this.name;
     const record: JsonMap = { client_id: app.deviceIdentifier, msg: message, name, sendtime: Date.now() };
     if (isPrivate) {
       // A private message stays in the shopper's own conversation, followed or not.
       void app.starPrivateChat();
-      this.push(node, this.privateChatId(), record).then(
-        () => this.jumpLater(200),
-        () => log('private message refused'),
+      void this.push(moderated, this.privateChatId(), record, 'private message').then(
+        (sent) => sent && this.jumpLater(200),
       );
-      this.db
-        .set(`privateChat/${this.privateChatPath()}`, this.conversation(message, name, record.sendtime as number))
-        .catch(() => log('conversation record refused'));
+      void this.write(
+        CONVERSATION.at(this.privateChatPath()),
+        this.conversation(message, name, record.sendtime as number),
+        'conversation record',
+      );
       return;
     }
     if (!this.chatSubscription) return;
-    await this.push(node, this.liveId, record).then(
-      () => {
-        this.notifyListeners();
-        this.jumpLater(200);
-      },
-      () => log('live message refused'),
-    );
+    if (await this.push(moderated, this.liveId, record, 'live message')) {
+      this.notifyListeners();
+      this.jumpLater(200);
+    }
   }
 
   async sendLike(): Promise<void> {
     const app = this.app;
     const record: JsonMap = { client_id: app.deviceIdentifier, like: 'h', name: this.name, sendtime: Date.now() };
-    this.push('chatSend', this.liveId, record).catch(() => log('like refused'));
+    // A like is not kept for a retry: the heart it played was the answer.
+    this.db.set(MODERATED_LINE.at(this.liveId, pushKey()), record).catch(() => log('like refused'));
     this.playHeart();
   }
 
   async sendProduct(image: string, senderName: string, partNumber: string): Promise<void> {
     const app = this.app;
-    const node = this.moderated() ? 'chatSend' : 'chat';
     const sendtime = Date.now();
     const record: JsonMap = {
       client_id: app.deviceIdentifier,
@@ -339,13 +367,14 @@ export class LiveStreamViewModel extends BaseViewModel {
       partnumber: partNumber,
     };
     void app.starPrivateChat();
-    this.push(node, this.privateChatId(), record).then(
-      () => this.jumpLater(200),
-      () => log('product question refused'),
+    void this.push(this.moderated(), this.privateChatId(), record, 'product question').then(
+      (sent) => sent && this.jumpLater(200),
     );
-    this.db
-      .set(`privateChat/${this.privateChatPath()}`, this.conversation('product', senderName, sendtime))
-      .catch(() => log('conversation record refused'));
+    void this.write(
+      CONVERSATION.at(this.privateChatPath()),
+      this.conversation('product', senderName, sendtime),
+      'conversation record',
+    );
   }
 
   async loadProducts(): Promise<void> {
@@ -353,18 +382,17 @@ export class LiveStreamViewModel extends BaseViewModel {
     const partNumbers = listOf(this.liveData.products)
       .map((entry) => (isJsonMap(entry) ? entry.partnumber : undefined))
       .filter((p): p is string => typeof p === 'string');
-    let loaded: JsonMap[] = [];
-    try {
-      const reply = await this.getServiceData(RECENTLY_SERVICE, {
-        query: { action: '', base64: base64UrlEncode(utf8Encode(JSON.stringify(partNumbers))) },
-      });
-      const recently = reply?.recently;
-      const list = isJsonMap(recently) ? recently.list : undefined;
-      loaded = Array.isArray(list) ? list.filter(isJsonMap) : [];
-    } catch {
-      loaded = [];
-    }
+    const reply = await this.serviceReply(RECENTLY_VIEWED, {
+      query: { action: '', base64: base64UrlEncode(utf8Encode(JSON.stringify(partNumbers))) },
+    });
     if (run !== this.productRun) return;
+    // A failed read keeps the products it had and says so in the panel, with a retry.
+    this.productsFailed = reply === undefined;
+    if (reply === undefined) {
+      this.notifyListeners();
+      return;
+    }
+    const loaded = reply.recently.list;
     const listed = new Set(loaded.map((p) => onlyText(p.partnumber)));
     this.products = [...loaded, ...this.foundProducts.filter((p) => !listed.has(onlyText(p.partnumber)))];
     if (loaded.length > 0) {

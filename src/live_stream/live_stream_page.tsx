@@ -32,7 +32,7 @@ import { log } from '../base/log';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { AppText } from '../common/page/app_text';
-import { FailureView } from '../common/page/failure_view';
+import { FailureView, InlineFailure } from '../common/page/failure_view';
 import { overlayController } from '../common/page/overlay';
 import { useViewModel } from '../common/page/view_model_mixin';
 import { handleLink } from '../common/routing/link_router';
@@ -612,10 +612,13 @@ function ExpandedLive({
               {!privateTab && vm.chatFailed ? (
                 <FailureView onRetry={() => void vm.starLiveChat()} testID="live-chat-failed" />
               ) : privateTab && app.liveChat.failed ? (
-                <FailureView onRetry={() => app.liveChat.retry()} testID="private-chat-failed" />
+                <FailureView onRetry={() => void vm.retryPrivateChat()} testID="private-chat-failed" />
               ) : (
                 <ChatList lines={lines} vm={vm} actions={actions} listRef={listRef} bottomRoom={inputOpen ? 60 : 0} />
               )}
+              {vm.unsent.length > 0 ? (
+                <InlineFailure onRetry={() => void vm.resend()} testID="live-send-failed" />
+              ) : null}
             </View>
           )}
           {inputOpen ? (

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { sharedViews } from '../common/layout/shared_views';
 import { log } from '../base/log';
 import { AppText, AppTextInput } from '../common/page/app_text';
+import { InlineFailure } from '../common/page/failure_view';
 import type { AppViewModel } from '../common/app/app_view_model';
 import { foreignAddress, handleOutsideLink, isNavigationLink } from '../common/routing/link_router';
 import type { LinkNavigator } from '../common/routing/navigation';
@@ -217,6 +218,9 @@ export function ProductPanel({ vm, app, askStaff, onClose, onAskStaff, onAdd, ac
           <LiveGlyph name="closeCircle" color="#9E9E9E" />
         </Pressable>
       </View>
+      {vm.productsFailed ? (
+        <InlineFailure onRetry={() => void vm.loadProducts()} testID="live-products-failed" />
+      ) : null}
       <FlatList
         data={vm.products}
         keyExtractor={(p, i) => `${onlyText(p.partnumber)}-${i}`}

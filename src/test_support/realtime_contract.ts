@@ -2,6 +2,7 @@
 // tree and against the stand-in's WebSocket wire.
 import type { RealtimeDatabasePort } from '../platform/ports';
 import { pushKey } from '../platform/realtime/push_key';
+import { SocketRealtimeDatabase, type SocketLike } from '../platform/realtime/socket_database';
 
 export interface ContractSetup {
   db: RealtimeDatabasePort;
@@ -31,6 +32,41 @@ export function collectChildren(db: RealtimeDatabasePort, path: string, limit?: 
   const seen: Array<[string, unknown]> = [];
   const off = db.onChildAdded(path, limit, (key, value) => seen.push([key, value]));
   return { seen, off };
+}
+
+/** A socket that opens (or not) and then answers nothing, keeping what it was sent. */
+export class SilentSocket implements SocketLike {
+  readyState = 0;
+  sent: string[] = [];
+  closed = false;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  constructor(opens: boolean) {
+    if (!opens) return;
+    setTimeout(() => {
+      this.readyState = 1;
+      this.onopen?.({});
+    }, 0);
+  }
+  send(data: string): void {
+    this.sent.push(data);
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** The socket adapter over silent sockets, and the sockets it opened. */
+export function silentSocketDatabase(opens = true) {
+  const sockets: SilentSocket[] = [];
+  const db = new SocketRealtimeDatabase('ws://silent.invalid', () => {
+    const socket = new SilentSocket(opens);
+    sockets.push(socket);
+    return socket;
+  });
+  return { db, sockets };
 }
 
 export const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));

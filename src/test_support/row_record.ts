@@ -7,6 +7,8 @@ import { appendFileSync, mkdirSync } from 'fs';
 import { join } from 'path';
 import { failureName, onSpoiled } from '../../devserver/spoil';
 import { observeCalls } from '../common/service/service_call';
+import type { TreeOp } from '../common/service/tree_call';
+import { onTreeSpoiled } from './spoiled_loads';
 
 export const ROWS_DIR = join(__dirname, '..', '..', '.rows');
 
@@ -16,23 +18,36 @@ export interface RecordedRow {
   kinds: string[];
   file: string;
   test: string;
+  /** A realtime row: what the spoil met at the tree path (`path`, "" for the sign-in); absent for a service call. */
+  tree?: TreeOp;
 }
 
 let spoiled = new Map<string, Set<string>>();
 let failed = new Set<string>();
+/** Realtime spoils that reached the app, by op and tree path. */
+let treeSpoiled = new Map<string, { tree: TreeOp; path: string; kinds: Set<string> }>();
 
 /** Starts a test's record. */
 export function beginRows(): void {
   spoiled = new Map();
   failed = new Set();
+  treeSpoiled = new Map();
 }
 
 /** The rows of the test that just ran; none when it asserted nothing. */
 export function rowsOfTest(file: string, test: string, assertions: number): RecordedRow[] {
   if (assertions === 0) return [];
-  return [...spoiled]
+  const calls = [...spoiled]
     .filter(([path]) => failed.has(path))
     .map(([path, kinds]) => ({ path, kinds: [...kinds].sort(), file, test }));
+  const tree = [...treeSpoiled.values()].map(({ tree, path, kinds }) => ({
+    path,
+    kinds: [...kinds].sort(),
+    file,
+    test,
+    tree,
+  }));
+  return [...calls, ...tree];
 }
 
 /** Listens to the stand-in's spoiled requests and the boundary's outcomes of this process. */
@@ -41,6 +56,13 @@ export function listenForRows(): void {
     const kinds = spoiled.get(path) ?? new Set<string>();
     kinds.add(failureName(rule));
     spoiled.set(path, kinds);
+  });
+  // A realtime spoil counts once it reached the app's listener or awaited write.
+  onTreeSpoiled(({ op, path, kind }) => {
+    const key = `${op} ${path}`;
+    const entry = treeSpoiled.get(key) ?? { tree: op, path, kinds: new Set<string>() };
+    entry.kinds.add(kind);
+    treeSpoiled.set(key, entry);
   });
   observeCalls((call, outcome) => {
     if (!outcome.ok) failed.add(call.path);

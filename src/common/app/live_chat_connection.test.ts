@@ -218,4 +218,23 @@ describe('private conversation', () => {
     await settle();
     expect(app.privateChatMessages.map((m) => m.msg)).toEqual(['member line']);
   });
+
+  test('signing in reads nothing: a staff reply the member has not seen keeps its unread mark', async () => {
+    const { app, platform } = makeApp();
+    const db = platform.realtime;
+    app.lastPrivateMessageRead = 10;
+    await app.connectFBDB();
+    db.shopSet('privateChat/dev-1', { status: 'talk' });
+    await settle();
+    const path = privateChatPathOf('9', 'mem@x.y', '');
+    db.shopSet(`chat/private_${path}/${pushKey(2)}`, msg('staff reply', { admin: true, sendtime: 20 }));
+    app.userId = '9';
+    app.username = 'mem@x.y';
+    await settle();
+    expect([app.chatNewMessage, app.lastPrivateMessageRead]).toEqual([false, 10]);
+    db.shopSet(`privateChat/${path}`, { status: 'talk' });
+    await settle();
+    expect(app.privateChatMessages.map((m) => m.msg)).toEqual(['staff reply']);
+    expect(app.chatNewMessage).toBe(true);
+  });
 });

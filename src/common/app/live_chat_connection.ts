@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../service/reply';
 import { endMarker, privateLine, type ChatScroller } from '../live_chat';
 import { log } from '../../base/log';
 import type { RealtimeDatabasePort } from '../../platform/ports';
+import { PUSH_TOKEN } from '../live_chat_calls';
 
 /** What the connection reads and writes of the application state. */
 export interface LiveChatApp {
@@ -55,7 +56,14 @@ export class LiveChatConnection {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
-  constructor(private readonly app: LiveChatApp) {
+  /**
+   * `forgetUnread` drops the unread mark without marking the chat read: a
+   * change of user has read nothing of the new user's conversation.
+   */
+  constructor(
+    private readonly app: LiveChatApp,
+    private readonly forgetUnread: () => void,
+  ) {
     app.addListener(() => this.scheduleUserCheck());
   }
 
@@ -99,22 +107,35 @@ export class LiveChatConnection {
     if (app.fbdbConnectStarted) return;
     app.fbdbConnectStarted = true;
     this.followedPath = this.privateChatPath();
-    if (app.firebasePassword !== '') {
-      try {
-        await this.db.signIn(app.firebaseAccount, app.firebasePassword);
-        app.firebaseSignedIn = true;
-      } catch (error) {
-        app.firebaseSignedIn = false;
-        app.firebaseAccount = '';
-        app.firebasePassword = '';
-        log('chat sign-in error ', error instanceof Error ? error.name : 'error');
-      }
-    }
+    const signedIn = app.firebasePassword === '' || (await this.signIn());
     // A restart while the chat account signed in: the new app state follows the chat itself.
     if (this.disposed) return;
+    if (signedIn) this.follow();
+    else this.markFailed();
+  }
+
+  /** Signs the chat account in; a refusal or no answer forgets the account, which the next page fetches again. */
+  private async signIn(): Promise<boolean> {
+    const app = this.app;
+    try {
+      await this.db.signIn(app.firebaseAccount, app.firebasePassword);
+      app.firebaseSignedIn = true;
+      return true;
+    } catch (error) {
+      app.firebaseSignedIn = false;
+      app.firebaseAccount = '';
+      app.firebasePassword = '';
+      log('chat sign-in error ', error instanceof Error ? error.name : 'error');
+      return false;
+    }
+  }
+
+  /** The push-token record, and the listeners of lives and of the conversation's status. */
+  private follow(): void {
+    const app = this.app;
     if (app.fcmToken !== '') {
       this.db
-        .update(`token/${md5Hex(app.username)}`, { [app.deviceIdentifier]: app.fcmToken })
+        .update(PUSH_TOKEN.at(md5Hex(app.username)), { [app.deviceIdentifier]: app.fcmToken })
         .catch(() => log('push token record error'));
     }
     if (app.storeText('live.enable') === '3' && !this.liveSubscription) {
@@ -167,12 +188,20 @@ export class LiveChatConnection {
     this.app.notifyListeners();
   }
 
-  /** Follows the conversation again after a refused read. */
-  retry(): void {
+  /** Follows the conversation again after a refused read or sign-in; a chat account not signed in signs in first. */
+  async retry(): Promise<void> {
+    const app = this.app;
     this.failed = false;
+    app.notifyListeners();
+    if (app.fbdbConnectStarted && !app.firebaseSignedIn) {
+      const signedIn = await this.signIn();
+      if (this.disposed) return;
+      if (!signedIn) return this.markFailed();
+      this.follow();
+    }
     if (!this.statusSubscription) this.followStatus();
-    else if (this.app.privateChatStatus !== 'ended') void this.start();
-    this.app.notifyListeners();
+    else if (app.privateChatStatus !== 'ended') void this.start();
+    app.notifyListeners();
   }
 
   async start(): Promise<void> {
@@ -237,7 +266,7 @@ export class LiveChatConnection {
     this.listedKeys.clear();
     app.privateChatMessages = [];
     app.privateChatStatus = 'ended';
-    app.chatNewMessage = false;
+    this.forgetUnread();
     this.userGeneration++;
     this.followedPath = this.privateChatPath();
     if (hadStatus) this.followStatus();

@@ -4,7 +4,8 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import { pushKey } from '../../platform/realtime/push_key';
 import { settle } from '../../test_support/realtime_contract';
-import { FAILED_TREE_READS, spoilTreeReads } from '../../test_support/spoiled_loads';
+import { REPLY_DEADLINE_MS } from '../../base/deadline';
+import { FAILED_SIGN_INS, FAILED_TREE_READS, spoilSignIn, spoilTreeReads } from '../../test_support/spoiled_loads';
 import { AppViewModel } from './app_view_model';
 
 const ACCOUNT = 'chat@test.invalid';
@@ -66,4 +67,31 @@ test.each(FAILED_TREE_READS)('the live flag met by %s stays off, and the chat st
   expect([app.isLive, app.liveChat.failed, lines(app)]).toEqual([false, false, ['hello']]);
   undo();
   await app.stopPrivateChat();
+});
+
+describe('the chat account sign-in', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each(FAILED_SIGN_INS)(
+    '%s is the chat failure view; its retry signs in and follows the chat',
+    async (_, spoil) => {
+      const { app, db } = makeApp();
+      db.shopSet('privateChat/dev-1', { status: 'talk' });
+      const undo = spoilSignIn(db, spoil);
+      const connecting = app.connectFBDB();
+      await jest.advanceTimersByTimeAsync(REPLY_DEADLINE_MS);
+      await connecting;
+      expect([app.liveChat.failed, app.firebaseSignedIn, lines(app)]).toEqual([true, false, []]);
+      undo();
+      // The account forgotten at the failure, fetched again as the live page does.
+      app.firebaseAccount = ACCOUNT;
+      app.firebasePassword = 'pw';
+      const retried = app.liveChat.retry();
+      await jest.advanceTimersByTimeAsync(100);
+      await retried;
+      expect([app.liveChat.failed, app.firebaseSignedIn, lines(app)]).toEqual([false, true, ['hello']]);
+      await app.stopPrivateChat();
+    },
+  );
 });

@@ -31,7 +31,7 @@ export class LiveState {
     app: LiveChatApp,
     private readonly preferences: Preferences,
   ) {
-    this.liveChat = new LiveChatConnection(app);
+    this.liveChat = new LiveChatConnection(app, () => this.forgetShopper());
   }
 
   get chatNewMessage(): boolean {
@@ -42,7 +42,7 @@ export class LiveState {
     if (!value) void this.preferences.set('lastPrivateMessageRead', Date.now());
   }
 
-  /** Sign-out. Not through the setter: that would mark the private chat read now. */
+  /** Sign-out and any change of user. Not through the setter: that would mark the private chat read now. */
   forgetShopper(): void {
     this._chatNewMessage = false;
   }

@@ -4,6 +4,7 @@ import { environment } from '../../config/environment';
 import type { AesEcbCipher } from './aes_ecb';
 import { base64Decode, latin1Decode, utf8Decode } from '../../base/bytes';
 import { debugLog, log } from '../../base/log';
+import { REPLY_DEADLINE_MS } from '../../base/deadline';
 
 /** What the client reads from the application state at every request. */
 export interface HttpApp {
@@ -37,8 +38,7 @@ export interface HttpResponse {
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-/** A request, its reply's body included, ends as a failure after this long. */
-export const REPLY_DEADLINE_MS = 60_000;
+export { REPLY_DEADLINE_MS };
 
 /** Far above any real page: a larger reply is a bad one, not a page to draw. */
 export const MAX_REPLY_BYTES = 20 * 1024 * 1024;

@@ -1,7 +1,11 @@
 // The realtime database over the stand-in's WebSocket wire: one JSON object
 // per frame. The app sends {id, op, ...}; writes and sign-in are answered
 // {id, ok, error?}, value listeners get {id, value}, child listeners
-// {id, key, value}; "off" with a listener's id cancels it.
+// {id, key, value}; "off" with a listener's id cancels it. A request or a
+// value listener's first value not answered within the deadline fails, and
+// the socket that kept silent is dropped, so its listeners fail too and the
+// next request opens a new one.
+import { REPLY_DEADLINE_MS } from '../../base/deadline';
 import type { RealtimeDatabasePort, RealtimeQuery } from '../ports';
 
 /** What the adapter needs of a WebSocket (the browser's, React Native's or the `ws` package's). */
@@ -35,10 +39,13 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listening = new Map<number, Listening>();
+  /** The account last signed in, for the sockets opened after a drop. */
+  private account: { email: string; password: string } | undefined;
 
   constructor(
     private readonly url: string,
     private readonly factory: SocketFactory,
+    private readonly deadlineMs = REPLY_DEADLINE_MS,
   ) {}
 
   private connect(): Promise<SocketLike> {
@@ -46,12 +53,30 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
     this.opened = new Promise<SocketLike>((resolve, reject) => {
       const socket = this.factory(this.url);
       this.socket = socket;
-      socket.onopen = () => resolve(socket);
+      socket.onopen = () => {
+        // A new socket keeps the account signed in, as the SDK's reconnects do; its answer needs no one.
+        if (this.account) socket.send(JSON.stringify({ id: this.nextId++, op: 'signIn', ...this.account }));
+        resolve(socket);
+      };
       socket.onmessage = (event) => this.receive(event.data);
       socket.onerror = () => reject(new Error('realtime connection failed'));
       socket.onclose = () => this.closed();
     });
     return this.opened;
+  }
+
+  /** A socket that answers nothing is given up, as if it had closed. */
+  private drop(): void {
+    const socket = this.socket;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+      try {
+        socket.close();
+      } catch {
+        // Closing a socket that never opened may throw; it is gone either way.
+      }
+    }
+    this.closed();
   }
 
   private closed(): void {
@@ -91,22 +116,40 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
     listening.onFrame(map);
   }
 
-  private async request(frame: Record<string, unknown>): Promise<void> {
-    const socket = await this.connect();
+  private request(frame: Record<string, unknown>): Promise<void> {
     const id = this.nextId++;
-    await new Promise<void>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      try {
-        socket.send(JSON.stringify({ id, ...frame }));
-      } catch (error) {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new Error('realtime request timed out'));
+        this.drop();
+      }, this.deadlineMs);
+      const fail = (error: unknown) => {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
-      }
+      };
+      this.pending.set(id, {
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        reject: fail,
+      });
+      this.connect().then((socket) => {
+        if (!this.pending.has(id)) return;
+        try {
+          socket.send(JSON.stringify({ id, ...frame }));
+        } catch (error) {
+          fail(error);
+        }
+      }, fail);
     });
   }
 
-  signIn(email: string, password: string): Promise<void> {
-    return this.request({ op: 'signIn', email, password });
+  async signIn(email: string, password: string): Promise<void> {
+    await this.request({ op: 'signIn', email, password });
+    this.account = { email, password };
   }
 
   set(path: string, value: unknown): Promise<void> {
@@ -152,7 +195,29 @@ export class SocketRealtimeDatabase implements RealtimeDatabasePort {
     const frame: Record<string, unknown> = { op: 'onValue', path };
     if (query.orderByChild !== undefined) frame.orderByChild = query.orderByChild;
     if (query.startAt !== undefined) frame.startAt = query.startAt;
-    return this.listen(frame, { onFrame: (f) => listener(f.value ?? null), onError });
+    // The first value is due like a reply: a socket that keeps it back is silent.
+    let due: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      due = undefined;
+      this.drop();
+    }, this.deadlineMs);
+    const answered = () => {
+      clearTimeout(due);
+      due = undefined;
+    };
+    const off = this.listen(frame, {
+      onFrame: (f) => {
+        answered();
+        listener(f.value ?? null);
+      },
+      onError: (error) => {
+        answered();
+        onError?.(error);
+      },
+    });
+    return () => {
+      answered();
+      off();
+    };
   }
 
   onChildAdded(
