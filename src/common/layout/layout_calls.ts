@@ -73,13 +73,6 @@ export function pageCall(path: string): ServiceCall<PageReply> | undefined {
 /** The service's key of a part number or a barcode; "0" is no such product. */
 export const PRODUCT_KEY = readCall('/product/view.jsp', record({ product: record({ id: v.string() }) }));
 
-/** The installation's own chat account; "a" and "p" empty while it has none. */
-export const CHAT_ACCOUNT = readCall(
-  '/index/firebase.jsp',
-  record({ a: v.optional(v.string(), ''), p: v.optional(v.string(), '') }),
-  { drawsNothing: 'without its own chat account the app connects with the shared one; nothing is shown' },
-);
-
 // The product lists of the search page, which page settings and links name.
 
 /** One page of a product list: its products, read one by one, and the filters and sections sent with them. */
