@@ -99,6 +99,25 @@ const keyboardWrapper = [
   },
 ];
 
+const boundaryMessage =
+  'Service calls are declared once in a *_calls.ts file with the shape of their reply, and sent through common/service/service_call.';
+const serviceBoundary = [
+  { selector: 'Literal[value=/\\.jsp(?![\\w.-])/]', message: boundaryMessage },
+  { selector: 'TemplateElement[value.raw=/\\.jsp(?![\\w.-])/]', message: boundaryMessage },
+  {
+    selector: "CallExpression[callee.property.name=/^(get|post|upload)$/][callee.object.property.name='http']",
+    message: boundaryMessage,
+  },
+  {
+    selector: "CallExpression[callee.property.name=/^(get|post|upload)$/][callee.object.name='http']",
+    message: boundaryMessage,
+  },
+  {
+    selector: "MemberExpression[property.name='statusCode']",
+    message: 'The boundary reads the status: take the outcome of callService.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -204,6 +223,21 @@ module.exports = defineConfig([
           message: 'Type as a shopper does: typeInto(field, text) taps the field and types the keys.',
         },
       ],
+    },
+  },
+  {
+    // Replies are read at one boundary: each service call is declared once, with
+    // the shape of its reply, in a *_calls.ts file, and sent through it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*_calls.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/test_support/**',
+      'src/common/service/**',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...serviceBoundary, ...keyboardWrapper],
     },
   },
   {

@@ -4,7 +4,8 @@
 // how to open it, the service it loads, what the loaded screen shows, its own
 // failure view where it is not the shared one, and the entry to spoil.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openHome, openWithLink, spoilReplies, demoAccountTab, test, type SpoilRule } from './support';
+import { openHome, openWithLink, spoilReplies, demoAccountTab, test } from './support';
+import { FAILED_LOADS } from '../src/test_support/spoiled_loads';
 
 /** Opens the app at an address, past the language choice. */
 const at = (address: string) => (page: Page) => openWithLink(page, address);
@@ -297,11 +298,8 @@ const SCREENS: Screen[] = [
   },
 ];
 
-const SPOILS: Array<[string, Omit<SpoilRule, 'path'>]> = [
-  ['a non-200', { kind: 'status', status: 500 }],
-  ['an unreadable body', { kind: 'unreadable' }],
-  ['no answer', { kind: 'drop' }],
-];
+// The shared failed loads: every way a read fails, the service's own reply under a 500 and a reply of the wrong shape among them.
+const SPOILS = FAILED_LOADS;
 
 for (const screen of SCREENS) {
   const [view, retry, text] = screen.failure ?? ['failure-view', 'failure-retry'];

@@ -83,3 +83,8 @@ export const ORLECARD_COUPONS = readCall(
 export const USE_POINTS = writeCall('/cart/orlecard-use-1.jsp', record({ status: v.string(), message: looseText }), {
   taken: (reply) => reply.status === 'success' || reply.status === 'otp',
 });
+
+/** The web shop's payment page on the service host, opened in the payment frame (not read at the boundary). */
+export const PAY_PATH = '/service/mobile/cart/pay.jsp';
+/** Where the payment frame ends when the shopper cancels. */
+export const PAY_CANCEL_PATH = '/service/mobile/cart/pay-cancel.jsp';

@@ -16,6 +16,9 @@ import { APP_SCHEMES, appAddress } from '../platform/outside_apps';
 import { textOf } from '../common/values/text_of';
 import { numberOf } from '../common/values/numbers';
 import { REPLY_DEADLINE_MS } from '../common/service/http_client';
+import { PAY_CANCEL_PATH, PAY_PATH } from './cart_calls';
+
+export { PAY_PATH };
 
 export type CheckoutResult = 'success' | 'fail' | 'cancel' | '';
 
@@ -39,7 +42,6 @@ export interface CheckOutServices {
   now?: () => Date;
 }
 
-export const PAY_PATH = '/service/mobile/cart/pay.jsp';
 /** A browser frame's page that has not loaded in this time counts as failed, as a request past its deadline. */
 export const FRAME_PAGE_DEADLINE_MS = REPLY_DEADLINE_MS;
 const BANK_SCHEME = appAddress(APP_SCHEMES.bank);
@@ -77,7 +79,7 @@ export function classifyUrl(url: string, origins: { webShop?: string; gateway?: 
   if (own && path.includes('/order/charge/bank')) return { kind: 'load' };
   if (own && failed) return { kind: 'end', result: 'fail' };
   if (own && path.includes('/order/')) return { kind: 'end', result: 'success' };
-  if (own && path.includes('/service/mobile/cart/pay-cancel.jsp')) return { kind: 'end', result: 'cancel' };
+  if (own && path.includes(PAY_CANCEL_PATH)) return { kind: 'end', result: 'cancel' };
   if (url.startsWith(`https://${gateway}/PaymentMerchant/PaymentSlip/Generic/`)) return { kind: 'load' };
   if (url.startsWith(BANK_SCHEME)) return { kind: 'bank' };
   if (url.startsWith(`https://${gateway}/kbankpayplus/payplus/home`)) return { kind: 'load' };

@@ -53,7 +53,11 @@ function WebViewCheckOut(props: WebViewCheckOutRouteProps) {
           onOpenWindow={(event) => model.openWindow(event.nativeEvent.targetUrl)}
           onLoadStart={(event) => model.onPageStarted(event.nativeEvent.url)}
           onLoadEnd={() => model.onPageFinished()}
-          onHttpError={(event) => model.onPageStatus(event.nativeEvent.url, event.nativeEvent.statusCode)}
+          onHttpError={(event) => {
+            // The payment page's own load status, not a reply of the service.
+            const { url, statusCode } = event.nativeEvent;
+            model.onPageStatus(url, statusCode);
+          }}
           // Without it a dropped connection shows the web view's own error page, with no retry.
           onError={(event) => model.onPageError(event.nativeEvent.url)}
           onMessage={(event) => {

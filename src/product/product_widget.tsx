@@ -29,6 +29,7 @@ import {
   type ConfiguredKind,
 } from './product_widget_model';
 import { textOrEmpty } from '../common/values/text_of';
+import { PRODUCT_PAGE } from '../common/layout/layout_calls';
 
 const ORANGE = '#F2701D';
 const GREY_100 = '#F5F5F5';
@@ -52,7 +53,7 @@ export async function configure(nav: LinkNavigator, vm: BaseCommonViewModel, kin
   if (!isJsonMap(result) || Object.keys(result).length === 0) return;
   const entry = result[RESULT_KEYS[kind]];
   const productId = isJsonMap(entry) ? text(entry, 'productId') : '';
-  void vm.fetch({ id: productId, fromCart: layout.fromCart ? 'true' : 'false' }, '/product/get.jsp', {
+  void vm.fetch({ id: productId, fromCart: layout.fromCart ? 'true' : 'false' }, PRODUCT_PAGE.path, {
     forceUpdatelayout: 'productDetail',
   });
   layout.customResult = result;

@@ -6,6 +6,7 @@ import { environment } from '../../config/environment';
 import type { AppViewModel } from '../app/app_view_model';
 import type { QueryMap } from '../service/http_client';
 import { PRODUCT_GET_PATH } from '../service/product_lookup';
+import { ALL_PROMOTIONS_PAGE, BRAND_PAGE, PROMOTION_PAGE, TEXT_SEARCH } from './layout_calls';
 import { debugLog, log } from '../../base/log';
 import { guardedSync } from '../guarded';
 import { layoutProductSections as buildProductSections } from './product_layout';
@@ -39,7 +40,7 @@ const MADE_TO_MEASURE = ['mirror', 'cabinet', 'counter', 'shower'] as const;
 /** "?service=/search/get.jsp&q=...&b=..." with every value percent-encoded once. */
 export function brandRedirectLink(q: string, b: string, brandName?: string): string {
   const enc = encodeURIComponent;
-  const link = `?service=/search/get.jsp&q=${enc(q)}&b=${enc(b)}`;
+  const link = `?service=${TEXT_SEARCH.path}&q=${enc(q)}&b=${enc(b)}`;
   return brandName === undefined ? link : `${link}&showBrand=${enc(brandName)}`;
 }
 
@@ -137,7 +138,7 @@ export class AppLayoutData {
     const useLayoutOnly = pageValue('useLayoutOnly', () => readBool(data, 'useLayoutOnly', false), false);
     const useLayout = pageValue('useLayout', () => readText(data, 'useLayout', ''), '');
 
-    if (this.servicePath.startsWith('/brand/get.jsp') && !useLayoutOnly) {
+    if (this.servicePath.startsWith(BRAND_PAGE.path) && !useLayoutOnly) {
       if ('q' in data && 'b' in data && 'brandName' in data) {
         this.nextLink = brandRedirectLink(
           requireText(data, 'q'),
@@ -166,11 +167,11 @@ export class AppLayoutData {
     }
 
     const path = this.servicePath;
-    if (useLayout === 'promotion' || (path.startsWith('/promotion/get.jsp') && !useLayoutOnly)) {
+    if (useLayout === 'promotion' || (path.startsWith(PROMOTION_PAGE.path) && !useLayoutOnly)) {
       this.updateLayoutPromotion();
     } else if (useLayout === 'promotions') {
       this.updateLayoutPromotions();
-    } else if (!path.startsWith('/promotion/promotions.jsp')) {
+    } else if (!path.startsWith(ALL_PROMOTIONS_PAGE.path)) {
       this.updateRecommendation();
     } else if (useLayoutOnly) {
       this.updateRecommendation();

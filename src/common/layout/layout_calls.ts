@@ -42,6 +42,15 @@ const productPage = v.pipe(
 
 export type PageReply = v.InferOutput<typeof layoutPage>;
 
+/** The end of a service path, for the few built from a link's parts. */
+export const SERVICE_SUFFIX = '.jsp';
+
+/** Addresses of the service host that pages open, not calls the app reads. */
+export const ROOM_DETAIL_PATH = '/kxvirtual/room-detail.jsp';
+export const MAKER_MEDIA_PATH = '/product/flix.jsp';
+/** A promotion link naming the service's content page. */
+export const PROMOTION_CONTENT_PAGE = 'content.jsp';
+
 export const HOME_PAGE = readCall('/index/get.jsp', layoutPage);
 export const PRODUCT_PAGE = readCall('/product/get.jsp', productPage);
 export const CATEGORY_PAGE = readCall('/category/get.jsp', layoutPage);

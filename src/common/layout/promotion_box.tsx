@@ -10,6 +10,7 @@ import { followLink } from '../routing/layout_link';
 import { tracking } from '../tracking/tracking';
 import { SectionGuard } from './section_guard';
 import { isJsonMap, readList, readReal, readText, requireText, type JsonMap } from './section_values';
+import { PROMOTION_CONTENT_PAGE } from './layout_calls';
 
 /** The label of a promotion: "linkTitle", else "name". */
 export function promotionLabel(promotion: JsonMap): string {
@@ -18,7 +19,7 @@ export function promotionLabel(promotion: JsonMap): string {
 
 /** Content pages of the web shop live under "/promotion/". */
 export function promotionLink(link: string): string {
-  return link.startsWith('content.jsp') ? `/promotion/${link}` : link;
+  return link.startsWith(PROMOTION_CONTENT_PAGE) ? `/promotion/${link}` : link;
 }
 
 export function PromotionBox({

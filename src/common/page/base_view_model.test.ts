@@ -4,6 +4,7 @@ import { serviceHandlers, type DevHandler } from '../../../devserver/services';
 import { environment } from '../../config/environment';
 import { startTestApp, type TestApp } from '../../test_support/dev_app';
 import { BaseViewModel, errorReport, safeCall } from './base_view_model';
+import { anyRecord, declaredCall, readCall, type ServiceCall } from '../service/service_call';
 import { setLogSink } from '../../base/log';
 import { guarded, guardedSync } from '../guarded';
 import { SNACK_BAR_RED } from './snack_bar';
@@ -69,9 +70,20 @@ describe('BaseViewModel against the stand-in', () => {
   const serviceRequests = () => t.server.requests.map((r) => ({ path: r.path, query: r.query }));
   const errorLines = (prefix: string) => t.logs.filter((line) => line.startsWith(prefix));
 
-  describe('getServiceData', () => {
+  describe('serviceReply', () => {
+    // The app's own declaration where there is one, else a call of these tests taking any record.
+    const calls = new Map<string, ServiceCall<unknown>>();
+    const read = (
+      model: BaseViewModel,
+      path: string,
+      options: { query?: Record<string, string> } = {},
+    ): Promise<Record<string, unknown> | undefined> => {
+      if (!calls.has(path)) calls.set(path, declaredCall(path) ?? (readCall(path, anyRecord) as ServiceCall<unknown>));
+      return model.serviceReply(calls.get(path)!, options) as Promise<Record<string, unknown> | undefined>;
+    };
+
     test('an encrypted reply is deciphered and decoded into its map, with the session headers sent', async () => {
-      const data = await vm.getServiceData('/product/view.jsp', { query: { id: '1000123', type: 'partnumber' } });
+      const data = await read(vm, '/product/view.jsp', { query: { id: '1000123', type: 'partnumber' } });
       expect(data).toEqual({ status: 'success', product: { id: DRILL_ID, partnumber: '1000123' } });
       const [request] = t.server.requests;
       expect(request.query).toEqual([
@@ -81,40 +93,38 @@ describe('BaseViewModel against the stand-in', () => {
       const headers = Object.fromEntries(request.headers.map(([k, v]) => [k.toLowerCase(), v]));
       expect(headers['x-session-token']).toBe(t.app.tokenHeaders['x-session-token']);
       expect(headers.lang).toBe('th');
-      expect(errorLines('get api data error')).toEqual([]);
+      expect(t.logs.filter((line) => line.startsWith('/product/view.jsp'))).toEqual([]);
     });
 
     test('a fixture reply without a query', async () => {
-      const data = await vm.getServiceData('/emktspot/notification/get.jsp');
+      const data = await read(vm, '/emktspot/notification/get.jsp');
       expect((data?.NOTIFICATION as { list: unknown[] }).list).toHaveLength(2);
     });
 
     test('a plain JSON body (starting with "{") is decoded unchanged', async () => {
       restore = withHandlers({ '/test/plain.jsp': () => ({ json: { ok: 'ไทย' }, plain: true }) });
-      await expect(vm.getServiceData('/test/plain.jsp')).resolves.toEqual({ ok: 'ไทย' });
+      await expect(read(vm, '/test/plain.jsp')).resolves.toEqual({ ok: 'ไทย' });
     });
 
     test('status 404: nothing, the body is not deciphered and no error line is logged', async () => {
       const decrypt = jest.spyOn(vm, 'decrypt');
-      await expect(vm.getServiceData('/no/such/service.jsp')).resolves.toBeUndefined();
+      await expect(read(vm, '/no/such/service.jsp')).resolves.toBeUndefined();
       expect(decrypt).not.toHaveBeenCalled();
-      expect(errorLines('get api data error')).toEqual([]);
+      expect(t.logs).toContain('/no/such/service.jsp: status 404');
     });
 
     test('status 500 with a valid body: nothing, body not read', async () => {
       restore = withHandlers({ '/test/fail.jsp': () => ({ status: 500, json: { status: 'error' } }) });
       const decrypt = jest.spyOn(vm, 'decrypt');
-      await expect(vm.getServiceData('/test/fail.jsp')).resolves.toBeUndefined();
+      await expect(read(vm, '/test/fail.jsp')).resolves.toBeUndefined();
       expect(decrypt).not.toHaveBeenCalled();
-      expect(errorLines('get api data error')).toEqual([]);
+      expect(t.logs).toContain('/test/fail.jsp: status 500');
     });
 
     test('a deciphered JSON array: nothing, and the type error is logged', async () => {
       restore = withHandlers({ '/test/array.jsp': () => ({ json: [1, 2, 3] }) });
-      await expect(vm.getServiceData('/test/array.jsp')).resolves.toBeUndefined();
-      expect(errorLines('get api data error ')).toEqual([
-        'get api data error TypeError: expected a JSON object, got array',
-      ]);
+      await expect(read(vm, '/test/array.jsp')).resolves.toBeUndefined();
+      expect(t.logs).toContain('/test/array.jsp: reply without its shape at the reply');
     });
 
     test.each([
@@ -125,55 +135,51 @@ describe('BaseViewModel against the stand-in', () => {
       restore = withHandlers({
         '/test/scalar.jsp': (_req, ctx) => ({ raw: encryptReply(plain, ctx.settings.responseKey) }),
       });
-      await expect(vm.getServiceData('/test/scalar.jsp')).resolves.toBeUndefined();
-      expect(errorLines('get api data error TypeError: expected a JSON object')).toHaveLength(1);
+      await expect(read(vm, '/test/scalar.jsp')).resolves.toBeUndefined();
+      expect(t.logs).toContain('/test/scalar.jsp: reply without its shape at the reply');
     });
 
     test('a body that does not decipher: nothing, logged', async () => {
       restore = withHandlers({ '/test/garbage.jsp': () => ({ raw: 'this is not cipher text' }) });
-      await expect(vm.getServiceData('/test/garbage.jsp')).resolves.toBeUndefined();
-      expect(errorLines('get api data error ')).toHaveLength(1);
+      await expect(read(vm, '/test/garbage.jsp')).resolves.toBeUndefined();
+      expect(t.logs.filter((line) => line.startsWith('/test/garbage.jsp: unreadable reply'))).toHaveLength(1);
     });
 
     test('cipher text under another key: nothing, logged', async () => {
       restore = withHandlers({ '/test/otherkey.jsp': () => ({ raw: encryptReply('{"a":1}', 'anotherKey123456') }) });
-      await expect(vm.getServiceData('/test/otherkey.jsp')).resolves.toBeUndefined();
-      expect(errorLines('get api data error ')).toHaveLength(1);
+      await expect(read(vm, '/test/otherkey.jsp')).resolves.toBeUndefined();
+      expect(t.logs.filter((line) => line.startsWith('/test/otherkey.jsp: unreadable reply'))).toHaveLength(1);
     });
 
     test('a body starting with "{" that is not JSON: nothing, the syntax error is logged', async () => {
       restore = withHandlers({ '/test/broken.jsp': () => ({ raw: '{"a": ' }) });
-      await expect(vm.getServiceData('/test/broken.jsp')).resolves.toBeUndefined();
-      expect(errorLines('get api data error SyntaxError')).toHaveLength(1);
+      await expect(read(vm, '/test/broken.jsp')).resolves.toBeUndefined();
+      expect(t.logs).toContain('/test/broken.jsp: unreadable reply SyntaxError');
     });
 
     test('a transport failure: nothing, logged', async () => {
       const host = environment.baseHost;
       environment.baseHost = `127.0.0.1:${await freePort()}`;
       try {
-        await expect(vm.getServiceData('/product/view.jsp', { query: { id: 'secret-id' } })).resolves.toBeUndefined();
+        await expect(read(vm, '/product/view.jsp', { query: { id: 'secret-id' } })).resolves.toBeUndefined();
       } finally {
         environment.baseHost = host;
       }
-      const lines = errorLines('get api data error ');
-      expect(lines).toHaveLength(1);
+      expect(t.logs.some((line) => line.includes('requesting'))).toBe(true);
       expect(t.logs.join('\n')).not.toContain('secret-id');
     });
 
     test('it neither notifies nor touches busy', async () => {
       const seen = countNotifications(vm);
-      await vm.getServiceData('/product/view.jsp', { query: { id: '1000123', type: 'partnumber' } });
-      await vm.getServiceData('/no/such/service.jsp');
+      await read(vm, '/product/view.jsp', { query: { id: '1000123', type: 'partnumber' } });
+      await read(vm, '/no/such/service.jsp');
       expect(seen.count).toBe(0);
       expect(vm.busy).toBe(false);
     });
 
-    test('a view model without its app: nothing, and the unset field is logged', async () => {
+    test('a view model without its app fails on the unset field', async () => {
       const lonely = new TestViewModel();
-      await expect(lonely.getServiceData('/product/view.jsp')).resolves.toBeUndefined();
-      expect(errorLines('get api data error ')).toEqual([
-        "get api data error LateInitializationError: Field '_app' has not been initialized.",
-      ]);
+      await expect(read(lonely, '/product/view.jsp')).rejects.toThrow("Field '_app' has not been initialized.");
       expect(() => lonely.app).toThrow("Field '_app' has not been initialized.");
       expect(() => lonely.storeText('home.welcome')).toThrow('_app');
     });

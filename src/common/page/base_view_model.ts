@@ -3,26 +3,11 @@
 // here imports React, so view models are tested in Node.
 import type { AppViewModel } from '../app/app_view_model';
 import { ChangeNotifier } from '../change_notifier';
-import { commonDecrypt, HTTP, type HttpResponse, type QueryMap } from '../service/http_client';
-import { decodeReply, type JsonMap } from '../service/reply';
+import { commonDecrypt, HTTP, type QueryMap } from '../service/http_client';
 import { getProductEncryptedID, PRODUCT_GET_PATH } from '../service/product_lookup';
 import { callService, type CallRequest, type Outcome, type ServiceCall } from '../service/service_call';
-import { guarded } from '../guarded';
 import { log } from '../../base/log';
 import { SNACK_BAR_RED } from './snack_bar';
-
-/**
- * A reply as a JSON map: nothing for a status other than 200 (the body is
- * not read), else the deciphered body, which must be a JSON object (or
- * this fails).
- */
-export async function readReplyMap(
-  response: HttpResponse,
-  decrypt: (body: string) => Promise<string>,
-): Promise<JsonMap | undefined> {
-  if (response.statusCode !== 200) return undefined;
-  return decodeReply(await decrypt(response.body));
-}
 
 /** The error for a late field read before it was set. */
 export class LateInitializationError extends Error {
@@ -106,11 +91,6 @@ export class BaseViewModel extends ChangeNotifier {
     return commonDecrypt(this.app, body);
   }
 
-  /** `readReplyMap` of this app: for view models' own POSTs and GETs inside `guarded`. */
-  replyMap(response: HttpResponse): Promise<JsonMap | undefined> {
-    return readReplyMap(response, (body) => this.decrypt(body));
-  }
-
   /** One declared call of the service: its outcome, which never fails. */
   callService<T>(call: ServiceCall<T>, request: CallRequest = {}): Promise<Outcome<T>> {
     return callService(this.http, call, request);
@@ -120,18 +100,6 @@ export class BaseViewModel extends ChangeNotifier {
   async serviceReply<T>(call: ServiceCall<T>, request: CallRequest = {}): Promise<T | undefined> {
     const outcome = await callService(this.http, call, request);
     return outcome.ok ? outcome.reply : undefined;
-  }
-
-  /**
-   * One GET of the service: its decrypted JSON object, or nothing for any
-   * other status and any failure (logged "get api data error " + the error).
-   * Never fails, never retries, leaves `busy` alone.
-   */
-  getServiceData(path: string, options: { query?: QueryMap } = {}): Promise<JsonMap | undefined> {
-    return guarded('get api data error ', undefined, async () => {
-      const response = await this.http.get(path, { query: options.query });
-      return this.replyMap(response);
-    });
   }
 
   /**

@@ -16,6 +16,7 @@ import { debugLog, log } from '../../base/log';
 import type { LinkNavigator } from './navigation';
 import * as openers from './page_openers';
 import { hostOf, resolveWebAddress, shopHosts, webOrigin, withoutQuery } from './web_links';
+import { MAKER_MEDIA_PATH } from '../layout/layout_calls';
 
 export interface LinkOptions {
   /** For the web fallback: add the web-view marker and the language. */
@@ -126,7 +127,7 @@ const ROWS: Row[] = [
       openers.webViewLinkNavigate(
         app,
         nav,
-        `${webHost}${environment.servicePath}/product/flix.jsp?id=${encodeURIComponent(rest)}`,
+        `${webHost}${environment.servicePath}${MAKER_MEDIA_PATH}?id=${encodeURIComponent(rest)}`,
         name,
       ),
   },

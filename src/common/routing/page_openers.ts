@@ -21,6 +21,7 @@ import type { AddressListPageArgs, BaseCommonPageArgs, OrderDetailPageArgs, WebV
 import { tracking } from '../tracking/tracking';
 import { resolveWebAddress, withoutQuery, withWebviewLang } from './web_links';
 import { webHost } from '../../config/environment';
+import { SERVICE_SUFFIX } from '../layout/layout_calls';
 
 const args = (value: object): Record<string, unknown> => value as Record<string, unknown>;
 
@@ -199,7 +200,7 @@ export function openPromotionsPage(nav: LinkNavigator, link: string, name: strin
     const kind = removeFirst(servicePath, '/promotion/');
     const known = Object.prototype.hasOwnProperty.call(PROMOTION_KINDS, kind);
     const routeName = known ? PROMOTION_KINDS[kind](name) : '/';
-    if (!servicePath.includes('.jsp')) servicePath += '.jsp';
+    if (!servicePath.includes(SERVICE_SUFFIX)) servicePath += SERVICE_SUFFIX;
     const page = searchPageArgs({
       name,
       link: rest,

@@ -1,6 +1,13 @@
 // The room links: "/kxvirtual" opens the virtual tile rooms, "/decorvale"
 // the room inspirations. Each becomes a screen's arguments here.
-import { ROOM_IDEA, ROOM_IDEAS_PAGE, ROOM_IDEAS_ROOM_PAGE, ROOM_TYPES, ROOMS_OF_TYPE } from '../layout/layout_calls';
+import {
+  ROOM_DETAIL_PATH,
+  ROOM_IDEA,
+  ROOM_IDEAS_PAGE,
+  ROOM_IDEAS_ROOM_PAGE,
+  ROOM_TYPES,
+  ROOMS_OF_TYPE,
+} from '../layout/layout_calls';
 
 /** The text of `rest` after `prefix`, cut before its first "?". */
 function segmentAfter(rest: string, prefix: string): string {
@@ -19,7 +26,7 @@ export interface KxVirtualArgs {
 export function kxVirtualArgs(link: string): KxVirtualArgs {
   const rest = link.replace('/kxvirtual', () => '');
   if (rest.startsWith('/room/')) {
-    return { page: 'room', servicePath: '/kxvirtual/room-detail.jsp', query: { id: segmentAfter(rest, '/room/') } };
+    return { page: 'room', servicePath: ROOM_DETAIL_PATH, query: { id: segmentAfter(rest, '/room/') } };
   }
   if (rest.startsWith('/rooms/')) {
     return { page: 'list', servicePath: ROOMS_OF_TYPE.path, query: { type: segmentAfter(rest, '/rooms/') } };
