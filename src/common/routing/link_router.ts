@@ -58,6 +58,12 @@ interface Row {
   equals?: boolean;
   /** The row does something (dials, changes the cart or a list, shares) instead of opening a page. */
   acts?: true;
+  /**
+   * The row writes at the service: while its action for a link is on its way,
+   * the same link does nothing. "awaited" answers the action's result,
+   * "background" answers false at once and lets it run.
+   */
+  writes?: 'awaited' | 'background';
   needs?: Need[] | ((link: string) => Need[]);
   /** The web address the row shows in an in-app frame when the link carries a whole one. */
   frames?: (link: string, rest: string) => string | undefined;
@@ -159,32 +165,37 @@ const ROWS: Row[] = [
   {
     prefix: '/product/add/',
     acts: true,
+    writes: 'awaited',
     needs: ['vm'],
     run: ({ nav, link, vm, o }) => cart.addProduct(nav, link, vm, { data: o.data }),
   },
   {
     prefix: '/product/ffmCenterId/',
     acts: true,
+    writes: 'background',
     needs: ['vm'],
-    run: (c) => started(cart.addProductFfmCenterId(c.nav, c.link, c.vm)),
+    run: (c) => cart.addProductFfmCenterId(c.nav, c.link, c.vm),
   },
   {
     prefix: '/product/installment/',
     acts: true,
+    writes: 'background',
     needs: ['vm'],
-    run: (c) => started(cart.addProductInstallment(c.nav, c.link, c.vm)),
+    run: (c) => cart.addProductInstallment(c.nav, c.link, c.vm),
   },
   {
     prefix: '/product/qty/cart/',
     acts: true,
+    writes: 'background',
     needs: ['vm', 'data'],
-    run: (c) => started(cart.addProductQty(c.nav, c.name, c.data, c.vm, { fromCart: true })),
+    run: (c) => cart.addProductQty(c.nav, c.name, c.data, c.vm, { fromCart: true }),
   },
   {
     prefix: '/product/qty/',
     acts: true,
+    writes: 'background',
     needs: ['vm', 'data'],
-    run: (c) => started(cart.addProductQty(c.nav, c.name, c.data, c.vm)),
+    run: (c) => cart.addProductQty(c.nav, c.name, c.data, c.vm),
   },
   {
     prefix: '/service/mobile/clm/emktdetail',
@@ -212,8 +223,9 @@ const ROWS: Row[] = [
   {
     prefix: '/wishlist/put/',
     acts: true,
+    writes: 'background',
     needs: ['vm'],
-    run: (c) => started(targets.wishlistToggle(c.nav, c.link, c.vm)),
+    run: (c) => targets.wishlistToggle(c.nav, c.link, c.vm),
   },
   { prefix: '/wishlist', run: ({ nav }) => openers.openWishListPage(nav) },
   { prefix: '/recent', run: ({ nav }) => openers.openRecentPage(nav) },
@@ -352,8 +364,21 @@ export async function handleLink(nav: LinkNavigator, link: string, options: Link
     vm: options.vm as BaseViewModel,
     data: options.data as JsonMap,
   };
-  return row.run(call);
+  if (row.writes === undefined) return row.run(call);
+  // One send per tap, for every link that writes: a second tap while the first is on its way sends nothing.
+  if (writing.has(link)) {
+    log('link already on its way, not followed again: ', withoutQuery(link));
+    return false;
+  }
+  writing.add(link);
+  const action = Promise.resolve()
+    .then(() => row.run(call))
+    .finally(() => writing.delete(link));
+  return row.writes === 'background' ? started(action) : action;
 }
+
+/** The links whose write is on its way. */
+const writing = new Set<string>();
 
 /** Hosts whose pages a link from outside the app may show inside it. */
 function appHosts(): string[] {
