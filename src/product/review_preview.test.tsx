@@ -3,7 +3,7 @@ import { appPerTest } from '../test_support/app_per_test';
 import { inAppScope, renderInScope } from '../test_support/in_scope';
 import { FAILED_LOADS } from '../test_support/spoiled_loads';
 import { until } from '../test_support/until';
-import { ReviewPreview } from './review_preview';
+import ReviewListPage, { ReviewPreview } from './review_preview';
 
 const t = appPerTest();
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
@@ -48,5 +48,20 @@ describe('the product page review block', () => {
     const ids = t.queries('/product/review.jsp').map((q) => q.id);
     expect(ids).toEqual([DRILL, DRILL_B]);
     expect(screen.getByTestId('overall-review')).toHaveTextContent(/^3\.5จาก 4 รีวิว/);
+  });
+});
+
+describe('the full review list', () => {
+  test.each(FAILED_LOADS)('%s is the failure view, not "no reviews"; its retry draws the list', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/product/review.jsp', ...spoil }]);
+    renderInScope(t.app, <ReviewListPage id={DRILL} closeRoute={() => undefined} />, { safeArea: true });
+    expect(await screen.findByTestId('review-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.queryByTestId('review-list')).toBeNull();
+    expect(screen.queryByTestId('review-empty')).toBeNull();
+    t.server.spoil.set(undefined, []);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    expect(await screen.findByTestId('review-list', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.getAllByTestId('review-block').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('review-empty')).toBeNull();
   });
 });
