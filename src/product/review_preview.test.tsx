@@ -54,7 +54,9 @@ describe('the product page review block', () => {
 describe('the full review list', () => {
   test.each(FAILED_LOADS)('%s is the failure view, not "no reviews"; its retry draws the list', async (_, spoil) => {
     t.server.spoil.set(undefined, [{ path: '/product/review.jsp', ...spoil }]);
-    renderInScope(t.app, <ReviewListPage id={DRILL} closeRoute={() => undefined} />, { safeArea: true });
+    renderInScope(t.app, <ReviewListPage id={DRILL} routeName="review_list" closeRoute={() => undefined} />, {
+      safeArea: true,
+    });
     expect(await screen.findByTestId('review-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
     expect(screen.queryByTestId('review-list')).toBeNull();
     expect(screen.queryByTestId('review-empty')).toBeNull();
