@@ -190,6 +190,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noFeatureFolder] }] },
   },
   {
+    // One seam to crash reporting: what is sent, and how often, is decided there.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/common/page/crash_reports.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^record(Framework)?Error$/]',
+          message: 'Errors reach crash reporting through common/page/crash_reports.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },

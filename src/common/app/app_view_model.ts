@@ -20,6 +20,7 @@ import type { PackageInfo, PlatformServices } from '../../platform/ports';
 import { Preferences } from './preferences';
 import { SessionState } from './session_state';
 import { textOf } from '../values/text_of';
+import { reportError } from '../page/crash_reports';
 
 export type { JsonMap };
 
@@ -177,7 +178,7 @@ export class AppViewModel extends ChangeNotifier {
     try {
       await work;
     } catch (error) {
-      this.services.crashlytics.recordError(error);
+      reportError(error, this.services.crashlytics);
     }
   }
 
