@@ -680,6 +680,9 @@ export class AppViewModel extends ChangeNotifier {
     this.badges.updateMiniNotification();
   }
 
+  /** The bundles whose add is on its way: another tap meanwhile adds nothing. */
+  readonly bundlesAdding = new Set<string>();
+
   /** Whether the bundle service took the bundle: a 200 whose reply says "success"; never fails. */
   async addBundle(id: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 350));
