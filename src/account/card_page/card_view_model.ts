@@ -41,7 +41,6 @@ export const CARD_GET = '/creditcard/get.jsp';
 export const CARD_DELETE = '/creditcard/delete.jsp';
 
 export class CardViewModel extends BaseViewModel {
-  map: JsonMap | undefined = undefined;
   cardListId = '';
   cards: unknown[] = [];
   loadState: LoadState = 'loading';
@@ -53,8 +52,7 @@ export class CardViewModel extends BaseViewModel {
     try {
       const response = await this.http.get(CARD_GET, { query: { userId: this.app.userId } });
       if (response.statusCode !== 200) throw new Error(`saved cards answered ${response.statusCode}`);
-      this.map = decodeReply(await this.decrypt(response.body));
-      const card = this.map.card;
+      const card = decodeReply(await this.decrypt(response.body)).card;
       if (!isJsonMap(card)) throw new TypeError('the reply has no card');
       const cards = card.cards ?? [];
       if (!Array.isArray(cards)) throw new TypeError('cards is not a list');
@@ -79,7 +77,6 @@ export class CardViewModel extends BaseViewModel {
       const response = await this.http.get(CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
       if (response.statusCode !== 200) throw new Error(`card delete answered ${response.statusCode}`);
       const reply = decodeReply(await this.decrypt(response.body));
-      this.map = reply;
       // a refusal names its status; a reply without one is taken as before
       if (reply.status !== undefined && reply.status !== 'success') throw new Error('card delete refused');
     } finally {
