@@ -24,6 +24,8 @@ const nativeSdks = {
     'expo-secure-store',
     'expo-sqlite',
     'expo-tracking-transparency',
+    'expo-video',
+    'hls.js',
     'react-native-appsflyer',
     'react-native-blob-util',
     'react-native-device-info',
@@ -72,7 +74,27 @@ const noFeatureFolder = {
   message: 'common/ imports no feature folder: take the part as a prop or through the link router.',
 };
 
-// View models are plain classes, tested in Node without a screen.
+// View models are plain classes, tested in Node without a screen. Views are
+// .tsx, so every .ts file of the app is held to it, whatever its name: the
+// app state's parts (session, stored values, badges, the chat connection)
+// as much as the *_view_model files. Outside it: platform/ (the adapters),
+// hooks (use_*.ts) and these modules of view glue, which hand React
+// contexts, elements or node types to the views.
+const viewGlue = [
+  'src/common/lazy_module.ts',
+  'src/common/layout/list_visibility.ts',
+  'src/common/layout/product_layout.ts',
+  'src/common/layout/section_types.ts',
+  'src/common/layout/shared_views.ts',
+  'src/common/page/launch_link.ts',
+  'src/common/page/overlay.ts',
+  'src/common/page/page_drawn.ts',
+  'src/common/page/tab_shown.ts',
+  'src/common/routing/link_targets.ts',
+  'src/common/routing/overlay_views.ts',
+  'src/common/routing/quantity_sheet.ts',
+  'src/main_tabs/push_messages.ts',
+];
 const viewToolkit = {
   paths: ['react', 'react-native'].map((name) => ({ name, message: 'View models import nothing from React.' })),
   patterns: [{ group: ['react/*', 'react-native/*'], message: 'View models import nothing from React.' }],
@@ -177,8 +199,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*_model.ts', 'src/**/*_view_model.ts'],
-    ignores: ['src/platform/**'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/use_*.ts', ...viewGlue],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -207,6 +229,20 @@ module.exports = defineConfig([
   {
     files: heavyLibraryHomes.filter((home) => home.startsWith('src/common/')),
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noFeatureFolder] }] },
+  },
+  {
+    // One seam to crash reporting: what is sent, and how often, is decided there.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/common/page/crash_reports.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['recordError', 'recordFrameworkError'].map((property) => ({
+          property,
+          message: 'Errors reach crash reporting through common/page/crash_reports.',
+        })),
+      ],
+    },
   },
   {
     files: ['src/**/*.tsx'],

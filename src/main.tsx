@@ -23,7 +23,7 @@ import { ActivityIndicator, Dimensions, Platform, StyleSheet, useWindowDimension
 import { mainTabsParts } from './app_tabs';
 import { PageBarsProvider } from './common/layout/page_bars';
 import { RetryButton } from './common/page/failure_view';
-import { reportViewError } from './common/page/crash_reports';
+import { reportError, reportViewError } from './common/page/crash_reports';
 import { AlertToastHost } from './common/page/alert_toast_widget';
 import { DialogHost } from './common/page/dialog_host';
 import { AppScope, createNavigatorKey, useAppViewModel, type NavigatorKey } from './common/page/app_scope';
@@ -127,7 +127,7 @@ export function isRecoveredLoaderError(error: unknown, web = Platform.OS === 'we
 /** Routes uncaught errors and unhandled rejections to crash reporting. */
 export function routeUncaughtErrors(services: PlatformServices): void {
   const record = (error: unknown) => {
-    if (!isRecoveredLoaderError(error)) services.crashlytics.recordError(error);
+    if (!isRecoveredLoaderError(error)) reportError(error, services.crashlytics);
   };
   const g = globalThis as {
     ErrorUtils?: { setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void };
@@ -324,7 +324,7 @@ export function MyApp({ services, wait, start }: MyAppProps) {
         .then((status) => {
           consentStatus.current = status;
         })
-        .catch((error: unknown) => services.crashlytics.recordError(error));
+        .catch((error: unknown) => reportError(error, services.crashlytics));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -122,7 +122,7 @@ const PAINT = line(
   { th: 'แถมแปรงทาสี 1 ด้าม', en: 'Free paint brush' },
 );
 const DRILL = line('77002', '1000123', { th: 'สว่านไร้สาย 18V', en: 'Cordless drill 18V' }, 'VOLTEX', [2490, 1990, 1]);
-const LAMP = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, 'PAKO', [59, 59, 3]);
+const TAPE = line('77003', '1000789', { th: 'เทปกาว 48 มม.', en: 'Packing tape 48 mm' }, 'PAKO', [59, 59, 3]);
 // The drill with the standard installation the order's fee is for.
 const INSTALLED_DRILL = { ...DRILL, id: '77004' };
 const FAUCET = line('77005', '1000999', { th: 'ก๊อกน้ำอ่างล้างจาน', en: 'Kitchen faucet' }, 'AQUANO', [890, 790, 1]);
@@ -186,7 +186,7 @@ export function baseOrders(total = 4): DevOrder[] {
       status: 'C',
       date: daysAgo(3),
       payment: MOBILE_BANKING,
-      lines: [INSTALLED_DRILL, PAINT, LAMP],
+      lines: [INSTALLED_DRILL, PAINT, TAPE],
       ticketNo: 'T2612180002',
       delivery: 0,
       install: 300,

@@ -171,47 +171,7 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
                   testID="profile-mobile"
                 />
               </View>
-              <View style={styles.card}>
-                <VSTextField
-                  controller={c.nickName}
-                  title={t('myaccount.profile.nickname')}
-                  hintText={t('myaccount.profile.nickname')}
-                  autofillHints={['nickname']}
-                  style={styles.entry}
-                  maxLength={TEXT_LIMITS.nickname}
-                  testID="profile-nickname"
-                />
-                <View style={styles.divider} />
-                <VSSelect
-                  title={t('myaccount.profile.birthdate')}
-                  value={vm.date}
-                  onTap={() => void showCustomDatePicker(vm.date, vm).then((date) => (vm.date = date))}
-                  testID="profile-birthdate"
-                />
-                <View style={styles.divider} />
-                <VSSelect
-                  title={t('myaccount.profile.gender')}
-                  value={vm.genderLabels[vm.gender]}
-                  hintText=""
-                  onTap={() =>
-                    void showBottomCupertinoPicker(vm.gender, vm.genderLabels).then((gender) => (vm.gender = gender))
-                  }
-                  testID="profile-gender"
-                />
-              </View>
-              <View style={[styles.card, styles.subscribe]}>
-                <Pressable style={styles.flex} onPress={condition} testID="profile-subscribe-condition">
-                  <AppText>{t('myaccount.profile.subscribe')}</AppText>
-                  <AppText style={styles.blue}>{t('myaccount.profile.subscribe.condition')}</AppText>
-                </Pressable>
-                <Switch
-                  value={vm.subscribe}
-                  onValueChange={(on) => {
-                    vm.subscribe = on;
-                  }}
-                  testID="profile-subscribe"
-                />
-              </View>
+              <ProfileExtras vm={vm} nickName={c.nickName} t={t} onCondition={condition} />
             </ScrollView>
             <ReadableColumn>
               <Pressable style={styles.update} onPress={() => void update()} testID="profile-update">
@@ -222,6 +182,65 @@ export function NewUserProfilePage({ closeRoute }: Partial<RouteProps>) {
         )}
       </LoadingContainer>
     </SafeAreaView>
+  );
+}
+
+/** The fields a shopper may leave as they are: nickname, birth date, gender, and the newsletter. */
+function ProfileExtras({
+  vm,
+  nickName,
+  t,
+  onCondition,
+}: {
+  vm: NewUserProfileViewModel;
+  nickName: TextEditingController;
+  t: (key: string) => string;
+  onCondition: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.card}>
+        <VSTextField
+          controller={nickName}
+          title={t('myaccount.profile.nickname')}
+          hintText={t('myaccount.profile.nickname')}
+          autofillHints={['nickname']}
+          style={styles.entry}
+          maxLength={TEXT_LIMITS.nickname}
+          testID="profile-nickname"
+        />
+        <View style={styles.divider} />
+        <VSSelect
+          title={t('myaccount.profile.birthdate')}
+          value={vm.date}
+          onTap={() => void showCustomDatePicker(vm.date, vm).then((date) => (vm.date = date))}
+          testID="profile-birthdate"
+        />
+        <View style={styles.divider} />
+        <VSSelect
+          title={t('myaccount.profile.gender')}
+          value={vm.genderLabels[vm.gender]}
+          hintText=""
+          onTap={() =>
+            void showBottomCupertinoPicker(vm.gender, vm.genderLabels).then((gender) => (vm.gender = gender))
+          }
+          testID="profile-gender"
+        />
+      </View>
+      <View style={[styles.card, styles.subscribe]}>
+        <Pressable style={styles.flex} onPress={onCondition} testID="profile-subscribe-condition">
+          <AppText>{t('myaccount.profile.subscribe')}</AppText>
+          <AppText style={styles.blue}>{t('myaccount.profile.subscribe.condition')}</AppText>
+        </Pressable>
+        <Switch
+          value={vm.subscribe}
+          onValueChange={(on) => {
+            vm.subscribe = on;
+          }}
+          testID="profile-subscribe"
+        />
+      </View>
+    </>
   );
 }
 

@@ -64,12 +64,10 @@ export interface AddBundleContext {
   bundle: JsonMap;
 }
 
-/** The bundles whose add is on its way: another tap meanwhile adds nothing. */
-const adding = new Set<string>();
-
 /** Signs a guest in first; says whether the service took the bundle. One add of a bundle at a time. */
 export async function addWholeBundle(context: AddBundleContext): Promise<void> {
   const id = String(context.bundle.addToCartBundle ?? '');
+  const adding = context.app.bundlesAdding;
   if (adding.has(id)) return;
   adding.add(id);
   try {

@@ -68,4 +68,19 @@ describe('the full review list', () => {
       expect(t.queries('/product/review.jsp')).toEqual([{ id: DRILL }, { id: DRILL }]);
     },
   );
+
+  test.each(FAILED_LOADS)('%s draws no "no reviews" text; its retry draws the list', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/product/review.jsp', ...spoil }]);
+    renderInScope(t.app, <ReviewListPage id={DRILL} routeName="review_list" closeRoute={() => undefined} />, {
+      safeArea: true,
+    });
+    expect(await screen.findByTestId('review-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.queryByTestId('review-list')).toBeNull();
+    expect(screen.queryByTestId('review-empty')).toBeNull();
+    t.server.spoil.set(undefined, []);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    expect(await screen.findByTestId('review-list', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.getAllByTestId('review-block').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('review-empty')).toBeNull();
+  });
 });

@@ -39,7 +39,6 @@ export function cardRecords(cards: unknown[]): CreditCard[] {
 }
 
 export class CardViewModel extends BaseViewModel {
-  map: JsonMap | undefined = undefined;
   cardListId = '';
   cards: unknown[] = [];
   loadState: LoadState = 'loading';
@@ -52,7 +51,6 @@ export class CardViewModel extends BaseViewModel {
     if (reply === undefined) {
       this.loadState = 'failed';
     } else {
-      this.map = reply;
       this.cards = reply.card.cards;
       this.loadState = 'loaded';
       // An id of another kind keeps the one the deletes send.
@@ -70,7 +68,6 @@ export class CardViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const outcome = await this.callService(SAVED_CARD_DELETE, { query: { id1: this.cardListId, id2: cardId } });
-      if (outcome.reply !== undefined) this.map = outcome.reply;
       if (!outcome.ok) throw new Error(`card delete failed: ${outcome.failure}`);
     } finally {
       this.busy = false;

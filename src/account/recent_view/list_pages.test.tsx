@@ -162,4 +162,25 @@ describe('wish list', () => {
     });
     expect(screen.getByTestId('wish-row-1')).toBeTruthy();
   }, 30_000);
+
+  test.each([
+    ['a text', 'none'],
+    ['a map', { 0: { partnumber: '1000123' } }],
+  ])(
+    'a wish list that is %s is the failure view, not an empty list; its retry draws the list',
+    async (_, wrong) => {
+      t = await renderRouteApp();
+      t.server.spoil.set(undefined, [{ path: '/wishlist/get.jsp', kind: 'field', set: { wishlist: wrong } }]);
+      await act(async () => {
+        await signInDemo(t!.app);
+        pushRoute(t!.nav, 'wish_list');
+      });
+      expect(await screen.findByTestId('wish-list-failed', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.queryByTestId('wish-row-0')).toBeNull();
+      t.server.spoil.set(undefined, []);
+      await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+      expect(await screen.findByTestId('wish-row-0', {}, { timeout: 10_000 })).toBeTruthy();
+    },
+    30_000,
+  );
 });

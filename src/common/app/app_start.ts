@@ -3,6 +3,7 @@
 // failed state the root's home choice shows.
 import type { PlatformServices } from '../../platform/ports';
 import { requestHomeEarly } from '../layout/base_common_view_model';
+import { reportError } from '../page/crash_reports';
 import { AppViewModel } from './app_view_model';
 
 /** The start-up chain, one run at a time; the first run happens once. */
@@ -46,7 +47,7 @@ export function createAppStart(services: PlatformServices): AppStart {
     running = true;
     setFailed(false);
     step()
-      .catch((error: unknown) => services.crashlytics.recordError(error))
+      .catch((error: unknown) => reportError(error, services.crashlytics))
       .finally(() => {
         running = false;
         // A start-up without a session would otherwise spin for ever.

@@ -22,6 +22,7 @@ import type { PackageInfo, PlatformServices } from '../../platform/ports';
 import { Preferences } from './preferences';
 import { SessionState } from './session_state';
 import { textOf } from '../values/text_of';
+import { reportError } from '../page/crash_reports';
 
 export type { JsonMap };
 
@@ -188,7 +189,7 @@ export class AppViewModel extends ChangeNotifier {
     try {
       await work;
     } catch (error) {
-      this.services.crashlytics.recordError(error);
+      reportError(error, this.services.crashlytics);
     }
   }
 
@@ -700,6 +701,9 @@ export class AppViewModel extends ChangeNotifier {
   updateMiniNotification(): void {
     this.badges.updateMiniNotification();
   }
+
+  /** The bundles whose add is on its way: another tap meanwhile adds nothing. */
+  readonly bundlesAdding = new Set<string>();
 
   /** Whether the bundle service took the bundle: a 200 whose reply says "success"; never fails. */
   async addBundle(id: string): Promise<boolean> {

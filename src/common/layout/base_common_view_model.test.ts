@@ -242,6 +242,19 @@ test('a brand that redirects leaves an encoded link to its product list', async 
 });
 
 describe('chat account', () => {
+  test('only the home page asks for the chat account and starts the chat', async () => {
+    const { vm } = viewModel();
+    await vm.fetch(undefined, HOME_SERVICE);
+    await until(() => connect.mock.calls.length > 0 && t.platform.secureStore.values.has('firebasePassword'));
+    await vm.fetch({ id: DRILL_ID, fromCart: 'false' }, '/product/get.jsp');
+    await vm.fetch({ b: 'COLORA' }, '/brand/get.jsp');
+    expect(vm.layoutData.loaded).toBe(true);
+    // With a personal account held, a start would connect in this turn: let it run if it was begun.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(paths().filter((p) => p === '/index/firebase.jsp')).toHaveLength(1);
+  });
+
   test('a reply with an empty password stores nothing; the connection is still attempted', async () => {
     serviceHandlers['/index/firebase.jsp'] = () => ({ json: { a: 'x', p: '' } });
     try {

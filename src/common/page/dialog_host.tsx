@@ -8,6 +8,9 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { ChangeNotifier } from '../change_notifier';
 import { useNotifier } from '../use_notifier';
 
+/** Android and the web resize the window for the keyboard by themselves; iOS needs the padding. */
+const KEYBOARD_AVOIDING = Platform.select<'padding' | undefined>({ ios: 'padding', default: undefined });
+
 export type DialogKind =
   /** Centred in the screen. */
   | 'dialog'
@@ -126,7 +129,7 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
       statusBarTranslucent
     >
       {dialog.kind === 'slideUp' ? (
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_AVOIDING}>
           {content}
         </KeyboardAvoidingView>
       ) : (

@@ -8,7 +8,7 @@
 //     return <LoadingContainer isLoading={vm.busy}>...</LoadingContainer>;
 //   }
 import { useLayoutEffect, useState } from 'react';
-import { crashlytics } from '../../platform/services';
+import { reportError } from './crash_reports';
 import { useAppViewModelOnce } from './app_scope';
 import { safeCall, type BaseViewModel, type PageSnackBar } from './base_view_model';
 import { log } from '../../base/log';
@@ -48,11 +48,7 @@ interface Holder<VM extends BaseViewModel> {
 /** A failure of initViewModel nobody caught: an uncaught error of the app. */
 function reportUncaught(error: unknown): void {
   log('Uncaught error in initViewModel ', error);
-  try {
-    crashlytics().recordError(error);
-  } catch {
-    // no crash reporter installed (a test without platform services)
-  }
+  reportError(error);
 }
 
 function makeTools(name: () => string, options: PageOptions, mounted: () => boolean): PageTools {

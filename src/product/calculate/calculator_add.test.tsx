@@ -72,6 +72,8 @@ test.each(FAILED_WRITES)(
     expect(resultText()).toContain('15');
     // The button takes the next tap again: the shopper can retry.
     await waitFor(() => expect(screen.queryByTestId('add-to-cart-busy')).toBeNull());
+    await act(async () => fireEvent.press(screen.getByTestId('add-to-cart-button')));
+    await waitFor(() => expect(adds()).toHaveLength(2));
   },
   30000,
 );

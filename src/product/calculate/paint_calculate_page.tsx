@@ -190,6 +190,58 @@ function openingEditor(parts: EditorParts, kind: OpeningKind): ReactElement {
   );
 }
 
+/** The wall's area and its unit. */
+function WallArea({
+  vm,
+  text,
+  area,
+  rebuild,
+}: {
+  vm: PaintCalculateViewModel;
+  text: (key: string) => string;
+  area: TextEditingController;
+  rebuild: () => void;
+}) {
+  return (
+    <>
+      <AppText style={styles.heading}>{text('assessment.paint.area.wall')}</AppText>
+      <VSTextField
+        controller={area}
+        title={text('assessment.tile.placeholder.areaSize')}
+        hintText={text('assessment.tile.placeholder.areaSize')}
+        isRequired
+        keyboardType="decimal-pad"
+        inputFormatters={[numericInputFilter]}
+        validator={(value) => ((value ?? '') === '' ? text('paint.cal.area.alert') : undefined)}
+        OnChangedVoidCallBack={rebuild}
+        suffixIcon={
+          area.text !== '' ? (
+            <ClearButton
+              testID="area-clear"
+              onPress={() => {
+                area.text = '';
+                vm.clearResult();
+                rebuild();
+              }}
+            />
+          ) : undefined
+        }
+        testID="area-field"
+      />
+      <VSSelect<string>
+        onTap={async () => {
+          hideKeyboard();
+          vm.unitSqm = await showBottomCupertinoPicker(vm.unitSqm, vm.unitSquare, { excludeFirst: false });
+        }}
+        title={text('assessment.tile.placeholder.unit')}
+        value={vm.unitSquare.get(vm.unitSqm)}
+        hintText={text('assessment.tile.placeholder.unit')}
+        testID="area-unit"
+      />
+    </>
+  );
+}
+
 /** The coats: one, two, or a number typed in. */
 function RoundChoice({
   vm,
@@ -414,40 +466,7 @@ export default function PaintCalculatePage(props: RouteProps & CalculatorArgs) {
       <LoadingContainer isLoading={vm.busy}>
         <Form model={form}>
           <View style={styles.card}>
-            <AppText style={styles.heading}>{text('assessment.paint.area.wall')}</AppText>
-            <VSTextField
-              controller={area}
-              title={text('assessment.tile.placeholder.areaSize')}
-              hintText={text('assessment.tile.placeholder.areaSize')}
-              isRequired
-              keyboardType="decimal-pad"
-              inputFormatters={[numericInputFilter]}
-              validator={(value) => ((value ?? '') === '' ? text('paint.cal.area.alert') : undefined)}
-              OnChangedVoidCallBack={rebuild}
-              suffixIcon={
-                area.text !== '' ? (
-                  <ClearButton
-                    testID="area-clear"
-                    onPress={() => {
-                      area.text = '';
-                      vm.clearResult();
-                      rebuild();
-                    }}
-                  />
-                ) : undefined
-              }
-              testID="area-field"
-            />
-            <VSSelect<string>
-              onTap={async () => {
-                hideKeyboard();
-                vm.unitSqm = await showBottomCupertinoPicker(vm.unitSqm, vm.unitSquare, { excludeFirst: false });
-              }}
-              title={text('assessment.tile.placeholder.unit')}
-              value={vm.unitSquare.get(vm.unitSqm)}
-              hintText={text('assessment.tile.placeholder.unit')}
-              testID="area-unit"
-            />
+            <WallArea vm={vm} text={text} area={area} rebuild={rebuild} />
             <View style={styles.line} />
             <AppText style={styles.heading}>{text('assessment.paint.area.door.window')}</AppText>
             {tick('door')}
