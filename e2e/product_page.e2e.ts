@@ -142,6 +142,22 @@ test('signed in, the quantity sheet adds ten at a tier tap and opens the cart', 
   await expect(page.getByTestId('route-cart').or(page.getByTestId('cart-page'))).toBeVisible();
 });
 
+test('a double tap on "Add to Cart" opens the sheet and adds nothing: the sheet takes no touch as it slides up', async ({
+  page,
+}) => {
+  await signedInAt(page, `/p/${DRILL}`, '1001');
+  const box = (await page.getByTestId('action-add-to-cart').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  const sheet = page.getByTestId('quantity-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('dialog-opening')).toHaveCount(0);
+  await expect(sheet.getByTestId('quantity-value')).toHaveText('1');
+  expect(await requests(page, '/product/add.jsp')).toEqual([]);
+  await expect(page.getByTestId('quantity-sheet')).toHaveCount(1);
+});
+
 test('over stock, the stand-in message is shown and the cart stays closed', async ({ page }) => {
   await signedInAt(page, `/p/${DRILL}`, '1001');
   await page.getByTestId('action-add-to-cart').click();
@@ -185,6 +201,29 @@ test('a product the service does not know shows its not-found page, which leads 
   await expect(missing).toHaveCount(0);
   await expect(page.getByText('Welcome to Vestora')).toBeInViewport();
 });
+
+// Every button of the product page's bar that writes, tapped three times while the add is slow: one add, one cart.
+const WRITE_BUTTONS: Array<[label: string, product: string, button: string]> = [
+  ['Buy now', 'MTAwMDQ1NlBBSU5UNUxBQQ==', 'action-buy-now'],
+  ['Pre-order', 'MjAwMDIwMlBSRU9SREVSTA==', 'action-pre-order'],
+  ['Add with installation', 'MTAwMDEyNERSSUxMMThWQg==', 'action-installment'],
+];
+
+for (const [label, product, button] of WRITE_BUTTONS) {
+  test(`"${label}" tapped three times during a slow add adds once and opens one cart`, async ({ page }) => {
+    await signedInAt(page, `/p/${product}`, '1001');
+    await spoilReplies(page, [{ path: '/product/add.jsp', kind: 'delay', ms: 1500 }]);
+    const tap = page.getByTestId('product-action-bar').last().getByTestId(button);
+    await tap.tap();
+    await tap.tap();
+    await tap.tap();
+    await expect(page.getByTestId('cart-page')).toBeVisible();
+    expect((await requests(page, '/product/add.jsp')).length).toBe(1);
+    await expect(page.getByTestId('cart-page')).toHaveCount(1);
+    // The later taps did nothing, so nothing tells the shopper of a failure.
+    await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
+  });
+}
 
 test('the action row follows the product: sold out, pre-order, and a cabinet to configure first', async ({ page }) => {
   await openWithLink(page, '/p/MjAwMDMwM1NPTERPVVRGQQ==');

@@ -40,7 +40,6 @@ import { indexPageBars } from './index/app_bars';
 import type { AppViewModel } from './common/app/app_view_model';
 import { createAppStart, markAppStartTaken, untakenAppStart, type AppStart } from './common/app/app_start';
 import { registerHomeSections } from './index/layout_sections';
-import { IntroPage } from './main_tabs/intro_page';
 import { MainTabsPage } from './main_tabs/main_tabs_page';
 import { registerIndexSections } from './index/index_sections';
 import { registerProductListSections } from './product/product_list_sections';
@@ -58,12 +57,21 @@ import { lazyViewWithRetry } from './common/layout/lazy_view';
 import { installOverlayViews } from './common/routing/overlay_views';
 import { liveOverlayViews } from './live_stream/live_overlays';
 import { setQuantitySheetBuilder } from './common/routing/quantity_sheet';
-import { quantitySheetBuilder } from './product/quantity_sheet';
 
 // Drawn only past the first screen (product pages, search, the cart's coupons): their code loads when drawn.
 const BundleCard = lazyViewWithRetry(
   lazyModule(() => import('./product/bundle_card')),
   (module) => module.BundleCard,
+);
+// The language choice is drawn once per install: a returning shopper's first screen does without its code.
+const IntroPage = lazyViewWithRetry(
+  lazyModule(() => import('./main_tabs/intro_page')),
+  (module) => module.IntroPage,
+  { screen: true },
+);
+const QuantitySheet = lazyViewWithRetry(
+  lazyModule(() => import('./product/quantity_sheet')),
+  (module) => module.QuantitySheet,
 );
 const CouponItemsWidget = lazyViewWithRetry(
   lazyModule(() => import('./account/coupon/coupon_items_widget')),
@@ -85,7 +93,7 @@ installSharedViews({
 
 installOverlayViews(liveOverlayViews);
 // Installed with the app: a buy-together add may come before any product page.
-setQuantitySheetBuilder(quantitySheetBuilder);
+setQuantitySheetBuilder((request, close) => <QuantitySheet request={request} close={close} />);
 registerIndexSections();
 registerProductListSections();
 registerReviewSections();

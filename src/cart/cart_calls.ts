@@ -68,7 +68,8 @@ export const ITEM_SERVICE = writeCall('/cart/item-service.jsp', said, { taken: s
 export const ORLECARD_DETAIL = readCall(
   '/cart/orlecard-2.jsp',
   record({
-    orlecard: v.optional(record({ usePointOptions: v.optional(entries(anyRecord), []) }), {}),
+    // No card is an empty record, as the service sent it: nothing is filled in.
+    orlecard: v.optional(record({ usePointOptions: v.optional(entries(anyRecord)) }), {}),
     status: v.optional(v.nullable(v.string()), ''),
   }),
 );

@@ -11,7 +11,8 @@ import { buildScalePrice } from '../common/layout/scale_price';
 import { AppText } from '../common/page/app_text';
 import { useAppViewModel } from '../common/page/app_scope';
 import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
-import type { QuantitySheetBuilder } from '../common/routing/quantity_sheet';
+import type { QuantitySheetRequest } from '../common/routing/quantity_sheet';
+import type { CloseDialog } from '../common/page/dialog_host';
 import { useNotifier } from '../common/use_notifier';
 import { VestoraProductTileItem } from '../index/vestora_product_card';
 import { QuantityStepper, sheetProduct } from './product_widget_model';
@@ -200,9 +201,9 @@ export function AddToCartBottomSheetWidget(props: AddToCartBottomSheetWidgetProp
   );
 }
 
-/** The sheet the add actions open, drawn by the root dialog host; the entry installs it. */
-export const quantitySheetBuilder: QuantitySheetBuilder = (request, close) =>
-  isBaseCommon(request.vm) ? (
+/** The sheet the add actions open, drawn by the root dialog host; the entry installs it, loaded on first use. */
+export function QuantitySheet({ request, close }: { request: QuantitySheetRequest; close: CloseDialog<number> }) {
+  return isBaseCommon(request.vm) ? (
     <AddToCartBottomSheetWidget
       product={request.product}
       viewModel={request.vm}
@@ -211,6 +212,7 @@ export const quantitySheetBuilder: QuantitySheetBuilder = (request, close) =>
       onClose={(quantity) => close(quantity)}
     />
   ) : null;
+}
 
 function isBaseCommon(vm: unknown): vm is BaseCommonViewModel {
   const model = vm as BaseCommonViewModel | undefined;

@@ -60,6 +60,8 @@ export const SALE_PAGE = readCall('/promotion/sales.jsp', layoutPage);
 export const ALL_PROMOTIONS_PAGE = readCall('/promotion/promotions.jsp', layoutPage);
 export const ROOM_IDEAS_PAGE = readCall('/decorvale/get.jsp', layoutPage);
 export const ROOM_IDEAS_ROOM_PAGE = readCall('/decorvale/room.jsp', layoutPage);
+/** The reviews, video and guide page the home page links to. */
+export const MEDIA_PAGE = readCall('/media/get.jsp', layoutPage);
 
 const PAGES: ReadonlySet<ServiceCall<unknown>> = new Set([
   HOME_PAGE,
@@ -71,12 +73,30 @@ const PAGES: ReadonlySet<ServiceCall<unknown>> = new Set([
   ALL_PROMOTIONS_PAGE,
   ROOM_IDEAS_PAGE,
   ROOM_IDEAS_ROOM_PAGE,
+  MEDIA_PAGE,
 ] as ServiceCall<unknown>[]);
 
-/** The page call of a path a link or a page's settings name; none for a path no page declares. */
+/** A service path as links name one: its parts, nothing that could climb out of the service. */
+const SERVICE_PATH = /^(?:\/[\w-]+)+\.jsp$/;
+
+/** Pages the service names in its links that the app has no declaration of, read as any page. */
+const linkedPages = new Map<string, ServiceCall<PageReply>>();
+
+/**
+ * The page call of a path a link or a page's settings name. The service
+ * links pages of its own the app never heard of: such a path is read as a
+ * page; a path declared as another call (a cart, a write) never is.
+ */
 export function pageCall(path: string): ServiceCall<PageReply> | undefined {
   const call = declaredCall(path);
-  return call !== undefined && PAGES.has(call) ? (call as ServiceCall<PageReply>) : undefined;
+  if (call !== undefined) return PAGES.has(call) ? (call as ServiceCall<PageReply>) : undefined;
+  if (!SERVICE_PATH.test(path)) return undefined;
+  let linked = linkedPages.get(path);
+  if (linked === undefined) {
+    linked = { path, kind: 'read', method: 'GET', reply: layoutPage };
+    linkedPages.set(path, linked);
+  }
+  return linked;
 }
 
 /** The service's key of a part number or a barcode; "0" is no such product. */

@@ -41,6 +41,10 @@ test.each(FAILED_LOADS)('a category page met by %s is the failed state; the retr
   failsThenLoads({ path: '/category/get.jsp', ...spoil }, { categoryId: 'A01' }),
 );
 
+test.each(FAILED_LOADS)('the media page met by %s is the failed state; the retry draws it', (_, spoil) =>
+  failsThenLoads({ path: '/media/get.jsp', ...spoil }, {}),
+);
+
 test.each(FAILED_LOADS)('a sale page met by %s is the failed state; the retry draws it', (_, spoil) =>
   failsThenLoads({ path: '/promotion/sales.jsp', ...spoil }, { id: 'SALE-1' }),
 );
@@ -69,9 +73,19 @@ test.each(FAILED_LOADS)('the promotions page met by %s is the failed state; the 
   failsThenLoads({ path: '/promotion/promotions.jsp', ...spoil }, {}),
 );
 
-test('a page no one declares is never asked for: the failed state', async () => {
+test.each(['/product/view.jsp', '/../x.jsp', '/a/b.jsp?x=1'])(
+  'a path declared as another call, or no service path, is never asked for as a page: %s',
+  async (path) => {
+    const vm = new BaseCommonViewModel().attachApp(t.app);
+    await vm.fetch({}, path);
+    expect([vm.loadFailed, vm.layoutData.loaded]).toEqual([true, false]);
+    expect(t.server.requests.some((r) => r.path === path.split('?')[0])).toBe(false);
+  },
+);
+
+test('a page the service links that the app has no declaration of is read as a page', async () => {
+  served('/service-only/page.jsp');
   const vm = new BaseCommonViewModel().attachApp(t.app);
-  await vm.fetch({}, '/cart/get.jsp');
-  expect([vm.loadFailed, vm.layoutData.loaded]).toEqual([true, false]);
-  expect(t.server.requests.some((r) => r.path === '/cart/get.jsp')).toBe(false);
+  await vm.fetch({}, '/service-only/page.jsp');
+  expect([vm.loadFailed, vm.layoutData.loaded]).toEqual([false, true]);
 });

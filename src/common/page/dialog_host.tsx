@@ -3,7 +3,7 @@
 // content closes it with, or of nothing when the dialog is dismissed (a tap
 // outside, the back key) or no host is mounted. The one DialogHost at the
 // root draws every open dialog, newest on top.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ChangeNotifier } from '../change_notifier';
 import { useNotifier } from '../use_notifier';
@@ -108,6 +108,8 @@ export function showDialog<T>(
 }
 
 function DialogFrame({ dialog }: { dialog: OpenDialog }) {
+  // Until it is open, a sliding sheet takes no touch: its buttons pass under the finger that opened it.
+  const [opening, setOpening] = useState(true);
   const outside = () => {
     if (dialog.dismissible) dialog.close(undefined);
   };
@@ -118,6 +120,7 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
       <View style={sheet ? styles.sheet : styles.dialog} testID={dialog.testID ?? 'dialog'}>
         {dialog.build(dialog.close)}
       </View>
+      {opening ? <View style={StyleSheet.absoluteFill} testID="dialog-opening" /> : null}
     </View>
   );
   return (
@@ -126,6 +129,7 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
       visible
       animationType={dialog.kind === 'dialog' ? 'fade' : 'slide'}
       onRequestClose={outside}
+      onShow={() => setOpening(false)}
       statusBarTranslucent
     >
       {dialog.kind === 'slideUp' ? (
