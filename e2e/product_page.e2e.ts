@@ -148,8 +148,11 @@ test('a double tap on "Add to Cart" opens the sheet and adds nothing: the sheet 
   await signedInAt(page, `/p/${DRILL}`, '1001');
   const box = (await page.getByTestId('action-add-to-cart').boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  // A shopper's double tap: the second lands while the sheet slides up under the finger.
+  for (const pause of [0, 60, 60, 60]) {
+    await page.waitForTimeout(pause);
+    await page.touchscreen.tap(x, y);
+  }
   const sheet = page.getByTestId('quantity-sheet');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('dialog-opening')).toHaveCount(0);
