@@ -1,7 +1,8 @@
 // The live-stream screen, shown in its overlay above every page: expanded
 // (video, title, chat or products, bottom bar), minimised to a draggable
-// window that lets taps through to the page beneath, or in landscape only
-// the video. Landscape never connects.
+// window that lets taps through to the page beneath, or, on a phone turned
+// sideways, only the video full screen with its close control. A phone
+// sideways never connects; a tablet is the same page in either orientation.
 import {
   useCallback,
   useContext,
@@ -25,7 +26,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { bluePrimary } from '../common/common';
+import { bluePrimary, isMobile } from '../common/common';
 import type { JsonMap } from '../common/service/reply';
 import type { ChatScroller } from '../common/live_chat';
 import { log } from '../base/log';
@@ -66,6 +67,8 @@ type Navigator = ReturnType<typeof useNavigatorKey>;
 
 const KEEP_AWAKE_TAG = 'live-stream';
 const HEARTBEAT_MS = 10_000;
+/** Room the full-screen close control takes from the top right corner. */
+const CLOSE_ROOM = 40;
 const CHAT_CONTACT_MS = 5_000;
 
 function useAppActive(): boolean {
@@ -95,7 +98,7 @@ function LiveTiming({ startTime }: { startTime: number }) {
   );
 }
 
-function StatusLabels({ vm, rerunText }: { vm: LiveStreamViewModel; rerunText: string }) {
+function StatusLabels({ vm, rerunText, rightRoom }: { vm: LiveStreamViewModel; rerunText: string; rightRoom: number }) {
   if (vm.status === 'live') {
     const start = startTimeOf(vm.liveData.starttime);
     return (
@@ -106,7 +109,7 @@ function StatusLabels({ vm, rerunText }: { vm: LiveStreamViewModel; rerunText: s
           </View>
         </View>
         {start !== undefined ? (
-          <View style={[styles.corner, styles.right]} pointerEvents="none">
+          <View style={[styles.corner, { right: 8 + rightRoom }]} pointerEvents="none">
             <LiveTiming startTime={start} />
           </View>
         ) : null}
@@ -362,11 +365,14 @@ export default function LiveStreamPage() {
   );
   const insets = useContext(SafeAreaInsetsContext);
   const { width, height } = useWindowDimensions();
-  const landscape = width > height;
-  if (landscape) app.liveOverlayExpanded = true;
+  // Only a phone watches sideways full screen; a tablet keeps its page.
+  const fullScreen = width > height && isMobile({ width, height });
+  if (fullScreen) app.liveOverlayExpanded = true;
   const expanded = app.liveOverlayExpanded;
 
   const [inputOpen, setInputOpen] = useState(false);
+  // Kept here: the input bar is not drawn full screen, and a turn back draws it again.
+  const [draft, setDraft] = useState('');
   const [namePromptOpen, setNamePromptOpen] = useState(false);
   const [productListOpen, setProductListOpen] = useState(false);
   const [privateTab, setPrivateTab] = useState(false);
@@ -379,7 +385,7 @@ export default function LiveStreamPage() {
   // ---- focus: connect once, then the heartbeat ----
   const appActive = useAppActive();
   const visible = app.liveVisibility?.value === true;
-  const focused = visible && appActive && !landscape;
+  const focused = visible && appActive && !fullScreen;
   useEffect(() => {
     if (!focused) return;
     if (vm.liveId === '' && app.currentLiveStreamId !== '') void vm.fetch(app.currentLiveStreamId);
@@ -425,7 +431,9 @@ export default function LiveStreamPage() {
   // ---- the video area ----
   const videoWidth = expanded ? width : 0.6 * width;
   const ratio = controller?.value.aspectRatio ?? 0;
-  const videoHeight = controller && ratio > 0 && ratio !== 1 ? videoWidth / ratio : 200;
+  const fitted = controller && ratio > 0 && ratio !== 1 ? videoWidth / ratio : 200;
+  // A tablet sideways keeps room for the title, the chat and the bar under the video.
+  const videoHeight = !fullScreen && width > height ? Math.min(fitted, height / 2) : fitted;
   const liveIcon = app.storeText('mobile.vestora.live.icon');
   const thumbnail = onlyText(vm.liveData.thumbnail) || liveIcon;
   const onTap = () => {
@@ -455,14 +463,26 @@ export default function LiveStreamPage() {
   const videoWithLabels = (
     <View style={{ width: videoWidth, height: videoHeight }}>
       {video}
-      {!vm.busy || landscape ? <StatusLabels vm={vm} rerunText={app.storeText('live.rerun')} /> : null}
+      {/* Before the record is read nothing is known: a live that is not read yet is no ended one. */}
+      {!vm.busy ? (
+        <StatusLabels vm={vm} rerunText={app.storeText('live.rerun')} rightRoom={fullScreen ? CLOSE_ROOM : 0} />
+      ) : null}
     </View>
   );
 
-  if (landscape) {
+  if (fullScreen) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.black]} testID="live-landscape">
         {videoWithLabels}
+        <Pressable
+          onPress={close}
+          testID="live-close"
+          hitSlop={8}
+          accessibilityRole="button"
+          style={[styles.fullScreenClose, { top: 8 + (insets?.top ?? 0), right: 8 + (insets?.right ?? 0) }]}
+        >
+          <LiveGlyph name="close" color="#FFFFFF" />
+        </Pressable>
       </View>
     );
   }
@@ -496,6 +516,8 @@ export default function LiveStreamPage() {
       panels={{
         inputOpen,
         setInputOpen,
+        draft,
+        setDraft,
         namePromptOpen,
         setNamePromptOpen,
         productListOpen,
@@ -518,6 +540,8 @@ export default function LiveStreamPage() {
 interface LivePanels {
   inputOpen: boolean;
   setInputOpen: (open: boolean) => void;
+  draft: string;
+  setDraft: (text: string) => void;
   namePromptOpen: boolean;
   setNamePromptOpen: (open: boolean) => void;
   productListOpen: boolean;
@@ -564,7 +588,16 @@ function ExpandedLive({
   jumpLater: (ms: number) => void;
   rebuild: () => void;
 }) {
-  const { inputOpen, setInputOpen, namePromptOpen, setNamePromptOpen, productListOpen, setProductListOpen } = panels;
+  const {
+    inputOpen,
+    setInputOpen,
+    draft,
+    setDraft,
+    namePromptOpen,
+    setNamePromptOpen,
+    productListOpen,
+    setProductListOpen,
+  } = panels;
   const { privateTab, setPrivateTab, pinsOpen, setPinsOpen } = panels;
   const lines = privateTab ? app.privateChatMessages : vm.messages;
   const ask = askStaff(contactAvailable, vm.status);
@@ -635,7 +668,11 @@ function ExpandedLive({
                 if (message !== '') void vm.sendMessage(privateTab, message);
                 setInputOpen(false);
               }}
-              onClose={() => setInputOpen(false)}
+              onClose={() => {
+                setDraft('');
+                setInputOpen(false);
+              }}
+              draft={{ value: draft, set: setDraft }}
             />
           ) : null}
           {namePromptOpen ? (
@@ -697,8 +734,16 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600', color: '#222222', paddingHorizontal: 10, paddingVertical: 6 },
   corner: { position: 'absolute', top: 8 },
   left: { left: 8 },
-  right: { right: 8 },
   label: { backgroundColor: '#E53935', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   labelText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   liveIcon: { width: 80, height: 80 },
+  fullScreenClose: {
+    position: 'absolute',
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
 });

@@ -286,14 +286,19 @@ export function InputMessageView({
   onSubmit,
   onClose,
   showClose = true,
+  draft,
 }: {
   app: AppViewModel;
   onSend: (text: string) => boolean;
   onSubmit: (text: string) => void;
   onClose: () => void;
   showClose?: boolean;
+  /** The text kept by the owner, for a bar that is removed and drawn again (a rotation). */
+  draft?: { value: string; set: (text: string) => void };
 }) {
-  const [value, setValue] = useState('');
+  const [own, setOwn] = useState('');
+  const value = draft ? draft.value : own;
+  const setValue = draft ? draft.set : setOwn;
   return (
     <View style={styles.inputBar} testID="live-input-bar">
       <AppTextInput
