@@ -35,7 +35,10 @@ function usedNames() {
 function valibotSubset() {
   const names = usedNames();
   const version = JSON.parse(readFileSync(join(ROOT, 'node_modules', 'valibot', 'package.json'), 'utf8')).version;
-  const key = createHash('sha256').update(`${version}:${names.join(',')}`).digest('hex').slice(0, 16);
+  const key = createHash('sha256')
+    .update(`${version}:${names.join(',')}`)
+    .digest('hex')
+    .slice(0, 16);
   const dir = join(ROOT, 'node_modules', '.cache', 'valibot-subset');
   const file = join(dir, `valibot-${key}.js`);
   if (existsSync(file)) return file;
