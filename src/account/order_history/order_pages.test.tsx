@@ -15,6 +15,7 @@ import {
   footerOf,
 } from './order_detail_model';
 import { signInDemo } from '../../test_support/signed_in_app';
+import { fontFamily } from '../../common/common';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -151,6 +152,10 @@ describe('the order page', () => {
     );
     expect(within(screen.getByTestId('order-line-1000789')).queryByTestId('line-list-price')).toBeNull();
     expect(screen.getByTestId('order-footer-reorder')).toBeTruthy();
+    // A pick-up order: headed by the branch, its tracking text in the app's font.
+    expect(screen.getByText(t.app.storeText('cart.select.pickup'))).toBeTruthy();
+    expect(screen.queryByText(t.app.storeText('orderdetail.address.type.Z200'))).toBeNull();
+    expect(await screen.findByText(/10:00-20:00/)).toHaveStyle({ fontFamily: fontFamily.regular });
   }, 30_000);
 
   test('the ticket goes to the clipboard and shows as a barcode dialog', async () => {
