@@ -25,10 +25,9 @@ import {
 } from './order_detail_model';
 import { CONTACT_SCHEMES, launchAllowed } from '../../common/launch_schemes';
 import type { OrderDetailViewModel } from './order_detail_view_model';
-
-const HTML_FONTS = [fontFamily.regular, fontFamily.semiBold];
 import { OrderIcon, type OrderIconName } from './order_icons';
 
+const HTML_FONTS = [fontFamily.regular, fontFamily.semiBold];
 const RED = '#F44336';
 const DARK_BLUE = '#0D47A1';
 

@@ -79,7 +79,10 @@ describe('SCALINGPRICE', () => {
   });
 
   test('the tiers wrap within the section instead of running past its edge', () => {
-    draw({ type: 'SCALINGPRICE', list: [tier(1, 9, '1-9 pcs'), tier(10, 49, '10-49 pcs'), tier(50, 0, '50 pcs and more')] });
+    draw({
+      type: 'SCALINGPRICE',
+      list: [tier(1, 9, '1-9 pcs'), tier(10, 49, '10-49 pcs'), tier(50, 0, '50 pcs and more')],
+    });
     const row = screen.getByTestId('scaling-price-tiers');
     expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
     expect(within(row).getAllByTestId('tier')).toHaveLength(3);
