@@ -27,6 +27,24 @@ function placeholderOf(testID: string): { text: string | undefined; color: strin
 }
 
 describe('VSTextField', () => {
+  test('the entry may shrink below its own width, so a suffix icon stays inside the field', () => {
+    render(
+      <Form model={new FormModel()}>
+        <VSTextField
+          controller={new TextEditingController()}
+          title="Current password"
+          titleFlex={1}
+          valueFlex={1}
+          obscureText
+          suffixIcon={<Text testID="eye">eye</Text>}
+          testID="pw"
+        />
+      </Form>,
+    );
+    expect(screen.getByTestId('form-entry-cell')).toHaveStyle({ minWidth: 0, flexDirection: 'row' });
+    expect(screen.getByTestId('pw-input')).toHaveStyle({ flex: 1, minWidth: 0 });
+  });
+
   test('no check before the form validates; the error takes the hint place, typing hides it, clearing shows it again', () => {
     const form = new FormModel();
     const controller = new TextEditingController();

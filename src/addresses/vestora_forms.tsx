@@ -294,8 +294,9 @@ const styles = StyleSheet.create({
   selectBand: { paddingLeft: 8 },
   titleCell: { paddingHorizontal: 8, justifyContent: 'center' },
   title: { fontSize: 13.5, textAlign: 'left' },
-  entryCell: { flexDirection: 'row', alignItems: 'center' },
-  entry: { flex: 1, fontSize: 13.5, color: DEFAULT_TEXT, borderWidth: 0, minHeight: ROW_HEIGHT - 8 },
+  // minWidth 0: an entry's own width (a browser gives one) would push a suffix icon past the edge.
+  entryCell: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  entry: { flex: 1, minWidth: 0, fontSize: 13.5, color: DEFAULT_TEXT, borderWidth: 0, minHeight: ROW_HEIGHT - 8 },
   dense: { minHeight: 32 },
   errorUnder: { color: RED, fontSize: 12, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },
   limitUnder: { marginTop: 0, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },

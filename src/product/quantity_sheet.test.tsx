@@ -62,3 +62,13 @@ test("a buy-together item's sheet keeps showing the item after the page product'
   expect(screen.getByText('Battery pack')).toBeTruthy();
   expect(screen.queryByText(VARIANT_NAME)).toBeNull();
 });
+
+test('the tier chips wrap within the sheet, the third one included', async () => {
+  const reply = await getProduct(t.app, t.app.http, DRILL_ID);
+  const drill = ((reply.product as JsonMap).list as JsonMap[])[0];
+  drawSheet(new BaseCommonViewModel().attachApp(t.app), drill);
+  const row = screen.getByTestId('quantity-sheet-tiers');
+  expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
+  expect(screen.getByTestId('quantity-sheet-tier-2')).toBeTruthy();
+  for (let node = row.parent; node; node = node.parent) expect(node.props.horizontal).not.toBe(true);
+});

@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../common/service/reply';
 import { Glyph } from '../common/layout/glyphs';
 import type { BaseCommonViewModel } from '../common/layout/base_common_view_model';
 import { LayoutWidget } from '../common/layout/layout_widget';
-import { buildScalePrice } from '../common/layout/scale_price';
+import { buildScalePrice, TierRow } from '../common/layout/scale_price';
 import { AppText } from '../common/page/app_text';
 import { useAppViewModel } from '../common/page/app_scope';
 import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
@@ -19,7 +19,6 @@ import { QuantityStepper, sheetProduct } from './product_widget_model';
 
 const GREY_200 = '#EEEEEE';
 const BLUE = '#2196F3';
-const ORANGE_ACCENT = '#FFAB40';
 
 function text(map: JsonMap, key: string): string | undefined {
   const value = map[key];
@@ -93,7 +92,7 @@ export function AddToCartBottomSheetWidget(props: AddToCartBottomSheetWidgetProp
         <View style={styles.gap4} />
         {tierList.length > 0 ? (
           <View style={styles.tiers}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="quantity-sheet-tiers">
+            <TierRow testID="quantity-sheet-tiers">
               {tierList.map((tier, i) => (
                 <Pressable
                   key={i}
@@ -110,17 +109,7 @@ export function AddToCartBottomSheetWidget(props: AddToCartBottomSheetWidgetProp
                   )}
                 </Pressable>
               ))}
-            </ScrollView>
-            {tierList.length > 3 ? (
-              <>
-                <View pointerEvents="none" style={[styles.chevron, styles.chevronLeft]} testID="tier-chevron">
-                  <Glyph name="chevronLeft" size={24} color={ORANGE_ACCENT} />
-                </View>
-                <View pointerEvents="none" style={[styles.chevron, styles.chevronRight]} testID="tier-chevron">
-                  <Glyph name="chevronRight" size={24} color={ORANGE_ACCENT} />
-                </View>
-              </>
-            ) : null}
+            </TierRow>
           </View>
         ) : null}
         {showGrouping ? (
@@ -230,9 +219,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: GREY_200 },
   body: { flexGrow: 0 },
   tiers: { paddingHorizontal: 16, paddingVertical: 8 },
-  chevron: { position: 'absolute', top: 8, height: 70, justifyContent: 'center' },
-  chevronLeft: { left: 0 },
-  chevronRight: { right: 0 },
   quantityRow: {
     height: 60,
     paddingHorizontal: 20,

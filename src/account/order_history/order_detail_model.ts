@@ -20,13 +20,30 @@ export function orderLines(record: JsonMap): JsonMap[] {
   return Array.isArray(record.list) ? record.list.filter(isJsonMap) : [];
 }
 
+/** An amount as the order screens write it: two decimals, thousands grouped ("1,290.00"). */
+export function groupedAmount(amount: number): string {
+  return amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
 /** The struck-through list price: two decimals of the number, else the service's display text. */
 export function listPriceText(line: JsonMap): string {
   const price = line.listprice;
   // Grouped like the paid price beside it ("1,290.00").
-  if (typeof price === 'number' && Number.isFinite(price))
-    return price.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  if (typeof price === 'number' && Number.isFinite(price)) return groupedAmount(price);
   return orderText(line, 'listpriceformat');
+}
+
+const AMOUNT = /\d[\d,]*(?:\.\d+)?/;
+
+/**
+ * An order total as every screen writes it, amount then currency ("3,512.00 THB"),
+ * whichever side the service put its currency on; a text without an amount is shown as it came.
+ */
+export function orderTotalText(total: string, currency: string): string {
+  const found = AMOUNT.exec(total);
+  if (found === null) return total;
+  const amount = Number(found[0].replace(/,/g, ''));
+  return Number.isFinite(amount) ? `${groupedAmount(amount)} ${currency}` : total;
 }
 
 /** The upper-cased status code: "c" is as paid as "C". */

@@ -3,7 +3,7 @@
 // them the order and what a tap does.
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { bluePrimary } from '../../common/common';
+import { bluePrimary, fontFamily } from '../../common/common';
 import type { JsonMap } from '../../common/service/reply';
 import { LazyHtmlView } from '../../common/layout/lazy_html';
 import { log } from '../../base/log';
@@ -27,6 +27,7 @@ import { CONTACT_SCHEMES, launchAllowed } from '../../common/launch_schemes';
 import type { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderIcon, type OrderIconName } from './order_icons';
 
+const HTML_FONTS = [fontFamily.regular, fontFamily.semiBold];
 const RED = '#F44336';
 const DARK_BLUE = '#0D47A1';
 
@@ -107,6 +108,7 @@ export function OrderStatusBlock({ cart, vm, t, width, onTracking }: StatusBlock
               source={{ html: orderText(cart, 'line7') }}
               contentWidth={width - 32}
               baseStyle={styles.html}
+              systemFonts={HTML_FONTS}
               renderersProps={{
                 a: { onPress: (_event, href) => void openExternal(href).catch(() => undefined) },
               }}
@@ -116,6 +118,7 @@ export function OrderStatusBlock({ cart, vm, t, width, onTracking }: StatusBlock
                 source={{ html: line8 }}
                 contentWidth={width - 32}
                 baseStyle={styles.html}
+                systemFonts={HTML_FONTS}
                 renderersProps={{ a: { onPress: () => undefined } }}
               />
             ) : null}
@@ -151,7 +154,12 @@ export function OrderAddressCard({ cart, vm, t }: { cart: JsonMap; vm: OrderDeta
           testID="order-number"
         >{`${t('orderdetail.orderid')} ${orderText(cart, 'order')}`}</AppText>
       </Pressable>
-      <DeliveryOption title={t('orderdetail.address.type.Z200')} icon="truck" text={shipToText(cart)} />
+      <DeliveryOption
+        // A pick-up order ("c") goes to a branch, not to an address.
+        title={t(orderText(cart, 'delivery') === 'c' ? 'cart.select.pickup' : 'orderdetail.address.type.Z200')}
+        icon="truck"
+        text={shipToText(cart)}
+      />
       {billTo !== '' ? (
         <DeliveryOption title={t('orderdetail.address.type.Z400')} icon="document" text={billTo} />
       ) : null}
@@ -348,7 +356,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trackingText: { color: bluePrimary, fontWeight: '600' },
-  html: { fontSize: 12 },
+  // The app's font: a bare HTML view falls back to the browser's serif.
+  html: { fontSize: 12, fontFamily: fontFamily.regular },
   thinLine: { height: 0.5, backgroundColor: '#E0E0E0' },
   band: { height: 8, backgroundColor: '#F5F5F5' },
   card: { backgroundColor: '#FFFFFF', marginBottom: 8 },

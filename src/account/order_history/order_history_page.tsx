@@ -17,6 +17,7 @@ import { PageAppBar } from '../../common/page/page_app_bar';
 import { CountBadge } from './count_badge';
 import { ORDER_STATUSES, OrderHistoryViewModel, type OrderStatus } from './order_history_view_model';
 import { onlyText } from '../../common/values/text_of';
+import { orderTotalText } from './order_detail_model';
 
 const RED = '#F44336';
 
@@ -80,7 +81,7 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
           <OrderCard
             order={onlyText(order.order)}
             lastupdate={onlyText(order.lastupdate)}
-            totalprice={onlyText(order.totalprice)}
+            totalprice={orderTotalText(onlyText(order.totalprice), vm.storeText('orderdetail.thb'))}
             statusvalue={onlyText(order.statusvalue)}
             onTap={() => openOrder(code, order)}
             isRead={vm.isRead(onlyText(order.status), onlyText(order.order))}

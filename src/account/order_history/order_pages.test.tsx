@@ -6,8 +6,16 @@ import { nodeFetch } from '../../test_support/node_fetch';
 import { AccountPage } from '../account_page';
 import { renderRouteApp, type RenderedApp } from '../../test_support/route_app';
 import type { JsonMap } from '../../common/service/reply';
-import { listPriceText, orderText, showsDiscount, showsInstallFee, footerOf } from './order_detail_model';
+import {
+  listPriceText,
+  orderText,
+  orderTotalText,
+  showsDiscount,
+  showsInstallFee,
+  footerOf,
+} from './order_detail_model';
 import { signInDemo } from '../../test_support/signed_in_app';
+import { fontFamily } from '../../common/common';
 
 let t: RenderedApp | undefined;
 afterEach(async () => {
@@ -76,6 +84,18 @@ describe('shown values', () => {
     expect(footerOf({ orderStatus })).toBe(footer);
   });
 
+  test.each([
+    ['THB 3,512.00', 'THB', '3,512.00 THB'],
+    ['฿3,512.00', 'บาท', '3,512.00 บาท'],
+    ['3,512.00 THB', 'THB', '3,512.00 THB'],
+    ['THB 1234567.5', 'THB', '1,234,567.50 THB'],
+    ['THB 990', 'THB', '990.00 THB'],
+    ['', 'THB', ''],
+    ['free', 'THB', 'free'],
+  ])('order total %j with currency %j shows %j', (total, currency, text) => {
+    expect(orderTotalText(total, currency)).toBe(text);
+  });
+
   test('a missing or wrong-kind value is empty; a numeric ticket is its text', () => {
     expect(orderText({ ticketNo: 123 }, 'ticketNo')).toBe('123');
     expect(orderText({}, 'ticketNo')).toBe('');
@@ -92,6 +112,8 @@ describe('the order box and the list', () => {
     await screen.findByTestId('order-list-C');
     expect(screen.getByTestId('order-tab-C')).toBeSelected();
     expect(screen.getByTestId('order-card-VS26002-unread')).toBeTruthy();
+    // The amount first, then the currency, as on the order page and the cart.
+    expect(within(screen.getByTestId('order-card-VS26002')).getByText(/^\d[\d,]*\.\d\d บาท$/)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('order-card-VS26002-details')));
     await screen.findByTestId('order-detail', {}, { timeout: 10_000 });
     expect(t.current()).toBe('order_detail');
@@ -130,6 +152,10 @@ describe('the order page', () => {
     );
     expect(within(screen.getByTestId('order-line-1000789')).queryByTestId('line-list-price')).toBeNull();
     expect(screen.getByTestId('order-footer-reorder')).toBeTruthy();
+    // A pick-up order: headed by the branch, its tracking text in the app's font.
+    expect(screen.getByText(t.app.storeText('cart.select.pickup'))).toBeTruthy();
+    expect(screen.queryByText(t.app.storeText('orderdetail.address.type.Z200'))).toBeNull();
+    expect(await screen.findByText(/10:00-20:00/)).toHaveStyle({ fontFamily: fontFamily.regular });
   }, 30_000);
 
   test('the ticket goes to the clipboard and shows as a barcode dialog', async () => {

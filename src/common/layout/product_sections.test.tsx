@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { setLogSink } from '../../base/log';
@@ -76,5 +76,16 @@ describe('SCALINGPRICE', () => {
     expect(screen.getAllByTestId('tier')).toHaveLength(2);
     for (const text of ['10-49 pcs', '50 pcs and more']) expect(screen.getByText(text)).toBeTruthy();
     expect(logs.some((line) => line.startsWith('quantity tier 0 left out'))).toBe(true);
+  });
+
+  test('the tiers wrap within the section instead of running past its edge', () => {
+    draw({
+      type: 'SCALINGPRICE',
+      list: [tier(1, 9, '1-9 pcs'), tier(10, 49, '10-49 pcs'), tier(50, 0, '50 pcs and more')],
+    });
+    const row = screen.getByTestId('scaling-price-tiers');
+    expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(within(row).getAllByTestId('tier')).toHaveLength(3);
+    for (let node = row.parent; node; node = node.parent) expect(node.props.horizontal).not.toBe(true);
   });
 });

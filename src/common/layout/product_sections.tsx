@@ -1,7 +1,7 @@
 // Section types of the product page: buttons, the specification table, the
 // price pair of a cart line and tier prices.
 import { isValidElement, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigatorKey } from '../page/app_scope';
 import { AppText } from '../page/app_text';
@@ -9,7 +9,7 @@ import { readEntries } from '../values/read_entries';
 import { followLink } from '../routing/layout_link';
 import type { LinkNavigator } from '../routing/navigation';
 import type { LayoutWidgetProps } from './section_types';
-import { buildScalePrice } from './scale_price';
+import { buildScalePrice, TierRow } from './scale_price';
 import {
   colorFromHex,
   cssColor,
@@ -295,11 +295,11 @@ export function buildScalingPrice({ section, width }: LayoutWidgetProps): ReactN
   );
   return (
     <View style={{ width }} testID="scaling-price">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <TierRow testID="scaling-price-tiers">
         {tiers.map((tier, i) => (
           <View key={i}>{tier}</View>
         ))}
-      </ScrollView>
+      </TierRow>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 // One tier-price chip: the range above the price, marked when the quantity
 // lies in the tier (both ends included).
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { bluePrimary } from '../common';
 import { AppText } from '../page/app_text';
@@ -37,7 +38,17 @@ export function buildScalePrice(quantity: number, maximum: number, minimum: numb
   );
 }
 
+/** The tier chips of one product: they wrap onto a further line rather than run past the edge. */
+export function TierRow({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   chip: { marginHorizontal: 8, backgroundColor: '#FFFFFF', borderRadius: 8, alignItems: 'center', overflow: 'hidden' },
   marked: { borderWidth: 2, borderColor: BLUE_800 },
   plain: { borderWidth: 1, borderColor: RED },

@@ -140,7 +140,8 @@ const rows: Case[] = [
     screen: 'what_sale_product_list',
     routeName: 'what_sale_product_list_Promotion',
     args: {
-      title: 'Promotion',
+      // An unnamed promotion takes its title from the text table (here without entries: the key).
+      title: 'menu.promotions',
       servicePath: '/promotion/get.jsp',
       query: { id: 'ABC' },
       screenName: 'what_sale',

@@ -100,7 +100,11 @@ const ROWS: Row[] = [
         : openers.openSearchPage(nav, link, name),
   },
   { prefix: '/search', run: ({ nav, link, name }) => openers.openSearchPage(nav, link, name) },
-  { prefix: '/sale/', run: ({ nav, rest, name }) => openers.openPromotionPage(nav, rest, name) },
+  {
+    prefix: '/sale/',
+    needs: ['app'],
+    run: ({ nav, rest, name, app }) => openers.openPromotionPage(nav, rest, name, app),
+  },
   {
     prefix: '/tel/',
     acts: true,
@@ -119,7 +123,11 @@ const ROWS: Row[] = [
       return false;
     },
   },
-  { prefix: '/sales/', run: ({ nav, rest, name }) => openers.openPromotionPage2(nav, rest, name) },
+  {
+    prefix: '/sales/',
+    needs: ['app'],
+    run: ({ nav, rest, name, app }) => openers.openPromotionPage2(nav, rest, name, app),
+  },
   {
     prefix: '/pdf/',
     // As the document page takes it: any http(s) address, "https:host" too.

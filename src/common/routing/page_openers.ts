@@ -119,19 +119,22 @@ function pushPromotionPage(
   nav: LinkNavigator,
   id: string,
   name: string,
+  app: AppViewModel,
   pageArgs: (title: string, id: string) => BaseCommonPageArgs,
 ): boolean {
-  const title = name === '' ? 'Promotion' : name;
+  // The shown title is in the app's language; the analytics route name keeps its fixed word.
+  const title = name === '' ? app.storeText('menu.promotions') : name;
   const page = pageArgs(title, cutAtQuestion(id.toUpperCase()));
-  return pushRoute(nav, `what_sale_product_list_${title}`, args(page), { screen: 'what_sale_product_list' });
+  const routeName = `what_sale_product_list_${name === '' ? 'Promotion' : name}`;
+  return pushRoute(nav, routeName, args(page), { screen: 'what_sale_product_list' });
 }
 
-export function openPromotionPage(nav: LinkNavigator, id: string, name: string): boolean {
-  return pushPromotionPage(nav, id, name, promotionPageArgs);
+export function openPromotionPage(nav: LinkNavigator, id: string, name: string, app: AppViewModel): boolean {
+  return pushPromotionPage(nav, id, name, app, promotionPageArgs);
 }
 
-export function openPromotionPage2(nav: LinkNavigator, id: string, name: string): boolean {
-  return pushPromotionPage(nav, id, name, salePageArgs);
+export function openPromotionPage2(nav: LinkNavigator, id: string, name: string, app: AppViewModel): boolean {
+  return pushPromotionPage(nav, id, name, app, salePageArgs);
 }
 
 export function openCartPage(nav: LinkNavigator, { isInst = false }: { isInst?: boolean } = {}): boolean {
