@@ -9,14 +9,13 @@ import { basename, join, relative, resolve, sep } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import {
-  APP_LINK_PATH_PREFIXES,
+  APP_LINK_CLAIMS,
+  appLinkHosts,
   DEV_AGCONNECT_SERVICES_JSON,
   DEV_GOOGLE_SERVICE_INFO_PLIST,
   DEV_GOOGLE_SERVICES_JSON,
   firebaseFile,
   PERMISSION_TEXTS,
-  webShopHosts,
-  webShopOrigin,
 } from '../app.config';
 import { QUERIED_SCHEMES } from '../src/platform/outside_apps';
 import {
@@ -151,8 +150,7 @@ function bundle(dist: string, platform: string): string[] {
 }
 
 async function check(copy: string): Promise<string[]> {
-  const hosts = webShopHosts(webShopOrigin(env));
-  const paths = APP_LINK_PATH_PREFIXES;
+  const hosts = appLinkHosts(env);
   const quiet = () => {};
   const googleJson = resolve(root, firebaseFile(env, root, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, quiet));
   const googlePlist = resolve(
@@ -164,7 +162,7 @@ async function check(copy: string): Promise<string[]> {
   const problems: string[] = [];
 
   const manifest = await XML.readXMLAsync({ path: join(android, 'app', 'src', 'main', 'AndroidManifest.xml') });
-  problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, paths));
+  problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, APP_LINK_CLAIMS));
   const messagingManifest = join(
     copy,
     'node_modules',

@@ -25,7 +25,7 @@ import {
 } from './native_checks';
 
 const hosts = ['vestora.example', 'www.vestora.example'];
-const paths = ['/p/', '/m/p/'];
+const claims = [{ pathPrefix: '/p/' }, { pathPrefix: '/m/p/' }, { path: '/store' }, { pathPrefix: '/store/' }];
 
 const linkFilter = (attrs: string, data: string) => `
       <intent-filter ${attrs}>
@@ -37,7 +37,10 @@ const linkFilter = (attrs: string, data: string) => `
 
 const goodData = hosts
   .flatMap((host) =>
-    paths.map((path) => `<data android:scheme="https" android:host="${host}" android:pathPrefix="${path}"/>`),
+    claims.map((claim) => {
+      const [name, value] = Object.entries(claim)[0];
+      return `<data android:scheme="https" android:host="${host}" android:${name}="${value}"/>`;
+    }),
   )
   .join('');
 
@@ -57,7 +60,7 @@ function manifest(permissions: string, filter: string): string {
 }
 
 async function manifestProblems(text: string): Promise<string[]> {
-  return checkManifest((await XML.parseXMLAsync(text)) as Record<string, unknown>, hosts, paths);
+  return checkManifest((await XML.parseXMLAsync(text)) as Record<string, unknown>, hosts, claims);
 }
 
 describe('manifest check', () => {
@@ -84,7 +87,18 @@ describe('manifest check', () => {
     [
       'a path missing',
       manifest(goodPermissions, linkFilter('android:autoVerify="true"', goodData.replace(/"\/m\/p\/"/g, '"/m/c/"'))),
-      'lacks the path /m/p/',
+      'lacks the pathPrefix /m/p/',
+    ],
+    [
+      'a page claimed as a bare prefix, which takes its longer neighbours too',
+      manifest(
+        goodPermissions,
+        linkFilter(
+          'android:autoVerify="true"',
+          goodData.replace(/android:path="\/store"/g, 'android:pathPrefix="/store"'),
+        ),
+      ),
+      'pathPrefix /store also claims the paths that only start like it',
     ],
     [
       'data without a host',

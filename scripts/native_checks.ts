@@ -50,8 +50,13 @@ function attr(node: Xml, name: string): string | undefined {
   return (node.$ as Record<string, string> | undefined)?.[name];
 }
 
+/** One claimed link path as the manifest writes it: exact, or everything below a folder. */
+export type LinkClaim = { path: string } | { pathPrefix: string };
+
+const claimText = (claim: LinkClaim) => ('path' in claim ? `path ${claim.path}` : `pathPrefix ${claim.pathPrefix}`);
+
 /** Problems of the manifest (as xml2js reads it): app links and permissions. */
-export function checkManifest(manifest: Xml, hosts: string[], paths: string[]): string[] {
+export function checkManifest(manifest: Xml, hosts: string[], claims: LinkClaim[]): string[] {
   const problems: string[] = [];
   const root = manifest.manifest as Xml;
   const activities = list(list(root, 'application')[0], 'activity');
@@ -70,12 +75,26 @@ export function checkManifest(manifest: Xml, hosts: string[], paths: string[]): 
       problems.push(`manifest: no autoVerify intent filter for https://${host}`);
       continue;
     }
-    const prefixes = new Set(forHost.map((d) => attr(d, 'android:pathPrefix')));
-    for (const path of paths) {
-      if (!prefixes.has(path)) problems.push(`manifest: the app-link filter of ${host} lacks the path ${path}`);
+    const written = new Set(
+      forHost.flatMap((d) => {
+        const path = attr(d, 'android:path');
+        const pathPrefix = attr(d, 'android:pathPrefix');
+        return [
+          ...(path === undefined ? [] : [claimText({ path })]),
+          ...(pathPrefix === undefined ? [] : [claimText({ pathPrefix })]),
+        ];
+      }),
+    );
+    for (const claim of claims) {
+      if (!written.has(claimText(claim)))
+        problems.push(`manifest: the app-link filter of ${host} lacks the ${claimText(claim)}`);
     }
   }
   if (data.some((d) => !attr(d, 'android:host'))) problems.push('manifest: an app-link filter has data without a host');
+  for (const prefix of new Set(data.map((d) => attr(d, 'android:pathPrefix')))) {
+    if (prefix !== undefined && !prefix.endsWith('/'))
+      problems.push(`manifest: the app-link pathPrefix ${prefix} also claims the paths that only start like it`);
+  }
 
   const permissions = list(root, 'uses-permission');
   const granted = new Set(
