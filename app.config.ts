@@ -77,6 +77,12 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // expo-notifications: its boot receiver brings back scheduled notifications; the app schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // react-native-blob-util (under react-native-pdf): for its download manager and
+  // wifi-only option; the PDFs are downloaded by expo-file-system and shown from a file.
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 // Second-level labels under which country registries sell names (vestora.co.th).

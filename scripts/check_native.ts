@@ -17,6 +17,7 @@ import {
   firebaseFile,
   PERMISSION_TEXTS,
 } from '../app.config';
+import { NOTIFICATION_CHANNEL } from '../src/main_tabs/notification_channel';
 import { QUERIED_SCHEMES } from '../src/platform/outside_apps';
 import {
   appCompileSdk,
@@ -26,6 +27,7 @@ import {
   checkHuaweiServices,
   checkInfoPlist,
   checkManifest,
+  checkMergedPermissions,
   checkModuleRepositories,
   checkNoHuaweiServices,
   checkPushChannel,
@@ -99,6 +101,17 @@ function linkedAndroidModules(copy: string, settings = env): AndroidModule[] {
     json(copy, ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'], settings),
     json(copy, ['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android'], settings),
   );
+}
+
+// Without Gradle the merge is read from the linked modules' own manifests; the
+// Maven libraries' manifests come only with the Gradle build.
+async function moduleManifests(copy: string): Promise<Record<string, Record<string, unknown>>> {
+  const found: Record<string, Record<string, unknown>> = {};
+  for (const { name, sourceDir } of linkedAndroidModules(copy)) {
+    const path = join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(path)) found[name] = (await XML.readXMLAsync({ path })) as Record<string, unknown>;
+  }
+  return found;
 }
 
 // Every autolinked module's own build file, and the libraries it needs against the app's repositories.
@@ -180,8 +193,10 @@ async function check(copy: string): Promise<string[]> {
         : undefined,
       existsSync(messagingManifest) ? readFileSync(messagingManifest, 'utf8') : '',
       manifest as Record<string, unknown>,
+      NOTIFICATION_CHANNEL.id,
     ),
   );
+  problems.push(...checkMergedPermissions(manifest as Record<string, unknown>, await moduleManifests(copy)));
   problems.push(...sameFile(join(android, 'app', 'google-services.json'), googleJson, 'google-services.json'));
   const appGradle = join(android, 'app', 'build.gradle');
   problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));
