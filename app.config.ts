@@ -42,8 +42,14 @@ export const APP_LINK_PATHS = [
   '/kxvirtual',
 ];
 
-/** The path prefixes the app claims on the web shop's hosts. */
-export const APP_LINK_PATH_PREFIXES = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]);
+/** One claimed path: exactly that path, or everything below a folder. */
+export type AppLinkClaim = { path: string } | { pathPrefix: string };
+
+// A bare prefix would claim its longer neighbours too ("/store" takes
+// "/storefront"): a page is claimed itself and as a folder.
+export const APP_LINK_CLAIMS: AppLinkClaim[] = APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]).flatMap(
+  (path): AppLinkClaim[] => (path.endsWith('/') ? [{ pathPrefix: path }] : [{ path }, { pathPrefix: `${path}/` }]),
+);
 
 // Texts of the iOS permission prompts. InfoPlist.strings is written without
 // escaping, so these hold no double quote or backslash.
@@ -71,14 +77,30 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // expo-notifications: its boot receiver brings back scheduled notifications; the app schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // react-native-blob-util (under react-native-pdf): for its download manager and
+  // wifi-only option; the PDFs are downloaded by expo-file-system and shown from a file.
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
+
+// Second-level labels under which country registries sell names (vestora.co.th).
+const SECOND_LEVEL_LABELS = new Set(['ac', 'co', 'com', 'edu', 'go', 'gov', 'in', 'mi', 'net', 'or', 'org']);
+
+/** A name bought from a registry, not a subdomain of one. */
+function isApex(labels: string[]): boolean {
+  if (labels.length === 2) return true;
+  return labels.length === 3 && labels[2].length === 2 && SECOND_LEVEL_LABELS.has(labels[1]);
+}
 
 const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
 /**
- * The web shop's host names for app links: the bare domain and its "www."
- * form. The setting is the shop's origin; anything else stops the build,
+ * The web shop's host names for app links: the host, and for an apex domain
+ * its "www." form too. A subdomain's "www." form has no site to verify, and on
+ * Android 11 and older one host failing verification fails them all. The setting is the shop's origin; anything else stops the build,
  * so an empty or wrong intent filter is never written.
  */
 export function webShopHosts(origin: string): string[] {
@@ -100,7 +122,7 @@ export function webShopHosts(origin: string): string[] {
     throw new Error('EXPO_PUBLIC_WEB_HOST has no valid host');
   }
   const bare = host.startsWith('www.') ? host.slice(4) : host;
-  return [bare, `www.${bare}`];
+  return isApex(bare.split('.')) ? [bare, `www.${bare}`] : [host];
 }
 
 /** The web shop's origin as the app reads it: the setting, else the service's origin. */
@@ -108,6 +130,15 @@ export function webShopOrigin(env: Settings): string {
   if (env.EXPO_PUBLIC_WEB_HOST) return env.EXPO_PUBLIC_WEB_HOST;
   const scheme = env.EXPO_PUBLIC_SERVICE_SCHEME === 'https' ? 'https' : 'http';
   return `${scheme}://${env.EXPO_PUBLIC_SERVICE_HOST || '127.0.0.1:8090'}`;
+}
+
+/**
+ * The hosts the app claims links of. A development build without the web
+ * shop's setting claims none: the local stand-in cannot verify a claim.
+ */
+export function appLinkHosts(env: Settings): string[] {
+  if (!env.EXPO_PUBLIC_WEB_HOST && env.APP_VARIANT !== 'release') return [];
+  return webShopHosts(webShopOrigin(env));
 }
 
 function readable(path: string): boolean {
@@ -258,7 +289,7 @@ export function makeConfig(env: Settings, projectRoot: string, warn: (message: s
 
 function makeBaseConfig(env: Settings, projectRoot: string, warn: (message: string) => void): ExpoConfig {
   if (env.APP_VARIANT === 'release') checkReleaseAddresses(env);
-  const hosts = webShopHosts(webShopOrigin(env));
+  const hosts = appLinkHosts(env);
   return {
     name: 'Vestora',
     slug: 'vestora',
@@ -276,23 +307,23 @@ function makeBaseConfig(env: Settings, projectRoot: string, warn: (message: stri
         DEV_GOOGLE_SERVICE_INFO_PLIST,
         warn,
       ),
-      associatedDomains: hosts.map((host) => `applinks:${host}`),
+      ...(hosts.length > 0 && { associatedDomains: hosts.map((host) => `applinks:${host}`) }),
       infoPlist: { CFBundleAllowMixedLocalizations: true },
     },
     android: {
       package: 'com.vestora.shop',
       googleServicesFile: firebaseFile(env, projectRoot, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, warn),
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          category: ['BROWSABLE', 'DEFAULT'],
-          data: hosts.flatMap((host) =>
-            APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
-          ),
-        },
-      ],
+      intentFilters: hosts.length
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: hosts.flatMap((host) => APP_LINK_CLAIMS.map((claim) => ({ scheme: 'https', host, ...claim }))),
+            },
+          ]
+        : [],
     },
     locales: { en: PERMISSION_TEXTS.en, th: PERMISSION_TEXTS.th },
     web: {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import {
   AGCONNECT_CLASSPATH,
   AGCONNECT_PLUGIN,
+  appLinkHosts,
   APP_LINK_PATHS,
   DEV_AGCONNECT_SERVICES_JSON,
   DEV_GOOGLE_SERVICE_INFO_PLIST,
@@ -29,7 +30,11 @@ describe('web-shop hosts for app links', () => {
   it.each([
     ['https://www.vestora.co.th', ['vestora.co.th', 'www.vestora.co.th']],
     ['https://vestora.co.th/', ['vestora.co.th', 'www.vestora.co.th']],
-    ['https://Shop.Vestora.Example:443', ['shop.vestora.example', 'www.shop.vestora.example']],
+    ['https://Shop.Vestora.Example:443', ['shop.vestora.example']],
+    ['https://www.shop.vestora.example', ['www.shop.vestora.example']],
+    ['https://vestora.example', ['vestora.example', 'www.vestora.example']],
+    ['https://shop.co.th', ['shop.co.th', 'www.shop.co.th']],
+    ['https://shop.vestora.co.th', ['shop.vestora.co.th']],
     ['http://127.0.0.1:8090', ['127.0.0.1']],
   ])('%s gives %j', (origin, hosts) => {
     expect(webShopHosts(origin)).toEqual(hosts);
@@ -63,15 +68,39 @@ describe('web-shop hosts for app links', () => {
     expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
     const data = Array.isArray(filter.data) ? filter.data : [];
     for (const host of ['vestora.co.th', 'www.vestora.co.th']) {
-      const prefixes = data.filter((d) => d.host === host && d.scheme === 'https').map((d) => d.pathPrefix);
-      expect(prefixes).toEqual(APP_LINK_PATHS.flatMap((path) => [path, `/m${path}`]));
+      const forHost = data.filter((d) => d.host === host && d.scheme === 'https');
+      for (const path of APP_LINK_PATHS.flatMap((p) => [p, `/m${p}`])) {
+        const claimed = forHost.filter((d) => (d.path ?? d.pathPrefix ?? '').startsWith(path));
+        // A page without a trailing slash is itself and its folder, never a bare prefix.
+        expect(claimed).toEqual(
+          path.endsWith('/')
+            ? [expect.objectContaining({ pathPrefix: path })]
+            : [expect.objectContaining({ path }), expect.objectContaining({ pathPrefix: `${path}/` })],
+        );
+      }
+      expect(forHost.filter((d) => d.pathPrefix !== undefined && !d.pathPrefix.endsWith('/'))).toEqual([]);
     }
     expect(config.ios?.associatedDomains).toEqual(['applinks:vestora.co.th', 'applinks:www.vestora.co.th']);
   });
 
-  it('without a web-shop setting uses the service origin the app falls back to', () => {
+  it('"/store" and "/live" claim their own pages and what is below, not "/storefront" or "/live-chat"', () => {
+    const config = makeConfig({ EXPO_PUBLIC_WEB_HOST: 'https://vestora.co.th' }, root, () => {});
+    const data = (config.android?.intentFilters ?? []).flatMap((f) => (Array.isArray(f.data) ? f.data : []));
+    // How Android matches a link's path against one data element.
+    const claims = (path: string) =>
+      data.some((d) => d.path === path || (d.pathPrefix !== undefined && path.startsWith(d.pathPrefix)));
+    expect(['/store', '/store/12', '/live', '/m/live/3', '/search', '/promotions/a'].filter(claims)).toHaveLength(6);
+    expect(['/storefront', '/live-chat', '/m/storefront', '/searches', '/promotionsx'].filter(claims)).toEqual([]);
+  });
+
+  it('a development build without the web-shop setting claims no links; a release falls back to the service', () => {
     const config = makeConfig({ EXPO_PUBLIC_SERVICE_HOST: 'api.vestora.example:8443' }, root, () => {});
-    expect(config.ios?.associatedDomains).toEqual(['applinks:api.vestora.example', 'applinks:www.api.vestora.example']);
+    expect(config.android?.intentFilters).toEqual([]);
+    expect(config.ios?.associatedDomains).toBeUndefined();
+    expect(makeConfig({}, root, () => {}).android?.intentFilters).toEqual([]);
+    expect(appLinkHosts({ APP_VARIANT: 'release', EXPO_PUBLIC_SERVICE_HOST: 'api.vestora.example' })).toEqual([
+      'api.vestora.example',
+    ]);
   });
 });
 

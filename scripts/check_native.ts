@@ -9,15 +9,15 @@ import { basename, join, relative, resolve, sep } from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import {
-  APP_LINK_PATH_PREFIXES,
+  APP_LINK_CLAIMS,
+  appLinkHosts,
   DEV_AGCONNECT_SERVICES_JSON,
   DEV_GOOGLE_SERVICE_INFO_PLIST,
   DEV_GOOGLE_SERVICES_JSON,
   firebaseFile,
   PERMISSION_TEXTS,
-  webShopHosts,
-  webShopOrigin,
 } from '../app.config';
+import { NOTIFICATION_CHANNEL } from '../src/main_tabs/notification_channel';
 import { QUERIED_SCHEMES } from '../src/platform/outside_apps';
 import {
   appCompileSdk,
@@ -27,6 +27,7 @@ import {
   checkHuaweiServices,
   checkInfoPlist,
   checkManifest,
+  checkMergedPermissions,
   checkModuleRepositories,
   checkNoHuaweiServices,
   checkPushChannel,
@@ -102,6 +103,17 @@ function linkedAndroidModules(copy: string, settings = env): AndroidModule[] {
   );
 }
 
+// Without Gradle the merge is read from the linked modules' own manifests; the
+// Maven libraries' manifests come only with the Gradle build.
+async function moduleManifests(copy: string): Promise<Record<string, Record<string, unknown>>> {
+  const found: Record<string, Record<string, unknown>> = {};
+  for (const { name, sourceDir } of linkedAndroidModules(copy)) {
+    const path = join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(path)) found[name] = (await XML.readXMLAsync({ path })) as Record<string, unknown>;
+  }
+  return found;
+}
+
 // Every autolinked module's own build file, and the libraries it needs against the app's repositories.
 function androidModules(copy: string): string[] {
   const modules = linkedAndroidModules(copy);
@@ -151,8 +163,7 @@ function bundle(dist: string, platform: string): string[] {
 }
 
 async function check(copy: string): Promise<string[]> {
-  const hosts = webShopHosts(webShopOrigin(env));
-  const paths = APP_LINK_PATH_PREFIXES;
+  const hosts = appLinkHosts(env);
   const quiet = () => {};
   const googleJson = resolve(root, firebaseFile(env, root, 'GOOGLE_SERVICES_JSON', DEV_GOOGLE_SERVICES_JSON, quiet));
   const googlePlist = resolve(
@@ -164,7 +175,7 @@ async function check(copy: string): Promise<string[]> {
   const problems: string[] = [];
 
   const manifest = await XML.readXMLAsync({ path: join(android, 'app', 'src', 'main', 'AndroidManifest.xml') });
-  problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, paths));
+  problems.push(...checkManifest(manifest as Record<string, unknown>, hosts, APP_LINK_CLAIMS));
   const messagingManifest = join(
     copy,
     'node_modules',
@@ -182,8 +193,10 @@ async function check(copy: string): Promise<string[]> {
         : undefined,
       existsSync(messagingManifest) ? readFileSync(messagingManifest, 'utf8') : '',
       manifest as Record<string, unknown>,
+      NOTIFICATION_CHANNEL.id,
     ),
   );
+  problems.push(...checkMergedPermissions(manifest as Record<string, unknown>, await moduleManifests(copy)));
   problems.push(...sameFile(join(android, 'app', 'google-services.json'), googleJson, 'google-services.json'));
   const appGradle = join(android, 'app', 'build.gradle');
   problems.push(...contains(appGradle, 'com.google.gms.google-services', 'the Google services plugin is not applied'));

@@ -14,6 +14,7 @@ import {
   checkEntitlements,
   checkInfoPlist,
   checkManifest,
+  checkMergedPermissions,
   checkModuleGradle,
   checkModuleRepositories,
   checkNoHuaweiServices,
@@ -25,7 +26,7 @@ import {
 } from './native_checks';
 
 const hosts = ['vestora.example', 'www.vestora.example'];
-const paths = ['/p/', '/m/p/'];
+const claims = [{ pathPrefix: '/p/' }, { pathPrefix: '/m/p/' }, { path: '/store' }, { pathPrefix: '/store/' }];
 
 const linkFilter = (attrs: string, data: string) => `
       <intent-filter ${attrs}>
@@ -37,7 +38,10 @@ const linkFilter = (attrs: string, data: string) => `
 
 const goodData = hosts
   .flatMap((host) =>
-    paths.map((path) => `<data android:scheme="https" android:host="${host}" android:pathPrefix="${path}"/>`),
+    claims.map((claim) => {
+      const [name, value] = Object.entries(claim)[0];
+      return `<data android:scheme="https" android:host="${host}" android:${name}="${value}"/>`;
+    }),
   )
   .join('');
 
@@ -46,7 +50,14 @@ const permission = (name: string, remove = false) =>
 
 const goodPermissions = [
   ...['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'].map((name) => permission(name)),
-  ...['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'ACCESS_BACKGROUND_LOCATION'].map((name) => permission(name, true)),
+  ...[
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'ACCESS_BACKGROUND_LOCATION',
+    'RECEIVE_BOOT_COMPLETED',
+    'DOWNLOAD_WITHOUT_NOTIFICATION',
+    'ACCESS_WIFI_STATE',
+  ].map((name) => permission(name, true)),
 ].join('');
 
 function manifest(permissions: string, filter: string): string {
@@ -57,7 +68,7 @@ function manifest(permissions: string, filter: string): string {
 }
 
 async function manifestProblems(text: string): Promise<string[]> {
-  return checkManifest((await XML.parseXMLAsync(text)) as Record<string, unknown>, hosts, paths);
+  return checkManifest((await XML.parseXMLAsync(text)) as Record<string, unknown>, hosts, claims);
 }
 
 describe('manifest check', () => {
@@ -84,7 +95,18 @@ describe('manifest check', () => {
     [
       'a path missing',
       manifest(goodPermissions, linkFilter('android:autoVerify="true"', goodData.replace(/"\/m\/p\/"/g, '"/m/c/"'))),
-      'lacks the path /m/p/',
+      'lacks the pathPrefix /m/p/',
+    ],
+    [
+      'a page claimed as a bare prefix, which takes its longer neighbours too',
+      manifest(
+        goodPermissions,
+        linkFilter(
+          'android:autoVerify="true"',
+          goodData.replace(/android:path="\/store"/g, 'android:pathPrefix="/store"'),
+        ),
+      ),
+      'pathPrefix /store also claims the paths that only start like it',
     ],
     [
       'data without a host',
@@ -108,6 +130,14 @@ describe('manifest check', () => {
       'SYSTEM_ALERT_WINDOW is not removed',
     ],
     [
+      'an unused library permission not removed',
+      manifest(
+        goodPermissions.replace(permission('RECEIVE_BOOT_COMPLETED', true), ''),
+        linkFilter('android:autoVerify="true"', goodData),
+      ),
+      'RECEIVE_BOOT_COMPLETED is not removed',
+    ],
+    [
       'the camera missing',
       manifest(goodPermissions.replace(permission('CAMERA'), ''), linkFilter('android:autoVerify="true"', goodData)),
       'CAMERA is missing',
@@ -115,6 +145,34 @@ describe('manifest check', () => {
   ])('finds %s', async (_name, text, problem) => {
     const problems = await manifestProblems(text);
     expect(problems).toContainEqual(expect.stringContaining(problem));
+  });
+});
+
+describe('merged permissions check', () => {
+  const parsed = async (permissions: string) =>
+    (await XML.parseXMLAsync(manifest(permissions, ''))) as Record<string, unknown>;
+
+  it("passes the app's permissions and a library's kept ones, less those the app removes", async () => {
+    const library = await parsed(
+      [
+        permission('INTERNET'),
+        permission('WAKE_LOCK'),
+        permission('ACCESS_WIFI_STATE'),
+        permission('RECORD_AUDIO'),
+      ].join(''),
+    );
+    expect(checkMergedPermissions(await parsed(goodPermissions), { 'pdf-lib': library })).toEqual([]);
+  });
+
+  it.each([
+    ['the app', `${goodPermissions}${permission('READ_CONTACTS')}`, ''],
+    ['a library', goodPermissions, permission('READ_CONTACTS')],
+    ['a library, where the app removes another', goodPermissions, permission('BLUETOOTH_CONNECT')],
+  ])('names a permission %s adds that is not on the list', async (_case, own, library) => {
+    const problems = checkMergedPermissions(await parsed(own), { 'some-lib': await parsed(library) });
+    expect(problems).toEqual([
+      expect.stringMatching(/^merged manifest: android\.permission\.\w+ \(from (the app|some-lib)\)/),
+    ]);
   });
 });
 
@@ -386,8 +444,8 @@ describe('default push channel check', () => {
     `<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${value}"/>`;
 
   it('passes a channel named in firebase.json that the library maps into its manifest', async () => {
-    expect(checkPushChannel(firebaseJson, library, await appManifest())).toEqual([]);
-    expect(checkPushChannel(firebaseJson, library, await appManifest(own('shop_channel')))).toEqual([]);
+    expect(checkPushChannel(firebaseJson, library, await appManifest(), 'shop_channel')).toEqual([]);
+    expect(checkPushChannel(firebaseJson, library, await appManifest(own('shop_channel')), 'shop_channel')).toEqual([]);
   });
 
   it.each([
@@ -407,8 +465,15 @@ describe('default push channel check', () => {
       own('other'),
       'sets another default notification channel',
     ],
+    [
+      "a channel that is not the app's",
+      { 'react-native': { messaging_android_notification_channel_id: 'old_channel' } },
+      library,
+      '',
+      "the channel old_channel is not the app's notification channel shop_channel",
+    ],
   ])('finds %s', async (_case, json, libraryManifest, meta, problem) => {
-    expect(checkPushChannel(json, libraryManifest, await appManifest(meta))).toContainEqual(
+    expect(checkPushChannel(json, libraryManifest, await appManifest(meta), 'shop_channel')).toContainEqual(
       expect.stringContaining(problem),
     );
   });

@@ -32,10 +32,24 @@ export const REQUIRED_ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
 ];
 
+/** The permissions a library brings that the app keeps, each with the reason. */
+export const KEPT_ANDROID_PERMISSIONS: Record<string, string> = {
+  'android.permission.ACCESS_NETWORK_STATE': 'Firebase, AppsFlyer and Huawei push wait for a connection',
+  'android.permission.WAKE_LOCK': 'push messages are delivered while the device sleeps',
+  'android.permission.POST_NOTIFICATIONS': 'push notifications on Android 13 and later',
+  'android.permission.VIBRATE': 'the haptic taps and the notification channel vibrate',
+  'com.google.android.gms.permission.AD_ID': 'AppsFlyer reads the advertising id the shopper allows',
+  'android.permission.READ_EXTERNAL_STORAGE': 'the photo picker and file system on Android 12 and older',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'the photo picker and file system on Android 12 and older',
+};
+
 export const REMOVED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 // Texts the libraries write when they are given none.
@@ -50,8 +64,13 @@ function attr(node: Xml, name: string): string | undefined {
   return (node.$ as Record<string, string> | undefined)?.[name];
 }
 
+/** One claimed link path as the manifest writes it: exact, or everything below a folder. */
+export type LinkClaim = { path: string } | { pathPrefix: string };
+
+const claimText = (claim: LinkClaim) => ('path' in claim ? `path ${claim.path}` : `pathPrefix ${claim.pathPrefix}`);
+
 /** Problems of the manifest (as xml2js reads it): app links and permissions. */
-export function checkManifest(manifest: Xml, hosts: string[], paths: string[]): string[] {
+export function checkManifest(manifest: Xml, hosts: string[], claims: LinkClaim[]): string[] {
   const problems: string[] = [];
   const root = manifest.manifest as Xml;
   const activities = list(list(root, 'application')[0], 'activity');
@@ -70,12 +89,26 @@ export function checkManifest(manifest: Xml, hosts: string[], paths: string[]): 
       problems.push(`manifest: no autoVerify intent filter for https://${host}`);
       continue;
     }
-    const prefixes = new Set(forHost.map((d) => attr(d, 'android:pathPrefix')));
-    for (const path of paths) {
-      if (!prefixes.has(path)) problems.push(`manifest: the app-link filter of ${host} lacks the path ${path}`);
+    const written = new Set(
+      forHost.flatMap((d) => {
+        const path = attr(d, 'android:path');
+        const pathPrefix = attr(d, 'android:pathPrefix');
+        return [
+          ...(path === undefined ? [] : [claimText({ path })]),
+          ...(pathPrefix === undefined ? [] : [claimText({ pathPrefix })]),
+        ];
+      }),
+    );
+    for (const claim of claims) {
+      if (!written.has(claimText(claim)))
+        problems.push(`manifest: the app-link filter of ${host} lacks the ${claimText(claim)}`);
     }
   }
   if (data.some((d) => !attr(d, 'android:host'))) problems.push('manifest: an app-link filter has data without a host');
+  for (const prefix of new Set(data.map((d) => attr(d, 'android:pathPrefix')))) {
+    if (prefix !== undefined && !prefix.endsWith('/'))
+      problems.push(`manifest: the app-link pathPrefix ${prefix} also claims the paths that only start like it`);
+  }
 
   const permissions = list(root, 'uses-permission');
   const granted = new Set(
@@ -92,6 +125,27 @@ export function checkManifest(manifest: Xml, hosts: string[], paths: string[]): 
     if (!removed.has(name)) problems.push(`manifest: ${name} is not removed from the libraries' manifests`);
   }
   return problems;
+}
+
+/**
+ * Problems of the permissions the merged manifest would have: the app's own
+ * and every linked module's, less those the app removes. Each is on the
+ * app's list, so a library update cannot add one unnoticed.
+ */
+export function checkMergedPermissions(appManifest: Xml, moduleManifests: Record<string, Xml>): string[] {
+  const own = list(appManifest.manifest, 'uses-permission');
+  const removed = new Set(own.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')));
+  const sources = new Map<string, string[]>();
+  for (const [from, manifest] of [['the app', appManifest] as const, ...Object.entries(moduleManifests)]) {
+    for (const permission of list(manifest.manifest, 'uses-permission')) {
+      const name = attr(permission, 'android:name');
+      if (!name || removed.has(name) || attr(permission, 'tools:node') === 'remove') continue;
+      sources.set(name, [...(sources.get(name) ?? []), from]);
+    }
+  }
+  return [...sources]
+    .filter(([name]) => !REQUIRED_ANDROID_PERMISSIONS.includes(name) && !(name in KEPT_ANDROID_PERMISSIONS))
+    .map(([name, from]) => `merged manifest: ${name} (from ${from.join(', ')}) is not on the app's list`);
 }
 
 /**
@@ -347,15 +401,23 @@ const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel
 /**
  * Problems of the default push channel on Android: the messaging library
  * takes it from firebase.json into its own manifest when Gradle builds, so
- * without Gradle the check is that firebase.json names it, the library still
+ * without Gradle the check is that firebase.json names the app's, the library still
  * maps it there, and the app's manifest sets no other one (the merge would fail).
  */
-export function checkPushChannel(firebaseJson: unknown, libraryManifest: string, appManifest: Xml): string[] {
+export function checkPushChannel(
+  firebaseJson: unknown,
+  libraryManifest: string,
+  appManifest: Xml,
+  appChannel: string,
+): string[] {
   const problems: string[] = [];
   const settings = (firebaseJson as { 'react-native'?: Record<string, unknown> } | undefined)?.['react-native'];
   const channel = settings?.messaging_android_notification_channel_id;
   if (typeof channel !== 'string' || channel === '') {
     problems.push('firebase.json: no messaging_android_notification_channel_id');
+  } else if (channel !== appChannel) {
+    // Messages sent without a channel would go to one the app never creates.
+    problems.push(`firebase.json: the channel ${channel} is not the app's notification channel ${appChannel}`);
   }
   const mapped = new RegExp(
     `android:name="${CHANNEL_META.replace(/\./g, '\\.')}"\\s+android:value="\\$\\{firebaseJsonNotificationChannelId\\}"`,

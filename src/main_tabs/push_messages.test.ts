@@ -93,10 +93,11 @@ describe('push set-up', () => {
     expect(fresh.localNotifications.channels.get('vestora_notification')).toEqual(NOTIFICATION_CHANNEL);
   });
 
-  function pushApp(stored: Record<string, string> = {}) {
+  function pushApp(stored: Record<string, string> = {}, keychain: Record<string, string> = {}) {
     const platform = createMemoryPlatform();
-    for (const [key, value] of Object.entries(stored)) platform.secureStore.values.set(key, value);
-    const app = { services: platform, preferences: new Preferences(platform.secureStore) };
+    for (const [key, value] of Object.entries(stored)) platform.appStorage.values.set(key, value);
+    for (const [key, value] of Object.entries(keychain)) platform.secureStore.values.set(key, value);
+    const app = { services: platform, preferences: new Preferences(platform.secureStore, platform.appStorage) };
     const shown: RemoteMessage[] = [];
     const waits: number[] = [];
     const setUp = (channel?: Promise<void>) =>
@@ -119,7 +120,9 @@ describe('push set-up', () => {
     await settled();
     expect(waits).toEqual([3000]);
     expect(platform.messaging.calls).toEqual(['requestPermission', 'initialMessage', 'onMessage']);
-    expect(platform.secureStore.values.get('notificationPermissionAsked')).toBe('true');
+    expect(platform.appStorage.values.get('notificationPermissionAsked')).toBe('true');
+    // The keychain outlives a reinstall: the flag must not live there.
+    expect(platform.secureStore.values.has('notificationPermissionAsked')).toBe(false);
     expect(shown).toEqual([launch]);
     const later = withNotification({ name: 'later' });
     platform.messaging.deliver(later);
@@ -161,6 +164,13 @@ describe('push set-up', () => {
     platform.messaging.deliver(withNotification());
     expect(platform.messaging.calls).toEqual(['initialMessage', 'onMessage']);
     expect(shown).toHaveLength(1);
+  });
+
+  test('a reinstall asks again, though the keychain kept the flag an older build wrote', async () => {
+    const { platform, setUp } = pushApp({}, { notificationPermissionAsked: 'true' });
+    await setUp();
+    await settled();
+    expect(platform.messaging.calls).toEqual(['requestPermission', 'initialMessage', 'onMessage']);
   });
 
   test('the prompt waits for the notification channel', async () => {

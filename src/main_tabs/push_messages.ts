@@ -5,19 +5,11 @@ import { createElement, type ReactNode } from 'react';
 import { debugLog, log } from '../base/log';
 import { overlayController, type OverlayController } from '../common/page/overlay';
 import type { Preferences } from '../common/app/preferences';
-import type { NotificationChannel, PlatformServices, RemoteMessage } from '../platform/ports';
+import type { PlatformServices, RemoteMessage } from '../platform/ports';
+import { NOTIFICATION_CHANNEL } from './notification_channel';
 import { NotificationPopUp } from './notification_pop_up';
 
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
-  id: 'vestora_notification',
-  name: 'Vestora Notification',
-  description: 'This channel is used for Vestora notifications.',
-  importance: 5,
-  showBadge: true,
-  sound: true,
-  vibration: true,
-  lights: false,
-};
+export { NOTIFICATION_CHANNEL };
 
 export const PUSH_SETUP_DELAY_MS = 3000;
 

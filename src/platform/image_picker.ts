@@ -33,12 +33,13 @@ export function fittedSize(
 export class ExpoImagePicker implements ImagePickerPort {
   async pickImage(source: ImageSource, options: ImagePickOptions): Promise<PickedImage | null> {
     const { ImageManipulator, ImagePicker, SaveFormat } = await import('./image_picker_sdk');
-    const permission =
-      source === 'camera'
-        ? await ImagePicker.requestCameraPermissionsAsync()
-        : await ImagePicker.requestMediaLibraryPermissionsAsync();
-    // A refused permission is the same as a cancel: the dialog stays open.
-    if (!permission.granted && Platform.OS !== 'web') return null;
+    // The system photo picker needs no library access: asking first would
+    // only let a refusal block the pick. The camera does need its permission.
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      // A refused permission is the same as a cancel: the dialog stays open.
+      if (!permission.granted && Platform.OS !== 'web') return null;
+    }
     const pickerOptions: ImagePickerTypes.ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: options.quality,

@@ -5,6 +5,7 @@ import {
   NativeDeviceInfo,
   NativeFirebaseCore,
   NativePackageInfo,
+  NativeAppStorage,
   NativeSecureStore,
   NativeTrackingConsent,
 } from './native/adapters';
@@ -33,6 +34,7 @@ export function createPlatformServices(): PlatformServices {
   const realtime = createRealtimeDatabase();
   return {
     secureStore: new NativeSecureStore(),
+    appStorage: new NativeAppStorage(),
     deviceInfo: new NativeDeviceInfo(),
     packageInfo: new NativePackageInfo(),
     firebase: new NativeFirebaseCore(),

@@ -26,6 +26,8 @@ export function createPlatformServices(): PlatformServices {
   const secureStore = new WebSecureStore();
   return {
     secureStore,
+    // A browser has no reinstall that keeps values: the one store serves both.
+    appStorage: secureStore,
     deviceInfo: new WebDeviceInfo(secureStore),
     packageInfo: new WebPackageInfo(),
     firebase: new WebFirebaseCore(),

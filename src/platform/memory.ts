@@ -569,6 +569,7 @@ export function memoryPhoto(name: string, bytes: Uint8Array = new Uint8Array([0x
 
 export interface MemoryPlatform extends PlatformServices {
   secureStore: MemorySecureStore;
+  appStorage: MemorySecureStore;
   deviceInfo: MemoryDeviceInfo;
   packageInfo: MemoryPackageInfo;
   firebase: MemoryFirebaseCore;
@@ -600,6 +601,7 @@ export interface MemoryPlatform extends PlatformServices {
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
   return {
     secureStore: new MemorySecureStore(),
+    appStorage: new MemorySecureStore(),
     deviceInfo: new MemoryDeviceInfo(),
     packageInfo: new MemoryPackageInfo(),
     firebase: new MemoryFirebaseCore(),

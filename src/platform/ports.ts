@@ -19,6 +19,16 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
+/**
+ * The app's own key-value storage, for values that are no secret: unlike
+ * the iOS keychain behind the secure store, a reinstall clears it.
+ */
+export interface AppStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
 export type DeviceOs = 'ios' | 'android' | 'web';
 
 /** What iOS tells of the device, for the device record. */
@@ -447,6 +457,7 @@ export interface ImagePickerPort {
 /** The bundle of adapters that the entry builds and hands to the app. */
 export interface PlatformServices {
   secureStore: SecureStore;
+  appStorage: AppStorage;
   deviceInfo: DeviceInfoPort;
   packageInfo: PackageInfoPort;
   firebase: FirebaseCorePort;

@@ -61,7 +61,7 @@ export class AppViewModel extends ChangeNotifier {
   constructor(services: PlatformServices) {
     super();
     this.services = services;
-    this.preferences = new Preferences(services.secureStore);
+    this.preferences = new Preferences(services.secureStore, services.appStorage);
     // Pages listen to this state: a stored value that redraws tells them through it.
     this.preferences.addListener(() => this.notifyListeners());
     this.session = new SessionState(this);

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../change_notifier';
 import { isJsonMap, type JsonMap } from '../service/reply';
 import { log } from '../../base/log';
 import { orderedJsonText, parseOrderedJson } from '../values/ordered_json';
-import type { SecureStore } from '../../platform/ports';
+import type { AppStorage, SecureStore } from '../../platform/ports';
 
 /** base64 of UTF-8 JSON -> object; anything else is an error. */
 function decodeStoredMap(stored: string): JsonMap {
@@ -51,6 +51,8 @@ interface StoredValue<T> {
   writeErrorLog?: string;
   /** The signed-in shopper's: sign-out puts back the initial value. */
   perUser?: boolean;
+  /** Kept in the app's own storage, which a reinstall clears, instead of the secure store. */
+  inAppStorage?: boolean;
 }
 
 const text = (stored: string | null) => stored ?? '';
@@ -145,9 +147,10 @@ const STORED = {
     notifies: true,
     accept: () => true,
   },
-  /** The notification prompt was shown once on this device: a refusal stands. */
+  /** The notification prompt was shown once on this install: a refusal stands, a reinstall asks again. */
   notificationPermissionAsked: {
     key: 'notificationPermissionAsked',
+    inAppStorage: true,
     decode: (s: string | null) => s === 'true',
     initial: (): boolean => false,
     encode: () => 'true',
@@ -244,8 +247,15 @@ export class Preferences extends ChangeNotifier {
   /** Values the app has set: memory is what the app holds, and the store never reads over them. */
   private readonly held = new Set<StoredName>();
 
-  constructor(private readonly secureStore: SecureStore) {
+  constructor(
+    private readonly secureStore: SecureStore,
+    private readonly appStorage: AppStorage,
+  ) {
     super();
+  }
+
+  private storeOf(entry: StoredValue<unknown>): SecureStore | AppStorage {
+    return entry.inAppStorage ? this.appStorage : this.secureStore;
   }
 
   get<N extends StoredName>(name: N): StoredValues[N] {
@@ -266,7 +276,8 @@ export class Preferences extends ChangeNotifier {
     let write: Promise<void> = Promise.resolve();
     if (key !== undefined) {
       const encoded = entry.encode(kept);
-      write = encoded === '' && !entry.keepEmpty ? this.secureStore.delete(key) : this.secureStore.write(key, encoded);
+      const store = this.storeOf(entry);
+      write = encoded === '' && !entry.keepEmpty ? store.delete(key) : store.write(key, encoded);
       const done = write.catch((error: unknown) => {
         // The key, never the value: some values are secrets.
         log(entry.writeErrorLog ?? `stored value write error ${key} `, error);
@@ -297,7 +308,7 @@ export class Preferences extends ChangeNotifier {
     if (key === undefined) return this.values[name];
     // The web store encrypts before it writes: a read must not overtake the value just set.
     await this.pendingWrites.get(key);
-    return entry.decode(await this.secureStore.read(key)) as StoredValues[N];
+    return entry.decode(await this.storeOf(entry).read(key)) as StoredValues[N];
   }
 
   /**
@@ -315,7 +326,9 @@ export class Preferences extends ChangeNotifier {
       if (!this.held.has(name)) (this.values as Record<StoredName, unknown>)[name] = stored;
     } catch {
       log('unreadable stored value, key deleted: ', key);
-      this.secureStore.delete(key).catch(() => undefined);
+      this.storeOf(entry)
+        .delete(key)
+        .catch(() => undefined);
       if (!this.held.has(name)) (this.values as Record<StoredName, unknown>)[name] = entry.initial();
     }
   }

@@ -4,6 +4,7 @@ import { getAnalytics, logEvent, logScreenView, setUserId, setUserProperty } fro
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 import * as Application from 'expo-application';
 import * as SecureStoreSdk from 'expo-secure-store';
+import AppStorageSdk from 'expo-sqlite/kv-store';
 import * as Transparency from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
@@ -14,6 +15,7 @@ import {
   type IosDeviceData,
   type AnalyticsParams,
   type AnalyticsPort,
+  type AppStorage,
   type AttributionOptions,
   type AttributionPort,
   type CrashReporterPort,
@@ -41,6 +43,21 @@ export class NativeSecureStore implements SecureStore {
 
   delete(key: string): Promise<void> {
     return SecureStoreSdk.deleteItemAsync(key);
+  }
+}
+
+// A table in the app's own SQLite file, which an uninstall deletes.
+export class NativeAppStorage implements AppStorage {
+  read(key: string): Promise<string | null> {
+    return AppStorageSdk.getItemAsync(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await AppStorageSdk.setItemAsync(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    await AppStorageSdk.removeItemAsync(key);
   }
 }
 
