@@ -731,8 +731,11 @@ describe('cart links', () => {
     expect(vm.list.length).toBeGreaterThan(0);
     expect((await payNow(vm.orderId)).status).toBe(302);
     const nav = new FakeNavigator();
-    await vm.handleLink(nav, '/cart/checkout/', undefined);
+    const done = vm.handleLink(nav, '/cart/checkout/', undefined);
+    await settle();
     expect(checkouts(nav)).toHaveLength(0);
+    nav.close(undefined);
+    await done;
     expect(vm.list).toEqual([]);
   });
 
@@ -743,8 +746,11 @@ describe('cart links', () => {
     const { vm } = await loaded();
     override('/cart/get.jsp', handler);
     const nav = new FakeNavigator();
-    await vm.handleLink(nav, '/cart/checkout/', undefined);
+    const done = vm.handleLink(nav, '/cart/checkout/', undefined);
+    await settle();
     expect(checkouts(nav)).toHaveLength(0);
+    nav.close(undefined);
+    await done;
   });
 
   test.each<[string, unknown]>([
