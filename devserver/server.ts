@@ -233,6 +233,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
         // A web-shop address opened as a page is an app link: the app opens it (web views load it in a frame).
         if (isWebShopPath(url.pathname) && !(options.distDir && req.headers['sec-fetch-dest'] === 'document')) {
+          // The web shop's pages are spoiled as the services are, so a slow pay step can be tried.
+          const page = req.headers['x-e2e-page'];
+          const rules = spoil.take(url.pathname, typeof page === 'string' ? page : undefined);
+          if (rules.length > 0 && (await spoilBefore(rules, res))) return;
           serveWebShop(url, res, ctx);
           return;
         }

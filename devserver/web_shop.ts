@@ -16,9 +16,14 @@ export function isWebShopPath(pathname: string): boolean {
 function checkoutPay(url: URL, res: ServerResponse, ctx: DevContext): void {
   const orderId = url.searchParams.get('orderId') ?? '';
   const failed = url.searchParams.get('result') === 'fail';
-  if (!/^[A-Za-z0-9]+$/.test(orderId) || !payOrder(ctx, orderId, !failed)) {
-    res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    res.end('<!doctype html><html><body><h1>Vestora web shop</h1><p>No such order</p></body></html>');
+  const step = /^[A-Za-z0-9]+$/.test(orderId) ? payOrder(ctx, orderId, !failed) : 'unknown';
+  if (step !== 'done') {
+    // An order paid before is refused as a service refuses it, so it is never taken twice.
+    const paidBefore = step === 'paid before';
+    res.writeHead(paidBefore ? 409 : 404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(
+      `<!doctype html><html><body><h1>Vestora web shop</h1><p>${paidBefore ? 'This order is already paid' : 'No such order'}</p></body></html>`,
+    );
     return;
   }
   res.writeHead(302, { location: `/m/order/${orderId}${failed ? '?msg=fail' : ''}`, 'cache-control': 'no-store' });

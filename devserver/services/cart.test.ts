@@ -239,4 +239,21 @@ describe('the stand-in cart', () => {
     const unknown = await nodeFetch(`${server.url}/m/checkout/pay?orderId=nothing`, { method: 'GET' });
     expect(unknown.status).toBe(404);
   });
+
+  test.each([
+    ['an order paid through its cart', false],
+    ['a failed order paid again', true],
+  ])('%s is not paid a second time: the pay step and the payment page refuse it', async (_name, failedFirst) => {
+    const c = client();
+    const { orderId } = (await c.get('/cart/get.jsp')).json.cart;
+    const pay = (query = '') => nodeFetch(`${server.url}/m/checkout/pay?orderId=${orderId}${query}`, { method: 'GET' });
+    if (failedFirst) expect((await pay('&result=fail')).status).toBe(302);
+    expect((await pay()).status).toBe(302);
+    const again = await pay();
+    expect(again.status).toBe(409);
+    expect(Buffer.from(await again.arrayBuffer()).toString('utf8')).toContain('This order is already paid');
+    const page = await nodeFetch(`${server.url}/service/mobile/cart/pay.jsp?orderId=${orderId}`, { method: 'GET' });
+    expect(page.status).toBe(409);
+    expect(Buffer.from(await page.arrayBuffer()).toString('utf8')).toContain('This order is already paid');
+  });
 });

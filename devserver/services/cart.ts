@@ -8,7 +8,7 @@ import { catalogueProduct, type CatalogueProduct, type Tier } from './catalogue'
 import type { DevContext, DevHandler, DevReply, DevRequest } from './handler';
 import { tokenUser } from './handshake';
 import { DEV_MEMBER_CARD } from './member';
-import { isWaitingSeededOrder, payAgain } from './paid_again';
+import { isWaitingSeededOrder, paidAgain, payAgain } from './paid_again';
 import { DEV_BRANCHES } from './stores';
 
 function header(req: DevRequest, name: string): string | undefined {
@@ -265,18 +265,23 @@ function findSession(ctx: DevContext, orderId: string): string | undefined {
   return undefined;
 }
 
+/** What the pay step did: the order went through it, no such order, or it was paid before and is not taken again. */
+export type PayStep = 'done' | 'unknown' | 'paid before';
+
 /** The web shop's pay step: the order is paid and the session gets a new cart. */
-export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boolean {
+export function payOrder(ctx: DevContext, orderId: string, paid: boolean): PayStep {
   const s = store(ctx);
   const key = findSession(ctx, orderId);
   if (key === undefined) {
     const closed = s.orders.get(orderId);
+    // A service takes no second payment for an order.
+    if (isPaid(ctx, orderId)) return 'paid before';
     // Paying a failed order again.
     if (closed && paid) closed.status = 'paid';
     // Paying a seeded open order again.
     const waiting = !closed && isWaitingSeededOrder(orderId);
     if (waiting) payAgain(ctx, orderId, paid);
-    return closed !== undefined || waiting;
+    return closed !== undefined || waiting ? 'done' : 'unknown';
   }
   // The checkout makes the order whether the payment goes through or not; the cart starts again empty.
   const cart = s.bySession.get(key) as DevCart;
@@ -289,7 +294,12 @@ export function payOrder(ctx: DevContext, orderId: string, paid: boolean): boole
     made: new Date(),
   });
   s.bySession.set(key, newCart());
-  return true;
+  return 'done';
+}
+
+/** Whether an order is paid: the service's pages take no second payment for it. */
+export function isPaid(ctx: DevContext, orderId: string): boolean {
+  return store(ctx).orders.get(orderId)?.status === 'paid' || paidAgain(ctx).has(orderId);
 }
 
 /** The open cart or the closed order of an order id: what the web shop's payment page is for. */

@@ -65,6 +65,8 @@ describe('orders of the stand-in checkout', () => {
     expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('M');
     expect((await pay('O1001')).status).toBe(302);
     expect((await c.get('/order/get.jsp', { id: 'O1001' })).cart.orderStatus).toBe('C');
+    // Paid once, it is not taken again.
+    expect((await pay('O1001')).status).toBe(409);
     expect((await pay('O1004')).status).toBe(404);
     expect((await pay('ONOSUCH')).status).toBe(404);
   });

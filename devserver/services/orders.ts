@@ -15,6 +15,7 @@ import {
   chosenPayment,
   closedOrder,
   dateText,
+  isPaid,
   payableCart,
   TAX_ADDRESSES,
 } from './cart';
@@ -421,6 +422,14 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 /** The web shop's payment page for an order, named by its number with the amount to pay: pay, fail or cancel. */
 function payPage(req: DevRequest, ctx: DevContext): DevReply {
   const orderId = req.params.get('orderId') ?? '';
+  // An order paid before has no payment page: the service refuses it.
+  if (isPaid(ctx, orderId)) {
+    return {
+      status: 409,
+      raw: '<!doctype html><html><body><h1>Vestora secure payment</h1><p>This order is already paid</p></body></html>',
+      contentType: 'text/html; charset=utf-8',
+    };
+  }
   const cart = payableCart(ctx, orderId);
   const seeded = isWaitingSeededOrder(orderId) ? baseOrders().find((o) => o.orderId === orderId) : undefined;
   const accepted = /^th\b/i.test(header(req, 'accept-language') ?? '') ? 'th' : 'en';

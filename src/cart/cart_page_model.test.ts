@@ -1,6 +1,8 @@
 import { serviceHandlers, type DevHandler } from '../../devserver/services';
 import { startTestApp, type TestApp } from '../test_support/dev_app';
 import { FakeNavigator } from '../test_support/fake_navigator';
+import { nodeFetch } from '../test_support/node_fetch';
+import { until } from '../test_support/until';
 import { clockText } from '../common/time/clock_text';
 import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
 import { applyTypedCode } from './discount_sheet_model';
@@ -703,17 +705,70 @@ describe('cart links', () => {
     expect(asked).toBe(0);
   });
 
+  const checkouts = (nav: FakeNavigator) => nav.pushes.filter((p) => p.routeName === 'CheckOut');
+
   test('the checkout opens once at a time, for the order id of the cart whatever the link carries', async () => {
     const { vm } = await loaded();
     const nav = new FakeNavigator();
     const first = vm.handleLink(nav, '/cart/checkout/anything', undefined);
     void vm.handleLink(nav, '/cart/checkout/anything', undefined);
-    expect(nav.pushes.filter((p) => p.routeName === 'CheckOut')).toHaveLength(1);
+    await until(() => checkouts(nav).length > 0);
+    void vm.handleLink(nav, '/cart/checkout/anything', undefined);
+    await settle();
+    expect(checkouts(nav)).toHaveLength(1);
     expect(nav.last?.args).toMatchObject({ orderId: vm.orderId, isInst: false, source: 'cart' });
     nav.close(undefined);
     await first;
     void vm.handleLink(nav, '/cart/checkout/', undefined);
-    expect(nav.pushes.filter((p) => p.routeName === 'CheckOut')).toHaveLength(2);
+    await until(() => checkouts(nav).length === 2);
+  });
+
+  /** The web shop's pay step for an order, as the payment page's "Pay now" sends it. */
+  const payNow = (orderId: string) => nodeFetch(`${t.server.url}/m/checkout/pay?orderId=${orderId}`, { method: 'GET' });
+
+  test('a payment that landed after the cart was drawn opens no payment page: the cart is read first and is empty', async () => {
+    const { vm } = await loaded();
+    expect(vm.list.length).toBeGreaterThan(0);
+    expect((await payNow(vm.orderId)).status).toBe(302);
+    const nav = new FakeNavigator();
+    const done = vm.handleLink(nav, '/cart/checkout/', undefined);
+    await settle();
+    expect(checkouts(nav)).toHaveLength(0);
+    nav.close(undefined);
+    await done;
+    expect(vm.list).toEqual([]);
+  });
+
+  test.each<[string, DevHandler]>([
+    ['the cart became an order', () => ({ json: {} })],
+    ['the cart could not be read', () => ({ status: 500, json: {} })],
+  ])('%s: the checkout opens no payment page', async (_name, handler) => {
+    const { vm } = await loaded();
+    override('/cart/get.jsp', handler);
+    const nav = new FakeNavigator();
+    const done = vm.handleLink(nav, '/cart/checkout/', undefined);
+    await settle();
+    expect(checkouts(nav)).toHaveLength(0);
+    nav.close(undefined);
+    await done;
+  });
+
+  test.each<[string, unknown]>([
+    ['paid', 'success'],
+    ['failed', 'fail'],
+    ['cancelled', 'cancel'],
+    ['left with Back or closed', undefined],
+  ])('a checkout %s reads the cart again, so a payment that closed it shows', async (_name, result) => {
+    const { vm } = await loaded();
+    const nav = new FakeNavigator();
+    const done = vm.handleLink(nav, '/cart/checkout/', undefined);
+    await until(() => checkouts(nav).length === 1);
+    await payNow(vm.orderId);
+    const loads = cartLoads();
+    nav.close(result);
+    await done;
+    expect(cartLoads()).toBeGreaterThan(loads);
+    expect(vm.list).toEqual([]);
   });
 
   test('the payment page gets the tabs in order and its choice is sent; leaving it sends nothing', async () => {

@@ -160,6 +160,10 @@ export class CartPageViewModel extends BaseViewModel {
   checkoutOpen = false;
 
   private cartRequest = 0;
+  /** Counts the carts applied, so a read can tell whether it brought one. */
+  private cartsApplied = 0;
+  /** The order id of the cart last applied. */
+  private cartOrderId = '';
   private changesOnTheirWay = 0;
   /** The latest cart load is still on its way. */
   private loadRunning = false;
@@ -277,6 +281,8 @@ export class CartPageViewModel extends BaseViewModel {
       this.layoutData.loaded = true;
     }
     this.loadFailed = false;
+    this.cartsApplied++;
+    this.cartOrderId = fields.orderId;
     if (this.orderId === '') this.orderId = fields.orderId;
     this.list = fields.list;
     this.layoutData.data = reply;
@@ -932,9 +938,14 @@ export class CartPageViewModel extends BaseViewModel {
     // A second tap while the checkout opens or shows would start a second payment.
     if (this.checkoutOpen) return;
     this.checkoutOpen = true;
+    let opened = false;
     try {
+      // The cart drawn may have become an order since (a payment left while slow lands later): read it first.
+      const orderId = await this.payableOrderId();
+      if (orderId === undefined) return;
+      opened = true;
       const result = await pushRouteForResult(nav, 'CheckOut', {
-        orderId: this.orderId,
+        orderId,
         isInst: this.isInst,
         cart: this.cart,
         source: 'cart',
@@ -944,6 +955,16 @@ export class CartPageViewModel extends BaseViewModel {
     } finally {
       this.checkoutOpen = false;
     }
+    // However the checkout ended, its payment may have closed the cart.
+    if (opened && !this.isDisposed) await this.getCart();
+  }
+
+  /** The order of the cart as the service has it now; nothing when it could not be read, is empty or became an order. */
+  private async payableOrderId(): Promise<string | undefined> {
+    const applied = this.cartsApplied;
+    await this.getCart({ queue: false });
+    if (this.cartsApplied === applied || this.isCartClosed || this.list.length === 0) return undefined;
+    return this.cartOrderId !== '' ? this.cartOrderId : this.orderId;
   }
 
   async showPaymentScreen(nav: LinkNavigator): Promise<void> {

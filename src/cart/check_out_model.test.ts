@@ -257,6 +257,22 @@ describe('the payment page met by a failed load at the stand-in', () => {
     },
   );
 
+  test('an order already paid: the refusal of its payment page and of its pay step is the failure view', async () => {
+    t = await startTestApp();
+    const shop = t.server.url;
+    const orderId = 'O1001';
+    expect((await nodeFetch(`${shop}/m/checkout/pay?orderId=${orderId}`, { method: 'GET' })).status).toBe(302);
+    for (const url of [
+      `${shop}/service/mobile/cart/pay.jsp?orderId=${orderId}`,
+      `${shop}/m/checkout/pay?orderId=${orderId}`,
+    ]) {
+      const { model } = checkout({ orderId });
+      await load(model, url);
+      expect(model.pageFailed).toBe(true);
+      model.dispose();
+    }
+  });
+
   test('a page of another site that cannot be loaded is left to the web view', () => {
     const { model } = checkout();
     model.onPageError(`https://${GATE}/kbankpayplus/payplus/home`);
