@@ -27,8 +27,10 @@ export async function readIosDeviceData(): Promise<IosDeviceData> {
       utsname: {
         sysname: 'Darwin',
         nodename: await orNull(() => DeviceInfo.getDeviceName()),
-        release: Device.osBuildId,
-        version: Device.osInternalBuildId,
+        // Neither SDK reads uname()'s release and version, and the OS build
+        // (kern.osversion) is not the kernel's: the platform does not say.
+        release: null,
+        version: null,
         machine: Device.modelId as string | null,
       },
     };
@@ -49,7 +51,8 @@ export async function readAndroidBuildData(): Promise<AndroidBuildData> {
         codename: await orNull(() => DeviceInfo.getCodename()),
         baseOS: await orNull(() => DeviceInfo.getBaseOs()),
       },
-      board: Device.designName,
+      // Build.BOARD: the device-info module's "device id" on Android (expo-device has no board).
+      board: await orNull(() => DeviceInfo.getDeviceId()),
       bootloader: await orNull(() => DeviceInfo.getBootloader()),
       brand: Device.brand,
       device: await orNull(() => DeviceInfo.getDevice()),
@@ -57,7 +60,7 @@ export async function readAndroidBuildData(): Promise<AndroidBuildData> {
       fingerprint: Device.osBuildFingerprint,
       hardware: await orNull(() => DeviceInfo.getHardware()),
       host: await orNull(() => DeviceInfo.getHost()),
-      id: Device.osBuildId,
+      id: await orNull(() => DeviceInfo.getBuildId()),
       manufacturer: Device.manufacturer,
       model: Device.modelName,
       product: Device.productName,
