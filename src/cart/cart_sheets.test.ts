@@ -167,6 +167,33 @@ describe('the member-card sheet', () => {
     }
   });
 
+  test.each([
+    ['5000', 'at most 2000'],
+    ['90', 'at least 100'],
+  ])('after %p is refused with %p, a valid amount takes the refusal away and is sent', async (typed, refusal) => {
+    const { vm, points } = fakeVm({ usePointOptions: [free] });
+    const state = new OrlecardSheetState(vm);
+    state.select(0);
+    state.changeAmount(0, typed);
+    expect(await state.confirm()).toBe('message');
+    expect(state.pointMessage).toBe(refusal);
+    state.changeAmount(0, '3000');
+    expect(state.pointMessage).toBe(refusal);
+    state.changeAmount(0, '500');
+    expect(state.pointMessage).toBe('');
+    expect(state.optionInputs.get('0')?.freePointUseText).toBe('500 points = 125 THB');
+    expect(await state.confirm()).toBe('success');
+    expect(points).toEqual([[0, '500']]);
+  });
+
+  test('"Please select option" stays while an amount is typed with no option chosen', async () => {
+    const { vm } = fakeVm({ usePointOptions: [free] });
+    const state = new OrlecardSheetState(vm);
+    expect(await state.confirm()).toBe('message');
+    state.changeAmount(0, '500');
+    expect(state.pointMessage).toBe('Please select option');
+  });
+
   test('no option chosen asks for one; no options closes; a tap while a request runs is ignored', async () => {
     const none = new OrlecardSheetState(fakeVm().vm);
     expect(await none.confirm()).toBe('close');

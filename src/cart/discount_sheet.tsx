@@ -8,6 +8,7 @@ import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
 import { FailureView } from '../common/page/failure_view';
+import { useReadableColumnStyle } from '../common/page/readable_column';
 import { handleLink } from '../common/routing/link_router';
 import { tracking } from '../common/tracking/tracking';
 import { useNotifier } from '../common/use_notifier';
@@ -72,6 +73,8 @@ function CouponRow({ coupon, vm, online }: { coupon: JsonMap; vm: CartPageViewMo
 function DiscountSheet({ vm, close }: { vm: CartPageViewModel; close: CloseDialog<void> }) {
   useNotifier(vm);
   const { height } = useWindowDimensions();
+  // on a tablet the sheet is the readable column, centred at the bottom
+  const column = useReadableColumnStyle();
   const [code, setCode] = useState('');
   const [tab, setTab] = useState(0);
   useEffect(() => () => sendTicksOnClose(vm), [vm]);
@@ -83,7 +86,7 @@ function DiscountSheet({ vm, close }: { vm: CartPageViewModel; close: CloseDialo
     if ((await applyTypedCode(vm, code)) !== 'failed') setCode('');
   };
   return (
-    <View style={[styles.sheet, { height: height * 0.75 }]} testID="discount-sheet">
+    <View style={[styles.sheet, column, { height: height * 0.75 }]} testID="discount-sheet">
       <View style={styles.header}>
         <AppText style={styles.title}>{vm.storeText('cart.promocode')}</AppText>
         <Pressable onPress={() => close()} testID="discount-close" accessibilityRole="button">

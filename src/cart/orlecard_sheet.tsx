@@ -8,6 +8,7 @@ import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, View, useWin
 import { staticHost } from '../config/environment';
 import { useAppViewModel, useNavigatorKey } from '../common/page/app_scope';
 import { KeyboardDismissArea } from '../common/page/keyboard_dismiss_area';
+import { useReadableColumnStyle, useReadableWidth } from '../common/page/readable_column';
 import { AppText, AppTextInput } from '../common/page/app_text';
 import { showDialog, type CloseDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
@@ -85,7 +86,10 @@ function OrlecardSheet({
 }) {
   const app = useAppViewModel();
   const nav = useNavigatorKey();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  // on a tablet the sheet is the readable column, centred at the bottom
+  const column = useReadableColumnStyle();
+  const width = useReadableWidth();
   const [state] = useState(() => new OrlecardSheetState(vm));
   useNotifier(state);
   useNotifier(vm);
@@ -104,11 +108,15 @@ function OrlecardSheet({
       void vm.updateOrlecard().catch(() => undefined);
     };
     return (
-      <View style={styles.sheet} testID="orlecard-sheet-a">
+      <View style={[styles.sheet, column]} testID="orlecard-sheet-a">
         {closeButton}
         <View style={styles.row}>
-          <Image source={{ uri: CARD_PICTURE }} style={{ width: width * 0.3, height: width * 0.18 }} />
-          <View style={styles.flex}>
+          <Image
+            source={{ uri: CARD_PICTURE }}
+            style={{ width: width * 0.3, height: width * 0.18 }}
+            testID="orlecard-picture"
+          />
+          <View style={styles.besidePicture} testID="orlecard-picture-text">
             <AppText style={styles.bold}>{vm.storeText('mobile.app.cart.orlecard.point.label.3')}</AppText>
             <AppText>{vm.storeText('mobile.app.cart.orlecard.point.label.4')}</AppText>
           </View>
@@ -152,7 +160,7 @@ function OrlecardSheet({
   }
   const options = vm.usePointOptions;
   return (
-    <KeyboardDismissArea style={[styles.sheet, { height: height * 0.6 }]} testID="orlecard-sheet-b">
+    <KeyboardDismissArea style={[styles.sheet, column, { height: height * 0.6 }]} testID="orlecard-sheet-b">
       {closeButton}
       <View style={styles.row}>
         <Image source={{ uri: CARD_PICTURE }} style={{ width: 75, height: 45 }} />
@@ -261,6 +269,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, textAlign: 'center', color: '#666666', marginVertical: 6 },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 15, borderTopRightRadius: 15, padding: 16 },
   closeIcon: { alignSelf: 'flex-end' },
+  besidePicture: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   divider: { height: 1, backgroundColor: '#DDDDDD', marginVertical: 8 },
   fieldTitle: { marginHorizontal: 8 },

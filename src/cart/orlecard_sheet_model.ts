@@ -33,6 +33,8 @@ export class OrlecardSheetState extends ChangeNotifier {
   pointMessage = '';
   otpMessage = '';
   readonly optionInputs = new Map<string, AmountInput>();
+  /** The message is the refusal of a typed amount, which a valid amount takes away. */
+  private amountRefused = false;
 
   constructor(readonly vm: CartPageViewModel) {
     super();
@@ -73,6 +75,11 @@ export class OrlecardSheetState extends ChangeNotifier {
     else if (points < num(option.minUse)) input.freePointUseText = textOrEmpty(option.minUseText);
     else input.freePointUseText = calculationText(option, points);
     this.fillEmpty();
+    // the refusal of the chosen option's earlier amount no longer holds
+    if (this.amountRefused && index === this.selectedOption && !('refused' in this.pointsToSend())) {
+      this.amountRefused = false;
+      this.pointMessage = '';
+    }
     this.notifyListeners();
   }
 
@@ -99,6 +106,7 @@ export class OrlecardSheetState extends ChangeNotifier {
       return 'message';
     }
     const send = this.pointsToSend();
+    this.amountRefused = 'refused' in send;
     if ('refused' in send) {
       this.pointMessage = send.refused;
       this.notifyListeners();
