@@ -53,7 +53,7 @@ describe('the product page review block', () => {
 
 describe('the full review list', () => {
   test.each(FAILED_LOADS)(
-    '%s is its failure view, not an empty list; its retry draws the reviews',
+    '%s is its failure view, not an empty list or "no reviews"; its retry draws the reviews',
     async (_, spoil) => {
       t.server.spoil.set(undefined, [{ path: '/product/review.jsp', ...spoil }]);
       renderInScope(t.app, <ReviewListPage id={DRILL} routeName="review_list" closeRoute={() => undefined} />, {
@@ -61,26 +61,15 @@ describe('the full review list', () => {
       });
       expect(await screen.findByTestId('review-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
       expect(screen.queryByTestId('review-list')).toBeNull();
+      expect(screen.queryByTestId('review-empty')).toBeNull();
       t.server.spoil.set(undefined, []);
       await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
       expect(await overall()).toHaveTextContent(/^3\.8จาก 12 รีวิว/);
+      expect(await screen.findByTestId('review-list', {}, { timeout: 5_000 })).toBeTruthy();
+      expect(screen.getAllByTestId('review-block').length).toBeGreaterThan(0);
       expect(screen.queryByTestId('review-list-failed')).toBeNull();
+      expect(screen.queryByTestId('review-empty')).toBeNull();
       expect(t.queries('/product/review.jsp')).toEqual([{ id: DRILL }, { id: DRILL }]);
     },
   );
-
-  test.each(FAILED_LOADS)('%s draws no "no reviews" text; its retry draws the list', async (_, spoil) => {
-    t.server.spoil.set(undefined, [{ path: '/product/review.jsp', ...spoil }]);
-    renderInScope(t.app, <ReviewListPage id={DRILL} routeName="review_list" closeRoute={() => undefined} />, {
-      safeArea: true,
-    });
-    expect(await screen.findByTestId('review-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
-    expect(screen.queryByTestId('review-list')).toBeNull();
-    expect(screen.queryByTestId('review-empty')).toBeNull();
-    t.server.spoil.set(undefined, []);
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
-    expect(await screen.findByTestId('review-list', {}, { timeout: 5_000 })).toBeTruthy();
-    expect(screen.getAllByTestId('review-block').length).toBeGreaterThan(0);
-    expect(screen.queryByTestId('review-empty')).toBeNull();
-  });
 });

@@ -5,7 +5,7 @@ import type { AppViewModel } from '../app/app_view_model';
 import { ChangeNotifier } from '../change_notifier';
 import { commonDecrypt, HTTP, type QueryMap } from '../service/http_client';
 import { getProductEncryptedID, PRODUCT_GET_PATH } from '../service/product_lookup';
-import { callService, type CallRequest, type Outcome, type ServiceCall } from '../service/service_call';
+import { callService, replyOf, type CallRequest, type Outcome, type ServiceCall } from '../service/service_call';
 import { log } from '../../base/log';
 import { SNACK_BAR_RED } from './snack_bar';
 
@@ -98,8 +98,7 @@ export class BaseViewModel extends ChangeNotifier {
 
   /** One declared call's reply when it counted; nothing for any failure (the boundary logs it). */
   async serviceReply<T>(call: ServiceCall<T>, request: CallRequest = {}): Promise<T | undefined> {
-    const outcome = await callService(this.http, call, request);
-    return outcome.ok ? outcome.reply : undefined;
+    return replyOf(this.http, call, request);
   }
 
   /**
