@@ -100,6 +100,29 @@ async function walkScreens(page: Page, check: Check): Promise<void> {
   );
 }
 
+/**
+ * Header controls over the column, by the side of the column they sit on and
+ * how far in from that edge they sit on a phone, from the window's edge.
+ */
+const HEADER_CONTROLS: Array<[path: string, testId: string, side: 'left' | 'right', inset: number]> = [
+  ['/changepassword', 'page-back', 'left', 16],
+  ['/wishlist', 'page-back', 'left', 16],
+  ['/cart', 'cart-close', 'right', 0],
+];
+
+/** Each header control keeps the phone's inset, from the column's edge where the column is narrower. */
+async function checkHeaderControls(page: Page, column: number): Promise<void> {
+  await demoAccountTab(page);
+  const width = page.viewportSize()!.width;
+  const left = (width - column) / 2;
+  for (const [path, testId, side, inset] of HEADER_CONTROLS) {
+    await page.goto(path);
+    const box = await span(page.getByTestId(testId).filter({ visible: true }).first());
+    const from = side === 'left' ? box.left - left : left + column - box.right;
+    expect(from, `${testId} on ${path} sits ${inset} px in from the column's ${side} edge`).toBeCloseTo(inset, 0);
+  }
+}
+
 test.describe('on a tablet across', () => {
   test.use({ viewport: { width: 1366, height: 1024 } });
 
@@ -108,6 +131,20 @@ test.describe('on a tablet across', () => {
   }) => {
     await walkScreens(page, inColumn);
   });
+
+  test("the back arrows and the cart's close sit over the column's edges, as far in as on a phone", async ({
+    page,
+  }) => {
+    await checkHeaderControls(page, COLUMN);
+  });
+});
+
+test.describe('on a tablet upright', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test("the back arrows and the cart's close sit over the column's edges", async ({ page }) => {
+    await checkHeaderControls(page, COLUMN);
+  });
 });
 
 test.describe('on a phone', () => {
@@ -115,6 +152,10 @@ test.describe('on a phone', () => {
 
   test('the same screens run across the whole width', async ({ page }) => {
     await walkScreens(page, acrossWindow);
+  });
+
+  test("the back arrows and the cart's close keep their inset from the window's edges", async ({ page }) => {
+    await checkHeaderControls(page, page.viewportSize()!.width);
   });
 });
 

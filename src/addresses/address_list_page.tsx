@@ -141,7 +141,7 @@ export function AddressListPage({ type, selectedAddressId, popAfterAdd, pickMode
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="address-list-page">
-      <AddressAppBar title={vm.pageTitle} onBack={() => closeRoute?.()} />
+      <AddressAppBar title={vm.pageTitle} onBack={() => closeRoute?.()} fullWidth />
       <LoadingContainer isLoading={vm.busy} canPop backgroundColor="transparent" style={styles.flex}>
         {vm.busy ? null : (
           <View style={styles.flex}>

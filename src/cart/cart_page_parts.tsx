@@ -6,6 +6,7 @@ import type { JsonMap } from '../common/service/reply';
 import { LayoutWidget } from '../common/layout/layout_widget';
 import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
+import { ColumnBarRow } from '../common/page/readable_column';
 import type { PageTools } from '../common/page/view_model_mixin';
 import { tracking } from '../common/tracking/tracking';
 import type { BodyEntry, CartIcon } from './cart_body_model';
@@ -29,17 +30,19 @@ const ROW_ICONS: Record<CartIcon, { name: CartIconName; color: string }> = {
 export function CartAppBar({ vm, top, onClose }: { vm: CartPageViewModel; top: number; onClose: () => void }) {
   return (
     <View style={[styles.appBar, { paddingTop: top }]}>
-      <View style={styles.appBarSide} />
-      <AppText style={styles.appBarTitle}>{vm.storeText('cart.mycart')}</AppText>
-      <Pressable
-        style={styles.appBarSide}
-        accessibilityRole="button"
-        accessibilityLabel={vm.storeText('cart.close')}
-        onPress={onClose}
-        testID="cart-close"
-      >
-        <CartIconView name="close" color="#333333" />
-      </Pressable>
+      <ColumnBarRow style={styles.appBarRow} testID="cart-app-bar-row">
+        <View style={styles.appBarSide} />
+        <AppText style={styles.appBarTitle}>{vm.storeText('cart.mycart')}</AppText>
+        <Pressable
+          style={styles.appBarSide}
+          accessibilityRole="button"
+          accessibilityLabel={vm.storeText('cart.close')}
+          onPress={onClose}
+          testID="cart-close"
+        >
+          <CartIconView name="close" color="#333333" />
+        </Pressable>
+      </ColumnBarRow>
     </View>
   );
 }
@@ -214,7 +217,8 @@ function DeliveryGroup({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
+  appBar: { backgroundColor: '#FFFFFF' },
+  appBarRow: { minHeight: 56 },
   appBarSide: { width: 56, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#222222' },
   bar: { backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: '#E0E0E0' },

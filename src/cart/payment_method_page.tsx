@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppViewModel } from '../common/page/app_scope';
 import { AppText } from '../common/page/app_text';
-import { useReadableColumnStyle } from '../common/page/readable_column';
+import { ColumnBarRow, useReadableColumnStyle } from '../common/page/readable_column';
 import type { RouteProps } from '../common/routing/route_host';
 import { CartIconView } from './cart_icons';
 import { methodTitle, splitCardBanks, type PaymentMethod, type PaymentTab } from './payment_records';
@@ -135,16 +135,18 @@ function PaymentMethodPage(props: PaymentMethodPageProps) {
   return (
     <View style={styles.screen} testID="payment-method-page">
       <View style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
-        <Pressable
-          style={styles.back}
-          onPress={() => props.closeRoute?.()}
-          testID="payment-back"
-          accessibilityRole="button"
-        >
-          <CartIconView name="chevron" color="#333333" />
-        </Pressable>
-        <AppText style={styles.title}>{props.title}</AppText>
-        <View style={styles.back} />
+        <ColumnBarRow style={styles.appBarRow}>
+          <Pressable
+            style={styles.back}
+            onPress={() => props.closeRoute?.()}
+            testID="payment-back"
+            accessibilityRole="button"
+          >
+            <CartIconView name="chevron" color="#333333" />
+          </Pressable>
+          <AppText style={styles.title}>{props.title}</AppText>
+          <View style={styles.back} />
+        </ColumnBarRow>
       </View>
       <ScrollView style={{ paddingBottom: insets?.bottom ?? 0 }} contentContainerStyle={column}>
         {Object.values(props.tabs ?? {}).map((tab, i) => (
@@ -160,12 +162,10 @@ export default PaymentMethodPage;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
     borderBottomWidth: 1,
     borderBottomColor: '#EEEEEE',
   },
+  appBarRow: { minHeight: 56 },
   back: { width: 56, alignItems: 'center', transform: [{ scaleX: -1 }] },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },

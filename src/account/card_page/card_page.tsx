@@ -122,6 +122,7 @@ function CardPage({ closeRoute }: Partial<RouteProps>) {
       <PageAppBar
         title={vm.storeText('creditcardsaved.title.page')}
         onBack={closeRoute ? () => closeRoute() : undefined}
+        fullWidth
       />
       {vm.busy ? (
         <View style={styles.centre}>

@@ -167,6 +167,7 @@ function IncentiveQRPage({ closeRoute }: Partial<RouteProps>) {
         title={t('mobile.app.incentive.title.appbar')}
         onBack={closeRoute ? () => closeRoute() : undefined}
         sideWidth={72}
+        fullWidth
         actions={
           current !== '' ? (
             <>

@@ -94,7 +94,7 @@ export function OrderHistoryPage({ initialIndex, viewModel: vm, closeRoute }: Or
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="order-list-page">
-      <PageAppBar title={vm.storeText('orderhistory')} onBack={closeRoute ? () => closeRoute() : undefined} />
+      <PageAppBar title={vm.storeText('orderhistory')} onBack={closeRoute ? () => closeRoute() : undefined} fullWidth />
       <LoadingContainer isLoading={vm.busy} showContent canPop backgroundColor="transparent" message="">
         <TabPages
           tabs={ORDER_STATUSES.map((status) => ({

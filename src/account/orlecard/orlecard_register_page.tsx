@@ -140,7 +140,7 @@ function OrlecardRegisterPage({ viewModel, closeRoute }: Partial<RouteProps> & {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="orlecard-register-page">
-      <PageAppBar title={t('myaccount.orlecard.apply')} onBack={() => close()} />
+      <PageAppBar title={t('myaccount.orlecard.apply')} onBack={() => close()} fullWidth />
       {vm.busy ? (
         <View style={styles.centre}>
           <ActivityIndicator color={bluePrimary} />

@@ -45,3 +45,25 @@ export function ReadableColumn({ children, style, testID = 'readable-column' }: 
     </View>
   );
 }
+
+export interface ColumnBarRowProps extends ReadableColumnProps {
+  /** For pages laid out across the whole window on a tablet: the row stays as on a phone. */
+  fullWidth?: boolean;
+}
+
+/**
+ * The row of a page's header (back arrow, title, close or actions). On a
+ * tablet it spans only the column, so a back arrow or close control keeps
+ * the inset from the column's edge that it has from the window's edge on a
+ * phone, over the content it belongs to; on a phone it is the plain row.
+ */
+export function ColumnBarRow({ children, style, testID = 'column-bar-row', fullWidth = false }: ColumnBarRowProps) {
+  const column = useReadableColumnStyle();
+  return (
+    <View style={[ROW, style, fullWidth ? null : column]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const ROW: ViewStyle = { flexDirection: 'row', alignItems: 'center' };

@@ -8,7 +8,7 @@ import { bluePrimary, orangeAccent } from '../../common/common';
 import { Icon } from '../../common/layout/icons';
 import { AppText } from '../../common/page/app_text';
 import { useNavigatorKey } from '../../common/page/app_scope';
-import { ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
+import { ColumnBarRow, ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
 
 export const GREY = '#9E9E9E';
 
@@ -41,21 +41,23 @@ export function CalculatorFrame({
   return (
     <View style={styles.page} testID={testID}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="calculator-back"
-          style={styles.back}
-          onPress={() => {
-            if (nav.canGoBack()) nav.goBack();
-          }}
-        >
-          <Icon name="back" color="#212121" />
-        </Pressable>
-        <AppText style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
-          {title}
-        </AppText>
-        <View style={styles.back} />
+        <ColumnBarRow style={styles.appBarRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="calculator-back"
+            style={styles.back}
+            onPress={() => {
+              if (nav.canGoBack()) nav.goBack();
+            }}
+          >
+            <Icon name="back" color="#212121" />
+          </Pressable>
+          <AppText style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+            {title}
+          </AppText>
+          <View style={styles.back} />
+        </ColumnBarRow>
       </View>
       {banner}
       {/* A tap the fields and buttons do not take drops the keyboard (the scroll view
@@ -241,7 +243,8 @@ const styles = StyleSheet.create({
   },
   clearText: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
+  appBar: { backgroundColor: '#FFFFFF' },
+  appBarRow: { minHeight: 56 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
   body: { flex: 1 },

@@ -10,7 +10,7 @@ import { Glyph } from '../../common/layout/glyphs';
 import { Icon } from '../../common/layout/icons';
 import { AppText, AppTextInput } from '../../common/page/app_text';
 import { RetryButton } from '../../common/page/failure_view';
-import { ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
+import { ColumnBarRow, ReadableColumn, useReadableColumnStyle } from '../../common/page/readable_column';
 import { LoadingContainer } from '../../common/page/view_model_scaffold';
 import type { LinkNavigator } from '../../common/routing/navigation';
 import { openConditions } from './custumization_links';
@@ -43,19 +43,21 @@ export function ConfiguratorScreen({
   return (
     <View style={styles.page} testID={testID}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.side} />
-        <AppText style={styles.title} numberOfLines={1}>
-          {title}
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          testID="configurator-close"
-          style={styles.side}
-          onPress={onClose}
-        >
-          <Icon name="close" color="#212121" />
-        </Pressable>
+        <ColumnBarRow style={styles.appBarRow}>
+          <View style={styles.side} />
+          <AppText style={styles.title} numberOfLines={1}>
+            {title}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            testID="configurator-close"
+            style={styles.side}
+            onPress={onClose}
+          >
+            <Icon name="close" color="#212121" />
+          </Pressable>
+        </ColumnBarRow>
       </View>
       <LoadingContainer isLoading={busy} showContent={!busy} canPop backgroundColor="transparent" message="">
         <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
@@ -591,7 +593,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   widthValue: { marginTop: 12, fontSize: 18, fontWeight: '700', color: '#212121', textAlign: 'center' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', minHeight: 56 },
+  appBar: { backgroundColor: '#FFFFFF' },
+  appBarRow: { minHeight: 56 },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
   body: { flex: 1 },
