@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { FAILED_WRITES } from '../src/test_support/spoiled_loads';
-import { openWithLink, sentQueries, spoilReplies, test } from './support';
+import { openWithLink, sentQueries, spoilReplies, test, typeInto } from './support';
 
 // A typed promo code the service did not take stays in the field, with the
 // error in the snack bar; once the service takes it, it shows as a chip.
@@ -37,4 +37,32 @@ test('a second tap on save while the code is on its way sends it once', async ({
   await save.tap({ force: true });
   await expect(page.getByTestId('auto-code-SAVE100')).toBeVisible();
   expect(await sentQueries(page, '/cart/summary.jsp')).toHaveLength(1);
+});
+
+test('three applied coupons all show in the coupon row, none cut off', async ({ page }) => {
+  await openWithLink(page, '/cart');
+  const body = page.getByTestId('cart-body');
+  await expect(page.getByTestId('cart-line-L1')).toBeVisible();
+  // The member card's coupon is offered once a card is on the order.
+  await body.getByText('Member card', { exact: true }).tap();
+  await typeInto(page.getByTestId('orlecard-number'), '7000123456');
+  await page.getByTestId('orlecard-number').press('Enter');
+  await expect(body.getByText('1,250', { exact: true })).toBeVisible();
+  await body.getByText('Promo codes and coupons').tap();
+  await page.getByTestId('coupon-tab-1').tap();
+  await page.getByTestId('coupon-PAINT10').tap();
+  await page.getByTestId('coupon-tab-0').tap();
+  await page.getByTestId('coupon-CARD300').tap();
+  await page.getByTestId('discount-ok').tap();
+  await expect(page.getByTestId('discount-sheet')).toHaveCount(0);
+
+  const row = body.getByTestId('list-item').filter({ hasText: 'Promo codes and coupons' });
+  await expect(row).toContainText('WELCOME200,PAINT10,CARD300');
+  const texts = row.locator('div[dir="auto"]');
+  for (const text of await texts.all()) {
+    await expect(text).toBeInViewport();
+    expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth), `${await text.textContent()} shows whole`).toBe(
+      true,
+    );
+  }
 });

@@ -75,15 +75,17 @@ describe('the body rows', () => {
   });
 
   test.each([
-    [3, 1, 'cart.coupon.subtitle'],
-    [1, 1, ''],
-  ])('%i open and %i applied coupons: remark %p', (open, applied, remark) => {
+    [3, 1, 'A0', 'cart.coupon.subtitle'],
+    [1, 1, 'A0', ''],
+    [1, 3, 'A0,A1,A2', ''],
+  ])('%i open and %i applied coupons: codes %p, remark %p', (open, applied, codes, remark) => {
     const coupons = [
       ...Array.from({ length: open }, (_, i) => ({ code: `O${i}`, enable: true, status: false })),
       ...Array.from({ length: applied }, (_, i) => ({ code: `A${i}`, enable: true, status: true })),
     ];
     const promo = entry(bodyEntries(vmWith({ list: lines, coupons }), actions), 'cart.promocode');
-    expect(promo?.map.description).toBe('A0');
+    expect(promo?.map.description).toBe(codes);
+    expect(promo?.map.descriptionWraps).toBe(true);
     expect(promo?.map.remark).toBe(remark);
   });
 

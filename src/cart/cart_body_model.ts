@@ -199,6 +199,8 @@ export function bodyEntries(vm: CartPageViewModel, actions: BodyActions): BodyEn
     title: vm.storeText('cart.promocode'),
     remarkDescription: '',
     description: applied.map((c) => text(c.code)).join(','),
+    // Every applied code shows: the row's right column would cut the list to its first.
+    descriptionWraps: true,
     remark: applied.length < openCoupons(vm.coupons).length ? vm.storeText('cart.coupon.subtitle') : '',
     remarkFontSize: '10.0',
     descriptionColor: '#222222',

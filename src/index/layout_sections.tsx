@@ -273,6 +273,8 @@ function ListItemSection({ widget }: { widget: LayoutWidgetProps }) {
   const background = colorOr(section, 'backgroundColor', 'transparent');
   const link = readText(section, 'link', '');
   const onTap = section.onTap;
+  // Maps built by the app may ask for a list of codes drawn whole, not cut to one line.
+  const wraps = readBool(section, 'descriptionWraps', false);
   const textWidth = safeLength(m.textWidth);
 
   const titleText = (
@@ -289,7 +291,18 @@ function ListItemSection({ widget }: { widget: LayoutWidgetProps }) {
   if (position === 'right') {
     let right;
     if (loading) right = <ActivityIndicator size={15} style={styles.spinnerBox} testID="list-item-loading" />;
-    else if (remarkDescription === '') {
+    else if (remarkDescription === '' && wraps) {
+      // Lines break only after a comma, so every code of the list shows whole.
+      right = (
+        <View style={[styles.wrapped, align === 'right' ? styles.wrappedEnd : null]} testID="list-item-description">
+          {description.split(/(?<=,)/).map((part, i) => (
+            <AppText key={i} style={descriptionStyle}>
+              {part}
+            </AppText>
+          ))}
+        </View>
+      );
+    } else if (remarkDescription === '') {
       right = (
         <AppText
           style={[descriptionStyle, { textAlign: align === 'right' ? 'right' : 'left' }]}
@@ -684,6 +697,8 @@ const styles = StyleSheet.create({
   // Columns give way where the frames around the row take more room than its width allows for.
   column: { flexShrink: 1 },
   right: { textAlign: 'right' },
+  wrapped: { flexDirection: 'row', flexWrap: 'wrap' },
+  wrappedEnd: { justifyContent: 'flex-end' },
   alignEnd: { alignItems: 'flex-end' },
   spinnerBox: { width: 15, height: 15 },
   next: { width: 20, alignItems: 'center' },

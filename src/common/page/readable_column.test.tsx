@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { AppViewModel } from '../app/app_view_model';
 import { createMemoryPlatform } from '../../platform/memory';
 import { AppScope, createNavigatorKey } from './app_scope';
-import { ReadableColumn, readableWidth, useReadableWidth } from './readable_column';
+import { ColumnBarRow, ReadableColumn, readableWidth, useReadableWidth } from './readable_column';
 
 const WINDOW = Dimensions.get('window');
 
@@ -56,4 +56,24 @@ test.each([
 ])('on a %i×%i tablet the column is centred and at most the readable width', (width, height) => {
   setWindow({ width, height });
   expect(draw()).toEqual({ flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' });
+});
+
+test.each([
+  // width, height, full width, whether the row keeps to the column
+  [390, 844, false, false],
+  [1024, 1366, false, true],
+  [1366, 1024, false, true],
+  [1366, 1024, true, false],
+])('a header row in a %i×%i window (across it: %p) keeps to the column: %p', (width, height, fullWidth, column) => {
+  setWindow({ width, height });
+  render(
+    <AppScope app={new AppViewModel(createMemoryPlatform())} navigatorKey={createNavigatorKey()}>
+      <ColumnBarRow style={{ paddingHorizontal: 16 }} fullWidth={fullWidth}>
+        <View />
+      </ColumnBarRow>
+    </AppScope>,
+  );
+  const style = StyleSheet.flatten(screen.getByTestId('column-bar-row').props.style) as Record<string, unknown>;
+  expect(style).toMatchObject({ flexDirection: 'row', paddingHorizontal: 16 });
+  expect(style.maxWidth).toBe(column ? 720 : undefined);
 });
