@@ -225,3 +225,19 @@ test('one live button on the home page, and its end scrolls clear of the floatin
     expect(end.y).toBeLessThanOrEqual(icons.y + 1);
   }).toPass();
 });
+
+test("a promotion's terms keep the page's margin inside their block, in line with the cards' content", async ({
+  page,
+}) => {
+  await openWithLink(page, '/sale/PROMO-1');
+  const terms = page.getByText('Terms: valid until 31 Dec while stocks last.');
+  await expect(terms).toBeVisible();
+  const block = await box(page.getByTestId('html-section').filter({ has: terms }));
+  const text = await terms.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().left;
+  });
+  expect(text - block.x).toBeCloseTo(8, 0);
+  expect(block.x + block.width - text).toBeGreaterThan(8);
+});

@@ -27,6 +27,9 @@ const SectionHtml = lazyViewWithRetry(htmlRenderer, (module) => module.RenderHtm
 
 const MAX_LENGTH = 4096;
 
+/** The page's side margin, the frame's default: the text of an HTML block without padding of its own keeps it. */
+export const HTML_SIDE_MARGIN = 8;
+
 function length(value: number): number {
   if (!Number.isFinite(value) || value < 0) return 0;
   return Math.min(value, MAX_LENGTH);
@@ -71,15 +74,17 @@ export function HtmlSection({ widget }: { widget: LayoutWidgetProps }) {
   const minHeight = length(readNumberText(section, 'minHeight', 100));
   const maxHeight = length(readNumberText(section, 'maxHeight', 100));
   const bounds = constrained ? { minHeight, maxHeight, height: minHeight === maxHeight ? minHeight : undefined } : null;
+  // A promotion's terms come without padding: their text would touch the block's edges.
+  const inset = section.padding === undefined ? HTML_SIDE_MARGIN : 0;
 
   let content: ReactNode = null;
   if (html !== undefined) {
     // The renderer loads with the first HTML section; the box keeps its place meanwhile.
     content = (
-      <View pointerEvents={ignorePointer ? 'none' : 'auto'}>
+      <View pointerEvents={ignorePointer ? 'none' : 'auto'} style={{ paddingHorizontal: inset }} testID="html-content">
         <SectionHtml
           source={{ html }}
-          contentWidth={length(width)}
+          contentWidth={length(width - 2 * inset)}
           ignoredDomTags={IGNORED_TAGS}
           tagsStyles={NO_STYLES}
           baseStyle={HTML_BASE_STYLE}

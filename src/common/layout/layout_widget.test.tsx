@@ -407,6 +407,16 @@ describe('IMAGEANDTITLE and HTML', () => {
   });
 });
 
+test.each([
+  [{}, 8],
+  [{ padding: '0,8,10,8' }, 0],
+])("an HTML block with %j keeps %i px of the page's margin beside its text", (keys, inset) => {
+  draw({ type: 'HTML', contentHTML: '<p>x</p>', ...keys });
+  expect(StyleSheet.flatten(screen.getByTestId('html-content').props.style)).toMatchObject({
+    paddingHorizontal: inset,
+  });
+});
+
 test('a mini review with its map and a page view model draws without failing', () => {
   const vm = new BaseCommonViewModel().attachApp(app);
   draw({ type: 'MINIREVIEW', review: { rateAvg: 4, reviewTotal: 25 } }, 360, vm);
