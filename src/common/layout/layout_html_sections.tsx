@@ -28,7 +28,7 @@ const SectionHtml = lazyViewWithRetry(htmlRenderer, (module) => module.RenderHtm
 const MAX_LENGTH = 4096;
 
 /** The page's side margin, the frame's default: the text of an HTML block without padding of its own keeps it. */
-export const HTML_SIDE_MARGIN = 8;
+const HTML_SIDE_MARGIN = 8;
 
 function length(value: number): number {
   if (!Number.isFinite(value) || value < 0) return 0;

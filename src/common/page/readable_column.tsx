@@ -46,7 +46,7 @@ export function ReadableColumn({ children, style, testID = 'readable-column' }: 
   );
 }
 
-export interface ColumnBarRowProps extends ReadableColumnProps {
+interface ColumnBarRowProps extends ReadableColumnProps {
   /** For pages laid out across the whole window on a tablet: the row stays as on a phone. */
   fullWidth?: boolean;
 }
