@@ -189,7 +189,7 @@ export function VSTextField(props: VSTextFieldProps) {
           accessibilityLabel={props.title}
           testID={props.testID ? `${props.testID}-input` : undefined}
         />
-        {props.suffixIcon ?? null}
+        {props.suffixIcon ? <View style={styles.suffix}>{props.suffixIcon}</View> : null}
       </View>
     </View>
   );
@@ -298,6 +298,8 @@ const styles = StyleSheet.create({
   entryCell: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   entry: { flex: 1, minWidth: 0, fontSize: 13.5, color: DEFAULT_TEXT, borderWidth: 0, minHeight: ROW_HEIGHT - 8 },
   dense: { minHeight: 32 },
+  // Right-aligned text ends at the entry's edge: the gap keeps it off the icon.
+  suffix: { marginLeft: 8 },
   errorUnder: { color: RED, fontSize: 12, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },
   limitUnder: { marginTop: 0, backgroundColor: '#FFFFFF', paddingBottom: 4, textAlign: 'right' },
   half: { flex: 1, justifyContent: 'center' },
