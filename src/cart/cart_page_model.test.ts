@@ -492,16 +492,28 @@ describe('changing a line', () => {
     expect(requests('/cart/summary.jsp')).toHaveLength(start);
   });
 
-  test('a refused change keeps the line and its total as the service has them and shows the error text', async () => {
+  test("a quantity above stock is refused with the service's message; the line and its total stay and nothing reloads", async () => {
     const { vm, messages } = await loaded();
     const total = vm.cartMap.totalprice;
     const loads = cartLoads();
     expect(await vm.updateItem('L3', '99')).toBe(false);
     expect(vm.findLine('L3')?.quantity).toBe(3);
     expect(vm.cartMap.totalprice).toBe(total);
-    expect(messages).toEqual(['เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
+    expect(messages).toEqual(['สินค้ามีไม่พอ (สูงสุด 20)']);
     expect(cartLoads()).toBe(loads);
     expect(vm.busy).toBe(false);
+  });
+
+  test.each([
+    ['its message', 'No such item', 'No such item'],
+    ['no message', '', 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'],
+  ])('a refusal under a 200 with %s shows it and reloads the cart', async (_, said, shown) => {
+    const { vm, messages } = await loaded();
+    const loads = cartLoads();
+    override('/product/add.jsp', () => ({ json: { product: { statusMessage: said } } }));
+    expect(await vm.updateItem('L3', '4')).toBe(false);
+    expect(messages).toEqual([shown]);
+    expect(cartLoads()).toBeGreaterThan(loads);
   });
 
   test.each([

@@ -527,10 +527,11 @@ export class CartPageViewModel extends BaseViewModel {
           this.errorAlert();
           return false;
         }
-        // A refusal of the service's own: its message, and the cart as the service has it.
+        // A refusal of the service's own: its message. Under a 200 the cart reloads as the
+        // service has it; under another status nothing changed, so nothing reloads.
         const message = outcome.reply.product.statusMessage;
         this.ui.showMessage(message === '' ? this.storeText('common.error.alert') : message);
-        await this.getCart();
+        if (outcome.status === undefined) await this.getCart();
         return false;
       }
       let linked = true;
