@@ -84,7 +84,7 @@ async function loaded(): Promise<Harness> {
 }
 
 describe('loading the cart', () => {
-  test('a load fills the fields, then the dates, the member card and its coupons; the dates load the cart again', async () => {
+  test('a load fills the fields, the dates, the member card and its coupons', async () => {
     const { vm } = await loaded();
     expect(queryOf('/cart/get.jsp', 0)).toEqual([['act', 'normal']]);
     expect(vm.orderId).toMatch(/^T1JELTAw\d+$/);
@@ -101,11 +101,48 @@ describe('loading the cart', () => {
     expect(vm.layoutData.loaded).toBe(true);
     expect(vm.isQueueLoading).toBe(false);
     expect(vm.isPaymentReady()).toBe(true);
-    expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
     expect(queryOf('/cart/orlecard-2.jsp')).toEqual([['orderId', vm.orderId]]);
-    // the load itself, then the one without dates that the dates reply starts
-    expect(cartLoads()).toBe(2);
     expect(vm.busy).toBe(false);
+  });
+
+  const OPENING_READS = [
+    '/stock/get.jsp',
+    '/cart/queue.jsp',
+    '/cart/get.jsp',
+    '/cart/orlecard-2.jsp',
+    '/cart/orlecard-coupon.jsp',
+  ];
+  const opened = () => t.server.requests.map((r) => r.path).filter((path) => OPENING_READS.includes(path));
+
+  test('opening asks each once: the dates first, their reply starts the one cart load, the member card follows it', async () => {
+    const { vm } = cartVm();
+    // the page's focus asks again while the opening is on its way
+    await Promise.all([vm.getCart(), vm.getCart()]);
+    await settle();
+    expect(opened().slice(0, 3)).toEqual(['/stock/get.jsp', '/cart/queue.jsp', '/cart/get.jsp']);
+    expect(opened().sort()).toEqual([...OPENING_READS].sort());
+    expect([vm.list.length, vm.isQueueLoading, vm.isPaymentReady()]).toEqual([3, false, true]);
+  });
+
+  test.each([
+    ['a later focus', (vm: CartPageViewModel) => vm.getCart()],
+    ['a change', (vm: CartPageViewModel) => vm.updateItem('L2', '4')],
+  ])('%s reads the cart, its dates and the member card again', async (_, later) => {
+    const { vm } = await loaded();
+    const before = opened().length;
+    await later(vm);
+    await settle();
+    const again = opened().slice(before);
+    for (const path of OPENING_READS) expect(again).toContain(path);
+    expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
+  });
+
+  test.each(FAILED_LOADS)('dates met by %s at opening still start the one cart load', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/cart/queue.jsp', ...spoil }]);
+    const { vm } = cartVm();
+    await vm.getCart();
+    await settle();
+    expect([cartLoads(), vm.list.length, vm.queueFailed]).toEqual([1, 3, true]);
   });
 
   test('an instalment cart loads with act "inst"', async () => {

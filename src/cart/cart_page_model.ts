@@ -212,6 +212,13 @@ export class CartPageViewModel extends BaseViewModel {
    * ended, the cart drawn is at least as fresh as the one it asked for.
    */
   async getCart(options: { queue?: boolean; refreshed?: boolean } = {}): Promise<void> {
+    // The opening is on its way: its one load is the cart asked for, not started again.
+    if (this.opening !== undefined) return this.opening;
+    if (options.queue !== false && !this.layoutData.loaded && !this.loadRunning) return this.open(options.refreshed);
+    return this.latest(options);
+  }
+
+  private async latest(options: { queue?: boolean; refreshed?: boolean }): Promise<void> {
     let load = this.loadCart(options);
     this.latestLoad = load;
     await load;
@@ -222,6 +229,29 @@ export class CartPageViewModel extends BaseViewModel {
   }
 
   private latestLoad: Promise<void> = Promise.resolve();
+  /** The opening's dates and its one load, while they are on their way. */
+  private opening: Promise<void> | undefined;
+
+  /**
+   * Before any cart is drawn the dates are asked first, and their reply (or
+   * their failure) starts the one cart load, which reads the member card:
+   * opening the cart reads each once. The stock analytics wait for the lines.
+   */
+  private open(refreshed = false): Promise<void> {
+    const opening = (async () => {
+      try {
+        this.busy = true;
+        this.notifyListeners();
+        const dated = await this.readDates();
+        await this.latest({ queue: false, refreshed });
+        if (dated) this.trackingEventProductCartOutOfStock();
+      } finally {
+        this.opening = undefined;
+      }
+    })();
+    this.opening = opening;
+    return opening;
+  }
 
   private async loadCart({ queue = true, refreshed = false }: { queue?: boolean; refreshed?: boolean }): Promise<void> {
     if (this.runningLoadAsksDates) queue = true;
@@ -350,6 +380,13 @@ export class CartPageViewModel extends BaseViewModel {
    * load it starts belongs to the same chain as the load that started it.
    */
   async updateQueue({ refreshed = false }: { refreshed?: boolean } = {}): Promise<void> {
+    if (!(await this.readDates())) return;
+    this.trackingEventProductCartOutOfStock();
+    void this.getCart({ queue: false, refreshed });
+  }
+
+  /** Asks for the dates; true when this request's reply was taken, which only the latest request's is. */
+  private async readDates(): Promise<boolean> {
     this.isQueueLoading = true;
     this.queueFailed = false;
     this.notifyListeners();
@@ -358,21 +395,20 @@ export class CartPageViewModel extends BaseViewModel {
     this.lastQueueStamp = stamp;
     this.queueRequestTime = stamp;
     const queue = await this.serviceReply(CART_QUEUE, { query: { act: this.act } });
-    if (queue === undefined || this.queueRequestTime !== stamp) {
-      log('fail to get queue');
-    } else {
+    if (queue !== undefined && this.queueRequestTime === stamp) {
       this.queue = queue;
-      this.trackingEventProductCartOutOfStock();
       this.isQueueLoading = false;
       this.notifyListeners();
-      void this.getCart({ queue: false, refreshed });
+      return true;
     }
+    log('fail to get queue');
     // The latest request failed: no dates will come, so the page stops finding them.
-    if (this.queueRequestTime === stamp && this.isQueueLoading) {
+    if (this.queueRequestTime === stamp) {
       this.isQueueLoading = false;
       this.queueFailed = true;
       this.notifyListeners();
     }
+    return false;
   }
 
   /** The change request of the order. */
