@@ -7,7 +7,8 @@ import { clockText } from '../common/time/clock_text';
 import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
 import { applyTypedCode } from './discount_sheet_model';
 import { actionPay } from './cart_page_gates';
-import { CartPageViewModel, readCart, type CartUi } from './cart_page_model';
+import { CartPageViewModel } from './cart_page_model';
+import { readCart, type CartUi } from './cart_state';
 
 let t: TestApp;
 const saved: Record<string, DevHandler> = {};
