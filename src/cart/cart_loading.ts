@@ -205,8 +205,9 @@ export abstract class CartLoading extends CartState {
   // ---- delivery dates ----
 
   /**
-   * Loads the delivery dates; only the latest request's reply is used. The
-   * load it starts belongs to the same chain as the load that started it.
+   * Loads the delivery dates; only the latest request's reply is used, and
+   * it starts a load of the cart without dates, in the same chain as the
+   * load that started it.
    */
   async updateQueue({ refreshed = false }: { refreshed?: boolean } = {}): Promise<void> {
     if (!(await this.readDates())) return;
@@ -219,6 +220,7 @@ export abstract class CartLoading extends CartState {
     this.isQueueLoading = true;
     this.queueFailed = false;
     this.notifyListeners();
+    // At the opening no cart has brought the order yet: the refresh goes with the empty id.
     void this.callService(STOCK_REFRESH, { query: { orderId: this.orderId } });
     const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
     this.lastQueueStamp = stamp;
