@@ -10,8 +10,7 @@ test('a checkout left with Back while "Pay now" is slow opens no payment page fo
   await guestToCheckout(page);
   const shop = page.frameLocator('[data-testid="check-out-frame"]');
   await expect(shop.getByText('Vestora secure payment')).toBeVisible();
-  // The member card is read after the cart's load, with the order it brought.
-  const checkout = (await ownRequests<Logged>(page)).find((r) => r.path === '/cart/orlecard-2.jsp');
+  const checkout = (await ownRequests<Logged>(page)).find((r) => r.path === '/stock/get.jsp');
   const orderId = checkout?.query.find(([key]) => key === 'orderId')?.[1] ?? '';
   await spoilReplies(page, [{ path: '/m/checkout/pay', kind: 'delay', ms: 3000 }]);
   const paying = page.waitForRequest((request) => request.url().includes('/m/checkout/pay'));

@@ -1,6 +1,6 @@
 // The cart's loads and its delivery dates. Only the latest load's reply is
-// applied and only the latest date request's; every load reads the member
-// card after it.
+// applied and only the latest date request's; the member card is read after
+// the load that ends a round of cart and dates.
 import { type JsonMap } from '../common/service/reply';
 import { log } from '../base/log';
 import { paymentTabsOf, type PaymentTab } from './payment_records';
@@ -18,8 +18,11 @@ export abstract class CartLoading extends CartState {
   private runningLoadAsksDates = false;
   private lastQueueStamp = 0;
   private latestLoad: Promise<void> = Promise.resolve();
-  /** The opening's dates and its one load, while they are on their way. */
-  private opening: Promise<void> | undefined;
+  /**
+   * A load that asked for the dates left the member card to the load their
+   * reply starts (or to their failure): a change or an opening reads it once.
+   */
+  private cardAwaitsDates = false;
 
   // Supplied by the changes and member-card layers: a load resets a choice it cannot read and reads the card after it.
   abstract setPaymentBank(
@@ -43,13 +46,6 @@ export abstract class CartLoading extends CartState {
    * ended, the cart drawn is at least as fresh as the one it asked for.
    */
   async getCart(options: { queue?: boolean; refreshed?: boolean } = {}): Promise<void> {
-    // The opening is on its way: its one load is the cart asked for, not started again.
-    if (this.opening !== undefined) return this.opening;
-    if (options.queue !== false && !this.layoutData.loaded && !this.loadRunning) return this.open(options.refreshed);
-    return this.latest(options);
-  }
-
-  private async latest(options: { queue?: boolean; refreshed?: boolean }): Promise<void> {
     let load = this.loadCart(options);
     this.latestLoad = load;
     await load;
@@ -57,27 +53,6 @@ export abstract class CartLoading extends CartState {
       load = this.latestLoad;
       await load;
     }
-  }
-
-  /**
-   * Before any cart is drawn the dates are asked first, and their reply (or
-   * their failure) starts the one cart load, which reads the member card:
-   * opening the cart reads each once. The stock analytics wait for the lines.
-   */
-  private open(refreshed = false): Promise<void> {
-    const opening = (async () => {
-      try {
-        this.busy = true;
-        this.notifyListeners();
-        const dated = await this.readDates();
-        await this.latest({ queue: false, refreshed });
-        if (dated) this.trackingEventProductCartOutOfStock();
-      } finally {
-        this.opening = undefined;
-      }
-    })();
-    this.opening = opening;
-    return opening;
   }
 
   private async loadCart({ queue = true, refreshed = false }: { queue?: boolean; refreshed?: boolean }): Promise<void> {
@@ -89,21 +64,22 @@ export abstract class CartLoading extends CartState {
     this.notifyListeners();
     if (queue) this.queue = {};
     this.couponStatus = new Map();
+    let superseded = false;
     let memberCard = false;
+    let datesAsked = false;
     try {
       const outcome = await this.callService(CART, { query: { act: this.act } });
       if (request !== this.cartRequest) {
         log('cart reply dropped, a newer load is running');
-        return;
-      }
-      if (outcome.ok) {
-        if (!this.applyReply(outcome.reply, queue, refreshed)) return;
+        superseded = true;
+      } else if (outcome.ok) {
+        memberCard = this.applyReply(outcome.reply, queue, refreshed);
+        datesAsked = memberCard && queue;
       } else {
         this.failedLoad(outcome.failure);
         // After another status the member card is still asked, as after any reply.
-        if (outcome.failure !== 'status') return;
+        memberCard = outcome.failure === 'status';
       }
-      memberCard = true;
     } finally {
       if (request === this.cartRequest) {
         this.runningLoadAsksDates = false;
@@ -111,10 +87,19 @@ export abstract class CartLoading extends CartState {
         this.settleBusy();
       }
     }
-    if (memberCard) {
-      void this.getOrlecardDetail({ mayRefresh: !refreshed });
-      void this.getOrlecardCoupon();
+    if (superseded) return;
+    if (datesAsked) {
+      this.cardAwaitsDates = true;
+    } else if (memberCard || this.cardAwaitsDates) {
+      // A failed load after the dates still reads the card they left to it.
+      this.readMemberCard(refreshed);
     }
+  }
+
+  private readMemberCard(refreshed: boolean): void {
+    this.cardAwaitsDates = false;
+    void this.getOrlecardDetail({ mayRefresh: !refreshed });
+    void this.getOrlecardCoupon();
   }
 
   /** Applies a reply's cart; false when it holds no cart. */
@@ -210,7 +195,10 @@ export abstract class CartLoading extends CartState {
    * load that started it.
    */
   async updateQueue({ refreshed = false }: { refreshed?: boolean } = {}): Promise<void> {
-    if (!(await this.readDates())) return;
+    if (!(await this.readDates())) {
+      if (this.cardAwaitsDates) this.readMemberCard(refreshed);
+      return;
+    }
     this.trackingEventProductCartOutOfStock();
     void this.getCart({ queue: false, refreshed });
   }
@@ -220,7 +208,6 @@ export abstract class CartLoading extends CartState {
     this.isQueueLoading = true;
     this.queueFailed = false;
     this.notifyListeners();
-    // At the opening no cart has brought the order yet: the refresh goes with the empty id.
     void this.callService(STOCK_REFRESH, { query: { orderId: this.orderId } });
     const stamp = Math.max(this.now().getTime(), this.lastQueueStamp + 1);
     this.lastQueueStamp = stamp;

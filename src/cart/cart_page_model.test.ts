@@ -85,7 +85,7 @@ async function loaded(): Promise<Harness> {
 }
 
 describe('loading the cart', () => {
-  test('a load fills the fields, the dates, the member card and its coupons', async () => {
+  test('a load fills the fields, then the dates, the member card and its coupons; the dates load the cart again', async () => {
     const { vm } = await loaded();
     expect(queryOf('/cart/get.jsp', 0)).toEqual([['act', 'normal']]);
     expect(vm.orderId).toMatch(/^T1JELTAw\d+$/);
@@ -102,7 +102,10 @@ describe('loading the cart', () => {
     expect(vm.layoutData.loaded).toBe(true);
     expect(vm.isQueueLoading).toBe(false);
     expect(vm.isPaymentReady()).toBe(true);
+    expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
     expect(queryOf('/cart/orlecard-2.jsp')).toEqual([['orderId', vm.orderId]]);
+    // the load itself, then the one without dates that the dates reply starts
+    expect(cartLoads()).toBe(2);
     expect(vm.busy).toBe(false);
   });
 
@@ -115,13 +118,19 @@ describe('loading the cart', () => {
   ];
   const opened = () => t.server.requests.map((r) => r.path).filter((path) => OPENING_READS.includes(path));
 
-  test('opening asks each once: the dates first, their reply starts the one cart load, the member card follows it', async () => {
+  test('opening reads the cart, its dates, the cart again and then the member card once, all with the order', async () => {
     const { vm } = cartVm();
-    // the page's focus asks again while the opening is on its way
-    await Promise.all([vm.getCart(), vm.getCart()]);
+    await vm.getCart();
     await settle();
-    expect(opened().slice(0, 3)).toEqual(['/stock/get.jsp', '/cart/queue.jsp', '/cart/get.jsp']);
-    expect(opened().sort()).toEqual([...OPENING_READS].sort());
+    expect(opened()).toEqual([
+      '/cart/get.jsp',
+      '/stock/get.jsp',
+      '/cart/queue.jsp',
+      '/cart/get.jsp',
+      '/cart/orlecard-2.jsp',
+      '/cart/orlecard-coupon.jsp',
+    ]);
+    expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
     expect([vm.list.length, vm.isQueueLoading, vm.isPaymentReady()]).toEqual([3, false, true]);
   });
 
@@ -138,12 +147,22 @@ describe('loading the cart', () => {
     expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
   });
 
-  test.each(FAILED_LOADS)('dates met by %s at opening still start the one cart load', async (_, spoil) => {
+  test.each(FAILED_LOADS)('dates met by %s at opening still read the member card once', async (_, spoil) => {
     t.server.spoil.set(undefined, [{ path: '/cart/queue.jsp', ...spoil }]);
     const { vm } = cartVm();
     await vm.getCart();
     await settle();
     expect([cartLoads(), vm.list.length, vm.queueFailed]).toEqual([1, 3, true]);
+    expect([requests('/cart/orlecard-2.jsp').length, requests('/cart/orlecard-coupon.jsp').length]).toEqual([1, 1]);
+  });
+
+  test('a failed load after the dates still reads the member card', async () => {
+    t.server.spoil.set(undefined, [{ path: '/cart/get.jsp', kind: 'drop', nth: 2 }]);
+    const { vm } = cartVm();
+    await vm.getCart();
+    await settle();
+    expect(cartLoads()).toBe(2);
+    expect([requests('/cart/orlecard-2.jsp').length, requests('/cart/orlecard-coupon.jsp').length]).toEqual([1, 1]);
   });
 
   test('an instalment cart loads with act "inst"', async () => {
