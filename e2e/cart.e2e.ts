@@ -43,15 +43,16 @@ test('two quick "+" taps while the first change is on its way end one above the 
   await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
 });
 
-test('a refused change keeps the line and the total and says so', async ({ page }) => {
+test("a quantity above stock keeps the line and the total and shows the service's message", async ({ page }) => {
   await openWithLink(page, '/cart');
-  const line = page.getByTestId('cart-line-L3');
+  const line = page.getByTestId('cart-line-L1');
   await expect(line).toBeVisible();
   const before = await total(page).textContent();
-  await typeInto(line.getByTestId('cart-qty-field'), '99');
+  await typeInto(line.getByTestId('cart-qty-field'), '9');
   await line.getByTestId('cart-qty-field').press('Enter');
-  await expect(page.getByText(/^Something went wrong/)).toBeVisible();
-  await expect(line.getByTestId('cart-qty-field')).toHaveValue('3');
+  await expect(page.getByText('Not enough stock (at most 5)')).toBeVisible();
+  await expect(page.getByText(/^Something went wrong/)).toHaveCount(0);
+  await expect(line.getByTestId('cart-qty-field')).toHaveValue('1');
   await expect(total(page)).toHaveText(before ?? '');
 });
 

@@ -7,7 +7,8 @@ import { clockText } from '../common/time/clock_text';
 import { FAILED_LOADS, FAILED_WRITES } from '../test_support/spoiled_loads';
 import { applyTypedCode } from './discount_sheet_model';
 import { actionPay } from './cart_page_gates';
-import { CartPageViewModel, readCart, type CartUi } from './cart_page_model';
+import { CartPageViewModel } from './cart_page_model';
+import { readCart, type CartUi } from './cart_state';
 
 let t: TestApp;
 const saved: Record<string, DevHandler> = {};
@@ -106,6 +107,62 @@ describe('loading the cart', () => {
     // the load itself, then the one without dates that the dates reply starts
     expect(cartLoads()).toBe(2);
     expect(vm.busy).toBe(false);
+  });
+
+  const OPENING_READS = [
+    '/stock/get.jsp',
+    '/cart/queue.jsp',
+    '/cart/get.jsp',
+    '/cart/orlecard-2.jsp',
+    '/cart/orlecard-coupon.jsp',
+  ];
+  const opened = () => t.server.requests.map((r) => r.path).filter((path) => OPENING_READS.includes(path));
+
+  test('opening reads the cart, its dates, the cart again and then the member card once, all with the order', async () => {
+    const { vm } = cartVm();
+    await vm.getCart();
+    await settle();
+    expect(opened()).toEqual([
+      '/cart/get.jsp',
+      '/stock/get.jsp',
+      '/cart/queue.jsp',
+      '/cart/get.jsp',
+      '/cart/orlecard-2.jsp',
+      '/cart/orlecard-coupon.jsp',
+    ]);
+    expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
+    expect([vm.list.length, vm.isQueueLoading, vm.isPaymentReady()]).toEqual([3, false, true]);
+  });
+
+  test.each([
+    ['a later focus', (vm: CartPageViewModel) => vm.getCart()],
+    ['a change', (vm: CartPageViewModel) => vm.updateItem('L2', '4')],
+  ])('%s reads the cart, its dates and the member card again', async (_, later) => {
+    const { vm } = await loaded();
+    const before = opened().length;
+    await later(vm);
+    await settle();
+    const again = opened().slice(before);
+    for (const path of OPENING_READS) expect(again).toContain(path);
+    expect(queryOf('/stock/get.jsp')).toEqual([['orderId', vm.orderId]]);
+  });
+
+  test.each(FAILED_LOADS)('dates met by %s at opening still read the member card once', async (_, spoil) => {
+    t.server.spoil.set(undefined, [{ path: '/cart/queue.jsp', ...spoil }]);
+    const { vm } = cartVm();
+    await vm.getCart();
+    await settle();
+    expect([cartLoads(), vm.list.length, vm.queueFailed]).toEqual([1, 3, true]);
+    expect([requests('/cart/orlecard-2.jsp').length, requests('/cart/orlecard-coupon.jsp').length]).toEqual([1, 1]);
+  });
+
+  test('a failed load after the dates still reads the member card', async () => {
+    t.server.spoil.set(undefined, [{ path: '/cart/get.jsp', kind: 'drop', nth: 2 }]);
+    const { vm } = cartVm();
+    await vm.getCart();
+    await settle();
+    expect(cartLoads()).toBe(2);
+    expect([requests('/cart/orlecard-2.jsp').length, requests('/cart/orlecard-coupon.jsp').length]).toEqual([1, 1]);
   });
 
   test('an instalment cart loads with act "inst"', async () => {
@@ -492,16 +549,28 @@ describe('changing a line', () => {
     expect(requests('/cart/summary.jsp')).toHaveLength(start);
   });
 
-  test('a refused change keeps the line and its total as the service has them and shows the error text', async () => {
+  test("a quantity above stock is refused with the service's message; the line and its total stay and nothing reloads", async () => {
     const { vm, messages } = await loaded();
     const total = vm.cartMap.totalprice;
     const loads = cartLoads();
     expect(await vm.updateItem('L3', '99')).toBe(false);
     expect(vm.findLine('L3')?.quantity).toBe(3);
     expect(vm.cartMap.totalprice).toBe(total);
-    expect(messages).toEqual(['เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง']);
+    expect(messages).toEqual(['สินค้ามีไม่พอ (สูงสุด 20)']);
     expect(cartLoads()).toBe(loads);
     expect(vm.busy).toBe(false);
+  });
+
+  test.each([
+    ['its message', 'No such item', 'No such item'],
+    ['no message', '', 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'],
+  ])('a refusal under a 200 with %s shows it and reloads the cart', async (_, said, shown) => {
+    const { vm, messages } = await loaded();
+    const loads = cartLoads();
+    override('/product/add.jsp', () => ({ json: { product: { statusMessage: said } } }));
+    expect(await vm.updateItem('L3', '4')).toBe(false);
+    expect(messages).toEqual([shown]);
+    expect(cartLoads()).toBeGreaterThan(loads);
   });
 
   test.each([

@@ -12,7 +12,8 @@ import { handleLink } from '../common/routing/link_router';
 import { tracking } from '../common/tracking/tracking';
 import { registerSectionBuilders } from '../common/layout/layout_widget';
 import { CartIconView } from './cart_icons';
-import { CartPageViewModel, intOf } from './cart_page_model';
+import { CartPageViewModel } from './cart_page_model';
+import { intOf } from '../common/values/numbers';
 
 const BLUE = '#0867B2';
 const RED = '#FF3300';

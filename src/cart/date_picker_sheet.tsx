@@ -2,7 +2,7 @@
 // can be picked. Loaded with the first date sheet, not with the cart.
 import { StyleSheet, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
-import type { DatePickRequest } from './cart_page_model';
+import type { DatePickRequest } from './cart_state';
 
 function iso(date: Date): string {
   const mm = String(date.getMonth() + 1).padStart(2, '0');

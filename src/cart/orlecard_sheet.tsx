@@ -14,7 +14,8 @@ import { showDialog, type CloseDialog } from '../common/page/dialog_host';
 import { handleLink } from '../common/routing/link_router';
 import { useNotifier } from '../common/use_notifier';
 import { CartIconView } from './cart_icons';
-import type { CartPageViewModel, TextController } from './cart_page_model';
+import type { CartPageViewModel } from './cart_page_model';
+import type { TextController } from './cart_state';
 import { OrlecardSheetState } from './orlecard_sheet_model';
 import { textOrEmpty } from '../common/values/text_of';
 

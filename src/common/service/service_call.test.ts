@@ -36,6 +36,50 @@ describe('a read counts for a 200 of its shape', () => {
   });
 });
 
+describe("a write's refusal is the service's answer under any status", () => {
+  const said = record({ statusMessage: v.string() });
+  const CHANGE = writeCall('/check/change.jsp', said, { taken: (reply) => reply.statusMessage === 'success' });
+  const NO_RULE = writeCall('/check/plain.jsp', said);
+  const READ = readCall('/check/read.jsp', said);
+  const refusal = { statusMessage: 'Not enough stock (at most 5)' };
+
+  test.each([
+    ['a 409 refusal', CHANGE, { status: 409, json: refusal }, [], { failure: 'refused', reply: refusal, status: 409 }],
+    ['a 200 refusal', CHANGE, { json: refusal }, [], { failure: 'refused', reply: refusal }],
+    ['a 500 with a plain body', CHANGE, { json: refusal }, [{ kind: 'status' }], { failure: 'status', status: 500 }],
+    [
+      'a 500 with a body that says success',
+      CHANGE,
+      { json: { statusMessage: 'success' } },
+      [{ kind: 'status', ordinary: true }],
+      { failure: 'status', status: 500 },
+    ],
+    [
+      'a 409 without the shape',
+      CHANGE,
+      { status: 409, json: { statusMessage: 5 } },
+      [],
+      { failure: 'status', status: 409 },
+    ],
+    [
+      'a 409 of a write that says nothing of taking',
+      NO_RULE,
+      { status: 409, json: refusal },
+      [],
+      { failure: 'status', status: 409 },
+    ],
+    ['a 409 to a read', READ, { status: 409, json: refusal }, [], { failure: 'status', status: 409 }],
+  ] as const)('%s', async (_, call, reply, spoil, outcome) => {
+    for (const path of ['/check/change.jsp', '/check/plain.jsp', '/check/read.jsp']) t.replace(path, () => reply);
+    t.server.spoil.set(
+      undefined,
+      spoil.map((rule) => ({ path: call.path, ...rule })),
+    );
+    const got = await callService(t.app.http, call as typeof CHANGE);
+    expect(got).toEqual({ ok: false, ...outcome });
+  });
+});
+
 describe('a write on its way is sent once', () => {
   test('the same write again while one is on its way sends nothing; another request, or the next tap after, does', async () => {
     t.server.spoil.set(undefined, [{ path: '/check/put.jsp', kind: 'delay', ms: 300 }]);

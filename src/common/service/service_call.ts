@@ -1,8 +1,9 @@
 // The one boundary of the service's replies. Every call the app makes is
 // declared once, with its path, whether it reads or writes, and the shape
 // its reply must have; a reply counts only for a 200 of that shape (and,
-// for a write, one that says it was taken). Screens never read a status or
-// decode a body themselves.
+// for a write, one that says it was taken). A write's refusal of that shape
+// is the service's answer under any status, so its message can be shown.
+// Screens never read a status or decode a body themselves.
 import * as v from 'valibot';
 import { commonDecrypt, encodeQuery, type HTTP, type HttpResponse, type QueryMap } from './http_client';
 import { log } from '../../base/log';
@@ -67,20 +68,20 @@ export function declaredCall(path: string): ServiceCall<unknown> | undefined {
 export type CallFailure =
   /** No reply: the connection failed or the deadline passed. */
   | 'transport'
-  /** A reply other than 200. */
+  /** A reply other than 200 (but for a write's readable refusal, which is `refused`). */
   | 'status'
   /** A 200 whose body is no JSON reply. */
   | 'unreadable'
   /** A reply without the declared shape. */
   | 'shape'
-  /** A write's reply that says it was not taken. */
+  /** A write's reply of its shape that says it was not taken, under a 200 or any other status. */
   | 'refused'
   /** The same write is already on its way: nothing was sent, and the screen does nothing more. */
   | 'pending';
 
 export type Outcome<T> =
   | { ok: true; reply: T }
-  /** `reply` is there for a readable refusal, whose message a screen may show. */
+  /** `reply` is there for a readable refusal, whose message a screen may show; `status` for a non-200. */
   | { ok: false; failure: CallFailure; reply?: T; status?: number };
 
 export interface CallRequest {
@@ -116,6 +117,23 @@ function issuePlace(issues: v.BaseIssue<unknown>[]): string {
   return keys === '' ? 'the reply' : keys;
 }
 
+/**
+ * A non-200 write's body when it reads to the declared shape and says it
+ * was not taken: the service refused with a message of its own. Any other
+ * body (plain text, unreadable, or one that reads as success) is nothing.
+ */
+async function refusalOf<T>(http: HTTP, call: ServiceCall<T>, body: string): Promise<T | undefined> {
+  if (call.kind !== 'write' || call.taken === undefined) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(await commonDecrypt(http.app, body));
+  } catch {
+    return undefined;
+  }
+  const read = v.safeParse(call.reply, json);
+  return read.success && !call.taken(read.output) ? read.output : undefined;
+}
+
 async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallRequest): Promise<Outcome<T>> {
   let response: HttpResponse;
   try {
@@ -125,6 +143,11 @@ async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallReque
     return { ok: false, failure: 'transport' };
   }
   if (response.statusCode !== 200) {
+    const refusal = await refusalOf(http, call, response.body);
+    if (refusal !== undefined) {
+      log(`${call.path}: not taken, status ${response.statusCode}`);
+      return { ok: false, failure: 'refused', reply: refusal, status: response.statusCode };
+    }
     log(`${call.path}: status ${response.statusCode}`);
     return { ok: false, failure: 'status', status: response.statusCode };
   }
