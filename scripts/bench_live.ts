@@ -1,7 +1,9 @@
 // Time from the shop's last chat write to that line drawn on an open live,
 // after 20 and after 2,000 chat lines (a like between every two), in
 // headless Chromium; and their ratio. The sizes take turns run for run,
-// after one warm-up run of each.
+// after one warm-up run of each; every run starts from the seeded chat, and
+// the ratio is also taken of each two runs side by side, so a machine that
+// gets busier meanwhile moves both sizes alike.
 //
 //   npx tsx scripts/bench_live.ts            (builds the web bundle into dist-bench)
 //   BENCH_NO_BUILD=1 DIST_DIR=dist npx tsx scripts/bench_live.ts   (an existing build)
@@ -19,7 +21,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIVE = 'live-tools';
 
 /** One run: a fresh live page, `size` chat lines, then the time from the last write to its line drawn. */
-async function run(browser: Browser, server: DevServer, size: number, label: string): Promise<number> {
+async function run(
+  browser: Browser,
+  server: DevServer,
+  seededChat: unknown,
+  size: number,
+  label: string,
+): Promise<number> {
+  // The stand-in's tree outlives the run: without this, each run's page would meet every earlier run's lines.
+  server.realtime.shopWrite('set', `chat/${LIVE}`, seededChat);
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
@@ -31,7 +41,6 @@ async function run(browser: Browser, server: DevServer, size: number, label: str
       .first()
       .click();
     await page.getByTestId('live-chat-list').waitFor({ timeout: 20_000 });
-    server.realtime.seed(undefined);
     for (let i = 0; i < size - 1; i++) {
       server.realtime.shopWrite('set', `chat/${LIVE}/${pushKey()}`, {
         client_id: 'bench',
@@ -67,11 +76,14 @@ async function main(): Promise<void> {
   // The home page's pop-ups stay away, as under the browser tests.
   process.env.DEV_POPUPS = 'cookie';
   const server = await startDevServer({ port: 0, distDir: DIST });
+  // Seeded now, for the host the page will reach, so each run can start from the seeded chat.
+  server.realtime.seed(new URL(server.url).host);
+  const seededChat = server.realtime.tree.get(`chat/${LIVE}`);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: Record<number, number> = {};
   try {
     let count = 0;
-    const times = await alternateSizes(SIZES, RUNS, (size) => run(browser, server, size, String(count++)));
+    const times = await alternateSizes(SIZES, RUNS, (size) => run(browser, server, seededChat, size, String(count++)));
     for (const [size, sizeTimes] of times) {
       results[size] = median(sizeTimes);
       console.log(
@@ -79,8 +91,15 @@ async function main(): Promise<void> {
           `(median of ${RUNS}; runs ${sizeTimes.join(', ')})`,
       );
     }
+    const small = times.get(SIZES[0]) ?? [];
+    const large = times.get(SIZES[1]) ?? [];
+    const paired = large.map((time, i) => time / Math.max(1, small[i]));
     const ratio = results[SIZES[1]] / Math.max(1, results[SIZES[0]]);
-    console.log(`ratio ${SIZES[1]} / ${SIZES[0]}: ${ratio.toFixed(2)} (target: within 2x)`);
+    console.log(`ratio ${SIZES[1]} / ${SIZES[0]} of the medians: ${ratio.toFixed(2)} (target: within 2x)`);
+    console.log(
+      `ratio ${SIZES[1]} / ${SIZES[0]} run beside run: median ${median(paired).toFixed(2)} ` +
+        `(${paired.map((r) => r.toFixed(2)).join(', ')})`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -17,7 +17,9 @@ export const nodeFetch: FetchLike = async (input, init) => {
     const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : form?.bytes;
     if (form) headers['content-type'] = form.type;
     if (body) headers['content-length'] = String(body.length);
-    const req = httpRequest(input, { method: init.method ?? 'GET', headers }, (res) => {
+    // A connection per request: a busy event loop runs the stand-in's keep-alive
+    // time-out late, after the next request went out on the idle connection.
+    const req = httpRequest(input, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);

@@ -1,4 +1,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInNewContext } from 'node:vm';
 import { environment } from '../../config/environment';
 import { createAesEcbCipher } from './aes_ecb';
 import { utf8Encode } from '../../base/bytes';
@@ -162,6 +165,41 @@ describe('requests', () => {
     expect(logs[1]).toBe('catch');
     expect(logs[2]).toBe(`HttpRequestError: TypeError requesting ${http.address('/a.jsp')}`);
     expect(logs.join('\n')).not.toMatch(/pw123|\?/);
+  });
+
+  // Node's transport errors come from another realm than the code under Jest.
+  test.each<[string, () => unknown, string]>([
+    ['an error of this realm', () => new TypeError('x'), 'TypeError'],
+    ['an error of another realm', () => runInNewContext('new TypeError("x")'), 'TypeError'],
+    [
+      "another realm's system error",
+      () => runInNewContext('Object.assign(new Error("read ECONNRESET 10.0.0.1"), { code: "ECONNRESET" })'),
+      'Error ECONNRESET',
+    ],
+    ['a code that is no system code', () => Object.assign(new Error('x'), { code: 'see ?q=secret' }), 'Error'],
+    ['a thrown text', () => 'failed', 'string'],
+  ])('a transport failure by %s is named by its name and code', async (_, thrown, failure) => {
+    setFetch(async () => {
+      throw thrown();
+    });
+    await expect(new HTTP(makeApp()).get('/a.jsp')).rejects.toMatchObject({ failure });
+  });
+
+  test("a refused connection through Node's own transport is named by its code", async () => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    const port = (server.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    const host = environment.baseHost;
+    const schema = environment.schema;
+    try {
+      environment.baseHost = `127.0.0.1:${port}`;
+      environment.schema = 'http';
+      await expect(new HTTP(makeApp()).get('/a.jsp')).rejects.toMatchObject({ failure: 'Error ECONNREFUSED' });
+    } finally {
+      environment.baseHost = host;
+      environment.schema = schema;
+    }
   });
 
   test('a server that never answers fails after the 60 s connect time-out', async () => {

@@ -59,8 +59,16 @@ export class HttpRequestError extends Error {
   }
 }
 
+/**
+ * The failure's name, and a system error's code ("ECONNRESET"), never its
+ * message. Read by shape: an error of another realm (Node's own under Jest)
+ * is no `instanceof Error` here.
+ */
 function failureName(error: unknown): string {
-  return error instanceof Error && error.name !== '' ? error.name : typeof error;
+  if (typeof error !== 'object' || error === null) return typeof error;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  const named = typeof name === 'string' && name !== '' ? name : 'object';
+  return typeof code === 'string' && /^E[A-Z0-9_]+$/.test(code) ? `${named} ${code}` : named;
 }
 
 function connectTimeout(): Error {
