@@ -1,0 +1,577 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  demoAccountTab,
+  guestToCheckout,
+  openHome,
+  openWithLink,
+  ownRequests,
+  signedInAt,
+  spoilReplies,
+  storeSignedInUser,
+  test,
+  typeInto,
+} from './support';
+
+// Every button of the app that writes, tapped three times quickly while its
+// write is slow: one request goes out, and no error is shown. The cart's
+// "+"/"−" stepper is left out: each of its taps is a change of its own
+// (cart.e2e.ts shows two quick taps end two above the other).
+
+const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
+const MIRROR = 'MjAwMDEwNk1JUlJPUkZSTQ==';
+const CODE = '246810';
+const ERROR = 'Something went wrong. Please try again.';
+/** Long enough that all three taps land while the write is on its way, even on a busy machine. */
+const SLOW_MS = 2500;
+
+interface Row {
+  name: string;
+  /** The service path of the write. */
+  path: string;
+  /** Reaches the button as a shopper does; the button is then ready to tap. */
+  reach: (page: Page) => Promise<Locator>;
+  /** The reply has landed and the screen shows what it meant. */
+  landed: (page: Page) => Promise<void>;
+}
+
+type Logged = { path: string };
+
+async function sentTo(page: Page, path: string): Promise<number> {
+  return (await ownRequests<Logged>(page)).filter((entry) => entry.path === path).length;
+}
+
+/**
+ * Three quick taps: the first on the button, the others at its place, as a
+ * finger lands there again whatever now covers it.
+ */
+async function tapThrice(page: Page, button: Locator): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the button has no place on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await button.tap();
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+const cartShown = (page: Page) => expect(page.getByTestId('cart-page')).toBeVisible();
+
+/** A new shopper of this test's own, signed up through the account tab and signed in. */
+async function signedUp(page: Page, password = 'own-pass-123'): Promise<string> {
+  await openWithLink(page, '/');
+  await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+  await page.getByTestId('main-tab-3').click();
+  const email = await fillSignUp(page, password);
+  await page.getByTestId('register-submit').click();
+  await page.getByTestId('policy-accept').click();
+  await expect(page.getByTestId('account-name')).toHaveText('ANAN DEE');
+  return email;
+}
+
+async function fillSignUp(page: Page, password: string): Promise<string> {
+  const email = `writes-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vestora.test`;
+  await page.getByTestId('chooser-register').click();
+  await typeInto(page.getByTestId('register-email'), email);
+  await typeInto(page.getByTestId('register-firstname'), 'Anan');
+  await typeInto(page.getByTestId('register-lastname'), 'Dee');
+  await page.getByTestId('register-mobile-input').pressSequentially('0891234567');
+  await typeInto(page.getByTestId('register-password'), password);
+  return email;
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('account-menu-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('account-name')).toHaveCount(0);
+}
+
+/** The product page's bar, signed in. */
+async function barButton(page: Page, product: string, button: string): Promise<Locator> {
+  await signedInAt(page, `/p/${product}`, '1001');
+  return page.getByTestId('product-action-bar').last().getByTestId(button);
+}
+
+/** The cart's member-card sheet with the card applied and its points loaded. */
+async function memberCardApplied(page: Page): Promise<void> {
+  await openWithLink(page, '/cart');
+  await expect(page.getByTestId('cart-line-L1')).toBeVisible();
+  await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
+  await typeInto(page.getByTestId('orlecard-number'), '7000123456');
+  await page.getByTestId('orlecard-number').press('Enter');
+  await expect(page.getByTestId('orlecard-sheet-a')).toHaveCount(0);
+  await expect(page.getByTestId('cart-body').getByText('1,250', { exact: true })).toBeVisible();
+  await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
+  await page.getByTestId('point-option-1').click();
+}
+
+async function accountMenu(page: Page, item: string): Promise<void> {
+  await demoAccountTab(page);
+  await page.getByTestId(`account-menu-${item}`).click();
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'product page: the quantity sheet confirm',
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${DRILL}`, '1001');
+      await page.getByTestId('action-add-to-cart').click();
+      return page.getByTestId('quantity-sheet').getByTestId('quantity-confirm');
+    },
+    landed: cartShown,
+  },
+  {
+    name: 'product page: buy now',
+    path: '/product/add.jsp',
+    reach: (page) => barButton(page, 'MTAwMDQ1NlBBSU5UNUxBQQ==', 'action-buy-now'),
+    landed: cartShown,
+  },
+  {
+    name: 'product page: pre-order',
+    path: '/product/add.jsp',
+    reach: (page) => barButton(page, 'MjAwMDIwMlBSRU9SREVSTA==', 'action-pre-order'),
+    landed: cartShown,
+  },
+  {
+    name: 'product page: add with installation',
+    path: '/product/add.jsp',
+    reach: (page) => barButton(page, 'MTAwMDEyNERSSUxMMThWQg==', 'action-installment'),
+    landed: cartShown,
+  },
+  {
+    name: "home page: buy-together's quantity sheet confirm",
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await openHome(page);
+      await storeSignedInUser(page, '1001');
+      await page.goto('/');
+      const section = page.getByTestId('main-tab-body-0').getByTestId('ca-section');
+      await section.scrollIntoViewIfNeeded();
+      await section.getByTestId('ca-add').first().click();
+      const sheet = page.getByTestId('quantity-sheet');
+      await expect(sheet.getByText('Cordless drill 18V')).toBeVisible();
+      return sheet.getByTestId('quantity-confirm');
+    },
+    landed: cartShown,
+  },
+  {
+    name: "buy-together list: a card's quantity sheet confirm",
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${DRILL}`, '1016');
+      const section = page.getByTestId('ca-section');
+      await section.scrollIntoViewIfNeeded();
+      await section.getByTestId('promotion-section-see-more').click();
+      const cells = page.getByTestId('ca-grid').getByTestId('ca-cell');
+      await cells.nth(2).getByTestId('ca-add').click();
+      const sheet = page.getByTestId('quantity-sheet');
+      await expect(sheet.getByText('Battery 18V 2.0 Ah')).toBeVisible();
+      return sheet.getByTestId('quantity-confirm');
+    },
+    landed: cartShown,
+  },
+  {
+    name: "product page: a bundle's add",
+    path: '/product/bundle.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${DRILL}`, '1016');
+      const strip = page.getByTestId('bundle-section').first();
+      await strip.scrollIntoViewIfNeeded();
+      await strip.getByTestId('promotion-section-see-more').click();
+      const entries = page.getByTestId('bundle-page-entry');
+      await expect(entries).toHaveCount(3);
+      return entries.nth(0).getByTestId('bundle-add');
+    },
+    landed: (page) => expect(page.getByText('Added to your cart')).toBeVisible(),
+  },
+  {
+    name: "bundle deals: a card's add",
+    path: '/product/bundle.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${DRILL}`, '1016');
+      await page.goto('/');
+      const entry = page.getByText('Bundle deals');
+      await entry.scrollIntoViewIfNeeded();
+      await entry.click();
+      const cards = page.getByTestId('bundle-card');
+      await expect(cards).toHaveCount(3);
+      return cards.nth(0).getByTestId('bundle-add');
+    },
+    landed: (page) => expect(page.getByText('Added to your cart')).toBeVisible(),
+  },
+  {
+    name: 'product page: the wish-list heart',
+    path: '/wishlist/put.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${DRILL}`, '1016');
+      return page.getByTestId('wishlist-on');
+    },
+    landed: (page) => expect(page.getByTestId('wishlist-off')).toBeVisible(),
+  },
+  {
+    name: "calculator: the wood floor's add",
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await signedInAt(page, '/', '1001');
+      await expect(page.getByTestId('main-tab-body-0')).toBeVisible();
+      const entry = page.getByTestId('main-tab-body-0').getByText('Wood floor');
+      await entry.scrollIntoViewIfNeeded();
+      await entry.click();
+      await typeInto(page.getByTestId('area-field-input'), '10');
+      await expect(page.getByTestId('calculator-result')).toContainText('5 boxes');
+      return page.getByTestId('add-to-cart-button');
+    },
+    landed: cartShown,
+  },
+  {
+    name: "configurator: the mirror's add",
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${MIRROR}`, '1001');
+      await page.getByTestId('product-action-bar').last().getByTestId('action-mirror').click();
+      const screen = page.getByTestId('mirror-custumization');
+      await expect(screen.getByTestId('section-size')).toBeVisible();
+      await typeInto(screen.getByTestId('mirror-width'), '60');
+      await typeInto(screen.getByTestId('mirror-height'), '80');
+      await screen.getByTestId('next-button').click();
+      await expect(screen.getByTestId('price-text')).toHaveText('576 Baht');
+      return screen.getByTestId('mirror-add-to-cart');
+    },
+    landed: (page) => expect(page.getByTestId('route-cart').or(page.getByTestId('cart-page'))).toBeVisible(),
+  },
+  {
+    name: 'cart: a promo code saved',
+    path: '/cart/summary.jsp',
+    reach: async (page) => {
+      await openWithLink(page, '/cart');
+      await expect(page.getByTestId('cart-line-L1')).toBeVisible();
+      await page.getByTestId('cart-body').getByText('Promo codes and coupons').tap();
+      await page.getByTestId('discount-code').tap();
+      await page.keyboard.type('SAVE100');
+      return page.getByTestId('discount-save');
+    },
+    landed: (page) => expect(page.getByTestId('auto-code-SAVE100')).toBeVisible(),
+  },
+  {
+    name: "cart: the member card's points used",
+    path: '/cart/orlecard-use-1.jsp',
+    reach: async (page) => {
+      await memberCardApplied(page);
+      return page.getByTestId('orlecard-ok');
+    },
+    landed: (page) => expect(page.getByTestId('otp-field')).toBeVisible(),
+  },
+  {
+    name: "cart: the points' code confirmed",
+    path: '/cart/orlecard-use-1.jsp',
+    reach: async (page) => {
+      await memberCardApplied(page);
+      await page.getByTestId('orlecard-ok').click();
+      await typeInto(page.getByTestId('otp-field'), CODE);
+      return page.getByTestId('otp-confirm');
+    },
+    landed: (page) => expect(page.getByText('Using 400 points')).toBeVisible(),
+  },
+  {
+    name: 'cart: pay (the checkout opens once)',
+    path: '/cart/pay.jsp',
+    reach: async (page) => {
+      await openWithLink(page, '/cart');
+      await page.getByText('Payment method', { exact: true }).first().click();
+      await page.getByTestId('payment-tab-IB').click();
+      await page.getByTestId('payment-method-OSPRA-B01').click();
+      await expect(page.getByText('Mobile banking')).toBeVisible();
+      await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+      return page.getByTestId('cart-pay');
+    },
+    landed: async (page) => {
+      await expect(page.frameLocator('[data-testid="check-out-frame"]').getByText('Vestora secure payment')).toBeVisible();
+      await expect(page.getByTestId('check-out')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'a failed order: pay again',
+    path: '/cart/pay.jsp',
+    reach: async (page) => {
+      await guestToCheckout(page);
+      await page.frameLocator('[data-testid="check-out-frame"]').getByText('Payment fails').click();
+      await expect(page.getByTestId('order-failure')).toBeVisible();
+      return page.getByTestId('order-footer-pay');
+    },
+    landed: async (page) => {
+      await expect(page.frameLocator('[data-testid="check-out-frame"]').getByText('Vestora secure payment')).toBeVisible();
+      await expect(page.getByTestId('check-out')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'an order: reorder',
+    path: '/order/reorder.jsp',
+    reach: async (page) => {
+      await demoAccountTab(page);
+      await page.getByTestId('order-box-C').click();
+      await page.getByTestId('order-card-VS26002-details').click();
+      return page.getByTestId('order-footer-reorder');
+    },
+    landed: cartShown,
+  },
+  {
+    name: 'sign in',
+    path: '/user/signin.jsp',
+    reach: async (page) => {
+      const email = await signedUp(page);
+      await signOut(page);
+      await page.getByTestId('chooser-sign-in').click();
+      await typeInto(page.getByTestId('login-email'), email);
+      await typeInto(page.getByTestId('login-password'), 'own-pass-123');
+      return page.getByTestId('login-submit');
+    },
+    landed: (page) => expect(page.getByTestId('account-name')).toHaveText('ANAN DEE'),
+  },
+  {
+    name: "sign up: the policy's accept",
+    path: '/user/signup.jsp',
+    reach: async (page) => {
+      await openWithLink(page, '/');
+      await expect(page.getByTestId('main-tabs-page')).toBeVisible();
+      await page.getByTestId('main-tab-3').click();
+      await fillSignUp(page, 'own-pass-123');
+      await page.getByTestId('register-submit').click();
+      return page.getByTestId('policy-accept');
+    },
+    landed: (page) => expect(page.getByTestId('account-name')).toHaveText('ANAN DEE'),
+  },
+  {
+    name: "sign out: the dialog's confirm",
+    path: '/auth/token.jsp',
+    reach: async (page) => {
+      await signedUp(page);
+      await page.getByTestId('account-menu-logout').click();
+      return page.getByTestId('logout-confirm');
+    },
+    landed: (page) => expect(page.getByTestId('chooser-sign-in')).toBeVisible(),
+  },
+  {
+    name: 'forgotten password: the e-mail sent',
+    path: '/user/forget.jsp',
+    reach: async (page) => {
+      const email = await signedUp(page);
+      await signOut(page);
+      await page.getByTestId('chooser-sign-in').click();
+      await typeInto(page.getByTestId('login-email'), email);
+      await page.getByTestId('login-forgot').click();
+      return page.getByTestId('reset-1-submit');
+    },
+    landed: (page) => expect(page.getByTestId('reset-channel-phone')).toBeVisible(),
+  },
+  {
+    name: 'forgotten password: the channel chosen',
+    path: '/user/forget-otp.jsp',
+    reach: async (page) => {
+      const email = await signedUp(page);
+      await signOut(page);
+      await page.getByTestId('chooser-sign-in').click();
+      await typeInto(page.getByTestId('login-email'), email);
+      await page.getByTestId('login-forgot').click();
+      await page.getByTestId('reset-1-submit').click();
+      await page.getByTestId('reset-channel-email').click();
+      return page.getByTestId('reset-2-submit');
+    },
+    landed: (page) => expect(page.getByTestId('reset-otp')).toBeVisible(),
+  },
+  {
+    name: "forgotten password: the new password's accept",
+    path: '/user/reset.jsp',
+    reach: async (page) => {
+      const email = await signedUp(page);
+      await signOut(page);
+      await page.getByTestId('chooser-sign-in').click();
+      await typeInto(page.getByTestId('login-email'), email);
+      await page.getByTestId('login-forgot').click();
+      await page.getByTestId('reset-1-submit').click();
+      await page.getByTestId('reset-channel-email').click();
+      await page.getByTestId('reset-2-submit').click();
+      await typeInto(page.getByTestId('reset-otp'), CODE);
+      await typeInto(page.getByTestId('reset-password'), 'new-pass-2');
+      await page.getByTestId('reset-3-submit').click();
+      return page.getByTestId('reset-policy-accept');
+    },
+    landed: (page) => expect(page.getByTestId('reset-success-close')).toBeVisible(),
+  },
+  {
+    name: 'account: the password changed',
+    path: '/user/password/reset.jsp',
+    reach: async (page) => {
+      await signedUp(page);
+      await page.getByTestId('account-menu-password').click();
+      await typeInto(page.getByTestId('password-current-input'), 'own-pass-123');
+      await typeInto(page.getByTestId('password-next-input'), 'changed-123');
+      await typeInto(page.getByTestId('password-confirm-input'), 'changed-123');
+      return page.getByTestId('button-footer');
+    },
+    landed: (page) => expect(page.getByText('Password changed')).toBeVisible(),
+  },
+  {
+    name: 'account: the profile saved',
+    path: '/account/profile/put.jsp',
+    reach: async (page) => {
+      await signedUp(page);
+      await page.getByTestId('account-menu-profile').click();
+      await expect(page.getByTestId('profile-mobile-input')).toHaveValue('0891234567');
+      return page.getByTestId('profile-update');
+    },
+    landed: (page) => expect(page.getByText('Your profile was saved')).toBeVisible(),
+  },
+  {
+    name: 'account: a new mobile number asks for its code',
+    path: '/user/send-otp.jsp',
+    reach: async (page) => {
+      await signedUp(page);
+      await page.getByTestId('account-menu-profile').click();
+      await expect(page.getByTestId('profile-mobile-input')).toHaveValue('0891234567');
+      await typeInto(page.getByTestId('profile-mobile-input'), '0819998888');
+      return page.getByTestId('profile-update');
+    },
+    landed: (page) => expect(page.getByTestId('profile-otp-code')).toBeVisible(),
+  },
+  {
+    name: 'member card: linked by phone',
+    path: '/account/orlecard/link.jsp',
+    reach: async (page) => {
+      await accountMenu(page, 'orlecard');
+      await page.getByTestId('orlecard-kind-phone').click();
+      await typeInto(page.getByTestId('orlecard-key'), '0812345678');
+      return page.getByTestId('orlecard-link');
+    },
+    landed: (page) =>
+      expect(page.getByTestId('orlecard-otp-message')).toHaveText("A code was sent to the card's mobile number"),
+  },
+  {
+    name: 'member card: the link code confirmed',
+    path: '/account/orlecard/link-customer.jsp',
+    reach: async (page) => {
+      await accountMenu(page, 'orlecard');
+      await page.getByTestId('orlecard-kind-phone').click();
+      await typeInto(page.getByTestId('orlecard-key'), '0812345678');
+      await page.getByTestId('orlecard-link').click();
+      await typeInto(page.getByTestId('orlecard-otp-code'), CODE);
+      return page.getByTestId('orlecard-otp-confirm');
+    },
+    landed: (page) => expect(page.getByTestId('orlecard-number')).toHaveText('7000123456'),
+  },
+  {
+    name: 'member card: unlinked',
+    path: '/account/orlecard/unlink.jsp',
+    reach: async (page) => {
+      await accountMenu(page, 'orlecard');
+      await page.getByTestId('orlecard-kind-phone').click();
+      await typeInto(page.getByTestId('orlecard-key'), '0812345678');
+      await page.getByTestId('orlecard-link').click();
+      await typeInto(page.getByTestId('orlecard-otp-code'), CODE);
+      await page.getByTestId('orlecard-otp-confirm').click();
+      await page.getByTestId('orlecard-unlink').click();
+      return page.getByTestId('orlecard-unlink-confirm');
+    },
+    landed: (page) => expect(page.getByTestId('orlecard-link-form')).toBeVisible(),
+  },
+  {
+    name: 'member card: applied for',
+    path: '/account/orlecard/register.jsp',
+    reach: async (page) => {
+      await accountMenu(page, 'orlecard');
+      await page.getByTestId('orlecard-apply').click();
+      const form = page.getByTestId('orlecard-register-page');
+      await typeInto(form.getByTestId('register-email-input'), 'anan@example.com');
+      await typeInto(form.getByTestId('register-firstName-input'), 'Anan');
+      await typeInto(form.getByTestId('register-lastName-input'), 'Dee');
+      await form.getByTestId('register-birthdate').click();
+      await page.getByTestId('dialog-outside').last().click();
+      await typeInto(form.getByTestId('register-taxId-input'), '1101700123456');
+      await typeInto(form.getByTestId('register-mobile-input'), '0891234567');
+      await form.getByTestId('register-housetype').click();
+      await page.getByText('Condominium').click();
+      await typeInto(form.getByTestId('register-homeNo-input'), '99/1');
+      await form.getByTestId('register-province').click();
+      await page.getByText('Bangkok', { exact: true }).click();
+      await page.getByText('Bang Rak', { exact: true }).click();
+      await page.getByText(/^Silom, /).click();
+      await form.getByTestId('register-save').click();
+      await typeInto(page.getByTestId('register-otp-code'), CODE);
+      return page.getByTestId('register-otp-confirm');
+    },
+    landed: (page) => expect(page.getByTestId('orlecard-linked')).toBeVisible(),
+  },
+  {
+    name: 'coupon wallet: an in-store coupon used',
+    path: '/account/coupon/use.jsp',
+    reach: async (page) => {
+      await accountMenu(page, 'coupon');
+      await page.getByTestId('coupon-tab-2').click();
+      await page.getByTestId('coupon-STORE200-use').click();
+      return page.getByTestId('coupon-use-dialog-ok');
+    },
+    landed: (page) => expect(page.getByTestId('coupon-store-barcode')).toBeVisible(),
+  },
+  {
+    name: 'saved cards: one deleted',
+    path: '/creditcard/delete.jsp',
+    reach: async (page) => {
+      await accountMenu(page, 'card');
+      await expect(page.getByTestId('card-card_01-number')).toHaveText('4242 XXXX XXXX 4242');
+      await page.getByTestId('card-card_01-delete').click();
+      return page.getByTestId('card-delete-confirm');
+    },
+    landed: (page) => expect(page.getByTestId('card-card_01')).toHaveCount(0),
+  },
+  {
+    name: 'address book: an edit saved',
+    path: '/account/address/put.jsp',
+    reach: async (page) => {
+      await page.goto('/addresses');
+      await page.getByTestId('language-chooser').getByText('English', { exact: true }).click();
+      await page.getByTestId('intro-get-started').click();
+      await page.getByTestId('address-card-1001').getByTestId('address-edit').click();
+      await typeInto(page.getByTestId('address-FLOOR-input'), '7');
+      return page.getByTestId('address-save');
+    },
+    landed: (page) => expect(page.getByText('The address has been saved')).toBeVisible(),
+  },
+  {
+    name: "address book: a delete's yes",
+    path: '/account/address/put.jsp',
+    reach: async (page) => {
+      await page.goto('/addresses');
+      await page.getByTestId('language-chooser').getByText('English', { exact: true }).click();
+      await page.getByTestId('intro-get-started').click();
+      await page.getByTestId('address-card-1002').getByTestId('address-delete').click();
+      return page.getByTestId('address-delete-yes');
+    },
+    landed: (page) => expect(page.getByText('Address deleted')).toBeVisible(),
+  },
+  {
+    name: 'reviews: a review sent',
+    path: '/account/review/put.jsp',
+    reach: async (page) => {
+      await demoAccountTab(page);
+      await page.getByTestId('order-box-REVIEW').click();
+      await page.getByTestId('review-waiting-0-review').click();
+      await page.getByTestId('product-star-4').click();
+      await page.getByTestId('delivery-star-5').click();
+      return page.getByTestId('review-submit');
+    },
+    landed: (page) => expect(page.getByTestId('review-history')).toBeVisible(),
+  },
+];
+
+for (const row of ROWS) {
+  test(`${row.name}: three quick taps during a slow write send it once`, async ({ page }) => {
+    const button = await row.reach(page);
+    await expect(button).toBeVisible();
+    const before = await sentTo(page, row.path);
+    await spoilReplies(page, [{ path: row.path, kind: 'delay', ms: SLOW_MS }]);
+    await tapThrice(page, button);
+    await row.landed(page);
+    expect(await sentTo(page, row.path)).toBe(before + 1);
+    await expect(page.getByText(ERROR)).toHaveCount(0);
+  });
+}
