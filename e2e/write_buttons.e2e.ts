@@ -4,6 +4,7 @@ import {
   guestToCheckout,
   openHome,
   openWithLink,
+  scrollToHomeButton,
   ownRequests,
   signedInAt,
   spoilReplies,
@@ -24,10 +25,62 @@ const ERROR = 'Something went wrong. Please try again.';
 /** Long enough that all three taps land while the write is on its way, even on a busy machine. */
 const SLOW_MS = 2500;
 
+/** The calculators with an add: home button, fields typed, the result that makes the add possible. */
+const CALCULATORS: Array<[title: string, fields: Array<[testID: string, text: string]>, result: string]> = [
+  ['Tiles', [['area-field-input', '20']], '15 boxes'],
+  ['Wood floor', [['area-field-input', '10']], '5 boxes'],
+  ['Paint', [['area-field-input', '25']], '3 buckets'],
+];
+
+/** The configurators whose result the product page adds, and the steps to a priced configuration. */
+const CONFIGURED: Array<[kind: string, product: string, configure: (screen: Locator) => Promise<void>]> = [
+  [
+    'cabinet',
+    'MjAwMDEwMUNBQklORVQ2MA==',
+    async (screen) => {
+      await expect(screen.getByTestId('section-type')).toBeVisible();
+      await screen.getByTestId('next-button').click();
+      await screen.getByTestId('option-color-1').click();
+      await screen.getByTestId('next-button').click();
+      await screen.getByTestId('next-button').click();
+      await typeInto(screen.getByTestId('width-field'), '45');
+      await screen.getByTestId('next-button').click();
+      await expect(screen.getByTestId('price-text')).toHaveText('12,990 Baht');
+    },
+  ],
+  [
+    'counter',
+    'MjAwMDEwNENPVU5URVJUUA==',
+    async (screen) => {
+      await screen.getByTestId('option-color-0').click();
+      await screen.getByTestId('next-button').click();
+      await typeInto(screen.getByTestId('width-field'), '120');
+      await screen.getByTestId('next-button').click();
+      await expect(screen.getByTestId('price-text')).toHaveText('6,600 Baht');
+    },
+  ],
+  [
+    'shower',
+    'MjAwMDEwNVNIT1dFUlNDUg==',
+    async (screen) => {
+      await screen.getByTestId('next-button').click();
+      await screen.getByTestId('width-field-1').tap();
+      await screen.page().keyboard.type('100');
+      await expect(screen.getByTestId('width-field-3')).toHaveValue('100');
+      await screen.getByTestId('next-button').click();
+      await expect(screen.getByTestId('price-text')).toHaveText('12,000 Baht');
+    },
+  ],
+];
+
 interface Row {
   name: string;
-  /** The service path of the write. */
+  /** The service path of the write, slowed for the taps. */
   path: string;
+  /** Writes that follow it on the same tap, each sent once too. */
+  then?: string[];
+  /** For a write that is no service call (the realtime database): how many were written. */
+  written?: (page: Page) => Promise<number>;
   /** Reaches the button as a shopper does; the button is then ready to tap. */
   reach: (page: Page) => Promise<Locator>;
   /** The reply has landed and the screen shows what it meant. */
@@ -35,6 +88,11 @@ interface Row {
 }
 
 type Logged = { path: string };
+
+async function treeAt(page: Page, path: string): Promise<Record<string, Record<string, unknown>>> {
+  const reply = await page.request.get(`/__dev/realtime?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as { value: Record<string, Record<string, unknown>> | null }).value ?? {};
+}
 
 async function sentTo(page: Page, path: string): Promise<number> {
   return (await ownRequests<Logged>(page)).filter((entry) => entry.path === path).length;
@@ -83,7 +141,8 @@ async function signOut(page: Page): Promise<void> {
   await page.getByTestId('main-tab-3').click();
   await page.getByTestId('account-menu-logout').click();
   await page.getByTestId('logout-confirm').click();
-  await expect(page.getByTestId('account-name')).toHaveCount(0);
+  await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+  await page.getByTestId('main-tab-3').click();
 }
 
 /** The product page's bar, signed in. */
@@ -209,21 +268,21 @@ const ROWS: Row[] = [
     },
     landed: (page) => expect(page.getByTestId('wishlist-off')).toBeVisible(),
   },
-  {
-    name: "calculator: the wood floor's add",
+  ...CALCULATORS.map(([title, fields, result]): Row => ({
+    name: `calculator: the ${title.toLowerCase()} add`,
     path: '/product/add.jsp',
     reach: async (page) => {
-      await signedInAt(page, '/', '1001');
-      await expect(page.getByTestId('main-tab-body-0')).toBeVisible();
-      const entry = page.getByTestId('main-tab-body-0').getByText('Wood floor');
-      await entry.scrollIntoViewIfNeeded();
-      await entry.click();
-      await typeInto(page.getByTestId('area-field-input'), '10');
-      await expect(page.getByTestId('calculator-result')).toContainText('5 boxes');
+      await openHome(page);
+      await storeSignedInUser(page, '1001');
+      await page.goto('/');
+      await (await scrollToHomeButton(page, title)).click();
+      for (const [field, text] of fields) await typeInto(page.getByTestId(field), text);
+      if (title === 'Paint') await page.getByTestId('calculate-button').tap();
+      await expect(page.getByTestId('calculator-result').last()).toContainText(result);
       return page.getByTestId('add-to-cart-button');
     },
     landed: cartShown,
-  },
+  })),
   {
     name: "configurator: the mirror's add",
     path: '/product/add.jsp',
@@ -240,6 +299,20 @@ const ROWS: Row[] = [
     },
     landed: (page) => expect(page.getByTestId('route-cart').or(page.getByTestId('cart-page'))).toBeVisible(),
   },
+  ...CONFIGURED.map(([kind, product, configure]): Row => ({
+    name: `configurator: the configured ${kind}'s add`,
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${product}`, '1001');
+      await page.getByTestId('product-action-bar').last().getByTestId(`action-configure-${kind}`).click();
+      const screen = page.getByTestId(`${kind}-custumization`);
+      await configure(screen);
+      await screen.getByTestId('confirm-button').click();
+      await expect(page.getByTestId(`result-panel-${kind}`)).toBeVisible();
+      return page.getByTestId('product-action-bar').last().getByTestId('action-add-configured');
+    },
+    landed: (page) => expect(page.getByTestId('route-cart').or(page.getByTestId('cart-page'))).toBeVisible(),
+  })),
   {
     name: 'cart: a promo code saved',
     path: '/cart/summary.jsp',
@@ -286,7 +359,9 @@ const ROWS: Row[] = [
       return page.getByTestId('cart-pay');
     },
     landed: async (page) => {
-      await expect(page.frameLocator('[data-testid="check-out-frame"]').getByText('Vestora secure payment')).toBeVisible();
+      await expect(
+        page.frameLocator('[data-testid="check-out-frame"]').getByText('Vestora secure payment'),
+      ).toBeVisible();
       await expect(page.getByTestId('check-out')).toHaveCount(1);
     },
   },
@@ -299,10 +374,11 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('order-failure')).toBeVisible();
       return page.getByTestId('order-footer-pay');
     },
-    landed: async (page) => {
-      await expect(page.frameLocator('[data-testid="check-out-frame"]').getByText('Vestora secure payment')).toBeVisible();
-      await expect(page.getByTestId('check-out')).toHaveCount(1);
-    },
+    // The failed checkout stays beneath the order: the new one is the last.
+    landed: (page) =>
+      expect(
+        page.frameLocator('[data-testid="check-out-frame"]').last().getByText('Vestora secure payment'),
+      ).toBeVisible(),
   },
   {
     name: 'an order: reorder',
@@ -349,7 +425,11 @@ const ROWS: Row[] = [
       await page.getByTestId('account-menu-logout').click();
       return page.getByTestId('logout-confirm');
     },
-    landed: (page) => expect(page.getByTestId('chooser-sign-in')).toBeVisible(),
+    landed: async (page) => {
+      await expect(page.getByText('Welcome to Vestora')).toBeVisible();
+      await page.getByTestId('main-tab-3').click();
+      await expect(page.getByTestId('chooser-sign-in')).toBeVisible();
+    },
   },
   {
     name: 'forgotten password: the e-mail sent',
@@ -448,7 +528,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'member card: the link code confirmed',
-    path: '/account/orlecard/link-customer.jsp',
+    path: '/account/orlecard/link.jsp',
     reach: async (page) => {
       await accountMenu(page, 'orlecard');
       await page.getByTestId('orlecard-kind-phone').click();
@@ -477,6 +557,7 @@ const ROWS: Row[] = [
   {
     name: 'member card: applied for',
     path: '/account/orlecard/register.jsp',
+    then: ['/account/orlecard/link-customer.jsp'],
     reach: async (page) => {
       await accountMenu(page, 'orlecard');
       await page.getByTestId('orlecard-apply').click();
@@ -561,17 +642,106 @@ const ROWS: Row[] = [
     },
     landed: (page) => expect(page.getByTestId('review-history')).toBeVisible(),
   },
+  {
+    name: "cart: a line's delete confirmed",
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await openWithLink(page, '/cart');
+      await page.getByTestId('cart-delete-L3').click();
+      return page.getByTestId('del-dialog-delete');
+    },
+    landed: (page) => expect(page.getByTestId('cart-line-L3')).toHaveCount(0),
+  },
+  {
+    name: 'cart: a line moved to the wish list',
+    path: '/wishlist/put.jsp',
+    then: ['/product/add.jsp'],
+    reach: async (page) => {
+      // The demo shopper's cart holds the seeded lines.
+      await signedInAt(page, `/p/${DRILL}`, '100001');
+      await page.goto('/cart');
+      await page.getByTestId('cart-delete-L3').click();
+      return page.getByTestId('del-dialog-wishlist');
+    },
+    landed: (page) => expect(page.getByTestId('cart-line-L3')).toHaveCount(0),
+  },
+  (() => {
+    let reads = 0;
+    return {
+      name: "cart: a line's installation choice",
+      path: '/cart/item-service.jsp',
+      reach: async (page: Page) => {
+        await openWithLink(page, '/cart');
+        await expect(page.getByTestId('cart-line-L1')).toBeVisible();
+        await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+        reads = await sentTo(page, '/cart/get.jsp');
+        return page.getByTestId('cart-service-L1-1');
+      },
+      // A taken choice reloads the cart.
+      landed: async (page: Page) => {
+        await expect.poll(() => sentTo(page, '/cart/get.jsp')).toBeGreaterThan(reads);
+        await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+      },
+    };
+  })(),
+  {
+    name: "live stream: a product's add",
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await page.context().addCookies([{ name: 'dev_live', value: '1', url: 'http://127.0.0.1' }]);
+      await signedInAt(page, `/p/${DRILL}`, '1001');
+      await expect(page.getByTestId('product-action-bar')).toBeVisible();
+      await page.goto('/live');
+      await expect(page.getByTestId('live-list')).toBeVisible();
+      await page
+        .getByText(/Power tools live deals/)
+        .first()
+        .click();
+      await expect(page.getByTestId('live-expanded')).toBeVisible();
+      await page.getByTestId('live-bag').click();
+      return page.getByTestId('live-product-1000123').getByTestId('live-add-to-cart');
+    },
+    landed: (page) => expect(page.getByTestId('live-product-1000123').getByTestId('live-add-done')).toBeVisible(),
+  },
+  (() => {
+    const text = `hello ${Date.now()}`;
+    return {
+      name: "live stream: a guest's chat line sent",
+      path: 'chat/live-paint',
+      // The realtime database has no reply to slow down: the line counts once it is in the chat.
+      written: async (page: Page) =>
+        Object.values(await treeAt(page, 'chat/live-paint')).filter((line) => line.msg === text).length,
+      reach: async (page: Page) => {
+        await openWithLink(page, '/live');
+        await expect(page.getByTestId('live-list')).toBeVisible();
+        await page
+          .getByText(/New paint colours/)
+          .first()
+          .click();
+        await expect(page.getByTestId('live-expanded')).toBeVisible();
+        await page.getByTestId('live-comment-box').click();
+        await page.getByTestId('live-name-input').pressSequentially('Noka');
+        await page.getByTestId('live-name-save').click();
+        await typeInto(page.getByTestId('live-input'), text);
+        return page.getByTestId('live-send');
+      },
+      landed: (page: Page) => expect(page.getByText(`Noka : ${text}`)).toBeVisible(),
+    };
+  })(),
 ];
 
 for (const row of ROWS) {
   test(`${row.name}: three quick taps during a slow write send it once`, async ({ page }) => {
     const button = await row.reach(page);
     await expect(button).toBeVisible();
-    const before = await sentTo(page, row.path);
-    await spoilReplies(page, [{ path: row.path, kind: 'delay', ms: SLOW_MS }]);
+    const counts = row.written
+      ? [row.written]
+      : [row.path, ...(row.then ?? [])].map((path) => () => sentTo(page, path));
+    const before = await Promise.all(counts.map((count) => count(page)));
+    if (!row.written) await spoilReplies(page, [{ path: row.path, kind: 'delay', ms: SLOW_MS }]);
     await tapThrice(page, button);
     await row.landed(page);
-    expect(await sentTo(page, row.path)).toBe(before + 1);
+    expect(await Promise.all(counts.map((count) => count(page)))).toEqual(before.map((n) => n + 1));
     await expect(page.getByText(ERROR)).toHaveCount(0);
   });
 }
