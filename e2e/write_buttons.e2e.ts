@@ -164,6 +164,47 @@ async function memberCardApplied(page: Page): Promise<void> {
   await page.getByTestId('point-option-1').click();
 }
 
+/**
+ * A change of the order on the cart page: it counts once the cart has read
+ * the order again after it (a taken change reloads the cart).
+ */
+function cartChange(name: string, reach: (page: Page) => Promise<Locator>, shown?: (page: Page) => Promise<void>): Row {
+  let reads = 0;
+  return {
+    name: `cart: ${name}`,
+    path: '/cart/summary.jsp',
+    reach: async (page) => {
+      const button = await reach(page);
+      await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+      reads = await sentTo(page, '/cart/get.jsp');
+      return button;
+    },
+    landed: async (page) => {
+      await expect.poll(() => sentTo(page, '/cart/get.jsp')).toBeGreaterThan(reads);
+      await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+      await shown?.(page);
+    },
+  };
+}
+
+/** The guest's cart with its lines. */
+async function guestCart(page: Page): Promise<void> {
+  await openWithLink(page, '/cart');
+  await expect(page.getByTestId('cart-line-L1')).toBeVisible();
+}
+
+async function discountSheet(page: Page): Promise<void> {
+  await guestCart(page);
+  await page.getByTestId('cart-body').getByText('Promo codes and coupons').tap();
+  await expect(page.getByTestId('discount-sheet')).toBeVisible();
+}
+
+/** The address book, opened by its link past the language choice. */
+async function openAddresses(page: Page): Promise<void> {
+  await openWithLink(page, '/addresses');
+  await expect(page.getByTestId('address-card-1001')).toBeVisible();
+}
+
 async function accountMenu(page: Page, item: string): Promise<void> {
   await demoAccountTab(page);
   await page.getByTestId(`account-menu-${item}`).click();
@@ -608,9 +649,7 @@ const ROWS: Row[] = [
     name: 'address book: an edit saved',
     path: '/account/address/put.jsp',
     reach: async (page) => {
-      await page.goto('/addresses');
-      await page.getByTestId('language-chooser').getByText('English', { exact: true }).click();
-      await page.getByTestId('intro-get-started').click();
+      await openAddresses(page);
       await page.getByTestId('address-card-1001').getByTestId('address-edit').click();
       await typeInto(page.getByTestId('address-FLOOR-input'), '7');
       return page.getByTestId('address-save');
@@ -621,9 +660,7 @@ const ROWS: Row[] = [
     name: "address book: a delete's yes",
     path: '/account/address/put.jsp',
     reach: async (page) => {
-      await page.goto('/addresses');
-      await page.getByTestId('language-chooser').getByText('English', { exact: true }).click();
-      await page.getByTestId('intro-get-started').click();
+      await openAddresses(page);
       await page.getByTestId('address-card-1002').getByTestId('address-delete').click();
       return page.getByTestId('address-delete-yes');
     },
@@ -728,6 +765,105 @@ const ROWS: Row[] = [
       landed: (page: Page) => expect(page.getByText(`Noka : ${text}`)).toBeVisible(),
     };
   })(),
+  cartChange(
+    'a promo code chip removed',
+    async (page) => {
+      await discountSheet(page);
+      await page.getByTestId('discount-code').tap();
+      await page.keyboard.type('SAVE100');
+      await page.getByTestId('discount-save').tap();
+      await expect(page.getByTestId('auto-code-SAVE100')).toBeVisible();
+      return page.getByTestId('auto-code-remove-SAVE100');
+    },
+    (page) => expect(page.getByTestId('auto-code-SAVE100')).toHaveCount(0),
+  ),
+  cartChange('a ticked coupon sent as the sheet closes', async (page) => {
+    await discountSheet(page);
+    await page.getByTestId('coupon-tab-1').tap();
+    await page.getByTestId('coupon-PAINT10').tap();
+    return page.getByTestId('discount-ok');
+  }),
+  cartChange('the same-day switch', async (page) => {
+    await guestCart(page);
+    return page.getByTestId('cart-same-day');
+  }),
+  cartChange(
+    'a payment method chosen',
+    async (page) => {
+      await guestCart(page);
+      await page.getByText('Payment method', { exact: true }).first().click();
+      await page.getByTestId('payment-tab-IB').click();
+      return page.getByTestId('payment-method-OSPRA-B01');
+    },
+    (page) => expect(page.getByText('Mobile banking')).toBeVisible(),
+  ),
+  cartChange(
+    'a delivery address picked from the book',
+    async (page) => {
+      await guestCart(page);
+      await page.getByText('Home 99/1 Sukhumvit Rd, Khlong Toei, Bangkok 10110').click();
+      await expect(page.getByTestId('address-list-page')).toBeVisible();
+      return page.getByTestId('address-card-1002').getByTestId('address-card-title');
+    },
+    (page) => expect(page.getByText('Office 8 Silom Rd, Bang Rak, Bangkok 10500')).toBeVisible(),
+  ),
+  cartChange(
+    'a pick-up branch chosen',
+    async (page) => {
+      await guestCart(page);
+      await page.getByTestId('cart-delivery-c').click();
+      await page.getByText('Bang Na branch, Bangkok').click();
+      const branch = page.getByTestId('branch-card-BR-05');
+      await branch.getByTestId('branch-head').click();
+      return branch.getByTestId('branch-pickup');
+    },
+    (page) => expect(page.getByText('Srinakarin branch')).toBeVisible(),
+  ),
+  {
+    name: 'store stock: the add for pick-up at a branch',
+    path: '/product/add.jsp',
+    reach: async (page) => {
+      await signedInAt(page, `/p/${DRILL}`, '100001');
+      await page.getByTestId('product-action-bar').last().getByText('Stock', { exact: true }).click();
+      await expect(page.getByTestId('page-title')).toHaveText('Choose a pick-up store');
+      await page.getByTestId('branch-card-BR-01').getByTestId('branch-head').click();
+      return page.getByTestId('location-addtocart');
+    },
+    landed: cartShown,
+  },
+  {
+    name: 'address book: a new address saved',
+    path: '/account/address/put.jsp',
+    reach: async (page) => {
+      await openAddresses(page);
+      await page.getByTestId('address-add').click();
+      await typeInto(page.getByTestId('address-FIRSTNAME-input'), 'Kanyarat');
+      await typeInto(page.getByTestId('address-LASTNAME-input'), 'Writes');
+      await typeInto(page.getByTestId('address-PHONE1-input'), '0812345678');
+      await typeInto(page.getByTestId('address-HOMENUMBER-input'), '12/3');
+      await page.getByTestId('address-PROVINCE').click();
+      await page.getByTestId('province-picker').getByText('Bangkok', { exact: true }).click();
+      await page.getByTestId('district-picker').getByText('Bang Rak', { exact: true }).click();
+      await page.getByTestId('subdistrict-picker').getByText('Silom, 10500', { exact: true }).click();
+      await expect(page.getByTestId('address-SUBDISTRICT-value')).toHaveText('Silom, 10500');
+      return page.getByTestId('address-save');
+    },
+    landed: (page) => expect(page.getByText('The address has been saved')).toBeVisible(),
+  },
+  {
+    name: "account: a new mobile number's code confirmed",
+    path: '/account/profile/put.jsp',
+    reach: async (page) => {
+      await signedUp(page);
+      await page.getByTestId('account-menu-profile').click();
+      await expect(page.getByTestId('profile-mobile-input')).toHaveValue('0891234567');
+      await typeInto(page.getByTestId('profile-mobile-input'), '0819998888');
+      await page.getByTestId('profile-update').click();
+      await typeInto(page.getByTestId('profile-otp-code'), CODE);
+      return page.getByTestId('profile-otp-confirm');
+    },
+    landed: (page) => expect(page.getByText('Your profile was saved')).toBeVisible(),
+  },
 ];
 
 for (const row of ROWS) {

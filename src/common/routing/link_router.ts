@@ -148,14 +148,15 @@ const ROWS: Row[] = [
   {
     prefix: '/cart/',
     acts: true,
+    // A cart link's chooser ends in a change of the order: a tap while it runs must not open it again.
+    writes: 'background',
     needs: ['vm'],
     run: ({ nav, link, vm, o }) => {
       if (!targets.isCartLinkHandler(vm)) {
         log('cart link without the cart page: ', withoutQuery(link));
         return false;
       }
-      vm.handleLink(nav, link, o.data).catch((error: unknown) => log('cart link error ', error));
-      return false;
+      return vm.handleLink(nav, link, o.data);
     },
   },
   { prefix: '/cart', run: ({ nav }) => openers.openCartPage(nav) },
