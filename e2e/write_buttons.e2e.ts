@@ -669,8 +669,21 @@ const ROWS: Row[] = [
   {
     name: 'reviews: a review sent',
     path: '/account/review/put.jsp',
+    // A shopper of its own with a paid order: the demo shopper's reviews are other tests' to count.
     reach: async (page) => {
-      await demoAccountTab(page);
+      await signedInAt(page, '/p/MTAwMDQ1NlBBSU5UNUxBQQ==', String(700_000_000 + Math.floor(Math.random() * 1e8)));
+      await page.getByTestId('product-action-bar').last().getByTestId('action-buy-now').tap();
+      await expect(page.getByTestId('cart-page')).toBeVisible();
+      await page.getByText('Payment method', { exact: true }).first().click();
+      await page.getByTestId('payment-tab-IB').click();
+      await page.getByTestId('payment-method-OSPRA-B01').click();
+      await expect(page.getByText('Mobile banking')).toBeVisible();
+      await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+      await page.getByTestId('cart-pay').click();
+      await page.frameLocator('[data-testid="check-out-frame"]').getByText('Pay now').click();
+      await expect(page.getByTestId('order-detail')).toBeVisible();
+      await page.getByTestId('order-detail-page').getByTestId('page-back').click();
+      await page.getByTestId('main-tab-3').click();
       await page.getByTestId('order-box-REVIEW').click();
       await page.getByTestId('review-waiting-0-review').click();
       await page.getByTestId('product-star-4').click();
@@ -807,6 +820,12 @@ const ROWS: Row[] = [
     },
     (page) => expect(page.getByText('Office 8 Silom Rd, Bang Rak, Bangkok 10500')).toBeVisible(),
   ),
+  cartChange('a tax invoice address picked from the book', async (page) => {
+    await guestCart(page);
+    await page.getByText('Tax invoice address', { exact: true }).click();
+    await expect(page.getByTestId('address-list-page')).toBeVisible();
+    return page.getByTestId('address-card-2002').getByTestId('address-card-title');
+  }),
   cartChange(
     'a pick-up branch chosen',
     async (page) => {
