@@ -79,6 +79,8 @@ interface Row {
   path: string;
   /** Writes that follow it on the same tap, each sent once too. */
   then?: string[];
+  /** Reads the taps must not cause again: the chooser the first tap closed does not open once more. */
+  unread?: string[];
   /** For a write that is no service call (the realtime database): how many were written. */
   written?: (page: Page) => Promise<number>;
   /** Reaches the button as a shopper does; the button is then ready to tap. */
@@ -168,11 +170,16 @@ async function memberCardApplied(page: Page): Promise<void> {
  * A change of the order on the cart page: it counts once the cart has read
  * the order again after it (a taken change reloads the cart).
  */
-function cartChange(name: string, reach: (page: Page) => Promise<Locator>, shown?: (page: Page) => Promise<void>): Row {
+function cartChange(
+  name: string,
+  reach: (page: Page) => Promise<Locator>,
+  { shown, unread }: { shown?: (page: Page) => Promise<void>; unread?: string[] } = {},
+): Row {
   let reads = 0;
   return {
     name: `cart: ${name}`,
     path: '/cart/summary.jsp',
+    unread,
     reach: async (page) => {
       const button = await reach(page);
       await expect(page.getByTestId('cart-busy')).toHaveCount(0);
@@ -788,7 +795,7 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('auto-code-SAVE100')).toBeVisible();
       return page.getByTestId('auto-code-remove-SAVE100');
     },
-    (page) => expect(page.getByTestId('auto-code-SAVE100')).toHaveCount(0),
+    { shown: (page) => expect(page.getByTestId('auto-code-SAVE100')).toHaveCount(0) },
   ),
   cartChange('a ticked coupon sent as the sheet closes', async (page) => {
     await discountSheet(page);
@@ -808,7 +815,7 @@ const ROWS: Row[] = [
       await page.getByTestId('payment-tab-IB').click();
       return page.getByTestId('payment-method-OSPRA-B01');
     },
-    (page) => expect(page.getByText('Mobile banking')).toBeVisible(),
+    { shown: (page) => expect(page.getByText('Mobile banking')).toBeVisible() },
   ),
   cartChange(
     'a delivery address picked from the book',
@@ -818,14 +825,21 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('address-list-page')).toBeVisible();
       return page.getByTestId('address-card-1002').getByTestId('address-card-title');
     },
-    (page) => expect(page.getByText('Office 8 Silom Rd, Bang Rak, Bangkok 10500')).toBeVisible(),
+    {
+      shown: (page) => expect(page.getByText('Office 8 Silom Rd, Bang Rak, Bangkok 10500')).toBeVisible(),
+      unread: ['/account/address/list.jsp'],
+    },
   ),
-  cartChange('a tax invoice address picked from the book', async (page) => {
-    await guestCart(page);
-    await page.getByText('Tax invoice address', { exact: true }).click();
-    await expect(page.getByTestId('address-list-page')).toBeVisible();
-    return page.getByTestId('address-card-2002').getByTestId('address-card-title');
-  }),
+  cartChange(
+    'a tax invoice address picked from the book',
+    async (page) => {
+      await guestCart(page);
+      await page.getByText('Tax invoice address', { exact: true }).click();
+      await expect(page.getByTestId('address-list-page')).toBeVisible();
+      return page.getByTestId('address-card-2002').getByTestId('address-card-title');
+    },
+    { unread: ['/account/address/list.jsp'] },
+  ),
   cartChange(
     'a pick-up branch chosen',
     async (page) => {
@@ -836,7 +850,7 @@ const ROWS: Row[] = [
       await branch.getByTestId('branch-head').click();
       return branch.getByTestId('branch-pickup');
     },
-    (page) => expect(page.getByText('Srinakarin branch')).toBeVisible(),
+    { shown: (page) => expect(page.getByText('Srinakarin branch')).toBeVisible(), unread: ['/store/get.jsp'] },
   ),
   {
     name: 'store stock: the add for pick-up at a branch',
@@ -892,11 +906,14 @@ for (const row of ROWS) {
     const counts = row.written
       ? [row.written]
       : [row.path, ...(row.then ?? [])].map((path) => () => sentTo(page, path));
+    const unread = row.unread ?? [];
     const before = await Promise.all(counts.map((count) => count(page)));
+    const readBefore = await Promise.all(unread.map((path) => sentTo(page, path)));
     if (!row.written) await spoilReplies(page, [{ path: row.path, kind: 'delay', ms: SLOW_MS }]);
     await tapThrice(page, button);
     await row.landed(page);
     expect(await Promise.all(counts.map((count) => count(page)))).toEqual(before.map((n) => n + 1));
+    expect(await Promise.all(unread.map((path) => sentTo(page, path)))).toEqual(readBefore);
     await expect(page.getByText(ERROR)).toHaveCount(0);
   });
 }

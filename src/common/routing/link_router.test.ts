@@ -549,13 +549,18 @@ describe('handleLink: one run per tap of a cart link', () => {
     },
   );
 
-  test('another cart link runs beside it', async () => {
+  test('the cart sends one change at a time: another cart link waits for the first to end', async () => {
     const cart = new SlowCart().attachApp(app);
     const nav = new FakeNavigator();
-    await handleLink(nav, '/cart/shipto', { app, vm: cart });
     await handleLink(nav, '/cart/tax', { app, vm: cart });
+    await handleLink(nav, '/cart/shipto', { app, vm: cart });
     await flush();
-    expect(cart.calls.map(([called]) => called)).toEqual(['/cart/shipto', '/cart/tax']);
+    expect(cart.calls.map(([called]) => called)).toEqual(['/cart/tax']);
+    cart.release();
+    await flush();
+    await handleLink(nav, '/cart/shipto', { app, vm: cart });
+    await flush();
+    expect(cart.calls.map(([called]) => called)).toEqual(['/cart/tax', '/cart/shipto']);
     cart.release();
   });
 });
