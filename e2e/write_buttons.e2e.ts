@@ -14,9 +14,10 @@ import {
 } from './support';
 
 // Every button of the app that writes, tapped three times quickly while its
-// write is slow: one request goes out, and no error is shown. The cart's
-// "+"/"−" stepper is left out: each of its taps is a change of its own
-// (cart.e2e.ts shows two quick taps end two above the other).
+// write is slow: one request goes out, and no error is shown. Left out are
+// the buttons where each tap is meant as a change of its own: the cart's
+// "+"/"−" stepper (cart.e2e.ts: two quick taps end two above the other) and
+// the live stream's like.
 
 const DRILL = 'MTAwMDEyM0RSSUxMMThWQQ==';
 const MIRROR = 'MjAwMDEwNk1JUlJPUkZSTQ==';
@@ -467,6 +468,7 @@ const ROWS: Row[] = [
   },
   {
     name: "sign out: the dialog's confirm",
+    // Sign-out writes nothing of its own: it buys the guest's session.
     path: '/auth/token.jsp',
     reach: async (page) => {
       await signedUp(page);
