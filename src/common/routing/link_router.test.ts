@@ -516,6 +516,55 @@ describe('handleLink: every row of the table', () => {
   });
 });
 
+describe('handleLink: one run per tap of a cart link', () => {
+  /** A cart whose link actions (a chooser, then a change of the order) end when released. */
+  class SlowCart extends CartViewModel {
+    private releases: Array<() => void> = [];
+    override async handleLink(nav: unknown, link: string, data: unknown): Promise<boolean> {
+      await super.handleLink(nav, link, data);
+      await new Promise<void>((resolve) => this.releases.push(resolve));
+      return false;
+    }
+    release(): void {
+      for (const release of this.releases.splice(0)) release();
+    }
+  }
+
+  test.each(['/cart/shipto', '/cart/tax', '/cart/pickup/BR-01', '/cart/delete/L3'])(
+    '%s: taps while its action runs do nothing; the next tap after it ends runs it again',
+    async (link) => {
+      const cart = new SlowCart().attachApp(app);
+      const nav = new FakeNavigator();
+      await expect(handleLink(nav, link, { app, vm: cart })).resolves.toBe(false);
+      await handleLink(nav, link, { app, vm: cart });
+      await handleLink(nav, link, { app, vm: cart });
+      await flush();
+      expect(cart.calls.map(([called]) => called)).toEqual([link]);
+      cart.release();
+      await flush();
+      await handleLink(nav, link, { app, vm: cart });
+      await flush();
+      expect(cart.calls.map(([called]) => called)).toEqual([link, link]);
+      cart.release();
+    },
+  );
+
+  test('the cart sends one change at a time: another cart link waits for the first to end', async () => {
+    const cart = new SlowCart().attachApp(app);
+    const nav = new FakeNavigator();
+    await handleLink(nav, '/cart/tax', { app, vm: cart });
+    await handleLink(nav, '/cart/shipto', { app, vm: cart });
+    await flush();
+    expect(cart.calls.map(([called]) => called)).toEqual(['/cart/tax']);
+    cart.release();
+    await flush();
+    await handleLink(nav, '/cart/shipto', { app, vm: cart });
+    await flush();
+    expect(cart.calls.map(([called]) => called)).toEqual(['/cart/tax', '/cart/shipto']);
+    cart.release();
+  });
+});
+
 describe('handleLink: the sign-in gate of the actions', () => {
   test.each([
     '/app/orlecard',

@@ -64,6 +64,8 @@ interface Row {
    * "background" answers false at once and lets it run.
    */
   writes?: 'awaited' | 'background';
+  /** All links of the row are one flight: while one runs, every link of the row does nothing. */
+  oneFlight?: true;
   needs?: Need[] | ((link: string) => Need[]);
   /** The web address the row shows in an in-app frame when the link carries a whole one. */
   frames?: (link: string, rest: string) => string | undefined;
@@ -148,14 +150,17 @@ const ROWS: Row[] = [
   {
     prefix: '/cart/',
     acts: true,
+    // A cart link's chooser or dialog ends in a change of the order, and the cart sends one change at a
+    // time: while one runs, a tap on any cart link (the row now under the finger) would lose its choice.
+    writes: 'background',
+    oneFlight: true,
     needs: ['vm'],
     run: ({ nav, link, vm, o }) => {
       if (!targets.isCartLinkHandler(vm)) {
         log('cart link without the cart page: ', withoutQuery(link));
         return false;
       }
-      vm.handleLink(nav, link, o.data).catch((error: unknown) => log('cart link error ', error));
-      return false;
+      return vm.handleLink(nav, link, o.data);
     },
   },
   { prefix: '/cart', run: ({ nav }) => openers.openCartPage(nav) },
@@ -374,18 +379,19 @@ export async function handleLink(nav: LinkNavigator, link: string, options: Link
   };
   if (row.writes === undefined) return row.run(call);
   // One send per tap, for every link that writes: a second tap while the first is on its way sends nothing.
-  if (writing.has(link)) {
+  const flight = row.oneFlight ? row.prefix : link;
+  if (writing.has(flight)) {
     log('link already on its way, not followed again: ', withoutQuery(link));
     return false;
   }
-  writing.add(link);
+  writing.add(flight);
   const action = Promise.resolve()
     .then(() => row.run(call))
-    .finally(() => writing.delete(link));
+    .finally(() => writing.delete(flight));
   return row.writes === 'background' ? started(action) : action;
 }
 
-/** The links whose write is on its way. */
+/** The links (or rows of one flight) whose write is on its way. */
 const writing = new Set<string>();
 
 /** Hosts whose pages a link from outside the app may show inside it. */
