@@ -89,13 +89,18 @@ export async function openWithLink(page: Page, path: string): Promise<void> {
 export async function guestToCheckout(page: Page, onCart?: () => Promise<void>): Promise<void> {
   await openWithLink(page, '/cart');
   await onCart?.();
+  await payByMobileBanking(page);
+  await expect(page.getByTestId('check-out')).toBeVisible();
+}
+
+/** On the cart page: mobile banking chosen, then pay. */
+export async function payByMobileBanking(page: Page): Promise<void> {
   await page.getByText('Payment method', { exact: true }).first().click();
   await page.getByTestId('payment-tab-IB').click();
   await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByText('Mobile banking')).toBeVisible();
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
   await page.getByTestId('cart-pay').click();
-  await expect(page.getByTestId('check-out')).toBeVisible();
 }
 
 /** The home page in English. */

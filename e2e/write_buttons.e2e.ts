@@ -4,6 +4,7 @@ import {
   guestToCheckout,
   openHome,
   openWithLink,
+  payByMobileBanking,
   scrollToHomeButton,
   ownRequests,
   signedInAt,
@@ -146,6 +147,21 @@ async function signOut(page: Page): Promise<void> {
   await page.getByTestId('logout-confirm').click();
   await expect(page.getByText('Welcome to Vestora')).toBeVisible();
   await page.getByTestId('main-tab-3').click();
+}
+
+/** A new shopper of this test's own, signed out again, on the forgotten password's first step. */
+async function toPasswordReset(page: Page): Promise<void> {
+  const email = await signedUp(page);
+  await signOut(page);
+  await page.getByTestId('chooser-sign-in').click();
+  await typeInto(page.getByTestId('login-email'), email);
+  await page.getByTestId('login-forgot').click();
+}
+
+/** From the first step, the code asked for by e-mail. */
+async function resetByEmail(page: Page): Promise<void> {
+  await page.getByTestId('reset-1-submit').click();
+  await page.getByTestId('reset-channel-email').click();
 }
 
 /** The product page's bar, signed in. */
@@ -485,11 +501,7 @@ const ROWS: Row[] = [
     name: 'forgotten password: the e-mail sent',
     path: '/user/forget.jsp',
     reach: async (page) => {
-      const email = await signedUp(page);
-      await signOut(page);
-      await page.getByTestId('chooser-sign-in').click();
-      await typeInto(page.getByTestId('login-email'), email);
-      await page.getByTestId('login-forgot').click();
+      await toPasswordReset(page);
       return page.getByTestId('reset-1-submit');
     },
     landed: (page) => expect(page.getByTestId('reset-channel-phone')).toBeVisible(),
@@ -498,13 +510,8 @@ const ROWS: Row[] = [
     name: 'forgotten password: the channel chosen',
     path: '/user/forget-otp.jsp',
     reach: async (page) => {
-      const email = await signedUp(page);
-      await signOut(page);
-      await page.getByTestId('chooser-sign-in').click();
-      await typeInto(page.getByTestId('login-email'), email);
-      await page.getByTestId('login-forgot').click();
-      await page.getByTestId('reset-1-submit').click();
-      await page.getByTestId('reset-channel-email').click();
+      await toPasswordReset(page);
+      await resetByEmail(page);
       return page.getByTestId('reset-2-submit');
     },
     landed: (page) => expect(page.getByTestId('reset-otp')).toBeVisible(),
@@ -513,13 +520,8 @@ const ROWS: Row[] = [
     name: "forgotten password: the new password's accept",
     path: '/user/reset.jsp',
     reach: async (page) => {
-      const email = await signedUp(page);
-      await signOut(page);
-      await page.getByTestId('chooser-sign-in').click();
-      await typeInto(page.getByTestId('login-email'), email);
-      await page.getByTestId('login-forgot').click();
-      await page.getByTestId('reset-1-submit').click();
-      await page.getByTestId('reset-channel-email').click();
+      await toPasswordReset(page);
+      await resetByEmail(page);
       await page.getByTestId('reset-2-submit').click();
       await typeInto(page.getByTestId('reset-otp'), CODE);
       await typeInto(page.getByTestId('reset-password'), 'new-pass-2');
@@ -683,12 +685,7 @@ const ROWS: Row[] = [
       await signedInAt(page, '/p/MTAwMDQ1NlBBSU5UNUxBQQ==', String(700_000_000 + Math.floor(Math.random() * 1e8)));
       await page.getByTestId('product-action-bar').last().getByTestId('action-buy-now').tap();
       await expect(page.getByTestId('cart-page')).toBeVisible();
-      await page.getByText('Payment method', { exact: true }).first().click();
-      await page.getByTestId('payment-tab-IB').click();
-      await page.getByTestId('payment-method-OSPRA-B01').click();
-      await expect(page.getByText('Mobile banking')).toBeVisible();
-      await expect(page.getByTestId('cart-busy')).toHaveCount(0);
-      await page.getByTestId('cart-pay').click();
+      await payByMobileBanking(page);
       await page.frameLocator('[data-testid="check-out-frame"]').getByText('Pay now').click();
       await expect(page.getByTestId('order-detail')).toBeVisible();
       await page.getByTestId('order-detail-page').getByTestId('page-back').click();
