@@ -121,6 +121,28 @@ const keyboardWrapper = [
   },
 ];
 
+// A built-in matcher that fails on a queried element prints it whole, fibres
+// and all: a second and more of a busy worker per check, so a waitFor that
+// retries such a check starves the very reply it waits for. The testing
+// library's matchers print the element alone.
+const queriedElementMessage =
+  "Check a queried element with the testing library's matchers: expect(screen.queryBy…(…)).not.toBeOnTheScreen().";
+const queriedElementChecks = ['property', 'callee'].flatMap((kind) => {
+  const query =
+    kind === 'property' ? 'callee.object.arguments.0.callee.property.name' : 'callee.object.arguments.0.callee.name';
+  return [
+    {
+      selector: `CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.callee.name='expect'][${query}=/^(UNSAFE_)?query(All)?By/]`,
+      message: queriedElementMessage,
+    },
+    {
+      selector: `CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toHaveLength|toEqual|toStrictEqual)$/][callee.object.callee.name='expect'][${query}=/^(UNSAFE_)?(query|get|find)AllBy/]`,
+      message:
+        'Inside waitFor, count the elements: expect(screen.queryAllBy…(…).length).toBe(n), so a failed check prints a number.',
+    },
+  ];
+});
+
 const boundaryMessage =
   'Service calls are declared once in a *_calls.ts file with the shape of their reply, and sent through common/service/service_call.';
 const serviceBoundary = [
@@ -247,6 +269,14 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...keyboardWrapper] },
+  },
+  {
+    files: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...keyboardWrapper, ...queriedElementChecks] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/test_support/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...queriedElementChecks] },
   },
   {
     // Browser tests type as a shopper does: a tap, then the keys (typeInto in e2e/support.ts).

@@ -58,3 +58,36 @@ describe('browser tests type as a shopper does', () => {
     expect(await messagesOf(code, 'e2e/sign.e2e.ts')).toEqual([expect.stringContaining('typeInto')]);
   });
 });
+
+describe('a queried element is checked with the testing library’s matchers', () => {
+  const testFile = (body: string) =>
+    [
+      "import { screen, waitFor, within } from '@testing-library/react-native';",
+      `test('t', async () => { ${body} });`,
+    ].join('\n');
+
+  test.each([
+    ['absent by a plain matcher', "expect(screen.queryByTestId('x')).toBeNull();", 'toBeOnTheScreen'],
+    [
+      'absent inside within',
+      "expect(within(screen.getByTestId('a')).queryByText('x')).toBeFalsy();",
+      'toBeOnTheScreen',
+    ],
+    ['a bare query', "expect(queryByTestId('x')).toBeUndefined();", 'toBeOnTheScreen'],
+    [
+      'a list counted by length inside waitFor',
+      "await waitFor(() => expect(screen.queryAllByTestId('x')).toHaveLength(0));",
+      '.length).toBe(n)',
+    ],
+  ])('is refused: %s', async (_, body, advice) => {
+    expect(await messagesOf(testFile(body), 'src/account/page.test.tsx')).toEqual([expect.stringContaining(advice)]);
+  });
+
+  test.each([
+    ['the library’s own matcher', "expect(screen.queryByTestId('x')).not.toBeOnTheScreen();"],
+    ['a count inside waitFor', "await waitFor(() => expect(screen.queryAllByTestId('x').length).toBe(0));"],
+    ['a list counted outside waitFor', "expect(screen.queryAllByTestId('x')).toHaveLength(0);"],
+  ])('is allowed: %s', async (_, body) => {
+    expect(await messagesOf(testFile(body), 'src/account/page.test.tsx')).toEqual([]);
+  });
+});

@@ -100,7 +100,7 @@ test("home's reply the start-up already holds is in the page's first draw, with 
   draw(homePage());
   // Synchronously after the first render: no reply has been awaited.
   expect(screen.getByText('Welcome to Vestora')).toBeTruthy();
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
   await loaded();
   expect(pagePaths().filter((p) => p === '/index/get.jsp')).toHaveLength(1);
   expect(t.platform.analytics.screens.map((s) => s.screenName)).toContain('homepage');
@@ -115,7 +115,7 @@ test.each<[string, string | undefined, string | null]>([
   await loaded();
   for (const id of ['index-app-bar', 'basic-app-bar']) {
     if (id === bar) expect(screen.getByTestId(id)).toBeTruthy();
-    else expect(screen.queryByTestId(id)).toBeNull();
+    else expect(screen.queryByTestId(id)).not.toBeOnTheScreen();
   }
 });
 
@@ -130,7 +130,7 @@ test('the titled bar shows the page title and the cart, except for a product ope
   await loaded();
   // The product page takes its title from the record.
   expect(within(screen.getByTestId('basic-app-bar')).getByText('Cordless drill 18V')).toBeTruthy();
-  expect(screen.queryByTestId('mini-cart')).toBeNull();
+  expect(screen.queryByTestId('mini-cart')).not.toBeOnTheScreen();
 });
 
 test.each<[string, BaseCommonPageProps]>([
@@ -148,7 +148,7 @@ test('preloaded data with a page value of the wrong kind draws its sections, the
     data: { campaign: 'not a map', titleColor: 5, layouts: [{ type: 'TEXT', text: 'Still here' }] },
   });
   await eventually(() => expect(screen.getByText('Still here')).toBeTruthy());
-  expect(screen.queryByTestId('data-fail-view')).toBeNull();
+  expect(screen.queryByTestId('data-fail-view')).not.toBeOnTheScreen();
 });
 
 test.each<[string, Record<string, unknown>]>([
@@ -162,7 +162,7 @@ test.each<[string, Record<string, unknown>]>([
   t.server.spoil.set(undefined, []);
   fireEvent.press(screen.getByTestId('data-fail-retry'));
   await eventually(() => expect(screen.getAllByText('Cordless drill 18V').length).toBeGreaterThan(0));
-  expect(screen.queryByTestId('data-fail-view')).toBeNull();
+  expect(screen.queryByTestId('data-fail-view')).not.toBeOnTheScreen();
 });
 
 test('the failure view of a page with a service retries on a tap', async () => {
@@ -239,10 +239,10 @@ describe('while a page fetches again', () => {
     navigation.focus();
     await eventually(() => expect(screen.getByTestId('loading-overlay')).toBeTruthy());
     if (visible) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
-    else expect(screen.queryByTestId('generic-page-body')).toBeNull();
+    else expect(screen.queryByTestId('generic-page-body')).not.toBeOnTheScreen();
     release();
     // A product page draws its whole record again: a budget that holds on a loaded machine.
-    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), 10000);
+    await eventually(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen(), 10000);
     // The page now shows what the new fetch brought, in the new language (the list may draw it a frame later).
     await eventually(() => expect(screen.getAllByText(shownAfter).length).toBeGreaterThan(0));
   });
@@ -290,7 +290,7 @@ test('floating icons: only entries with an image draw, and closing one removes i
   await loaded();
   expect(screen.getAllByTestId('floating-icon')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('floating-icon-close'));
-  expect(screen.queryByTestId('floating-icon')).toBeNull();
+  expect(screen.queryByTestId('floating-icon')).not.toBeOnTheScreen();
 });
 
 test('the live button shows while a stream is on air and stays away once closed', async () => {
@@ -300,14 +300,14 @@ test('the live button shows while a stream is on air and stays away once closed'
   expect(screen.getAllByTestId('floating-icon')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('floating-icon-close'));
   act(() => t.app.notifyListeners());
-  expect(screen.queryByTestId('floating-icon')).toBeNull();
+  expect(screen.queryByTestId('floating-icon')).not.toBeOnTheScreen();
 });
 
 test('a product the service does not return: a not-found page with a way back and a retry, no screen name', async () => {
   draw(productPage('NOPE', false));
   await eventually(() => expect(screen.getByTestId('product-not-found')).toBeTruthy());
   expect(screen.getByText('No products found')).toBeTruthy();
-  expect(screen.queryByText('view_item')).toBeNull();
+  expect(screen.queryByText('view_item')).not.toBeOnTheScreen();
   expect(screen.getByTestId('fail-back')).toBeTruthy();
   fireEvent.press(screen.getByText('Try again'));
   await eventually(() => expect(pagePaths().filter((p) => p === '/product/get.jsp')).toHaveLength(2));

@@ -240,7 +240,7 @@ describe('MyApp', () => {
     render(<MyApp services={platform} />);
     const title = await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 });
     expect(title.props.allowFontScaling).toBe(false);
-    expect(screen.queryByTestId('intro-page')).toBeNull();
+    expect(screen.queryByTestId('intro-page')).not.toBeOnTheScreen();
   });
 
   test('a service that never answers the handshake shows the start-up failure after the time-out', async () => {
@@ -262,7 +262,7 @@ describe('MyApp', () => {
     });
     jest.useRealTimers();
     expect(await screen.findByTestId('startup-failure')).toBeTruthy();
-    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+    expect(screen.queryByTestId('startup-spinner')).not.toBeOnTheScreen();
   });
 
   test('a failed start-up step goes to crash reporting and shows the start-up failure', async () => {
@@ -294,12 +294,12 @@ describe('MyApp', () => {
     render(<MyApp services={platform} />);
     // A retry that fails again shows the failure again.
     fireEvent.press(await screen.findByTestId('startup-retry', {}, { timeout: 10_000 }));
-    expect(screen.queryByTestId('startup-failure')).toBeNull();
+    expect(screen.queryByTestId('startup-failure')).not.toBeOnTheScreen();
     const again = await screen.findByTestId('startup-retry', {}, { timeout: 10_000 });
     spoiled = false;
     fireEvent.press(again);
     expect(await screen.findByText('ยินดีต้อนรับสู่เวสโตรา', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.queryByTestId('startup-failure')).toBeNull();
+    expect(screen.queryByTestId('startup-failure')).not.toBeOnTheScreen();
   });
 
   /** A returning shopper's entry: the stand-in, the platform and the start-up already running. */

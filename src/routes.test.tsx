@@ -103,7 +103,7 @@ test('the web fallback opens the web-content screen at the web-shop address', as
   act(() => page.props.onLoadStart({ nativeEvent: { url: `${webHost}/m/next` } }));
   expect(screen.getByTestId('web-view-loading')).toBeTruthy();
   act(() => page.props.onLoadEnd());
-  expect(screen.queryByTestId('web-view-loading')).toBeNull();
+  expect(screen.queryByTestId('web-view-loading')).not.toBeOnTheScreen();
 
   await act(async () => fireEvent.press(screen.getByTestId('web-view-share')));
   expect(platform.share.shared).toEqual([{ text: `${webHost}/m/nothing-known?webview=true&lang=th` }]);

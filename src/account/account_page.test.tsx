@@ -31,8 +31,8 @@ beforeEach(() => onLogout.mockClear());
 test('a guest sees an empty tab', async () => {
   t = await renderRouteApp({ root: AccountTab });
   expect(await screen.findByTestId('account-page')).toBeTruthy();
-  expect(screen.queryByTestId('account-name')).toBeNull();
-  expect(screen.queryByTestId('account-menu-logout')).toBeNull();
+  expect(screen.queryByTestId('account-name')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('account-menu-logout')).not.toBeOnTheScreen();
 });
 
 test.each([
@@ -58,7 +58,7 @@ test('a confirmed logout signs out, then the main screen shows home', async () =
   await act(async () => fireEvent.press(await screen.findByTestId('logout-confirm')));
   await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
   expect(t.app.userId).toBe('0');
-  expect(screen.queryByTestId('account-name')).toBeNull();
+  expect(screen.queryByTestId('account-name')).not.toBeOnTheScreen();
 }, 20000);
 
 test('a menu row sends its tab event and opens its link', async () => {

@@ -84,7 +84,7 @@ test.each<[string, (list: unknown[]) => unknown]>([
       pushRoute(t!.nav, 'notification');
     });
     expect(await screen.findByTestId('notification-failed', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.queryByTestId('notification-empty')).toBeNull();
+    expect(screen.queryByTestId('notification-empty')).not.toBeOnTheScreen();
     expect(app.miniNotification).toBe('');
   },
   30_000,

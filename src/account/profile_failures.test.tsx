@@ -38,15 +38,15 @@ test.each(FAILED_LOADS)('a profile load met by %s is the failure view; its retry
   t.server.spoil.set(undefined, [{ path: '/account/profile/get.jsp', ...spoil }]);
   await profilePage();
   expect(await screen.findByTestId('profile-failed', {}, { timeout: 5_000 })).toBeTruthy();
-  expect(screen.queryByTestId('profile-email')).toBeNull();
-  expect(screen.queryByTestId('profile-update')).toBeNull();
+  expect(screen.queryByTestId('profile-email')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('profile-update')).not.toBeOnTheScreen();
 
   t.server.spoil.set(undefined, []);
   await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
   await waitFor(() => expect(screen.getByTestId('profile-email-input')).toHaveProp('value', DEMO_ACCOUNT.username), {
     timeout: 5_000,
   });
-  expect(screen.queryByTestId('profile-failed')).toBeNull();
+  expect(screen.queryByTestId('profile-failed')).not.toBeOnTheScreen();
 });
 
 test.each(FAILED_WRITES)('a code request met by %s says so and opens no code dialog', async (_, spoil) => {

@@ -32,7 +32,7 @@ test('a failed list offers another try instead of calling the book empty; a tap 
   const retry = within(failure).getByRole('button');
   expect(retry).toBe(screen.getByTestId('address-retry'));
   expect(within(retry).getByText(t!.app.storeText('promotion.retry'))).toBeTruthy();
-  expect(screen.queryByTestId('address-empty')).toBeNull();
+  expect(screen.queryByTestId('address-empty')).not.toBeOnTheScreen();
   setFetch(nodeFetch);
   await act(async () => fireEvent.press(retry));
   expect(await screen.findByTestId('address-card-1001')).toBeTruthy();
@@ -47,7 +47,7 @@ test('pick mode: the chosen card is marked and cannot be deleted; a tap on anoth
   });
   const chosen = await screen.findByTestId('address-card-1001');
   expect(within(chosen).getByTestId('address-selected')).toBeTruthy();
-  expect(within(chosen).queryByTestId('address-delete')).toBeNull();
+  expect(within(chosen).queryByTestId('address-delete')).not.toBeOnTheScreen();
   expect(within(screen.getByTestId('address-card-1002')).getByTestId('address-delete')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('address-card-1002')));
   expect(result()).toBe('1002');

@@ -43,7 +43,7 @@ test.each(FAILED_LOADS)('the address form met by %s says so; its retry fills the
 
   app.server.spoil.set(undefined, []);
   await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
-  await waitFor(() => expect(screen.queryByTestId('address-tables-failed')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByTestId('address-tables-failed')).not.toBeOnTheScreen(), { timeout: 10_000 });
   expect(within(screen.getByTestId('address-INVOICETYPE_ID')).getByText('บุคคลธรรมดา')).toBeTruthy();
   expect(tableCalls(app)).toBe(2);
 });
@@ -61,7 +61,9 @@ test.each(FAILED_LOADS)(
 
     app.server.spoil.set(undefined, []);
     await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
-    await waitFor(() => expect(screen.queryByTestId('register-housetype-failed')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId('register-housetype-failed')).not.toBeOnTheScreen(), {
+      timeout: 10_000,
+    });
     await act(async () => fireEvent.press(screen.getByTestId('register-housetype')));
     expect((await screen.findAllByTestId('list-pick-row')).length).toBeGreaterThan(0);
   },

@@ -81,15 +81,15 @@ describe('VSTextField', () => {
         <VSTextField controller={controller} title="E-mail" hintText="e-mail" validator={email} testID="mail" />
       </Form>,
     );
-    expect(screen.queryByText('bad e-mail')).toBeNull();
+    expect(screen.queryByText('bad e-mail')).not.toBeOnTheScreen();
     act(() => {
       expect(form.validate()).toBe(false);
     });
     expect(screen.getByText('bad e-mail')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('mail-input'), 'a@b.co');
-    expect(screen.queryByText('bad e-mail')).toBeNull();
+    expect(screen.queryByText('bad e-mail')).not.toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('mail-input'), '');
-    expect(screen.queryByText('bad e-mail')).toBeNull();
+    expect(screen.queryByText('bad e-mail')).not.toBeOnTheScreen();
     expect(placeholderOf('mail-input').text).toBe('bad e-mail');
   });
 
@@ -113,7 +113,7 @@ describe('VSTextField', () => {
     expect(screen.getByText('address.firstname.error')).toBeTruthy();
     expect(placeholderOf('mobile-input')).toEqual({ text: 'your mobile', color: '#C7C7C7' });
     fireEvent.changeText(screen.getByTestId('mobile-input'), 'x');
-    expect(screen.queryByText('address.firstname.error')).toBeNull();
+    expect(screen.queryByText('address.firstname.error')).not.toBeOnTheScreen();
   });
 
   test.each<[string, string, boolean]>([

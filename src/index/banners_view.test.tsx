@@ -162,7 +162,7 @@ describe('the BANNER section', () => {
   ])('%s draws nothing', (_name, section) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     draw(section);
-    expect(screen.queryByTestId('banners-view')).toBeNull();
+    expect(screen.queryByTestId('banners-view')).not.toBeOnTheScreen();
   });
 });
 

@@ -32,7 +32,7 @@ describe('CountdownTimer', () => {
     const end = new Date(Date.now() + 2000);
     const view = render(<CountdownTimer end={end} app={app} onEnd={onEnd} />);
     expect(texts('countdown-s')).toBe('02');
-    expect(screen.queryByTestId('countdown-days')).toBeNull();
+    expect(screen.queryByTestId('countdown-days')).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(texts('countdown-s')).toBe('01');
     act(() => jest.advanceTimersByTime(2000));
@@ -71,7 +71,7 @@ describe('PromotionSection', () => {
 
   test('draws nothing without items, even with a title and a clock', () => {
     render(<PromotionSection {...base} items={[]} endDate="2030-01-02" />);
-    expect(screen.queryByTestId('promotion-section')).toBeNull();
+    expect(screen.queryByTestId('promotion-section')).not.toBeOnTheScreen();
   });
 
   test.each<[string, number, { fitted: number; scroll: number; chevrons: number }]>([
@@ -99,7 +99,7 @@ describe('PromotionSection', () => {
   test('hide-items keeps only the title row and the description', () => {
     render(<PromotionSection {...base} hideItems description="two for one" items={cards(3)} />);
     expect(screen.getByText('two for one')).toBeTruthy();
-    expect(screen.queryByText('card 0')).toBeNull();
+    expect(screen.queryByText('card 0')).not.toBeOnTheScreen();
   });
 });
 

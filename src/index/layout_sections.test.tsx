@@ -85,7 +85,7 @@ describe('LISTITEM', () => {
 
   test('a font size written as a JSON number fails only its section', () => {
     draw({ type: 'LISTITEM', title: 'Delivery', fontSize: 16 });
-    expect(screen.queryByTestId('list-item')).toBeNull();
+    expect(screen.queryByTestId('list-item')).not.toBeOnTheScreen();
   });
 
   test.each<[string, JsonMap, string[], number]>([
@@ -133,7 +133,7 @@ describe('BESTDEAL', () => {
 
   test('without "list" the section draws nothing', () => {
     draw({ type: 'BESTDEAL', name: 'x' });
-    expect(screen.queryByTestId('vestora-section')).toBeNull();
+    expect(screen.queryByTestId('vestora-section')).not.toBeOnTheScreen();
   });
 });
 
@@ -188,7 +188,7 @@ describe('CA', () => {
     draw(ca(true));
     expect(screen.getByText('Save 10%')).toBeTruthy();
     expect(screen.queryAllByTestId('ca-add')).toHaveLength(0);
-    expect(screen.queryByTestId('promotion-section-see-more')).toBeNull();
+    expect(screen.queryByTestId('promotion-section-see-more')).not.toBeOnTheScreen();
   });
 });
 
@@ -210,7 +210,7 @@ describe('FLASHSALE', () => {
 
   test('an empty list draws nothing, not even the title; no title gives "index.flashsale"', () => {
     draw({ type: 'FLASHSALE', list: [] });
-    expect(screen.queryByTestId('promotion-section')).toBeNull();
+    expect(screen.queryByTestId('promotion-section')).not.toBeOnTheScreen();
     draw({ type: 'FLASHSALE', list: [{ id: '1', listprice: '10', offerprice: '10' }] });
     expect(screen.getByText('index.flashsale ')).toBeTruthy();
   });
@@ -236,7 +236,7 @@ describe('COUNTDOWN', () => {
 
   test('a colour of the wrong kind empties only its section', () => {
     draw({ type: 'COUNTDOWN', title: 'x', backgroundColor: 12 });
-    expect(screen.queryByTestId('countdown-section')).toBeNull();
+    expect(screen.queryByTestId('countdown-section')).not.toBeOnTheScreen();
   });
 });
 
@@ -254,7 +254,7 @@ describe('IMAGE', () => {
     ['with a text "fontSize"', { image: 'a.png', fontSize: '12' }],
   ])('%s it draws nothing', (_name, keys) => {
     draw({ type: 'IMAGE', ...keys });
-    expect(screen.queryByTestId('image-section')).toBeNull();
+    expect(screen.queryByTestId('image-section')).not.toBeOnTheScreen();
   });
 });
 

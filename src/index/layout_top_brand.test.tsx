@@ -141,7 +141,7 @@ test.each<[string, JsonMap]>([
     </>,
     { navigatorKey },
   );
-  expect(screen.queryByTestId('top-brand')).toBeNull();
+  expect(screen.queryByTestId('top-brand')).not.toBeOnTheScreen();
   expect(screen.getByText('after')).toBeTruthy();
 });
 
@@ -149,7 +149,7 @@ test('a tablet without its own row and column keys draws nothing; with them it d
   setWindow({ width: 800, height: 1200 });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   draw(GRID);
-  expect(screen.queryByTestId('top-brand')).toBeNull();
+  expect(screen.queryByTestId('top-brand')).not.toBeOnTheScreen();
   screen.unmount();
   draw({ ...GRID, tabletRowCountPerPage: 1, tabletColumnCountPerRow: 4 });
   expect(screen.getAllByTestId('top-brand-page')).toHaveLength(2);

@@ -217,7 +217,7 @@ describe('the list card', () => {
       <VestoraProductTileItem product={{ ...DRILL, listPromotionIcon: [] }} clickable showCompare showIcons />,
       { navigatorKey },
     );
-    expect(screen.queryByTestId('card-icon-row')).toBeNull();
+    expect(screen.queryByTestId('card-icon-row')).not.toBeOnTheScreen();
   });
 
   test.each<[string, { width: number; height: number }, number[]]>([
@@ -337,7 +337,7 @@ describe('badges and the sections', () => {
     ['0.0', '0.0%'],
   ])('discount badge %j', (percent, shown) => {
     renderInScope(app, <DiscountBadge percentdiscount={percent} />, { navigatorKey });
-    if (shown === null) expect(screen.queryByTestId('discount-badge')).toBeNull();
+    if (shown === null) expect(screen.queryByTestId('discount-badge')).not.toBeOnTheScreen();
     else expect(screen.getByText(shown)).toBeTruthy();
   });
 

@@ -37,12 +37,12 @@ test('stock check: no count in the header, branches without stock take no space,
   await act(async () => fireEvent.press(screen.getByTestId('zone-item-2')));
   // BR-03 has 12, BR-04 none, BR-01 five
   expect(screen.getAllByTestId('branch-name').map((n) => n.props.children)).toEqual(['สาขาราชพฤกษ์', 'สาขาบางนา']);
-  expect(within(screen.getByTestId('branch-card-BR-03')).queryByTestId('branch-directions')).toBeNull();
+  expect(within(screen.getByTestId('branch-card-BR-03')).queryByTestId('branch-directions')).not.toBeOnTheScreen();
 
   // The label is the text-table text beside the app's cart icon, not a character of the system font.
   const label = within(screen.getByTestId('location-addtocart'));
   expect(label.getByText(t!.app.storeText('location.addtocart'))).toBeTruthy();
-  expect(label.queryByText(/🛒/)).toBeNull();
+  expect(label.queryByText(/🛒/)).not.toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('location-addtocart')));
   expect(result()).toBe('pending');
 
@@ -73,6 +73,6 @@ test('the branch finder counts the branches per zone; a refused position shows i
   expect(
     within(screen.getByTestId('location-status')).getByText(t!.app.storeText('location.geo.permission.request')),
   ).toBeTruthy();
-  expect(screen.queryByTestId('location-addtocart')).toBeNull();
-  expect(screen.queryByTestId('branch-stock')).toBeNull();
+  expect(screen.queryByTestId('location-addtocart')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('branch-stock')).not.toBeOnTheScreen();
 });

@@ -127,7 +127,7 @@ test('a card that throws while drawing leaves its place empty and is reported to
     return storeText(key);
   });
   draw(bundleOf(2));
-  expect(screen.queryByTestId('bundle-card')).toBeNull();
+  expect(screen.queryByTestId('bundle-card')).not.toBeOnTheScreen();
   expect(t.platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
   expect(t.logs.some((line) => line.startsWith('bundle card error '))).toBe(true);
 });

@@ -56,7 +56,7 @@ test.each([
   ['an item whose price is a number', { bundle: [withItem({ offerprice: 10 })], index: 0 }],
 ])('%s draws the section empty', (_name, section) => {
   draw(section);
-  expect(screen.queryByTestId('bundle-section')).toBeNull();
+  expect(screen.queryByTestId('bundle-section')).not.toBeOnTheScreen();
 });
 
 test('a bundle next to a broken one still draws', () => {

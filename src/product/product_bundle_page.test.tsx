@@ -75,12 +75,12 @@ test('three bundles draw three sections, none with see-more', () => {
   draw();
   expect(screen.getAllByTestId('bundle-page-entry')).toHaveLength(3);
   expect(screen.getAllByTestId('bundle-section')).toHaveLength(3);
-  expect(screen.queryByTestId('promotion-section-see-more')).toBeNull();
+  expect(screen.queryByTestId('promotion-section-see-more')).not.toBeOnTheScreen();
 });
 
 test('without bundles only the header shows', () => {
   draw({ ...PRODUCT, bundle: [] });
-  expect(screen.queryByTestId('bundle-page-entry')).toBeNull();
+  expect(screen.queryByTestId('bundle-page-entry')).not.toBeOnTheScreen();
 });
 
 test('the tablet header of a product in comparison: orange icon, struck list price; a tap keeps it and opens the comparison', () => {

@@ -60,7 +60,7 @@ test("a buy-together item's sheet keeps showing the item after the page product'
   fireEvent.press(screen.getByTestId('quantity-plus'));
   expect(screen.getByTestId('quantity-value')).toHaveTextContent('2');
   expect(screen.getByText('Battery pack')).toBeTruthy();
-  expect(screen.queryByText(VARIANT_NAME)).toBeNull();
+  expect(screen.queryByText(VARIANT_NAME)).not.toBeOnTheScreen();
 });
 
 test('the tier chips wrap within the sheet, the third one included', async () => {

@@ -20,7 +20,7 @@ describe('the product page review block', () => {
     t.server.spoil.set(undefined, [{ path: '/product/review.jsp', ...spoil }]);
     renderInScope(t.app, <ReviewPreview id={DRILL} />);
     expect(await screen.findByTestId('review-preview-failed', {}, { timeout: 5_000 })).toBeTruthy();
-    expect(screen.queryByTestId('review-zero')).toBeNull();
+    expect(screen.queryByTestId('review-zero')).not.toBeOnTheScreen();
     t.server.spoil.set(undefined, []);
     await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
     expect(await overall()).toHaveTextContent(/^3\.8จาก 12 รีวิว/);
@@ -60,15 +60,15 @@ describe('the full review list', () => {
         safeArea: true,
       });
       expect(await screen.findByTestId('review-list-failed', {}, { timeout: 5_000 })).toBeTruthy();
-      expect(screen.queryByTestId('review-list')).toBeNull();
-      expect(screen.queryByTestId('review-empty')).toBeNull();
+      expect(screen.queryByTestId('review-list')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('review-empty')).not.toBeOnTheScreen();
       t.server.spoil.set(undefined, []);
       await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
       expect(await overall()).toHaveTextContent(/^3\.8จาก 12 รีวิว/);
       expect(await screen.findByTestId('review-list', {}, { timeout: 5_000 })).toBeTruthy();
       expect(screen.getAllByTestId('review-block').length).toBeGreaterThan(0);
-      expect(screen.queryByTestId('review-list-failed')).toBeNull();
-      expect(screen.queryByTestId('review-empty')).toBeNull();
+      expect(screen.queryByTestId('review-list-failed')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('review-empty')).not.toBeOnTheScreen();
       expect(t.queries('/product/review.jsp')).toEqual([{ id: DRILL }, { id: DRILL }]);
     },
   );

@@ -49,7 +49,7 @@ test('a refused camera keeps the mode and asks on every mode tap; granted, the m
     await act(async () =>
       fireEvent.press(screen.getByTestId(i === 0 ? 'camera-permission-close' : 'camera-permission-settings')),
     );
-    expect(screen.queryByTestId('camera-permission-dialog')).toBeNull();
+    expect(screen.queryByTestId('camera-permission-dialog')).not.toBeOnTheScreen();
   }
   expect(scanner.settingsOpened).toBe(1);
   scanner.granted = true;

@@ -26,5 +26,5 @@ test('cancelling or tapping outside deletes nothing; a confirmed delete shows th
   await act(async () => fireEvent.press(screen.getByTestId('card-card_01-delete')));
   await act(async () => fireEvent.press(await screen.findByTestId('card-delete-confirm')));
   expect(await screen.findByTestId('card-card_02')).toBeTruthy();
-  expect(screen.queryByTestId('card-card_01')).toBeNull();
+  expect(screen.queryByTestId('card-card_01')).not.toBeOnTheScreen();
 }, 30000);

@@ -30,7 +30,7 @@ async function row(props: Partial<CouponItemsWidgetProps>) {
 
 test('in the cart an enabled coupon has a check box and no use text, whatever the cart holds', async () => {
   const props = await row({ callback: jest.fn(), chkBoxCoupon: true });
-  expect(screen.queryByTestId('c-use')).toBeNull();
+  expect(screen.queryByTestId('c-use')).not.toBeOnTheScreen();
   expect(screen.getByTestId('c-tick').props.accessibilityState).toEqual({ checked: true });
   fireEvent.press(screen.getByTestId('c-tick'));
   fireEvent.press(screen.getByTestId('c-detail'));
@@ -39,13 +39,13 @@ test('in the cart an enabled coupon has a check box and no use text, whatever th
 
 test('a coupon without a detail link shows no detail text', async () => {
   await row({ onDetail: undefined });
-  expect(screen.queryByTestId('c-detail')).toBeNull();
+  expect(screen.queryByTestId('c-detail')).not.toBeOnTheScreen();
   expect(screen.getByText('v')).toBeTruthy();
 });
 
 test('a disabled coupon has its label and no check box', async () => {
   await row({ enable: false });
-  expect(screen.queryByTestId('c-tick')).toBeNull();
+  expect(screen.queryByTestId('c-tick')).not.toBeOnTheScreen();
   expect(screen.getByTestId('c-notuse')).toBeTruthy();
 });
 
@@ -54,5 +54,5 @@ test('in the wallet a full cart shows the use text, which calls its button', asy
   await row({ selectable: false, useCode: 'Use', useCouponButton });
   fireEvent.press(screen.getByTestId('c-use'));
   expect(useCouponButton).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('c-tick')).toBeNull();
+  expect(screen.queryByTestId('c-tick')).not.toBeOnTheScreen();
 });

@@ -57,7 +57,7 @@ test('tabs send their English label; rows follow the use-text rule; the disabled
   });
   expect(screen.getByTestId('coupon-ONLINE100-use')).toBeTruthy();
   // an empty cart: no use text without a link; with something in the cart it opens the cart
-  expect(screen.queryByTestId('coupon-FREESHIP-use')).toBeNull();
+  expect(screen.queryByTestId('coupon-FREESHIP-use')).not.toBeOnTheScreen();
   await act(async () => {
     t!.app.miniCart = '2';
   });
@@ -93,7 +93,7 @@ test('an in-store use: a refusal keeps the row and tells why; a good one shows t
   // the leave dialog, confirmed, goes back to the wallet on the same tab
   await act(async () => fireEvent.press(screen.getByTestId('coupon-store-close')));
   await act(async () => fireEvent.press(await screen.findByTestId('coupon-leave-dialog-ok')));
-  await waitFor(() => expect(screen.queryByTestId('coupon-store')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('coupon-store')).not.toBeOnTheScreen());
   expect(await screen.findByTestId('coupon-STORE200')).toBeTruthy();
 
   // the stand-in refuses this coupon's second use
@@ -124,8 +124,8 @@ test('the countdown end closes the in-store screen and its leave dialog once', a
   for (let i = 0; i < 40 && screen.queryByTestId('coupon-store') !== null; i++) {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
   }
-  expect(screen.queryByTestId('coupon-store')).toBeNull();
-  expect(screen.queryByTestId('coupon-leave-dialog')).toBeNull();
+  expect(screen.queryByTestId('coupon-store')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('coupon-leave-dialog')).not.toBeOnTheScreen();
   expect(app.nav.getRootState()?.routes.length).toBe(routes - 1);
   expect(app.current()).toBe('coupon_list');
 }, 30000);

@@ -41,7 +41,7 @@ test('without a number the dialog opens by itself once; 00123 is kept as 123 wit
   const app = await openPage();
   expect(await screen.findByTestId('incentive-entry')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('incentive-cancel')));
-  expect(screen.queryByTestId('incentive-entry')).toBeNull();
+  expect(screen.queryByTestId('incentive-entry')).not.toBeOnTheScreen();
   expect(screen.getByTestId('incentive-enter')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByTestId('incentive-enter')));
@@ -54,7 +54,7 @@ test('without a number the dialog opens by itself once; 00123 is kept as 123 wit
   expect(app.platform.secureStore.values.has('employeeNo')).toBe(false);
   fireEvent.changeText(screen.getByTestId('incentive-field'), '00a123');
   await act(async () => fireEvent.press(screen.getByTestId('incentive-confirm')));
-  expect(screen.queryByTestId('incentive-entry')).toBeNull();
+  expect(screen.queryByTestId('incentive-entry')).not.toBeOnTheScreen();
   expect(app.app.employeeNo).toBe('123');
   expect(screen.getByTestId('incentive-qr').props.accessibilityLabel).toBe('123');
   expect(screen.getByTestId('incentive-number')).toHaveTextContent('รหัสพนักงาน 123');
@@ -72,5 +72,5 @@ test('without a number the dialog opens by itself once; 00123 is kept as 123 wit
   await act(async () => new Promise((r) => setTimeout(r, 20)));
   expect(app.platform.secureStore.values.has('employeeNo')).toBe(false);
   // the page already asked once
-  expect(screen.queryByTestId('incentive-entry')).toBeNull();
+  expect(screen.queryByTestId('incentive-entry')).not.toBeOnTheScreen();
 }, 30000);

@@ -119,7 +119,7 @@ describe('the order box and the list', () => {
     expect(t.current()).toBe('order_detail');
     expect(screen.getByTestId('order-number')).toHaveTextContent(/VS26002/);
     await act(async () => t!.nav.goBack());
-    expect(screen.queryByTestId('order-card-VS26002-unread')).toBeNull();
+    expect(screen.queryByTestId('order-card-VS26002-unread')).not.toBeOnTheScreen();
     expect(screen.getByTestId('order-card-VS26003-unread')).toBeTruthy();
     const stored = t.platform.secureStore.values.get('orderHistory');
     expect(JSON.parse(Buffer.from(stored ?? '', 'base64').toString('utf8'))).toEqual({ CVS26002: 'r' });
@@ -146,15 +146,15 @@ describe('the order page', () => {
     expect(screen.getByTestId('order-tracking')).toBeTruthy();
     expect(screen.getByTestId('price-install')).toHaveTextContent(/300\.00/);
     expect(screen.getByTestId('price-discount')).toHaveTextContent(/200\.00/);
-    expect(screen.queryByTestId('order-status-value')).toBeNull();
+    expect(screen.queryByTestId('order-status-value')).not.toBeOnTheScreen();
     expect(within(screen.getByTestId('order-line-1000456')).getByTestId('line-list-price')).toHaveTextContent(
       '1,290.00',
     );
-    expect(within(screen.getByTestId('order-line-1000789')).queryByTestId('line-list-price')).toBeNull();
+    expect(within(screen.getByTestId('order-line-1000789')).queryByTestId('line-list-price')).not.toBeOnTheScreen();
     expect(screen.getByTestId('order-footer-reorder')).toBeTruthy();
     // A pick-up order: headed by the branch, its tracking text in the app's font.
     expect(screen.getByText(t.app.storeText('cart.select.pickup'))).toBeTruthy();
-    expect(screen.queryByText(t.app.storeText('orderdetail.address.type.Z200'))).toBeNull();
+    expect(screen.queryByText(t.app.storeText('orderdetail.address.type.Z200'))).not.toBeOnTheScreen();
     expect(await screen.findByText(/10:00-20:00/)).toHaveStyle({ fontFamily: fontFamily.regular });
   }, 30_000);
 
@@ -166,7 +166,7 @@ describe('the order page', () => {
     expect(screen.getByTestId('ticket-text')).toHaveTextContent(/T2612180002/);
     expect(t.platform.clipboard.texts).toEqual(['T2612180002']);
     await act(async () => fireEvent.press(screen.getByTestId('ticket-close')));
-    expect(screen.queryByTestId('ticket-dialog')).toBeNull();
+    expect(screen.queryByTestId('ticket-dialog')).not.toBeOnTheScreen();
   }, 30_000);
 
   test.each([
@@ -190,11 +190,11 @@ describe('the order page', () => {
     t = await signedIn();
     orderRecord({ orderStatus: 'C', order: 'VS1', line4: 'x', list: [], totalPrice: '1' });
     await openOrder(t, 'O-X');
-    expect(screen.queryByTestId('order-ticket')).toBeNull();
-    expect(screen.queryByText('orderdetail.address.type.Z400')).toBeNull();
-    expect(screen.queryByText(/ticketNo|billTo|subtotal/)).toBeNull();
+    expect(screen.queryByTestId('order-ticket')).not.toBeOnTheScreen();
+    expect(screen.queryByText('orderdetail.address.type.Z400')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/ticketNo|billTo|subtotal/)).not.toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('order-header')));
-    expect(screen.queryByTestId('ticket-dialog')).toBeNull();
+    expect(screen.queryByTestId('ticket-dialog')).not.toBeOnTheScreen();
     expect(t.platform.clipboard.texts).toEqual([]);
   }, 30_000);
 
@@ -213,7 +213,7 @@ describe('the order page', () => {
     expect(screen.getByTestId('order-failure')).toBeTruthy();
     expect(screen.getByTestId('order-status-value')).toBeTruthy();
     expect(screen.getByTestId('order-footer-pay')).toBeTruthy();
-    expect(screen.queryByTestId('order-tracking')).toBeNull();
+    expect(screen.queryByTestId('order-tracking')).not.toBeOnTheScreen();
   }, 30_000);
 
   test('an unknown order shows the no-order text', async () => {

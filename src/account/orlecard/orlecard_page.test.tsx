@@ -29,7 +29,7 @@ const SLOW = { timeout: 10_000 };
 test('linking by phone: the kind first, ten digits, then the code; unlinking shows the form again', async () => {
   t = await openPage();
   const text = (key: string) => t!.app.storeText(key);
-  expect(screen.queryByTestId('orlecard-key')).toBeNull();
+  expect(screen.queryByTestId('orlecard-key')).not.toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
   await waitFor(() => expect(t!.toasts().at(-1)).toBe(text('mobile.app.vqcard.wrn.select.choice')), SLOW);
 
@@ -52,7 +52,7 @@ test('linking by phone: the kind first, ten digits, then the code; unlinking sho
   await waitFor(() => expect(screen.getByTestId('orlecard-otp-message')).toHaveTextContent('รหัส OTP ไม่ถูกต้อง'), SLOW);
   // a second opening starts with an empty code
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-cancel')));
-  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).toBeNull(), SLOW);
+  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).not.toBeOnTheScreen(), SLOW);
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
   expect((await screen.findByTestId('orlecard-otp-code', {}, SLOW)).props.value).toBe('');
   fireEvent.changeText(screen.getByTestId('orlecard-otp-code'), MEMBER_OTP);
@@ -62,7 +62,7 @@ test('linking by phone: the kind first, ten digits, then the code; unlinking sho
   await waitFor(() => expect(screen.getByTestId('orlecard-points')).toHaveTextContent('1,250 คะแนน'), SLOW);
   expect(screen.getByTestId('orlecard-name')).toHaveTextContent('สมชาย ใจดี');
   expect(screen.getByTestId('orlecard-number')).toHaveTextContent('7000123456');
-  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).toBeNull(), SLOW);
+  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).not.toBeOnTheScreen(), SLOW);
 
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-unlink')));
   await act(async () => fireEvent.press(await screen.findByTestId('orlecard-unlink-close', {}, SLOW)));
@@ -83,7 +83,7 @@ test('a second tap on "Link card" once the code is asked for sends nothing and o
   expect(links(t)).toHaveLength(1);
   // once the dialog is gone the button works again
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-otp-cancel')));
-  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).toBeNull(), SLOW);
+  await waitFor(() => expect(screen.queryByTestId('orlecard-otp')).not.toBeOnTheScreen(), SLOW);
   await act(async () => fireEvent.press(screen.getByTestId('orlecard-link')));
   expect(await screen.findByTestId('orlecard-otp', {}, SLOW)).toBeTruthy();
   expect(links(t)).toHaveLength(2);
@@ -100,10 +100,10 @@ test.each(FAILED_LOADS)(
       void handleLink(app.nav, '/app/orlecard', { app: app.app });
     });
     expect(await screen.findByTestId('failure-view', {}, { timeout: 10000 })).toBeTruthy();
-    expect(screen.queryByTestId('orlecard-link-form')).toBeNull();
+    expect(screen.queryByTestId('orlecard-link-form')).not.toBeOnTheScreen();
     app.server.spoil.set(undefined, []);
     await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
     expect(await screen.findByTestId('orlecard-link-form')).toBeTruthy();
-    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(screen.queryByTestId('failure-view')).not.toBeOnTheScreen();
   },
 );

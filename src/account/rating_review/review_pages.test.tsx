@@ -30,7 +30,7 @@ async function openHub(app: RenderedApp) {
     pushRoute(app.nav, 'rating_review');
   });
   await screen.findByTestId('review-hub', {}, { timeout: 10_000 });
-  await waitFor(() => expect(screen.queryByTestId('review-busy')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByTestId('review-busy')).not.toBeOnTheScreen(), { timeout: 10_000 });
 }
 
 /** Lets replies that arrive outside act redraw, until the check holds. */
@@ -71,8 +71,8 @@ describe('the hub met by a failed read', () => {
       t.server.spoil.set(undefined, [{ path: '/account/review/get.jsp', ...spoil }]);
       await openHub(t);
       expect(await screen.findByTestId('failure-view', {}, { timeout: 10_000 })).toBeTruthy();
-      expect(screen.queryByTestId('review-waiting')).toBeNull();
-      expect(screen.queryByTestId('review-history')).toBeNull();
+      expect(screen.queryByTestId('review-waiting')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('review-history')).not.toBeOnTheScreen();
       t.server.spoil.set(undefined, []);
       await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
       expect(await screen.findByTestId('review-waiting-0', {}, { timeout: 10_000 })).toBeTruthy();
@@ -132,7 +132,7 @@ describe('the review hub and the write page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('review-waiting-0-review')));
     await screen.findByTestId('add-review-page', {}, { timeout: 10_000 });
     expect(screen.getByTestId('product-hint')).toHaveTextContent('แตะดาวเพื่อให้คะแนน');
-    expect(screen.queryByTestId('photo-strip')).toBeNull();
+    expect(screen.queryByTestId('photo-strip')).not.toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('product-star-4')));
     await act(async () => fireEvent.press(screen.getByTestId('product-chip-P42')));
     await act(async () => fireEvent.press(screen.getByTestId('product-chip-P41')));
@@ -175,7 +175,7 @@ describe('the review hub and the write page', () => {
     expect(screen.getByTestId('product-label')).toHaveStyle({ color: '#F44336' });
     expect(screen.getByTestId('delivery-label')).toHaveStyle({ color: '#000000' });
     await act(async () => fireEvent.press(screen.getByTestId('product-star-2')));
-    expect(screen.queryByTestId('product-chips')).toBeNull();
+    expect(screen.queryByTestId('product-chips')).not.toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('delivery-text'), 'ช้า');
     await act(async () => fireEvent.press(screen.getByTestId('review-submit')));
     await settled(() => expect(bars().at(-1)).toBe('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'));
@@ -234,6 +234,6 @@ describe('the review hub and the write page', () => {
     await settled(() => expect(screen.getAllByTestId('photo-done')).toHaveLength(9));
     await act(async () => fireEvent.press(screen.getByTestId('photo-add')));
     expect(await screen.findByTestId('photo-dialog-max')).toBeTruthy();
-    expect(screen.queryByTestId('photo-camera')).toBeNull();
+    expect(screen.queryByTestId('photo-camera')).not.toBeOnTheScreen();
   }, 40_000);
 });

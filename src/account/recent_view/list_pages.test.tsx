@@ -58,7 +58,7 @@ describe('recently viewed', () => {
     t = await openRecent();
     expect(within(screen.getByTestId('recent-list')).getAllByTestId('product-card')).toHaveLength(1);
     expect(screen.getByTestId('delete-icon')).toBeTruthy();
-    expect(screen.queryByTestId('compare-icon')).toBeNull();
+    expect(screen.queryByTestId('compare-icon')).not.toBeOnTheScreen();
   }, 30_000);
 
   test('cancel keeps the product; confirm sends the delete event and reloads without it', async () => {
@@ -85,7 +85,7 @@ describe('recently viewed', () => {
     expect(t.app.recentViews).toEqual(['1000123', '1000456']);
     await act(async () => fireEvent.press(firstDelete()));
     await act(async () => fireEvent.press(await screen.findByTestId('recent-delete-confirm')));
-    await waitFor(() => expect(screen.queryByTestId('recent-row-1000123')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId('recent-row-1000123')).not.toBeOnTheScreen(), { timeout: 10_000 });
     expect(t.app.recentViews).toEqual(['1000456']);
     const deleted = t.platform.analytics.events.find((e) => e.name === 'product_additional_event');
     expect(deleted?.params).toMatchObject({ event_action: 'delete', np_product_id: '1000123' });
@@ -101,7 +101,7 @@ describe('recently viewed', () => {
         pushRoute(t!.nav, 'recently_viewed');
       });
       expect(await screen.findByTestId('recent-failed', {}, { timeout: 10_000 })).toBeTruthy();
-      expect(screen.queryByTestId('recent-empty')).toBeNull();
+      expect(screen.queryByTestId('recent-empty')).not.toBeOnTheScreen();
       t.server.spoil.set(undefined, []);
       await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
       expect(await screen.findByTestId('recent-row-1000456', {}, { timeout: 10_000 })).toBeTruthy();
@@ -155,7 +155,7 @@ describe('wish list', () => {
     });
     await screen.findByTestId('wish-row-0', {}, { timeout: 10_000 });
     expect(screen.getByTestId('compare-icon')).toBeTruthy();
-    expect(screen.queryByTestId('delete-icon')).toBeNull();
+    expect(screen.queryByTestId('delete-icon')).not.toBeOnTheScreen();
     await act(async () => {
       t!.app.wishlist = [...t!.app.wishlist, { partnumber: '1000456', id: '77002', name: 'Drill' }];
       t!.app.notifyListeners();
@@ -176,7 +176,7 @@ describe('wish list', () => {
         pushRoute(t!.nav, 'wish_list');
       });
       expect(await screen.findByTestId('wish-list-failed', {}, { timeout: 10_000 })).toBeTruthy();
-      expect(screen.queryByTestId('wish-row-0')).toBeNull();
+      expect(screen.queryByTestId('wish-row-0')).not.toBeOnTheScreen();
       t.server.spoil.set(undefined, []);
       await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
       expect(await screen.findByTestId('wish-row-0', {}, { timeout: 10_000 })).toBeTruthy();

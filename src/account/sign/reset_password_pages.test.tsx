@@ -46,7 +46,7 @@ test('a failed code request stays on step 2 and says so; a failed reset is not c
   await act(async () => fireEvent.press(screen.getByTestId('reset-2-submit')));
   const problem = t.app.storeText('common.alert.problem');
   await waitFor(() => expect(lastToast(t!)).toBe(problem));
-  expect(screen.queryByTestId('reset-step-3')).toBeNull();
+  expect(screen.queryByTestId('reset-step-3')).not.toBeOnTheScreen();
 
   t.server.spoil.set(undefined, [{ path: '/user/reset.jsp', kind: 'drop' }]);
   await act(async () => fireEvent.press(screen.getByTestId('reset-2-submit')));

@@ -79,5 +79,5 @@ test("a text-table entry that is not text costs only itself: the guest's chooser
   await openGate(t);
   expect(screen.getByTestId('chooser-register')).toHaveTextContent('สมัครสมาชิก');
   expect(screen.getByTestId('chooser-sign-in')).toHaveTextContent('Sign in');
-  expect(screen.queryByTestId('failure-retry')).toBeNull();
+  expect(screen.queryByTestId('failure-retry')).not.toBeOnTheScreen();
 }, 20000);

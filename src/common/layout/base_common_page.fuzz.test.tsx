@@ -323,5 +323,5 @@ test('sections nested hundreds deep and huge numbers leave the rest of the page'
   drawPage({ title: 'Deep', data: json });
   await waitFor(() => expect(screen.getByTestId('generic-page-body')).toBeTruthy(), { timeout: WAIT_MS });
   expect(screen.getByText('huge')).toBeTruthy();
-  expect(screen.queryByText('deep')).toBeNull();
+  expect(screen.queryByText('deep')).not.toBeOnTheScreen();
 });

@@ -139,7 +139,7 @@ describe('frame', () => {
   ])('%s takes only its frame and logs nothing', (_name, section) => {
     draw({ ...section, padding: '6,0,0,0' });
     expect(screen.getByTestId('section-padding').props.children).toBeTruthy();
-    expect(screen.queryByText('x')).toBeNull();
+    expect(screen.queryByText('x')).not.toBeOnTheScreen();
     expect(logs).toEqual([]);
   });
 
@@ -170,7 +170,7 @@ describe('failures stay inside their section', () => {
     );
     expect(screen.getByText('before')).toBeTruthy();
     expect(screen.getByText('after')).toBeTruthy();
-    expect(screen.queryByText('broken')).toBeNull();
+    expect(screen.queryByText('broken')).not.toBeOnTheScreen();
     const at = logs.indexOf(section.type as string);
     expect(at).toBeGreaterThanOrEqual(0);
     expect(logs[at + 1]).toMatch(/^exception /);
@@ -200,7 +200,7 @@ describe('failures stay inside their section', () => {
       { navigatorKey },
     );
     expect(await screen.findByText('after')).toBeTruthy();
-    expect(screen.queryByText('broken')).toBeNull();
+    expect(screen.queryByText('broken')).not.toBeOnTheScreen();
     expect(platform.crashlytics.frameworkErrors).toEqual([expect.any(TypeError)]);
   });
 
@@ -216,12 +216,12 @@ describe('failures stay inside their section', () => {
     });
     expect(screen.getByText('left')).toBeTruthy();
     expect(screen.getByText('right')).toBeTruthy();
-    expect(screen.queryByText('bad')).toBeNull();
+    expect(screen.queryByText('bad')).not.toBeOnTheScreen();
   });
 
   test('a section drawn again after a new fetch gets a fresh try', () => {
     const view = draw({ type: 'TEXT', text: 'x', fontSize: 1 });
-    expect(screen.queryByText('x')).toBeNull();
+    expect(screen.queryByText('x')).not.toBeOnTheScreen();
     view.rerender(
       inAppScope(app, <LayoutWidget section={{ type: 'TEXT', text: 'x' }} app={app} width={360} />, { navigatorKey }),
     );
@@ -231,7 +231,7 @@ describe('failures stay inside their section', () => {
   test('every rebuild of the host runs a failed builder again', () => {
     const section: JsonMap = { type: 'TEXT', text: 'x', fontSize: 1 };
     const view = draw(section);
-    expect(screen.queryByText('x')).toBeNull();
+    expect(screen.queryByText('x')).not.toBeOnTheScreen();
     section.fontSize = '12';
     view.rerender(inAppScope(app, <LayoutWidget section={section} app={app} width={360} />, { navigatorKey }));
     expect(screen.getByText('x')).toBeTruthy();
@@ -241,7 +241,7 @@ describe('failures stay inside their section', () => {
     let section: JsonMap = { type: 'TEXT', text: 'deepest' };
     for (let i = 0; i < MAX_SECTION_DEPTH + 5; i++) section = { type: 'COLUMN', list: [section] };
     draw(section);
-    expect(screen.queryByText('deepest')).toBeNull();
+    expect(screen.queryByText('deepest')).not.toBeOnTheScreen();
     expect(logs.some((line) => line.includes('nested too deeply'))).toBe(true);
   });
 });
@@ -311,7 +311,7 @@ describe('ROW, COLUMN and LINE', () => {
   test('a SPACE child is a flexible gap and counts in the share', () => {
     draw({ type: 'ROW', list: [{ type: 'TEXT', text: 'a' }, { type: 'SPACE' }, { type: 'TEXT', text: 'b' }] }, 300);
     expect(boxWidths()).toEqual([100, 100]);
-    expect(screen.queryByTestId('section-SPACE')).toBeNull();
+    expect(screen.queryByTestId('section-SPACE')).not.toBeOnTheScreen();
   });
 
   test('flex shorter than the list fails the row', () => {
@@ -323,7 +323,7 @@ describe('ROW, COLUMN and LINE', () => {
         { type: 'TEXT', text: 'b' },
       ],
     });
-    expect(screen.queryByText('a')).toBeNull();
+    expect(screen.queryByText('a')).not.toBeOnTheScreen();
   });
 
   test('a row logs its diagnostic lines', () => {
@@ -387,7 +387,7 @@ describe('IMAGEANDTITLE and HTML', () => {
   test('HTML draws its text (the renderer loading on demand) and never shows a script', async () => {
     draw({ type: 'HTML', contentHTML: '<p>Hello <b>there</b></p><script>window.ran = true;</script>' });
     expect(await screen.findByText(/Hello/)).toBeTruthy();
-    expect(screen.queryByText(/window\.ran/)).toBeNull();
+    expect(screen.queryByText(/window\.ran/)).not.toBeOnTheScreen();
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
   });
 

@@ -28,14 +28,14 @@ describe('a video', () => {
     (source) => {
       draw(<SimpleVestoraPlayer url={source} options={OPTIONS} />);
       expect(screen.getByTestId('failure-view')).toBeTruthy();
-      expect(screen.queryByTestId('video-spinner')).toBeNull();
+      expect(screen.queryByTestId('video-spinner')).not.toBeOnTheScreen();
       expect(platform.video.controllers).toHaveLength(0);
     },
   );
 
   test('with a web address it loads', () => {
     draw(<SimpleVestoraPlayer url="https://media.example/a.mp4" options={OPTIONS} />);
-    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(screen.queryByTestId('failure-view')).not.toBeOnTheScreen();
     expect(platform.video.controllers).toHaveLength(1);
   });
 });

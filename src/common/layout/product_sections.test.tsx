@@ -40,7 +40,7 @@ describe('ATTRIBUTES', () => {
     });
     expect(screen.getByTestId('attributes')).toBeTruthy();
     for (const text of ['Voltage', '18V', 'Warranty', '2 years']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('VOLTEX')).toBeNull();
+    expect(screen.queryByText('VOLTEX')).not.toBeOnTheScreen();
     expect(logs.some((line) => line.startsWith('specification row 0 left out'))).toBe(true);
   });
 });

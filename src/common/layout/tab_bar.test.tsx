@@ -48,7 +48,7 @@ test('a tab with neither name nor picture is empty but can be selected; no tabs 
   fireEvent.press(screen.getByTestId('tab-2'));
   expect(onSelect).toHaveBeenCalledWith(2);
   view.rerender(<TabBarHeader {...bar} tabs={[]} onSelect={onSelect} />);
-  expect(screen.queryByTestId('tab-bar')).toBeNull();
+  expect(screen.queryByTestId('tab-bar')).not.toBeOnTheScreen();
 });
 
 test.each([

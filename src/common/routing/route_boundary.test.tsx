@@ -78,7 +78,7 @@ describe('a routed screen that fails to draw', () => {
     spoiled.on = false;
     await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
     expect(screen.getByText('screen drawn')).toBeTruthy();
-    expect(screen.queryByTestId('route-failure')).toBeNull();
+    expect(screen.queryByTestId('route-failure')).not.toBeOnTheScreen();
   });
 
   test('a screen loaded on demand that throws is reported once, though two boundaries catch it', async () => {

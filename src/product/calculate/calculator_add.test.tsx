@@ -71,7 +71,7 @@ test.each(FAILED_WRITES)(
     expect(screen.getByTestId('area-field-input').props.value).toBe('20');
     expect(resultText()).toContain('15');
     // The button takes the next tap again: the shopper can retry.
-    await waitFor(() => expect(screen.queryByTestId('add-to-cart-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('add-to-cart-busy')).not.toBeOnTheScreen());
     await act(async () => fireEvent.press(screen.getByTestId('add-to-cart-button')));
     await waitFor(() => expect(adds()).toHaveLength(2));
   },

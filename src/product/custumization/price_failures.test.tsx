@@ -63,15 +63,15 @@ async function priceFailsThenRetries(configurator: Configurator, rule: SpoilRule
   renderInScope(t.app, onStack(configurator.page()), { safeArea: true });
   await toSummary(configurator);
   expect(await screen.findByTestId('price-failed', {}, { timeout: 5_000 })).toBeTruthy();
-  expect(screen.queryByTestId('price-text')).toBeNull();
-  expect(screen.queryByTestId('confirm-button')).toBeNull();
-  expect(screen.queryByTestId('mirror-add-to-cart')).toBeNull();
+  expect(screen.queryByTestId('price-text')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('confirm-button')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('mirror-add-to-cart')).not.toBeOnTheScreen();
 
   t.server.spoil.set(undefined, []);
   await act(async () => fireEvent.press(screen.getByTestId('price-retry')));
   const price = await screen.findByTestId('price-text', {}, { timeout: 5_000 });
   expect(price).not.toHaveTextContent(/^0\D/);
-  expect(screen.queryByTestId('price-failed')).toBeNull();
+  expect(screen.queryByTestId('price-failed')).not.toBeOnTheScreen();
   const sent = t.queries(rule.path);
   expect(sent).toHaveLength(2);
   expect(sent[1]).toEqual(sent[0]);
@@ -117,7 +117,7 @@ describe("the mirror configurator's frames", () => {
     t.server.spoil.set(undefined, []);
     await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
     expect(await screen.findByTestId('mirror-width', {}, { timeout: 5_000 })).toBeTruthy();
-    expect(screen.queryByTestId('mirror-list-failed')).toBeNull();
+    expect(screen.queryByTestId('mirror-list-failed')).not.toBeOnTheScreen();
   });
 
   test('a frame with a field of the wrong kind leaves the others to choose', async () => {
@@ -126,7 +126,7 @@ describe("the mirror configurator's frames", () => {
     ]);
     renderInScope(t.app, onStack(<MirrorCustumizationPage partnumber="" {...route} />), { safeArea: true });
     expect(await screen.findByTestId('section-frame', {}, { timeout: 5_000 })).toBeTruthy();
-    expect(screen.queryByTestId('mirror-list-failed')).toBeNull();
+    expect(screen.queryByTestId('mirror-list-failed')).not.toBeOnTheScreen();
     expect(screen.getAllByTestId(/^frame-\d+$/).length).toBeGreaterThanOrEqual(3);
   });
 });
