@@ -117,21 +117,25 @@ function issuePlace(issues: v.BaseIssue<unknown>[]): string {
   return keys === '' ? 'the reply' : keys;
 }
 
-/**
- * A non-200 write's body when it reads to the declared shape and says it
- * was not taken: the service refused with a message of its own. Any other
- * body (plain text, unreadable, or one that reads as success) is nothing.
- */
-async function refusalOf<T>(http: HTTP, call: ServiceCall<T>, body: string): Promise<T | undefined> {
-  if (call.kind !== 'write' || call.taken === undefined) return undefined;
+type Read<T> = { ok: true; reply: T } | { ok: false; failure: 'unreadable' | 'shape'; detail: string };
+
+/** The body decrypted, parsed and held to the call's shape. */
+async function readBody<T>(http: HTTP, call: ServiceCall<T>, body: string): Promise<Read<T>> {
   let json: unknown;
   try {
     json = JSON.parse(await commonDecrypt(http.app, body));
-  } catch {
-    return undefined;
+  } catch (error) {
+    return { ok: false, failure: 'unreadable', detail: error instanceof Error ? error.name : typeof error };
   }
   const read = v.safeParse(call.reply, json);
-  return read.success && !call.taken(read.output) ? read.output : undefined;
+  return read.success
+    ? { ok: true, reply: read.output }
+    : { ok: false, failure: 'shape', detail: issuePlace(read.issues) };
+}
+
+/** A write whose reply its `taken` rule refuses. */
+function notTaken<T>(call: ServiceCall<T>, reply: T): boolean {
+  return call.kind === 'write' && call.taken !== undefined && !call.taken(reply);
 }
 
 async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallRequest): Promise<Outcome<T>> {
@@ -143,31 +147,28 @@ async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallReque
     return { ok: false, failure: 'transport' };
   }
   if (response.statusCode !== 200) {
-    const refusal = await refusalOf(http, call, response.body);
-    if (refusal !== undefined) {
+    // Under another status a write's body that reads to its shape and is not
+    // taken is the service's own refusal; any other body is a status failure.
+    const refusal =
+      call.kind === 'write' && call.taken !== undefined ? await readBody(http, call, response.body) : undefined;
+    if (refusal?.ok === true && notTaken(call, refusal.reply)) {
       log(`${call.path}: not taken, status ${response.statusCode}`);
-      return { ok: false, failure: 'refused', reply: refusal, status: response.statusCode };
+      return { ok: false, failure: 'refused', reply: refusal.reply, status: response.statusCode };
     }
     log(`${call.path}: status ${response.statusCode}`);
     return { ok: false, failure: 'status', status: response.statusCode };
   }
-  let json: unknown;
-  try {
-    json = JSON.parse(await commonDecrypt(http.app, response.body));
-  } catch (error) {
-    log(`${call.path}: unreadable reply `, error instanceof Error ? error.name : typeof error);
-    return { ok: false, failure: 'unreadable' };
+  const read = await readBody(http, call, response.body);
+  if (!read.ok) {
+    if (read.failure === 'unreadable') log(`${call.path}: unreadable reply `, read.detail);
+    else log(`${call.path}: reply without its shape at ${read.detail}`);
+    return { ok: false, failure: read.failure };
   }
-  const read = v.safeParse(call.reply, json);
-  if (!read.success) {
-    log(`${call.path}: reply without its shape at ${issuePlace(read.issues)}`);
-    return { ok: false, failure: 'shape' };
-  }
-  if (call.kind === 'write' && call.taken !== undefined && !call.taken(read.output)) {
+  if (notTaken(call, read.reply)) {
     log(`${call.path}: not taken`);
-    return { ok: false, failure: 'refused', reply: read.output };
+    return { ok: false, failure: 'refused', reply: read.reply };
   }
-  return { ok: true, reply: read.output };
+  return { ok: true, reply: read.reply };
 }
 
 /** The writes on their way, by call and request: a second tap while one is sent sends nothing. */
