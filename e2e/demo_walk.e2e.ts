@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openHome, test, typeInto } from './support';
+import { openHome, tapCartMemberCard, test, typeInto } from './support';
 
 // A newcomer's first checkout in the demo, as the README describes it.
 
@@ -56,13 +56,12 @@ test('search, a variant, sign-up, pick-up with a coupon and points: the order is
   await page.getByTestId('discount-ok').click();
 
   // 400 points of the member card for 100 THB, confirmed by the one code
-  await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
+  await tapCartMemberCard(page);
   await typeInto(page.getByTestId('orlecard-number'), '7000123456');
   await page.getByTestId('orlecard-number').press('Enter');
   await expect(page.getByTestId('orlecard-sheet-a')).toHaveCount(0);
-  // The row ignores taps while the card's details load: a shopper waits for its points.
   await expect(page.getByTestId('cart-body').getByText('1,250', { exact: true })).toBeVisible();
-  await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
+  await tapCartMemberCard(page);
   await page.getByTestId('point-option-1').click();
   await page.getByTestId('orlecard-ok').click();
   await typeInto(page.getByTestId('otp-field'), '246810');

@@ -260,7 +260,11 @@ const SCREENS: Screen[] = [
     },
     path: '/account/review/get.jsp',
     good: (page) => page.getByTestId('review-waiting-0-review'),
-    field: { set: { 'waiting.0.name': { x: 1 } }, kept: (page) => [page.getByText('Acrylic wall paint 5 L')] },
+    field: {
+      set: { 'waiting.0.name': { x: 1 } },
+      // the home page beneath the account tab shows the same product
+      kept: (page) => [page.getByTestId('review-waiting').getByText('Acrylic wall paint 5 L')],
+    },
   },
   {
     name: 'the room inspiration',

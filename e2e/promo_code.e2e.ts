@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { FAILED_WRITES } from '../src/test_support/spoiled_loads';
-import { openWithLink, sentQueries, spoilReplies, test, typeInto } from './support';
+import { openWithLink, sentQueries, spoilReplies, tapCartMemberCard, test, typeInto } from './support';
 
 // A typed promo code the service did not take stays in the field, with the
 // error in the snack bar; once the service takes it, it shows as a chip.
@@ -44,7 +44,7 @@ test('three applied coupons all show in the coupon row, none cut off', async ({ 
   const body = page.getByTestId('cart-body');
   await expect(page.getByTestId('cart-line-L1')).toBeVisible();
   // The member card's coupon is offered once a card is on the order.
-  await body.getByText('Member card', { exact: true }).tap();
+  await tapCartMemberCard(page);
   await typeInto(page.getByTestId('orlecard-number'), '7000123456');
   await page.getByTestId('orlecard-number').press('Enter');
   await expect(body.getByText('1,250', { exact: true })).toBeVisible();

@@ -93,6 +93,23 @@ export async function guestToCheckout(page: Page, onCart?: () => Promise<void>):
   await expect(page.getByTestId('check-out')).toBeVisible();
 }
 
+/**
+ * Taps the cart's member-card row once the card's details are in, as a
+ * shopper waits for its spinner: the row takes no tap while they load, and
+ * the cart reads them after its last read of the order in each round.
+ */
+export async function tapCartMemberCard(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const paths = (await ownRequests<{ path: string }>(page)).map((entry) => entry.path);
+      return paths.lastIndexOf('/cart/orlecard-2.jsp') > paths.lastIndexOf('/cart/get.jsp');
+    })
+    .toBe(true);
+  const body = page.getByTestId('cart-body');
+  await expect(body.getByTestId('list-item-loading')).toHaveCount(0);
+  await body.getByText('Member card', { exact: true }).tap();
+}
+
 /** On the cart page: mobile banking chosen, then pay. */
 export async function payByMobileBanking(page: Page): Promise<void> {
   await page.getByText('Payment method', { exact: true }).first().click();

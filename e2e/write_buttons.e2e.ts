@@ -10,6 +10,7 @@ import {
   signedInAt,
   spoilReplies,
   storeSignedInUser,
+  tapCartMemberCard,
   test,
   typeInto,
 } from './support';
@@ -174,12 +175,12 @@ async function barButton(page: Page, product: string, button: string): Promise<L
 async function memberCardApplied(page: Page): Promise<void> {
   await openWithLink(page, '/cart');
   await expect(page.getByTestId('cart-line-L1')).toBeVisible();
-  await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
+  await tapCartMemberCard(page);
   await typeInto(page.getByTestId('orlecard-number'), '7000123456');
   await page.getByTestId('orlecard-number').press('Enter');
   await expect(page.getByTestId('orlecard-sheet-a')).toHaveCount(0);
   await expect(page.getByTestId('cart-body').getByText('1,250', { exact: true })).toBeVisible();
-  await page.getByTestId('cart-body').getByText('Member card', { exact: true }).click();
+  await tapCartMemberCard(page);
   await page.getByTestId('point-option-1').click();
 }
 
