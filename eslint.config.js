@@ -127,21 +127,21 @@ const keyboardWrapper = [
 // library's matchers print the element alone.
 const queriedElementMessage =
   "Check a queried element with the testing library's matchers: expect(screen.queryBy…(…)).not.toBeOnTheScreen().";
-const queriedElementChecks = ['property', 'callee'].flatMap((kind) => {
-  const query =
-    kind === 'property' ? 'callee.object.arguments.0.callee.property.name' : 'callee.object.arguments.0.callee.name';
-  return [
-    {
-      selector: `CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.callee.name='expect'][${query}=/^(UNSAFE_)?query(All)?By/]`,
-      message: queriedElementMessage,
-    },
-    {
-      selector: `CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toHaveLength|toEqual|toStrictEqual)$/][callee.object.callee.name='expect'][${query}=/^(UNSAFE_)?(query|get|find)AllBy/]`,
-      message:
-        'Inside waitFor, count the elements: expect(screen.queryAllBy…(…).length).toBe(n), so a failed check prints a number.',
-    },
-  ];
-});
+// The query's name, called on screen or within(…), or bare.
+const queriedElementChecks = [
+  'callee.object.arguments.0.callee.property.name',
+  'callee.object.arguments.0.callee.name',
+].flatMap((query) => [
+  {
+    selector: `CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.callee.name='expect'][${query}=/^(UNSAFE_)?query(All)?By/]`,
+    message: queriedElementMessage,
+  },
+  {
+    selector: `CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toHaveLength|toEqual|toStrictEqual)$/][callee.object.callee.name='expect'][${query}=/^(UNSAFE_)?(query|get|find)AllBy/]`,
+    message:
+      'Inside waitFor, count the elements: expect(screen.queryAllBy…(…).length).toBe(n), so a failed check prints a number.',
+  },
+]);
 
 const boundaryMessage =
   'Service calls are declared once in a *_calls.ts file with the shape of their reply, and sent through common/service/service_call.';

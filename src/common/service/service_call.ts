@@ -133,9 +133,9 @@ async function readBody<T>(http: HTTP, call: ServiceCall<T>, body: string): Prom
     : { ok: false, failure: 'shape', detail: issuePlace(read.issues) };
 }
 
-/** A write whose reply its `taken` rule refuses. */
+/** A write whose reply its `taken` rule refuses (only writes have one). */
 function notTaken<T>(call: ServiceCall<T>, reply: T): boolean {
-  return call.kind === 'write' && call.taken !== undefined && !call.taken(reply);
+  return call.taken !== undefined && !call.taken(reply);
 }
 
 async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallRequest): Promise<Outcome<T>> {
@@ -149,8 +149,7 @@ async function outcomeOf<T>(http: HTTP, call: ServiceCall<T>, request: CallReque
   if (response.statusCode !== 200) {
     // Under another status a write's body that reads to its shape and is not
     // taken is the service's own refusal; any other body is a status failure.
-    const refusal =
-      call.kind === 'write' && call.taken !== undefined ? await readBody(http, call, response.body) : undefined;
+    const refusal = call.taken === undefined ? undefined : await readBody(http, call, response.body);
     if (refusal?.ok === true && notTaken(call, refusal.reply)) {
       log(`${call.path}: not taken, status ${response.statusCode}`);
       return { ok: false, failure: 'refused', reply: refusal.reply, status: response.statusCode };
