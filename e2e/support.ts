@@ -117,6 +117,8 @@ export async function payByMobileBanking(page: Page): Promise<void> {
   await page.getByTestId('payment-method-OSPRA-B01').click();
   await expect(page.getByText('Mobile banking')).toBeVisible();
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  // The button takes a tap only once it is blue: while the dates load it is grey and does nothing.
+  await expect(page.getByTestId('cart-pay')).toHaveCSS('background-color', 'rgb(8, 103, 178)');
   await page.getByTestId('cart-pay').click();
 }
 
